@@ -1,0 +1,73 @@
+import Constants from 'expo-constants';
+
+/** Deployment values fixed at build time in app.config.ts (`extra.deployment`). */
+interface DeploymentValues {
+  apiBase: string;
+  uploadUrl: string;
+  companionUrl: string;
+  dashboardUrl: string;
+  siteUrl: string;
+  analyticsCollectorUrl: string;
+  sentryLink: string;
+  recapchaSiteKey: string;
+  attributionApiToken: string;
+  attributionSecrets: [number, number, number, number, number];
+  attributionEnvironment: 'sandbox' | 'production';
+  attributionLogLevel: 'verbose' | 'debug' | 'info' | 'warn' | 'error' | 'suppress';
+  attributionEventTokens: Record<string, string>;
+}
+
+const localOrigin = 'http://127.0.0.1:8380';
+
+// Used when the app runs without an Expo manifest (unit tests, a bare bundle).
+const localDefaults: DeploymentValues = {
+  apiBase: `${localOrigin}/api`,
+  uploadUrl: `${localOrigin}/upload`,
+  companionUrl: `${localOrigin}/companion`,
+  dashboardUrl: `${localOrigin}/dashboard`,
+  siteUrl: localOrigin,
+  analyticsCollectorUrl: `${localOrigin}/dev/analytics/events`,
+  sentryLink: 'https://0123456789abcdef0123456789abcdef@errors.kestrovia.invalid/1',
+  recapchaSiteKey: '6LdKestroviaLocalDevelopmentSiteKey00000',
+  attributionApiToken: 'kestroviadev',
+  attributionSecrets: [1, 2, 3, 4, 5],
+  attributionEnvironment: 'sandbox',
+  attributionLogLevel: 'verbose',
+  attributionEventTokens: {},
+};
+
+function readDeployment(): DeploymentValues {
+  const extra = Constants.expoConfig?.extra as { deployment?: Partial<DeploymentValues> } | undefined;
+  return { ...localDefaults, ...(extra?.deployment ?? {}) };
+}
+
+const deployment = readDeployment();
+
+export const settings = Object.freeze({
+  appTitle: 'Kestrovia',
+  appName: 'kestrovia-mobile-app',
+  appKind: 'mobile-app',
+  version: '2.3.0',
+  apiBase: deployment.apiBase,
+  uploadUrl: deployment.uploadUrl,
+  companionUrl: deployment.companionUrl,
+  sentryLink: deployment.sentryLink,
+  rtl: true,
+  language: 'fa',
+  displayPriceUnit: 'irt',
+  paymentPriceUnit: 'irr',
+  dashboardUrl: deployment.dashboardUrl,
+  siteUrl: deployment.siteUrl,
+  perPage: 10,
+  s3ActiveRegions: Object.freeze(['ir', 'de']),
+  postpaidActiveRegions: Object.freeze(['de']),
+  recapchaSiteKey: deployment.recapchaSiteKey,
+  attributionApiToken: deployment.attributionApiToken,
+  attributionSecrets: Object.freeze([...deployment.attributionSecrets]),
+  attributionEnvironment: deployment.attributionEnvironment,
+  attributionLogLevel: deployment.attributionLogLevel,
+  attributionEventTokens: Object.freeze({ ...deployment.attributionEventTokens }),
+  analyticsCollectorUrl: deployment.analyticsCollectorUrl,
+});
+
+export type Settings = typeof settings;

@@ -1,0 +1,2 @@
+export { Storage } from './Storage';
+export type { StorageWrapper } from './Storage';

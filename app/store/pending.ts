@@ -1,0 +1,30 @@
+import { createAction } from './createAction';
+
+/** Payload of every section's pending creator: which flag, and its new value. */
+export interface PendingPayload<F extends string = string> {
+  section: F;
+  status: boolean;
+}
+
+/** A section's pending flags; `all` means the whole section is busy. */
+export type PendingFlags<F extends string> = { all: boolean } & Record<F, boolean>;
+
+/** Returns the pending creator of a section: (flag = "all", status = true) => action. */
+export function createPendingAction<T extends string, F extends string = string>(type: T) {
+  return createAction(
+    type,
+    (section: F | 'all' = 'all', status: boolean = true): PendingPayload<F | 'all'> => ({
+      section,
+      status,
+    }),
+  );
+}
+
+/** Returns `pending` with one flag changed, or the same record when nothing changes. */
+export function applyPending<P extends { all: boolean }>(
+  pending: P,
+  payload: PendingPayload,
+): P {
+  if ((pending as Record<string, unknown>)[payload.section] === payload.status) return pending;
+  return { ...pending, [payload.section]: payload.status };
+}

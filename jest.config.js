@@ -1,0 +1,36 @@
+// Three projects: plain logic and HTTP tests run in node (real sockets, no CORS),
+// screens and components in react-native-web over jsdom, and the .native files
+// under the Android preset so the phone implementations are exercised too.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-redux|@reduxjs/toolkit|immer|redux|redux-thunk|reselect|tus-js-client|js-base64|moment-jalaali|color|color-string|color-convert|color-name))',
+];
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/app/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/app/**/*.test.ts'],
+      testPathIgnorePatterns: ['\\.native\\.test\\.ts$'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/app/**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.native\\.test\\.tsx$'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.web.ts'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+    },
+    {
+      displayName: 'native',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/app/**/*.native.test.ts?(x)'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+    },
+  ],
+};
