@@ -41,7 +41,15 @@ const config: ExpoConfig = {
   android: { package: 'ir.kestrovia.mobile' },
   ios: { bundleIdentifier: 'ir.kestrovia.mobile', supportsTablet: false },
   web: { bundler: 'metro', output: 'single', favicon: './app/assets/images/icon.png', lang: 'fa' },
-  plugins: ['expo-secure-store', 'expo-audio', 'expo-video', 'expo-font', 'expo-web-browser'],
+  plugins: [
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-audio',
+    'expo-font',
+    'expo-status-bar',
+    'expo-video',
+    'expo-sharing',
+  ],
   extra: { deployment },
 };
 

@@ -41,6 +41,9 @@ export function joinPath(baseURL: string, path: string): string {
 export function createApiClient({ baseURL, getToken, onMessage }: ApiClientOptions): ApiClient {
   const http: AxiosInstance = axios.create({
     baseURL,
+    // Every path is joined onto the API base, even one that looks absolute ("//host", "https://…"),
+    // so the bearer token can never be sent to another host.
+    allowAbsoluteUrls: false,
     headers: { 'Content-Type': 'application/json', Authorization: '' },
   });
 
