@@ -1,0 +1,66 @@
+export const SET_SETTING_PENDING = 'SETTING/SET_PENDING';
+export const SET_SETTING = 'SETTING/SET_SETTING';
+
+/** Pending flags; a load sets the flag named after the member it fills, so more flags appear as used. */
+export interface SettingPending {
+  all: boolean;
+  plans: boolean;
+  [flag: string]: boolean | undefined;
+}
+
+export type PlanPeriod = 'monthly' | 'yearly' | 'other';
+
+/** A plan for sale: the setting item's `value` as sent, plus the members the app derives. */
+export interface PlanRecord {
+  id: number | string;
+  key: string;
+  /** The size as a short lower-case code, e.g. "10gb". */
+  code: string;
+  period: PlanPeriod;
+  /** Bytes. */
+  size: number;
+  /** Months. */
+  duration: number;
+  /** In the service's account currency. */
+  price: number;
+  [field: string]: unknown;
+}
+
+export interface Plans {
+  monthly: PlanRecord[];
+  yearly: PlanRecord[];
+  other: PlanRecord[];
+}
+
+/** The home screen's banner; empty until loaded. */
+export interface AdBanner {
+  active?: boolean;
+  image?: string;
+  /** "screen" opens the screen named by `action`, "link" opens `action` in the browser. */
+  action_type?: string;
+  action?: string;
+  [field: string]: unknown;
+}
+
+export interface PartitionType {
+  [field: string]: unknown;
+}
+
+/** A setting item as the service sends it. */
+export interface SettingItem<V = unknown> {
+  id: number | string;
+  key: string;
+  value: V;
+  [field: string]: unknown;
+}
+
+export interface SettingState {
+  pending: SettingPending;
+  /** Rials per unit of the service's account currency. */
+  exchangeRate: number;
+  plans: Plans;
+  adBanner: AdBanner;
+  partitionTypes?: PartitionType[];
+  /** Any other setting a load stored under its own key. */
+  [member: string]: unknown;
+}
