@@ -1,15 +1,47 @@
-// Placeholder: the platform layer replaces this with the real URL opener.
-export interface UrlOpener {
-  /** Opens the address in the browser (or the app that handles it); resolves once handed over. */
-  openURL(url: string): Promise<void>;
-  /** The address that launched the app, or null. */
-  getInitialURL(): Promise<string | null>;
-  /** Calls `listener` with every address that reaches the running app; returns the unsubscriber. */
-  addUrlListener(listener: (url: string) => void): () => void;
+import type { UrlOpener } from '@/platform/linking.types';
+
+export type { UrlOpener } from '@/platform/linking.types';
+
+// Addresses opened here can come from the service (banner targets, gateway addresses); a
+// `javascript:` or `data:` address would run inside this page, so only these schemes open.
+const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/** The URL opener of a page: its own origin in the same tab, anything else in a new tab. */
+export function createWebLinking(win: Window = window): UrlOpener {
+  return {
+    async openURL(url) {
+      const target = new URL(url, win.location.href);
+      if (!openableSchemes.has(target.protocol)) {
+        throw new Error(`Cannot open an address of scheme ${target.protocol}`);
+      }
+      if (target.origin === win.location.origin) {
+        win.location.assign(target.href);
+        return;
+      }
+      win.open(target.href, '_blank', 'noopener,noreferrer');
+    },
+    async getInitialURL() {
+      return win.location.href;
+    },
+    addUrlListener(listener) {
+      const report = () => listener(win.location.href);
+      win.addEventListener('popstate', report);
+      win.addEventListener('hashchange', report);
+      return () => {
+        win.removeEventListener('popstate', report);
+        win.removeEventListener('hashchange', report);
+      };
+    },
+  };
 }
 
+const lazy: { opener?: UrlOpener } = {};
+// Resolved on first use so that importing this module outside a browser (tests, the
+// static export's server render) does not touch `window`.
+const current = (): UrlOpener => (lazy.opener ??= createWebLinking());
+
 export const Linking: UrlOpener = {
-  openURL: async () => undefined,
-  getInitialURL: async () => null,
-  addUrlListener: () => () => undefined,
+  openURL: (url) => current().openURL(url),
+  getInitialURL: () => current().getInitialURL(),
+  addUrlListener: (listener) => current().addUrlListener(listener),
 };

@@ -1,0 +1,17 @@
+import * as ExpoLinking from 'expo-linking';
+
+import type { UrlOpener } from '@/platform/linking.types';
+
+export type { UrlOpener } from '@/platform/linking.types';
+
+/** The phone's URL opener: the system browser or the app registered for the address. */
+export const Linking: UrlOpener = {
+  async openURL(url) {
+    await ExpoLinking.openURL(url);
+  },
+  getInitialURL: () => ExpoLinking.getInitialURL(),
+  addUrlListener(listener) {
+    const subscription = ExpoLinking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
+};
