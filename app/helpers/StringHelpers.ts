@@ -1,0 +1,123 @@
+import moment from 'moment-jalaali';
+
+import { makeFloatNumberSafe } from './GeneralHelpers';
+
+/** Latin digit to Persian digit (U+06F0 to U+06F9). */
+export const persianDigits: Readonly<Record<string, string>> = Object.freeze({
+  '1': '۱',
+  '2': '۲',
+  '3': '۳',
+  '4': '۴',
+  '5': '۵',
+  '6': '۶',
+  '7': '۷',
+  '8': '۸',
+  '9': '۹',
+  '0': '۰',
+});
+
+export const currencyLabels = {
+  fa: { eur: 'یورو', usd: 'دلار', irr: 'ریال', irt: 'تومان' },
+  en: { eur: 'Euro', usd: 'Dollar', irr: 'Rial', irt: 'Toman' },
+  sign: { eur: '€', usd: '$', irr: 'ریال', irt: 'تومان' },
+} as const;
+
+export type CurrencyLabelSet = keyof typeof currencyLabels;
+export type CurrencyCode = keyof (typeof currencyLabels)['fa'];
+
+/** A price split into its number text and its currency label. */
+export interface PriceRecord {
+  price: string;
+  unit: string;
+}
+
+export const DEFAULT_DATE_PATTERN = 'jYYYY/jMM/jDD';
+
+/** Returns the value's text with every Latin digit replaced by its Persian digit. */
+export function persianNumber(value: string | number | null | undefined = ''): string {
+  return String(value ?? '').replace(/[0-9]/g, (digit) => persianDigits[digit] ?? digit);
+}
+
+/** Returns the text with thousands commas inside every run of digits. */
+export function comify(value: number | string): string {
+  return String(value).replace(/\d+/g, (run) => run.replace(/\B(?=(\d{3})+$)/g, ','));
+}
+
+/** Divides a plain decimal text by ten by moving its point, so no binary rounding shows up in prices. */
+function divideByTen(text: string): string {
+  const parts = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text);
+  if (!parts) return String(Number(text) / 10);
+  const [, sign = '', whole = '', fraction = ''] = parts;
+  const digits = whole.padStart(2, '0');
+  const newWhole = digits.slice(0, -1).replace(/^0+(?=\d)/, '');
+  const newFraction = (digits.slice(-1) + fraction).replace(/0+$/, '');
+  return `${sign}${newWhole}${newFraction ? `.${newFraction}` : ''}`;
+}
+
+/** Returns the price text with its currency label, or with `asRecord` the record of both. */
+export function formatPrice(
+  amount: number | string,
+  currency: CurrencyCode,
+  labelSet: CurrencyLabelSet,
+  commas?: boolean,
+  fromRial?: boolean,
+  asRecord?: false,
+): string;
+export function formatPrice(
+  amount: number | string,
+  currency: CurrencyCode,
+  labelSet: CurrencyLabelSet,
+  commas: boolean,
+  fromRial: boolean,
+  asRecord: true,
+): PriceRecord;
+export function formatPrice(
+  amount: number | string,
+  currency: CurrencyCode,
+  labelSet: CurrencyLabelSet,
+  commas = false,
+  fromRial = false,
+  asRecord = false,
+): string | PriceRecord {
+  let price = makeFloatNumberSafe(amount);
+  const unit: string = currencyLabels[labelSet][currency];
+  if (currency === 'irt' && fromRial) price = divideByTen(price);
+  if (commas) price = comify(price);
+  if (currency === 'irr' || currency === 'irt') price = persianNumber(price);
+  if (asRecord) return { price, unit };
+  const signFirst = labelSet === 'sign' && (currency === 'usd' || currency === 'eur');
+  return signFirst ? `${unit} ${price}` : `${price} ${unit}`;
+}
+
+/** Switches the date library's global language; nothing happens when it already speaks `language`. */
+function setDateLanguage(language: string): void {
+  if (moment.locale() === language) return;
+  if (language === 'fa') {
+    moment.loadPersian({ usePersianDigits: true, dialect: 'persian-modern' });
+  } else {
+    moment.locale(language);
+  }
+}
+
+/** Returns the date of `unixSeconds` in the phone's time zone: Jalali with Persian digits for "fa", else Gregorian. */
+export function formatDate(unixSeconds: number, language = 'en', pattern = DEFAULT_DATE_PATTERN): string {
+  setDateLanguage(language);
+  const layout = language === 'fa' ? pattern : pattern.replace(/j/g, '');
+  return moment.unix(unixSeconds).format(layout);
+}
+
+/** Returns the date library's wording for `unixSeconds` seen from now ("۳ ساعت پیش", "3 hours ago"). */
+export function relativeDate(unixSeconds: number, language = 'en'): string {
+  setDateLanguage(language);
+  return moment.unix(unixSeconds).fromNow();
+}
+
+const firstCharacter = (word: string | undefined): string => Array.from(word ?? '')[0] ?? '';
+
+/** Returns the upper-cased initials of the first two words, or of the first word only. */
+export function userNickname(name: string | null | undefined, firstWordOnly = false): string {
+  const words = (name ?? '').split(' ');
+  const initials =
+    words.length > 1 && !firstWordOnly ? firstCharacter(words[0]) + firstCharacter(words[1]) : firstCharacter(words[0]);
+  return initials.toUpperCase();
+}
