@@ -1,0 +1,7 @@
+import { reducer } from './reducer';
+
+export const billingModule = { reducer };
+
+export * from './types';
+export * from './actions';
+export * from './selectors';

@@ -1,0 +1,2 @@
+// Requests to the service for this section (wallet, vouchers, purchases) are added here.
+export {};

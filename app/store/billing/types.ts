@@ -1,0 +1,102 @@
+export const SET_BILLING_PENDING = 'BILLING/SET_PENDING';
+export const SET_BALANCE = 'BILLING/SET_BALANCE';
+export const SET_INVOICE_INFO = 'BILLING/SET_INVOICE_INFO';
+export const SET_TRANSACTION_LIST = 'BILLING/SET_TRANSACTION_LIST';
+export const SET_TRANSACTION_PAGINATION = 'BILLING/SET_TRANSACTION_PAGINATION';
+export const SET_ADMIN_CREDITS_LIST = 'BILLING/SET_ADMIN_CREDITS_LIST';
+export const SET_ADMIN_CREDITS_PAGINATION = 'BILLING/SET_ADMIN_CREDITS_PAGINATION';
+export const SET_VOUCHERS_LIST = 'BILLING/SET_VOUCHERS_LIST';
+export const SET_VOUCHERS_PAGINATION = 'BILLING/SET_VOUCHERS_PAGINATION';
+
+export type BillingFlag = 'credit' | 'voucher' | 'transactions';
+
+/**
+ * `all`: purchase work; `credit`: balance and charge requests; `voucher`: voucher requests;
+ * `transactions`: transaction and credit lists. `credit` starts as 0, which counts as not busy.
+ */
+export interface BillingPending {
+  all: boolean;
+  credit: boolean | number;
+  voucher?: boolean;
+  transactions?: boolean;
+}
+
+export interface Pagination {
+  total: number;
+  current: number;
+  [member: string]: unknown;
+}
+
+/** A paged reply is stored whole as `list`; before the first page it is an empty list. */
+export type PageBody = unknown[] | { [member: string]: unknown };
+
+export interface PagedList {
+  list: PageBody;
+  pagination: Pagination;
+}
+
+/** What the partition purchase form hands over, as the partition creation expects it. */
+export interface PurchaseInfo {
+  name: string;
+  type: string;
+  /** Bytes. */
+  size: number;
+  /** Months. */
+  duration: number;
+  /** In the service's account currency. */
+  price: number;
+  [field: string]: unknown;
+}
+
+export interface GatewayPayment {
+  /** The last segment of the gateway path. */
+  id: string;
+  type: 'gateway';
+  meta: { amount: number; gatewayUrl: string; currency: string };
+}
+
+export interface StripePayment {
+  id: string;
+  type: 'stripe';
+  meta: { amount: number; paymentRedirect: string; stripeSecret: string; currency: string };
+}
+
+/** What a wallet charge resolves to, by payment currency. */
+export type PaymentRecord = GatewayPayment | StripePayment;
+
+/** A partition record as the service returns it after a purchase. */
+export interface PurchasedPartition {
+  id?: number | string;
+  [field: string]: unknown;
+}
+
+/** A purchase paid at the gateway and not finished yet, kept under "invoice_" + payment id. */
+export interface UnfinishedPurchase {
+  /** The storage key itself. */
+  id: string;
+  purchaseInfo: PurchaseInfo;
+  paymentInfo: PaymentRecord;
+}
+
+export type PurchaseStatus = 'success' | 'failed';
+
+/** The last continued purchase; only `status` when no stored record was found. */
+export interface InvoiceInfo extends Partial<UnfinishedPurchase> {
+  status?: PurchaseStatus;
+  partitionInfo?: PurchasedPartition;
+}
+
+export type PurchaseOutcome =
+  | { status: 'payment'; paymentInfo: PaymentRecord }
+  | { status: 'success'; partitionInfo: PurchasedPartition }
+  | { status: 'failed' };
+
+export interface BillingState {
+  pending: BillingPending;
+  /** In the service's account currency. */
+  balance: number;
+  invoice: InvoiceInfo;
+  transactions: PagedList;
+  adminCredits: PagedList;
+  vouchers: PagedList;
+}
