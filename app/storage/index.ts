@@ -1,2 +1,2 @@
-export { Storage } from './Storage';
+export { Storage, createStorage } from './Storage';
 export type { StorageWrapper } from './Storage';
