@@ -1,0 +1,49 @@
+import { createAction } from '@/store/createAction';
+import { createPendingAction } from '@/store/pending';
+
+import {
+  SET_INSIDE_SHARE_INFO,
+  SET_JOBS,
+  SET_SIZE_REPORT,
+  SET_SIZE_REPORT_PAGINATION,
+  SET_TRAFFIC_REPORT,
+  SET_TRAFFIC_REPORT_PAGINATION,
+  SET_TRANSFER_PENDING,
+  type InsideShare,
+  type Pagination,
+  type RemoteJob,
+  type ReportBody,
+  type TransferFlag,
+} from './types';
+
+/** (key = "all", status = true). */
+export const setTransferPending = createPendingAction<typeof SET_TRANSFER_PENDING, TransferFlag>(
+  SET_TRANSFER_PENDING,
+);
+
+export const setInsideShareInfo = createAction(
+  SET_INSIDE_SHARE_INFO,
+  (insideShare: InsideShare) => insideShare,
+);
+
+export const setJobs = createAction(SET_JOBS, (jobs: RemoteJob[]) => jobs);
+
+export const setTrafficReport = createAction(SET_TRAFFIC_REPORT, (reply: ReportBody) => reply);
+export const setTrafficReportPagination = createAction(
+  SET_TRAFFIC_REPORT_PAGINATION,
+  (pagination: Pagination) => pagination,
+);
+export const setSizeReport = createAction(SET_SIZE_REPORT, (reply: ReportBody) => reply);
+export const setSizeReportPagination = createAction(
+  SET_SIZE_REPORT_PAGINATION,
+  (pagination: Pagination) => pagination,
+);
+
+export type TransferAction =
+  | ReturnType<typeof setTransferPending>
+  | ReturnType<typeof setInsideShareInfo>
+  | ReturnType<typeof setJobs>
+  | ReturnType<typeof setTrafficReport>
+  | ReturnType<typeof setTrafficReportPagination>
+  | ReturnType<typeof setSizeReport>
+  | ReturnType<typeof setSizeReportPagination>;

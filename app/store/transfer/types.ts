@@ -1,0 +1,82 @@
+export const SET_TRANSFER_PENDING = 'TRANSFER/SET_PENDING';
+export const SET_INSIDE_SHARE_INFO = 'TRANSFER/SET_INSIDE_SHARE_INFO';
+export const SET_JOBS = 'TRANSFER/SET_JOBS';
+export const SET_TRAFFIC_REPORT = 'TRANSFER/SET_TRAFFIC_REPORT';
+export const SET_TRAFFIC_REPORT_PAGINATION = 'TRANSFER/SET_TRAFFIC_REPORT_PAGINATION';
+export const SET_SIZE_REPORT = 'TRANSFER/SET_SIZE_REPORT';
+export const SET_SIZE_REPORT_PAGINATION = 'TRANSFER/SET_SIZE_REPORT_PAGINATION';
+
+export type TransferFlag = 'share' | 'jobs' | 'remoteDownload' | 'report';
+
+/**
+ * `share`: inside-share requests; `jobs`: the job list; `remoteDownload`: address checks and
+ * remote uploads; `report`: report searches. Only `share` and `jobs` exist from the start.
+ */
+export interface TransferPending {
+  share: boolean;
+  jobs: boolean;
+  all?: boolean;
+  remoteDownload?: boolean;
+  report?: boolean;
+}
+
+/** A file or folder record as the service sends it inside a share. */
+export interface SharedItem {
+  id?: number | string;
+  name?: string;
+  type?: string;
+  [field: string]: unknown;
+}
+
+/** The service's description of an inside share; empty until loaded. */
+export interface InsideShareDescription {
+  item?: SharedItem;
+  /** Who shared it. */
+  username?: string;
+  [field: string]: unknown;
+}
+
+export interface InsideShare {
+  token: string | null;
+  info: InsideShareDescription;
+}
+
+/** The reply to one share request. */
+export interface ShareReply {
+  link: string;
+  item: SharedItem;
+  [field: string]: unknown;
+}
+
+/** An address for the service to fetch; `status` is the check's verdict (200: fetchable). */
+export interface RemoteUrl {
+  url: string;
+  status?: number;
+}
+
+/** One fetch job of a hybrid partition, as the service describes it. */
+export interface RemoteJob {
+  [field: string]: unknown;
+}
+
+export interface Pagination {
+  total: number;
+  current: number;
+  [member: string]: unknown;
+}
+
+/** A report reply is stored whole as `list`; before the first search it is an empty list. */
+export type ReportBody = unknown[] | { [member: string]: unknown };
+
+export interface ReportPage {
+  list: ReportBody;
+  pagination: Pagination;
+}
+
+export interface TransferState {
+  pending: TransferPending;
+  insideShare: InsideShare;
+  jobs: RemoteJob[];
+  trafficReport: ReportPage;
+  sizeReport: ReportPage;
+}
