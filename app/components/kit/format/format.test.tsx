@@ -1,0 +1,74 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { Analytics } from '@/analytics';
+import { Linking } from '@/platform/linking';
+import { ApplicationProvider } from '@/platform/application';
+import { settings } from '@/settings';
+import { Storage } from '@/storage';
+import { setSetting } from '@/store/setting/actions';
+import { settingModule } from '@/store/setting';
+
+import { Currency, Date, Size } from './index';
+
+function renderText(node: ReactNode, exchangeRate?: number) {
+  const store = configureStore({ reducer: { setting: settingModule.reducer } });
+  if (exchangeRate !== undefined) store.dispatch(setSetting('exchangeRate', exchangeRate));
+  render(
+    <ApplicationProvider Linking={Linking} Storage={Storage} Analytics={Analytics} settings={settings}>
+      <Provider store={store}>
+        <Text testID="text">{node}</Text>
+      </Provider>
+    </ApplicationProvider>,
+  );
+  return screen.getByTestId('text').textContent;
+}
+
+describe('Currency', () => {
+  it('shows a Rial amount as Toman with separators and Persian digits when not exchanged', () => {
+    expect(renderText(<Currency currency={1234560} exchange={false} />)).toBe('۱۲۳,۴۵۶ تومان');
+  });
+
+  it.each([
+    ['no rate loaded', undefined, '۱۰۰ تومان'],
+    ['a rate of 0', 0, '۱۰۰ تومان'],
+    ['a rate of 25', 25, '۲,۵۰۰ تومان'],
+  ])('multiplies by the exchange rate (%s)', (_case, rate, text) => {
+    expect(renderText(<Currency currency={1000} />, rate)).toBe(text);
+  });
+
+  it('takes another label set from `type` and leaves out the commas on request', () => {
+    expect(renderText(<Currency currency={123456780} exchange={false} type="en" addComa={false} />)).toBe(
+      '۱۲۳۴۵۶۷۸ Toman',
+    );
+  });
+});
+
+describe('Size', () => {
+  it.each([
+    [{ size: 1500 }, '1.5 KB'],
+    [{ size: 1500, type: 'word' as const }, '1.5 کیلوبایت'],
+    [{ size: 1500000, type: 'fa' as const, floatPoint: 0 }, '2 مگابایت'],
+    [{ size: 2048, thresh: 1024 }, '2.0 KB'],
+    [{ size: undefined }, '...'],
+  ])('%j reads %s', (props, text) => {
+    expect(renderText(<Size {...props} />)).toBe(text);
+  });
+});
+
+describe('Date', () => {
+  // 2024-03-20 12:00 UTC, the first day of the Jalali year 1403.
+  const nowruz = 1710936000;
+
+  it('gives the Jalali date in Persian digits', () => {
+    expect(renderText(<Date timestamp={nowruz} />)).toBe('۱۴۰۳/۰۱/۰۱');
+  });
+
+  it('gives the Persian relative wording', () => {
+    const hoursAgo = Math.floor(globalThis.Date.now() / 1000) - 3 * 3600;
+    expect(renderText(<Date timestamp={hoursAgo} relative />)).toBe('۳ ساعت پیش');
+  });
+});
