@@ -1,0 +1,127 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { ServiceConfig } from './config.ts';
+import type { ServiceContext } from './context.ts';
+import { openDatabase } from './db/index.ts';
+import { installBodyParsers } from './http/body.ts';
+import { installErrorHandler } from './http/errors.ts';
+import { serializeRequest } from './http/log.ts';
+import { apiRoutes, rootRoutes } from './routes/index.ts';
+import devRoutes from './routes/dev.ts';
+import { resolveSigningSecret } from './secret.ts';
+import { ensureBannerImage } from './seed/banner.ts';
+import dashboardPages from './web/dashboard.ts';
+import mediaRoutes from './web/media.ts';
+import { installWebApp } from './web/static.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServiceContext;
+  }
+}
+
+/** Headers the web app and tus-js-client send or read across origins. */
+const corsAllowedHeaders = [
+  'Authorization',
+  'Content-Type',
+  'Range',
+  'Tus-Resumable',
+  'Upload-Length',
+  'Upload-Offset',
+  'Upload-Metadata',
+  'Upload-Defer-Length',
+  'Upload-Concat',
+  'X-HTTP-Method-Override',
+  'X-Requested-With',
+];
+const corsExposedHeaders = [
+  'Location',
+  'Tus-Resumable',
+  'Tus-Version',
+  'Tus-Extension',
+  'Tus-Max-Size',
+  'Upload-Length',
+  'Upload-Offset',
+  'Upload-Metadata',
+  'Upload-Expires',
+  'Content-Disposition',
+  'Content-Length',
+  'Content-Range',
+  'Accept-Ranges',
+  'Retry-After',
+];
+
+export interface BuiltService {
+  app: FastifyInstance;
+  ctx: ServiceContext;
+}
+
+/** The whole service on one fastify instance, not yet listening. */
+export async function buildApp(config: ServiceConfig): Promise<BuiltService> {
+  const dataDir = path.resolve(config.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const db = openDatabase(path.join(dataDir, 'kestrovia.sqlite'));
+  const ctx: ServiceContext = {
+    config,
+    db,
+    dataDir,
+    signingSecret: resolveSigningSecret(config.signingSecret, dataDir),
+    publicOrigin: config.publicOrigin ?? `http://${config.host}:${config.port}`,
+    hooks: { userCreated: [] },
+  };
+  await ensureBannerImage(ctx);
+
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      ...(config.logStream ? { stream: config.logStream } : {}),
+      serializers: { req: serializeRequest },
+    },
+    bodyLimit: config.bodyLimit,
+    // Tokens and ids are long: keep the router from refusing long paths.
+    routerOptions: { maxParamLength: 1000 },
+  });
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  installErrorHandler(app);
+  installBodyParsers(app);
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: corsAllowedHeaders,
+    exposedHeaders: corsExposedHeaders,
+    maxAge: 86400,
+  });
+
+  await app.register(
+    async (api) => {
+      for (const module of apiRoutes) await module(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  for (const module of rootRoutes) await module(app, ctx);
+  await app.register(async (scope) => dashboardPages(scope, ctx), { prefix: '/dashboard' });
+  if (config.devEndpoints) {
+    await app.register(async (scope) => devRoutes(scope, ctx), { prefix: '/dev' });
+  }
+  await mediaRoutes(app, ctx);
+  installWebApp(app, ctx);
+  return { app, ctx };
+}
+
+/** Listens on the configured address and fixes `publicOrigin` to the real port (for `--port 0`). */
+export async function listen(service: BuiltService): Promise<string> {
+  const { app, ctx } = service;
+  await app.listen({ host: ctx.config.host, port: ctx.config.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : ctx.config.port;
+  const host = ctx.config.host.includes(':') ? `[${ctx.config.host}]` : ctx.config.host;
+  const origin = `http://${host}:${port}`;
+  if (!ctx.config.publicOrigin) ctx.publicOrigin = origin;
+  return origin;
+}

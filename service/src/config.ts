@@ -1,0 +1,140 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Writable } from 'node:stream';
+
+/** Folder of the service package (service/), whatever the working directory. */
+export const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** Folder of the repository that holds the app and its web export. */
+export const repoRoot = path.resolve(serviceRoot, '..');
+
+export interface SignInLimitConfig {
+  /** Failed attempts allowed for one account from one address inside the window. */
+  maxPerAccount: number;
+  /** Failed attempts allowed from one address, whatever account, inside the window. */
+  maxPerAddress: number;
+  windowSeconds: number;
+}
+
+export interface RecaptchaConfig {
+  /** No verification service is reachable from here, so the check is off unless asked for. */
+  enabled: boolean;
+  /** With the check on, the one response accepted (a stand-in for the verification call). */
+  acceptedResponse: string | null;
+}
+
+export interface DemoAccountConfig {
+  email: string;
+  username: string;
+  password: string;
+}
+
+export interface ServiceConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  /**
+   * Origin written into addresses that leave the request (mailed links, banner image).
+   * Null: the address the service actually listens on. Never taken from a request's Host
+   * header, which a caller controls.
+   */
+  publicOrigin: string | null;
+  /** Secret for signed download addresses; null: generated once and kept in the data folder. */
+  signingSecret: string | null;
+  /** Folder holding the exported web app (index.html and its assets). */
+  webDir: string;
+  /** URL scheme of the phone app, for deep links handed out by the dashboard pages. */
+  appScheme: string;
+  /** Largest JSON or form body accepted, in bytes. */
+  bodyLimit: number;
+  tokenLifetimeDays: number;
+  resetLinkMinutes: number;
+  magicLinkMinutes: number;
+  mobilePinMinutes: number;
+  signInLimit: SignInLimitConfig;
+  recaptcha: RecaptchaConfig;
+  /** /dev/outbox and /dev/analytics/events; they expose mail, so only for local use. */
+  devEndpoints: boolean;
+  demo: DemoAccountConfig;
+  logLevel: string;
+  /** Where log lines go (tests capture them); stdout when absent. */
+  logStream?: Writable;
+}
+
+export const defaultConfig = (): ServiceConfig => ({
+  host: '127.0.0.1',
+  port: 8380,
+  dataDir: path.join(serviceRoot, 'data'),
+  publicOrigin: null,
+  signingSecret: null,
+  webDir: path.join(repoRoot, 'dist'),
+  appScheme: 'kestrovia',
+  bodyLimit: 1024 * 1024,
+  tokenLifetimeDays: 30,
+  resetLinkMinutes: 60,
+  magicLinkMinutes: 15,
+  mobilePinMinutes: 5,
+  signInLimit: { maxPerAccount: 5, maxPerAddress: 50, windowSeconds: 15 * 60 },
+  recaptcha: { enabled: false, acceptedResponse: null },
+  devEndpoints: true,
+  demo: { email: 'demo@kestrovia.local', username: 'kestrovia-demo', password: 'kestrovia-demo-1234' },
+  logLevel: 'info',
+});
+
+export type ConfigOverrides = Partial<
+  Omit<ServiceConfig, 'signInLimit' | 'recaptcha' | 'demo'> & {
+    signInLimit: Partial<SignInLimitConfig>;
+    recaptcha: Partial<RecaptchaConfig>;
+    demo: Partial<DemoAccountConfig>;
+  }
+>;
+
+const nested = ['signInLimit', 'recaptcha', 'demo'] as const;
+
+/** Defaults, then each layer of overrides in turn; nested records merge member by member. */
+export function mergeConfig(base: ServiceConfig, ...layers: ConfigOverrides[]): ServiceConfig {
+  const out: ServiceConfig = { ...base, signInLimit: { ...base.signInLimit }, recaptcha: { ...base.recaptcha }, demo: { ...base.demo } };
+  for (const layer of layers) {
+    for (const [key, value] of Object.entries(layer)) {
+      if (value === undefined) continue;
+      if ((nested as readonly string[]).includes(key)) {
+        Object.assign(out[key as (typeof nested)[number]], value);
+      } else {
+        (out as unknown as Record<string, unknown>)[key] = value;
+      }
+    }
+  }
+  return out;
+}
+
+/** Reads a JSON config file; paths inside it are taken relative to the file. */
+export function readConfigFile(file: string): ConfigOverrides {
+  const parsed = JSON.parse(readFileSync(file, 'utf8')) as unknown;
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error(`${file}: expected a JSON object`);
+  }
+  const layer = parsed as ConfigOverrides;
+  const dir = path.dirname(path.resolve(file));
+  if (typeof layer.dataDir === 'string') layer.dataDir = path.resolve(dir, layer.dataDir);
+  if (typeof layer.webDir === 'string') layer.webDir = path.resolve(dir, layer.webDir);
+  return layer;
+}
+
+export interface CliOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  configFile?: string;
+}
+
+/**
+ * The effective configuration: defaults, then the config file (`--config`, else
+ * `<data>/service.config.json` when present), then the command-line flags.
+ */
+export function loadConfig(cli: CliOptions): ServiceConfig {
+  const defaults = defaultConfig();
+  const dataDir = cli.dataDir ? path.resolve(cli.dataDir) : undefined;
+  const candidate = cli.configFile ?? path.join(dataDir ?? defaults.dataDir, 'service.config.json');
+  const fromFile = cli.configFile || existsSync(candidate) ? readConfigFile(candidate) : {};
+  return mergeConfig(defaults, fromFile, { port: cli.port, host: cli.host, dataDir });
+}

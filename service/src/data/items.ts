@@ -1,0 +1,192 @@
+import type { Database } from 'better-sqlite3';
+
+export type ItemKind = 'File' | 'Folder';
+
+export interface ItemRow {
+  id: number;
+  partition_id: number;
+  parent_id: number | null;
+  kind: ItemKind;
+  name: string;
+  size: number;
+  content_type: string;
+  blob: string | null;
+  metadata: string | null;
+  trashed_at: string | null;
+  created_at: string;
+  updated_at: string;
+  touched_at: string;
+}
+
+export interface NewItem {
+  partition_id: number;
+  parent_id: number | null;
+  kind: ItemKind;
+  name: string;
+  size?: number;
+  content_type?: string;
+  blob?: string | null;
+  metadata?: string | null;
+}
+
+export function insertItem(db: Database, item: NewItem, now: string): number {
+  const info = db
+    .prepare(
+      `INSERT INTO items (partition_id, parent_id, kind, name, size, content_type, blob, metadata, created_at, updated_at, touched_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      item.partition_id,
+      item.parent_id,
+      item.kind,
+      item.name,
+      item.size ?? 0,
+      item.content_type ?? '',
+      item.blob ?? null,
+      item.metadata ?? null,
+      now,
+      now,
+      now,
+    );
+  return Number(info.lastInsertRowid);
+}
+
+/** An item of any of the user's partitions, or nothing (unknown and someone else's look the same). */
+export function findOwnedItem(db: Database, userId: number, id: number): ItemRow | undefined {
+  return db
+    .prepare('SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id WHERE i.id = ? AND p.user_id = ?')
+    .get(id, userId) as ItemRow | undefined;
+}
+
+export function getItem(db: Database, id: number): ItemRow | undefined {
+  return db.prepare('SELECT * FROM items WHERE id = ?').get(id) as ItemRow | undefined;
+}
+
+export function rootFolder(db: Database, partitionId: number): ItemRow | undefined {
+  return db.prepare('SELECT * FROM items WHERE partition_id = ? AND parent_id IS NULL').get(partitionId) as ItemRow | undefined;
+}
+
+/** Visible content of a folder: folders first, then files, each by name. */
+export function listChildren(db: Database, folderId: number): ItemRow[] {
+  return db
+    .prepare('SELECT * FROM items WHERE parent_id = ? AND trashed_at IS NULL ORDER BY kind DESC, name, id')
+    .all(folderId) as ItemRow[];
+}
+
+/** The chain from the partition's root folder down to the item itself. */
+export function ancestry(db: Database, id: number): ItemRow[] {
+  return db
+    .prepare(
+      `WITH RECURSIVE up(id, depth) AS (
+         SELECT ?, 0
+         UNION ALL
+         SELECT i.parent_id, up.depth + 1 FROM items i JOIN up ON i.id = up.id WHERE i.parent_id IS NOT NULL
+       )
+       SELECT items.* FROM up JOIN items ON items.id = up.id ORDER BY up.depth DESC`,
+    )
+    .all(id) as ItemRow[];
+}
+
+/** The item and everything below it, parents before children. */
+export function subtree(db: Database, id: number): ItemRow[] {
+  return db
+    .prepare(
+      `WITH RECURSIVE down(id, depth) AS (
+         SELECT ?, 0
+         UNION ALL
+         SELECT i.id, down.depth + 1 FROM items i JOIN down ON i.parent_id = down.id
+       )
+       SELECT items.* FROM down JOIN items ON items.id = down.id ORDER BY down.depth, items.id`,
+    )
+    .all(id) as ItemRow[];
+}
+
+export function nameTaken(db: Database, parentId: number, name: string, exceptId?: number): boolean {
+  const row = db
+    .prepare('SELECT id FROM items WHERE parent_id = ? AND name = ? AND trashed_at IS NULL AND id <> ?')
+    .get(parentId, name, exceptId ?? -1);
+  return row !== undefined;
+}
+
+export function renameItem(db: Database, id: number, name: string, now: string): void {
+  db.prepare('UPDATE items SET name = ?, updated_at = ?, touched_at = ? WHERE id = ?').run(name, now, now, id);
+}
+
+export function setTrashed(db: Database, id: number, trashedAt: string | null, now: string): void {
+  db.prepare('UPDATE items SET trashed_at = ?, updated_at = ? WHERE id = ?').run(trashedAt, now, id);
+}
+
+export function touchItem(db: Database, id: number, now: string): void {
+  db.prepare('UPDATE items SET touched_at = ? WHERE id = ?').run(now, id);
+}
+
+/** Moves an item (with its subtree, which may change partition) under a new parent with a new name. */
+export function moveItem(db: Database, id: number, parentId: number, partitionId: number, name: string, now: string): void {
+  db.prepare('UPDATE items SET parent_id = ?, partition_id = ?, name = ?, updated_at = ?, touched_at = ? WHERE id = ?').run(
+    parentId,
+    partitionId,
+    name,
+    now,
+    now,
+    id,
+  );
+  db.prepare(
+    `WITH RECURSIVE down(id) AS (SELECT ? UNION ALL SELECT i.id FROM items i JOIN down ON i.parent_id = down.id)
+     UPDATE items SET partition_id = ? WHERE id IN (SELECT id FROM down)`,
+  ).run(id, partitionId);
+}
+
+/** Deletes the item and its subtree in one statement; returns the content blobs to remove from disk. */
+export function deleteSubtree(db: Database, id: number): string[] {
+  const blobs = subtree(db, id)
+    .map((r) => r.blob)
+    .filter((b): b is string => b !== null);
+  db.prepare(
+    `WITH RECURSIVE down(id) AS (SELECT ? UNION ALL SELECT i.id FROM items i JOIN down ON i.parent_id = down.id)
+     DELETE FROM items WHERE id IN (SELECT id FROM down)`,
+  ).run(id);
+  return blobs;
+}
+
+/** Deletes everything of a partition but its root folder; returns the blobs. */
+export function deleteAllButRoot(db: Database, partitionId: number): string[] {
+  const blobs = (
+    db.prepare('SELECT blob FROM items WHERE partition_id = ? AND blob IS NOT NULL').all(partitionId) as { blob: string }[]
+  ).map((r) => r.blob);
+  db.prepare('DELETE FROM items WHERE partition_id = ? AND parent_id IS NOT NULL').run(partitionId);
+  return blobs;
+}
+
+export function partitionBlobs(db: Database, partitionId: number): string[] {
+  return (db.prepare('SELECT blob FROM items WHERE partition_id = ? AND blob IS NOT NULL').all(partitionId) as { blob: string }[]).map(
+    (r) => r.blob,
+  );
+}
+
+/** True when the item or one of its folders above is in the trash. */
+export function isInTrash(db: Database, id: number): boolean {
+  return ancestry(db, id).some((r) => r.trashed_at !== null);
+}
+
+/** Items put into the trash themselves (not their content), newest first. */
+export function trashedItems(db: Database, userId: number): ItemRow[] {
+  return db
+    .prepare(
+      `SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id
+        WHERE p.user_id = ? AND i.trashed_at IS NOT NULL ORDER BY i.trashed_at DESC, i.id DESC`,
+    )
+    .all(userId) as ItemRow[];
+}
+
+/** The user's most recently touched files that are not in the trash. */
+export function recentFiles(db: Database, userId: number, limit: number): ItemRow[] {
+  const rows = db
+    .prepare(
+      `SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id
+        WHERE p.user_id = ? AND i.kind = 'File' AND i.trashed_at IS NULL
+        ORDER BY i.touched_at DESC, i.id DESC LIMIT ?`,
+    )
+    .all(userId, limit * 4) as ItemRow[];
+  // Files inside a trashed folder are hidden too; over-fetch a little and filter.
+  return rows.filter((r) => !isInTrash(db, r.id)).slice(0, limit);
+}

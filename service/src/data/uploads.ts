@@ -1,0 +1,46 @@
+import type { Database } from 'better-sqlite3';
+
+export interface UploadRow {
+  id: string;
+  user_id: number;
+  partition_id: number;
+  folder_id: number;
+  name: string;
+  content_type: string;
+  size: number;
+  file_id: number | null;
+  finished_at: string | null;
+  created_at: string;
+}
+
+export type NewUpload = Omit<UploadRow, 'file_id' | 'finished_at' | 'created_at'>;
+
+export function insertUpload(db: Database, u: NewUpload, now: string): void {
+  db.prepare(
+    `INSERT INTO uploads (id, user_id, partition_id, folder_id, name, content_type, size, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(u.id, u.user_id, u.partition_id, u.folder_id, u.name, u.content_type, u.size, now);
+}
+
+export function findUpload(db: Database, id: string): UploadRow | undefined {
+  return db.prepare('SELECT * FROM uploads WHERE id = ?').get(id) as UploadRow | undefined;
+}
+
+export function finishUpload(db: Database, id: string, fileId: number, now: string): void {
+  db.prepare('UPDATE uploads SET file_id = ?, finished_at = ? WHERE id = ?').run(fileId, now, id);
+}
+
+export function deleteUpload(db: Database, id: string): void {
+  db.prepare('DELETE FROM uploads WHERE id = ?').run(id);
+}
+
+/** Bytes promised to unfinished uploads into a partition that began after `since`. */
+export function reservedBytes(db: Database, partitionId: number, since: string, exceptId?: string): number {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(size), 0) AS n FROM uploads
+        WHERE partition_id = ? AND finished_at IS NULL AND created_at >= ? AND id <> ?`,
+    )
+    .get(partitionId, since, exceptId ?? '') as { n: number };
+  return row.n;
+}

@@ -1,0 +1,128 @@
+import type { Database } from 'better-sqlite3';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  username: string;
+  password_hash: string | null;
+  first_name: string;
+  last_name: string;
+  mobile: string;
+  mobile_verified: number;
+  balance: number;
+  affiliate: string | null;
+  register_channel: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface NewUser {
+  email: string;
+  username: string;
+  passwordHash: string | null;
+  affiliate?: string | null;
+  registerChannel?: string | null;
+}
+
+/** Fields a user may change on their own profile. */
+export interface ProfileChanges {
+  first_name?: string;
+  last_name?: string;
+  username?: string;
+  email?: string;
+  mobile?: string;
+  affiliate?: string | null;
+  register_channel?: string | null;
+}
+
+export function findUserById(db: Database, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserByEmail(db: Database, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+}
+
+export function findUserByUsername(db: Database, username: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+}
+
+/** A sign-in name is an e-mail address when it has "@" (user names never do). */
+export function findUserByLogin(db: Database, login: string): UserRow | undefined {
+  return login.includes('@') ? findUserByEmail(db, login) : findUserByUsername(db, login);
+}
+
+/** Inserts the row; the caller runs it inside the transaction that also runs the creation hooks. */
+export function insertUser(db: Database, user: NewUser): number {
+  const result = db
+    .prepare(
+      `INSERT INTO users (email, username, password_hash, affiliate, register_channel)
+       VALUES (?, ?, ?, ?, ?)`,
+    )
+    .run(user.email, user.username, user.passwordHash, user.affiliate ?? null, user.registerChannel ?? null);
+  return Number(result.lastInsertRowid);
+}
+
+const changeable = ['first_name', 'last_name', 'username', 'email', 'mobile', 'affiliate', 'register_channel'] as const;
+
+export function updateUser(db: Database, id: number, changes: ProfileChanges): void {
+  const columns = changeable.filter((c) => changes[c] !== undefined);
+  if (columns.length === 0) return;
+  // Column names come from the fixed list above, never from the request.
+  const sets = columns.map((c) => `${c} = @${c}`).join(', ');
+  const params: Record<string, unknown> = { id };
+  for (const c of columns) params[c] = changes[c];
+  const mobileChanged = changes.mobile !== undefined ? ', mobile_verified = CASE WHEN mobile = @mobile THEN mobile_verified ELSE 0 END' : '';
+  db.prepare(
+    `UPDATE users SET ${sets}${mobileChanged}, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = @id`,
+  ).run(params);
+}
+
+export function setPasswordHash(db: Database, id: number, passwordHash: string): void {
+  db.prepare(
+    `UPDATE users SET password_hash = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?`,
+  ).run(passwordHash, id);
+}
+
+export function markMobileVerified(db: Database, id: number, mobile: string): void {
+  db.prepare('UPDATE users SET mobile_verified = 1 WHERE id = ? AND mobile = ?').run(id, mobile);
+}
+
+/** The profile record as the app reads it. */
+export interface Profile {
+  id: number;
+  name: string;
+  username: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  mobile: string;
+  mobile_verified: boolean;
+  subdomain: string | null;
+  balance: number;
+  affiliate: string | null;
+  register_channel: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export function toProfile(row: UserRow): Profile {
+  const fullName = `${row.first_name} ${row.last_name}`.trim();
+  return {
+    id: row.id,
+    name: fullName || row.username,
+    username: row.username,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    email: row.email,
+    mobile: row.mobile,
+    mobile_verified: row.mobile_verified === 1,
+    // No per-user file host here: file addresses stay on the API base address.
+    subdomain: null,
+    balance: row.balance,
+    affiliate: row.affiliate,
+    register_channel: row.register_channel,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}

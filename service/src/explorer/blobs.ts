@@ -1,0 +1,60 @@
+import { randomBytes } from 'node:crypto';
+import { constants, promises as fs } from 'node:fs';
+import path from 'node:path';
+
+const BLOB_ID = /^[0-9a-f]{32}$/;
+
+/** Where file contents live: one file per generated id, never a user's name. */
+export function blobDir(dataDir: string): string {
+  return path.join(dataDir, 'blobs');
+}
+
+export function newBlobId(): string {
+  return randomBytes(16).toString('hex');
+}
+
+export function blobPath(dataDir: string, blob: string): string {
+  if (!BLOB_ID.test(blob)) throw new Error('malformed blob id');
+  return path.join(blobDir(dataDir), blob);
+}
+
+export async function ensureBlobDir(dataDir: string): Promise<void> {
+  await fs.mkdir(blobDir(dataDir), { recursive: true });
+}
+
+/** Copies a blob's contents to a new blob (a reflink where the file system has them). */
+export async function copyBlob(dataDir: string, blob: string): Promise<string> {
+  const copy = newBlobId();
+  await fs.copyFile(blobPath(dataDir, blob), blobPath(dataDir, copy), constants.COPYFILE_FICLONE);
+  return copy;
+}
+
+/** Moves a finished file into the store under a new blob id (same disk: a rename). */
+export async function adoptFile(dataDir: string, source: string): Promise<string> {
+  const blob = newBlobId();
+  await fs.rename(source, blobPath(dataDir, blob));
+  return blob;
+}
+
+/** Removes blobs after the rows naming them are gone; a missing file is not an error. */
+export async function removeBlobs(dataDir: string, blobs: readonly string[]): Promise<void> {
+  await Promise.all(
+    blobs.map(async (b) => {
+      await fs.rm(blobPath(dataDir, b), { force: true });
+      await removeThumbnails(dataDir, b);
+    }),
+  );
+}
+
+export function thumbnailDir(dataDir: string, blob: string): string {
+  if (!BLOB_ID.test(blob)) throw new Error('malformed blob id');
+  return path.join(dataDir, 'thumbnails', blob);
+}
+
+export function thumbnailPath(dataDir: string, blob: string, width: number): string {
+  return path.join(thumbnailDir(dataDir, blob), `${width}`);
+}
+
+async function removeThumbnails(dataDir: string, blob: string): Promise<void> {
+  await fs.rm(thumbnailDir(dataDir, blob), { recursive: true, force: true });
+}

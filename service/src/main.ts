@@ -1,0 +1,24 @@
+import { pathToFileURL } from 'node:url';
+import { buildApp, listen } from './app.ts';
+import { parseCli } from './cli.ts';
+import { loadConfig } from './config.ts';
+
+/** Starts the service from command-line flags and prints its address. */
+export async function main(argv: string[]): Promise<void> {
+  const config = loadConfig(parseCli(argv));
+  const service = await buildApp(config);
+  const origin = await listen(service);
+  process.stdout.write(`Kestrovia service listening on ${origin}\n  API:    ${origin}/api\n  data:   ${service.ctx.dataDir}\n`);
+  const stop = () => {
+    void service.app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  });
+}
