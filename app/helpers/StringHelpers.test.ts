@@ -3,6 +3,8 @@ import moment from 'moment-jalaali';
 
 import {
   comify,
+  type CurrencyCode,
+  type CurrencyLabelSet,
   formatDate,
   formatPrice,
   persianDigits,
@@ -85,7 +87,7 @@ describe('comify', () => {
 });
 
 describe('formatPrice', () => {
-  it.each<[Parameters<typeof formatPrice>, string]>([
+  it.each<[[number | string, CurrencyCode, CurrencyLabelSet, boolean?, boolean?], string]>([
     [[1234560, 'irt', 'fa', true, true], '۱۲۳,۴۵۶ تومان'],
     [[50, 'irt', 'sign', false, true], '۵ تومان'],
     [[12.5, 'eur', 'sign'], '€ 12.5'],

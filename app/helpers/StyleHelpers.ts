@@ -136,11 +136,11 @@ export function borderRadius(first: number, second?: number, third?: number, fou
 }
 
 /** Returns the base styles followed by the named style of every condition that is true, in the conditions' order. */
-export function conditionalStyler<S>(
+export function conditionalStyler<S, B = S>(
   styles: Readonly<Record<string, S>> = {},
-  baseStyles: readonly S[] = [],
+  baseStyles: readonly B[] = [],
   conditions: Readonly<Record<string, boolean | null | undefined>> = {},
-): S[] {
+): (B | S)[] {
   const chosen = Object.keys(conditions)
     .filter((name) => conditions[name] === true && Object.prototype.hasOwnProperty.call(styles, name))
     .map((name) => styles[name] as S);
