@@ -1,2 +1,2 @@
-export { Analytics } from './Analytics';
-export type { AnalyticsFacade } from './Analytics';
+export { Analytics, createAnalytics, setupAttribution, unmountAttribution } from './Analytics';
+export type { AnalyticsFacade, AnalyticsOptions, AnalyticsService } from './Analytics';
