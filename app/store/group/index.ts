@@ -1,0 +1,7 @@
+import { reducer } from './reducer';
+
+export const groupModule = { reducer };
+
+export * from './types';
+export * from './actions';
+export * from './selectors';

@@ -1,0 +1,78 @@
+import type { Action } from 'redux';
+
+import { applyPending } from '@/store/pending';
+
+import type { GroupAction } from './actions';
+import {
+  SET_GROUP_DETAILS,
+  SET_GROUP_JOINS,
+  SET_GROUP_MEMBERS,
+  SET_GROUP_PENDING,
+  SET_GROUP_POSTS,
+  SET_GROUPS,
+  SET_USER_INFO_IN_GROUP,
+  SET_WAITING_GROUP,
+  type GroupState,
+} from './types';
+
+const RESET_STORE = 'GENERAL/RESET_STORE';
+
+export const initialState: GroupState = {
+  pending: { all: false, posts: false, members: false },
+  list: {},
+  posts: {},
+  members: {},
+  joins: {},
+  waitingGroups: {},
+  currentUserInGroups: {},
+};
+
+type Keyed = Exclude<keyof GroupState, 'pending'>;
+
+function withEntry<K extends Keyed>(
+  state: GroupState,
+  member: K,
+  key: string | number,
+  value: GroupState[K][string],
+): GroupState {
+  return { ...state, [member]: { ...state[member], [key]: value } };
+}
+
+export function reducer(state: GroupState = initialState, incoming: Action): GroupState {
+  const action = incoming as GroupAction | Action<typeof RESET_STORE>;
+  switch (action.type) {
+    case SET_GROUP_PENDING: {
+      const pending = applyPending(state.pending, action.payload);
+      return pending === state.pending ? state : { ...state, pending };
+    }
+    case SET_GROUPS:
+      // Merged, not replaced: a group the service stops listing stays until the store is reset.
+      return { ...state, list: { ...state.list, ...action.payload } };
+    case SET_GROUP_DETAILS:
+      return withEntry(state, 'list', action.payload.groupId, action.payload.groupInfo);
+    case SET_GROUP_POSTS:
+      return withEntry(state, 'posts', action.payload.groupId, action.payload.groupPosts);
+    case SET_GROUP_MEMBERS:
+      return withEntry(state, 'members', action.payload.groupId, action.payload.groupMembers);
+    case SET_GROUP_JOINS:
+      return withEntry(state, 'joins', action.payload.groupId, action.payload.groupJoins);
+    case SET_WAITING_GROUP:
+      return withEntry(
+        state,
+        'waitingGroups',
+        action.payload.groupSignature,
+        action.payload.groupInfo,
+      );
+    case SET_USER_INFO_IN_GROUP:
+      return withEntry(
+        state,
+        'currentUserInGroups',
+        action.payload.groupId,
+        action.payload.userInfo,
+      );
+    case RESET_STORE:
+      return initialState;
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,108 @@
+export const SET_GROUP_PENDING = 'GROUP/SET_PENDING';
+export const SET_GROUPS = 'GROUP/SET_GROUPS';
+export const SET_GROUP_DETAILS = 'GROUP/SET_GROUP_DETAILS';
+export const SET_GROUP_POSTS = 'GROUP/SET_GROUP_POSTS';
+export const SET_GROUP_MEMBERS = 'GROUP/SET_GROUP_MEMBERS';
+export const SET_GROUP_JOINS = 'GROUP/SET_GROUP_JOINS';
+export const SET_WAITING_GROUP = 'GROUP/SET_WAITING_GROUP';
+export const SET_USER_INFO_IN_GROUP = 'GROUP/SET_USER_INFO_IN_GROUP';
+
+export type GroupFlag = 'posts' | 'members';
+
+/**
+ * `all`: a group request (list, details, create, change, delete); `posts`: a post request;
+ * `members`: a member, join-request, join or own-membership request.
+ */
+export interface GroupPending {
+  all: boolean;
+  posts: boolean;
+  members: boolean;
+}
+
+/** A group id: a text of at most 24 characters (the service may send it as a number). */
+export type GroupId = string | number;
+
+/** Longer than any group id; reaches a group through its invitation link. */
+export type InvitationSignature = string;
+
+export interface GroupRecord {
+  id: GroupId;
+  title: string;
+  slug: string;
+  private: boolean;
+  member_count: number;
+  /** The group's storage folder, where posted files are uploaded. */
+  folder_id: number | string;
+  /** A path, present when asked for; the full link is `dashboardUrl` followed by it. */
+  invitation_link?: string;
+  [field: string]: unknown;
+}
+
+/** What an invitation look-up tells about a group before joining. */
+export interface GroupPublicInfo {
+  id?: GroupId;
+  title?: string;
+  slug?: string;
+  private?: boolean;
+  member_count?: number;
+  [field: string]: unknown;
+}
+
+export interface PostAttachment {
+  id?: number | string;
+  name: string;
+  type: string;
+  contentType: string;
+  size: number;
+  [field: string]: unknown;
+}
+
+export interface GroupPost {
+  id: number | string;
+  caption: string;
+  attachment: PostAttachment;
+  /** The author. */
+  user: { name: string; [field: string]: unknown };
+  created_at: string | number;
+  [field: string]: unknown;
+}
+
+export type MemberType = 'member' | 'admin' | 'creator' | 'blocked';
+export type MemberStatus = 'pending' | 'accepted' | 'rejected';
+
+export interface GroupMember {
+  /** The member's user id. */
+  id: number | string;
+  name: string;
+  email: string;
+  type: MemberType;
+  status: MemberStatus;
+  [field: string]: unknown;
+}
+
+/** The signed-in user's own membership in a group. */
+export interface OwnMembership {
+  type: MemberType;
+  [field: string]: unknown;
+}
+
+/** Values of the group form. */
+export interface GroupValues {
+  title?: string;
+  slug?: string;
+  private?: boolean;
+  [field: string]: unknown;
+}
+
+export interface GroupState {
+  pending: GroupPending;
+  /** Group id → group, in the order the groups first arrived. */
+  list: Record<string, GroupRecord>;
+  posts: Record<string, GroupPost[]>;
+  /** Accepted members by group id. */
+  members: Record<string, GroupMember[]>;
+  /** Members whose join request is still pending, by group id. */
+  joins: Record<string, GroupMember[]>;
+  waitingGroups: Record<InvitationSignature, GroupPublicInfo>;
+  currentUserInGroups: Record<string, OwnMembership>;
+}
