@@ -10,6 +10,7 @@ import {
   setVouchersPagination,
 } from './actions';
 import { initialState, reducer } from './reducer';
+import { billingModule } from '.';
 import type { BillingState, UnfinishedPurchase } from './types';
 
 const purchase: UnfinishedPurchase = {
@@ -34,6 +35,10 @@ const loaded: BillingState = {
 };
 
 describe('billing reducer', () => {
+  it('is the reducer the section module publishes', () => {
+    expect(billingModule.reducer).toBe(reducer);
+  });
+
   it('starts with a zero balance, an empty invoice and empty pages', () => {
     const state = reducer(undefined, { type: '@@INIT' });
     expect(state).toBe(initialState);

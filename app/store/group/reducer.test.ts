@@ -10,6 +10,7 @@ import {
 } from './actions';
 import { aGroup, aMember, aPost } from './fixtures';
 import { initialState, reducer } from './reducer';
+import { groupModule } from '.';
 import type { GroupState } from './types';
 
 const signature = 'x'.repeat(40);
@@ -34,6 +35,10 @@ const keyedMembers = [
 ] as const;
 
 describe('group reducer', () => {
+  it('is the reducer the section module publishes', () => {
+    expect(groupModule.reducer).toBe(reducer);
+  });
+
   it('starts with three false flags and empty records', () => {
     const state = reducer(undefined, { type: '@@INIT' });
     expect(state).toBe(initialState);

@@ -1,5 +1,6 @@
 import { setSetting, setSettingPending } from './actions';
 import { initialState, reducer } from './reducer';
+import { settingModule } from '.';
 import type { SettingState } from './types';
 
 const plan = {
@@ -21,6 +22,10 @@ const loaded: SettingState = {
 };
 
 describe('setting reducer', () => {
+  it('is the reducer the section module publishes', () => {
+    expect(settingModule.reducer).toBe(reducer);
+  });
+
   it('starts with a rate of 1, empty plan lists, an empty banner and no partition types', () => {
     const state = reducer(undefined, { type: '@@INIT' });
     expect(state).toBe(initialState);

@@ -8,6 +8,7 @@ import {
   setTransferPending,
 } from './actions';
 import { initialState, reducer } from './reducer';
+import { transferModule } from '.';
 import type { TransferState } from './types';
 
 const loaded: TransferState = {
@@ -22,6 +23,10 @@ const loaded: TransferState = {
 };
 
 describe('transfer reducer', () => {
+  it('is the reducer the section module publishes', () => {
+    expect(transferModule.reducer).toBe(reducer);
+  });
+
   it('starts empty, with only the share and jobs flags', () => {
     const state = reducer(undefined, { type: '@@INIT' });
     expect(state).toBe(initialState);
