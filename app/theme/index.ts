@@ -1,0 +1,4 @@
+export { buildTheme, useAppTheme, FONT_BOLD, FONT_REGULAR } from './buildTheme';
+export type { AppTheme } from './buildTheme';
+// fontAssets stays in './fonts' (import '@/theme/fonts' at start-up): it requires the binary font
+// files, and keeping it out of this index lets component tests import the theme without them.
