@@ -15,7 +15,15 @@ import {
 } from './DataHelpers';
 
 describe('prettySize', () => {
-  it.each<[number | null | undefined, SizeUnitSet | undefined, number | undefined, number | undefined, string]>([
+  it.each<
+    [
+      number | null | undefined,
+      SizeUnitSet | undefined,
+      number | undefined,
+      number | undefined,
+      string,
+    ]
+  >([
     [undefined, undefined, undefined, undefined, '...'],
     [null, undefined, undefined, undefined, '...'],
     [0, undefined, undefined, undefined, '0 B'],
@@ -54,9 +62,13 @@ describe('prettySize', () => {
           if (index === 0) {
             expect(number).toBe(String(size));
           } else {
-            expect(number).toMatch(decimals ? new RegExp(`^-?\\d+\\.\\d{${decimals}}$`) : /^-?\d+$/);
+            expect(number).toMatch(
+              decimals ? new RegExp(`^-?\\d+\\.\\d{${decimals}}$`) : /^-?\d+$/,
+            );
             const scale = base ** index;
-            expect(Math.abs(Number(number) * scale - size)).toBeLessThanOrEqual((0.5 / 10 ** decimals) * scale + 1e-6 * scale);
+            expect(Math.abs(Number(number) * scale - size)).toBeLessThanOrEqual(
+              (0.5 / 10 ** decimals) * scale + 1e-6 * scale,
+            );
           }
         },
       ),
@@ -154,9 +166,14 @@ describe('getFileExtensionGroup', () => {
 
   it('answers folder for anything that is not a file', () => {
     fc.assert(
-      fc.property(fc.string(), fc.string().filter((type) => type !== 'File'), fc.string(), (name, type, content) => {
-        expect(getFileExtensionGroup(name, type, content)).toBe('folder');
-      }),
+      fc.property(
+        fc.string(),
+        fc.string().filter((type) => type !== 'File'),
+        fc.string(),
+        (name, type, content) => {
+          expect(getFileExtensionGroup(name, type, content)).toBe('folder');
+        },
+      ),
     );
   });
 });
@@ -174,7 +191,9 @@ describe('getFilePathByParents', () => {
   });
 
   it('renames only the top and keeps every other folder name', () => {
-    const segment = fc.string({ minLength: 1 }).filter((name) => !name.includes('/') && !name.includes('root'));
+    const segment = fc
+      .string({ minLength: 1 })
+      .filter((name) => !name.includes('/') && !name.includes('root'));
     fc.assert(
       fc.property(fc.array(segment), segment, (names, topName) => {
         const parents = [{ name: 'root' }, ...names.map((name) => ({ name }))];
@@ -203,10 +222,18 @@ describe('partitions', () => {
       permalink: '/explorer/partition/view?id=42&type=s3',
       category: 'hybrid',
     });
-    expect(getPartitionExtraInfo({ id: '7', type: 'prepaid', name: 'x' } as { id: string; type: string })).toEqual({
+    expect(
+      getPartitionExtraInfo({ id: '7', type: 'prepaid', name: 'x' } as {
+        id: string;
+        type: string;
+      }),
+    ).toEqual({
       permalink: '/explorer/partition/view?id=7&type=prepaid',
       category: 'simple',
     });
-    expect(getPartitionExtraInfo()).toEqual({ permalink: '/explorer/partition/view?id=&type=', category: undefined });
+    expect(getPartitionExtraInfo()).toEqual({
+      permalink: '/explorer/partition/view?id=&type=',
+      category: undefined,
+    });
   });
 });

@@ -2,7 +2,17 @@
 export const sizeUnits = {
   symbol: ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'],
   en: ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'],
-  fa: ['بایت', 'کیلوبایت', 'مگابایت', 'گیگابایت', 'ترابایت', 'پتابایت', 'اگزابایت', 'زتابایت', 'یوتابایت'],
+  fa: [
+    'بایت',
+    'کیلوبایت',
+    'مگابایت',
+    'گیگابایت',
+    'ترابایت',
+    'پتابایت',
+    'اگزابایت',
+    'زتابایت',
+    'یوتابایت',
+  ],
 } as const satisfies Record<string, readonly string[]>;
 
 export type SizeUnitSet = keyof typeof sizeUnits;
@@ -92,7 +102,9 @@ export function calcPercentageFromSize(total = 0, part = 0, fraction = false): n
 }
 
 /** Returns the summed sizes of the partitions and the used share as a whole percentage. */
-export function calculatePartitionsStatus(partitions: readonly PartitionSizeFields[] | null | undefined): PartitionsStatus {
+export function calculatePartitionsStatus(
+  partitions: readonly PartitionSizeFields[] | null | undefined,
+): PartitionsStatus {
   let totalSize = 0;
   let totalUsed = 0;
   let totalFree = 0;
@@ -127,27 +139,35 @@ export function getFileExtensionGroup(
   // Media types are case-insensitive, so "IMAGE/PNG" names the image group too.
   const mediaType = (contentType ?? '').toLowerCase();
   const match = fileExtensionGroups.find(
-    ([group, extensions]) => mediaType.includes(group) || (extensions as readonly string[]).includes(extension),
+    ([group, extensions]) =>
+      mediaType.includes(group) || (extensions as readonly string[]).includes(extension),
   );
   return match ? match[0] : 'unknown';
 }
 
 /** Returns the slash-joined names of the folders, top first, with the top's "root" renamed to `topName`. */
-export function getFilePathByParents(parents: readonly NamedFolder[] | null | undefined = [], topName = 'root'): string {
+export function getFilePathByParents(
+  parents: readonly NamedFolder[] | null | undefined = [],
+  topName = 'root',
+): string {
   const path = (parents ?? []).map((folder) => folder.name).join('/');
   // A replacer function, so "$&" or "$1" in a partition's name are taken literally.
   return path.replace('root', () => topName);
 }
 
 /** Returns the category holding the partition type, or undefined for an unknown type. */
-export function getPartitionCategory(type: string | null | undefined): PartitionCategory | undefined {
+export function getPartitionCategory(
+  type: string | null | undefined,
+): PartitionCategory | undefined {
   return (Object.keys(partitionCategories) as PartitionCategory[]).find((category) =>
     (partitionCategories[category] as readonly string[]).includes(type ?? ''),
   );
 }
 
 /** Returns the partition's in-app link and its category. */
-export function getPartitionExtraInfo(partition: PartitionIdentity | null | undefined = {}): PartitionExtraInfo {
+export function getPartitionExtraInfo(
+  partition: PartitionIdentity | null | undefined = {},
+): PartitionExtraInfo {
   const { id, type } = partition ?? {};
   return {
     permalink: `/explorer/partition/view?id=${id ?? ''}&type=${type ?? ''}`,

@@ -97,7 +97,9 @@ describe('makeFloatNumberSafe', () => {
       fc.property(fc.double({ min: -1e9, max: 1e9, noNaN: true }), (value) => {
         const text = makeFloatNumberSafe(value);
         expect(text).toMatch(/^-?\d+(\.\d{0,3}[1-9])?$/);
-        expect(Math.abs(Number(text) - value)).toBeLessThanOrEqual(0.00005 + 1e-9 * Math.abs(value));
+        expect(Math.abs(Number(text) - value)).toBeLessThanOrEqual(
+          0.00005 + 1e-9 * Math.abs(value),
+        );
       }),
     );
   });

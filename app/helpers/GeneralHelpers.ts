@@ -10,7 +10,9 @@ export function emptyArray(count: number): null[] {
 }
 
 /** Returns the record's values in the record's key order. */
-export function collectionToArray<T>(record: Readonly<Record<string, T>> | null | undefined = {}): T[] {
+export function collectionToArray<T>(
+  record: Readonly<Record<string, T>> | null | undefined = {},
+): T[] {
   return Object.values(record ?? {});
 }
 
@@ -20,7 +22,9 @@ export function atob(encoded: string): string {
 }
 
 /** Returns a record mapping each item's `key` value to the item; a later item with the same key wins. */
-export function normalizeCollection<T extends { id?: unknown }>(list?: readonly T[] | null): Record<string, T>;
+export function normalizeCollection<T extends { id?: unknown }>(
+  list?: readonly T[] | null,
+): Record<string, T>;
 export function normalizeCollection<T extends object, K extends keyof T>(
   list: readonly T[] | null | undefined,
   key: K,
@@ -30,7 +34,9 @@ export function normalizeCollection<T extends object>(
   key: PropertyKey = 'id',
 ): Record<string, T> {
   // fromEntries defines own properties, so an id such as "__proto__" stays an ordinary key.
-  return Object.fromEntries((list ?? []).map((item) => [String((item as Record<PropertyKey, unknown>)[key]), item]));
+  return Object.fromEntries(
+    (list ?? []).map((item) => [String((item as Record<PropertyKey, unknown>)[key]), item]),
+  );
 }
 
 /** Returns the shortest decimal text of the number rounded to four decimals. */
@@ -39,11 +45,17 @@ export function makeFloatNumberSafe(value: number | string): string {
 }
 
 /** Returns a record with exactly the base's keys, each taken from the source when the source owns it. */
-export function assignWithin<T extends object>(base: T = {} as T, source: object | null | undefined = {}): T {
+export function assignWithin<T extends object>(
+  base: T = {} as T,
+  source: object | null | undefined = {},
+): T {
   const from = (source ?? {}) as Record<string, unknown>;
   const own = base as Record<string, unknown>;
   return Object.fromEntries(
-    Object.keys(base).map((key) => [key, Object.prototype.hasOwnProperty.call(from, key) ? from[key] : own[key]]),
+    Object.keys(base).map((key) => [
+      key,
+      Object.prototype.hasOwnProperty.call(from, key) ? from[key] : own[key],
+    ]),
   ) as T;
 }
 

@@ -28,7 +28,11 @@ export function calcGcd(first: number, second: number): number {
 }
 
 /** Returns the picture's ratios and the height it takes at `newWidth`. */
-export function calcSizeInfo(width: number, height: number, newWidth: number | null = null): SizeInfo {
+export function calcSizeInfo(
+  width: number,
+  height: number,
+  newWidth: number | null = null,
+): SizeInfo {
   const gcd = calcGcd(width, height);
   const widthRatio = width / gcd;
   const heightRatio = height / gcd;

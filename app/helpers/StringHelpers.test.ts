@@ -67,10 +67,13 @@ describe('comify', () => {
 
   it('round-trips when the commas are removed', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.stringMatching(/^[0-9.a ]*$/), fc.integer()), (value) => {
-        const removeCommas = (text: string) => text.replace(/,/g, '');
-        expect(removeCommas(comify(value))).toBe(removeCommas(String(value)));
-      }),
+      fc.property(
+        fc.oneof(fc.string(), fc.stringMatching(/^[0-9.a ]*$/), fc.integer()),
+        (value) => {
+          const removeCommas = (text: string) => text.replace(/,/g, '');
+          expect(removeCommas(comify(value))).toBe(removeCommas(String(value)));
+        },
+      ),
     );
   });
 
@@ -106,8 +109,14 @@ describe('formatPrice', () => {
   });
 
   it('returns the record for the sign set too, without the sign-first order', () => {
-    expect(formatPrice(12.5, 'eur', 'sign', false, false, true)).toEqual({ price: '12.5', unit: '€' });
-    expect(formatPrice(1234560, 'irt', 'fa', true, true, true)).toEqual({ price: '۱۲۳,۴۵۶', unit: 'تومان' });
+    expect(formatPrice(12.5, 'eur', 'sign', false, false, true)).toEqual({
+      price: '12.5',
+      unit: '€',
+    });
+    expect(formatPrice(1234560, 'irt', 'fa', true, true, true)).toEqual({
+      price: '۱۲۳,۴۵۶',
+      unit: 'تومان',
+    });
   });
 
   // The exact decimal text of whole / 10^scale, trailing zeros dropped.
@@ -120,10 +129,14 @@ describe('formatPrice', () => {
 
   it('divides Rial by ten exactly, for whole amounts and amounts of up to four decimals', () => {
     fc.assert(
-      fc.property(fc.integer({ min: -1e11, max: 1e11 }), fc.integer({ min: 0, max: 4 }), (whole, places) => {
-        const { price } = formatPrice(whole / 10 ** places, 'irt', 'en', false, true, true);
-        expect(price).toBe(persianNumber(decimalText(whole, places + 1)));
-      }),
+      fc.property(
+        fc.integer({ min: -1e11, max: 1e11 }),
+        fc.integer({ min: 0, max: 4 }),
+        (whole, places) => {
+          const { price } = formatPrice(whole / 10 ** places, 'irt', 'en', false, true, true);
+          expect(price).toBe(persianNumber(decimalText(whole, places + 1)));
+        },
+      ),
     );
   });
 });

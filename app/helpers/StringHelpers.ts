@@ -100,7 +100,11 @@ function setDateLanguage(language: string): void {
 }
 
 /** Returns the date of `unixSeconds` in the phone's time zone: Jalali with Persian digits for "fa", else Gregorian. */
-export function formatDate(unixSeconds: number, language = 'en', pattern = DEFAULT_DATE_PATTERN): string {
+export function formatDate(
+  unixSeconds: number,
+  language = 'en',
+  pattern = DEFAULT_DATE_PATTERN,
+): string {
   setDateLanguage(language);
   const layout = language === 'fa' ? pattern : pattern.replace(/j/g, '');
   return moment.unix(unixSeconds).format(layout);
@@ -118,6 +122,8 @@ const firstCharacter = (word: string | undefined): string => Array.from(word ?? 
 export function userNickname(name: string | null | undefined, firstWordOnly = false): string {
   const words = (name ?? '').split(' ');
   const initials =
-    words.length > 1 && !firstWordOnly ? firstCharacter(words[0]) + firstCharacter(words[1]) : firstCharacter(words[0]);
+    words.length > 1 && !firstWordOnly
+      ? firstCharacter(words[0]) + firstCharacter(words[1])
+      : firstCharacter(words[0]);
   return initials.toUpperCase();
 }

@@ -20,7 +20,9 @@ describe('getFileTheme', () => {
     ['mystery.xyz', 'File', 'application/octet-stream', 'unknown'],
     ['mystery', 'File', 'audio/mpeg', 'audio'],
   ])('%p of type %p (%p) gets the %p theme', (name, type, contentType, group) => {
-    expect(getFileTheme(name, type, contentType)).toBe(fileThemes[group as keyof typeof fileThemes]);
+    expect(getFileTheme(name, type, contentType)).toBe(
+      fileThemes[group as keyof typeof fileThemes],
+    );
   });
 
   it('names each colour by its colour name and shade', () => {
@@ -39,9 +41,12 @@ describe('getPartitionTheme', () => {
     expect(getPartitionTheme(partition)).toMatchObject({ icon, color });
   });
 
-  it.each([[{ type: 'ftp' }], [{ type: 'constructor' }], [{}], [undefined], [null]])('%p gets nothing', (partition) => {
-    expect(getPartitionTheme(partition)).toBeUndefined();
-  });
+  it.each([[{ type: 'ftp' }], [{ type: 'constructor' }], [{}], [undefined], [null]])(
+    '%p gets nothing',
+    (partition) => {
+      expect(getPartitionTheme(partition)).toBeUndefined();
+    },
+  );
 });
 
 describe('getIdenticalColor', () => {
@@ -73,9 +78,14 @@ describe('getIdenticalColor', () => {
 
   it('uses the third digit from the end when there are three or more', () => {
     fc.assert(
-      fc.property(fc.string(), fc.integer({ min: 0, max: 9 }), fc.stringMatching(/^[^0-9]*[0-9][^0-9]*[0-9][^0-9]*$/), (head, digit, tail) => {
-        expect(getIdenticalColor(`${head}${digit}${tail}`)).toBe(identityColors[digit]);
-      }),
+      fc.property(
+        fc.string(),
+        fc.integer({ min: 0, max: 9 }),
+        fc.stringMatching(/^[^0-9]*[0-9][^0-9]*[0-9][^0-9]*$/),
+        (head, digit, tail) => {
+          expect(getIdenticalColor(`${head}${digit}${tail}`)).toBe(identityColors[digit]);
+        },
+      ),
     );
   });
 });
@@ -83,7 +93,11 @@ describe('getIdenticalColor', () => {
 describe('position', () => {
   it('defaults to absolute and leaves missing sides unset', () => {
     expect(position()).toEqual({ position: 'absolute' });
-    expect(Object.keys(position('absolute', 0, undefined, 10))).toEqual(['position', 'top', 'bottom']);
+    expect(Object.keys(position('absolute', 0, undefined, 10))).toEqual([
+      'position',
+      'top',
+      'bottom',
+    ]);
     expect(position('relative', 1, 2, 3, 4, 5)).toEqual({
       position: 'relative',
       top: 1,
@@ -103,11 +117,21 @@ describe('borderRadius', () => {
     [[8, 4], { borderTopLeftRadius: 8, borderBottomRightRadius: 4 }],
     [
       [0, 0, 24, 24],
-      { borderTopLeftRadius: 0, borderTopRightRadius: 0, borderBottomRightRadius: 24, borderBottomLeftRadius: 24 },
+      {
+        borderTopLeftRadius: 0,
+        borderTopRightRadius: 0,
+        borderBottomRightRadius: 24,
+        borderBottomLeftRadius: 24,
+      },
     ],
     [
       [1, 2, 3, 4],
-      { borderTopLeftRadius: 1, borderTopRightRadius: 2, borderBottomRightRadius: 3, borderBottomLeftRadius: 4 },
+      {
+        borderTopLeftRadius: 1,
+        borderTopRightRadius: 2,
+        borderBottomRightRadius: 3,
+        borderBottomLeftRadius: 4,
+      },
     ],
     [[1, 2, 3], { borderTopLeftRadius: 1, borderTopRightRadius: 2, borderBottomRightRadius: 3 }],
   ])('borderRadius(%p) gives %p', (radii, expected) => {

@@ -19,7 +19,12 @@ export const fileThemes: Readonly<Record<FileExtensionGroup, VisualTheme>> = {
   audio: { icon: 'music-box', color: 'pink400', colorName: 'pink', colorShade: 400 },
   video: { icon: 'movie', color: 'deepOrange500', colorName: 'deepOrange', colorShade: 500 },
   word: { icon: 'file-word-box', color: 'blue500', colorName: 'blue', colorShade: 500 },
-  powerpoint: { icon: 'file-powerpoint-box', color: 'orange500', colorName: 'orange', colorShade: 500 },
+  powerpoint: {
+    icon: 'file-powerpoint-box',
+    color: 'orange500',
+    colorName: 'orange',
+    colorShade: 500,
+  },
   excel: { icon: 'file-excel-box', color: 'green500', colorName: 'green', colorShade: 500 },
   text: { icon: 'pencil-box', color: 'lightBlue500', colorName: 'lightBlue', colorShade: 500 },
   pdf: { icon: 'file-pdf-box', color: 'red600', colorName: 'red', colorShade: 600 },
@@ -84,7 +89,9 @@ export function getFileTheme(
 }
 
 /** Returns the theme of the partition's type, or undefined for an unknown type. */
-export function getPartitionTheme(partition: { type?: string | null } | null | undefined = {}): VisualTheme | undefined {
+export function getPartitionTheme(
+  partition: { type?: string | null } | null | undefined = {},
+): VisualTheme | undefined {
   const type = partition?.type ?? '';
   // An own-key check, so a type such as "constructor" does not reach Object's prototype.
   return Object.prototype.hasOwnProperty.call(partitionThemes, type)
@@ -100,11 +107,14 @@ export function getPartitionTheme(partition: { type?: string | null } | null | u
 export function getIdenticalColor(identifier: string | number | null | undefined): IdentityColor {
   const text = identifier === null || identifier === undefined ? '' : String(identifier);
   if (text === '') throw new Error('`identifier` param not supplied.');
-  const digits = Array.from(text).reverse().filter((character) => character >= '0' && character <= '9');
+  const digits = Array.from(text)
+    .reverse()
+    .filter((character) => character >= '0' && character <= '9');
   const chosen = digits[Math.min(2, digits.length - 1)];
   const index =
     chosen === undefined
-      ? Array.from(text).reduce((sum, character) => sum + (character.codePointAt(0) ?? 0), 0) % identityColors.length
+      ? Array.from(text).reduce((sum, character) => sum + (character.codePointAt(0) ?? 0), 0) %
+        identityColors.length
       : Number(chosen);
   return identityColors[index] ?? identityColors[0];
 }
@@ -122,7 +132,12 @@ export function position(
 }
 
 /** Returns one radius for all corners, two opposite corners, or the four corners clockwise from top left. */
-export function borderRadius(first: number, second?: number, third?: number, fourth?: number): BorderRadiusStyle {
+export function borderRadius(
+  first: number,
+  second?: number,
+  third?: number,
+  fourth?: number,
+): BorderRadiusStyle {
   if (!second && !third && !fourth) return { borderRadius: first };
   if (third === undefined && fourth === undefined) {
     return { borderTopLeftRadius: first, borderBottomRightRadius: second };
@@ -142,7 +157,9 @@ export function conditionalStyler<S, B = S>(
   conditions: Readonly<Record<string, boolean | null | undefined>> = {},
 ): (B | S)[] {
   const chosen = Object.keys(conditions)
-    .filter((name) => conditions[name] === true && Object.prototype.hasOwnProperty.call(styles, name))
+    .filter(
+      (name) => conditions[name] === true && Object.prototype.hasOwnProperty.call(styles, name),
+    )
     .map((name) => styles[name] as S);
   return [...baseStyles, ...chosen];
 }

@@ -6,7 +6,13 @@ describe('buildTheme', () => {
   const theme = buildTheme();
 
   it('is an MD2 light theme with the app roundness and animation scale', () => {
-    expect(theme).toMatchObject({ version: 2, isV3: false, dark: false, roundness: 4, animation: { scale: 1 } });
+    expect(theme).toMatchObject({
+      version: 2,
+      isV3: false,
+      dark: false,
+      roundness: 4,
+      animation: { scale: 1 },
+    });
   });
 
   it.each([
