@@ -9,14 +9,16 @@ import { Linking } from '@/platform/linking';
 import { ApplicationProvider } from '@/platform/application';
 import { settings } from '@/settings';
 import { Storage } from '@/storage';
-import { setSetting } from '@/store/setting/actions';
+import { initialState } from '@/store/setting/reducer';
 import { settingModule } from '@/store/setting';
 
 import { Currency, Date, Size } from './index';
 
 function renderText(node: ReactNode, exchangeRate?: number) {
-  const store = configureStore({ reducer: { setting: settingModule.reducer } });
-  if (exchangeRate !== undefined) store.dispatch(setSetting('exchangeRate', exchangeRate));
+  const store = configureStore({
+    reducer: { setting: settingModule.reducer },
+    preloadedState: { setting: { ...initialState, exchangeRate: exchangeRate ?? initialState.exchangeRate } },
+  });
   render(
     <ApplicationProvider Linking={Linking} Storage={Storage} Analytics={Analytics} settings={settings}>
       <Provider store={store}>

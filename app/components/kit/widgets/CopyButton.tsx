@@ -1,0 +1,15 @@
+import type { ComponentProps } from 'react';
+import { IconButton } from 'react-native-paper';
+
+import { useClipboard } from './useClipboard';
+
+export type CopyButtonProps = Omit<ComponentProps<typeof IconButton>, 'icon' | 'onPress'> & {
+  text: string;
+  icon?: string;
+};
+
+/** An icon button that copies `text` and shows a check mark for a second. */
+export function CopyButton({ text, icon = 'content-copy', ...buttonProps }: CopyButtonProps) {
+  const [copied, copy] = useClipboard(text);
+  return <IconButton {...buttonProps} icon={copied ? 'check' : icon} onPress={() => void copy()} />;
+}
