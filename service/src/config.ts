@@ -55,6 +55,11 @@ export interface ServiceConfig {
   recaptcha: RecaptchaConfig;
   /** /dev/outbox and /dev/analytics/events; they expose mail, so only for local use. */
   devEndpoints: boolean;
+  /**
+   * The Google sign-in stand-in at /api/oauth/auth. It signs in as whatever e-mail is typed
+   * (there is no Google here to vouch for it), so it is for local use only.
+   */
+  googleStandIn: boolean;
   demo: DemoAccountConfig;
   logLevel: string;
   /** Where log lines go (tests capture them); stdout when absent. */
@@ -77,6 +82,7 @@ export const defaultConfig = (): ServiceConfig => ({
   signInLimit: { maxPerAccount: 5, maxPerAddress: 50, windowSeconds: 15 * 60 },
   recaptcha: { enabled: false, acceptedResponse: null },
   devEndpoints: true,
+  googleStandIn: true,
   demo: { email: 'demo@kestrovia.local', username: 'kestrovia-demo', password: 'kestrovia-demo-1234' },
   logLevel: 'info',
 });

@@ -17,11 +17,14 @@ export const Messages = {
 export class ApiError extends Error {
   readonly status: number;
   readonly headers: Record<string, string>;
-  constructor(status: number, message: string, headers: Record<string, string> = {}) {
+  /** Further members of the reply body beside `message` (for example per-field `errors`). */
+  readonly extra: Record<string, unknown>;
+  constructor(status: number, message: string, headers: Record<string, string> = {}, extra: Record<string, unknown> = {}) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     this.headers = headers;
+    this.extra = extra;
   }
 }
 
@@ -66,7 +69,7 @@ function frameworkReply(error: FastifyError): { status: number; message: string 
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) {
-      void reply.status(error.status).headers(error.headers).send({ message: error.message });
+      void reply.status(error.status).headers(error.headers).send({ ...error.extra, message: error.message });
       return;
     }
     const known = isFastifyError(error) || error instanceof SyntaxError ? frameworkReply(error as FastifyError) : null;

@@ -1,4 +1,138 @@
 import type { FastifyInstance } from 'fastify';
+import { createAccount } from '../accounts/accounts.ts';
+import { mailMagicLink, mailResetLink } from '../accounts/mail.ts';
+import { AccountMessages as M } from '../accounts/messages.ts';
+import { hashPassword, verifyPassword } from '../accounts/passwords.ts';
+import { resetPassword } from '../accounts/reset.ts';
+import { checkRecaptcha } from '../accounts/recaptcha.ts';
+import { SignInLimiter } from '../accounts/sign-in-limit.ts';
+import {
+  emailCheck,
+  normalizeEmail,
+  passwordCheck,
+  usernameCheck,
+  validateFields,
+  type Check,
+} from '../accounts/validation.ts';
 import type { ServiceContext } from '../context.ts';
+import { issueAccessToken, revokeToken, revokeUserTokens } from '../data/access-tokens.ts';
+import { consumeLink, issueLink } from '../data/auth-links.ts';
+import { findUserByEmail, findUserById, findUserByLogin } from '../data/users.ts';
+import { currentUser } from '../http/auth.ts';
+import { bodyRecord, textField } from '../http/body.ts';
+import { ApiError, badRequest, tooManyRequests } from '../http/errors.ts';
 
-export default async function (_app: FastifyInstance, _ctx: ServiceContext): Promise<void> {}
+/** The only client the app signs in as, and the only grant it uses. */
+const CLIENT_ID = 'ZaviDidor';
+const GRANT_TYPE = 'password';
+const SCOPE = 'basic directory';
+
+const required =
+  (message: string): Check =>
+  (value) =>
+    value && value.trim() ? null : message;
+
+/** The access-token reply of every sign-in path. */
+export function tokenReply(ctx: ServiceContext, userId: number, message: string) {
+  const { token, expiresIn } = issueAccessToken(ctx.db, userId, ctx.config.tokenLifetimeDays);
+  return { access_token: token, token_type: 'Bearer', expires_in: expiresIn, scope: SCOPE, message };
+}
+
+/** Sign-in by password ("/token"), registration, password recovery, magic links, sign-out. */
+export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const limiter = new SignInLimiter(ctx.config.signInLimit);
+
+  app.post('/token', async (request) => {
+    const body = bodyRecord(request.body);
+    if (textField(body, 'grant_type') !== GRANT_TYPE) throw badRequest(M.grantUnsupported);
+    if (textField(body, 'client_id') !== CLIENT_ID) throw badRequest(M.clientUnknown);
+    const login = textField(body, 'username')?.trim() ?? '';
+    const password = textField(body, 'password') ?? '';
+    validateFields({ username: login, password }, { username: required(M.loginRequired), password: passwordCheck });
+    checkRecaptcha(ctx.config.recaptcha, body.recaptcha);
+
+    const account = login.toLowerCase();
+    const wait = limiter.retryAfter(account, request.ip);
+    if (wait > 0) throw tooManyRequests(wait, M.tooManySignIns);
+
+    const user = findUserByLogin(ctx.db, login);
+    const ok = await verifyPassword(password, user?.password_hash);
+    if (!user || !ok) {
+      limiter.recordFailure(account, request.ip);
+      throw new ApiError(401, M.badCredentials);
+    }
+    limiter.recordSuccess(account, request.ip);
+    return tokenReply(ctx, user.id, M.signedIn);
+  });
+
+  app.post('/auth/register', async (request, reply) => {
+    const body = bodyRecord(request.body);
+    const values = {
+      email: textField(body, 'email'),
+      username: textField(body, 'username'),
+      password: textField(body, 'password'),
+    };
+    validateFields(values, { email: emailCheck, username: usernameCheck(), password: passwordCheck });
+    checkRecaptcha(ctx.config.recaptcha, body.recaptcha);
+    const affiliate = textField(body, 'affiliate')?.trim().slice(0, 64) || null;
+    const channel = textField(body, 'register_channel')?.trim().slice(0, 64) || null;
+    const passwordHash = await hashPassword(values.password ?? '');
+    const userId = createAccount(ctx, {
+      email: normalizeEmail(values.email ?? ''),
+      username: (values.username ?? '').trim(),
+      passwordHash,
+      affiliate,
+      registerChannel: channel,
+    });
+    return reply.status(201).send(tokenReply(ctx, userId, M.registered));
+  });
+
+  app.post('/auth/request-reset-password', async (request) => {
+    const login = textField(bodyRecord(request.body), 'login')?.trim() ?? '';
+    validateFields({ login }, { login: usernameCheckForLogin });
+    const user = findUserByLogin(ctx.db, login);
+    if (user) mailResetLink(ctx, user, issueLink(ctx.db, user.id, 'reset', ctx.config.resetLinkMinutes));
+    // The same reply either way, so the endpoint never tells which accounts exist.
+    return { message: M.resetRequested };
+  });
+
+  app.post('/auth/reset-password', async (request) => {
+    const body = bodyRecord(request.body);
+    const password = textField(body, 'password');
+    validateFields({ password }, { password: passwordCheck });
+    const ok = await resetPassword(ctx, Number(textField(body, 'user_id')), textField(body, 'token') ?? '', password ?? '');
+    if (!ok) throw badRequest(M.resetInvalid);
+    return { message: M.passwordReset };
+  });
+
+  app.post('/auth/magic-request', async (request) => {
+    const email = textField(bodyRecord(request.body), 'email')?.trim() ?? '';
+    validateFields({ email }, { email: emailCheck });
+    const user = findUserByEmail(ctx.db, normalizeEmail(email));
+    if (user) mailMagicLink(ctx, user, issueLink(ctx.db, user.id, 'magic', ctx.config.magicLinkMinutes));
+    return { message: M.magicRequested };
+  });
+
+  app.get<{ Params: { token: string } }>('/auth/magic-login/:token', async (request) => {
+    const userId = consumeLink(ctx.db, request.params.token, 'magic');
+    if (userId === undefined || !findUserById(ctx.db, userId)) throw badRequest(M.magicInvalid);
+    return tokenReply(ctx, userId, M.signedIn);
+  });
+
+  // Sign-out on the service: the token stops working at once (`all` ends every session).
+  app.post('/auth/logout', async (request) => {
+    const user = currentUser(request);
+    if (bodyRecord(request.body).all === true) revokeUserTokens(ctx.db, user.id);
+    else revokeToken(ctx.db, user.tokenId);
+    return { message: M.signedOut };
+  });
+}
+
+/** The recovery form's rule for its one field (user name or e-mail). */
+const usernameCheckForLogin: Check = (value) => {
+  const v = value?.trim() ?? '';
+  if (!v) return M.usernameRequired;
+  if ([...v].length < 6) return M.usernameTooShort;
+  return null;
+};
+

@@ -1,4 +1,118 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { createAccount, usernameFromEmail } from '../accounts/accounts.ts';
+import { makeAuthHash, passThrough, type AccountStatus } from '../accounts/auth-hash.ts';
+import { emailCheck, normalizeEmail } from '../accounts/validation.ts';
 import type { ServiceContext } from '../context.ts';
+import { issueAccessToken } from '../data/access-tokens.ts';
+import { findUserByEmail } from '../data/users.ts';
+import { bodyRecord, textField } from '../http/body.ts';
+import { escapeHtml, page, sendPage } from '../web/html.ts';
 
-export default async function (_app: FastifyInstance, _ctx: ServiceContext): Promise<void> {}
+export const OAUTH_CALLBACK_PATH = '/dashboard/auth/oauth-callback';
+const STATE_MINUTES = 10;
+
+const Texts = {
+  title: 'ورود با گوگل',
+  heading: 'ورود با گوگل (نسخهٔ آزمایشی)',
+  note: 'این صفحه به جای گوگل است: با هر ایمیلی که بنویسید وارد می‌شوید و اگر حسابی با آن نباشد ساخته می‌شود.',
+  emailLabel: 'با کدام ایمیل ادامه می‌دهید؟',
+  submit: 'ادامه',
+  badClient: 'این روش ورود پشتیبانی نمی‌شود.',
+  badRedirect: 'نشانی بازگشت پذیرفته نیست.',
+  expired: 'این صفحه منقضی شده است؛ دوباره از برنامه وارد شوید.',
+};
+
+interface PendingSignIn {
+  redirect: URL;
+  extra: Array<[string, string]>;
+  expires: number;
+}
+
+/**
+ * Only this service's own dashboard callback may receive the token: anything else would
+ * hand a fresh access token to whoever wrote the address. "Own" is the address the
+ * request reached (its Host) or the configured public origin.
+ */
+export function allowedRedirect(raw: unknown, request: FastifyRequest, ctx: ServiceContext): URL | null {
+  if (typeof raw !== 'string' || raw.length > 2000) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.username || url.password || url.hash) return null;
+  if (url.pathname !== OAUTH_CALLBACK_PATH) return null;
+  const own = new Set([new URL(ctx.publicOrigin).host]);
+  if (typeof request.headers.host === 'string') own.add(request.headers.host.toLowerCase());
+  return own.has(url.host) ? url : null;
+}
+
+function formPage(state: string, email = '', error = ''): string {
+  return page(
+    Texts.title,
+    `<h1>${escapeHtml(Texts.heading)}</h1>
+<p class="note">${escapeHtml(Texts.note)}</p>
+<form method="post" action="/api/oauth/auth">
+  <input type="hidden" name="state" value="${escapeHtml(state)}">
+  <label for="email">${escapeHtml(Texts.emailLabel)}</label>
+  <input id="email" name="email" type="email" autocomplete="email" required value="${escapeHtml(email)}">
+  ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
+  <button type="submit">${escapeHtml(Texts.submit)}</button>
+</form>`,
+  );
+}
+
+const errorPage = (text: string) => page(Texts.title, `<h1>${escapeHtml(Texts.title)}</h1><p class="error">${escapeHtml(text)}</p>`);
+
+/** Google sign-in stand-in: asks for an e-mail, then returns to the dashboard with an auth hash. */
+export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  if (!ctx.config.googleStandIn) return;
+  // Kept in memory: a sign-in started before a restart simply has to start again.
+  const pending = new Map<string, PendingSignIn>();
+  const sweep = (now: number) => {
+    for (const [key, value] of pending) if (value.expires <= now) pending.delete(key);
+  };
+
+  app.get<{ Querystring: Record<string, string> }>('/oauth/auth', async (request, reply) => {
+    const query = request.query;
+    if (query.authclient !== 'google') return sendPage(reply, errorPage(Texts.badClient), 400);
+    const redirect = allowedRedirect(query.redirectUrl, request, ctx);
+    if (!redirect) return sendPage(reply, errorPage(Texts.badRedirect), 400);
+    const now = Date.now();
+    sweep(now);
+    const state = randomBytes(24).toString('hex');
+    pending.set(state, {
+      redirect,
+      extra: passThrough(query, ['authclient', 'redirectUrl', 'token', 'state']),
+      expires: now + STATE_MINUTES * 60_000,
+    });
+    return sendPage(reply, formPage(state), 200, `${ctx.config.appScheme}:`);
+  });
+
+  app.post('/oauth/auth', async (request, reply) => {
+    const body = bodyRecord(request.body);
+    const state = textField(body, 'state') ?? '';
+    const signIn = pending.get(state);
+    if (!signIn || signIn.expires <= Date.now()) return sendPage(reply, errorPage(Texts.expired), 400);
+    const typed = textField(body, 'email') ?? '';
+    const problem = emailCheck(typed);
+    if (problem) return sendPage(reply, formPage(state, typed, problem), 400, `${ctx.config.appScheme}:`);
+    pending.delete(state);
+
+    const email = normalizeEmail(typed);
+    let status: AccountStatus = 'existing';
+    let userId = findUserByEmail(ctx.db, email)?.id;
+    if (userId === undefined) {
+      userId = createAccount(ctx, { email, username: usernameFromEmail(ctx, email), passwordHash: null });
+      status = 'new';
+    }
+    const { token } = issueAccessToken(ctx.db, userId, ctx.config.tokenLifetimeDays);
+    const target = new URL(signIn.redirect);
+    target.searchParams.set('token', makeAuthHash(token, status));
+    for (const [name, value] of signIn.extra) target.searchParams.set(name, value);
+    return reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer').redirect(target.toString(), 302);
+  });
+}
