@@ -1,8 +1,12 @@
-/** A plain action: `type` is "SECTION/NAME"; `payload` is whatever the creator made of its arguments. */
-export interface Action<P = unknown, T extends string = string> {
+/**
+ * A plain action: `type` is "SECTION/NAME"; `payload` is whatever the creator made of its arguments.
+ * A type alias rather than an interface, so the store's dispatch (which takes any record with a
+ * `type`) accepts it.
+ */
+export type Action<P = unknown, T extends string = string> = {
   type: T;
   payload: P;
-}
+};
 
 type ActionCreator<A extends unknown[], P, T extends string> = ((...args: A) => Action<P, T>) & {
   type: T;

@@ -20,11 +20,11 @@ export function createPendingAction<T extends string, F extends string = string>
   );
 }
 
-/** Returns `pending` with one flag changed, or the same record when nothing changes. */
-export function applyPending<P extends { all: boolean }>(
-  pending: P,
-  payload: PendingPayload,
-): P {
+/**
+ * Returns `pending` with one flag changed, or the same record when nothing changes. A section
+ * whose flags start without `all` (multimedia) is served too: the flag is added when first set.
+ */
+export function applyPending<P extends object>(pending: P, payload: PendingPayload): P {
   if ((pending as Record<string, unknown>)[payload.section] === payload.status) return pending;
   return { ...pending, [payload.section]: payload.status };
 }

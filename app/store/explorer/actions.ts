@@ -1,0 +1,92 @@
+import { getPartitionExtraInfo } from '@/helpers/DataHelpers';
+import { createAction } from '@/store/createAction';
+import type { Pagination } from '@/store/general/types';
+import { createPendingAction } from '@/store/pending';
+
+import {
+  SET_BUCKETS,
+  SET_CLIPBOARD,
+  SET_CURRENT_FILE,
+  SET_CURRENT_FOLDER_ID,
+  SET_EXPLORER_PENDING,
+  SET_FOLDER,
+  SET_PARTITION,
+  SET_PARTITIONS_SEARCH_LIST,
+  SET_PARTITIONS_SEARCH_PAGINATION,
+  SET_RECENT,
+  SET_TRASH,
+  UNSET_PARTITION,
+  type BucketRecord,
+  type ClipboardEntry,
+  type ExplorerFlag,
+  type FolderRecord,
+  type Id,
+  type ItemRecord,
+  type PartitionRecord,
+  type PartitionsSearch,
+  type StoredPartition,
+} from './types';
+
+/** (flag = "all", status = true); `buckets` and other flags are added when first set. */
+export const setExplorerPending = createPendingAction<
+  typeof SET_EXPLORER_PENDING,
+  ExplorerFlag | string
+>(SET_EXPLORER_PENDING);
+
+/** The stored record carries the computed `permalink` and `category`, over any sent with it. */
+export const setPartition = createAction(
+  SET_PARTITION,
+  (partitionId: Id, partitionInfo: PartitionRecord) => ({
+    partitionId,
+    partitionInfo: { ...partitionInfo, ...getPartitionExtraInfo(partitionInfo) } as StoredPartition,
+  }),
+);
+
+export const unsetPartition = createAction(UNSET_PARTITION, (partitionId: Id) => partitionId);
+
+export const setFolder = createAction(SET_FOLDER, (folderId: Id, folderInfo: FolderRecord) => ({
+  folderId,
+  folderInfo,
+}));
+
+export const setRecent = createAction(SET_RECENT, (list: ItemRecord[]) => list);
+
+export const setTrash = createAction(SET_TRASH, (list: ItemRecord[]) => list);
+
+export const setClipboard = createAction(SET_CLIPBOARD, (list: ClipboardEntry[]) => list);
+
+export const setBuckets = createAction(SET_BUCKETS, (partitionId: Id, buckets: BucketRecord[]) => ({
+  partitionId,
+  buckets,
+}));
+
+export const setCurrentFolderId = createAction(
+  SET_CURRENT_FOLDER_ID,
+  (folderId: Id | null) => folderId,
+);
+
+export const setCurrentFile = createAction(SET_CURRENT_FILE, (file: ItemRecord) => file);
+
+export const setPartitionsSearchList = createAction(
+  SET_PARTITIONS_SEARCH_LIST,
+  (list: PartitionsSearch['list']) => list,
+);
+
+export const setPartitionsSearchPagination = createAction(
+  SET_PARTITIONS_SEARCH_PAGINATION,
+  (pagination: Pagination) => pagination,
+);
+
+export type ExplorerAction =
+  | ReturnType<typeof setExplorerPending>
+  | ReturnType<typeof setPartition>
+  | ReturnType<typeof unsetPartition>
+  | ReturnType<typeof setFolder>
+  | ReturnType<typeof setRecent>
+  | ReturnType<typeof setTrash>
+  | ReturnType<typeof setClipboard>
+  | ReturnType<typeof setBuckets>
+  | ReturnType<typeof setCurrentFolderId>
+  | ReturnType<typeof setCurrentFile>
+  | ReturnType<typeof setPartitionsSearchList>
+  | ReturnType<typeof setPartitionsSearchPagination>;

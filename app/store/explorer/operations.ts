@@ -1,0 +1,2 @@
+// Requests for partitions, folders and files, the trash, the clipboard and buckets go here.
+export {};

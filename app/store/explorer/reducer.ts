@@ -1,0 +1,102 @@
+import type { Action } from 'redux';
+
+import { RESET_STORE } from '@/store/general/types';
+import { applyPending } from '@/store/pending';
+
+import type { ExplorerAction } from './actions';
+import {
+  SET_BUCKETS,
+  SET_CLIPBOARD,
+  SET_CURRENT_FILE,
+  SET_CURRENT_FOLDER_ID,
+  SET_EXPLORER_PENDING,
+  SET_FOLDER,
+  SET_PARTITION,
+  SET_PARTITIONS_SEARCH_LIST,
+  SET_PARTITIONS_SEARCH_PAGINATION,
+  SET_RECENT,
+  SET_TRASH,
+  UNSET_PARTITION,
+  type ExplorerState,
+  type Id,
+} from './types';
+
+export const initialState: ExplorerState = {
+  pending: {
+    all: false,
+    partitions: false,
+    recent: false,
+    folders: false,
+    trash: false,
+    clipboard: false,
+    files: false,
+  },
+  partitions: new Map(),
+  folders: new Map(),
+  recent: [],
+  trash: [],
+  clipboard: [],
+  buckets: new Map(),
+  currentFolderId: null,
+  currentFile: {},
+  partitionsSearch: { list: [], pagination: { total: 0, current: 0 } },
+};
+
+/** The key under which a record with this id is kept: 5 and "5" name the same record. */
+export const mapKey = (id: Id): string => String(id);
+
+// Map.set keeps an existing key in its place and appends a new one, which is the order the
+// lists must show.
+function withEntry<V>(map: ReadonlyMap<string, V>, id: Id, value: V): ReadonlyMap<string, V> {
+  return new Map(map).set(mapKey(id), value);
+}
+
+export function reducer(state: ExplorerState = initialState, incoming: Action): ExplorerState {
+  const action = incoming as ExplorerAction | Action<typeof RESET_STORE>;
+  switch (action.type) {
+    case SET_EXPLORER_PENDING: {
+      const pending = applyPending(state.pending, action.payload);
+      return pending === state.pending ? state : { ...state, pending };
+    }
+    case SET_PARTITION: {
+      const { partitionId, partitionInfo } = action.payload;
+      return { ...state, partitions: withEntry(state.partitions, partitionId, partitionInfo) };
+    }
+    case UNSET_PARTITION: {
+      const key = mapKey(action.payload);
+      if (!state.partitions.has(key)) return state;
+      const partitions = new Map(state.partitions);
+      partitions.delete(key);
+      return { ...state, partitions };
+    }
+    case SET_FOLDER: {
+      const { folderId, folderInfo } = action.payload;
+      return { ...state, folders: withEntry(state.folders, folderId, folderInfo) };
+    }
+    case SET_RECENT:
+      return { ...state, recent: action.payload };
+    case SET_TRASH:
+      return { ...state, trash: action.payload };
+    case SET_CLIPBOARD:
+      return { ...state, clipboard: action.payload };
+    case SET_BUCKETS: {
+      const { partitionId, buckets } = action.payload;
+      return { ...state, buckets: withEntry(state.buckets, partitionId, buckets) };
+    }
+    case SET_CURRENT_FOLDER_ID:
+      return { ...state, currentFolderId: action.payload };
+    case SET_CURRENT_FILE:
+      return { ...state, currentFile: action.payload };
+    case SET_PARTITIONS_SEARCH_LIST:
+      return { ...state, partitionsSearch: { ...state.partitionsSearch, list: action.payload } };
+    case SET_PARTITIONS_SEARCH_PAGINATION:
+      return {
+        ...state,
+        partitionsSearch: { ...state.partitionsSearch, pagination: action.payload },
+      };
+    case RESET_STORE:
+      return initialState;
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,124 @@
+import type { PartitionCategory } from '@/helpers/DataHelpers';
+import type { PageBody, Pagination } from '@/store/general/types';
+
+export const SET_EXPLORER_PENDING = 'EXPLORER/SET_PENDING';
+export const SET_PARTITION = 'EXPLORER/SET_PARTITION';
+export const UNSET_PARTITION = 'EXPLORER/UNSET_PARTITION';
+export const SET_FOLDER = 'EXPLORER/SET_FOLDER';
+export const SET_RECENT = 'EXPLORER/SET_RECENT';
+export const SET_TRASH = 'EXPLORER/SET_TRASH';
+export const SET_CLIPBOARD = 'EXPLORER/SET_CLIPBOARD';
+export const SET_BUCKETS = 'EXPLORER/SET_BUCKETS';
+export const SET_CURRENT_FOLDER_ID = 'EXPLORER/SET_CURRENT_FOLDER_ID';
+export const SET_CURRENT_FILE = 'EXPLORER/SET_CURRENT_FILE';
+export const SET_PARTITIONS_SEARCH_LIST = 'EXPLORER/SET_PARTITIONS_SEARCH_LIST';
+export const SET_PARTITIONS_SEARCH_PAGINATION = 'EXPLORER/SET_PARTITIONS_SEARCH_PAGINATION';
+
+/** Ids as the service sends them (numbers); route parameters may bring them as text. */
+export type Id = number | string;
+
+export type ExplorerFlag = 'partitions' | 'recent' | 'folders' | 'trash' | 'clipboard' | 'files';
+
+/** Pending flags by operation group; flags outside the initial set (`buckets`) appear when first set. */
+export type ExplorerPending = { all: boolean } & Record<ExplorerFlag, boolean> & {
+    [flag: string]: boolean | undefined;
+  };
+
+/** A partition as the service sends it. */
+export interface PartitionRecord {
+  id: Id;
+  name: string;
+  /** "prepaid", "postpaid" or "s3". */
+  type: string;
+  /** 4 blocks the partition. */
+  status?: number;
+  /** Bytes. */
+  size?: number;
+  used?: { size?: number; total?: number };
+  free?: number;
+  root?: { id: Id };
+  webhook?: string;
+  domain?: string;
+  accessToken?: string;
+  s3_endpoint?: string;
+  s3_access_key?: string;
+  s3_access_key_secret?: string;
+  [field: string]: unknown;
+}
+
+/** A partition as the store holds it: with its in-app link and category added. */
+export interface StoredPartition extends PartitionRecord {
+  permalink: string;
+  category: PartitionCategory | undefined;
+}
+
+/** A file or folder inside a folder, the recent list or the trash. */
+export interface ItemRecord {
+  id: Id;
+  name: string;
+  /** "File" or "Folder" (`ExplorerTypes.File`). */
+  type: string;
+  size?: number;
+  contentType?: string;
+  updated_at?: string;
+  folder_id?: Id;
+  metadata?: {
+    width?: number;
+    height?: number;
+    title?: string;
+    artist?: string;
+    album?: string;
+    [field: string]: unknown;
+  };
+  [field: string]: unknown;
+}
+
+/** One folder of the chain from the partition's top folder down; the top one is named "root". */
+export interface ParentRecord {
+  name: string;
+  id?: Id;
+  [field: string]: unknown;
+}
+
+/** A folder as the browse request returns it. */
+export interface FolderRecord {
+  id: Id;
+  partition_id?: Id;
+  parents?: ParentRecord[];
+  children?: ItemRecord[];
+  [field: string]: unknown;
+}
+
+/** An entry of the server clipboard; the app reads only its `id` (and the list's length). */
+export interface ClipboardEntry {
+  id: Id;
+  [field: string]: unknown;
+}
+
+/** A bucket of a hybrid partition's object storage; nothing reads its fields. */
+export interface BucketRecord {
+  [field: string]: unknown;
+}
+
+export interface PartitionsSearch {
+  list: PageBody;
+  pagination: Pagination;
+}
+
+/**
+ * The maps are `Map`s keyed by the id as text: they must list their records in the order a key
+ * was first stored, and a plain record would put numeric ids in ascending order instead.
+ */
+export interface ExplorerState {
+  pending: ExplorerPending;
+  partitions: ReadonlyMap<string, StoredPartition>;
+  folders: ReadonlyMap<string, FolderRecord>;
+  recent: ItemRecord[];
+  trash: ItemRecord[];
+  clipboard: ClipboardEntry[];
+  buckets: ReadonlyMap<string, BucketRecord[]>;
+  currentFolderId: Id | null;
+  /** Empty until a file is chosen. */
+  currentFile: Partial<ItemRecord>;
+  partitionsSearch: PartitionsSearch;
+}

@@ -1,0 +1,36 @@
+import type { Operation } from '@/store';
+import { setClipboard, setRecent } from '@/store/explorer/actions';
+import type { ClipboardEntry, ItemRecord } from '@/store/explorer/types';
+
+import { setEvents, setPending } from './actions';
+
+/** The dashboard reply as far as the app reads it. */
+export interface DashboardReply {
+  files: ItemRecord[];
+  clipboard: ClipboardEntry[];
+  events?: unknown[];
+  [member: string]: unknown;
+}
+
+const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Loads the dashboard: recent files, the server clipboard and the events. Never rejects; a
+ * failure leaves all three as they were (the service's message, if any, is already a toast).
+ */
+export const getDashboardInfo =
+  (): Operation<void> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setPending(true));
+    try {
+      const reply = await api.get<DashboardReply>('/dashboard');
+      dispatch(setRecent(reply.files));
+      dispatch(setClipboard(reply.clipboard));
+      dispatch(setEvents(reply.events));
+    } catch (error) {
+      // Only the reason: a request error carries its headers, the bearer token among them.
+      console.warn(`Loading the dashboard failed: ${reason(error)}`);
+    } finally {
+      dispatch(setPending(false));
+    }
+  };

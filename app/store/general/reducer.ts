@@ -1,0 +1,40 @@
+import type { Action } from 'redux';
+
+import type { GeneralAction } from './actions';
+import {
+  PUSH_MESSAGE,
+  RESET_STORE,
+  SET_EVENTS,
+  SET_PENDING,
+  TOGGLE_MESSAGE,
+  type GeneralState,
+} from './types';
+
+export const initialState: GeneralState = {
+  pending: false,
+  messages: {},
+  events: [],
+};
+
+export function reducer(state: GeneralState = initialState, incoming: Action): GeneralState {
+  const action = incoming as GeneralAction;
+  switch (action.type) {
+    case SET_PENDING:
+      return { ...state, pending: action.payload };
+    case PUSH_MESSAGE:
+      return { ...state, messages: { ...state.messages, [action.payload.id]: action.payload } };
+    case TOGGLE_MESSAGE: {
+      const { messageId, isVisible } = action.payload;
+      return {
+        ...state,
+        messages: { ...state.messages, [messageId]: { ...state.messages[messageId], isVisible } },
+      };
+    }
+    case SET_EVENTS:
+      return { ...state, events: action.payload };
+    case RESET_STORE:
+      return initialState;
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,38 @@
+export const SET_PENDING = 'GENERAL/SET_PENDING';
+export const PUSH_MESSAGE = 'GENERAL/PUSH_MESSAGE';
+export const TOGGLE_MESSAGE = 'GENERAL/TOGGLE_MESSAGE';
+export const SET_EVENTS = 'GENERAL/SET_EVENTS';
+/** Every section returns to its initial state on this type. */
+export const RESET_STORE = 'GENERAL/RESET_STORE';
+
+/** Paging of a list the service sends page by page; both 0 before the first page. */
+export interface Pagination {
+  total: number;
+  current: number;
+  [member: string]: unknown;
+}
+
+/** A paged reply is stored whole; before the first page it is an empty list or record. */
+export type PageBody = unknown[] | { [member: string]: unknown };
+
+/** One toast. `id` is the push time in milliseconds and the record's key in `messages`. */
+export interface Message {
+  id: number;
+  text: string;
+  type: string;
+  module: string;
+  /** What the pusher asks for; the toasts show every message for the same fixed time. */
+  duration: number;
+  isVisible: boolean;
+}
+
+/** Hiding an id that was never pushed leaves a record holding only `isVisible`. */
+export type StoredMessage = Message | (Partial<Message> & Pick<Message, 'isVisible'>);
+
+export interface GeneralState {
+  /** The dashboard load is under way. */
+  pending: boolean;
+  messages: Record<number, StoredMessage>;
+  /** The dashboard reply's `events` as received; absent when the reply had none. */
+  events: unknown[] | undefined;
+}

@@ -1,0 +1,2 @@
+// File signing and thumbnail addresses go here.
+export {};

@@ -1,0 +1,2 @@
+// Sign-in, registration, profile and administration requests go here.
+export {};

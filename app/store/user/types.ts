@@ -1,0 +1,56 @@
+import type { PageBody, Pagination } from '@/store/general/types';
+
+export const SET_USER_PENDING = 'USER/SET_PENDING';
+export const SET_TOKEN = 'USER/SET_TOKEN';
+export const SET_PROFILE = 'USER/SET_PROFILE';
+export const SET_USERS_LIST = 'USER/SET_USERS_LIST';
+export const SET_USERS_PAGINATION = 'USER/SET_USERS_PAGINATION';
+export const SET_USER = 'USER/SET_USER';
+export const SET_USER_PARTITIONS = 'USER/SET_USER_PARTITIONS';
+
+export type UserFlag = 'auth' | 'profile' | 'users';
+
+/**
+ * `all`: a sign-in check (starts true, so the loading screen shows until the first check ends);
+ * `auth`: sign-in, registration, password and sign-out requests; `profile`: profile requests;
+ * `users`: administration requests.
+ */
+export type UserPending = { all: boolean } & Record<UserFlag, boolean> & {
+    [flag: string]: boolean | undefined;
+  };
+
+/** The signed-in user's record as `/profile` returns it. */
+export interface ProfileRecord {
+  id: number | string;
+  name?: string;
+  username?: string;
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  mobile?: string;
+  /** Address prefix of the user's file addresses. */
+  subdomain?: string;
+  /** Wallet balance, handed to the billing section. */
+  balance?: number;
+  [field: string]: unknown;
+}
+
+/** A user record of the administration requests. */
+export interface UserRecord {
+  [field: string]: unknown;
+}
+
+export interface UsersState {
+  list: PageBody;
+  single: UserRecord;
+  pagination: Pagination;
+  partitions: PageBody;
+}
+
+export interface UserState {
+  pending: UserPending;
+  /** The signed-in access token. */
+  token: string | null;
+  profile: ProfileRecord | null;
+  users: UsersState;
+}
