@@ -1,0 +1,75 @@
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
+
+import type { UrlOpener } from './linking.types';
+import { parseDeepLink, type DeepLink, type DeepLinkSources } from './deepLinkingPatterns';
+
+/** The part of a navigation object the listener uses. */
+export interface LinkNavigator {
+  getState(): { routeNames: readonly string[] } | undefined;
+  dispatch(action: NavigationAction): void;
+}
+
+/** What `initializeDeepLinking` hands back. */
+export interface DeepLinkingHandle {
+  clearListener(): void;
+}
+
+/**
+ * Navigates to the link's route when the navigator can reach it: the signed-out stack holds its
+ * routes itself, the signed-in drawer reaches the main stack's routes through `MainStack`.
+ * Returns false when the link belongs to a tree that is not shown.
+ */
+export function openDeepLink(navigation: LinkNavigator, link: DeepLink): boolean {
+  const routeNames = navigation.getState()?.routeNames ?? [];
+  if (link.tree === 'signedOut' && routeNames.includes(link.route)) {
+    navigation.dispatch(CommonActions.navigate(link.route, link.params));
+    return true;
+  }
+  if (link.tree === 'signedIn' && routeNames.includes('MainStack')) {
+    navigation.dispatch(
+      CommonActions.navigate('MainStack', { screen: link.route, params: link.params }),
+    );
+    return true;
+  }
+  return false;
+}
+
+/**
+ * Returns `initializeDeepLinking` over a URL opener. The launch address stays readable for the
+ * whole run, so it is taken once: by the first listener still installed when it arrives. The
+ * frame remounts the tree while it checks the sign-in, and a listener cleared before the
+ * address came must leave it to the next one.
+ */
+export function createDeepLinking(opener: UrlOpener, sources: () => DeepLinkSources) {
+  let initialUrlTaken = false;
+
+  return function initializeDeepLinking(navigation: LinkNavigator): DeepLinkingHandle {
+    let active = true;
+    const open = (url: string | null) => {
+      const link = url ? parseDeepLink(url, sources()) : null;
+      if (link) openDeepLink(navigation, link);
+    };
+
+    const unsubscribe = opener.addUrlListener((url) => {
+      if (active) open(url);
+    });
+
+    if (!initialUrlTaken) {
+      opener
+        .getInitialURL()
+        .then((url) => {
+          if (!active || initialUrlTaken) return;
+          initialUrlTaken = true;
+          open(url);
+        })
+        .catch(() => undefined);
+    }
+
+    return {
+      clearListener() {
+        active = false;
+        unsubscribe();
+      },
+    };
+  };
+}
