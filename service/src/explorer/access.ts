@@ -1,0 +1,39 @@
+import type { Database } from 'better-sqlite3';
+import { ApiError, notFound } from '../http/errors.ts';
+import { findPartition, PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
+import { findOwnedItem, type ItemKind, type ItemRow } from '../data/items.ts';
+import { texts } from './texts.ts';
+
+/** Ids in paths are positive integers; anything else names nothing (404, like someone else's). */
+export function parseId(raw: unknown): number {
+  if (typeof raw === 'number' && Number.isSafeInteger(raw) && raw > 0) return raw;
+  if (typeof raw !== 'string' || !/^[1-9]\d{0,15}$/.test(raw)) throw notFound();
+  const id = Number(raw);
+  if (!Number.isSafeInteger(id)) throw notFound();
+  return id;
+}
+
+export function ownedPartition(db: Database, userId: number, raw: unknown): PartitionRow {
+  const row = findPartition(db, userId, parseId(raw));
+  if (!row) throw notFound();
+  return row;
+}
+
+/** One of the user's items, of the given kind when one is asked for. */
+export function ownedItem(db: Database, userId: number, raw: unknown, kind?: ItemKind): ItemRow {
+  const row = findOwnedItem(db, userId, parseId(raw));
+  if (!row || (kind && row.kind !== kind)) throw notFound();
+  return row;
+}
+
+export const suspendedError = (): ApiError => new ApiError(403, texts.suspended);
+
+/** The partition of an item about to change; a suspended partition refuses. */
+export function writablePartition(db: Database, userId: number, partitionId: number): PartitionRow {
+  const p = findPartition(db, userId, partitionId);
+  if (!p) throw notFound();
+  if (p.status === PARTITION_SUSPENDED) throw suspendedError();
+  return p;
+}
+
+export const nowIso = (): string => new Date().toISOString();

@@ -1,0 +1,104 @@
+import type { ServiceContext } from '../context.ts';
+import { ApiError, badRequest, tooLarge } from '../http/errors.ts';
+import { getItem, insertItem, isInTrash, nameTaken, type ItemRow } from '../data/items.ts';
+import { nowIso, writablePartition } from './access.ts';
+import { blobPath, removeBlobs } from './blobs.ts';
+import { MAX_EXTRACT_ENTRIES } from './limits.ts';
+import { freeName, splitExtension } from './names.ts';
+import { freeBytes } from './quota.ts';
+import { texts } from './texts.ts';
+import { liveSubtree } from './tree.ts';
+import { mediaTypeOf } from './media-types.ts';
+import { unpackZip, ZipRefusal, type ZipRefusalReason } from './unzip.ts';
+import { packZip, type ZipSource } from './zip.ts';
+
+/** A folder becomes "<name>.zip" in the folder above it; the archive holds the folder's content. */
+export async function archiveFolder(ctx: ServiceContext, userId: number, folder: ItemRow): Promise<ItemRow> {
+  if (folder.parent_id === null) throw badRequest(texts.rootFolder);
+  if (isInTrash(ctx.db, folder.id)) throw badRequest(texts.alreadyTrashed);
+  const partition = writablePartition(ctx.db, userId, folder.partition_id);
+  const rows = liveSubtree(ctx, folder);
+  const paths = new Map<number, string>([[folder.id, '']]);
+  const sources: ZipSource[] = [];
+  for (const r of rows) {
+    if (r.id === folder.id) continue;
+    const p = (paths.get(r.parent_id as number) ?? '') + r.name;
+    paths.set(r.id, p + '/');
+    sources.push({ path: p, kind: r.kind, blob: r.blob });
+  }
+  const zip = await packZip(ctx.dataDir, sources);
+  try {
+    return ctx.db.transaction(() => {
+      if (zip.size > freeBytes(ctx.db, partition)) throw tooLarge(texts.quota);
+      const parentId = folder.parent_id as number;
+      const name = freeName(`${folder.name}.zip`, (n) => nameTaken(ctx.db, parentId, n));
+      const id = insertItem(
+        ctx.db,
+        { partition_id: folder.partition_id, parent_id: parentId, kind: 'File', name, size: zip.size, content_type: 'application/zip', blob: zip.blob },
+        nowIso(),
+      );
+      return getItem(ctx.db, id) as ItemRow;
+    })();
+  } catch (err) {
+    await removeBlobs(ctx.dataDir, [zip.blob]);
+    throw err;
+  }
+}
+
+const refusal: Record<ZipRefusalReason, () => ApiError> = {
+  slip: () => badRequest(texts.zipSlip),
+  name: () => badRequest(texts.zipBadName),
+  tooMany: () => badRequest(texts.zipTooManyEntries),
+  quota: () => tooLarge(texts.quota),
+  broken: () => badRequest(texts.zipBroken),
+};
+
+function looksLikeZip(file: ItemRow): boolean {
+  return file.content_type === 'application/zip' || file.content_type === 'application/x-zip-compressed' || /\.zip$/i.test(file.name);
+}
+
+/**
+ * A ".zip" becomes a folder of the same name (without the extension) beside
+ * it. Nothing is created unless every entry passed the checks and fitted.
+ */
+export async function extractArchive(ctx: ServiceContext, userId: number, file: ItemRow, maxEntries = MAX_EXTRACT_ENTRIES): Promise<ItemRow> {
+  if (!looksLikeZip(file) || !file.blob) throw badRequest(texts.notZip);
+  if (isInTrash(ctx.db, file.id)) throw badRequest(texts.alreadyTrashed);
+  const partition = writablePartition(ctx.db, userId, file.partition_id);
+  let unpacked;
+  try {
+    unpacked = await unpackZip(ctx.dataDir, blobPath(ctx.dataDir, file.blob), maxEntries, freeBytes(ctx.db, partition));
+  } catch (err) {
+    if (err instanceof ZipRefusal) throw refusal[err.reason]();
+    throw err;
+  }
+  const { folders, files, bytes } = unpacked;
+  try {
+    return ctx.db.transaction(() => {
+      if (bytes > freeBytes(ctx.db, partition)) throw tooLarge(texts.quota);
+      const now = nowIso();
+      const parentId = file.parent_id as number;
+      const base = splitExtension(file.name).base || file.name;
+      const name = freeName(base, (n) => nameTaken(ctx.db, parentId, n));
+      const targetId = insertItem(ctx.db, { partition_id: file.partition_id, parent_id: parentId, kind: 'Folder', name }, now);
+      const ids = new Map<string, number>([['', targetId]]);
+      const parentOf = (segments: string[]): number => ids.get(segments.slice(0, -1).join('/')) as number;
+      for (const segments of folders) {
+        const id = insertItem(ctx.db, { partition_id: file.partition_id, parent_id: parentOf(segments), kind: 'Folder', name: segments.at(-1) as string }, now);
+        ids.set(segments.join('/'), id);
+      }
+      for (const f of files) {
+        const leaf = f.segments.at(-1) as string;
+        insertItem(
+          ctx.db,
+          { partition_id: file.partition_id, parent_id: parentOf(f.segments), kind: 'File', name: leaf, size: f.size, content_type: mediaTypeOf(leaf), blob: f.blob },
+          now,
+        );
+      }
+      return getItem(ctx.db, targetId) as ItemRow;
+    })();
+  } catch (err) {
+    await removeBlobs(ctx.dataDir, files.map((f) => f.blob));
+    throw err;
+  }
+}

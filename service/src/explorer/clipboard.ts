@@ -1,0 +1,59 @@
+import type { ServiceContext } from '../context.ts';
+import { badRequest, tooLarge } from '../http/errors.ts';
+import { ancestry, getItem, isInTrash, subtree, type ItemRow } from '../data/items.ts';
+import { deleteEntry, listEntries, type ClipboardRow } from '../data/clipboard.ts';
+import { findPartition } from '../data/partitions.ts';
+import { clipboardRecord, type ClipboardRecord } from './records.ts';
+import { freeBytes } from './quota.ts';
+import { texts } from './texts.ts';
+import { copyInto, liveSubtree, moveInto } from './tree.ts';
+
+/** The user's clipboard as the app reads it; entries whose item has gone are not listed. */
+export function clipboardList(ctx: ServiceContext, userId: number): ClipboardRecord[] {
+  const out: ClipboardRecord[] = [];
+  for (const entry of listEntries(ctx.db, userId)) {
+    const item = getItem(ctx.db, entry.item_id);
+    if (item) out.push(clipboardRecord(entry, item));
+  }
+  return out;
+}
+
+const sumFiles = (rows: readonly ItemRow[]) => rows.reduce((n, r) => (r.kind === 'File' ? n + r.size : n), 0);
+
+/**
+ * Carries out the clipboard into a folder: copies are copied (contents too)
+ * and stay on the clipboard for another paste; cuts are moved and leave it.
+ * Entries whose item is in the trash wait there untouched. Space and
+ * "into itself" are checked for all entries before any is carried out, so a
+ * refusal changes nothing.
+ */
+export async function pasteInto(ctx: ServiceContext, userId: number, dest: ItemRow): Promise<ItemRow[]> {
+  const entries = listEntries(ctx.db, userId)
+    .map((entry) => ({ entry, item: getItem(ctx.db, entry.item_id) }))
+    .filter((e): e is { entry: ClipboardRow; item: ItemRow } => e.item !== undefined && !isInTrash(ctx.db, e.item.id));
+  if (entries.length === 0) throw badRequest(texts.clipboardEmpty);
+
+  const destPartition = findPartition(ctx.db, userId, dest.partition_id);
+  if (!destPartition) throw badRequest(texts.badField);
+  const destChain = new Set(ancestry(ctx.db, dest.id).map((r) => r.id));
+  let incoming = 0;
+  for (const { entry, item } of entries) {
+    if (entry.operation === 'Copy') incoming += sumFiles(liveSubtree(ctx, item));
+    else {
+      if (destChain.has(item.id)) throw badRequest(texts.moveIntoItself);
+      if (item.partition_id !== dest.partition_id) incoming += sumFiles(subtree(ctx.db, item.id));
+    }
+  }
+  if (incoming > freeBytes(ctx.db, destPartition)) throw tooLarge(texts.quota);
+
+  const pasted: ItemRow[] = [];
+  for (const { entry, item } of entries) {
+    if (entry.operation === 'Copy') {
+      pasted.push(await copyInto(ctx, userId, item, dest));
+    } else {
+      pasted.push(moveInto(ctx, userId, item, dest));
+      deleteEntry(ctx.db, entry.id);
+    }
+  }
+  return pasted;
+}

@@ -1,0 +1,155 @@
+import { createHmac } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { partitionUsage, type PartitionRow, type PartitionType } from '../data/partitions.ts';
+import { ancestry, listChildren, type ItemKind, type ItemRow } from '../data/items.ts';
+import type { ClipboardOperation, ClipboardRow } from '../data/clipboard.ts';
+import type { ExplorerEventRow } from '../data/explorer-events.ts';
+
+/** An item (file or folder) as the app reads it. */
+export interface ItemRecord {
+  id: number;
+  name: string;
+  type: ItemKind;
+  size: number;
+  contentType: string;
+  folder_id: number | null;
+  partition_id: number;
+  created_at: string;
+  updated_at: string;
+  trashed_at: string | null;
+  metadata?: Record<string, unknown>;
+}
+
+export interface FolderRecord extends ItemRecord {
+  parents: { id: number; name: string }[];
+  children: ItemRecord[];
+}
+
+export interface PartitionRecord {
+  id: number;
+  name: string;
+  type: PartitionType;
+  status: number;
+  size: number;
+  used: { size: number; total: number };
+  free: number;
+  root: { id: number };
+  is_public: boolean;
+  webhook: string | null;
+  domain: string | null;
+  duration: number | null;
+  price: number | null;
+  created_at: string;
+  updated_at: string;
+  accessToken?: string;
+}
+
+export interface ClipboardRecord {
+  id: number;
+  operation: ClipboardOperation;
+  item_id: number;
+  item_type: ItemKind;
+  item: ItemRecord;
+  created_at: string;
+}
+
+export interface EventRecord {
+  id: number;
+  event: string;
+  partition_id: number | null;
+  item_id: number | null;
+  item_type: string | null;
+  name: string | null;
+  created_at: string;
+}
+
+function parseMetadata(text: string | null): Record<string, unknown> | undefined {
+  if (!text) return undefined;
+  try {
+    const value = JSON.parse(text) as unknown;
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function itemRecord(row: ItemRow): ItemRecord {
+  const record: ItemRecord = {
+    id: row.id,
+    name: row.name,
+    type: row.kind,
+    size: row.size,
+    contentType: row.content_type,
+    folder_id: row.parent_id,
+    partition_id: row.partition_id,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    trashed_at: row.trashed_at,
+  };
+  const metadata = parseMetadata(row.metadata);
+  if (metadata) record.metadata = metadata;
+  return record;
+}
+
+/** A folder with the chain of folders above it (root first, itself last) and its visible content. */
+export function folderRecord(db: Database, folder: ItemRow): FolderRecord {
+  return {
+    ...itemRecord(folder),
+    parents: ancestry(db, folder.id).map((r) => ({ id: r.id, name: r.name })),
+    children: listChildren(db, folder.id).map(itemRecord),
+  };
+}
+
+/**
+ * The partition's access token is derived from the server secret rather than
+ * stored, so the database never holds it in the clear.
+ */
+export function partitionAccessToken(secret: string, partitionId: number): string {
+  return createHmac('sha256', secret).update(`partition-access:${partitionId}`).digest('base64url');
+}
+
+export function partitionRecord(db: Database, row: PartitionRow, secret: string, expandAccessToken = false): PartitionRecord {
+  const usage = partitionUsage(db, row.id);
+  const record: PartitionRecord = {
+    id: row.id,
+    name: row.name,
+    type: row.type,
+    status: row.status,
+    size: row.size,
+    used: { size: usage.used, total: usage.files },
+    free: Math.max(0, row.size - usage.used),
+    root: { id: usage.root_id },
+    is_public: row.is_public === 1,
+    webhook: row.webhook,
+    domain: row.domain,
+    duration: row.duration,
+    price: row.price,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+  if (expandAccessToken) record.accessToken = partitionAccessToken(secret, row.id);
+  return record;
+}
+
+export function clipboardRecord(entry: ClipboardRow, item: ItemRow): ClipboardRecord {
+  return {
+    id: entry.id,
+    operation: entry.operation,
+    item_id: item.id,
+    item_type: item.kind,
+    item: itemRecord(item),
+    created_at: entry.created_at,
+  };
+}
+
+export function eventRecord(row: ExplorerEventRow): EventRecord {
+  return {
+    id: row.id,
+    event: row.event,
+    partition_id: row.partition_id,
+    item_id: row.item_id,
+    item_type: row.item_type,
+    name: row.name,
+    created_at: row.created_at,
+  };
+}

@@ -1,0 +1,175 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { mkdirSync, promises as fs } from 'node:fs';
+import path from 'node:path';
+import { FileStore } from '@tus/file-store';
+import { EVENTS, Server, type Upload } from '@tus/server';
+import sharp from 'sharp';
+import type { ServiceContext } from '../context.ts';
+import { findLiveToken } from '../data/access-tokens.ts';
+import { findOwnedItem, insertItem, isInTrash, nameTaken } from '../data/items.ts';
+import { findPartition, PARTITION_SUSPENDED } from '../data/partitions.ts';
+import { deleteUpload, findUpload, finishUpload, insertUpload } from '../data/uploads.ts';
+import { recordEvent } from '../data/explorer-events.ts';
+import { Messages } from '../http/errors.ts';
+import { nowIso } from '../explorer/access.ts';
+import { adoptFile, ensureBlobDir, removeBlobs } from '../explorer/blobs.ts';
+import { mediaTypeOf } from '../explorer/media-types.ts';
+import { checkName, freeName } from '../explorer/names.ts';
+import { freeBytes } from '../explorer/quota.ts';
+import { texts } from '../explorer/texts.ts';
+
+/** What a tus hook throws to refuse a request: @tus/server sends `status_code` and `body` as they are. */
+interface TusRefusal {
+  status_code: number;
+  body: string;
+}
+
+const refuse = (status: number, message: string): TusRefusal => ({ status_code: status, body: JSON.stringify({ message }) });
+const isRefusal = (e: unknown): e is TusRefusal =>
+  typeof e === 'object' && e !== null && typeof (e as TusRefusal).status_code === 'number' && typeof (e as TusRefusal).body === 'string';
+
+const MEDIA_TYPE = /^[a-z0-9!#$&^_.+-]{1,64}\/[a-z0-9!#$&^_.+-]{1,128}$/i;
+
+function bearer(header: string | null): string | null {
+  const token = header ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
+  return token && token !== 'null' && token !== 'undefined' ? token : null;
+}
+
+/** Image sizes for the players; anything sharp cannot read simply has none. */
+async function mediaMetadata(file: string, contentType: string): Promise<string | null> {
+  if (!contentType.startsWith('image/')) return null;
+  try {
+    const { width, height } = await sharp(file).metadata();
+    return width && height ? JSON.stringify({ width, height }) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The tus endpoint. The creation request names its owner by the `token`
+ * metadata (the app sends it there); the token is checked and replaced by the
+ * owner's id in the service's own table, so it is never written to disk or
+ * echoed in `Upload-Metadata`. Every later request of the upload must carry
+ * `Authorization: Bearer` of the same user; anyone else gets 404.
+ */
+export default async function uploadRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const { db } = ctx;
+  const uploadsDir = path.join(ctx.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  await ensureBlobDir(ctx.dataDir);
+  const store = new FileStore({ directory: uploadsDir });
+
+  const userOf = (token: string | null): number | null => (token ? (findLiveToken(db, token)?.userId ?? null) : null);
+
+  const server = new Server({
+    path: '/upload/files',
+    datastore: store,
+
+    async onIncomingRequest(req, uploadId) {
+      // A creation is checked in onUploadCreate, where its metadata is at hand.
+      if (req.method === 'POST') return;
+      const userId = userOf(bearer(req.headers.get('authorization')));
+      if (userId === null) throw refuse(401, Messages.unauthorized);
+      const row = findUpload(db, uploadId);
+      if (!row || row.user_id !== userId) throw refuse(404, Messages.notFound);
+      if (row.finished_at !== null) throw refuse(404, Messages.notFound);
+    },
+
+    async onUploadCreate(req, upload: Upload) {
+      const meta = upload.metadata ?? {};
+      const userId = userOf(meta.token ?? bearer(req.headers.get('authorization')));
+      if (userId === null) throw refuse(401, Messages.unauthorized);
+      const folderId = meta.folder_id ?? '';
+      if (!/^[1-9]\d{0,15}$/.test(folderId)) throw refuse(400, texts.uploadFolder);
+      const folder = findOwnedItem(db, userId, Number(folderId));
+      if (!folder || folder.kind !== 'Folder' || isInTrash(db, folder.id)) throw refuse(404, Messages.notFound);
+      const partition = findPartition(db, userId, folder.partition_id);
+      if (!partition) throw refuse(404, Messages.notFound);
+      if (partition.status === PARTITION_SUSPENDED) throw refuse(403, texts.suspended);
+      if (upload.size === undefined) throw refuse(400, texts.uploadLength);
+      const checked = checkName(meta.filename ?? meta.name ?? '');
+      if (!checked.ok) throw refuse(400, checked.message);
+      const given = meta.filetype ?? meta.type ?? '';
+      const contentType = MEDIA_TYPE.test(given) ? given.toLowerCase() : mediaTypeOf(checked.name);
+      if (upload.size > freeBytes(db, partition)) throw refuse(413, texts.quota);
+      insertUpload(
+        db,
+        { id: upload.id, user_id: userId, partition_id: partition.id, folder_id: folder.id, name: checked.name, content_type: contentType, size: upload.size },
+        nowIso(),
+      );
+      // Replaces the client's metadata: the token is dropped here, before anything is stored.
+      return { metadata: { filename: checked.name, filetype: contentType } };
+    },
+
+    async onUploadFinish(_req, upload: Upload) {
+      const row = findUpload(db, upload.id);
+      if (!row) throw refuse(404, Messages.notFound);
+      if (row.finished_at !== null) return {};
+      const partition = findPartition(db, row.user_id, row.partition_id);
+      if (!partition) throw refuse(404, Messages.notFound);
+      const source = path.join(uploadsDir, upload.id);
+      const discard = async () => {
+        await fs.rm(source, { force: true });
+        await store.configstore.delete(upload.id);
+        deleteUpload(db, upload.id);
+      };
+      // Space was promised at creation; files pasted or extracted since may have taken it.
+      if (row.size > freeBytes(db, partition, upload.id)) {
+        await discard();
+        throw refuse(413, texts.quota);
+      }
+      const metadata = await mediaMetadata(source, row.content_type);
+      const blob = await adoptFile(ctx.dataDir, source);
+      try {
+        db.transaction(() => {
+          const name = freeName(row.name, (n) => nameTaken(db, row.folder_id, n));
+          const id = insertItem(
+            db,
+            {
+              partition_id: row.partition_id,
+              parent_id: row.folder_id,
+              kind: 'File',
+              name,
+              size: row.size,
+              content_type: row.content_type,
+              blob,
+              metadata,
+            },
+            nowIso(),
+          );
+          finishUpload(db, row.id, id, nowIso());
+          recordEvent(db, { user_id: row.user_id, event: 'EVENT_UPLOAD', partition_id: row.partition_id, item_id: id, item_type: 'File', name }, nowIso());
+        })();
+        await store.configstore.delete(upload.id);
+      } catch (err) {
+        await removeBlobs(ctx.dataDir, [blob]);
+        throw err;
+      }
+      return {};
+    },
+
+    onResponseError(req, err) {
+      if (isRefusal(err)) return undefined;
+      // Anything else would reach the client with the server's own error text.
+      app.log.error({ err, method: req.method }, 'upload failure');
+      return refuse(500, Messages.internal);
+    },
+  });
+
+  // A terminated upload gives its promised space back at once.
+  server.on(EVENTS.POST_TERMINATE, (_req: unknown, _res: unknown, id: string) => deleteUpload(db, id));
+
+  await app.register(async (scope) => {
+    // The body is tus's to read: keep fastify from parsing (or refusing) it.
+    scope.addContentTypeParser('application/offset+octet-stream', (_request, _payload, done) => done(null));
+    scope.addContentTypeParser('*', (_request, _payload, done) => done(null));
+    const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+      reply.hijack();
+      await server.handle(request.raw, reply.raw);
+    };
+    for (const url of ['/upload/files', '/upload/files/', '/upload/files/:id']) {
+      scope.route({ method: ['POST', 'PATCH', 'HEAD', 'DELETE', 'OPTIONS'], url, handler, exposeHeadRoute: false });
+    }
+  });
+}
