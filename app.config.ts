@@ -1,16 +1,17 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Deployment values of the app. They are fixed at build time and reach the app through
-// `Constants.expoConfig.extra`; the app itself reads no environment. The defaults point at
-// the local service (`npm start`), which serves the web build on the same address.
-const serviceOrigin = process.env.KESTROVIA_SERVICE_ORIGIN ?? 'http://127.0.0.1:8380';
+// `Constants.expoConfig.extra`; the app itself reads no environment. Without an origin the
+// addresses are paths: the browser build is served by the service itself and resolves them
+// against its own page address, phones against the local service (see app/settings.ts).
+const serviceOrigin = process.env.KESTROVIA_SERVICE_ORIGIN ?? '';
 
 const deployment = {
   apiBase: `${serviceOrigin}/api`,
   uploadUrl: `${serviceOrigin}/upload`,
   companionUrl: `${serviceOrigin}/companion`,
   dashboardUrl: `${serviceOrigin}/dashboard`,
-  siteUrl: serviceOrigin,
+  siteUrl: serviceOrigin || '/',
   analyticsCollectorUrl: `${serviceOrigin}/dev/analytics/events`,
   sentryLink: 'https://0123456789abcdef0123456789abcdef@errors.kestrovia.invalid/1',
   recapchaSiteKey: '6LdKestroviaLocalDevelopmentSiteKey00000',

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { pageOrigin } from '@/platform/pageOrigin';
+
 /** Deployment values fixed at build time in app.config.ts (`extra.deployment`). */
 interface DeploymentValues {
   apiBase: string;
@@ -17,16 +19,17 @@ interface DeploymentValues {
   attributionEventTokens: Record<string, string>;
 }
 
-const localOrigin = 'http://127.0.0.1:8380';
+/** The local service that `npm start` runs. */
+const localServiceOrigin = 'http://127.0.0.1:8380';
 
 // Used when the app runs without an Expo manifest (unit tests, a bare bundle).
 const localDefaults: DeploymentValues = {
-  apiBase: `${localOrigin}/api`,
-  uploadUrl: `${localOrigin}/upload`,
-  companionUrl: `${localOrigin}/companion`,
-  dashboardUrl: `${localOrigin}/dashboard`,
-  siteUrl: localOrigin,
-  analyticsCollectorUrl: `${localOrigin}/dev/analytics/events`,
+  apiBase: '/api',
+  uploadUrl: '/upload',
+  companionUrl: '/companion',
+  dashboardUrl: '/dashboard',
+  siteUrl: '/',
+  analyticsCollectorUrl: '/dev/analytics/events',
   sentryLink: 'https://0123456789abcdef0123456789abcdef@errors.kestrovia.invalid/1',
   recapchaSiteKey: '6LdKestroviaLocalDevelopmentSiteKey00000',
   attributionApiToken: 'kestroviadev',
@@ -36,9 +39,26 @@ const localDefaults: DeploymentValues = {
   attributionEventTokens: {},
 };
 
+/** Returns an address given as a path against the page (browser) or the local service (phone). */
+export function resolveAddress(address: string, origin: string | null = pageOrigin()): string {
+  if (!address.startsWith('/')) return address.replace(/\/+$/, '');
+  const base = (origin ?? localServiceOrigin).replace(/\/+$/, '');
+  return `${base}${address}`.replace(/\/+$/, '');
+}
+
 function readDeployment(): DeploymentValues {
-  const extra = Constants.expoConfig?.extra as { deployment?: Partial<DeploymentValues> } | undefined;
-  return { ...localDefaults, ...(extra?.deployment ?? {}) };
+  const extra = Constants.expoConfig?.extra as
+    { deployment?: Partial<DeploymentValues> } | undefined;
+  const values = { ...localDefaults, ...(extra?.deployment ?? {}) };
+  return {
+    ...values,
+    apiBase: resolveAddress(values.apiBase),
+    uploadUrl: resolveAddress(values.uploadUrl),
+    companionUrl: resolveAddress(values.companionUrl),
+    dashboardUrl: resolveAddress(values.dashboardUrl),
+    siteUrl: resolveAddress(values.siteUrl),
+    analyticsCollectorUrl: resolveAddress(values.analyticsCollectorUrl),
+  };
 }
 
 const deployment = readDeployment();

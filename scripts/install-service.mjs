@@ -8,5 +8,8 @@ import { join } from 'node:path';
 const service = join(new URL('..', import.meta.url).pathname, 'service');
 if (!existsSync(join(service, 'package.json'))) process.exit(0);
 const command = existsSync(join(service, 'package-lock.json')) ? 'ci' : 'install';
-const result = spawnSync('npm', [command, '--no-audit', '--no-fund'], { cwd: service, stdio: 'inherit' });
+const result = spawnSync('npm', [command, '--no-audit', '--no-fund'], {
+  cwd: service,
+  stdio: 'inherit',
+});
 process.exit(result.status ?? 1);

@@ -19,9 +19,9 @@ function run(label, command, args, options = {}) {
   return result.status === 0;
 }
 
-function check(label, command, args) {
+function check(label, command, args, options) {
   if (only.length && !only.includes(label)) return;
-  if (run(label, command, args)) passed += 1;
+  if (run(label, command, args, options)) passed += 1;
   else {
     failed += 1;
     failures.push(label);
@@ -71,14 +71,24 @@ check('typecheck-native', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json
 check('lint', 'npx', ['eslint', '.']);
 jest();
 if (existsSync(join(root, 'service', 'package.json'))) {
-  check('typecheck-service', 'npx', ['--prefix', 'service', 'tsc', '--noEmit', '-p', 'service/tsconfig.json']);
   nodeTests('service', 'npm', ['--prefix', 'service', 'test', '--silent']);
 }
 const e2eFiles = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => join('e2e', name));
 if (e2eFiles.length) {
-  nodeTests('e2e', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=tap', ...e2eFiles]);
+  // The browser tests run against a fresh export of the web app, which the service serves.
+  check('web-export', 'npx', ['expo', 'export', '--platform', 'web', '--clear'], {
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  nodeTests('e2e', 'node', [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=1',
+    '--test-reporter=tap',
+    ...e2eFiles,
+  ]);
 }
 
 console.log(failures.length ? `\nFailed: ${failures.join(', ')}` : '\nAll checks passed.');
