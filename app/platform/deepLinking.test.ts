@@ -13,7 +13,10 @@ describe('web linking options', () => {
   it('opens the sign-in return above the sign-in screen, with the hash and the nonce', () => {
     expect(stateOf(signedOut, '/oauth-callback?token=aGFzaA%3D%3D&nonce=n1')).toEqual({
       index: 1,
-      routes: [{ name: 'Login' }, { name: 'OAuthCallback', params: { token: 'aGFzaA==', nonce: 'n1' } }],
+      routes: [
+        { name: 'Login' },
+        { name: 'OAuthCallback', params: { token: 'aGFzaA==', nonce: 'n1' } },
+      ],
     });
   });
 
@@ -23,17 +26,26 @@ describe('web linking options', () => {
     });
     expect(stateOf(signedOut, '/reset-password?token=r1&user_id=5')).toEqual({
       index: 1,
-      routes: [{ name: 'Login' }, { name: 'ForgetPassword', params: { resetToken: 'r1', userId: '5' } }],
+      routes: [
+        { name: 'Login' },
+        { name: 'ForgetPassword', params: { resetToken: 'r1', userId: '5' } },
+      ],
     });
   });
 
   it.each([
-    ['/purchase-result?payment=9&result=failed', 'PurchaseResult', { payment: '9', result: 'failed' }],
+    [
+      '/purchase-result?payment=9&result=failed',
+      'PurchaseResult',
+      { payment: '9', result: 'failed' },
+    ],
     ['/inside-share/tok', 'InsideShareInfo', { shareToken: 'tok' }],
     ['/group-join/sig', 'GroupJoin', { signature: 'sig' }],
   ])('opens %s in the main stack above Main', (path, name, params) => {
     expect(stateOf(signedIn, path)).toEqual({
-      routes: [{ name: 'MainStack', state: { index: 1, routes: [{ name: 'Main' }, { name, params }] } }],
+      routes: [
+        { name: 'MainStack', state: { index: 1, routes: [{ name: 'Main' }, { name, params }] } },
+      ],
     });
   });
 
@@ -49,16 +61,22 @@ describe('web linking options', () => {
 
   it('maps the app pages to their routes and back', () => {
     const state = stateOf(signedIn, '/explorer/12?folderName=docs');
-    expect(JSON.stringify(state)).toContain('"name":"FileExplorer","params":{"folderId":"12","folderName":"docs"}');
+    expect(JSON.stringify(state)).toContain(
+      '"name":"FileExplorer","params":{"folderId":"12","folderName":"docs"}',
+    );
     expect(pathOf(signedIn, state!)).toBe('/explorer/12?folderName=docs');
     expect(JSON.stringify(stateOf(signedIn, '/partitions'))).toContain('"name":"Partitions"');
     expect(JSON.stringify(stateOf(signedIn, '/'))).toContain('"name":"Main"');
   });
 
   it('keeps the hash, the nonce and device records out of the address bar', () => {
-    const callback = { routes: [{ name: 'OAuthCallback', params: { token: 'secret', nonce: 'n' } }] };
+    const callback = {
+      routes: [{ name: 'OAuthCallback', params: { token: 'secret', nonce: 'n' } }],
+    };
     expect(pathOf(signedOut, callback)).toBe('/oauth-callback');
-    const gallery = { routes: [{ name: 'DeviceFileGallery', params: { file: { id: 1, uri: '/x' } } }] };
+    const gallery = {
+      routes: [{ name: 'DeviceFileGallery', params: { file: { id: 1, uri: '/x' } } }],
+    };
     expect(pathOf(offline, gallery)).toBe('/offline/file');
   });
 });

@@ -83,7 +83,8 @@ const hiddenParams = new Set(['token', 'nonce', 'magicToken', 'resetToken', 'fil
 
 function focusedRoute(state: ResultState) {
   let route = state?.routes[state.index ?? state.routes.length - 1];
-  while (route?.state) route = route.state.routes[route.state.index ?? route.state.routes.length - 1];
+  while (route?.state)
+    route = route.state.routes[route.state.index ?? route.state.routes.length - 1];
   return route;
 }
 
@@ -91,7 +92,9 @@ function focusedRoute(state: ResultState) {
 export function stateForLink(link: DeepLink): NonNullable<ResultState> {
   if (link.tree === 'signedOut') {
     const target = { name: link.route, params: link.params };
-    return link.route === 'Login' ? { routes: [target] } : { index: 1, routes: [{ name: 'Login' }, target] };
+    return link.route === 'Login'
+      ? { routes: [target] }
+      : { index: 1, routes: [{ name: 'Login' }, target] };
   }
   return {
     routes: [
@@ -134,7 +137,9 @@ export function getLinkingOptions(tree: NavigationTree): AnyLinking {
       const state = defaultStateFromPath(path, options);
       const route = focusedRoute(state);
       const params = (route?.params ?? {}) as Record<string, unknown>;
-      const missing = (requiredParams[route?.name ?? ''] ?? []).some((name) => params[name] === undefined);
+      const missing = (requiredParams[route?.name ?? ''] ?? []).some(
+        (name) => params[name] === undefined,
+      );
       return missing ? undefined : state;
     },
     getPathFromState(state, options) {

@@ -15,12 +15,19 @@ function fakeOpener(initialUrl: string | null) {
       return () => listeners.delete(listener);
     },
   };
-  return { opener, send: (url: string) => listeners.forEach((listener) => listener(url)), listeners };
+  return {
+    opener,
+    send: (url: string) => listeners.forEach((listener) => listener(url)),
+    listeners,
+  };
 }
 
 function fakeNavigator(routeNames: string[]) {
   const actions: NavigationAction[] = [];
-  const navigator: LinkNavigator = { getState: () => ({ routeNames }), dispatch: (action) => actions.push(action) };
+  const navigator: LinkNavigator = {
+    getState: () => ({ routeNames }),
+    dispatch: (action) => actions.push(action),
+  };
   return { navigator, actions };
 }
 
@@ -41,21 +48,35 @@ describe('deep-link listener', () => {
     expect(actions).toEqual([
       {
         type: 'NAVIGATE',
-        payload: expect.objectContaining({ name: 'MainStack', params: { screen: 'PurchaseResult', params: { payment: '3', result: 'ok' } } }),
+        payload: expect.objectContaining({
+          name: 'MainStack',
+          params: { screen: 'PurchaseResult', params: { payment: '3', result: 'ok' } },
+        }),
       },
     ]);
   });
 
   it('opens sign-in links on the signed-out stack and ignores links of the signed-in tree there', async () => {
     const { opener, send } = fakeOpener(null);
-    const { navigator, actions } = fakeNavigator(['Login', 'Register', 'ForgetPassword', 'OAuthCallback']);
+    const { navigator, actions } = fakeNavigator([
+      'Login',
+      'Register',
+      'ForgetPassword',
+      'OAuthCallback',
+    ]);
     createDeepLinking(opener, sources)(navigator);
 
     send('kestrovia://inside-share/t');
     send('kestrovia://oauth-callback?token=aGFzaA%3D%3D&nonce=n');
 
     expect(actions).toEqual([
-      { type: 'NAVIGATE', payload: expect.objectContaining({ name: 'OAuthCallback', params: { token: 'aGFzaA==', nonce: 'n' } }) },
+      {
+        type: 'NAVIGATE',
+        payload: expect.objectContaining({
+          name: 'OAuthCallback',
+          params: { token: 'aGFzaA==', nonce: 'n' },
+        }),
+      },
     ]);
   });
 

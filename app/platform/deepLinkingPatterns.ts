@@ -5,7 +5,11 @@ import type { MainStackParamList, SignedOutStackParamList } from '@/navigation/t
  * Magic sign-in and password-reset links open the signed-out screens that redeem them.
  */
 export type DeepLink =
-  | { tree: 'signedOut'; route: 'OAuthCallback'; params: NonNullable<SignedOutStackParamList['OAuthCallback']> }
+  | {
+      tree: 'signedOut';
+      route: 'OAuthCallback';
+      params: NonNullable<SignedOutStackParamList['OAuthCallback']>;
+    }
   | { tree: 'signedOut'; route: 'Login'; params: { magicToken: string } }
   | { tree: 'signedOut'; route: 'ForgetPassword'; params: { resetToken: string; userId: string } }
   | { tree: 'signedIn'; route: 'PurchaseResult'; params: MainStackParamList['PurchaseResult'] }
@@ -47,7 +51,9 @@ const PATTERNS: LinkPattern[] = [
     dashboard: ['auth/magic-login', 'magic-login'],
     build: (_segment, query) => {
       const magicToken = query.get('token');
-      return present(magicToken) ? { tree: 'signedOut', route: 'Login', params: { magicToken } } : null;
+      return present(magicToken)
+        ? { tree: 'signedOut', route: 'Login', params: { magicToken } }
+        : null;
     },
   },
   {
@@ -80,7 +86,9 @@ const PATTERNS: LinkPattern[] = [
     app: 'inside-share/:',
     dashboard: ['inside-share/:'],
     build: (shareToken) =>
-      present(shareToken) ? { tree: 'signedIn', route: 'InsideShareInfo', params: { shareToken } } : null,
+      present(shareToken)
+        ? { tree: 'signedIn', route: 'InsideShareInfo', params: { shareToken } }
+        : null,
   },
   {
     app: 'group-join/:',
@@ -147,7 +155,9 @@ interface SplitUrl {
 }
 
 function splitUrl(url: string): SplitUrl | null {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(?:#.*)?$/.exec(url.trim());
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(?:#.*)?$/.exec(
+    url.trim(),
+  );
   if (!match) return null;
   return {
     scheme: (match[1] ?? '').toLowerCase(),
