@@ -1,2 +1,293 @@
-// Sign-in, registration, profile and administration requests go here.
-export {};
+import { GeneralHelpers } from '@/helpers';
+import { secureStore } from '@/platform/secureStore';
+import type { Operation } from '@/store';
+import { setBalance } from '@/store/billing/actions';
+import { pushMessage, resetStore } from '@/store/general/actions';
+
+import { setProfile, setToken, setUserPending } from './actions';
+import type { ProfileRecord } from './types';
+
+/** Where the access token is kept: the phone's secure store (the key-value storage on the web). */
+export const TOKEN_KEY = 'token';
+/** A referral code waiting to be credited to the next new account. */
+export const AFFILIATE_KEY = 'affiliate_code';
+/** The one-time value of the Google sign-in the app started, waiting for its callback. */
+export const OAUTH_NONCE_KEY = 'oauth_nonce';
+
+/** Shown when an auth hash arrives that no sign-in of this app asked for. */
+export const UNREQUESTED_SIGN_IN_TEXT =
+  'این پیوند ورود از سوی این برنامه درخواست نشده بود. برای ورود با گوگل دوباره از همین برنامه اقدام کنید.';
+
+interface TokenReply {
+  access_token: string;
+  [member: string]: unknown;
+}
+
+/** The registration form's values; further members are sent as they are. */
+export interface RegisterValues {
+  email: string;
+  username: string;
+  password: string;
+  recaptcha: string;
+  [member: string]: unknown;
+}
+
+// Only the reason: a request error carries the request's headers, the bearer token among them.
+const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+// Storage failures never stop an operation: a failed read counts as nothing stored, a failed
+// write or removal is ignored.
+async function readToken(): Promise<string | null> {
+  try {
+    return await secureStore.getItem(TOKEN_KEY);
+  } catch {
+    return null;
+  }
+}
+
+async function writeToken(token: string): Promise<void> {
+  try {
+    await secureStore.setItem(TOKEN_KEY, token);
+  } catch {
+    // The sign-in goes on for this run; the next start will ask the user to sign in again.
+  }
+}
+
+async function deleteToken(): Promise<void> {
+  try {
+    await secureStore.deleteItem(TOKEN_KEY);
+  } catch {
+    // Nothing more can be done about it here; the store is reset all the same.
+  }
+}
+
+function randomNonce(): string {
+  const bytes = new Uint8Array(16);
+  const source = globalThis.crypto;
+  if (source && typeof source.getRandomValues === 'function') {
+    source.getRandomValues(bytes);
+  } else {
+    for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  }
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The sign-in check: stores a given token, puts the effective token into the section and loads
+ * the profile. Never rejects.
+ */
+export const checkUserStatus =
+  (token?: string | null): Operation =>
+  async (dispatch) => {
+    dispatch(setUserPending('all', true));
+    try {
+      const stored = await readToken();
+      const given = typeof token === 'string' && token !== '' ? token : null;
+      if (given) await writeToken(given);
+      const effective = given ?? stored;
+      if (effective) {
+        dispatch(setToken(effective));
+        await dispatch(getProfile());
+      }
+    } catch {
+      // The check ends normally whatever failed; the section reads as signed out.
+    } finally {
+      dispatch(setUserPending('all', false));
+    }
+  };
+
+/** Loads the signed-in user's profile and hands its balance to the billing section. */
+export const getProfile = (): Operation => async (dispatch, _getState, { api }) => {
+  dispatch(setUserPending('profile', true));
+  try {
+    const profile = await api.get<ProfileRecord>('/profile');
+    dispatch(setProfile(profile));
+    dispatch(setBalance(profile.balance as number));
+  } catch {
+    // A refused profile leaves the section as it was, which reads as signed out.
+  } finally {
+    dispatch(setUserPending('profile', false));
+  }
+};
+
+/** Sends changed profile fields and keeps the profile the service returns. */
+export const updateProfile =
+  (values: Record<string, unknown>): Operation =>
+  async (dispatch, getState, { api }) => {
+    dispatch(setUserPending('profile', true));
+    try {
+      const id = getState().user.profile?.id;
+      // Without a profile there is no record to change: "/profile/undefined" names nothing.
+      if (id === undefined || id === null) return;
+      const reply = await api.patch<{ data: ProfileRecord }>(`/profile/${id}`, values);
+      dispatch(setProfile(reply.data));
+    } catch {
+      // The service's message is already a toast.
+    } finally {
+      dispatch(setUserPending('profile', false));
+    }
+  };
+
+/** Password sign-in; a refused sign-in sends no event and runs no check. */
+export const userLogin =
+  (username: string, password: string, recaptcha: string): Operation =>
+  async (dispatch, _getState, { api, Analytics }) => {
+    dispatch(setUserPending('auth', true));
+    try {
+      const reply = await api.post<TokenReply>('/token', {
+        username,
+        password,
+        recaptcha,
+        grant_type: 'password',
+        client_id: 'ZaviDidor',
+        scope: 'basic directory',
+      });
+      await dispatch(checkUserStatus(reply.access_token));
+      Analytics.sendEvent(Analytics.LoginEvent);
+    } catch {
+      // The service's message is the only feedback.
+    } finally {
+      dispatch(setUserPending('auth', false));
+    }
+  };
+
+/** Creates an account with the form's values and signs it in. */
+export const userRegister =
+  (values: RegisterValues): Operation =>
+  async (dispatch, _getState, { api, settings, Storage, Analytics }) => {
+    dispatch(setUserPending('auth', true));
+    try {
+      const affiliate = (await Storage.get<string>(AFFILIATE_KEY)) ?? null;
+      const reply = await api.post<TokenReply>('/auth/register', {
+        affiliate,
+        register_channel: settings.appName,
+        ...values,
+      });
+      await Storage.remove(AFFILIATE_KEY);
+      await dispatch(checkUserStatus(reply.access_token));
+      Analytics.sendEvent(Analytics.RegisterEvent);
+    } catch (error) {
+      console.warn(`Registration failed: ${reason(error)}`);
+    } finally {
+      dispatch(setUserPending('auth', false));
+    }
+  };
+
+/**
+ * Opens the Google sign-in in the browser and resolves with the address it opened. The return
+ * address carries a one-time nonce, kept until the callback comes back with it.
+ */
+export const googleLogin = (): Operation<string> => async (_dispatch, _getState, { settings, Storage, Linking }) => {
+  const nonce = randomNonce();
+  // Stored before the browser opens: on the web the sign-in page may replace this very page.
+  await Storage.set(OAUTH_NONCE_KEY, nonce);
+  const redirect = `${settings.dashboardUrl}/auth/oauth-callback?nonce=${nonce}`;
+  const address = `${settings.apiBase}/oauth/auth?authclient=google&redirectUrl=${encodeURIComponent(redirect)}`;
+  try {
+    await Linking.openURL(address);
+  } catch (error) {
+    console.warn(`Opening the Google sign-in failed: ${reason(error)}`);
+  }
+  return address;
+};
+
+/**
+ * Signs in from the auth hash the browser sign-in handed back. Only a callback that carries the
+ * nonce of the sign-in this app started is taken; any other is refused with a toast. Resolves
+ * with whether the sign-in went ahead.
+ */
+export const loginWithAuthHash =
+  (hash: string, nonce?: string | null): Operation<boolean> =>
+  async (dispatch, _getState, { settings, Storage, Analytics }) => {
+    const waiting = await Storage.get<string>(OAUTH_NONCE_KEY);
+    if (typeof waiting !== 'string' || waiting === '' || nonce !== waiting) {
+      dispatch(pushMessage(UNREQUESTED_SIGN_IN_TEXT, 'error', 'user'));
+      return false;
+    }
+    // One use only: the same link opened again is refused.
+    await Storage.remove(OAUTH_NONCE_KEY);
+
+    const [accessToken = '', status] = GeneralHelpers.atob(hash).split('__');
+    const isNew = status === 'new';
+    const affiliate = (await Storage.get<string>(AFFILIATE_KEY)) ?? null;
+    await dispatch(checkUserStatus(accessToken));
+    if (isNew) {
+      await dispatch(updateProfile({ affiliate, register_channel: settings.appName }));
+      await Storage.remove(AFFILIATE_KEY);
+      Analytics.sendEvent(Analytics.RegisterEvent);
+    } else {
+      Analytics.sendEvent(Analytics.LoginEvent);
+    }
+    return true;
+  };
+
+/** Asks the service to mail a sign-in link to `email`. */
+export const requestMagicLink =
+  (email: string): Operation =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setUserPending('auth', true));
+    try {
+      await api.post('/auth/magic-request', { email });
+    } catch {
+      // The service's message is the only feedback.
+    } finally {
+      dispatch(setUserPending('auth', false));
+    }
+  };
+
+/** Signs in with the token of a mailed sign-in link. */
+export const loginWithMagicLink =
+  (token: string): Operation =>
+  async (dispatch, _getState, { api, Analytics }) => {
+    dispatch(setUserPending('auth', true));
+    try {
+      const reply = await api.get<TokenReply>(`/auth/magic-login/${encodeURIComponent(token)}`);
+      await dispatch(checkUserStatus(reply.access_token));
+      Analytics.sendEvent(Analytics.LoginEvent);
+    } catch {
+      // The service's message is the only feedback.
+    } finally {
+      dispatch(setUserPending('auth', false));
+    }
+  };
+
+/** Asks the service to mail a password-reset link for a user name or e-mail. */
+export const requestNewPassword =
+  (login: string): Operation =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setUserPending('auth', true));
+    try {
+      await api.post('/auth/request-reset-password', { login });
+    } catch (error) {
+      console.warn(`Requesting a password reset failed: ${reason(error)}`);
+    } finally {
+      dispatch(setUserPending('auth', false));
+    }
+  };
+
+/** Sets a new password with a mailed reset token; resolves with whether the service took it. */
+export const resetPassword =
+  (userId: string | number, token: string, password: string): Operation<boolean> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setUserPending('auth', true));
+    try {
+      await api.post('/auth/reset-password', { user_id: userId, token, password });
+      return true;
+    } catch (error) {
+      console.warn(`Resetting the password failed: ${reason(error)}`);
+      return false;
+    } finally {
+      dispatch(setUserPending('auth', false));
+    }
+  };
+
+/** Signs out: forgets the stored token and returns every section to its initial state. */
+export const userLogout = (): Operation => async (dispatch) => {
+  dispatch(setUserPending('auth', true));
+  try {
+    await deleteToken();
+    dispatch(resetStore());
+  } finally {
+    dispatch(setUserPending('auth', false));
+  }
+};
