@@ -1,0 +1,62 @@
+const mockCalls: string[] = [];
+let mockRtl = false;
+
+jest.mock('@/platform/layoutDirection', () => ({
+  isRTL: () => mockRtl,
+  allowRTL: (value: boolean) => mockCalls.push(`allowRTL(${value})`),
+  forceRTL: (value: boolean) => mockCalls.push(`forceRTL(${value})`),
+}));
+jest.mock('@/platform/startup', () => ({
+  startup: () => mockCalls.push('startup'),
+  devWarnings: { disable: () => mockCalls.push('devWarnings.disable') },
+}));
+jest.mock('@/analytics', () => ({
+  ...jest.requireActual('@/analytics'),
+  setupAttribution: () => mockCalls.push('setupAttribution'),
+}));
+
+function loadConfigs() {
+  let loaded: typeof import('./configs') | undefined;
+  jest.isolateModules(() => {
+    loaded = require('./configs');
+  });
+  return loaded!;
+}
+
+beforeEach(() => {
+  mockCalls.length = 0;
+});
+
+describe('appConfiguration', () => {
+  it('runs once at load, in order, and forces right to left when the layout is not yet', () => {
+    mockRtl = false;
+    const { configs, store } = loadConfigs();
+    expect(mockCalls).toEqual([
+      'startup',
+      'setupAttribution',
+      'devWarnings.disable',
+      'allowRTL(true)',
+      'forceRTL(true)',
+    ]);
+    expect(configs.store).toBe(store);
+    expect(configs.theme.colors.primary).toBe('#1666ff');
+    expect(Object.keys(store.getState())).toEqual([
+      'general',
+      'user',
+      'explorer',
+      'billing',
+      'setting',
+      'transfer',
+      'multimedia',
+      'support',
+      'group',
+    ]);
+  });
+
+  it('leaves the layout alone when it is already right to left', () => {
+    mockRtl = true;
+    loadConfigs();
+    expect(mockCalls).not.toContain('allowRTL(true)');
+    expect(mockCalls).not.toContain('forceRTL(true)');
+  });
+});
