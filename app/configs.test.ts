@@ -18,6 +18,7 @@ jest.mock('@/analytics', () => ({
 function loadConfigs() {
   let loaded: typeof import('./configs') | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module instance per case
     loaded = require('./configs');
   });
   return loaded!;
