@@ -1,4 +1,57 @@
-// What `npm start` runs: see the accounts commit for the full start-up.
-import { main } from './main.ts';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { buildApp, listen } from './app.ts';
+import { parseCli } from './cli.ts';
+import { loadConfig, repoRoot } from './config.ts';
+import { seedDemo } from './seed/index.ts';
 
-await main(process.argv.slice(2));
+/**
+ * What `npm start` runs: builds the web app when it has not been built, starts the service
+ * with its data folder, makes the demo account on first start and prints how to sign in.
+ * `--no-web-build` skips the build (the API works without the web app).
+ */
+async function start(argv: string[]): Promise<void> {
+  const skipBuild = argv.includes('--no-web-build');
+  const config = loadConfig(parseCli(argv.filter((a) => a !== '--no-web-build')));
+
+  if (!skipBuild && !existsSync(path.join(config.webDir, 'index.html'))) {
+    process.stdout.write(`Building the web app into ${config.webDir} ...\n`);
+    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', config.webDir], {
+      cwd: repoRoot,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    if (built.status !== 0) {
+      process.stderr.write('The web app could not be built; the service starts without it (the API still works).\n');
+    }
+  }
+
+  const service = await buildApp(config);
+  const origin = await listen(service);
+  const demo = await seedDemo(service.ctx);
+  process.stdout.write(
+    [
+      '',
+      `Kestrovia is running at ${origin}/`,
+      `  API base:   ${origin}/api`,
+      `  uploads:    ${origin}/upload/files/`,
+      `  data:       ${service.ctx.dataDir}`,
+      `  demo sign-in${demo.created ? ' (account just created)' : ''}:`,
+      `    e-mail:   ${demo.email}`,
+      `    user:     ${demo.username}`,
+      `    password: ${demo.password}`,
+      '',
+    ].join('\n'),
+  );
+  const stop = () => {
+    void service.app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+start(process.argv.slice(2)).catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});

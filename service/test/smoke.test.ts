@@ -33,7 +33,17 @@ describe('service skeleton', () => {
   it('refuses malformed JSON with 400 and accepts an empty JSON body', async () => {
     const bad = await svc.request('POST', '/auth/register', { raw: '{nope', headers: { 'content-type': 'application/json' } });
     assert.equal(bad.status, 400);
-    assert.equal(typeof bad.body.message, 'string');
+    assert.equal(bad.body.message, 'بدنهٔ درخواست JSON معتبر نیست.');
+    // The app sends a JSON content type on body-less requests too: that reads as no body.
+    const empty = await svc.request('POST', '/auth/magic-request', { raw: '', headers: { 'content-type': 'application/json' } });
+    assert.equal(empty.status, 400);
+    assert.equal(empty.body.message, 'ایمیل ضروی است.');
+  });
+
+  it('refuses a body over the size limit with 413', async () => {
+    const res = await svc.request('POST', '/auth/register', { body: { email: 'x'.repeat(2 * 1024 * 1024) } });
+    assert.equal(res.status, 413);
+    assert.equal(res.body.message, 'حجم درخواست بیش از حد مجاز است.');
   });
 
   it('keeps the schema migrations it applied', () => {

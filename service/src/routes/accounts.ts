@@ -51,11 +51,12 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
     validateFields({ username: login, password }, { username: required(M.loginRequired), password: passwordCheck });
     checkRecaptcha(ctx.config.recaptcha, body.recaptcha);
 
-    const account = login.toLowerCase();
+    // Counted per account whichever name it is signed in by (user name or e-mail).
+    const user = findUserByLogin(ctx.db, login);
+    const account = user ? `user:${user.id}` : `login:${login.toLowerCase()}`;
     const wait = limiter.retryAfter(account, request.ip);
     if (wait > 0) throw tooManyRequests(wait, M.tooManySignIns);
 
-    const user = findUserByLogin(ctx.db, login);
     const ok = await verifyPassword(password, user?.password_hash);
     if (!user || !ok) {
       limiter.recordFailure(account, request.ip);

@@ -1,16 +1,36 @@
+import { createAccount } from '../accounts/accounts.ts';
+import { hashPassword } from '../accounts/passwords.ts';
+import { normalizeEmail } from '../accounts/validation.ts';
 import type { ServiceContext } from '../context.ts';
+import { findUserByEmail } from '../data/users.ts';
 
 export interface DemoAccount {
   userId: number;
   email: string;
   username: string;
-  /** Only for printing at start; it comes from the config, never from code. */
+  /** For printing at start only; it is the configured one, never one held in code. */
   password: string;
   created: boolean;
 }
 
-/** Makes the demo account on first start (with its sample content); finds it afterwards. */
-export async function seedDemo(_ctx: ServiceContext): Promise<DemoAccount | null> {
-  // Filled in with the accounts module.
-  return null;
+/**
+ * Makes the demo account (from the `demo` setting) on first start, with its sample content;
+ * on later starts finds it and changes nothing, so a demo user's own changes are kept.
+ */
+export async function seedDemo(ctx: ServiceContext): Promise<DemoAccount> {
+  const { demo } = ctx.config;
+  const email = normalizeEmail(demo.email);
+  const existing = findUserByEmail(ctx.db, email);
+  if (existing) {
+    return { userId: existing.id, email, username: existing.username, password: demo.password, created: false };
+  }
+  const userId = createAccount(ctx, {
+    email,
+    username: demo.username,
+    passwordHash: await hashPassword(demo.password),
+    registerChannel: 'seed',
+  });
+  // Sample partitions, folders and files of the demo account (service/src/seed/explorer.ts):
+  // await seedExplorer(ctx, userId);
+  return { userId, email, username: demo.username, password: demo.password, created: true };
 }

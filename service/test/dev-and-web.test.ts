@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { startService, type TestService } from './harness.ts';
+
+describe('analytics collector', () => {
+  let svc: TestService;
+  before(async () => {
+    svc = await startService();
+  });
+  after(async () => svc.close());
+
+  const post = (body: string, contentType = 'application/json') =>
+    svc.fetchRaw('/dev/analytics/events', { method: 'POST', headers: { 'content-type': contentType }, body });
+
+  it('keeps single events, lists, wrapped lists and beacons, and lists them by name', async () => {
+    assert.equal((await post(JSON.stringify({ name: 'login', params: { value: '' } }))).status, 201);
+    assert.equal((await post(JSON.stringify([{ name: 'upload' }, { name: 'recharge', params: { value: 1000, revenue: 1000 } }]))).status, 201);
+    assert.equal((await post(JSON.stringify({ events: [{ event: 'share' }] }))).status, 201);
+    assert.equal((await post(JSON.stringify({ type: 'screen_view', screen: 'Home' }), 'text/plain;charset=UTF-8')).status, 201);
+
+    const all = (await (await svc.fetchRaw('/dev/analytics/events')).json()) as Array<{ name: string; payload: unknown }>;
+    assert.deepEqual(
+      all.map((e) => e.name),
+      ['login', 'upload', 'recharge', 'share', 'screen_view'],
+    );
+    assert.deepEqual(all[2]?.payload, { name: 'recharge', params: { value: 1000, revenue: 1000 } });
+    const recharge = (await (await svc.fetchRaw('/dev/analytics/events?name=recharge')).json()) as unknown[];
+    assert.equal(recharge.length, 1);
+
+    assert.equal((await svc.fetchRaw('/dev/analytics/events', { method: 'DELETE' })).status, 200);
+    assert.deepEqual(await (await svc.fetchRaw('/dev/analytics/events')).json(), []);
+  });
+
+  it('refuses empty or unreadable posts', async () => {
+    for (const body of ['[]', 'not json', '42']) {
+      const res = await post(body, body === 'not json' ? 'text/plain' : 'application/json');
+      assert.equal(res.status, 400, body);
+      assert.equal(typeof ((await res.json()) as { message?: unknown }).message, 'string');
+    }
+  });
+
+  it('accepts posts from the web app on another origin', async () => {
+    const res = await svc.fetchRaw('/dev/analytics/events', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    assert.equal(res.status, 204);
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+  });
+
+  it('is absent when the dev endpoints are turned off', async () => {
+    const off = await startService({ devEndpoints: false });
+    try {
+      assert.equal((await off.fetchRaw('/dev/outbox')).status, 404);
+      assert.equal((await off.fetchRaw('/dev/analytics/events', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"name":"x"}' })).status, 404);
+    } finally {
+      await off.close();
+    }
+  });
+});
+
+describe('web app serving', () => {
+  let svc: TestService;
+  let root: string;
+  before(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'kestrovia-web-'));
+    const web = path.join(root, 'dist');
+    mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root">app</div>');
+    writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry.js'), 'console.log("app")');
+    writeFileSync(path.join(root, 'outside.txt'), 'outside the web folder');
+    svc = await startService({ webDir: web });
+  });
+  after(async () => {
+    await svc.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('serves the app at / and its assets with their media types', async () => {
+    const index = await svc.fetchRaw('/');
+    assert.equal(index.status, 200);
+    assert.match(index.headers.get('content-type') ?? '', /text\/html/);
+    assert.ok((await index.text()).includes('id="root"'));
+    const js = await svc.fetchRaw('/_expo/static/js/entry.js');
+    assert.equal(js.status, 200);
+    assert.match(js.headers.get('content-type') ?? '', /javascript/);
+  });
+
+  it("answers the app's own paths (deep links) with index.html", async () => {
+    for (const p of ['/oauth-callback?token=abc', '/partitions/12/folder', '/magic-login?token=x']) {
+      const res = await svc.fetchRaw(p, { headers: { accept: 'text/html,application/xhtml+xml' } });
+      assert.equal(res.status, 200, p);
+      assert.ok((await res.text()).includes('id="root"'), p);
+    }
+  });
+
+  it('keeps the service prefixes and missing assets as JSON 404s, and never leaves the web folder', async () => {
+    for (const p of ['/api/nothing', '/dev/nothing', '/upload/nothing', '/dashboard/nothing', '/_expo/static/js/missing.js']) {
+      const res = await svc.fetchRaw(p, { headers: { accept: p.endsWith('.js') ? '*/*' : 'text/html' } });
+      assert.equal(res.status, 404, p);
+      assert.equal(((await res.json()) as { message?: unknown }).message, 'مورد درخواستی یافت نشد.');
+    }
+    for (const p of ['/..%2Foutside.txt', '/%2e%2e/outside.txt', '/..%5Coutside.txt']) {
+      const res = await svc.fetchRaw(p, { headers: { accept: '*/*' } });
+      const text = await res.text();
+      assert.ok(!text.includes('outside the web folder'), p);
+    }
+  });
+});
