@@ -5,3 +5,4 @@ export const billingModule = { reducer };
 export * from './types';
 export * from './actions';
 export * from './selectors';
+export { initialState as billingInitialState } from './reducer';

@@ -1,5 +1,6 @@
 import type { Action } from 'redux';
 
+import { RESET_STORE } from '@/store/general/types';
 import { applyPending } from '@/store/pending';
 
 import type { BillingAction } from './actions';
@@ -16,8 +17,6 @@ import {
   type BillingState,
   type PagedList,
 } from './types';
-
-const RESET_STORE = 'GENERAL/RESET_STORE';
 
 const emptyPage = (): PagedList => ({ list: [], pagination: { total: 0, current: 0 } });
 

@@ -1,3 +1,7 @@
+import type { PageBody, Pagination } from '@/store/general/types';
+
+export type { PageBody, Pagination };
+
 export const SET_BILLING_PENDING = 'BILLING/SET_PENDING';
 export const SET_BALANCE = 'BILLING/SET_BALANCE';
 export const SET_INVOICE_INFO = 'BILLING/SET_INVOICE_INFO';
@@ -20,15 +24,6 @@ export interface BillingPending {
   voucher?: boolean;
   transactions?: boolean;
 }
-
-export interface Pagination {
-  total: number;
-  current: number;
-  [member: string]: unknown;
-}
-
-/** A paged reply is stored whole as `list`; before the first page it is an empty list. */
-export type PageBody = unknown[] | { [member: string]: unknown };
 
 export interface PagedList {
   list: PageBody;

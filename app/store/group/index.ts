@@ -5,3 +5,4 @@ export const groupModule = { reducer };
 export * from './types';
 export * from './actions';
 export * from './selectors';
+export { initialState as groupInitialState } from './reducer';

@@ -1,5 +1,6 @@
 import type { Action } from 'redux';
 
+import { RESET_STORE } from '@/store/general/types';
 import { applyPending } from '@/store/pending';
 
 import type { GroupAction } from './actions';
@@ -14,8 +15,6 @@ import {
   SET_WAITING_GROUP,
   type GroupState,
 } from './types';
-
-const RESET_STORE = 'GENERAL/RESET_STORE';
 
 export const initialState: GroupState = {
   pending: { all: false, posts: false, members: false },

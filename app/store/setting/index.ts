@@ -5,3 +5,4 @@ export const settingModule = { reducer };
 export * from './types';
 export * from './actions';
 export * from './selectors';
+export { initialState as settingInitialState } from './reducer';

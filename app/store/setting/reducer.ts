@@ -1,11 +1,10 @@
 import type { Action } from 'redux';
 
+import { RESET_STORE } from '@/store/general/types';
 import { applyPending } from '@/store/pending';
 
 import type { SettingAction } from './actions';
 import { SET_SETTING, SET_SETTING_PENDING, type SettingState } from './types';
-
-const RESET_STORE = 'GENERAL/RESET_STORE';
 
 export const initialState: SettingState = {
   pending: { all: false, plans: false },

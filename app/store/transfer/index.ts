@@ -5,3 +5,4 @@ export const transferModule = { reducer };
 export * from './types';
 export * from './actions';
 export * from './selectors';
+export { initialState as transferInitialState } from './reducer';

@@ -1,5 +1,6 @@
 import type { Action } from 'redux';
 
+import { RESET_STORE } from '@/store/general/types';
 import type { PendingPayload } from '@/store/pending';
 
 import type { TransferAction } from './actions';
@@ -15,8 +16,6 @@ import {
   type TransferPending,
   type TransferState,
 } from './types';
-
-const RESET_STORE = 'GENERAL/RESET_STORE';
 
 const emptyReport = (): ReportPage => ({ list: [], pagination: { total: 0, current: 0 } });
 

@@ -1,3 +1,7 @@
+import type { PageBody, Pagination } from '@/store/general/types';
+
+export type { Pagination };
+
 export const SET_TRANSFER_PENDING = 'TRANSFER/SET_PENDING';
 export const SET_INSIDE_SHARE_INFO = 'TRANSFER/SET_INSIDE_SHARE_INFO';
 export const SET_JOBS = 'TRANSFER/SET_JOBS';
@@ -59,14 +63,8 @@ export interface RemoteJob {
   [field: string]: unknown;
 }
 
-export interface Pagination {
-  total: number;
-  current: number;
-  [member: string]: unknown;
-}
-
 /** A report reply is stored whole as `list`; before the first search it is an empty list. */
-export type ReportBody = unknown[] | { [member: string]: unknown };
+export type ReportBody = PageBody;
 
 export interface ReportPage {
   list: ReportBody;

@@ -1,0 +1,24 @@
+import { createStore } from '@/store';
+import { resetStore, selectPending } from '@/store/general';
+
+import { selectExchangeRate, setSetting, setSettingPending, settingInitialState } from '.';
+
+// The API client's module loads the app's own store; these tests build their own.
+jest.mock('@/api', () => ({ api: undefined }));
+
+describe('setting section in the store', () => {
+  it('keeps a loaded rate until sign-out, then is back to 1', () => {
+    const store = createStore();
+    expect(store.getState().setting).toBe(settingInitialState);
+
+    store.dispatch(setSettingPending('exchangeRate'));
+    expect(selectPending('setting', 'exchangeRate')(store.getState())).toBe(true);
+    store.dispatch(setSetting('exchangeRate', 50000));
+    store.dispatch(setSettingPending('exchangeRate', false));
+    expect(selectExchangeRate()(store.getState())).toBe(50000);
+
+    store.dispatch(resetStore());
+    expect(selectExchangeRate()(store.getState())).toBe(1);
+    expect(store.getState().setting.pending).toEqual({ all: false, plans: false });
+  });
+});

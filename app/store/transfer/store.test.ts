@@ -1,0 +1,25 @@
+import { createStore } from '@/store';
+import { resetStore, selectPending } from '@/store/general';
+
+import { selectInsideShare, setInsideShareInfo, setTransferPending, transferInitialState } from '.';
+
+// The API client's module loads the app's own store; these tests build their own.
+jest.mock('@/api', () => ({ api: undefined }));
+
+describe('transfer section in the store', () => {
+  it('reads as not busy without an `all` flag, and drops later flags on reset', () => {
+    const store = createStore();
+    expect(store.getState().transfer).toBe(transferInitialState);
+    expect(selectPending('transfer')(store.getState())).toBeFalsy();
+
+    store.dispatch(setTransferPending('share'));
+    store.dispatch(setInsideShareInfo({ token: 't1', info: { username: 'ali' } }));
+    expect(selectPending('transfer', 'share')(store.getState())).toBe(true);
+    store.dispatch(setTransferPending());
+    expect(selectPending('transfer', 'report')(store.getState())).toBe(true);
+
+    store.dispatch(resetStore());
+    expect(store.getState().transfer).toBe(transferInitialState);
+    expect(selectInsideShare()(store.getState())).toEqual({ token: null, info: {} });
+  });
+});
