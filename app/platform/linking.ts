@@ -24,7 +24,14 @@ export function createWebLinking(win: Window = window): UrlOpener {
       return win.location.href;
     },
     addUrlListener(listener) {
-      const report = () => listener(win.location.href);
+      // A change of the hash raises both popstate and hashchange: report each address once.
+      let last = win.location.href;
+      const report = () => {
+        const href = win.location.href;
+        if (href === last) return;
+        last = href;
+        listener(href);
+      };
       win.addEventListener('popstate', report);
       win.addEventListener('hashchange', report);
       return () => {
