@@ -46,7 +46,8 @@ const selectGroupById = perKey(
 
 /**
  * Returns a selector of one group (an empty record when absent) or, without an id, of all groups
- * as a list in the order they first entered the section.
+ * as a list in the order they first entered the section. The order is the record's key order, so
+ * ids that read as whole numbers ("12") come first, in numeric order.
  */
 export function selectGroups(): (state: WithGroup) => readonly GroupRecord[];
 export function selectGroups(groupId: GroupId): (state: WithGroup) => Partial<GroupRecord>;

@@ -96,7 +96,7 @@ export interface GroupValues {
 
 export interface GroupState {
   pending: GroupPending;
-  /** Group id → group, in the order the groups first arrived. */
+  /** Group id → group; merged, so a group stays until the store is reset. */
   list: Record<string, GroupRecord>;
   posts: Record<string, GroupPost[]>;
   /** Accepted members by group id. */
