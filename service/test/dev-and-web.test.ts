@@ -15,6 +15,21 @@ describe('analytics collector', () => {
   const post = (body: string, contentType = 'application/json') =>
     svc.fetchRaw('/dev/analytics/events', { method: 'POST', headers: { 'content-type': contentType }, body });
 
+  it("keeps the app transport's records and lists them by name and kind", async () => {
+    await svc.fetchRaw('/dev/analytics/events', { method: 'DELETE' });
+    const records = [
+      { kind: 'event', name: 'login', params: { value: '' } },
+      { kind: 'screen', name: 'Home', screenClass: 'Home' },
+      { kind: 'attribution', token: 'lg0001', callbackParams: { value: '' }, transactionId: null, value: null, revenue: null, currency: null },
+    ];
+    for (const record of records) assert.equal((await post(JSON.stringify(record))).status, 201);
+    const events = (await (await svc.fetchRaw('/dev/analytics/events?kind=event&name=login')).json()) as Array<{ payload: unknown }>;
+    assert.deepEqual(events.map((e) => e.payload), [records[0]]);
+    const attribution = (await (await svc.fetchRaw('/dev/analytics/events?kind=attribution')).json()) as Array<{ name: string | null }>;
+    assert.deepEqual(attribution.map((e) => e.name), [null]);
+    await svc.fetchRaw('/dev/analytics/events', { method: 'DELETE' });
+  });
+
   it('keeps single events, lists, wrapped lists and beacons, and lists them by name', async () => {
     assert.equal((await post(JSON.stringify({ name: 'login', params: { value: '' } }))).status, 201);
     assert.equal((await post(JSON.stringify([{ name: 'upload' }, { name: 'recharge', params: { value: 1000, revenue: 1000 } }]))).status, 201);
@@ -29,6 +44,8 @@ describe('analytics collector', () => {
     assert.deepEqual(all[2]?.payload, { name: 'recharge', params: { value: 1000, revenue: 1000 } });
     const recharge = (await (await svc.fetchRaw('/dev/analytics/events?name=recharge')).json()) as unknown[];
     assert.equal(recharge.length, 1);
+    const screens = (await (await svc.fetchRaw('/dev/analytics/events?kind=screen')).json()) as unknown[];
+    assert.equal(screens.length, 0);
 
     assert.equal((await svc.fetchRaw('/dev/analytics/events', { method: 'DELETE' })).status, 200);
     assert.deepEqual(await (await svc.fetchRaw('/dev/analytics/events')).json(), []);

@@ -21,12 +21,21 @@ export function insertEvents(db: Database, events: Array<{ name: string | null; 
   })();
 }
 
-export function listEvents(db: Database, name?: string): CollectedEvent[] {
-  const rows = (
-    name
-      ? db.prepare('SELECT * FROM dev_analytics_events WHERE name = ? ORDER BY id').all(name)
-      : db.prepare('SELECT * FROM dev_analytics_events ORDER BY id').all()
-  ) as Row[];
+export interface EventFilter {
+  name?: string;
+  /** The record's `kind` as the app's transport sends it ("event", "screen", "attribution"). */
+  kind?: string;
+}
+
+export function listEvents(db: Database, filter: EventFilter = {}): CollectedEvent[] {
+  const rows = db
+    .prepare(
+      `SELECT * FROM dev_analytics_events
+       WHERE (@name IS NULL OR name = @name)
+         AND (@kind IS NULL OR json_extract(payload, '$.kind') = @kind)
+       ORDER BY id`,
+    )
+    .all({ name: filter.name ?? null, kind: filter.kind ?? null }) as Row[];
   return rows.map((r) => ({ id: r.id, name: r.name, payload: JSON.parse(r.payload) as unknown, received_at: r.received_at }));
 }
 

@@ -22,7 +22,7 @@ function eventName(event: unknown): string | null {
  * analytics collector. No sign-in: they are meant for tests and a developer's own machine.
  */
 export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.get<{ Querystring: { to?: string } }>('/outbox', async (request) =>
+  app.get<{ Querystring: { to?: unknown } }>('/outbox', async (request) =>
     listOutbox(ctx.db, typeof request.query.to === 'string' ? request.query.to : undefined),
   );
   app.delete('/outbox', async () => {
@@ -52,9 +52,13 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
     insertEvents(ctx.db, events.map((payload) => ({ name: eventName(payload), payload })));
     return reply.status(201).send({ received: events.length });
   });
-  app.get<{ Querystring: { name?: string } }>('/analytics/events', async (request) =>
-    listEvents(ctx.db, typeof request.query.name === 'string' ? request.query.name : undefined),
-  );
+  app.get<{ Querystring: { name?: unknown; kind?: unknown } }>('/analytics/events', async (request) => {
+    const { name, kind } = request.query;
+    return listEvents(ctx.db, {
+      name: typeof name === 'string' ? name : undefined,
+      kind: typeof kind === 'string' ? kind : undefined,
+    });
+  });
   app.delete('/analytics/events', async () => {
     clearEvents(ctx.db);
     return { message: 'رویدادها پاک شدند.' };
