@@ -1,4 +1,3 @@
-import { store } from '@/configs';
 import { settings } from '@/settings';
 import { pushMessage } from '@/store/general/actions';
 
@@ -6,12 +5,20 @@ import { createApiClient } from './client';
 
 export type { ApiClient, ApiRequest, QueryParams } from './client';
 
-// `store` is read when a request is sent, not when this module loads: the store's own
-// services record holds this client, so the two modules load each other.
+type RootModule = typeof import('@/configs');
+
+// The store's services record holds this client, so the store module loads this one. The
+// store is therefore looked up when a request is sent, never while the modules load: any
+// module may be imported first (the app's entry, a test of the store).
+function rootStore(): RootModule['store'] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('@/configs') as RootModule).store;
+}
+
 export const api = createApiClient({
   baseURL: settings.apiBase,
-  getToken: () => store.getState().user.token,
+  getToken: () => rootStore().getState().user.token,
   onMessage: (text) => {
-    store.dispatch(pushMessage(text));
+    rootStore().dispatch(pushMessage(text));
   },
 });
