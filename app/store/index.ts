@@ -20,9 +20,15 @@ export type RootState = StateFromReducersMapObject<SectionReducers>;
 /** An operation: dispatching it calls it with (dispatch, getState, services) and yields its promise. */
 export type Operation<R = void> = ThunkAction<Promise<R>, RootState, Services, UnknownAction>;
 
-/** The services record every operation receives as its third argument. */
+/** The services record every operation receives as its third argument; `overrides` win. */
 export function createServices(overrides: Partial<Services> = {}): Services {
-  return { api, settings, Storage, Analytics, Linking, ...overrides };
+  const services = { settings, Storage, Analytics, Linking, ...overrides } as Services;
+  if (!overrides.api) {
+    // The API client's module imports the app's store, which is built with this record, so the
+    // two modules load each other and `api` may not be set yet: read it when an operation asks.
+    Object.defineProperty(services, 'api', { get: () => api, enumerable: true });
+  }
+  return services;
 }
 
 function storeFactory(

@@ -1,4 +1,4 @@
-import type { Action } from 'redux';
+import type { Action, UnknownAction } from 'redux';
 
 import { RESET_STORE } from '@/store/general/types';
 import { applyPending } from '@/store/pending';
@@ -51,7 +51,10 @@ function withEntry<V>(map: ReadonlyMap<string, V>, id: Id, value: V): ReadonlyMa
   return new Map(map).set(mapKey(id), value);
 }
 
-export function reducer(state: ExplorerState = initialState, incoming: Action): ExplorerState {
+export function reducer(
+  state: ExplorerState = initialState,
+  incoming: UnknownAction,
+): ExplorerState {
   const action = incoming as ExplorerAction | Action<typeof RESET_STORE>;
   switch (action.type) {
     case SET_EXPLORER_PENDING: {

@@ -1,4 +1,4 @@
-import type { Action } from 'redux';
+import type { UnknownAction } from 'redux';
 
 import type { GeneralAction } from './actions';
 import {
@@ -16,7 +16,7 @@ export const initialState: GeneralState = {
   events: [],
 };
 
-export function reducer(state: GeneralState = initialState, incoming: Action): GeneralState {
+export function reducer(state: GeneralState = initialState, incoming: UnknownAction): GeneralState {
   const action = incoming as GeneralAction;
   switch (action.type) {
     case SET_PENDING:

@@ -1,4 +1,4 @@
-import type { Action } from 'redux';
+import type { Action, UnknownAction } from 'redux';
 
 import { RESET_STORE } from '@/store/general/types';
 import { applyPending } from '@/store/pending';
@@ -17,7 +17,10 @@ export const initialState: MultimediaState = {
   thumbnails: {},
 };
 
-export function reducer(state: MultimediaState = initialState, incoming: Action): MultimediaState {
+export function reducer(
+  state: MultimediaState = initialState,
+  incoming: UnknownAction,
+): MultimediaState {
   const action = incoming as MultimediaAction | Action<typeof RESET_STORE>;
   switch (action.type) {
     case SET_MULTIMEDIA_PENDING: {

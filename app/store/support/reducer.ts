@@ -1,4 +1,4 @@
-import type { Action } from 'redux';
+import type { Action, UnknownAction } from 'redux';
 
 import { RESET_STORE } from '@/store/general/types';
 import { applyPending } from '@/store/pending';
@@ -17,7 +17,7 @@ export const initialState: SupportState = {
   tickets: { list: {}, pagination: { total: 0, current: 0 } },
 };
 
-export function reducer(state: SupportState = initialState, incoming: Action): SupportState {
+export function reducer(state: SupportState = initialState, incoming: UnknownAction): SupportState {
   const action = incoming as SupportAction | Action<typeof RESET_STORE>;
   switch (action.type) {
     case SET_SUPPORT_PENDING: {

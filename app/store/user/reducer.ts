@@ -1,4 +1,4 @@
-import type { Action } from 'redux';
+import type { Action, UnknownAction } from 'redux';
 
 import { RESET_STORE } from '@/store/general/types';
 import { applyPending } from '@/store/pending';
@@ -27,7 +27,7 @@ export const initialState: UserState = {
   },
 };
 
-export function reducer(state: UserState = initialState, incoming: Action): UserState {
+export function reducer(state: UserState = initialState, incoming: UnknownAction): UserState {
   const action = incoming as UserAction | Action<typeof RESET_STORE>;
   switch (action.type) {
     case SET_USER_PENDING: {

@@ -1,0 +1,106 @@
+import { Analytics } from '@/analytics';
+import type { ApiClient } from '@/api/client';
+import { Linking } from '@/platform/linking';
+import { settings } from '@/settings';
+import { Storage } from '@/storage';
+
+import { initialState as billing } from './billing/reducer';
+import { initialState as explorer } from './explorer/reducer';
+import { initialState as general } from './general/reducer';
+import { initialState as group } from './group/reducer';
+import { initialState as multimedia } from './multimedia/reducer';
+import { initialState as setting } from './setting/reducer';
+import { initialState as support } from './support/reducer';
+import { initialState as transfer } from './transfer/reducer';
+import { initialState as user } from './user/reducer';
+import { pushMessage, resetStore, setPending } from './general/actions';
+import { setPartition, setRecent } from './explorer/actions';
+import { setProfile, setToken, setUserPending } from './user/actions';
+import { createServices, createStore, type Operation } from './index';
+
+// The app's API client module builds on the app's own store; these stores get their own client.
+jest.mock('@/api', () => ({}));
+
+const sectionInitialStates = {
+  general,
+  user,
+  explorer,
+  billing,
+  setting,
+  transfer,
+  multimedia,
+  support,
+  group,
+};
+const sections = Object.keys(sectionInitialStates);
+
+describe('the store', () => {
+  it('has exactly the nine sections, each at its initial state', () => {
+    const state = createStore().getState();
+    expect(Object.keys(state)).toEqual(sections);
+    for (const [name, initial] of Object.entries(sectionInitialStates)) {
+      expect(state[name as keyof typeof state]).toBe(initial);
+    }
+  });
+
+  it('keeps every section the same object on an action no section knows', () => {
+    const store = createStore();
+    store.dispatch(setToken('tok'));
+    const before = store.getState();
+    store.dispatch({ type: 'NOBODY/KNOWS_THIS', payload: 1 });
+    const after = store.getState();
+    for (const name of sections) {
+      expect(after[name as keyof typeof after]).toBe(before[name as keyof typeof before]);
+    }
+  });
+
+  it('returns every section to its initial state on resetStore, the user checking again', () => {
+    const store = createStore();
+    [
+      setUserPending('all', false),
+      setToken('tok'),
+      setProfile({ id: 1 }),
+      setPending(true),
+      pushMessage('پیام'),
+      setPartition(1, { id: 1, name: 'p', type: 'prepaid' }),
+      setRecent([{ id: 2, name: 'a', type: 'File' }]),
+    ].forEach((action) => store.dispatch(action));
+    expect(store.getState().user.pending.all).toBe(false);
+
+    store.dispatch(resetStore());
+    const state = store.getState();
+    for (const [name, initial] of Object.entries(sectionInitialStates)) {
+      expect(state[name as keyof typeof state]).toBe(initial);
+    }
+    expect(state.user.pending.all).toBe(true);
+    expect(state.general.messages).toEqual({});
+    expect(state.explorer.partitions.size).toBe(0);
+  });
+
+  it('starts from a given initial state for the sections it names', () => {
+    const store = createStore({ setting: { ...sectionInitialStates.setting, exchangeRate: 7 } });
+    expect(store.getState().setting.exchangeRate).toBe(7);
+    expect(store.getState().user).toBe(sectionInitialStates.user);
+  });
+
+  it('hands every operation dispatch, the state reader and the services record', async () => {
+    const api = (() => Promise.resolve()) as unknown as ApiClient;
+    const store = createStore({}, { api });
+    const probe: Operation<unknown[]> = async (dispatch, getState, services) => {
+      dispatch(setToken('from-operation'));
+      return [getState().user.token, services];
+    };
+    const [token, services] = await store.dispatch(probe);
+    expect(token).toBe('from-operation');
+    expect(services).toEqual({ api, settings, Storage, Analytics, Linking });
+  });
+
+  it('builds the default services record from the app modules', () => {
+    const services = createServices();
+    expect(Object.keys(services).sort()).toEqual(
+      ['Analytics', 'Linking', 'Storage', 'api', 'settings'].sort(),
+    );
+    expect(services.settings).toBe(settings);
+    expect(services.Storage).toBe(Storage);
+  });
+});
