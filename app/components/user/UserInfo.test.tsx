@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+
+import { renderWithApp } from '@/components/auth/testApp';
+import { userInitialState } from '@/store/user';
+
+import { UserInfo } from './UserInfo';
+import { UserInfoCard, type UserInfoCardProps } from './UserInfoCard';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
+const profile = { id: 1, name: 'سارا کریمی', username: 'sara.k', email: 'sara@example.com' };
+
+function renderCard(props: Partial<UserInfoCardProps>) {
+  return renderWithApp(<UserInfoCard profile={profile} balance={12000} {...props} />);
+}
+
+const shown = (id: string) => screen.queryByTestId(id) !== null;
+
+describe('UserInfoCard', () => {
+  it.each([
+    ['no options', {}, { logout: false, row: false, balance: false, addCredit: false }],
+    ['the sign-out button', { showLogout: true }, { logout: true, row: false, balance: false, addCredit: false }],
+    ['the balance', { showBalance: true }, { logout: false, row: true, balance: true, addCredit: false }],
+    ['add credit alone', { showAddCredit: true }, { logout: false, row: true, balance: false, addCredit: true }],
+    [
+      'all three',
+      { showLogout: true, showBalance: true, showAddCredit: true },
+      { logout: true, row: true, balance: true, addCredit: true },
+    ],
+  ])('with %s shows exactly its parts', (_case, options, parts) => {
+    renderCard(options);
+    expect(screen.getByTestId('user.info.name').textContent).toBe('سارا کریمی');
+    expect(screen.getByTestId('user.info.username').textContent).toBe('sara.k');
+    expect(shown('user.info.avatar')).toBe(true);
+    expect({
+      logout: shown('user.info.logout'),
+      row: shown('user.info.balanceRow'),
+      balance: shown('user.info.balance'),
+      addCredit: shown('user.info.addCredit'),
+    }).toEqual(parts);
+  });
+
+  it('labels its parts and shows the balance through the price formatter', () => {
+    renderCard({ showLogout: true, showBalance: true, showAddCredit: true });
+    expect(screen.getByTestId('user.info.logout').textContent).toBe('خروج از حساب');
+    expect(screen.getByTestId('user.info.addCredit').textContent).toBe('افزایش اعتبار');
+    expect(screen.getByTestId('user.info.balance').textContent).toBe('اعتبار شما: ۱,۲۰۰ تومان');
+  });
+});
+
+describe('UserInfo', () => {
+  const state = {
+    user: { ...userInitialState, token: 'signed-in', profile, pending: { ...userInitialState.pending, all: false } },
+  };
+
+  it('signs out from its button, resetting the store', async () => {
+    const { store } = renderWithApp(<UserInfo showLogout />, { state });
+    await act(async () => fireEvent.click(screen.getByTestId('user.info.logout')));
+    expect(store.getState().user).toEqual(userInitialState);
+  });
+
+  it('opens the wallet from the add-credit button', () => {
+    renderWithApp(<UserInfo showAddCredit />, { state });
+    fireEvent.click(screen.getByTestId('user.info.addCredit'));
+    expect(mockNavigate).toHaveBeenCalledWith('Wallet');
+  });
+});

@@ -1,0 +1,45 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import type { MainStackParamList } from '@/navigation/types';
+import { selectBalance } from '@/store/billing/selectors';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { userLogout } from '@/store/user/operations';
+import { selectAuthInfo } from '@/store/user/selectors';
+
+import { UserInfoCard } from './UserInfoCard';
+
+export interface UserInfoProps {
+  showLogout?: boolean;
+  showBalance?: boolean;
+  showAddCredit?: boolean;
+}
+
+const authInfo = selectAuthInfo();
+const balanceOf = selectBalance();
+
+/** The account card of the signed-in user (profile tab and drawer). */
+export function UserInfo({ showLogout, showBalance, showAddCredit }: UserInfoProps) {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const { profile } = useAppSelector(authInfo);
+  const balance = useAppSelector(balanceOf);
+  const logoutBusy = useAppSelector((state) => state.user.pending.auth);
+
+  const onLogout = useCallback(() => void dispatch(userLogout()), [dispatch]);
+  // A plain navigate bubbles up from the tab to the stack that holds "Wallet".
+  const onAddCredit = useCallback(() => navigation.navigate('Wallet'), [navigation]);
+
+  return (
+    <UserInfoCard
+      profile={profile}
+      balance={balance}
+      showLogout={showLogout}
+      showBalance={showBalance}
+      showAddCredit={showAddCredit}
+      logoutBusy={logoutBusy}
+      onLogout={onLogout}
+      onAddCredit={onAddCredit}
+    />
+  );
+}
