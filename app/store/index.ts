@@ -57,6 +57,9 @@ function storeFactory(
  */
 export const createStore = injectServices('reducer')(storeFactory);
 
+/** The same factory, under the name the test helpers use. */
+export const createAppStore = createStore;
+
 export type AppStore = ReturnType<typeof createStore>;
 export type AppDispatch = AppStore['dispatch'];
 
