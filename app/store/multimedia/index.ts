@@ -6,3 +6,4 @@ export * from './types';
 export * from './actions';
 export * from './selectors';
 export { initialState as multimediaInitialState } from './reducer';
+export * from './operations';

@@ -1,2 +1,80 @@
-// File signing and thumbnail addresses go here.
-export {};
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
+import type { Operation, RootState, Services } from '@/store';
+
+import { setFileSign, setFileThumbnail, setMultimediaPending } from './actions';
+import type { FileId } from './types';
+
+/** The file record fields a thumbnail address needs. */
+export interface ThumbnailSource {
+  id: FileId;
+  [field: string]: unknown;
+}
+
+const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Seconds of validity for days, hours and minutes. */
+export const signValidity = (days: number, hours: number, minutes: number): number =>
+  days * 24 * 60 * 60 + hours * 60 * 60 + minutes * 60;
+
+/**
+ * Asks the service to sign the file and resolves with the address that opens it without a
+ * header, or with nothing when signing failed: a caller never gets an address that would not
+ * work. The last address of each file is kept in `signs`; a failure leaves that entry as it was.
+ */
+export const generateFileSign =
+  (
+    fileId: FileId,
+    days: number = 0,
+    hours: number = 2,
+    minutes: number = 0,
+    useSubdomain: boolean = false,
+  ): Operation<string | undefined> =>
+  async (dispatch, getState, { api, settings }) => {
+    dispatch(setMultimediaPending('signs'));
+    try {
+      let base = settings.apiBase;
+      if (useSubdomain) {
+        const { profile } = getState().user;
+        if (!profile) throw new Error('no profile is held');
+        if (typeof profile.subdomain === 'string' && profile.subdomain !== '')
+          base = profile.subdomain;
+      }
+      const validity = signValidity(days, hours, minutes);
+      const path = await api.get<unknown>(
+        `/file/${encodeURIComponent(String(fileId))}/generate/${validity}`,
+      );
+      // Joined to the base, anything but a path would still look like an address; it opens nothing.
+      if (typeof path !== 'string' || path === '') throw new Error('the reply carries no address');
+      const signUri = base + path;
+      dispatch(setFileSign(fileId, signUri));
+      return signUri;
+    } catch (error) {
+      console.warn(`Signing file ${String(fileId)} failed: ${reason(error)}`);
+      return undefined;
+    } finally {
+      dispatch(setMultimediaPending('signs', false));
+    }
+  };
+
+/**
+ * Returns the file's thumbnail address at `width` pixels and keeps it in `thumbnails`. The token
+ * rides in the query because an image view sends no header; every value is percent-encoded.
+ */
+export const generateFileThumbnail =
+  (file: ThumbnailSource, width: number): ThunkAction<string, RootState, Services, UnknownAction> =>
+  (dispatch, getState, { settings }) => {
+    const token = getState().user.token;
+    const pairs: Array<[string, unknown]> = [
+      ['id', file.id],
+      ['name', file.id],
+      ['w', width],
+      ['token', token],
+    ];
+    const query = pairs
+      .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}&`)
+      .join('');
+    const thumbnailUri = `${settings.apiBase}/download/thumbnail?${query}`;
+    dispatch(setFileThumbnail(file.id, thumbnailUri));
+    return thumbnailUri;
+  };
