@@ -1,0 +1,258 @@
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { startService, type TestService } from './harness.ts';
+import {
+  account,
+  browse,
+  childNames,
+  download,
+  makeFolder,
+  makePartition,
+  sha256,
+  uploadFile,
+  zipBuffer,
+  zipWithRawNames,
+  type Account,
+} from './explorer-helpers.ts';
+
+describe('folders and files', () => {
+  let svc: TestService;
+  let a: Account;
+  before(async () => {
+    svc = await startService();
+    a = await account(svc, 'folders');
+  });
+  after(async () => svc.close());
+
+  it('browses several folders in one request, with parents from the top folder down', async () => {
+    const docs = await makeFolder(svc, a.token, a.rootId, 'اسناد');
+    const deep = await makeFolder(svc, a.token, docs, 'سال ۱۴۰۳');
+    await uploadFile(svc, a.token, docs, Buffer.from('x'), 'b.txt', 'text/plain');
+    await makeFolder(svc, a.token, docs, 'الف');
+    const res = await browse(svc, a.token, docs, deep);
+    assert.equal(res.status, 200);
+    assert.equal(res.body.length, 2);
+    const [d, e] = res.body;
+    assert.equal(d.id, docs);
+    assert.equal(d.partition_id, a.partitionId);
+    assert.deepEqual(
+      d.children.map((c: { name: string; type: string }) => [c.type, c.name]),
+      [
+        ['Folder', 'الف'],
+        ['Folder', 'سال ۱۴۰۳'],
+        ['File', 'b.txt'],
+      ],
+    );
+    const file = d.children[2];
+    assert.equal(file.size, 1);
+    assert.equal(file.contentType, 'text/plain');
+    assert.equal(file.folder_id, docs);
+    assert.equal(typeof file.updated_at, 'string');
+    assert.deepEqual(
+      e.parents.map((p: { name: string }) => p.name),
+      ['root', 'اسناد', 'سال ۱۴۰۳'],
+    );
+    assert.equal(res.body.message, undefined);
+    assert.deepEqual((await svc.request('GET', '/folder/browse/', { token: a.token })).body, []);
+    const missing = await svc.request('GET', `/folder/browse/${docs},999999`, { token: a.token });
+    assert.equal(missing.status, 404);
+    assert.equal(missing.body.message, 'مورد درخواستی یافت نشد.');
+    assert.equal((await svc.request('GET', `/folder/browse/${file.id}`, { token: a.token })).status, 404);
+  });
+
+  it('creates folders and checks their names', async () => {
+    const parent = await makeFolder(svc, a.token, a.rootId, 'نام‌ها');
+    const ok = await svc.request('POST', '/folder', { token: a.token, body: { parent_id: parent, name: '  گزارش‌ها  ' } });
+    assert.equal(ok.status, 201);
+    assert.equal(ok.body.message, 'پوشه ساخته شد.');
+    assert.equal(ok.body.name, 'گزارش‌ها');
+    assert.equal(ok.body.type, 'Folder');
+    assert.equal(ok.body.folder_id, parent);
+    const cases: [unknown, number, string][] = [
+      ['', 400, 'نام نمی‌تواند خالی باشد.'],
+      ['   ', 400, 'نام نمی‌تواند خالی باشد.'],
+      [undefined, 400, 'نام نمی‌تواند خالی باشد.'],
+      ['a/b', 400, 'نام نمی‌تواند شامل «/» یا نویسهٔ تهی باشد.'],
+      ['a\u0000b', 400, 'نام نمی‌تواند شامل «/» یا نویسهٔ تهی باشد.'],
+      ['.', 400, 'نام نمی‌تواند «.» یا «..» باشد.'],
+      ['..', 400, 'نام نمی‌تواند «.» یا «..» باشد.'],
+      ['ن'.repeat(256), 400, 'نام نمی‌تواند بیش از ۲۵۵ نویسه باشد.'],
+      ['گزارش‌ها', 409, 'فایل یا پوشه‌ای با این نام در این پوشه وجود دارد.'],
+    ];
+    for (const [name, status, message] of cases) {
+      const res = await svc.request('POST', '/folder', { token: a.token, body: { parent_id: parent, name } });
+      assert.equal(res.status, status, JSON.stringify(name));
+      assert.equal(res.body.message, message);
+    }
+    const longest = await svc.request('POST', '/folder', { token: a.token, body: { parent_id: parent, name: 'ن'.repeat(255) } });
+    assert.equal(longest.status, 201);
+    const noParent = await svc.request('POST', '/folder', { token: a.token, body: { name: 'x' } });
+    assert.equal(noParent.status, 400);
+    assert.equal(noParent.body.message, 'پوشهٔ مقصد مشخص نشده است.');
+  });
+
+  it('renames files and folders; a taken name is 409 and nothing on disk carries a name', async () => {
+    const dir = await makeFolder(svc, a.token, a.rootId, 'تغییر نام');
+    const f1 = await uploadFile(svc, a.token, dir, Buffer.from('one'), 'one.txt', 'text/plain');
+    await uploadFile(svc, a.token, dir, Buffer.from('two'), 'two.txt', 'text/plain');
+    const renamed = await svc.request('PATCH', `/file/${f1.id}`, { token: a.token, body: { name: 'یک.txt' } });
+    assert.equal(renamed.status, 200);
+    assert.equal(renamed.body.message, 'نام تغییر کرد.');
+    assert.equal(renamed.body.name, 'یک.txt');
+    const taken = await svc.request('PATCH', `/file/${f1.id}`, { token: a.token, body: { name: 'two.txt' } });
+    assert.equal(taken.status, 409);
+    assert.equal(taken.body.message, 'فایل یا پوشه‌ای با این نام در این پوشه وجود دارد.');
+    const same = await svc.request('PATCH', `/file/${f1.id}`, { token: a.token, body: { name: 'یک.txt' } });
+    assert.equal(same.status, 200);
+    const slash = await svc.request('PATCH', `/folder/${dir}`, { token: a.token, body: { name: '../x' } });
+    assert.equal(slash.status, 400);
+    const root = await svc.request('PATCH', `/folder/${a.rootId}`, { token: a.token, body: { name: 'x' } });
+    assert.equal(root.status, 400);
+    assert.equal(root.body.message, 'این کار روی پوشهٔ اصلی پارتیشن ممکن نیست.');
+    const stored = readdirSync(path.join(svc.dataDir, 'blobs'));
+    assert.ok(stored.length > 0 && stored.every((n) => /^[0-9a-f]{32}$/.test(n)));
+  });
+
+  it('moves items to the trash and back; a name taken meanwhile gets a number', async () => {
+    const dir = await makeFolder(svc, a.token, a.rootId, 'زباله');
+    const inner = await makeFolder(svc, a.token, dir, 'درون');
+    const file = await uploadFile(svc, a.token, inner, Buffer.from('abc'), 'note.txt', 'text/plain');
+    const trashed = await svc.request('PATCH', `/folder/${inner}`, { token: a.token, body: { fire: 'EVENT_TRASH' } });
+    assert.equal(trashed.status, 200);
+    assert.equal(trashed.body.message, 'به سطل زباله منتقل شد.');
+    assert.equal(typeof trashed.body.trashed_at, 'string');
+    assert.deepEqual(await childNames(svc, a.token, dir), []);
+    assert.equal((await browse(svc, a.token, inner)).status, 404);
+    const trash = await svc.request('GET', '/trash', { token: a.token });
+    assert.ok(trash.body.children.some((c: { id: number; type: string }) => c.id === inner && c.type === 'Folder'));
+    assert.equal((await svc.request('PATCH', `/folder/${inner}`, { token: a.token, body: { fire: 'EVENT_TRASH' } })).status, 400);
+
+    await makeFolder(svc, a.token, dir, 'درون');
+    const restored = await svc.request('PATCH', `/folder/${inner}`, { token: a.token, body: { fire: 'EVENT_RESTORE' } });
+    assert.equal(restored.status, 200);
+    assert.equal(restored.body.message, 'از سطل زباله بازگردانده شد.');
+    assert.equal(restored.body.name, 'درون (2)');
+    assert.equal(restored.body.trashed_at, null);
+    assert.deepEqual(await childNames(svc, a.token, dir), ['درون', 'درون (2)']);
+    assert.deepEqual(await childNames(svc, a.token, inner), ['note.txt']);
+    const notTrashed = await svc.request('PATCH', `/file/${file.id}`, { token: a.token, body: { fire: 'EVENT_RESTORE' } });
+    assert.equal(notTrashed.status, 400);
+    assert.equal(notTrashed.body.message, 'این مورد در سطل زباله نیست.');
+  });
+
+  it('restores into the top folder when the item’s folder is itself in the trash', async () => {
+    const dir = await makeFolder(svc, a.token, a.rootId, 'والد');
+    const file = await uploadFile(svc, a.token, dir, Buffer.from('q'), 'q.txt');
+    await svc.request('PATCH', `/file/${file.id}`, { token: a.token, body: { fire: 'EVENT_TRASH' } });
+    await svc.request('PATCH', `/folder/${dir}`, { token: a.token, body: { fire: 'EVENT_TRASH' } });
+    const restored = await svc.request('PATCH', `/file/${file.id}`, { token: a.token, body: { fire: 'EVENT_RESTORE' } });
+    assert.equal(restored.body.folder_id, a.rootId);
+  });
+
+  it('deletes for good, contents included', async () => {
+    const dir = await makeFolder(svc, a.token, a.rootId, 'حذف');
+    const file = await uploadFile(svc, a.token, dir, Buffer.alloc(100, 9), 'gone.bin');
+    const before = readdirSync(path.join(svc.dataDir, 'blobs')).length;
+    const res = await svc.request('DELETE', `/folder/${dir}`, { token: a.token, body: {} });
+    assert.equal(res.status, 200);
+    assert.equal(res.body.message, 'برای همیشه حذف شد.');
+    assert.equal((await svc.request('GET', `/file/${file.id}`, { token: a.token })).status, 404);
+    assert.equal(readdirSync(path.join(svc.dataDir, 'blobs')).length, before - 1);
+    assert.equal((await svc.request('DELETE', `/folder/${a.rootId}`, { token: a.token })).status, 400);
+    const f2 = await uploadFile(svc, a.token, a.rootId, Buffer.alloc(3), 'one-file.bin');
+    const del = await svc.request('DELETE', `/file/${f2.id}`, { token: a.token });
+    assert.equal(del.body.message, 'برای همیشه حذف شد.');
+  });
+
+  it('archives a folder into a zip beside it and extracts it back into a folder', async () => {
+    const dir = await makeFolder(svc, a.token, a.rootId, 'بسته');
+    const sub = await makeFolder(svc, a.token, dir, 'زیرپوشه');
+    await makeFolder(svc, a.token, dir, 'خالی');
+    const png = Buffer.from('89504e470d0a1a0a', 'hex');
+    const big = Buffer.alloc(70_000, 5);
+    await uploadFile(svc, a.token, dir, png, 'تصویر.png', 'image/png');
+    await uploadFile(svc, a.token, sub, big, 'big.bin');
+    const hidden = await uploadFile(svc, a.token, sub, Buffer.from('secret'), 'trashed.txt');
+    await svc.request('PATCH', `/file/${hidden.id}`, { token: a.token, body: { fire: 'EVENT_TRASH' } });
+
+    const archived = await svc.request('PATCH', `/folder/${dir}`, { token: a.token, body: { fire: 'EVENT_ARCHIVE' } });
+    assert.equal(archived.status, 200);
+    assert.equal(archived.body.message, 'پوشه فشرده شد.');
+    assert.equal(archived.body.name, 'بسته.zip');
+    assert.equal(archived.body.type, 'File');
+    assert.equal(archived.body.folder_id, a.rootId);
+    assert.equal(archived.body.contentType, 'application/zip');
+    const again = await svc.request('PATCH', `/folder/${dir}`, { token: a.token, body: { fire: 'EVENT_ARCHIVE' } });
+    assert.equal(again.body.name, 'بسته (2).zip');
+    assert.equal((await svc.request('PATCH', `/folder/${a.rootId}`, { token: a.token, body: { fire: 'EVENT_ARCHIVE' } })).status, 400);
+
+    const extracted = await svc.request('PATCH', `/file/${archived.body.id}`, { token: a.token, body: { fire: 'EVENT_EXTRACT' } });
+    assert.equal(extracted.status, 200);
+    assert.equal(extracted.body.message, 'فایل فشرده باز شد.');
+    assert.equal(extracted.body.type, 'Folder');
+    assert.equal(extracted.body.name, 'بسته (2)');
+    assert.equal(extracted.body.folder_id, a.rootId);
+    assert.deepEqual(await childNames(svc, a.token, extracted.body.id), ['خالی', 'زیرپوشه', 'تصویر.png']);
+    const out = (await browse(svc, a.token, extracted.body.id)).body[0];
+    const outSub = out.children.find((c: { name: string }) => c.name === 'زیرپوشه').id;
+    const outFiles = (await browse(svc, a.token, outSub)).body[0].children;
+    assert.deepEqual(
+      outFiles.map((c: { name: string }) => c.name),
+      ['big.bin'],
+    );
+    const { body } = await download(svc, a.token, outFiles[0].id);
+    assert.equal(sha256(body), sha256(big));
+    const image = out.children.find((c: { name: string }) => c.name === 'تصویر.png');
+    assert.equal(image.contentType, 'image/png');
+  });
+
+  it('refuses to extract what is not a zip, zip-slip entries and too many entries, creating nothing', async () => {
+    const dir = await makeFolder(svc, a.token, a.rootId, 'استخراج');
+    const notZip = await uploadFile(svc, a.token, dir, Buffer.from('hello'), 'x.txt', 'text/plain');
+    const r1 = await svc.request('PATCH', `/file/${notZip.id}`, { token: a.token, body: { fire: 'EVENT_EXTRACT' } });
+    assert.equal(r1.status, 400);
+    assert.equal(r1.body.message, 'این فایل یک فایل فشردهٔ zip نیست.');
+    const broken = await uploadFile(svc, a.token, dir, Buffer.from('PK not really'), 'broken.zip');
+    const r2 = await svc.request('PATCH', `/file/${broken.id}`, { token: a.token, body: { fire: 'EVENT_EXTRACT' } });
+    assert.equal(r2.status, 400);
+    assert.equal(r2.body.message, 'فایل فشرده خراب است و باز نشد.');
+
+    const slips: [string, Record<string, string>, Record<string, string>][] = [
+      ['dots.zip', { 'ok.txt': 'fine', 'aa/evil.txt': 'x' }, { 'aa/evil.txt': '../evil.txt' }],
+      ['deep.zip', { 'a/bb/cc/evil.txt': 'x' }, { 'a/bb/cc/evil.txt': 'a/../../evil.txt' }],
+      ['abs.zip', { 'xetc/passwd': 'x' }, { 'xetc/passwd': '/etc/passwd' }],
+      ['back.zip', { 'aa/evil.txt': 'x' }, { 'aa/evil.txt': '..\\evil.txt' }],
+      ['drive.zip', { 'xx/evil.txt': 'x' }, { 'xx/evil.txt': 'C:/evil.txt' }],
+    ];
+    for (const [name, entries, rename] of slips) {
+      const zip = await zipWithRawNames(entries, rename);
+      const up = await uploadFile(svc, a.token, dir, zip, name, 'application/zip');
+      const res = await svc.request('PATCH', `/file/${up.id}`, { token: a.token, body: { fire: 'EVENT_EXTRACT' } });
+      assert.equal(res.status, 400, name);
+      assert.equal(res.body.message, 'فایل فشرده مسیرهایی بیرون از پوشهٔ مقصد دارد و باز نشد.');
+    }
+    const many: Record<string, string> = {};
+    for (let i = 0; i <= 10_000; i++) many[`f${i}.txt`] = '';
+    const bomb = await uploadFile(svc, a.token, dir, await zipBuffer(many), 'many.zip');
+    const r3 = await svc.request('PATCH', `/file/${bomb.id}`, { token: a.token, body: { fire: 'EVENT_EXTRACT' } });
+    assert.equal(r3.status, 400);
+    assert.equal(r3.body.message, 'تعداد موارد درون فایل فشرده بیش از حد مجاز است.');
+    const names = await childNames(svc, a.token, dir);
+    assert.ok(names.every((n) => n.includes('.')), `only the uploaded files: ${names.join(', ')}`);
+  });
+
+  it('stops extracting at the partition’s free space and keeps nothing of it', async () => {
+    const small = await makePartition(svc, a.token, 300_000, 'کم‌جا');
+    const zip = await zipBuffer({ 'zeros-1.bin': Buffer.alloc(200_000), 'zeros-2.bin': Buffer.alloc(200_000) });
+    assert.ok(zip.length < 5_000);
+    const up = await uploadFile(svc, a.token, small.rootId, zip, 'bomb.zip', 'application/zip');
+    const blobsBefore = readdirSync(path.join(svc.dataDir, 'blobs')).length;
+    const res = await svc.request('PATCH', `/file/${up.id}`, { token: a.token, body: { fire: 'EVENT_EXTRACT' } });
+    assert.equal(res.status, 413);
+    assert.equal(res.body.message, 'فضای خالی پارتیشن کافی نیست.');
+    assert.deepEqual(await childNames(svc, a.token, small.rootId), ['bomb.zip']);
+    assert.equal(readdirSync(path.join(svc.dataDir, 'blobs')).length, blobsBefore);
+  });
+});
