@@ -127,3 +127,19 @@ describe('web app serving', () => {
     }
   });
 });
+
+describe('dashboard stand-in', () => {
+  it('has a start page under the dashboard address', async () => {
+    const svc = await startService();
+    try {
+      for (const p of ['/dashboard', '/dashboard/']) {
+        const res = await svc.fetchRaw(p);
+        assert.equal(res.status, 200, p);
+        assert.match(res.headers.get('content-type') ?? '', /text\/html/);
+        assert.ok((await res.text()).includes('dir="rtl"'));
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+});
