@@ -6,3 +6,4 @@ export * from './types';
 export * from './actions';
 export * from './selectors';
 export { initialState as settingInitialState } from './reducer';
+export * from './operations';
