@@ -101,3 +101,5 @@ export function createTestStore({ apiBase, preloadedState = {}, services = {} }:
 
   return { store, services: replaced, analytics, history };
 }
+
+export type TestStore = ReturnType<typeof createTestStore>['store'];
