@@ -1,0 +1,68 @@
+import { DataHelpers } from '@/helpers';
+import type { PartitionCategory } from '@/helpers/DataHelpers';
+import type { ApiClient } from '@/api/client';
+import type { Operation } from '@/store';
+
+import { setExplorerPending, setPartition } from './actions';
+import type { Id, PartitionRecord } from './types';
+
+/** Where each category of partition lives on the service. */
+export const PARTITION_COLLECTIONS: Record<PartitionCategory, string> = {
+  simple: '/partition',
+  hybrid: '/hybrid-partition',
+};
+
+/** What a single-partition reply may be asked to carry besides the record, per type. */
+export const PARTITION_EXPAND_MEMBERS: Record<string, readonly string[]> = {
+  prepaid: ['accessToken'],
+  postpaid: ['accessToken'],
+  s3: ['s3_access_key_secret'],
+};
+
+async function loadOne(
+  api: ApiClient,
+  partitionId: Id,
+  partitionType: string,
+  expand: boolean,
+): Promise<PartitionRecord[]> {
+  const category = DataHelpers.getPartitionCategory(partitionType);
+  if (!category) throw new Error();
+  const path = `${PARTITION_COLLECTIONS[category]}/${partitionId}`;
+  const members = PARTITION_EXPAND_MEMBERS[partitionType] ?? [];
+  const reply = expand
+    ? await api.get<PartitionRecord>(path, { params: { expand: members.join(',') } })
+    : await api.get<PartitionRecord>(path);
+  return [reply];
+}
+
+async function loadBoth(api: ApiClient): Promise<PartitionRecord[]> {
+  const [simple, hybrid] = await Promise.all([
+    api.get<PartitionRecord[]>(PARTITION_COLLECTIONS.simple),
+    api.get<PartitionRecord[]>(PARTITION_COLLECTIONS.hybrid),
+  ]);
+  return [...simple, ...hybrid];
+}
+
+/**
+ * Loads one partition (given its id and type; `expand` asks for its access token or secret
+ * key), or else both lists of partitions, and stores every record under its id. Nothing is
+ * stored unless every request succeeded; a failure rejects with an error without text.
+ */
+export const getPartitions =
+  (partitionId?: Id | null, partitionType?: string | null, expand = false): Operation =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setExplorerPending('partitions', true));
+    let records: PartitionRecord[];
+    try {
+      records =
+        partitionId !== undefined && partitionId !== null && partitionType
+          ? await loadOne(api, partitionId, partitionType, expand)
+          : await loadBoth(api);
+    } catch {
+      // The API client has already shown the service's message, if there was one.
+      dispatch(setExplorerPending('partitions', false));
+      throw new Error();
+    }
+    records.forEach((record) => dispatch(setPartition(record.id, record)));
+    dispatch(setExplorerPending('partitions', false));
+  };
