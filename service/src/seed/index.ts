@@ -3,6 +3,7 @@ import { hashPassword } from '../accounts/passwords.ts';
 import { normalizeEmail } from '../accounts/validation.ts';
 import type { ServiceContext } from '../context.ts';
 import { findUserByEmail } from '../data/users.ts';
+import { seedExplorer } from './explorer.ts';
 
 export interface DemoAccount {
   userId: number;
@@ -30,7 +31,11 @@ export async function seedDemo(ctx: ServiceContext): Promise<DemoAccount> {
     passwordHash: await hashPassword(demo.password),
     registerChannel: 'seed',
   });
-  // Sample partitions, folders and files of the demo account (service/src/seed/explorer.ts):
-  // await seedExplorer(ctx, userId);
+  try {
+    await seedExplorer(ctx, userId);
+  } catch (error) {
+    // The account exists now, so a later start would not seed again: say how to start over.
+    throw new Error(`The demo content could not be made (delete ${ctx.dataDir} to start over): ${String(error)}`);
+  }
   return { userId, email, username: demo.username, password: demo.password, created: true };
 }
