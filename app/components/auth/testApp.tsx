@@ -19,7 +19,8 @@ export function unreachableApi(): ApiClient & { calls: Array<[string, string, un
     calls.push([method, path, body]);
     return Promise.reject(new Error('unreachable'));
   };
-  const call = ({ method, url, data }: { method: string; url: string; data?: unknown }) => refuse(method)(url, data);
+  const call = ({ method, url, data }: { method: string; url: string; data?: unknown }) =>
+    refuse(method)(url, data);
   return Object.assign(call, {
     calls,
     get: refuse('GET'),
@@ -43,7 +44,8 @@ function memoryStorage() {
       setItem: async (key, value) => void values.set(key, value),
       removeItem: async (key) => void values.delete(key),
       getAllKeys: async () => [...values.keys()],
-      multiGet: async (keys) => keys.map((key): [string, string | null] => [key, values.get(key) ?? null]),
+      multiGet: async (keys) =>
+        keys.map((key): [string, string | null] => [key, values.get(key) ?? null]),
       clear: async () => values.clear(),
     },
     { info: () => undefined, warn: () => undefined, error: () => undefined },
@@ -56,7 +58,11 @@ function memoryStorage() {
  */
 export function renderWithApp(
   node: ReactNode,
-  { state = {}, api = unreachableApi(), navigation = false }: { state?: Partial<RootState>; api?: ApiClient; navigation?: boolean } = {},
+  {
+    state = {},
+    api = unreachableApi(),
+    navigation = false,
+  }: { state?: Partial<RootState>; api?: ApiClient; navigation?: boolean } = {},
 ) {
   const events: string[] = [];
   const opened: string[] = [];
@@ -80,7 +86,12 @@ export function renderWithApp(
   const store = createStore(state, { api, Storage, Analytics, Linking });
   const content = navigation ? <NavigationContainer>{node}</NavigationContainer> : node;
   const utils = render(
-    <ApplicationProvider Linking={Linking} Storage={Storage} Analytics={Analytics} settings={settings}>
+    <ApplicationProvider
+      Linking={Linking}
+      Storage={Storage}
+      Analytics={Analytics}
+      settings={settings}
+    >
       <Provider store={store}>
         <PaperProvider>{content}</PaperProvider>
       </Provider>

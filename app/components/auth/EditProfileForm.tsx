@@ -1,0 +1,67 @@
+import { Button } from 'react-native-paper';
+
+import { Field, Form, Formik } from '@/components/kit/form';
+import type { ProfileRecord } from '@/store/user/types';
+
+import { editProfileSchema } from './schemas';
+
+export interface EditProfileFormProps {
+  loading?: boolean;
+  initialValues: ProfileRecord;
+  /** Receives the whole record the form started from, with the edited fields changed. */
+  onSubmit: (values: ProfileRecord) => void | Promise<unknown>;
+}
+
+/** The profile's names, user name, e-mail and mobile number. */
+export function EditProfileForm({ loading, initialValues, onSubmit }: EditProfileFormProps) {
+  return (
+    <Formik
+      initialValues={initialValues}
+      validationSchema={editProfileSchema}
+      onSubmit={async (values) => {
+        await onSubmit(values);
+      }}
+    >
+      {({ handleSubmit }) => (
+        <Form boxed testID="profile.form">
+          <Field name="first_name" label="نام" testID="profile.form.first_name" />
+          <Field name="last_name" label="نام خانوادگی" testID="profile.form.last_name" />
+          <Field
+            name="username"
+            label="نام کاربری"
+            autoCapitalize="none"
+            autoCorrect={false}
+            testID="profile.form.username"
+          />
+          <Field
+            name="email"
+            label="ایمیل"
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+            autoCapitalize="none"
+            autoCorrect={false}
+            testID="profile.form.email"
+          />
+          <Field
+            name="mobile"
+            label="تلفن همراه"
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            testID="profile.form.mobile"
+          />
+          <Button
+            mode="contained"
+            loading={loading}
+            disabled={loading}
+            onPress={() => handleSubmit()}
+            testID="profile.form.submit"
+          >
+            ویرایش پروفایل
+          </Button>
+        </Form>
+      )}
+    </Formik>
+  );
+}

@@ -1,0 +1,80 @@
+import { useRef } from 'react';
+
+import { Field, Form, Formik } from '@/components/kit/form';
+import { Recaptcha, type RecaptchaHandle } from '@/components/kit/widgets';
+
+import { registerSchema } from './schemas';
+import { SubmitButton } from './SubmitButton';
+
+export interface RegisterValues {
+  email: string;
+  username: string;
+  password: string;
+  recaptcha: string;
+}
+
+export interface RegisterFormProps {
+  loading?: boolean;
+  onSubmit: (values: RegisterValues) => void | Promise<unknown>;
+}
+
+const initialValues: RegisterValues = { email: '', username: '', password: '', recaptcha: '' };
+
+/** E-mail, user name and password of a new account, with the invisible reCAPTCHA check. */
+export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
+  const recaptcha = useRef<RecaptchaHandle>(null);
+  return (
+    <Formik
+      initialValues={initialValues}
+      validationSchema={registerSchema}
+      onSubmit={async (values) => {
+        await onSubmit(values);
+      }}
+    >
+      {({ handleSubmit, setFieldValue }) => {
+        const submit = () => {
+          handleSubmit();
+          recaptcha.current?.refresh();
+        };
+        return (
+          <Form testID="auth.register.form">
+            <Field
+              name="email"
+              label="ایمیل"
+              keyboardType="email-address"
+              autoComplete="email"
+              textContentType="emailAddress"
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID="auth.register.email"
+            />
+            <Field
+              name="username"
+              label="نام کاربری"
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID="auth.register.username"
+            />
+            <Field
+              name="password"
+              label="گذرواژه"
+              secureTextEntry
+              autoCapitalize="none"
+              onSubmitEditing={submit}
+              testID="auth.register.password"
+            />
+            <Recaptcha
+              ref={recaptcha}
+              action="register"
+              onReceiveToken={(token) => void setFieldValue('recaptcha', token, false)}
+              testID="auth.register.recaptcha"
+            />
+            <SubmitButton loading={loading} onPress={submit} testID="auth.register.submit">
+              ثبت نام در کسترویا
+            </SubmitButton>
+          </Form>
+        );
+      }}
+    </Formik>
+  );
+}

@@ -1,0 +1,49 @@
+import { Field, Form, Formik } from '@/components/kit/form';
+
+import { resetPasswordSchema } from './schemas';
+import { SubmitButton } from './SubmitButton';
+
+export interface ResetPasswordValues {
+  password: string;
+}
+
+export interface ResetPasswordFormProps {
+  loading?: boolean;
+  onSubmit: (values: ResetPasswordValues) => void | Promise<unknown>;
+}
+
+const initialValues: ResetPasswordValues = { password: '' };
+
+/** The new password, set from a mailed reset link. */
+export function ResetPasswordForm({ loading, onSubmit }: ResetPasswordFormProps) {
+  return (
+    <Formik
+      initialValues={initialValues}
+      validationSchema={resetPasswordSchema}
+      onSubmit={async (values) => {
+        await onSubmit(values);
+      }}
+    >
+      {({ handleSubmit }) => (
+        <Form testID="auth.resetPassword.form">
+          <Field
+            name="password"
+            label="گذرواژه جدید"
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="new-password"
+            onSubmitEditing={() => handleSubmit()}
+            testID="auth.resetPassword.password"
+          />
+          <SubmitButton
+            loading={loading}
+            onPress={() => handleSubmit()}
+            testID="auth.resetPassword.submit"
+          >
+            ثبت گذرواژه جدید
+          </SubmitButton>
+        </Form>
+      )}
+    </Formik>
+  );
+}

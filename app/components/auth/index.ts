@@ -1,0 +1,10 @@
+export { LoginForm } from './LoginForm';
+export type { LoginFormProps, LoginValues } from './LoginForm';
+export { RegisterForm } from './RegisterForm';
+export type { RegisterFormProps, RegisterValues } from './RegisterForm';
+export { ForgetPasswordForm } from './ForgetPasswordForm';
+export type { ForgetPasswordFormProps, ForgetPasswordValues } from './ForgetPasswordForm';
+export { ResetPasswordForm } from './ResetPasswordForm';
+export type { ResetPasswordFormProps, ResetPasswordValues } from './ResetPasswordForm';
+export { EditProfileForm } from './EditProfileForm';
+export type { EditProfileFormProps } from './EditProfileForm';
