@@ -68,6 +68,7 @@ export async function buildApp(config: ServiceConfig): Promise<BuiltService> {
     db,
     dataDir,
     signingSecret: resolveSigningSecret(config.signingSecret, dataDir),
+    // Replaced by the real address in `listen` unless configured.
     publicOrigin: config.publicOrigin ?? `http://${config.host}:${config.port}`,
     hooks: { userCreated: [] },
   };
@@ -120,7 +121,9 @@ export async function listen(service: BuiltService): Promise<string> {
   await app.listen({ host: ctx.config.host, port: ctx.config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : ctx.config.port;
-  const host = ctx.config.host.includes(':') ? `[${ctx.config.host}]` : ctx.config.host;
+  // Listening on every interface: links still need one address that reaches this machine.
+  const bound = ctx.config.host === '0.0.0.0' || ctx.config.host === '::' ? '127.0.0.1' : ctx.config.host;
+  const host = bound.includes(':') ? `[${bound}]` : bound;
   const origin = `http://${host}:${port}`;
   if (!ctx.config.publicOrigin) ctx.publicOrigin = origin;
   return origin;

@@ -386,10 +386,22 @@ describe('logs', () => {
       const magicLogin = await svc.request('GET', `/auth/magic-login/${magic}`);
       await svc.fetchRaw(reset.pathname + reset.search);
       await svc.request('GET', '/profile', { token: u.token, query: { token: u.token } });
+      const callback = `${svc.origin}/dashboard/auth/oauth-callback`;
+      const open = await svc.fetchRaw(`/api/oauth/auth?authclient=google&redirectUrl=${callback}&nonce=n1`);
+      const state = /name="state" value="([0-9a-f]+)"/.exec(await open.text())?.[1] ?? '';
+      const submit = await svc.fetchRaw('/api/oauth/auth', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ state, email: u.email }).toString(),
+      });
+      const back = new URL(submit.headers.get('location') ?? '');
+      await svc.fetchRaw(back.pathname + back.search);
+      const hash = back.searchParams.get('token') ?? '-';
+      const oauthToken = Buffer.from(hash, 'base64').toString('utf8').split('__')[0] ?? '-';
 
       const logs = svc.logs();
       assert.ok(logs.includes('/api/auth/magic-login/***'), 'requests are logged, with the secret hidden');
-      const secrets = [u.token, u.password, 'a-wrong-password', reset.searchParams.get('token') ?? '-', magic, magicLogin.body.access_token];
+      const secrets = [u.token, u.password, 'a-wrong-password', reset.searchParams.get('token') ?? '-', magic, magicLogin.body.access_token, hash, encodeURIComponent(hash), oauthToken, state];
       for (const secret of secrets) assert.ok(!logs.includes(secret), `log holds a secret (${secret.slice(0, 4)}…)`);
     } finally {
       await svc.close();
