@@ -59,12 +59,18 @@ describe('folders and files', () => {
     const missing = await svc.request('GET', `/folder/browse/${docs},999999`, { token: a.token });
     assert.equal(missing.status, 404);
     assert.equal(missing.body.message, 'مورد درخواستی یافت نشد.');
-    assert.equal((await svc.request('GET', `/folder/browse/${file.id}`, { token: a.token })).status, 404);
+    assert.equal(
+      (await svc.request('GET', `/folder/browse/${file.id}`, { token: a.token })).status,
+      404,
+    );
   });
 
   it('creates folders and checks their names', async () => {
     const parent = await makeFolder(svc, a.token, a.rootId, 'نام‌ها');
-    const ok = await svc.request('POST', '/folder', { token: a.token, body: { parent_id: parent, name: '  گزارش‌ها  ' } });
+    const ok = await svc.request('POST', '/folder', {
+      token: a.token,
+      body: { parent_id: parent, name: '  گزارش‌ها  ' },
+    });
     assert.equal(ok.status, 201);
     assert.equal(ok.body.message, 'پوشه ساخته شد.');
     assert.equal(ok.body.name, 'گزارش‌ها');
@@ -82,11 +88,17 @@ describe('folders and files', () => {
       ['گزارش‌ها', 409, 'فایل یا پوشه‌ای با این نام در این پوشه وجود دارد.'],
     ];
     for (const [name, status, message] of cases) {
-      const res = await svc.request('POST', '/folder', { token: a.token, body: { parent_id: parent, name } });
+      const res = await svc.request('POST', '/folder', {
+        token: a.token,
+        body: { parent_id: parent, name },
+      });
       assert.equal(res.status, status, JSON.stringify(name));
       assert.equal(res.body.message, message);
     }
-    const longest = await svc.request('POST', '/folder', { token: a.token, body: { parent_id: parent, name: 'ن'.repeat(255) } });
+    const longest = await svc.request('POST', '/folder', {
+      token: a.token,
+      body: { parent_id: parent, name: 'ن'.repeat(255) },
+    });
     assert.equal(longest.status, 201);
     const noParent = await svc.request('POST', '/folder', { token: a.token, body: { name: 'x' } });
     assert.equal(noParent.status, 400);
@@ -97,18 +109,33 @@ describe('folders and files', () => {
     const dir = await makeFolder(svc, a.token, a.rootId, 'تغییر نام');
     const f1 = await uploadFile(svc, a.token, dir, Buffer.from('one'), 'one.txt', 'text/plain');
     await uploadFile(svc, a.token, dir, Buffer.from('two'), 'two.txt', 'text/plain');
-    const renamed = await svc.request('PATCH', `/file/${f1.id}`, { token: a.token, body: { name: 'یک.txt' } });
+    const renamed = await svc.request('PATCH', `/file/${f1.id}`, {
+      token: a.token,
+      body: { name: 'یک.txt' },
+    });
     assert.equal(renamed.status, 200);
     assert.equal(renamed.body.message, 'نام تغییر کرد.');
     assert.equal(renamed.body.name, 'یک.txt');
-    const taken = await svc.request('PATCH', `/file/${f1.id}`, { token: a.token, body: { name: 'two.txt' } });
+    const taken = await svc.request('PATCH', `/file/${f1.id}`, {
+      token: a.token,
+      body: { name: 'two.txt' },
+    });
     assert.equal(taken.status, 409);
     assert.equal(taken.body.message, 'فایل یا پوشه‌ای با این نام در این پوشه وجود دارد.');
-    const same = await svc.request('PATCH', `/file/${f1.id}`, { token: a.token, body: { name: 'یک.txt' } });
+    const same = await svc.request('PATCH', `/file/${f1.id}`, {
+      token: a.token,
+      body: { name: 'یک.txt' },
+    });
     assert.equal(same.status, 200);
-    const slash = await svc.request('PATCH', `/folder/${dir}`, { token: a.token, body: { name: '../x' } });
+    const slash = await svc.request('PATCH', `/folder/${dir}`, {
+      token: a.token,
+      body: { name: '../x' },
+    });
     assert.equal(slash.status, 400);
-    const root = await svc.request('PATCH', `/folder/${a.rootId}`, { token: a.token, body: { name: 'x' } });
+    const root = await svc.request('PATCH', `/folder/${a.rootId}`, {
+      token: a.token,
+      body: { name: 'x' },
+    });
     assert.equal(root.status, 400);
     assert.equal(root.body.message, 'این کار روی پوشهٔ اصلی پارتیشن ممکن نیست.');
     const stored = readdirSync(path.join(svc.dataDir, 'blobs'));
@@ -118,26 +145,54 @@ describe('folders and files', () => {
   it('moves items to the trash and back; a name taken meanwhile gets a number', async () => {
     const dir = await makeFolder(svc, a.token, a.rootId, 'زباله');
     const inner = await makeFolder(svc, a.token, dir, 'درون');
-    const file = await uploadFile(svc, a.token, inner, Buffer.from('abc'), 'note.txt', 'text/plain');
-    const trashed = await svc.request('PATCH', `/folder/${inner}`, { token: a.token, body: { fire: 'EVENT_TRASH' } });
+    const file = await uploadFile(
+      svc,
+      a.token,
+      inner,
+      Buffer.from('abc'),
+      'note.txt',
+      'text/plain',
+    );
+    const trashed = await svc.request('PATCH', `/folder/${inner}`, {
+      token: a.token,
+      body: { fire: 'EVENT_TRASH' },
+    });
     assert.equal(trashed.status, 200);
     assert.equal(trashed.body.message, 'به سطل زباله منتقل شد.');
     assert.equal(typeof trashed.body.trashed_at, 'string');
     assert.deepEqual(await childNames(svc, a.token, dir), []);
     assert.equal((await browse(svc, a.token, inner)).status, 404);
     const trash = await svc.request('GET', '/trash', { token: a.token });
-    assert.ok(trash.body.children.some((c: { id: number; type: string }) => c.id === inner && c.type === 'Folder'));
-    assert.equal((await svc.request('PATCH', `/folder/${inner}`, { token: a.token, body: { fire: 'EVENT_TRASH' } })).status, 400);
+    assert.ok(
+      trash.body.children.some(
+        (c: { id: number; type: string }) => c.id === inner && c.type === 'Folder',
+      ),
+    );
+    assert.equal(
+      (
+        await svc.request('PATCH', `/folder/${inner}`, {
+          token: a.token,
+          body: { fire: 'EVENT_TRASH' },
+        })
+      ).status,
+      400,
+    );
 
     await makeFolder(svc, a.token, dir, 'درون');
-    const restored = await svc.request('PATCH', `/folder/${inner}`, { token: a.token, body: { fire: 'EVENT_RESTORE' } });
+    const restored = await svc.request('PATCH', `/folder/${inner}`, {
+      token: a.token,
+      body: { fire: 'EVENT_RESTORE' },
+    });
     assert.equal(restored.status, 200);
     assert.equal(restored.body.message, 'از سطل زباله بازگردانده شد.');
     assert.equal(restored.body.name, 'درون (2)');
     assert.equal(restored.body.trashed_at, null);
     assert.deepEqual(await childNames(svc, a.token, dir), ['درون', 'درون (2)']);
     assert.deepEqual(await childNames(svc, a.token, inner), ['note.txt']);
-    const notTrashed = await svc.request('PATCH', `/file/${file.id}`, { token: a.token, body: { fire: 'EVENT_RESTORE' } });
+    const notTrashed = await svc.request('PATCH', `/file/${file.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_RESTORE' },
+    });
     assert.equal(notTrashed.status, 400);
     assert.equal(notTrashed.body.message, 'این مورد در سطل زباله نیست.');
   });
@@ -145,9 +200,15 @@ describe('folders and files', () => {
   it('restores into the top folder when the item’s folder is itself in the trash', async () => {
     const dir = await makeFolder(svc, a.token, a.rootId, 'والد');
     const file = await uploadFile(svc, a.token, dir, Buffer.from('q'), 'q.txt');
-    await svc.request('PATCH', `/file/${file.id}`, { token: a.token, body: { fire: 'EVENT_TRASH' } });
+    await svc.request('PATCH', `/file/${file.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_TRASH' },
+    });
     await svc.request('PATCH', `/folder/${dir}`, { token: a.token, body: { fire: 'EVENT_TRASH' } });
-    const restored = await svc.request('PATCH', `/file/${file.id}`, { token: a.token, body: { fire: 'EVENT_RESTORE' } });
+    const restored = await svc.request('PATCH', `/file/${file.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_RESTORE' },
+    });
     assert.equal(restored.body.folder_id, a.rootId);
   });
 
@@ -160,7 +221,10 @@ describe('folders and files', () => {
     assert.equal(res.body.message, 'برای همیشه حذف شد.');
     assert.equal((await svc.request('GET', `/file/${file.id}`, { token: a.token })).status, 404);
     assert.equal(readdirSync(path.join(svc.dataDir, 'blobs')).length, before - 1);
-    assert.equal((await svc.request('DELETE', `/folder/${a.rootId}`, { token: a.token })).status, 400);
+    assert.equal(
+      (await svc.request('DELETE', `/folder/${a.rootId}`, { token: a.token })).status,
+      400,
+    );
     const f2 = await uploadFile(svc, a.token, a.rootId, Buffer.alloc(3), 'one-file.bin');
     const del = await svc.request('DELETE', `/file/${f2.id}`, { token: a.token });
     assert.equal(del.body.message, 'برای همیشه حذف شد.');
@@ -175,26 +239,50 @@ describe('folders and files', () => {
     await uploadFile(svc, a.token, dir, png, 'تصویر.png', 'image/png');
     await uploadFile(svc, a.token, sub, big, 'big.bin');
     const hidden = await uploadFile(svc, a.token, sub, Buffer.from('secret'), 'trashed.txt');
-    await svc.request('PATCH', `/file/${hidden.id}`, { token: a.token, body: { fire: 'EVENT_TRASH' } });
+    await svc.request('PATCH', `/file/${hidden.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_TRASH' },
+    });
 
-    const archived = await svc.request('PATCH', `/folder/${dir}`, { token: a.token, body: { fire: 'EVENT_ARCHIVE' } });
+    const archived = await svc.request('PATCH', `/folder/${dir}`, {
+      token: a.token,
+      body: { fire: 'EVENT_ARCHIVE' },
+    });
     assert.equal(archived.status, 200);
     assert.equal(archived.body.message, 'پوشه فشرده شد.');
     assert.equal(archived.body.name, 'بسته.zip');
     assert.equal(archived.body.type, 'File');
     assert.equal(archived.body.folder_id, a.rootId);
     assert.equal(archived.body.contentType, 'application/zip');
-    const again = await svc.request('PATCH', `/folder/${dir}`, { token: a.token, body: { fire: 'EVENT_ARCHIVE' } });
+    const again = await svc.request('PATCH', `/folder/${dir}`, {
+      token: a.token,
+      body: { fire: 'EVENT_ARCHIVE' },
+    });
     assert.equal(again.body.name, 'بسته (2).zip');
-    assert.equal((await svc.request('PATCH', `/folder/${a.rootId}`, { token: a.token, body: { fire: 'EVENT_ARCHIVE' } })).status, 400);
+    assert.equal(
+      (
+        await svc.request('PATCH', `/folder/${a.rootId}`, {
+          token: a.token,
+          body: { fire: 'EVENT_ARCHIVE' },
+        })
+      ).status,
+      400,
+    );
 
-    const extracted = await svc.request('PATCH', `/file/${archived.body.id}`, { token: a.token, body: { fire: 'EVENT_EXTRACT' } });
+    const extracted = await svc.request('PATCH', `/file/${archived.body.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_EXTRACT' },
+    });
     assert.equal(extracted.status, 200);
     assert.equal(extracted.body.message, 'فایل فشرده باز شد.');
     assert.equal(extracted.body.type, 'Folder');
     assert.equal(extracted.body.name, 'بسته (2)');
     assert.equal(extracted.body.folder_id, a.rootId);
-    assert.deepEqual(await childNames(svc, a.token, extracted.body.id), ['خالی', 'زیرپوشه', 'تصویر.png']);
+    assert.deepEqual(await childNames(svc, a.token, extracted.body.id), [
+      'خالی',
+      'زیرپوشه',
+      'تصویر.png',
+    ]);
     const out = (await browse(svc, a.token, extracted.body.id)).body[0];
     const outSub = out.children.find((c: { name: string }) => c.name === 'زیرپوشه').id;
     const outFiles = (await browse(svc, a.token, outSub)).body[0].children;
@@ -211,11 +299,17 @@ describe('folders and files', () => {
   it('refuses to extract what is not a zip, zip-slip entries and too many entries, creating nothing', async () => {
     const dir = await makeFolder(svc, a.token, a.rootId, 'استخراج');
     const notZip = await uploadFile(svc, a.token, dir, Buffer.from('hello'), 'x.txt', 'text/plain');
-    const r1 = await svc.request('PATCH', `/file/${notZip.id}`, { token: a.token, body: { fire: 'EVENT_EXTRACT' } });
+    const r1 = await svc.request('PATCH', `/file/${notZip.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_EXTRACT' },
+    });
     assert.equal(r1.status, 400);
     assert.equal(r1.body.message, 'این فایل یک فایل فشردهٔ zip نیست.');
     const broken = await uploadFile(svc, a.token, dir, Buffer.from('PK not really'), 'broken.zip');
-    const r2 = await svc.request('PATCH', `/file/${broken.id}`, { token: a.token, body: { fire: 'EVENT_EXTRACT' } });
+    const r2 = await svc.request('PATCH', `/file/${broken.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_EXTRACT' },
+    });
     assert.equal(r2.status, 400);
     assert.equal(r2.body.message, 'فایل فشرده خراب است و باز نشد.');
 
@@ -229,27 +323,42 @@ describe('folders and files', () => {
     for (const [name, entries, rename] of slips) {
       const zip = await zipWithRawNames(entries, rename);
       const up = await uploadFile(svc, a.token, dir, zip, name, 'application/zip');
-      const res = await svc.request('PATCH', `/file/${up.id}`, { token: a.token, body: { fire: 'EVENT_EXTRACT' } });
+      const res = await svc.request('PATCH', `/file/${up.id}`, {
+        token: a.token,
+        body: { fire: 'EVENT_EXTRACT' },
+      });
       assert.equal(res.status, 400, name);
       assert.equal(res.body.message, 'فایل فشرده مسیرهایی بیرون از پوشهٔ مقصد دارد و باز نشد.');
     }
     const many: Record<string, string> = {};
     for (let i = 0; i <= 10_000; i++) many[`f${i}.txt`] = '';
     const bomb = await uploadFile(svc, a.token, dir, await zipBuffer(many), 'many.zip');
-    const r3 = await svc.request('PATCH', `/file/${bomb.id}`, { token: a.token, body: { fire: 'EVENT_EXTRACT' } });
+    const r3 = await svc.request('PATCH', `/file/${bomb.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_EXTRACT' },
+    });
     assert.equal(r3.status, 400);
     assert.equal(r3.body.message, 'تعداد موارد درون فایل فشرده بیش از حد مجاز است.');
     const names = await childNames(svc, a.token, dir);
-    assert.ok(names.every((n) => n.includes('.')), `only the uploaded files: ${names.join(', ')}`);
+    assert.ok(
+      names.every((n) => n.includes('.')),
+      `only the uploaded files: ${names.join(', ')}`,
+    );
   });
 
   it('stops extracting at the partition’s free space and keeps nothing of it', async () => {
     const small = await makePartition(svc, a.token, 300_000, 'کم‌جا');
-    const zip = await zipBuffer({ 'zeros-1.bin': Buffer.alloc(200_000), 'zeros-2.bin': Buffer.alloc(200_000) });
+    const zip = await zipBuffer({
+      'zeros-1.bin': Buffer.alloc(200_000),
+      'zeros-2.bin': Buffer.alloc(200_000),
+    });
     assert.ok(zip.length < 5_000);
     const up = await uploadFile(svc, a.token, small.rootId, zip, 'bomb.zip', 'application/zip');
     const blobsBefore = readdirSync(path.join(svc.dataDir, 'blobs')).length;
-    const res = await svc.request('PATCH', `/file/${up.id}`, { token: a.token, body: { fire: 'EVENT_EXTRACT' } });
+    const res = await svc.request('PATCH', `/file/${up.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_EXTRACT' },
+    });
     assert.equal(res.status, 413);
     assert.equal(res.body.message, 'فضای خالی پارتیشن کافی نیست.');
     assert.deepEqual(await childNames(svc, a.token, small.rootId), ['bomb.zip']);

@@ -18,14 +18,27 @@ export async function account(svc: TestService, name = 'user'): Promise<Account>
   return { ...user, partitionId: first.id, rootId: first.root.id };
 }
 
-export async function makeFolder(svc: TestService, token: string, parentId: number, name: string): Promise<number> {
+export async function makeFolder(
+  svc: TestService,
+  token: string,
+  parentId: number,
+  name: string,
+): Promise<number> {
   const res = await svc.request('POST', '/folder', { token, body: { parent_id: parentId, name } });
   if (res.status !== 201) throw new Error(`folder ${name}: ${res.status} ${res.text}`);
   return res.body.id as number;
 }
 
-export async function makePartition(svc: TestService, token: string, size: number, name = 'کوچک'): Promise<{ id: number; rootId: number }> {
-  const res = await svc.request('POST', '/partition', { token, body: { name, type: 'prepaid', size, duration: 1, price: 0 } });
+export async function makePartition(
+  svc: TestService,
+  token: string,
+  size: number,
+  name = 'کوچک',
+): Promise<{ id: number; rootId: number }> {
+  const res = await svc.request('POST', '/partition', {
+    token,
+    body: { name, type: 'prepaid', size, duration: 1, price: 0 },
+  });
   if (res.status !== 201) throw new Error(`partition: ${res.status} ${res.text}`);
   return { id: res.body.id, rootId: res.body.root.id };
 }
@@ -40,13 +53,24 @@ export interface UploadOptions {
 }
 
 /** Uploads bytes with tus-js-client the way the app does; resolves with the upload id. */
-export function tusUpload(svc: TestService, token: string, folderId: number, data: Buffer, o: UploadOptions = {}): Promise<string> {
+export function tusUpload(
+  svc: TestService,
+  token: string,
+  folderId: number,
+  data: Buffer,
+  o: UploadOptions = {},
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const upload = new tus.Upload(data, {
       endpoint: `${svc.origin}/upload/files/`,
       chunkSize: o.chunkSize ?? 10_000_000,
       retryDelays: [],
-      metadata: { token: o.metaToken ?? token, folder_id: String(folderId), filename: o.name ?? 'file.bin', filetype: o.type ?? 'application/octet-stream' },
+      metadata: {
+        token: o.metaToken ?? token,
+        folder_id: String(folderId),
+        filename: o.name ?? 'file.bin',
+        filetype: o.type ?? 'application/octet-stream',
+      },
       headers: o.bearer === null ? {} : { Authorization: `Bearer ${o.bearer ?? token}` },
       onError: reject,
       onSuccess: () => resolve((upload.url as string).split('/').pop() as string),
@@ -56,15 +80,33 @@ export function tusUpload(svc: TestService, token: string, folderId: number, dat
 }
 
 /** Uploads and looks the new file record up, as the app's uploader does. */
-export async function uploadFile(svc: TestService, token: string, folderId: number, data: Buffer, name: string, type?: string) {
+export async function uploadFile(
+  svc: TestService,
+  token: string,
+  folderId: number,
+  data: Buffer,
+  name: string,
+  type?: string,
+) {
   const id = await tusUpload(svc, token, folderId, data, { name, type });
   const res = await svc.request('GET', `/file/get-by-upload/${id}`, { token });
   if (res.status !== 200) throw new Error(`get-by-upload: ${res.status} ${res.text}`);
-  return res.body as { id: number; name: string; size: number; contentType: string; folder_id: number };
+  return res.body as {
+    id: number;
+    name: string;
+    size: number;
+    contentType: string;
+    folder_id: number;
+  };
 }
 
 /** Downloads a file through a fresh signed address. */
-export async function download(svc: TestService, token: string, fileId: number, headers: Record<string, string> = {}) {
+export async function download(
+  svc: TestService,
+  token: string,
+  fileId: number,
+  headers: Record<string, string> = {},
+) {
   const sign = await svc.request('GET', `/file/${fileId}/generate/60`, { token });
   if (sign.status !== 200) throw new Error(`sign: ${sign.status} ${sign.text}`);
   const res = await fetch(svc.apiBase + (sign.body as string), { headers });
@@ -87,7 +129,10 @@ export function zipBuffer(entries: Record<string, Buffer | string | null>): Prom
 }
 
 /** A zip whose stored names are rewritten after building (same length), to make entries zip tools refuse to write. */
-export async function zipWithRawNames(entries: Record<string, string>, rename: Record<string, string>): Promise<Buffer> {
+export async function zipWithRawNames(
+  entries: Record<string, string>,
+  rename: Record<string, string>,
+): Promise<Buffer> {
   const zip = await zipBuffer(entries);
   let text = zip.toString('latin1');
   for (const [from, to] of Object.entries(rename)) {
@@ -101,7 +146,11 @@ export async function browse(svc: TestService, token: string, ...ids: number[]) 
   return svc.request('GET', `/folder/browse/${ids.join(',')}`, { token });
 }
 
-export async function childNames(svc: TestService, token: string, folderId: number): Promise<string[]> {
+export async function childNames(
+  svc: TestService,
+  token: string,
+  folderId: number,
+): Promise<string[]> {
   const res = await browse(svc, token, folderId);
   return (res.body[0].children as { name: string }[]).map((c) => c.name);
 }

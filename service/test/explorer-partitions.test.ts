@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startService, type TestService } from './harness.ts';
-import { account, makeFolder, makePartition, uploadFile, type Account } from './explorer-helpers.ts';
+import {
+  account,
+  makeFolder,
+  makePartition,
+  uploadFile,
+  type Account,
+} from './explorer-helpers.ts';
 
 describe('partitions', () => {
   let svc: TestService;
@@ -34,7 +40,10 @@ describe('partitions', () => {
     const plain = await svc.request('GET', `/partition/${a.partitionId}`, { token: a.token });
     assert.equal(plain.status, 200);
     assert.equal(plain.body.accessToken, undefined);
-    const expanded = await svc.request('GET', `/partition/${a.partitionId}`, { token: a.token, query: { expand: 'accessToken' } });
+    const expanded = await svc.request('GET', `/partition/${a.partitionId}`, {
+      token: a.token,
+      query: { expand: 'accessToken' },
+    });
     assert.equal(typeof expanded.body.accessToken, 'string');
     assert.ok(expanded.body.accessToken.length >= 32);
   });
@@ -42,7 +51,13 @@ describe('partitions', () => {
   it('counts used space and files, and asks for a token', async () => {
     const p = await makePartition(svc, a.token, 1_000_000, 'شمارش');
     await uploadFile(svc, a.token, p.rootId, Buffer.alloc(1234, 1), 'a.bin');
-    await uploadFile(svc, a.token, await makeFolder(svc, a.token, p.rootId, 'زیر'), Buffer.alloc(66, 2), 'b.bin');
+    await uploadFile(
+      svc,
+      a.token,
+      await makeFolder(svc, a.token, p.rootId, 'زیر'),
+      Buffer.alloc(66, 2),
+      'b.bin',
+    );
     const res = await svc.request('GET', `/partition/${p.id}`, { token: a.token });
     assert.deepEqual(res.body.used, { size: 1300, total: 2 });
     assert.equal(res.body.free, 1_000_000 - 1300);
@@ -53,7 +68,13 @@ describe('partitions', () => {
   it('creates partitions and refuses bad ones with a Persian message', async () => {
     const ok = await svc.request('POST', '/partition', {
       token: a.token,
-      body: { name: 'new_10GB_1', type: 'prepaid', size: 10_000_000_000, duration: 1, price: 250000 },
+      body: {
+        name: 'new_10GB_1',
+        type: 'prepaid',
+        size: 10_000_000_000,
+        duration: 1,
+        price: 250000,
+      },
     });
     assert.equal(ok.status, 201);
     assert.equal(ok.body.message, 'پارتیشن ساخته شد.');
@@ -76,7 +97,10 @@ describe('partitions', () => {
 
   it('renames and keeps webhook and domain as sent back by the settings form', async () => {
     const p = await makePartition(svc, a.token, 5000, 'قدیمی');
-    const res = await svc.request('PATCH', `/partition/${p.id}`, { token: a.token, body: { name: '  تازه ', webhook: null, domain: 'files.example' } });
+    const res = await svc.request('PATCH', `/partition/${p.id}`, {
+      token: a.token,
+      body: { name: '  تازه ', webhook: null, domain: 'files.example' },
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.message, 'پارتیشن به‌روز شد.');
     assert.equal(res.body.name, 'تازه');
@@ -89,17 +113,29 @@ describe('partitions', () => {
 
   it('runs the fire events: public, private, format; refuses unknown events', async () => {
     const p = await makePartition(svc, a.token, 1_000_000, 'رویداد');
-    const pub = await svc.request('PATCH', `/partition/${p.id}`, { token: a.token, body: { fire: 'EVENT_MAKE_PUBLIC' } });
+    const pub = await svc.request('PATCH', `/partition/${p.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_MAKE_PUBLIC' },
+    });
     assert.equal(pub.body.message, 'پارتیشن عمومی شد.');
     assert.equal(pub.body.is_public, true);
-    const priv = await svc.request('PATCH', `/partition/${p.id}`, { token: a.token, body: { fire: 'EVENT_MAKE_PRIVATE' } });
+    const priv = await svc.request('PATCH', `/partition/${p.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_MAKE_PRIVATE' },
+    });
     assert.equal(priv.body.message, 'پارتیشن خصوصی شد.');
     assert.equal(priv.body.is_public, false);
 
     const sub = await makeFolder(svc, a.token, p.rootId, 'پوشه');
     const file = await uploadFile(svc, a.token, sub, Buffer.alloc(500, 7), 'x.bin');
-    await svc.request('PATCH', `/file/${file.id}`, { token: a.token, body: { fire: 'EVENT_TRASH' } });
-    const formatted = await svc.request('PATCH', `/partition/${p.id}`, { token: a.token, body: { fire: 'EVENT_FORMAT' } });
+    await svc.request('PATCH', `/file/${file.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_TRASH' },
+    });
+    const formatted = await svc.request('PATCH', `/partition/${p.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_FORMAT' },
+    });
     assert.equal(formatted.status, 200);
     assert.equal(formatted.body.message, 'پارتیشن فرمت شد.');
     assert.deepEqual(formatted.body.used, { size: 0, total: 0 });
@@ -110,7 +146,10 @@ describe('partitions', () => {
     const trash = await svc.request('GET', '/trash', { token: a.token });
     assert.ok(!trash.body.children.some((c: { id: number }) => c.id === file.id));
 
-    const bad = await svc.request('PATCH', `/partition/${p.id}`, { token: a.token, body: { fire: 'EVENT_EXPLODE' } });
+    const bad = await svc.request('PATCH', `/partition/${p.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_EXPLODE' },
+    });
     assert.equal(bad.status, 400);
     assert.equal(bad.body.message, 'این عملیات پشتیبانی نمی‌شود.');
   });
@@ -118,8 +157,18 @@ describe('partitions', () => {
   it('suspends and reactivates; a suspended partition refuses folder and file changes but can be read', async () => {
     const p = await makePartition(svc, a.token, 1_000_000, 'مسدود');
     const folder = await makeFolder(svc, a.token, p.rootId, 'داخل');
-    const file = await uploadFile(svc, a.token, p.rootId, Buffer.from('hello'), 'h.txt', 'text/plain');
-    const off = await svc.request('POST', '/partition/toggle-suspend', { token: a.token, body: { id: p.id } });
+    const file = await uploadFile(
+      svc,
+      a.token,
+      p.rootId,
+      Buffer.from('hello'),
+      'h.txt',
+      'text/plain',
+    );
+    const off = await svc.request('POST', '/partition/toggle-suspend', {
+      token: a.token,
+      body: { id: p.id },
+    });
     assert.equal(off.status, 200);
     assert.equal(off.body.status, 4);
     assert.equal(off.body.id, p.id);
@@ -138,43 +187,85 @@ describe('partitions', () => {
     for (const [method, path, body] of refused) {
       const res = await svc.request(method, path, { token: a.token, body });
       assert.equal(res.status, 403, `${method} ${path}`);
-      assert.equal(res.body.message, 'این پارتیشن مسدود است و تغییر پوشه‌ها و فایل‌های آن ممکن نیست.');
+      assert.equal(
+        res.body.message,
+        'این پارتیشن مسدود است و تغییر پوشه‌ها و فایل‌های آن ممکن نیست.',
+      );
     }
-    const copy = await svc.request('POST', '/clipboard', { token: a.token, body: { operation: 'Copy', item_id: file.id, item_type: 'File' } });
+    const copy = await svc.request('POST', '/clipboard', {
+      token: a.token,
+      body: { operation: 'Copy', item_id: file.id, item_type: 'File' },
+    });
     assert.equal(copy.status, 201);
-    const paste = await svc.request('POST', '/clipboard/paste', { token: a.token, body: { destination_id: folder } });
+    const paste = await svc.request('POST', '/clipboard/paste', {
+      token: a.token,
+      body: { destination_id: folder },
+    });
     assert.equal(paste.status, 403);
     await svc.request('POST', '/clipboard/clear', { token: a.token });
-    assert.equal((await svc.request('GET', `/folder/browse/${p.rootId}`, { token: a.token })).status, 200);
-    assert.equal((await svc.request('GET', `/file/${file.id}/generate/60`, { token: a.token })).status, 200);
+    assert.equal(
+      (await svc.request('GET', `/folder/browse/${p.rootId}`, { token: a.token })).status,
+      200,
+    );
+    assert.equal(
+      (await svc.request('GET', `/file/${file.id}/generate/60`, { token: a.token })).status,
+      200,
+    );
 
-    const on = await svc.request('POST', '/partition/toggle-suspend', { token: a.token, body: { id: p.id } });
+    const on = await svc.request('POST', '/partition/toggle-suspend', {
+      token: a.token,
+      body: { id: p.id },
+    });
     assert.equal(on.body.status, 1);
     assert.equal(on.body.message, 'پارتیشن فعال شد.');
-    assert.equal((await svc.request('PATCH', `/folder/${folder}`, { token: a.token, body: { name: 'دیگر' } })).status, 200);
+    assert.equal(
+      (await svc.request('PATCH', `/folder/${folder}`, { token: a.token, body: { name: 'دیگر' } }))
+        .status,
+      200,
+    );
   });
 
   it('searches with a filter, paging and newest first', async () => {
     const b = await account(svc, 'search');
-    for (let i = 1; i <= 12; i++) await makePartition(svc, b.token, 1000, `جست ${String(i).padStart(2, '0')}`);
-    const page1 = await svc.request('POST', '/partition/search', { token: b.token, body: {}, query: { page: 1, sort: '-created_at', 'per-page': 10 } });
+    for (let i = 1; i <= 12; i++)
+      await makePartition(svc, b.token, 1000, `جست ${String(i).padStart(2, '0')}`);
+    const page1 = await svc.request('POST', '/partition/search', {
+      token: b.token,
+      body: {},
+      query: { page: 1, sort: '-created_at', 'per-page': 10 },
+    });
     assert.equal(page1.status, 200);
     assert.equal(page1.body.data.length, 10);
     assert.equal(page1.body.pagination.total, 13);
     assert.equal(page1.body.pagination.current, 1);
     assert.equal(page1.body.data[0].name, 'جست 12');
-    const page2 = await svc.request('POST', '/partition/search', { token: b.token, body: {}, query: { page: 2, sort: '-created_at', 'per-page': 10 } });
+    const page2 = await svc.request('POST', '/partition/search', {
+      token: b.token,
+      body: {},
+      query: { page: 2, sort: '-created_at', 'per-page': 10 },
+    });
     assert.equal(page2.body.data.length, 3);
     assert.equal(page2.body.pagination.current, 2);
     assert.equal(page2.body.data.at(-1).type, 'prepaid');
-    const filtered = await svc.request('POST', '/partition/search', { token: b.token, body: { name: 'جست 0' }, query: { sort: 'name' } });
+    const filtered = await svc.request('POST', '/partition/search', {
+      token: b.token,
+      body: { name: 'جست 0' },
+      query: { sort: 'name' },
+    });
     assert.deepEqual(
       filtered.body.data.map((p: { name: string }) => p.name),
       ['جست 01', 'جست 02', 'جست 03', 'جست 04', 'جست 05', 'جست 06', 'جست 07', 'جست 08', 'جست 09'],
     );
-    const wildcard = await svc.request('POST', '/partition/search', { token: b.token, body: { name: '%' } });
+    const wildcard = await svc.request('POST', '/partition/search', {
+      token: b.token,
+      body: { name: '%' },
+    });
     assert.equal(wildcard.body.pagination.total, 0);
-    const badSort = await svc.request('POST', '/partition/search', { token: b.token, body: {}, query: { sort: 'size; DROP TABLE partitions' } });
+    const badSort = await svc.request('POST', '/partition/search', {
+      token: b.token,
+      body: {},
+      query: { sort: 'size; DROP TABLE partitions' },
+    });
     assert.equal(badSort.status, 400);
     assert.equal(badSort.body.message, 'ترتیب درخواست‌شده پشتیبانی نمی‌شود.');
   });

@@ -11,20 +11,32 @@ export interface ClipboardRow {
 }
 
 /** Adds an entry; naming an item already on the clipboard changes that entry's operation instead. */
-export function putEntry(db: Database, userId: number, operation: ClipboardOperation, itemId: number, now: string): ClipboardRow {
+export function putEntry(
+  db: Database,
+  userId: number,
+  operation: ClipboardOperation,
+  itemId: number,
+  now: string,
+): ClipboardRow {
   db.prepare(
     `INSERT INTO clipboard_entries (user_id, operation, item_id, created_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, item_id) DO UPDATE SET operation = excluded.operation, created_at = excluded.created_at`,
   ).run(userId, operation, itemId, now);
-  return db.prepare('SELECT * FROM clipboard_entries WHERE user_id = ? AND item_id = ?').get(userId, itemId) as ClipboardRow;
+  return db
+    .prepare('SELECT * FROM clipboard_entries WHERE user_id = ? AND item_id = ?')
+    .get(userId, itemId) as ClipboardRow;
 }
 
 export function listEntries(db: Database, userId: number): ClipboardRow[] {
-  return db.prepare('SELECT * FROM clipboard_entries WHERE user_id = ? ORDER BY id').all(userId) as ClipboardRow[];
+  return db
+    .prepare('SELECT * FROM clipboard_entries WHERE user_id = ? ORDER BY id')
+    .all(userId) as ClipboardRow[];
 }
 
 export function findEntry(db: Database, userId: number, id: number): ClipboardRow | undefined {
-  return db.prepare('SELECT * FROM clipboard_entries WHERE id = ? AND user_id = ?').get(id, userId) as ClipboardRow | undefined;
+  return db
+    .prepare('SELECT * FROM clipboard_entries WHERE id = ? AND user_id = ?')
+    .get(id, userId) as ClipboardRow | undefined;
 }
 
 export function deleteEntry(db: Database, id: number): void {

@@ -20,5 +20,7 @@ export function recordEvent(db: Database, e: NewExplorerEvent, now: string): voi
 }
 
 export function latestEvents(db: Database, userId: number, limit: number): ExplorerEventRow[] {
-  return db.prepare('SELECT * FROM explorer_events WHERE user_id = ? ORDER BY id DESC LIMIT ?').all(userId, limit) as ExplorerEventRow[];
+  return db
+    .prepare('SELECT * FROM explorer_events WHERE user_id = ? ORDER BY id DESC LIMIT ?')
+    .all(userId, limit) as ExplorerEventRow[];
 }

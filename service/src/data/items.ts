@@ -54,7 +54,9 @@ export function insertItem(db: Database, item: NewItem, now: string): number {
 /** An item of any of the user's partitions, or nothing (unknown and someone else's look the same). */
 export function findOwnedItem(db: Database, userId: number, id: number): ItemRow | undefined {
   return db
-    .prepare('SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id WHERE i.id = ? AND p.user_id = ?')
+    .prepare(
+      'SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id WHERE i.id = ? AND p.user_id = ?',
+    )
     .get(id, userId) as ItemRow | undefined;
 }
 
@@ -63,13 +65,17 @@ export function getItem(db: Database, id: number): ItemRow | undefined {
 }
 
 export function rootFolder(db: Database, partitionId: number): ItemRow | undefined {
-  return db.prepare('SELECT * FROM items WHERE partition_id = ? AND parent_id IS NULL').get(partitionId) as ItemRow | undefined;
+  return db
+    .prepare('SELECT * FROM items WHERE partition_id = ? AND parent_id IS NULL')
+    .get(partitionId) as ItemRow | undefined;
 }
 
 /** Visible content of a folder: folders first, then files, each by name. */
 export function listChildren(db: Database, folderId: number): ItemRow[] {
   return db
-    .prepare('SELECT * FROM items WHERE parent_id = ? AND trashed_at IS NULL ORDER BY kind DESC, name, id')
+    .prepare(
+      'SELECT * FROM items WHERE parent_id = ? AND trashed_at IS NULL ORDER BY kind DESC, name, id',
+    )
     .all(folderId) as ItemRow[];
 }
 
@@ -101,19 +107,35 @@ export function subtree(db: Database, id: number): ItemRow[] {
     .all(id) as ItemRow[];
 }
 
-export function nameTaken(db: Database, parentId: number, name: string, exceptId?: number): boolean {
+export function nameTaken(
+  db: Database,
+  parentId: number,
+  name: string,
+  exceptId?: number,
+): boolean {
   const row = db
-    .prepare('SELECT id FROM items WHERE parent_id = ? AND name = ? AND trashed_at IS NULL AND id <> ?')
+    .prepare(
+      'SELECT id FROM items WHERE parent_id = ? AND name = ? AND trashed_at IS NULL AND id <> ?',
+    )
     .get(parentId, name, exceptId ?? -1);
   return row !== undefined;
 }
 
 export function renameItem(db: Database, id: number, name: string, now: string): void {
-  db.prepare('UPDATE items SET name = ?, updated_at = ?, touched_at = ? WHERE id = ?').run(name, now, now, id);
+  db.prepare('UPDATE items SET name = ?, updated_at = ?, touched_at = ? WHERE id = ?').run(
+    name,
+    now,
+    now,
+    id,
+  );
 }
 
 export function setTrashed(db: Database, id: number, trashedAt: string | null, now: string): void {
-  db.prepare('UPDATE items SET trashed_at = ?, updated_at = ? WHERE id = ?').run(trashedAt, now, id);
+  db.prepare('UPDATE items SET trashed_at = ?, updated_at = ? WHERE id = ?').run(
+    trashedAt,
+    now,
+    id,
+  );
 }
 
 export function touchItem(db: Database, id: number, now: string): void {
@@ -121,15 +143,17 @@ export function touchItem(db: Database, id: number, now: string): void {
 }
 
 /** Moves an item (with its subtree, which may change partition) under a new parent with a new name. */
-export function moveItem(db: Database, id: number, parentId: number, partitionId: number, name: string, now: string): void {
-  db.prepare('UPDATE items SET parent_id = ?, partition_id = ?, name = ?, updated_at = ?, touched_at = ? WHERE id = ?').run(
-    parentId,
-    partitionId,
-    name,
-    now,
-    now,
-    id,
-  );
+export function moveItem(
+  db: Database,
+  id: number,
+  parentId: number,
+  partitionId: number,
+  name: string,
+  now: string,
+): void {
+  db.prepare(
+    'UPDATE items SET parent_id = ?, partition_id = ?, name = ?, updated_at = ?, touched_at = ? WHERE id = ?',
+  ).run(parentId, partitionId, name, now, now, id);
   db.prepare(
     `WITH RECURSIVE down(id) AS (SELECT ? UNION ALL SELECT i.id FROM items i JOIN down ON i.parent_id = down.id)
      UPDATE items SET partition_id = ? WHERE id IN (SELECT id FROM down)`,
@@ -151,16 +175,20 @@ export function deleteSubtree(db: Database, id: number): string[] {
 /** Deletes everything of a partition but its root folder; returns the blobs. */
 export function deleteAllButRoot(db: Database, partitionId: number): string[] {
   const blobs = (
-    db.prepare('SELECT blob FROM items WHERE partition_id = ? AND blob IS NOT NULL').all(partitionId) as { blob: string }[]
+    db
+      .prepare('SELECT blob FROM items WHERE partition_id = ? AND blob IS NOT NULL')
+      .all(partitionId) as { blob: string }[]
   ).map((r) => r.blob);
   db.prepare('DELETE FROM items WHERE partition_id = ? AND parent_id IS NOT NULL').run(partitionId);
   return blobs;
 }
 
 export function partitionBlobs(db: Database, partitionId: number): string[] {
-  return (db.prepare('SELECT blob FROM items WHERE partition_id = ? AND blob IS NOT NULL').all(partitionId) as { blob: string }[]).map(
-    (r) => r.blob,
-  );
+  return (
+    db
+      .prepare('SELECT blob FROM items WHERE partition_id = ? AND blob IS NOT NULL')
+      .all(partitionId) as { blob: string }[]
+  ).map((r) => r.blob);
 }
 
 /** True when the item or one of its folders above is in the trash. */

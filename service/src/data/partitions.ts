@@ -39,7 +39,9 @@ export interface NewPartition {
   domain?: string | null;
 }
 
-export type PartitionChanges = Partial<Pick<PartitionRow, 'name' | 'status' | 'is_public' | 'webhook' | 'domain'>>;
+export type PartitionChanges = Partial<
+  Pick<PartitionRow, 'name' | 'status' | 'is_public' | 'webhook' | 'domain'>
+>;
 
 export interface PartitionFilter {
   name?: string;
@@ -65,16 +67,31 @@ export function insertPartition(db: Database, p: NewPartition, now: string): num
       `INSERT INTO partitions (user_id, name, type, status, size, webhook, domain, duration, price, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(p.user_id, p.name, p.type, PARTITION_ACTIVE, p.size, p.webhook ?? null, p.domain ?? null, p.duration ?? null, p.price ?? null, now, now);
+    .run(
+      p.user_id,
+      p.name,
+      p.type,
+      PARTITION_ACTIVE,
+      p.size,
+      p.webhook ?? null,
+      p.domain ?? null,
+      p.duration ?? null,
+      p.price ?? null,
+      now,
+      now,
+    );
   return Number(info.lastInsertRowid);
 }
 
 export function findPartition(db: Database, userId: number, id: number): PartitionRow | undefined {
-  return db.prepare('SELECT * FROM partitions WHERE id = ? AND user_id = ?').get(id, userId) as PartitionRow | undefined;
+  return db.prepare('SELECT * FROM partitions WHERE id = ? AND user_id = ?').get(id, userId) as
+    PartitionRow | undefined;
 }
 
 export function listPartitions(db: Database, userId: number): PartitionRow[] {
-  return db.prepare('SELECT * FROM partitions WHERE user_id = ? ORDER BY created_at, id').all(userId) as PartitionRow[];
+  return db
+    .prepare('SELECT * FROM partitions WHERE user_id = ? ORDER BY created_at, id')
+    .all(userId) as PartitionRow[];
 }
 
 function filterSql(userId: number, filter: PartitionFilter): { where: string; params: unknown[] } {
@@ -104,7 +121,11 @@ export function searchPartitions(
   offset: number,
 ): { rows: PartitionRow[]; total: number } {
   const { where, params } = filterSql(userId, filter);
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM partitions WHERE ${where}`).get(...params) as { n: number }).n;
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM partitions WHERE ${where}`).get(...params) as {
+      n: number;
+    }
+  ).n;
   const rows = db
     .prepare(`SELECT * FROM partitions WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...params, limit, offset) as PartitionRow[];
@@ -113,11 +134,20 @@ export function searchPartitions(
 
 const CHANGEABLE: (keyof PartitionChanges)[] = ['name', 'status', 'is_public', 'webhook', 'domain'];
 
-export function updatePartition(db: Database, id: number, changes: PartitionChanges, now: string): void {
+export function updatePartition(
+  db: Database,
+  id: number,
+  changes: PartitionChanges,
+  now: string,
+): void {
   const keys = CHANGEABLE.filter((k) => changes[k] !== undefined);
   if (keys.length === 0) return;
   const sets = keys.map((k) => `${k} = ?`).join(', ');
-  db.prepare(`UPDATE partitions SET ${sets}, updated_at = ? WHERE id = ?`).run(...keys.map((k) => changes[k]), now, id);
+  db.prepare(`UPDATE partitions SET ${sets}, updated_at = ? WHERE id = ?`).run(
+    ...keys.map((k) => changes[k]),
+    now,
+    id,
+  );
 }
 
 export function deletePartitionRow(db: Database, id: number): void {

@@ -35,7 +35,12 @@ export function deleteUpload(db: Database, id: string): void {
 }
 
 /** Bytes promised to unfinished uploads into a partition that began after `since`. */
-export function reservedBytes(db: Database, partitionId: number, since: string, exceptId?: string): number {
+export function reservedBytes(
+  db: Database,
+  partitionId: number,
+  since: string,
+  exceptId?: string,
+): number {
   const row = db
     .prepare(
       `SELECT COALESCE(SUM(size), 0) AS n FROM uploads

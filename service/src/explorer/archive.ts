@@ -13,7 +13,11 @@ import { unpackZip, ZipRefusal, type ZipRefusalReason } from './unzip.ts';
 import { packZip, type ZipSource } from './zip.ts';
 
 /** A folder becomes "<name>.zip" in the folder above it; the archive holds the folder's content. */
-export async function archiveFolder(ctx: ServiceContext, userId: number, folder: ItemRow): Promise<ItemRow> {
+export async function archiveFolder(
+  ctx: ServiceContext,
+  userId: number,
+  folder: ItemRow,
+): Promise<ItemRow> {
   if (folder.parent_id === null) throw badRequest(texts.rootFolder);
   if (isInTrash(ctx.db, folder.id)) throw badRequest(texts.alreadyTrashed);
   const partition = writablePartition(ctx.db, userId, folder.partition_id);
@@ -34,7 +38,15 @@ export async function archiveFolder(ctx: ServiceContext, userId: number, folder:
       const name = freeName(`${folder.name}.zip`, (n) => nameTaken(ctx.db, parentId, n));
       const id = insertItem(
         ctx.db,
-        { partition_id: folder.partition_id, parent_id: parentId, kind: 'File', name, size: zip.size, content_type: 'application/zip', blob: zip.blob },
+        {
+          partition_id: folder.partition_id,
+          parent_id: parentId,
+          kind: 'File',
+          name,
+          size: zip.size,
+          content_type: 'application/zip',
+          blob: zip.blob,
+        },
         nowIso(),
       );
       return getItem(ctx.db, id) as ItemRow;
@@ -54,20 +66,34 @@ const refusal: Record<ZipRefusalReason, () => ApiError> = {
 };
 
 function looksLikeZip(file: ItemRow): boolean {
-  return file.content_type === 'application/zip' || file.content_type === 'application/x-zip-compressed' || /\.zip$/i.test(file.name);
+  return (
+    file.content_type === 'application/zip' ||
+    file.content_type === 'application/x-zip-compressed' ||
+    /\.zip$/i.test(file.name)
+  );
 }
 
 /**
  * A ".zip" becomes a folder of the same name (without the extension) beside
  * it. Nothing is created unless every entry passed the checks and fitted.
  */
-export async function extractArchive(ctx: ServiceContext, userId: number, file: ItemRow, maxEntries = MAX_EXTRACT_ENTRIES): Promise<ItemRow> {
+export async function extractArchive(
+  ctx: ServiceContext,
+  userId: number,
+  file: ItemRow,
+  maxEntries = MAX_EXTRACT_ENTRIES,
+): Promise<ItemRow> {
   if (!looksLikeZip(file) || !file.blob) throw badRequest(texts.notZip);
   if (isInTrash(ctx.db, file.id)) throw badRequest(texts.alreadyTrashed);
   const partition = writablePartition(ctx.db, userId, file.partition_id);
   let unpacked;
   try {
-    unpacked = await unpackZip(ctx.dataDir, blobPath(ctx.dataDir, file.blob), maxEntries, freeBytes(ctx.db, partition));
+    unpacked = await unpackZip(
+      ctx.dataDir,
+      blobPath(ctx.dataDir, file.blob),
+      maxEntries,
+      freeBytes(ctx.db, partition),
+    );
   } catch (err) {
     if (err instanceof ZipRefusal) throw refusal[err.reason]();
     throw err;
@@ -80,25 +106,50 @@ export async function extractArchive(ctx: ServiceContext, userId: number, file: 
       const parentId = file.parent_id as number;
       const base = splitExtension(file.name).base || file.name;
       const name = freeName(base, (n) => nameTaken(ctx.db, parentId, n));
-      const targetId = insertItem(ctx.db, { partition_id: file.partition_id, parent_id: parentId, kind: 'Folder', name }, now);
+      const targetId = insertItem(
+        ctx.db,
+        { partition_id: file.partition_id, parent_id: parentId, kind: 'Folder', name },
+        now,
+      );
       const ids = new Map<string, number>([['', targetId]]);
-      const parentOf = (segments: string[]): number => ids.get(segments.slice(0, -1).join('/')) as number;
+      const parentOf = (segments: string[]): number =>
+        ids.get(segments.slice(0, -1).join('/')) as number;
       for (const segments of folders) {
-        const id = insertItem(ctx.db, { partition_id: file.partition_id, parent_id: parentOf(segments), kind: 'Folder', name: segments.at(-1) as string }, now);
+        const id = insertItem(
+          ctx.db,
+          {
+            partition_id: file.partition_id,
+            parent_id: parentOf(segments),
+            kind: 'Folder',
+            name: segments.at(-1) as string,
+          },
+          now,
+        );
         ids.set(segments.join('/'), id);
       }
       for (const f of files) {
         const leaf = f.segments.at(-1) as string;
         insertItem(
           ctx.db,
-          { partition_id: file.partition_id, parent_id: parentOf(f.segments), kind: 'File', name: leaf, size: f.size, content_type: mediaTypeOf(leaf), blob: f.blob },
+          {
+            partition_id: file.partition_id,
+            parent_id: parentOf(f.segments),
+            kind: 'File',
+            name: leaf,
+            size: f.size,
+            content_type: mediaTypeOf(leaf),
+            blob: f.blob,
+          },
           now,
         );
       }
       return getItem(ctx.db, targetId) as ItemRow;
     })();
   } catch (err) {
-    await removeBlobs(ctx.dataDir, files.map((f) => f.blob));
+    await removeBlobs(
+      ctx.dataDir,
+      files.map((f) => f.blob),
+    );
     throw err;
   }
 }

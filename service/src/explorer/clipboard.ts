@@ -18,7 +18,8 @@ export function clipboardList(ctx: ServiceContext, userId: number): ClipboardRec
   return out;
 }
 
-const sumFiles = (rows: readonly ItemRow[]) => rows.reduce((n, r) => (r.kind === 'File' ? n + r.size : n), 0);
+const sumFiles = (rows: readonly ItemRow[]) =>
+  rows.reduce((n, r) => (r.kind === 'File' ? n + r.size : n), 0);
 
 /**
  * Carries out the clipboard into a folder: copies are copied (contents too)
@@ -27,10 +28,17 @@ const sumFiles = (rows: readonly ItemRow[]) => rows.reduce((n, r) => (r.kind ===
  * "into itself" are checked for all entries before any is carried out, so a
  * refusal changes nothing.
  */
-export async function pasteInto(ctx: ServiceContext, userId: number, dest: ItemRow): Promise<ItemRow[]> {
+export async function pasteInto(
+  ctx: ServiceContext,
+  userId: number,
+  dest: ItemRow,
+): Promise<ItemRow[]> {
   const entries = listEntries(ctx.db, userId)
     .map((entry) => ({ entry, item: getItem(ctx.db, entry.item_id) }))
-    .filter((e): e is { entry: ClipboardRow; item: ItemRow } => e.item !== undefined && !isInTrash(ctx.db, e.item.id));
+    .filter(
+      (e): e is { entry: ClipboardRow; item: ItemRow } =>
+        e.item !== undefined && !isInTrash(ctx.db, e.item.id),
+    );
   if (entries.length === 0) throw badRequest(texts.clipboardEmpty);
 
   const destPartition = findPartition(ctx.db, userId, dest.partition_id);

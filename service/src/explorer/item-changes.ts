@@ -12,10 +12,22 @@ import { renameOne, restoreOne, trashOne } from './tree.ts';
 
 export type ItemReply = ItemRecord & { message: string };
 
-export function logItemEvent(ctx: ServiceContext, userId: number, event: string, item: ItemRow): void {
+export function logItemEvent(
+  ctx: ServiceContext,
+  userId: number,
+  event: string,
+  item: ItemRow,
+): void {
   recordEvent(
     ctx.db,
-    { user_id: userId, event, partition_id: item.partition_id, item_id: item.id, item_type: item.kind, name: item.name },
+    {
+      user_id: userId,
+      event,
+      partition_id: item.partition_id,
+      item_id: item.id,
+      item_type: item.kind,
+      name: item.name,
+    },
     nowIso(),
   );
 }
@@ -25,7 +37,12 @@ export function logItemEvent(ctx: ServiceContext, userId: number, event: string,
  * (only `name` can change). Archive answers with the new zip, extract with the
  * new folder; the others with the changed item.
  */
-export async function patchItem(ctx: ServiceContext, userId: number, item: ItemRow, rawBody: unknown): Promise<ItemReply> {
+export async function patchItem(
+  ctx: ServiceContext,
+  userId: number,
+  item: ItemRow,
+  rawBody: unknown,
+): Promise<ItemReply> {
   const body = bodyRecord(rawBody);
   if (body.fire !== undefined) {
     let result: ItemRow;

@@ -1,6 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import type { ServiceContext } from '../context.ts';
-import { deletePartitionRow, insertPartition, type NewPartition, type PartitionRow } from '../data/partitions.ts';
+import {
+  deletePartitionRow,
+  insertPartition,
+  type NewPartition,
+  type PartitionRow,
+} from '../data/partitions.ts';
 import { deleteAllButRoot, insertItem, partitionBlobs } from '../data/items.ts';
 import { nowIso } from './access.ts';
 import { removeBlobs } from './blobs.ts';
@@ -15,7 +20,11 @@ export function createPartitionWithRoot(db: Database, p: NewPartition): number {
   return db.transaction(() => {
     const now = nowIso();
     const id = insertPartition(db, p, now);
-    insertItem(db, { partition_id: id, parent_id: null, kind: 'Folder', name: ROOT_FOLDER_NAME }, now);
+    insertItem(
+      db,
+      { partition_id: id, parent_id: null, kind: 'Folder', name: ROOT_FOLDER_NAME },
+      now,
+    );
     return id;
   })();
 }

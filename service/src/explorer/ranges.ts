@@ -6,7 +6,10 @@ export type ByteRange = { start: number; end: number };
  * malformed text) is ignored and the whole file is sent, as RFC 9110 allows.
  * `unsatisfiable` means a well-formed range that lies outside the file (416).
  */
-export function parseRange(header: string | undefined, size: number): ByteRange | 'none' | 'unsatisfiable' {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): ByteRange | 'none' | 'unsatisfiable' {
   if (!header) return 'none';
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match) return 'none';

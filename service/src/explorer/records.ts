@@ -67,7 +67,9 @@ function parseMetadata(text: string | null): Record<string, unknown> | undefined
   if (!text) return undefined;
   try {
     const value = JSON.parse(text) as unknown;
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }
@@ -108,7 +110,12 @@ export function partitionAccessToken(secret: string, partitionId: number): strin
   return createHmac('sha256', secret).update(`partition-access:${partitionId}`).digest('base64url');
 }
 
-export function partitionRecord(db: Database, row: PartitionRow, secret: string, expandAccessToken = false): PartitionRecord {
+export function partitionRecord(
+  db: Database,
+  row: PartitionRow,
+  secret: string,
+  expandAccessToken = false,
+): PartitionRecord {
   const usage = partitionUsage(db, row.id);
   const record: PartitionRecord = {
     id: row.id,

@@ -24,7 +24,8 @@ export function checkSignature(
   nowSeconds: number,
 ): SignatureCheck {
   if (typeof expiresText !== 'string' || typeof signatureText !== 'string') return 'invalid';
-  if (!/^\d{1,12}$/.test(expiresText) || !/^[A-Za-z0-9_-]{43}$/.test(signatureText)) return 'invalid';
+  if (!/^\d{1,12}$/.test(expiresText) || !/^[A-Za-z0-9_-]{43}$/.test(signatureText))
+    return 'invalid';
   const expires = Number(expiresText);
   const expected = mac(secret, fileId, expires);
   const given = Buffer.from(signatureText, 'base64url');

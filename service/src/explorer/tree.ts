@@ -26,7 +26,10 @@ export function liveSubtree(ctx: ServiceContext, root: ItemRow): ItemRow[] {
   const dropped = new Set<number>();
   const out: ItemRow[] = [];
   for (const r of rows) {
-    if (r.id !== root.id && (r.trashed_at !== null || (r.parent_id !== null && dropped.has(r.parent_id)))) {
+    if (
+      r.id !== root.id &&
+      (r.trashed_at !== null || (r.parent_id !== null && dropped.has(r.parent_id)))
+    ) {
       dropped.add(r.id);
       continue;
     }
@@ -46,7 +49,11 @@ function requireNotRoot(item: ItemRow): void {
 export function renameOne(ctx: ServiceContext, userId: number, item: ItemRow, name: string): void {
   requireNotRoot(item);
   writablePartition(ctx.db, userId, item.partition_id);
-  if (item.parent_id !== null && item.trashed_at === null && nameTaken(ctx.db, item.parent_id, name, item.id)) {
+  if (
+    item.parent_id !== null &&
+    item.trashed_at === null &&
+    nameTaken(ctx.db, item.parent_id, name, item.id)
+  ) {
     throw conflict(texts.nameTaken);
   }
   renameItem(ctx.db, item.id, name, nowIso());
@@ -71,13 +78,18 @@ export function restoreOne(ctx: ServiceContext, userId: number, item: ItemRow): 
     if (isInTrash(ctx.db, parentId)) parentId = (ancestry(ctx.db, parentId)[0] as ItemRow).id;
     const name = freeName(item.name, (n) => nameTaken(ctx.db, parentId, n, item.id));
     const now = nowIso();
-    if (parentId !== item.parent_id || name !== item.name) moveItem(ctx.db, item.id, parentId, item.partition_id, name, now);
+    if (parentId !== item.parent_id || name !== item.name)
+      moveItem(ctx.db, item.id, parentId, item.partition_id, name, now);
     setTrashed(ctx.db, item.id, null, now);
     return getItem(ctx.db, item.id) as ItemRow;
   })();
 }
 
-export async function deleteForever(ctx: ServiceContext, userId: number, item: ItemRow): Promise<void> {
+export async function deleteForever(
+  ctx: ServiceContext,
+  userId: number,
+  item: ItemRow,
+): Promise<void> {
   requireNotRoot(item);
   writablePartition(ctx.db, userId, item.partition_id);
   const blobs = ctx.db.transaction(() => deleteSubtree(ctx.db, item.id))();
@@ -85,7 +97,11 @@ export async function deleteForever(ctx: ServiceContext, userId: number, item: I
 }
 
 /** Everything in the user's trash, gone for good. */
-export async function emptyTrash(ctx: ServiceContext, userId: number, trashed: readonly ItemRow[]): Promise<void> {
+export async function emptyTrash(
+  ctx: ServiceContext,
+  userId: number,
+  trashed: readonly ItemRow[],
+): Promise<void> {
   const blobs = ctx.db.transaction(() => {
     const out: string[] = [];
     for (const t of trashed) {
@@ -110,21 +126,29 @@ export function destinationFolder(ctx: ServiceContext, userId: number, folder: I
  * on disk first, then the rows are written in one transaction; if anything
  * fails the new contents are removed again.
  */
-export async function copyInto(ctx: ServiceContext, userId: number, source: ItemRow, dest: ItemRow): Promise<ItemRow> {
+export async function copyInto(
+  ctx: ServiceContext,
+  userId: number,
+  source: ItemRow,
+  dest: ItemRow,
+): Promise<ItemRow> {
   const rows = liveSubtree(ctx, source);
   const destPartition = writablePartition(ctx.db, userId, dest.partition_id);
   if (bytesOf(rows) > freeBytes(ctx.db, destPartition)) throw tooLarge(texts.quota);
   const copies = new Map<number, string>();
   try {
-    for (const r of rows) if (r.kind === 'File' && r.blob) copies.set(r.id, await copyBlob(ctx.dataDir, r.blob));
+    for (const r of rows)
+      if (r.kind === 'File' && r.blob) copies.set(r.id, await copyBlob(ctx.dataDir, r.blob));
     return ctx.db.transaction(() => {
       // Checked again inside the transaction: other requests may have used the space meanwhile.
       if (bytesOf(rows) > freeBytes(ctx.db, destPartition)) throw tooLarge(texts.quota);
       const now = nowIso();
       const newIds = new Map<number, number>();
       for (const r of rows) {
-        const parentId = r.id === source.id ? dest.id : (newIds.get(r.parent_id as number) as number);
-        const name = r.id === source.id ? freeName(r.name, (n) => nameTaken(ctx.db, dest.id, n)) : r.name;
+        const parentId =
+          r.id === source.id ? dest.id : (newIds.get(r.parent_id as number) as number);
+        const name =
+          r.id === source.id ? freeName(r.name, (n) => nameTaken(ctx.db, dest.id, n)) : r.name;
         const id = insertItem(
           ctx.db,
           {
@@ -150,12 +174,18 @@ export async function copyInto(ctx: ServiceContext, userId: number, source: Item
 }
 
 /** Moves an item (and its subtree) into a folder, possibly of another partition. */
-export function moveInto(ctx: ServiceContext, userId: number, source: ItemRow, dest: ItemRow): ItemRow {
+export function moveInto(
+  ctx: ServiceContext,
+  userId: number,
+  source: ItemRow,
+  dest: ItemRow,
+): ItemRow {
   requireNotRoot(source);
   writablePartition(ctx.db, userId, source.partition_id);
   const destPartition = writablePartition(ctx.db, userId, dest.partition_id);
   return ctx.db.transaction(() => {
-    if (ancestry(ctx.db, dest.id).some((r) => r.id === source.id)) throw badRequest(texts.moveIntoItself);
+    if (ancestry(ctx.db, dest.id).some((r) => r.id === source.id))
+      throw badRequest(texts.moveIntoItself);
     if (source.parent_id === dest.id) return source;
     if (source.partition_id !== dest.partition_id) {
       // Trashed content moves along, so it counts against the new partition too.

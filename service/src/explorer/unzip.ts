@@ -33,8 +33,10 @@ interface PlannedFile {
 
 function openZip(file: string): Promise<yauzl.ZipFile> {
   return new Promise((resolve, reject) => {
-    yauzl.open(file, { lazyEntries: true, autoClose: false, decodeStrings: false, validateEntrySizes: true }, (err, zip) =>
-      err ? reject(new ZipRefusal('broken')) : resolve(zip),
+    yauzl.open(
+      file,
+      { lazyEntries: true, autoClose: false, decodeStrings: false, validateEntrySizes: true },
+      (err, zip) => (err ? reject(new ZipRefusal('broken')) : resolve(zip)),
     );
   });
 }
@@ -54,7 +56,9 @@ function readEntries(zip: yauzl.ZipFile): Promise<yauzl.Entry[]> {
 
 function openEntry(zip: yauzl.ZipFile, entry: yauzl.Entry): Promise<NodeJS.ReadableStream> {
   return new Promise((resolve, reject) => {
-    zip.openReadStream(entry, (err, stream) => (err ? reject(new ZipRefusal('broken')) : resolve(stream)));
+    zip.openReadStream(entry, (err, stream) =>
+      err ? reject(new ZipRefusal('broken')) : resolve(stream),
+    );
   });
 }
 
@@ -65,7 +69,12 @@ function openEntry(zip: yauzl.ZipFile, entry: yauzl.Entry): Promise<NodeJS.Reada
  * to new blobs, counting real bytes, because declared sizes can lie.
  * On any refusal the blobs written so far are removed.
  */
-export async function unpackZip(dataDir: string, zipFile: string, maxEntries: number, freeBytes: number): Promise<Unpacked> {
+export async function unpackZip(
+  dataDir: string,
+  zipFile: string,
+  maxEntries: number,
+  freeBytes: number,
+): Promise<Unpacked> {
   const zip = await openZip(zipFile);
   const written: string[] = [];
   try {
@@ -87,7 +96,12 @@ export async function unpackZip(dataDir: string, zipFile: string, maxEntries: nu
     };
     for (const entry of entries) {
       const raw = entry.fileName as unknown as Buffer;
-      const name = yauzl.getFileNameLowLevel(entry.generalPurposeBitFlag, raw, entry.extraFields, true);
+      const name = yauzl.getFileNameLowLevel(
+        entry.generalPurposeBitFlag,
+        raw,
+        entry.extraFields,
+        true,
+      );
       const parsed = entryPath(name);
       if (!parsed.ok) throw new ZipRefusal(parsed.reason);
       const { segments } = parsed;

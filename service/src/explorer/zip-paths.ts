@@ -1,8 +1,7 @@
 import { checkName } from './names.ts';
 
 export type EntryPath =
-  | { ok: true; segments: string[]; isDirectory: boolean }
-  | { ok: false; reason: 'slip' | 'name' };
+  { ok: true; segments: string[]; isDirectory: boolean } | { ok: false; reason: 'slip' | 'name' };
 
 /**
  * Turns a zip entry's stored path into folder names below the extraction
@@ -21,6 +20,7 @@ export function entryPath(fileName: string): EntryPath {
     if (!checked.ok) return { ok: false, reason: 'name' };
     segments.push(checked.name);
   }
-  if (segments.length === 0) return isDirectory ? { ok: true, segments, isDirectory } : { ok: false, reason: 'name' };
+  if (segments.length === 0)
+    return isDirectory ? { ok: true, segments, isDirectory } : { ok: false, reason: 'name' };
   return { ok: true, segments, isDirectory };
 }

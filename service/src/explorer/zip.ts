@@ -11,7 +11,10 @@ export interface ZipSource {
 }
 
 /** Writes a zip of the given entries into a new blob and returns it with its size. */
-export async function packZip(dataDir: string, sources: readonly ZipSource[]): Promise<{ blob: string; size: number }> {
+export async function packZip(
+  dataDir: string,
+  sources: readonly ZipSource[],
+): Promise<{ blob: string; size: number }> {
   const zip = new yazl.ZipFile();
   for (const s of sources) {
     if (s.kind === 'Folder') zip.addEmptyDirectory(s.path);

@@ -7,7 +7,10 @@ import { clipboardList } from '../explorer/clipboard.ts';
 import { DASHBOARD_EVENTS, DASHBOARD_RECENT } from '../explorer/limits.ts';
 import { eventRecord, itemRecord } from '../explorer/records.ts';
 
-export default async function dashboardRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+export default async function dashboardRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+): Promise<void> {
   app.get('/dashboard', async (request) => {
     const user = currentUser(request);
     return {

@@ -13,16 +13,34 @@ import { parseRange } from '../explorer/ranges.ts';
 import { checkSignature } from '../explorer/signing.ts';
 import { texts } from '../explorer/texts.ts';
 
-const IMAGE_EXTENSIONS = new Set(['.jpg', '.jpeg', '.png', '.gif', '.svg', '.bmp', '.tiff', '.tif', '.webp', '.avif']);
+const IMAGE_EXTENSIONS = new Set([
+  '.jpg',
+  '.jpeg',
+  '.png',
+  '.gif',
+  '.svg',
+  '.bmp',
+  '.tiff',
+  '.tif',
+  '.webp',
+  '.avif',
+]);
 const DEFAULT_THUMBNAIL_WIDTH = 256;
 const MAX_THUMBNAIL_WIDTH = 2048;
 
 function isImage(file: ItemRow): boolean {
-  return file.content_type.startsWith('image/') || IMAGE_EXTENSIONS.has(path.extname(file.name).toLowerCase());
+  return (
+    file.content_type.startsWith('image/') ||
+    IMAGE_EXTENSIONS.has(path.extname(file.name).toLowerCase())
+  );
 }
 
 /** Thumbnails are made once per file and width and kept beside the contents' store. */
-async function thumbnail(ctx: ServiceContext, file: ItemRow, width: number): Promise<{ file: string; type: string } | null> {
+async function thumbnail(
+  ctx: ServiceContext,
+  file: ItemRow,
+  width: number,
+): Promise<{ file: string; type: string } | null> {
   if (!file.blob || !isImage(file)) return null;
   const dir = thumbnailDir(ctx.dataDir, file.blob);
   for (const [ext, type] of [
@@ -42,7 +60,9 @@ async function thumbnail(ctx: ServiceContext, file: ItemRow, width: number): Pro
     const meta = await sharp(source).metadata();
     const alpha = meta.hasAlpha === true;
     const pipeline = sharp(source).rotate().resize({ width, withoutEnlargement: true });
-    const buffer = alpha ? await pipeline.png().toBuffer() : await pipeline.jpeg({ quality: 80 }).toBuffer();
+    const buffer = alpha
+      ? await pipeline.png().toBuffer()
+      : await pipeline.jpeg({ quality: 80 }).toBuffer();
     await fs.mkdir(dir, { recursive: true });
     const target = path.join(dir, `${width}.${alpha ? 'png' : 'jpg'}`);
     const temp = `${target}.${process.pid}.${Date.now()}.tmp`;
@@ -55,7 +75,13 @@ async function thumbnail(ctx: ServiceContext, file: ItemRow, width: number): Pro
   }
 }
 
-function sendFile(reply: FastifyReply, file: ItemRow, absolute: string, rangeHeader: string | undefined, head: boolean) {
+function sendFile(
+  reply: FastifyReply,
+  file: ItemRow,
+  absolute: string,
+  rangeHeader: string | undefined,
+  head: boolean,
+) {
   const size = file.size;
   const range = parseRange(rangeHeader, size);
   reply
@@ -77,43 +103,77 @@ function sendFile(reply: FastifyReply, file: ItemRow, absolute: string, rangeHea
     .status(206)
     .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
     .header('Content-Length', String(range.end - range.start + 1));
-  return head ? reply.send() : reply.send(createReadStream(absolute, { start: range.start, end: range.end }));
+  return head
+    ? reply.send()
+    : reply.send(createReadStream(absolute, { start: range.start, end: range.end }));
 }
 
-export default async function downloadRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+export default async function downloadRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+): Promise<void> {
   const { db } = ctx;
 
-  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>('/download/file/:id', async (request, reply) => {
-    const id = parseId(request.params.id);
-    const check = checkSignature(ctx.signingSecret, id, request.query.expires, request.query.signature, Math.floor(Date.now() / 1000));
-    if (check === 'invalid') throw new ApiError(403, texts.linkInvalid);
-    if (check === 'expired') throw new ApiError(403, texts.linkExpired);
-    const file = getItem(db, id);
-    if (!file || file.kind !== 'File' || !file.blob) throw notFound();
-    return sendFile(reply, file, blobPath(ctx.dataDir, file.blob), request.headers.range, request.method === 'HEAD');
+  // HEAD is declared here, not derived from GET, so that it reports the file's real length.
+  app.route<{ Params: { id: string }; Querystring: Record<string, unknown> }>({
+    method: ['GET', 'HEAD'],
+    url: '/download/file/:id',
+    exposeHeadRoute: false,
+    handler: async (request, reply) => {
+      const id = parseId(request.params.id);
+      const check = checkSignature(
+        ctx.signingSecret,
+        id,
+        request.query.expires,
+        request.query.signature,
+        Math.floor(Date.now() / 1000),
+      );
+      if (check === 'invalid') throw new ApiError(403, texts.linkInvalid);
+      if (check === 'expired') throw new ApiError(403, texts.linkExpired);
+      const file = getItem(db, id);
+      if (!file || file.kind !== 'File' || !file.blob) throw notFound();
+      return sendFile(
+        reply,
+        file,
+        blobPath(ctx.dataDir, file.blob),
+        request.headers.range,
+        request.method === 'HEAD',
+      );
+    },
   });
 
   /** The token rides in the query because an image view cannot send a header. */
-  app.get<{ Querystring: Record<string, unknown> }>('/download/thumbnail', async (request, reply) => {
-    const q = request.query;
-    const token = typeof q.token === 'string' && q.token !== '' && q.token !== 'null' ? q.token : bearerToken(request);
-    const user = userForToken(request, token);
-    if (!user) throw unauthorized();
-    const file = findOwnedItem(db, user.id, parseId(typeof q.id === 'string' ? q.id.toLowerCase() : q.id));
-    if (!file || file.kind !== 'File') throw notFound();
-    let width = DEFAULT_THUMBNAIL_WIDTH;
-    if (q.w !== undefined && q.w !== '') {
-      if (typeof q.w !== 'string' || !/^\d{1,5}$/.test(q.w)) throw badRequest(texts.thumbnailWidth);
-      width = Number(q.w);
-      if (width < 1 || width > MAX_THUMBNAIL_WIDTH) throw badRequest(texts.thumbnailWidth);
-    }
-    const made = await thumbnail(ctx, file, width);
-    if (!made) throw new ApiError(404, texts.noThumbnail);
-    const { size } = await fs.stat(made.file);
-    return reply
-      .header('Content-Type', made.type)
-      .header('Content-Length', String(size))
-      .header('Cache-Control', 'private, max-age=86400')
-      .send(createReadStream(made.file));
-  });
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/download/thumbnail',
+    async (request, reply) => {
+      const q = request.query;
+      const token =
+        typeof q.token === 'string' && q.token !== '' && q.token !== 'null'
+          ? q.token
+          : bearerToken(request);
+      const user = userForToken(request, token);
+      if (!user) throw unauthorized();
+      const file = findOwnedItem(
+        db,
+        user.id,
+        parseId(typeof q.id === 'string' ? q.id.toLowerCase() : q.id),
+      );
+      if (!file || file.kind !== 'File') throw notFound();
+      let width = DEFAULT_THUMBNAIL_WIDTH;
+      if (q.w !== undefined && q.w !== '') {
+        if (typeof q.w !== 'string' || !/^\d{1,5}$/.test(q.w))
+          throw badRequest(texts.thumbnailWidth);
+        width = Number(q.w);
+        if (width < 1 || width > MAX_THUMBNAIL_WIDTH) throw badRequest(texts.thumbnailWidth);
+      }
+      const made = await thumbnail(ctx, file, width);
+      if (!made) throw new ApiError(404, texts.noThumbnail);
+      const { size } = await fs.stat(made.file);
+      return reply
+        .header('Content-Type', made.type)
+        .header('Content-Length', String(size))
+        .header('Cache-Control', 'private, max-age=86400')
+        .send(createReadStream(made.file));
+    },
+  );
 }

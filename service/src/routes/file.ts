@@ -30,17 +30,22 @@ export default async function fileRoutes(app: FastifyInstance, ctx: ServiceConte
   });
 
   /** The path (below the API base) of an address that serves the file without a header until it expires. */
-  app.get<{ Params: { id: string; seconds: string } }>('/file/:id/generate/:seconds', async (request, reply) => {
-    const user = currentUser(request);
-    const file = ownedItem(db, user.id, request.params.id, 'File');
-    const { seconds: text } = request.params;
-    const seconds = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
-    if (!(seconds >= 1 && seconds <= MAX_SIGN_SECONDS)) throw badRequest(texts.validity);
-    const expires = Math.floor(Date.now() / 1000) + seconds;
-    // Asking for an address means opening or downloading the file: it counts as recently touched.
-    touchItem(db, file.id, nowIso());
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(signedDownloadPath(ctx.signingSecret, file.id, expires)));
-  });
+  app.get<{ Params: { id: string; seconds: string } }>(
+    '/file/:id/generate/:seconds',
+    async (request, reply) => {
+      const user = currentUser(request);
+      const file = ownedItem(db, user.id, request.params.id, 'File');
+      const { seconds: text } = request.params;
+      const seconds = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
+      if (!(seconds >= 1 && seconds <= MAX_SIGN_SECONDS)) throw badRequest(texts.validity);
+      const expires = Math.floor(Date.now() / 1000) + seconds;
+      // Asking for an address means opening or downloading the file: it counts as recently touched.
+      touchItem(db, file.id, nowIso());
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(signedDownloadPath(ctx.signingSecret, file.id, expires)));
+    },
+  );
 
   app.patch<{ Params: { id: string } }>('/file/:id', async (request) => {
     const user = currentUser(request);

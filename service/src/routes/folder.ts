@@ -12,7 +12,10 @@ import { folderRecord, itemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
 import { deleteForever, destinationFolder } from '../explorer/tree.ts';
 
-export default async function folderRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+export default async function folderRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+): Promise<void> {
   const { db } = ctx;
 
   /** A folder the user can open: theirs and not in the trash. */
@@ -26,12 +29,16 @@ export default async function folderRoutes(app: FastifyInstance, ctx: ServiceCon
     const wanted = ids.split(',').filter((s) => s.trim() !== '');
     if (wanted.length > MAX_BROWSE_IDS) throw badRequest(texts.tooManyIds);
     // Every id is checked before anything is read, so one unknown id answers 404 alone.
-    const folders = [...new Set(wanted.map((s) => s.trim().toLowerCase()))].map((s) => visibleFolder(userId, s));
+    const folders = [...new Set(wanted.map((s) => s.trim().toLowerCase()))].map((s) =>
+      visibleFolder(userId, s),
+    );
     return folders.map((f) => folderRecord(db, f));
   };
 
   app.get('/folder/browse/', async (request) => browse(currentUser(request).id, ''));
-  app.get<{ Params: { ids: string } }>('/folder/browse/:ids', async (request) => browse(currentUser(request).id, request.params.ids));
+  app.get<{ Params: { ids: string } }>('/folder/browse/:ids', async (request) =>
+    browse(currentUser(request).id, request.params.ids),
+  );
 
   app.get<{ Params: { id: string } }>('/folder/:id', async (request) => {
     const user = currentUser(request);
@@ -41,14 +48,24 @@ export default async function folderRoutes(app: FastifyInstance, ctx: ServiceCon
   app.post('/folder', async (request, reply) => {
     const user = currentUser(request);
     const body = bodyRecord(request.body);
-    if (body.parent_id === undefined || body.parent_id === null || body.parent_id === '') throw badRequest(texts.parentRequired);
+    if (body.parent_id === undefined || body.parent_id === null || body.parent_id === '')
+      throw badRequest(texts.parentRequired);
     const parent = ownedItem(db, user.id, String(body.parent_id), 'Folder');
     const checked = checkName(body.name);
     if (!checked.ok) throw badRequest(checked.message);
     destinationFolder(ctx, user.id, parent);
     const created = db.transaction(() => {
       if (nameTaken(db, parent.id, checked.name)) throw conflict(texts.nameTaken);
-      const id = insertItem(db, { partition_id: parent.partition_id, parent_id: parent.id, kind: 'Folder', name: checked.name }, nowIso());
+      const id = insertItem(
+        db,
+        {
+          partition_id: parent.partition_id,
+          parent_id: parent.id,
+          kind: 'Folder',
+          name: checked.name,
+        },
+        nowIso(),
+      );
       return getItem(db, id) as ItemRow;
     })();
     logItemEvent(ctx, user.id, 'EVENT_CREATE', created);
@@ -57,7 +74,12 @@ export default async function folderRoutes(app: FastifyInstance, ctx: ServiceCon
 
   app.patch<{ Params: { id: string } }>('/folder/:id', async (request) => {
     const user = currentUser(request);
-    return patchItem(ctx, user.id, ownedItem(db, user.id, request.params.id, 'Folder'), request.body);
+    return patchItem(
+      ctx,
+      user.id,
+      ownedItem(db, user.id, request.params.id, 'Folder'),
+      request.body,
+    );
   });
 
   app.delete<{ Params: { id: string } }>('/folder/:id', async (request) => {

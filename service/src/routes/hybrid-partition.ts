@@ -8,7 +8,10 @@ import { notFound } from '../http/errors.ts';
  * app loads this list beside the simple partitions and stores neither when
  * one of the two fails, so the list answers, empty.
  */
-export default async function hybridPartitionRoutes(app: FastifyInstance, _ctx: ServiceContext): Promise<void> {
+export default async function hybridPartitionRoutes(
+  app: FastifyInstance,
+  _ctx: ServiceContext,
+): Promise<void> {
   app.get('/hybrid-partition', async (request) => {
     currentUser(request);
     return [];

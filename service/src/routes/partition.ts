@@ -21,7 +21,12 @@ import { recordEvent } from '../data/explorer-events.ts';
 import { nowIso, ownedPartition, suspendedError } from '../explorer/access.ts';
 import { MAX_PARTITION_SIZE } from '../explorer/limits.ts';
 import { checkName } from '../explorer/names.ts';
-import { createPartitionWithRoot, deletePartition, formatPartition, installFirstPartitionHook } from '../explorer/partitions.ts';
+import {
+  createPartitionWithRoot,
+  deletePartition,
+  formatPartition,
+  installFirstPartitionHook,
+} from '../explorer/partitions.ts';
 import { partitionRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
 
@@ -49,12 +54,27 @@ function optionalCount(raw: unknown): number | null {
   return n;
 }
 
-export default async function partitionRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+export default async function partitionRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+): Promise<void> {
   installFirstPartitionHook(ctx);
   const { db } = ctx;
-  const record = (row: PartitionRow, expand = false) => partitionRecord(db, row, ctx.signingSecret, expand);
+  const record = (row: PartitionRow, expand = false) =>
+    partitionRecord(db, row, ctx.signingSecret, expand);
   const log = (userId: number, event: string, p: PartitionRow) =>
-    recordEvent(db, { user_id: userId, event, partition_id: p.id, item_id: null, item_type: 'Partition', name: p.name }, nowIso());
+    recordEvent(
+      db,
+      {
+        user_id: userId,
+        event,
+        partition_id: p.id,
+        item_id: null,
+        item_type: 'Partition',
+        name: p.name,
+      },
+      nowIso(),
+    );
 
   app.get('/partition', async (request) => {
     const user = currentUser(request);
@@ -65,7 +85,8 @@ export default async function partitionRoutes(app: FastifyInstance, ctx: Service
     const user = currentUser(request);
     const query = request.query as Record<string, unknown>;
     const paging = readPaging(query);
-    const sortKey = typeof query.sort === 'string' && query.sort !== '' ? query.sort : '-created_at';
+    const sortKey =
+      typeof query.sort === 'string' && query.sort !== '' ? query.sort : '-created_at';
     const order = PARTITION_SORTS[sortKey];
     if (!order) throw badRequest(texts.badSort);
     const body = bodyRecord(request.body);
@@ -80,7 +101,14 @@ export default async function partitionRoutes(app: FastifyInstance, ctx: Service
       if (!Number.isInteger(status)) throw badRequest(texts.badField);
       filter.status = status;
     }
-    const { rows, total } = searchPartitions(db, user.id, filter, order, paging.perPage, paging.offset);
+    const { rows, total } = searchPartitions(
+      db,
+      user.id,
+      filter,
+      order,
+      paging.perPage,
+      paging.offset,
+    );
     return paged(
       rows.map((p) => record(p)),
       total,
@@ -94,10 +122,18 @@ export default async function partitionRoutes(app: FastifyInstance, ctx: Service
     if (body.id === undefined || body.id === null) throw badRequest(texts.partitionIdRequired);
     const p = ownedPartition(db, user.id, String(body.id));
     const suspend = p.status !== PARTITION_SUSPENDED;
-    updatePartition(db, p.id, { status: suspend ? PARTITION_SUSPENDED : PARTITION_ACTIVE }, nowIso());
+    updatePartition(
+      db,
+      p.id,
+      { status: suspend ? PARTITION_SUSPENDED : PARTITION_ACTIVE },
+      nowIso(),
+    );
     const changed = findPartition(db, user.id, p.id) as PartitionRow;
     log(user.id, suspend ? 'EVENT_SUSPEND' : 'EVENT_ACTIVATE', changed);
-    return { ...record(changed), message: suspend ? texts.partitionSuspended : texts.partitionActivated };
+    return {
+      ...record(changed),
+      message: suspend ? texts.partitionSuspended : texts.partitionActivated,
+    };
   });
 
   app.get<{ Params: { id: string } }>('/partition/:id', async (request) => {
@@ -115,7 +151,12 @@ export default async function partitionRoutes(app: FastifyInstance, ctx: Service
     const name = partitionName(body.name);
     if (!TYPES.includes(body.type as PartitionType)) throw badRequest(texts.partitionType);
     const size = typeof body.size === 'string' ? Number(body.size) : body.size;
-    if (typeof size !== 'number' || !Number.isSafeInteger(size) || size <= 0 || size > MAX_PARTITION_SIZE) {
+    if (
+      typeof size !== 'number' ||
+      !Number.isSafeInteger(size) ||
+      size <= 0 ||
+      size > MAX_PARTITION_SIZE
+    ) {
       throw badRequest(texts.partitionSize);
     }
     const id = createPartitionWithRoot(db, {

@@ -8,7 +8,10 @@ import { itemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
 import { emptyTrash } from '../explorer/tree.ts';
 
-export default async function trashRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+export default async function trashRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+): Promise<void> {
   const { db } = ctx;
 
   app.get('/trash', async (request) => {
@@ -19,7 +22,18 @@ export default async function trashRoutes(app: FastifyInstance, ctx: ServiceCont
   app.post('/trash/empty', async (request) => {
     const user = currentUser(request);
     await emptyTrash(ctx, user.id, trashedItems(db, user.id));
-    recordEvent(db, { user_id: user.id, event: 'EVENT_EMPTY_TRASH', partition_id: null, item_id: null, item_type: null, name: null }, nowIso());
+    recordEvent(
+      db,
+      {
+        user_id: user.id,
+        event: 'EVENT_EMPTY_TRASH',
+        partition_id: null,
+        item_id: null,
+        item_type: null,
+        name: null,
+      },
+      nowIso(),
+    );
     return { message: texts.trashEmptied };
   });
 }

@@ -6,7 +6,16 @@ import { nowIso } from '../explorer/access.ts';
 import { blobPath, ensureBlobDir, newBlobId } from '../explorer/blobs.ts';
 import { createPartitionWithRoot, FIRST_PARTITION_NAME } from '../explorer/partitions.ts';
 import { NEW_ACCOUNT_PARTITION_SIZE } from '../explorer/limits.ts';
-import { sampleDocx, samplePdf, samplePicture, samplePptx, sampleRtf, sampleWav, sampleXlsx, zipOf } from './sample-files.ts';
+import {
+  sampleDocx,
+  samplePdf,
+  samplePicture,
+  samplePptx,
+  sampleRtf,
+  sampleWav,
+  sampleXlsx,
+  zipOf,
+} from './sample-files.ts';
 
 interface SampleFile {
   name: string;
@@ -27,7 +36,8 @@ async function prepaidTree(): Promise<SampleFolder> {
   const sunset = await samplePicture(640, 400, 'png', 'dusk');
   const sea = await samplePicture(800, 533, 'jpeg', 'sea');
   const small = await samplePicture(320, 320, 'jpeg', 'dusk');
-  const readme = 'به کستروویا خوش آمدید.\nاین فایل‌ها نمونه‌اند و می‌توانید آن‌ها را جابه‌جا، فشرده یا حذف کنید.\n';
+  const readme =
+    'به کستروویا خوش آمدید.\nاین فایل‌ها نمونه‌اند و می‌توانید آن‌ها را جابه‌جا، فشرده یا حذف کنید.\n';
   return {
     name: 'root',
     files: [{ name: 'راهنما.txt', contentType: 'text/plain', body: text(readme) }],
@@ -35,13 +45,30 @@ async function prepaidTree(): Promise<SampleFolder> {
       {
         name: 'تصاویر',
         files: [
-          { name: 'غروب.png', contentType: 'image/png', body: sunset, metadata: { width: 640, height: 400 } },
-          { name: 'دریا.jpg', contentType: 'image/jpeg', body: sea, metadata: { width: 800, height: 533 } },
+          {
+            name: 'غروب.png',
+            contentType: 'image/png',
+            body: sunset,
+            metadata: { width: 640, height: 400 },
+          },
+          {
+            name: 'دریا.jpg',
+            contentType: 'image/jpeg',
+            body: sea,
+            metadata: { width: 800, height: 533 },
+          },
         ],
         folders: [
           {
             name: 'سفر ۱۴۰۲',
-            files: [{ name: 'IMG_0001.jpg', contentType: 'image/jpeg', body: small, metadata: { width: 320, height: 320 } }],
+            files: [
+              {
+                name: 'IMG_0001.jpg',
+                contentType: 'image/jpeg',
+                body: small,
+                metadata: { width: 320, height: 320 },
+              },
+            ],
           },
         ],
       },
@@ -59,7 +86,11 @@ async function prepaidTree(): Promise<SampleFolder> {
       {
         name: 'اسناد',
         files: [
-          { name: 'گزارش سالانه.pdf', contentType: 'application/pdf', body: samplePdf('Kestrovia annual report') },
+          {
+            name: 'گزارش سالانه.pdf',
+            contentType: 'application/pdf',
+            body: samplePdf('Kestrovia annual report'),
+          },
           {
             name: 'نامه.docx',
             contentType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
@@ -76,7 +107,8 @@ async function prepaidTree(): Promise<SampleFolder> {
           },
           {
             name: 'ارائه.pptx',
-            contentType: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+            contentType:
+              'application/vnd.openxmlformats-officedocument.presentationml.presentation',
             body: await samplePptx('ارائهٔ نمونه'),
           },
         ],
@@ -84,8 +116,16 @@ async function prepaidTree(): Promise<SampleFolder> {
           {
             name: 'یادداشت‌ها',
             files: [
-              { name: 'فهرست کارها.txt', contentType: 'text/plain', body: text('۱. خرید\n۲. پشتیبان‌گیری از عکس‌ها\n') },
-              { name: 'پیش‌نویس.rtf', contentType: 'application/rtf', body: sampleRtf('پیش‌نویس نمونه') },
+              {
+                name: 'فهرست کارها.txt',
+                contentType: 'text/plain',
+                body: text('۱. خرید\n۲. پشتیبان‌گیری از عکس‌ها\n'),
+              },
+              {
+                name: 'پیش‌نویس.rtf',
+                contentType: 'application/rtf',
+                body: sampleRtf('پیش‌نویس نمونه'),
+              },
             ],
           },
         ],
@@ -115,18 +155,34 @@ async function postpaidTree(): Promise<SampleFolder> {
           {
             name: 'وب‌سایت',
             files: [
-              { name: 'notes.txt', contentType: 'text/plain', body: text('Launch checklist\n- domain\n- backups\n') },
-              { name: 'brief.pdf', contentType: 'application/pdf', body: samplePdf('Website brief') },
+              {
+                name: 'notes.txt',
+                contentType: 'text/plain',
+                body: text('Launch checklist\n- domain\n- backups\n'),
+              },
+              {
+                name: 'brief.pdf',
+                contentType: 'application/pdf',
+                body: samplePdf('Website brief'),
+              },
             ],
           },
         ],
       },
-      { name: 'پشتیبان', files: [{ name: 'backup-1.zip', contentType: 'application/zip', body: backup }] },
+      {
+        name: 'پشتیبان',
+        files: [{ name: 'backup-1.zip', contentType: 'application/zip', body: backup }],
+      },
     ],
   };
 }
 
-async function writeTree(ctx: ServiceContext, partitionId: number, parentId: number, folder: SampleFolder): Promise<void> {
+async function writeTree(
+  ctx: ServiceContext,
+  partitionId: number,
+  parentId: number,
+  folder: SampleFolder,
+): Promise<void> {
   const now = nowIso();
   for (const f of folder.files ?? []) {
     const blob = newBlobId();
@@ -147,15 +203,32 @@ async function writeTree(ctx: ServiceContext, partitionId: number, parentId: num
     );
   }
   for (const sub of folder.folders ?? []) {
-    const id = insertItem(ctx.db, { partition_id: partitionId, parent_id: parentId, kind: 'Folder', name: sub.name }, now);
+    const id = insertItem(
+      ctx.db,
+      { partition_id: partitionId, parent_id: parentId, kind: 'Folder', name: sub.name },
+      now,
+    );
     await writeTree(ctx, partitionId, id, sub);
   }
 }
 
-function ensurePartition(ctx: ServiceContext, userId: number, type: PartitionType, name: string, size: number): number {
+function ensurePartition(
+  ctx: ServiceContext,
+  userId: number,
+  type: PartitionType,
+  name: string,
+  size: number,
+): number {
   const existing = listPartitions(ctx.db, userId).find((p) => p.type === type);
   if (existing) return existing.id;
-  return createPartitionWithRoot(ctx.db, { user_id: userId, name, type, size, duration: type === 'prepaid' ? 1 : 12, price: 0 });
+  return createPartitionWithRoot(ctx.db, {
+    user_id: userId,
+    name,
+    type,
+    size,
+    duration: type === 'prepaid' ? 1 : 12,
+    price: 0,
+  });
 }
 
 /**
@@ -165,8 +238,20 @@ function ensurePartition(ctx: ServiceContext, userId: number, type: PartitionTyp
  */
 export async function seedExplorer(ctx: ServiceContext, userId: number): Promise<void> {
   await ensureBlobDir(ctx.dataDir);
-  const prepaid = ensurePartition(ctx, userId, 'prepaid', FIRST_PARTITION_NAME, NEW_ACCOUNT_PARTITION_SIZE);
-  const postpaid = ensurePartition(ctx, userId, 'postpaid', 'فضای حرفه‌ای', 5 * NEW_ACCOUNT_PARTITION_SIZE);
+  const prepaid = ensurePartition(
+    ctx,
+    userId,
+    'prepaid',
+    FIRST_PARTITION_NAME,
+    NEW_ACCOUNT_PARTITION_SIZE,
+  );
+  const postpaid = ensurePartition(
+    ctx,
+    userId,
+    'postpaid',
+    'فضای حرفه‌ای',
+    5 * NEW_ACCOUNT_PARTITION_SIZE,
+  );
   for (const [partitionId, tree] of [
     [prepaid, await prepaidTree()],
     [postpaid, await postpaidTree()],

@@ -2,9 +2,23 @@ import sharp from 'sharp';
 import yazl from 'yazl';
 
 /** A picture drawn from raw pixels (a soft two-colour gradient with a sun), so no file has to ship. */
-export async function samplePicture(width: number, height: number, format: 'png' | 'jpeg', hue: 'dusk' | 'sea'): Promise<Buffer> {
+export async function samplePicture(
+  width: number,
+  height: number,
+  format: 'png' | 'jpeg',
+  hue: 'dusk' | 'sea',
+): Promise<Buffer> {
   const pixels = Buffer.alloc(width * height * 3);
-  const [top, bottom] = hue === 'dusk' ? [[250, 140, 60], [70, 40, 120]] : [[120, 200, 240], [10, 60, 110]];
+  const [top, bottom] =
+    hue === 'dusk'
+      ? [
+          [250, 140, 60],
+          [70, 40, 120],
+        ]
+      : [
+          [120, 200, 240],
+          [10, 60, 110],
+        ];
   const cx = width * 0.7;
   const cy = height * 0.35;
   const r = Math.min(width, height) * 0.12;
@@ -29,7 +43,10 @@ export function sampleWav(seconds: number, frequency: number, sampleRate = 22050
   const data = Buffer.alloc(samples * 2);
   for (let i = 0; i < samples; i++) {
     const fade = 1 - i / samples;
-    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * frequency * i) / sampleRate) * 12000 * fade), i * 2);
+    data.writeInt16LE(
+      Math.round(Math.sin((2 * Math.PI * frequency * i) / sampleRate) * 12000 * fade),
+      i * 2,
+    );
   }
   const header = Buffer.alloc(44);
   header.write('RIFF', 0, 'ascii');
@@ -73,14 +90,20 @@ export function samplePdf(text: string): Buffer {
 
 export function sampleRtf(text: string): Buffer {
   // Non-ASCII characters as RTF Unicode escapes, so the Persian text survives.
-  const escaped = [...text].map((ch) => (ch.charCodeAt(0) < 128 ? ch : `\\u${ch.charCodeAt(0)}?`)).join('');
-  return Buffer.from(`{\\rtf1\\ansi\\deff0 {\\fonttbl {\\f0 Arial;}}\\f0\\fs28 ${escaped}\\par}\n`, 'ascii');
+  const escaped = [...text]
+    .map((ch) => (ch.charCodeAt(0) < 128 ? ch : `\\u${ch.charCodeAt(0)}?`))
+    .join('');
+  return Buffer.from(
+    `{\\rtf1\\ansi\\deff0 {\\fonttbl {\\f0 Arial;}}\\f0\\fs28 ${escaped}\\par}\n`,
+    'ascii',
+  );
 }
 
 /** A zip built in memory from named parts (also the container of the Office formats). */
 export function zipOf(parts: Record<string, string | Buffer>): Promise<Buffer> {
   const zip = new yazl.ZipFile();
-  for (const [name, body] of Object.entries(parts)) zip.addBuffer(typeof body === 'string' ? Buffer.from(body, 'utf8') : body, name);
+  for (const [name, body] of Object.entries(parts))
+    zip.addBuffer(typeof body === 'string' ? Buffer.from(body, 'utf8') : body, name);
   zip.end();
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -93,7 +116,8 @@ export function zipOf(parts: Record<string, string | Buffer>): Promise<Buffer> {
 const xml = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
 const rels = (target: string, type: string) =>
   `${xml}<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${type}" Target="${target}"/></Relationships>`;
-const officeDocument = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument';
+const officeDocument =
+  'http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument';
 
 export function sampleDocx(text: string): Promise<Buffer> {
   return zipOf({
@@ -105,22 +129,31 @@ export function sampleDocx(text: string): Promise<Buffer> {
 
 export function sampleXlsx(rows: (string | number)[][]): Promise<Buffer> {
   const cell = (v: string | number, ref: string) =>
-    typeof v === 'number' ? `<c r="${ref}"><v>${v}</v></c>` : `<c r="${ref}" t="inlineStr"><is><t>${v}</t></is></c>`;
+    typeof v === 'number'
+      ? `<c r="${ref}"><v>${v}</v></c>`
+      : `<c r="${ref}" t="inlineStr"><is><t>${v}</t></is></c>`;
   const sheetRows = rows
-    .map((row, r) => `<row r="${r + 1}">${row.map((v, c) => cell(v, String.fromCharCode(65 + c) + (r + 1))).join('')}</row>`)
+    .map(
+      (row, r) =>
+        `<row r="${r + 1}">${row.map((v, c) => cell(v, String.fromCharCode(65 + c) + (r + 1))).join('')}</row>`,
+    )
     .join('');
   return zipOf({
     '[Content_Types].xml': `${xml}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/><Override PartName="/xl/worksheets/sheet1.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/></Types>`,
     '_rels/.rels': rels('xl/workbook.xml', officeDocument),
     'xl/workbook.xml': `${xml}<workbook xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships"><sheets><sheet name="Sheet1" sheetId="1" r:id="rId1"/></sheets></workbook>`,
-    'xl/_rels/workbook.xml.rels': rels('worksheets/sheet1.xml', 'http://schemas.openxmlformats.org/officeDocument/2006/relationships/worksheet'),
+    'xl/_rels/workbook.xml.rels': rels(
+      'worksheets/sheet1.xml',
+      'http://schemas.openxmlformats.org/officeDocument/2006/relationships/worksheet',
+    ),
     'xl/worksheets/sheet1.xml': `${xml}<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>${sheetRows}</sheetData></worksheet>`,
   });
 }
 
 /** A one-slide presentation with the smallest set of parts (master, layout, theme) readers expect. */
 export function samplePptx(title: string): Promise<Buffer> {
-  const p = 'xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships" xmlns:p="http://schemas.openxmlformats.org/presentationml/2006/main"';
+  const p =
+    'xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships" xmlns:p="http://schemas.openxmlformats.org/presentationml/2006/main"';
   const rel = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
   const tree = (body: string) =>
     `<p:cSld><p:spTree><p:nvGrpSpPr><p:cNvPr id="1" name=""/><p:cNvGrpSpPr/><p:nvPr/></p:nvGrpSpPr><p:grpSpPr/>${body}</p:spTree></p:cSld>`;
@@ -133,9 +166,15 @@ export function samplePptx(title: string): Promise<Buffer> {
     'ppt/presentation.xml': `${xml}<p:presentation ${p}><p:sldMasterIdLst><p:sldMasterId id="2147483648" r:id="rId1"/></p:sldMasterIdLst><p:sldIdLst><p:sldId id="256" r:id="rId2"/></p:sldIdLst><p:sldSz cx="12192000" cy="6858000"/><p:notesSz cx="6858000" cy="9144000"/></p:presentation>`,
     'ppt/_rels/presentation.xml.rels': `${xml}<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${rel}/slideMaster" Target="slideMasters/slideMaster1.xml"/><Relationship Id="rId2" Type="${rel}/slide" Target="slides/slide1.xml"/><Relationship Id="rId3" Type="${rel}/theme" Target="theme/theme1.xml"/></Relationships>`,
     'ppt/slides/slide1.xml': `${xml}<p:sld ${p}>${tree(textBox)}</p:sld>`,
-    'ppt/slides/_rels/slide1.xml.rels': rels('../slideLayouts/slideLayout1.xml', `${rel}/slideLayout`),
+    'ppt/slides/_rels/slide1.xml.rels': rels(
+      '../slideLayouts/slideLayout1.xml',
+      `${rel}/slideLayout`,
+    ),
     'ppt/slideLayouts/slideLayout1.xml': `${xml}<p:sldLayout ${p} type="blank">${tree('')}</p:sldLayout>`,
-    'ppt/slideLayouts/_rels/slideLayout1.xml.rels': rels('../slideMasters/slideMaster1.xml', `${rel}/slideMaster`),
+    'ppt/slideLayouts/_rels/slideLayout1.xml.rels': rels(
+      '../slideMasters/slideMaster1.xml',
+      `${rel}/slideMaster`,
+    ),
     'ppt/slideMasters/slideMaster1.xml': `${xml}<p:sldMaster ${p}>${tree('')}<p:clrMap bg1="lt1" tx1="dk1" bg2="lt2" tx2="dk2" accent1="accent1" accent2="accent2" accent3="accent3" accent4="accent4" accent5="accent5" accent6="accent6" hlink="hlink" folHlink="folHlink"/><p:sldLayoutIdLst><p:sldLayoutId id="2147483649" r:id="rId1"/></p:sldLayoutIdLst></p:sldMaster>`,
     'ppt/slideMasters/_rels/slideMaster1.xml.rels': `${xml}<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${rel}/slideLayout" Target="../slideLayouts/slideLayout1.xml"/><Relationship Id="rId2" Type="${rel}/theme" Target="../theme/theme1.xml"/></Relationships>`,
     'ppt/theme/theme1.xml': theme,

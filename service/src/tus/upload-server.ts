@@ -24,9 +24,15 @@ interface TusRefusal {
   body: string;
 }
 
-const refuse = (status: number, message: string): TusRefusal => ({ status_code: status, body: JSON.stringify({ message }) });
+const refuse = (status: number, message: string): TusRefusal => ({
+  status_code: status,
+  body: JSON.stringify({ message }),
+});
 const isRefusal = (e: unknown): e is TusRefusal =>
-  typeof e === 'object' && e !== null && typeof (e as TusRefusal).status_code === 'number' && typeof (e as TusRefusal).body === 'string';
+  typeof e === 'object' &&
+  e !== null &&
+  typeof (e as TusRefusal).status_code === 'number' &&
+  typeof (e as TusRefusal).body === 'string';
 
 const MEDIA_TYPE = /^[a-z0-9!#$&^_.+-]{1,64}\/[a-z0-9!#$&^_.+-]{1,128}$/i;
 
@@ -53,14 +59,18 @@ async function mediaMetadata(file: string, contentType: string): Promise<string 
  * echoed in `Upload-Metadata`. Every later request of the upload must carry
  * `Authorization: Bearer` of the same user; anyone else gets 404.
  */
-export default async function uploadRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+export default async function uploadRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+): Promise<void> {
   const { db } = ctx;
   const uploadsDir = path.join(ctx.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   await ensureBlobDir(ctx.dataDir);
   const store = new FileStore({ directory: uploadsDir });
 
-  const userOf = (token: string | null): number | null => (token ? (findLiveToken(db, token)?.userId ?? null) : null);
+  const userOf = (token: string | null): number | null =>
+    token ? (findLiveToken(db, token)?.userId ?? null) : null;
 
   const server = new Server({
     path: '/upload/files',
@@ -83,7 +93,8 @@ export default async function uploadRoutes(app: FastifyInstance, ctx: ServiceCon
       const folderId = meta.folder_id ?? '';
       if (!/^[1-9]\d{0,15}$/.test(folderId)) throw refuse(400, texts.uploadFolder);
       const folder = findOwnedItem(db, userId, Number(folderId));
-      if (!folder || folder.kind !== 'Folder' || isInTrash(db, folder.id)) throw refuse(404, Messages.notFound);
+      if (!folder || folder.kind !== 'Folder' || isInTrash(db, folder.id))
+        throw refuse(404, Messages.notFound);
       const partition = findPartition(db, userId, folder.partition_id);
       if (!partition) throw refuse(404, Messages.notFound);
       if (partition.status === PARTITION_SUSPENDED) throw refuse(403, texts.suspended);
@@ -95,7 +106,15 @@ export default async function uploadRoutes(app: FastifyInstance, ctx: ServiceCon
       if (upload.size > freeBytes(db, partition)) throw refuse(413, texts.quota);
       insertUpload(
         db,
-        { id: upload.id, user_id: userId, partition_id: partition.id, folder_id: folder.id, name: checked.name, content_type: contentType, size: upload.size },
+        {
+          id: upload.id,
+          user_id: userId,
+          partition_id: partition.id,
+          folder_id: folder.id,
+          name: checked.name,
+          content_type: contentType,
+          size: upload.size,
+        },
         nowIso(),
       );
       // Replaces the client's metadata: the token is dropped here, before anything is stored.
@@ -139,7 +158,18 @@ export default async function uploadRoutes(app: FastifyInstance, ctx: ServiceCon
             nowIso(),
           );
           finishUpload(db, row.id, id, nowIso());
-          recordEvent(db, { user_id: row.user_id, event: 'EVENT_UPLOAD', partition_id: row.partition_id, item_id: id, item_type: 'File', name }, nowIso());
+          recordEvent(
+            db,
+            {
+              user_id: row.user_id,
+              event: 'EVENT_UPLOAD',
+              partition_id: row.partition_id,
+              item_id: id,
+              item_type: 'File',
+              name,
+            },
+            nowIso(),
+          );
         })();
         await store.configstore.delete(upload.id);
       } catch (err) {
@@ -158,18 +188,27 @@ export default async function uploadRoutes(app: FastifyInstance, ctx: ServiceCon
   });
 
   // A terminated upload gives its promised space back at once.
-  server.on(EVENTS.POST_TERMINATE, (_req: unknown, _res: unknown, id: string) => deleteUpload(db, id));
+  server.on(EVENTS.POST_TERMINATE, (_req: unknown, _res: unknown, id: string) =>
+    deleteUpload(db, id),
+  );
 
   await app.register(async (scope) => {
     // The body is tus's to read: keep fastify from parsing (or refusing) it.
-    scope.addContentTypeParser('application/offset+octet-stream', (_request, _payload, done) => done(null));
+    scope.addContentTypeParser('application/offset+octet-stream', (_request, _payload, done) =>
+      done(null),
+    );
     scope.addContentTypeParser('*', (_request, _payload, done) => done(null));
     const handler = async (request: FastifyRequest, reply: FastifyReply) => {
       reply.hijack();
       await server.handle(request.raw, reply.raw);
     };
     for (const url of ['/upload/files', '/upload/files/', '/upload/files/:id']) {
-      scope.route({ method: ['POST', 'PATCH', 'HEAD', 'DELETE', 'OPTIONS'], url, handler, exposeHeadRoute: false });
+      scope.route({
+        method: ['POST', 'PATCH', 'HEAD', 'DELETE', 'OPTIONS'],
+        url,
+        handler,
+        exposeHeadRoute: false,
+      });
     }
   });
 }
