@@ -145,10 +145,10 @@ describe('EditProfileForm', () => {
     id: 7,
     name: 'Sara Karimi',
     first_name: 'Sara',
-    last_name: null,
+    last_name: '',
     username: 'sara.k1',
     email: 'sara@example.com',
-    mobile: null,
+    mobile: undefined,
     subdomain: 'sara',
     balance: 250,
   };
