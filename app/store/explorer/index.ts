@@ -8,3 +8,4 @@ export * from './types';
 export * from './actions';
 export * from './selectors';
 export { initialState as explorerInitialState, mapKey } from './reducer';
+export * from './operations';

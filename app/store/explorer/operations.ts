@@ -1,2 +1,425 @@
-// Requests for partitions, folders and files, the trash, the clipboard and buckets go here.
-export {};
+import type { ApiClient } from '@/api/client';
+import type { Operation } from '@/store';
+import type { Pagination } from '@/store/general/types';
+
+import {
+  setClipboard,
+  setExplorerPending,
+  setFolder,
+  setPartitionsSearchList,
+  setPartitionsSearchPagination,
+  setTrash,
+  unsetPartition,
+} from './actions';
+import { ExplorerTypes, type ClipboardMode, type FireEvent } from './ExplorerTypes';
+// The partition load lives in its own module (the app frame's loads need it before the rest).
+import { getPartitions } from './getPartitions';
+
+export { getPartitions, PARTITION_COLLECTIONS, PARTITION_EXPAND_MEMBERS } from './getPartitions';
+import type {
+  ClipboardEntry,
+  FolderRecord,
+  Id,
+  ItemRecord,
+  PartitionRecord,
+  PartitionsSearch,
+} from './types';
+
+// ---- Shared by the operations below -------------------------------------------------------
+
+/** A partition as the purchase form describes it; sent to the service as given. */
+export interface NewPartition {
+  name: string;
+  /** "prepaid", "postpaid" or "s3". */
+  type: string;
+  /** Bytes. */
+  size: number;
+  /** Months: 1 or 12. */
+  duration: number;
+  price: number;
+  [field: string]: unknown;
+}
+
+/** What an item request needs of an item: its type ("File" or "Folder") and id. */
+export type ItemRef = Pick<ItemRecord, 'id' | 'type'>;
+
+/** One item record or a list of them. */
+export type Items = ItemRef | readonly ItemRef[];
+
+const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+// Only the reason is logged: a request error carries its headers, the bearer token among them.
+const logFailure = (what: string, error: unknown) => console.warn(`${what} failed: ${reason(error)}`);
+
+const listOf = (items: Items): readonly ItemRef[] =>
+  Array.isArray(items) ? (items as readonly ItemRef[]) : [items as ItemRef];
+
+// An id is one path segment whatever it holds, so a "/" or ".." in it cannot reach another resource.
+const segment = (value: Id | string): string => encodeURIComponent(String(value));
+
+/** "/file/<id>" or "/folder/<id>", lower-cased as a whole. */
+const itemPath = (item: ItemRef): string =>
+  `/${segment(String(item.type).toLowerCase())}/${segment(String(item.id).toLowerCase())}`;
+
+const partitionPath = (partitionId: Id): string => `/partition/${segment(partitionId)}`;
+
+const hasId = (id: Id | null | undefined): id is Id => id !== null && id !== undefined;
+
+// ---- Partitions -------------------------------------------------------------------------
+
+/**
+ * Creates the partition (hybrid ones under "/hybrid-partition"), reloads the partitions, reports
+ * `PartitionCreateEvent` and resolves with the created record. Rejects when the request or the
+ * reload fails, so the purchase can be reported as failed.
+ */
+export const createPartition =
+  (partition: NewPartition): Operation<PartitionRecord> =>
+  async (dispatch, _getState, { api, Analytics }) => {
+    dispatch(setExplorerPending('partitions'));
+    try {
+      const path = partition.type === 's3' ? '/hybrid-partition' : '/partition';
+      const created = await api.post<PartitionRecord>(path, partition);
+      await dispatch(getPartitions());
+      Analytics.sendEvent(Analytics.PartitionCreateEvent, created.id);
+      return created;
+    } finally {
+      dispatch(setExplorerPending('partitions', false));
+    }
+  };
+
+/**
+ * Sends `method` to the partition (hybrid ones too live under "/partition/<id>") and reloads the
+ * partitions; resolves with the reply, or with nothing when the request or the reload failed.
+ */
+export const modifyPartition =
+  (method: string, partitionId: Id, body: object = {}): Operation<unknown> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setExplorerPending('partitions'));
+    try {
+      const reply = await api({ method, url: partitionPath(partitionId), data: body });
+      await dispatch(getPartitions());
+      return reply;
+    } catch {
+      return undefined;
+    } finally {
+      dispatch(setExplorerPending('partitions', false));
+    }
+  };
+
+/** PATCHes the changed fields of the partition; see `modifyPartition`. */
+export const updatePartition = (partitionId: Id, changes: object): Operation<unknown> =>
+  modifyPartition('PATCH', partitionId, changes);
+
+/**
+ * Takes the partition out of the store at once, then asks the service to delete it. A refused
+ * delete leaves it out of the store until the partitions are loaded again.
+ */
+export const deletePartition =
+  (partitionId: Id): Operation<void> =>
+  async (dispatch) => {
+    dispatch(unsetPartition(partitionId));
+    await dispatch(modifyPartition('DELETE', partitionId, {}));
+  };
+
+const firePartition = (event: FireEvent) => (partitionId: Id) =>
+  modifyPartition('PATCH', partitionId, { fire: event });
+
+/** Runs the format event on the partition; resolves with the reply, or nothing on failure. */
+export const formatPartition = firePartition(ExplorerTypes.Event.Format);
+
+/** Runs the make-public event on the partition; resolves with the reply, or nothing on failure. */
+export const makePublicPartition = firePartition(ExplorerTypes.Event.MakePublic);
+
+/** Runs the make-private event on the partition; resolves with the reply, or nothing on failure. */
+export const makePrivatePartition = firePartition(ExplorerTypes.Event.MakePrivate);
+
+/** A partition search reply: stored whole as the list, its `pagination` apart. */
+interface SearchReply {
+  pagination?: Pagination;
+  [member: string]: unknown;
+}
+
+/** Loads a page of the partition search (newest first) into `partitionsSearch`; never rejects. */
+export const searchPartitions =
+  (page: number = 1, filter: object = {}): Operation<void> =>
+  async (dispatch, _getState, { api, settings }) => {
+    dispatch(setExplorerPending('partitions'));
+    try {
+      const reply = await api.post<SearchReply>(
+        '/partition/search',
+        { ...filter },
+        { params: { page, sort: '-created_at', 'per-page': settings.perPage } },
+      );
+      dispatch(setPartitionsSearchList(reply as PartitionsSearch['list']));
+      dispatch(setPartitionsSearchPagination(reply.pagination as Pagination));
+    } catch {
+      // The API client has already shown the service's message, if it sent one.
+    } finally {
+      dispatch(setExplorerPending('partitions', false));
+    }
+  };
+
+/**
+ * Switches the partition between suspended and active; the changed record becomes the whole
+ * search list (its pagination is kept). Never rejects.
+ */
+export const togglePartitionStatus =
+  (partitionId: Id, extra: object = {}): Operation<void> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setExplorerPending('partitions'));
+    try {
+      const changed = await api.post<PartitionRecord>('/partition/toggle-suspend', {
+        id: partitionId,
+        ...extra,
+      });
+      dispatch(setPartitionsSearchList([changed]));
+    } catch {
+      // Shown by the API client; the search list stays as it was.
+    } finally {
+      dispatch(setExplorerPending('partitions', false));
+    }
+  };
+
+// ---- Folders and files ------------------------------------------------------------------
+
+/** Loads the folders in one request and stores each under its id; logs a failure, never rejects. */
+export const getFolders =
+  (folderIds: readonly Id[] = []): Operation<void> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setExplorerPending('folders'));
+    try {
+      const reply = await api.get<FolderRecord | FolderRecord[]>(
+        `/folder/browse/${folderIds.map(segment).join(',')}`,
+      );
+      for (const folder of Array.isArray(reply) ? reply : [reply]) {
+        dispatch(setFolder(folder.id, folder));
+      }
+    } catch (error) {
+      logFailure('Loading folders', error);
+    } finally {
+      dispatch(setExplorerPending('folders', false));
+    }
+  };
+
+/**
+ * Creates a file or folder (`kind`, "Folder" posts to "/folder") in the parent folder, reloads
+ * that folder (or the explorer's current one when no parent is given) and resolves with the
+ * reply; with nothing, and no reload, when the request fails.
+ */
+export const createFile =
+  (kind: string = 'folder', name: string, parentId?: Id | null): Operation<unknown> =>
+  async (dispatch, getState, { api }) => {
+    dispatch(setExplorerPending('folders'));
+    try {
+      const reloadId = hasId(parentId) ? parentId : getState().explorer.currentFolderId;
+      const body = hasId(parentId) ? { parent_id: parentId, name } : { name };
+      const reply = await api.post(`/${segment(kind.toLowerCase())}`, body);
+      if (hasId(reloadId)) await dispatch(getFolders([reloadId]));
+      return reply;
+    } catch {
+      return undefined;
+    } finally {
+      dispatch(setExplorerPending('folders', false));
+    }
+  };
+
+/**
+ * Sends `method` with `body` to every item at once, then reloads the folder (the explorer's
+ * current one when none is given). Resolves with the replies in item order, or with nothing,
+ * and no reload, when any request fails.
+ */
+const modifyFile =
+  (
+    method: string,
+    items: Items,
+    folderId?: Id | null,
+    body: object = {},
+  ): Operation<unknown[] | undefined> =>
+  async (dispatch, getState, { api }) => {
+    dispatch(setExplorerPending('folders'));
+    try {
+      const reloadId = hasId(folderId) ? folderId : getState().explorer.currentFolderId;
+      const replies = await Promise.all(
+        listOf(items).map((item) => api({ method, url: itemPath(item), data: body })),
+      );
+      if (hasId(reloadId)) await dispatch(getFolders([reloadId]));
+      return replies;
+    } catch {
+      return undefined;
+    } finally {
+      dispatch(setExplorerPending('folders', false));
+    }
+  };
+
+/** Moves the items to the trash and reloads the folder; resolves with the replies, or nothing. */
+export const trashFile = (items: Items, folderId?: Id | null) =>
+  modifyFile('PATCH', items, folderId, { fire: ExplorerTypes.Event.Trash });
+
+/** PATCHes the same changes onto every item and reloads the folder; resolves with the replies, or nothing. */
+export const updateFile = (items: Items, changes: object, folderId?: Id | null) =>
+  modifyFile('PATCH', items, folderId, changes);
+
+/** Gives every item the new name and reloads the folder; resolves with the replies, or nothing. */
+export const renameFile = (items: Items, name: string, folderId?: Id | null) =>
+  modifyFile('PATCH', items, folderId, { name });
+
+/** Archives the folders and reloads the current folder; resolves with the replies, or nothing. */
+export const archiveFolder = (items: Items) =>
+  modifyFile('PATCH', items, undefined, { fire: ExplorerTypes.Event.Archive });
+
+/** Extracts the archives and reloads the current folder; resolves with the replies, or nothing. */
+export const extractArchive = (items: Items) =>
+  modifyFile('PATCH', items, undefined, { fire: ExplorerTypes.Event.Extract });
+
+// The trash is reloaded whatever became of the item requests, so it shows the service's view.
+const withTrashReload =
+  (change: Operation<unknown[] | undefined>): Operation<void> =>
+  async (dispatch) => {
+    dispatch(setTrashPending(true));
+    try {
+      await dispatch(change);
+      await dispatch(getTrash());
+    } finally {
+      dispatch(setTrashPending(false));
+    }
+  };
+
+/** Restores the items from the trash, then reloads the current folder and the trash. */
+export const restoreFile = (items: Items): Operation<void> =>
+  withTrashReload(modifyFile('PATCH', items, undefined, { fire: ExplorerTypes.Event.Restore }));
+
+/** Deletes the items for good, then reloads the current folder and the trash. */
+export const deleteFile = (items: Items): Operation<void> =>
+  withTrashReload(modifyFile('DELETE', items, undefined, {}));
+
+// ---- Trash ------------------------------------------------------------------------------
+
+/** The plain action that sets (or with false clears) the trash's pending flag. */
+export const setTrashPending = (status: boolean = true) => setExplorerPending('trash', status);
+
+/** Loads the trash list (the reply's `children`); logs a failure and keeps the old list. */
+export const getTrash = (): Operation<void> => async (dispatch, _getState, { api }) => {
+  dispatch(setExplorerPending('trash'));
+  try {
+    const reply = await api.get<{ children: ItemRecord[] }>('/trash');
+    dispatch(setTrash(reply.children));
+  } catch (error) {
+    logFailure('Loading the trash', error);
+  } finally {
+    dispatch(setExplorerPending('trash', false));
+  }
+};
+
+/** Empties the trash and reloads it; logs a failure (and skips the reload), never rejects. */
+export const emptyTrash = (): Operation<void> => async (dispatch, _getState, { api }) => {
+  dispatch(setExplorerPending('trash'));
+  try {
+    await api.post('/trash/empty');
+    await dispatch(getTrash());
+  } catch (error) {
+    logFailure('Emptying the trash', error);
+  } finally {
+    dispatch(setExplorerPending('trash', false));
+  }
+};
+
+// ---- Server clipboard -------------------------------------------------------------------
+
+/** Loads the clipboard list whole; silent on failure, the old list stays. */
+const getClipboard = (): Operation<void> => async (dispatch, _getState, { api }) => {
+  dispatch(setExplorerPending('clipboard'));
+  try {
+    dispatch(setClipboard(await api.get<ClipboardEntry[]>('/clipboard')));
+  } catch {
+    // Shown by the API client, if the service sent a message.
+  } finally {
+    dispatch(setExplorerPending('clipboard', false));
+  }
+};
+
+const putOnClipboard =
+  (operation: ClipboardMode, what: string) =>
+  (items: Items): Operation<unknown[] | undefined> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setExplorerPending('clipboard'));
+    try {
+      const replies = await Promise.all(
+        listOf(items).map((item) =>
+          api.post('/clipboard', { operation, item_id: item.id, item_type: item.type }),
+        ),
+      );
+      await dispatch(getClipboard());
+      return replies;
+    } catch (error) {
+      logFailure(what, error);
+      return undefined;
+    } finally {
+      dispatch(setExplorerPending('clipboard', false));
+    }
+  };
+
+/** Puts a copy entry per item on the clipboard, then reloads it; resolves with the replies, or nothing. */
+export const copyClipboard = putOnClipboard(ExplorerTypes.Clipboard.Copy, 'Copying to the clipboard');
+
+/** Puts a cut entry per item on the clipboard, then reloads it; resolves with the replies, or nothing. */
+export const cutClipboard = putOnClipboard(ExplorerTypes.Clipboard.Cut, 'Cutting to the clipboard');
+
+/** Pastes the clipboard into the folder, then reloads the clipboard and that folder; silent on failure. */
+export const pasteClipboard =
+  (destinationId: Id): Operation<void> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setExplorerPending('clipboard'));
+    try {
+      await api.post('/clipboard/paste', { destination_id: destinationId });
+      await dispatch(getClipboard());
+      await dispatch(getFolders([destinationId]));
+    } catch {
+      // Shown by the API client; nothing is reloaded after a refused paste.
+    } finally {
+      dispatch(setExplorerPending('clipboard', false));
+    }
+  };
+
+const changeClipboard =
+  (send: (api: ApiClient) => Promise<unknown>): Operation<void> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setExplorerPending('clipboard'));
+    try {
+      await send(api);
+      await dispatch(getClipboard());
+    } catch {
+      // Shown by the API client; the list stays as it was.
+    } finally {
+      dispatch(setExplorerPending('clipboard', false));
+    }
+  };
+
+/** Removes one clipboard entry, then reloads the clipboard; silent on failure. */
+export const deleteClipboard = (entryId: Id): Operation<void> =>
+  changeClipboard((api) => api.delete(`/clipboard/${segment(entryId)}`));
+
+/** Empties the clipboard, then reloads it; silent on failure. */
+export const clearClipboard = (): Operation<void> =>
+  changeClipboard((api) => api.post('/clipboard/clear'));
+
+/** What a simple partition (folders, files, trash and clipboard kept by the service) offers. */
+export const SimplePartition = {
+  formatPartition,
+  makePrivatePartition,
+  makePublicPartition,
+  getFolders,
+  createFile,
+  trashFile,
+  restoreFile,
+  deleteFile,
+  updateFile,
+  renameFile,
+  archiveFolder,
+  getTrash,
+  emptyTrash,
+  setTrashPending,
+  copyClipboard,
+  cutClipboard,
+  pasteClipboard,
+  extractArchive,
+};
