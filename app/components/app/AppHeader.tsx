@@ -1,0 +1,117 @@
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { DrawerActions, type NavigationAction } from '@react-navigation/native';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, MD2Colors } from 'react-native-paper';
+
+import type { AppHeaderOptions } from '@/navigation/headerOptions';
+import { useAppTheme } from '@/theme';
+
+/** The part of the stack's navigation the header uses. */
+export interface HeaderNavigation {
+  goBack(): void;
+  dispatch(action: NavigationAction): void;
+}
+
+export interface AppHeaderProps {
+  options: AppHeaderOptions;
+  /** A previous screen exists in the stack. */
+  canGoBack: boolean;
+  navigation: HeaderNavigation;
+}
+
+const white = MD2Colors.white;
+
+// Paper's MD2 icon button leaves its container colour undefined, which the browser's style
+// resolution skips, so the surface's white would show behind white icons: say transparent.
+
+/** The header bar of the stacks, drawn from the current screen's options. */
+export function AppHeader({ options, canGoBack, navigation }: AppHeaderProps) {
+  const theme = useAppTheme();
+  if (options.hidden) return null;
+
+  const plain = options.noTheme === true;
+  const tint = plain ? theme.colors.primary : white;
+  const actions = (options.headerActions ?? []).filter((action) => !action.isHidden);
+
+  return (
+    <View testID="app.header">
+      <StatusBar
+        translucent
+        backgroundColor="rgba(0, 0, 0, 0.1)"
+        barStyle={plain ? 'dark-content' : 'light-content'}
+      />
+      <Appbar.Header
+        testID="app.header.bar"
+        dark={!plain}
+        style={[
+          { backgroundColor: plain ? white : theme.colors.primary },
+          options.noElevation ? styles.flat : styles.raised,
+        ]}
+      >
+        {canGoBack ? (
+          // The layout runs right to left, so "back" points to the right.
+          <Appbar.Action
+            testID="app.header.back"
+            icon="arrow-right"
+            color={tint}
+            containerColor="transparent"
+            accessibilityLabel="بازگشت"
+            onPress={() => navigation.goBack()}
+          />
+        ) : options.hideMenuButton ? null : (
+          <Appbar.Action
+            testID="app.header.menu"
+            icon="menu"
+            color={tint}
+            containerColor="transparent"
+            accessibilityLabel="منو"
+            onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+          />
+        )}
+        <Appbar.Content
+          testID="app.header.title"
+          title={options.title ?? ''}
+          subtitle={options.subtitle}
+          color={plain ? theme.colors.text : white}
+        />
+        {options.showLoading ? (
+          <ActivityIndicator
+            testID="app.header.loading"
+            size={16}
+            color={tint}
+            style={styles.loading}
+          />
+        ) : null}
+        {actions.map((action, index) => (
+          <Appbar.Action
+            // Actions have no identity of their own; their order is their identity.
+            key={`${index}-${action.icon}`}
+            testID={`app.header.action.${action.icon}`}
+            icon={action.icon}
+            color={tint}
+            containerColor="transparent"
+            accessibilityLabel={action.accessibilityLabel}
+            onPress={action.onPress}
+          />
+        ))}
+      </Appbar.Header>
+    </View>
+  );
+}
+
+/** The stacks' `header` option: hands the screen's options and the back state to `AppHeader`. */
+export function renderAppHeader({ options, back, navigation }: NativeStackHeaderProps) {
+  return (
+    <AppHeader
+      options={options as AppHeaderOptions}
+      canGoBack={back !== undefined}
+      navigation={navigation}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  raised: { elevation: 4 },
+  flat: { elevation: 0 },
+  loading: { marginHorizontal: 8 },
+});

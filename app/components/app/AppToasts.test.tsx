@@ -1,0 +1,94 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { pushMessage } from '@/store/general/actions';
+import { createTestStore, type TestStore } from '@/store/testing/createTestStore';
+import { buildTheme } from '@/theme';
+
+import { AppToasts, TOAST_DURATION } from './AppToasts';
+
+// Paper fades a snackbar in before its showing time starts: 200 ms in a browser, at once under
+// these timers. The checks below hold either way.
+const FADE_IN = 200;
+
+function setup() {
+  const { store } = createTestStore({ apiBase: 'http://127.0.0.1:9/api' });
+  render(
+    <Provider store={store}>
+      <PaperProvider theme={buildTheme()}>
+        <AppToasts />
+      </PaperProvider>
+    </Provider>,
+  );
+  return store;
+}
+
+// In the browser a snackbar is a polite live region holding its text and its action.
+const toasts = () => Array.from(document.querySelectorAll<HTMLElement>('[aria-live="polite"]'));
+const shownTexts = () => toasts().map((node) => node.textContent?.replace('بستن', ''));
+const hiddenIds = (store: TestStore) =>
+  Object.values(store.getState().general.messages)
+    .filter((message) => !message.isVisible)
+    .map((message) => message.text);
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('AppToasts', () => {
+  it('shows several messages pushed at once, in push order, and hides each after its showing time', () => {
+    const store = setup();
+    act(() => {
+      store.dispatch(pushMessage('اول'));
+      store.dispatch(pushMessage('دوم'));
+      store.dispatch(pushMessage('سوم', 'error', 'user', 6000));
+    });
+    expect(shownTexts()).toEqual(['اول', 'دوم', 'سوم']);
+
+    advance(TOAST_DURATION - 100);
+    expect(shownTexts()).toEqual(['اول', 'دوم', 'سوم']);
+
+    // The pusher's 6000 ms do not count: every toast goes after the same 1000 ms.
+    advance(FADE_IN + 150);
+    expect(shownTexts()).toEqual([]);
+    expect(hiddenIds(store)).toEqual(['اول', 'دوم', 'سوم']);
+  });
+
+  it('times each toast from its own push: hiding one does not restart the others', () => {
+    const store = setup();
+    act(() => {
+      store.dispatch(pushMessage('اول'));
+    });
+    advance(600);
+    act(() => {
+      store.dispatch(pushMessage('دوم'));
+    });
+
+    expect(shownTexts()).toEqual(['اول', 'دوم']);
+
+    // At 1250 ms the first has had its time; the second, pushed at 600 ms, has not.
+    advance(FADE_IN + TOAST_DURATION + 50 - 600);
+    expect(shownTexts()).toEqual(['دوم']);
+
+    advance(600);
+    expect(shownTexts()).toEqual([]);
+    // A hidden record keeps its text; it is only marked hidden.
+    expect(hiddenIds(store)).toEqual(['اول', 'دوم']);
+  });
+
+  it('closes a toast at once with its "بستن" action', () => {
+    const store = setup();
+    act(() => {
+      store.dispatch(pushMessage('اول'));
+      store.dispatch(pushMessage('دوم'));
+    });
+    const [firstToast] = toasts();
+    const close = Array.from(firstToast!.querySelectorAll('[role="button"]')).find(
+      (node) => node.textContent === 'بستن',
+    );
+    fireEvent.click(close!);
+    expect(shownTexts()).toEqual(['دوم']);
+    expect(hiddenIds(store)).toEqual(['اول']);
+  });
+});
