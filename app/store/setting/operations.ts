@@ -1,7 +1,106 @@
+import { DataHelpers } from '@/helpers';
 import type { Operation } from '@/store';
 
 import { setSetting, setSettingPending } from './actions';
-import type { SettingItem } from './types';
+import type { PartitionType, PlanPeriod, PlanRecord, Plans, SettingItem } from './types';
+
+/** Reshapes a setting reply before it is stored. */
+export type SettingTransform<V> = (reply: unknown) => V | Promise<V>;
+
+/**
+ * The path of a setting: "/setting", or "system/setting" (no leading slash) for a system
+ * setting, then the group when there is one, then the key.
+ */
+export function settingPath(settingKey: string, group: string | null, system: boolean): string {
+  return [system ? 'system/setting' : '/setting', ...(group ? [group] : []), settingKey].join('/');
+}
+
+/**
+ * Reads a setting and stores it (reshaped by `transform` when given) as the member `storeKey`;
+ * resolves with the stored value, or with nothing when the read failed and nothing was stored.
+ * The pending flag is the one named by the store key (`all` when the store key is null).
+ */
+export const getSetting =
+  <V = unknown>(
+    settingKey: string,
+    group: string | null = 'section',
+    storeKey: string | null = settingKey,
+    system: boolean = false,
+    transform?: SettingTransform<V>,
+  ): Operation<V | undefined> =>
+  async (dispatch, _getState, { api }) => {
+    const flag = storeKey ?? 'all';
+    dispatch(setSettingPending(flag));
+    try {
+      const reply = await api.get<unknown>(settingPath(settingKey, group, system));
+      const value = (transform ? await transform(reply) : reply) as V;
+      dispatch(setSetting(storeKey ?? settingKey, value));
+      return value;
+    } catch {
+      // The API client has already shown the service's message, if it sent one.
+      return undefined;
+    } finally {
+      dispatch(setSettingPending(flag, false));
+    }
+  };
+
+// A reply of the wrong shape is a failed read: nothing is stored, rather than an empty value.
+function itemsOf(reply: unknown): SettingItem[] {
+  if (!Array.isArray(reply)) throw new TypeError('the setting reply is not a list');
+  return reply as SettingItem[];
+}
+
+function valueOf(reply: unknown): unknown {
+  if (reply === null || typeof reply !== 'object') throw new TypeError('the setting reply is not a record');
+  return (reply as { value?: unknown }).value;
+}
+
+function periodOf(duration: unknown): PlanPeriod {
+  if (duration === 1) return 'monthly';
+  if (duration === 12) return 'yearly';
+  return 'other';
+}
+
+/** "10 GB" → "10gb": the size text lower-cased without its first space. */
+const planCode = (size: number): string => DataHelpers.prettySize(size).toLowerCase().replace(' ', '');
+
+/** Groups plan setting items by period (duration 1 monthly, 12 yearly, anything else other), in reply order. */
+export function groupPlans(reply: unknown): Plans {
+  const plans: Plans = { monthly: [], yearly: [], other: [] };
+  for (const item of itemsOf(reply)) {
+    const value = (item.value ?? {}) as Partial<PlanRecord>;
+    const period = periodOf(value.duration);
+    const plan = {
+      ...value,
+      id: item.id,
+      key: item.key,
+      code: planCode(value.size as number),
+      period,
+    } as PlanRecord;
+    plans[period].push(plan);
+  }
+  return plans;
+}
+
+/**
+ * Starts loading the plans for sale into `plans` and resolves at once, before they arrive:
+ * screens follow the `plans` pending flag.
+ */
+export const getPlans = (): Operation<void> => async (dispatch) => {
+  void dispatch(getSetting('partitions', 'section', 'plans', false, groupPlans));
+};
+
+/** Loads the partition types (every item's `value`, in reply order) into `partitionTypes`. */
+export const getPartitionTypes = (): Operation<PartitionType[] | undefined> => (dispatch) =>
+  dispatch(
+    getSetting('partition-types', 'section', 'partitionTypes', false, (reply) =>
+      itemsOf(reply).map((item) => item.value as PartitionType),
+    ),
+  );
+
+/** Loads the home screen's banner, the system setting "<appKind>-banner", into `adBanner`. */
+export const getAdBanner = (): Operation<unknown> => (dispatch, _getState, { settings }) =>
+  dispatch(getSetting(`${settings.appKind}-banner`, null, 'adBanner', true, valueOf));
 
 const EXCHANGE_RATE = 'exchangeRate';
 
