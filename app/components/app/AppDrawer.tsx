@@ -1,0 +1,59 @@
+import {
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-paper';
+
+import { UserInfo } from '@/components/user/UserInfo';
+import type { MainStackParamList } from '@/navigation/types';
+
+import { AppVersion } from './AppVersion';
+
+type DrawerRoute = Extract<
+  keyof MainStackParamList,
+  'Main' | 'Trash' | 'DUExplorer' | 'PurchasePartition' | 'Wallet'
+>;
+
+/** The drawer's items, top to bottom: label, icon and the main-stack route each opens. */
+export const DRAWER_ITEMS: ReadonlyArray<{ label: string; icon: string; route: DrawerRoute }> = [
+  { label: 'خانه', icon: 'home-variant-outline', route: 'Main' },
+  { label: 'سطل زباله', icon: 'delete-outline', route: 'Trash' },
+  { label: 'مدیریت دانلود و آپلود', icon: 'swap-vertical', route: 'DUExplorer' },
+  { label: 'خرید پارتیشن جدید', icon: 'cart-plus', route: 'PurchasePartition' },
+  { label: 'کیف پول', icon: 'wallet-outline', route: 'Wallet' },
+];
+
+/** The drawer of the signed-in tree: the account card, the items and the version. */
+export function AppDrawer({ navigation, ...scrollProps }: DrawerContentComponentProps) {
+  const open = (route: DrawerRoute) => {
+    // `pop` goes back to the screen when it is already in the stack instead of stacking a copy.
+    navigation.navigate('MainStack', { screen: route, pop: true });
+    navigation.closeDrawer();
+  };
+
+  return (
+    <DrawerContentScrollView {...scrollProps} contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <UserInfo showLogout showBalance />
+      </View>
+      <Drawer.Section showDivider={false}>
+        {DRAWER_ITEMS.map((item) => (
+          <Drawer.Item
+            key={item.route}
+            testID={`drawer.item.${item.route}`}
+            label={item.label}
+            icon={item.icon}
+            onPress={() => open(item.route)}
+          />
+        ))}
+      </Drawer.Section>
+      <AppVersion />
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 0 },
+  card: { marginBottom: 8 },
+});
