@@ -9,35 +9,48 @@ import type { ApiClient } from '@/api/client';
 import { ApplicationProvider } from '@/platform/application';
 import type { UrlOpener } from '@/platform/linking';
 import { settings } from '@/settings';
-import { createStorage } from '@/storage';
+import { createStorage, type StorageWrapper } from '@/storage';
 import { createStore, type AppStore, type RootState } from '@/store';
 
-/** A client that fails every request, as a service out of reach would; tests replace the calls they need. */
-export function unreachableApi(): ApiClient & { calls: Array<[string, string, unknown]> } {
+export type FakeApi = ApiClient & { calls: Array<[string, string, unknown]> };
+
+/**
+ * A client that answers "METHOD /path" from `replies` (a body, or a function of the request
+ * body) and fails every other request, as a service out of reach would.
+ */
+export function fakeApi(replies: Record<string, unknown> = {}): FakeApi {
   const calls: Array<[string, string, unknown]> = [];
-  const refuse = (method: string) => (path: string, body?: unknown) => {
+  const answer = (method: string) => (path: string, body?: unknown) => {
     calls.push([method, path, body]);
-    return Promise.reject(new Error('unreachable'));
+    const key = `${method} ${path}`;
+    if (!(key in replies)) return Promise.reject(new Error('unreachable'));
+    const reply = replies[key];
+    return Promise.resolve(
+      typeof reply === 'function' ? (reply as (body: unknown) => unknown)(body) : reply,
+    );
   };
   const call = ({ method, url, data }: { method: string; url: string; data?: unknown }) =>
-    refuse(method)(url, data);
+    answer(method.toUpperCase())(url, data);
   return Object.assign(call, {
     calls,
-    get: refuse('GET'),
-    post: refuse('POST'),
-    patch: refuse('PATCH'),
-    delete: refuse('DELETE'),
-  }) as ApiClient & { calls: Array<[string, string, unknown]> };
+    get: answer('GET'),
+    post: answer('POST'),
+    patch: answer('PATCH'),
+    delete: answer('DELETE'),
+  }) as FakeApi;
 }
 
 export interface TestApp {
   store: AppStore;
   events: string[];
   opened: string[];
+  Storage: StorageWrapper;
 }
 
-function memoryStorage() {
-  const values = new Map<string, string>();
+function memoryStorage(stored: Record<string, unknown>) {
+  const values = new Map(
+    Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]),
+  );
   return createStorage(
     {
       getItem: async (key) => values.get(key) ?? null,
@@ -60,9 +73,16 @@ export function renderWithApp(
   node: ReactNode,
   {
     state = {},
-    api = unreachableApi(),
+    api = fakeApi(),
     navigation = false,
-  }: { state?: Partial<RootState>; api?: ApiClient; navigation?: boolean } = {},
+    stored = {},
+  }: {
+    state?: Partial<RootState>;
+    api?: ApiClient;
+    navigation?: boolean;
+    /** Values already in the key-value storage. */
+    stored?: Record<string, unknown>;
+  } = {},
 ) {
   const events: string[] = [];
   const opened: string[] = [];
@@ -82,7 +102,7 @@ export function renderWithApp(
     getInitialURL: async () => null,
     addUrlListener: () => () => undefined,
   };
-  const Storage = memoryStorage();
+  const Storage = memoryStorage(stored);
   const store = createStore(state, { api, Storage, Analytics, Linking });
   const content = navigation ? <NavigationContainer>{node}</NavigationContainer> : node;
   const utils = render(
@@ -97,6 +117,6 @@ export function renderWithApp(
       </Provider>
     </ApplicationProvider>,
   );
-  const app: TestApp = { store, events, opened };
+  const app: TestApp = { store, events, opened, Storage };
   return { ...utils, ...app };
 }

@@ -23,13 +23,12 @@ interface TokenReply {
   [member: string]: unknown;
 }
 
-/** The registration form's values; further members are sent as they are. */
+/** The registration form's values; any further members are sent as they are. */
 export interface RegisterValues {
   email: string;
   username: string;
   password: string;
   recaptcha: string;
-  [member: string]: unknown;
 }
 
 // Only the reason: a request error carries the request's headers, the bearer token among them.
@@ -97,18 +96,20 @@ export const checkUserStatus =
   };
 
 /** Loads the signed-in user's profile and hands its balance to the billing section. */
-export const getProfile = (): Operation => async (dispatch, _getState, { api }) => {
-  dispatch(setUserPending('profile', true));
-  try {
-    const profile = await api.get<ProfileRecord>('/profile');
-    dispatch(setProfile(profile));
-    dispatch(setBalance(profile.balance as number));
-  } catch {
-    // A refused profile leaves the section as it was, which reads as signed out.
-  } finally {
-    dispatch(setUserPending('profile', false));
-  }
-};
+export const getProfile =
+  (): Operation =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setUserPending('profile', true));
+    try {
+      const profile = await api.get<ProfileRecord>('/profile');
+      dispatch(setProfile(profile));
+      dispatch(setBalance(profile.balance as number));
+    } catch {
+      // A refused profile leaves the section as it was, which reads as signed out.
+    } finally {
+      dispatch(setUserPending('profile', false));
+    }
+  };
 
 /** Sends changed profile fields and keeps the profile the service returns. */
 export const updateProfile =
@@ -153,7 +154,7 @@ export const userLogin =
 
 /** Creates an account with the form's values and signs it in. */
 export const userRegister =
-  (values: RegisterValues): Operation =>
+  <V extends RegisterValues>(values: V): Operation =>
   async (dispatch, _getState, { api, settings, Storage, Analytics }) => {
     dispatch(setUserPending('auth', true));
     try {
@@ -177,19 +178,21 @@ export const userRegister =
  * Opens the Google sign-in in the browser and resolves with the address it opened. The return
  * address carries a one-time nonce, kept until the callback comes back with it.
  */
-export const googleLogin = (): Operation<string> => async (_dispatch, _getState, { settings, Storage, Linking }) => {
-  const nonce = randomNonce();
-  // Stored before the browser opens: on the web the sign-in page may replace this very page.
-  await Storage.set(OAUTH_NONCE_KEY, nonce);
-  const redirect = `${settings.dashboardUrl}/auth/oauth-callback?nonce=${nonce}`;
-  const address = `${settings.apiBase}/oauth/auth?authclient=google&redirectUrl=${encodeURIComponent(redirect)}`;
-  try {
-    await Linking.openURL(address);
-  } catch (error) {
-    console.warn(`Opening the Google sign-in failed: ${reason(error)}`);
-  }
-  return address;
-};
+export const googleLogin =
+  (): Operation<string> =>
+  async (_dispatch, _getState, { settings, Storage, Linking }) => {
+    const nonce = randomNonce();
+    // Stored before the browser opens: on the web the sign-in page may replace this very page.
+    await Storage.set(OAUTH_NONCE_KEY, nonce);
+    const redirect = `${settings.dashboardUrl}/auth/oauth-callback?nonce=${nonce}`;
+    const address = `${settings.apiBase}/oauth/auth?authclient=google&redirectUrl=${encodeURIComponent(redirect)}`;
+    try {
+      await Linking.openURL(address);
+    } catch (error) {
+      console.warn(`Opening the Google sign-in failed: ${reason(error)}`);
+    }
+    return address;
+  };
 
 /**
  * Signs in from the auth hash the browser sign-in handed back. Only a callback that carries the

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Avatar, Subheading, Title } from 'react-native-paper';
+
+export interface AuthLayoutProps {
+  subtitle: string;
+  children?: ReactNode;
+}
+
+const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
+
+/** The frame of the signed-out screens: lock badge, product title, subtitle, then the content. */
+export function AuthLayout({ subtitle, children }: AuthLayoutProps) {
+  return (
+    <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.screen} testID="auth.layout">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.heading}>
+          <Avatar.Icon icon="lock" size={32} />
+          <Title style={styles.centred} testID="auth.layout.title">
+            فضای ابری کسترویا
+          </Title>
+          <Subheading style={styles.centred} testID="auth.layout.subtitle">
+            {subtitle}
+          </Subheading>
+        </View>
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  heading: { alignItems: 'center', marginBottom: 16 },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,76 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, MD2Colors, Text } from 'react-native-paper';
+
+import { LoginForm, type LoginValues } from '@/components/auth';
+import type { SignedOutScreenProps } from '@/navigation/types';
+import { initializeDeepLinking } from '@/platform/deepLinking';
+import { useAppDispatch } from '@/store/hooks';
+import { googleLogin, loginWithMagicLink, userLogin } from '@/store/user/operations';
+
+import { AuthLayout } from './AuthLayout';
+import { useAuthBusy } from './useAuthBusy';
+
+/** The first signed-out screen: password sign-in, the way to registration and the Google sign-in. */
+export function LoginScreen({ navigation, route }: SignedOutScreenProps<'Login'>) {
+  const dispatch = useAppDispatch();
+  const busy = useAuthBusy();
+  const magicToken = route.params?.magicToken;
+  const redeemed = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    const { clearListener } = initializeDeepLinking(navigation);
+    return clearListener;
+  }, [navigation]);
+
+  // A mailed sign-in link opens this screen with its token; each token is redeemed once.
+  useEffect(() => {
+    if (!magicToken || redeemed.current === magicToken) return;
+    redeemed.current = magicToken;
+    void dispatch(loginWithMagicLink(magicToken));
+  }, [dispatch, magicToken]);
+
+  const signIn = ({ username, password, recaptcha }: LoginValues) =>
+    dispatch(userLogin(username, password, recaptcha));
+
+  return (
+    <AuthLayout subtitle="وارید شوید">
+      <LoginForm
+        loading={busy}
+        onSubmit={signIn}
+        onForgetPassword={() => navigation.navigate('ForgetPassword')}
+      />
+      <View style={styles.registerRow}>
+        <Text>حساب کاربری ندارید؟</Text>
+        <Button
+          mode="text"
+          compact
+          onPress={() => navigation.navigate('Register')}
+          testID="auth.login.register"
+        >
+          ثبت نام کنید
+        </Button>
+      </View>
+      <Button
+        mode="outlined"
+        icon="google"
+        textColor={MD2Colors.red500}
+        style={styles.google}
+        onPress={() => void dispatch(googleLogin())}
+        testID="auth.login.google"
+      >
+        ورود با گوگل
+      </Button>
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  registerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  google: { marginTop: 8, borderColor: MD2Colors.red500 },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { RegisterForm, type RegisterValues } from '@/components/auth';
+import type { SignedOutScreenProps } from '@/navigation/types';
+import { useAppDispatch } from '@/store/hooks';
+import { userRegister } from '@/store/user/operations';
+
+import { AuthLayout } from './AuthLayout';
+import { useAuthBusy } from './useAuthBusy';
+
+/** Registration of a new account. */
+export function RegisterScreen({ navigation }: SignedOutScreenProps<'Register'>) {
+  const dispatch = useAppDispatch();
+  const busy = useAuthBusy();
+  const register = (values: RegisterValues) => dispatch(userRegister(values));
+
+  return (
+    <AuthLayout subtitle="به کسترویا بپیوندید">
+      <RegisterForm loading={busy} onSubmit={register} />
+      <Button
+        mode="text"
+        style={styles.link}
+        onPress={() => navigation.navigate('Login')}
+        testID="auth.register.login"
+      >
+        حساب کاربری دارید؟ وارد شوید
+      </Button>
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { marginTop: 16 },
+});
