@@ -1,0 +1,83 @@
+import { Children, isValidElement, useState, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { MD2Colors, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/theme';
+
+export interface TabItemProps {
+  name: string;
+  title: string;
+  children?: ReactNode;
+}
+
+/** One tab: carries its title and content for the wrapper to show. */
+function Item({ children }: TabItemProps) {
+  return <>{children}</>;
+}
+
+export interface TabWrapperProps {
+  /** The tab shown first; read once, when the wrapper first shows. */
+  initialTab?: string;
+  children?: ReactNode;
+  /** Ids below it: `<testID>.<name>` per button, `<testID>.content`. */
+  testID?: string;
+}
+
+const itemsOf = (children: ReactNode): ReactElement<TabItemProps>[] =>
+  Children.toArray(children).filter(
+    (child): child is ReactElement<TabItemProps> => isValidElement(child) && child.type === Item,
+  );
+
+/** A row of equal tab buttons on the primary colour, with the active item's content below. */
+function Wrapper({ initialTab, children, testID = 'tab' }: TabWrapperProps) {
+  const theme = useAppTheme();
+  const items = itemsOf(children);
+  const [active, setActive] = useState<string | undefined>(
+    () => initialTab ?? items[0]?.props.name,
+  );
+  const current = items.find((item) => item.props.name === active);
+
+  return (
+    <View style={styles.wrapper} testID={testID}>
+      <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
+        {items.map(({ props: { name, title } }) => {
+          const selected = name === active;
+          return (
+            <Pressable
+              key={name}
+              onPress={() => setActive(name)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`${testID}.${name}`}
+              style={[styles.button, selected ? styles.active : styles.inactive]}
+            >
+              <Text style={styles.title}>{title}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.content} testID={`${testID}.content`}>
+        {current}
+      </View>
+    </View>
+  );
+}
+
+/** A tab set: `Wrapper` holds the `Item`s. */
+export const Tab = { Wrapper, Item };
+
+const styles = StyleSheet.create({
+  wrapper: { flex: 1 },
+  header: { flexDirection: 'row' },
+  button: {
+    flex: 1,
+    height: 54,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+  },
+  active: { opacity: 1, borderBottomColor: MD2Colors.white },
+  inactive: { opacity: 0.5, borderBottomColor: 'transparent' },
+  title: { color: MD2Colors.white, fontSize: 16 },
+  content: { flex: 1 },
+});

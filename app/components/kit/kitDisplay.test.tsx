@@ -1,0 +1,111 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { buildTheme } from '@/theme';
+
+import { arcOffset, CircleProgress } from './CircleProgress';
+import { Placeholder } from './Placeholder';
+import { SectionHeader } from './SectionHeader';
+import { Tab } from './Tab';
+
+const withTheme = (node: ReactNode) => <PaperProvider theme={buildTheme()}>{node}</PaperProvider>;
+
+describe('Placeholder', () => {
+  it('draws `count` file rows of 320 × 72 and `count` partition cards', () => {
+    render(
+      withTheme(
+        <>
+          <Placeholder.FilePlaceholder count={12} />
+          <Placeholder.PartitionPlaceholder count={6} />
+        </>,
+      ),
+    );
+    const rows = screen.getAllByTestId('placeholder.file.row');
+    expect(rows).toHaveLength(12);
+    expect(getComputedStyle(rows[0]!).width).toBe('320px');
+    expect(getComputedStyle(rows[0]!).height).toBe('72px');
+    expect(screen.getAllByTestId('placeholder.partition.card')).toHaveLength(6);
+  });
+});
+
+describe('CircleProgress', () => {
+  const arc = () => document.querySelector('[data-testid="circleProgress.arc"]');
+
+  it.each([
+    [1, false],
+    [1.5, true],
+    [100, true],
+  ])('at %s draws the arc: %s', (value, drawn) => {
+    render(withTheme(<CircleProgress value={value} />));
+    expect(arc() !== null).toBe(drawn);
+  });
+
+  it('shows the value in Persian digits with a percent sign, and a spinner while loading', () => {
+    const { rerender } = render(withTheme(<CircleProgress value={42} />));
+    expect(screen.getByTestId('circleProgress.value').textContent).toBe('۴۲%');
+    rerender(withTheme(<CircleProgress value={42} loading />));
+    expect(screen.queryByTestId('circleProgress.value')).toBeNull();
+    expect(screen.getByTestId('circleProgress.loading')).toBeTruthy();
+  });
+
+  it('leaves a full value just short of the 252-unit dash, and an empty one fully hidden', () => {
+    expect(arcOffset(100)).toBe(0);
+    // Drawn length = 252 − offset at 0 % is under a unit; the circumference is 84π ≈ 263.9.
+    expect(252 - arcOffset(0)).toBeCloseTo(252 - 80 * Math.PI, 5);
+    expect(arcOffset(50)).toBeCloseTo(40 * Math.PI, 5);
+  });
+});
+
+describe('Tab', () => {
+  function Tabs({ initialTab }: { initialTab?: string }) {
+    return (
+      <Tab.Wrapper initialTab={initialTab}>
+        <Tab.Item name="downloads" title="دانلود ها">
+          <Text>list of downloads</Text>
+        </Tab.Item>
+        <Tab.Item name="uploads" title="آپلود ها">
+          <Text>list of uploads</Text>
+        </Tab.Item>
+      </Tab.Wrapper>
+    );
+  }
+
+  it('starts on the first item and switches on press', () => {
+    render(withTheme(<Tabs />));
+    expect(screen.getByTestId('tab.content').textContent).toBe('list of downloads');
+    expect(screen.getByTestId('tab.downloads').textContent).toBe('دانلود ها');
+    fireEvent.click(screen.getByTestId('tab.uploads'));
+    expect(screen.getByTestId('tab.content').textContent).toBe('list of uploads');
+  });
+
+  it('starts on `initialTab` and ignores later changes of it', () => {
+    function Host() {
+      const [initial, setInitial] = useState('uploads');
+      return (
+        <>
+          <button data-testid="switch" onClick={() => setInitial('downloads')} />
+          <Tabs initialTab={initial} />
+        </>
+      );
+    }
+    render(withTheme(<Host />));
+    expect(screen.getByTestId('tab.content').textContent).toBe('list of uploads');
+    fireEvent.click(screen.getByTestId('switch'));
+    expect(screen.getByTestId('tab.content').textContent).toBe('list of uploads');
+  });
+
+  it('shows the active button at full opacity and the others at half', () => {
+    render(withTheme(<Tabs initialTab="uploads" />));
+    expect(getComputedStyle(screen.getByTestId('tab.uploads')).opacity).toBe('1');
+    expect(getComputedStyle(screen.getByTestId('tab.downloads')).opacity).toBe('0.5');
+  });
+});
+
+describe('SectionHeader', () => {
+  it('shows the title and its actions', () => {
+    render(withTheme(<SectionHeader title="فایل های اخیر" actions={<Text>plus</Text>} />));
+    expect(screen.getByTestId('sectionHeader').textContent).toBe('فایل های اخیرplus');
+  });
+});
