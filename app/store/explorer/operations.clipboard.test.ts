@@ -40,11 +40,14 @@ const quietConsole = () => jest.spyOn(console, 'warn').mockImplementation(() => 
 
 describe('trash', () => {
   it('setTrashPending is the plain action of the trash flag', () => {
-    expect(setTrashPending()).toEqual({ type: 'EXPLORER/SET_PENDING', payload: { section: 'trash', status: true } });
+    expect(setTrashPending()).toEqual({
+      type: 'EXPLORER/SET_PENDING',
+      payload: { section: 'trash', status: true },
+    });
     expect(setTrashPending(false).payload).toEqual({ section: 'trash', status: false });
   });
 
-  it('getTrash stores the reply\'s children, not the reply', async () => {
+  it("getTrash stores the reply's children, not the reply", async () => {
     server.on('GET', '/trash', { body: { children: trashed, total: 1 } });
     const { store, trashFlag } = setup();
     await store.dispatch(getTrash());
@@ -95,40 +98,58 @@ describe('copyClipboard and cutClipboard', () => {
   it.each<[string, (items: ItemRecord[]) => Operation<unknown[] | undefined>, string]>([
     ['copyClipboard', copyClipboard, 'Copy'],
     ['cutClipboard', cutClipboard, 'Cut'],
-  ])('%s posts an entry per item at once, types unchanged, then reloads the list', async (_name, operation, mode) => {
-    server.on('POST', '/clipboard', heldUntil(2, (r) => ({ status: 201, body: { entry: (r.body as { item_id: number }).item_id } })));
-    server.on('GET', '/clipboard', { body: entries });
-    const { store, clipboardFlag } = setup();
+  ])(
+    '%s posts an entry per item at once, types unchanged, then reloads the list',
+    async (_name, operation, mode) => {
+      server.on(
+        'POST',
+        '/clipboard',
+        heldUntil(2, (r) => ({
+          status: 201,
+          body: { entry: (r.body as { item_id: number }).item_id },
+        })),
+      );
+      server.on('GET', '/clipboard', { body: entries });
+      const { store, clipboardFlag } = setup();
 
-    await expect(store.dispatch(operation(selection))).resolves.toEqual([{ entry: 11 }, { entry: 12 }]);
+      await expect(store.dispatch(operation(selection))).resolves.toEqual([
+        { entry: 11 },
+        { entry: 12 },
+      ]);
 
-    expect(sent()).toEqual(['POST /clipboard', 'POST /clipboard', 'GET /clipboard']);
-    expect(server.requests.slice(0, 2).map((r) => r.body)).toEqual(
-      expect.arrayContaining([
-        { operation: mode, item_id: 11, item_type: 'File' },
-        { operation: mode, item_id: 12, item_type: 'Folder' },
-      ]),
-    );
-    expect(store.getState().explorer.clipboard).toEqual(entries);
-    expect(clipboardFlag).toEqual([false, true, false]);
-  });
+      expect(sent()).toEqual(['POST /clipboard', 'POST /clipboard', 'GET /clipboard']);
+      expect(server.requests.slice(0, 2).map((r) => r.body)).toEqual(
+        expect.arrayContaining([
+          { operation: mode, item_id: 11, item_type: 'File' },
+          { operation: mode, item_id: 12, item_type: 'Folder' },
+        ]),
+      );
+      expect(store.getState().explorer.clipboard).toEqual(entries);
+      expect(clipboardFlag).toEqual([false, true, false]);
+    },
+  );
 
   it.each<[string, (items: ItemRecord[]) => Operation<unknown[] | undefined>]>([
     ['copyClipboard', copyClipboard],
     ['cutClipboard', cutClipboard],
-  ])('%s logs a failed post, skips the reload and resolves with nothing', async (_name, operation) => {
-    server.on('POST', '/clipboard', (r) =>
-      (r.body as { item_id: number }).item_id === 12 ? { status: 400, body: { message: 'در سطل است' } } : { body: {} },
-    );
-    server.on('GET', '/clipboard', { body: entries });
-    const warn = quietConsole();
-    const { store, clipboardFlag } = setup();
-    await expect(store.dispatch(operation(selection))).resolves.toBeUndefined();
-    expect(sent()).not.toContain('GET /clipboard');
-    expect(store.getState().explorer.clipboard).toEqual([]);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(clipboardFlag).toEqual([false, true, false]);
-  });
+  ])(
+    '%s logs a failed post, skips the reload and resolves with nothing',
+    async (_name, operation) => {
+      server.on('POST', '/clipboard', (r) =>
+        (r.body as { item_id: number }).item_id === 12
+          ? { status: 400, body: { message: 'در سطل است' } }
+          : { body: {} },
+      );
+      server.on('GET', '/clipboard', { body: entries });
+      const warn = quietConsole();
+      const { store, clipboardFlag } = setup();
+      await expect(store.dispatch(operation(selection))).resolves.toBeUndefined();
+      expect(sent()).not.toContain('GET /clipboard');
+      expect(store.getState().explorer.clipboard).toEqual([]);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(clipboardFlag).toEqual([false, true, false]);
+    },
+  );
 
   it('takes one item record as a list of one', async () => {
     server.on('POST', '/clipboard', { body: { id: 1 } });
@@ -142,7 +163,9 @@ describe('pasteClipboard', () => {
   it('pastes into the folder, then reloads the clipboard, then the folder', async () => {
     server.on('POST', '/clipboard/paste', { body: { items: [], message: 'چسبانده شد' } });
     server.on('GET', '/clipboard', { body: [] });
-    server.on('GET', '/folder/browse/5', { body: { id: 5, children: [{ id: 13, name: 'a.txt', type: 'File' }] } });
+    server.on('GET', '/folder/browse/5', {
+      body: { id: 5, children: [{ id: 13, name: 'a.txt', type: 'File' }] },
+    });
     const { store, clipboardFlag } = setup();
     store.dispatch(setClipboard(entries));
 
@@ -172,32 +195,38 @@ describe('deleteClipboard and clearClipboard', () => {
   it.each<[string, Operation<void>, string, string]>([
     ['deleteClipboard', deleteClipboard(1), 'DELETE', '/clipboard/1'],
     ['clearClipboard', clearClipboard(), 'POST', '/clipboard/clear'],
-  ])('%s sends its request without a body, then reloads the list', async (_name, operation, method, path) => {
-    server.on(method, path, { body: { message: 'برداشته شد' } });
-    server.on('GET', '/clipboard', { body: [] });
-    const { store, clipboardFlag } = setup();
-    store.dispatch(setClipboard(entries));
-    await store.dispatch(operation);
-    expect(sent()).toEqual([`${method} ${path}`, 'GET /clipboard']);
-    expect(server.requests[0]?.rawBody).toBe('');
-    expect(store.getState().explorer.clipboard).toEqual([]);
-    expect(clipboardFlag).toEqual([false, true, false]);
-  });
+  ])(
+    '%s sends its request without a body, then reloads the list',
+    async (_name, operation, method, path) => {
+      server.on(method, path, { body: { message: 'برداشته شد' } });
+      server.on('GET', '/clipboard', { body: [] });
+      const { store, clipboardFlag } = setup();
+      store.dispatch(setClipboard(entries));
+      await store.dispatch(operation);
+      expect(sent()).toEqual([`${method} ${path}`, 'GET /clipboard']);
+      expect(server.requests[0]?.rawBody).toBe('');
+      expect(store.getState().explorer.clipboard).toEqual([]);
+      expect(clipboardFlag).toEqual([false, true, false]);
+    },
+  );
 
   it.each<[string, Operation<void>, string, string]>([
     ['deleteClipboard', deleteClipboard(1), 'DELETE', '/clipboard/1'],
     ['clearClipboard', clearClipboard(), 'POST', '/clipboard/clear'],
-  ])('%s keeps the list, silently, when the service refuses', async (_name, operation, method, path) => {
-    server.on(method, path, { status: 404, body: {} });
-    const warn = quietConsole();
-    const { store, clipboardFlag } = setup();
-    store.dispatch(setClipboard(entries));
-    await expect(store.dispatch(operation)).resolves.toBeUndefined();
-    expect(sent()).toEqual([`${method} ${path}`]);
-    expect(store.getState().explorer.clipboard).toEqual(entries);
-    expect(warn).not.toHaveBeenCalled();
-    expect(clipboardFlag).toEqual([false, true, false]);
-  });
+  ])(
+    '%s keeps the list, silently, when the service refuses',
+    async (_name, operation, method, path) => {
+      server.on(method, path, { status: 404, body: {} });
+      const warn = quietConsole();
+      const { store, clipboardFlag } = setup();
+      store.dispatch(setClipboard(entries));
+      await expect(store.dispatch(operation)).resolves.toBeUndefined();
+      expect(sent()).toEqual([`${method} ${path}`]);
+      expect(store.getState().explorer.clipboard).toEqual(entries);
+      expect(warn).not.toHaveBeenCalled();
+      expect(clipboardFlag).toEqual([false, true, false]);
+    },
+  );
 
   it('a failed clipboard reload keeps the old list, silently', async () => {
     server.on('POST', '/clipboard/clear', { body: {} });

@@ -47,7 +47,9 @@ const sent = () => server.requests.map((r) => `${r.method} ${r.path}`);
 /** Serves the browse of each folder id listed (one record, or a list for several). */
 function serveBrowse(...ids: Id[]) {
   const records = ids.map((id) => folder(id, [file(`${id}1`)]));
-  server.on('GET', `/folder/browse/${ids.join(',')}`, { body: records.length === 1 ? records[0] : records });
+  server.on('GET', `/folder/browse/${ids.join(',')}`, {
+    body: records.length === 1 ? records[0] : records,
+  });
 }
 
 describe('getFolders', () => {
@@ -90,12 +92,19 @@ describe('getFolders', () => {
 
 describe('createFile', () => {
   it('posts a "Folder" to /folder with the parent, reloads the parent and resolves with the reply', async () => {
-    server.on('POST', '/folder', { status: 201, body: { id: 9, name: 'پوشه جدید', type: 'Folder' } });
+    server.on('POST', '/folder', {
+      status: 201,
+      body: { id: 9, name: 'پوشه جدید', type: 'Folder' },
+    });
     serveBrowse(5);
     const { store, folders, flag } = setup(77);
     const reply = await store.dispatch(createFile('Folder', 'پوشه جدید', 5));
     expect(reply).toEqual({ id: 9, name: 'پوشه جدید', type: 'Folder' });
-    expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/folder', body: { parent_id: 5, name: 'پوشه جدید' } });
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/folder',
+      body: { parent_id: 5, name: 'پوشه جدید' },
+    });
     expect(sent()).toEqual(['POST /folder', 'GET /folder/browse/5']);
     expect(folders()).toEqual(['5']);
     expect(flag).toEqual([false, true, false]);
@@ -123,7 +132,9 @@ describe('createFile', () => {
     await expect(store.dispatch(createFile('Folder', 'a', 5))).resolves.toBeUndefined();
     expect(sent()).toEqual(['POST /folder']);
     expect(flag).toEqual([false, true, false]);
-    expect(Object.values(store.getState().general.messages).map((m) => m.text)).toEqual(['این نام وجود دارد']);
+    expect(Object.values(store.getState().general.messages).map((m) => m.text)).toEqual([
+      'این نام وجود دارد',
+    ]);
   });
 });
 
@@ -132,44 +143,80 @@ describe('item operations', () => {
   // method, body of every request, folder reloaded afterwards (the current folder is 77).
   const cases: Array<[string, Operation<unknown[] | undefined>, string, unknown, number]> = [
     ['trashFile', trashFile([file(11), folderItem(12)], 5), 'PATCH', { fire: 'EVENT_TRASH' }, 5],
-    ['trashFile without a folder', trashFile([file(11), folderItem(12)]), 'PATCH', { fire: 'EVENT_TRASH' }, 77],
-    ['updateFile', updateFile([file(11), folderItem(12)], { color: 'red' }, 5), 'PATCH', { color: 'red' }, 5],
-    ['renameFile', renameFile([file(11), folderItem(12)], 'یکسان', 5), 'PATCH', { name: 'یکسان' }, 5],
-    ['archiveFolder', archiveFolder([file(11), folderItem(12)]), 'PATCH', { fire: 'EVENT_ARCHIVE' }, 77],
-    ['extractArchive', extractArchive([file(11), folderItem(12)]), 'PATCH', { fire: 'EVENT_EXTRACT' }, 77],
+    [
+      'trashFile without a folder',
+      trashFile([file(11), folderItem(12)]),
+      'PATCH',
+      { fire: 'EVENT_TRASH' },
+      77,
+    ],
+    [
+      'updateFile',
+      updateFile([file(11), folderItem(12)], { color: 'red' }, 5),
+      'PATCH',
+      { color: 'red' },
+      5,
+    ],
+    [
+      'renameFile',
+      renameFile([file(11), folderItem(12)], 'یکسان', 5),
+      'PATCH',
+      { name: 'یکسان' },
+      5,
+    ],
+    [
+      'archiveFolder',
+      archiveFolder([file(11), folderItem(12)]),
+      'PATCH',
+      { fire: 'EVENT_ARCHIVE' },
+      77,
+    ],
+    [
+      'extractArchive',
+      extractArchive([file(11), folderItem(12)]),
+      'PATCH',
+      { fire: 'EVENT_EXTRACT' },
+      77,
+    ],
   ];
 
-  it.each(cases)('%s sends one request per item at once, then reloads the folder once', async (_name, operation, method, body, reloaded) => {
-    const reply = heldUntil(2, (request) => ({ body: { path: request.path } }));
-    server.on(method, '/file/11', reply);
-    server.on(method, '/folder/12', reply);
-    serveBrowse(reloaded);
-    const { store, folders, flag } = setup(77);
+  it.each(cases)(
+    '%s sends one request per item at once, then reloads the folder once',
+    async (_name, operation, method, body, reloaded) => {
+      const reply = heldUntil(2, (request) => ({ body: { path: request.path } }));
+      server.on(method, '/file/11', reply);
+      server.on(method, '/folder/12', reply);
+      serveBrowse(reloaded);
+      const { store, folders, flag } = setup(77);
 
-    const replies = await store.dispatch(operation);
+      const replies = await store.dispatch(operation);
 
-    expect(replies).toEqual([{ path: '/file/11' }, { path: '/folder/12' }]);
-    expect(server.requests.slice(0, 2).map((r) => [r.method, r.body])).toEqual([
-      [method, body],
-      [method, body],
-    ]);
-    expect(sent().slice(0, 2).sort()).toEqual([`${method} /file/11`, `${method} /folder/12`]);
-    expect(sent().slice(2)).toEqual([`GET /folder/browse/${reloaded}`]);
-    expect(folders()).toEqual([String(reloaded)]);
-    expect(flag).toEqual([false, true, false]);
-  });
+      expect(replies).toEqual([{ path: '/file/11' }, { path: '/folder/12' }]);
+      expect(server.requests.slice(0, 2).map((r) => [r.method, r.body])).toEqual([
+        [method, body],
+        [method, body],
+      ]);
+      expect(sent().slice(0, 2).sort()).toEqual([`${method} /file/11`, `${method} /folder/12`]);
+      expect(sent().slice(2)).toEqual([`GET /folder/browse/${reloaded}`]);
+      expect(folders()).toEqual([String(reloaded)]);
+      expect(flag).toEqual([false, true, false]);
+    },
+  );
 
-  it.each(cases)('%s resolves with nothing and skips the reload when one request fails', async (_name, operation, method) => {
-    server.on(method, '/file/11', { body: {} });
-    server.on(method, '/folder/12', { status: 403, body: { message: 'اجازه ندارید' } });
-    serveBrowse(5);
-    serveBrowse(77);
-    const { store, folders, flag } = setup(77);
-    await expect(store.dispatch(operation)).resolves.toBeUndefined();
-    expect(sent().filter((s) => s.startsWith('GET'))).toEqual([]);
-    expect(folders()).toEqual([]);
-    expect(flag).toEqual([false, true, false]);
-  });
+  it.each(cases)(
+    '%s resolves with nothing and skips the reload when one request fails',
+    async (_name, operation, method) => {
+      server.on(method, '/file/11', { body: {} });
+      server.on(method, '/folder/12', { status: 403, body: { message: 'اجازه ندارید' } });
+      serveBrowse(5);
+      serveBrowse(77);
+      const { store, folders, flag } = setup(77);
+      await expect(store.dispatch(operation)).resolves.toBeUndefined();
+      expect(sent().filter((s) => s.startsWith('GET'))).toEqual([]);
+      expect(folders()).toEqual([]);
+      expect(flag).toEqual([false, true, false]);
+    },
+  );
 
   it('trashes a selection of three at once with one reload', async () => {
     const reply = heldUntil(3, () => ({ body: {} }));
@@ -198,7 +245,12 @@ describe('item operations', () => {
     server.on('PATCH', '/file/abc-def', { body: {} });
     server.on('PATCH', '/folder/a%2F..%2Fb', { body: {} });
     const { store } = setup(null);
-    await store.dispatch(trashFile([{ id: 'ABC-Def', type: 'File' }, { id: 'A/../B', type: 'Folder' }]));
+    await store.dispatch(
+      trashFile([
+        { id: 'ABC-Def', type: 'File' },
+        { id: 'A/../B', type: 'Folder' },
+      ]),
+    );
     expect(sent().sort()).toEqual(['PATCH /file/abc-def', 'PATCH /folder/a%2F..%2Fb']);
   });
 });
@@ -209,21 +261,24 @@ describe('restoreFile and deleteFile', () => {
   it.each<[string, Operation<void>, string, unknown]>([
     ['restoreFile', restoreFile(file(11)), 'PATCH', { fire: 'EVENT_RESTORE' }],
     ['deleteFile', deleteFile(file(11)), 'DELETE', {}],
-  ])('%s sends its request, then reloads the current folder, then the trash', async (_name, operation, method, body) => {
-    server.on(method, '/file/11', { body: { message: 'انجام شد' } });
-    serveBrowse(77);
-    server.on('GET', '/trash', { body: { children: [] } });
-    const { store, flag, trashFlag } = setup(77);
-    store.dispatch(setTrash(trashed));
+  ])(
+    '%s sends its request, then reloads the current folder, then the trash',
+    async (_name, operation, method, body) => {
+      server.on(method, '/file/11', { body: { message: 'انجام شد' } });
+      serveBrowse(77);
+      server.on('GET', '/trash', { body: { children: [] } });
+      const { store, flag, trashFlag } = setup(77);
+      store.dispatch(setTrash(trashed));
 
-    await expect(store.dispatch(operation)).resolves.toBeUndefined();
+      await expect(store.dispatch(operation)).resolves.toBeUndefined();
 
-    expect(server.requests[0]).toMatchObject({ method, path: '/file/11', body });
-    expect(sent().slice(1)).toEqual(['GET /folder/browse/77', 'GET /trash']);
-    expect(store.getState().explorer.trash).toEqual([]);
-    expect(flag).toEqual([false, true, false]);
-    expect(trashFlag).toEqual([false, true, false]);
-  });
+      expect(server.requests[0]).toMatchObject({ method, path: '/file/11', body });
+      expect(sent().slice(1)).toEqual(['GET /folder/browse/77', 'GET /trash']);
+      expect(store.getState().explorer.trash).toEqual([]);
+      expect(flag).toEqual([false, true, false]);
+      expect(trashFlag).toEqual([false, true, false]);
+    },
+  );
 
   it.each<[string, Operation<void>, string]>([
     ['restoreFile', restoreFile(file(11)), 'PATCH'],

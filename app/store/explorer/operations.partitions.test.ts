@@ -48,21 +48,24 @@ describe('createPartition', () => {
   it.each<[string, string]>([
     ['prepaid', '/partition'],
     ['s3', '/hybrid-partition'],
-  ])('posts a %s partition to %s as given, reloads, reports the event and resolves with the reply', async (type, path) => {
-    const wanted = { name: 'تازه', type, size: 10e9, duration: 1, price: 5000 };
-    server.on('POST', path, { status: 201, body: { id: 31, ...wanted } });
-    serveLists([personal, { id: 31, name: 'تازه', type }]);
-    const { store, analytics, flag, stored } = setup();
+  ])(
+    'posts a %s partition to %s as given, reloads, reports the event and resolves with the reply',
+    async (type, path) => {
+      const wanted = { name: 'تازه', type, size: 10e9, duration: 1, price: 5000 };
+      server.on('POST', path, { status: 201, body: { id: 31, ...wanted } });
+      serveLists([personal, { id: 31, name: 'تازه', type }]);
+      const { store, analytics, flag, stored } = setup();
 
-    const created = await store.dispatch(createPartition(wanted));
+      const created = await store.dispatch(createPartition(wanted));
 
-    expect(created).toEqual({ id: 31, ...wanted });
-    expect(server.requests[0]).toMatchObject({ method: 'POST', path, body: wanted });
-    expect(sent().slice(1).sort()).toEqual([...reloadRequests].sort());
-    expect(stored()).toEqual(['1', '31', '2']);
-    expect(analytics.events).toEqual([{ name: 'partitionCreate', value: 31, extra: undefined }]);
-    expect(flag).toEqual([false, true, false]);
-  });
+      expect(created).toEqual({ id: 31, ...wanted });
+      expect(server.requests[0]).toMatchObject({ method: 'POST', path, body: wanted });
+      expect(sent().slice(1).sort()).toEqual([...reloadRequests].sort());
+      expect(stored()).toEqual(['1', '31', '2']);
+      expect(analytics.events).toEqual([{ name: 'partitionCreate', value: 31, extra: undefined }]);
+      expect(flag).toEqual([false, true, false]);
+    },
+  );
 
   it('reports the event only after the reload has arrived', async () => {
     server.on('POST', '/partition', { body: { id: 31 } });
@@ -70,7 +73,9 @@ describe('createPartition', () => {
     server.on('GET', '/partition', held.handler);
     server.on('GET', '/hybrid-partition', { body: [] });
     const { store, analytics } = setup();
-    const creating = store.dispatch(createPartition({ name: 'a', type: 'prepaid', size: 1, duration: 1, price: 1 }));
+    const creating = store.dispatch(
+      createPartition({ name: 'a', type: 'prepaid', size: 1, duration: 1, price: 1 }),
+    );
     await held.arrived;
     expect(analytics.events).toEqual([]);
     held.release();
@@ -89,7 +94,9 @@ describe('createPartition', () => {
     expect(sent()).toEqual(['POST /partition']);
     expect(analytics.events).toEqual([]);
     expect(flag).toEqual([false, true, false]);
-    expect(Object.values(store.getState().general.messages).map((m) => m.text)).toEqual(['اعتبار کافی نیست']);
+    expect(Object.values(store.getState().general.messages).map((m) => m.text)).toEqual([
+      'اعتبار کافی نیست',
+    ]);
   });
 
   it('rejects when the partition was made but the reload failed', async () => {
@@ -98,7 +105,9 @@ describe('createPartition', () => {
     server.on('GET', '/hybrid-partition', { status: 500, body: {} });
     const { store, analytics, flag, stored } = setup();
     await expect(
-      store.dispatch(createPartition({ name: 'a', type: 'prepaid', size: 1, duration: 1, price: 1 })),
+      store.dispatch(
+        createPartition({ name: 'a', type: 'prepaid', size: 1, duration: 1, price: 1 }),
+      ),
     ).rejects.toBeInstanceOf(Error);
     expect(analytics.events).toEqual([]);
     expect(stored()).toEqual([]);
@@ -108,32 +117,43 @@ describe('createPartition', () => {
 
 describe('changes through modifyPartition', () => {
   const cases: Array<[string, Operation<unknown>, string, unknown]> = [
-    ['updatePartition', updatePartition(7, { name: 'نو', webhook: 'https://h' }), 'PATCH', { name: 'نو', webhook: 'https://h' }],
+    [
+      'updatePartition',
+      updatePartition(7, { name: 'نو', webhook: 'https://h' }),
+      'PATCH',
+      { name: 'نو', webhook: 'https://h' },
+    ],
     ['formatPartition', formatPartition(7), 'PATCH', { fire: 'EVENT_FORMAT' }],
     ['makePublicPartition', makePublicPartition(7), 'PATCH', { fire: 'EVENT_MAKE_PUBLIC' }],
     ['makePrivatePartition', makePrivatePartition(7), 'PATCH', { fire: 'EVENT_MAKE_PRIVATE' }],
     ['modifyPartition without a body', modifyPartition('PUT', 7), 'PUT', {}],
   ];
 
-  it.each(cases)('%s sends its request to /partition/7, reloads both lists and resolves with the reply', async (_name, operation, method, body) => {
-    server.on(method, '/partition/7', { body: { id: 7, message: 'انجام شد' } });
-    serveLists();
-    const { store, flag, stored } = setup();
-    await expect(store.dispatch(operation)).resolves.toEqual({ id: 7, message: 'انجام شد' });
-    expect(server.requests[0]).toMatchObject({ method, path: '/partition/7', body });
-    expect(sent().slice(1).sort()).toEqual([...reloadRequests].sort());
-    expect(stored()).toEqual(['1', '2']);
-    expect(flag).toEqual([false, true, false]);
-  });
+  it.each(cases)(
+    '%s sends its request to /partition/7, reloads both lists and resolves with the reply',
+    async (_name, operation, method, body) => {
+      server.on(method, '/partition/7', { body: { id: 7, message: 'انجام شد' } });
+      serveLists();
+      const { store, flag, stored } = setup();
+      await expect(store.dispatch(operation)).resolves.toEqual({ id: 7, message: 'انجام شد' });
+      expect(server.requests[0]).toMatchObject({ method, path: '/partition/7', body });
+      expect(sent().slice(1).sort()).toEqual([...reloadRequests].sort());
+      expect(stored()).toEqual(['1', '2']);
+      expect(flag).toEqual([false, true, false]);
+    },
+  );
 
-  it.each(cases)('%s swallows a refusal: resolves with nothing and skips the reload', async (_name, operation, method) => {
-    server.on(method, '/partition/7', { status: 403, body: { message: 'مسدود است' } });
-    serveLists();
-    const { store, flag } = setup();
-    await expect(store.dispatch(operation)).resolves.toBeUndefined();
-    expect(sent()).toEqual([`${method} /partition/7`]);
-    expect(flag).toEqual([false, true, false]);
-  });
+  it.each(cases)(
+    '%s swallows a refusal: resolves with nothing and skips the reload',
+    async (_name, operation, method) => {
+      server.on(method, '/partition/7', { status: 403, body: { message: 'مسدود است' } });
+      serveLists();
+      const { store, flag } = setup();
+      await expect(store.dispatch(operation)).resolves.toBeUndefined();
+      expect(sent()).toEqual([`${method} /partition/7`]);
+      expect(flag).toEqual([false, true, false]);
+    },
+  );
 
   it('swallows a failed reload after an accepted change', async () => {
     server.on('PATCH', '/partition/7', { body: { id: 7 } });
@@ -208,7 +228,10 @@ describe('searchPartitions', () => {
       query: { page: '1', sort: '-created_at', 'per-page': '10' },
       body: {},
     });
-    expect(store.getState().explorer.partitionsSearch).toEqual({ list: page, pagination: page.pagination });
+    expect(store.getState().explorer.partitionsSearch).toEqual({
+      list: page,
+      pagination: page.pagination,
+    });
     expect(flag).toEqual([false, true, false]);
   });
 

@@ -49,7 +49,8 @@ export type Items = ItemRef | readonly ItemRef[];
 const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 // Only the reason is logged: a request error carries its headers, the bearer token among them.
-const logFailure = (what: string, error: unknown) => console.warn(`${what} failed: ${reason(error)}`);
+const logFailure = (what: string, error: unknown) =>
+  console.warn(`${what} failed: ${reason(error)}`);
 
 const listOf = (items: Items): readonly ItemRef[] =>
   Array.isArray(items) ? (items as readonly ItemRef[]) : [items as ItemRef];
@@ -298,44 +299,50 @@ export const deleteFile = (items: Items): Operation<void> =>
 export const setTrashPending = (status: boolean = true) => setExplorerPending('trash', status);
 
 /** Loads the trash list (the reply's `children`); logs a failure and keeps the old list. */
-export const getTrash = (): Operation<void> => async (dispatch, _getState, { api }) => {
-  dispatch(setExplorerPending('trash'));
-  try {
-    const reply = await api.get<{ children: ItemRecord[] }>('/trash');
-    dispatch(setTrash(reply.children));
-  } catch (error) {
-    logFailure('Loading the trash', error);
-  } finally {
-    dispatch(setExplorerPending('trash', false));
-  }
-};
+export const getTrash =
+  (): Operation<void> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setExplorerPending('trash'));
+    try {
+      const reply = await api.get<{ children: ItemRecord[] }>('/trash');
+      dispatch(setTrash(reply.children));
+    } catch (error) {
+      logFailure('Loading the trash', error);
+    } finally {
+      dispatch(setExplorerPending('trash', false));
+    }
+  };
 
 /** Empties the trash and reloads it; logs a failure (and skips the reload), never rejects. */
-export const emptyTrash = (): Operation<void> => async (dispatch, _getState, { api }) => {
-  dispatch(setExplorerPending('trash'));
-  try {
-    await api.post('/trash/empty');
-    await dispatch(getTrash());
-  } catch (error) {
-    logFailure('Emptying the trash', error);
-  } finally {
-    dispatch(setExplorerPending('trash', false));
-  }
-};
+export const emptyTrash =
+  (): Operation<void> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setExplorerPending('trash'));
+    try {
+      await api.post('/trash/empty');
+      await dispatch(getTrash());
+    } catch (error) {
+      logFailure('Emptying the trash', error);
+    } finally {
+      dispatch(setExplorerPending('trash', false));
+    }
+  };
 
 // ---- Server clipboard -------------------------------------------------------------------
 
 /** Loads the clipboard list whole; silent on failure, the old list stays. */
-const getClipboard = (): Operation<void> => async (dispatch, _getState, { api }) => {
-  dispatch(setExplorerPending('clipboard'));
-  try {
-    dispatch(setClipboard(await api.get<ClipboardEntry[]>('/clipboard')));
-  } catch {
-    // Shown by the API client, if the service sent a message.
-  } finally {
-    dispatch(setExplorerPending('clipboard', false));
-  }
-};
+const getClipboard =
+  (): Operation<void> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setExplorerPending('clipboard'));
+    try {
+      dispatch(setClipboard(await api.get<ClipboardEntry[]>('/clipboard')));
+    } catch {
+      // Shown by the API client, if the service sent a message.
+    } finally {
+      dispatch(setExplorerPending('clipboard', false));
+    }
+  };
 
 const putOnClipboard =
   (operation: ClipboardMode, what: string) =>
@@ -359,7 +366,10 @@ const putOnClipboard =
   };
 
 /** Puts a copy entry per item on the clipboard, then reloads it; resolves with the replies, or nothing. */
-export const copyClipboard = putOnClipboard(ExplorerTypes.Clipboard.Copy, 'Copying to the clipboard');
+export const copyClipboard = putOnClipboard(
+  ExplorerTypes.Clipboard.Copy,
+  'Copying to the clipboard',
+);
 
 /** Puts a cut entry per item on the clipboard, then reloads it; resolves with the replies, or nothing. */
 export const cutClipboard = putOnClipboard(ExplorerTypes.Clipboard.Cut, 'Cutting to the clipboard');

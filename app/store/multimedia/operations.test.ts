@@ -84,35 +84,71 @@ describe('generateFileSign', () => {
   // A missing address must reach the caller as nothing, never as something that looks like
   // an address (the base joined to "null" or to a record), and the previous entry stays.
   it.each<[string, () => void, ProfileRecord | null, boolean]>([
-    ['the service refuses', () => server.on('GET', '/file/42/generate/7200', { status: 403, body: { message: 'دسترسی ندارید' } }), null, false],
-    ['the reply is not a text', () => server.on('GET', '/file/42/generate/7200', { body: { url: 'x' } }), null, false],
-    ['the reply is null', () => server.on('GET', '/file/42/generate/7200', { body: null }), null, false],
-    ['the reply is an empty text', () => server.on('GET', '/file/42/generate/7200', { body: '' }), null, false],
-    ['no profile is held for the subdomain', () => server.on('GET', '/file/42/generate/7200', { body: signPath }), null, true],
-  ])('resolves with nothing and keeps the old entry when %s', async (_name, route, profile, useSubdomain) => {
-    route();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { store } = createTestStore({
-      apiBase: server.base,
-      preloadedState: {
-        user: { ...userInitialState, token: 'secret-token', profile },
-        multimedia: { ...multimediaInitialState, signs: { 42: 'old-address' } },
-      },
-    });
-    await expect(store.dispatch(generateFileSign(42, 0, 2, 0, useSubdomain))).resolves.toBeUndefined();
-    expect(store.getState().multimedia.signs).toEqual({ 42: 'old-address' });
-    expect(store.getState().multimedia.pending.signs).toBe(false);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0]?.[0])).not.toContain('secret-token');
-    warn.mockRestore();
-  });
+    [
+      'the service refuses',
+      () =>
+        server.on('GET', '/file/42/generate/7200', {
+          status: 403,
+          body: { message: 'دسترسی ندارید' },
+        }),
+      null,
+      false,
+    ],
+    [
+      'the reply is not a text',
+      () => server.on('GET', '/file/42/generate/7200', { body: { url: 'x' } }),
+      null,
+      false,
+    ],
+    [
+      'the reply is null',
+      () => server.on('GET', '/file/42/generate/7200', { body: null }),
+      null,
+      false,
+    ],
+    [
+      'the reply is an empty text',
+      () => server.on('GET', '/file/42/generate/7200', { body: '' }),
+      null,
+      false,
+    ],
+    [
+      'no profile is held for the subdomain',
+      () => server.on('GET', '/file/42/generate/7200', { body: signPath }),
+      null,
+      true,
+    ],
+  ])(
+    'resolves with nothing and keeps the old entry when %s',
+    async (_name, route, profile, useSubdomain) => {
+      route();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { store } = createTestStore({
+        apiBase: server.base,
+        preloadedState: {
+          user: { ...userInitialState, token: 'secret-token', profile },
+          multimedia: { ...multimediaInitialState, signs: { 42: 'old-address' } },
+        },
+      });
+      await expect(
+        store.dispatch(generateFileSign(42, 0, 2, 0, useSubdomain)),
+      ).resolves.toBeUndefined();
+      expect(store.getState().multimedia.signs).toEqual({ 42: 'old-address' });
+      expect(store.getState().multimedia.pending.signs).toBe(false);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0]?.[0])).not.toContain('secret-token');
+      warn.mockRestore();
+    },
+  );
 
   it('shows the service message of a refusal as a toast', async () => {
     server.on('GET', '/file/42/generate/7200', { status: 404, body: { message: 'فایل پیدا نشد' } });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { store } = storeWith();
     await store.dispatch(generateFileSign(42));
-    expect(Object.values(store.getState().general.messages).map((m) => m.text)).toEqual(['فایل پیدا نشد']);
+    expect(Object.values(store.getState().general.messages).map((m) => m.text)).toEqual([
+      'فایل پیدا نشد',
+    ]);
     jest.restoreAllMocks();
   });
 
@@ -162,5 +198,9 @@ it('returns signs, thumbnails and the flag to their start after a reset', async 
   await store.dispatch(generateFileSign(1));
   store.dispatch(generateFileThumbnail({ id: 1 }, 10));
   store.dispatch(resetStore());
-  expect(store.getState().multimedia).toEqual({ pending: { signs: false }, signs: {}, thumbnails: {} });
+  expect(store.getState().multimedia).toEqual({
+    pending: { signs: false },
+    signs: {},
+    thumbnails: {},
+  });
 });

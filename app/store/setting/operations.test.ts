@@ -42,7 +42,13 @@ describe('getSetting', () => {
     server.on('GET', '/setting/section/colors', { body: [{ id: 1, key: 'colors', value: 'red' }] });
     const store = newStore();
     const value = await store.dispatch(
-      getSetting('colors', 'section', 'palette', false, async (reply) => (reply as { value: string }[])[0]?.value),
+      getSetting(
+        'colors',
+        'section',
+        'palette',
+        false,
+        async (reply) => (reply as { value: string }[])[0]?.value,
+      ),
     );
     expect(value).toBe('red');
     expect(store.getState().setting.palette).toBe('red');
@@ -70,8 +76,14 @@ describe('getSetting', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the service refuses', () => server.on('GET', '/setting/section/colors', { status: 500, body: {} })],
-    ['the transform throws', () => server.on('GET', '/setting/section/colors', { body: 'not a list' })],
+    [
+      'the service refuses',
+      () => server.on('GET', '/setting/section/colors', { status: 500, body: {} }),
+    ],
+    [
+      'the transform throws',
+      () => server.on('GET', '/setting/section/colors', { body: 'not a list' }),
+    ],
   ])('stores nothing, clears the flag and resolves with nothing when %s', async (_name, route) => {
     route();
     const store = newStore();
@@ -153,7 +165,9 @@ describe('getPlans', () => {
     await store.dispatch(getPlans());
     await done;
     expect(store.getState().setting.plans).toEqual({ monthly: [], yearly: [], other: [] });
-    expect(Object.values(store.getState().general.messages).map((m) => m.text)).toEqual(['یافت نشد']);
+    expect(Object.values(store.getState().general.messages).map((m) => m.text)).toEqual([
+      'یافت نشد',
+    ]);
   });
 });
 
@@ -167,13 +181,23 @@ describe('getPartitionTypes and getAdBanner', () => {
     });
     const store = newStore();
     await store.dispatch(getPartitionTypes());
-    expect(store.getState().setting.partitionTypes).toEqual([{ name: 'prepaid' }, { name: 'postpaid' }]);
+    expect(store.getState().setting.partitionTypes).toEqual([
+      { name: 'prepaid' },
+      { name: 'postpaid' },
+    ]);
     expect(store.getState().setting.pending.partitionTypes).toBe(false);
   });
 
   it('reads the banner from the system setting named after the app kind', async () => {
-    const banner = { active: true, image: 'http://x/b.png', action_type: 'link', action: 'http://x' };
-    server.on('GET', '/system/setting/mobile-app-banner', { body: { id: 9, key: 'mobile-app-banner', value: banner } });
+    const banner = {
+      active: true,
+      image: 'http://x/b.png',
+      action_type: 'link',
+      action: 'http://x',
+    };
+    server.on('GET', '/system/setting/mobile-app-banner', {
+      body: { id: 9, key: 'mobile-app-banner', value: banner },
+    });
     const store = newStore();
     await expect(store.dispatch(getAdBanner())).resolves.toEqual(banner);
     expect(server.requests.map((r) => r.path)).toEqual(['/system/setting/mobile-app-banner']);
@@ -208,7 +232,9 @@ function setup() {
 
 describe('getExchangeRate', () => {
   it('reads the system setting below the API base and stores its value', async () => {
-    server.on('GET', '/system/setting/exchange_rate', { body: { id: 3, key: 'exchange_rate', value: 600000 } });
+    server.on('GET', '/system/setting/exchange_rate', {
+      body: { id: 3, key: 'exchange_rate', value: 600000 },
+    });
     const { store, flags } = setup();
 
     await expect(store.dispatch(getExchangeRate())).resolves.toBe(600000);
@@ -221,7 +247,10 @@ describe('getExchangeRate', () => {
   });
 
   it('keeps the rate at 1 after a failed load and resolves with nothing', async () => {
-    server.on('GET', '/system/setting/exchange_rate', { status: 503, body: { message: 'سرویس در دسترس نیست' } });
+    server.on('GET', '/system/setting/exchange_rate', {
+      status: 503,
+      body: { message: 'سرویس در دسترس نیست' },
+    });
     const { store, flags } = setup();
 
     await expect(store.dispatch(getExchangeRate())).resolves.toBeUndefined();

@@ -51,7 +51,8 @@ function itemsOf(reply: unknown): SettingItem[] {
 }
 
 function valueOf(reply: unknown): unknown {
-  if (reply === null || typeof reply !== 'object') throw new TypeError('the setting reply is not a record');
+  if (reply === null || typeof reply !== 'object')
+    throw new TypeError('the setting reply is not a record');
   return (reply as { value?: unknown }).value;
 }
 
@@ -62,7 +63,8 @@ function periodOf(duration: unknown): PlanPeriod {
 }
 
 /** "10 GB" → "10gb": the size text lower-cased without its first space. */
-const planCode = (size: number): string => DataHelpers.prettySize(size).toLowerCase().replace(' ', '');
+const planCode = (size: number): string =>
+  DataHelpers.prettySize(size).toLowerCase().replace(' ', '');
 
 /** Groups plan setting items by period (duration 1 monthly, 12 yearly, anything else other), in reply order. */
 export function groupPlans(reply: unknown): Plans {
@@ -99,8 +101,10 @@ export const getPartitionTypes = (): Operation<PartitionType[] | undefined> => (
   );
 
 /** Loads the home screen's banner, the system setting "<appKind>-banner", into `adBanner`. */
-export const getAdBanner = (): Operation<unknown> => (dispatch, _getState, { settings }) =>
-  dispatch(getSetting(`${settings.appKind}-banner`, null, 'adBanner', true, valueOf));
+export const getAdBanner =
+  (): Operation<unknown> =>
+  (dispatch, _getState, { settings }) =>
+    dispatch(getSetting(`${settings.appKind}-banner`, null, 'adBanner', true, valueOf));
 
 const EXCHANGE_RATE = 'exchangeRate';
 

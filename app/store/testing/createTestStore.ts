@@ -21,7 +21,10 @@ export interface TestStoreOptions {
 }
 
 /** Records events instead of reporting them. */
-export function createRecordingAnalytics(): AnalyticsFacade & { events: SentEvent[]; screens: string[] } {
+export function createRecordingAnalytics(): AnalyticsFacade & {
+  events: SentEvent[];
+  screens: string[];
+} {
   const events: SentEvent[] = [];
   const screens: string[] = [];
   return {

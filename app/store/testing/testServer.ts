@@ -55,7 +55,9 @@ export async function startTestServer(): Promise<TestServer> {
     req.on('data', (chunk: string) => (raw += chunk));
     req.on('end', () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const path = url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) : url.pathname;
+      const path = url.pathname.startsWith(prefix)
+        ? url.pathname.slice(prefix.length)
+        : url.pathname;
       const seen: SeenRequest = {
         method: req.method ?? '',
         path,
@@ -103,7 +105,10 @@ export async function startTestServer(): Promise<TestServer> {
  */
 export function heldUntil(count: number, reply: Handler, timeoutMs = 2000): Handler {
   const notTogether: CannedReply = { status: 504, body: { error: 'not sent together' } };
-  const waiting: Array<{ request: SeenRequest; resolve: (r: CannedReply | Promise<CannedReply>) => void }> = [];
+  const waiting: Array<{
+    request: SeenRequest;
+    resolve: (r: CannedReply | Promise<CannedReply>) => void;
+  }> = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
   let timedOut = false;
   return (request) =>
@@ -126,7 +131,11 @@ export function heldUntil(count: number, reply: Handler, timeoutMs = 2000): Hand
 }
 
 /** A handler whose reply waits until the test calls `release`. */
-export function heldReply(reply: CannedReply): { handler: Handler; release: () => void; arrived: Promise<void> } {
+export function heldReply(reply: CannedReply): {
+  handler: Handler;
+  release: () => void;
+  arrived: Promise<void>;
+} {
   let release!: () => void;
   let arrive!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
