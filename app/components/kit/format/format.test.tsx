@@ -1,4 +1,3 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -9,15 +8,14 @@ import { Linking } from '@/platform/linking';
 import { ApplicationProvider } from '@/platform/application';
 import { settings } from '@/settings';
 import { Storage } from '@/storage';
+import { createStore } from '@/store';
 import { initialState } from '@/store/setting/reducer';
-import { settingModule } from '@/store/setting';
 
 import { Currency, Date, Size } from './index';
 
 function renderText(node: ReactNode, exchangeRate?: number) {
-  const store = configureStore({
-    reducer: { setting: settingModule.reducer },
-    preloadedState: { setting: { ...initialState, exchangeRate: exchangeRate ?? initialState.exchangeRate } },
+  const store = createStore({
+    setting: { ...initialState, exchangeRate: exchangeRate ?? initialState.exchangeRate },
   });
   render(
     <ApplicationProvider Linking={Linking} Storage={Storage} Analytics={Analytics} settings={settings}>
