@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
 import { renderWithApp } from './testApp';
-import { EditProfileForm, ForgetPasswordForm, LoginForm, RegisterForm, ResetPasswordForm } from './index';
+import {
+  EditProfileForm,
+  ForgetPasswordForm,
+  LoginForm,
+  RegisterForm,
+  ResetPasswordForm,
+} from './index';
 
 const input = (id: string) => screen.getByTestId(id) as HTMLInputElement;
 const errorOf = (id: string) => screen.queryByTestId(`${id}.error`)?.textContent ?? '';
@@ -28,10 +34,22 @@ const BAD_EMAIL = 'ایمیل صحیح وارد نشده است.';
 describe('LoginForm', () => {
   const fields = ['username', 'password'] as const;
   it.each([
-    [{ username: '', password: '' }, { username: 'ایمیل یا نام کاربری ضروی است.', password: REQUIRED_PASSWORD }],
-    [{ username: 'sara', password: '1234567' }, { username: '', password: SHORT_PASSWORD }],
-    [{ username: 'sara', password: 'گذرواژ۱۲' }, { username: '', password: '' }],
-    [{ username: 'a', password: '12345678' }, { username: '', password: '' }],
+    [
+      { username: '', password: '' },
+      { username: 'ایمیل یا نام کاربری ضروی است.', password: REQUIRED_PASSWORD },
+    ],
+    [
+      { username: 'sara', password: '1234567' },
+      { username: '', password: SHORT_PASSWORD },
+    ],
+    [
+      { username: 'sara', password: 'گذرواژ۱۲' },
+      { username: '', password: '' },
+    ],
+    [
+      { username: 'a', password: '12345678' },
+      { username: '', password: '' },
+    ],
   ])('%j shows %j', async (values, expected) => {
     const onSubmit = jest.fn();
     renderWithApp(<LoginForm onSubmit={onSubmit} />);
@@ -61,10 +79,16 @@ describe('LoginForm', () => {
     const frame = () => screen.getByTestId('auth.login.recaptcha.frame') as HTMLIFrameElement;
     const first = frame();
     act(() => {
-      window.dispatchEvent(new MessageEvent('message', { data: 'token-1', source: frame().contentWindow }));
+      window.dispatchEvent(
+        new MessageEvent('message', { data: 'token-1', source: frame().contentWindow }),
+      );
     });
     await fillAndSubmit('auth.login', { username: 'sara', password: '12345678' });
-    expect(onSubmit).toHaveBeenLastCalledWith({ username: 'sara', password: '12345678', recaptcha: 'token-1' });
+    expect(onSubmit).toHaveBeenLastCalledWith({
+      username: 'sara',
+      password: '12345678',
+      recaptcha: 'token-1',
+    });
     expect(frame()).not.toBe(first);
   });
 
@@ -88,7 +112,10 @@ describe('RegisterForm', () => {
       { email: 'not-an-address', username: 'abcde', password: '1234567' },
       { email: BAD_EMAIL, username: SHORT_USERNAME, password: SHORT_PASSWORD },
     ],
-    [{ email: 'new@example.com', username: 'abcdef', password: '12345678' }, { email: '', username: '', password: '' }],
+    [
+      { email: 'new@example.com', username: 'abcdef', password: '12345678' },
+      { email: '', username: '', password: '' },
+    ],
   ])('%j shows %j', async (values, expected) => {
     const onSubmit = jest.fn();
     renderWithApp(<RegisterForm onSubmit={onSubmit} />);
@@ -100,7 +127,8 @@ describe('RegisterForm', () => {
 
   it('labels its fields and button', () => {
     renderWithApp(<RegisterForm onSubmit={jest.fn()} />);
-    for (const label of ['ایمیل', 'نام کاربری', 'گذرواژه']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    for (const label of ['ایمیل', 'نام کاربری', 'گذرواژه'])
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     expect(screen.getByTestId('auth.register.submit').textContent).toContain('ثبت نام در کسترویا');
   });
 });
@@ -122,7 +150,9 @@ describe('ForgetPasswordForm', () => {
   it('labels its field and button', () => {
     renderWithApp(<ForgetPasswordForm onSubmit={jest.fn()} />);
     expect(screen.getAllByText('نام کاربری یا ایمیل').length).toBeGreaterThan(0);
-    expect(screen.getByTestId('auth.forgetPassword.submit').textContent).toContain('بازیابی گذرواژه');
+    expect(screen.getByTestId('auth.forgetPassword.submit').textContent).toContain(
+      'بازیابی گذرواژه',
+    );
   });
 });
 
@@ -172,7 +202,9 @@ describe('EditProfileForm', () => {
 
   it('takes a cleared mobile number, which is not required', async () => {
     const onSubmit = jest.fn();
-    renderWithApp(<EditProfileForm initialValues={{ ...profile, mobile: '09120000000' }} onSubmit={onSubmit} />);
+    renderWithApp(
+      <EditProfileForm initialValues={{ ...profile, mobile: '09120000000' }} onSubmit={onSubmit} />,
+    );
     await fillAndSubmit('profile.form', { mobile: '' });
     expect(errorOf('profile.form.mobile')).toBe('');
     expect(onSubmit).toHaveBeenCalledWith({ ...profile, mobile: '' });

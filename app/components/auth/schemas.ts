@@ -3,7 +3,10 @@ import * as yup from 'yup';
 // Each value is checked for presence first, so an empty field reads "… is required" rather than
 // "too short".
 
-const password = yup.string().required('گذرواژه ضروی است.').min(8, 'حداقل طول گذرواژه ۸ کاراکتر است.');
+const password = yup
+  .string()
+  .required('گذرواژه ضروی است.')
+  .min(8, 'حداقل طول گذرواژه ۸ کاراکتر است.');
 
 const email = yup.string().required('ایمیل ضروی است.').email('ایمیل صحیح وارد نشده است.');
 

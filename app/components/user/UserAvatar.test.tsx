@@ -16,12 +16,17 @@ describe('gravatar address', () => {
     );
   });
 
-  it.each(['sara@example.com', ' Sara@Example.COM', 'SARA@EXAMPLE.COM  '])('%j gives the same key', (email) => {
-    expect(gravatarHash(email)).toBe(gravatarHash('sara@example.com'));
-  });
+  it.each(['sara@example.com', ' Sara@Example.COM', 'SARA@EXAMPLE.COM  '])(
+    '%j gives the same key',
+    (email) => {
+      expect(gravatarHash(email)).toBe(gravatarHash('sara@example.com'));
+    },
+  );
 
   it('keeps a ready MD5 unchanged', () => {
-    expect(gravatarHash('0bc83cb571cd1c50ba6f3e8a78ef1346')).toBe('0bc83cb571cd1c50ba6f3e8a78ef1346');
+    expect(gravatarHash('0bc83cb571cd1c50ba6f3e8a78ef1346')).toBe(
+      '0bc83cb571cd1c50ba6f3e8a78ef1346',
+    );
   });
 });
 
@@ -49,7 +54,11 @@ function picturesWill(outcome: 'fail' | 'load') {
 }
 
 const signedIn = {
-  user: { ...userInitialState, token: 't', profile: { id: 1, name: 'Sara Karimi', email: 'Sara@Example.com' } },
+  user: {
+    ...userInitialState,
+    token: 't',
+    profile: { id: 1, name: 'Sara Karimi', email: 'Sara@Example.com' },
+  },
 };
 
 describe('UserAvatar', () => {
@@ -59,7 +68,8 @@ describe('UserAvatar', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.getByTestId('user.avatar.initials').textContent).toBe('SK');
     expect(screen.queryByTestId('user.avatar.image')).toBeNull();
-    const colour = MD2Colors[`${StyleHelpers.getIdenticalColor(gravatarHash('sara@example.com'))}500`];
+    const colour =
+      MD2Colors[`${StyleHelpers.getIdenticalColor(gravatarHash('sara@example.com'))}500`];
     expect(screen.getByTestId('user.avatar.initials').style.backgroundColor).toBe(rgb(colour));
     restore();
   });

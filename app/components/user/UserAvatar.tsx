@@ -33,14 +33,23 @@ type PictureState = 'loading' | 'shown' | 'failed';
  * The round Gravatar picture of an address. Until the picture has arrived, and for good when it
  * cannot (no network, no picture), the initials on the address's identity colour stand in.
  */
-export function UserAvatar({ email, name, size = 48, style, testID = 'user.avatar' }: UserAvatarProps) {
+export function UserAvatar({
+  email,
+  name,
+  size = 48,
+  style,
+  testID = 'user.avatar',
+}: UserAvatarProps) {
   const profile = useAppSelector((state) => state.user.profile);
   const address = email ?? profile?.email ?? '';
   const label = initialsOf(name ?? (email ? undefined : profile?.name), address);
   const hash = gravatarHash(address);
   const uri = gravatarUrl(address, size);
   // The picture's state belongs to one address: another address starts loading afresh.
-  const [picture, setPicture] = useState<{ uri: string; state: PictureState }>({ uri, state: 'loading' });
+  const [picture, setPicture] = useState<{ uri: string; state: PictureState }>({
+    uri,
+    state: 'loading',
+  });
   const state = picture.uri === uri ? picture.state : 'loading';
   const round = { width: size, height: size, borderRadius: size / 2 };
 

@@ -23,9 +23,21 @@ const shown = (id: string) => screen.queryByTestId(id) !== null;
 describe('UserInfoCard', () => {
   it.each([
     ['no options', {}, { logout: false, row: false, balance: false, addCredit: false }],
-    ['the sign-out button', { showLogout: true }, { logout: true, row: false, balance: false, addCredit: false }],
-    ['the balance', { showBalance: true }, { logout: false, row: true, balance: true, addCredit: false }],
-    ['add credit alone', { showAddCredit: true }, { logout: false, row: true, balance: false, addCredit: true }],
+    [
+      'the sign-out button',
+      { showLogout: true },
+      { logout: true, row: false, balance: false, addCredit: false },
+    ],
+    [
+      'the balance',
+      { showBalance: true },
+      { logout: false, row: true, balance: true, addCredit: false },
+    ],
+    [
+      'add credit alone',
+      { showAddCredit: true },
+      { logout: false, row: true, balance: false, addCredit: true },
+    ],
     [
       'all three',
       { showLogout: true, showBalance: true, showAddCredit: true },
@@ -54,7 +66,12 @@ describe('UserInfoCard', () => {
 
 describe('UserInfo', () => {
   const state = {
-    user: { ...userInitialState, token: 'signed-in', profile, pending: { ...userInitialState.pending, all: false } },
+    user: {
+      ...userInitialState,
+      token: 'signed-in',
+      profile,
+      pending: { ...userInitialState.pending, all: false },
+    },
   };
 
   it('signs out from its button, resetting the store', async () => {

@@ -31,7 +31,12 @@ export function UserInfoCard({
   return (
     <Surface style={styles.card} testID="user.info">
       <View style={styles.centre}>
-        <UserAvatar email={profile?.email} name={profile?.name} size={92} testID="user.info.avatar" />
+        <UserAvatar
+          email={profile?.email}
+          name={profile?.name}
+          size={92}
+          testID="user.info.avatar"
+        />
         <Title style={styles.centredText} testID="user.info.name">
           {profile?.name ?? ''}
         </Title>
@@ -61,7 +66,12 @@ export function UserInfoCard({
               </Text>
             )}
             {showAddCredit && (
-              <Button mode="contained" onPress={onAddCredit} testID="user.info.addCredit" style={styles.addCredit}>
+              <Button
+                mode="contained"
+                onPress={onAddCredit}
+                testID="user.info.addCredit"
+                style={styles.addCredit}
+              >
                 افزایش اعتبار
               </Button>
             )}

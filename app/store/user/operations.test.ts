@@ -108,7 +108,10 @@ function defaultRoutes(): Record<string, Route> {
     'POST /auth/register': () => ({ status: 201, body: { access_token: 'issued-token' } }),
     'PATCH /profile/7': (request) => ({
       status: 200,
-      body: { data: { ...profileOf(bearer(request)), ...(request.body as object) }, message: 'ویرایش شد.' },
+      body: {
+        data: { ...profileOf(bearer(request)), ...(request.body as object) },
+        message: 'ویرایش شد.',
+      },
     }),
     'GET /auth/magic-login/abc123': () => ({ status: 200, body: { access_token: 'magic-issued' } }),
     'POST /auth/magic-request': () => ({ status: 200, body: { message: 'فرستاده شد.' } }),
@@ -140,7 +143,8 @@ function setup(stored: { token?: string; affiliate?: string; nonce?: string } = 
       setItem: async (key, value) => void kv.set(key, value),
       removeItem: async (key) => void kv.delete(key),
       getAllKeys: async () => [...kv.keys()],
-      multiGet: async (keys) => keys.map((key): [string, string | null] => [key, kv.get(key) ?? null]),
+      multiGet: async (keys) =>
+        keys.map((key): [string, string | null] => [key, kv.get(key) ?? null]),
       clear: async () => kv.clear(),
     },
     { info: () => undefined, warn: () => undefined, error: () => undefined },
@@ -169,13 +173,17 @@ function setup(stored: { token?: string; affiliate?: string; nonce?: string } = 
     getToken: () => holder.store?.getState().user.token,
     onMessage: (text) => void holder.store?.dispatch(pushMessage(text)),
   });
-  const store = createStore({}, { api, Storage, Analytics, Linking, settings: { ...settings, apiBase } });
+  const store = createStore(
+    {},
+    { api, Storage, Analytics, Linking, settings: { ...settings, apiBase } },
+  );
   holder.store = store;
   return { store, events, opened, kv, logs: [] };
 }
 
 const auth = (store: AppStore) => selectAuthInfo()(store.getState());
-const toasts = (store: AppStore) => Object.values(store.getState().general.messages).map((m) => m.text);
+const toasts = (store: AppStore) =>
+  Object.values(store.getState().general.messages).map((m) => m.text);
 const requests = () => seen.map((r) => `${r.method} ${r.path}`);
 
 let logged: string[];
@@ -194,7 +202,9 @@ beforeEach(() => {
 afterEach(() => {
   // Whatever an operation logs, no token or password ever reaches the console.
   for (const line of logged) {
-    expect(line).not.toMatch(/good-token|issued-token|magic-issued|hash-token|right-password|wrong-password/);
+    expect(line).not.toMatch(
+      /good-token|issued-token|magic-issued|hash-token|right-password|wrong-password/,
+    );
   }
   jest.restoreAllMocks();
 });
@@ -211,7 +221,12 @@ describe('checkUserStatus', () => {
   it('with a stored token the service refuses keeps the token, held and stored, and no profile', async () => {
     const { store } = setup({ token: 'stale-token' });
     await store.dispatch(checkUserStatus());
-    expect(auth(store)).toMatchObject({ isChecking: false, isLogin: false, token: 'stale-token', profile: null });
+    expect(auth(store)).toMatchObject({
+      isChecking: false,
+      isLogin: false,
+      token: 'stale-token',
+      profile: null,
+    });
     expect(mockSecrets.get(TOKEN_KEY)).toBe('stale-token');
     expect(toasts(store)).toEqual(['نشست شما معتبر نیست.']);
   });
@@ -279,7 +294,12 @@ describe('userLogin', () => {
 });
 
 describe('userRegister', () => {
-  const values = { email: 'new@example.com', username: 'newbie', password: 'right-password', recaptcha: '' };
+  const values = {
+    email: 'new@example.com',
+    username: 'newbie',
+    password: 'right-password',
+    recaptcha: '',
+  };
 
   it.each([
     ['no stored affiliate code', undefined, null],
@@ -304,7 +324,10 @@ describe('userRegister', () => {
   });
 
   it('on a refusal keeps the affiliate code, logs the failure without the password and clears the flag', async () => {
-    routes['POST /auth/register'] = () => ({ status: 400, body: { message: 'این ایمیل قبلاً ثبت شده است.' } });
+    routes['POST /auth/register'] = () => ({
+      status: 400,
+      body: { message: 'این ایمیل قبلاً ثبت شده است.' },
+    });
     const { store, events, kv } = setup({ affiliate: 'FRIEND42' });
     await store.dispatch(userRegister(values));
     expect(kv.has(AFFILIATE_KEY)).toBe(true);
@@ -326,7 +349,9 @@ describe('googleLogin', () => {
     expect(encoded).not.toMatch(/[?&=/:]/);
     const nonce = JSON.parse(kv.get(OAUTH_NONCE_KEY)!) as string;
     expect(nonce).toMatch(/^[0-9a-f]{32}$/);
-    expect(decodeURIComponent(encoded)).toBe(`${settings.dashboardUrl}/auth/oauth-callback?nonce=${nonce}`);
+    expect(decodeURIComponent(encoded)).toBe(
+      `${settings.dashboardUrl}/auth/oauth-callback?nonce=${nonce}`,
+    );
     expect(new URL(address).searchParams.get('redirectUrl')).toBe(decodeURIComponent(encoded));
     expect(seen).toEqual([]);
   });
@@ -373,23 +398,30 @@ describe('loginWithAuthHash', () => {
     ['no nonce in the link', 'n-1', undefined],
     ['no sign-in waiting', undefined, 'n-1'],
     ['no nonce on either side', undefined, undefined],
-  ])('refuses a callback with %s, with a Persian toast and nothing signed in', async (_case, waiting, given) => {
-    const { store, events, kv } = setup({ nonce: waiting });
-    await expect(store.dispatch(loginWithAuthHash(hashOf('hash-token__existing'), given))).resolves.toBe(false);
-    expect(seen).toEqual([]);
-    expect(events).toEqual([]);
-    expect(mockSecrets.has(TOKEN_KEY)).toBe(false);
-    expect(auth(store).token).toBeNull();
-    expect(toasts(store)).toEqual([UNREQUESTED_SIGN_IN_TEXT]);
-    // The genuine callback may still be on its way.
-    expect(kv.has(OAUTH_NONCE_KEY)).toBe(waiting !== undefined);
-  });
+  ])(
+    'refuses a callback with %s, with a Persian toast and nothing signed in',
+    async (_case, waiting, given) => {
+      const { store, events, kv } = setup({ nonce: waiting });
+      await expect(
+        store.dispatch(loginWithAuthHash(hashOf('hash-token__existing'), given)),
+      ).resolves.toBe(false);
+      expect(seen).toEqual([]);
+      expect(events).toEqual([]);
+      expect(mockSecrets.has(TOKEN_KEY)).toBe(false);
+      expect(auth(store).token).toBeNull();
+      expect(toasts(store)).toEqual([UNREQUESTED_SIGN_IN_TEXT]);
+      // The genuine callback may still be on its way.
+      expect(kv.has(OAUTH_NONCE_KEY)).toBe(waiting !== undefined);
+    },
+  );
 
   it('takes a nonce once: the same link opened again is refused', async () => {
     const { store } = setup({ nonce: 'n-1' });
     await store.dispatch(loginWithAuthHash(hashOf('hash-token__existing'), 'n-1'));
     await store.dispatch(userLogout());
-    await expect(store.dispatch(loginWithAuthHash(hashOf('hash-token__existing'), 'n-1'))).resolves.toBe(false);
+    await expect(
+      store.dispatch(loginWithAuthHash(hashOf('hash-token__existing'), 'n-1')),
+    ).resolves.toBe(false);
     expect(auth(store).token).toBeNull();
   });
 
@@ -398,7 +430,9 @@ describe('loginWithAuthHash', () => {
     const address = await store.dispatch(googleLogin());
     const redirect = new URL(new URL(address).searchParams.get('redirectUrl')!);
     const nonce = redirect.searchParams.get('nonce');
-    await expect(store.dispatch(loginWithAuthHash(hashOf('hash-token__existing'), nonce))).resolves.toBe(true);
+    await expect(
+      store.dispatch(loginWithAuthHash(hashOf('hash-token__existing'), nonce)),
+    ).resolves.toBe(true);
   });
 });
 
@@ -406,7 +440,11 @@ describe('magic link', () => {
   it('requests a link for the e-mail address', async () => {
     const { store } = setup();
     await store.dispatch(requestMagicLink('sara@example.com'));
-    expect(seen[0]).toMatchObject({ method: 'POST', path: '/auth/magic-request', body: { email: 'sara@example.com' } });
+    expect(seen[0]).toMatchObject({
+      method: 'POST',
+      path: '/auth/magic-request',
+      body: { email: 'sara@example.com' },
+    });
     expect(store.getState().user.pending.auth).toBe(false);
   });
 
@@ -431,7 +469,11 @@ describe('password recovery', () => {
   it('requests a reset link for the login', async () => {
     const { store } = setup();
     await store.dispatch(requestNewPassword('sara.k'));
-    expect(seen[0]).toMatchObject({ method: 'POST', path: '/auth/request-reset-password', body: { login: 'sara.k' } });
+    expect(seen[0]).toMatchObject({
+      method: 'POST',
+      path: '/auth/request-reset-password',
+      body: { login: 'sara.k' },
+    });
   });
 
   it.each([
@@ -457,7 +499,11 @@ describe('profile', () => {
     seen = [];
     await store.dispatch(updateProfile({ ...auth(store).profile, first_name: 'سارا' }));
     expect(seen[0]).toMatchObject({ method: 'PATCH', path: '/profile/7' });
-    expect(seen[0]?.body).toMatchObject({ first_name: 'سارا', username: 'sara.k', email: 'sara@example.com' });
+    expect(seen[0]?.body).toMatchObject({
+      first_name: 'سارا',
+      username: 'sara.k',
+      email: 'sara@example.com',
+    });
     expect(auth(store).profile).toMatchObject({ first_name: 'سارا' });
     expect(store.getState().user.pending.profile).toBe(false);
   });
@@ -473,7 +519,10 @@ describe('profile', () => {
     const { store } = setup();
     await store.dispatch(checkUserStatus('good-token'));
     const before = auth(store).profile;
-    routes['PATCH /profile/7'] = () => ({ status: 400, body: { message: 'تلفن همراه صحیح نیست.' } });
+    routes['PATCH /profile/7'] = () => ({
+      status: 400,
+      body: { message: 'تلفن همراه صحیح نیست.' },
+    });
     await store.dispatch(updateProfile({ mobile: 'x' }));
     expect(auth(store).profile).toBe(before);
   });
@@ -497,7 +546,9 @@ describe('userLogout', () => {
     expect(mockSecrets.has(TOKEN_KEY)).toBe(false);
     const state = store.getState();
     for (const [name, module] of Object.entries(registry)) {
-      expect(state[name as keyof typeof state]).toEqual(module.reducer(undefined, { type: '@@init' } as never));
+      expect(state[name as keyof typeof state]).toEqual(
+        module.reducer(undefined, { type: '@@init' } as never),
+      );
     }
     expect(auth(store)).toMatchObject({ isChecking: true, isLogin: false, token: null });
     await store.dispatch(checkUserStatus());

@@ -33,7 +33,10 @@ const input = (id: string) => screen.getByTestId(id) as HTMLInputElement;
 
 describe('text field', () => {
   it('shows a number in its text form and holds text after an edit', async () => {
-    const { onSubmit } = renderForm({ count: 12 }, <Field name="count" testID="form.count" label="count" />);
+    const { onSubmit } = renderForm(
+      { count: 12 },
+      <Field name="count" testID="form.count" label="count" />,
+    );
     expect(input('form.count').value).toBe('12');
     fireEvent.change(input('form.count'), { target: { value: '123' } });
     await act(async () => fireEvent.click(screen.getByTestId('form.submit')));
@@ -79,7 +82,10 @@ describe('text field', () => {
 
 describe('checkbox field', () => {
   it('starts unchecked without a value and is true after one press', async () => {
-    const { onSubmit } = renderForm({}, <Field type="checkbox" name="agree" label="agree" testID="form.agree" />);
+    const { onSubmit } = renderForm(
+      {},
+      <Field type="checkbox" name="agree" label="agree" testID="form.agree" />,
+    );
     const glyph = () => screen.getByTestId('form.agree').querySelector('[role="img"]')?.textContent;
     const unchecked = glyph();
     await act(async () => fireEvent.click(screen.getByTestId('form.agree')));

@@ -17,10 +17,17 @@ export interface CurrencyProps {
 const selectRate = selectExchangeRate();
 
 /** The price text of an amount, shown in the display currency; draws no frame of its own. */
-export function Currency({ currency, exchange = true, type = 'word', addComa = true }: CurrencyProps) {
+export function Currency({
+  currency,
+  exchange = true,
+  type = 'word',
+  addComa = true,
+}: CurrencyProps) {
   const { settings } = useApplication();
   const rate = useSelector((state: WithSetting) => selectRate(state));
   const amount = exchange ? Number(currency) * (rate || 1) : currency;
   const labelSet: CurrencyLabelSet = type === 'word' ? settings.language : type;
-  return <>{StringHelpers.formatPrice(amount, settings.displayPriceUnit, labelSet, addComa, true)}</>;
+  return (
+    <>{StringHelpers.formatPrice(amount, settings.displayPriceUnit, labelSet, addComa, true)}</>
+  );
 }

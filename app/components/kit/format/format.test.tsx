@@ -18,7 +18,12 @@ function renderText(node: ReactNode, exchangeRate?: number) {
     setting: { ...initialState, exchangeRate: exchangeRate ?? initialState.exchangeRate },
   });
   render(
-    <ApplicationProvider Linking={Linking} Storage={Storage} Analytics={Analytics} settings={settings}>
+    <ApplicationProvider
+      Linking={Linking}
+      Storage={Storage}
+      Analytics={Analytics}
+      settings={settings}
+    >
       <Provider store={store}>
         <Text testID="text">{node}</Text>
       </Provider>
@@ -41,9 +46,9 @@ describe('Currency', () => {
   });
 
   it('takes another label set from `type` and leaves out the commas on request', () => {
-    expect(renderText(<Currency currency={123456780} exchange={false} type="en" addComa={false} />)).toBe(
-      '۱۲۳۴۵۶۷۸ Toman',
-    );
+    expect(
+      renderText(<Currency currency={123456780} exchange={false} type="en" addComa={false} />),
+    ).toBe('۱۲۳۴۵۶۷۸ Toman');
   });
 });
 

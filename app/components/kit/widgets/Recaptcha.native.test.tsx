@@ -43,15 +43,23 @@ describe('Recaptcha on phones', () => {
     const source = mockProbe.props.source as { html: string; baseUrl: string };
     expect(source.baseUrl).toBe(settings.siteUrl);
     expect(source.html).toContain(`render=${settings.recapchaSiteKey}`);
-    expect(mockProbe.props).toMatchObject({ javaScriptEnabled: true, originWhitelist: ['*'], mixedContentMode: 'always' });
-    expect(mockProbe.props.injectedJavaScriptBeforeContentLoaded).toContain("replace('hasOwnProperty', 'postMessage')");
+    expect(mockProbe.props).toMatchObject({
+      javaScriptEnabled: true,
+      originWhitelist: ['*'],
+      mixedContentMode: 'always',
+    });
+    expect(mockProbe.props.injectedJavaScriptBeforeContentLoaded).toContain(
+      "replace('hasOwnProperty', 'postMessage')",
+    );
   });
 
   it('hands every message on as the token and reloads on refresh', () => {
     const onReceiveToken = jest.fn();
     const ref = createRef<RecaptchaHandle>();
     render(withApp(<Recaptcha ref={ref} onReceiveToken={onReceiveToken} />));
-    const onMessage = mockProbe.props.onMessage as (event: { nativeEvent: { data: string } }) => void;
+    const onMessage = mockProbe.props.onMessage as (event: {
+      nativeEvent: { data: string };
+    }) => void;
     act(() => onMessage({ nativeEvent: { data: 'token-1' } }));
     expect(onReceiveToken).toHaveBeenCalledWith('token-1');
     act(() => ref.current!.refresh());

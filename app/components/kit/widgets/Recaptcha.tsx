@@ -36,5 +36,13 @@ export function Recaptcha({ action, onReceiveToken, testID, ref }: RecaptchaProp
   );
   const receive = useCallback((token: string) => latestOnReceiveToken.current(token), []);
 
-  return <RecaptchaView ref={view} html={html} baseUrl={settings.siteUrl} onMessage={receive} testID={testID} />;
+  return (
+    <RecaptchaView
+      ref={view}
+      html={html}
+      baseUrl={settings.siteUrl}
+      onMessage={receive}
+      testID={testID}
+    />
+  );
 }

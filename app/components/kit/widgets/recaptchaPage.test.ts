@@ -11,7 +11,9 @@ describe('recaptchaPage', () => {
   });
 
   it('runs the check with the text form of a missing action', () => {
-    expect(recaptchaPage({ siteKey, baseUrl: 'https://a.example' })).toContain('{ action: "undefined" }');
+    expect(recaptchaPage({ siteKey, baseUrl: 'https://a.example' })).toContain(
+      '{ action: "undefined" }',
+    );
   });
 
   it('keeps odd values inside their literal and attribute', () => {

@@ -6,7 +6,10 @@ import { clipboard } from '@/platform/clipboard';
  * Returns whether something was copied lately and the copy operation, which writes the text it is
  * given (or else `text`). The flag falls back to false `delay` milliseconds after it was set.
  */
-export function useClipboard(text?: string, delay = 1000): [boolean, (value?: string) => Promise<void>] {
+export function useClipboard(
+  text?: string,
+  delay = 1000,
+): [boolean, (value?: string) => Promise<void>] {
   const [copied, setCopied] = useState(false);
 
   useEffect(() => {

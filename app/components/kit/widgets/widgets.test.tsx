@@ -10,11 +10,22 @@ import { Linking } from '@/platform/linking';
 import { settings } from '@/settings';
 import { Storage } from '@/storage';
 
-import { CopyButton, Recaptcha, useAppStateEffect, useClipboard, type RecaptchaHandle } from './index';
+import {
+  CopyButton,
+  Recaptcha,
+  useAppStateEffect,
+  useClipboard,
+  type RecaptchaHandle,
+} from './index';
 
 function withApp(node: ReactNode) {
   return (
-    <ApplicationProvider Linking={Linking} Storage={Storage} Analytics={Analytics} settings={settings}>
+    <ApplicationProvider
+      Linking={Linking}
+      Storage={Storage}
+      Analytics={Analytics}
+      settings={settings}
+    >
       <PaperProvider>{node}</PaperProvider>
     </ApplicationProvider>
   );
@@ -79,7 +90,10 @@ describe('useClipboard and CopyButton', () => {
     expect(icon()).toBe(checked);
     await act(async () => jest.advanceTimersByTime(1));
     expect(icon()).toBe(idle);
-    expect(setText.mock.calls).toEqual([['https://invite.example/abc'], ['https://invite.example/abc']]);
+    expect(setText.mock.calls).toEqual([
+      ['https://invite.example/abc'],
+      ['https://invite.example/abc'],
+    ]);
   });
 
   it('shows nothing as copied when the clipboard refuses', async () => {
@@ -116,7 +130,8 @@ describe('useClipboard and CopyButton', () => {
     const clearTimer = jest.spyOn(globalThis, 'clearTimeout');
     const { unmount } = render(<Probe />);
     await act(async () => fireEvent.click(screen.getByTestId('probe')));
-    const flagTimer = setTimer.mock.results[setTimer.mock.calls.findIndex(([, ms]) => ms === 1000)]?.value;
+    const flagTimer =
+      setTimer.mock.results[setTimer.mock.calls.findIndex(([, ms]) => ms === 1000)]?.value;
     expect(flagTimer).toBeDefined();
     unmount();
     expect(clearTimer).toHaveBeenCalledWith(flagTimer);
@@ -140,7 +155,13 @@ describe('useAppStateEffect', () => {
     const later = jest.fn();
     const { rerender, unmount } = render(<Watcher onChange={first} />);
     rerender(<Watcher onChange={later} />);
-    for (const state of ['background', 'active', 'inactive', 'unknown', 'extension'] as AppStateStatus[]) {
+    for (const state of [
+      'background',
+      'active',
+      'inactive',
+      'unknown',
+      'extension',
+    ] as AppStateStatus[]) {
       listener!(state);
     }
     expect(first.mock.calls.map(([activity]) => activity)).toEqual([
