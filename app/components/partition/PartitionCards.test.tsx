@@ -1,0 +1,112 @@
+import { fireEvent, screen } from '@testing-library/react';
+
+import type { PartitionRecord } from '@/store/explorer/types';
+
+import { PartitionCard } from './PartitionCard';
+import { PartitionList } from './PartitionList';
+import { renderWithProviders } from './renderWithProviders';
+
+const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn(), dispatch: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+beforeEach(() => jest.clearAllMocks());
+
+const personal: PartitionRecord = {
+  id: 11,
+  name: 'Work',
+  type: 'prepaid',
+  status: 1,
+  size: 10_000_000_000,
+  used: { size: 2_500_000_000, total: 42 },
+  root: { id: 501 },
+};
+const professional: PartitionRecord = {
+  ...personal,
+  id: 12,
+  name: 'Team',
+  type: 'postpaid',
+  root: { id: 502 },
+};
+const blocked: PartitionRecord = {
+  ...personal,
+  id: 13,
+  name: 'Frozen',
+  status: 4,
+  root: { id: 503 },
+};
+
+describe('PartitionCard', () => {
+  it.each([
+    ['a personal partition', personal, 'cloud'],
+    ['a professional partition', professional, 'briefcase'],
+    ['a blocked partition', blocked, 'cancel'],
+  ])('shows the kind icon of %s', (_case, partition, icon) => {
+    renderWithProviders(<PartitionCard partition={partition} />);
+    expect(screen.getByTestId(`partition.card.${partition.name}.icon.${icon}`)).toBeTruthy();
+  });
+
+  it('shows capacity / used and the file count', () => {
+    renderWithProviders(<PartitionCard partition={personal} />);
+    expect(screen.getByTestId('partition.card.Work.size').textContent).toBe('10.0 GB / 2.5 GB');
+    expect(screen.getByTestId('partition.card.Work.files').textContent).toBe('42 فایل');
+    expect(screen.getByText('Work')).toBeTruthy();
+  });
+
+  it('opens the top folder on press, but not for a blocked partition', () => {
+    const { rerender } = renderWithProviders(<PartitionCard partition={personal} />);
+    fireEvent.click(screen.getByTestId('partition.card.Work'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('FileExplorer', {
+      folderId: 501,
+      folderName: 'Work',
+    });
+    mockNavigation.navigate.mockClear();
+    rerender(<PartitionCard partition={blocked} />);
+    fireEvent.click(screen.getByTestId('partition.card.Frozen'));
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('hands a blocked partition to its own press handler', () => {
+    const onPress = jest.fn();
+    renderWithProviders(<PartitionCard partition={blocked} onPress={onPress} />);
+    fireEvent.click(screen.getByTestId('partition.card.Frozen'));
+    expect(onPress).toHaveBeenCalledWith(blocked);
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('opens the settings of the partition from its dots button', () => {
+    renderWithProviders(<PartitionCard partition={professional} onPress={jest.fn()} />);
+    fireEvent.click(screen.getByTestId('partition.card.Team.settings'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('PartitionSettings', { partitionId: 12 });
+  });
+});
+
+describe('PartitionList', () => {
+  it('shows a busy sign while loading', () => {
+    renderWithProviders(<PartitionList loading partitions={[personal]} />);
+    expect(screen.getByTestId('partition.list.loading')).toBeTruthy();
+    expect(screen.queryByTestId('partition.item.Work')).toBeNull();
+  });
+
+  it('names each kind and opens blocked partitions too', () => {
+    renderWithProviders(<PartitionList partitions={[personal, professional, blocked]} />);
+    expect(screen.getByTestId('partition.item.Work.title').textContent).toBe('Work شخصی');
+    expect(screen.getByTestId('partition.item.Team.title').textContent).toBe('Team حرفه ای');
+    expect(screen.getByTestId('partition.item.Team.size').textContent).toBe('10.0 GB / 2.5 GB');
+    fireEvent.click(screen.getByTestId('partition.item.Frozen'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('FileExplorer', {
+      folderId: 503,
+      folderName: 'Frozen',
+    });
+  });
+
+  it('hands the partition to a given press handler instead', () => {
+    const onPress = jest.fn();
+    renderWithProviders(<PartitionList partitions={[personal]} onPress={onPress} />);
+    fireEvent.click(screen.getByTestId('partition.item.Work'));
+    expect(onPress).toHaveBeenCalledWith(personal);
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+});

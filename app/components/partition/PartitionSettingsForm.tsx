@@ -1,0 +1,76 @@
+import { Formik } from 'formik';
+import { StyleSheet } from 'react-native';
+import { Button, Caption, Card } from 'react-native-paper';
+import * as yup from 'yup';
+
+import { Field } from '@/components/kit/form';
+import type { PartitionRecord } from '@/store/explorer/types';
+
+/** What saving the form sends: the name as edited, the other two as they were. */
+export interface PartitionSettingsValues {
+  name: string;
+  webhook: string | undefined;
+  domain: string | undefined;
+}
+
+export interface PartitionSettingsFormProps {
+  loading?: boolean;
+  partition: Partial<PartitionRecord>;
+  onSave: (values: PartitionSettingsValues) => void;
+}
+
+export const partitionSettingsSchema = yup.object({
+  name: yup.string().required('نام ضروی است.'),
+});
+
+/** The partition's name form; its starting values are those of the partition when it first shows. */
+export function PartitionSettingsForm({
+  loading = false,
+  partition,
+  onSave,
+}: PartitionSettingsFormProps) {
+  const initialValues: PartitionSettingsValues = {
+    name: partition.name ?? '',
+    webhook: partition.webhook,
+    domain: partition.domain,
+  };
+  return (
+    <Card style={styles.card} testID="partition.settings.form">
+      <Card.Title
+        title="اطلاعات پارتیشن"
+        right={() => (
+          <Caption style={styles.name} testID="partition.settings.form.name">
+            {partition.name ?? ''}
+          </Caption>
+        )}
+      />
+      <Formik
+        initialValues={initialValues}
+        validationSchema={partitionSettingsSchema}
+        onSubmit={(values) => onSave(values)}
+      >
+        {({ handleSubmit }) => (
+          <Card.Content>
+            <Field name="name" label="نام پارتیشن" testID="partition.settings.name" />
+            <Button
+              mode="contained"
+              style={styles.save}
+              disabled={loading}
+              loading={loading}
+              onPress={() => handleSubmit()}
+              testID="partition.settings.save"
+            >
+              ذخیره پارتیشن
+            </Button>
+          </Card.Content>
+        )}
+      </Formik>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginVertical: 8 },
+  name: { marginEnd: 16 },
+  save: { marginTop: 16 },
+});
