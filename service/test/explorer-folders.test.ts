@@ -65,6 +65,43 @@ describe('folders and files', () => {
     );
   });
 
+  it('lists a large folder afresh after every kind of change to its children', async () => {
+    const big = await makeFolder(svc, a.token, a.rootId, 'بزرگ');
+    for (let i = 0; i < 520; i++)
+      await makeFolder(svc, a.token, big, `f${String(i).padStart(3, '0')}`);
+    const names = async () => childNames(svc, a.token, big);
+    assert.equal((await names()).length, 520);
+    const file = await uploadFile(svc, a.token, big, Buffer.from('x'), 'z-new.txt');
+    assert.ok((await names()).includes('z-new.txt'), 'upload');
+    await svc.request('PATCH', `/file/${file.id}`, {
+      token: a.token,
+      body: { name: 'z-renamed.txt' },
+    });
+    assert.ok((await names()).includes('z-renamed.txt'), 'rename');
+    await svc.request('PATCH', `/file/${file.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_TRASH' },
+    });
+    assert.ok(!(await names()).includes('z-renamed.txt'), 'trash');
+    await svc.request('PATCH', `/file/${file.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_RESTORE' },
+    });
+    assert.ok((await names()).includes('z-renamed.txt'), 'restore');
+    const child = (await browse(svc, a.token, big)).body[0].children[0].id as number;
+    await svc.request('POST', '/clipboard', {
+      token: a.token,
+      body: { operation: 'Cut', item_id: child, item_type: 'Folder' },
+    });
+    await svc.request('POST', '/clipboard/paste', {
+      token: a.token,
+      body: { destination_id: a.rootId },
+    });
+    assert.equal((await names()).length, 520, 'cut out');
+    await svc.request('DELETE', `/file/${file.id}`, { token: a.token });
+    assert.equal((await names()).length, 519, 'delete');
+  });
+
   it('creates folders and checks their names', async () => {
     const parent = await makeFolder(svc, a.token, a.rootId, 'نام‌ها');
     const ok = await svc.request('POST', '/folder', {

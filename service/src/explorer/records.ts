@@ -4,6 +4,7 @@ import { partitionUsage, type PartitionRow, type PartitionType } from '../data/p
 import { ancestry, listChildren, type ItemKind, type ItemRow } from '../data/items.ts';
 import type { ClipboardOperation, ClipboardRow } from '../data/clipboard.ts';
 import type { ExplorerEventRow } from '../data/explorer-events.ts';
+import { cachedChildrenJson } from './listing-cache.ts';
 
 /** An item (file or folder) as the app reads it. */
 export interface ItemRecord {
@@ -91,6 +92,18 @@ export function itemRecord(row: ItemRow): ItemRecord {
   const metadata = parseMetadata(row.metadata);
   if (metadata) record.metadata = metadata;
   return record;
+}
+
+/** The same record as `folderRecord`, as JSON text, with the children's listing cached for large folders. */
+export function folderRecordJson(db: Database, folder: ItemRow): string {
+  const head = JSON.stringify({
+    ...itemRecord(folder),
+    parents: ancestry(db, folder.id).map((r) => ({ id: r.id, name: r.name })),
+  });
+  const children = cachedChildrenJson(db, folder.id, () =>
+    listChildren(db, folder.id).map(itemRecord),
+  );
+  return `${head.slice(0, -1)},"children":${children}}`;
 }
 
 /** A folder with the chain of folders above it (root first, itself last) and its visible content. */

@@ -8,7 +8,7 @@ import { nowIso, ownedItem } from '../explorer/access.ts';
 import { logItemEvent, patchItem } from '../explorer/item-changes.ts';
 import { MAX_BROWSE_IDS } from '../explorer/limits.ts';
 import { checkName } from '../explorer/names.ts';
-import { folderRecord, itemRecord } from '../explorer/records.ts';
+import { folderRecordJson, itemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
 import { deleteForever, destinationFolder } from '../explorer/tree.ts';
 
@@ -25,24 +25,27 @@ export default async function folderRoutes(
     return folder;
   };
 
-  const browse = async (userId: number, ids: string) => {
+  const browse = (userId: number, ids: string): string => {
     const wanted = ids.split(',').filter((s) => s.trim() !== '');
     if (wanted.length > MAX_BROWSE_IDS) throw badRequest(texts.tooManyIds);
     // Every id is checked before anything is read, so one unknown id answers 404 alone.
     const folders = [...new Set(wanted.map((s) => s.trim().toLowerCase()))].map((s) =>
       visibleFolder(userId, s),
     );
-    return folders.map((f) => folderRecord(db, f));
+    return `[${folders.map((f) => folderRecordJson(db, f)).join(',')}]`;
   };
+  const json = 'application/json; charset=utf-8';
 
-  app.get('/folder/browse/', async (request) => browse(currentUser(request).id, ''));
-  app.get<{ Params: { ids: string } }>('/folder/browse/:ids', async (request) =>
-    browse(currentUser(request).id, request.params.ids),
+  app.get('/folder/browse/', async (request, reply) =>
+    reply.type(json).send(browse(currentUser(request).id, '')),
+  );
+  app.get<{ Params: { ids: string } }>('/folder/browse/:ids', async (request, reply) =>
+    reply.type(json).send(browse(currentUser(request).id, request.params.ids)),
   );
 
-  app.get<{ Params: { id: string } }>('/folder/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/folder/:id', async (request, reply) => {
     const user = currentUser(request);
-    return folderRecord(db, visibleFolder(user.id, request.params.id));
+    return reply.type(json).send(folderRecordJson(db, visibleFolder(user.id, request.params.id)));
   });
 
   app.post('/folder', async (request, reply) => {

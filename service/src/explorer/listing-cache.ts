@@ -1,0 +1,51 @@
+import type { Database } from 'better-sqlite3';
+
+/** Folders with fewer children are cheap to list and are not kept. */
+const MIN_CHILDREN = 500;
+const MAX_FOLDERS = 32;
+
+interface Entry {
+  version: number;
+  json: string;
+}
+
+const caches = new WeakMap<Database, Map<number, Entry>>();
+
+/** The folder's change counter (kept by triggers on `items`); 0 before its first child. */
+export function folderVersion(db: Database, folderId: number): number {
+  const row = db
+    .prepare('SELECT version FROM folder_versions WHERE folder_id = ?')
+    .get(folderId) as { version: number } | undefined;
+  return row?.version ?? 0;
+}
+
+/**
+ * The JSON text of a folder's children, served again while the folder's
+ * version is unchanged. Listing and serialising 10,000 rows costs tens of
+ * milliseconds; under many readers of one large folder that dominates.
+ */
+export function cachedChildrenJson(db: Database, folderId: number, build: () => unknown[]): string {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new Map();
+    caches.set(db, cache);
+  }
+  const version = folderVersion(db, folderId);
+  const hit = cache.get(folderId);
+  if (hit && hit.version === version) {
+    // Refresh its place: the map's order is the eviction order.
+    cache.delete(folderId);
+    cache.set(folderId, hit);
+    return hit.json;
+  }
+  const children = build();
+  const json = JSON.stringify(children);
+  if (children.length >= MIN_CHILDREN) {
+    cache.delete(folderId);
+    cache.set(folderId, { version, json });
+    if (cache.size > MAX_FOLDERS) cache.delete(cache.keys().next().value as number);
+  } else if (hit) {
+    cache.delete(folderId);
+  }
+  return json;
+}
