@@ -1,0 +1,19 @@
+import { createDevicePickers, requestCamera } from '@/platform/devicePickers.records';
+import type { DevicePickers } from '@/platform/devicePickers.types';
+
+export type {
+  CameraOptions,
+  DevicePickers,
+  DocumentPickerOptions,
+  PickedFile,
+  PickerResult,
+} from '@/platform/devicePickers.types';
+
+const pickers: DevicePickers = createDevicePickers({
+  keepFile: false,
+  allowCamera: requestCamera,
+});
+
+/** The pickers on phones: picked files are copied to the cache and read from their `uri`. */
+export const { selectDocument, selectImage, takePicture, playAudio } = pickers;
+export const devicePickers = pickers;

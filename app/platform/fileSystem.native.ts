@@ -1,0 +1,177 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import {
+  TransferError,
+  type DirectoryEntry,
+  type DownloadJob,
+  type DownloadMode,
+  type FileSystemModule,
+} from '@/platform/fileSystem.types';
+import { joinSafePath, safeSegment, segmentsBelow } from '@/platform/safePath';
+
+export type {
+  DirectoryEntry,
+  DownloadJob,
+  DownloadMode,
+  DownloadProgressReport,
+  FileSystemModule,
+} from '@/platform/fileSystem.types';
+export { TransferError } from '@/platform/fileSystem.types';
+
+/** Files of running downloads carry this ending until they are complete. */
+export const PARTIAL_SUFFIX = '.partial-download';
+
+// Android's shared Download directory, where other apps (and the user's file manager) see files.
+// iOS has none: plain downloads stay in the app's documents, under Download.
+const ANDROID_SHARED_DOWNLOAD = 'file:///storage/emulated/0/Download';
+
+// Android 11 and later let an app create files in the shared Download directory without asking;
+// older versions need the storage permission first.
+const SCOPED_STORAGE_API_LEVEL = 30;
+
+let cachedRoots: Readonly<Record<DownloadMode, string>> | undefined;
+
+function currentRoots(): Readonly<Record<DownloadMode, string>> {
+  if (!cachedRoots) {
+    const documents = Paths.document.uri;
+    cachedRoots = Object.freeze({
+      Download:
+        Platform.OS === 'android' ? ANDROID_SHARED_DOWNLOAD : joinSafePath(documents, 'Download'),
+      AvailableOffline: joinSafePath(documents, 'AvailableOffline'),
+    });
+  }
+  return cachedRoots;
+}
+
+const message = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/** True when `path` is a root or lies inside one; `strictlyBelow` refuses the roots themselves. */
+function insideRoots(path: string, strictlyBelow = false): boolean {
+  return Object.values(currentRoots()).some((root) => {
+    const below = segmentsBelow(root, path);
+    return below !== null && (!strictlyBelow || below.length > 0);
+  });
+}
+
+function requireInside(path: string, strictlyBelow = false): void {
+  if (!insideRoots(path, strictlyBelow)) {
+    throw new TransferError('storage', 'the path lies outside the download places');
+  }
+}
+
+/** Sorts the file-system module's failure into the kinds the transfers tell apart. */
+export function transferErrorOf(error: unknown): TransferError {
+  if (error instanceof TransferError) return error;
+  const text = message(error);
+  const status = /(?:HTTP|status:?)\s*(\d{3})\b/i.exec(text)?.[1];
+  if (status !== undefined) {
+    return new TransferError('status', `the server answered ${status}`, Number(status));
+  }
+  if (/permission|denied|space|ENOSPC|exists/i.test(text)) {
+    return new TransferError('storage', `the file could not be stored: ${text}`);
+  }
+  return new TransferError('network', `the transfer failed: ${text}`);
+}
+
+async function requestStoragePermission(): Promise<boolean> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) >= SCOPED_STORAGE_API_LEVEL) {
+    return true;
+  }
+  const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
+  if (await PermissionsAndroid.check(permission)) return true;
+  return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
+}
+
+function removeFile(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // A leftover temporary file is hidden from listings; the next download replaces it.
+  }
+}
+
+let lastJobId = 0;
+
+function download(
+  url: string,
+  directory: string,
+  name: string,
+  onProgress: Parameters<FileSystemModule['download']>[3],
+): DownloadJob {
+  const jobId = ++lastJobId;
+  const fileName = safeSegment(name);
+  const controller = new AbortController();
+
+  const completion = (async () => {
+    if (typeof url !== 'string' || url === '') {
+      throw new TransferError('address', 'the file has no address to fetch');
+    }
+    requireInside(directory);
+    const partial = new File(directory, `${fileName}${PARTIAL_SUFFIX}`);
+    removeFile(partial);
+    try {
+      const task = File.createDownloadTask(url, partial, {
+        signal: controller.signal,
+        onProgress: ({ bytesWritten, totalBytes }) =>
+          onProgress({ bytesWritten, totalBytes: totalBytes >= 0 ? totalBytes : null }),
+      });
+      const written = await task.downloadAsync();
+      if (!written) throw new TransferError('network', 'the transfer stopped before its end');
+      const target = new File(directory, fileName);
+      removeFile(target);
+      partial.move(target);
+      return target.size;
+    } catch (error) {
+      removeFile(partial);
+      throw transferErrorOf(error);
+    }
+  })();
+  return { jobId, completion, cancel: () => controller.abort() };
+}
+
+function listDirectory(path: string): Promise<DirectoryEntry[]> {
+  requireInside(path);
+  const directory = new Directory(path);
+  if (!directory.exists) return Promise.resolve([]);
+  const entries: DirectoryEntry[] = [];
+  for (const item of directory.list()) {
+    if (item.name.endsWith(PARTIAL_SUFFIX)) continue;
+    const entryPath = `${path.replace(/\/+$/, '')}/${item.name}`;
+    if (item instanceof Directory) {
+      entries.push({ name: item.name, path: entryPath, isDirectory: true, size: 0, modified: null });
+    } else {
+      entries.push({
+        name: item.name,
+        path: entryPath,
+        isDirectory: false,
+        size: item.size ?? 0,
+        modified: item.modificationTime ?? null,
+      });
+    }
+  }
+  return Promise.resolve(entries);
+}
+
+/** The file system on phones: expo-file-system, the shared Download directory and the documents. */
+export const fileSystem: FileSystemModule = {
+  get roots() {
+    return currentRoots();
+  },
+  requestStoragePermission,
+  async makeDirectory(path) {
+    requireInside(path);
+    const directory = new Directory(path);
+    if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
+  },
+  listDirectory: (path) => Promise.resolve().then(() => listDirectory(path)),
+  async deletePath(path) {
+    requireInside(path, true);
+    const info = Paths.info(path);
+    if (!info.exists) return;
+    if (info.isDirectory) new Directory(path).delete();
+    else new File(path).delete();
+  },
+  download,
+};

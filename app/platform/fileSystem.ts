@@ -1,0 +1,223 @@
+import {
+  TransferError,
+  type DirectoryEntry,
+  type DownloadJob,
+  type DownloadMode,
+  type FileSystemModule,
+} from '@/platform/fileSystem.types';
+import { fetchIntoSink, type ByteSink } from '@/platform/fileSystemStream';
+import { safeSegment, segmentsBelow } from '@/platform/safePath';
+
+export type {
+  DirectoryEntry,
+  DownloadJob,
+  DownloadMode,
+  DownloadProgressReport,
+  FileSystemModule,
+} from '@/platform/fileSystem.types';
+export { TransferError } from '@/platform/fileSystem.types';
+
+/**
+ * In the browser, offline copies live in the Origin Private File System under
+ * `AvailableOffline/…`; a plain download is handed to the browser, which saves it where the user
+ * keeps downloads. `Download` therefore names no directory the app can read.
+ */
+const roots: Readonly<Record<DownloadMode, string>> = Object.freeze({
+  Download: 'Download',
+  AvailableOffline: 'AvailableOffline',
+});
+
+/** Files of running downloads carry this ending until they are complete. */
+export const PARTIAL_SUFFIX = '.partial-download';
+
+// The parts of the directory and file handles used here (iteration and `move` are missing from
+// TypeScript's DOM library).
+interface DirectoryHandle {
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<DirectoryHandle>;
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<FileHandle>;
+  removeEntry(name: string, options?: { recursive?: boolean }): Promise<void>;
+  entries(): AsyncIterableIterator<[string, DirectoryHandle | FileHandle]>;
+  readonly kind: 'directory';
+}
+interface FileHandle {
+  readonly kind: 'file';
+  getFile(): Promise<File>;
+  createWritable(): Promise<FileSystemWritableFileStream>;
+  move?(newName: string): Promise<void>;
+}
+
+async function opfsRoot(): Promise<DirectoryHandle> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+    throw new TransferError('storage', 'this browser keeps no private files');
+  }
+  return (await navigator.storage.getDirectory()) as unknown as DirectoryHandle;
+}
+
+/** The OPFS segments of a path inside the offline root; null for any other path. */
+function offlineSegments(path: string): string[] | null {
+  const below = segmentsBelow(roots.AvailableOffline, path);
+  return below === null ? null : [roots.AvailableOffline, ...below];
+}
+
+async function openDirectory(segments: readonly string[], create: boolean): Promise<DirectoryHandle> {
+  let handle = await opfsRoot();
+  for (const segment of segments) handle = await handle.getDirectoryHandle(segment, { create });
+  return handle;
+}
+
+const isNotFound = (error: unknown): boolean =>
+  error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+
+async function removeIfPresent(directory: DirectoryHandle, name: string): Promise<void> {
+  try {
+    await directory.removeEntry(name, { recursive: true });
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
+}
+
+/** Writes into a temporary file beside the target and renames it over the target when closed. */
+async function openOfflineSink(directory: DirectoryHandle, name: string): Promise<ByteSink> {
+  const partialName = `${name}.${Date.now().toString(36)}${PARTIAL_SUFFIX}`;
+  const partial = await directory.getFileHandle(partialName, { create: true });
+  const writable = await partial.createWritable();
+  let open = true;
+  return {
+    write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+    async close() {
+      await writable.close();
+      open = false;
+      await removeIfPresent(directory, name);
+      if (partial.move) {
+        await partial.move(name);
+        return;
+      }
+      // Browsers without `move` copy the finished file under its own name.
+      const target = await directory.getFileHandle(name, { create: true });
+      const out = await target.createWritable();
+      await out.write(await partial.getFile());
+      await out.close();
+      await directory.removeEntry(partialName);
+    },
+    async abort() {
+      if (open) await writable.abort().catch(() => undefined);
+      open = false;
+      await removeIfPresent(directory, partialName);
+    },
+  };
+}
+
+/** Collects the body and, once complete, hands it to the browser as a saved file. */
+function openBrowserSaveSink(name: string, contentType: string): ByteSink {
+  let parts: Uint8Array<ArrayBuffer>[] = [];
+  return {
+    async write(chunk) {
+      parts.push(chunk as Uint8Array<ArrayBuffer>);
+    },
+    async close() {
+      const blob = new Blob(parts, { type: contentType || 'application/octet-stream' });
+      parts = [];
+      const address = URL.createObjectURL(blob);
+      const anchor = document.createElement('a');
+      anchor.href = address;
+      anchor.download = name;
+      anchor.rel = 'noopener';
+      anchor.style.display = 'none';
+      document.body.appendChild(anchor);
+      anchor.click();
+      anchor.remove();
+      // The browser reads the address after the click returns; give it time before letting go.
+      setTimeout(() => URL.revokeObjectURL(address), 60_000);
+    },
+    async abort() {
+      parts = [];
+    },
+  };
+}
+
+let lastJobId = 0;
+
+function download(
+  url: string,
+  directory: string,
+  name: string,
+  onProgress: Parameters<FileSystemModule['download']>[3],
+): DownloadJob {
+  const jobId = ++lastJobId;
+  const controller = new AbortController();
+  const fileName = safeSegment(name);
+  const toBrowser = segmentsBelow(roots.Download, directory) !== null;
+  const offline = offlineSegments(directory);
+
+  const completion = (async () => {
+    if (!toBrowser && offline === null) {
+      throw new TransferError('storage', 'the target lies outside the download places');
+    }
+    return fetchIntoSink(
+      url,
+      async (contentType) =>
+        offline === null
+          ? openBrowserSaveSink(fileName, contentType)
+          : openOfflineSink(await openDirectory(offline, true), fileName),
+      onProgress,
+      controller.signal,
+    );
+  })();
+  return { jobId, completion, cancel: () => controller.abort() };
+}
+
+async function listDirectory(path: string): Promise<DirectoryEntry[]> {
+  const segments = offlineSegments(path);
+  if (segments === null) return [];
+  let directory: DirectoryHandle;
+  try {
+    directory = await openDirectory(segments, false);
+  } catch (error) {
+    if (isNotFound(error)) return [];
+    throw error;
+  }
+  const entries: DirectoryEntry[] = [];
+  for await (const [name, handle] of directory.entries()) {
+    if (name.endsWith(PARTIAL_SUFFIX)) continue;
+    const entryPath = `${path}/${name}`;
+    if (handle.kind === 'directory') {
+      entries.push({ name, path: entryPath, isDirectory: true, size: 0, modified: null });
+    } else {
+      const file = await handle.getFile();
+      entries.push({
+        name,
+        path: entryPath,
+        isDirectory: false,
+        size: file.size,
+        modified: file.lastModified,
+      });
+    }
+  }
+  return entries;
+}
+
+/** The file system in the browser: the Origin Private File System, and saved files for downloads. */
+export const fileSystem: FileSystemModule = {
+  roots,
+  requestStoragePermission: async () => true,
+  async makeDirectory(path) {
+    if (segmentsBelow(roots.Download, path) !== null) return;
+    const segments = offlineSegments(path);
+    if (segments === null) throw new TransferError('storage', 'not a directory of the app');
+    await openDirectory(segments, true);
+  },
+  listDirectory,
+  async deletePath(path) {
+    const segments = offlineSegments(path);
+    const name = segments?.[segments.length - 1];
+    if (!segments || segments.length < 2 || name === undefined) {
+      throw new TransferError('storage', 'only entries below the offline directory can be deleted');
+    }
+    try {
+      await removeIfPresent(await openDirectory(segments.slice(0, -1), false), name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  },
+  download,
+};
