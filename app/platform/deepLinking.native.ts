@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import type { NavigationTree } from '@/navigation/types';
 import { settings } from '@/settings';
 
 import { createDeepLinking } from './deepLinkingListener';
@@ -23,6 +24,6 @@ export const initializeDeepLinking = createDeepLinking(Linking, () => ({
 }));
 
 /** Phones take links through `initializeDeepLinking`; the container reads no addresses itself. */
-export function getLinkingOptions(): undefined {
+export function getLinkingOptions(_tree: NavigationTree): undefined {
   return undefined;
 }

@@ -1,0 +1,44 @@
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getPartitions } from '@/store/explorer/getPartitions';
+import { getDashboardInfo } from '@/store/general/operations';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { getExchangeRate } from '@/store/setting/operations';
+import { checkUserStatus } from '@/store/user/operations';
+import { selectAuthInfo } from '@/store/user/selectors';
+
+import { AppToasts } from './AppToasts';
+import { LoadingScreen } from './LoadingScreen';
+
+const authInfo = selectAuthInfo();
+
+/**
+ * The frame around the screen tree: checks the stored sign-in when it first shows and on every
+ * change of the signed-in state (loading the user's base data first when signed in), shows the
+ * loading screen while a check runs, and the toasts above everything.
+ */
+export function AppRoot({ children }: { children?: ReactNode }) {
+  const dispatch = useAppDispatch();
+  const { isChecking, isLogin } = useAppSelector(authInfo);
+
+  useEffect(() => {
+    if (isLogin) {
+      void dispatch(getDashboardInfo());
+      // The partition load reports failure by rejecting; nobody waits for it here, and the
+      // service's message has already become a toast.
+      dispatch(getPartitions()).catch(() => undefined);
+      void dispatch(getExchangeRate());
+    }
+    void dispatch(checkUserStatus());
+  }, [dispatch, isLogin]);
+
+  return (
+    <View style={styles.root}>
+      {isChecking ? <LoadingScreen /> : children}
+      <AppToasts />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

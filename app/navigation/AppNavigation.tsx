@@ -1,0 +1,76 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { useMemo, useRef } from 'react';
+
+import { useApplication } from '@/platform/application';
+import { getLinkingOptions } from '@/platform/deepLinking';
+import { useIsConnected } from '@/platform/netState';
+import { useAppSelector } from '@/store/hooks';
+import { selectAuthInfo } from '@/store/user/selectors';
+import { useAppTheme } from '@/theme';
+
+import { chooseTree } from './chooseTree';
+import { OfflineNavigator } from './OfflineNavigator';
+import { createScreenTracker } from './screenTracking';
+import { SignedInNavigator } from './SignedInNavigator';
+import { SignedOutNavigator } from './SignedOutNavigator';
+import type { NavigationTree } from './types';
+
+const authInfo = selectAuthInfo();
+
+const trees: Record<NavigationTree, () => React.JSX.Element> = {
+  offline: OfflineNavigator,
+  signedOut: SignedOutNavigator,
+  signedIn: SignedInNavigator,
+};
+
+/**
+ * The navigation shell: one of three trees, chosen from the connected flag and the sign-in
+ * state. Each tree has a container of its own, so changing tree starts the new one at its
+ * first route. Screen changes are reported to analytics, once each.
+ */
+export function AppNavigation() {
+  const connected = useIsConnected();
+  const { isLogin } = useAppSelector(authInfo);
+  const tree = chooseTree(connected, isLogin);
+  const { Analytics } = useApplication();
+  const appTheme = useAppTheme();
+  const navigationRef = useNavigationContainerRef();
+
+  const tracker = useRef<ReturnType<typeof createScreenTracker> | null>(null);
+  tracker.current ??= createScreenTracker((screenName) => Analytics.setCurrentScreen(screenName));
+
+  const linking = useMemo(() => getLinkingOptions(tree), [tree]);
+  const theme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: appTheme.colors.primary,
+        background: appTheme.colors.background,
+        card: appTheme.colors.surface,
+        text: appTheme.colors.text,
+      },
+    }),
+    [appTheme],
+  );
+
+  const Tree = trees[tree];
+  return (
+    <NavigationContainer
+      key={tree}
+      ref={navigationRef}
+      direction="rtl"
+      theme={theme}
+      linking={linking}
+      onReady={() => tracker.current?.start(navigationRef.getRootState())}
+      onStateChange={(state) => tracker.current?.change(state)}
+    >
+      <Tree />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,74 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { useLayoutEffect, type ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ProfileScreen } from '@/screens/auth';
+import { PartitionsScreen } from '@/screens/explorer/PartitionsScreen';
+import { GroupsScreen } from '@/screens/groups/GroupsScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { FONT_REGULAR } from '@/theme';
+
+import type { MainStackScreenProps, MainTabParamList } from './types';
+
+/** The product's name, the stack title while the tabs show. */
+export const MAIN_TITLE = 'کسترویا';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The four tabs, in order: route, title and icon. */
+export const MAIN_TABS: ReadonlyArray<{
+  route: keyof MainTabParamList;
+  title: string;
+  icon: IconName;
+}> = [
+  { route: 'Home', title: 'خانه', icon: 'home-variant-outline' },
+  { route: 'Partitions', title: 'فایل ها', icon: 'cloud-outline' },
+  { route: 'Groups', title: 'گروه ها', icon: 'account-group-outline' },
+  { route: 'Profile', title: 'پروفایل', icon: 'account-circle-outline' },
+];
+
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+
+// The stack draws the header; the tab bar is white, and tall enough with a line height large
+// enough that Persian descenders in the labels are not cut off.
+const tabScreenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarStyle: { backgroundColor: '#ffffff', height: 60 },
+  tabBarLabelStyle: { fontFamily: FONT_REGULAR, fontSize: 12, lineHeight: 18 },
+  tabBarItemStyle: { paddingVertical: 4 },
+};
+
+const tabOptions = Object.fromEntries(
+  MAIN_TABS.map((tab): [string, BottomTabNavigationOptions] => [
+    tab.route,
+    {
+      title: tab.title,
+      tabBarButtonTestID: `tabs.${tab.route}`,
+      tabBarIcon: ({ color, size }) => (
+        <MaterialCommunityIcons name={tab.icon} color={color} size={size} style={styles.icon} />
+      ),
+    },
+  ]),
+) as Record<keyof MainTabParamList, BottomTabNavigationOptions>;
+
+/** The `Main` route of the signed-in stack: the bottom tabs. */
+export function MainTabs({ navigation, route }: MainStackScreenProps<'Main'>) {
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: MAIN_TITLE });
+  }, [navigation, route]);
+
+  return (
+    <Tabs.Navigator initialRouteName="Home" screenOptions={tabScreenOptions}>
+      <Tabs.Screen name="Home" component={HomeScreen} options={tabOptions.Home} />
+      <Tabs.Screen name="Partitions" component={PartitionsScreen} options={tabOptions.Partitions} />
+      <Tabs.Screen name="Groups" component={GroupsScreen} options={tabOptions.Groups} />
+      <Tabs.Screen name="Profile" component={ProfileScreen} options={tabOptions.Profile} />
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({ icon: { textAlign: 'center' } });

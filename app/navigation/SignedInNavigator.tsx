@@ -1,0 +1,64 @@
+import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+
+import { AppDrawer } from '@/components/app/AppDrawer';
+import { renderAppHeader } from '@/components/app/AppHeader';
+import { initializeDeepLinking } from '@/platform/deepLinking';
+import { PurchasePartitionScreen } from '@/screens/billing/PurchasePartitionScreen';
+import { PurchaseResultScreen } from '@/screens/billing/PurchaseResultScreen';
+import { WalletScreen } from '@/screens/billing/WalletScreen';
+import { FileExplorerScreen } from '@/screens/explorer/FileExplorerScreen';
+import { FileGalleryScreen } from '@/screens/explorer/FileGalleryScreen';
+import { PartitionSettingsScreen } from '@/screens/explorer/PartitionSettingsScreen';
+import { TrashScreen } from '@/screens/explorer/TrashScreen';
+import { GroupJoinScreen } from '@/screens/groups/GroupJoinScreen';
+import { GroupManageScreen } from '@/screens/groups/GroupManageScreen';
+import { GroupViewScreen } from '@/screens/groups/GroupViewScreen';
+import { DUExplorerScreen } from '@/screens/transfer/DUExplorerScreen';
+import { InsideShareInfoScreen } from '@/screens/transfer/InsideShareInfoScreen';
+
+import { MainTabs } from './MainTabs';
+import type { MainStackParamList, SignedInDrawerParamList } from './types';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+const Drawer = createDrawerNavigator<SignedInDrawerParamList>();
+
+/** The main stack; links from outside open its routes while it shows. */
+function MainStack({ navigation }: DrawerScreenProps<SignedInDrawerParamList, 'MainStack'>) {
+  useEffect(() => {
+    const { clearListener } = initializeDeepLinking(navigation);
+    return clearListener;
+  }, [navigation]);
+
+  return (
+    <Stack.Navigator initialRouteName="Main" screenOptions={{ header: renderAppHeader }}>
+      <Stack.Screen name="Main" component={MainTabs} />
+      <Stack.Screen name="FileExplorer" component={FileExplorerScreen} />
+      <Stack.Screen name="Trash" component={TrashScreen} />
+      <Stack.Screen name="DUExplorer" component={DUExplorerScreen} />
+      <Stack.Screen name="PartitionSettings" component={PartitionSettingsScreen} />
+      <Stack.Screen name="PurchasePartition" component={PurchasePartitionScreen} />
+      <Stack.Screen name="PurchaseResult" component={PurchaseResultScreen} />
+      <Stack.Screen name="Wallet" component={WalletScreen} />
+      <Stack.Screen name="InsideShareInfo" component={InsideShareInfoScreen} />
+      <Stack.Screen name="FileGallery" component={FileGalleryScreen} />
+      <Stack.Screen name="GroupView" component={GroupViewScreen} />
+      <Stack.Screen name="GroupJoin" component={GroupJoinScreen} />
+      <Stack.Screen name="GroupManage" component={GroupManageScreen} />
+    </Stack.Navigator>
+  );
+}
+
+/** Signed in: the drawer around the main stack. */
+export function SignedInNavigator() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="MainStack"
+      drawerContent={(props) => <AppDrawer {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      <Drawer.Screen name="MainStack" component={MainStack} />
+    </Drawer.Navigator>
+  );
+}
