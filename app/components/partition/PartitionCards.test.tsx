@@ -3,6 +3,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { PartitionRecord } from '@/store/explorer/types';
 
 import { PartitionCard } from './PartitionCard';
+import { PartitionCards } from './PartitionCards';
+import { PartitionStatus } from './PartitionStatus';
 import { PartitionList } from './PartitionList';
 import { renderWithProviders } from './renderWithProviders';
 
@@ -108,5 +110,42 @@ describe('PartitionList', () => {
     fireEvent.click(screen.getByTestId('partition.item.Work'));
     expect(onPress).toHaveBeenCalledWith(personal);
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('PartitionCards', () => {
+  it('shows six placeholders while loading, else one card per partition', () => {
+    const { rerender } = renderWithProviders(<PartitionCards loading partitions={[personal]} />);
+    expect(screen.getAllByTestId('placeholder.partition.card')).toHaveLength(6);
+    expect(screen.queryByTestId('partition.card.Work')).toBeNull();
+    rerender(<PartitionCards partitions={[personal, professional, blocked]} />);
+    expect(screen.queryByTestId('placeholder.partition')).toBeNull();
+    expect(
+      screen
+        .getAllByTestId(/^partition\.card\.[A-Za-z]+$/)
+        .map((card) => card.getAttribute('data-testid')),
+    ).toEqual(['partition.card.Work', 'partition.card.Team', 'partition.card.Frozen']);
+  });
+
+  it('hands the list press handler to every card', () => {
+    const onPress = jest.fn();
+    renderWithProviders(<PartitionCards partitions={[personal, blocked]} onPress={onPress} />);
+    fireEvent.click(screen.getByTestId('partition.card.Frozen'));
+    expect(onPress).toHaveBeenCalledWith(blocked);
+  });
+});
+
+describe('PartitionStatus', () => {
+  it('shows total and free space in words, or dots while loading', () => {
+    const { rerender } = renderWithProviders(
+      <PartitionStatus total={20_000_000_000} free={5_000_000_000} percentage={75} />,
+    );
+    expect(screen.getByText('وضعیت پارتیشن ها')).toBeTruthy();
+    expect(screen.getByTestId('partition.status.total').textContent).toMatch(/^فضای کل: 20\.0 \S+/);
+    expect(screen.getByTestId('partition.status.free').textContent).toMatch(/^فضای خالی: 5\.0 \S+/);
+    expect(screen.getByTestId('circleProgress').textContent).toContain('۷۵');
+    rerender(<PartitionStatus loading total={20_000_000_000} />);
+    expect(screen.getByTestId('partition.status.total').textContent).toBe('فضای کل: ...');
+    expect(screen.getByTestId('partition.status.free').textContent).toBe('فضای خالی: ...');
   });
 });
