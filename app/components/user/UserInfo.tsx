@@ -13,13 +13,15 @@ export interface UserInfoProps {
   showLogout?: boolean;
   showBalance?: boolean;
   showAddCredit?: boolean;
+  /** Tells cards apart when two are mounted (the drawer's and the profile tab's). */
+  testID?: string;
 }
 
 const authInfo = selectAuthInfo();
 const balanceOf = selectBalance();
 
 /** The account card of the signed-in user (profile tab and drawer). */
-export function UserInfo({ showLogout, showBalance, showAddCredit }: UserInfoProps) {
+export function UserInfo({ showLogout, showBalance, showAddCredit, testID }: UserInfoProps) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const { profile } = useAppSelector(authInfo);
@@ -40,6 +42,7 @@ export function UserInfo({ showLogout, showBalance, showAddCredit }: UserInfoPro
       logoutBusy={logoutBusy}
       onLogout={onLogout}
       onAddCredit={onAddCredit}
+      testID={testID}
     />
   );
 }

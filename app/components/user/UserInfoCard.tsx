@@ -15,6 +15,8 @@ export interface UserInfoCardProps {
   logoutBusy?: boolean;
   onLogout?: () => void;
   onAddCredit?: () => void;
+  /** The card's test id; its parts add ".name", ".logout" and so on. */
+  testID?: string;
 }
 
 /** The account card as drawn: avatar, name, user name and the parts the host asks for. */
@@ -27,20 +29,21 @@ export function UserInfoCard({
   logoutBusy,
   onLogout,
   onAddCredit,
+  testID = 'user.info',
 }: UserInfoCardProps) {
   return (
-    <Surface style={styles.card} testID="user.info">
+    <Surface style={styles.card} testID={testID}>
       <View style={styles.centre}>
         <UserAvatar
           email={profile?.email}
           name={profile?.name}
           size={92}
-          testID="user.info.avatar"
+          testID={`${testID}.avatar`}
         />
-        <Title style={styles.centredText} testID="user.info.name">
+        <Title style={styles.centredText} testID={`${testID}.name`}>
           {profile?.name ?? ''}
         </Title>
-        <Caption style={styles.centredText} testID="user.info.username">
+        <Caption style={styles.centredText} testID={`${testID}.username`}>
           {profile?.username ?? ''}
         </Caption>
         {showLogout && (
@@ -50,7 +53,7 @@ export function UserInfoCard({
             loading={logoutBusy}
             disabled={logoutBusy}
             onPress={onLogout}
-            testID="user.info.logout"
+            testID={`${testID}.logout`}
           >
             خروج از حساب
           </Button>
@@ -59,9 +62,9 @@ export function UserInfoCard({
       {(showBalance || showAddCredit) && (
         <>
           <Divider style={styles.divider} />
-          <View style={styles.balanceRow} testID="user.info.balanceRow">
+          <View style={styles.balanceRow} testID={`${testID}.balanceRow`}>
             {showBalance && (
-              <Text testID="user.info.balance">
+              <Text testID={`${testID}.balance`}>
                 <Text style={styles.heading}>اعتبار شما:</Text> <Currency currency={balance} />
               </Text>
             )}
@@ -69,7 +72,7 @@ export function UserInfoCard({
               <Button
                 mode="contained"
                 onPress={onAddCredit}
-                testID="user.info.addCredit"
+                testID={`${testID}.addCredit`}
                 style={styles.addCredit}
               >
                 افزایش اعتبار

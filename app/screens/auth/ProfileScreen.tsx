@@ -35,7 +35,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="profile.screen">
-      <UserInfo showLogout showBalance showAddCredit />
+      <UserInfo showLogout showBalance showAddCredit testID="profile.userInfo" />
       {initialProfile && (
         <EditProfileForm loading={busy} initialValues={initialProfile} onSubmit={save} />
       )}

@@ -291,7 +291,11 @@ describe('ProfileScreen', () => {
   it('shows the whole account card and sends the whole profile with the edits', async () => {
     const api = fakeApi({ 'PATCH /profile/7': (body: unknown) => ({ data: body }) });
     const { store } = renderScreen(ProfileScreen, undefined, { state: signedIn, api });
-    for (const id of ['user.info.logout', 'user.info.balance', 'user.info.addCredit']) {
+    for (const id of [
+      'profile.userInfo.logout',
+      'profile.userInfo.balance',
+      'profile.userInfo.addCredit',
+    ]) {
       expect(screen.getByTestId(id)).toBeTruthy();
     }
     expect(input('profile.form.username').value).toBe('sara.k1');
