@@ -49,7 +49,7 @@ export function ModalList({ items, visible, onDismiss, testID = 'modalList' }: M
                 key={`${index}-${item.title ?? ''}`}
                 title={item.title ?? ''}
                 icon={item.icon}
-                onPress={item.onPress as () => void}
+                onPress={() => item.onPress?.()}
                 testID={item.testID ?? `${testID}.item.${index}`}
               />
             );

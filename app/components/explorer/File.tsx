@@ -1,0 +1,113 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, IconButton, MD2Colors, Text, TouchableRipple } from 'react-native-paper';
+
+import { Date as DateText, Size } from '@/components/kit/format';
+import { StyleHelpers } from '@/helpers';
+import { ExplorerTypes, type ItemRecord } from '@/store/explorer';
+import { useAppTheme } from '@/theme';
+
+import { itemTimestamp } from './itemTimestamp';
+
+/** Every row has this height, so lists can place rows without measuring them. */
+export const FILE_ROW_HEIGHT = 72;
+
+export interface FileProps {
+  file: ItemRecord;
+  minimal?: boolean;
+  selecting?: boolean;
+  selected?: boolean;
+  onPress?: (file: ItemRecord) => void;
+  onPressMore?: (file: ItemRecord) => void;
+  onToggleSelect?: (file: ItemRecord, select: boolean) => void;
+}
+
+export const isFolder = (item: Pick<ItemRecord, 'type'> | undefined): boolean =>
+  item?.type === ExplorerTypes.File.Folder;
+
+export const fileTestId = (file: Pick<ItemRecord, 'name'>) => `explorer.item.${file.name}`;
+
+function Description({ file }: { file: ItemRecord }) {
+  if (isFolder(file)) {
+    const timestamp = itemTimestamp(file.updated_at);
+    return timestamp === undefined ? null : <DateText timestamp={timestamp} />;
+  }
+  return <Size size={file.size} />;
+}
+
+/** One item of a file list: its type icon (or check box while selecting), name and size or date. */
+function FileRow({
+  file,
+  minimal = false,
+  selecting = false,
+  selected = false,
+  onPress,
+  onPressMore,
+  onToggleSelect,
+}: FileProps) {
+  const theme = useAppTheme();
+  const fileTheme = StyleHelpers.getFileTheme(file.name, file.type, file.contentType);
+  const icon = selecting
+    ? {
+        source: selected ? 'checkbox-marked' : 'checkbox-blank-outline',
+        color: selected ? theme.colors.primary : theme.colors.dark,
+      }
+    : { source: fileTheme.icon, color: MD2Colors[fileTheme.color] };
+  const canSelect = onToggleSelect !== undefined && !minimal;
+  const testID = fileTestId(file);
+
+  const press = () => {
+    if (selecting) onToggleSelect?.(file, !selected);
+    else onPress?.(file);
+  };
+
+  // The more button sits beside the pressable part, not inside it: a button within a button
+  // is not allowed in the browser's page.
+  return (
+    <View style={styles.row}>
+      <TouchableRipple
+        onPress={press}
+        onLongPress={canSelect ? () => onToggleSelect(file, true) : undefined}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={selecting ? { checked: selected } : undefined}
+        style={styles.main}
+      >
+        <View style={styles.content}>
+          <View style={styles.icon} testID={`${testID}.icon.${icon.source}`}>
+            <Icon source={icon.source} size={36} color={icon.color} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.title} numberOfLines={1}>
+              {file.name}
+            </Text>
+            <Text style={styles.description} numberOfLines={1}>
+              <Description file={file} />
+            </Text>
+          </View>
+        </View>
+      </TouchableRipple>
+      {onPressMore && !minimal ? (
+        <IconButton
+          icon="dots-vertical"
+          onPress={() => onPressMore(file)}
+          testID={`${testID}.more`}
+          accessibilityLabel="بیشتر"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** Redrawn only when its own inputs change, so selecting one row leaves the others alone. */
+export const File = memo(FileRow);
+
+const styles = StyleSheet.create({
+  row: { height: FILE_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingEnd: 4 },
+  main: { flex: 1, alignSelf: 'stretch' },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 88, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, justifyContent: 'center' },
+  title: { fontSize: 16 },
+  description: { fontSize: 13, color: MD2Colors.grey600, marginTop: 2 },
+});

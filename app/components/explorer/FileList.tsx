@@ -1,0 +1,111 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { FlatList, type FlatListProps, type ListRenderItem } from 'react-native';
+
+import { EmptyState } from '@/components/kit/EmptyState';
+import { FilePlaceholder } from '@/components/kit/Placeholder';
+import { mapKey, type ItemRecord } from '@/store/explorer';
+
+import { File, FILE_ROW_HEIGHT, isFolder } from './File';
+import { emptySelection, toggleSelection, type Selection } from './selection';
+
+type PassedListProps = Omit<
+  Partial<FlatListProps<ItemRecord>>,
+  'data' | 'renderItem' | 'keyExtractor' | 'getItemLayout' | 'onRefresh' | 'refreshing'
+>;
+
+export interface FileListProps extends PassedListProps {
+  files?: readonly ItemRecord[];
+  loading?: boolean;
+  minimal?: boolean;
+  selecting?: boolean;
+  selections?: Selection;
+  onFolderPress?: (folder: ItemRecord) => void;
+  onFilePress?: (file: ItemRecord) => void;
+  onRefresh?: () => void;
+  onPressMore?: (file: ItemRecord) => void;
+  /** Given: rows can be selected, and each change hands over the new selection. */
+  onSelect?: (selections: Selection) => void;
+}
+
+const noFiles: readonly ItemRecord[] = [];
+export const LOADING_ROWS = 12;
+
+const keyOf = (item: ItemRecord) => mapKey(item.id);
+
+// Rows have one fixed height, so the list places any row without measuring those before it.
+const rowLayout = (_data: ArrayLike<ItemRecord> | null | undefined, index: number) => ({
+  length: FILE_ROW_HEIGHT,
+  offset: FILE_ROW_HEIGHT * index,
+  index,
+});
+
+/** A virtualized list of items; placeholders while loading, the "file" empty state when empty. */
+export function FileList({
+  files = noFiles,
+  loading = false,
+  minimal = false,
+  selecting = false,
+  selections = emptySelection,
+  onFolderPress,
+  onFilePress,
+  onRefresh,
+  onPressMore,
+  onSelect,
+  ...listProps
+}: FileListProps) {
+  // The toggle reads the selection through a ref, so it stays the same function and a change
+  // of selection redraws only the rows whose `selected` changed.
+  const latestSelections = useRef(selections);
+  useLayoutEffect(() => {
+    latestSelections.current = selections;
+  });
+
+  const onToggleSelect = useCallback(
+    (item: ItemRecord, select: boolean) =>
+      onSelect?.(toggleSelection(latestSelections.current, item, select)),
+    [onSelect],
+  );
+
+  const renderItem = useCallback<ListRenderItem<ItemRecord>>(
+    ({ item }) => (
+      <File
+        file={item}
+        minimal={minimal}
+        selecting={selecting}
+        selected={selections.has(keyOf(item))}
+        onPress={isFolder(item) ? onFolderPress : onFilePress}
+        onPressMore={onPressMore}
+        onToggleSelect={onSelect ? onToggleSelect : undefined}
+      />
+    ),
+    [
+      minimal,
+      selecting,
+      selections,
+      onFolderPress,
+      onFilePress,
+      onPressMore,
+      onSelect,
+      onToggleSelect,
+    ],
+  );
+
+  if (loading) return <FilePlaceholder count={LOADING_ROWS} />;
+
+  return (
+    <FlatList
+      testID="explorer.list"
+      initialNumToRender={14}
+      maxToRenderPerBatch={14}
+      windowSize={7}
+      {...listProps}
+      data={files}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={rowLayout}
+      extraData={selections}
+      ListEmptyComponent={<EmptyState type="file" compact={minimal} />}
+      {...(onRefresh ? { onRefresh, refreshing: false } : {})}
+    />
+  );
+}

@@ -1,0 +1,151 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+
+import { FileModificationBar } from './FileModificationBar';
+import {
+  FILE_MENU_ID,
+  FileModificationModal,
+  type FileModificationHandlers,
+} from './FileModificationModal';
+import { file, folder, withProviders } from './testWrapper';
+
+const entries = ['copy', 'cut', 'trash', 'share', 'rename', 'download', 'offline'] as const;
+const shownEntries = () =>
+  entries.filter((name) => screen.queryByTestId(`${FILE_MENU_ID}.${name}`) !== null);
+const dividers = () => screen.queryAllByTestId(`${FILE_MENU_ID}.divider`).length;
+
+const allHandlers = (): Required<FileModificationHandlers> => ({
+  onCopy: jest.fn(),
+  onCut: jest.fn(),
+  onTrash: jest.fn(),
+  onShare: jest.fn(),
+  onRename: jest.fn(),
+  onDownload: jest.fn(),
+  onAvailableOffline: jest.fn(),
+});
+
+describe('FileModificationModal', () => {
+  it.each([
+    ['a folder', folder(1, 'docs'), allHandlers(), ['copy', 'cut', 'trash', 'share', 'rename'], 0],
+    ['a file', file(2, 'a.txt'), allHandlers(), [...entries], 1],
+    [
+      'a file without share (the explorer today)',
+      file(2, 'a.txt'),
+      { ...allHandlers(), onShare: undefined },
+      ['copy', 'cut', 'trash', 'rename', 'download', 'offline'],
+      1,
+    ],
+    ['a device file with only delete', file(3, 'b.pdf'), { onTrash: jest.fn() }, ['trash'], 0],
+    [
+      'a file without the download handlers',
+      file(2, 'a.txt'),
+      { onCopy: jest.fn(), onRename: jest.fn() },
+      ['copy', 'rename'],
+      0,
+    ],
+  ])('for %s shows %j', (_case, item, handlers, shown, dividerCount) => {
+    render(
+      withProviders(
+        <FileModificationModal visible file={item} onClose={jest.fn()} {...handlers} />,
+      ),
+    );
+    expect(shownEntries()).toEqual(shown);
+    expect(dividers()).toBe(dividerCount);
+  });
+
+  it('shows the texts of the table', () => {
+    render(
+      withProviders(
+        <FileModificationModal
+          visible
+          file={file(2, 'a.txt')}
+          onClose={jest.fn()}
+          {...allHandlers()}
+        />,
+      ),
+    );
+    const texts = entries.map((name) => screen.getByTestId(`${FILE_MENU_ID}.${name}`).textContent);
+    expect(texts.map((text) => text?.replace(/[^\u0600-\u06FF\u200c ]/g, ''))).toEqual([
+      'کپی',
+      'بریدن',
+      'حذف',
+      'اشتراک گذاری',
+      'تغییر نام',
+      'دانلود',
+      'قابل دسترس در نبود اینترنت',
+    ]);
+  });
+
+  it('runs an entry without arguments', () => {
+    const handlers = allHandlers();
+    render(
+      withProviders(
+        <FileModificationModal visible file={file(2, 'a.txt')} onClose={jest.fn()} {...handlers} />,
+      ),
+    );
+    fireEvent.click(screen.getByTestId(`${FILE_MENU_ID}.offline`));
+    expect(handlers.onAvailableOffline).toHaveBeenCalledWith();
+    expect(handlers.onDownload).not.toHaveBeenCalled();
+  });
+
+  it('renames through a prompt that starts with the name, then closes', () => {
+    const onRename = jest.fn();
+    const onClose = jest.fn();
+    render(
+      withProviders(
+        <FileModificationModal
+          visible
+          file={file(2, 'a.txt')}
+          onClose={onClose}
+          onRename={onRename}
+        />,
+      ),
+    );
+    fireEvent.click(screen.getByTestId(`${FILE_MENU_ID}.rename`));
+    expect(screen.queryByTestId(`${FILE_MENU_ID}.rename`)).toBeNull();
+    expect(screen.getByText('تغییر نام')).toBeTruthy();
+    const input = screen.getByTestId('prompt.input') as HTMLInputElement;
+    expect(input.value).toBe('a.txt');
+    fireEvent.change(input, { target: { value: 'b.txt' } });
+    fireEvent.click(screen.getByTestId('prompt.submit'));
+    expect(onRename).toHaveBeenCalledWith('b.txt');
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it('closes the rename prompt on cancel without renaming', () => {
+    const onRename = jest.fn();
+    const onClose = jest.fn();
+    render(
+      withProviders(
+        <FileModificationModal
+          visible
+          file={file(2, 'a.txt')}
+          onClose={onClose}
+          onRename={onRename}
+        />,
+      ),
+    );
+    fireEvent.click(screen.getByTestId(`${FILE_MENU_ID}.rename`));
+    fireEvent.click(screen.getByTestId('prompt.cancel'));
+    expect(onRename).not.toHaveBeenCalled();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('FileModificationBar', () => {
+  it('is absent while not visible', () => {
+    render(withProviders(<FileModificationBar visible={false} onClose={jest.fn()} />));
+    expect(screen.queryByTestId('explorer.bar')).toBeNull();
+  });
+
+  it('has only the actions it was given, and a close button', () => {
+    const onTrash = jest.fn();
+    const onClose = jest.fn();
+    render(withProviders(<FileModificationBar visible onClose={onClose} onTrash={onTrash} />));
+    expect(screen.queryByTestId('explorer.bar.copy')).toBeNull();
+    expect(screen.queryByTestId('explorer.bar.cut')).toBeNull();
+    fireEvent.click(screen.getByTestId('explorer.bar.trash'));
+    fireEvent.click(screen.getByTestId('explorer.bar.close'));
+    expect(onTrash).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,103 @@
+import { useState } from 'react';
+
+import { ActionPrompt } from '@/components/kit/ActionPrompt';
+import { ModalList, type ModalListItem } from '@/components/kit/ModalList';
+import type { ItemRecord } from '@/store/explorer';
+
+import { isFolder } from './File';
+
+export interface FileModificationHandlers {
+  onCopy?: () => void;
+  onCut?: () => void;
+  onTrash?: () => void;
+  onShare?: () => void;
+  onRename?: (name: string) => void;
+  onDownload?: () => void;
+  onAvailableOffline?: () => void;
+}
+
+export interface FileModificationModalProps extends FileModificationHandlers {
+  visible: boolean;
+  file?: ItemRecord;
+  onClose: () => void;
+}
+
+export const FILE_MENU_ID = 'explorer.item.menu';
+
+/** The entries of one item's menu; an entry without a handler is left out by the list. */
+export function fileMenuItems(
+  file: ItemRecord | undefined,
+  handlers: FileModificationHandlers,
+  openRename: () => void,
+): ModalListItem[] {
+  const folder = isFolder(file);
+  const id = (name: string) => `${FILE_MENU_ID}.${name}`;
+  return [
+    { title: 'کپی', icon: 'content-copy', onPress: handlers.onCopy, testID: id('copy') },
+    { title: 'بریدن', icon: 'content-cut', onPress: handlers.onCut, testID: id('cut') },
+    { title: 'حذف', icon: 'delete', onPress: handlers.onTrash, testID: id('trash') },
+    { title: 'اشتراک گذاری', icon: 'share', onPress: handlers.onShare, testID: id('share') },
+    {
+      title: 'تغییر نام',
+      icon: 'pencil',
+      onPress: openRename,
+      isHidden: handlers.onRename === undefined,
+      testID: id('rename'),
+    },
+    {
+      isDivider: true,
+      isHidden:
+        folder || (handlers.onDownload === undefined && handlers.onAvailableOffline === undefined),
+    },
+    {
+      title: 'دانلود',
+      icon: 'download',
+      onPress: handlers.onDownload,
+      isHidden: folder,
+      testID: id('download'),
+    },
+    {
+      title: 'قابل دسترس در نبود اینترنت',
+      icon: 'wifi-strength-off',
+      onPress: handlers.onAvailableOffline,
+      isHidden: folder,
+      testID: id('offline'),
+    },
+  ];
+}
+
+/** The menu of one item, and the rename prompt that takes its place when chosen. */
+export function FileModificationModal({
+  visible,
+  file,
+  onClose,
+  ...handlers
+}: FileModificationModalProps) {
+  const [renaming, setRenaming] = useState(false);
+  const { onRename } = handlers;
+
+  const closeRename = () => {
+    setRenaming(false);
+    onClose();
+  };
+
+  return (
+    <>
+      <ModalList
+        testID={FILE_MENU_ID}
+        visible={visible && !renaming}
+        onDismiss={onClose}
+        items={fileMenuItems(file, handlers, () => setRenaming(true))}
+      />
+      {onRename ? (
+        <ActionPrompt
+          visible={renaming}
+          title="تغییر نام"
+          defaultValue={file?.name ?? ''}
+          onConfirm={onRename}
+          onDismiss={closeRename}
+        />
+      ) : null}
+    </>
+  );
+}

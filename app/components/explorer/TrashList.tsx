@@ -1,0 +1,80 @@
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { ActionConfirm } from '@/components/kit/ActionConfirm';
+import { EmptyState } from '@/components/kit/EmptyState';
+import { FilePlaceholder } from '@/components/kit/Placeholder';
+import { mapKey, type ItemRecord } from '@/store/explorer';
+
+import { LOADING_ROWS } from './FileList';
+import { Trash, TRASH_ROW_HEIGHT } from './Trash';
+
+export interface TrashListProps {
+  trash?: readonly ItemRecord[];
+  loading?: boolean;
+  onRestore?: (entry: ItemRecord) => void;
+  onDelete?: (entry: ItemRecord) => void;
+}
+
+export const DELETE_WARNING_TITLE = 'هشدار حذف';
+export const DELETE_WARNING_QUESTION =
+  'با حذف فایل ها به طور کامل و برای همیشه از دسترسی خارج خواهند شد. از انجام حذف اطمینان دارید؟';
+
+const noEntries: readonly ItemRecord[] = [];
+const keyOf = (item: ItemRecord) => mapKey(item.id);
+const rowLayout = (_data: ArrayLike<ItemRecord> | null | undefined, index: number) => ({
+  length: TRASH_ROW_HEIGHT,
+  offset: TRASH_ROW_HEIGHT * index,
+  index,
+});
+
+/** The trash: restore at once, delete for good only after the warning is confirmed. */
+export function TrashList({
+  trash = noEntries,
+  loading = false,
+  onRestore,
+  onDelete,
+}: TrashListProps) {
+  const [pendingDelete, setPendingDelete] = useState<ItemRecord | undefined>();
+
+  const renderItem = useCallback<ListRenderItem<ItemRecord>>(
+    ({ item, index }) => (
+      // The divider sits inside the row's fixed height, so rows stay evenly spaced for the list.
+      <View style={styles.cell}>
+        {index > 0 ? <Divider style={styles.divider} /> : null}
+        <Trash trash={item} onRestore={onRestore} onDelete={setPendingDelete} />
+      </View>
+    ),
+    [onRestore],
+  );
+
+  if (loading) return <FilePlaceholder count={LOADING_ROWS} />;
+
+  return (
+    <>
+      <FlatList
+        testID="trash.list"
+        data={trash}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={rowLayout}
+        ListEmptyComponent={<EmptyState type="trash" />}
+      />
+      <ActionConfirm
+        visible={pendingDelete !== undefined}
+        title={DELETE_WARNING_TITLE}
+        question={DELETE_WARNING_QUESTION}
+        onConfirm={() => {
+          if (pendingDelete) onDelete?.(pendingDelete);
+        }}
+        onDismiss={() => setPendingDelete(undefined)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { height: TRASH_ROW_HEIGHT },
+  divider: { position: 'absolute', top: 0, start: 72, end: 0 },
+});

@@ -1,0 +1,46 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+
+import { UploadMenu } from './UploadMenu';
+import { withProviders } from './testWrapper';
+
+const menuTexts = () =>
+  ['explorer.newFolder', 'upload.menu.file', 'upload.menu.photo', 'upload.menu.camera'].map((id) =>
+    screen.getByTestId(id).textContent?.replace(/[^\u0600-\u06FF ]/g, ''),
+  );
+
+describe('UploadMenu', () => {
+  it('opens its menu from the add button and reports the opening', () => {
+    const onOpen = jest.fn();
+    render(
+      withProviders(<UploadMenu onOpen={onOpen} onCreateFolder={jest.fn()} onUpload={jest.fn()} />),
+    );
+    expect(screen.queryByTestId('upload.menu.photo')).toBeNull();
+    fireEvent.click(screen.getByTestId('explorer.fab'));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(menuTexts()).toEqual(['پوشه جدید', 'آپلود فایل', 'آپلود عکس', 'آپلود از دوربین']);
+    expect(screen.getAllByTestId('upload.menu.divider')).toHaveLength(1);
+  });
+
+  it.each([
+    ['upload.menu.file', 'file'],
+    ['upload.menu.photo', 'photo'],
+    ['upload.menu.camera', 'camera'],
+  ])('%s closes the menu and uploads from %s', (testID, source) => {
+    const onUpload = jest.fn();
+    render(withProviders(<UploadMenu onCreateFolder={jest.fn()} onUpload={onUpload} />));
+    fireEvent.click(screen.getByTestId('explorer.fab'));
+    fireEvent.click(screen.getByTestId(testID));
+    expect(onUpload).toHaveBeenCalledWith(source);
+  });
+
+  it('creates a folder with the name typed into the new-folder prompt', () => {
+    const onCreateFolder = jest.fn();
+    render(withProviders(<UploadMenu onCreateFolder={onCreateFolder} onUpload={jest.fn()} />));
+    fireEvent.click(screen.getByTestId('explorer.fab'));
+    fireEvent.click(screen.getByTestId('explorer.newFolder'));
+    expect(screen.getByText('پوشه جدید')).toBeTruthy();
+    fireEvent.change(screen.getByTestId('prompt.input'), { target: { value: 'گزارش ها' } });
+    fireEvent.click(screen.getByTestId('prompt.submit'));
+    expect(onCreateFolder).toHaveBeenCalledWith('گزارش ها');
+  });
+});

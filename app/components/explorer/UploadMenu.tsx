@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { ActionPrompt } from '@/components/kit/ActionPrompt';
+import { ModalList, type ModalListItem } from '@/components/kit/ModalList';
+
+/** The three upload sources of the menu. */
+export type UploadSource = 'file' | 'photo' | 'camera';
+
+export interface UploadMenuProps {
+  /** The add button was pressed (the menu opens). */
+  onOpen?: () => void;
+  onCreateFolder: (name: string) => void;
+  /** Called after the menu has closed. */
+  onUpload: (source: UploadSource) => void;
+}
+
+export const NEW_FOLDER = 'پوشه جدید';
+
+/** The floating add button with its menu: a new folder, or an upload from one of three sources. */
+export function UploadMenu({ onOpen, onCreateFolder, onUpload }: UploadMenuProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [promptOpen, setPromptOpen] = useState(false);
+
+  const upload = (source: UploadSource) => () => {
+    setMenuOpen(false);
+    onUpload(source);
+  };
+
+  const items: ModalListItem[] = [
+    {
+      title: NEW_FOLDER,
+      icon: 'folder',
+      testID: 'explorer.newFolder',
+      onPress: () => {
+        setMenuOpen(false);
+        setPromptOpen(true);
+      },
+    },
+    { isDivider: true },
+    { title: 'آپلود فایل', icon: 'upload', testID: 'upload.menu.file', onPress: upload('file') },
+    { title: 'آپلود عکس', icon: 'image', testID: 'upload.menu.photo', onPress: upload('photo') },
+    {
+      title: 'آپلود از دوربین',
+      icon: 'camera',
+      testID: 'upload.menu.camera',
+      onPress: upload('camera'),
+    },
+  ];
+
+  return (
+    <>
+      <FAB
+        icon="plus"
+        style={styles.fab}
+        testID="explorer.fab"
+        accessibilityLabel="افزودن"
+        onPress={() => {
+          setMenuOpen(true);
+          onOpen?.();
+        }}
+      />
+      <ModalList
+        testID="upload.menu"
+        visible={menuOpen}
+        items={items}
+        onDismiss={() => setMenuOpen(false)}
+      />
+      <ActionPrompt
+        visible={promptOpen}
+        title={NEW_FOLDER}
+        onConfirm={onCreateFolder}
+        onDismiss={() => setPromptOpen(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: { position: 'absolute', end: 16, bottom: 16 },
+});

@@ -1,0 +1,70 @@
+import type { Id, ItemRecord } from '@/store/explorer';
+
+/** Where a download goes: the phone's shared downloads, or the app's offline copies. */
+export type DownloadMode = 'Download' | 'AvailableOffline';
+
+export interface DownloadFlowSteps {
+  /** Resolves with the file's signed address, or nothing when signing failed. */
+  sign: (fileId: Id) => Promise<string | undefined>;
+  /** The current folder's path, read when the download starts. */
+  destination: () => string;
+  startNewDownload: (
+    file: ItemRecord & { uri?: string },
+    destinationPath: string,
+    options: { mode: DownloadMode },
+  ) => Promise<unknown>;
+  openDownloads: () => void;
+  log?: Pick<Console, 'warn'>;
+}
+
+const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Signs the file, hands it to the download manager and opens the downloads tab. Resolves with
+ * whether the download started: a refused download (no storage permission) stops before the
+ * transfer screen. A failed signing still hands the file over, without an address, so the
+ * transfer shows up and fails where the user can see it.
+ */
+export async function runDownloadFlow(
+  steps: DownloadFlowSteps,
+  item: ItemRecord,
+  mode: DownloadMode,
+): Promise<boolean> {
+  const uri = await steps.sign(item.id);
+  try {
+    await steps.startNewDownload({ ...item, uri }, steps.destination(), { mode });
+  } catch (error) {
+    (steps.log ?? console).warn(`Starting the download of ${item.name} failed: ${reason(error)}`);
+    return false;
+  }
+  steps.openDownloads();
+  return true;
+}
+
+/** What a device picker completes with. */
+export type PickerResult<F> =
+  { cancelled: true; files?: undefined } | { cancelled?: false; files: F[] };
+
+export interface UploadFlowSteps<F> {
+  pick: () => Promise<PickerResult<F>>;
+  openUploads: () => void;
+  startNewUpload: (files: F[], folderId: Id) => unknown;
+  log?: Pick<Console, 'warn'>;
+}
+
+/**
+ * Waits for the picker; unless cancelled opens the uploads tab first, then starts the uploads,
+ * so their progress is on screen from the first byte. Resolves with whether anything started.
+ */
+export async function runUploadFlow<F>(steps: UploadFlowSteps<F>, folderId: Id): Promise<boolean> {
+  const result = await steps.pick();
+  if (result.cancelled || !result.files || result.files.length === 0) return false;
+  steps.openUploads();
+  try {
+    await steps.startNewUpload(result.files, folderId);
+  } catch (error) {
+    // The uploads tab shows each file's own state; the user stays there.
+    (steps.log ?? console).warn(`Starting the uploads failed: ${reason(error)}`);
+  }
+  return true;
+}
