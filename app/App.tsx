@@ -6,12 +6,13 @@ import { Provider as PaperProvider } from 'react-native-paper';
 import { Analytics, unmountAttribution } from '@/analytics';
 import { setupAudioPlayer } from '@/audio/setupAudioPlayer';
 import { AppErrorView, type ErrorDetail } from '@/components/app/AppErrorView';
+import { AppRoot } from '@/components/app/AppRoot';
 import { LoadingScreen } from '@/components/app/LoadingScreen';
 import { configs, store } from '@/configs';
+import { AppNavigation } from '@/navigation';
 import { ApplicationProvider } from '@/platform/application';
 import { Linking } from '@/platform/linking';
 import { RtlRoot } from '@/platform/layoutDirection';
-import { StartScreen } from '@/screens/start/StartScreen';
 import { settings } from '@/settings';
 import { Storage } from '@/storage';
 import { fontAssets } from '@/theme/fonts';
@@ -77,7 +78,11 @@ export class App extends Component<{ children?: ReactNode }, AppState> {
       >
         <StoreProvider store={store}>
           <PaperProvider theme={configs.theme}>
-            {this.props.children ?? <StartScreen />}
+            {this.props.children ?? (
+              <AppRoot>
+                <AppNavigation />
+              </AppRoot>
+            )}
           </PaperProvider>
         </StoreProvider>
       </ApplicationProvider>

@@ -39,7 +39,6 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarStyle: { backgroundColor: '#ffffff', height: 60 },
   tabBarLabelStyle: { fontFamily: FONT_REGULAR, fontSize: 12, lineHeight: 18 },
-  tabBarItemStyle: { paddingVertical: 4 },
 };
 
 const tabOptions = Object.fromEntries(
