@@ -1,7 +1,68 @@
-import { ComingSoon } from '@/navigation/interim/ComingSoon';
-import type { MainStackScreenProps } from '@/navigation/types';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-// Interim: the route is registered with its parameters; its screen comes with its own area.
-export function PartitionSettingsScreen(_props: MainStackScreenProps<'PartitionSettings'>) {
-  return <ComingSoon testID="partitionSettings.screen" header={{ title: 'تنظیمات پارتیشن' }} />;
+import { PartitionModifier } from '@/components/partition/PartitionModifier';
+import {
+  PartitionSettingsForm,
+  type PartitionSettingsValues,
+} from '@/components/partition/PartitionSettingsForm';
+import type { MainStackScreenProps } from '@/navigation/types';
+import {
+  deletePartition,
+  formatPartition,
+  getPartitions,
+  makePrivatePartition,
+  makePublicPartition,
+  mapKey,
+  updatePartition,
+  type PartitionRecord,
+} from '@/store/explorer';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+// Until the partition is in the store the page works on an empty record.
+const noPartition = {} as PartitionRecord;
+
+/** One partition's settings: its name, and formatting or deleting it behind its typed name. */
+export function PartitionSettingsScreen({
+  navigation,
+  route,
+}: MainStackScreenProps<'PartitionSettings'>) {
+  const { partitionId } = route.params;
+  const dispatch = useAppDispatch();
+  const partition = useAppSelector(
+    (state) => state.explorer.partitions.get(mapKey(partitionId)) ?? noPartition,
+  );
+  const loading = useAppSelector((state) => state.explorer.pending.partitions);
+
+  useEffect(() => {
+    // With the id alone both lists are reloaded; a failure has already been shown as a message.
+    dispatch(getPartitions(partitionId)).catch(() => undefined);
+  }, [dispatch, partitionId]);
+
+  const save = (values: PartitionSettingsValues) =>
+    void dispatch(updatePartition(partitionId, values));
+
+  const remove = (target: PartitionRecord) => {
+    void dispatch(deletePartition(target.id));
+    // The partition has left the lists already; nothing here waits for the service.
+    navigation.goBack();
+  };
+
+  return (
+    <ScrollView style={styles.page} testID="partition.settings">
+      <PartitionSettingsForm loading={loading} partition={partition} onSave={save} />
+      <PartitionModifier
+        loading={loading}
+        partition={partition}
+        onFormat={(target) => void dispatch(formatPartition(target.id))}
+        onDelete={remove}
+        onMakePublic={(target) => void dispatch(makePublicPartition(target.id))}
+        onMakePrivate={(target) => void dispatch(makePrivatePartition(target.id))}
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,6 +1,80 @@
-import { ComingSoon } from '@/navigation/interim/ComingSoon';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-// Interim: the tab exists so that no route is a dead end; its screen comes with its own area.
-export function PartitionsScreen() {
-  return <ComingSoon testID="partitions.screen" />;
+import { InfoBanner } from '@/components/kit/InfoBanner';
+import { Tab } from '@/components/kit/Tab';
+import { PartitionCards } from '@/components/partition/PartitionCards';
+import type { AppHeaderOptions } from '@/navigation/headerOptions';
+import type { MainTabScreenProps } from '@/navigation/types';
+import { getPartitions, selectPartitions, type PartitionRecord } from '@/store/explorer';
+import { selectPending } from '@/store/general';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+const selectPersonal = selectPartitions(['prepaid']);
+const selectProfessional = selectPartitions(['postpaid']);
+const selectBusy = selectPending('explorer', 'partitions');
+
+export const PROFESSIONAL_NOTICE =
+  'خرید و مدیریت کامل پارتیشن های حرفه ای فقط از طریق داشبورد وب امکان پذیر است.';
+
+/** The partitions tab: personal and professional partitions as cards. */
+export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Partitions'>) {
+  const dispatch = useAppDispatch();
+  const loading = Boolean(useAppSelector(selectBusy));
+  const personal = useAppSelector(selectPersonal);
+  const professional = useAppSelector(selectProfessional);
+
+  useEffect(() => {
+    // A failed load has already been shown as the service's message.
+    dispatch(getPartitions()).catch(() => undefined);
+  }, [dispatch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const header: AppHeaderOptions = {
+        noTheme: false,
+        noElevation: true,
+        headerActions: [{ icon: 'plus', onPress: () => navigation.navigate('PurchasePartition') }],
+      };
+      // The header belongs to the stack around the tabs, which every tab shares.
+      navigation.getParent()?.setOptions(header as object);
+    }, [navigation]),
+  );
+
+  // The screen's own parameters (a copy's destination) travel on into the explorer; its own
+  // handler also opens blocked partitions.
+  const open = (partition: PartitionRecord) => {
+    const folderId = partition.root?.id;
+    if (folderId === undefined || folderId === null) return;
+    navigation.navigate('FileExplorer', {
+      ...route.params,
+      folderId,
+      folderName: partition.name,
+    });
+  };
+
+  return (
+    <Tab.Wrapper initialTab="prepaid" testID="partitions.tab">
+      <Tab.Item name="prepaid" title="پارتیشن های شخصی">
+        <ScrollView style={styles.page} testID="partitions.personal">
+          <PartitionCards loading={loading} partitions={personal} onPress={open} />
+        </ScrollView>
+      </Tab.Item>
+      <Tab.Item name="postpaid" title="پارتیشن های حرفه ای">
+        <ScrollView style={styles.page} testID="partitions.professional">
+          <InfoBanner
+            icon="information-variant"
+            caption={PROFESSIONAL_NOTICE}
+            testID="partitions.professional.info"
+          />
+          <PartitionCards loading={loading} partitions={professional} onPress={open} />
+        </ScrollView>
+      </Tab.Item>
+    </Tab.Wrapper>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

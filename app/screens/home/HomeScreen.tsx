@@ -1,6 +1,59 @@
-import { ComingSoon } from '@/navigation/interim/ComingSoon';
+import { StackActions, useIsFocused } from '@react-navigation/native';
+import { useEffect } from 'react';
 
-// Interim: the tab exists so that no route is a dead end; its screen comes with its own area.
-export function HomeScreen() {
-  return <ComingSoon testID="home.screen" />;
+import { LoadingScreen } from '@/components/app/LoadingScreen';
+import { HomeContent } from '@/components/home/HomeContent';
+import type { AppHeaderOptions } from '@/navigation/headerOptions';
+import type { MainTabScreenProps } from '@/navigation/types';
+import { getPartitions, selectPartitions, type ItemRecord } from '@/store/explorer';
+import { getDashboardInfo, selectPending } from '@/store/general';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { getAdBanner, selectAdBanner } from '@/store/setting';
+
+const selectSimplePartitions = selectPartitions(['prepaid', 'postpaid']);
+const selectBanner = selectAdBanner();
+const selectPartitionsBusy = selectPending('explorer', 'partitions');
+const selectBannerBusy = selectPending('setting', 'adBanner');
+
+const homeHeader: AppHeaderOptions = { noTheme: true, noElevation: true, headerActions: [] };
+
+/** The first tab: banner, partitions and recent files, reloaded whenever its focus changes. */
+export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
+  const dispatch = useAppDispatch();
+  const focused = useIsFocused();
+  const busy = useAppSelector(
+    (state) =>
+      Boolean(selectPartitionsBusy(state)) ||
+      state.general.pending ||
+      Boolean(selectBannerBusy(state)),
+  );
+  const partitions = useAppSelector(selectSimplePartitions);
+  const recentFiles = useAppSelector((state) => state.explorer.recent);
+  const banner = useAppSelector(selectBanner);
+
+  useEffect(() => {
+    dispatch(getDashboardInfo());
+    // A failed load has already been shown as the service's message; the old list stays.
+    dispatch(getPartitions()).catch(() => undefined);
+    dispatch(getAdBanner());
+    // The header belongs to the stack around the tabs, which every tab shares.
+    if (focused) navigation.getParent()?.setOptions(homeHeader as object);
+  }, [dispatch, navigation, focused]);
+
+  if (busy) return <LoadingScreen />;
+
+  const openFolderOf = (file: ItemRecord) => {
+    if (file.folder_id === undefined || file.folder_id === null) return;
+    navigation.dispatch(StackActions.push('FileExplorer', { folderId: file.folder_id }));
+  };
+
+  return (
+    <HomeContent
+      banner={banner}
+      partitions={partitions}
+      recentFiles={recentFiles}
+      onPurchase={() => navigation.navigate('PurchasePartition')}
+      onRecentFilePress={openFolderOf}
+    />
+  );
 }

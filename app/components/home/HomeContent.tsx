@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { FileList } from '@/components/explorer/FileList';
+import { SectionHeader } from '@/components/kit/SectionHeader';
+import { AdBanner } from '@/components/kit/widgets/AdBanner';
+import { PartitionList } from '@/components/partition/PartitionList';
+import type { ItemRecord, PartitionRecord } from '@/store/explorer/types';
+import type { AdBanner as BannerRecord } from '@/store/setting/types';
+import { useAppTheme } from '@/theme';
+
+export interface HomeContentProps {
+  banner: BannerRecord;
+  partitions: readonly PartitionRecord[];
+  recentFiles: readonly ItemRecord[];
+  onPurchase: () => void;
+  onRecentFilePress: (file: ItemRecord) => void;
+}
+
+interface RecentCellProps {
+  item: ItemRecord;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+// Each recent row is addressed by the file's name under the home screen's own id.
+function RecentCell({ item, children, style, onLayout }: RecentCellProps) {
+  return (
+    <View style={style} onLayout={onLayout} testID={`home.recent.${item.name}`}>
+      {children}
+    </View>
+  );
+}
+
+/** The home tab's page: the banner, the partitions with the purchase button, the recent files. */
+export function HomeContent({
+  banner,
+  partitions,
+  recentFiles,
+  onPurchase,
+  onRecentFilePress,
+}: HomeContentProps) {
+  const theme = useAppTheme();
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="home">
+      <AdBanner bannerInfo={banner} style={styles.banner} testID="home.banner" />
+      <SectionHeader
+        title="پارتیشن ها"
+        testID="home.partitions.header"
+        actions={
+          <IconButton
+            icon="plus"
+            iconColor={theme.colors.primary}
+            accessibilityLabel="خرید پارتیشن جدید"
+            onPress={onPurchase}
+            testID="home.purchase"
+          />
+        }
+      />
+      <PartitionList partitions={partitions} />
+      <SectionHeader title="فایل های اخیر" testID="home.recent.header" />
+      {/* The page scrolls as a whole; the short recent list lays out inside it. */}
+      <FileList
+        minimal
+        files={recentFiles}
+        onFilePress={onRecentFilePress}
+        onFolderPress={onRecentFilePress}
+        scrollEnabled={false}
+        CellRendererComponent={RecentCell}
+        testID="home.recent"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingBottom: 16 },
+  banner: { marginHorizontal: 16, marginTop: 16 },
+});

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+
+import { recordingApi, renderWithProviders } from '@/components/partition/renderWithProviders';
+import type { MainTabScreenProps } from '@/navigation/types';
+
+import { HomeScreen } from './HomeScreen';
+
+const mockParent = { setOptions: jest.fn() };
+const mockNavigation = {
+  navigate: jest.fn(),
+  dispatch: jest.fn(),
+  setOptions: jest.fn(),
+  getParent: () => mockParent,
+};
+let mockFocused = true;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+  useIsFocused: () => mockFocused,
+}));
+
+const props = {
+  navigation: mockNavigation,
+  route: { key: 'Home-1', name: 'Home' },
+} as unknown as MainTabScreenProps<'Home'>;
+
+const partitions = [
+  {
+    id: 1,
+    name: 'Work',
+    type: 'prepaid',
+    size: 1000,
+    used: { size: 1, total: 1 },
+    root: { id: 9 },
+  },
+  {
+    id: 2,
+    name: 'Team',
+    type: 'postpaid',
+    size: 1000,
+    used: { size: 1, total: 1 },
+    root: { id: 8 },
+  },
+];
+const hybrid = [{ id: 3, name: 'Bucketed', type: 's3', size: 1000, root: { id: 7 } }];
+const recent = [{ id: 31, name: 'report.pdf', type: 'File', size: 2048, folder_id: 77 }];
+const banner = { active: false, image: 'http://127.0.0.1/media/banner.png', action_type: 'link' };
+
+/** A service whose replies wait until the test lets them go, so the busy page can be seen. */
+function heldService() {
+  const options = { dashboardFails: false };
+  const held: Array<() => void> = [];
+  const reply = (value: unknown, fail = false) =>
+    new Promise((resolve, reject) =>
+      held.push(() => (fail ? reject(new Error('500')) : resolve(value))),
+    );
+  const service = recordingApi((_method, path) => {
+    if (path === '/dashboard')
+      return reply({ files: recent, clipboard: [] }, options.dashboardFails);
+    if (path === '/partition') return reply(partitions);
+    if (path === '/hybrid-partition') return reply(hybrid);
+    if (path.endsWith('mobile-app-banner'))
+      return reply({ id: 1, key: 'mobile-app-banner', value: banner });
+    throw new Error(`unexpected ${path}`);
+  });
+  const release = async () => {
+    await act(async () => {
+      held.splice(0).forEach((go) => go());
+    });
+  };
+  return { ...service, release, options };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockFocused = true;
+});
+
+describe('HomeScreen', () => {
+  it('loads dashboard, partitions and banner in order, busy until all three are done', async () => {
+    const service = heldService();
+    renderWithProviders(<HomeScreen {...props} />, { api: service.api });
+    expect(service.calls.map((call) => call.path)).toEqual([
+      '/dashboard',
+      '/partition',
+      '/hybrid-partition',
+      'system/setting/mobile-app-banner',
+    ]);
+    expect(screen.getByTestId('app.loading')).toBeTruthy();
+    await service.release();
+    await waitFor(() => expect(screen.queryByTestId('app.loading')).toBeNull());
+    expect(screen.getByTestId('partition.item.Work')).toBeTruthy();
+    expect(screen.getByTestId('partition.item.Team')).toBeTruthy();
+    expect(screen.queryByTestId('partition.item.Bucketed')).toBeNull();
+    expect(screen.getByTestId('home.recent.report.pdf')).toBeTruthy();
+    expect(screen.queryByTestId('home.banner')).toBeNull();
+    expect(mockParent.setOptions).toHaveBeenCalledWith({
+      noTheme: true,
+      noElevation: true,
+      headerActions: [],
+    });
+  });
+
+  it('reloads on every focus change, setting the header only while focused', async () => {
+    const service = heldService();
+    const { rerender } = renderWithProviders(<HomeScreen {...props} />, { api: service.api });
+    await service.release();
+    await screen.findByTestId('home');
+    mockParent.setOptions.mockClear();
+    mockFocused = false;
+    rerender(<HomeScreen {...props} />);
+    expect(service.calls).toHaveLength(8);
+    expect(mockParent.setOptions).not.toHaveBeenCalled();
+    expect(screen.getByTestId('app.loading')).toBeTruthy();
+    await service.release();
+    mockFocused = true;
+    rerender(<HomeScreen {...props} />);
+    expect(service.calls).toHaveLength(12);
+    expect(mockParent.setOptions).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('app.loading')).toBeTruthy();
+    await service.release();
+    expect(await screen.findByTestId('home')).toBeTruthy();
+  });
+
+  it('keeps the earlier recent files when a later dashboard load fails', async () => {
+    const service = heldService();
+    const { rerender, store } = renderWithProviders(<HomeScreen {...props} />, {
+      api: service.api,
+    });
+    await service.release();
+    await screen.findByTestId('home.recent.report.pdf');
+    service.options.dashboardFails = true;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mockFocused = false;
+    rerender(<HomeScreen {...props} />);
+    await service.release();
+    expect(await screen.findByTestId('home.recent.report.pdf')).toBeTruthy();
+    expect(store.getState().explorer.recent).toEqual(recent);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('opens the folder of a pressed recent file and the purchase screen', async () => {
+    const service = heldService();
+    renderWithProviders(<HomeScreen {...props} />, { api: service.api });
+    await service.release();
+    fireEvent.click(await screen.findByText('report.pdf'));
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: { name: 'FileExplorer', params: { folderId: 77 } },
+      }),
+    );
+    fireEvent.click(screen.getByTestId('home.purchase'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('PurchasePartition');
+  });
+});
