@@ -1,28 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 
 import type { ItemRecord } from '@/store/explorer';
 
 import { FileList } from './FileList';
 import { emptySelection, type Selection } from './selection';
-import { file, folder, withProviders } from './testWrapper';
-
-// A press held past the long-press delay, as the browser's responder sees it.
-function longPress(testID: string) {
-  jest.useFakeTimers();
-  try {
-    const target = screen.getByTestId(testID);
-    fireEvent.pointerDown(target, { pointerType: 'mouse', buttons: 1 });
-    fireEvent.mouseDown(target, { buttons: 1 });
-    act(() => {
-      jest.advanceTimersByTime(600);
-    });
-    fireEvent.pointerUp(target, { pointerType: 'mouse' });
-    fireEvent.mouseUp(target);
-  } finally {
-    jest.useRealTimers();
-  }
-}
+import { file, folder, longPress, withProviders } from './testWrapper';
 
 const rows = () => document.querySelectorAll('[data-testid^="explorer.item."][role="button"]');
 

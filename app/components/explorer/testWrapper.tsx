@@ -1,3 +1,4 @@
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -37,3 +38,20 @@ export const file = (id: number, name: string, size = 1500): ItemRecord => ({
   size,
   contentType: 'text/plain',
 });
+
+/** A press held past the long-press delay, as the browser's responder sees it. */
+export function longPress(testID: string) {
+  jest.useFakeTimers();
+  try {
+    const target = screen.getByTestId(testID);
+    fireEvent.pointerDown(target, { pointerType: 'mouse', buttons: 1 });
+    fireEvent.mouseDown(target, { buttons: 1 });
+    act(() => {
+      jest.advanceTimersByTime(600);
+    });
+    fireEvent.pointerUp(target, { pointerType: 'mouse' });
+    fireEvent.mouseUp(target);
+  } finally {
+    jest.useRealTimers();
+  }
+}

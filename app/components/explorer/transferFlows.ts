@@ -1,7 +1,7 @@
 import type { Id, ItemRecord } from '@/store/explorer';
+import type { DownloadMode } from '@/platform/fileSystem.types';
 
-/** Where a download goes: the phone's shared downloads, or the app's offline copies. */
-export type DownloadMode = 'Download' | 'AvailableOffline';
+export type { DownloadMode };
 
 export interface DownloadFlowSteps {
   /** Resolves with the file's signed address, or nothing when signing failed. */

@@ -1,7 +1,73 @@
-import { ComingSoon } from '@/navigation/interim/ComingSoon';
-import type { MainStackScreenProps } from '@/navigation/types';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Interim: the route is registered with its parameters; its screen comes with its own area.
-export function FileExplorerScreen({ route }: MainStackScreenProps<'FileExplorer'>) {
-  return <ComingSoon testID="explorer.screen" header={{ title: route.params.folderName ?? '' }} />;
+import { FileUploadModal, NetworkFileList } from '@/components/explorer/containers';
+import type { MainStackScreenProps } from '@/navigation/types';
+import { useHeaderOptions } from '@/navigation/useHeaderOptions';
+import { explorerHeaderOptions } from '@/screens/explorer/explorerHeader';
+import { pasteClipboard, setCurrentFolderId, type ItemRecord } from '@/store/explorer';
+import { selectPending } from '@/store/general/selectors';
+import type { RootState } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+const selectBusy = (state: RootState): boolean =>
+  Boolean(
+    selectPending('explorer', 'clipboard')(state) ||
+    selectPending('transfer', 'share')(state) ||
+    selectPending('group', 'posts')(state),
+  );
+
+/** One folder of a partition: its items, the paste action and the add button. */
+export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'FileExplorer'>) {
+  const { folderId, folderName, targetInsideShare, targetGroupPost } = route.params;
+  const destinationMode = targetInsideShare !== undefined || targetGroupPost !== undefined;
+  const dispatch = useAppDispatch();
+  const clipboardEmpty = useAppSelector((state) => state.explorer.clipboard.length === 0);
+  const busy = useAppSelector(selectBusy);
+
+  // Only when this screen first shows: coming back to it from a deeper folder keeps the id of
+  // the last folder opened.
+  useEffect(() => {
+    dispatch(setCurrentFolderId(folderId));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useHeaderOptions(
+    explorerHeaderOptions({
+      folderName,
+      clipboardEmpty,
+      busy,
+      onPaste: () => void dispatch(pasteClipboard(folderId)),
+    }),
+  );
+
+  const openFolder = useCallback(
+    (folder: ItemRecord) =>
+      navigation.push('FileExplorer', {
+        folderId: folder.id,
+        folderName: folder.name,
+        targetGroupPost,
+        targetInsideShare,
+      }),
+    [navigation, targetGroupPost, targetInsideShare],
+  );
+
+  const openFile = useCallback(
+    (file: ItemRecord) => navigation.navigate('FileGallery', { folderId, initialFileId: file.id }),
+    [navigation, folderId],
+  );
+
+  return (
+    <View style={styles.screen} testID="explorer.screen">
+      <NetworkFileList
+        folderId={folderId}
+        minimal={destinationMode}
+        onFolderPress={openFolder}
+        onFilePress={openFile}
+      />
+      {destinationMode ? null : <FileUploadModal />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ffffff' } });

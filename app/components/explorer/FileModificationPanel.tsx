@@ -1,0 +1,110 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { useStore } from 'react-redux';
+
+import type { MainStackParamList } from '@/navigation/types';
+import type { RootState } from '@/store';
+import {
+  copyClipboard,
+  cutClipboard,
+  renameFile,
+  selectFolderInfo,
+  trashFile,
+  type ItemRecord,
+} from '@/store/explorer';
+import { useAppDispatch } from '@/store/hooks';
+import { generateFileSign } from '@/store/multimedia';
+import { useDownloadManager } from '@/transfers';
+
+import { FileModificationBar } from './FileModificationBar';
+import { FileModificationModal } from './FileModificationModal';
+import { runDownloadFlow, type DownloadMode } from './transferFlows';
+
+export interface FileModificationPanelBarProps {
+  visible: boolean;
+  /** In the order they were selected. */
+  selectedFiles: readonly ItemRecord[];
+  onClose: () => void;
+}
+
+export interface FileModificationPanelModalProps {
+  visible: boolean;
+  selectedFile?: ItemRecord;
+  onClose: () => void;
+}
+
+/** Returns the download flow for one item: sign, hand to the download manager, show the downloads. */
+function useDownloadFlow(): (item: ItemRecord, mode: DownloadMode) => Promise<boolean> {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const { downloadManager } = useDownloadManager();
+  return useCallback(
+    (item, mode) =>
+      runDownloadFlow(
+        {
+          sign: (fileId) => dispatch(generateFileSign(fileId)),
+          // Read when the download starts: the folder the explorer last opened names the path.
+          destination: () => {
+            const state = store.getState();
+            return selectFolderInfo(state.explorer.currentFolderId)(state).folderPath;
+          },
+          startNewDownload: async (file, destinationPath, options) => {
+            if (!downloadManager) throw new Error('no download manager');
+            await downloadManager.startNewDownload(file, destinationPath, options);
+          },
+          openDownloads: () => navigation.navigate('DUExplorer', { activeTab: 'downloads' }),
+        },
+        item,
+        mode,
+      ),
+    [dispatch, store, navigation, downloadManager],
+  );
+}
+
+/** The item menu bound to the explorer: every action starts, then the menu closes at once. */
+function Modal({ visible, selectedFile, onClose }: FileModificationPanelModalProps) {
+  const dispatch = useAppDispatch();
+  const download = useDownloadFlow();
+  const on =
+    <A extends unknown[]>(action: (item: ItemRecord, ...args: A) => unknown) =>
+    (...args: A) => {
+      if (selectedFile) void action(selectedFile, ...args);
+      onClose();
+    };
+
+  return (
+    <FileModificationModal
+      visible={visible}
+      file={selectedFile}
+      onClose={onClose}
+      onCopy={on((item) => dispatch(copyClipboard(item)))}
+      onCut={on((item) => dispatch(cutClipboard(item)))}
+      onTrash={on((item) => dispatch(trashFile(item)))}
+      onRename={on((item, name: string) => dispatch(renameFile(item, name)))}
+      onDownload={on((item) => download(item, 'Download'))}
+      onAvailableOffline={on((item) => download(item, 'AvailableOffline'))}
+    />
+  );
+}
+
+/** The selection bar bound to the explorer: copy, cut or trash every selected item. */
+function Bar({ visible, selectedFiles, onClose }: FileModificationPanelBarProps) {
+  const dispatch = useAppDispatch();
+  const on = (action: (items: readonly ItemRecord[]) => unknown) => () => {
+    if (selectedFiles.length > 0) void action(selectedFiles);
+    onClose();
+  };
+  return (
+    <FileModificationBar
+      visible={visible}
+      onClose={onClose}
+      onCopy={on((items) => dispatch(copyClipboard(items)))}
+      onCut={on((items) => dispatch(cutClipboard(items)))}
+      onTrash={on((items) => dispatch(trashFile(items)))}
+    />
+  );
+}
+
+/** The item menu and the selection bar, wired to the explorer's operations. */
+export const FileModificationPanel = { Bar, Modal };

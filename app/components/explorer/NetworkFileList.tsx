@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getFolders, selectFolderContent, type Id, type ItemRecord } from '@/store/explorer';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+import { FileList, type FileListProps } from './FileList';
+import { FileModificationPanel } from './FileModificationPanel';
+import { emptySelection, type Selection } from './selection';
+
+export interface NetworkFileListProps extends Omit<
+  FileListProps,
+  'files' | 'loading' | 'selecting' | 'selections' | 'onSelect'
+> {
+  folderId: Id;
+}
+
+/** A folder of the service: its list with selection, the item menu and the selection bar. */
+export function NetworkFileList({ folderId, ...listProps }: NetworkFileListProps) {
+  const dispatch = useAppDispatch();
+  const selectChildren = useMemo(() => selectFolderContent(folderId), [folderId]);
+  const files = useAppSelector(selectChildren);
+  // The folders flag alone: the explorer's `all` flag does not hide the list.
+  const loading = useAppSelector((state) => state.explorer.pending.folders);
+
+  const [selections, setSelections] = useState<Selection>(emptySelection);
+  const [selecting, setSelecting] = useState(false);
+  const [barOpen, setBarOpen] = useState(false);
+  const [menuItem, setMenuItem] = useState<ItemRecord | undefined>();
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const load = useCallback(() => {
+    void dispatch(getFolders([folderId]));
+  }, [dispatch, folderId]);
+
+  useEffect(load, [load]);
+
+  const openMenu = useCallback((item: ItemRecord) => {
+    setMenuItem(item);
+    setMenuOpen(true);
+  }, []);
+
+  const select = useCallback((next: Selection) => {
+    setSelections(next);
+    setSelecting(true);
+    setBarOpen(true);
+  }, []);
+
+  const reset = useCallback(() => {
+    setSelections(emptySelection);
+    setMenuItem(undefined);
+    setSelecting(false);
+    setBarOpen(false);
+    setMenuOpen(false);
+  }, []);
+
+  const selectedFiles = useMemo(() => Array.from(selections.values()), [selections]);
+
+  return (
+    <View style={styles.box}>
+      <FileList
+        {...listProps}
+        files={files}
+        loading={loading}
+        selecting={selecting}
+        selections={selections}
+        onRefresh={load}
+        onPressMore={openMenu}
+        onSelect={select}
+      />
+      <FileModificationPanel.Bar visible={barOpen} selectedFiles={selectedFiles} onClose={reset} />
+      <FileModificationPanel.Modal visible={menuOpen} selectedFile={menuItem} onClose={reset} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { flex: 1 } });

@@ -1,0 +1,32 @@
+import type { AppHeaderOptions } from '@/navigation/headerOptions';
+
+export interface ExplorerHeaderState {
+  folderName?: string;
+  /** The server clipboard holds no entry: nothing to paste. */
+  clipboardEmpty: boolean;
+  /** A clipboard, share or group-post request is running. */
+  busy: boolean;
+  onPaste: () => void;
+}
+
+/** The folder screen's header: its name on a plain bar, the busy sign, and paste while there is something to paste. */
+export function explorerHeaderOptions({
+  folderName,
+  clipboardEmpty,
+  busy,
+  onPaste,
+}: ExplorerHeaderState): AppHeaderOptions {
+  return {
+    title: folderName ?? '',
+    noTheme: true,
+    showLoading: busy,
+    headerActions: [
+      {
+        icon: 'content-paste',
+        isHidden: clipboardEmpty,
+        accessibilityLabel: 'چسباندن',
+        onPress: onPaste,
+      },
+    ],
+  };
+}

@@ -1,0 +1,181 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { Analytics } from '@/analytics';
+import type { ApiClient } from '@/api/client';
+import { renderAppHeader } from '@/components/app/AppHeader';
+import { longPress } from '@/components/explorer/testWrapper';
+import type { MainStackParamList, MainStackScreenProps } from '@/navigation/types';
+import { ApplicationProvider } from '@/platform/application';
+import { Linking } from '@/platform/linking';
+import { settings } from '@/settings';
+import { Storage } from '@/storage';
+import { createStore } from '@/store';
+import { buildTheme } from '@/theme';
+
+import { FileExplorerScreen } from './FileExplorerScreen';
+import { TrashScreen } from './TrashScreen';
+
+// jsdom has no ResizeObserver; the navigation's frame-size hook only needs it to exist.
+class NoResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
+
+type Call = [method: string, path: string, body: unknown];
+
+/** A client answering "METHOD /path" from `replies` (a body, or a function of the calls so far). */
+function fakeApi(replies: Record<string, unknown | ((calls: Call[]) => unknown)>) {
+  const calls: Call[] = [];
+  const answer = (method: string) => async (path: string, body?: unknown) => {
+    calls.push([method, path, body]);
+    const key = `${method} ${path}`;
+    if (!(key in replies)) throw new Error(`unexpected ${key}`);
+    const reply = replies[key];
+    return typeof reply === 'function' ? (reply as (c: Call[]) => unknown)(calls) : reply;
+  };
+  const api = Object.assign(
+    ({ method, url, data }: { method: string; url: string; data?: unknown }) =>
+      answer(method.toUpperCase())(url, data),
+    { get: answer('GET'), post: answer('POST'), patch: answer('PATCH'), delete: answer('DELETE') },
+  ) as unknown as ApiClient;
+  return { api, calls };
+}
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+function Gallery({ route }: MainStackScreenProps<'FileGallery'>) {
+  return <Text testID="gallery">{`${route.params.folderId}/${route.params.initialFileId}`}</Text>;
+}
+
+function renderStack(initial: 'FileExplorer' | 'Trash', api: ApiClient) {
+  const store = createStore({}, { api });
+  render(
+    <ApplicationProvider
+      Linking={Linking}
+      Storage={Storage}
+      Analytics={Analytics}
+      settings={settings}
+    >
+      <Provider store={store}>
+        <PaperProvider theme={buildTheme()}>
+          <NavigationContainer>
+            <Stack.Navigator initialRouteName={initial} screenOptions={{ header: renderAppHeader }}>
+              <Stack.Screen
+                name="FileExplorer"
+                component={FileExplorerScreen}
+                initialParams={{ folderId: 10, folderName: 'Docs' }}
+              />
+              <Stack.Screen name="Trash" component={TrashScreen} />
+              <Stack.Screen name="FileGallery" component={Gallery} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </Provider>
+    </ApplicationProvider>,
+  );
+  return store;
+}
+
+const docs = {
+  id: 10,
+  partition_id: 1,
+  parents: [
+    { id: 9, name: 'root' },
+    { id: 10, name: 'Docs' },
+  ],
+  children: [
+    { id: 11, name: 'Reports', type: 'Folder', updated_at: '2024-03-20T12:00:00Z' },
+    { id: 12, name: 'a.txt', type: 'File', size: 1500 },
+  ],
+};
+
+const pasteAction = () => screen.queryByTestId('app.header.action.content-paste');
+
+describe('FileExplorerScreen', () => {
+  it('opens on its folder, then shows the paste action once the clipboard holds an entry', async () => {
+    let clipboard: unknown[] = [];
+    const { api, calls } = fakeApi({
+      'GET /folder/browse/10': docs,
+      'POST /clipboard': () => {
+        clipboard = [{ id: 1 }];
+        return {};
+      },
+      'GET /clipboard': () => clipboard,
+      'POST /clipboard/paste': () => {
+        clipboard = [];
+        return {};
+      },
+    });
+    const store = renderStack('FileExplorer', api);
+    expect(store.getState().explorer.currentFolderId).toBe(10);
+    expect(await screen.findByTestId('explorer.item.a.txt')).toBeTruthy();
+    expect(screen.getByTestId('app.header.title').textContent).toContain('Docs');
+    expect(pasteAction()).toBeNull();
+
+    fireEvent.click(screen.getByTestId('explorer.item.a.txt.more'));
+    fireEvent.click(screen.getByTestId('explorer.item.menu.copy'));
+    await waitFor(() => expect(pasteAction()).not.toBeNull());
+    expect(calls).toContainEqual([
+      'POST',
+      '/clipboard',
+      { operation: 'Copy', item_id: 12, item_type: 'File' },
+    ]);
+
+    fireEvent.click(pasteAction()!);
+    await waitFor(() => expect(pasteAction()).toBeNull());
+    expect(calls).toContainEqual(['POST', '/clipboard/paste', { destination_id: 10 }]);
+  });
+
+  it('opens a pressed file in the gallery of its folder', async () => {
+    const { api } = fakeApi({ 'GET /folder/browse/10': docs });
+    renderStack('FileExplorer', api);
+    fireEvent.click(await screen.findByTestId('explorer.item.a.txt'));
+    expect((await screen.findByTestId('gallery')).textContent).toBe('10/12');
+  });
+
+  it('trashes the selection from the bar and reloads the folder', async () => {
+    const { api, calls } = fakeApi({
+      'GET /folder/browse/10': docs,
+      'PATCH /file/12': {},
+      'PATCH /folder/11': {},
+    });
+    renderStack('FileExplorer', api);
+    await screen.findByTestId('explorer.item.a.txt');
+    longPress('explorer.item.a.txt');
+    fireEvent.click(await screen.findByTestId('explorer.item.Reports'));
+    fireEvent.click(screen.getByTestId('explorer.bar.trash'));
+    await waitFor(() => expect(screen.queryByTestId('explorer.bar')).toBeNull());
+    await waitFor(() =>
+      expect(calls.filter(([, path]) => path === '/folder/browse/10')).toHaveLength(2),
+    );
+    expect(calls).toContainEqual(['PATCH', '/file/12', { fire: 'EVENT_TRASH' }]);
+    expect(calls).toContainEqual(['PATCH', '/folder/11', { fire: 'EVENT_TRASH' }]);
+  });
+});
+
+describe('TrashScreen', () => {
+  it('loads the trash, restores at once and deletes after the warning', async () => {
+    const { api, calls } = fakeApi({
+      'GET /trash': { children: [{ id: 5, name: 'old.txt', type: 'File' }] },
+      'PATCH /file/5': {},
+      'DELETE /file/5': {},
+    });
+    renderStack('Trash', api);
+    expect(screen.getByTestId('app.header.title').textContent).toContain('سطل زباله');
+    fireEvent.click(await screen.findByTestId('trash.item.old.txt.restore'));
+    await waitFor(() =>
+      expect(calls).toContainEqual(['PATCH', '/file/5', { fire: 'EVENT_RESTORE' }]),
+    );
+    fireEvent.click(await screen.findByTestId('trash.item.old.txt.delete'));
+    expect(calls.some(([method]) => method === 'DELETE')).toBe(false);
+    fireEvent.click(screen.getByTestId('dialog.confirm'));
+    await waitFor(() => expect(calls).toContainEqual(['DELETE', '/file/5', {}]));
+  });
+});
