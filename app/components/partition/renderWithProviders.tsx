@@ -7,7 +7,7 @@ import type { ApiClient } from '@/api/client';
 import { ApplicationProvider } from '@/platform/application';
 import type { UrlOpener } from '@/platform/linking';
 import { settings } from '@/settings';
-import { createStore, type RootState } from '@/store';
+import { createStore, type AppStore, type RootState } from '@/store';
 import { createMemoryStorage, createRecordingAnalytics } from '@/store/testing/createTestStore';
 import { buildTheme } from '@/theme';
 
@@ -41,7 +41,16 @@ export function recordingApi(
  */
 export function renderWithProviders(
   node: ReactNode,
-  { state = {}, api = recordingApi().api }: { state?: Partial<RootState>; api?: ApiClient } = {},
+  {
+    state = {},
+    api = recordingApi().api,
+    prepare,
+  }: {
+    state?: Partial<RootState>;
+    api?: ApiClient;
+    /** Runs on the store before the first render, e.g. to store records the screen reads. */
+    prepare?: (store: AppStore) => void;
+  } = {},
 ) {
   const opened: string[] = [];
   const Linking: UrlOpener = {
@@ -52,6 +61,7 @@ export function renderWithProviders(
   const Storage = createMemoryStorage();
   const Analytics = createRecordingAnalytics();
   const store = createStore(state, { api, Storage, Analytics, Linking });
+  prepare?.(store);
   const theme = buildTheme();
   const wrap = (content: ReactNode) => (
     <ApplicationProvider

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+
+import { recordingApi, renderWithProviders } from '@/components/partition/renderWithProviders';
+import type { MainStackScreenProps } from '@/navigation/types';
+import { setPartition } from '@/store/explorer';
+
+import { PartitionSettingsScreen } from './PartitionSettingsScreen';
+
+const mockNavigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  setOptions: jest.fn(),
+  dispatch: jest.fn(),
+};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const props = {
+  navigation: mockNavigation,
+  route: { key: 'PartitionSettings-1', name: 'PartitionSettings', params: { partitionId: 21 } },
+} as unknown as MainStackScreenProps<'PartitionSettings'>;
+
+const partition = {
+  id: 21,
+  name: 'Work',
+  type: 'prepaid',
+  size: 1000,
+  used: { size: 1, total: 1 },
+  root: { id: 9 },
+  webhook: 'https://hooks.example/work',
+  domain: 'files.example',
+};
+
+/** Lists keep the partition until a DELETE for it is let through. */
+function service() {
+  let deleted = false;
+  const held: Array<() => void> = [];
+  const api = recordingApi((method, path) => {
+    if (method === 'GET' && path === '/partition') return deleted ? [] : [partition];
+    if (method === 'GET' && path === '/hybrid-partition') return [];
+    if (method === 'PATCH' && path === '/partition/21') return { message: 'انجام شد' };
+    if (method === 'DELETE' && path === '/partition/21') {
+      return new Promise((resolve) =>
+        held.push(() => {
+          deleted = true;
+          resolve({});
+        }),
+      );
+    }
+    throw new Error(`unexpected ${method} ${path}`);
+  });
+  return {
+    ...api,
+    letDeleteThrough: async () => {
+      await act(async () => held.splice(0).forEach((go) => go()));
+    },
+  };
+}
+
+const renderScreen = (api: ReturnType<typeof service>) =>
+  renderWithProviders(<PartitionSettingsScreen {...props} />, {
+    api: api.api,
+    prepare: (store) => store.dispatch(setPartition(partition.id, partition)),
+  });
+
+const type = (testID: string, text: string) =>
+  fireEvent.change(screen.getByTestId(testID), { target: { value: text } });
+const isDisabled = (testID: string) =>
+  screen.getByTestId(testID).getAttribute('aria-disabled') === 'true';
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('PartitionSettingsScreen', () => {
+  it('reloads both lists when it first shows and titles the page', async () => {
+    const api = service();
+    renderScreen(api);
+    expect(api.calls.map((call) => `${call.method} ${call.path}`)).toEqual([
+      'GET /partition',
+      'GET /hybrid-partition',
+    ]);
+    expect(mockNavigation.setOptions).toHaveBeenCalledWith({ title: 'تنظیمات پارتیشن' });
+    await waitFor(() => expect(isDisabled('partition.settings.save')).toBe(false));
+  });
+
+  it('saves the name with webhook and domain as they were', async () => {
+    const api = service();
+    renderScreen(api);
+    await waitFor(() => expect(isDisabled('partition.settings.save')).toBe(false));
+    type('partition.settings.name', 'Projects');
+    fireEvent.click(screen.getByTestId('partition.settings.save'));
+    await waitFor(() => expect(api.calls.some((call) => call.method === 'PATCH')).toBe(true));
+    expect(api.calls.find((call) => call.method === 'PATCH')).toEqual({
+      method: 'PATCH',
+      path: '/partition/21',
+      body: { name: 'Projects', webhook: 'https://hooks.example/work', domain: 'files.example' },
+    });
+  });
+
+  it('formats only after the exact name, with the format event', async () => {
+    const api = service();
+    renderScreen(api);
+    await waitFor(() => expect(isDisabled('partition.settings.format')).toBe(false));
+    fireEvent.click(screen.getByTestId('partition.settings.format'));
+    type('partition.settings.confirm.input', 'work');
+    expect(isDisabled('partition.settings.confirm.submit')).toBe(true);
+    type('partition.settings.confirm.input', 'Work');
+    fireEvent.click(screen.getByTestId('partition.settings.confirm.submit'));
+    await waitFor(() =>
+      expect(api.calls).toContainEqual({
+        method: 'PATCH',
+        path: '/partition/21',
+        body: { fire: 'EVENT_FORMAT' },
+      }),
+    );
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('deletes: the partition leaves the lists and the page goes back before the service answers', async () => {
+    const api = service();
+    const { store } = renderScreen(api);
+    await waitFor(() => expect(isDisabled('partition.settings.delete')).toBe(false));
+    fireEvent.click(screen.getByTestId('partition.settings.delete'));
+    type('partition.settings.confirm.input', 'Work');
+    fireEvent.click(screen.getByTestId('partition.settings.confirm.submit'));
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(store.getState().explorer.partitions.has('21')).toBe(false);
+    expect(api.calls).toContainEqual({ method: 'DELETE', path: '/partition/21', body: {} });
+    await api.letDeleteThrough();
+    await waitFor(() => expect(store.getState().explorer.pending.partitions).toBe(false));
+    expect(store.getState().explorer.partitions.has('21')).toBe(false);
+  });
+});

@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+
+import { recordingApi, renderWithProviders } from '@/components/partition/renderWithProviders';
+import type { MainTabScreenProps } from '@/navigation/types';
+import type { HeaderAction } from '@/navigation/headerOptions';
+
+import { PartitionsScreen, PROFESSIONAL_NOTICE } from './PartitionsScreen';
+
+const mockParent = { setOptions: jest.fn() };
+const mockNavigation = {
+  navigate: jest.fn(),
+  dispatch: jest.fn(),
+  setOptions: jest.fn(),
+  getParent: () => mockParent,
+};
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => mockNavigation,
+    // Focus is gained once, when the screen first shows.
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+
+const screenProps = (params?: object) =>
+  ({
+    navigation: mockNavigation,
+    route: { key: 'Partitions-1', name: 'Partitions', params },
+  }) as unknown as MainTabScreenProps<'Partitions'>;
+
+const personal = {
+  id: 1,
+  name: 'Work',
+  type: 'prepaid',
+  size: 1000,
+  used: { size: 1, total: 1 },
+  root: { id: 9 },
+};
+const blocked = { ...personal, id: 4, name: 'Frozen', status: 4, root: { id: 6 } };
+const professional = { ...personal, id: 2, name: 'Team', type: 'postpaid', root: { id: 8 } };
+const hybrid = { id: 3, name: 'Bucketed', type: 's3', size: 1000, root: { id: 7 } };
+
+function service(simple: object[] = [personal, blocked, professional]) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const api = recordingApi(async (_method, path) => {
+    await gate;
+    if (path === '/partition') return simple;
+    if (path === '/hybrid-partition') return [hybrid];
+    throw new Error(`unexpected ${path}`);
+  });
+  return {
+    ...api,
+    release: async () => {
+      await act(async () => release());
+    },
+  };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('PartitionsScreen', () => {
+  it('loads the partitions and shows placeholders until they are here', async () => {
+    const api = service();
+    renderWithProviders(<PartitionsScreen {...screenProps()} />, { api: api.api });
+    expect(api.calls.map((call) => call.path)).toEqual(['/partition', '/hybrid-partition']);
+    expect(screen.getByTestId('placeholder.partition')).toBeTruthy();
+    await api.release();
+    await waitFor(() => expect(screen.queryByTestId('placeholder.partition')).toBeNull());
+    expect(screen.getByTestId('partition.card.Work')).toBeTruthy();
+    expect(screen.getByTestId('partition.card.Frozen')).toBeTruthy();
+    expect(screen.queryByTestId('partition.card.Team')).toBeNull();
+    expect(screen.queryByTestId('partition.card.Bucketed')).toBeNull();
+  });
+
+  it('lists professional partitions under the notice on the second tab', async () => {
+    const api = service();
+    renderWithProviders(<PartitionsScreen {...screenProps()} />, { api: api.api });
+    await api.release();
+    expect(screen.getByText('پارتیشن های شخصی')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('partitions.tab.postpaid'));
+    expect(screen.getByTestId('partitions.professional.info')).toBeTruthy();
+    expect(screen.getByText(PROFESSIONAL_NOTICE)).toBeTruthy();
+    expect(await screen.findByTestId('partition.card.Team')).toBeTruthy();
+    expect(screen.queryByTestId('partition.card.Work')).toBeNull();
+  });
+
+  it('shows the notice with no professional partitions at all', async () => {
+    const api = service([personal]);
+    renderWithProviders(<PartitionsScreen {...screenProps()} />, { api: api.api });
+    await api.release();
+    fireEvent.click(screen.getByTestId('partitions.tab.postpaid'));
+    expect(screen.getByText(PROFESSIONAL_NOTICE)).toBeTruthy();
+  });
+
+  it('sets the header with a purchase action on focus', () => {
+    renderWithProviders(<PartitionsScreen {...screenProps()} />, { api: service().api });
+    expect(mockParent.setOptions).toHaveBeenCalledTimes(1);
+    const options = mockParent.setOptions.mock.calls[0]?.[0] as {
+      noTheme: boolean;
+      noElevation: boolean;
+      headerActions: HeaderAction[];
+    };
+    expect(options).toMatchObject({ noTheme: false, noElevation: true });
+    expect(options.headerActions.map((action) => action.icon)).toEqual(['plus']);
+    options.headerActions[0]?.onPress();
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('PurchasePartition');
+  });
+
+  it('opens blocked partitions too, carrying its own parameters into the explorer', async () => {
+    const api = service();
+    renderWithProviders(
+      <PartitionsScreen {...screenProps({ targetInsideShare: 'share-token' })} />,
+      {
+        api: api.api,
+      },
+    );
+    await api.release();
+    fireEvent.click(await screen.findByTestId('partition.card.Frozen'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('FileExplorer', {
+      targetInsideShare: 'share-token',
+      folderId: 6,
+      folderName: 'Frozen',
+    });
+  });
+});
