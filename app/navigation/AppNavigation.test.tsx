@@ -6,11 +6,54 @@ import { ApplicationProvider } from '@/platform/application';
 import { Linking } from '@/platform/linking';
 import { resetStore } from '@/store/general/actions';
 import { createTestStore } from '@/store/testing/createTestStore';
-import { startTestServer, type TestServer } from '@/store/testing/testServer';
 import { setProfile, setToken, setUserPending } from '@/store/user/actions';
 import { buildTheme } from '@/theme';
 
 import { AppNavigation } from './AppNavigation';
+
+// The shell is tested on its own: each area's screen is a stand-in that shows its test id and,
+// for the routes that name it, the header title the real screen takes from its parameters.
+function mockScreen(testID: string, title?: (params: Record<string, unknown>) => string) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Text } = require('react-native-web') as typeof import('react-native');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useHeaderOptions } =
+    require('@/navigation/useHeaderOptions') as typeof import('./useHeaderOptions');
+  function Header({ text }: { text: string }) {
+    useHeaderOptions({ title: text });
+    return null;
+  }
+  return function StandIn({ route }: { route: { params?: Record<string, unknown> } }) {
+    return (
+      <>
+        {title ? <Header text={title(route.params ?? {})} /> : null}
+        <Text testID={testID}>{testID}</Text>
+      </>
+    );
+  };
+}
+
+jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('home.screen') }));
+jest.mock('@/screens/explorer/PartitionsScreen', () => ({
+  PartitionsScreen: mockScreen('partitions.screen'),
+}));
+jest.mock('@/screens/groups/GroupsScreen', () => ({ GroupsScreen: mockScreen('groups.screen') }));
+jest.mock('@/screens/explorer/FileExplorerScreen', () => ({
+  FileExplorerScreen: mockScreen('explorer.screen', (params) => String(params.folderName ?? '')),
+}));
+jest.mock('@/screens/explorer/TrashScreen', () => ({
+  TrashScreen: mockScreen('trash.screen', () => 'سطل زباله'),
+}));
+jest.mock('@/screens/transfer/DUExplorerScreen', () => ({
+  DUExplorerScreen: mockScreen('transfer.screen', () => 'x'),
+}));
+jest.mock('@/screens/billing/PurchasePartitionScreen', () => ({
+  PurchasePartitionScreen: mockScreen('purchase.screen', () => 'x'),
+}));
+jest.mock('@/screens/billing/WalletScreen', () => ({
+  WalletScreen: mockScreen('wallet.screen', () => 'x'),
+}));
+jest.mock('@/screens/auth/ProfileScreen', () => ({ ProfileScreen: mockScreen('profile.screen') }));
 
 // jsdom has no ResizeObserver; the navigators' web views only ask it for sizes.
 class NoResizeObserver {
@@ -20,12 +63,6 @@ class NoResizeObserver {
 }
 globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
 function setOnline(online: boolean) {
   Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => online });
   window.dispatchEvent(new Event(online ? 'online' : 'offline'));
@@ -33,7 +70,8 @@ function setOnline(online: boolean) {
 
 function renderShell({ signedIn }: { signedIn: boolean }) {
   window.history.replaceState(null, '', '/');
-  const test = createTestStore({ apiBase: server.base });
+  // Nothing the shell draws asks the service; a request would fail at once on this closed port.
+  const test = createTestStore({ apiBase: 'http://127.0.0.1:9/api' });
   const { store, services, analytics } = test;
   if (signedIn) {
     store.dispatch(setToken('t0ken'));
@@ -58,6 +96,10 @@ function renderShell({ signedIn }: { signedIn: boolean }) {
   );
   return test;
 }
+
+// Paper puts a drawer item's test id on the row around its pressable part.
+const pressDrawerItem = (route: string) =>
+  fireEvent.click(screen.getByTestId(`drawer.item.${route}`).querySelector('[role="button"]')!);
 
 const shows = (testID: string) => waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
 
@@ -105,6 +147,26 @@ describe('the tree choice', () => {
       store.dispatch(setUserPending('all', false));
     });
     await shows('auth.login.register');
+  });
+});
+
+describe('the drawer', () => {
+  it.each([
+    ['Trash', 'trash.screen'],
+    ['DUExplorer', 'transfer.screen'],
+    ['PurchasePartition', 'purchase.screen'],
+    ['Wallet', 'wallet.screen'],
+  ])('opens %s, and its home item goes back to Main', async (route, screenID) => {
+    renderShell({ signedIn: true });
+    await shows('home.screen');
+    fireEvent.click(screen.getByTestId('app.header.menu'));
+    pressDrawerItem(route);
+    await shows(screenID);
+    expect(screen.getByTestId('app.header.back')).toBeTruthy();
+
+    pressDrawerItem('Main');
+    await waitFor(() => expect(screen.queryByTestId(screenID)).toBeNull());
+    expect(screen.getByTestId('home.screen')).toBeTruthy();
   });
 });
 
