@@ -16,8 +16,8 @@ import { AppNavigation } from './AppNavigation';
 function mockScreen(testID: string, title?: (params: Record<string, unknown>) => string) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Text } = require('react-native-web') as typeof import('react-native');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { useHeaderOptions } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('@/navigation/useHeaderOptions') as typeof import('./useHeaderOptions');
   function Header({ text }: { text: string }) {
     useHeaderOptions({ title: text });
