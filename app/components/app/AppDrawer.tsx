@@ -35,7 +35,7 @@ export function AppDrawer({ navigation, ...scrollProps }: DrawerContentComponent
   return (
     <DrawerContentScrollView {...scrollProps} contentContainerStyle={styles.content}>
       <View style={styles.card}>
-        <UserInfo showLogout showBalance />
+        <UserInfo showLogout showBalance testID="drawer.userInfo" />
       </View>
       <Drawer.Section showDivider={false}>
         {DRAWER_ITEMS.map((item) => (
