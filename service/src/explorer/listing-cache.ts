@@ -6,7 +6,7 @@ const MAX_FOLDERS = 32;
 
 interface Entry {
   version: number;
-  json: string;
+  json: Buffer;
 }
 
 const caches = new WeakMap<Database, Map<number, Entry>>();
@@ -20,11 +20,13 @@ export function folderVersion(db: Database, folderId: number): number {
 }
 
 /**
- * The JSON text of a folder's children, served again while the folder's
- * version is unchanged. Listing and serialising 10,000 rows costs tens of
- * milliseconds; under many readers of one large folder that dominates.
+ * The JSON of a folder's children as UTF-8 bytes, served again while the
+ * folder's version is unchanged. Listing, serialising and encoding 10,000
+ * rows costs tens of milliseconds; under many readers of one large folder
+ * that dominates. Bytes, not text: Persian names make the text two-byte and
+ * its encoding on every reply was the next largest cost.
  */
-export function cachedChildrenJson(db: Database, folderId: number, build: () => unknown[]): string {
+export function cachedChildrenJson(db: Database, folderId: number, build: () => unknown[]): Buffer {
   let cache = caches.get(db);
   if (!cache) {
     cache = new Map();
@@ -39,7 +41,7 @@ export function cachedChildrenJson(db: Database, folderId: number, build: () => 
     return hit.json;
   }
   const children = build();
-  const json = JSON.stringify(children);
+  const json = Buffer.from(JSON.stringify(children), 'utf8');
   if (children.length >= MIN_CHILDREN) {
     cache.delete(folderId);
     cache.set(folderId, { version, json });

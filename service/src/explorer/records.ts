@@ -94,8 +94,10 @@ export function itemRecord(row: ItemRow): ItemRecord {
   return record;
 }
 
-/** The same record as `folderRecord`, as JSON text, with the children's listing cached for large folders. */
-export function folderRecordJson(db: Database, folder: ItemRow): string {
+const CLOSE = Buffer.from('}');
+
+/** The same record as `folderRecord`, as UTF-8 JSON, with the children's listing cached for large folders. */
+export function folderRecordJson(db: Database, folder: ItemRow): Buffer {
   const head = JSON.stringify({
     ...itemRecord(folder),
     parents: ancestry(db, folder.id).map((r) => ({ id: r.id, name: r.name })),
@@ -103,7 +105,7 @@ export function folderRecordJson(db: Database, folder: ItemRow): string {
   const children = cachedChildrenJson(db, folder.id, () =>
     listChildren(db, folder.id).map(itemRecord),
   );
-  return `${head.slice(0, -1)},"children":${children}}`;
+  return Buffer.concat([Buffer.from(`${head.slice(0, -1)},"children":`, 'utf8'), children, CLOSE]);
 }
 
 /** A folder with the chain of folders above it (root first, itself last) and its visible content. */

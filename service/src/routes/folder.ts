@@ -12,6 +12,10 @@ import { folderRecordJson, itemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
 import { deleteForever, destinationFolder } from '../explorer/tree.ts';
 
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
 export default async function folderRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
@@ -25,14 +29,17 @@ export default async function folderRoutes(
     return folder;
   };
 
-  const browse = (userId: number, ids: string): string => {
+  const browse = (userId: number, ids: string): Buffer => {
     const wanted = ids.split(',').filter((s) => s.trim() !== '');
     if (wanted.length > MAX_BROWSE_IDS) throw badRequest(texts.tooManyIds);
     // Every id is checked before anything is read, so one unknown id answers 404 alone.
     const folders = [...new Set(wanted.map((s) => s.trim().toLowerCase()))].map((s) =>
       visibleFolder(userId, s),
     );
-    return `[${folders.map((f) => folderRecordJson(db, f)).join(',')}]`;
+    const parts: Buffer[] = [OPEN];
+    folders.forEach((f, i) => parts.push(...(i > 0 ? [COMMA] : []), folderRecordJson(db, f)));
+    parts.push(CLOSE);
+    return Buffer.concat(parts);
   };
   const json = 'application/json; charset=utf-8';
 

@@ -1,0 +1,327 @@
+/**
+ * Service benchmark: tus upload throughput against a plain `curl -T` to the same disk, and
+ * browse latency of a 10,000-item folder under 32 concurrent clients.
+ *
+ * Run from the service folder, so that its node_modules (tsx, tus-js-client) are used:
+ *
+ *   cd service && node --import tsx ../bench/service-bench.ts [--size-mb 100] [--runs 3] [--requests 20]
+ *
+ * It starts its own service as a separate process on 127.0.0.1 (a free port, a temp data
+ * folder, so the measuring clients do not share its event loop) and a small pipe-to-disk
+ * server, prints the figures and stops everything by itself. Needs `curl`.
+ */
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import {
+  createWriteStream,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import http from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import Database from 'better-sqlite3';
+
+type TusModule = typeof import('tus-js-client');
+// The script's own folder, whether this file runs as CommonJS or as an ES module.
+const serviceDir = path.resolve(
+  path.dirname(path.resolve(process.argv[1] ?? '.')),
+  '..',
+  'service',
+);
+const requireFromService = createRequire(path.join(serviceDir, 'package.json'));
+const tus = requireFromService('tus-js-client') as TusModule;
+const SqliteDatabase = requireFromService('better-sqlite3') as typeof Database;
+
+interface Service {
+  origin: string;
+  apiBase: string;
+  dataDir: string;
+  stop: () => Promise<void>;
+}
+
+/** Starts `src/main.ts` on a free port with its own data folder; resolves once it prints its address. */
+function startService(dataDir: string): Promise<Service> {
+  writeFileSync(
+    path.join(dataDir, 'service.config.json'),
+    JSON.stringify({ logLevel: 'warn', devEndpoints: false }),
+  );
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'src/main.ts', '--port', '0', '--data', dataDir],
+    {
+      cwd: serviceDir,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(
+      () => reject(new Error('the service did not start within 60 s')),
+      60_000,
+    );
+    child.on('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const origin = /listening on (http:\/\/\S+)/.exec(out)?.[1];
+      if (!origin) return;
+      clearTimeout(timer);
+      child.stdout.resume();
+      resolve({
+        origin,
+        apiBase: `${origin}/api`,
+        dataDir,
+        stop: () =>
+          new Promise((done) => {
+            child.removeAllListeners('exit');
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+  });
+}
+
+async function api<T>(
+  svc: Service,
+  method: string,
+  p: string,
+  token: string | null,
+  body?: unknown,
+): Promise<T> {
+  const res = await fetch(svc.apiBase + p, {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${p}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+function flag(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  const value = i >= 0 ? Number(process.argv[i + 1]) : NaN;
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+const SIZE_MB = flag('size-mb', 100);
+const RUNS = flag('runs', 3);
+const REQUESTS_PER_CLIENT = flag('requests', 20);
+const CLIENTS = 32;
+const FOLDER_ITEMS = 10_000;
+const CHUNK = 10_000_000;
+
+const mbps = (bytes: number, ms: number) => bytes / 1e6 / (ms / 1000);
+const median = (xs: number[]) => percentile(xs, 50);
+function percentile(xs: number[], p: number): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[rank] as number;
+}
+
+/** A server that writes each request body to a file in `dir`, the baseline for raw disk and loopback speed. */
+async function pipeToDisk(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  let n = 0;
+  const server = http.createServer((req, res) => {
+    n += 1;
+    const target = path.join(dir, `plain-${n}.bin`);
+    pipeline(req, createWriteStream(target))
+      .then(() => {
+        rmSync(target, { force: true });
+        res.writeHead(201).end();
+      })
+      .catch(() => res.writeHead(500).end());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${address.port}/upload`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+function curlUpload(file: string, url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const child = spawn('curl', ['-sS', '--fail', '-T', file, url, '-o', '/dev/null'], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(performance.now() - started)
+        : reject(new Error(`curl exited with ${code}`)),
+    );
+  });
+}
+
+function tusUpload(svc: Service, token: string, folderId: number, data: Buffer): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const upload = new tus.Upload(data, {
+      endpoint: `${svc.origin}/upload/files/`,
+      chunkSize: CHUNK,
+      retryDelays: [],
+      metadata: {
+        token,
+        folder_id: String(folderId),
+        filename: 'bench.bin',
+        filetype: 'application/octet-stream',
+      },
+      headers: { Authorization: `Bearer ${token}` },
+      onError: reject,
+      onSuccess: () => resolve(performance.now() - started),
+    });
+    upload.start();
+  });
+}
+
+async function uploadBench(
+  svc: Service,
+  token: string,
+  rootId: number,
+  workDir: string,
+): Promise<void> {
+  const file = path.join(workDir, 'payload.bin');
+  writeFileSync(file, randomBytes(SIZE_MB * 1_000_000));
+  const bytes = statSync(file).size;
+  const data = readFileSync(file);
+  const plain = await pipeToDisk(workDir);
+  const tusTimes: number[] = [];
+  const curlTimes: number[] = [];
+  try {
+    await curlUpload(file, plain.url); // warm-up of the page cache and the loopback path
+    for (let run = 0; run < RUNS; run++) {
+      curlTimes.push(await curlUpload(file, plain.url));
+      tusTimes.push(await tusUpload(svc, token, rootId, data));
+    }
+  } finally {
+    await plain.close();
+  }
+  const tusRate = mbps(bytes, median(tusTimes));
+  const curlRate = mbps(bytes, median(curlTimes));
+  console.log(
+    `upload of ${(bytes / 1e6).toFixed(0)} MB, median of ${RUNS} runs (same disk, loopback):`,
+  );
+  console.log(
+    `  tus-js-client, ${CHUNK.toLocaleString('en')}-byte chunks: ${tusRate.toFixed(1)} MB/s`,
+  );
+  console.log(`  curl -T to a pipe-to-disk server:       ${curlRate.toFixed(1)} MB/s`);
+  console.log(`  ratio tus / plain:                       ${(tusRate / curlRate).toFixed(2)}`);
+}
+
+async function browseBench(
+  svc: Service,
+  token: string,
+  partitionId: number,
+  rootId: number,
+): Promise<void> {
+  const created = await api<{ id: number }>(svc, 'POST', '/folder', token, {
+    parent_id: rootId,
+    name: 'ده هزار',
+  });
+  const folderId = created.id;
+  // Filled straight into the database (WAL lets a second connection write): the benchmark
+  // measures reading, not 10,000 creations.
+  const db = new SqliteDatabase(path.join(svc.dataDir, 'kestrovia.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  const now = new Date().toISOString();
+  const insert = db.prepare(
+    `INSERT INTO items (partition_id, parent_id, kind, name, size, content_type, created_at, updated_at, touched_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < FOLDER_ITEMS; i++) {
+      const folder = i % 10 === 0;
+      insert.run(
+        partitionId,
+        folderId,
+        folder ? 'Folder' : 'File',
+        folder ? `پوشه ${i}` : `فایل-${i}.jpg`,
+        folder ? 0 : 1000 + i,
+        folder ? '' : 'image/jpeg',
+        now,
+        now,
+        now,
+      );
+    }
+  })();
+  db.close();
+  const url = `${svc.apiBase}/folder/browse/${folderId}`;
+  const headers = { authorization: `Bearer ${token}` };
+  const check = (await (await fetch(url, { headers })).json()) as { children: unknown[] }[];
+  if (check[0]?.children.length !== FOLDER_ITEMS)
+    throw new Error('the folder does not list 10,000 items');
+  for (let i = 0; i < 5; i++) await (await fetch(url, { headers })).arrayBuffer();
+
+  const latencies: number[] = [];
+  let bytes = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      for (let r = 0; r < REQUESTS_PER_CLIENT; r++) {
+        const t0 = performance.now();
+        const res = await fetch(url, { headers });
+        const body = await res.arrayBuffer();
+        if (res.status !== 200) throw new Error(`browse answered ${res.status}`);
+        latencies.push(performance.now() - t0);
+        bytes += body.byteLength;
+      }
+    }),
+  );
+  const elapsed = performance.now() - started;
+  console.log(
+    `browse of a ${FOLDER_ITEMS.toLocaleString('en')}-item folder, ${CLIENTS} concurrent clients × ${REQUESTS_PER_CLIENT} requests:`,
+  );
+  console.log(
+    `  median ${median(latencies).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms`,
+  );
+  console.log(
+    `  ${(latencies.length / (elapsed / 1000)).toFixed(1)} replies/s, ${(bytes / latencies.length / 1e6).toFixed(2)} MB per reply`,
+  );
+}
+
+async function main(): Promise<void> {
+  const workDir = mkdtempSync(path.join(tmpdir(), 'kestrovia-bench-'));
+  const dataDir = path.join(workDir, 'data');
+  mkdirSync(dataDir);
+  const svc = await startService(dataDir);
+  try {
+    const name = `bench${process.pid}`;
+    const reg = await api<{ access_token: string }>(svc, 'POST', '/auth/register', null, {
+      email: `${name}@example.test`,
+      username: name,
+      password: `pw-${name}-secret`,
+      recaptcha: '',
+    });
+    const token = reg.access_token;
+    const partition = await api<{ id: number; root: { id: number } }>(
+      svc,
+      'POST',
+      '/partition',
+      token,
+      {
+        name: 'bench',
+        type: 'postpaid',
+        size: 1_000_000_000_000,
+      },
+    );
+    console.log(`service at ${svc.origin} (its own process), data in ${dataDir}`);
+    await uploadBench(svc, token, partition.root.id, workDir);
+    await browseBench(svc, token, partition.id, partition.root.id);
+  } finally {
+    await svc.stop();
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exitCode = 1;
+});
