@@ -26,7 +26,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 
 type TusModule = typeof import('tus-js-client');
 // The script's own folder, whether this file runs as CommonJS or as an ES module.
