@@ -113,7 +113,11 @@ describe('edgesInsideWindow', () => {
     ['top edge above the window', { top: -1, bottom: 300, right: 400 }, false],
     ['on the page after (right beyond the window)', { top: 0, bottom: 300, right: 800 }, false],
     ['on the page before (right at the start edge)', { top: 0, bottom: 300, right: 0 }, false],
-    ['half scrolled in from the start (left edge untested)', { top: 0, bottom: 300, right: 200 }, true],
+    [
+      'half scrolled in from the start (left edge untested)',
+      { top: 0, bottom: 300, right: 200 },
+      true,
+    ],
   ])('%s', (_name, edges, expected) => {
     expect(edgesInsideWindow(edges, win)).toBe(expected);
   });

@@ -1,7 +1,71 @@
-import { ComingSoon } from '@/navigation/interim/ComingSoon';
-import type { MainStackScreenProps } from '@/navigation/types';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Interim: the route is registered with its parameters; its screen comes with its own area.
-export function FileGalleryScreen(_props: MainStackScreenProps<'FileGallery'>) {
-  return <ComingSoon testID="gallery.screen" header={{ title: '' }} />;
+import { FileModificationPanel } from '@/components/explorer/containers';
+import { FileGallery } from '@/components/gallery/FileGallery';
+import type { MainStackScreenProps } from '@/navigation/types';
+import { useHeaderOptions } from '@/navigation/useHeaderOptions';
+import type { RootState } from '@/store';
+import { getFolders, mapKey, selectFolderContent, type ItemRecord } from '@/store/explorer';
+import { selectPending } from '@/store/general/selectors';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { generateFileSign } from '@/store/multimedia';
+
+const selectLoading = (state: RootState): boolean =>
+  Boolean(
+    selectPending('explorer', 'folders')(state) || selectPending('multimedia', 'signs')(state),
+  );
+
+const selectSigns = (state: RootState) => state.multimedia.signs;
+
+/** The files of one folder in the gallery, each signed as the user arrives on it. */
+export function FileGalleryScreen({ route }: MainStackScreenProps<'FileGallery'>) {
+  const { folderId, initialFileId } = route.params;
+  const dispatch = useAppDispatch();
+  const files = useAppSelector(selectFolderContent(folderId));
+  const folderLoaded = useAppSelector((state) => state.explorer.folders.has(mapKey(folderId)));
+  const signs = useAppSelector(selectSigns);
+  const loading = useAppSelector(selectLoading);
+  const [selectedFile, setSelectedFile] = useState<ItemRecord | undefined>(undefined);
+  const [panelOpen, setPanelOpen] = useState(false);
+
+  // A gallery opened from its address (a page reload in the browser) finds no folder in the store.
+  useEffect(() => {
+    if (!folderLoaded) void dispatch(getFolders([folderId]));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [folderId]);
+
+  useHeaderOptions({
+    noTheme: true,
+    headerActions: [
+      { icon: 'dots-vertical', accessibilityLabel: 'گزینه ها', onPress: () => setPanelOpen(true) },
+    ],
+  });
+
+  const onSlide = useCallback(
+    (entry: ItemRecord) => {
+      void dispatch(generateFileSign(entry.id));
+      setSelectedFile(entry);
+    },
+    [dispatch],
+  );
+
+  return (
+    <View style={styles.screen} testID="gallery.screen">
+      <FileGallery
+        loading={loading}
+        filesInfo={files}
+        filesUri={signs}
+        initialFileId={initialFileId}
+        onSlide={onSlide}
+      />
+      <FileModificationPanel.Modal
+        visible={panelOpen}
+        selectedFile={selectedFile}
+        onClose={() => setPanelOpen(false)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ffffff' } });

@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { Analytics } from '@/analytics';
+import { ApplicationProvider } from '@/platform/application';
+import { audioPlayer } from '@/platform/audioPlayer';
+import { Linking } from '@/platform/linking';
+import { settings } from '@/settings';
+import { Storage } from '@/storage';
+
+import { FileGallery, type FileGalleryProps } from './FileGallery';
+import type { GalleryEntry } from './galleryEntries';
+
+function withApp(node: ReactNode) {
+  return (
+    <ApplicationProvider
+      Linking={Linking}
+      Storage={Storage}
+      Analytics={Analytics}
+      settings={{ ...settings, language: 'fa' }}
+    >
+      <PaperProvider>{node}</PaperProvider>
+    </ApplicationProvider>
+  );
+}
+
+const file = (id: number, name: string, extra: Partial<GalleryEntry> = {}): GalleryEntry => ({
+  id,
+  name,
+  type: 'File',
+  size: 2048,
+  updated_at: '2024-03-20T08:00:00.000Z',
+  ...extra,
+});
+
+const folder: GalleryEntry = { id: 9, name: 'پوشه', type: 'Folder' };
+const report = file(1, 'report.pdf', { contentType: 'application/pdf' });
+const notes = file(2, 'notes.txt');
+const photo = file(3, 'photo.jpg', { metadata: { width: 400, height: 300 } });
+const kept = file(4, 'kept.pdf', { uri: 'file:///offline/kept.pdf' });
+
+let pause: jest.SpyInstance;
+beforeEach(() => {
+  pause = jest.spyOn(audioPlayer, 'pause').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function showGallery(props: FileGalleryProps) {
+  return render(withApp(<FileGallery {...props} />));
+}
+
+const pageNames = () =>
+  screen.getAllByTestId(/^gallery\.page\./).map((page) => page.getAttribute('data-testid'));
+
+describe('FileGallery', () => {
+  it('shows only the files, in their order, one page each', () => {
+    showGallery({ filesInfo: [report, folder, notes, photo] });
+    expect(pageNames()).toEqual([
+      'gallery.page.report.pdf',
+      'gallery.page.notes.txt',
+      'gallery.page.photo.jpg',
+    ]);
+  });
+
+  it('has no pages when every child is a folder', () => {
+    const onSlide = jest.fn();
+    showGallery({ filesInfo: [folder], onSlide });
+    expect(screen.queryAllByTestId(/^gallery\.page\./)).toEqual([]);
+    expect(onSlide).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the file asked for', 2, notes],
+    ['the file asked for, given as text from an address', '3', photo],
+    ['the first file when the id is not among the files', 77, report],
+    ['the first file when no id is given', undefined, report],
+  ])('opens on %s and reports it when it has no address', (_name, initialFileId, expected) => {
+    const onSlide = jest.fn();
+    showGallery({ filesInfo: [folder, report, notes, photo], initialFileId, onSlide });
+    expect(onSlide.mock.calls).toEqual([[expected]]);
+  });
+
+  it('reports each page arrived on that has no address, and skips those already signed', () => {
+    const onSlide = jest.fn();
+    const filesUri = { 2: 'https://files.test/notes' };
+    showGallery({ filesInfo: [report, notes, photo], filesUri, initialFileId: 2, onSlide });
+    expect(onSlide).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByTestId('gallery.next'));
+    expect(onSlide.mock.calls).toEqual([[photo]]);
+
+    fireEvent.click(screen.getByTestId('gallery.prev'));
+    fireEvent.click(screen.getByTestId('gallery.prev'));
+    expect(onSlide.mock.calls).toEqual([[photo], [report]]);
+  });
+
+  it('never reports a file that carries its own address', () => {
+    const onSlide = jest.fn();
+    showGallery({ filesInfo: [kept, report], onSlide });
+    fireEvent.click(screen.getByTestId('gallery.next'));
+    fireEvent.click(screen.getByTestId('gallery.prev'));
+    expect(onSlide.mock.calls).toEqual([[report]]);
+    expect(
+      screen.getByTestId('gallery.page.kept.pdf').querySelector('[data-testid="player.unknown"]'),
+    ).not.toBeNull();
+  });
+
+  it('pauses the audio player before reporting the page arrived on', () => {
+    const order: string[] = [];
+    pause.mockImplementation(async () => void order.push('pause'));
+    showGallery({
+      filesInfo: [report, notes],
+      onSlide: (entry) => order.push(`slide ${entry.name}`),
+    });
+    fireEvent.click(screen.getByTestId('gallery.next'));
+    expect(order).toEqual(['pause', 'slide report.pdf', 'pause', 'slide notes.txt']);
+  });
+
+  it('moves with the arrow keys, the next page lying to the left in a right-to-left page', () => {
+    const onSlide = jest.fn();
+    showGallery({ filesInfo: [report, notes, photo], onSlide });
+    const next = document.documentElement.dir === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+    act(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: next }));
+    });
+    expect(onSlide.mock.calls.map(([entry]) => entry.name)).toEqual(['report.pdf', 'notes.txt']);
+  });
+
+  it('shows the compact icon for a file without an address and the full view of a signed pdf', () => {
+    showGallery({ filesInfo: [report, notes], filesUri: { 1: 'https://files.test/report' } });
+    const reportPage = screen.getByTestId('gallery.page.report.pdf');
+    expect(reportPage.querySelector('[data-testid="player.unknown"]')).not.toBeNull();
+    expect(screen.getByTestId('player.unknown.name').textContent).toBe('report.pdf');
+    expect(screen.getByTestId('player.unknown.date').textContent).toMatch(/^۱۴۰۳\/۰۱\/۰[۱۲]$/);
+    expect(screen.getByTestId('player.unknown.size').textContent).toContain('کیلوبایت');
+    const notesPage = screen.getByTestId('gallery.page.notes.txt');
+    expect(notesPage.querySelector('[data-testid="player.unknown.compact"]')).not.toBeNull();
+  });
+
+  it('shows a signed image with its picture, blurred until it has loaded', () => {
+    showGallery({ filesInfo: [photo], filesUri: { 3: 'https://files.test/photo' } });
+    expect(screen.getByTestId('player.image')).toBeTruthy();
+    expect(screen.getByTestId('player.image.loading')).toBeTruthy();
+  });
+
+  it('shows the progress bar only while loading', () => {
+    const { rerender } = showGallery({ filesInfo: [report], loading: true });
+    expect(screen.getByTestId('gallery.loading')).toBeTruthy();
+    rerender(withApp(<FileGallery filesInfo={[report]} loading={false} />));
+    expect(screen.queryByTestId('gallery.loading')).toBeNull();
+  });
+});

@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { audioPlayer } from '@/platform/audioPlayer';
+import { Pager } from '@/platform/pager';
+
+import type { Box } from './displaySize';
+import { FilePlayer } from './FilePlayer';
+import {
+  addressOf,
+  galleryFiles,
+  initialPageOf,
+  type FileAddresses,
+  type GalleryEntry,
+} from './galleryEntries';
+import { GalleryViewportContext } from './GalleryViewport';
+
+export interface FileGalleryProps<E extends GalleryEntry = GalleryEntry> {
+  loading?: boolean;
+  filesInfo?: readonly E[];
+  filesUri?: FileAddresses;
+  initialFileId?: number | string;
+  /** Called with a file the user arrives on that has no address yet. */
+  onSlide?: (entry: E) => void;
+}
+
+const noEntries: readonly GalleryEntry[] = [];
+const noAddresses: FileAddresses = {};
+const ignore = () => undefined;
+
+/**
+ * The files of a folder as pages to swipe through, opening on `initialFileId`. Arriving on a
+ * page pauses the shared audio player and, when that page's file has no address yet, reports it
+ * through `onSlide` so that its address can be fetched; a file with an address is not reported.
+ */
+export function FileGallery<E extends GalleryEntry>({
+  loading = false,
+  filesInfo = noEntries as readonly E[],
+  filesUri = noAddresses,
+  initialFileId,
+  onSlide = ignore,
+}: FileGalleryProps<E>) {
+  const files = useMemo(() => galleryFiles(filesInfo), [filesInfo]);
+  const [viewport, setViewport] = useState<Box | null>(null);
+
+  const latest = useRef({ files, filesUri, onSlide });
+  useLayoutEffect(() => {
+    latest.current = { files, filesUri, onSlide };
+  });
+
+  const arrive = useCallback((position: number) => {
+    const { files: current, filesUri: addresses, onSlide: report } = latest.current;
+    void audioPlayer.pause().catch(() => undefined);
+    const entry = current[position];
+    if (entry && addressOf(entry, addresses) === undefined) report(entry);
+  }, []);
+
+  // The pager is made once the files are known, so it opens on the right page; the initial page
+  // counts as arrived on as soon as it shows.
+  const initialPage = useRef<number | null>(null);
+  if (initialPage.current === null && files.length > 0) {
+    initialPage.current = initialPageOf(files, initialFileId);
+  }
+  const shown = initialPage.current;
+  useEffect(() => {
+    if (shown !== null) arrive(shown);
+  }, [shown, arrive]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setViewport((was) => (was?.width === width && was.height === height ? was : { width, height }));
+  };
+
+  return (
+    <View style={styles.gallery} testID="gallery.root">
+      <View style={styles.progress}>
+        {loading ? <ProgressBar indeterminate testID="gallery.loading" /> : null}
+      </View>
+      <View style={styles.pages} onLayout={onLayout}>
+        <GalleryViewportContext.Provider value={viewport}>
+          {shown === null ? null : (
+            <Pager initialPage={shown} onPageSelected={arrive} testID="gallery">
+              {files.map((entry) => (
+                <View
+                  key={String(entry.id)}
+                  style={styles.page}
+                  testID={`gallery.page.${entry.name}`}
+                >
+                  <FilePlayer fileInfo={entry} fileUri={addressOf(entry, filesUri)} />
+                </View>
+              ))}
+            </Pager>
+          )}
+        </GalleryViewportContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gallery: { flex: 1, backgroundColor: '#ffffff' },
+  progress: { height: 3 },
+  pages: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

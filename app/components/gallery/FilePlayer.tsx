@@ -1,0 +1,34 @@
+import { memo } from 'react';
+
+import { DataHelpers } from '@/helpers';
+
+import { AudioFilePlayer } from './AudioFilePlayer';
+import type { GalleryEntry } from './galleryEntries';
+import { ImageFilePlayer } from './ImageFilePlayer';
+import { UnknownFilePlayer } from './UnknownFilePlayer';
+import { VideoFilePlayer } from './VideoFilePlayer';
+
+export interface FilePlayerProps {
+  fileInfo: GalleryEntry;
+  /** The file's address; none while it is being signed or when signing failed. */
+  fileUri?: string;
+}
+
+/** The player that suits the file's type; the compact type icon while it has no address. */
+function FilePlayerView({ fileInfo, fileUri }: FilePlayerProps) {
+  if (!fileUri) return <UnknownFilePlayer fileInfo={fileInfo} compact />;
+  switch (DataHelpers.getFileExtensionGroup(fileInfo.name, fileInfo.type, fileInfo.contentType)) {
+    case 'image':
+      return <ImageFilePlayer fileInfo={fileInfo} fileUri={fileUri} />;
+    case 'video':
+      return <VideoFilePlayer fileInfo={fileInfo} fileUri={fileUri} />;
+    case 'audio':
+      return <AudioFilePlayer fileInfo={fileInfo} fileUri={fileUri} />;
+    default:
+      return <UnknownFilePlayer fileInfo={fileInfo} />;
+  }
+}
+
+// A page is drawn anew only when its own file or address changes, not whenever another page's
+// address arrives: a redraw would also make its visibility watcher report again.
+export const FilePlayer = memo(FilePlayerView);

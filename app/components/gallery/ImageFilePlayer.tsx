@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { mediaDisplaySize } from './displaySize';
+import type { GalleryEntry } from './galleryEntries';
+import { useGalleryViewport } from './GalleryViewport';
+
+export interface ImageFilePlayerProps {
+  fileInfo: GalleryEntry;
+  fileUri: string;
+}
+
+export const LOADING_BLUR_RADIUS = 6;
+
+/** A picture at the page's width, whole; blurred under a spinner until it has loaded or failed. */
+export function ImageFilePlayer({ fileInfo, fileUri }: ImageFilePlayerProps) {
+  const viewport = useGalleryViewport();
+  // The address the picture finished loading (or failing) for: a new address loads anew.
+  const [settledUri, setSettledUri] = useState<string | undefined>(undefined);
+  const loading = settledUri !== fileUri;
+  const size = mediaDisplaySize(fileInfo.metadata, viewport, viewport.width, viewport.height);
+
+  return (
+    <View style={[styles.box, size]} testID="player.image">
+      <Image
+        source={{ uri: fileUri }}
+        style={size}
+        resizeMode="contain"
+        blurRadius={loading ? LOADING_BLUR_RADIUS : 0}
+        onLoadEnd={() => setSettledUri(fileUri)}
+        // The browser's image reports a failure through onError alone.
+        onError={() => setSettledUri(fileUri)}
+        accessibilityLabel={fileInfo.name}
+        testID="player.image.picture"
+      />
+      {loading ? (
+        <View style={styles.cover} testID="player.image.loading">
+          <ActivityIndicator size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

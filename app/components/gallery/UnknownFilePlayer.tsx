@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Icon, MD2Colors, Text } from 'react-native-paper';
+
+import { itemTimestamp } from '@/components/explorer/itemTimestamp';
+import { Date as DateText, Size } from '@/components/kit/format';
+import { StyleHelpers } from '@/helpers';
+
+import type { GalleryEntry } from './galleryEntries';
+
+export interface UnknownFilePlayerProps {
+  fileInfo: GalleryEntry;
+  /** Only the type icon: a page whose address has not come (yet). */
+  compact?: boolean;
+}
+
+/** A file that is not shown itself: its type icon, and in full form its name, time and size. */
+export function UnknownFilePlayer({ fileInfo, compact = false }: UnknownFilePlayerProps) {
+  const theme = StyleHelpers.getFileTheme(fileInfo.name, fileInfo.type, fileInfo.contentType);
+  if (compact) {
+    return (
+      <View style={styles.box} testID="player.unknown.compact">
+        <Icon source={theme.icon} size={256} color={MD2Colors.grey300} />
+      </View>
+    );
+  }
+  const color = MD2Colors[theme.color];
+  const timestamp = itemTimestamp(fileInfo.updated_at);
+  return (
+    <View style={styles.box} testID="player.unknown">
+      <Avatar.Icon
+        icon={theme.icon}
+        size={192}
+        color={MD2Colors.white}
+        style={{ backgroundColor: color }}
+      />
+      <Text variant="titleLarge" style={[styles.name, { color }]} testID="player.unknown.name">
+        {fileInfo.name}
+      </Text>
+      {timestamp === undefined ? null : (
+        <Text style={styles.detail} testID="player.unknown.date">
+          <DateText timestamp={timestamp} />
+        </Text>
+      )}
+      <Text style={styles.detail} testID="player.unknown.size">
+        <Size size={fileInfo.size} type="word" />
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  name: { marginTop: 24, textAlign: 'center' },
+  detail: { marginTop: 8, color: MD2Colors.grey700, textAlign: 'center' },
+});

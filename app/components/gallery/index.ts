@@ -1,0 +1,14 @@
+export { FileGallery } from './FileGallery';
+export type { FileGalleryProps } from './FileGallery';
+export { FilePlayer } from './FilePlayer';
+export type { FilePlayerProps } from './FilePlayer';
+export { ImageFilePlayer } from './ImageFilePlayer';
+export type { ImageFilePlayerProps } from './ImageFilePlayer';
+export { VideoFilePlayer } from './VideoFilePlayer';
+export type { VideoFilePlayerProps } from './VideoFilePlayer';
+export { AudioFilePlayer } from './AudioFilePlayer';
+export type { AudioFilePlayerProps } from './AudioFilePlayer';
+export { UnknownFilePlayer } from './UnknownFilePlayer';
+export type { UnknownFilePlayerProps } from './UnknownFilePlayer';
+export { addressOf, galleryFiles, initialPageOf } from './galleryEntries';
+export type { FileAddresses, GalleryEntry, MediaMetadata } from './galleryEntries';
