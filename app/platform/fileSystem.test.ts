@@ -1,0 +1,253 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { fileSystem, PARTIAL_SUFFIX } from '@/platform/fileSystem';
+import { TransferError } from '@/platform/fileSystem.types';
+
+// ---- A small Origin Private File System in memory -----------------------------------------
+
+class FakeFile {
+  constructor(
+    public data: Buffer = Buffer.alloc(0),
+    public lastModified = Date.now(),
+  ) {}
+}
+
+const notFound = () => new DOMException('not found', 'NotFoundError');
+
+class FakeDirectory {
+  readonly kind = 'directory';
+  readonly children = new Map<string, FakeDirectory | FakeFileHandle>();
+
+  async getDirectoryHandle(name: string, options: { create?: boolean } = {}) {
+    const child = this.children.get(name);
+    if (child instanceof FakeDirectory) return child;
+    if (child) throw new DOMException('a file', 'TypeMismatchError');
+    if (!options.create) throw notFound();
+    const made = new FakeDirectory();
+    this.children.set(name, made);
+    return made;
+  }
+
+  async getFileHandle(name: string, options: { create?: boolean } = {}) {
+    const child = this.children.get(name);
+    if (child instanceof FakeFileHandle) return child;
+    if (child) throw new DOMException('a directory', 'TypeMismatchError');
+    if (!options.create) throw notFound();
+    const made = new FakeFileHandle(this, name);
+    this.children.set(name, made);
+    return made;
+  }
+
+  async removeEntry(name: string) {
+    if (!this.children.delete(name)) throw notFound();
+  }
+
+  async *entries() {
+    yield* this.children.entries();
+  }
+}
+
+class FakeFileHandle {
+  readonly kind = 'file';
+  file = new FakeFile();
+  constructor(
+    private parent: FakeDirectory,
+    private name: string,
+  ) {}
+
+  async getFile() {
+    return new Blob([new Uint8Array(this.file.data)]) as Blob & { lastModified: number };
+  }
+
+  async createWritable() {
+    const parts: Buffer[] = [];
+    return {
+      write: async (chunk: Uint8Array | Blob) =>
+        void parts.push(chunk instanceof Blob ? Buffer.from(await chunk.arrayBuffer()) : Buffer.from(chunk)),
+      close: async () => void (this.file = new FakeFile(Buffer.concat(parts))),
+      abort: async () => undefined,
+    };
+  }
+
+  async move(newName: string) {
+    this.parent.children.delete(this.name);
+    this.parent.children.set(newName, this);
+    this.name = newName;
+  }
+}
+
+let root: FakeDirectory;
+
+function lookUp(path: string): FakeDirectory | FakeFileHandle | undefined {
+  let node: FakeDirectory | FakeFileHandle | undefined = root;
+  for (const segment of path.split('/')) {
+    node = node instanceof FakeDirectory ? node.children.get(segment) : undefined;
+  }
+  return node;
+}
+
+const namesIn = (path: string): string[] => {
+  const node = lookUp(path);
+  return node instanceof FakeDirectory ? [...node.children.keys()].sort() : [];
+};
+
+// ---- A local server -------------------------------------------------------------------------
+
+const body = Buffer.from('offline copy '.repeat(500));
+let server: Server;
+let origin: string;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    if (request.url === '/file') {
+      response.writeHead(200, { 'Content-Length': String(body.length), 'Content-Type': 'application/pdf' });
+      response.end(body);
+    } else if (request.url === '/cut') {
+      response.writeHead(200, { 'Content-Length': String(body.length) });
+      response.write(body.subarray(0, 100));
+      setTimeout(() => response.socket?.destroy(), 10);
+    } else {
+      response.writeHead(403).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
+
+beforeEach(() => {
+  root = new FakeDirectory();
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { storage: { getDirectory: async () => root } },
+  });
+});
+
+const offline = (folders: string) => `${fileSystem.roots.AvailableOffline}/${folders}`;
+
+describe('the browser file system (Origin Private File System)', () => {
+  it('keeps an offline copy under AvailableOffline/<partition>/<folders>/<name>', async () => {
+    const directory = offline('Work/Docs');
+    await fileSystem.makeDirectory(directory);
+    const bytes = await fileSystem.download(`${origin}/file`, directory, 'report.pdf', () => undefined).completion;
+
+    expect(bytes).toBe(body.length);
+    expect(namesIn('AvailableOffline/Work/Docs')).toEqual(['report.pdf']);
+    const stored = lookUp('AvailableOffline/Work/Docs/report.pdf') as FakeFileHandle;
+    expect(stored.file.data.equals(body)).toBe(true);
+    expect(await fileSystem.listDirectory(directory)).toEqual([
+      expect.objectContaining({ name: 'report.pdf', path: `${directory}/report.pdf`, isDirectory: false, size: body.length }),
+    ]);
+  });
+
+  it('leaves neither the file nor its partial copy behind when the download is cut off', async () => {
+    const directory = offline('Work');
+    const job = fileSystem.download(`${origin}/cut`, directory, 'report.pdf', () => undefined);
+    await expect(job.completion).rejects.toMatchObject({ kind: 'network' });
+    expect(namesIn('AvailableOffline/Work')).toEqual([]);
+  });
+
+  it('keeps the earlier complete copy when a new download of it fails', async () => {
+    const directory = offline('Work');
+    await fileSystem.download(`${origin}/file`, directory, 'a.pdf', () => undefined).completion;
+    await expect(
+      fileSystem.download(`${origin}/refused`, directory, 'a.pdf', () => undefined).completion,
+    ).rejects.toMatchObject({ kind: 'status', status: 403 });
+    await expect(
+      fileSystem.download(`${origin}/cut`, directory, 'a.pdf', () => undefined).completion,
+    ).rejects.toBeInstanceOf(TransferError);
+    expect(namesIn('AvailableOffline/Work')).toEqual(['a.pdf']);
+    expect((lookUp('AvailableOffline/Work/a.pdf') as FakeFileHandle).file.data.equals(body)).toBe(true);
+  });
+
+  it('hides the partial copy of a running download from listings', async () => {
+    const directory = offline('Work');
+    await fileSystem.makeDirectory(directory);
+    const work = lookUp('AvailableOffline/Work') as FakeDirectory;
+    await work.getFileHandle(`x.pdf.abc${PARTIAL_SUFFIX}`, { create: true });
+    expect(await fileSystem.listDirectory(directory)).toEqual([]);
+  });
+
+  it('keeps a server name that tries to climb inside its directory', async () => {
+    const directory = offline('Work');
+    await fileSystem.download(`${origin}/file`, directory, '../../escape', () => undefined).completion;
+    expect(namesIn('AvailableOffline/Work')).toEqual(['.._.._escape']);
+    expect(namesIn('')).toEqual([]);
+  });
+
+  it.each([
+    ['a path outside the offline directory', 'Elsewhere/x'],
+    ['a path that climbs', 'AvailableOffline/../x'],
+  ])('refuses %s', async (_label, path) => {
+    await expect(fileSystem.makeDirectory(path)).rejects.toMatchObject({ kind: 'storage' });
+    await expect(fileSystem.deletePath(path)).rejects.toMatchObject({ kind: 'storage' });
+    await expect(
+      fileSystem.download(`${origin}/file`, path, 'a', () => undefined).completion,
+    ).rejects.toMatchObject({ kind: 'storage' });
+    expect(await fileSystem.listDirectory(path)).toEqual([]);
+  });
+
+  it('deletes an entry below the offline directory, never the directory itself', async () => {
+    const directory = offline('Work');
+    await fileSystem.download(`${origin}/file`, directory, 'a.pdf', () => undefined).completion;
+    await fileSystem.deletePath(`${directory}/a.pdf`);
+    expect(namesIn('AvailableOffline/Work')).toEqual([]);
+    await fileSystem.deletePath(directory);
+    expect(namesIn('AvailableOffline')).toEqual([]);
+    await fileSystem.deletePath(`${directory}/missing`);
+    await expect(fileSystem.deletePath(fileSystem.roots.AvailableOffline)).rejects.toBeInstanceOf(TransferError);
+  });
+
+  it('lists a directory that does not exist as empty', async () => {
+    expect(await fileSystem.listDirectory(offline('Nothing'))).toEqual([]);
+  });
+
+  it('hands a plain download to the browser as a saved file once complete', async () => {
+    const clicks: Array<{ href: string; download: string }> = [];
+    const anchor = {
+      href: '',
+      download: '',
+      rel: '',
+      style: {} as Record<string, string>,
+      click() {
+        clicks.push({ href: this.href, download: this.download });
+      },
+      remove: () => undefined,
+    };
+    Object.defineProperty(globalThis, 'document', {
+      configurable: true,
+      value: { createElement: () => anchor, body: { appendChild: () => undefined } },
+    });
+    const blobs: Blob[] = [];
+    jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      blobs.push(blob as Blob);
+      return 'blob:saved';
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const directory = `${fileSystem.roots.Download}/Work`;
+      await fileSystem.makeDirectory(directory);
+      await fileSystem.download(`${origin}/file`, directory, 'a/b.pdf', () => undefined).completion;
+      expect(clicks).toEqual([{ href: 'blob:saved', download: 'a_b.pdf' }]);
+      expect(Buffer.from(await blobs[0]!.arrayBuffer()).equals(body)).toBe(true);
+      expect(blobs[0]!.type).toBe('application/pdf');
+
+      await expect(
+        fileSystem.download(`${origin}/refused`, directory, 'c.pdf', () => undefined).completion,
+      ).rejects.toMatchObject({ status: 403 });
+      expect(clicks).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+      Reflect.deleteProperty(globalThis, 'document');
+    }
+    expect(namesIn('')).toEqual([]);
+  });
+});
