@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
 
 let mockResolveAudio: () => void = () => undefined;
 let mockRejectAudio: (error: Error) => void = () => undefined;
@@ -14,6 +15,10 @@ jest.mock('@/theme/fonts', () => ({ fontAssets: {} }));
 
 import { App } from './App';
 
+function Child() {
+  return <Text testID="child">ready</Text>;
+}
+
 function Exploding(): never {
   throw new Error('drawing failed');
 }
@@ -23,18 +28,26 @@ describe('the root component', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('shows only the loading screen until the audio player is ready, then the app', async () => {
-    render(<App />);
+    render(
+      <App>
+        <Child />
+      </App>,
+    );
     expect(screen.getByTestId('app.loading')).toBeTruthy();
-    expect(screen.queryByTestId('start.screen')).toBeNull();
+    expect(screen.queryByTestId('child')).toBeNull();
     await act(async () => mockResolveAudio());
     expect(screen.queryByTestId('app.loading')).toBeNull();
-    expect(screen.getByTestId('start.screen')).toBeTruthy();
+    expect(screen.getByTestId('child')).toBeTruthy();
   });
 
   it('leaves the loading screen when preparing the audio player fails', async () => {
-    render(<App />);
+    render(
+      <App>
+        <Child />
+      </App>,
+    );
     await act(async () => mockRejectAudio(new Error('no audio here')));
-    expect(screen.getByTestId('start.screen')).toBeTruthy();
+    expect(screen.getByTestId('child')).toBeTruthy();
   });
 
   it('replaces the whole app with the failure as JSON indented by four spaces', async () => {

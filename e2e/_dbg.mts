@@ -1,0 +1,11 @@
+import { launchBrowser } from './support/browser';
+import { startService } from './support/service';
+const s = await startService();
+const b = await launchBrowser();
+const p = await b.newPage({ viewport: { width: 400, height: 800 } });
+await p.goto(s.origin);
+await p.getByTestId('auth.login.username').fill('someone');
+await p.getByTestId('auth.login.password').click();
+await p.waitForTimeout(800);
+await p.screenshot({ path: '/tmp/filled.png' });
+await b.close(); await s.stop();
