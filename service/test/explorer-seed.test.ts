@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { seedExplorer } from '../src/seed/explorer.ts';
+import { sampleMp4 } from '../src/seed/sample-video.ts';
 import { startService, type TestService } from './harness.ts';
 import { account, download, type Account } from './explorer-helpers.ts';
 
@@ -50,10 +51,22 @@ describe('explorer seed', () => {
     }
   });
 
-  it('has a real file of every file-type group but video', async () => {
+  it('has a real file of every file-type group', async () => {
     const { files } = await walk(a.rootId);
     const ext = (f: Item) => f.name.slice(f.name.lastIndexOf('.') + 1).toLowerCase();
-    for (const e of ['png', 'jpg', 'wav', 'pdf', 'docx', 'xlsx', 'pptx', 'txt', 'rtf', 'zip']) {
+    for (const e of [
+      'png',
+      'jpg',
+      'wav',
+      'mp4',
+      'pdf',
+      'docx',
+      'xlsx',
+      'pptx',
+      'txt',
+      'rtf',
+      'zip',
+    ]) {
       assert.ok(
         files.some((f) => ext(f) === e),
         e,
@@ -67,6 +80,9 @@ describe('explorer seed', () => {
     assert.equal(wav.toString('ascii', 0, 4), 'RIFF');
     assert.equal(wav.toString('ascii', 8, 12), 'WAVE');
     assert.equal(wav.readUInt32LE(40), wav.length - 44);
+    const mp4 = await body('mp4');
+    assert.equal(mp4.toString('ascii', 4, 8), 'ftyp');
+    assert.ok(mp4.includes(Buffer.from('avcC')));
     const pdf = (await body('pdf')).toString('latin1');
     assert.ok(pdf.startsWith('%PDF-') && pdf.trimEnd().endsWith('%%EOF'));
     const xref = Number(/startxref\n(\d+)/.exec(pdf)?.[1]);
@@ -86,5 +102,27 @@ describe('explorer seed', () => {
       body: { fire: 'EVENT_EXTRACT' },
     });
     assert.equal(extracted.status, 200);
+  });
+
+  it('writes an MP4 whose boxes, sample table and H.264 samples line up', () => {
+    const mp4 = sampleMp4(96, 64, 10, 2);
+    const top: string[] = [];
+    for (let at = 0; at < mp4.length; at += mp4.readUInt32BE(at))
+      top.push(mp4.toString('ascii', at + 4, at + 8));
+    assert.deepEqual(top, ['ftyp', 'moov', 'mdat']);
+    const find = (type: string) => mp4.indexOf(Buffer.from(type, 'ascii')) - 4;
+    const stsz = find('stsz');
+    const count = mp4.readUInt32BE(stsz + 16);
+    assert.equal(count, 20);
+    const stco = find('stco');
+    let offset = mp4.readUInt32BE(stco + 16);
+    assert.equal(offset, find('mdat') + 8);
+    for (let i = 0; i < count; i++) {
+      const size = mp4.readUInt32BE(stsz + 20 + 4 * i);
+      assert.equal(mp4.readUInt32BE(offset), size - 4, `sample ${i} length prefix`);
+      assert.equal(mp4[offset + 4], 0x65, `sample ${i} is an IDR slice`);
+      offset += size;
+    }
+    assert.equal(offset, mp4.length);
   });
 });

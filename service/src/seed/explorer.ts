@@ -6,6 +6,7 @@ import { nowIso } from '../explorer/access.ts';
 import { blobPath, ensureBlobDir, newBlobId } from '../explorer/blobs.ts';
 import { createPartitionWithRoot, FIRST_PARTITION_NAME } from '../explorer/partitions.ts';
 import { NEW_ACCOUNT_PARTITION_SIZE } from '../explorer/limits.ts';
+import { sampleMp4 } from './sample-video.ts';
 import {
   sampleDocx,
   samplePdf,
@@ -80,6 +81,17 @@ async function prepaidTree(): Promise<SampleFolder> {
             contentType: 'audio/wav',
             body: sampleWav(3, 440),
             metadata: { title: 'آوای نمونه', artist: 'کستروویا', album: 'نمونه‌ها' },
+          },
+        ],
+      },
+      {
+        name: 'ویدیو',
+        files: [
+          {
+            name: 'نمونه.mp4',
+            contentType: 'video/mp4',
+            body: sampleMp4(),
+            metadata: { width: 96, height: 64 },
           },
         ],
       },
@@ -234,7 +246,7 @@ function ensurePartition(
 /**
  * Sample content for a demo account: its prepaid partition (the one every
  * account gets, made here if missing) and a postpaid one, with nested folders
- * and a file of every file-type group except video.
+ * and a file of every file-type group.
  */
 export async function seedExplorer(ctx: ServiceContext, userId: number): Promise<void> {
   await ensureBlobDir(ctx.dataDir);
