@@ -27,8 +27,10 @@ export function checkSignature(
   if (!/^\d{1,12}$/.test(expiresText) || !/^[A-Za-z0-9_-]{43}$/.test(signatureText))
     return 'invalid';
   const expires = Number(expiresText);
-  const expected = mac(secret, fileId, expires);
-  const given = Buffer.from(signatureText, 'base64url');
+  // Compare the texts, not decoded bytes: the last base64url letter carries two unused bits,
+  // so several different texts decode to the same bytes and would all pass.
+  const expected = Buffer.from(mac(secret, fileId, expires).toString('base64url'));
+  const given = Buffer.from(signatureText);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'invalid';
   // Expiry is judged only after the signature holds, so a forged expiry never reads as "expired".
   return expires >= nowSeconds ? 'valid' : 'expired';
