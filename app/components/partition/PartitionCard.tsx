@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Caption, Card, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
 
-import { Size } from '@/components/kit/format';
 import { StyleHelpers } from '@/helpers';
 import type { PartitionRecord } from '@/store/explorer/types';
 import { useAppTheme } from '@/theme';
 
+import { CapacityText } from './CapacityText';
 import { isBlocked, openPartition, usedFraction, type PartitionNavigation } from './partitionFacts';
 
 export interface PartitionCardProps {
@@ -49,16 +49,17 @@ export function PartitionCard({ partition, onPress }: PartitionCardProps) {
         )}
       />
       <Card.Content>
-        <ProgressBar
-          progress={usedFraction(partition)}
-          color={theme.colors.accent}
-          style={styles.progress}
-          testID={`${testID}.progress`}
-        />
+        {/* The bar fills its container's height in the browser, so the container sets it. */}
+        <View style={styles.progress}>
+          <ProgressBar
+            progress={usedFraction(partition)}
+            color={theme.colors.accent}
+            style={styles.bar}
+            testID={`${testID}.progress`}
+          />
+        </View>{' '}
         <Text style={styles.size} testID={`${testID}.size`}>
-          <Size size={partition.size} />
-          {' / '}
-          <Size size={partition.used?.size} />
+          <CapacityText partition={partition} />
         </Text>
         <Caption testID={`${testID}.files`}>{`${partition.used?.total ?? 0} فایل`}</Caption>
       </Card.Content>
@@ -68,6 +69,7 @@ export function PartitionCard({ partition, onPress }: PartitionCardProps) {
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginVertical: 8 },
-  progress: { height: 6, borderRadius: 3, marginTop: 4 },
+  progress: { height: 6, marginTop: 4 },
+  bar: { height: 6, borderRadius: 3 },
   size: { marginTop: 12 },
 });

@@ -52,7 +52,9 @@ describe('PartitionCard', () => {
 
   it('shows capacity / used and the file count', () => {
     renderWithProviders(<PartitionCard partition={personal} />);
-    expect(screen.getByTestId('partition.card.Work.size').textContent).toBe('10.0 GB / 2.5 GB');
+    expect(screen.getByTestId('partition.card.Work.size').textContent).toBe(
+      '\u206610.0 GB\u2069 / \u20662.5 GB\u2069',
+    );
     expect(screen.getByTestId('partition.card.Work.files').textContent).toBe('42 فایل');
     expect(screen.getByText('Work')).toBeTruthy();
   });
@@ -96,7 +98,9 @@ describe('PartitionList', () => {
     renderWithProviders(<PartitionList partitions={[personal, professional, blocked]} />);
     expect(screen.getByTestId('partition.item.Work.title').textContent).toBe('Work شخصی');
     expect(screen.getByTestId('partition.item.Team.title').textContent).toBe('Team حرفه ای');
-    expect(screen.getByTestId('partition.item.Team.size').textContent).toBe('10.0 GB / 2.5 GB');
+    expect(screen.getByTestId('partition.item.Team.size').textContent).toBe(
+      '\u206610.0 GB\u2069 / \u20662.5 GB\u2069',
+    );
     fireEvent.click(screen.getByTestId('partition.item.Frozen'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('FileExplorer', {
       folderId: 503,

@@ -3,10 +3,10 @@ import color from 'color';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Caption, List, MD2Colors, Text } from 'react-native-paper';
 
-import { Size } from '@/components/kit/format';
 import { StyleHelpers } from '@/helpers';
 import type { PartitionRecord } from '@/store/explorer/types';
 
+import { CapacityText } from './CapacityText';
 import { openPartition, partitionKindLabel, type PartitionNavigation } from './partitionFacts';
 
 export interface PartitionItemProps {
@@ -39,9 +39,7 @@ export function PartitionItem({ partition, onPress }: PartitionItemProps) {
       }
       description={
         <Text testID={`${testID}.size`}>
-          <Size size={partition.size} />
-          {' / '}
-          <Size size={partition.used?.size} />
+          <CapacityText partition={partition} />
         </Text>
       }
       left={() => (
