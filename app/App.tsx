@@ -16,6 +16,8 @@ import { RtlRoot } from '@/platform/layoutDirection';
 import { settings } from '@/settings';
 import { Storage } from '@/storage';
 import { fontAssets } from '@/theme/fonts';
+import { DUManagerProvider } from '@/transfers/DUManager';
+import { fileDownloader, fileUploader } from '@/transfers/appTransfers';
 
 export { configs, store };
 
@@ -78,11 +80,13 @@ export class App extends Component<{ children?: ReactNode }, AppState> {
       >
         <StoreProvider store={store}>
           <PaperProvider theme={configs.theme}>
-            {this.props.children ?? (
-              <AppRoot>
-                <AppNavigation />
-              </AppRoot>
-            )}
+            <DUManagerProvider fileDownloader={fileDownloader} fileUploader={fileUploader}>
+              {this.props.children ?? (
+                <AppRoot>
+                  <AppNavigation />
+                </AppRoot>
+              )}
+            </DUManagerProvider>
           </PaperProvider>
         </StoreProvider>
       </ApplicationProvider>

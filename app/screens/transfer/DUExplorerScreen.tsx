@@ -1,7 +1,58 @@
-import { ComingSoon } from '@/navigation/interim/ComingSoon';
-import type { MainStackScreenProps } from '@/navigation/types';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Interim: the route is registered with its parameters; its screen comes with its own area.
-export function DUExplorerScreen(_props: MainStackScreenProps<'DUExplorer'>) {
-  return <ComingSoon testID="transfer.screen" header={{ title: 'مدیریت دانلود و آپلود' }} />;
+import { Tab } from '@/components/kit/Tab';
+import { DUList } from '@/components/transfer/DUList';
+import type { TransferItem } from '@/components/transfer/transferTexts';
+import type { MainStackScreenProps } from '@/navigation/types';
+import { useHeaderOptions } from '@/navigation/useHeaderOptions';
+import { useDownloadManager, useUploadManager } from '@/transfers/DUManager';
+import type { DownloadEntry, UploadEntry } from '@/transfers/types';
+
+const header = { title: 'مدیریت دانلود و آپلود', noElevation: true };
+
+/** The running app's downloads and uploads, in two tabs; a row opens the folder of its file. */
+export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DUExplorer'>) {
+  useHeaderOptions(header);
+  const { downloads, downloadManager } = useDownloadManager();
+  const { uploads, uploadManager } = useUploadManager();
+
+  const openFolder = useCallback(
+    (item: TransferItem) => {
+      const folderId = item.meta.folder_id;
+      if (folderId === undefined || folderId === null || folderId === '') return;
+      navigation.navigate('FileExplorer', { folderId });
+    },
+    [navigation],
+  );
+  const restartDownload = useCallback(
+    (item: DownloadEntry) => void downloadManager?.restartDownload(item.id),
+    [downloadManager],
+  );
+  const restartUpload = useCallback(
+    (item: UploadEntry) => void uploadManager?.restartUpload(item.id),
+    [uploadManager],
+  );
+
+  return (
+    <View style={styles.screen} testID="transfer.screen">
+      <Tab.Wrapper initialTab={route.params?.activeTab} testID="du.tab">
+        <Tab.Item name="downloads" title="دانلود ها">
+          <DUList
+            type="download"
+            items={downloads}
+            onPress={openFolder}
+            onRestart={restartDownload}
+          />
+        </Tab.Item>
+        <Tab.Item name="uploads" title="آپلود ها">
+          <DUList type="upload" items={uploads} onPress={openFolder} onRestart={restartUpload} />
+        </Tab.Item>
+      </Tab.Wrapper>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+});
