@@ -153,6 +153,7 @@ describe('signed addresses and thumbnails', () => {
     assert.equal((await fetch(address(fake.id, 300, a.token))).status, 404);
     assert.equal((await fetch(address(image.id, 300, 'null'))).status, 401);
     assert.equal((await fetch(address(image.id, 'wide', a.token))).status, 400);
+    assert.ok(!svc.logs().includes(a.token), 'the token of a thumbnail address is not logged');
     const b = await account(svc, 'dl-other');
     assert.equal((await fetch(address(image.id, 300, b.token))).status, 404);
   });

@@ -5,6 +5,7 @@ import {
   account,
   makeFolder,
   makePartition,
+  tusUpload,
   uploadFile,
   type Account,
 } from './explorer-helpers.ts';
@@ -192,6 +193,11 @@ describe('partitions', () => {
         'این پارتیشن مسدود است و تغییر پوشه‌ها و فایل‌های آن ممکن نیست.',
       );
     }
+    await assert.rejects(
+      tusUpload(svc, a.token, folder, Buffer.from('no')),
+      /403/,
+      'uploads are refused too',
+    );
     const copy = await svc.request('POST', '/clipboard', {
       token: a.token,
       body: { operation: 'Copy', item_id: file.id, item_type: 'File' },
