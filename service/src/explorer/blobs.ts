@@ -51,10 +51,6 @@ export function thumbnailDir(dataDir: string, blob: string): string {
   return path.join(dataDir, 'thumbnails', blob);
 }
 
-export function thumbnailPath(dataDir: string, blob: string, width: number): string {
-  return path.join(thumbnailDir(dataDir, blob), `${width}`);
-}
-
 async function removeThumbnails(dataDir: string, blob: string): Promise<void> {
   await fs.rm(thumbnailDir(dataDir, blob), { recursive: true, force: true });
 }

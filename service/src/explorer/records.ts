@@ -96,25 +96,20 @@ export function itemRecord(row: ItemRow): ItemRecord {
 
 const CLOSE = Buffer.from('}');
 
-/** The same record as `folderRecord`, as UTF-8 JSON, with the children's listing cached for large folders. */
+/**
+ * A folder as UTF-8 JSON: its item fields, the chain of folders above it (root first, itself
+ * last) and its visible content, the listing cached for large folders.
+ */
 export function folderRecordJson(db: Database, folder: ItemRow): Buffer {
-  const head = JSON.stringify({
+  const withoutChildren: Omit<FolderRecord, 'children'> = {
     ...itemRecord(folder),
     parents: ancestry(db, folder.id).map((r) => ({ id: r.id, name: r.name })),
-  });
+  };
+  const head = JSON.stringify(withoutChildren);
   const children = cachedChildrenJson(db, folder.id, () =>
     listChildren(db, folder.id).map(itemRecord),
   );
   return Buffer.concat([Buffer.from(`${head.slice(0, -1)},"children":`, 'utf8'), children, CLOSE]);
-}
-
-/** A folder with the chain of folders above it (root first, itself last) and its visible content. */
-export function folderRecord(db: Database, folder: ItemRow): FolderRecord {
-  return {
-    ...itemRecord(folder),
-    parents: ancestry(db, folder.id).map((r) => ({ id: r.id, name: r.name })),
-    children: listChildren(db, folder.id).map(itemRecord),
-  };
 }
 
 /**
