@@ -1,22 +1,43 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DeviceFileList } from '@/components/device/DeviceFileList';
 import { InfoBanner } from '@/components/kit/InfoBanner';
-import { ComingSoon } from '@/navigation/interim/ComingSoon';
+import { offlineRoot, type DeviceFileRecord } from '@/device/deviceFiles';
 import type { OfflineScreenProps } from '@/navigation/types';
+import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 
 export const OFFLINE_CAPTION =
   'در حال حاضر دستگاه شما به اینترنت متصل نیست. فقط فایل هایی که ذخیره کرده اید قابل مشاهده هستند.';
 
-// Interim: the header and the banner are final; the offline file list comes with its own area.
-export function DeviceFileExplorerScreen(_props: OfflineScreenProps<'DeviceFileExplorer'>) {
+/** Without a network: one directory of the offline copies, deeper folders on screens of their own. */
+export function DeviceFileExplorerScreen({
+  route,
+  navigation,
+}: OfflineScreenProps<'DeviceFileExplorer'>) {
+  const folderUri = route.params?.folderUri ?? offlineRoot();
+
+  useHeaderOptions({ title: 'فایل های آفلاین', hideMenuButton: true, noTheme: true });
+
+  const openFolder = useCallback(
+    (folder: DeviceFileRecord) => navigation.push('DeviceFileExplorer', { folderUri: folder.uri }),
+    [navigation],
+  );
+  const openFile = useCallback(
+    (file: DeviceFileRecord) => navigation.push('DeviceFileGallery', { file }),
+    [navigation],
+  );
+
   return (
-    <ComingSoon
-      testID="device.explorer.screen"
-      header={{ title: 'فایل های آفلاین', hideMenuButton: true, noTheme: true }}
-    >
+    <View style={styles.screen} testID="device.explorer.screen">
       <InfoBanner
         icon="wifi-strength-off"
         caption={OFFLINE_CAPTION}
         testID="device.explorer.banner"
       />
-    </ComingSoon>
+      <DeviceFileList folderUri={folderUri} onFolderPress={openFolder} onFilePress={openFile} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ffffff' } });

@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { withProviders } from '@/components/explorer/testWrapper';
+import type { DeviceFileSystem } from '@/device/deviceFiles';
+import type { DirectoryEntry } from '@/platform/fileSystem.types';
+
+import { DeviceFileList } from './DeviceFileList';
+
+const ROOT = 'AvailableOffline';
+
+function fakeFiles(names: string[]) {
+  let entries: DirectoryEntry[] = names.map((name) => ({
+    name,
+    path: `${ROOT}/${name}`,
+    isDirectory: !name.includes('.'),
+    size: name.includes('.') ? 1200 : 0,
+    modified: name.includes('.') ? Date.parse('2024-03-20T10:00:00Z') : null,
+  }));
+  const files: DeviceFileSystem = {
+    roots: { Download: 'Download', AvailableOffline: ROOT },
+    listDirectory: jest.fn(async (path: string) => (path === ROOT ? entries : [])),
+    deletePath: jest.fn(async (path: string) => {
+      entries = entries.filter((entry) => entry.path !== path);
+    }),
+  };
+  return files;
+}
+
+const flush = () => act(async () => undefined);
+// Row ids are "explorer.item.<name>"; their buttons and icons add parts after the name.
+const rowNames = () =>
+  screen
+    .getAllByTestId(/^explorer\.item\./)
+    .map((row) => row.getAttribute('data-testid') ?? '')
+    .filter(
+      (id) =>
+        !id.endsWith('.more') && !id.includes('.icon.') && !id.startsWith('explorer.item.menu'),
+    );
+
+describe('DeviceFileList', () => {
+  it('shows the "file" empty state when there are no offline copies', async () => {
+    render(withProviders(<DeviceFileList folderUri={ROOT} files={fakeFiles([])} />));
+    await flush();
+    expect(screen.getByTestId('emptyState.file')).toBeTruthy();
+  });
+
+  it('lists folders first and hands the pressed record to its handler', async () => {
+    const onFolderPress = jest.fn();
+    const onFilePress = jest.fn();
+    render(
+      withProviders(
+        <DeviceFileList
+          folderUri={ROOT}
+          files={fakeFiles(['b.txt', 'X', 'a.txt'])}
+          onFolderPress={onFolderPress}
+          onFilePress={onFilePress}
+        />,
+      ),
+    );
+    await flush();
+    expect(rowNames()).toEqual(['explorer.item.X', 'explorer.item.b.txt', 'explorer.item.a.txt']);
+    fireEvent.click(screen.getByTestId('explorer.item.X'));
+    fireEvent.click(screen.getByTestId('explorer.item.a.txt'));
+    expect(onFolderPress.mock.calls).toEqual([
+      [expect.objectContaining({ id: 1, type: 'Folder', uri: `${ROOT}/X` })],
+    ]);
+    expect(onFilePress.mock.calls).toEqual([
+      [
+        {
+          id: 2,
+          name: 'a.txt',
+          type: 'File',
+          uri: `${ROOT}/a.txt`,
+          size: 1200,
+          updated_at: 1710928800,
+        },
+      ],
+    ]);
+  });
+
+  it('offers only delete in the menu, deletes without asking and lists the directory again', async () => {
+    const files = fakeFiles(['a.txt', 'b.txt']);
+    render(withProviders(<DeviceFileList folderUri={ROOT} files={files} />));
+    await flush();
+    fireEvent.click(screen.getByTestId('explorer.item.a.txt.more'));
+    const menu = screen.getByTestId('explorer.item.menu');
+    expect(
+      Array.from(menu.querySelectorAll('[data-testid^="explorer.item.menu."]')).map((row) =>
+        row.getAttribute('data-testid'),
+      ),
+    ).toEqual(['explorer.item.menu.trash']);
+    fireEvent.click(screen.getByTestId('explorer.item.menu.trash'));
+    await flush();
+    expect(files.deletePath).toHaveBeenCalledWith(`${ROOT}/a.txt`);
+    expect(rowNames()).toEqual(['explorer.item.b.txt']);
+    expect(screen.queryByTestId('explorer.item.menu')).toBeNull();
+  });
+});

@@ -1,0 +1,2 @@
+export { DeviceFileList } from './DeviceFileList';
+export type { DeviceFileListProps } from './DeviceFileList';
