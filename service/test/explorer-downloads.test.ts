@@ -46,6 +46,27 @@ describe('signed addresses and thumbnails', () => {
     assert.equal(head.headers.get('content-length'), '100000');
   });
 
+  it('sandboxes uploaded pages and pictures that can run script, and nothing else', async () => {
+    const cases: [string, string, string | null][] = [
+      ['page.html', 'text/html', 'sandbox'],
+      ['logo.svg', 'image/svg+xml', 'sandbox'],
+      ['doc.pdf', 'application/pdf', null],
+    ];
+    for (const [name, type, csp] of cases) {
+      const f = await uploadFile(
+        svc,
+        a.token,
+        a.rootId,
+        Buffer.from('<script>1</script>'),
+        name,
+        type,
+      );
+      const { res } = await download(svc, a.token, f.id);
+      assert.equal(res.headers.get('content-security-policy'), csp, name);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+    }
+  });
+
   it('serves byte ranges', async () => {
     const cases: [string, number, string, Buffer][] = [
       ['bytes=0-99', 206, 'bytes 0-99/100000', data.subarray(0, 100)],

@@ -26,6 +26,8 @@ const IMAGE_EXTENSIONS = new Set([
   '.avif',
 ]);
 const DEFAULT_THUMBNAIL_WIDTH = 256;
+const ACTIVE_CONTENT =
+  /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|text\/javascript|application\/javascript)\b/i;
 const MAX_THUMBNAIL_WIDTH = 2048;
 
 function isImage(file: ItemRow): boolean {
@@ -89,9 +91,10 @@ function sendFile(
     .header('Content-Type', file.content_type || 'application/octet-stream')
     .header('Content-Disposition', contentDisposition(file.name))
     .header('Cache-Control', 'private, no-transform')
-    .header('X-Content-Type-Options', 'nosniff')
-    // Uploaded HTML or SVG must not run as a page of this origin, where the web app keeps its token.
-    .header('Content-Security-Policy', 'sandbox');
+    .header('X-Content-Type-Options', 'nosniff');
+  // Uploaded HTML or SVG must not run as a page of this origin, where the web app keeps its
+  // token. Only such types get the sandbox: it would also stop a browser's PDF viewer.
+  if (ACTIVE_CONTENT.test(file.content_type)) reply.header('Content-Security-Policy', 'sandbox');
   if (range === 'unsatisfiable') {
     throw new ApiError(416, texts.rangeInvalid, { 'Content-Range': `bytes */${size}` });
   }
