@@ -32,7 +32,14 @@ function Description({ file }: { file: ItemRecord }) {
     const timestamp = itemTimestamp(file.updated_at);
     return timestamp === undefined ? null : <DateText timestamp={timestamp} />;
   }
-  return <Size size={file.size} />;
+  // "161 B" is a left-to-right run; isolated, it keeps its order inside right-to-left text.
+  return (
+    <>
+      {'\u2066'}
+      <Size size={file.size} />
+      {'\u2069'}
+    </>
+  );
 }
 
 /** One item of a file list: its type icon (or check box while selecting), name and size or date. */

@@ -56,7 +56,8 @@ export function FileModificationBar({
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  // Above the screen's add button, which it replaces while a selection is open.
+  overlay: { position: 'absolute', start: 0, end: 0, bottom: 0, zIndex: 1 },
   close: { alignSelf: 'flex-end', marginEnd: 16, marginBottom: 16 },
   bar: {
     height: BAR_HEIGHT,
