@@ -297,6 +297,85 @@ describe('tus uploads', () => {
     );
   });
 
+  it('puts a finished upload into the partition that holds its folder now', async () => {
+    const p1 = await makePartition(svc, a.token, 10_000, 'اول');
+    const p2 = await makePartition(svc, a.token, 10_000, 'دوم');
+    const folder = await makeFolder(svc, a.token, p1.rootId, 'سفری');
+    const res = await create({
+      'Upload-Length': '4',
+      'Upload-Metadata': metadata({
+        token: a.token,
+        folder_id: String(folder),
+        filename: 'late.txt',
+      }),
+    });
+    const location = res.headers.get('location') as string;
+    await svc.request('POST', '/clipboard', {
+      token: a.token,
+      body: { operation: 'Cut', item_id: folder, item_type: 'Folder' },
+    });
+    await svc.request('POST', '/clipboard/paste', {
+      token: a.token,
+      body: { destination_id: p2.rootId },
+    });
+    const patch = await fetch(location, {
+      method: 'PATCH',
+      headers: {
+        'Tus-Resumable': '1.0.0',
+        Authorization: `Bearer ${a.token}`,
+        'Upload-Offset': '0',
+        'Content-Type': 'application/offset+octet-stream',
+      },
+      body: Buffer.from('late'),
+    });
+    assert.equal(patch.status, 204);
+    const file = await svc.request('GET', `/file/get-by-upload/${location.split('/').pop()}`, {
+      token: a.token,
+    });
+    assert.equal(file.body.partition_id, p2.id);
+    assert.equal(
+      (await svc.request('GET', `/partition/${p2.id}`, { token: a.token })).body.used.size,
+      4,
+    );
+    assert.equal(
+      (await svc.request('GET', `/partition/${p1.id}`, { token: a.token })).body.used.size,
+      0,
+    );
+  });
+
+  it('refuses further bytes while the partition is suspended, and takes them once it is active again', async () => {
+    const p = await makePartition(svc, a.token, 10_000, 'تعلیق');
+    const res = await create({
+      'Upload-Length': '2',
+      'Upload-Metadata': metadata({
+        token: a.token,
+        folder_id: String(p.rootId),
+        filename: 's.txt',
+      }),
+    });
+    const location = res.headers.get('location') as string;
+    const patch = () =>
+      fetch(location, {
+        method: 'PATCH',
+        headers: {
+          'Tus-Resumable': '1.0.0',
+          Authorization: `Bearer ${a.token}`,
+          'Upload-Offset': '0',
+          'Content-Type': 'application/offset+octet-stream',
+        },
+        body: Buffer.from('ok'),
+      });
+    await svc.request('POST', '/partition/toggle-suspend', { token: a.token, body: { id: p.id } });
+    const refused = await patch();
+    assert.equal(refused.status, 403);
+    assert.equal(
+      ((await refused.json()) as { message: string }).message,
+      'این پارتیشن مسدود است و تغییر پوشه‌ها و فایل‌های آن ممکن نیست.',
+    );
+    await svc.request('POST', '/partition/toggle-suspend', { token: a.token, body: { id: p.id } });
+    assert.equal((await patch()).status, 204);
+  });
+
   it('numbers a name already taken in the folder, and fills in the media type from the name', async () => {
     const dir = await makeFolder(svc, a.token, a.rootId, 'تکراری');
     await tusUpload(svc, a.token, dir, Buffer.from('1'), { name: 'photo.jpg', type: '' });

@@ -34,7 +34,10 @@ export function deleteUpload(db: Database, id: string): void {
   db.prepare('DELETE FROM uploads WHERE id = ?').run(id);
 }
 
-/** Bytes promised to unfinished uploads into a partition that began after `since`. */
+/**
+ * Bytes promised to unfinished uploads into a partition that began after `since`. Counted by
+ * the partition that holds each upload's folder now, since folders can move meanwhile.
+ */
 export function reservedBytes(
   db: Database,
   partitionId: number,
@@ -43,8 +46,8 @@ export function reservedBytes(
 ): number {
   const row = db
     .prepare(
-      `SELECT COALESCE(SUM(size), 0) AS n FROM uploads
-        WHERE partition_id = ? AND finished_at IS NULL AND created_at >= ? AND id <> ?`,
+      `SELECT COALESCE(SUM(u.size), 0) AS n FROM uploads u JOIN items f ON f.id = u.folder_id
+        WHERE f.partition_id = ? AND u.finished_at IS NULL AND u.created_at >= ? AND u.id <> ?`,
     )
     .get(partitionId, since, exceptId ?? '') as { n: number };
   return row.n;

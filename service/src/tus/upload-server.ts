@@ -6,8 +6,8 @@ import { EVENTS, Server, type Upload } from '@tus/server';
 import sharp from 'sharp';
 import type { ServiceContext } from '../context.ts';
 import { findLiveToken } from '../data/access-tokens.ts';
-import { findOwnedItem, insertItem, isInTrash, nameTaken } from '../data/items.ts';
-import { findPartition, PARTITION_SUSPENDED } from '../data/partitions.ts';
+import { findOwnedItem, insertItem, isInTrash, nameTaken, type ItemRow } from '../data/items.ts';
+import { findPartition, PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
 import { deleteUpload, findUpload, finishUpload, insertUpload } from '../data/uploads.ts';
 import { recordEvent } from '../data/explorer-events.ts';
 import { Messages } from '../http/errors.ts';
@@ -72,6 +72,17 @@ export default async function uploadRoutes(
   const userOf = (token: string | null): number | null =>
     token ? (findLiveToken(db, token)?.userId ?? null) : null;
 
+  /** The folder an upload goes to and the partition holding it now. */
+  const targetOf = (
+    userId: number,
+    folderId: number,
+  ): { folder: ItemRow; partition: PartitionRow } => {
+    const folder = findOwnedItem(db, userId, folderId);
+    const partition = folder ? findPartition(db, userId, folder.partition_id) : undefined;
+    if (!folder || !partition) throw refuse(404, Messages.notFound);
+    return { folder, partition };
+  };
+
   const server = new Server({
     path: '/upload/files',
     datastore: store,
@@ -84,6 +95,14 @@ export default async function uploadRoutes(
       const row = findUpload(db, uploadId);
       if (!row || row.user_id !== userId) throw refuse(404, Messages.notFound);
       if (row.finished_at !== null) throw refuse(404, Messages.notFound);
+      // Writing more of a file is a file change: a partition suspended meanwhile refuses it.
+      // Ending the upload (DELETE) is always allowed, so its space is given back.
+      if (
+        req.method === 'PATCH' &&
+        targetOf(row.user_id, row.folder_id).partition.status === PARTITION_SUSPENDED
+      ) {
+        throw refuse(403, texts.suspended);
+      }
     },
 
     async onUploadCreate(req, upload: Upload) {
@@ -125,8 +144,9 @@ export default async function uploadRoutes(
       const row = findUpload(db, upload.id);
       if (!row) throw refuse(404, Messages.notFound);
       if (row.finished_at !== null) return {};
-      const partition = findPartition(db, row.user_id, row.partition_id);
-      if (!partition) throw refuse(404, Messages.notFound);
+      // The folder may have moved to another partition since the upload began.
+      const { partition } = targetOf(row.user_id, row.folder_id);
+      if (partition.status === PARTITION_SUSPENDED) throw refuse(403, texts.suspended);
       const source = path.join(uploadsDir, upload.id);
       const discard = async () => {
         await fs.rm(source, { force: true });
@@ -146,7 +166,7 @@ export default async function uploadRoutes(
           const id = insertItem(
             db,
             {
-              partition_id: row.partition_id,
+              partition_id: partition.id,
               parent_id: row.folder_id,
               kind: 'File',
               name,
@@ -163,7 +183,7 @@ export default async function uploadRoutes(
             {
               user_id: row.user_id,
               event: 'EVENT_UPLOAD',
-              partition_id: row.partition_id,
+              partition_id: partition.id,
               item_id: id,
               item_type: 'File',
               name,
