@@ -57,7 +57,7 @@ export function PartitionCard({ partition, onPress }: PartitionCardProps) {
             style={styles.bar}
             testID={`${testID}.progress`}
           />
-        </View>{' '}
+        </View>
         <Text style={styles.size} testID={`${testID}.size`}>
           <CapacityText partition={partition} />
         </Text>

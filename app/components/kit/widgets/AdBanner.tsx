@@ -66,7 +66,7 @@ export function AdBanner({ bannerInfo = noBanner, style, testID = 'adBanner' }: 
     const action = typeof bannerInfo.action === 'string' ? bannerInfo.action : '';
     if (!action) return;
     if (bannerInfo.action_type === 'screen') {
-      navigation.dispatch(CommonActions.navigate({ name: action }));
+      navigation.dispatch(CommonActions.navigate(action));
     } else if (bannerInfo.action_type === 'link') {
       // A refused address (say, of a scheme the opener will not run) simply opens nothing.
       Linking.openURL(action).catch(() => undefined);
