@@ -218,11 +218,14 @@ describe('fileDownloader', () => {
 
   it('shows progress without a percentage when the server sends no length', async () => {
     const { system } = memoryFileSystem();
-    const service = createFileDownloader({ fileSystem: system });
+    // Each report a while after the last, so none is held back.
+    const service = createFileDownloader({ fileSystem: system, now: () => (clock += 2000) });
     const seen: Array<number | null> = [];
     service.on('download-progress', (files) => {
       const entry = Object.values(files)[0]!;
-      if (entry.status === 'running') seen.push(entry.progress.percentage);
+      if (entry.status === 'running' && entry.progress.bytesDownloaded > 0) {
+        seen.push(entry.progress.percentage);
+      }
     });
     const id = await service.emitNewDownload(file('a.txt', `${origin}/nolength`), 'Work');
     const done = settled(service, id);
@@ -264,12 +267,13 @@ describe('fileDownloader', () => {
     feed(reports[2]!);
     clock += 999;
     feed(reports[3]!);
-    expect(percentages).toEqual([0, 50]);
+    // The start itself is announced once, then the reports pass at most once a second.
+    expect(percentages).toEqual([0, 0, 50]);
     expect(service.getState().files[id]!.jobId).toBe(9);
 
     finish(1000);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(percentages).toEqual([0, 50, 100]);
+    expect(percentages).toEqual([0, 0, 50, 100]);
   });
 
   it('accepts pause and resume without effect', async () => {

@@ -103,6 +103,8 @@ export function createFileDownloader({
     });
     jobs.set(id, job.cancel);
     update(id, (current) => ({ ...current, jobId: job.jobId }));
+    // The lists learn at once that the entry runs (a progress report may be a second away).
+    events.emit('download-progress', files);
     job.completion.then(
       (bytes) => {
         jobs.delete(id);

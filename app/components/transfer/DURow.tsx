@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, List, ProgressBar } from 'react-native-paper';
+import { Avatar, IconButton, List } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme';
 
+import { ProgressLine } from './ProgressLine';
 import {
   descriptionOf,
   isFinished,
@@ -86,10 +87,9 @@ export function DURow<T extends TransferItem>({
         testID="du.row.item"
         accessibilityState={{ disabled: false }}
       />
-      <ProgressBar
+      <ProgressLine
         testID="du.row.progress"
-        progress={finished ? 1 : Math.min(Math.max((percentage ?? 0) / 100, 0), 1)}
-        indeterminate={running && percentage === null}
+        progress={finished ? 1 : running && percentage === null ? null : (percentage ?? 0) / 100}
         color={failed ? theme.colors.error : theme.colors.primary}
         style={styles.line}
       />
@@ -99,5 +99,5 @@ export function DURow<T extends TransferItem>({
 
 const styles = StyleSheet.create({
   badge: { alignSelf: 'center', marginStart: 8 },
-  line: { height: StyleSheet.hairlineWidth * 2, marginStart: TITLE_INDENT },
+  line: { marginStart: TITLE_INDENT },
 });

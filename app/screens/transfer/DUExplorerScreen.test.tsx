@@ -1,0 +1,125 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { MainStackScreenProps } from '@/navigation/types';
+import { buildTheme } from '@/theme';
+import { DUManagerContext, type DUManagerContextValue } from '@/transfers/DUManager';
+import type { DownloadEntry, UploadEntry } from '@/transfers/types';
+
+import { DUExplorerScreen } from './DUExplorerScreen';
+
+const mockHeaderOptions = jest.fn();
+jest.mock('@/navigation/useHeaderOptions', () => ({
+  useHeaderOptions: (options: unknown) => mockHeaderOptions(options),
+}));
+
+type Props = MainStackScreenProps<'DUExplorer'>;
+
+const download: DownloadEntry = {
+  id: 'a.pdf1',
+  name: 'a.pdf',
+  url: 'http://x/a',
+  path: 'Download/Work',
+  isPaused: false,
+  meta: { folder_id: 7, destinationPath: 'Work', downloadMode: 'Download' },
+  progress: { percentage: 57, bytesDownloaded: 57, bytesTotal: 100 },
+  status: 'running',
+};
+
+const failedUpload: UploadEntry = {
+  id: 'upload-1',
+  name: 'b.jpg',
+  type: 'image/jpeg',
+  source: 'Device',
+  data: { uri: 'blob:b', name: 'b.jpg', type: 'image/jpeg', size: 10 },
+  meta: { folder_id: 9 },
+  progress: { percentage: 30, bytesUploaded: 3, bytesTotal: 10, uploadStarted: true, uploadComplete: false },
+  isPaused: false,
+  status: 'failed',
+  failure: { kind: 'network', detail: 'cut' },
+};
+
+function show(activeTab: 'downloads' | 'uploads' | undefined, value: DUManagerContextValue) {
+  const navigation = { navigate: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'du', name: 'DUExplorer', params: activeTab ? { activeTab } : undefined },
+  } as unknown as Props;
+  const view = render(
+    <PaperProvider theme={buildTheme()}>
+      <DUManagerContext.Provider value={value}>
+        <DUExplorerScreen {...props} />
+      </DUManagerContext.Provider>
+    </PaperProvider>,
+  );
+  return { navigation, view };
+}
+
+/** The test id of the list the active tab shows. */
+const shownList = () =>
+  within(screen.getByTestId('du.tab.content'))
+    .getAllByTestId(/^du\.list\./)
+    .map((element) => element.getAttribute('data-testid'))
+    .join();
+
+const restartUpload = jest.fn(async () => undefined);
+const managers: DUManagerContextValue = {
+  downloads: [download],
+  uploads: [failedUpload],
+  uploadManager: {
+    startNewUpload: async () => [],
+    pauseResumeUpload: async () => undefined,
+    removeUpload: async () => undefined,
+    restartUpload,
+  },
+};
+
+describe('DUExplorerScreen', () => {
+  it('sets its header without a shadow and starts on the downloads tab without a parameter', () => {
+    show(undefined, managers);
+    expect(mockHeaderOptions).toHaveBeenCalledWith({ title: 'مدیریت دانلود و آپلود', noElevation: true });
+    expect(shownList()).toBe('du.list.download');
+    expect(screen.getByText('دانلود ها')).toBeTruthy();
+    expect(screen.getByText('آپلود ها')).toBeTruthy();
+    expect(within(screen.getByTestId('du.row.a.pdf')).getByText('۵۷% درحال انجام...')).toBeTruthy();
+  });
+
+  it('starts on the uploads tab when asked, and keeps the tab when the parameter changes', () => {
+    const { view } = show('uploads', managers);
+    expect(shownList()).toBe('du.list.upload');
+    expect(screen.getByText('ناموفق بود: ارتباط قطع شد')).toBeTruthy();
+
+    view.rerender(
+      <PaperProvider theme={buildTheme()}>
+        <DUManagerContext.Provider value={managers}>
+          <DUExplorerScreen
+            {...({
+              navigation: { navigate: jest.fn() },
+              route: { key: 'du', name: 'DUExplorer', params: { activeTab: 'downloads' } },
+            } as unknown as Props)}
+          />
+        </DUManagerContext.Provider>
+      </PaperProvider>,
+    );
+    expect(shownList()).toBe('du.list.upload');
+  });
+
+  it('opens the folder of a pressed row', () => {
+    const { navigation } = show('downloads', managers);
+    fireEvent.click(screen.getByText('a.pdf'));
+    expect(navigation.navigate).toHaveBeenCalledWith('FileExplorer', { folderId: 7 });
+  });
+
+  it('starts a failed upload again from its row', () => {
+    show('uploads', managers);
+    fireEvent.click(within(screen.getByTestId('du.row.b.jpg')).getByTestId('du.row.retry'));
+    expect(restartUpload).toHaveBeenCalledWith('upload-1');
+  });
+
+  it('shows each empty state without transfers', () => {
+    show(undefined, { downloads: [], uploads: [] });
+    expect(screen.getByText('دانلودی یافت نشد!')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('du.tab.uploads'));
+    expect(screen.getByText('آپلودی یافت نشد!')).toBeTruthy();
+  });
+});
