@@ -36,4 +36,19 @@ export function writablePartition(db: Database, userId: number, partitionId: num
   return p;
 }
 
+/**
+ * An item read again, with its partition, inside the transaction that ends a long
+ * operation: while contents were copied or packed, the item may have moved to another
+ * partition, been deleted, or its partition suspended.
+ */
+export function current(
+  db: Database,
+  userId: number,
+  id: number,
+): { item: ItemRow; partition: PartitionRow } {
+  const item = findOwnedItem(db, userId, id);
+  if (!item) throw notFound();
+  return { item, partition: writablePartition(db, userId, item.partition_id) };
+}
+
 export const nowIso = (): string => new Date().toISOString();

@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context.ts';
 import { ApiError, badRequest, tooLarge } from '../http/errors.ts';
 import { getItem, insertItem, isInTrash, nameTaken, type ItemRow } from '../data/items.ts';
-import { nowIso, writablePartition } from './access.ts';
+import { current, nowIso, writablePartition } from './access.ts';
 import { blobPath, removeBlobs } from './blobs.ts';
 import { MAX_EXTRACT_ENTRIES } from './limits.ts';
 import { freeName, splitExtension } from './names.ts';
@@ -20,7 +20,7 @@ export async function archiveFolder(
 ): Promise<ItemRow> {
   if (folder.parent_id === null) throw badRequest(texts.rootFolder);
   if (isInTrash(ctx.db, folder.id)) throw badRequest(texts.alreadyTrashed);
-  const partition = writablePartition(ctx.db, userId, folder.partition_id);
+  writablePartition(ctx.db, userId, folder.partition_id);
   const rows = liveSubtree(ctx, folder);
   const paths = new Map<number, string>([[folder.id, '']]);
   const sources: ZipSource[] = [];
@@ -33,13 +33,14 @@ export async function archiveFolder(
   const zip = await packZip(ctx.dataDir, sources);
   try {
     return ctx.db.transaction(() => {
-      if (zip.size > freeBytes(ctx.db, partition)) throw tooLarge(texts.quota);
-      const parentId = folder.parent_id as number;
+      const { item: fresh, partition: holder } = current(ctx.db, userId, folder.id);
+      if (zip.size > freeBytes(ctx.db, holder)) throw tooLarge(texts.quota);
+      const parentId = fresh.parent_id as number;
       const name = freeName(`${folder.name}.zip`, (n) => nameTaken(ctx.db, parentId, n));
       const id = insertItem(
         ctx.db,
         {
-          partition_id: folder.partition_id,
+          partition_id: fresh.partition_id,
           parent_id: parentId,
           kind: 'File',
           name,
@@ -101,14 +102,16 @@ export async function extractArchive(
   const { folders, files, bytes } = unpacked;
   try {
     return ctx.db.transaction(() => {
-      if (bytes > freeBytes(ctx.db, partition)) throw tooLarge(texts.quota);
+      const { item: zipNow, partition: holder } = current(ctx.db, userId, file.id);
+      if (bytes > freeBytes(ctx.db, holder)) throw tooLarge(texts.quota);
       const now = nowIso();
-      const parentId = file.parent_id as number;
+      const parentId = zipNow.parent_id as number;
+      const partitionId = zipNow.partition_id;
       const base = splitExtension(file.name).base || file.name;
       const name = freeName(base, (n) => nameTaken(ctx.db, parentId, n));
       const targetId = insertItem(
         ctx.db,
-        { partition_id: file.partition_id, parent_id: parentId, kind: 'Folder', name },
+        { partition_id: partitionId, parent_id: parentId, kind: 'Folder', name },
         now,
       );
       const ids = new Map<string, number>([['', targetId]]);
@@ -118,7 +121,7 @@ export async function extractArchive(
         const id = insertItem(
           ctx.db,
           {
-            partition_id: file.partition_id,
+            partition_id: partitionId,
             parent_id: parentOf(segments),
             kind: 'Folder',
             name: segments.at(-1) as string,
@@ -132,7 +135,7 @@ export async function extractArchive(
         insertItem(
           ctx.db,
           {
-            partition_id: file.partition_id,
+            partition_id: partitionId,
             parent_id: parentOf(f.segments),
             kind: 'File',
             name: leaf,

@@ -14,7 +14,7 @@ import {
   type ItemRow,
 } from '../data/items.ts';
 import { findPartition, PARTITION_SUSPENDED } from '../data/partitions.ts';
-import { nowIso, writablePartition } from './access.ts';
+import { current, nowIso, writablePartition } from './access.ts';
 import { copyBlob, removeBlobs } from './blobs.ts';
 import { freeName } from './names.ts';
 import { freeBytes } from './quota.ts';
@@ -141,18 +141,19 @@ export async function copyInto(
       if (r.kind === 'File' && r.blob) copies.set(r.id, await copyBlob(ctx.dataDir, r.blob));
     return ctx.db.transaction(() => {
       // Checked again inside the transaction: other requests may have used the space meanwhile.
-      if (bytesOf(rows) > freeBytes(ctx.db, destPartition)) throw tooLarge(texts.quota);
+      const { item: target, partition } = current(ctx.db, userId, dest.id);
+      if (bytesOf(rows) > freeBytes(ctx.db, partition)) throw tooLarge(texts.quota);
       const now = nowIso();
       const newIds = new Map<number, number>();
       for (const r of rows) {
         const parentId =
-          r.id === source.id ? dest.id : (newIds.get(r.parent_id as number) as number);
+          r.id === source.id ? target.id : (newIds.get(r.parent_id as number) as number);
         const name =
-          r.id === source.id ? freeName(r.name, (n) => nameTaken(ctx.db, dest.id, n)) : r.name;
+          r.id === source.id ? freeName(r.name, (n) => nameTaken(ctx.db, target.id, n)) : r.name;
         const id = insertItem(
           ctx.db,
           {
-            partition_id: dest.partition_id,
+            partition_id: target.partition_id,
             parent_id: parentId,
             kind: r.kind,
             name,
