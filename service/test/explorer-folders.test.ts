@@ -55,6 +55,9 @@ describe('folders and files', () => {
       ['root', 'اسناد', 'سال ۱۴۰۳'],
     );
     assert.equal(res.body.message, undefined);
+    const single = await svc.request('GET', `/folder/${deep}`, { token: a.token });
+    assert.equal(single.status, 200);
+    assert.deepEqual(single.body, e, 'one folder read on its own path is the same record');
     assert.deepEqual((await svc.request('GET', '/folder/browse/', { token: a.token })).body, []);
     const missing = await svc.request('GET', `/folder/browse/${docs},999999`, { token: a.token });
     assert.equal(missing.status, 404);
