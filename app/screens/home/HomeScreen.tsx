@@ -1,5 +1,6 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/app/LoadingScreen';
 import { HomeContent } from '@/components/home/HomeContent';
@@ -47,13 +48,18 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
     navigation.dispatch(StackActions.push('FileExplorer', { folderId: file.folder_id }));
   };
 
+  // The tab's own id, present once its content shows.
   return (
-    <HomeContent
-      banner={banner}
-      partitions={partitions}
-      recentFiles={recentFiles}
-      onPurchase={() => navigation.navigate('PurchasePartition')}
-      onRecentFilePress={openFolderOf}
-    />
+    <View style={styles.screen} testID="home.screen">
+      <HomeContent
+        banner={banner}
+        partitions={partitions}
+        recentFiles={recentFiles}
+        onPurchase={() => navigation.navigate('PurchasePartition')}
+        onRecentFilePress={openFolderOf}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
