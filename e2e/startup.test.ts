@@ -3,7 +3,13 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { isOfflineNoise, registerThroughApi, signInThroughForm } from './support/accounts';
+import {
+  apiRequest,
+  isOfflineNoise,
+  registerThroughApi,
+  signInThroughForm,
+  tokenThroughApi,
+} from './support/accounts';
 import { launchBrowser, watchErrors } from './support/browser';
 import { startService, type RunningService } from './support/service';
 
@@ -43,10 +49,29 @@ test('the built page shows the loading screen, then the app, right to left and w
   const viewport = page.viewportSize();
   assert.ok(submit && viewport);
 
-  // Signed in, the home tab shows partition sizes through the size and digit helpers.
-  await signInThroughForm(page, await registerThroughApi(service.apiBase));
-  const home = await page.getByTestId('home.screen').innerText();
-  assert.match(home, /[۰-۹]/, 'helper output is shown in Persian digits');
+  // A folder row shows its date through the Jalali date helper, in Persian digits.
+  const account = await registerThroughApi(service.apiBase);
+  const token = await tokenThroughApi(service.apiBase, account);
+  const [partition] = await apiRequest<Array<{ name: string; root: { id: number } }>>(
+    service.apiBase,
+    token,
+    'GET',
+    '/partition',
+  );
+  assert.ok(partition);
+  await apiRequest(service.apiBase, token, 'POST', '/folder', {
+    parent_id: partition.root.id,
+    name: 'گزارش ها',
+  });
+  await signInThroughForm(page, account);
+  await page.getByTestId(`partition.item.${partition.name}`).first().click();
+  const row = page.getByTestId('explorer.item.گزارش ها');
+  await row.waitFor();
+  assert.match(
+    await row.innerText(),
+    /[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/,
+    'a Jalali date in Persian digits',
+  );
   assert.deepEqual(
     errors.filter((message) => !isOfflineNoise(message)),
     [],

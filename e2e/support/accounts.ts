@@ -11,11 +11,18 @@ export interface Account {
 /** A fresh account's sign-in details (not yet registered). */
 export function newAccount(): Account {
   const tag = randomBytes(4).toString('hex');
-  return { email: `user-${tag}@example.test`, username: `user${tag}`, password: `pass-${tag}-word` };
+  return {
+    email: `user-${tag}@example.test`,
+    username: `user${tag}`,
+    password: `pass-${tag}-word`,
+  };
 }
 
 /** Registers an account through the service's API. */
-export async function registerThroughApi(apiBase: string, account: Account = newAccount()): Promise<Account> {
+export async function registerThroughApi(
+  apiBase: string,
+  account: Account = newAccount(),
+): Promise<Account> {
   const reply = await fetch(`${apiBase}/auth/register`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -30,10 +37,45 @@ export async function signInThroughForm(page: Page, account: Account): Promise<v
   await page.getByTestId('auth.login.username').fill(account.username);
   await page.getByTestId('auth.login.password').fill(account.password);
   await page.getByTestId('auth.login.submit').click();
-  await page.getByTestId('home.screen').waitFor();
+  await page.getByTestId('home').waitFor();
 }
 
 /** Failures the page cannot avoid on a machine without internet (the reCAPTCHA script, avatar pictures). */
 export function isOfflineNoise(message: string): boolean {
   return /www\.google\.com\/recaptcha|www\.gravatar\.com|ERR_NAME_NOT_RESOLVED/.test(message);
+}
+
+/** Signs in through the API; returns the bearer token. */
+export async function tokenThroughApi(apiBase: string, account: Account): Promise<string> {
+  const reply = await fetch(`${apiBase}/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      grant_type: 'password',
+      client_id: 'ZaviDidor',
+      scope: 'user',
+      username: account.username,
+      password: account.password,
+    }),
+  });
+  const body = (await reply.json()) as { access_token?: string };
+  if (!reply.ok || !body.access_token) throw new Error(`sign-in failed: ${reply.status}`);
+  return body.access_token;
+}
+
+/** A JSON request to the API with the account's token. */
+export async function apiRequest<T = unknown>(
+  apiBase: string,
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const reply = await fetch(`${apiBase}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${await reply.text()}`);
+  return (await reply.json()) as T;
 }

@@ -6,3 +6,4 @@ export type { AppActivity } from './useAppStateEffect';
 export { useClipboard } from './useClipboard';
 export { CopyButton } from './CopyButton';
 export type { CopyButtonProps } from './CopyButton';
+export { AdBanner } from './AdBanner';
