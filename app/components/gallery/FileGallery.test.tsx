@@ -95,6 +95,17 @@ describe('FileGallery', () => {
     expect(onSlide.mock.calls).toEqual([[photo], [report]]);
   });
 
+  it('tells every page arrived on, signed or not, through onPageChange', () => {
+    const onPageChange = jest.fn();
+    const onSlide = jest.fn();
+    const filesUri = { 1: 'https://files.test/report' };
+    showGallery({ filesInfo: [report, notes], filesUri, onSlide, onPageChange });
+    fireEvent.click(screen.getByTestId('gallery.next'));
+    fireEvent.click(screen.getByTestId('gallery.prev'));
+    expect(onPageChange.mock.calls).toEqual([[report], [notes], [report]]);
+    expect(onSlide.mock.calls).toEqual([[notes]]);
+  });
+
   it('never reports a file that carries its own address', () => {
     const onSlide = jest.fn();
     showGallery({ filesInfo: [kept, report], onSlide });

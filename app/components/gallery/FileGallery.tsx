@@ -23,6 +23,8 @@ export interface FileGalleryProps<E extends GalleryEntry = GalleryEntry> {
   initialFileId?: number | string;
   /** Called with a file the user arrives on that has no address yet. */
   onSlide?: (entry: E) => void;
+  /** Called with every file the user arrives on, the first one included. */
+  onPageChange?: (entry: E) => void;
 }
 
 const noEntries: readonly GalleryEntry[] = [];
@@ -40,20 +42,28 @@ export function FileGallery<E extends GalleryEntry>({
   filesUri = noAddresses,
   initialFileId,
   onSlide = ignore,
+  onPageChange,
 }: FileGalleryProps<E>) {
   const files = useMemo(() => galleryFiles(filesInfo), [filesInfo]);
   const [viewport, setViewport] = useState<Box | null>(null);
 
-  const latest = useRef({ files, filesUri, onSlide });
+  const latest = useRef({ files, filesUri, onSlide, onPageChange });
   useLayoutEffect(() => {
-    latest.current = { files, filesUri, onSlide };
+    latest.current = { files, filesUri, onSlide, onPageChange };
   });
 
   const arrive = useCallback((position: number) => {
-    const { files: current, filesUri: addresses, onSlide: report } = latest.current;
+    const {
+      files: current,
+      filesUri: addresses,
+      onSlide: report,
+      onPageChange: tell,
+    } = latest.current;
     void audioPlayer.pause().catch(() => undefined);
     const entry = current[position];
-    if (entry && addressOf(entry, addresses) === undefined) report(entry);
+    if (!entry) return;
+    tell?.(entry);
+    if (addressOf(entry, addresses) === undefined) report(entry);
   }, []);
 
   // The pager is made once the files are known, so it opens on the right page; the initial page

@@ -58,6 +58,8 @@ export function FileGalleryScreen({ route }: MainStackScreenProps<'FileGallery'>
         filesUri={signs}
         initialFileId={initialFileId}
         onSlide={onSlide}
+        // The menu acts on the file on screen, also after coming back to a page already signed.
+        onPageChange={setSelectedFile}
       />
       <FileModificationPanel.Modal
         visible={panelOpen}

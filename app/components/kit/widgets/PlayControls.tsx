@@ -49,7 +49,10 @@ export function PlayControls({
 
   return (
     <View style={styles.box} testID="controls">
-      <ProgressBar progress={playedFraction(position, duration)} testID="controls.progress" />
+      {/* Paper's bar fills the height of whatever holds it: hold it in a strip of its own. */}
+      <View style={styles.bar}>
+        <ProgressBar progress={playedFraction(position, duration)} testID="controls.progress" />
+      </View>
       <View style={styles.times}>
         <Text testID="controls.position">{MediaHelpers.prettyTime(position).time}</Text>
         <Text testID="controls.duration">{MediaHelpers.prettyTime(duration).time}</Text>
@@ -88,6 +91,7 @@ export function PlayControls({
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', paddingHorizontal: 16, paddingVertical: 8 },
+  bar: { height: 4, overflow: 'hidden' },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   cover: {
