@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, List } from 'react-native-paper';
+import { Avatar, IconButton, MD2Colors, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme';
 
@@ -25,7 +25,7 @@ export interface DURowProps<T extends TransferItem = TransferItem> {
 }
 
 const BADGE_SIZE = 40;
-// List.Item's own start padding and the gap after its badge: the progress line starts under the title.
+// The badge's gap on either side: the progress line starts under the title.
 const TITLE_INDENT = 16 + BADGE_SIZE + 16;
 
 /** One transfer: a badge, the name, its state in words, the action it allows, and a progress line. */
@@ -67,26 +67,39 @@ export function DURow<T extends TransferItem>({
 
   const action = renderAction();
   const running = !failed && !finished;
+  // The action sits beside the pressable part, not inside it: the browser allows no button
+  // inside a button.
   return (
     <View testID={`du.row.${item.name}`}>
-      <List.Item
-        title={item.name}
-        titleNumberOfLines={1}
-        description={descriptionOf(item)}
-        descriptionStyle={failed ? { color: theme.colors.error } : undefined}
-        left={(props) => (
-          <Avatar.Icon
-            {...props}
-            size={BADGE_SIZE}
-            icon={icon}
-            style={[styles.badge, failed ? { backgroundColor: theme.colors.error } : null]}
-          />
-        )}
-        right={action ? () => action : undefined}
-        onPress={onPress ? () => onPress(item) : undefined}
-        testID="du.row.item"
-        accessibilityState={{ disabled: false }}
-      />
+      <View style={styles.row}>
+        <TouchableRipple
+          onPress={onPress ? () => onPress(item) : undefined}
+          accessibilityRole="button"
+          style={styles.main}
+          testID="du.row.item"
+        >
+          <View style={styles.content}>
+            <Avatar.Icon
+              size={BADGE_SIZE}
+              icon={icon}
+              style={[styles.badge, failed ? { backgroundColor: theme.colors.error } : null]}
+            />
+            <View style={styles.texts}>
+              <Text style={styles.title} numberOfLines={1}>
+                {item.name}
+              </Text>
+              <Text
+                style={[styles.description, failed ? { color: theme.colors.error } : null]}
+                numberOfLines={2}
+                testID="du.row.description"
+              >
+                {descriptionOf(item)}
+              </Text>
+            </View>
+          </View>
+        </TouchableRipple>
+        {action}
+      </View>
       <ProgressLine
         testID="du.row.progress"
         progress={finished ? 1 : running && percentage === null ? null : (percentage ?? 0) / 100}
@@ -98,6 +111,12 @@ export function DURow<T extends TransferItem>({
 }
 
 const styles = StyleSheet.create({
-  badge: { alignSelf: 'center', marginStart: 8 },
+  row: { minHeight: 72, flexDirection: 'row', alignItems: 'center', paddingEnd: 4 },
+  main: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  badge: { marginHorizontal: 16 },
+  texts: { flex: 1, justifyContent: 'center' },
+  title: { fontSize: 16 },
+  description: { fontSize: 14, color: MD2Colors.grey600, marginTop: 2 },
   line: { marginStart: TITLE_INDENT },
 });
