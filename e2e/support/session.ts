@@ -1,0 +1,52 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { isOfflineNoise, registerThroughApi, signInThroughForm, type Account } from './accounts';
+import { watchErrors } from './browser';
+import { startService, type RunningService } from './service';
+import { storageApi, type StorageApi } from './storage';
+
+/**
+ * The service for a browser test file. E2E_WEB_DIR points it at another export of the web app
+ * (a developer's own build while others rebuild `dist/`); by default it serves `dist/`.
+ */
+export function startServiceForBrowser(): Promise<RunningService> {
+  const webDir = process.env.E2E_WEB_DIR;
+  return startService(webDir ? { webDir } : {});
+}
+
+export interface SignedIn {
+  context: BrowserContext;
+  page: Page;
+  account: Account;
+  api: StorageApi;
+  /** Console errors, page errors and failed requests seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh account signed in through the form, in a browser context of its own (its own private
+ * file system and storage), with downloads accepted. `arrange` runs between registration and
+ * sign-in, so Home's first load already shows what it made.
+ */
+export async function signInFreshAccount(
+  browser: Browser,
+  service: RunningService,
+  arrange?: (api: StorageApi) => Promise<void>,
+): Promise<SignedIn> {
+  const account = await registerThroughApi(service.apiBase);
+  const api = await storageApi(service.origin, account);
+  if (arrange) await arrange(api);
+  const context = await browser.newContext({ acceptDownloads: true });
+  context.setDefaultTimeout(30_000);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(service.origin);
+  await signInThroughForm(page, account);
+  return { context, page, account, api, errors, close: () => context.close() };
+}
+
+/** The errors a test may not leave behind: everything but what an offline machine cannot avoid. */
+export function realErrors(errors: readonly string[]): string[] {
+  return errors.filter((message) => !isOfflineNoise(message));
+}

@@ -1,0 +1,27 @@
+import type { Locator, Page } from 'playwright-core';
+
+/**
+ * The visible element of a test id. The navigators keep the screens below the front one in the
+ * page (hidden), so an id such as `explorer.item.<name>` can be there more than once.
+ */
+export function shown(page: Page | Locator, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+/** True while a control is disabled, as react-native-web marks it. */
+export async function isDisabled(control: Locator): Promise<boolean> {
+  return (await control.getAttribute('aria-disabled')) === 'true' || (await control.isDisabled());
+}
+
+/** Polls a check (of the service, say) until it holds. */
+export async function waitUntil(
+  check: () => Promise<boolean>,
+  what: string,
+  timeout = 30_000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
