@@ -108,7 +108,7 @@ export async function storageApi(origin: string, account: Account): Promise<Stor
           'Content-Type': 'application/offset+octet-stream',
           Authorization: `Bearer ${token}`,
         },
-        body,
+        body: new Uint8Array(body),
       });
       if (sent.status !== 204)
         throw new Error(`tus upload of ${name}: ${sent.status} ${await sent.text()}`);
