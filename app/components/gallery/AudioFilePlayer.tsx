@@ -30,8 +30,11 @@ function inTurn(work: () => Promise<void>): Promise<void> {
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
-const report = (what: string) => (error: unknown) =>
+const report = (what: string) => (error: unknown) => {
+  // A play cut short by a pause (the page left the screen at once) is how it should go.
+  if (error instanceof Error && error.name === 'AbortError') return;
   console.warn(`Audio ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+};
 
 /** The details of whatever track the shared player holds, kept up as the track changes. */
 function useActiveTrackDetails(): TrackDetails {

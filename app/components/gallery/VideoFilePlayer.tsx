@@ -114,6 +114,7 @@ export function VideoFilePlayer({ fileInfo, fileUri }: VideoFilePlayerProps) {
         <IconButton
           icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
           iconColor="#ffffff"
+          containerColor="rgba(0, 0, 0, 0.5)"
           style={styles.fullscreen}
           onPress={toggleFullscreen}
           accessibilityLabel="تمام صفحه"
