@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Dimensions } from 'react-native';
+
+import { VideoFilePlayer } from './VideoFilePlayer';
+import type { GalleryEntry } from './galleryEntries';
+
+type Listener = (payload: Record<string, unknown>) => void;
+
+// A stand-in for the video player: records play/pause and lets the test raise its events.
+const mockPlayer = {
+  status: 'loading',
+  duration: 120,
+  currentTime: 0,
+  timeUpdateEventInterval: 0,
+  calls: [] as string[],
+  listeners: new Map<string, Listener>(),
+  play() {
+    this.calls.push('play');
+  },
+  pause() {
+    this.calls.push('pause');
+  },
+  addListener(event: string, listener: Listener) {
+    this.listeners.set(event, listener);
+    return { remove: () => this.listeners.delete(event) };
+  },
+};
+
+jest.mock('expo-video', () => {
+  const { createElement, forwardRef } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native-web');
+  return {
+    useVideoPlayer: () => mockPlayer,
+    VideoView: forwardRef(function VideoView() {
+      return createElement(View, { testID: 'video.view' });
+    }),
+  };
+});
+
+const mockSetOptions = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => ({ setOptions: mockSetOptions }),
+}));
+
+const clip: GalleryEntry = { id: 5, name: 'clip.mp4', type: 'File' };
+let onScreen = true;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockPlayer.calls = [];
+  mockPlayer.status = 'loading';
+  onScreen = true;
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 400, height: 800, scale: 1, fontScale: 1 });
+  jest
+    .spyOn(Element.prototype, 'getBoundingClientRect')
+    .mockImplementation(
+      () => ({ left: onScreen ? 0 : -400, top: 100, width: 400, height: 300 }) as DOMRect,
+    );
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const tick = () =>
+  act(() => {
+    jest.advanceTimersByTime(100);
+  });
+const last = () => mockPlayer.calls[mockPlayer.calls.length - 1];
+
+describe('VideoFilePlayer', () => {
+  it('plays only while on screen and not paused by the user', () => {
+    render(<VideoFilePlayer fileInfo={clip} fileUri="https://files.test/clip" />);
+    expect(last()).toBe('pause');
+    tick();
+    tick();
+    expect(last()).toBe('play');
+
+    fireEvent.click(screen.getByTestId('controls.play'));
+    expect(last()).toBe('pause');
+    fireEvent.click(screen.getByTestId('controls.play'));
+    expect(last()).toBe('play');
+
+    onScreen = false;
+    tick();
+    tick();
+    expect(last()).toBe('pause');
+  });
+
+  it('covers the video with a spinner until it is loaded and shows its progress', () => {
+    render(<VideoFilePlayer fileInfo={clip} fileUri="https://files.test/clip" />);
+    expect(screen.getByTestId('player.video.loading')).toBeTruthy();
+    act(() => mockPlayer.listeners.get('statusChange')?.({ status: 'readyToPlay' }));
+    expect(screen.queryByTestId('player.video.loading')).toBeNull();
+    act(() => mockPlayer.listeners.get('timeUpdate')?.({ currentTime: 65, bufferedPosition: 90 }));
+    expect(screen.getByTestId('controls.position').textContent).toBe('01:05');
+    expect(screen.getByTestId('controls.duration').textContent).toBe('01:30');
+    fireEvent.click(screen.getByTestId('controls.forward'));
+    expect(mockPlayer.currentTime).toBe(80);
+  });
+
+  it('is drawn 4:3 at the page width when its size is not known', () => {
+    render(<VideoFilePlayer fileInfo={clip} fileUri="https://files.test/clip" />);
+    const frame = screen.getByTestId('player.video.frame');
+    expect(frame.style.width).toBe('400px');
+    expect(frame.style.height).toBe('300px');
+  });
+});
