@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+/**
+ * A toast showing `text`. Toasts are the app's snackbars, which the browser announces as a
+ * polite live region (the snackbar's own test id does not reach the page in the MD2 theme).
+ */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('[aria-live="polite"]', { hasText: text });
+}
+
+/** The one element of a test id that is displayed now (stacks keep earlier screens mounted). */
+export function shownTestId(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+/**
+ * Waits until the element lies inside the viewport. Playwright counts an element that a closed
+ * drawer keeps beside the screen as visible, so "visible" alone cannot tell open from closed.
+ */
+export async function waitInViewport(
+  page: Page,
+  locator: Locator,
+  inside = true,
+  timeout = 30_000,
+): Promise<void> {
+  const viewport = page.viewportSize();
+  assert.ok(viewport, 'the page has a viewport');
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const box = await locator.boundingBox();
+    const within =
+      !!box &&
+      box.x >= 0 &&
+      box.y >= 0 &&
+      box.x + box.width <= viewport.width + 0.5 &&
+      box.y + box.height <= viewport.height + 0.5;
+    if (within === inside) return;
+    if (Date.now() > deadline) {
+      throw new Error(`${locator} is still ${inside ? 'outside' : 'inside'} the viewport`);
+    }
+    await page.waitForTimeout(50);
+  }
+}
+
+/** The horizontal centre of an element, as a share of the viewport's width (0 left, 1 right). */
+export async function horizontalPlace(page: Page, locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  const viewport = page.viewportSize();
+  assert.ok(box && viewport, `${locator} has a place on the page`);
+  return (box.x + box.width / 2) / viewport.width;
+}
+
+/** The page is laid out right to left: the document's direction and the body's computed one. */
+export async function assertRightToLeft(page: Page): Promise<void> {
+  assert.equal(await page.getAttribute('html', 'dir'), 'rtl');
+  assert.equal(await page.evaluate(() => getComputedStyle(document.body).direction), 'rtl');
+}
+
+/** Records the paths of the requests the page sends to the API (`/api/...`), in order. */
+export function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) calls.push(`${request.method()} ${pathname}`);
+  });
+  return calls;
+}
+
+/** Polls `read` until `accept` holds for its result, and returns that result. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  what: string,
+  timeout = 30_000,
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (accept(value)) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
