@@ -1,0 +1,338 @@
+/**
+ * Explorer benchmark in Chromium against the local service. Run from the repository root after
+ * a web export (`npx expo export --platform web`; without a dist/ it exports one itself):
+ *
+ *   node --import tsx bench/explorer-bench.ts [--items 10000] [--runs 3] [--size-mb 100]
+ *                                             [--frames-per-step 2] [--skip-upload]
+ *
+ * It prints:
+ *  1. for a folder of `--items` items (made for a fresh account through the service's data
+ *     layer): the time from the tap on the folder to its first row on screen, and the longest
+ *     main-thread task while its list is scrolled to the end, in the app (signed in through its
+ *     form) and in the floor, a bare react-native-web FlatList with the same fixed row height
+ *     and window settings showing the same listing (bench/explorer/floor, bundled with esbuild);
+ *  2. upload throughput of a `--size-mb` file through the app's upload path (the add button,
+ *     "آپلود فایل", the browser's file chooser, until the uploads tab says the file finished)
+ *     beside `curl -T` of the same file to a pipe-to-disk server on the service's data folder
+ *     (the service has no plain upload endpoint), and their ratio.
+ *
+ * The service runs as its own process on 127.0.0.1 with a fresh data folder; everything stops
+ * and the temp files go when the run ends, also on Ctrl-C. Needs Chromium and curl.
+ */
+import { linkSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { apiRequest } from '../e2e/support/accounts';
+import { launchBrowser } from '../e2e/support/browser';
+import { startService, type RunningService } from '../e2e/support/service';
+
+import { folderAddress, newMeasuredContext, signInAndOpenPartition } from './explorer/appPage';
+import { buildFloorPage, serveFloorPage, type FloorPage } from './explorer/floorPage';
+import {
+  armRowWatch,
+  awaitRow,
+  coldRowWatchScript,
+  longestTaskBetween,
+  scrollToEnd,
+  type ScrollResult,
+} from './explorer/inPage';
+import {
+  createFolder,
+  fillFolder,
+  freshAccount,
+  ROW_PREFIX,
+  rowName,
+  type BenchAccount,
+} from './explorer/seed';
+import { curlUpload, startPipeToDisk, uploadThroughApp, writePayload } from './explorer/upload';
+
+function flag(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  const value = i >= 0 ? Number(process.argv[i + 1]) : NaN;
+  return Number.isFinite(value) && value > 0 ? Math.floor(value) : fallback;
+}
+
+const ITEMS = flag('items', 10_000);
+const RUNS = flag('runs', 3);
+const SIZE_MB = flag('size-mb', 100);
+const FRAMES_PER_STEP = flag('frames-per-step', 2);
+const SKIP_UPLOAD = process.argv.includes('--skip-upload');
+const BIG_FOLDER = 'ده هزار';
+const UPLOAD_FOLDER = 'آپلود';
+const ROW_HEIGHT = 72;
+const ROW_TIMEOUT_MS = 60_000;
+const UPLOAD_TIMEOUT_MS = 300_000;
+
+const median = (xs: readonly number[]): number => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+};
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const list = (values: readonly number[], unit = 'ms') =>
+  values.map((v) => v.toFixed(unit === 'ms' ? 0 : 1)).join(', ');
+
+interface ListRun {
+  firstRowsMs: number;
+  longestOpenTaskMs: number;
+  scroll: ScrollResult;
+}
+
+const scrollOptions = () => ({
+  rowTestId: `explorer.item.${rowName(0, ITEMS)}`,
+  lastRowTestId: `explorer.item.${rowName(ITEMS - 1, ITEMS)}`,
+  framesPerStep: FRAMES_PER_STEP,
+  // One visible height per step; the list is at least 300 px tall, so this bound is never the end.
+  maxSteps: Math.ceil((ITEMS * ROW_HEIGHT) / 300) + 100,
+});
+
+function checkScroll(who: string, scroll: ScrollResult): void {
+  if (!scroll.reachedEnd || !scroll.lastRowShown) {
+    throw new Error(`${who}: scrolling did not reach the last row (${JSON.stringify(scroll)})`);
+  }
+}
+
+async function appListRun(
+  browser: Browser,
+  service: RunningService,
+  bench: BenchAccount,
+): Promise<ListRun> {
+  const context = await newMeasuredContext(browser);
+  try {
+    const page = await context.newPage();
+    await signInAndOpenPartition(page, service.origin, bench.account, bench.partition.name);
+    const folderRow = page.getByTestId(`explorer.item.${BIG_FOLDER}`);
+    await folderRow.waitFor();
+    await armRowWatch(page, ROW_PREFIX, ROW_TIMEOUT_MS);
+    await folderRow.click();
+    const sighting = await awaitRow(page);
+    if (sighting.pressedAt === null) throw new Error('the tap on the folder was not seen');
+    const longestOpenTaskMs = await longestTaskBetween(page, sighting.pressedAt, sighting.seenAt);
+    const scroll = await scrollToEnd(page, scrollOptions());
+    checkScroll('app', scroll);
+    return { firstRowsMs: sighting.seenAt - sighting.pressedAt, longestOpenTaskMs, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+async function floorListRun(
+  browser: Browser,
+  service: RunningService,
+  bench: BenchAccount,
+  folderId: number,
+  floor: FloorPage,
+): Promise<ListRun> {
+  const config = { apiBase: service.apiBase, token: bench.token, folderId };
+  const context = await newMeasuredContext(browser, `window.__floor = ${JSON.stringify(config)};`);
+  try {
+    const unroute = await serveFloorPage(context, service.origin, floor);
+    const page = await context.newPage();
+    await page.goto(`${service.origin}/__bench/floor.html`);
+    await page.getByTestId('floor.open').waitFor();
+    await unroute();
+    await armRowWatch(page, ROW_PREFIX, ROW_TIMEOUT_MS);
+    await page.getByTestId('floor.open').click();
+    const sighting = await awaitRow(page);
+    if (sighting.pressedAt === null) throw new Error('the tap on the floor button was not seen');
+    const longestOpenTaskMs = await longestTaskBetween(page, sighting.pressedAt, sighting.seenAt);
+    const scroll = await scrollToEnd(page, scrollOptions());
+    checkScroll('floor', scroll);
+    return { firstRowsMs: sighting.seenAt - sighting.pressedAt, longestOpenTaskMs, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The app loaded straight at the folder's address (signed in already): time since navigation. */
+async function appColdOpen(
+  browser: Browser,
+  service: RunningService,
+  bench: BenchAccount,
+  folderId: number,
+): Promise<number> {
+  const context = await newMeasuredContext(browser, coldRowWatchScript(ROW_PREFIX, ROW_TIMEOUT_MS));
+  try {
+    const page = await context.newPage();
+    await signInAndOpenPartition(page, service.origin, bench.account, bench.partition.name);
+    await page.getByTestId(`explorer.item.${BIG_FOLDER}`).waitFor();
+    await page.goto(folderAddress(service.origin, folderId, BIG_FOLDER));
+    return (await awaitRow(page)).seenAt;
+  } finally {
+    await context.close();
+  }
+}
+
+function printListFigures(app: ListRun[], floor: ListRun[], coldMs: number[]): void {
+  const pick = (runs: ListRun[], f: (run: ListRun) => number) => runs.map(f);
+  const rows: Array<[string, (run: ListRun) => number]> = [
+    ['tap to first rows', (r) => r.firstRowsMs],
+    ['longest task while opening', (r) => r.longestOpenTaskMs],
+    ['longest task while scrolling', (r) => r.scroll.longestTaskMs],
+    ['longest frame while scrolling', (r) => r.scroll.longestFrameMs],
+    ['long tasks while scrolling (count)', (r) => r.scroll.longTasks],
+    ['long-task time while scrolling', (r) => r.scroll.totalLongTaskMs],
+    ['scroll steps with no row mid-list', (r) => r.scroll.blankSteps],
+    ['time to scroll to the end', (r) => r.scroll.elapsedMs],
+  ];
+  console.log(
+    `\n${ITEMS.toLocaleString('en')}-item folder, ${RUNS} run(s) each, one visible height per step, ${FRAMES_PER_STEP} frame(s) per step` +
+      ` (${app[0]?.scroll.steps ?? 0} steps in the app, ${floor[0]?.scroll.steps ?? 0} in the floor); median [each run]:`,
+  );
+  const width = Math.max(...rows.map(([label]) => label.length)) + 2;
+  console.log(`  ${''.padEnd(width)}${'app'.padEnd(26)}floor (bare FlatList)`);
+  for (const [label, f] of rows) {
+    const a = pick(app, f);
+    const b = pick(floor, f);
+    const count = label.includes('(count)') || label.includes('steps');
+    const show = (xs: number[]) =>
+      `${count ? median(xs).toFixed(0) : ms(median(xs))} [${list(xs)}]`;
+    console.log(`  ${label.padEnd(width)}${show(a).padEnd(26)}${show(b)}`);
+  }
+  const appFirst = median(pick(app, (r) => r.firstRowsMs));
+  const floorFirst = median(pick(floor, (r) => r.firstRowsMs));
+  const appTask = median(pick(app, (r) => r.scroll.longestTaskMs));
+  const floorTask = median(pick(floor, (r) => r.scroll.longestTaskMs));
+  const taskRatio =
+    floorTask > 0
+      ? `×${(appTask / floorTask).toFixed(2)}`
+      : appTask > 0
+        ? 'n/a (none in the floor)'
+        : 'none in either';
+  console.log(
+    `  app / floor: first rows ×${(appFirst / floorFirst).toFixed(2)}, longest scrolling task ${taskRatio}` +
+      ' (long tasks are those of 50 ms or more; 0 means none)',
+  );
+  console.log(
+    `  app loaded straight at the folder's address, navigation to first rows: ${ms(median(coldMs))} [${list(coldMs)}]`,
+  );
+}
+
+async function uploadFigures(
+  browser: Browser,
+  service: RunningService,
+  bench: BenchAccount,
+  folderId: number,
+  workDir: string,
+): Promise<void> {
+  const bytes = SIZE_MB * 1_000_000;
+  const payload = path.join(workDir, 'payload.bin');
+  await writePayload(payload, bytes);
+  const pipe = await startPipeToDisk(path.join(service.dataDir, 'bench-plain'));
+  const context = await newMeasuredContext(browser);
+  const appTimes: number[] = [];
+  const curlTimes: number[] = [];
+  try {
+    await curlUpload(payload, pipe.url, UPLOAD_TIMEOUT_MS); // warms the page cache and loopback
+    const page = await context.newPage();
+    await signInAndOpenPartition(page, service.origin, bench.account, bench.partition.name);
+    await page.getByTestId(`explorer.item.${UPLOAD_FOLDER}`).waitFor();
+    for (let run = 1; run <= RUNS; run++) {
+      // The same bytes under a new name each run, so each run's row is its own.
+      const named = path.join(workDir, `bench-upload-${run}.bin`);
+      linkSync(payload, named);
+      await page.goto(folderAddress(service.origin, folderId, UPLOAD_FOLDER));
+      await page.getByTestId('explorer.fab').waitFor();
+      appTimes.push(await uploadThroughApp(page, named, UPLOAD_TIMEOUT_MS));
+      curlTimes.push(await curlUpload(payload, pipe.url, UPLOAD_TIMEOUT_MS));
+    }
+  } finally {
+    await context.close();
+    await pipe.close();
+  }
+  // The figures count only if the files really arrived whole.
+  const [folder] = await apiRequest<Array<{ children: Array<{ name: string; size: number }> }>>(
+    service.apiBase,
+    bench.token,
+    'GET',
+    `/folder/browse/${folderId}`,
+  );
+  const arrived = (folder?.children ?? []).filter(
+    (c) => c.name.startsWith('bench-upload-') && c.size === bytes,
+  );
+  if (arrived.length !== RUNS) {
+    throw new Error(
+      `${arrived.length} of ${RUNS} uploads are in the folder with all ${bytes} bytes`,
+    );
+  }
+  const rate = (t: number) => bytes / 1e6 / (t / 1000);
+  const appRates = appTimes.map(rate);
+  const curlRates = curlTimes.map(rate);
+  const appRate = median(appRates);
+  const curlRate = median(curlRates);
+  console.log(
+    `\nupload of ${SIZE_MB} MB (${bytes.toLocaleString('en')} bytes), ${RUNS} run(s), loopback, same disk; median [each run]:`,
+  );
+  console.log(
+    `  app in Chromium (upload menu, tus-js-client, 10,000,000-byte chunks): ${appRate.toFixed(1)} MB/s [${list(appRates, 'MB/s')}]`,
+  );
+  console.log(
+    `  curl -T to a pipe-to-disk server in the data folder:                 ${curlRate.toFixed(1)} MB/s [${list(curlRates, 'MB/s')}]`,
+  );
+  console.log(`  ratio app / curl: ${(appRate / curlRate).toFixed(2)}`);
+}
+
+async function main(): Promise<void> {
+  const workDir = mkdtempSync(path.join(tmpdir(), 'kestrovia-explorer-bench-'));
+  let service: RunningService | undefined;
+  let browser: Browser | undefined;
+  let stopping = false;
+  const cleanUp = async () => {
+    if (stopping) return;
+    stopping = true;
+    await browser?.close().catch(() => undefined);
+    await service?.stop().catch(() => undefined);
+    rmSync(workDir, { recursive: true, force: true });
+  };
+  const onSignal = () => void cleanUp().then(() => process.exit(130));
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+  try {
+    const floorPage = await buildFloorPage();
+    service = await startService();
+    browser = await launchBrowser();
+    const bench = await freshAccount(service);
+    const bigFolderId = await createFolder(
+      service,
+      bench.token,
+      bench.partition.rootId,
+      BIG_FOLDER,
+    );
+    await fillFolder(service, bench.partition.id, bigFolderId, ITEMS);
+    const uploadFolderId = await createFolder(
+      service,
+      bench.token,
+      bench.partition.rootId,
+      UPLOAD_FOLDER,
+    );
+    console.log(
+      `service at ${service.origin} (its own process), Chromium ${browser.version()}, viewport 1280×720`,
+    );
+
+    const app: ListRun[] = [];
+    const floor: ListRun[] = [];
+    const cold: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      app.push(await appListRun(browser, service, bench));
+      floor.push(await floorListRun(browser, service, bench, bigFolderId, floorPage));
+      cold.push(await appColdOpen(browser, service, bench, bigFolderId));
+    }
+    printListFigures(app, floor, cold);
+
+    if (!SKIP_UPLOAD) await uploadFigures(browser, service, bench, uploadFolderId, workDir);
+  } finally {
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+    await cleanUp();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

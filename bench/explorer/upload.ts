@@ -1,0 +1,128 @@
+/**
+ * Upload figures: the app's own upload path in the browser (the upload menu, the picked file,
+ * the uploads tab) and `curl -T` of the same file to a pipe-to-disk server writing into the
+ * service's data folder. The service has no plain upload endpoint, so that server stands in.
+ */
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+import type { Page } from 'playwright-core';
+
+/** Writes `bytes` random bytes to `file` in 1 MB pieces (not a 100 MB buffer at once). */
+export async function writePayload(file: string, bytes: number): Promise<void> {
+  const out = createWriteStream(file);
+  for (let written = 0; written < bytes;) {
+    const piece = randomBytes(Math.min(1_000_000, bytes - written));
+    written += piece.length;
+    if (!out.write(piece)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
+  }
+  await new Promise<void>((resolve, reject) =>
+    out.end((error?: Error | null) => (error ? reject(error) : resolve())),
+  );
+}
+
+export interface PipeServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Writes each request body to a file under `dir`, answers 201 once it is on disk, then deletes it. */
+export async function startPipeToDisk(dir: string): Promise<PipeServer> {
+  mkdirSync(dir, { recursive: true });
+  let count = 0;
+  const server = http.createServer((request, reply) => {
+    count += 1;
+    const target = path.join(dir, `plain-${count}.bin`);
+    pipeline(request, createWriteStream(target))
+      .then(() => reply.writeHead(201).end())
+      .catch(() => reply.writeHead(500).end())
+      .finally(() => rmSync(target, { force: true }));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}/upload`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Milliseconds `curl -T` takes to send `file` (killed after `timeoutMs`). */
+export function curlUpload(file: string, url: string, timeoutMs: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const child = spawn(
+      'curl',
+      [
+        '-sS',
+        '--fail',
+        '--max-time',
+        String(Math.ceil(timeoutMs / 1000)),
+        '-T',
+        file,
+        url,
+        '-o',
+        '/dev/null',
+      ],
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(performance.now() - started)
+        : reject(new Error(`curl exited with ${code}`)),
+    );
+  });
+}
+
+const FINISHED_TEXT = 'به اتمام رسیده است';
+const FAILED_TEXT = 'ناموفق بود';
+
+/**
+ * Uploads `file` through the app on `page`, which shows a folder of the explorer: the add
+ * button, "آپلود فایل", the browser's file chooser; then the app opens the uploads tab.
+ * Returns the milliseconds from handing the file to the chooser until the file's row on the
+ * uploads tab says it has finished.
+ */
+export async function uploadThroughApp(
+  page: Page,
+  file: string,
+  timeoutMs: number,
+): Promise<number> {
+  const name = path.basename(file);
+  await page.getByTestId('explorer.fab').click();
+  const chooser = page.waitForEvent('filechooser', { timeout: 30_000 });
+  await page.getByTestId('upload.menu.file').click();
+  const fileChooser = await chooser;
+  // Watch the row from inside the page; a mutation observer sees the text change as it happens.
+  await page.evaluate(`
+    (() => {
+      const selector = ${JSON.stringify(`[data-testid="du.row.${name}"]`)};
+      window.__bench.uploadDone = new Promise((resolve, reject) => {
+        const timer = setTimeout(() => { observer.disconnect(); reject(new Error('the upload did not finish in time')); }, ${timeoutMs});
+        const check = () => {
+          const row = document.querySelector(selector);
+          const text = row ? row.textContent || '' : '';
+          if (text.includes(${JSON.stringify(FINISHED_TEXT)})) {
+            clearTimeout(timer); observer.disconnect(); resolve(performance.now());
+          } else if (text.includes(${JSON.stringify(FAILED_TEXT)})) {
+            clearTimeout(timer); observer.disconnect(); reject(new Error('the upload failed: ' + text));
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+    })()
+  `);
+  const started = (await page.evaluate('performance.now()')) as number;
+  await fileChooser.setFiles(file);
+  const finished = (await page.evaluate('window.__bench.uploadDone')) as number;
+  return finished - started;
+}
