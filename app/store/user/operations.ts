@@ -1,5 +1,6 @@
 import { GeneralHelpers } from '@/helpers';
 import { secureStore } from '@/platform/secureStore';
+import { randomBytes } from '@/platform/randomBytes';
 import type { Operation } from '@/store';
 import { setBalance } from '@/store/billing/actions';
 import { pushMessage, resetStore } from '@/store/general/actions';
@@ -61,14 +62,7 @@ async function deleteToken(): Promise<void> {
 }
 
 function randomNonce(): string {
-  const bytes = new Uint8Array(16);
-  const source = globalThis.crypto;
-  if (source && typeof source.getRandomValues === 'function') {
-    source.getRandomValues(bytes);
-  } else {
-    for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
-  }
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return Array.from(randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /**
