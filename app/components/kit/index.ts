@@ -20,3 +20,5 @@ export { Tab } from './Tab';
 export type { TabItemProps, TabWrapperProps } from './Tab';
 export { SectionHeader } from './SectionHeader';
 export type { SectionHeaderProps } from './SectionHeader';
+export { IsVisible } from './IsVisible';
+export type { IsVisibleProps } from './IsVisible';

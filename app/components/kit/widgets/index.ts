@@ -7,3 +7,5 @@ export { useClipboard } from './useClipboard';
 export { CopyButton } from './CopyButton';
 export type { CopyButtonProps } from './CopyButton';
 export { AdBanner } from './AdBanner';
+export { PlayControls } from './PlayControls';
+export type { PlayControlsProps, PlaybackProgress } from './PlayControls';
