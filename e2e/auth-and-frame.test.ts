@@ -17,8 +17,9 @@ import {
   eventually,
   horizontalPlace,
   recordApiCalls,
+  recordToasts,
   shownTestId,
-  toast,
+  waitForToast,
   waitInViewport,
 } from './support/page';
 import { startService, type RunningService } from './support/service';
@@ -66,6 +67,7 @@ async function openApp(t: TestContext, path = '/'): Promise<AppPage> {
   page.setDefaultTimeout(30_000);
   const errors = watchErrors(page);
   const apiCalls = recordApiCalls(page);
+  await recordToasts(page);
   // Chromium fetches the tab's icon on its own, whenever it likes; offline that load fails.
   page.on('console', (message) => {
     if (message.type() !== 'error' || !/ERR_INTERNET_DISCONNECTED/.test(message.text())) return;
@@ -215,8 +217,7 @@ test(
     await page.getByTestId('auth.login.password').fill(`${account.password}-not`);
     await page.getByTestId('auth.login.submit').click();
 
-    await toast(page, BAD_CREDENTIALS_TEXT).waitFor();
-    assert.match(await toast(page, BAD_CREDENTIALS_TEXT).innerText(), /بستن/);
+    assert.match(await waitForToast(page, BAD_CREDENTIALS_TEXT), /بستن/);
     assert.ok(apiCalls.includes('POST /api/token'));
     assert.equal(await page.getByTestId('auth.login.username').inputValue(), account.username);
     assert.equal(
@@ -369,7 +370,7 @@ test('the profile form saves the edited names', TIMEOUT, async (t) => {
   await page.getByTestId('profile.form.first_name').fill('مریم');
   await page.getByTestId('profile.form.last_name').fill('کاظمی');
   await page.getByTestId('profile.form.submit').click();
-  await toast(page, PROFILE_SAVED_TEXT).waitFor();
+  await waitForToast(page, PROFILE_SAVED_TEXT);
   await page.getByTestId('profile.userInfo.name').getByText('مریم کاظمی').waitFor();
 
   const stored = await apiAs<{ first_name: string; last_name: string }>(
@@ -436,6 +437,11 @@ test(
     const registered = (await collectedEvents(service.origin, 'register')).length;
     const email = newAccount().email;
     await page.getByTestId('auth.login.form').waitFor();
+    const pageLoads: string[] = [];
+    page.on('request', (request) => {
+      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+      pageLoads.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    });
     await page.getByTestId('auth.login.google').click();
 
     // The stand-in page of the service, asked to return to the dashboard's callback with a nonce.
@@ -446,12 +452,20 @@ test(
     const redirect = new URL(signInPage.searchParams.get('redirectUrl') ?? '');
     assert.equal(redirect.pathname, '/dashboard/auth/oauth-callback');
     assert.match(redirect.searchParams.get('nonce') ?? '', /^[0-9a-f]{32}$/);
+    // The return address travels percent-encoded, so its own query stays inside it.
+    assert.match(signInPage.search, /[?&]redirectUrl=http%3A%2F%2F[^&]*%3Fnonce%3D/);
 
     const backInApp = page.waitForURL((url) => url.pathname === '/oauth-callback');
     await page.locator('#email').fill(email);
     await page.locator('button[type="submit"]').click();
     await backInApp;
     await assertOnMain(page);
+    assert.deepEqual(pageLoads, [
+      'GET /api/oauth/auth',
+      'POST /api/oauth/auth',
+      'GET /dashboard/auth/oauth-callback',
+      'GET /oauth-callback',
+    ]);
     // The hash and the nonce leave the address bar once read.
     assert.equal(new URL(page.url()).search, '');
 
@@ -489,7 +503,7 @@ for (const forged of forgedCallbackCases) {
     const hash = encodeURIComponent(base64(`${token}__new`));
     await page.goto(`${service.origin}/oauth-callback?token=${hash}&nonce=wrong`);
 
-    await toast(page, UNREQUESTED_SIGN_IN_TEXT).waitFor();
+    await waitForToast(page, UNREQUESTED_SIGN_IN_TEXT);
     await assertOnLogin(page);
     assert.deepEqual(
       apiCalls.filter((call) => call.endsWith('/api/profile')),

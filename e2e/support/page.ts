@@ -2,12 +2,42 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+declare global {
+  interface Window {
+    __toastsSeen?: string[];
+  }
+}
+
 /**
- * A toast showing `text`. Toasts are the app's snackbars, which the browser announces as a
- * polite live region (the snackbar's own test id does not reach the page in the MD2 theme).
+ * Keeps the text of every toast the page shows, from the page's first script on. A toast lasts
+ * a second; the record lets a busy machine check it after it has gone.
  */
-export function toast(page: Page, text: string): Locator {
-  return page.locator('[aria-live="polite"]', { hasText: text });
+export async function recordToasts(page: Page): Promise<void> {
+  // Given as text: the test's compiler names functions with a helper the page does not have.
+  await page.addInitScript(`(() => {
+    const seen = (window.__toastsSeen = []);
+    const collect = () => {
+      for (const region of document.querySelectorAll('[aria-live="polite"]')) {
+        const text = region.innerText.trim();
+        if (text && !seen.includes(text)) seen.push(text);
+      }
+    };
+    new MutationObserver(collect).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  })();`);
+}
+
+/** Waits until a toast holding `text` has been shown (see `recordToasts`); returns its whole text. */
+export async function waitForToast(page: Page, text: string, timeout = 30_000): Promise<string> {
+  const handle = await page.waitForFunction(
+    (wanted) => window.__toastsSeen?.find((seen) => seen.includes(wanted)),
+    text,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as string;
 }
 
 /** The one element of a test id that is displayed now (stacks keep earlier screens mounted). */
