@@ -41,6 +41,10 @@ describe('settings', () => {
       assert.equal(typeof item.value.size, 'number');
       assert.equal(typeof item.value.price, 'number');
     }
+    // Sizes step by 1000, so the app names a 10 GB plan "10gb", not "11gb".
+    const sizes = res.body.map((item: { value: { size: number } }) => item.value.size);
+    assert.ok(sizes.includes(10_000_000_000));
+    assert.ok(sizes.every((size: number) => size % 1_000_000_000 === 0));
     const durations = res.body.map((item: { value: { duration: number } }) => item.value.duration);
     assert.ok(durations.includes(1) && durations.includes(12) && durations.some((d: number) => d !== 1 && d !== 12));
   });
