@@ -39,6 +39,9 @@ export async function signInFreshAccount(
   if (arrange) await arrange(api);
   const context = await browser.newContext({ acceptDownloads: true });
   context.setDefaultTimeout(30_000);
+  // tsx compiles the tests with esbuild's name keeping, which wraps functions declared inside a
+  // `page.evaluate` callback in calls to its `__name` helper; the page needs that helper too.
+  await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(service.origin);

@@ -33,7 +33,11 @@ export interface StorageApi {
   createFolder(parentId: number, name: string): Promise<ItemRecord>;
   folder(id: number): Promise<FolderRecord>;
   trash(): Promise<ItemRecord[]>;
+  /** Moves a file or folder to the trash. */
+  trashItem(item: ItemRecord): Promise<void>;
   deleteFile(id: number): Promise<void>;
+  /** The stored bytes of a file, fetched through a freshly signed address. */
+  fileBytes(id: number): Promise<Buffer>;
   /** Sends a whole file through the tus endpoint in one request; returns the new file record. */
   upload(folderId: number, name: string, body: Buffer, contentType?: string): Promise<ItemRecord>;
 }
@@ -77,8 +81,18 @@ export async function storageApi(origin: string, account: Account): Promise<Stor
       call<ItemRecord>('POST', '/folder', { parent_id: parentId, name }),
     folder: (id) => call<FolderRecord>('GET', `/folder/${id}`),
     trash: async () => (await call<{ children: ItemRecord[] }>('GET', '/trash')).children,
+    trashItem: async (item) => {
+      const kind = item.type === 'Folder' ? 'folder' : 'file';
+      await call('PATCH', `/${kind}/${item.id}`, { fire: 'EVENT_TRASH' });
+    },
     deleteFile: async (id) => {
       await call('DELETE', `/file/${id}`);
+    },
+    async fileBytes(id) {
+      const path = await call<string>('GET', `/file/${id}/generate/600`);
+      const reply = await fetch(`${apiBase}${path}`);
+      if (!reply.ok) throw new Error(`download of file ${id}: ${reply.status}`);
+      return Buffer.from(await reply.arrayBuffer());
     },
     async upload(folderId, name, body, contentType = 'application/octet-stream') {
       const created = await fetch(`${origin}/upload/files`, {

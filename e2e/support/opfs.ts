@@ -1,0 +1,35 @@
+import type { Page } from 'playwright-core';
+
+export interface PrivateFile {
+  /** Slash-separated from the root of the origin's private file system. */
+  path: string;
+  size: number;
+  sha256: string;
+}
+
+/** Every file in the page origin's private file system (OPFS), with its size and sha256. */
+export function readPrivateFiles(page: Page): Promise<PrivateFile[]> {
+  return page.evaluate(async () => {
+    type Handle = FileSystemDirectoryHandle & {
+      entries(): AsyncIterableIterator<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;
+    };
+    const found: { path: string; size: number; sha256: string }[] = [];
+    const walk = async (directory: Handle, prefix: string): Promise<void> => {
+      for await (const [name, handle] of directory.entries()) {
+        const path = prefix ? `${prefix}/${name}` : name;
+        if (handle.kind === 'directory') {
+          await walk(handle as Handle, path);
+        } else {
+          const file = await (handle as FileSystemFileHandle).getFile();
+          const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+          const sha256 = [...new Uint8Array(digest)]
+            .map((byte) => byte.toString(16).padStart(2, '0'))
+            .join('');
+          found.push({ path, size: file.size, sha256 });
+        }
+      }
+    };
+    await walk((await navigator.storage.getDirectory()) as Handle, '');
+    return found.sort((a, b) => a.path.localeCompare(b.path));
+  });
+}
