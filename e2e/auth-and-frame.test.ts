@@ -54,6 +54,8 @@ interface AppPage {
   errors: string[];
   /** `METHOD /api/...` of every request the page sent to the API. */
   apiCalls: string[];
+  /** Every console message of the page, whatever its level. */
+  consoleTexts: string[];
 }
 
 /**
@@ -68,6 +70,8 @@ async function openApp(t: TestContext, path = '/'): Promise<AppPage> {
   const errors = watchErrors(page);
   const apiCalls = recordApiCalls(page);
   await recordToasts(page);
+  const consoleTexts: string[] = [];
+  page.on('console', (message) => consoleTexts.push(message.text()));
   // Chromium fetches the tab's icon on its own, whenever it likes; offline that load fails.
   page.on('console', (message) => {
     if (message.type() !== 'error' || !/ERR_INTERNET_DISCONNECTED/.test(message.text())) return;
@@ -76,7 +80,7 @@ async function openApp(t: TestContext, path = '/'): Promise<AppPage> {
     if (at >= 0) errors.splice(at, 1);
   });
   await page.goto(`${service.origin}${path}`);
-  return { context, page, errors, apiCalls };
+  return { context, page, errors, apiCalls, consoleTexts };
 }
 
 /** The page reported no errors other than those a machine without internet cannot avoid. */
@@ -98,6 +102,19 @@ async function assertOnMain(page: Page): Promise<void> {
   await assertRightToLeft(page);
   const menu = shownTestId(page, 'app.header.menu');
   assert.ok((await horizontalPlace(page, menu)) > 0.5, 'the menu button is on the right half');
+  const home = await horizontalPlace(page, page.getByTestId('tabs.Home'));
+  const profile = await horizontalPlace(page, page.getByTestId('tabs.Profile'));
+  assert.ok(home > profile, 'the tabs run from the right');
+}
+
+/** A secret never shows in the page's address or its console. */
+function assertKeptSecret(page: Page, consoleTexts: string[], secret: string): void {
+  assert.ok(secret.length >= 16, 'a real secret to look for');
+  assert.ok(!page.url().includes(secret), 'the address holds no secret');
+  assert.deepEqual(
+    consoleTexts.filter((text) => text.includes(secret)),
+    [],
+  );
 }
 
 async function assertOnLogin(page: Page): Promise<void> {
@@ -241,9 +258,12 @@ test(
   'registration signs the new user in on the Home tab, and a reload keeps them signed in',
   TIMEOUT,
   async (t) => {
-    const { page, errors } = await openApp(t);
+    const { page, errors, consoleTexts } = await openApp(t);
     const registered = (await collectedEvents(service.origin, 'register')).length;
     const account = newAccount();
+    const registration = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/api/auth/register',
+    );
     await page.getByTestId('auth.login.form').waitFor();
     await page.getByTestId('auth.login.register').click();
     await page.getByTestId('auth.register.form').waitFor();
@@ -256,6 +276,7 @@ test(
 
     await assertOnMain(page);
     assert.equal(await page.getByTestId('tabs.Home').getAttribute('aria-selected'), 'true');
+    const { access_token: token } = (await (await registration).json()) as { access_token: string };
     await page.getByTestId(`partition.item.${FIRST_PARTITION}`).waitFor();
     await eventually(
       () => collectedEvents(service.origin, 'register'),
@@ -273,6 +294,7 @@ test(
       (await page.getByTestId('drawer.userInfo.username').innerText()).trim(),
       account.username,
     );
+    assertKeptSecret(page, consoleTexts, token);
     assertNoErrors(errors);
   },
 );
@@ -433,14 +455,18 @@ test(
   'the Google stand-in signs a new account in and the collector receives "register"',
   TIMEOUT,
   async (t) => {
-    const { page, errors } = await openApp(t);
+    const { page, errors, consoleTexts } = await openApp(t);
     const registered = (await collectedEvents(service.origin, 'register')).length;
     const email = newAccount().email;
     await page.getByTestId('auth.login.form').waitFor();
     const pageLoads: string[] = [];
+    let authHash = '';
     page.on('request', (request) => {
       if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
-      pageLoads.push(`${request.method()} ${new URL(request.url()).pathname}`);
+      const address = new URL(request.url());
+      pageLoads.push(`${request.method()} ${address.pathname}`);
+      if (address.pathname === '/oauth-callback')
+        authHash = address.searchParams.get('token') ?? '';
     });
     await page.getByTestId('auth.login.google').click();
 
@@ -481,6 +507,10 @@ test(
     await page.reload();
     await page.getByTestId('profile.screen').waitFor();
     assert.equal(await page.getByTestId('auth.login.form').count(), 0);
+    // The access token inside the hash stays out of the address bar and the console.
+    const [accessToken = ''] = Buffer.from(authHash, 'base64').toString('utf8').split('__');
+    assertKeptSecret(page, consoleTexts, accessToken);
+    assertKeptSecret(page, consoleTexts, authHash);
     assertNoErrors(errors);
   },
 );
