@@ -91,14 +91,20 @@ function assertNoErrors(errors: string[], alsoExpected: RegExp[] = []): void {
   assert.deepEqual(unexpected, []);
 }
 
-async function headerTitle(page: Page): Promise<string> {
-  return (await shownTestId(page, 'app.header.title').innerText()).trim();
+/** Waits until the one header on display carries `title` (a screen change may show two for a moment). */
+async function waitForHeaderTitle(page: Page, title: string): Promise<void> {
+  await eventually(
+    async () =>
+      (await shownTestId(page, 'app.header.title').allInnerTexts()).map((text) => text.trim()),
+    (titles) => titles.length === 1 && titles[0] === title,
+    `the header "${title}"`,
+  );
 }
 
 /** Home tab of the signed-in tree under the `Main` title, the header's menu button on the right. */
 async function assertOnMain(page: Page): Promise<void> {
   await page.getByTestId('home.screen').waitFor();
-  assert.equal(await headerTitle(page), MAIN_TITLE);
+  await waitForHeaderTitle(page, MAIN_TITLE);
   await assertRightToLeft(page);
   const menu = shownTestId(page, 'app.header.menu');
   assert.ok((await horizontalPlace(page, menu)) > 0.5, 'the menu button is on the right half');
@@ -119,7 +125,7 @@ function assertKeptSecret(page: Page, consoleTexts: string[], secret: string): v
 
 async function assertOnLogin(page: Page): Promise<void> {
   await page.getByTestId('auth.login.form').waitFor();
-  assert.equal(new URL(page.url()).pathname, '/login');
+  await page.waitForURL((url) => url.pathname === '/login');
   assert.equal((await page.getByTestId('auth.layout.subtitle').innerText()).trim(), 'وارید شوید');
   await assertRightToLeft(page);
 }
@@ -248,7 +254,7 @@ test(
       'the submit button',
     );
     assert.equal(await page.getByTestId('home.screen').count(), 0);
-    assert.equal(new URL(page.url()).pathname, '/login');
+    await page.waitForURL((url) => url.pathname === '/login');
     // The browser itself reports the refused request.
     assertNoErrors(errors, [/status of 401/]);
   },
@@ -267,7 +273,7 @@ test(
     await page.getByTestId('auth.login.form').waitFor();
     await page.getByTestId('auth.login.register').click();
     await page.getByTestId('auth.register.form').waitFor();
-    assert.equal(new URL(page.url()).pathname, '/register');
+    await page.waitForURL((url) => url.pathname === '/register');
     await assertRightToLeft(page);
     await page.getByTestId('auth.register.email').fill(account.email);
     await page.getByTestId('auth.register.username').fill(account.username);
@@ -364,8 +370,8 @@ test(
       await page.getByTestId(`drawer.item.${item.route}`).click();
       await waitInViewport(page, page.getByTestId('drawer.userInfo.avatar'), false);
       await shownTestId(page, item.screen).waitFor();
-      assert.equal(await headerTitle(page), item.title, `${item.route}'s header`);
-      assert.equal(new URL(page.url()).pathname, item.path, `${item.route}'s address`);
+      await waitForHeaderTitle(page, item.title);
+      await page.waitForURL((url) => url.pathname === item.path);
       await assertRightToLeft(page);
       if (item.route === 'Main') continue;
       // A screen above Main has a back button, on the right, which returns to Main.
@@ -385,7 +391,7 @@ test('the profile form saves the edited names', TIMEOUT, async (t) => {
   await signInThroughForm(page, account);
   await page.getByTestId('tabs.Profile').click();
   await page.getByTestId('profile.screen').waitFor();
-  assert.equal(new URL(page.url()).pathname, '/profile');
+  await page.waitForURL((url) => url.pathname === '/profile');
   assert.equal(await page.getByTestId('profile.form.username').inputValue(), account.username);
   assert.equal(await page.getByTestId('profile.form.email').inputValue(), account.email);
 
@@ -493,7 +499,7 @@ test(
       'GET /oauth-callback',
     ]);
     // The hash and the nonce leave the address bar once read.
-    assert.equal(new URL(page.url()).search, '');
+    await page.waitForURL((url) => url.pathname === '/' && url.search === '');
 
     await eventually(
       () => collectedEvents(service.origin, 'register'),
@@ -571,7 +577,7 @@ for (const offline of offlineCases) {
       await context.setOffline(true);
       await page.getByTestId('device.explorer.screen').waitFor();
       await page.getByTestId('device.explorer.banner').waitFor();
-      assert.equal(await headerTitle(page), 'فایل های آفلاین');
+      await waitForHeaderTitle(page, 'فایل های آفلاین');
       // The offline tree has no drawer to open.
       assert.equal(await shownTestId(page, 'app.header.menu').count(), 0);
       await assertRightToLeft(page);
