@@ -7,7 +7,8 @@ export interface ErrorDetail {
 
 // Errors have no enumerable fields, so JSON.stringify would print "{}" for them.
 function describeErrors(_key: string, value: unknown): unknown {
-  if (value instanceof Error) return { name: value.name, message: value.message, stack: value.stack };
+  if (value instanceof Error)
+    return { name: value.name, message: value.message, stack: value.stack };
   return value;
 }
 
