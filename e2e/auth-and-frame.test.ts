@@ -528,9 +528,13 @@ const forgedCallbackCases = [
 
 for (const forged of forgedCallbackCases) {
   test(`a forged sign-in return is refused with a toast (${forged.name})`, TIMEOUT, async (t) => {
-    const { page, errors, apiCalls } = await openApp(t);
+    const { page, errors } = await openApp(t);
     // A working token: accepted, it would sign the browser into this account.
     const { token } = await registerWithToken();
+    const usedToken: string[] = [];
+    page.on('request', (request) => {
+      if ((request.headers().authorization ?? '').includes(token)) usedToken.push(request.url());
+    });
     await page.getByTestId('auth.login.form').waitFor();
     if (forged.startSignIn) {
       await page.getByTestId('auth.login.google').click();
@@ -541,13 +545,9 @@ for (const forged of forgedCallbackCases) {
 
     await waitForToast(page, UNREQUESTED_SIGN_IN_TEXT);
     await assertOnLogin(page);
-    assert.deepEqual(
-      apiCalls.filter((call) => call.endsWith('/api/profile')),
-      [],
-      'the forged token was never used',
-    );
     await page.reload();
     await assertOnLogin(page);
+    assert.deepEqual(usedToken, [], 'the forged token was never sent');
     assert.equal(await page.getByTestId('home.screen').count(), 0);
     assertNoErrors(errors);
   });
