@@ -320,12 +320,10 @@ test(
 
 /** The one video element inside a gallery page. */
 async function videoState(pageOfFile: Locator): Promise<{ paused: boolean; currentTime: number }> {
-  return pageOfFile
-    .locator('video')
-    .evaluate((video: HTMLVideoElement) => ({
-      paused: video.paused,
-      currentTime: video.currentTime,
-    }));
+  return pageOfFile.locator('video').evaluate((video: HTMLVideoElement) => ({
+    paused: video.paused,
+    currentTime: video.currentTime,
+  }));
 }
 
 test(

@@ -1,0 +1,33 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * What the page cannot deliver while the test has cut its network, by path: Chromium asks for
+ * the tab's icon on its own, and the analytics collector's records are fire-and-forget (the
+ * app swallows the failure, the browser still reports the failed load).
+ */
+const undeliverable = new Set(['/favicon.ico', '/dev/analytics/events']);
+
+const cutOff = (text: string | undefined) => /ERR_INTERNET_DISCONNECTED/.test(text ?? '');
+
+function remove(errors: string[], message: string): void {
+  const at = errors.lastIndexOf(message);
+  if (at >= 0) errors.splice(at, 1);
+}
+
+/**
+ * Takes out of `errors` (as `watchErrors` collects them) the failures of those loads that came
+ * from the cut network. Register it after `watchErrors`, so that it runs after it.
+ */
+export function forgiveOfflineDeliveries(page: Page, errors: string[]): void {
+  page.on('console', (message) => {
+    if (message.type() !== 'error' || !cutOff(message.text())) return;
+    const { pathname } = new URL(message.location().url, page.url());
+    if (undeliverable.has(pathname)) remove(errors, message.text());
+  });
+  page.on('requestfailed', (request) => {
+    if (!cutOff(request.failure()?.errorText)) return;
+    if (undeliverable.has(new URL(request.url()).pathname)) {
+      remove(errors, `request failed: ${request.url()}`);
+    }
+  });
+}
