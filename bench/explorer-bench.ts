@@ -47,7 +47,13 @@ import {
   rowName,
   type BenchAccount,
 } from './explorer/seed';
-import { curlUpload, startPipeToDisk, uploadThroughApp, writePayload } from './explorer/upload';
+import {
+  curlUpload,
+  startPipeToDisk,
+  uploadThroughApp,
+  writePayload,
+  type AppUploadRun,
+} from './explorer/upload';
 
 function flag(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -63,6 +69,9 @@ const SKIP_UPLOAD = process.argv.includes('--skip-upload');
 const BIG_FOLDER = 'ده هزار';
 const UPLOAD_FOLDER = 'آپلود';
 const ROW_HEIGHT = 72;
+// The folder lists its subfolders first; Home's recent files (hidden behind the explorer) hold
+// only files of the same names, so watching for the subfolders sees only the folder's own rows.
+const FIRST_ROWS_PREFIX = `${ROW_PREFIX}dir-`;
 const ROW_TIMEOUT_MS = 60_000;
 const UPLOAD_TIMEOUT_MS = 300_000;
 
@@ -108,7 +117,7 @@ async function appListRun(
     await signInAndOpenPartition(page, service.origin, bench.account, bench.partition.name);
     const folderRow = page.getByTestId(`explorer.item.${BIG_FOLDER}`);
     await folderRow.waitFor();
-    await armRowWatch(page, ROW_PREFIX, ROW_TIMEOUT_MS);
+    await armRowWatch(page, FIRST_ROWS_PREFIX, ROW_TIMEOUT_MS);
     await folderRow.click();
     const sighting = await awaitRow(page);
     if (sighting.pressedAt === null) throw new Error('the tap on the folder was not seen');
@@ -136,7 +145,7 @@ async function floorListRun(
     await page.goto(`${service.origin}/__bench/floor.html`);
     await page.getByTestId('floor.open').waitFor();
     await unroute();
-    await armRowWatch(page, ROW_PREFIX, ROW_TIMEOUT_MS);
+    await armRowWatch(page, FIRST_ROWS_PREFIX, ROW_TIMEOUT_MS);
     await page.getByTestId('floor.open').click();
     const sighting = await awaitRow(page);
     if (sighting.pressedAt === null) throw new Error('the tap on the floor button was not seen');
@@ -156,7 +165,10 @@ async function appColdOpen(
   bench: BenchAccount,
   folderId: number,
 ): Promise<number> {
-  const context = await newMeasuredContext(browser, coldRowWatchScript(ROW_PREFIX, ROW_TIMEOUT_MS));
+  const context = await newMeasuredContext(
+    browser,
+    coldRowWatchScript(FIRST_ROWS_PREFIX, ROW_TIMEOUT_MS),
+  );
   try {
     const page = await context.newPage();
     await signInAndOpenPartition(page, service.origin, bench.account, bench.partition.name);
@@ -179,6 +191,7 @@ function printListFigures(app: ListRun[], floor: ListRun[], coldMs: number[]): v
     ['long-task time while scrolling', (r) => r.scroll.totalLongTaskMs],
     ['scroll steps with no row mid-list', (r) => r.scroll.blankSteps],
     ['time to scroll to the end', (r) => r.scroll.elapsedMs],
+    ['rows in the page at the end (count)', (r) => r.scroll.rowsInPage],
   ];
   console.log(
     `\n${ITEMS.toLocaleString('en')}-item folder, ${RUNS} run(s) each, one visible height per step, ${FRAMES_PER_STEP} frame(s) per step` +
@@ -225,7 +238,7 @@ async function uploadFigures(
   await writePayload(payload, bytes);
   const pipe = await startPipeToDisk(path.join(service.dataDir, 'bench-plain'));
   const context = await newMeasuredContext(browser);
-  const appTimes: number[] = [];
+  const appRuns: AppUploadRun[] = [];
   const curlTimes: number[] = [];
   try {
     await curlUpload(payload, pipe.url, UPLOAD_TIMEOUT_MS); // warms the page cache and loopback
@@ -238,7 +251,7 @@ async function uploadFigures(
       linkSync(payload, named);
       await page.goto(folderAddress(service.origin, folderId, UPLOAD_FOLDER));
       await page.getByTestId('explorer.fab').waitFor();
-      appTimes.push(await uploadThroughApp(page, named, UPLOAD_TIMEOUT_MS));
+      appRuns.push(await uploadThroughApp(page, named, UPLOAD_TIMEOUT_MS));
       curlTimes.push(await curlUpload(payload, pipe.url, UPLOAD_TIMEOUT_MS));
     }
   } finally {
@@ -261,7 +274,7 @@ async function uploadFigures(
     );
   }
   const rate = (t: number) => bytes / 1e6 / (t / 1000);
-  const appRates = appTimes.map(rate);
+  const appRates = appRuns.map((run) => rate(run.totalMs));
   const curlRates = curlTimes.map(rate);
   const appRate = median(appRates);
   const curlRate = median(curlRates);
@@ -275,6 +288,12 @@ async function uploadFigures(
     `  curl -T to a pipe-to-disk server in the data folder:                 ${curlRate.toFixed(1)} MB/s [${list(curlRates, 'MB/s')}]`,
   );
   console.log(`  ratio app / curl: ${(appRate / curlRate).toFixed(2)}`);
+  const inRequests = median(appRuns.map((run) => run.inRequestsMs));
+  const total = median(appRuns.map((run) => run.totalMs));
+  console.log(
+    `  app run: ${ms(total)}, of which ${ms(inRequests)} with a tus request open (${appRuns[0]?.patches ?? 0} PATCH requests)` +
+      ` and ${ms(total - inRequests)} in the app around them (chooser, creation, look-up, redraw)`,
+  );
 }
 
 async function main(): Promise<void> {

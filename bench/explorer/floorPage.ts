@@ -34,7 +34,8 @@ export async function buildFloorPage(): Promise<FloorPage> {
   if (!script) throw new Error('the floor page did not bundle');
   const html = `<!doctype html>
 <html dir="rtl" lang="fa"><head><meta charset="utf-8"><title>floor</title>
-<style>html, body, #root { height: 100%; margin: 0; } body { overflow: hidden; }</style>
+<style>html, body, #root { height: 100%; margin: 0; } body { overflow: hidden; }
+#root { display: flex; flex-direction: column; }</style>
 </head><body><div id="root"></div><script src="floor.js"></script></body></html>`;
   return { html, script };
 }

@@ -70,6 +70,8 @@ export interface ScrollResult {
   lastRowShown: boolean;
   /** The longest gap between two animation frames while scrolling (finer than long tasks). */
   longestFrameMs: number;
+  /** Rows in the page once at the end: a windowed list holds a few dozen, not all. */
+  rowsInPage: number;
   longTasks: number;
   longestTaskMs: number;
   totalLongTaskMs: number;
@@ -129,11 +131,13 @@ export function scrollToEnd(page: Page, options: ScrollOptions): Promise<ScrollR
         lastRowShown = !!document.querySelector('[data-testid="' + o.lastRowTestId + '"]');
         if (!lastRowShown) await frame();
       }
+      const rowsInPage = Array.from(list.querySelectorAll('[data-testid^="explorer.item."]'))
+        .filter((el) => !/\\.more$|\\.icon\\./.test(el.getAttribute('data-testid'))).length;
       // Long-task entries reach the observer shortly after the task; give them time to arrive.
       await new Promise((resolve) => setTimeout(resolve, 300));
       const tasks = window.__bench.longTasks.filter((t) => t.start >= started);
       return {
-        steps, blankSteps, elapsedMs, reachedEnd, lastRowShown, longestFrameMs: scrollingFrameMs,
+        steps, blankSteps, elapsedMs, reachedEnd, lastRowShown, longestFrameMs: scrollingFrameMs, rowsInPage,
         longTasks: tasks.length,
         longestTaskMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
         totalLongTaskMs: tasks.reduce((s, t) => s + t.duration, 0),

@@ -10,7 +10,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 /** Writes `bytes` random bytes to `file` in 1 MB pieces (not a 100 MB buffer at once). */
 export async function writePayload(file: string, bytes: number): Promise<void> {
@@ -85,6 +85,15 @@ export function curlUpload(file: string, url: string, timeoutMs: number): Promis
 const FINISHED_TEXT = 'به اتمام رسیده است';
 const FAILED_TEXT = 'ناموفق بود';
 
+export interface AppUploadRun {
+  /** From handing the file to the chooser until its row says it finished. */
+  totalMs: number;
+  /** tus requests the page made (the creation POST, the PATCHes with the chunks). */
+  patches: number;
+  /** Time the page spent with a tus request open; the rest is the app between requests. */
+  inRequestsMs: number;
+}
+
 /**
  * Uploads `file` through the app on `page`, which shows a folder of the explorer: the add
  * button, "آپلود فایل", the browser's file chooser; then the app opens the uploads tab.
@@ -95,8 +104,20 @@ export async function uploadThroughApp(
   page: Page,
   file: string,
   timeoutMs: number,
-): Promise<number> {
+): Promise<AppUploadRun> {
   const name = path.basename(file);
+  const spans: Array<{ method: string; start: number; end: number }> = [];
+  const onFinished = (request: Request) => {
+    if (!request.url().includes('/upload/files')) return;
+    const timing = request.timing();
+    if (timing.responseEnd < 0) return;
+    spans.push({
+      method: request.method(),
+      start: timing.startTime,
+      end: timing.startTime + timing.responseEnd,
+    });
+  };
+  page.on('requestfinished', onFinished);
   await page.getByTestId('explorer.fab').click();
   const chooser = page.waitForEvent('filechooser', { timeout: 30_000 });
   await page.getByTestId('upload.menu.file').click();
@@ -124,5 +145,24 @@ export async function uploadThroughApp(
   const started = (await page.evaluate('performance.now()')) as number;
   await fileChooser.setFiles(file);
   const finished = (await page.evaluate('window.__bench.uploadDone')) as number;
-  return finished - started;
+  // The last request's end can reach Playwright after the page has redrawn the row.
+  await page.waitForTimeout(500);
+  page.off('requestfinished', onFinished);
+  return {
+    totalMs: finished - started,
+    patches: spans.filter((span) => span.method === 'PATCH').length,
+    inRequestsMs: coveredMs(spans),
+  };
+}
+
+/** The length of the union of the spans (parallel requests are counted once). */
+function coveredMs(spans: ReadonlyArray<{ start: number; end: number }>): number {
+  let total = 0;
+  let reach = -Infinity;
+  for (const span of [...spans].sort((a, b) => a.start - b.start)) {
+    if (span.end <= reach) continue;
+    total += span.end - Math.max(span.start, reach);
+    reach = span.end;
+  }
+  return total;
 }

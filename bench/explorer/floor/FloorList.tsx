@@ -79,6 +79,7 @@ function Floor({ config }: { config: FloorConfig }) {
       {rows ? (
         <FlatList
           testID="explorer.list"
+          style={styles.list}
           data={rows}
           renderItem={renderRow}
           keyExtractor={keyOf}
@@ -93,7 +94,8 @@ function Floor({ config }: { config: FloorConfig }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { height: '100%', backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  list: { flex: 1 },
   header: { height: HEADER_HEIGHT, justifyContent: 'center', paddingStart: 16 },
   button: { alignSelf: 'flex-start', padding: 8 },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
