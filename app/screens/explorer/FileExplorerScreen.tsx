@@ -1,4 +1,5 @@
-import { useCallback, useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FileUploadModal, NetworkFileList } from '@/components/explorer/containers';
@@ -25,12 +26,14 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
   const clipboardEmpty = useAppSelector((state) => state.explorer.clipboard.length === 0);
   const busy = useAppSelector(selectBusy);
 
-  // Only when this screen first shows: coming back to it from a deeper folder keeps the id of
-  // the last folder opened.
-  useEffect(() => {
-    dispatch(setCurrentFolderId(folderId));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Every time this screen comes to the front, not only the first: after going back from a
+  // deeper folder, reloads after trash and rename, and the paths of offline copies, must name
+  // this folder rather than the last one opened.
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(setCurrentFolderId(folderId));
+    }, [dispatch, folderId]),
+  );
 
   useHeaderOptions(
     explorerHeaderOptions({

@@ -133,6 +133,21 @@ describe('FileExplorerScreen', () => {
     expect(calls).toContainEqual(['POST', '/clipboard/paste', { destination_id: 10 }]);
   });
 
+  it('makes its folder the current one again when the user comes back from a deeper folder', async () => {
+    const reports = {
+      ...docs,
+      id: 11,
+      parents: [...docs.parents, { id: 11, name: 'Reports' }],
+      children: [],
+    };
+    const { api } = fakeApi({ 'GET /folder/browse/10': docs, 'GET /folder/browse/11': reports });
+    const store = renderStack('FileExplorer', api);
+    fireEvent.click(await screen.findByTestId('explorer.item.Reports'));
+    await waitFor(() => expect(store.getState().explorer.currentFolderId).toBe(11));
+    fireEvent.click(await screen.findByTestId('app.header.back'));
+    await waitFor(() => expect(store.getState().explorer.currentFolderId).toBe(10));
+  });
+
   it('opens a pressed file in the gallery of its folder', async () => {
     const { api } = fakeApi({ 'GET /folder/browse/10': docs });
     renderStack('FileExplorer', api);

@@ -2,7 +2,7 @@ import type { Operation } from '@/store';
 import { createTestStore } from '@/store/testing/createTestStore';
 import { heldUntil, startTestServer, type TestServer } from '@/store/testing/testServer';
 
-import { setClipboard, setTrash } from './actions';
+import { setClipboard, setFolder, setTrash } from './actions';
 import {
   clearClipboard,
   copyClipboard,
@@ -176,6 +176,32 @@ describe('pasteClipboard', () => {
     expect(store.getState().explorer.clipboard).toEqual([]);
     expect(store.getState().explorer.folders.get('5')?.children).toHaveLength(1);
     expect(clipboardFlag).toEqual([false, true, false]);
+  });
+
+  it('also reloads the loaded folders that cut entries leave, in the same browse', async () => {
+    server.on('POST', '/clipboard/paste', { body: { items: [], message: 'چسبانده شد' } });
+    server.on('GET', '/clipboard', { body: [] });
+    server.on('GET', '/folder/browse/5,3', {
+      body: [
+        { id: 5, children: [{ id: 13, name: 'a.txt', type: 'File' }] },
+        { id: 3, children: [] },
+      ],
+    });
+    const { store } = setup();
+    store.dispatch(setFolder(3, { id: 3, children: [{ id: 13, name: 'a.txt', type: 'File' }] }));
+    store.dispatch(
+      setClipboard([
+        { id: 1, operation: 'Cut', item_id: 13, item: { id: 13, folder_id: 3 } },
+        // A folder the app never opened needs no reload; a copy leaves its folder as it was.
+        { id: 2, operation: 'Cut', item_id: 14, item: { id: 14, folder_id: 8 } },
+        { id: 3, operation: 'Copy', item_id: 15, item: { id: 15, folder_id: 3 } },
+      ]),
+    );
+
+    await store.dispatch(pasteClipboard(5));
+
+    expect(sent()).toEqual(['POST /clipboard/paste', 'GET /clipboard', 'GET /folder/browse/5,3']);
+    expect(store.getState().explorer.folders.get('3')?.children).toEqual([]);
   });
 
   it('reloads nothing after a refused paste, silently', async () => {

@@ -374,15 +374,35 @@ export const copyClipboard = putOnClipboard(
 /** Puts a cut entry per item on the clipboard, then reloads it; resolves with the replies, or nothing. */
 export const cutClipboard = putOnClipboard(ExplorerTypes.Clipboard.Cut, 'Cutting to the clipboard');
 
+/**
+ * Returns the loaded folders that cut entries will leave: without a reload they would go on
+ * listing the moved items when the user comes back to them.
+ */
+function cutSourceFolders(
+  explorer: { clipboard: readonly ClipboardEntry[]; folders: ReadonlyMap<string, unknown> },
+  destinationId: Id,
+): Id[] {
+  const sources = new Set<Id>();
+  for (const entry of explorer.clipboard) {
+    if (entry.operation !== ExplorerTypes.Clipboard.Cut) continue;
+    const folderId = (entry.item as { folder_id?: Id } | undefined)?.folder_id;
+    if (folderId === undefined || folderId === null || String(folderId) === String(destinationId))
+      continue;
+    if (explorer.folders.has(String(folderId))) sources.add(folderId);
+  }
+  return [...sources];
+}
+
 /** Pastes the clipboard into the folder, then reloads the clipboard and that folder; silent on failure. */
 export const pasteClipboard =
   (destinationId: Id): Operation<void> =>
-  async (dispatch, _getState, { api }) => {
+  async (dispatch, getState, { api }) => {
     dispatch(setExplorerPending('clipboard'));
+    const emptied = cutSourceFolders(getState().explorer, destinationId);
     try {
       await api.post('/clipboard/paste', { destination_id: destinationId });
       await dispatch(getClipboard());
-      await dispatch(getFolders([destinationId]));
+      await dispatch(getFolders([destinationId, ...emptied]));
     } catch {
       // Shown by the API client; nothing is reloaded after a refused paste.
     } finally {
