@@ -95,6 +95,7 @@ interface ListRun {
 const scrollOptions = () => ({
   rowTestId: `explorer.item.${rowName(0, ITEMS)}`,
   lastRowTestId: `explorer.item.${rowName(ITEMS - 1, ITEMS)}`,
+  rowHeight: ROW_HEIGHT,
   framesPerStep: FRAMES_PER_STEP,
   // One visible height per step; the list is at least 300 px tall, so this bound is never the end.
   maxSteps: Math.ceil((ITEMS * ROW_HEIGHT) / 300) + 100,
@@ -187,6 +188,8 @@ function printListFigures(app: ListRun[], floor: ListRun[], coldMs: number[]): v
     ['longest task while opening', (r) => r.longestOpenTaskMs],
     ['longest task while scrolling', (r) => r.scroll.longestTaskMs],
     ['longest frame while scrolling', (r) => r.scroll.longestFrameMs],
+    ['  at row (count)', (r) => r.scroll.longestFrameAtRow],
+    ['frames over 25 ms while scrolling (count)', (r) => r.scroll.slowFrames],
     ['long tasks while scrolling (count)', (r) => r.scroll.longTasks],
     ['long-task time while scrolling', (r) => r.scroll.totalLongTaskMs],
     ['scroll steps with no row mid-list', (r) => r.scroll.blankSteps],
@@ -198,14 +201,14 @@ function printListFigures(app: ListRun[], floor: ListRun[], coldMs: number[]): v
       ` (${app[0]?.scroll.steps ?? 0} steps in the app, ${floor[0]?.scroll.steps ?? 0} in the floor); median [each run]:`,
   );
   const width = Math.max(...rows.map(([label]) => label.length)) + 2;
-  console.log(`  ${''.padEnd(width)}${'app'.padEnd(26)}floor (bare FlatList)`);
+  console.log(`  ${''.padEnd(width)}${'app'.padEnd(36)}floor (bare FlatList)`);
   for (const [label, f] of rows) {
     const a = pick(app, f);
     const b = pick(floor, f);
     const count = label.includes('(count)') || label.includes('steps');
     const show = (xs: number[]) =>
       `${count ? median(xs).toFixed(0) : ms(median(xs))} [${list(xs)}]`;
-    console.log(`  ${label.padEnd(width)}${show(a).padEnd(26)}${show(b)}`);
+    console.log(`  ${label.padEnd(width)}${show(a).padEnd(36)}${show(b)}`);
   }
   const appFirst = median(pick(app, (r) => r.firstRowsMs));
   const floorFirst = median(pick(floor, (r) => r.firstRowsMs));

@@ -70,6 +70,10 @@ export interface ScrollResult {
   lastRowShown: boolean;
   /** The longest gap between two animation frames while scrolling (finer than long tasks). */
   longestFrameMs: number;
+  /** Frames that came more than 25 ms after the one before (a 60 Hz frame or more was missed). */
+  slowFrames: number;
+  /** The first row in view when that longest gap ended. */
+  longestFrameAtRow: number;
   /** Rows in the page once at the end: a windowed list holds a few dozen, not all. */
   rowsInPage: number;
   longTasks: number;
@@ -81,6 +85,7 @@ export interface ScrollOptions {
   /** Test id of any row inside the list to scroll; its nearest `explorer.list` is scrolled. */
   rowTestId: string;
   lastRowTestId: string;
+  rowHeight: number;
   /** Frames waited after each step before the next. */
   framesPerStep: number;
   maxSteps: number;
@@ -95,13 +100,20 @@ export function scrollToEnd(page: Page, options: ScrollOptions): Promise<ScrollR
     (async (o) => {
       let lastFrame = null;
       let longestFrameMs = 0;
+      let longestFrameAtRow = 0;
+      let slowFrames = 0;
+      let list = null;
       const frame = () => new Promise((resolve) => requestAnimationFrame((now) => {
-        if (lastFrame !== null) longestFrameMs = Math.max(longestFrameMs, now - lastFrame);
+        if (lastFrame !== null && now - lastFrame > 25) slowFrames += 1;
+        if (lastFrame !== null && now - lastFrame > longestFrameMs) {
+          longestFrameMs = now - lastFrame;
+          longestFrameAtRow = list ? Math.floor(list.scrollTop / o.rowHeight) : 0;
+        }
         lastFrame = now;
         resolve();
       }));
       const row = document.querySelector('[data-testid="' + o.rowTestId + '"]');
-      const list = row && row.closest('[data-testid="explorer.list"]');
+      list = row && row.closest('[data-testid="explorer.list"]');
       if (!list) throw new Error('no list around ' + o.rowTestId);
       const box = list.getBoundingClientRect();
       const probeX = box.left + box.width / 2;
@@ -114,6 +126,8 @@ export function scrollToEnd(page: Page, options: ScrollOptions): Promise<ScrollR
       const started = performance.now();
       lastFrame = null;
       longestFrameMs = 0;
+      longestFrameAtRow = 0;
+      slowFrames = 0;
       let steps = 0;
       let blankSteps = 0;
       const end = () => list.scrollHeight - list.clientHeight;
@@ -126,6 +140,8 @@ export function scrollToEnd(page: Page, options: ScrollOptions): Promise<ScrollR
       const reachedEnd = list.scrollTop >= end() - 1;
       const elapsedMs = performance.now() - started;
       const scrollingFrameMs = longestFrameMs;
+      const scrollingFrameAtRow = longestFrameAtRow;
+      const scrollingSlowFrames = slowFrames;
       let lastRowShown = false;
       for (let i = 0; i < 120 && !lastRowShown; i++) {
         lastRowShown = !!document.querySelector('[data-testid="' + o.lastRowTestId + '"]');
@@ -137,7 +153,7 @@ export function scrollToEnd(page: Page, options: ScrollOptions): Promise<ScrollR
       await new Promise((resolve) => setTimeout(resolve, 300));
       const tasks = window.__bench.longTasks.filter((t) => t.start >= started);
       return {
-        steps, blankSteps, elapsedMs, reachedEnd, lastRowShown, longestFrameMs: scrollingFrameMs, rowsInPage,
+        steps, blankSteps, elapsedMs, reachedEnd, lastRowShown, longestFrameMs: scrollingFrameMs, longestFrameAtRow: scrollingFrameAtRow, slowFrames: scrollingSlowFrames, rowsInPage,
         longTasks: tasks.length,
         longestTaskMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
         totalLongTaskMs: tasks.reduce((s, t) => s + t.duration, 0),

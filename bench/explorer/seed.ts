@@ -109,7 +109,8 @@ export async function fillFolder(
             parent_id: folderId,
             kind: folder ? 'Folder' : 'File',
             name,
-            size: folder ? 0 : 1_000 + i * 37,
+            // Small enough that the folder leaves room for the upload figures in the account's quota.
+            size: folder ? 0 : 1_000 + (i % 1_000) * 37,
             content_type: folder ? '' : 'image/jpeg',
           },
           now,
