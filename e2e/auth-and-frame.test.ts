@@ -23,18 +23,23 @@ import {
   waitInViewport,
 } from './support/page';
 import { startService, type RunningService } from './support/service';
+import { copyWebBuild, type WebBuildCopy } from './support/webBuild';
 
+let webBuild: WebBuildCopy;
 let service: RunningService;
 let browser: Browser;
 
 before(async () => {
-  service = await startService();
+  // Several tests load the page more than once; a private copy keeps the same build throughout.
+  webBuild = copyWebBuild();
+  service = await startService({ webDir: webBuild.dir });
   browser = await launchBrowser();
 });
 
 after(async () => {
   await browser?.close();
   await service?.stop();
+  webBuild?.remove();
 });
 
 const TIMEOUT = { timeout: 180_000 };
