@@ -299,6 +299,32 @@ async function uploadFigures(
   );
 }
 
+/**
+ * Reads the big folder's listing from here twice before any page does: the service builds it on
+ * the first request and serves it from its cache after, so every page run (app or floor, first
+ * or later) meets the same cached listing.
+ */
+async function warmListing(
+  service: RunningService,
+  token: string,
+  folderId: number,
+): Promise<void> {
+  const times: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < 2; i++) {
+    const started = performance.now();
+    const reply = await fetch(`${service.apiBase}/folder/browse/${folderId}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    bytes = (await reply.arrayBuffer()).byteLength;
+    if (!reply.ok) throw new Error(`the listing was answered ${reply.status}`);
+    times.push(performance.now() - started);
+  }
+  console.log(
+    `listing of the folder from Node: ${(bytes / 1e6).toFixed(2)} MB, first ${ms(times[0] ?? 0)} (built), then ${ms(times[1] ?? 0)} (cached; the pages get this one)`,
+  );
+}
+
 async function main(): Promise<void> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'kestrovia-explorer-bench-'));
   let service: RunningService | undefined;
@@ -335,6 +361,7 @@ async function main(): Promise<void> {
     console.log(
       `service at ${service.origin} (its own process), Chromium ${browser.version()}, viewport 1280×720`,
     );
+    await warmListing(service, bench.token, bigFolderId);
 
     const app: ListRun[] = [];
     const floor: ListRun[] = [];
