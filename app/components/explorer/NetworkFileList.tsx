@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getFolders, selectFolderContent, type Id, type ItemRecord } from '@/store/explorer';
+import {
+  getFolders,
+  mapKey,
+  selectFolderContent,
+  type Id,
+  type ItemRecord,
+} from '@/store/explorer';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { FileList, type FileListProps } from './FileList';
@@ -20,8 +26,13 @@ export function NetworkFileList({ folderId, ...listProps }: NetworkFileListProps
   const dispatch = useAppDispatch();
   const selectChildren = useMemo(() => selectFolderContent(folderId), [folderId]);
   const files = useAppSelector(selectChildren);
-  // The folders flag alone: the explorer's `all` flag does not hide the list.
-  const loading = useAppSelector((state) => state.explorer.pending.folders);
+  // The folders flag alone: the explorer's `all` flag does not hide the list. The flag is shared
+  // by every folder load, so a folder already on screen keeps its rows (and its scroll place)
+  // while any folder reloads, e.g. after an upload; placeholders stand in only until it first loads.
+  const loading = useAppSelector(
+    (state) =>
+      Boolean(state.explorer.pending.folders) && !state.explorer.folders.has(mapKey(folderId)),
+  );
 
   const [selections, setSelections] = useState<Selection>(emptySelection);
   const [selecting, setSelecting] = useState(false);

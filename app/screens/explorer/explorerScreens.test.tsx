@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
@@ -15,6 +15,7 @@ import { Linking } from '@/platform/linking';
 import { settings } from '@/settings';
 import { Storage } from '@/storage';
 import { createStore } from '@/store';
+import { setExplorerPending } from '@/store/explorer';
 import { buildTheme } from '@/theme';
 
 import { FileExplorerScreen } from './FileExplorerScreen';
@@ -146,6 +147,17 @@ describe('FileExplorerScreen', () => {
     await waitFor(() => expect(store.getState().explorer.currentFolderId).toBe(11));
     fireEvent.click(await screen.findByTestId('app.header.back'));
     await waitFor(() => expect(store.getState().explorer.currentFolderId).toBe(10));
+  });
+
+  it('keeps the rows of a loaded folder while any folder reloads', async () => {
+    const { api } = fakeApi({ 'GET /folder/browse/10': docs });
+    const store = renderStack('FileExplorer', api);
+    expect(await screen.findByTestId('explorer.item.a.txt')).toBeTruthy();
+    act(() => {
+      store.dispatch(setExplorerPending('folders', true));
+    });
+    expect(screen.getByTestId('explorer.item.a.txt')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder.file.row')).toBeNull();
   });
 
   it('opens a pressed file in the gallery of its folder', async () => {
