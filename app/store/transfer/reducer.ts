@@ -1,7 +1,7 @@
 import type { Action } from 'redux';
 
 import { RESET_STORE } from '@/store/general/types';
-import type { PendingPayload } from '@/store/pending';
+import { applyPending } from '@/store/pending';
 
 import type { TransferAction } from './actions';
 import {
@@ -13,7 +13,6 @@ import {
   SET_TRAFFIC_REPORT_PAGINATION,
   SET_TRANSFER_PENDING,
   type ReportPage,
-  type TransferPending,
   type TransferState,
 } from './types';
 
@@ -26,12 +25,6 @@ export const initialState: TransferState = {
   trafficReport: emptyReport(),
   sizeReport: emptyReport(),
 };
-
-// The section's flags start without `all`, so the shared helper (which expects it) does not fit.
-function setFlag(pending: TransferPending, { section, status }: PendingPayload): TransferPending {
-  if (pending[section as keyof TransferPending] === status) return pending;
-  return { ...pending, [section]: status };
-}
 
 function withReport<K extends keyof ReportPage>(
   state: TransferState,
@@ -46,7 +39,7 @@ export function reducer(state: TransferState = initialState, incoming: Action): 
   const action = incoming as TransferAction | Action<typeof RESET_STORE>;
   switch (action.type) {
     case SET_TRANSFER_PENDING: {
-      const pending = setFlag(state.pending, action.payload);
+      const pending = applyPending(state.pending, action.payload);
       return pending === state.pending ? state : { ...state, pending };
     }
     case SET_INSIDE_SHARE_INFO:
