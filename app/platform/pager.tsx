@@ -17,6 +17,8 @@ export type { PagerProps } from '@/platform/pager.types';
 
 // How long the scroll position must stay still before the page counts as settled.
 const SETTLE_MS = 120;
+// Jumps in a row that may try to put a page in place before its position is taken as it is.
+const MAX_REALIGNMENTS = 3;
 
 const clamp = (page: number, count: number) => Math.min(Math.max(page, 0), Math.max(count - 1, 0));
 
@@ -41,6 +43,9 @@ export function Pager({ initialPage = 0, onPageSelected, children, style, testID
   const [current, setCurrent] = useState(() => clamp(initialPage, count));
   const currentRef = useRef(current);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The page a button or key asked for, until the scroll position settles.
+  const requested = useRef<number | null>(null);
+  const realignments = useRef(0);
   const latestOnPageSelected = useRef(onPageSelected);
   useEffect(() => {
     latestOnPageSelected.current = onPageSelected;
@@ -62,6 +67,11 @@ export function Pager({ initialPage = 0, onPageSelected, children, style, testID
   const goTo = useCallback(
     (page: number) => {
       const target = clamp(page, count);
+      // A press at either end asks for no move; remembering it would pull a later swipe back.
+      if (target !== currentRef.current) requested.current = target;
+      // A settle still pending from before the move would read the old position as a stop.
+      clearTimeout(settleTimer.current);
+      realignments.current = 0;
       scroller.current?.scrollTo({ x: offsetOf(target), y: 0, animated: true });
       settleOn(target);
     },
@@ -92,7 +102,20 @@ export function Pager({ initialPage = 0, onPageSelected, children, style, testID
     const x = event.nativeEvent.contentOffset.x;
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
-      if (size.width > 0) settleOn(clamp(Math.round(Math.abs(x) / size.width), count));
+      if (size.width <= 0) return;
+      const reached = clamp(Math.round(Math.abs(x) / size.width), count);
+      const wanted = requested.current ?? reached;
+      requested.current = null;
+      // A scroll that stopped between pages or short of the one asked for (cut off by another
+      // scroll, or snapped back when the content changed during it) is put in place with a jump.
+      if (Math.abs(x - offsetOf(wanted)) > 0.5 && realignments.current < MAX_REALIGNMENTS) {
+        realignments.current += 1;
+        requested.current = wanted;
+        scroller.current?.scrollTo({ x: offsetOf(wanted), y: 0, animated: false });
+        return;
+      }
+      realignments.current = 0;
+      settleOn(reached);
     }, SETTLE_MS);
   };
 
