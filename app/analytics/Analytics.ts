@@ -34,7 +34,8 @@ export interface AnalyticsOptions {
   log?: Pick<Console, 'warn'>;
 }
 
-const eventNames = {
+/** The event names every analytics facade carries. */
+export const eventNames = {
   LoginEvent: 'login',
   RegisterEvent: 'register',
   RechargeEvent: 'recharge',

@@ -1,2 +1,8 @@
-export { Analytics, createAnalytics, setupAttribution, unmountAttribution } from './Analytics';
+export {
+  Analytics,
+  createAnalytics,
+  eventNames,
+  setupAttribution,
+  unmountAttribution,
+} from './Analytics';
 export type { AnalyticsFacade, AnalyticsOptions, AnalyticsService } from './Analytics';

@@ -1,4 +1,4 @@
-import type { Account } from './accounts';
+import { apiRequest, tokenThroughApi, type Account } from './accounts';
 
 /** The fields of the service's item records the browser tests read. */
 export interface ItemRecord {
@@ -47,30 +47,9 @@ const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 /** Signs the account in through the API and returns its side of the API. */
 export async function storageApi(origin: string, account: Account): Promise<StorageApi> {
   const apiBase = `${origin}/api`;
-  const tokenReply = await fetch(`${apiBase}/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      grant_type: 'password',
-      client_id: 'ZaviDidor',
-      scope: 'user',
-      username: account.username,
-      password: account.password,
-    }),
-  });
-  const { access_token: token } = (await tokenReply.json()) as { access_token?: string };
-  if (!tokenReply.ok || !token)
-    throw new Error(`sign-in through the API failed: ${tokenReply.status}`);
-
-  const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-    const reply = await fetch(`${apiBase}${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${await reply.text()}`);
-    return (await reply.json()) as T;
-  };
+  const token = await tokenThroughApi(apiBase, account);
+  const call = <T>(method: string, path: string, body?: unknown): Promise<T> =>
+    apiRequest<T>(apiBase, token, method, path, body);
 
   return {
     token,

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
-import type { AnalyticsFacade } from '@/analytics';
+import { eventNames, type AnalyticsFacade } from '@/analytics';
 import type { ApiClient } from '@/api/client';
 import { ApplicationProvider } from '@/platform/application';
 import type { UrlOpener } from '@/platform/linking';
@@ -87,13 +87,7 @@ export function renderWithApp(
   const events: string[] = [];
   const opened: string[] = [];
   const Analytics = {
-    LoginEvent: 'login',
-    RegisterEvent: 'register',
-    RechargeEvent: 'recharge',
-    PartitionCreateEvent: 'partitionCreate',
-    ShareEvent: 'share',
-    UploadEvent: 'upload',
-    PartitionOpenEvent: 'partitionOpen',
+    ...eventNames,
     sendEvent: (name: string) => void events.push(name),
     setCurrentScreen: () => undefined,
   } satisfies AnalyticsFacade;

@@ -1,14 +1,8 @@
 import { FILE_RECORD_TYPE } from '@/helpers/DataHelpers';
+import type { ItemMetadata } from '@/store/explorer/types';
 
 /** What the players read of a media file's details. */
-export interface MediaMetadata {
-  width?: number;
-  height?: number;
-  title?: string;
-  artist?: string;
-  album?: string;
-  [field: string]: unknown;
-}
+export type MediaMetadata = ItemMetadata;
 
 /**
  * A file the gallery shows: a folder entry of the service, or a file kept on the device, which

@@ -1,3 +1,4 @@
+import type { NewPartition } from '@/store/explorer/types';
 import type { PageBody, Pagination } from '@/store/general/types';
 
 export type { PageBody, Pagination };
@@ -31,17 +32,7 @@ export interface PagedList {
 }
 
 /** What the partition purchase form hands over, as the partition creation expects it. */
-export interface PurchaseInfo {
-  name: string;
-  type: string;
-  /** Bytes. */
-  size: number;
-  /** Months. */
-  duration: number;
-  /** In the service's account currency. */
-  price: number;
-  [field: string]: unknown;
-}
+export type PurchaseInfo = NewPartition;
 
 export interface GatewayPayment {
   /** The last segment of the gateway path. */

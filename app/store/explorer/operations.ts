@@ -21,24 +21,12 @@ import type {
   FolderRecord,
   Id,
   ItemRecord,
+  NewPartition,
   PartitionRecord,
   PartitionsSearch,
 } from './types';
 
 // ---- Shared by the operations below -------------------------------------------------------
-
-/** A partition as the purchase form describes it; sent to the service as given. */
-export interface NewPartition {
-  name: string;
-  /** "prepaid", "postpaid" or "s3". */
-  type: string;
-  /** Bytes. */
-  size: number;
-  /** Months: 1 or 12. */
-  duration: number;
-  price: number;
-  [field: string]: unknown;
-}
 
 /** What an item request needs of an item: its type ("File" or "Folder") and id. */
 export type ItemRef = Pick<ItemRecord, 'id' | 'type'>;

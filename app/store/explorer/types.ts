@@ -52,6 +52,30 @@ export interface StoredPartition extends PartitionRecord {
   category: PartitionCategory | undefined;
 }
 
+/** What the service knows of a file's content: picture size, track details. */
+export interface ItemMetadata {
+  width?: number;
+  height?: number;
+  title?: string;
+  artist?: string;
+  album?: string;
+  [field: string]: unknown;
+}
+
+/** A partition as the purchase form describes it; sent to the service as given. */
+export interface NewPartition {
+  name: string;
+  /** "prepaid", "postpaid" or "s3". */
+  type: string;
+  /** Bytes. */
+  size: number;
+  /** Months: 1 or 12. */
+  duration: number;
+  /** In the service's account currency. */
+  price: number;
+  [field: string]: unknown;
+}
+
 /** A file or folder inside a folder, the recent list or the trash. */
 export interface ItemRecord {
   id: Id;
@@ -62,14 +86,7 @@ export interface ItemRecord {
   contentType?: string;
   updated_at?: string;
   folder_id?: Id;
-  metadata?: {
-    width?: number;
-    height?: number;
-    title?: string;
-    artist?: string;
-    album?: string;
-    [field: string]: unknown;
-  };
+  metadata?: ItemMetadata;
   [field: string]: unknown;
 }
 

@@ -1,4 +1,4 @@
-import type { AnalyticsFacade } from '@/analytics';
+import { eventNames, type AnalyticsFacade } from '@/analytics';
 import { createApiClient } from '@/api/client';
 import { settings } from '@/settings';
 import type { StorageWrapper } from '@/storage';
@@ -28,13 +28,7 @@ export function createRecordingAnalytics(): AnalyticsFacade & {
   const events: SentEvent[] = [];
   const screens: string[] = [];
   return {
-    LoginEvent: 'login',
-    RegisterEvent: 'register',
-    RechargeEvent: 'recharge',
-    PartitionCreateEvent: 'partitionCreate',
-    ShareEvent: 'share',
-    UploadEvent: 'upload',
-    PartitionOpenEvent: 'partitionOpen',
+    ...eventNames,
     events,
     screens,
     sendEvent(name, value, extra) {

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { AnalyticsFacade } from '@/analytics';
+import { eventNames, type AnalyticsFacade } from '@/analytics';
 import { createApiClient } from '@/api/client';
 import type { UrlOpener } from '@/platform/linking';
 import { settings } from '@/settings';
@@ -151,13 +151,7 @@ function setup(stored: { token?: string; affiliate?: string; nonce?: string } = 
   );
   const events: Array<[string, unknown]> = [];
   const Analytics: AnalyticsFacade = {
-    LoginEvent: 'login',
-    RegisterEvent: 'register',
-    RechargeEvent: 'recharge',
-    PartitionCreateEvent: 'partitionCreate',
-    ShareEvent: 'share',
-    UploadEvent: 'upload',
-    PartitionOpenEvent: 'partitionOpen',
+    ...eventNames,
     sendEvent: (name, value) => void events.push([name, value]),
     setCurrentScreen: () => undefined,
   };
