@@ -6,7 +6,7 @@ import type { ServiceConfig } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db/index.ts';
 import { installBodyParsers } from './http/body.ts';
-import { installErrorHandler } from './http/errors.ts';
+import { clientErrorReply, installErrorHandler } from './http/errors.ts';
 import { serializeRequest } from './http/log.ts';
 import { apiRoutes, rootRoutes } from './routes/index.ts';
 import devRoutes from './routes/dev.ts';
@@ -15,6 +15,7 @@ import { ensureBannerImage } from './seed/banner.ts';
 import dashboardPages from './web/dashboard.ts';
 import mediaRoutes from './web/media.ts';
 import { installWebApp } from './web/static.ts';
+import { localHelpers } from './local-helpers.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -56,10 +57,18 @@ const corsExposedHeaders = [
 export interface BuiltService {
   app: FastifyInstance;
   ctx: ServiceContext;
+  /** Lines the start-up prints about how the settings were applied. */
+  notices: string[];
 }
 
 /** The whole service on one fastify instance, not yet listening. */
-export async function buildApp(config: ServiceConfig): Promise<BuiltService> {
+export async function buildApp(settings: ServiceConfig): Promise<BuiltService> {
+  const helpers = localHelpers(settings);
+  const config: ServiceConfig = {
+    ...settings,
+    devEndpoints: helpers.devEndpoints,
+    googleStandIn: helpers.googleStandIn,
+  };
   const dataDir = path.resolve(config.dataDir);
   mkdirSync(dataDir, { recursive: true });
   const db = openDatabase(path.join(dataDir, 'kestrovia.sqlite'));
@@ -81,6 +90,7 @@ export async function buildApp(config: ServiceConfig): Promise<BuiltService> {
       serializers: { req: serializeRequest },
     },
     bodyLimit: config.bodyLimit,
+    clientErrorHandler: clientErrorReply,
     // Tokens and ids are long: keep the router from refusing long paths.
     routerOptions: { maxParamLength: 1000 },
   });
@@ -112,7 +122,7 @@ export async function buildApp(config: ServiceConfig): Promise<BuiltService> {
   }
   await mediaRoutes(app, ctx);
   installWebApp(app, ctx);
-  return { app, ctx };
+  return { app, ctx, notices: helpers.notice ? [helpers.notice] : [] };
 }
 
 /** Listens on the configured address and fixes `publicOrigin` to the real port (for `--port 0`). */

@@ -53,13 +53,17 @@ export interface ServiceConfig {
   mobilePinMinutes: number;
   signInLimit: SignInLimitConfig;
   recaptcha: RecaptchaConfig;
-  /** /dev/outbox and /dev/analytics/events; they expose mail, so only for local use. */
-  devEndpoints: boolean;
+  /**
+   * /dev/outbox and /dev/analytics/events; they expose mail, so only for local use. Null: on
+   * only while listening on a loopback address (see `localHelpers`).
+   */
+  devEndpoints: boolean | null;
   /**
    * The Google sign-in stand-in at /api/oauth/auth. It signs in as whatever e-mail is typed
-   * (there is no Google here to vouch for it), so it is for local use only.
+   * (there is no Google here to vouch for it), so it is for local use only. Null: on only while
+   * listening on a loopback address.
    */
-  googleStandIn: boolean;
+  googleStandIn: boolean | null;
   demo: DemoAccountConfig;
   logLevel: string;
   /** Where log lines go (tests capture them); stdout when absent. */
@@ -81,8 +85,8 @@ export const defaultConfig = (): ServiceConfig => ({
   mobilePinMinutes: 5,
   signInLimit: { maxPerAccount: 5, maxPerAddress: 50, windowSeconds: 15 * 60 },
   recaptcha: { enabled: false, acceptedResponse: null },
-  devEndpoints: true,
-  googleStandIn: true,
+  devEndpoints: null,
+  googleStandIn: null,
   demo: { email: 'demo@kestrovia.local', username: 'kestrovia-demo', password: 'kestrovia-demo-1234' },
   logLevel: 'info',
 });

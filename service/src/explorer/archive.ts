@@ -11,6 +11,7 @@ import { liveSubtree } from './tree.ts';
 import { mediaTypeOf } from './media-types.ts';
 import { unpackZip, ZipRefusal, type ZipRefusalReason } from './unzip.ts';
 import { packZip, type ZipSource } from './zip.ts';
+import { EntryNames } from './zip-paths.ts';
 
 /** A folder becomes "<name>.zip" in the folder above it; the archive holds the folder's content. */
 export async function archiveFolder(
@@ -23,10 +24,11 @@ export async function archiveFolder(
   writablePartition(ctx.db, userId, folder.partition_id);
   const rows = liveSubtree(ctx, folder);
   const paths = new Map<number, string>([[folder.id, '']]);
+  const names = new EntryNames();
   const sources: ZipSource[] = [];
   for (const r of rows) {
     if (r.id === folder.id) continue;
-    const p = (paths.get(r.parent_id as number) ?? '') + r.name;
+    const p = names.path(paths.get(r.parent_id as number) ?? '', r.name);
     paths.set(r.id, p + '/');
     sources.push({ path: p, kind: r.kind, blob: r.blob });
   }
@@ -64,6 +66,7 @@ const refusal: Record<ZipRefusalReason, () => ApiError> = {
   tooMany: () => badRequest(texts.zipTooManyEntries),
   quota: () => tooLarge(texts.quota),
   broken: () => badRequest(texts.zipBroken),
+  crc: () => badRequest(texts.zipChecksum),
 };
 
 function looksLikeZip(file: ItemRow): boolean {
