@@ -11,6 +11,7 @@ import trash from './trash.ts';
 import clipboard from './clipboard.ts';
 import dashboard from './dashboard.ts';
 import download from './download.ts';
+import insideShare from './inside-share.ts';
 import upload from '../tus/upload-server.ts';
 
 /** Modules registered under `/api` (the app's `apiBase`); one per resource. */
@@ -27,6 +28,7 @@ export const apiRoutes: RouteModule[] = [
   clipboard,
   dashboard,
   download,
+  insideShare,
 ];
 
 /**

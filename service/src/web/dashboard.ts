@@ -5,6 +5,7 @@ import { resetPassword } from '../accounts/reset.ts';
 import { passwordCheck } from '../accounts/validation.ts';
 import type { ServiceContext } from '../context.ts';
 import { bodyRecord, textField } from '../http/body.ts';
+import { SHARE_TOKEN_PATTERN } from '../data/inside-shares.ts';
 import { escapeHtml, page, sendPage } from './html.ts';
 
 const Texts = {
@@ -19,6 +20,8 @@ const Texts = {
   signInInApp: 'ورود در برنامهٔ تلفن همراه',
   magicTitle: 'ورود به کسترویا',
   magicMissing: 'پیوند ورود کامل نیست.',
+  shareTitle: 'فایل اشتراکی کسترویا',
+  shareInvalid: 'این پیوند اشتراک نامعتبر است.',
 };
 
 /** Values of a `platform` query that mean the sign-in was started by the phone app. */
@@ -52,6 +55,20 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
       .header('Referrer-Policy', 'no-referrer')
       .redirect(appAddress(ctx, 'oauth-callback', params, phone), 302);
   });
+
+  // A share link: its token goes on into the app's own share page (the page asks the API for it).
+  app.get<{ Params: { token: string }; Querystring: Record<string, string> }>(
+    '/inside-share/:token',
+    async (request, reply) => {
+      const { token } = request.params;
+      if (!SHARE_TOKEN_PATTERN.test(token)) {
+        return sendPage(reply, page(Texts.shareTitle, `<p class="error">${escapeHtml(Texts.shareInvalid)}</p>`), 404);
+      }
+      const phone = phonePlatforms.has(request.query.platform ?? '');
+      const address = phone ? `${ctx.config.appScheme}://inside-share/${token}` : `/inside-share/${token}`;
+      return reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer').redirect(address, 302);
+    },
+  );
 
   // The mailed reset link opens this form; it posts back here, not to the API, so it works without script.
   app.get<{ Querystring: Record<string, string> }>('/auth/reset-password', async (request, reply) =>
