@@ -10,6 +10,7 @@ import file from './file.ts';
 import trash from './trash.ts';
 import clipboard from './clipboard.ts';
 import dashboard from './dashboard.ts';
+import billing from './billing.ts';
 import download from './download.ts';
 import insideShare from './inside-share.ts';
 import upload from '../tus/upload-server.ts';
@@ -29,6 +30,7 @@ export const apiRoutes: RouteModule[] = [
   dashboard,
   download,
   insideShare,
+  billing,
 ];
 
 /**
