@@ -61,6 +61,10 @@ export interface ServiceConfig {
    */
   googleStandIn: boolean;
   demo: DemoAccountConfig;
+  /** A second seeded account, in no group, so that joining by invitation can be tried. */
+  demoPeer: DemoAccountConfig;
+  /** Capacity of each group's own storage, where its posted files live. */
+  groupStorageBytes: number;
   logLevel: string;
   /** Where log lines go (tests capture them); stdout when absent. */
   logStream?: Writable;
@@ -84,22 +88,31 @@ export const defaultConfig = (): ServiceConfig => ({
   devEndpoints: true,
   googleStandIn: true,
   demo: { email: 'demo@kestrovia.local', username: 'kestrovia-demo', password: 'kestrovia-demo-1234' },
+  demoPeer: { email: 'peer@kestrovia.local', username: 'kestrovia-peer', password: 'kestrovia-peer-1234' },
+  groupStorageBytes: 1_000_000_000,
   logLevel: 'info',
 });
 
 export type ConfigOverrides = Partial<
-  Omit<ServiceConfig, 'signInLimit' | 'recaptcha' | 'demo'> & {
+  Omit<ServiceConfig, 'signInLimit' | 'recaptcha' | 'demo' | 'demoPeer'> & {
     signInLimit: Partial<SignInLimitConfig>;
     recaptcha: Partial<RecaptchaConfig>;
     demo: Partial<DemoAccountConfig>;
+    demoPeer: Partial<DemoAccountConfig>;
   }
 >;
 
-const nested = ['signInLimit', 'recaptcha', 'demo'] as const;
+const nested = ['signInLimit', 'recaptcha', 'demo', 'demoPeer'] as const;
 
 /** Defaults, then each layer of overrides in turn; nested records merge member by member. */
 export function mergeConfig(base: ServiceConfig, ...layers: ConfigOverrides[]): ServiceConfig {
-  const out: ServiceConfig = { ...base, signInLimit: { ...base.signInLimit }, recaptcha: { ...base.recaptcha }, demo: { ...base.demo } };
+  const out: ServiceConfig = {
+    ...base,
+    signInLimit: { ...base.signInLimit },
+    recaptcha: { ...base.recaptcha },
+    demo: { ...base.demo },
+    demoPeer: { ...base.demoPeer },
+  };
   for (const layer of layers) {
     for (const [key, value] of Object.entries(layer)) {
       if (value === undefined) continue;

@@ -11,6 +11,9 @@ import trash from './trash.ts';
 import clipboard from './clipboard.ts';
 import dashboard from './dashboard.ts';
 import download from './download.ts';
+import group from './group.ts';
+import groupPost from './group-post.ts';
+import groupMember from './group-member.ts';
 import upload from '../tus/upload-server.ts';
 
 /** Modules registered under `/api` (the app's `apiBase`); one per resource. */
@@ -27,6 +30,9 @@ export const apiRoutes: RouteModule[] = [
   clipboard,
   dashboard,
   download,
+  group,
+  groupPost,
+  groupMember,
 ];
 
 /**

@@ -39,6 +39,14 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
     sendPage(reply, page(Texts.panel, `<h1>${escapeHtml(Texts.panel)}</h1><a class="button" href="/">${escapeHtml(Texts.openApp)}</a>`)),
   );
 
+  // An invitation link handed out under the dashboard: the web app's own page of the same
+  // path opens the group's join screen (phones take the same address through the app).
+  app.get<{ Params: { signature: string } }>('/group-join/:signature', async (request, reply) => {
+    const { signature } = request.params;
+    if (!/^[A-Za-z0-9._-]{1,200}$/.test(signature)) return reply.callNotFound();
+    return reply.header('Referrer-Policy', 'no-referrer').redirect(`/group-join/${signature}`, 302);
+  });
+
   // The end of the browser sign-in: `token` holds the auth hash; the rest (a nonce) goes along.
   app.get<{ Querystring: Record<string, string> }>('/auth/oauth-callback', async (request, reply) => {
     const hash = request.query.token;
