@@ -1,3 +1,4 @@
+import type { Operation } from '@/store';
 import { createTestStore } from '@/store/testing/createTestStore';
 import { heldUntil, startTestServer, type TestServer } from '@/store/testing/testServer';
 
@@ -204,7 +205,7 @@ describe('members', () => {
     expect(flags.at(-1)?.members).toBe(false);
   });
 
-  it.each([
+  const failing: [string, () => Operation<unknown>, string, string][] = [
     ['getGroupMembers', () => getGroupMembers('g'), 'POST', '/group-member/search'],
     ['getGroupJoins', () => getGroupJoins('g'), 'POST', '/group-member/search'],
     [
@@ -214,7 +215,8 @@ describe('members', () => {
       '/group/rolling/user/g',
     ],
     ['joinGroup', () => joinGroup('s'.repeat(30)), 'GET', '/group/join'],
-  ] as const)('%s passes a failure on', async (_n, make, method, path) => {
+  ];
+  it.each(failing)('%s passes a failure on', async (_n, make, method, path) => {
     server.on(method, path, { status: 404, body: {} });
     const { store } = setup();
     await expect(store.dispatch(make())).rejects.toThrow();

@@ -154,16 +154,20 @@ export const sendGroupPost = (
     await dispatch(getGroupPosts(groupId));
   });
 
-/** Copies a post's file into the folder, reloads that folder and says so. */
+/**
+ * Copies a post's file into the folder, reloads that folder and says so; resolves true once
+ * saved (a failure is swallowed, so the explorer knows to stay in destination mode).
+ */
 export const cloneGroupPost = (
   postId: GroupPost['id'],
   destinationId: number | string,
-): Operation<void> =>
+): Operation<boolean | undefined> =>
   flagged('posts', 'Saving a post file', true, async (api, dispatch) => {
     await api.post('/group/clone', { post_id: postId, destination_id: destinationId });
     await dispatch(getFolders([destinationId]));
     // Kept in English on purpose: the one English toast of the app.
     dispatch(pushMessage('File saved'));
+    return true;
   });
 
 // ---- Members ------------------------------------------------------------------------------
