@@ -43,6 +43,7 @@ async function start(argv: string[]): Promise<void> {
       `    e-mail:   ${demo.email}`,
       `    user:     ${demo.username}`,
       `    password: ${demo.password}`,
+      `  gift code:  ${demo.giftCode}`,
       ...(peer
         ? [
             '  a second account (in no group, to try the invitation links):',

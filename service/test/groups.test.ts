@@ -63,9 +63,17 @@ describe('groups', () => {
 
   before(async () => {
     svc = await startService();
-    [creator, admin, member, pending, blocked, outsider] = await Promise.all(
+    const made = await Promise.all(
       ['creator', 'admin', 'member', 'pending', 'blocked', 'outsider'].map((n) => account(svc, n)),
     );
+    [creator, admin, member, pending, blocked, outsider] = made as [
+      Account,
+      Account,
+      Account,
+      Account,
+      Account,
+      Account,
+    ];
     open = await createGroup(svc, creator.token, {
       title: 'باز',
       slug: 'open-group',

@@ -10,6 +10,7 @@ import file from './file.ts';
 import trash from './trash.ts';
 import clipboard from './clipboard.ts';
 import dashboard from './dashboard.ts';
+import billing from './billing.ts';
 import download from './download.ts';
 import group from './group.ts';
 import groupPost from './group-post.ts';
@@ -30,6 +31,7 @@ export const apiRoutes: RouteModule[] = [
   clipboard,
   dashboard,
   download,
+  billing,
   group,
   groupPost,
   groupMember,

@@ -19,6 +19,8 @@ const Texts = {
   signInInApp: 'ورود در برنامهٔ تلفن همراه',
   magicTitle: 'ورود به کسترویا',
   magicMissing: 'پیوند ورود کامل نیست.',
+  paymentTitle: 'نتیجهٔ پرداخت',
+  paymentMissing: 'نتیجهٔ پرداخت همراه این نشانی نیست.',
 };
 
 /** Values of a `platform` query that mean the sign-in was started by the phone app. */
@@ -30,7 +32,8 @@ const phonePlatforms = new Set(['native', 'android', 'ios']);
  */
 function appAddress(ctx: ServiceContext, route: string, params: Array<[string, string]>, phone: boolean): string {
   const query = new URLSearchParams(params).toString();
-  return phone ? `${ctx.config.appScheme}://${route}?${query}` : `/${route}?${query}`;
+  const path = query ? `${route}?${query}` : route;
+  return phone ? `${ctx.config.appScheme}://${path}` : `/${path}`;
 }
 
 /** Stand-in pages of the service's web panel, under `/dashboard`. */
@@ -59,6 +62,24 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
       .header('Cache-Control', 'no-store')
       .header('Referrer-Policy', 'no-referrer')
       .redirect(appAddress(ctx, 'oauth-callback', params, phone), 302);
+  });
+
+  // The gateway's returns: the app reads the outcome from the service, not from this address.
+  app.get<{ Querystring: Record<string, string> }>('/billing/purchase-result', async (request, reply) => {
+    const { payment, result } = request.query;
+    if (typeof payment !== 'string' || !payment || typeof result !== 'string' || !result) {
+      return sendPage(reply, page(Texts.paymentTitle, `<p class="error">${escapeHtml(Texts.paymentMissing)}</p>`), 400);
+    }
+    const phone = phonePlatforms.has(request.query.platform ?? '');
+    const params: Array<[string, string]> = [
+      ['payment', payment],
+      ['result', result],
+    ];
+    return reply.header('Cache-Control', 'no-store').redirect(appAddress(ctx, 'purchase-result', params, phone), 302);
+  });
+  app.get<{ Querystring: Record<string, string> }>('/billing/wallet', async (request, reply) => {
+    const phone = phonePlatforms.has(request.query.platform ?? '');
+    return reply.header('Cache-Control', 'no-store').redirect(appAddress(ctx, 'wallet', [], phone), 302);
   });
 
   // The mailed reset link opens this form; it posts back here, not to the API, so it works without script.
