@@ -138,6 +138,9 @@ describe('groups', () => {
       assert.equal(j.status, 404, bad);
     }
     assert.equal((await svc.request('GET', `/group/information/${sig}`)).status, 401);
+    // The link as handed out, under the dashboard, leads into the app's join page.
+    const link = await svc.fetchRaw(`/dashboard${open.invitation_link}`, { redirect: 'manual' });
+    assert.deepEqual([link.status, link.headers.get('location')], [302, `/group-join/${sig}`]);
   });
 
   it('joins a public group at once, records a request for a private one, is idempotent and refuses the blocked', async () => {

@@ -12,6 +12,7 @@ import clipboard from './clipboard.ts';
 import dashboard from './dashboard.ts';
 import billing from './billing.ts';
 import download from './download.ts';
+import insideShare from './inside-share.ts';
 import group from './group.ts';
 import groupPost from './group-post.ts';
 import groupMember from './group-member.ts';
@@ -31,6 +32,7 @@ export const apiRoutes: RouteModule[] = [
   clipboard,
   dashboard,
   download,
+  insideShare,
   billing,
   group,
   groupPost,
