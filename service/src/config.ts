@@ -75,6 +75,10 @@ export interface ServiceConfig {
    */
   googleStandIn: boolean;
   demo: DemoAccountConfig;
+  /** A second seeded account, in no group, so that joining by invitation can be tried. */
+  demoPeer: DemoAccountConfig;
+  /** Capacity of each group's own storage, where its posted files live. */
+  groupStorageBytes: number;
   appLinks: AppLinksConfig;
   logLevel: string;
   /** Where log lines go (tests capture them); stdout when absent. */
@@ -99,20 +103,23 @@ export const defaultConfig = (): ServiceConfig => ({
   devEndpoints: true,
   googleStandIn: true,
   demo: { email: 'demo@kestrovia.local', username: 'kestrovia-demo', password: 'kestrovia-demo-1234' },
+  demoPeer: { email: 'peer@kestrovia.local', username: 'kestrovia-peer', password: 'kestrovia-peer-1234' },
+  groupStorageBytes: 1_000_000_000,
   appLinks: { androidPackage: null, androidCertFingerprints: [], iosTeamId: null, iosBundleId: null },
   logLevel: 'info',
 });
 
 export type ConfigOverrides = Partial<
-  Omit<ServiceConfig, 'signInLimit' | 'recaptcha' | 'demo' | 'appLinks'> & {
+  Omit<ServiceConfig, 'signInLimit' | 'recaptcha' | 'demo' | 'demoPeer' | 'appLinks'> & {
     signInLimit: Partial<SignInLimitConfig>;
     recaptcha: Partial<RecaptchaConfig>;
     demo: Partial<DemoAccountConfig>;
+    demoPeer: Partial<DemoAccountConfig>;
     appLinks: Partial<AppLinksConfig>;
   }
 >;
 
-const nested = ['signInLimit', 'recaptcha', 'demo', 'appLinks'] as const;
+const nested = ['signInLimit', 'recaptcha', 'demo', 'demoPeer', 'appLinks'] as const;
 
 /** Defaults, then each layer of overrides in turn; nested records merge member by member. */
 export function mergeConfig(base: ServiceConfig, ...layers: ConfigOverrides[]): ServiceConfig {
@@ -121,6 +128,7 @@ export function mergeConfig(base: ServiceConfig, ...layers: ConfigOverrides[]): 
     signInLimit: { ...base.signInLimit },
     recaptcha: { ...base.recaptcha },
     demo: { ...base.demo },
+    demoPeer: { ...base.demoPeer },
     appLinks: { ...base.appLinks },
   };
   for (const layer of layers) {
