@@ -16,6 +16,7 @@ import dashboardPages from './web/dashboard.ts';
 import mediaRoutes from './web/media.ts';
 import { installWebApp } from './web/static.ts';
 import { localHelpers } from './local-helpers.ts';
+import wellKnownRoutes from './web/well-known.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -121,6 +122,7 @@ export async function buildApp(settings: ServiceConfig): Promise<BuiltService> {
     await app.register(async (scope) => devRoutes(scope, ctx), { prefix: '/dev' });
   }
   await mediaRoutes(app, ctx);
+  await app.register(wellKnownRoutes);
   installWebApp(app, ctx);
   return { app, ctx, notices: helpers.notice ? [helpers.notice] : [] };
 }
