@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { ServiceConfig } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db/index.ts';
+import { JobRunner } from './jobs/runner.ts';
 import { installBodyParsers } from './http/body.ts';
 import { clientErrorReply, installErrorHandler } from './http/errors.ts';
 import { serializeRequest } from './http/log.ts';
@@ -72,7 +73,8 @@ export async function buildApp(settings: ServiceConfig): Promise<BuiltService> {
   };
   const dataDir = path.resolve(config.dataDir);
   mkdirSync(dataDir, { recursive: true });
-  const db = openDatabase(path.join(dataDir, 'kestrovia.sqlite'));
+  const dbFile = path.join(dataDir, 'kestrovia.sqlite');
+  const db = openDatabase(dbFile);
   const ctx: ServiceContext = {
     config,
     db,
@@ -81,6 +83,7 @@ export async function buildApp(settings: ServiceConfig): Promise<BuiltService> {
     // Replaced by the real address in `listen` unless configured.
     publicOrigin: config.publicOrigin ?? `http://${config.host}:${config.port}`,
     hooks: { userCreated: [] },
+    jobs: new JobRunner({ dbFile, dataDir }, config.jobThreads),
   };
   await ensureBannerImage(ctx);
 
@@ -97,6 +100,7 @@ export async function buildApp(settings: ServiceConfig): Promise<BuiltService> {
   });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
+    await ctx.jobs.close();
     db.close();
   });
 

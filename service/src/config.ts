@@ -84,6 +84,8 @@ export interface ServiceConfig {
   /** Capacity of each group's own storage, where its posted files live. */
   groupStorageBytes: number;
   appLinks: AppLinksConfig;
+  /** Threads for long work (archives, extraction, deep copies, emptying the trash). */
+  jobThreads: number;
   logLevel: string;
   /** Where log lines go (tests capture them); stdout when absent. */
   logStream?: Writable;
@@ -110,6 +112,7 @@ export const defaultConfig = (): ServiceConfig => ({
   demoPeer: { email: 'peer@kestrovia.local', username: 'kestrovia-peer', password: 'kestrovia-peer-1234' },
   groupStorageBytes: 1_000_000_000,
   appLinks: { androidPackage: null, androidCertFingerprints: [], iosTeamId: null, iosBundleId: null },
+  jobThreads: 2,
   logLevel: 'info',
 });
 
