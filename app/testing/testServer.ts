@@ -26,7 +26,10 @@ export interface TestServer {
   base: string;
   /** Every request received since the last `reset`, in arrival order. */
   requests: SeenRequest[];
-  /** Answers `method path` (exact path, query ignored) with the reply or the handler's reply. */
+  /**
+   * Answers `method path` (exact path, query ignored) with the reply or the handler's reply; the
+   * path `*` answers every path of that method that has no route of its own.
+   */
   on(method: string, path: string, reply: CannedReply | Handler): void;
   /** Forgets the requests and the routes. */
   reset(): void;
@@ -44,12 +47,27 @@ function parseBody(raw: string): unknown {
   }
 }
 
-/** Starts a recording server on 127.0.0.1 on a free port; unrouted requests answer 404. */
+/**
+ * Starts a recording server on 127.0.0.1 on a free port; unrouted requests answer 404. It answers
+ * browsers' cross-origin checks, so component tests in jsdom can use it too.
+ */
 export async function startTestServer(): Promise<TestServer> {
   const routes = new Map<string, Handler>();
   const requests: SeenRequest[] = [];
 
   const server: Server = createServer((req, res) => {
+    // Component tests run in jsdom, whose requests are cross-origin and sent only after a
+    // preflight: answer it, and let every reply be read. Preflights are not recorded.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE',
+        'Access-Control-Allow-Headers': 'authorization, content-type',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
     let raw = '';
     req.setEncoding('utf8');
     req.on('data', (chunk: string) => (raw += chunk));
@@ -67,7 +85,7 @@ export async function startTestServer(): Promise<TestServer> {
         headers: req.headers,
       };
       requests.push(seen);
-      const handler = routes.get(`${seen.method} ${path}`);
+      const handler = routes.get(`${seen.method} ${path}`) ?? routes.get(`${seen.method} *`);
       Promise.resolve(handler ? handler(seen) : { status: 404, body: {} })
         .catch((error: unknown) => ({ status: 500, body: { error: String(error) } }))
         .then((reply) => {
@@ -149,4 +167,26 @@ export function heldReply(reply: CannedReply): {
     release,
     arrived,
   };
+}
+
+/** One request as a table of replies saw it: method, path below the API base, parsed body. */
+export type Call = [method: string, path: string, body: unknown];
+
+/** A reply of a table: the body to send, or a function of the calls so far giving it. */
+export type TableReply = unknown | ((calls: Call[], request: SeenRequest) => unknown);
+
+/**
+ * Routes `"METHOD /path"` of `replies` on `server`, each answering 200 with its body (a function
+ * is called with the calls so far); gives back the live list of the calls those routes received.
+ */
+export function serveTable(server: TestServer, replies: Record<string, TableReply>): Call[] {
+  const calls: Call[] = [];
+  for (const [key, reply] of Object.entries(replies)) {
+    const [method = '', path = ''] = key.split(' ');
+    server.on(method, path, (request) => {
+      calls.push([request.method, request.path, request.body]);
+      return { body: typeof reply === 'function' ? reply(calls, request) : reply };
+    });
+  }
+  return calls;
 }
