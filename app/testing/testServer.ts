@@ -86,7 +86,9 @@ export async function startTestServer(): Promise<TestServer> {
       };
       requests.push(seen);
       const handler = routes.get(`${seen.method} ${path}`) ?? routes.get(`${seen.method} *`);
-      Promise.resolve(handler ? handler(seen) : { status: 404, body: {} })
+      // A handler that throws answers 500, as a failing service would.
+      Promise.resolve()
+        .then(() => (handler ? handler(seen) : { status: 404, body: {} }))
         .catch((error: unknown) => ({ status: 500, body: { error: String(error) } }))
         .then((reply) => {
           res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });

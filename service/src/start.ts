@@ -41,6 +41,7 @@ async function start(argv: string[]): Promise<void> {
       `    e-mail:   ${demo.email}`,
       `    user:     ${demo.username}`,
       `    password: ${demo.password}`,
+      `  gift code:  ${demo.giftCode}`,
       '',
     ].join('\n'),
   );
