@@ -45,6 +45,18 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
     sendPage(reply, page(Texts.panel, `<h1>${escapeHtml(Texts.panel)}</h1><a class="button" href="/">${escapeHtml(Texts.openApp)}</a>`)),
   );
 
+  // An invitation link handed out under the dashboard: it goes on to the app's join page.
+  app.get<{ Params: { signature: string }; Querystring: Record<string, string> }>(
+    '/group-join/:signature',
+    async (request, reply) => {
+      const { signature } = request.params;
+      if (!/^[A-Za-z0-9._-]{25,200}$/.test(signature)) return reply.callNotFound();
+      const phone = phonePlatforms.has(request.query.platform ?? '');
+      const address = phone ? `${ctx.config.appScheme}://group-join/${signature}` : `/group-join/${signature}`;
+      return reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer').redirect(address, 302);
+    },
+  );
+
   // The end of the browser sign-in: `token` holds the auth hash; the rest (a nonce) goes along.
   app.get<{ Querystring: Record<string, string> }>('/auth/oauth-callback', async (request, reply) => {
     const hash = request.query.token;
