@@ -216,7 +216,7 @@ describe('FileExplorerScreen saving a group post', () => {
   it('stays in destination mode after a refused copy, then copies, says "File saved" and turns plain', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     let clones = 0;
-    const { api, calls } = fakeApi({
+    const calls = serveTable(server, {
       'GET /folder/browse/10': docs,
       'POST /group/clone': () => {
         clones += 1;
@@ -224,7 +224,7 @@ describe('FileExplorerScreen saving a group post', () => {
         return {};
       },
     });
-    const store = renderStack('FileExplorer', api, {
+    const store = renderStack('FileExplorer', {
       folderId: 10,
       folderName: 'Docs',
       targetGroupPost: 31,
