@@ -5,7 +5,7 @@
  *
  * Run from the service folder, so that its node_modules are used:
  *
- *   cd service && node --import tsx ../bench/long-work-bench.ts [--clients 4] [--idle-ms 3000]
+ *   cd service && node --import tsx ../bench/long-work-bench.ts [--clients 4] [--idle-ms 3000] [--service DIR]
  *
  * The service runs as a process of its own on 127.0.0.1 (a free port, a temp data folder); the
  * tree is written through the service's data layer beforehand. It prints figures only.
@@ -16,15 +16,48 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { connectDatabase } from '../service/src/db/index.ts';
-import { insertItem } from '../service/src/data/items.ts';
+import { pathToFileURL } from 'node:url';
+
+import type Database from 'better-sqlite3';
+
 import { startServiceProcess, type ServiceProcess } from './support/service-process';
 
-const serviceDir = path.resolve(
+const defaultServiceDir = path.resolve(
   path.dirname(path.resolve(process.argv[1] ?? '.')),
   '..',
   'service',
 );
+// `--service DIR` measures another checkout's service (an earlier one, for comparison).
+const serviceFlag = process.argv.indexOf('--service');
+const serviceDir =
+  serviceFlag >= 0 ? path.resolve(process.argv[serviceFlag + 1] ?? '.') : defaultServiceDir;
+
+/** The parts of the service's data layer used here (src/db/index.ts, src/data/items.ts). */
+interface DataLayer {
+  connectDatabase(file: string): Database.Database;
+  insertItem(
+    db: Database.Database,
+    item: {
+      partition_id: number;
+      parent_id: number | null;
+      kind: 'File' | 'Folder';
+      name: string;
+      size?: number;
+      content_type?: string;
+      blob?: string | null;
+    },
+    now: string,
+  ): number;
+}
+
+/** Loaded by address: the service's sources are compiled by its own configuration, not the root's. */
+async function dataLayer(): Promise<DataLayer> {
+  const load = (file: string) => import(pathToFileURL(path.join(serviceDir, 'src', file)).href);
+  const [db, items] = await Promise.all([load('db/index.ts'), load('data/items.ts')]);
+  // An earlier service has only `openDatabase` (which also migrates: harmless here).
+  const connect = db.connectDatabase ?? db.openDatabase;
+  return { connectDatabase: connect, insertItem: items.insertItem } as DataLayer;
+}
 
 function flag(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -77,7 +110,12 @@ async function register(svc: ServiceProcess, name: string): Promise<string> {
 }
 
 /** A folder of 100 folders holding 99 files each (10,000 items with the top), contents on disk. */
-function seedTree(dataDir: string, partitionId: number, parentId: number): number {
+function seedTree(
+  { connectDatabase, insertItem }: DataLayer,
+  dataDir: string,
+  partitionId: number,
+  parentId: number,
+): number {
   const db = connectDatabase(path.join(dataDir, 'kestrovia.sqlite'));
   const blobs = path.join(dataDir, 'blobs');
   mkdirSync(blobs, { recursive: true });
@@ -173,7 +211,7 @@ async function main(): Promise<void> {
       owner,
     );
     if (!partition) throw new Error('no partition');
-    const top = seedTree(dataDir, partition.id, partition.root.id);
+    const top = seedTree(await dataLayer(), dataDir, partition.id, partition.root.id);
     // Warm-up: connections, the job threads, the profile statements.
     await measureDuring(svc, bystander, () => sleep(500));
 
@@ -211,7 +249,7 @@ async function main(): Promise<void> {
     for (const [label, { latencies, workMs }] of rows) {
       const p99 = percentile(latencies, 99);
       console.log(
-        `| ${label} | ${(workMs / 1000).toFixed(2)} s | ${latencies.length} | ${percentile(latencies, 50).toFixed(2)} ms | ${p99.toFixed(2)} ms | ${Math.max(...latencies).toFixed(1)} ms | ${(p99 / idleP99).toFixed(2)} |`,
+        `| ${label} | ${(workMs / 1000).toFixed(2)} s | ${latencies.length} | ${percentile(latencies, 50).toFixed(2)} ms | ${p99.toFixed(2)} ms | ${latencies.reduce((m, x) => Math.max(m, x), 0).toFixed(1)} ms | ${(p99 / idleP99).toFixed(2)} |`,
       );
     }
   } finally {
