@@ -30,12 +30,14 @@ beforeEach(() => server.reset());
 
 const DASHBOARD = 'https://panel.example/dashboard';
 
-function newStore(balance = 0, rate = 1, paymentPriceUnit = 'irr') {
+function newStore(balance = 0, rate = 1, paymentPriceUnit: string = 'irr') {
   const storage = createMemoryStorage();
   const built = createTestStore({
     apiBase: server.base,
     services: {
-      settings: { ...settings, apiBase: server.base, dashboardUrl: DASHBOARD, paymentPriceUnit },
+      settings: { ...settings, apiBase: server.base, dashboardUrl: DASHBOARD,
+        paymentPriceUnit: paymentPriceUnit as typeof settings.paymentPriceUnit,
+      },
       Storage: storage,
     },
   });
