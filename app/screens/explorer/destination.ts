@@ -3,6 +3,7 @@ import type { Operation, RootState } from '@/store';
 import type { Id } from '@/store/explorer';
 import { selectPending } from '@/store/general/selectors';
 import { pushMessage } from '@/store/general/actions';
+import { cloneGroupPost } from '@/store/group/operations';
 import {
   TransferTexts,
   copyInsideShareFile,
@@ -55,13 +56,11 @@ const saveInsideShare: Saver<'insideShare'> =
     return dispatch(copyInsideShareFile(folderId));
   };
 
-const GROUP_POST_SAVE_UNAVAILABLE = 'ذخیره فایل پست گروه هنوز ممکن نیست.';
-
-// The group section brings its own copy of a post's file (it resolves true once saved).
-const saveGroupPost: Saver<'groupPost'> = () => async (dispatch) => {
-  dispatch(pushMessage(GROUP_POST_SAVE_UNAVAILABLE, 'error'));
-  return false;
-};
+// The copy reloads the folder and confirms itself; a failure has shown the service's message.
+const saveGroupPost: Saver<'groupPost'> =
+  ({ postId }, folderId) =>
+  async (dispatch) =>
+    (await dispatch(cloneGroupPost(postId, folderId))) === true;
 
 const savers: { [K in DestinationTarget['kind']]: Saver<K> } = {
   insideShare: saveInsideShare,

@@ -245,6 +245,41 @@ describe('FileExplorerScreen in destination mode', () => {
   });
 });
 
+describe('FileExplorerScreen saving a group post', () => {
+  it('stays in destination mode after a refused copy, then copies, says "File saved" and turns plain', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let clones = 0;
+    const { api, calls } = fakeApi({
+      'GET /folder/browse/10': docs,
+      'POST /group/clone': () => {
+        clones += 1;
+        if (clones === 1) throw new Error('refused');
+        return {};
+      },
+    });
+    const store = renderStack('FileExplorer', api, {
+      folderId: 10,
+      folderName: 'Docs',
+      targetGroupPost: 31,
+    });
+    fireEvent.click(await screen.findByTestId('explorer.destination.save'));
+    await waitFor(() => expect(clones).toBe(1));
+    await waitFor(() => expect(store.getState().group.pending.posts).toBe(false));
+    expect(screen.getByTestId('explorer.destination.save')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId('explorer.destination.save'));
+    expect(await screen.findByTestId('explorer.fab')).toBeTruthy();
+    expect(calls.filter(([, path]) => path === '/group/clone')[1]).toEqual([
+      'POST',
+      '/group/clone',
+      { post_id: 31, destination_id: 10 },
+    ]);
+    expect(Object.values(store.getState().general.messages).map((m) => m.text)).toEqual([
+      'File saved',
+    ]);
+  });
+});
+
 describe('TrashScreen', () => {
   it('loads the trash, restores at once and deletes after the warning', async () => {
     const { api, calls } = fakeApi({

@@ -12,6 +12,10 @@ import clipboard from './clipboard.ts';
 import dashboard from './dashboard.ts';
 import billing from './billing.ts';
 import download from './download.ts';
+import insideShare from './inside-share.ts';
+import group from './group.ts';
+import groupPost from './group-post.ts';
+import groupMember from './group-member.ts';
 import upload from '../tus/upload-server.ts';
 
 /** Modules registered under `/api` (the app's `apiBase`); one per resource. */
@@ -28,7 +32,11 @@ export const apiRoutes: RouteModule[] = [
   clipboard,
   dashboard,
   download,
+  insideShare,
   billing,
+  group,
+  groupPost,
+  groupMember,
 ];
 
 /**
