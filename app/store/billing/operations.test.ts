@@ -15,7 +15,6 @@ import {
   getAdminTransactionList,
   getBalance,
   getTransactionList,
-  getVouchersList,
   purchasePartition,
 } from './operations';
 import type { PurchaseInfo, UnfinishedPurchase } from './types';
