@@ -82,5 +82,6 @@ export function renderWithProviders(
     store,
     opened,
     theme,
+    Storage,
   };
 }
