@@ -1,7 +1,7 @@
-import { settings } from '@/settings';
+import type { Settings } from '@/settings';
 import { setSetting } from '@/store/setting/actions';
-import { createMemoryStorage, createTestStore } from '@/store/testing/createTestStore';
-import { startTestServer, type TestServer } from '@/store/testing/testServer';
+import { buildTestApp } from '@/testing/testApp';
+import { startTestServer, type TestServer } from '@/testing/testServer';
 
 import { setBalance } from './actions';
 import {
@@ -30,19 +30,16 @@ beforeEach(() => server.reset());
 const DASHBOARD = 'https://panel.example/dashboard';
 
 function newStore(balance = 0, rate = 1, paymentPriceUnit: string = 'irr') {
-  const storage = createMemoryStorage();
-  const built = createTestStore({
+  const built = buildTestApp({
     apiBase: server.base,
-    services: {
-      settings: { ...settings, apiBase: server.base, dashboardUrl: DASHBOARD,
-        paymentPriceUnit: paymentPriceUnit as typeof settings.paymentPriceUnit,
-      },
-      Storage: storage,
+    settings: {
+      dashboardUrl: DASHBOARD,
+      paymentPriceUnit: paymentPriceUnit as Settings['paymentPriceUnit'],
     },
   });
   built.store.dispatch(setBalance(balance));
   built.store.dispatch(setSetting('exchangeRate', rate));
-  return { ...built, storage };
+  return { ...built, storage: built.services.Storage };
 }
 
 /** The partition creation and the reload of both partition lists that follows it. */
