@@ -1,5 +1,6 @@
 import { joinPath } from '@/api/client';
 import { GeneralHelpers } from '@/helpers';
+import { signInPlatform } from '@/platform/signInPlatform';
 import type { Operation } from '@/store';
 import { createPartition } from '@/store/explorer/operations';
 import type { Pagination } from '@/store/general/types';
@@ -40,6 +41,16 @@ export const RETURN_PATHS = {
 } as const;
 
 export type CreditKind = keyof typeof RETURN_PATHS;
+
+/**
+ * The return address of a payment. On phones it names the platform, as the sign-in return does,
+ * so the dashboard's return page hands the outcome to the app's URL scheme.
+ */
+export function paymentReturnAddress(dashboardUrl: string, kind: CreditKind): string {
+  const platform = signInPlatform();
+  const query = platform ? `?platform=${encodeURIComponent(platform)}` : '';
+  return dashboardUrl + RETURN_PATHS[kind] + query;
+}
 
 /**
  * The amount as the service takes it: decimal text exact to four decimals, or null when it is
@@ -98,7 +109,7 @@ export const addCredit =
     dispatch(setBillingPending('credit'));
     try {
       const rate = Number(getState().setting.exchangeRate) || 1;
-      const paymentRedirect = settings.dashboardUrl + RETURN_PATHS[kind];
+      const paymentRedirect = paymentReturnAddress(settings.dashboardUrl, kind);
       const sent = amountToSend(convert ? Number(amount) / rate : amount);
       if (sent === null) return undefined;
       const reply = replyText(
