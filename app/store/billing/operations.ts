@@ -182,6 +182,10 @@ export const purchasePartition =
     return outcome;
   };
 
+// Returns being continued in this run, by storage key. Storage is asynchronous, so reading and
+// removing the record cannot keep a second continuation of the same payment out on its own.
+const continuing = new Map<string, Promise<void>>();
+
 const isUnfinishedPurchase = (value: unknown): value is UnfinishedPurchase =>
   value !== null &&
   typeof value === 'object' &&
@@ -192,20 +196,36 @@ const isUnfinishedPurchase = (value: unknown): value is UnfinishedPurchase =>
  * Finishes a purchase paid at the gateway when the user comes back with `result`. The return
  * address alone proves nothing: the purchase goes ahead only for a purchase this device started
  * and only when the balance read from the service now covers it (the service checks again).
- * The stored record is taken before the partition is made, so a second return for the same
- * payment finds nothing and ends as failed. Never rejects.
+ * The stored record is taken before anything else, so a second return for the same payment,
+ * even one running at the same time, finds nothing and ends as failed. Never rejects.
  */
 export const continueUnfinishedPurchase =
   (paymentId: string, result: string): Operation<void> =>
+  async (dispatch) => {
+    const key = invoiceKey(paymentId);
+    // The same return continued twice at once (a screen shown twice) ends with the first one.
+    const running = continuing.get(key);
+    if (running) return running;
+    const work = dispatch(finishPurchase(key, result));
+    continuing.set(key, work);
+    try {
+      await work;
+    } finally {
+      continuing.delete(key);
+    }
+  };
+
+const finishPurchase =
+  (key: string, result: string): Operation<void> =>
   async (dispatch, getState, { Storage }) => {
     dispatch(setBillingPending());
-    const key = invoiceKey(paymentId);
     try {
-      await dispatch(getBalance());
-      const balance = getState().billing.balance;
+      // Taken first: a later return for the same payment finds nothing.
       const stored = await Storage.get<unknown>(key);
       const record = isUnfinishedPurchase(stored) ? stored : undefined;
       if (record) await Storage.remove(key);
+      await dispatch(getBalance());
+      const balance = getState().billing.balance;
       let invoice: InvoiceInfo = { ...record, status: 'failed' };
       if (record && result !== 'failed' && record.purchaseInfo.price <= balance) {
         try {
