@@ -1,26 +1,17 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { ServiceConfig } from './config.ts';
-import type { ServiceContext } from './context.ts';
+import { contextPlugin, type ServiceContext } from './context.ts';
 import { openDatabase } from './db/index.ts';
 import { installBodyParsers } from './http/body.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { serializeRequest } from './http/log.ts';
-import { apiRoutes, rootRoutes } from './routes/index.ts';
-import devRoutes from './routes/dev.ts';
+import validation, { ajvOptions } from './http/validation.ts';
+import routes from './routes/index.ts';
 import { resolveSigningSecret } from './secret.ts';
 import { ensureBannerImage } from './seed/banner.ts';
-import dashboardPages from './web/dashboard.ts';
-import mediaRoutes from './web/media.ts';
-import { installWebApp } from './web/static.ts';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    ctx: ServiceContext;
-  }
-}
 
 /** Headers the web app and tus-js-client send or read across origins. */
 const corsAllowedHeaders = [
@@ -58,8 +49,16 @@ export interface BuiltService {
   ctx: ServiceContext;
 }
 
+export interface BuildOptions {
+  /** Called for every route as it is registered (tests read the routes' schemas from it). */
+  onRoute?: (route: RouteOptions) => void;
+}
+
 /** The whole service on one fastify instance, not yet listening. */
-export async function buildApp(config: ServiceConfig): Promise<BuiltService> {
+export async function buildApp(
+  config: ServiceConfig,
+  options: BuildOptions = {},
+): Promise<BuiltService> {
   const dataDir = path.resolve(config.dataDir);
   mkdirSync(dataDir, { recursive: true });
   const db = openDatabase(path.join(dataDir, 'kestrovia.sqlite'));
@@ -81,16 +80,19 @@ export async function buildApp(config: ServiceConfig): Promise<BuiltService> {
       serializers: { req: serializeRequest },
     },
     bodyLimit: config.bodyLimit,
-    // Tokens and ids are long: keep the router from refusing long paths.
-    routerOptions: { maxParamLength: 1000 },
+    // Tokens and id lists are long: the router leaves their length to the routes' schemas.
+    routerOptions: { maxParamLength: 4096 },
+    ajv: ajvOptions,
   });
-  app.decorate('ctx', ctx);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  await app.register(contextPlugin, { ctx });
   app.addHook('onClose', async () => {
     db.close();
   });
 
   installErrorHandler(app);
   installBodyParsers(app);
+  await app.register(validation);
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -98,20 +100,7 @@ export async function buildApp(config: ServiceConfig): Promise<BuiltService> {
     exposedHeaders: corsExposedHeaders,
     maxAge: 86400,
   });
-
-  await app.register(
-    async (api) => {
-      for (const module of apiRoutes) await module(api, ctx);
-    },
-    { prefix: '/api' },
-  );
-  for (const module of rootRoutes) await module(app, ctx);
-  await app.register(async (scope) => dashboardPages(scope, ctx), { prefix: '/dashboard' });
-  if (config.devEndpoints) {
-    await app.register(async (scope) => devRoutes(scope, ctx), { prefix: '/dev' });
-  }
-  await mediaRoutes(app, ctx);
-  installWebApp(app, ctx);
+  await app.register(routes);
   return { app, ctx };
 }
 
@@ -122,7 +111,8 @@ export async function listen(service: BuiltService): Promise<string> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : ctx.config.port;
   // Listening on every interface: links still need one address that reaches this machine.
-  const bound = ctx.config.host === '0.0.0.0' || ctx.config.host === '::' ? '127.0.0.1' : ctx.config.host;
+  const bound =
+    ctx.config.host === '0.0.0.0' || ctx.config.host === '::' ? '127.0.0.1' : ctx.config.host;
   const host = bound.includes(':') ? `[${bound}]` : bound;
   const origin = `http://${host}:${port}`;
   if (!ctx.config.publicOrigin) ctx.publicOrigin = origin;

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
+import fp from 'fastify-plugin';
 import type { ServiceConfig } from './config.ts';
+import type { AuthUser } from './http/auth.ts';
 
 export interface ServiceHooks {
   /**
@@ -22,3 +24,18 @@ export interface ServiceContext {
   publicOrigin: string;
   hooks: ServiceHooks;
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServiceContext;
+  }
+}
+
+/**
+ * Hands the context to every scope as `app.ctx`, and gives requests their `user` slot (set
+ * by the signed-in scope's hook) so every request object has the same shape.
+ */
+export const contextPlugin = fp<{ ctx: ServiceContext }>(async (app, { ctx }) => {
+  app.decorate('ctx', ctx);
+  app.decorateRequest('user', null as unknown as AuthUser);
+});

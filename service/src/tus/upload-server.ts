@@ -1,16 +1,17 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { mkdirSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { FileStore } from '@tus/file-store';
 import { EVENTS, Server, type Upload } from '@tus/server';
 import sharp from 'sharp';
-import type { ServiceContext } from '../context.ts';
-import { findLiveToken } from '../data/access-tokens.ts';
 import { findOwnedItem, insertItem, isInTrash, nameTaken, type ItemRow } from '../data/items.ts';
 import { findPartition, PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
 import { deleteUpload, findUpload, finishUpload, insertUpload } from '../data/uploads.ts';
 import { recordEvent } from '../data/explorer-events.ts';
+import { bearerToken, userForToken } from '../http/auth.ts';
 import { Messages } from '../http/errors.ts';
+import { Params, Text } from '../http/schema.ts';
+import type { RoutePlugin } from '../routes/types.ts';
 import { nowIso } from '../explorer/access.ts';
 import { adoptFile, ensureBlobDir, removeBlobs } from '../explorer/blobs.ts';
 import { mediaTypeOf } from '../explorer/media-types.ts';
@@ -34,12 +35,8 @@ const isRefusal = (e: unknown): e is TusRefusal =>
   typeof (e as TusRefusal).status_code === 'number' &&
   typeof (e as TusRefusal).body === 'string';
 
+const TUS_METHODS = ['POST', 'PATCH', 'HEAD', 'DELETE', 'OPTIONS'];
 const MEDIA_TYPE = /^[a-z0-9!#$&^_.+-]{1,64}\/[a-z0-9!#$&^_.+-]{1,128}$/i;
-
-function bearer(header: string | null): string | null {
-  const token = header ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
-  return token && token !== 'null' && token !== 'undefined' ? token : null;
-}
 
 /** Image sizes for the players; anything sharp cannot read simply has none. */
 async function mediaMetadata(file: string, contentType: string): Promise<string | null> {
@@ -59,18 +56,16 @@ async function mediaMetadata(file: string, contentType: string): Promise<string 
  * echoed in `Upload-Metadata`. Every later request of the upload must carry
  * `Authorization: Bearer` of the same user; anyone else gets 404.
  */
-export default async function uploadRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-): Promise<void> {
+const uploadRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const { db } = ctx;
   const uploadsDir = path.join(ctx.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   await ensureBlobDir(ctx.dataDir);
   const store = new FileStore({ directory: uploadsDir });
 
-  const userOf = (token: string | null): number | null =>
-    token ? (findLiveToken(db, token)?.userId ?? null) : null;
+  const userOf = (token: string | null | undefined): number | null =>
+    userForToken(db, token)?.id ?? null;
 
   /** The folder an upload goes to and the partition holding it now. */
   const targetOf = (
@@ -90,7 +85,7 @@ export default async function uploadRoutes(
     async onIncomingRequest(req, uploadId) {
       // A creation is checked in onUploadCreate, where its metadata is at hand.
       if (req.method === 'POST') return;
-      const userId = userOf(bearer(req.headers.get('authorization')));
+      const userId = userOf(bearerToken(req.headers.get('authorization')));
       if (userId === null) throw refuse(401, Messages.unauthorized);
       const row = findUpload(db, uploadId);
       if (!row || row.user_id !== userId) throw refuse(404, Messages.notFound);
@@ -107,7 +102,7 @@ export default async function uploadRoutes(
 
     async onUploadCreate(req, upload: Upload) {
       const meta = upload.metadata ?? {};
-      const userId = userOf(meta.token ?? bearer(req.headers.get('authorization')));
+      const userId = userOf(meta.token ?? bearerToken(req.headers.get('authorization')));
       if (userId === null) throw refuse(401, Messages.unauthorized);
       const folderId = meta.folder_id ?? '';
       if (!/^[1-9]\d{0,15}$/.test(folderId)) throw refuse(400, texts.uploadFolder);
@@ -222,13 +217,17 @@ export default async function uploadRoutes(
       reply.hijack();
       await server.handle(request.raw, reply.raw);
     };
-    for (const url of ['/upload/files', '/upload/files/', '/upload/files/:id']) {
-      scope.route({
-        method: ['POST', 'PATCH', 'HEAD', 'DELETE', 'OPTIONS'],
-        url,
-        handler,
-        exposeHeadRoute: false,
-      });
+    for (const url of ['/upload/files', '/upload/files/']) {
+      scope.route({ method: TUS_METHODS, url, handler, exposeHeadRoute: false });
     }
+    scope.route({
+      method: TUS_METHODS,
+      url: '/upload/files/:id',
+      schema: { params: Params({ id: Text(128) }) },
+      handler,
+      exposeHeadRoute: false,
+    });
   });
-}
+};
+
+export default uploadRoutes;

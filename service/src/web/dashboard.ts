@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { passThrough } from '../accounts/auth-hash.ts';
 import { AccountMessages as M } from '../accounts/messages.ts';
 import { resetPassword } from '../accounts/reset.ts';
 import { passwordCheck } from '../accounts/validation.ts';
 import type { ServiceContext } from '../context.ts';
-import { bodyRecord, textField } from '../http/body.ts';
+import { FormBody, Query, Text, Type } from '../http/schema.ts';
+import type { RoutePlugin } from '../routes/types.ts';
 import { escapeHtml, page, sendPage } from './html.ts';
 
 const Texts = {
@@ -28,55 +28,96 @@ const phonePlatforms = new Set(['native', 'android', 'ios']);
  * Where a page hands a token to the app: on the web the app's own address on this origin,
  * on phones the app's URL scheme.
  */
-function appAddress(ctx: ServiceContext, route: string, params: Array<[string, string]>, phone: boolean): string {
+function appAddress(
+  ctx: ServiceContext,
+  route: string,
+  params: Array<[string, string]>,
+  phone: boolean,
+): string {
   const query = new URLSearchParams(params).toString();
   return phone ? `${ctx.config.appScheme}://${route}?${query}` : `/${route}?${query}`;
 }
 
+const TOKEN = Type.Optional(Text(1024));
+// The callback carries further members (the app's nonce) through to the app.
+const callbackQuery = Query({ token: TOKEN, platform: Type.Optional(Text(64)) });
+const resetQuery = Query({ user_id: Type.Optional(Text(32)), token: TOKEN });
+const resetForm = FormBody({ user_id: Text(32), token: Text(1024), password: Text(1024) });
+const magicQuery = Query({ token: TOKEN });
+
 /** Stand-in pages of the service's web panel, under `/dashboard`. */
-export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+const dashboardPages: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.get('/', async (_request, reply) =>
-    sendPage(reply, page(Texts.panel, `<h1>${escapeHtml(Texts.panel)}</h1><a class="button" href="/">${escapeHtml(Texts.openApp)}</a>`)),
+    sendPage(
+      reply,
+      page(
+        Texts.panel,
+        `<h1>${escapeHtml(Texts.panel)}</h1><a class="button" href="/">${escapeHtml(Texts.openApp)}</a>`,
+      ),
+    ),
   );
 
   // The end of the browser sign-in: `token` holds the auth hash; the rest (a nonce) goes along.
-  app.get<{ Querystring: Record<string, string> }>('/auth/oauth-callback', async (request, reply) => {
-    const hash = request.query.token;
-    if (typeof hash !== 'string' || !hash) {
-      return sendPage(reply, page(Texts.callbackTitle, `<p class="error">${escapeHtml(Texts.callbackMissing)}</p>`), 400);
-    }
-    const phone = phonePlatforms.has(request.query.platform ?? '');
-    const params: Array<[string, string]> = [['token', hash], ...passThrough(request.query, ['token', 'platform'])];
-    return reply
-      .header('Cache-Control', 'no-store')
-      .header('Referrer-Policy', 'no-referrer')
-      .redirect(appAddress(ctx, 'oauth-callback', params, phone), 302);
-  });
+  app.get(
+    '/auth/oauth-callback',
+    { schema: { querystring: callbackQuery } },
+    async (request, reply) => {
+      const hash = request.query.token;
+      if (typeof hash !== 'string' || !hash) {
+        return sendPage(
+          reply,
+          page(Texts.callbackTitle, `<p class="error">${escapeHtml(Texts.callbackMissing)}</p>`),
+          400,
+        );
+      }
+      const phone = phonePlatforms.has(request.query.platform ?? '');
+      const params: Array<[string, string]> = [
+        ['token', hash],
+        ...passThrough(request.query, ['token', 'platform']),
+      ];
+      return reply
+        .header('Cache-Control', 'no-store')
+        .header('Referrer-Policy', 'no-referrer')
+        .redirect(appAddress(ctx, 'oauth-callback', params, phone), 302);
+    },
+  );
 
   // The mailed reset link opens this form; it posts back here, not to the API, so it works without script.
-  app.get<{ Querystring: Record<string, string> }>('/auth/reset-password', async (request, reply) =>
-    sendPage(reply, resetForm(request.query.user_id ?? '', request.query.token ?? '')),
+  app.get('/auth/reset-password', { schema: { querystring: resetQuery } }, async (request, reply) =>
+    sendPage(reply, resetPage(request.query.user_id ?? '', request.query.token ?? '')),
   );
-  app.post('/auth/reset-password', async (request, reply) => {
-    const body = bodyRecord(request.body);
-    const userId = textField(body, 'user_id') ?? '';
-    const token = textField(body, 'token') ?? '';
-    const password = textField(body, 'password');
+  app.post('/auth/reset-password', { schema: { body: resetForm } }, async (request, reply) => {
+    const { password } = request.body;
+    const userId = request.body.user_id ?? '';
+    const token = request.body.token ?? '';
     const problem = passwordCheck(password);
-    if (problem) return sendPage(reply, resetForm(userId, token, problem), 400);
+    if (problem) return sendPage(reply, resetPage(userId, token, problem), 400);
     const ok = await resetPassword(ctx, Number(userId), token, password ?? '');
-    if (!ok) return sendPage(reply, page(Texts.resetTitle, `<p class="error">${escapeHtml(M.resetInvalid)}</p>`), 400);
+    if (!ok)
+      return sendPage(
+        reply,
+        page(Texts.resetTitle, `<p class="error">${escapeHtml(M.resetInvalid)}</p>`),
+        400,
+      );
     return sendPage(
       reply,
-      page(Texts.resetTitle, `<p>${escapeHtml(M.passwordReset)}</p><a class="button" href="/">${escapeHtml(Texts.openApp)}</a>`),
+      page(
+        Texts.resetTitle,
+        `<p>${escapeHtml(M.passwordReset)}</p><a class="button" href="/">${escapeHtml(Texts.openApp)}</a>`,
+      ),
     );
   });
 
   // The mailed magic link: the token is used only when the app exchanges it, not by opening this page.
-  app.get<{ Querystring: Record<string, string> }>('/auth/magic-login', async (request, reply) => {
+  app.get('/auth/magic-login', { schema: { querystring: magicQuery } }, async (request, reply) => {
     const token = request.query.token;
     if (typeof token !== 'string' || !token) {
-      return sendPage(reply, page(Texts.magicTitle, `<p class="error">${escapeHtml(Texts.magicMissing)}</p>`), 400);
+      return sendPage(
+        reply,
+        page(Texts.magicTitle, `<p class="error">${escapeHtml(Texts.magicMissing)}</p>`),
+        400,
+      );
     }
     const web = appAddress(ctx, 'magic-login', [['token', token]], false);
     const phone = appAddress(ctx, 'magic-login', [['token', token]], true);
@@ -90,9 +131,11 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
       ),
     );
   });
-}
+};
 
-function resetForm(userId: string, token: string, error = ''): string {
+export default dashboardPages;
+
+function resetPage(userId: string, token: string, error = ''): string {
   return page(
     Texts.resetTitle,
     `<h1>${escapeHtml(Texts.resetTitle)}</h1>
