@@ -32,10 +32,11 @@ declare module 'fastify' {
 }
 
 /**
- * Hands the context to every scope as `app.ctx`, and gives requests their `user` slot (set
+ * Hands the context to every scope as `app.ctx`, and gives requests their `user` and `viewer` slots (set
  * by the signed-in scope's hook) so every request object has the same shape.
  */
 export const contextPlugin = fp<{ ctx: ServiceContext }>(async (app, { ctx }) => {
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null as unknown as AuthUser);
+  app.decorateRequest('viewer', null);
 });

@@ -17,6 +17,8 @@ interface FieldSchema {
   maxLength?: number;
   minimum?: number;
   maxItems?: number;
+  minItems?: number;
+  items?: FieldSchema;
   message?: string;
   properties?: Record<string, FieldSchema>;
   required?: string[];
@@ -52,7 +54,7 @@ function validValue(schema: FieldSchema): unknown {
     case 'object':
       return validRecord(schema, 'body');
     case 'array':
-      return [];
+      return Array.from({ length: schema.minItems ?? 0 }, () => validValue(schema.items ?? {}));
     default:
       return '1';
   }
@@ -153,6 +155,8 @@ describe('declared inputs of every route', () => {
     const user = await svc.createUser('inputs');
     token = user.token;
     userId = user.user.id;
+    // An administrator, so that the administrators' routes read their input too.
+    svc.ctx.db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(userId);
   });
   after(async () => svc.close());
 

@@ -16,6 +16,11 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user; set by `requireUser` on every route of the signed-in scope. */
     user: AuthUser;
+    /**
+     * On a route open to anyone that installs `identifyViewer`: the user whose live token the
+     * request carries, or null.
+     */
+    viewer: AuthUser | null;
   }
   interface FastifyContextConfig {
     /**
@@ -66,4 +71,12 @@ export async function requireUser(request: FastifyRequest): Promise<void> {
   const user = userForToken(request.server.ctx.db, requestToken(request));
   if (!user) throw unauthorized();
   request.user = user;
+}
+
+/**
+ * An `onRequest` hook for a route open to anyone that still treats a signed-in caller
+ * differently: sets `request.viewer`, never refuses.
+ */
+export async function identifyViewer(request: FastifyRequest): Promise<void> {
+  request.viewer = userForToken(request.server.ctx.db, requestToken(request));
 }

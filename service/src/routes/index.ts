@@ -4,14 +4,22 @@ import upload from '../tus/upload-server.ts';
 import dashboardPages from '../web/dashboard.ts';
 import media from '../web/media.ts';
 import webApp from '../web/static.ts';
+import wellKnown from '../web/well-known.ts';
 import accounts from './accounts.ts';
+import billing from './billing.ts';
+import billingAdmin from './billing-admin.ts';
+import billingGateway from './billing-gateway.ts';
 import clipboard from './clipboard.ts';
 import dashboard from './dashboard.ts';
 import dev from './dev.ts';
 import download from './download.ts';
 import file from './file.ts';
 import folder from './folder.ts';
+import group from './group.ts';
+import groupMember from './group-member.ts';
+import groupPost from './group-post.ts';
 import hybridPartition from './hybrid-partition.ts';
+import insideShare from './inside-share.ts';
 import oauth from './oauth.ts';
 import partition from './partition.ts';
 import profile from './profile.ts';
@@ -21,8 +29,11 @@ import thumbnail from './thumbnail.ts';
 import trash from './trash.ts';
 import type { RoutePlugin } from './types.ts';
 
-/** Under `/api` (the app's `apiBase`), open to anyone: sign-in, published settings, signed addresses. */
-const publicApi: RoutePlugin[] = [accounts, settings, oauth, download];
+/**
+ * Under `/api` (the app's `apiBase`), open to anyone: sign-in, published settings, signed
+ * addresses, the payment gateway's page.
+ */
+const publicApi: RoutePlugin[] = [accounts, settings, oauth, download, billingGateway];
 
 /** Under `/api`, behind the sign-in: every route here sees `request.user`. */
 const signedInApi: RoutePlugin[] = [
@@ -36,6 +47,12 @@ const signedInApi: RoutePlugin[] = [
   clipboard,
   dashboard,
   thumbnail,
+  insideShare,
+  billing,
+  billingAdmin,
+  group,
+  groupPost,
+  groupMember,
 ];
 
 /** Every address of the service, each module registered the same way. */
@@ -54,6 +71,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(dashboardPages, { prefix: '/dashboard' });
   if (app.ctx.config.devEndpoints) await app.register(dev, { prefix: '/dev' });
   await app.register(media);
+  await app.register(wellKnown);
   // Last: it answers every address no route above took.
   await app.register(webApp);
 }

@@ -21,6 +21,9 @@ import {
 } from '../explorer/partitions.ts';
 import { partitionRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
+import { toAmount } from '../billing/amounts.ts';
+import { billingTexts } from '../billing/texts.ts';
+import { findPrepaidPlan, moveBalance, writeTransaction } from '../billing/wallet.ts';
 import { badRequest } from '../http/errors.ts';
 import { paged, readPaging, pagingQuery } from '../http/paging.ts';
 import {
@@ -159,15 +162,27 @@ const partitionRoutes: RoutePlugin = async (app) => {
 
   app.post('/partition', { schema: { body: createBody } }, async (request, reply) => {
     const { user, body } = request;
-    const id = createPartitionWithRoot(db, {
-      user_id: user.id,
-      name: partitionName(body.name),
-      type: body.type,
-      size: body.size,
-      duration: body.duration ?? null,
-      price: body.price ?? null,
-      webhook: body.webhook ?? null,
-      domain: body.domain ?? null,
+    const name = partitionName(body.name);
+    const { type, size } = body;
+    const duration = body.duration ?? null;
+    // A prepaid partition is a plan bought from the wallet: its price is the plan table's, never
+    // the one sent, and it is taken in the transaction that makes the partition.
+    const plan = type === 'prepaid' ? findPrepaidPlan(db, size, duration) : undefined;
+    if (type === 'prepaid' && !plan) throw badRequest(billingTexts.noSuchPlan);
+    const id = writeTransaction(db, () => {
+      const made = createPartitionWithRoot(db, {
+        user_id: user.id,
+        name,
+        type,
+        size,
+        duration,
+        price: plan ? toAmount(plan.price) : (body.price ?? null),
+        webhook: body.webhook ?? null,
+        domain: body.domain ?? null,
+      });
+      if (plan && plan.price > 0)
+        moveBalance(db, user.id, 'partition', -plan.price, String(made), name);
+      return made;
     });
     const created = findPartition(db, user.id, id) as PartitionRow;
     log(user.id, 'EVENT_CREATE', created);

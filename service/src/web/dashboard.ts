@@ -3,8 +3,9 @@ import { AccountMessages as M } from '../accounts/messages.ts';
 import { resetPassword } from '../accounts/reset.ts';
 import { passwordCheck } from '../accounts/validation.ts';
 import type { ServiceContext } from '../context.ts';
-import { FormBody, Query, Text, Type } from '../http/schema.ts';
+import { FormBody, Params, Query, Text, Type } from '../http/schema.ts';
 import type { RoutePlugin } from '../routes/types.ts';
+import { SHARE_TOKEN_PATTERN } from '../data/inside-shares.ts';
 import { escapeHtml, page, sendPage } from './html.ts';
 
 const Texts = {
@@ -19,6 +20,10 @@ const Texts = {
   signInInApp: 'ورود در برنامهٔ تلفن همراه',
   magicTitle: 'ورود به کسترویا',
   magicMissing: 'پیوند ورود کامل نیست.',
+  shareTitle: 'فایل اشتراکی کسترویا',
+  shareInvalid: 'این پیوند اشتراک نامعتبر است.',
+  paymentTitle: 'نتیجهٔ پرداخت',
+  paymentMissing: 'نتیجهٔ پرداخت همراه این نشانی نیست.',
 };
 
 /** Values of a `platform` query that mean the sign-in was started by the phone app. */
@@ -35,15 +40,26 @@ function appAddress(
   phone: boolean,
 ): string {
   const query = new URLSearchParams(params).toString();
-  return phone ? `${ctx.config.appScheme}://${route}?${query}` : `/${route}?${query}`;
+  const path = query ? `${route}?${query}` : route;
+  return phone ? `${ctx.config.appScheme}://${path}` : `/${path}`;
 }
 
 const TOKEN = Type.Optional(Text(1024));
+const PLATFORM = Type.Optional(Text(64));
 // The callback carries further members (the app's nonce) through to the app.
-const callbackQuery = Query({ token: TOKEN, platform: Type.Optional(Text(64)) });
+const callbackQuery = Query({ token: TOKEN, platform: PLATFORM });
+const platformQuery = Query({ platform: PLATFORM });
 const resetQuery = Query({ user_id: Type.Optional(Text(32)), token: TOKEN });
 const resetForm = FormBody({ user_id: Text(32), token: Text(1024), password: Text(1024) });
 const magicQuery = Query({ token: TOKEN });
+const paymentQuery = Query({
+  payment: Type.Optional(Text(128)),
+  result: Type.Optional(Text(64)),
+  platform: PLATFORM,
+});
+// Malformed tokens and signatures are answered by the pages themselves (they name nothing).
+const joinParams = Params({ signature: Text(1024) });
+const shareParams = Params({ token: Text(1024) });
 
 /** Stand-in pages of the service's web panel, under `/dashboard`. */
 const dashboardPages: RoutePlugin = async (app) => {
@@ -56,6 +72,24 @@ const dashboardPages: RoutePlugin = async (app) => {
         `<h1>${escapeHtml(Texts.panel)}</h1><a class="button" href="/">${escapeHtml(Texts.openApp)}</a>`,
       ),
     ),
+  );
+
+  // An invitation link handed out under the dashboard: it goes on to the app's join page.
+  app.get(
+    '/group-join/:signature',
+    { schema: { params: joinParams, querystring: platformQuery } },
+    async (request, reply) => {
+      const { signature } = request.params;
+      if (!/^[A-Za-z0-9._-]{25,200}$/.test(signature)) return reply.callNotFound();
+      const phone = phonePlatforms.has(request.query.platform ?? '');
+      const address = phone
+        ? `${ctx.config.appScheme}://group-join/${signature}`
+        : `/group-join/${signature}`;
+      return reply
+        .header('Cache-Control', 'no-store')
+        .header('Referrer-Policy', 'no-referrer')
+        .redirect(address, 302);
+    },
   );
 
   // The end of the browser sign-in: `token` holds the auth hash; the rest (a nonce) goes along.
@@ -82,6 +116,59 @@ const dashboardPages: RoutePlugin = async (app) => {
         .redirect(appAddress(ctx, 'oauth-callback', params, phone), 302);
     },
   );
+
+  // A share link: its token goes on into the app's own share page (the page asks the API for it).
+  app.get(
+    '/inside-share/:token',
+    { schema: { params: shareParams, querystring: platformQuery } },
+    async (request, reply) => {
+      const { token } = request.params;
+      if (!SHARE_TOKEN_PATTERN.test(token)) {
+        return sendPage(
+          reply,
+          page(Texts.shareTitle, `<p class="error">${escapeHtml(Texts.shareInvalid)}</p>`),
+          404,
+        );
+      }
+      const phone = phonePlatforms.has(request.query.platform ?? '');
+      const address = phone
+        ? `${ctx.config.appScheme}://inside-share/${token}`
+        : `/inside-share/${token}`;
+      return reply
+        .header('Cache-Control', 'no-store')
+        .header('Referrer-Policy', 'no-referrer')
+        .redirect(address, 302);
+    },
+  );
+  // The gateway's returns: the app reads the outcome from the service, not from this address.
+  app.get(
+    '/billing/purchase-result',
+    { schema: { querystring: paymentQuery } },
+    async (request, reply) => {
+      const { payment, result } = request.query;
+      if (typeof payment !== 'string' || !payment || typeof result !== 'string' || !result) {
+        return sendPage(
+          reply,
+          page(Texts.paymentTitle, `<p class="error">${escapeHtml(Texts.paymentMissing)}</p>`),
+          400,
+        );
+      }
+      const phone = phonePlatforms.has(request.query.platform ?? '');
+      const params: Array<[string, string]> = [
+        ['payment', payment],
+        ['result', result],
+      ];
+      return reply
+        .header('Cache-Control', 'no-store')
+        .redirect(appAddress(ctx, 'purchase-result', params, phone), 302);
+    },
+  );
+  app.get('/billing/wallet', { schema: { querystring: platformQuery } }, async (request, reply) => {
+    const phone = phonePlatforms.has(request.query.platform ?? '');
+    return reply
+      .header('Cache-Control', 'no-store')
+      .redirect(appAddress(ctx, 'wallet', [], phone), 302);
+  });
 
   // The mailed reset link opens this form; it posts back here, not to the API, so it works without script.
   app.get('/auth/reset-password', { schema: { querystring: resetQuery } }, async (request, reply) =>

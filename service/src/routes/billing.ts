@@ -1,0 +1,140 @@
+import {
+  balanceUnits,
+  findPayment,
+  insertInvoice,
+  listVouchers,
+  searchEntries,
+  VOUCHER_SORTS,
+} from '../data/wallet.ts';
+import { ownedPartition, nowIso } from '../explorer/access.ts';
+import { badRequest, notFound } from '../http/errors.ts';
+import { paged, pagingQuery, readPaging } from '../http/paging.ts';
+import { Body, Id, Nullable, OpenBody, Params, Query, Text, Type } from '../http/schema.ts';
+import { parseAmount, toAmount, unitsOf } from '../billing/amounts.ts';
+import { entryRecord, paymentRecord, voucherRecord } from '../billing/records.ts';
+import { allowedReturnAddress } from '../billing/return-address.ts';
+import { billingTexts as T } from '../billing/texts.ts';
+import { makeVoucher, redeemVoucher, startPayment } from '../billing/wallet.ts';
+import type { RoutePlugin } from './types.ts';
+
+/** Payment currencies the gateway takes: the Rial only. */
+const GATEWAY_CURRENCIES = new Set(['irr']);
+const MAX_DESCRIPTION = 500;
+
+/** A payment's id: 32 hex digits. */
+export const paymentParams = Params({ id: Text(32, { pattern: '^[0-9a-f]{32}$' }) });
+
+export const listQuery = Query({ ...pagingQuery, sort: Type.Optional(Text(40)) });
+/** An amount as a number or as decimal text (`parseAmount` reads both). */
+export const AMOUNT = Type.Unsafe<number | string>({
+  type: ['number', 'string'],
+  maxLength: 40,
+  message: T.badAmount,
+});
+export const DESCRIPTION = Type.Optional(Nullable(Text(MAX_DESCRIPTION, { message: T.badFilter })));
+const creditBody = Body({
+  amount: AMOUNT,
+  currency: Text(10),
+  paymentRedirect: Text(2000),
+});
+// Forms and callers add members of their own (a voucher's form, an invoice's extra): ignored.
+const redeemBody = OpenBody({ code: Type.Optional(Text(64)) });
+const voucherBody = OpenBody({ value: AMOUNT, description: DESCRIPTION });
+const invoiceBody = OpenBody({ partition_id: Id(), description: DESCRIPTION });
+
+export function amountOf(raw: unknown): number {
+  const units = parseAmount(raw);
+  if (units === null) throw badRequest(T.badAmount);
+  return units;
+}
+
+/** The wallet, vouchers and invoices of the signed-in user. */
+const billingRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
+  const { db } = ctx;
+
+  app.get('/billing/wallet/balance', async (request) => ({
+    balance: toAmount(balanceUnits(db, request.user.id)),
+  }));
+
+  app.get('/billing/wallet', { schema: { querystring: listQuery } }, async (request) => {
+    const { user } = request;
+    const paging = readPaging(request.query);
+    const { rows, total } = searchEntries(db, { user_id: user.id }, paging.perPage, paging.offset);
+    return paged(rows.map(entryRecord), total, paging);
+  });
+
+  app.post(
+    '/billing/wallet/add-credit',
+    { schema: { body: creditBody } },
+    async (request, reply) => {
+      const { user, body } = request;
+      const units = amountOf(body.amount);
+      if (!GATEWAY_CURRENCIES.has(body.currency)) throw badRequest(T.badCurrency);
+      const back = allowedReturnAddress(body.paymentRedirect, request, ctx);
+      if (!back) throw badRequest(T.badRedirect);
+      const payment = startPayment(db, user.id, units, body.currency, back.href);
+      // The reply is the page's path below the API base, as the gateway's own service answers.
+      return reply.type('text/plain; charset=utf-8').send(`billing/gateway/${payment.id}`);
+    },
+  );
+
+  app.get('/billing/wallet/payment/:id', { schema: { params: paymentParams } }, async (request) => {
+    const payment = findPayment(db, request.params.id);
+    if (!payment || payment.user_id !== request.user.id) throw notFound();
+    return paymentRecord(payment);
+  });
+
+  app.post('/billing/voucher/add-credit', { schema: { body: redeemBody } }, async (request) => {
+    const { user } = request;
+    const code = (request.body.code ?? '').trim().toUpperCase();
+    if (!code) throw badRequest(T.codeRequired);
+    const entry = redeemVoucher(db, user.id, code);
+    return {
+      balance: toAmount(entry.balance_after),
+      amount: toAmount(entry.amount),
+      message: T.voucherRedeemed,
+    };
+  });
+
+  app.post('/billing/voucher', { schema: { body: voucherBody } }, async (request, reply) => {
+    const { user, body } = request;
+    const voucher = makeVoucher(db, user.id, amountOf(body.value), body.description ?? '');
+    return reply.status(201).send({ ...voucherRecord(voucher), message: T.voucherCreated });
+  });
+
+  app.get('/billing/voucher', { schema: { querystring: listQuery } }, async (request) => {
+    const { user, query } = request;
+    const order = VOUCHER_SORTS[query.sort || '-created_at'];
+    if (!order) throw badRequest(T.badSort);
+    const paging = readPaging(request.query);
+    const { rows, total } = listVouchers(db, user.id, order, paging.perPage, paging.offset);
+    return paged(rows.map(voucherRecord), total, paging);
+  });
+
+  app.post('/billing/invoice', { schema: { body: invoiceBody } }, async (request, reply) => {
+    const { user, body } = request;
+    const partition = ownedPartition(db, user.id, body.partition_id);
+    // The amount is the partition's own price as the service recorded it, never a sent one.
+    const invoice = insertInvoice(
+      db,
+      {
+        user_id: user.id,
+        partition_id: partition.id,
+        amount: unitsOf(partition.price ?? 0),
+        description: body.description ?? '',
+      },
+      nowIso(),
+    );
+    return reply.status(201).send({
+      id: invoice.id,
+      partition_id: invoice.partition_id,
+      amount: toAmount(invoice.amount),
+      status: invoice.status,
+      created_at: invoice.created_at,
+      message: T.invoiceCreated,
+    });
+  });
+};
+
+export default billingRoutes;

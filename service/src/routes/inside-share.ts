@@ -1,0 +1,42 @@
+import { copyShare, createShare, shareInfo, shareLink } from '../explorer/inside-share.ts';
+import { itemRecord } from '../explorer/records.ts';
+import { texts } from '../explorer/texts.ts';
+import { Body, Id, Nullable, OneOf, Text } from '../http/schema.ts';
+import type { RoutePlugin } from './types.ts';
+
+const TOKEN = Text(200);
+
+const shareBody = Body({ item_id: Id(), item_type: OneOf(['File', 'Folder']) });
+const tokenBody = Body({ token: TOKEN });
+// A null token (no share loaded on the phone) names no share: 404.
+const copyBody = Body({ token: Nullable(TOKEN), destination_id: Id() });
+
+/**
+ * Inside shares. The token comes only in bodies, never in a path, so it stays out of logs of
+ * addresses; a signed-in user who has a token may read what it shares and copy it, nothing more.
+ */
+const insideShareRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
+
+  app.post('/inside-share', { schema: { body: shareBody } }, async (request, reply) => {
+    const { item_id, item_type } = request.body;
+    const share = createShare(ctx, request.user.id, item_id, item_type);
+    return reply.status(201).send({
+      link: shareLink(ctx, share.token),
+      item: itemRecord(share.item),
+      message: texts.shareCreated,
+    });
+  });
+
+  app.post('/info-share', { schema: { body: tokenBody } }, async (request) =>
+    shareInfo(ctx, request.body.token),
+  );
+
+  app.post('/inside-share/copy', { schema: { body: copyBody } }, async (request) => {
+    const { token, destination_id } = request.body;
+    const copy = await copyShare(ctx, request.user.id, token, destination_id);
+    return { item: itemRecord(copy), message: texts.shareSaved };
+  });
+};
+
+export default insideShareRoutes;
