@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { ServiceConfig } from './config.ts';
 import { contextPlugin, type ServiceContext } from './context.ts';
-import { openDatabase } from './db/index.ts';
+import { openDatabase } from './data/database.ts';
 import { installBodyParsers } from './http/body.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { serializeRequest } from './http/log.ts';
