@@ -21,11 +21,10 @@ const insideShareRoutes: RoutePlugin = async (app) => {
   app.post('/inside-share', { schema: { body: shareBody } }, async (request, reply) => {
     const { item_id, item_type } = request.body;
     const share = createShare(ctx, request.user.id, item_id, item_type);
-    return reply.status(201).send({
-      link: shareLink(ctx, share.token),
-      item: itemRecord(share.item),
-      message: texts.shareCreated,
-    });
+    // No message: the app says what became of the link (shared, or copied) itself.
+    return reply
+      .status(201)
+      .send({ link: shareLink(ctx, share.token), item: itemRecord(share.item) });
   });
 
   app.post('/info-share', { schema: { body: tokenBody } }, async (request) =>
