@@ -5,13 +5,15 @@ import path from 'node:path';
 import type { ServiceConfig } from './config.ts';
 import { contextPlugin, type ServiceContext } from './context.ts';
 import { openDatabase } from './data/database.ts';
+import { JobRunner } from './jobs/runner.ts';
 import { installBodyParsers } from './http/body.ts';
-import { installErrorHandler } from './http/errors.ts';
+import { clientErrorReply, installErrorHandler } from './http/errors.ts';
 import { serializeRequest } from './http/log.ts';
 import validation, { ajvOptions } from './http/validation.ts';
 import routes from './routes/index.ts';
 import { resolveSigningSecret } from './secret.ts';
 import { ensureBannerImage } from './seed/banner.ts';
+import { localHelpers } from './local-helpers.ts';
 
 /** Headers the web app and tus-js-client send or read across origins. */
 const corsAllowedHeaders = [
@@ -47,6 +49,8 @@ const corsExposedHeaders = [
 export interface BuiltService {
   app: FastifyInstance;
   ctx: ServiceContext;
+  /** Lines the start-up prints about how the settings were applied. */
+  notices: string[];
 }
 
 export interface BuildOptions {
@@ -56,12 +60,19 @@ export interface BuildOptions {
 
 /** The whole service on one fastify instance, not yet listening. */
 export async function buildApp(
-  config: ServiceConfig,
+  settings: ServiceConfig,
   options: BuildOptions = {},
 ): Promise<BuiltService> {
+  const helpers = localHelpers(settings);
+  const config: ServiceConfig = {
+    ...settings,
+    devEndpoints: helpers.devEndpoints,
+    googleStandIn: helpers.googleStandIn,
+  };
   const dataDir = path.resolve(config.dataDir);
   mkdirSync(dataDir, { recursive: true });
-  const db = openDatabase(path.join(dataDir, 'kestrovia.sqlite'));
+  const dbFile = path.join(dataDir, 'kestrovia.sqlite');
+  const db = openDatabase(dbFile);
   const ctx: ServiceContext = {
     config,
     db,
@@ -70,6 +81,7 @@ export async function buildApp(
     // Replaced by the real address in `listen` unless configured.
     publicOrigin: config.publicOrigin ?? `http://${config.host}:${config.port}`,
     hooks: { userCreated: [] },
+    jobs: new JobRunner({ dbFile, dataDir }, config.jobThreads),
   };
   await ensureBannerImage(ctx);
 
@@ -80,6 +92,7 @@ export async function buildApp(
       serializers: { req: serializeRequest },
     },
     bodyLimit: config.bodyLimit,
+    clientErrorHandler: clientErrorReply,
     // Tokens and id lists are long: the router leaves their length to the routes' schemas.
     routerOptions: { maxParamLength: 4096 },
     ajv: ajvOptions,
@@ -87,6 +100,7 @@ export async function buildApp(
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   await app.register(contextPlugin, { ctx });
   app.addHook('onClose', async () => {
+    await ctx.jobs.close();
     db.close();
   });
 
@@ -101,7 +115,7 @@ export async function buildApp(
     maxAge: 86400,
   });
   await app.register(routes);
-  return { app, ctx };
+  return { app, ctx, notices: helpers.notice ? [helpers.notice] : [] };
 }
 
 /** Listens on the configured address and fixes `publicOrigin` to the real port (for `--port 0`). */

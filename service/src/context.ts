@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import fp from 'fastify-plugin';
 import type { ServiceConfig } from './config.ts';
 import type { AuthUser } from './http/auth.ts';
+import type { JobRunner } from './jobs/runner.ts';
 
 export interface ServiceHooks {
   /**
@@ -23,6 +24,8 @@ export interface ServiceContext {
    */
   publicOrigin: string;
   hooks: ServiceHooks;
+  /** Runs long work (big trees: archives, extraction, deep copies, deletes) off the request thread. */
+  jobs: JobRunner;
 }
 
 declare module 'fastify' {

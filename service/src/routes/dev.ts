@@ -1,6 +1,7 @@
 import { clearEvents, insertEvents, listEvents } from '../data/dev-analytics-events.ts';
 import { clearOutbox, listOutbox } from '../data/outbox.ts';
-import { badRequest } from '../http/errors.ts';
+import { badRequest, Messages } from '../http/errors.ts';
+import { nestedTooDeep } from '../http/json-depth.ts';
 import { Query, Text, Type } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
@@ -43,6 +44,7 @@ const devRoutes: RoutePlugin = async (app) => {
     let body = request.body;
     // A beacon posts its JSON as text/plain.
     if (typeof body === 'string') {
+      if (nestedTooDeep(body)) throw badRequest(Messages.jsonTooDeep);
       try {
         body = JSON.parse(body) as unknown;
       } catch {

@@ -1,18 +1,15 @@
 import type { FastifyReply } from 'fastify';
 import { createReadStream } from 'node:fs';
-import { getItem, type ItemRow } from '../data/items.ts';
+import { getItem, isInTrash, type ItemRow } from '../data/items.ts';
 import { parseId } from '../http/ids.ts';
 import { blobPath } from '../explorer/blobs.ts';
-import { contentDisposition } from '../explorer/disposition.ts';
+import { contentDisposition, dispositionOf, untrustedContent } from '../explorer/disposition.ts';
 import { parseRange } from '../explorer/ranges.ts';
 import { checkSignature } from '../explorer/signing.ts';
 import { texts } from '../explorer/texts.ts';
 import { ApiError, notFound } from '../http/errors.ts';
 import { Params, PathId, Query, Text, Type } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
-
-const ACTIVE_CONTENT =
-  /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|text\/javascript|application\/javascript)\b/i;
 
 function sendFile(
   reply: FastifyReply,
@@ -23,18 +20,16 @@ function sendFile(
 ) {
   const size = file.size;
   const range = parseRange(rangeHeader, size);
-  reply
-    .header('Accept-Ranges', 'bytes')
-    .header('Content-Type', file.content_type || 'application/octet-stream')
-    .header('Content-Disposition', contentDisposition(file.name))
-    .header('Cache-Control', 'private, no-transform')
-    .header('X-Content-Type-Options', 'nosniff');
-  // Uploaded HTML or SVG must not run as a page of this origin, where the web app keeps its
-  // token. Only such types get the sandbox: it would also stop a browser's PDF viewer.
-  if (ACTIVE_CONTENT.test(file.content_type)) reply.header('Content-Security-Policy', 'sandbox');
   if (range === 'unsatisfiable') {
     throw new ApiError(416, texts.rangeInvalid, { 'Content-Range': `bytes */${size}` });
   }
+  const type = file.content_type || 'application/octet-stream';
+  reply
+    .header('Accept-Ranges', 'bytes')
+    .header('Content-Type', type)
+    .header('Content-Disposition', contentDisposition(file.name, dispositionOf(type)))
+    .header('Cache-Control', 'private, no-transform');
+  untrustedContent(reply);
   if (range === 'none') {
     reply.status(200).header('Content-Length', String(size));
     return head || size === 0 ? reply.send() : reply.send(createReadStream(absolute));
@@ -77,7 +72,8 @@ const downloadRoutes: RoutePlugin = async (app) => {
       if (check === 'invalid') throw new ApiError(403, texts.linkInvalid);
       if (check === 'expired') throw new ApiError(403, texts.linkExpired);
       const file = getItem(db, id);
-      if (!file || file.kind !== 'File' || !file.blob) throw notFound();
+      // A trashed file (or one in a trashed folder) is not served until it is restored.
+      if (!file || file.kind !== 'File' || !file.blob || isInTrash(db, file.id)) throw notFound();
       return sendFile(
         reply,
         file,

@@ -13,7 +13,7 @@ import {
 } from '../data/partitions.ts';
 import { nowIso, ownedPartition, suspendedError } from '../explorer/access.ts';
 import { MAX_PARTITION_SIZE } from '../explorer/limits.ts';
-import { checkName } from '../explorer/names.ts';
+import { checkName, longerThanAnyName } from '../explorer/names.ts';
 import {
   createPartitionWithRoot,
   deletePartition,
@@ -72,7 +72,7 @@ const searchQuery = Query({
 });
 // "" and null mean "any", as the search form sends them.
 const searchBody = Body({
-  name: Type.Optional(Nullable(Text(NAME_TEXT))),
+  name: Type.Optional(Nullable(Text(NAME_TEXT, { message: texts.searchTooLong }))),
   type: Type.Optional(Nullable(OneOf(['', ...TYPES], { message: texts.partitionType }))),
   status: Type.Optional(Nullable(Count(0, { message: texts.badField }))),
 });
@@ -114,7 +114,10 @@ const partitionRoutes: RoutePlugin = async (app) => {
     const paging = readPaging(query);
     const order = PARTITION_SORTS[query.sort || '-created_at'] as string;
     const filter: PartitionFilter = {};
-    if (typeof body.name === 'string') filter.name = body.name;
+    if (typeof body.name === 'string') {
+      if (longerThanAnyName(body.name)) throw badRequest(texts.searchTooLong);
+      filter.name = body.name;
+    }
     if (body.type) filter.type = body.type;
     if (typeof body.status === 'number') filter.status = body.status;
     const { rows, total } = searchPartitions(

@@ -1,6 +1,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import { findOwnedItem } from '../data/items.ts';
 import { parseId } from '../http/ids.ts';
+import { untrustedContent } from '../explorer/disposition.ts';
 import { texts } from '../explorer/texts.ts';
 import { MAX_THUMBNAIL_WIDTH, thumbnail } from '../explorer/thumbnails.ts';
 import { ApiError, notFound } from '../http/errors.ts';
@@ -34,6 +35,7 @@ const thumbnailRoutes: RoutePlugin = async (app) => {
       const made = await thumbnail(ctx, file, query.w ?? DEFAULT_THUMBNAIL_WIDTH);
       if (!made) throw new ApiError(404, texts.noThumbnail);
       const { size } = await fs.stat(made.file);
+      untrustedContent(reply);
       return reply
         .header('Content-Type', made.type)
         .header('Content-Length', String(size))
