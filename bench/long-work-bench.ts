@@ -32,7 +32,7 @@ const serviceFlag = process.argv.indexOf('--service');
 const serviceDir =
   serviceFlag >= 0 ? path.resolve(process.argv[serviceFlag + 1] ?? '.') : defaultServiceDir;
 
-/** The parts of the service's data layer used here (src/db/index.ts, src/data/items.ts). */
+/** The parts of the service's data layer used here (src/data/database.ts, src/data/items.ts). */
 interface DataLayer {
   connectDatabase(file: string): Database.Database;
   insertItem(
@@ -53,8 +53,10 @@ interface DataLayer {
 /** Loaded by address: the service's sources are compiled by its own configuration, not the root's. */
 async function dataLayer(): Promise<DataLayer> {
   const load = (file: string) => import(pathToFileURL(path.join(serviceDir, 'src', file)).href);
-  const [db, items] = await Promise.all([load('db/index.ts'), load('data/items.ts')]);
-  // An earlier service has only `openDatabase` (which also migrates: harmless here).
+  // Earlier services kept the connection code in db/index.ts, and had only `openDatabase`
+  // (which also migrates: harmless here).
+  const db = await load('data/database.ts').catch(() => load('db/index.ts'));
+  const items = await load('data/items.ts');
   const connect = db.connectDatabase ?? db.openDatabase;
   return { connectDatabase: connect, insertItem: items.insertItem } as DataLayer;
 }

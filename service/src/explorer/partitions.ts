@@ -6,12 +6,7 @@ import {
   type NewPartition,
   type PartitionRow,
 } from '../data/partitions.ts';
-import {
-  deleteAllButRoot,
-  deletePartitionItems,
-  insertItem,
-  partitionBlobs,
-} from '../data/items.ts';
+import { deleteAllButRoot, deleteAllItems, insertItem } from '../data/items.ts';
 import { defineJob, type JobStore } from '../jobs/define.ts';
 import { nowIso } from './access.ts';
 import { removeBlobs } from './blobs.ts';
@@ -35,17 +30,15 @@ export function createPartitionWithRoot(db: Database, p: NewPartition): number {
   })();
 }
 
-/** Every new account starts with one prepaid partition, made in the same transaction as the account. */
-export function installFirstPartitionHook(ctx: ServiceContext): void {
-  ctx.hooks.userCreated.push((userId) => {
-    createPartitionWithRoot(ctx.db, {
-      user_id: userId,
-      name: FIRST_PARTITION_NAME,
-      type: 'prepaid',
-      size: NEW_ACCOUNT_PARTITION_SIZE,
-      duration: 1,
-      price: 0,
-    });
+/** The prepaid partition every new account starts with (made in the account's transaction). */
+export function createFirstPartition(db: Database, userId: number): number {
+  return createPartitionWithRoot(db, {
+    user_id: userId,
+    name: FIRST_PARTITION_NAME,
+    type: 'prepaid',
+    size: NEW_ACCOUNT_PARTITION_SIZE,
+    duration: 1,
+    price: 0,
   });
 }
 
@@ -63,8 +56,7 @@ export const deletePartitionJob = defineJob(
   'deletePartitionJob',
   async (store: JobStore, { partitionId }: { partitionId: number }) => {
     const blobs = store.db.transaction(() => {
-      const found = partitionBlobs(store.db, partitionId);
-      deletePartitionItems(store.db, partitionId);
+      const found = deleteAllItems(store.db, partitionId);
       deletePartitionRow(store.db, partitionId);
       return found;
     })();
