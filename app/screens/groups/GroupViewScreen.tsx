@@ -34,7 +34,8 @@ export function GroupViewScreen({ route, navigation }: MainStackScreenProps<'Gro
   const posts = useAppSelector(selectGroupPosts(groupId));
   const own = useAppSelector(selectCurrentUserInfoInGroup(groupId));
   const postsBusy = Boolean(useAppSelector(selectPostsBusy));
-  const busy = postsBusy || Boolean(useAppSelector(selectMembersBusy));
+  const membersBusy = Boolean(useAppSelector(selectMembersBusy));
+  const busy = postsBusy || membersBusy;
   const manager = managesGroup(own.type);
   const postman = useGroupPostman(group);
 
