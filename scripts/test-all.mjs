@@ -69,10 +69,14 @@ function nodeTests(label, command, args, options) {
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('typecheck-native', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']);
 check('lint', 'npx', ['eslint', '.']);
+// The app's modules must not import each other in a circle (type imports do not count: .madgerc).
+check('cycles', 'npx', ['madge', '--circular', '--extensions', 'ts,tsx', 'app']);
 jest();
 if (existsSync(join(root, 'service', 'package.json'))) {
   nodeTests('service', 'npm', ['--prefix', 'service', 'test', '--silent']);
 }
+// The phone bundles and native projects, built and generated the way a release build does.
+nodeTests('phone', 'node', ['--import', 'tsx', '--test', '--test-reporter=tap', 'phone/builds.test.ts']);
 const e2eFiles = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => join('e2e', name));

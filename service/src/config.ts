@@ -29,6 +29,20 @@ export interface DemoAccountConfig {
   password: string;
 }
 
+/**
+ * What the service publishes under `/.well-known/` so that phones open its dashboard links in
+ * the app rather than the browser. Unset values leave those files unpublished (404).
+ */
+export interface AppLinksConfig {
+  /** Android application id (`ir.kestrovia.mobile`). */
+  androidPackage: string | null;
+  /** SHA-256 fingerprints of the certificates that sign the Android app ("AB:CD:…"). */
+  androidCertFingerprints: string[];
+  /** Apple developer team id; with `iosBundleId` it names the iOS app. */
+  iosTeamId: string | null;
+  iosBundleId: string | null;
+}
+
 export interface ServiceConfig {
   host: string;
   port: number;
@@ -65,7 +79,13 @@ export interface ServiceConfig {
   demoPeer: DemoAccountConfig;
   /** Capacity of each group's own storage, where its posted files live. */
   groupStorageBytes: number;
+  appLinks: AppLinksConfig;
   logLevel: string;
+  /**
+   * `json`: the logger's JSON lines. `short`: one readable line per request and the warnings,
+   * for a terminal (what `npm start` shows unless a log level is asked for).
+   */
+  logFormat: 'json' | 'short';
   /** Where log lines go (tests capture them); stdout when absent. */
   logStream?: Writable;
 }
@@ -90,19 +110,22 @@ export const defaultConfig = (): ServiceConfig => ({
   demo: { email: 'demo@kestrovia.local', username: 'kestrovia-demo', password: 'kestrovia-demo-1234' },
   demoPeer: { email: 'peer@kestrovia.local', username: 'kestrovia-peer', password: 'kestrovia-peer-1234' },
   groupStorageBytes: 1_000_000_000,
+  appLinks: { androidPackage: null, androidCertFingerprints: [], iosTeamId: null, iosBundleId: null },
   logLevel: 'info',
+  logFormat: 'json',
 });
 
 export type ConfigOverrides = Partial<
-  Omit<ServiceConfig, 'signInLimit' | 'recaptcha' | 'demo' | 'demoPeer'> & {
+  Omit<ServiceConfig, 'signInLimit' | 'recaptcha' | 'demo' | 'demoPeer' | 'appLinks'> & {
     signInLimit: Partial<SignInLimitConfig>;
     recaptcha: Partial<RecaptchaConfig>;
     demo: Partial<DemoAccountConfig>;
     demoPeer: Partial<DemoAccountConfig>;
+    appLinks: Partial<AppLinksConfig>;
   }
 >;
 
-const nested = ['signInLimit', 'recaptcha', 'demo', 'demoPeer'] as const;
+const nested = ['signInLimit', 'recaptcha', 'demo', 'demoPeer', 'appLinks'] as const;
 
 /** Defaults, then each layer of overrides in turn; nested records merge member by member. */
 export function mergeConfig(base: ServiceConfig, ...layers: ConfigOverrides[]): ServiceConfig {
@@ -112,6 +135,7 @@ export function mergeConfig(base: ServiceConfig, ...layers: ConfigOverrides[]): 
     recaptcha: { ...base.recaptcha },
     demo: { ...base.demo },
     demoPeer: { ...base.demoPeer },
+    appLinks: { ...base.appLinks },
   };
   for (const layer of layers) {
     for (const [key, value] of Object.entries(layer)) {
@@ -141,6 +165,7 @@ export function readConfigFile(file: string): ConfigOverrides {
 
 export interface CliOptions {
   port?: number;
+  logLevel?: string;
   host?: string;
   dataDir?: string;
   configFile?: string;
@@ -150,10 +175,18 @@ export interface CliOptions {
  * The effective configuration: defaults, then the config file (`--config`, else
  * `<data>/service.config.json` when present), then the command-line flags.
  */
-export function loadConfig(cli: CliOptions): ServiceConfig {
+export function loadConfig(cli: CliOptions, commandDefaults: ConfigOverrides = {}): ServiceConfig {
   const defaults = defaultConfig();
   const dataDir = cli.dataDir ? path.resolve(cli.dataDir) : undefined;
   const candidate = cli.configFile ?? path.join(dataDir ?? defaults.dataDir, 'service.config.json');
   const fromFile = cli.configFile || existsSync(candidate) ? readConfigFile(candidate) : {};
-  return mergeConfig(defaults, fromFile, { port: cli.port, host: cli.host, dataDir });
+  // A log level asked for, in the file or on the command line, means the full JSON lines.
+  const askedForLogs = cli.logLevel !== undefined || fromFile.logLevel !== undefined;
+  return mergeConfig(
+    defaults,
+    commandDefaults,
+    askedForLogs ? { logFormat: 'json' } : {},
+    fromFile,
+    { port: cli.port, host: cli.host, dataDir, logLevel: cli.logLevel },
+  );
 }
