@@ -1,22 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
-import { Analytics } from '@/analytics';
 import { renderAppHeader } from '@/components/app/AppHeader';
-import { recordingApi } from '@/components/partition/renderWithProviders';
 import type { MainStackParamList, MainTabParamList } from '@/navigation/types';
-import { ApplicationProvider } from '@/platform/application';
-import { Linking } from '@/platform/linking';
-import { settings } from '@/settings';
-import { Storage } from '@/storage';
-import { createStore } from '@/store';
 import { aGroup, aPost } from '@/store/group/fixtures';
-import { buildTheme } from '@/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { startTestServer, type CannedReply, type TestServer } from '@/testing/testServer';
 
 import { GroupJoinScreen } from './GroupJoinScreen';
 import { GroupsScreen } from './GroupsScreen';
@@ -30,7 +22,15 @@ class NoResizeObserver {
 }
 globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
 
-type Answer = (method: string, path: string, body?: unknown) => unknown;
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+/** Replies by "METHOD /path"; anything else answers 404. */
+type Routes = Record<string, CannedReply>;
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 const Named = ({ route }: { route: { name: string; params?: object } }) => (
@@ -40,39 +40,32 @@ const Named = ({ route }: { route: { name: string; params?: object } }) => (
 function renderScreens(
   initial: keyof MainStackParamList,
   params: object | undefined,
-  answer: Answer,
+  routes: Routes,
 ) {
-  const { api, calls } = recordingApi(answer);
-  const store = createStore({}, { api });
-  render(
-    <ApplicationProvider
-      Linking={Linking}
-      Storage={Storage}
-      Analytics={Analytics}
-      settings={settings}
-    >
-      <Provider store={store}>
-        <PaperProvider theme={buildTheme()}>
-          <NavigationContainer>
-            <Stack.Navigator initialRouteName={initial} screenOptions={{ header: renderAppHeader }}>
-              <Stack.Screen name="Main" component={initial === 'Main' ? GroupsTab : Named} />
-              <Stack.Screen
-                name="GroupView"
-                component={GroupViewScreen}
-                initialParams={params as never}
-              />
-              <Stack.Screen
-                name="GroupJoin"
-                component={GroupJoinScreen}
-                initialParams={params as never}
-              />
-              <Stack.Screen name="GroupManage" component={Named} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </Provider>
-    </ApplicationProvider>,
+  for (const [key, reply] of Object.entries(routes)) {
+    const [method = '', path = ''] = key.split(' ');
+    server.on(method, path, reply);
+  }
+  const { store } = renderWithApp(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ header: renderAppHeader }}>
+        <Stack.Screen name="Main" component={initial === 'Main' ? GroupsTab : Named} />
+        <Stack.Screen
+          name="GroupView"
+          component={GroupViewScreen}
+          initialParams={params as never}
+        />
+        <Stack.Screen
+          name="GroupJoin"
+          component={GroupJoinScreen}
+          initialParams={params as never}
+        />
+        <Stack.Screen name="GroupManage" component={Named} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { apiBase: server.base },
   );
+  const calls = () => server.requests.map((r) => r.path);
   return { store, calls };
 }
 
@@ -88,38 +81,41 @@ function GroupsTab() {
   );
 }
 
-const refused = (message: string) => {
-  const error = new Error(message) as Error & { response: unknown };
-  error.response = { status: 409, data: { message } };
-  return error;
-};
+const refused = (message: string): CannedReply => ({ status: 409, body: { message } });
 
 describe('GroupsScreen', () => {
   it('has a plain header with a plus action, and a refused creation shows the dialog again with the typed values', async () => {
-    renderScreens('Main', undefined, (method, path) => {
-      if (method === 'GET' && path === '/group') return [aGroup('1', 'Photos')];
-      if (method === 'POST' && path === '/group') throw refused('taken');
-      throw new Error(`unexpected ${method} ${path}`);
+    const { store } = renderScreens('Main', undefined, {
+      'GET /group': { body: [aGroup('1', 'Photos')] },
+      'POST /group': refused('taken'),
     });
     expect(await screen.findByText('Photos')).toBeTruthy();
     fireEvent.click(screen.getByTestId('app.header.action.plus'));
     fireEvent.change(await screen.findByTestId('group.form.title'), { target: { value: 'Team' } });
     fireEvent.change(screen.getByTestId('group.form.slug'), { target: { value: 'team-1' } });
     fireEvent.click(screen.getByTestId('group.form.submit'));
+    // Refused: the service's message is shown and the dialog comes back as the user left it.
     await waitFor(() =>
-      expect((screen.getByTestId('group.form.slug') as HTMLInputElement).value).toBe('team-1'),
+      expect(Object.values(store.getState().general.messages).map((m) => m.text)).toEqual([
+        'taken',
+      ]),
     );
+    const slug = (await screen.findByTestId('group.form.slug')) as HTMLInputElement;
+    expect(slug.value).toBe('team-1');
     expect((screen.getByTestId('group.form.title') as HTMLInputElement).value).toBe('Team');
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /group',
+      'POST /group',
+    ]);
   });
 });
 
 describe('GroupViewScreen', () => {
-  const view = (type: string) => (method: string, path: string) => {
-    if (path === '/group-post/search') return [aPost(1, 'hello')];
-    if (path === '/group/g1') return aGroup('g1', 'Loaded title');
-    if (path === '/group/rolling/user/g1') return { type };
-    throw new Error(`unexpected ${method} ${path}`);
-  };
+  const view = (type: string): Routes => ({
+    'POST /group-post/search': { body: [aPost(1, 'hello')] },
+    'GET /group/g1': { body: aGroup('g1', 'Loaded title') },
+    'GET /group/rolling/user/g1': { body: { type } },
+  });
 
   it.each([
     ['member', false],
@@ -151,29 +147,36 @@ describe('GroupJoinScreen', () => {
   ])(
     'joining a group with private %p goes where it should',
     async (isPrivate, status, route, params) => {
-      const { calls } = renderScreens('GroupJoin', { signature }, (method, path) => {
-        if (path === `/group/information/${signature}`)
-          return { title: 'G', member_count: 3, private: isPrivate };
-        if (path === '/group/join') return { id: 7, status };
-        throw new Error(`unexpected ${method} ${path}`);
-      });
+      const { calls } = renderScreens(
+        'GroupJoin',
+        { signature },
+        {
+          [`GET /group/information/${signature}`]: {
+            body: { title: 'G', member_count: 3, private: isPrivate },
+          },
+          'GET /group/join': { body: { id: 7, status } },
+        },
+      );
       fireEvent.click(await screen.findByTestId('group.summary.join'));
       const shown = await screen.findByTestId(route);
       if (route === 'route.Main') expect(shown.textContent).toBe(JSON.stringify(params));
-      expect(calls.map((c) => c.path).slice(0, 2)).toEqual([
-        `/group/information/${signature}`,
-        '/group/join',
-      ]);
+      expect(calls().slice(0, 2)).toEqual([`/group/information/${signature}`, '/group/join']);
       if (route === 'groupView.screen')
-        expect(calls.map((c) => c.path)).toContain('/group/rolling/user/7');
+        await waitFor(() => expect(calls()).toContain('/group/rolling/user/7'));
     },
   );
 
   it('stays when the join is refused', async () => {
-    renderScreens('GroupJoin', { signature }, (_method, path) => {
-      if (path === '/group/join') throw refused('blocked');
-      return { title: 'G', member_count: 3, private: false };
-    });
+    renderScreens(
+      'GroupJoin',
+      { signature },
+      {
+        [`GET /group/information/${signature}`]: {
+          body: { title: 'G', member_count: 3, private: false },
+        },
+        'GET /group/join': refused('blocked'),
+      },
+    );
     fireEvent.click(await screen.findByTestId('group.summary.join'));
     await waitFor(() =>
       expect(screen.getByTestId('group.summary.join').getAttribute('aria-disabled')).not.toBe(

@@ -4,8 +4,8 @@ import { Provider } from 'react-redux';
 
 import type { PickedFile } from '@/platform/devicePickers';
 import { aGroup } from '@/store/group/fixtures';
-import { recordingApi } from '@/components/partition/renderWithProviders';
-import { createStore } from '@/store';
+import { buildTestApp } from '@/testing/testApp';
+import { startTestServer, type TestServer } from '@/testing/testServer';
 import {
   DUManagerContext,
   type UploadCallbacks,
@@ -14,6 +14,13 @@ import {
 } from '@/transfers';
 
 import { useGroupPostman } from './useGroupPostman';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
 
 const files: PickedFile[] = ['a', 'b', 'c'].map((n) => ({
   uri: `blob:${n}`,
@@ -44,8 +51,10 @@ function fakeUploads() {
 }
 
 function renderPostman() {
-  const { api, calls } = recordingApi((_method, path) => (path === '/group-post/search' ? [] : {}));
-  const store = createStore({}, { api });
+  server.on('POST', '/group-post', { status: 201, body: {} });
+  server.on('POST', '/group-post/search', { body: [] });
+  const { store } = buildTestApp({ apiBase: server.base });
+  const calls = server.requests;
   const uploads = fakeUploads();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
