@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Divider, Icon, List, MD2Colors } from 'react-native-paper';
 
 import { EmptyState } from '@/components/kit/EmptyState';
@@ -47,12 +47,9 @@ export function GroupList({ groups }: GroupListProps) {
           left={() => <GroupAvatar group={group} />}
           right={() =>
             group.private ? (
-              <Icon
-                source="lock"
-                size={16}
-                color={MD2Colors.grey600}
-                testID={`group.list.${group.slug}.lock`}
-              />
+              <View style={styles.lock} testID={`group.list.${group.slug}.lock`}>
+                <Icon source="lock" size={16} color={MD2Colors.grey600} />
+              </View>
             ) : null
           }
           style={styles.row}
@@ -64,6 +61,7 @@ export function GroupList({ groups }: GroupListProps) {
 
 const styles = StyleSheet.create({
   row: { alignItems: 'center' },
-  avatar: { marginStart: 8 },
+  avatar: { marginHorizontal: 8 },
   empty: { flexGrow: 1 },
+  lock: { justifyContent: 'center' },
 });

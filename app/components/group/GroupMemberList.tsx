@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, List } from 'react-native-paper';
+import { IconButton, MD2Colors, Text } from 'react-native-paper';
 
 import { EmptyState } from '@/components/kit/EmptyState';
 import { ModalList, type ModalListItem } from '@/components/kit/ModalList';
@@ -100,39 +100,44 @@ export function GroupMemberList({
   return (
     <View testID={requests ? 'group.requests' : 'group.members'}>
       {members.map((member) => (
-        <List.Item
-          key={String(member.id)}
-          title={member.name}
-          description={member.email}
-          testID={`group.member.${member.id}`}
-          left={() => (
-            <UserAvatar email={member.email} name={member.name} size={40} style={styles.avatar} />
+        // A plain row: the buttons at its end must not sit inside a pressable (and disabled) row.
+        <View key={String(member.id)} style={styles.row} testID={`group.member.${member.id}`}>
+          <UserAvatar email={member.email} name={member.name} size={40} style={styles.avatar} />
+          <View style={styles.texts}>
+            <Text numberOfLines={1} style={styles.name}>
+              {member.name}
+            </Text>
+            <Text numberOfLines={1} style={styles.email}>
+              {member.email}
+            </Text>
+          </View>
+          {requests ? (
+            <View style={styles.actions}>
+              <IconButton
+                icon="check"
+                onPress={() => onAccept(member)}
+                testID={`group.member.${member.id}.accept`}
+              />
+              <IconButton
+                icon="close"
+                onPress={() => onReject(member)}
+                testID={`group.member.${member.id}.reject`}
+              />
+            </View>
+          ) : (
+            <MemberMenu member={member} {...menuActions} />
           )}
-          right={() =>
-            requests ? (
-              <View style={styles.actions}>
-                <IconButton
-                  icon="check"
-                  onPress={() => onAccept(member)}
-                  testID={`group.member.${member.id}.accept`}
-                />
-                <IconButton
-                  icon="close"
-                  onPress={() => onReject(member)}
-                  testID={`group.member.${member.id}.reject`}
-                />
-              </View>
-            ) : (
-              <MemberMenu member={member} {...menuActions} />
-            )
-          }
-        />
+        </View>
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  avatar: { marginStart: 8, alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 8 },
+  avatar: { marginEnd: 12 },
+  texts: { flex: 1 },
+  name: { fontSize: 16 },
+  email: { fontSize: 13, color: MD2Colors.grey600 },
   actions: { flexDirection: 'row' },
 });
