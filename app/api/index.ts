@@ -1,5 +1,6 @@
 import { settings } from '@/settings';
 import { pushMessage } from '@/store/general/actions';
+import { endSession } from '@/store/user/operations';
 
 import { createApiClient } from './client';
 
@@ -20,5 +21,8 @@ export const api = createApiClient({
   getToken: () => rootStore().getState().user.token,
   onMessage: (text) => {
     rootStore().dispatch(pushMessage(text));
+  },
+  onSessionEnd: () => {
+    void rootStore().dispatch(endSession());
   },
 });

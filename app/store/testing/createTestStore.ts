@@ -4,6 +4,7 @@ import { settings } from '@/settings';
 import type { StorageWrapper } from '@/storage';
 import { createAppStore, type AppStore, type RootState, type Services } from '@/store';
 import { pushMessage } from '@/store/general/actions';
+import { endSession } from '@/store/user/operations';
 
 /** A sent analytics event: name, value and extra members as the caller gave them. */
 export interface SentEvent {
@@ -73,6 +74,7 @@ export function createTestStore({ apiBase, preloadedState = {}, services = {} }:
       baseURL: apiBase,
       getToken: () => holder.store?.getState().user.token,
       onMessage: (text) => holder.store?.dispatch(pushMessage(text)),
+      onSessionEnd: () => void holder.store?.dispatch(endSession()),
     }),
     settings: { ...settings, apiBase },
     Storage: createMemoryStorage(),
