@@ -24,11 +24,14 @@ export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Part
   const loading = Boolean(useAppSelector(selectBusy));
   const personal = useAppSelector(selectPersonal);
   const professional = useAppSelector(selectProfessional);
+  const failed = useAppSelector((state) => state.explorer.failed.partitions);
 
-  useEffect(() => {
-    // A failed load has already been shown as the service's message.
+  // A failed load is marked in the store and shown with a retry.
+  const load = useCallback(() => {
     dispatch(getPartitions()).catch(() => undefined);
   }, [dispatch]);
+
+  useEffect(load, [load]);
 
   useFocusEffect(
     useCallback(() => {
@@ -58,7 +61,13 @@ export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Part
     <Tab.Wrapper initialTab="prepaid" testID="partitions.tab">
       <Tab.Item name="prepaid" title="پارتیشن های شخصی">
         <ScrollView style={styles.page} testID="partitions.personal">
-          <PartitionCards loading={loading} partitions={personal} onPress={open} />
+          <PartitionCards
+            loading={loading}
+            failed={failed}
+            onRetry={load}
+            partitions={personal}
+            onPress={open}
+          />
         </ScrollView>
       </Tab.Item>
       <Tab.Item name="postpaid" title="پارتیشن های حرفه ای">
@@ -68,7 +77,13 @@ export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Part
             caption={PROFESSIONAL_NOTICE}
             testID="partitions.professional.info"
           />
-          <PartitionCards loading={loading} partitions={professional} onPress={open} />
+          <PartitionCards
+            loading={loading}
+            failed={failed}
+            onRetry={load}
+            partitions={professional}
+            onPress={open}
+          />
         </ScrollView>
       </Tab.Item>
     </Tab.Wrapper>
