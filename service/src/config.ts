@@ -29,6 +29,20 @@ export interface DemoAccountConfig {
   password: string;
 }
 
+/**
+ * What the service publishes under `/.well-known/` so that phones open its dashboard links in
+ * the app rather than the browser. Unset values leave those files unpublished (404).
+ */
+export interface AppLinksConfig {
+  /** Android application id (`ir.kestrovia.mobile`). */
+  androidPackage: string | null;
+  /** SHA-256 fingerprints of the certificates that sign the Android app ("AB:CD:…"). */
+  androidCertFingerprints: string[];
+  /** Apple developer team id; with `iosBundleId` it names the iOS app. */
+  iosTeamId: string | null;
+  iosBundleId: string | null;
+}
+
 export interface ServiceConfig {
   host: string;
   port: number;
@@ -61,6 +75,11 @@ export interface ServiceConfig {
    */
   googleStandIn: boolean;
   demo: DemoAccountConfig;
+  /** A second seeded account, in no group, so that joining by invitation can be tried. */
+  demoPeer: DemoAccountConfig;
+  /** Capacity of each group's own storage, where its posted files live. */
+  groupStorageBytes: number;
+  appLinks: AppLinksConfig;
   logLevel: string;
   /** Where log lines go (tests capture them); stdout when absent. */
   logStream?: Writable;
@@ -84,22 +103,34 @@ export const defaultConfig = (): ServiceConfig => ({
   devEndpoints: true,
   googleStandIn: true,
   demo: { email: 'demo@kestrovia.local', username: 'kestrovia-demo', password: 'kestrovia-demo-1234' },
+  demoPeer: { email: 'peer@kestrovia.local', username: 'kestrovia-peer', password: 'kestrovia-peer-1234' },
+  groupStorageBytes: 1_000_000_000,
+  appLinks: { androidPackage: null, androidCertFingerprints: [], iosTeamId: null, iosBundleId: null },
   logLevel: 'info',
 });
 
 export type ConfigOverrides = Partial<
-  Omit<ServiceConfig, 'signInLimit' | 'recaptcha' | 'demo'> & {
+  Omit<ServiceConfig, 'signInLimit' | 'recaptcha' | 'demo' | 'demoPeer' | 'appLinks'> & {
     signInLimit: Partial<SignInLimitConfig>;
     recaptcha: Partial<RecaptchaConfig>;
     demo: Partial<DemoAccountConfig>;
+    demoPeer: Partial<DemoAccountConfig>;
+    appLinks: Partial<AppLinksConfig>;
   }
 >;
 
-const nested = ['signInLimit', 'recaptcha', 'demo'] as const;
+const nested = ['signInLimit', 'recaptcha', 'demo', 'demoPeer', 'appLinks'] as const;
 
 /** Defaults, then each layer of overrides in turn; nested records merge member by member. */
 export function mergeConfig(base: ServiceConfig, ...layers: ConfigOverrides[]): ServiceConfig {
-  const out: ServiceConfig = { ...base, signInLimit: { ...base.signInLimit }, recaptcha: { ...base.recaptcha }, demo: { ...base.demo } };
+  const out: ServiceConfig = {
+    ...base,
+    signInLimit: { ...base.signInLimit },
+    recaptcha: { ...base.recaptcha },
+    demo: { ...base.demo },
+    demoPeer: { ...base.demoPeer },
+    appLinks: { ...base.appLinks },
+  };
   for (const layer of layers) {
     for (const [key, value] of Object.entries(layer)) {
       if (value === undefined) continue;

@@ -5,6 +5,7 @@ import { buildApp, listen } from './app.ts';
 import { parseCli } from './cli.ts';
 import { loadConfig, repoRoot } from './config.ts';
 import { seedDemo } from './seed/index.ts';
+import { seedDemoGroups } from './seed/groups.ts';
 
 /**
  * What `npm start` runs: builds the web app when it has not been built, starts the service
@@ -30,6 +31,7 @@ async function start(argv: string[]): Promise<void> {
   const service = await buildApp(config);
   const origin = await listen(service);
   const demo = await seedDemo(service.ctx);
+  const peer = demo.created ? await seedDemoGroups(service.ctx, demo.userId) : null;
   process.stdout.write(
     [
       '',
@@ -41,6 +43,14 @@ async function start(argv: string[]): Promise<void> {
       `    e-mail:   ${demo.email}`,
       `    user:     ${demo.username}`,
       `    password: ${demo.password}`,
+      `  gift code:  ${demo.giftCode}`,
+      ...(peer
+        ? [
+            '  a second account (in no group, to try the invitation links):',
+            `    e-mail:   ${peer.email}`,
+            `    password: ${peer.password}`,
+          ]
+        : []),
       '',
     ].join('\n'),
   );

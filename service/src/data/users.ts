@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { toAmount } from '../billing/amounts.ts';
 
 export interface UserRow {
   id: number;
@@ -9,7 +10,9 @@ export interface UserRow {
   last_name: string;
   mobile: string;
   mobile_verified: number;
+  /** In 1/10,000 of the account currency. */
   balance: number;
+  role: 'user' | 'admin';
   affiliate: string | null;
   register_channel: string | null;
   created_at: string;
@@ -119,7 +122,8 @@ export function toProfile(row: UserRow): Profile {
     mobile_verified: row.mobile_verified === 1,
     // No per-user file host here: file addresses stay on the API base address.
     subdomain: null,
-    balance: row.balance,
+    // In the account currency.
+    balance: toAmount(row.balance),
     affiliate: row.affiliate,
     register_channel: row.register_channel,
     created_at: row.created_at,
