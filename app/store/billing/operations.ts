@@ -1,5 +1,6 @@
 import { joinPath } from '@/api/client';
 import { GeneralHelpers } from '@/helpers';
+import { logFailure } from '@/helpers/failureLog';
 import type { Operation } from '@/store';
 import { createPartition } from '@/store/explorer/operations';
 import type { Pagination } from '@/store/general/types';
@@ -23,12 +24,6 @@ import type {
   PurchaseOutcome,
   UnfinishedPurchase,
 } from './types';
-
-const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-// Only the reason is logged: a request error carries its headers, the bearer token among them.
-const logFailure = (what: string, error: unknown) =>
-  console.warn(`${what} failed: ${reason(error)}`);
 
 /** The storage key of the unfinished purchase paid with this payment. */
 export const invoiceKey = (paymentId: string): string => `invoice_${paymentId}`;

@@ -1,5 +1,6 @@
 import { isUnauthorized } from '@/api/client';
 import { GeneralHelpers } from '@/helpers';
+import { logFailure } from '@/helpers/failureLog';
 import { secureStore } from '@/platform/secureStore';
 import { signInPlatform } from '@/platform/signInPlatform';
 import { randomBytes } from '@/platform/randomBytes';
@@ -36,9 +37,6 @@ export interface RegisterValues {
   password: string;
   recaptcha: string;
 }
-
-// Only the reason: a request error carries the request's headers, the bearer token among them.
-const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 // Storage failures never stop an operation: a failed read counts as nothing stored, a failed
 // write or removal is ignored.
@@ -173,7 +171,7 @@ export const userRegister =
       await dispatch(checkUserStatus(reply.access_token));
       Analytics.sendEvent(Analytics.RegisterEvent);
     } catch (error) {
-      console.warn(`Registration failed: ${reason(error)}`);
+      logFailure('Registration', error);
     } finally {
       dispatch(setUserPending('auth', false));
     }
@@ -197,7 +195,7 @@ export const googleLogin =
     try {
       await Linking.openURL(address);
     } catch (error) {
-      console.warn(`Opening the Google sign-in failed: ${reason(error)}`);
+      logFailure('Opening the Google sign-in', error);
     }
     return address;
   };
@@ -270,7 +268,7 @@ export const requestNewPassword =
     try {
       await api.post('/auth/request-reset-password', { login });
     } catch (error) {
-      console.warn(`Requesting a password reset failed: ${reason(error)}`);
+      logFailure('Requesting a password reset', error);
     } finally {
       dispatch(setUserPending('auth', false));
     }
@@ -285,7 +283,7 @@ export const resetPassword =
       await api.post('/auth/reset-password', { user_id: userId, token, password });
       return true;
     } catch (error) {
-      console.warn(`Resetting the password failed: ${reason(error)}`);
+      logFailure('Resetting the password', error);
       return false;
     } finally {
       dispatch(setUserPending('auth', false));
