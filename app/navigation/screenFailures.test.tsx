@@ -1,13 +1,12 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
 import { RETRY_TEXT } from '@/components/kit/LoadFailure';
 import { SCREEN_ERROR_TITLE } from '@/components/kit/ScreenErrorBoundary';
-import { ApplicationProvider } from '@/platform/application';
 import { Linking } from '@/platform/linking';
-import { createTestStore } from '@/store/testing/createTestStore';
+import type { AppStore } from '@/store';
 import { setProfile, setToken, setUserFailed, setUserPending } from '@/store/user/actions';
+import { AppProviders } from '@/testing/renderWithApp';
+import { buildTestApp } from '@/testing/testApp';
 import { buildTheme } from '@/theme';
 
 import { AppNavigation } from './AppNavigation';
@@ -33,24 +32,16 @@ class NoResizeObserver {
 }
 globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
 
-function renderShell(arrange: (store: ReturnType<typeof createTestStore>['store']) => void) {
+function renderShell(arrange: (store: AppStore) => void) {
   window.history.replaceState(null, '', '/');
-  const test = createTestStore({ apiBase: 'http://127.0.0.1:9/api' });
+  // Nothing here needs the service: a request fails at once on the closed port.
+  const test = buildTestApp({ services: { Linking } });
   arrange(test.store);
   test.store.dispatch(setUserPending('all', false));
   render(
-    <ApplicationProvider
-      Linking={Linking}
-      Storage={test.services.Storage}
-      Analytics={test.analytics}
-      settings={test.services.settings}
-    >
-      <Provider store={test.store}>
-        <PaperProvider theme={buildTheme()}>
-          <AppNavigation />
-        </PaperProvider>
-      </Provider>
-    </ApplicationProvider>,
+    <AppProviders app={test} theme={buildTheme()}>
+      <AppNavigation />
+    </AppProviders>,
   );
   return test;
 }

@@ -1,20 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 
-import { Analytics } from '@/analytics';
-import type { ApiClient } from '@/api/client';
 import { RETRY_TEXT } from '@/components/kit/LoadFailure';
 import type { MainStackParamList } from '@/navigation/types';
-import { ApplicationProvider } from '@/platform/application';
-import { Linking } from '@/platform/linking';
-import { settings } from '@/settings';
-import { Storage } from '@/storage';
-import { createStore } from '@/store';
 import { getFolders, getTrash } from '@/store/explorer';
-import { buildTheme } from '@/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { startTestServer, type TestServer } from '@/testing/testServer';
 
 import { FileExplorerScreen } from './explorer/FileExplorerScreen';
 import { PartitionsScreen } from './explorer/PartitionsScreen';
@@ -31,53 +22,40 @@ class NoResizeObserver {
 }
 globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
 
-/** Answers "METHOD /path" from `replies` while `up`; every request fails while the service is down. */
-function switchableApi(replies: Record<string, unknown>) {
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+/** Serves `replies` ("METHOD /path") while up; while down every request gets a gateway's 502. */
+function switchableService(replies: Record<string, unknown>) {
   const service = { up: false };
-  const answer = (method: string) => async (path: string) => {
-    if (!service.up) throw new Error('Request failed with status code 502');
-    const key = `${method} ${path}`;
-    if (!(key in replies)) throw new Error(`unexpected ${key}`);
-    return replies[key];
-  };
-  const api = Object.assign(
-    ({ method, url }: { method: string; url: string }) => answer(method.toUpperCase())(url),
-    { get: answer('GET'), post: answer('POST'), patch: answer('PATCH'), delete: answer('DELETE') },
-  ) as unknown as ApiClient;
-  return { api, service };
+  for (const [route, body] of Object.entries(replies)) {
+    const [method, path] = route.split(' ') as [string, string];
+    server.on(method, path, () =>
+      service.up ? { body } : { status: 502, body: '<html>Bad Gateway</html>' },
+    );
+  }
+  return service;
 }
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
-function renderScreen(initial: 'FileExplorer' | 'Trash' | 'Main' | 'Partitions', api: ApiClient) {
-  const store = createStore({}, { api });
-  render(
-    <ApplicationProvider
-      Linking={Linking}
-      Storage={Storage}
-      Analytics={Analytics}
-      settings={settings}
-    >
-      <Provider store={store}>
-        <PaperProvider theme={buildTheme()}>
-          <NavigationContainer>
-            <Stack.Navigator
-              initialRouteName={initial as 'Main'}
-              screenOptions={{ headerShown: false }}
-            >
-              <Stack.Screen
-                name="FileExplorer"
-                component={FileExplorerScreen}
-                initialParams={{ folderId: 10, folderName: 'Docs' }}
-              />
-              <Stack.Screen name="Trash" component={TrashScreen} />
-              <Stack.Screen name="Main" component={HomeScreen as never} />
-              <Stack.Screen name={'Partitions' as 'Main'} component={PartitionsScreen as never} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </Provider>
-    </ApplicationProvider>,
+function renderScreen(initial: 'FileExplorer' | 'Trash' | 'Main' | 'Partitions') {
+  const { store } = renderWithApp(
+    <Stack.Navigator initialRouteName={initial as 'Main'} screenOptions={{ headerShown: false }}>
+      <Stack.Screen
+        name="FileExplorer"
+        component={FileExplorerScreen}
+        initialParams={{ folderId: 10, folderName: 'Docs' }}
+      />
+      <Stack.Screen name="Trash" component={TrashScreen} />
+      <Stack.Screen name="Main" component={HomeScreen as never} />
+      <Stack.Screen name={'Partitions' as 'Main'} component={PartitionsScreen as never} />
+    </Stack.Navigator>,
+    { apiBase: server.base, navigation: true },
   );
   return store;
 }
@@ -89,7 +67,7 @@ const replies = {
   'GET /dashboard': { files: [letter], clipboard: [], events: [] },
   'GET /partition': [{ id: 1, name: 'Work', type: 'prepaid', size: 10, root: { id: 10 } }],
   'GET /hybrid-partition': [],
-  'GET system/setting/mobile-app-banner': { id: 1, value: { active: false } },
+  'GET /system/setting/mobile-app-banner': { id: 1, value: { active: false } },
 };
 
 const noEmptyState = () =>
@@ -104,8 +82,8 @@ describe('a failed load', () => {
   ] as const)(
     'of %s shows the failure with a retry, not the empty state; the retry loads it',
     async (_name, initial, failedId, rowId) => {
-      const { api, service } = switchableApi(replies);
-      renderScreen(initial, api);
+      const service = switchableService(replies);
+      renderScreen(initial);
       const failure = (await screen.findAllByTestId(failedId))[0]!;
       noEmptyState();
       const retry = within(failure).getByText(RETRY_TEXT);
@@ -129,9 +107,9 @@ describe('a failed load', () => {
   ] as const)(
     'of %s after it had loaded keeps its rows under a notice with a retry',
     async (_name, initial, reload, failedId, rowId) => {
-      const { api, service } = switchableApi(replies);
+      const service = switchableService(replies);
       service.up = true;
-      const store = renderScreen(initial, api);
+      const store = renderScreen(initial);
       await screen.findByTestId(rowId);
 
       service.up = false;
@@ -144,12 +122,12 @@ describe('a failed load', () => {
   );
 
   it('is told apart from a folder that is really empty', async () => {
-    const { api, service } = switchableApi({
+    const service = switchableService({
       ...replies,
       'GET /folder/browse/10': { id: 10, children: [] },
     });
     service.up = true;
-    renderScreen('FileExplorer', api);
+    renderScreen('FileExplorer');
     await screen.findByTestId('emptyState.file');
     expect(screen.queryByTestId('explorer.list.failed')).toBeNull();
   });
