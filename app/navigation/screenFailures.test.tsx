@@ -25,13 +25,6 @@ jest.mock('@/screens/home/HomeScreen', () => {
   };
 });
 
-class NoResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
-
 function renderShell(arrange: (store: AppStore) => void) {
   window.history.replaceState(null, '', '/');
   // Nothing here needs the service: a request fails at once on the closed port.

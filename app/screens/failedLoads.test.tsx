@@ -15,13 +15,6 @@ import { HomeScreen } from './home/HomeScreen';
 // A failed load must never look like an empty folder: each screen shows the failure with a
 // retry where its empty state would be, and keeps rows it had above a notice.
 
-class NoResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
-
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();

@@ -72,17 +72,21 @@ export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Part
     });
   };
 
+  const cardsOf = (partitions: readonly PartitionRecord[]) => (
+    <PartitionCards
+      loading={loading}
+      failed={failed}
+      onRetry={load}
+      partitions={partitions}
+      onPress={open}
+    />
+  );
+
   return (
     <Tab.Wrapper initialTab="prepaid" testID="partitions.tab">
       <Tab.Item name="prepaid" title="پارتیشن های شخصی">
         <ScrollView style={styles.page} testID="partitions.personal">
-          <PartitionCards
-            loading={loading}
-            failed={failed}
-            onRetry={load}
-            partitions={personal}
-            onPress={open}
-          />
+          {cardsOf(personal)}
         </ScrollView>
       </Tab.Item>
       <Tab.Item name="postpaid" title="پارتیشن های حرفه‌ای">
@@ -92,13 +96,7 @@ export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Part
             caption={PROFESSIONAL_NOTICE}
             testID="partitions.professional.info"
           />
-          <PartitionCards
-            loading={loading}
-            failed={failed}
-            onRetry={load}
-            partitions={professional}
-            onPress={open}
-          />
+          {cardsOf(professional)}
         </ScrollView>
       </Tab.Item>
     </Tab.Wrapper>
