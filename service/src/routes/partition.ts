@@ -20,7 +20,7 @@ import {
 import { recordEvent } from '../data/explorer-events.ts';
 import { nowIso, ownedPartition, suspendedError } from '../explorer/access.ts';
 import { MAX_PARTITION_SIZE } from '../explorer/limits.ts';
-import { checkName } from '../explorer/names.ts';
+import { checkName, longerThanAnyName } from '../explorer/names.ts';
 import {
   createPartitionWithRoot,
   deletePartition,
@@ -94,7 +94,10 @@ export default async function partitionRoutes(
     if (!order) throw badRequest(texts.badSort);
     const body = bodyRecord(request.body);
     const filter: PartitionFilter = {};
-    if (typeof body.name === 'string') filter.name = body.name;
+    if (typeof body.name === 'string') {
+      if (longerThanAnyName(body.name)) throw badRequest(texts.searchTooLong);
+      filter.name = body.name;
+    }
     if (body.type !== undefined && body.type !== '' && body.type !== null) {
       if (!TYPES.includes(body.type as PartitionType)) throw badRequest(texts.partitionType);
       filter.type = body.type as PartitionType;
