@@ -330,7 +330,8 @@ const drawerItems = [
     route: 'PurchasePartition',
     label: 'خرید پارتیشن جدید',
     screen: 'purchase.screen',
-    title: 'خرید پارتیشن جدید',
+    // The drawer item buys; the screen it opens is titled for what it makes.
+    title: 'ایجاد پارتیشن جدید',
     path: '/purchase',
   },
   { route: 'Wallet', label: 'کیف پول', screen: 'wallet.screen', title: 'کیف پول', path: '/wallet' },

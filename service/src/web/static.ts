@@ -88,7 +88,7 @@ export function installWebApp(app: FastifyInstance, ctx: ServiceContext): void {
         return reply
           .status(503)
           .header('Content-Type', 'text/plain; charset=utf-8')
-          .send('The web app has not been built: run `npm start` (or `npx expo export --platform web`) in the repository.');
+          .send('The web app has not been built: run `npm start` (or `npm run web:export`) in the repository.');
       }
     }
     return reply.status(404).send({ message: Messages.notFound });
