@@ -330,7 +330,6 @@ const drawerItems = [
     route: 'PurchasePartition',
     label: 'خرید پارتیشن جدید',
     screen: 'purchase.screen',
-    // The drawer item buys; the screen it opens is titled for what it makes.
     title: 'ایجاد پارتیشن جدید',
     path: '/purchase',
   },
