@@ -67,19 +67,25 @@ export interface ServiceConfig {
   mobilePinMinutes: number;
   signInLimit: SignInLimitConfig;
   recaptcha: RecaptchaConfig;
-  /** /dev/outbox and /dev/analytics/events; they expose mail, so only for local use. */
-  devEndpoints: boolean;
+  /**
+   * /dev/outbox and /dev/analytics/events; they expose mail, so only for local use. Null: on
+   * only while listening on a loopback address (see `localHelpers`).
+   */
+  devEndpoints: boolean | null;
   /**
    * The Google sign-in stand-in at /api/oauth/auth. It signs in as whatever e-mail is typed
-   * (there is no Google here to vouch for it), so it is for local use only.
+   * (there is no Google here to vouch for it), so it is for local use only. Null: on only while
+   * listening on a loopback address.
    */
-  googleStandIn: boolean;
+  googleStandIn: boolean | null;
   demo: DemoAccountConfig;
   /** A second seeded account, in no group, so that joining by invitation can be tried. */
   demoPeer: DemoAccountConfig;
   /** Capacity of each group's own storage, where its posted files live. */
   groupStorageBytes: number;
   appLinks: AppLinksConfig;
+  /** Threads for long work (archives, extraction, deep copies, emptying the trash). */
+  jobThreads: number;
   logLevel: string;
   /**
    * `json`: the logger's JSON lines. `short`: one readable line per request and the warnings,
@@ -105,12 +111,13 @@ export const defaultConfig = (): ServiceConfig => ({
   mobilePinMinutes: 5,
   signInLimit: { maxPerAccount: 5, maxPerAddress: 50, windowSeconds: 15 * 60 },
   recaptcha: { enabled: false, acceptedResponse: null },
-  devEndpoints: true,
-  googleStandIn: true,
+  devEndpoints: null,
+  googleStandIn: null,
   demo: { email: 'demo@kestrovia.local', username: 'kestrovia-demo', password: 'kestrovia-demo-1234' },
   demoPeer: { email: 'peer@kestrovia.local', username: 'kestrovia-peer', password: 'kestrovia-peer-1234' },
   groupStorageBytes: 1_000_000_000,
   appLinks: { androidPackage: null, androidCertFingerprints: [], iosTeamId: null, iosBundleId: null },
+  jobThreads: 2,
   logLevel: 'info',
   logFormat: 'json',
 });

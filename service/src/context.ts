@@ -1,5 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import fp from 'fastify-plugin';
 import type { ServiceConfig } from './config.ts';
+import type { AuthUser } from './http/auth.ts';
+import type { JobRunner } from './jobs/runner.ts';
 
 export interface ServiceHooks {
   /**
@@ -21,4 +24,22 @@ export interface ServiceContext {
    */
   publicOrigin: string;
   hooks: ServiceHooks;
+  /** Runs long work (big trees: archives, extraction, deep copies, deletes) off the request thread. */
+  jobs: JobRunner;
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServiceContext;
+  }
+}
+
+/**
+ * Hands the context to every scope as `app.ctx`, and gives requests their `user` and `viewer` slots (set
+ * by the signed-in scope's hook) so every request object has the same shape.
+ */
+export const contextPlugin = fp<{ ctx: ServiceContext }>(async (app, { ctx }) => {
+  app.decorate('ctx', ctx);
+  app.decorateRequest('user', null as unknown as AuthUser);
+  app.decorateRequest('viewer', null);
+});

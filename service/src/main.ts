@@ -9,6 +9,7 @@ export async function main(argv: string[]): Promise<void> {
   const service = await buildApp(config);
   const origin = await listen(service);
   process.stdout.write(`Kestrovia service listening on ${origin}\n  API:    ${origin}/api\n  data:   ${service.ctx.dataDir}\n`);
+  for (const line of service.notices) process.stdout.write(`${line}\n`);
   const stop = () => {
     void service.app.close().then(() => process.exit(0));
   };

@@ -55,6 +55,7 @@ async function start(argv: string[]): Promise<void> {
             `    password: ${peer.password}`,
           ]
         : []),
+      ...service.notices,
       '',
     ].join('\n'),
   );

@@ -13,7 +13,8 @@ const mockNavigation = {
   dispatch: jest.fn(),
   setOptions: jest.fn(),
   getParent: () => mockParent,
-  addListener: jest.fn(() => () => undefined),
+  addListener: jest.fn((_event: string, _listener: () => void) => () => undefined),
+  setParams: jest.fn(),
 };
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
@@ -136,5 +137,18 @@ describe('PartitionsScreen', () => {
       folderId: 6,
       folderName: 'Frozen',
     });
+  });
+
+  it.each([
+    ['ends a chosen destination', { targetInsideShare: 'share-token' }, 1],
+    ['changes nothing without one', undefined, 0],
+  ])('a press of its tab %s', (_name, params, cleared) => {
+    service();
+    renderWithApp(<PartitionsScreen {...screenProps(params)} />, { apiBase: server.base });
+    const tabPress = mockNavigation.addListener.mock.calls.find(([event]) => event === 'tabPress');
+    tabPress?.[1]();
+    expect(mockNavigation.setParams.mock.calls).toEqual(
+      Array(cleared).fill([{ targetInsideShare: undefined, targetGroupPost: undefined }]),
+    );
   });
 });

@@ -175,6 +175,23 @@ export function deleteSubtree(db: Database, id: number): string[] {
   return blobs;
 }
 
+/**
+ * Deletes those of `ids` that are still in the subtree of `rootId` (an item moved out since
+ * stays); returns the blobs of the rows deleted.
+ */
+export function deleteItemsUnder(db: Database, rootId: number, ids: readonly number[]): string[] {
+  const under = `WITH RECURSIVE down(id) AS (SELECT ? UNION ALL SELECT i.id FROM items i JOIN down ON i.parent_id = down.id)
+     SELECT id FROM down WHERE id IN (SELECT value FROM json_each(?))`;
+  const list = JSON.stringify(ids);
+  const blobs = (
+    db
+      .prepare(`SELECT blob FROM items WHERE blob IS NOT NULL AND id IN (${under})`)
+      .all(rootId, list) as { blob: string }[]
+  ).map((r) => r.blob);
+  db.prepare(`DELETE FROM items WHERE id IN (${under})`).run(rootId, list);
+  return blobs;
+}
+
 /** Deletes everything of a partition but its root folder; returns the blobs. */
 export function deleteAllButRoot(db: Database, partitionId: number): string[] {
   const blobs = (
@@ -184,6 +201,21 @@ export function deleteAllButRoot(db: Database, partitionId: number): string[] {
   ).map((r) => r.blob);
   db.prepare('DELETE FROM items WHERE partition_id = ? AND parent_id IS NOT NULL').run(partitionId);
   return blobs;
+}
+
+/** Removes every item of the partition, its top folder too; returns the contents they held. */
+export function deleteAllItems(db: Database, partitionId: number): string[] {
+  const blobs = partitionBlobs(db, partitionId);
+  db.prepare('DELETE FROM items WHERE partition_id = ?').run(partitionId);
+  return blobs;
+}
+
+/** The folder's change counter (kept by triggers on `items`); 0 before its first child. */
+export function folderVersion(db: Database, folderId: number): number {
+  const row = db
+    .prepare('SELECT version FROM folder_versions WHERE folder_id = ?')
+    .get(folderId) as { version: number } | undefined;
+  return row?.version ?? 0;
 }
 
 export function partitionBlobs(db: Database, partitionId: number): string[] {

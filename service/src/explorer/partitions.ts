@@ -6,7 +6,7 @@ import {
   type NewPartition,
   type PartitionRow,
 } from '../data/partitions.ts';
-import { deleteAllButRoot, insertItem, partitionBlobs } from '../data/items.ts';
+import { deleteAllButRoot, deleteAllItems, insertItem } from '../data/items.ts';
 import { nowIso } from './access.ts';
 import { removeBlobs } from './blobs.ts';
 import { NEW_ACCOUNT_PARTITION_SIZE } from './limits.ts';
@@ -29,17 +29,15 @@ export function createPartitionWithRoot(db: Database, p: NewPartition): number {
   })();
 }
 
-/** Every new account starts with one prepaid partition, made in the same transaction as the account. */
-export function installFirstPartitionHook(ctx: ServiceContext): void {
-  ctx.hooks.userCreated.push((userId) => {
-    createPartitionWithRoot(ctx.db, {
-      user_id: userId,
-      name: FIRST_PARTITION_NAME,
-      type: 'prepaid',
-      size: NEW_ACCOUNT_PARTITION_SIZE,
-      duration: 1,
-      price: 0,
-    });
+/** The prepaid partition every new account starts with (made in the account's transaction). */
+export function createFirstPartition(db: Database, userId: number): number {
+  return createPartitionWithRoot(db, {
+    user_id: userId,
+    name: FIRST_PARTITION_NAME,
+    type: 'prepaid',
+    size: NEW_ACCOUNT_PARTITION_SIZE,
+    duration: 1,
+    price: 0,
   });
 }
 
@@ -51,8 +49,7 @@ export async function formatPartition(ctx: ServiceContext, p: PartitionRow): Pro
 
 export async function deletePartition(ctx: ServiceContext, p: PartitionRow): Promise<void> {
   const blobs = ctx.db.transaction(() => {
-    const found = partitionBlobs(ctx.db, p.id);
-    ctx.db.prepare('DELETE FROM items WHERE partition_id = ?').run(p.id);
+    const found = deleteAllItems(ctx.db, p.id);
     deletePartitionRow(ctx.db, p.id);
     return found;
   })();

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, Messages } from './errors.ts';
+import { nestedTooDeep } from './json-depth.ts';
 
 /**
  * JSON bodies, where an empty body counts as no body: the app sends a JSON content type on
@@ -14,26 +15,21 @@ export function installBodyParsers(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
+    if (nestedTooDeep(text)) {
+      done(badRequest(Messages.jsonTooDeep), undefined);
+      return;
+    }
     strictJson(request, text, (err, value) => {
       if (err) done(badRequest(Messages.invalidJson), undefined);
       else done(null, value);
     });
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    done(null, Object.fromEntries(new URLSearchParams(text)));
-  });
-}
-
-/** The body as a plain record (absent or non-object bodies read as empty). */
-export function bodyRecord(body: unknown): Record<string, unknown> {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-/** A text member: strings as they are, numbers as text, anything else as undefined. */
-export function textField(record: Record<string, unknown>, name: string): string | undefined {
-  const value = record[name];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      done(null, Object.fromEntries(new URLSearchParams(text)));
+    },
+  );
 }
