@@ -18,12 +18,14 @@ import { useAppTheme } from '@/theme';
 
 import { chooseTree } from './chooseTree';
 import { OfflineNavigator } from './OfflineNavigator';
+import { pageTitle } from './pageTitle';
 import { createScreenTracker } from './screenTracking';
 import { SignedInNavigator } from './SignedInNavigator';
 import { SignedOutNavigator } from './SignedOutNavigator';
 import type { NavigationTree } from './types';
 
 const authInfo = selectAuthInfo();
+const documentTitle = { formatter: pageTitle };
 
 const trees: Record<NavigationTree, () => React.JSX.Element> = {
   offline: OfflineNavigator,
@@ -77,6 +79,7 @@ export function AppNavigation() {
       direction="rtl"
       theme={theme}
       linking={linking}
+      documentTitle={documentTitle}
       onReady={() => tracker.current?.start(navigationRef.getRootState())}
       onStateChange={(state) => tracker.current?.change(state)}
     >

@@ -14,9 +14,10 @@ import { FONT_REGULAR } from '@/theme';
 
 import { guardedScreen } from './screenLayout';
 import type { MainStackScreenProps, MainTabParamList } from './types';
+import { PRODUCT_TITLE } from './pageTitle';
 
 /** The product's name, the stack title while the tabs show. */
-export const MAIN_TITLE = 'کسترویا';
+export const MAIN_TITLE = PRODUCT_TITLE;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -6,8 +6,10 @@ import type { JobRunner } from './jobs/runner.ts';
 
 export interface ServiceHooks {
   /**
-   * Run inside the transaction that creates a user, so an account never exists without
-   * what these hooks give it (for example its first partition). A throw undoes the account.
+   * Run inside the transaction that creates a user (after its first partition is made), so an
+   * account never exists without what these hooks give it. A throw undoes the account.
+   * Nothing installs one by being registered: what every account starts with is made by
+   * `createAccount` itself.
    */
   userCreated: Array<(userId: number) => void>;
 }

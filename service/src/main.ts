@@ -1,5 +1,5 @@
 import { pathToFileURL } from 'node:url';
-import { buildApp, listen } from './app.ts';
+import { buildApp, keepServingOnStrayRejections, listen } from './app.ts';
 import { parseCli } from './cli.ts';
 import { loadConfig } from './config.ts';
 
@@ -7,6 +7,7 @@ import { loadConfig } from './config.ts';
 export async function main(argv: string[]): Promise<void> {
   const config = loadConfig(parseCli(argv));
   const service = await buildApp(config);
+  keepServingOnStrayRejections(service);
   const origin = await listen(service);
   process.stdout.write(`Kestrovia service listening on ${origin}\n  API:    ${origin}/api\n  data:   ${service.ctx.dataDir}\n`);
   for (const line of service.notices) process.stdout.write(`${line}\n`);

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { buildApp, listen } from './app.ts';
+import { buildApp, keepServingOnStrayRejections, listen } from './app.ts';
 import { CliError, parseCli } from './cli.ts';
 import { loadConfig, repoRoot } from './config.ts';
 import { shortLogStream } from './http/short-log.ts';
@@ -22,7 +22,7 @@ async function start(argv: string[]): Promise<void> {
 
   if (!skipBuild && !existsSync(path.join(config.webDir, 'index.html'))) {
     process.stdout.write(`Building the web app into ${config.webDir} ...\n`);
-    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', config.webDir], {
+    const built = spawnSync('node', [path.join(repoRoot, 'scripts', 'export-web.mjs'), '--output-dir', config.webDir], {
       cwd: repoRoot,
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
@@ -33,6 +33,7 @@ async function start(argv: string[]): Promise<void> {
   }
 
   const service = await buildApp(config);
+  keepServingOnStrayRejections(service);
   const origin = await listen(service);
   const demo = await seedDemo(service.ctx);
   const peer = demo.created ? await seedDemoGroups(service.ctx, demo.userId) : null;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { LoadingScreen } from '@/components/app/LoadingScreen';
 import { GroupSummary } from '@/components/group';
@@ -10,6 +11,8 @@ import { getGroupDetails, joinGroup } from '@/store/group';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 const header = { noTheme: true, noElevation: true };
+
+export const GROUP_NOT_FOUND_TEXT = 'گروهی با این پیوند یافت نشد.';
 const selectBusy = selectPending('group');
 
 /** A group reached through its invitation link, and joining it. */
@@ -45,11 +48,19 @@ export function GroupJoinScreen({ route, navigation }: MainStackScreenProps<'Gro
   if (busy) return <LoadingScreen />;
   return (
     <View style={styles.screen} testID="groupJoin.screen">
-      <GroupSummary group={info} loading={joining} onJoin={() => void join()} />
+      {info ? (
+        <GroupSummary group={info} loading={joining} onJoin={() => void join()} />
+      ) : (
+        // The look-up failed (its message has been shown): there is nothing to join.
+        <Text style={styles.notFound} testID="groupJoin.empty">
+          {GROUP_NOT_FOUND_TEXT}
+        </Text>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'center', alignItems: 'center' },
+  notFound: { fontSize: 16, textAlign: 'center' },
 });

@@ -166,6 +166,14 @@ describe('GroupJoinScreen', () => {
     },
   );
 
+  it('says so when the link names no group, and offers no join', async () => {
+    renderScreens('GroupJoin', { signature }, {});
+    expect((await screen.findByTestId('groupJoin.empty')).textContent).toBe(
+      'گروهی با این پیوند یافت نشد.',
+    );
+    expect(screen.queryByTestId('group.summary.join')).toBeNull();
+  });
+
   it('stays when the join is refused', async () => {
     renderScreens(
       'GroupJoin',

@@ -7,6 +7,7 @@ import {
   type PartitionRow,
 } from '../data/partitions.ts';
 import { deleteAllButRoot, deleteAllItems, insertItem } from '../data/items.ts';
+import { defineJob, type JobStore } from '../jobs/define.ts';
 import { nowIso } from './access.ts';
 import { removeBlobs } from './blobs.ts';
 import { NEW_ACCOUNT_PARTITION_SIZE } from './limits.ts';
@@ -41,17 +42,37 @@ export function createFirstPartition(db: Database, userId: number): number {
   });
 }
 
-/** Empties a partition down to its top folder; contents leave the disk after the rows are gone. */
+export const formatJob = defineJob(
+  import.meta.url,
+  'formatJob',
+  async (store: JobStore, { partitionId }: { partitionId: number }) => {
+    const blobs = store.db.transaction(() => deleteAllButRoot(store.db, partitionId))();
+    await removeBlobs(store.dataDir, blobs);
+  },
+);
+
+export const deletePartitionJob = defineJob(
+  import.meta.url,
+  'deletePartitionJob',
+  async (store: JobStore, { partitionId }: { partitionId: number }) => {
+    const blobs = store.db.transaction(() => {
+      const found = deleteAllItems(store.db, partitionId);
+      deletePartitionRow(store.db, partitionId);
+      return found;
+    })();
+    await removeBlobs(store.dataDir, blobs);
+  },
+);
+
+/**
+ * Empties a partition down to its top folder, on a job thread; contents leave the disk after
+ * the rows are gone.
+ */
 export async function formatPartition(ctx: ServiceContext, p: PartitionRow): Promise<void> {
-  const blobs = ctx.db.transaction(() => deleteAllButRoot(ctx.db, p.id))();
-  await removeBlobs(ctx.dataDir, blobs);
+  await ctx.jobs.run(formatJob, { partitionId: p.id });
 }
 
+/** Deletes a partition with everything in it, on a job thread. */
 export async function deletePartition(ctx: ServiceContext, p: PartitionRow): Promise<void> {
-  const blobs = ctx.db.transaction(() => {
-    const found = deleteAllItems(ctx.db, p.id);
-    deletePartitionRow(ctx.db, p.id);
-    return found;
-  })();
-  await removeBlobs(ctx.dataDir, blobs);
+  await ctx.jobs.run(deletePartitionJob, { partitionId: p.id });
 }

@@ -18,7 +18,7 @@ import { issueAccessToken } from '../data/access-tokens.ts';
 import { consumeLink, issueLink } from '../data/auth-links.ts';
 import { findUserByEmail, findUserById, findUserByLogin } from '../data/users.ts';
 import { ApiError, badRequest, tooManyRequests } from '../http/errors.ts';
-import { FormBody, Nullable, Params, Text } from '../http/schema.ts';
+import { FormBody, Id, Nullable, Params, Text } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
 /** The only client the app signs in as, and the only grant it uses. */
@@ -65,7 +65,11 @@ const registerBody = FormBody({
   affiliate: Nullable(Text(256)),
   register_channel: Nullable(Text(256)),
 });
-const resetBody = FormBody({ user_id: Text(32), token: TOKEN, password: PASSWORD });
+const resetBody = FormBody({
+  user_id: Id({ message: M.resetInvalid }),
+  token: TOKEN,
+  password: PASSWORD,
+});
 
 /** Sign-in by password ("/token"), registration, password recovery, magic links. */
 const accountRoutes: RoutePlugin = async (app) => {
@@ -138,7 +142,7 @@ const accountRoutes: RoutePlugin = async (app) => {
   app.post('/auth/reset-password', { schema: { body: resetBody } }, async (request) => {
     const { password, user_id: userId, token } = request.body;
     validateFields({ password }, { password: passwordCheck });
-    const ok = await resetPassword(ctx, Number(userId), token ?? '', password ?? '');
+    const ok = await resetPassword(ctx, userId ?? 0, token ?? '', password ?? '');
     if (!ok) throw badRequest(M.resetInvalid);
     return { message: M.passwordReset };
   });

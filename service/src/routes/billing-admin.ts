@@ -26,7 +26,7 @@ const ENTRY_KINDS: readonly string[] = [
 // "" and null mean "any", as the search forms send them.
 const FILTER_TEXT = Type.Optional(Nullable(Text(40, { message: T.badFilter })));
 const filterBody = Body({
-  user_id: Type.Optional(Nullable(Text(20, { message: T.badFilter }))),
+  user_id: Type.Optional(Nullable(Id({ message: T.badFilter }))),
   type: FILTER_TEXT,
   kind: FILTER_TEXT,
 });
@@ -36,11 +36,7 @@ const searchSchema = { querystring: listQuery, body: filterBody };
 /** The filter of the administrators' searches: only known members, each checked. */
 function entryFilter(body: Static<typeof filterBody>): EntryFilter {
   const filter: EntryFilter = {};
-  if (body.user_id !== undefined && body.user_id !== null && body.user_id !== '') {
-    const id = Number(body.user_id);
-    if (!Number.isSafeInteger(id) || id < 1) throw badRequest(T.badFilter);
-    filter.user_id = id;
-  }
+  if (typeof body.user_id === 'number') filter.user_id = body.user_id;
   const kind = body.type ?? body.kind;
   if (kind !== undefined && kind !== null && kind !== '') {
     if (!ENTRY_KINDS.includes(kind)) throw badRequest(T.badFilter);

@@ -37,10 +37,10 @@ function changeableMember(
   managerId: number,
   groupId: number,
   rawMember: string,
-  bodyUserId: unknown,
+  bodyUserId: number | undefined,
 ): MemberRow {
   const memberId = parseId(rawMember);
-  if (bodyUserId !== undefined && Number(bodyUserId) !== memberId) throw badRequest();
+  if (bodyUserId !== undefined && bodyUserId !== memberId) throw badRequest();
   const member = findMember(ctx.db, groupId, memberId);
   if (!member) throw notFound();
   if (member.type === 'creator') throw forbidden(groupTexts.creatorUntouchable);

@@ -50,7 +50,7 @@ const webApp: RoutePlugin = async (app) => {
         .status(503)
         .header('Content-Type', 'text/plain; charset=utf-8')
         .send(
-          'The web app has not been built: run `npm start` (or `npx expo export --platform web`) in the repository.',
+          'The web app has not been built: run `npm start` (or `npm run web:export`) in the repository.',
         );
     }
     return reply.status(404).send({ message: Messages.notFound });
