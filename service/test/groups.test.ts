@@ -128,7 +128,9 @@ describe('groups', () => {
     assert.equal(info.status, 200);
     assert.deepEqual(info.body, { title: 'باز', private: false, member_count: 3 });
     const forged = `${closed.id}${sig.slice(String(open.id).length)}`;
-    for (const bad of [forged, `${sig.slice(0, -1)}A`, 'x'.repeat(40), String(open.id)]) {
+    // The last letter changed (to another one: a signature may end in "A" itself).
+    const retouched = `${sig.slice(0, -1)}${sig.endsWith('A') ? 'B' : 'A'}`;
+    for (const bad of [forged, retouched, 'x'.repeat(40), String(open.id)]) {
       const res = await svc.request('GET', `/group/information/${bad}`, { token: outsider.token });
       assert.equal(res.status, 404, bad);
       const j = await svc.request('GET', '/group/join', {
