@@ -161,6 +161,8 @@ describe('GroupJoinScreen', () => {
       const shown = await screen.findByTestId(route);
       if (route === 'route.Main') expect(shown.textContent).toBe(JSON.stringify(params));
       expect(calls().slice(0, 2)).toEqual([`/group/information/${signature}`, '/group/join']);
+      // The list is fetched again, so the tab shows a group just joined.
+      await waitFor(() => expect(calls()).toContain('/group'));
       if (route === 'groupView.screen')
         await waitFor(() => expect(calls()).toContain('/group/rolling/user/7'));
     },
