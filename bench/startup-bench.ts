@@ -86,6 +86,9 @@ function printLighthouse(app: LighthouseFigures, hello: LighthouseFigures): void
     `  ${'accessibility'.padEnd(32)}${String(app.accessibility).padEnd(20)}${String(hello.accessibility).padEnd(20)}`,
   );
   console.log(
+    `  ${'failed accessibility audits'.padEnd(32)}${(app.failedAccessibility.join(' ') || 'none').padEnd(20)}${hello.failedAccessibility.join(' ') || 'none'}`,
+  );
+  console.log(
     `  ${'total blocking time'.padEnd(32)}${`${app.totalBlockingTimeMs.toFixed(0)} ms`.padEnd(20)}${`${hello.totalBlockingTimeMs.toFixed(0)} ms`.padEnd(20)}${hello.totalBlockingTimeMs > 0 ? ratio(app.totalBlockingTimeMs, hello.totalBlockingTimeMs) : ''}`,
   );
 }
@@ -123,8 +126,8 @@ async function main(): Promise<void> {
     );
     console.log(`  service requests at start (first run): ${signedIn[0]?.apiRequests.join(', ')}`);
     if (!SKIP_LIGHTHOUSE) {
-      const appLh = await runLighthouse(service.origin);
-      const helloLh = await runLighthouse(hello.url);
+      const appLh = runLighthouse(service.origin);
+      const helloLh = runLighthouse(hello.url);
       printLighthouse(appLh, helloLh);
     }
   } finally {
