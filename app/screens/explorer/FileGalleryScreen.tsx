@@ -19,7 +19,7 @@ const selectLoading = (state: RootState): boolean =>
 const selectSigns = (state: RootState) => state.multimedia.signs;
 
 /** The files of one folder in the gallery, each signed as the user arrives on it. */
-export function FileGalleryScreen({ route }: MainStackScreenProps<'FileGallery'>) {
+export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'FileGallery'>) {
   const { folderId, initialFileId } = route.params;
   const dispatch = useAppDispatch();
   const files = useAppSelector(selectFolderContent(folderId));
@@ -36,6 +36,7 @@ export function FileGalleryScreen({ route }: MainStackScreenProps<'FileGallery'>
   }, [folderId]);
 
   useHeaderOptions({
+    title: selectedFile?.name ?? '',
     noTheme: true,
     headerActions: [
       { icon: 'dots-vertical', accessibilityLabel: 'گزینه ها', onPress: () => setPanelOpen(true) },
@@ -50,6 +51,16 @@ export function FileGalleryScreen({ route }: MainStackScreenProps<'FileGallery'>
     [dispatch],
   );
 
+  // The address names the file on screen (the browser replaces it, so Back leaves the gallery),
+  // and a reload reopens that file.
+  const onPageChange = useCallback(
+    (entry: ItemRecord) => {
+      setSelectedFile(entry);
+      navigation.setParams({ initialFileId: entry.id });
+    },
+    [navigation],
+  );
+
   return (
     <View style={styles.screen} testID="gallery.screen">
       <FileGallery
@@ -59,7 +70,7 @@ export function FileGalleryScreen({ route }: MainStackScreenProps<'FileGallery'>
         initialFileId={initialFileId}
         onSlide={onSlide}
         // The menu acts on the file on screen, also after coming back to a page already signed.
-        onPageChange={setSelectedFile}
+        onPageChange={onPageChange}
       />
       <FileModificationPanel.Modal
         visible={panelOpen}
