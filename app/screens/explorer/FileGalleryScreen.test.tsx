@@ -127,4 +127,19 @@ describe('FileGalleryScreen', () => {
     await waitFor(() => expect(screen.getByTestId('app.header.title').textContent).toBe('notes.txt'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ folderId: 10, initialFileId: 2 });
   });
+
+  it('offers the download and keep-offline actions under a file it cannot show', async () => {
+    const { paths } = serveGets({
+      '/folder/browse/10': docs,
+      '/file/1/generate/7200': '/download/file/1',
+    });
+    renderGallery();
+    const view = await screen.findByTestId('player.unknown');
+    expect(view.querySelector('[data-testid="player.unknown.download"]')?.textContent).toContain('دانلود');
+    fireEvent.click(screen.getByTestId('player.unknown.offline'));
+    // The file is signed again for the download (a kept address may have expired).
+    await waitFor(() =>
+      expect(paths.filter((path) => path === '/file/1/generate/7200').length).toBe(2),
+    );
+  });
 });

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FileModificationPanel } from '@/components/explorer/containers';
+import { FileModificationPanel, useDownloadFlow } from '@/components/explorer/containers';
 import { FileGallery } from '@/components/gallery/FileGallery';
+import { UnknownFileActions } from '@/components/gallery/UnknownFileActions';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import type { RootState } from '@/store';
@@ -28,6 +29,7 @@ export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'F
   const loading = useAppSelector(selectLoading);
   const [selectedFile, setSelectedFile] = useState<ItemRecord | undefined>(undefined);
   const [panelOpen, setPanelOpen] = useState(false);
+  const download = useDownloadFlow();
 
   // A gallery opened from its address (a page reload in the browser) finds no folder in the store.
   useEffect(() => {
@@ -61,6 +63,16 @@ export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'F
     [navigation],
   );
 
+  const unknownFileActions = useCallback(
+    (entry: ItemRecord) => (
+      <UnknownFileActions
+        onDownload={() => void download(entry, 'Download')}
+        onKeepOffline={() => void download(entry, 'AvailableOffline')}
+      />
+    ),
+    [download],
+  );
+
   return (
     <View style={styles.screen} testID="gallery.screen">
       <FileGallery
@@ -71,6 +83,7 @@ export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'F
         onSlide={onSlide}
         // The menu acts on the file on screen, also after coming back to a page already signed.
         onPageChange={onPageChange}
+        unknownFileActions={unknownFileActions}
       />
       <FileModificationPanel.Modal
         visible={panelOpen}
