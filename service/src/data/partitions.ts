@@ -20,6 +20,8 @@ export interface PartitionRow {
   price: number | null;
   created_at: string;
   updated_at: string;
+  /** 1 for a group's own storage, which no user-facing look-up returns. */
+  group_storage?: number;
 }
 
 export interface PartitionUsage {
