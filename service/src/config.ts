@@ -29,6 +29,21 @@ export interface DemoAccountConfig {
   password: string;
 }
 
+export interface RemoteFetchConfig {
+  /**
+   * Hosts ("name" or "name:port") that may be fetched although they resolve to loopback or a
+   * private range. Empty in use; local tests name the server that serves their files.
+   */
+  allowedHosts: string[];
+  /** Largest file fetched from an address, in bytes (the partition's free space also caps it). */
+  maxBytes: number;
+  maxRedirects: number;
+  /** Longest wait for a connection or the next piece of a reply. */
+  timeoutMs: number;
+  /** Fetches running at once; the rest wait their turn. */
+  concurrency: number;
+}
+
 export interface ServiceConfig {
   host: string;
   port: number;
@@ -61,6 +76,9 @@ export interface ServiceConfig {
    */
   googleStandIn: boolean;
   demo: DemoAccountConfig;
+  /** The administrator account the seed makes (printed at start beside the demo account). */
+  admin: DemoAccountConfig;
+  remoteFetch: RemoteFetchConfig;
   logLevel: string;
   /** Where log lines go (tests capture them); stdout when absent. */
   logStream?: Writable;
@@ -84,22 +102,39 @@ export const defaultConfig = (): ServiceConfig => ({
   devEndpoints: true,
   googleStandIn: true,
   demo: { email: 'demo@kestrovia.local', username: 'kestrovia-demo', password: 'kestrovia-demo-1234' },
+  admin: { email: 'admin@kestrovia.local', username: 'kestrovia-admin', password: 'kestrovia-admin-1234' },
+  remoteFetch: {
+    allowedHosts: [],
+    maxBytes: 2 * 1024 * 1024 * 1024,
+    maxRedirects: 5,
+    timeoutMs: 30_000,
+    concurrency: 4,
+  },
   logLevel: 'info',
 });
 
 export type ConfigOverrides = Partial<
-  Omit<ServiceConfig, 'signInLimit' | 'recaptcha' | 'demo'> & {
+  Omit<ServiceConfig, 'signInLimit' | 'recaptcha' | 'demo' | 'admin' | 'remoteFetch'> & {
     signInLimit: Partial<SignInLimitConfig>;
     recaptcha: Partial<RecaptchaConfig>;
     demo: Partial<DemoAccountConfig>;
+    admin: Partial<DemoAccountConfig>;
+    remoteFetch: Partial<RemoteFetchConfig>;
   }
 >;
 
-const nested = ['signInLimit', 'recaptcha', 'demo'] as const;
+const nested = ['signInLimit', 'recaptcha', 'demo', 'admin', 'remoteFetch'] as const;
 
 /** Defaults, then each layer of overrides in turn; nested records merge member by member. */
 export function mergeConfig(base: ServiceConfig, ...layers: ConfigOverrides[]): ServiceConfig {
-  const out: ServiceConfig = { ...base, signInLimit: { ...base.signInLimit }, recaptcha: { ...base.recaptcha }, demo: { ...base.demo } };
+  const out: ServiceConfig = {
+    ...base,
+    signInLimit: { ...base.signInLimit },
+    recaptcha: { ...base.recaptcha },
+    demo: { ...base.demo },
+    admin: { ...base.admin },
+    remoteFetch: { ...base.remoteFetch },
+  };
   for (const layer of layers) {
     for (const [key, value] of Object.entries(layer)) {
       if (value === undefined) continue;

@@ -5,6 +5,7 @@ import { buildApp, listen } from './app.ts';
 import { parseCli } from './cli.ts';
 import { loadConfig, repoRoot } from './config.ts';
 import { seedDemo } from './seed/index.ts';
+import { seedAdmin } from './seed/admin.ts';
 
 /**
  * What `npm start` runs: builds the web app when it has not been built, starts the service
@@ -30,6 +31,7 @@ async function start(argv: string[]): Promise<void> {
   const service = await buildApp(config);
   const origin = await listen(service);
   const demo = await seedDemo(service.ctx);
+  const admin = await seedAdmin(service.ctx);
   process.stdout.write(
     [
       '',
@@ -41,6 +43,10 @@ async function start(argv: string[]): Promise<void> {
       `    e-mail:   ${demo.email}`,
       `    user:     ${demo.username}`,
       `    password: ${demo.password}`,
+      `  administrator sign-in${admin.created ? ' (account just created)' : ''}:`,
+      `    e-mail:   ${admin.email}`,
+      `    user:     ${admin.username}`,
+      `    password: ${admin.password}`,
       '',
     ].join('\n'),
   );

@@ -7,6 +7,7 @@ import {
   type PartitionRow,
 } from '../data/partitions.ts';
 import { deleteAllButRoot, insertItem, partitionBlobs } from '../data/items.ts';
+import { deleteAllBuckets, partitionObjectBlobs } from '../data/s3-objects.ts';
 import { nowIso } from './access.ts';
 import { removeBlobs } from './blobs.ts';
 import { NEW_ACCOUNT_PARTITION_SIZE } from './limits.ts';
@@ -45,13 +46,16 @@ export function installFirstPartitionHook(ctx: ServiceContext): void {
 
 /** Empties a partition down to its top folder; contents leave the disk after the rows are gone. */
 export async function formatPartition(ctx: ServiceContext, p: PartitionRow): Promise<void> {
-  const blobs = ctx.db.transaction(() => deleteAllButRoot(ctx.db, p.id))();
+  const blobs = ctx.db.transaction(() => [
+    ...deleteAllButRoot(ctx.db, p.id),
+    ...deleteAllBuckets(ctx.db, p.id),
+  ])();
   await removeBlobs(ctx.dataDir, blobs);
 }
 
 export async function deletePartition(ctx: ServiceContext, p: PartitionRow): Promise<void> {
   const blobs = ctx.db.transaction(() => {
-    const found = partitionBlobs(ctx.db, p.id);
+    const found = [...partitionBlobs(ctx.db, p.id), ...partitionObjectBlobs(ctx.db, p.id)];
     ctx.db.prepare('DELETE FROM items WHERE partition_id = ?').run(p.id);
     deletePartitionRow(ctx.db, p.id);
     return found;

@@ -4,7 +4,12 @@ import { currentUser } from '../http/auth.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { getItem, touchItem, type ItemRow } from '../data/items.ts';
 import { findUpload } from '../data/uploads.ts';
-import { nowIso, ownedItem } from '../explorer/access.ts';
+import { nowIso, ownedItem, writablePartition } from '../explorer/access.ts';
+import { bodyRecord } from '../http/body.ts';
+import { isInTrash } from '../data/items.ts';
+import { checkTarget, parseRemoteUrl, RemoteRefusal, systemResolver } from '../remote/address.ts';
+import { fetchPolicy, jobRecord, remoteJobs } from '../remote/jobs.ts';
+import { remoteTexts } from '../remote/texts.ts';
 import { logItemEvent, patchItem } from '../explorer/item-changes.ts';
 import { itemRecord } from '../explorer/records.ts';
 import { MAX_SIGN_SECONDS, signedDownloadPath } from '../explorer/signing.ts';
@@ -22,6 +27,32 @@ export default async function fileRoutes(app: FastifyInstance, ctx: ServiceConte
     const file = getItem(db, upload.file_id);
     if (!file) throw notFound();
     return itemRecord(file);
+  });
+
+  /** A file fetched by the service from `remote_url` into the folder, in the background. */
+  app.post('/file', async (request, reply) => {
+    const user = currentUser(request);
+    const body = bodyRecord(request.body);
+    if (body.remote_url === undefined) throw badRequest(remoteTexts.urlsRequired);
+    if (body.folder_id === undefined || body.folder_id === null) throw badRequest(texts.parentRequired);
+    const folder = ownedItem(db, user.id, body.folder_id, 'Folder');
+    if (isInTrash(db, folder.id)) throw notFound();
+    const partition = writablePartition(db, user.id, folder.partition_id);
+    try {
+      // The first address is checked now so its refusal is the reply; redirects are checked
+      // again as the job follows them.
+      await checkTarget(parseRemoteUrl(body.remote_url), fetchPolicy(ctx), systemResolver);
+    } catch (error) {
+      if (error instanceof RemoteRefusal) throw badRequest(error.message);
+      throw error;
+    }
+    const job = remoteJobs(ctx).add({
+      user_id: user.id,
+      partition_id: partition.id,
+      url: String(body.remote_url).trim(),
+      folder_id: folder.id,
+    });
+    return reply.status(202).send({ ...jobRecord(job), message: remoteTexts.queued });
   });
 
   app.get<{ Params: { id: string } }>('/file/:id', async (request) => {

@@ -12,6 +12,9 @@ import clipboard from './clipboard.ts';
 import dashboard from './dashboard.ts';
 import download from './download.ts';
 import upload from '../tus/upload-server.ts';
+import report from './report.ts';
+import user from './user.ts';
+import s3 from '../s3/endpoint.ts';
 
 /** Modules registered under `/api` (the app's `apiBase`); one per resource. */
 export const apiRoutes: RouteModule[] = [
@@ -27,10 +30,12 @@ export const apiRoutes: RouteModule[] = [
   clipboard,
   dashboard,
   download,
+  report,
+  user,
 ];
 
 /**
  * Modules registered at the root, for addresses outside `/api` (the tus endpoint under
  * `/upload`, and anything else the app reaches by a full address of its own).
  */
-export const rootRoutes: RouteModule[] = [upload];
+export const rootRoutes: RouteModule[] = [upload, s3];

@@ -29,6 +29,8 @@ import {
 } from '../explorer/partitions.ts';
 import { partitionRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
+import { searchedOwner } from '../accounts/roles.ts';
+import { s3Endpoint } from '../s3/endpoint.ts';
 
 const TYPES: readonly PartitionType[] = ['prepaid', 'postpaid'];
 const MAX_TEXT = 2048;
@@ -61,7 +63,7 @@ export default async function partitionRoutes(
   installFirstPartitionHook(ctx);
   const { db } = ctx;
   const record = (row: PartitionRow, expand = false) =>
-    partitionRecord(db, row, ctx.signingSecret, expand);
+    partitionRecord(db, row, ctx.signingSecret, expand, { endpoint: s3Endpoint(ctx) });
   const log = (userId: number, event: string, p: PartitionRow) =>
     recordEvent(
       db,
@@ -83,18 +85,23 @@ export default async function partitionRoutes(
 
   app.post('/partition/search', async (request) => {
     const user = currentUser(request);
+    const body = bodyRecord(request.body);
+    // Another account's partitions are for administrators only; to anyone else the search
+    // does not exist.
+    const ownerId = searchedOwner(db, user.id, body.user_id);
     const query = request.query as Record<string, unknown>;
     const paging = readPaging(query);
     const sortKey =
       typeof query.sort === 'string' && query.sort !== '' ? query.sort : '-created_at';
     const order = PARTITION_SORTS[sortKey];
     if (!order) throw badRequest(texts.badSort);
-    const body = bodyRecord(request.body);
     const filter: PartitionFilter = {};
     if (typeof body.name === 'string') filter.name = body.name;
-    if (body.type !== undefined && body.type !== '' && body.type !== null) {
+    if (body.type === 's3') filter.hybrid = true;
+    else if (body.type !== undefined && body.type !== '' && body.type !== null) {
       if (!TYPES.includes(body.type as PartitionType)) throw badRequest(texts.partitionType);
       filter.type = body.type as PartitionType;
+      filter.hybrid = false;
     }
     if (body.status !== undefined && body.status !== '' && body.status !== null) {
       const status = Number(body.status);
@@ -103,7 +110,7 @@ export default async function partitionRoutes(
     }
     const { rows, total } = searchPartitions(
       db,
-      user.id,
+      ownerId,
       filter,
       order,
       paging.perPage,
