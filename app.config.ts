@@ -1,4 +1,10 @@
+// The configuration loader compiles this file alone; tsx lets it import the app's own modules.
+import 'tsx/cjs';
 import type { ExpoConfig } from 'expo/config';
+
+import { appIdentifier, localServiceOrigin } from './app/deploymentDefaults';
+import { dashboardLinkPaths } from './app/platform/deepLinkingPatterns';
+import { withLegacyExternalStorage } from './scripts/plugins/withLegacyExternalStorage';
 
 // Deployment values of the app. They are fixed at build time and reach the app through
 // `Constants.expoConfig.extra`; the app itself reads no environment. Without an origin the
@@ -30,6 +36,29 @@ const deployment = {
   },
 };
 
+// The theme's primary colour: the icon's and the splash screen's background.
+const brandColour = '#1666ff';
+
+// Dashboard addresses of the service (sign-in and payment returns, mailed links, shares,
+// invitations) open in the app on phones, as App Links on Android and universal links on iOS.
+const linkOrigin = new URL(serviceOrigin || localServiceOrigin);
+const dashboardPath = '/dashboard/';
+
+const androidLinkFilter = {
+  action: 'VIEW',
+  // Verified against the service's /.well-known/assetlinks.json, so no chooser is shown.
+  autoVerify: true,
+  category: ['BROWSABLE', 'DEFAULT'],
+  data: dashboardLinkPaths.map((path) => ({
+    scheme: linkOrigin.protocol.replace(/:$/, ''),
+    host: linkOrigin.hostname,
+    ...(linkOrigin.port ? { port: linkOrigin.port } : {}),
+    ...(path.endsWith('/')
+      ? { pathPrefix: `${dashboardPath}${path}` }
+      : { path: `${dashboardPath}${path}` }),
+  })),
+};
+
 const config: ExpoConfig = {
   name: 'Kestrovia',
   slug: 'kestrovia-mobile-app',
@@ -39,19 +68,53 @@ const config: ExpoConfig = {
   icon: './app/assets/images/icon.png',
   userInterfaceStyle: 'light',
   platforms: ['android', 'ios', 'web'],
-  android: { package: 'ir.kestrovia.mobile' },
-  ios: { bundleIdentifier: 'ir.kestrovia.mobile', supportsTablet: false },
-  web: { bundler: 'metro', output: 'single', favicon: './app/assets/images/icon.png', lang: 'fa' },
+  android: {
+    package: appIdentifier,
+    adaptiveIcon: {
+      foregroundImage: './app/assets/images/adaptive-icon.png',
+      backgroundColor: brandColour,
+    },
+    intentFilters: [androidLinkFilter],
+  },
+  ios: {
+    bundleIdentifier: appIdentifier,
+    supportsTablet: false,
+    associatedDomains: [`applinks:${linkOrigin.host}`],
+    infoPlist: {
+      NSPhotoLibraryUsageDescription: 'برای آپلود عکس و ویدیو به گالری دسترسی لازم است.',
+      NSCameraUsageDescription: 'برای گرفتن عکس و آپلود آن به دوربین دسترسی لازم است.',
+    },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './app/assets/images/favicon.png', lang: 'fa' },
   plugins: [
     'expo-secure-store',
     'expo-web-browser',
-    'expo-audio',
+    // Playback only: the app never records, so no microphone permission is asked for.
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
     'expo-font',
     'expo-status-bar',
     'expo-video',
     'expo-sharing',
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      {
+        image: './app/assets/images/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: brandColour,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'برای آپلود عکس و ویدیو به گالری دسترسی لازم است.',
+        cameraPermission: 'برای گرفتن عکس و آپلود آن به دوربین دسترسی لازم است.',
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: { deployment },
 };
 
-export default config;
+export default withLegacyExternalStorage(config);

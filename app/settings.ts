@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { localServiceOrigin } from '@/deploymentDefaults';
 import { pageOrigin } from '@/platform/pageOrigin';
 
 /** Deployment values fixed at build time in app.config.ts (`extra.deployment`). */
@@ -18,9 +19,6 @@ interface DeploymentValues {
   attributionLogLevel: 'verbose' | 'debug' | 'info' | 'warn' | 'error' | 'suppress';
   attributionEventTokens: Record<string, string>;
 }
-
-/** The local service that `npm start` runs. */
-const localServiceOrigin = 'http://127.0.0.1:8380';
 
 // Used when the app runs without an Expo manifest (unit tests, a bare bundle).
 const localDefaults: DeploymentValues = {

@@ -432,7 +432,7 @@ test(
     const privateName = `بایگانی ${first.account.username}`;
     await apiAs(service.apiBase, first.token, 'POST', '/partition', {
       name: privateName,
-      type: 'prepaid',
+      type: 'postpaid',
       size: 1024 * 1024,
     });
 

@@ -73,6 +73,8 @@ jest();
 if (existsSync(join(root, 'service', 'package.json'))) {
   nodeTests('service', 'npm', ['--prefix', 'service', 'test', '--silent']);
 }
+// The phone bundles and native projects, built and generated the way a release build does.
+nodeTests('phone', 'node', ['--import', 'tsx', '--test', '--test-reporter=tap', 'phone/builds.test.ts']);
 const e2eFiles = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => join('e2e', name));

@@ -98,6 +98,15 @@ const PATTERNS: LinkPattern[] = [
   },
 ];
 
+/**
+ * Every path below the dashboard address that opens the app, for the phone's link
+ * registrations (Android intent filters, iOS associated domains). A path ending in "/" is a
+ * prefix followed by one segment.
+ */
+export const dashboardLinkPaths: readonly string[] = PATTERNS.flatMap((pattern) =>
+  pattern.dashboard.map((path) => (path.endsWith('/:') ? path.slice(0, -1) : path)),
+);
+
 function decode(text: string): string | undefined {
   try {
     return decodeURIComponent(text.replace(/\+/g, ' '));

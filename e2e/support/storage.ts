@@ -42,6 +42,43 @@ export interface StorageApi {
   upload(folderId: number, name: string, body: Buffer, contentType?: string): Promise<ItemRecord>;
 }
 
+interface PlanValue {
+  type: string;
+  size: number;
+  duration: number;
+  price: number;
+}
+
+async function smallestMonthlyPlan(apiBase: string): Promise<PlanValue> {
+  const reply = await fetch(`${apiBase}/setting/section/partitions`);
+  const items = (await reply.json()) as Array<{ value: PlanValue }>;
+  const monthly = items
+    .map((item) => item.value)
+    .filter((plan) => plan.type === 'prepaid' && plan.duration === 1)
+    .sort((a, b) => a.price - b.price);
+  if (!monthly[0]) throw new Error('the service offers no monthly plan');
+  return monthly[0];
+}
+
+/** Charges the wallet with `amount` as a user would: a payment, then "pay" on its gateway page. */
+export async function payAtGateway(origin: string, token: string, amount: number): Promise<void> {
+  const started = await fetch(`${origin}/api/billing/wallet/add-credit`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      amount,
+      currency: 'irr',
+      paymentRedirect: `${origin}/dashboard/billing/wallet`,
+    }),
+  });
+  if (!started.ok) throw new Error(`add-credit: ${started.status} ${await started.text()}`);
+  const pay = await fetch(`${origin}/api/${await started.text()}/pay`, {
+    method: 'POST',
+    redirect: 'manual',
+  });
+  if (pay.status !== 303) throw new Error(`gateway pay: ${pay.status}`);
+}
+
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 /** Signs the account in through the API and returns its side of the API. */
@@ -54,8 +91,18 @@ export async function storageApi(origin: string, account: Account): Promise<Stor
   return {
     token,
     partitions: () => call<PartitionRecord[]>('GET', '/partition'),
-    createPartition: (name, type, size = 2_000_000_000) =>
-      call<PartitionRecord>('POST', '/partition', { name, type, size, duration: 1, price: 0 }),
+    async createPartition(name, type, size = 2_000_000_000) {
+      if (type === 'postpaid') return call<PartitionRecord>('POST', '/partition', { name, type, size });
+      // A personal partition is bought: the smallest monthly plan, paid at the gateway first.
+      const plan = await smallestMonthlyPlan(apiBase);
+      await payAtGateway(origin, token, plan.price);
+      return call<PartitionRecord>('POST', '/partition', {
+        name,
+        type,
+        size: plan.size,
+        duration: plan.duration,
+      });
+    },
     createFolder: (parentId, name) =>
       call<ItemRecord>('POST', '/folder', { parent_id: parentId, name }),
     folder: (id) => call<FolderRecord>('GET', `/folder/${id}`),

@@ -1,5 +1,5 @@
 -- Hybrid partitions (object storage reached with S3 clients), remote fetch jobs, served-byte
--- counts for the traffic report, and account roles.
+-- counts for the traffic report.
 
 -- A hybrid partition is a row of `partitions` with an access key. Its stored `type` stays
 -- within the table's check ('postpaid': it is paid by what it holds); records show it as "s3".
@@ -73,5 +73,3 @@ CREATE TABLE traffic_daily (
   bytes         INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (partition_id, day)
 );
-
-ALTER TABLE users ADD COLUMN role TEXT NOT NULL DEFAULT 'user' CHECK (role IN ('user', 'admin'));

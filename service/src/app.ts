@@ -15,6 +15,7 @@ import { ensureBannerImage } from './seed/banner.ts';
 import dashboardPages from './web/dashboard.ts';
 import mediaRoutes from './web/media.ts';
 import { installWebApp } from './web/static.ts';
+import wellKnownRoutes from './web/well-known.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -131,6 +132,7 @@ export async function buildApp(config: ServiceConfig): Promise<BuiltService> {
     await app.register(async (scope) => devRoutes(scope, ctx), { prefix: '/dev' });
   }
   await mediaRoutes(app, ctx);
+  await app.register(wellKnownRoutes);
   installWebApp(app, ctx);
   return { app, ctx };
 }

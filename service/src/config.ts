@@ -44,6 +44,20 @@ export interface RemoteFetchConfig {
   concurrency: number;
 }
 
+/**
+ * What the service publishes under `/.well-known/` so that phones open its dashboard links in
+ * the app rather than the browser. Unset values leave those files unpublished (404).
+ */
+export interface AppLinksConfig {
+  /** Android application id (`ir.kestrovia.mobile`). */
+  androidPackage: string | null;
+  /** SHA-256 fingerprints of the certificates that sign the Android app ("AB:CD:…"). */
+  androidCertFingerprints: string[];
+  /** Apple developer team id; with `iosBundleId` it names the iOS app. */
+  iosTeamId: string | null;
+  iosBundleId: string | null;
+}
+
 export interface ServiceConfig {
   host: string;
   port: number;
@@ -79,6 +93,11 @@ export interface ServiceConfig {
   /** The administrator account the seed makes (printed at start beside the demo account). */
   admin: DemoAccountConfig;
   remoteFetch: RemoteFetchConfig;
+  /** A second seeded account, in no group, so that joining by invitation can be tried. */
+  demoPeer: DemoAccountConfig;
+  /** Capacity of each group's own storage, where its posted files live. */
+  groupStorageBytes: number;
+  appLinks: AppLinksConfig;
   logLevel: string;
   /** Where log lines go (tests capture them); stdout when absent. */
   logStream?: Writable;
@@ -110,20 +129,25 @@ export const defaultConfig = (): ServiceConfig => ({
     timeoutMs: 30_000,
     concurrency: 4,
   },
+  demoPeer: { email: 'peer@kestrovia.local', username: 'kestrovia-peer', password: 'kestrovia-peer-1234' },
+  groupStorageBytes: 1_000_000_000,
+  appLinks: { androidPackage: null, androidCertFingerprints: [], iosTeamId: null, iosBundleId: null },
   logLevel: 'info',
 });
 
 export type ConfigOverrides = Partial<
-  Omit<ServiceConfig, 'signInLimit' | 'recaptcha' | 'demo' | 'admin' | 'remoteFetch'> & {
+  Omit<ServiceConfig, 'signInLimit' | 'recaptcha' | 'demo' | 'demoPeer' | 'appLinks' | 'admin' | 'remoteFetch'> & {
     signInLimit: Partial<SignInLimitConfig>;
     recaptcha: Partial<RecaptchaConfig>;
     demo: Partial<DemoAccountConfig>;
+    demoPeer: Partial<DemoAccountConfig>;
+    appLinks: Partial<AppLinksConfig>;
     admin: Partial<DemoAccountConfig>;
     remoteFetch: Partial<RemoteFetchConfig>;
   }
 >;
 
-const nested = ['signInLimit', 'recaptcha', 'demo', 'admin', 'remoteFetch'] as const;
+const nested = ['signInLimit', 'recaptcha', 'demo', 'demoPeer', 'appLinks', 'admin', 'remoteFetch'] as const;
 
 /** Defaults, then each layer of overrides in turn; nested records merge member by member. */
 export function mergeConfig(base: ServiceConfig, ...layers: ConfigOverrides[]): ServiceConfig {
@@ -134,6 +158,8 @@ export function mergeConfig(base: ServiceConfig, ...layers: ConfigOverrides[]): 
     demo: { ...base.demo },
     admin: { ...base.admin },
     remoteFetch: { ...base.remoteFetch },
+    demoPeer: { ...base.demoPeer },
+    appLinks: { ...base.appLinks },
   };
   for (const layer of layers) {
     for (const [key, value] of Object.entries(layer)) {

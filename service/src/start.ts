@@ -6,6 +6,7 @@ import { parseCli } from './cli.ts';
 import { loadConfig, repoRoot } from './config.ts';
 import { seedDemo } from './seed/index.ts';
 import { seedAdmin } from './seed/admin.ts';
+import { seedDemoGroups } from './seed/groups.ts';
 
 /**
  * What `npm start` runs: builds the web app when it has not been built, starts the service
@@ -32,6 +33,7 @@ async function start(argv: string[]): Promise<void> {
   const origin = await listen(service);
   const demo = await seedDemo(service.ctx);
   const admin = await seedAdmin(service.ctx);
+  const peer = demo.created ? await seedDemoGroups(service.ctx, demo.userId) : null;
   process.stdout.write(
     [
       '',
@@ -47,6 +49,14 @@ async function start(argv: string[]): Promise<void> {
       `    e-mail:   ${admin.email}`,
       `    user:     ${admin.username}`,
       `    password: ${admin.password}`,
+      `  gift code:  ${demo.giftCode}`,
+      ...(peer
+        ? [
+            '  a second account (in no group, to try the invitation links):',
+            `    e-mail:   ${peer.email}`,
+            `    password: ${peer.password}`,
+          ]
+        : []),
       '',
     ].join('\n'),
   );

@@ -37,7 +37,8 @@ export async function makePartition(
 ): Promise<{ id: number; rootId: number }> {
   const res = await svc.request('POST', '/partition', {
     token,
-    body: { name, type: 'prepaid', size, duration: 1, price: 0 },
+    // Postpaid: billed by use, so any size can be made without buying a plan.
+    body: { name, type: 'postpaid', size },
   });
   if (res.status !== 201) throw new Error(`partition: ${res.status} ${res.text}`);
   return { id: res.body.id, rootId: res.body.root.id };

@@ -9,6 +9,7 @@ import {
   uploadFile,
   type Account,
 } from './explorer-helpers.ts';
+import { balanceOf, fundWallet } from './billing-helpers.ts';
 
 describe('partitions', () => {
   let svc: TestService;
@@ -67,6 +68,7 @@ describe('partitions', () => {
   });
 
   it('creates partitions and refuses bad ones with a Persian message', async () => {
+    await fundWallet(svc, a.token, 49000);
     const ok = await svc.request('POST', '/partition', {
       token: a.token,
       body: {
@@ -82,6 +84,7 @@ describe('partitions', () => {
     assert.equal(ok.body.name, 'new_10GB_1');
     assert.equal(ok.body.size, 10_000_000_000);
     assert.equal(typeof ok.body.root.id, 'number');
+    assert.equal(await balanceOf(svc, a.token), 0);
     const cases: [Record<string, unknown>, string][] = [
       [{ name: 'x', type: 's3', size: 10 }, 'نوع پارتیشن نامعتبر است.'],
       [{ name: 'x', type: 'prepaid', size: -1 }, 'حجم پارتیشن نامعتبر است.'],

@@ -22,6 +22,17 @@ describe('demo account seed', () => {
       assert.equal(partitions.status, 200);
       const types = (partitions.body as Array<{ type: string }>).map((p) => p.type).sort();
       assert.ok(types.includes('prepaid') && types.includes('postpaid'), JSON.stringify(types));
+
+      // A starting balance, and a gift code that stays the same until someone uses it.
+      const token = res.body.access_token;
+      const balance = await svc.request('GET', '/billing/wallet/balance', { token });
+      assert.equal(balance.body.balance, 100_000);
+      assert.match(first.giftCode, /^[A-Z2-9]{4}-[A-Z2-9]{4}-[A-Z2-9]{4}$/);
+      assert.equal(again.giftCode, first.giftCode);
+      const redeemed = await svc.request('POST', '/billing/voucher/add-credit', { token, body: { code: first.giftCode } });
+      assert.equal(redeemed.body.balance, 120_000);
+      const next = await seedDemo(svc.ctx);
+      assert.notEqual(next.giftCode, first.giftCode);
     } finally {
       await svc.close();
     }

@@ -14,6 +14,7 @@ import {
 } from '@/store/explorer';
 import { useAppDispatch } from '@/store/hooks';
 import { generateFileSign } from '@/store/multimedia';
+import { shareItem } from '@/store/transfer';
 import { useDownloadManager } from '@/transfers';
 
 import { FileModificationBar } from './FileModificationBar';
@@ -81,6 +82,7 @@ function Modal({ visible, selectedFile, onClose }: FileModificationPanelModalPro
       onCopy={on((item) => dispatch(copyClipboard(item)))}
       onCut={on((item) => dispatch(cutClipboard(item)))}
       onTrash={on((item) => dispatch(trashFile(item)))}
+      onShare={on((item) => dispatch(shareItem(item)))}
       onRename={on((item, name: string) => dispatch(renameFile(item, name)))}
       onDownload={on((item) => download(item, 'Download'))}
       onAvailableOffline={on((item) => download(item, 'AvailableOffline'))}

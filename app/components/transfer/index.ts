@@ -12,3 +12,5 @@ export {
   RESTART_LABEL,
 } from './transferTexts';
 export type { TransferItem } from './transferTexts';
+export { ShareInfo, SAVE_IN_PARTITIONS_TEXT, SHARED_BY_TEXT } from './ShareInfo';
+export type { ShareInfoProps } from './ShareInfo';

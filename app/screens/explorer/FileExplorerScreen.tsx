@@ -1,10 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FileUploadModal, NetworkFileList } from '@/components/explorer/containers';
+import { DestinationSaveButton } from '@/components/explorer/DestinationSaveButton';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
+import {
+  destinationTargetOf,
+  saveToDestination,
+  selectDestinationSaving,
+} from '@/screens/explorer/destination';
 import { explorerHeaderOptions } from '@/screens/explorer/explorerHeader';
 import { pasteClipboard, setCurrentFolderId, type ItemRecord } from '@/store/explorer';
 import { selectPending } from '@/store/general/selectors';
@@ -18,13 +24,21 @@ const selectBusy = (state: RootState): boolean =>
     selectPending('group', 'posts')(state),
   );
 
-/** One folder of a partition: its items, the paste action and the add button. */
+/**
+ * One folder of a partition: its items, the paste action and the add button; in destination mode
+ * (a share or a group post to save) a reduced list and the button that saves into this folder.
+ */
 export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'FileExplorer'>) {
   const { folderId, folderName, targetInsideShare, targetGroupPost } = route.params;
-  const destinationMode = targetInsideShare !== undefined || targetGroupPost !== undefined;
+  const target = useMemo(
+    () => destinationTargetOf({ targetInsideShare, targetGroupPost }),
+    [targetInsideShare, targetGroupPost],
+  );
+  const destinationMode = target !== undefined;
   const dispatch = useAppDispatch();
   const clipboardEmpty = useAppSelector((state) => state.explorer.clipboard.length === 0);
   const busy = useAppSelector(selectBusy);
+  const saving = useAppSelector(selectDestinationSaving);
 
   // Every time this screen comes to the front, not only the first: after going back from a
   // deeper folder, reloads after trash and rename, and the paths of offline copies, must name
@@ -60,6 +74,21 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
     [navigation, folderId],
   );
 
+  const saveHere = useCallback(async () => {
+    if (!target) return;
+    const saved = await dispatch(saveToDestination(target, folderId));
+    // Saved: the same folder as a plain explorer; the destination screens below stay. The
+    // targets are named as absent so that no parameters merged in from elsewhere bring them back.
+    if (saved) {
+      navigation.replace('FileExplorer', {
+        folderId,
+        folderName,
+        targetInsideShare: undefined,
+        targetGroupPost: undefined,
+      });
+    }
+  }, [dispatch, navigation, target, folderId, folderName]);
+
   return (
     <View style={styles.screen} testID="explorer.screen">
       <NetworkFileList
@@ -68,7 +97,11 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
         onFolderPress={openFolder}
         onFilePress={openFile}
       />
-      {destinationMode ? null : <FileUploadModal />}
+      {destinationMode ? (
+        <DestinationSaveButton loading={saving} onPress={() => void saveHere()} />
+      ) : (
+        <FileUploadModal />
+      )}
     </View>
   );
 }

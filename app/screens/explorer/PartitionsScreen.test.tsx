@@ -12,6 +12,7 @@ const mockNavigation = {
   dispatch: jest.fn(),
   setOptions: jest.fn(),
   getParent: () => mockParent,
+  addListener: jest.fn(() => () => undefined),
 };
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');

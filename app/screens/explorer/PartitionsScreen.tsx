@@ -30,6 +30,21 @@ export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Part
     dispatch(getPartitions()).catch(() => undefined);
   }, [dispatch]);
 
+  // Pressing the tab is a visit of its own: a destination chosen earlier (a share to save) ends.
+  // Coming back from a partition keeps it, so the user can pick another folder.
+  useEffect(
+    () =>
+      navigation.addListener('tabPress', () => {
+        if (
+          route.params?.targetInsideShare === undefined &&
+          route.params?.targetGroupPost === undefined
+        )
+          return;
+        navigation.setParams({ targetInsideShare: undefined, targetGroupPost: undefined });
+      }),
+    [navigation, route.params],
+  );
+
   useFocusEffect(
     useCallback(() => {
       const header: AppHeaderOptions = {

@@ -55,7 +55,11 @@ function Gallery({ route }: MainStackScreenProps<'FileGallery'>) {
   return <Text testID="gallery">{`${route.params.folderId}/${route.params.initialFileId}`}</Text>;
 }
 
-function renderStack(initial: 'FileExplorer' | 'Trash', api: ApiClient) {
+function renderStack(
+  initial: 'FileExplorer' | 'Trash',
+  api: ApiClient,
+  explorerParams: MainStackParamList['FileExplorer'] = { folderId: 10, folderName: 'Docs' },
+) {
   const store = createStore({}, { api });
   render(
     <ApplicationProvider
@@ -71,7 +75,7 @@ function renderStack(initial: 'FileExplorer' | 'Trash', api: ApiClient) {
               <Stack.Screen
                 name="FileExplorer"
                 component={FileExplorerScreen}
-                initialParams={{ folderId: 10, folderName: 'Docs' }}
+                initialParams={explorerParams}
               />
               <Stack.Screen name="Trash" component={TrashScreen} />
               <Stack.Screen name="FileGallery" component={Gallery} />
@@ -184,6 +188,95 @@ describe('FileExplorerScreen', () => {
     );
     expect(calls).toContainEqual(['PATCH', '/file/12', { fire: 'EVENT_TRASH' }]);
     expect(calls).toContainEqual(['PATCH', '/folder/11', { fire: 'EVENT_TRASH' }]);
+  });
+});
+
+describe('FileExplorerScreen in destination mode', () => {
+  const token = 'Zq3_shareTokenOfTwentyTwo';
+  const shared = { item: { id: 70, name: 'plan.pdf', type: 'File' }, username: 'sara' };
+
+  it('offers no menus or add button, keeps the share after a failed save, then saves and turns plain', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let copies = 0;
+    const { api, calls } = fakeApi({
+      'GET /folder/browse/10': docs,
+      'POST /info-share': shared,
+      'POST /inside-share/copy': () => {
+        copies += 1;
+        if (copies === 1) throw new Error('refused');
+        return {};
+      },
+    });
+    const store = renderStack('FileExplorer', api, {
+      folderId: 10,
+      folderName: 'Docs',
+      targetInsideShare: token,
+    });
+    await screen.findByTestId('explorer.item.a.txt');
+    expect(screen.queryByTestId('explorer.item.a.txt.more')).toBeNull();
+    expect(screen.queryByTestId('explorer.fab')).toBeNull();
+    const save = screen.getByTestId('explorer.destination.save');
+    expect(save.textContent).toContain('ذخیره در این پوشه');
+
+    // The share was never loaded in this run (a reloaded page): it is loaded, then copied.
+    fireEvent.click(save);
+    await waitFor(() => expect(copies).toBe(1));
+    await waitFor(() => expect(store.getState().transfer.pending.share).toBe(false));
+    expect(store.getState().transfer.insideShare).toEqual({ token, info: shared });
+    expect(screen.getByTestId('explorer.destination.save')).toBeTruthy();
+    expect(Object.values(store.getState().general.messages).map((m) => m.text)).toEqual([
+      'ذخیره فایل اشتراکی انجام نشد. دوباره تلاش کنید.',
+    ]);
+
+    fireEvent.click(screen.getByTestId('explorer.destination.save'));
+    await waitFor(() => expect(copies).toBe(2));
+    expect(await screen.findByTestId('explorer.fab')).toBeTruthy();
+    expect(screen.queryByTestId('explorer.destination.save')).toBeNull();
+    expect(screen.getByTestId('explorer.item.a.txt.more')).toBeTruthy();
+    expect(store.getState().transfer.insideShare).toEqual({ token: null, info: {} });
+    expect(calls.filter(([, path]) => path === '/info-share')).toEqual([
+      ['POST', '/info-share', { token }],
+    ]);
+    expect(calls.filter(([, path]) => path === '/inside-share/copy')[1]).toEqual([
+      'POST',
+      '/inside-share/copy',
+      { token, destination_id: 10 },
+    ]);
+  });
+});
+
+describe('FileExplorerScreen saving a group post', () => {
+  it('stays in destination mode after a refused copy, then copies, says "File saved" and turns plain', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let clones = 0;
+    const { api, calls } = fakeApi({
+      'GET /folder/browse/10': docs,
+      'POST /group/clone': () => {
+        clones += 1;
+        if (clones === 1) throw new Error('refused');
+        return {};
+      },
+    });
+    const store = renderStack('FileExplorer', api, {
+      folderId: 10,
+      folderName: 'Docs',
+      targetGroupPost: 31,
+    });
+    fireEvent.click(await screen.findByTestId('explorer.destination.save'));
+    await waitFor(() => expect(clones).toBe(1));
+    await waitFor(() => expect(store.getState().group.pending.posts).toBe(false));
+    expect(screen.getByTestId('explorer.destination.save')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId('explorer.destination.save'));
+    expect(await screen.findByTestId('explorer.fab')).toBeTruthy();
+    expect(calls.filter(([, path]) => path === '/group/clone')[1]).toEqual([
+      'POST',
+      '/group/clone',
+      { post_id: 31, destination_id: 10 },
+    ]);
+    expect(Object.values(store.getState().general.messages).map((m) => m.text)).toEqual([
+      'File saved',
+    ]);
   });
 });
 

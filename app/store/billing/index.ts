@@ -5,4 +5,5 @@ export const billingModule = { reducer };
 export * from './types';
 export * from './actions';
 export * from './selectors';
+export * from './operations';
 export { initialState as billingInitialState } from './reducer';

@@ -1,2 +1,360 @@
-// Requests to the service for this section (wallet, vouchers, purchases) are added here.
-export {};
+import { joinPath } from '@/api/client';
+import { GeneralHelpers } from '@/helpers';
+import type { Operation } from '@/store';
+import { createPartition } from '@/store/explorer/operations';
+import type { Pagination } from '@/store/general/types';
+
+import {
+  setAdminCreditsList,
+  setAdminCreditsPagination,
+  setBalance,
+  setBillingPending,
+  setInvoiceInfo,
+  setTransactionList,
+  setTransactionPagination,
+  setVouchersList,
+  setVouchersPagination,
+} from './actions';
+import type {
+  InvoiceInfo,
+  PageBody,
+  PaymentRecord,
+  PurchaseInfo,
+  PurchaseOutcome,
+  UnfinishedPurchase,
+} from './types';
+
+const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+// Only the reason is logged: a request error carries its headers, the bearer token among them.
+const logFailure = (what: string, error: unknown) =>
+  console.warn(`${what} failed: ${reason(error)}`);
+
+/** The storage key of the unfinished purchase paid with this payment. */
+export const invoiceKey = (paymentId: string): string => `invoice_${paymentId}`;
+
+/** Where the gateway sends the user back, below the dashboard address. */
+export const RETURN_PATHS = {
+  wallet: '/billing/wallet',
+  purchase: '/billing/purchase-result',
+} as const;
+
+export type CreditKind = keyof typeof RETURN_PATHS;
+
+/**
+ * The amount as the service takes it: decimal text exact to four decimals, or null when it is
+ * not a number above 0 (after that rounding), so that no request is sent for it.
+ */
+export function amountToSend(amount: number | string): string | null {
+  const value = Number(amount);
+  if (typeof amount === 'string' && amount.trim() === '') return null;
+  if (!Number.isFinite(value)) return null;
+  const text = GeneralHelpers.makeFloatNumberSafe(value);
+  return Number(text) > 0 ? text : null;
+}
+
+interface BalanceReply {
+  balance: number;
+  [member: string]: unknown;
+}
+
+/** Loads the wallet balance into the section; resolves with the reply, or nothing after a failure. */
+export const getBalance =
+  (): Operation<BalanceReply | undefined> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setBillingPending('credit'));
+    try {
+      const reply = await api.get<BalanceReply>('/billing/wallet/balance');
+      dispatch(setBalance(Number(reply.balance)));
+      return reply;
+    } catch {
+      // The API client has already shown the service's message, if it sent one.
+      return undefined;
+    } finally {
+      dispatch(setBillingPending('credit', false));
+    }
+  };
+
+/** The gateway's page path from the service's reply, which is text, possibly sent as JSON text. */
+function replyText(reply: unknown): string {
+  if (typeof reply !== 'string' || reply.trim() === '')
+    throw new TypeError('the payment reply is not text');
+  return reply.trim();
+}
+
+/**
+ * Starts a wallet charge of `amount` (account currency; a Rial amount when `convert` is set, then
+ * divided by the exchange rate) returning to the wallet or to the purchase result. Resolves with
+ * the payment record, or with nothing when the amount is not above 0, the request failed or the
+ * payment currency is one the app cannot pay in.
+ */
+export const addCredit =
+  (
+    amount: number | string = 0,
+    kind: CreditKind = 'wallet',
+    convert: boolean = false,
+  ): Operation<PaymentRecord | undefined> =>
+  async (dispatch, getState, { api, settings, Analytics }) => {
+    dispatch(setBillingPending('credit'));
+    try {
+      const rate = Number(getState().setting.exchangeRate) || 1;
+      const paymentRedirect = settings.dashboardUrl + RETURN_PATHS[kind];
+      const sent = amountToSend(convert ? Number(amount) / rate : amount);
+      if (sent === null) return undefined;
+      const reply = replyText(
+        await api.post<unknown>('/billing/wallet/add-credit', {
+          amount: sent,
+          currency: settings.paymentPriceUnit,
+          paymentRedirect,
+        }),
+      );
+      const asked = Number(amount);
+      Analytics.sendEvent(Analytics.RechargeEvent, asked, { revenue: asked });
+      const currency = settings.paymentPriceUnit;
+      if (currency === 'irr') {
+        return {
+          id: reply.split('/').filter(Boolean).at(-1) ?? reply,
+          type: 'gateway',
+          meta: { amount: asked, gatewayUrl: joinPath(settings.apiBase, reply), currency },
+        };
+      }
+      if (currency === 'eur') {
+        return {
+          id: reply,
+          type: 'stripe',
+          meta: { amount: asked, paymentRedirect, stripeSecret: reply, currency },
+        };
+      }
+      return undefined;
+    } catch (error) {
+      logFailure('Charging the wallet', error);
+      return undefined;
+    } finally {
+      dispatch(setBillingPending('credit', false));
+    }
+  };
+
+/**
+ * Buys a partition: from the balance at once when it covers the price, otherwise by paying the
+ * difference at the gateway first (the purchase is kept in storage until the user returns).
+ * The service decides the price and refuses a partition the balance does not cover.
+ */
+export const purchasePartition =
+  (purchaseInfo: PurchaseInfo): Operation<PurchaseOutcome> =>
+  async (dispatch, getState, { Storage }) => {
+    dispatch(setBillingPending());
+    let outcome: PurchaseOutcome = { status: 'failed' };
+    try {
+      const balance = getState().billing.balance;
+      if (purchaseInfo.price > balance) {
+        const missing = GeneralHelpers.makeFloatNumberSafe(purchaseInfo.price - balance);
+        const paymentInfo = await dispatch(addCredit(missing, 'purchase'));
+        if (paymentInfo) {
+          const record: UnfinishedPurchase = {
+            id: invoiceKey(paymentInfo.id),
+            purchaseInfo,
+            paymentInfo,
+          };
+          // Without the stored record the return could not finish the purchase: do not pay then.
+          if (await Storage.set(record.id, record)) outcome = { status: 'payment', paymentInfo };
+        }
+      } else {
+        const partitionInfo = await dispatch(createPartition(purchaseInfo));
+        outcome = { status: 'success', partitionInfo };
+      }
+    } catch {
+      // The service's message, if any, has been shown; the outcome says failed.
+    } finally {
+      await dispatch(getBalance());
+      dispatch(setBillingPending('all', false));
+    }
+    return outcome;
+  };
+
+const isUnfinishedPurchase = (value: unknown): value is UnfinishedPurchase =>
+  value !== null &&
+  typeof value === 'object' &&
+  typeof (value as UnfinishedPurchase).purchaseInfo === 'object' &&
+  (value as UnfinishedPurchase).purchaseInfo !== null;
+
+/**
+ * Finishes a purchase paid at the gateway when the user comes back with `result`. The return
+ * address alone proves nothing: the purchase goes ahead only for a purchase this device started
+ * and only when the balance read from the service now covers it (the service checks again).
+ * The stored record is taken before the partition is made, so a second return for the same
+ * payment finds nothing and ends as failed. Never rejects.
+ */
+export const continueUnfinishedPurchase =
+  (paymentId: string, result: string): Operation<void> =>
+  async (dispatch, getState, { Storage }) => {
+    dispatch(setBillingPending());
+    const key = invoiceKey(paymentId);
+    try {
+      await dispatch(getBalance());
+      const balance = getState().billing.balance;
+      const stored = await Storage.get<unknown>(key);
+      const record = isUnfinishedPurchase(stored) ? stored : undefined;
+      if (record) await Storage.remove(key);
+      let invoice: InvoiceInfo = { ...record, status: 'failed' };
+      if (record && result !== 'failed' && record.purchaseInfo.price <= balance) {
+        try {
+          const partitionInfo = await dispatch(createPartition(record.purchaseInfo));
+          invoice = { ...record, status: 'success', partitionInfo };
+        } catch {
+          // Refused by the service (its message is shown): the paid amount stays in the wallet.
+        }
+      }
+      dispatch(setInvoiceInfo(invoice));
+    } catch (error) {
+      logFailure('Finishing the purchase', error);
+      dispatch(setInvoiceInfo({ status: 'failed' }));
+    } finally {
+      await dispatch(getBalance());
+      await Storage.remove(key);
+      dispatch(setBillingPending('all', false));
+    }
+  };
+
+/** Asks the service for an invoice of the partition; resolves with nothing. */
+export const createInvoice =
+  (partitionId: number | string, extra: object = {}): Operation<void> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setBillingPending());
+    try {
+      await api.post('/billing/invoice', { partition_id: partitionId, ...extra });
+    } catch {
+      // The API client has already shown the service's message, if it sent one.
+    } finally {
+      dispatch(setBillingPending('all', false));
+    }
+  };
+
+export interface VoucherValues {
+  code: string;
+}
+
+/** Redeems a gift code, then reloads the balance; resolves with the reply, or nothing after a failure. */
+export const addVoucher =
+  (values: VoucherValues): Operation<unknown> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setBillingPending('voucher'));
+    try {
+      const reply = await api.post<unknown>('/billing/voucher/add-credit', values);
+      await dispatch(getBalance());
+      return reply;
+    } catch {
+      // The service's message (an unknown or used code) has been shown as a toast.
+      return undefined;
+    } finally {
+      dispatch(setBillingPending('voucher', false));
+    }
+  };
+
+interface PagedReply {
+  pagination?: Pagination;
+  [member: string]: unknown;
+}
+
+/** Loads a page of the vouchers this user made, newest first; never rejects. */
+export const getVouchersList =
+  (page: number = 1): Operation<void> =>
+  async (dispatch, _getState, { api, settings }) => {
+    dispatch(setBillingPending('voucher'));
+    try {
+      const reply = await api.get<PagedReply>('/billing/voucher', {
+        params: { page, sort: '-created_at', 'per-page': settings.perPage },
+      });
+      dispatch(setVouchersList(reply as PageBody));
+      dispatch(setVouchersPagination(reply.pagination as Pagination));
+    } catch {
+      // The API client has already shown the service's message, if it sent one.
+    } finally {
+      dispatch(setBillingPending('voucher', false));
+    }
+  };
+
+/**
+ * Makes a gift code paid from the balance; its `value` is typed in Rial. Reloads the first page
+ * of vouchers and resolves with the reply; rejects on failure, so that its form can say so.
+ */
+export const createVoucher =
+  (voucher: { value?: number | string; [field: string]: unknown } = {}): Operation<unknown> =>
+  async (dispatch, getState, { api }) => {
+    dispatch(setBillingPending('voucher'));
+    try {
+      const rate = Number(getState().setting.exchangeRate) || 1;
+      const value = amountToSend(Number(voucher.value) / rate);
+      if (value === null) throw new RangeError('the voucher value is not above 0');
+      const reply = await api.post<unknown>('/billing/voucher', { ...voucher, value });
+      await dispatch(getVouchersList(1));
+      return reply;
+    } finally {
+      dispatch(setBillingPending('voucher', false));
+    }
+  };
+
+type ListTarget = 'transactions' | 'adminCredits';
+
+const storePage = (target: ListTarget) => (reply: PagedReply) =>
+  target === 'transactions'
+    ? [
+        setTransactionList(reply as PageBody),
+        setTransactionPagination(reply.pagination as Pagination),
+      ]
+    : [
+        setAdminCreditsList(reply as PageBody),
+        setAdminCreditsPagination(reply.pagination as Pagination),
+      ];
+
+/** Loads a page of a wallet list into `target`; failures are logged; never rejects. */
+const loadPage =
+  (
+    what: string,
+    target: ListTarget,
+    request: (page: number) => { method: 'GET' | 'POST'; url: string; data?: object },
+    page: number,
+  ): Operation<void> =>
+  async (dispatch, _getState, { api, settings }) => {
+    dispatch(setBillingPending('transactions'));
+    try {
+      const { method, url, data } = request(page);
+      const reply = await api<PagedReply>({
+        method,
+        url,
+        data,
+        params: { page, 'per-page': settings.perPage },
+      });
+      for (const action of storePage(target)(reply)) dispatch(action);
+    } catch (error) {
+      logFailure(what, error);
+    } finally {
+      dispatch(setBillingPending('transactions', false));
+    }
+  };
+
+/** Loads a page of this user's wallet transactions, newest first. */
+export const getTransactionList = (page: number = 1): Operation<void> =>
+  loadPage(
+    'Loading the wallet transactions',
+    'transactions',
+    () => ({ method: 'GET', url: '/billing/wallet' }),
+    page,
+  );
+
+/** An administrator's search of every wallet's transactions, stored as `transactions`. */
+export const getAdminTransactionList = (page: number = 1, filter: object = {}): Operation<void> =>
+  loadPage(
+    'Searching the wallet transactions',
+    'transactions',
+    () => ({ method: 'POST', url: '/billing/wallet/search', data: { ...filter } }),
+    page,
+  );
+
+/** An administrator's search of the administrator credits, stored as `adminCredits`. */
+export const getAdminCreditsList = (page: number = 1, filter: object = {}): Operation<void> =>
+  loadPage(
+    'Searching the administrator credits',
+    'adminCredits',
+    () => ({ method: 'POST', url: '/billing/admin-credit/search', data: { ...filter } }),
+    page,
+  );

@@ -1,2 +1,235 @@
-// Requests to the service for this section (groups, posts, members, join requests) are added here.
-export {};
+import type { ApiClient } from '@/api/client';
+import { GeneralHelpers } from '@/helpers';
+import type { Operation } from '@/store';
+import { getFolders } from '@/store/explorer/operations';
+import { pushMessage } from '@/store/general/actions';
+
+import {
+  setGroupDetails,
+  setGroupJoins,
+  setGroupMembers,
+  setGroupPending,
+  setGroupPosts,
+  setGroups,
+  setUserInfoInGroup,
+  setWaitingGroup,
+} from './actions';
+import type {
+  GroupFlag,
+  GroupId,
+  GroupMember,
+  GroupPost,
+  GroupPublicInfo,
+  GroupRecord,
+  GroupValues,
+  InvitationSignature,
+  JoinReply,
+  OwnMembership,
+} from './types';
+
+type Flag = GroupFlag | 'all';
+type MemberId = GroupMember['id'];
+
+/** Group ids are at most this long; anything longer is an invitation signature. */
+export const GROUP_ID_MAX_LENGTH = 24;
+
+const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+// Only the reason is logged: a request error carries its headers, the bearer token among them.
+const logFailure = (what: string, error: unknown) =>
+  console.warn(`${what} failed: ${reason(error)}`);
+
+// An id is one path segment whatever it holds, so a "/" in it cannot reach another resource.
+const segment = (value: GroupId | MemberId): string => encodeURIComponent(String(value));
+
+/** "/group/<id>", lower-cased as a whole. */
+const groupPath = (groupId: GroupId): string => `/group/${segment(groupId)}`.toLowerCase();
+
+type Work<R> = (api: ApiClient, ...args: Parameters<Operation<R>>) => Promise<R>;
+
+/**
+ * Runs `work` under the flag, clearing it whatever happens. With `swallow`, a failure is logged
+ * and the operation resolves with nothing; otherwise it rejects with the same error.
+ */
+function flagged<R>(
+  flag: Flag,
+  what: string,
+  swallow: true,
+  work: Work<R>,
+): Operation<R | undefined>;
+function flagged<R>(flag: Flag, what: string, swallow: false, work: Work<R>): Operation<R>;
+function flagged<R>(flag: Flag, what: string, swallow: boolean, work: Work<R>) {
+  const operation: Operation<R | undefined> = async (dispatch, getState, services) => {
+    dispatch(setGroupPending(flag));
+    try {
+      return await work(services.api, dispatch, getState, services);
+    } catch (error) {
+      if (!swallow) throw error;
+      logFailure(what, error);
+      return undefined;
+    } finally {
+      dispatch(setGroupPending(flag, false));
+    }
+  };
+  return operation;
+}
+
+// ---- Groups -------------------------------------------------------------------------------
+
+/** Loads the user's groups and merges them into the list. */
+export const getGroups = (): Operation<void> =>
+  flagged('all', 'Loading groups', true, async (api, dispatch) => {
+    const groups = await api.get<GroupRecord[]>('/group');
+    dispatch(setGroups(GeneralHelpers.normalizeCollection(groups) as Record<string, GroupRecord>));
+  });
+
+/** Creates the group and reloads the list (not waited for); rejects so the form can stay open. */
+export const createGroup = (values: GroupValues = {}): Operation<GroupRecord> =>
+  flagged('all', 'Creating a group', false, async (api, dispatch) => {
+    const created = await api.post<GroupRecord>('/group', values);
+    void dispatch(getGroups());
+    return created;
+  });
+
+/**
+ * Loads a group by id into the list, or, for a text longer than a group id, a group's public
+ * information by its invitation signature into `waitingGroups`.
+ */
+export const getGroupDetails = (idOrSignature: GroupId | InvitationSignature): Operation<void> =>
+  flagged('all', 'Loading a group', true, async (api, dispatch) => {
+    const params = { expand: 'invitation_link' };
+    const text = String(idOrSignature);
+    if (text.length > GROUP_ID_MAX_LENGTH) {
+      const info = await api.get<GroupPublicInfo>(`/group/information/${segment(text)}`, {
+        params,
+      });
+      dispatch(setWaitingGroup(text, info));
+    } else {
+      const group = await api.get<GroupRecord>(`/group/${segment(text)}`, { params });
+      dispatch(setGroupDetails(idOrSignature as GroupId, group));
+    }
+  });
+
+// Change and delete: the same path, then the group read again (its failure swallowed).
+const changeGroup = (
+  method: 'PUT' | 'DELETE',
+  groupId: GroupId,
+  values: GroupValues,
+  what: string,
+): Operation<unknown> =>
+  flagged('all', what, false, async (api, dispatch) => {
+    const reply = await api({ method, url: groupPath(groupId), data: values });
+    await dispatch(getGroupDetails(groupId));
+    return reply;
+  });
+
+export const updateGroup = (groupId: GroupId, values: GroupValues): Operation<unknown> =>
+  changeGroup('PUT', groupId, values, 'Changing a group');
+
+export const deleteGroup = (groupId: GroupId): Operation<unknown> =>
+  changeGroup('DELETE', groupId, {}, 'Deleting a group');
+
+// ---- Posts --------------------------------------------------------------------------------
+
+export const getGroupPosts = (groupId: GroupId): Operation<GroupPost[] | undefined> =>
+  flagged('posts', 'Loading posts', true, async (api, dispatch) => {
+    const posts = await api.post<GroupPost[]>('/group-post/search', { groups_id: [groupId] });
+    dispatch(setGroupPosts(groupId, posts));
+    return posts;
+  });
+
+/** Posts an uploaded file with its caption, then reloads the group's posts. */
+export const sendGroupPost = (
+  groupId: GroupId,
+  caption: string,
+  attachmentId: GroupPost['id'],
+): Operation<void> =>
+  flagged('posts', 'Sending a post', true, async (api, dispatch) => {
+    await api.post('/group-post', {
+      group_id: groupId,
+      caption,
+      attachment_id: attachmentId,
+      attachment_type: 'file',
+    });
+    await dispatch(getGroupPosts(groupId));
+  });
+
+/**
+ * Copies a post's file into the folder, reloads that folder and says so; resolves true once
+ * saved (a failure is swallowed, so the explorer knows to stay in destination mode).
+ */
+export const cloneGroupPost = (
+  postId: GroupPost['id'],
+  destinationId: number | string,
+): Operation<boolean | undefined> =>
+  flagged('posts', 'Saving a post file', true, async (api, dispatch) => {
+    await api.post('/group/clone', { post_id: postId, destination_id: destinationId });
+    await dispatch(getFolders([destinationId]));
+    // Kept in English on purpose: the one English toast of the app.
+    dispatch(pushMessage('File saved'));
+    return true;
+  });
+
+// ---- Members ------------------------------------------------------------------------------
+
+const searchMembers = (api: ApiClient, groupId: GroupId, status: 'accepted' | 'pending') =>
+  api.post<GroupMember[]>('/group-member/search', { groups_id: [groupId], status });
+
+export const getGroupMembers = (groupId: GroupId): Operation<void> =>
+  flagged('members', 'Loading members', false, async (api, dispatch) => {
+    dispatch(setGroupMembers(groupId, await searchMembers(api, groupId, 'accepted')));
+  });
+
+export const getGroupJoins = (groupId: GroupId): Operation<void> =>
+  flagged('members', 'Loading join requests', false, async (api, dispatch) => {
+    dispatch(setGroupJoins(groupId, await searchMembers(api, groupId, 'pending')));
+  });
+
+/** Joins by invitation; resolves with the service's reply (the group's id and the status). */
+export const joinGroup = (signature: InvitationSignature): Operation<JoinReply> =>
+  flagged('members', 'Joining a group', false, (api) =>
+    api.get<JoinReply>('/group/join', { params: { signature } }),
+  );
+
+export const getCurrentUserInfoInGroup = (groupId: GroupId): Operation<void> =>
+  flagged('members', 'Loading the own membership', false, async (api, dispatch) => {
+    const own = await api.get<OwnMembership>(`/group/rolling/user/${segment(groupId)}`);
+    dispatch(setUserInfoInGroup(groupId, own));
+  });
+
+/** Changes a member, then reloads the join requests and the members, in that order. */
+export const updateMember = (
+  groupId: GroupId,
+  memberId: MemberId,
+  changes: Partial<Pick<GroupMember, 'type' | 'status'>>,
+): Operation<void> =>
+  flagged('members', 'Changing a member', false, async (api, dispatch) => {
+    await api.patch(`/group-member/${segment(memberId)}`, {
+      group_id: groupId,
+      user_id: memberId,
+      ...changes,
+    });
+    await dispatch(getGroupJoins(groupId));
+    await dispatch(getGroupMembers(groupId));
+  });
+
+export const deleteMember = (groupId: GroupId, memberId: MemberId): Operation<void> =>
+  flagged('members', 'Removing a member', false, async (api, dispatch) => {
+    await api({
+      method: 'DELETE',
+      url: `/group-member/${segment(memberId)}`,
+      data: { group_id: groupId, user_id: memberId },
+    });
+    await dispatch(getGroupMembers(groupId));
+  });
+
+const memberChange =
+  (changes: Partial<Pick<GroupMember, 'type' | 'status'>>) =>
+  (groupId: GroupId, memberId: MemberId): Operation<void> =>
+    updateMember(groupId, memberId, changes);
+
+export const acceptJoin = memberChange({ status: 'accepted' });
+export const rejectJoin = memberChange({ status: 'rejected' });
+export const blockMember = memberChange({ type: 'blocked' });
+export const unblockMember = memberChange({ type: 'member', status: 'accepted' });
+export const promoteMember = memberChange({ type: 'admin', status: 'accepted' });

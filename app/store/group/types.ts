@@ -86,6 +86,14 @@ export interface OwnMembership {
   [field: string]: unknown;
 }
 
+/** What joining by invitation answers: the group's id and whether the user is in or waits. */
+export interface JoinReply {
+  id?: GroupId;
+  status?: MemberStatus;
+  message?: string;
+  [field: string]: unknown;
+}
+
 /** Values of the group form. */
 export interface GroupValues {
   title?: string;

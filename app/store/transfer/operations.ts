@@ -1,3 +1,139 @@
-// Requests to the service for this section (inside share, remote upload, jobs, reports) and the
-// share-sheet service are added here.
-export {};
+import { isAxiosError } from 'axios';
+
+import { serverMessage } from '@/api/client';
+import {
+  shareSheet as platformShareSheet,
+  type ShareOutcome,
+  type ShareSheet,
+} from '@/platform/shareSheet';
+import type { Operation } from '@/store';
+import { getFolders, type Id } from '@/store/explorer';
+import { pushMessage } from '@/store/general/actions';
+
+import { setInsideShareInfo, setTransferPending } from './actions';
+import { isShareToken } from './shareToken';
+import type { InsideShareDescription, ShareReply, SharedItem } from './types';
+
+export const TransferTexts = {
+  linkCopied: 'لینک اشتراک کپی شد.',
+  shareFailed: 'اشتراک گذاری لینک ممکن نشد.',
+  copyFailed: 'ذخیره فایل اشتراکی انجام نشد. دوباره تلاش کنید.',
+} as const;
+
+/** What a share request needs of an item: its id and type ("File" or "Folder"). */
+export type ShareTarget = Pick<SharedItem, 'id' | 'type'>;
+
+const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+// Only the reason is logged: a request error carries its headers, the bearer token among them.
+const logFailure = (what: string, error: unknown) =>
+  console.warn(`${what} failed: ${reason(error)}`);
+
+/** Whether the service answered with a message of its own (which the API client has shown). */
+const toldByService = (error: unknown): boolean =>
+  isAxiosError(error) && serverMessage(error.response?.data) !== undefined;
+
+const emptyShare = () => setInsideShareInfo({ token: null, info: {} });
+
+/**
+ * Asks for a share link of each record, all at once, and resolves with the replies in the order
+ * of the records; with nothing when any request fails. Reports `ShareEvent` on success.
+ */
+export const insideShare =
+  (items: ShareTarget | readonly ShareTarget[]): Operation<ShareReply[] | undefined> =>
+  async (dispatch, _getState, { api, Analytics }) => {
+    const list: readonly ShareTarget[] = Array.isArray(items) ? items : [items as ShareTarget];
+    dispatch(setTransferPending('share'));
+    try {
+      const replies = await Promise.all(
+        list.map((item) =>
+          api.post<ShareReply>('/inside-share', { item_id: item.id, item_type: item.type }),
+        ),
+      );
+      Analytics.sendEvent(Analytics.ShareEvent);
+      return replies;
+    } catch (error) {
+      logFailure('Sharing', error);
+      return undefined;
+    } finally {
+      dispatch(setTransferPending('share', false));
+    }
+  };
+
+/**
+ * Loads what the share of `token` holds and who shared it into `insideShare`. A token of another
+ * form is not sent; a failure leaves `insideShare` as it was. Never rejects.
+ */
+export const getInsideShareInfo =
+  (token: string): Operation<void> =>
+  async (dispatch, _getState, { api }) => {
+    if (!isShareToken(token)) return;
+    dispatch(setTransferPending('share'));
+    try {
+      // The token travels in the body only: it never becomes part of a path.
+      const info = await api.post<InsideShareDescription>('/info-share', { token });
+      dispatch(setInsideShareInfo({ token, info: info ?? {} }));
+    } catch (error) {
+      logFailure('Loading the share', error);
+    } finally {
+      dispatch(setTransferPending('share', false));
+    }
+  };
+
+/**
+ * Copies the share held in `insideShare` into the folder, reloads the folder and empties
+ * `insideShare`. Resolves with whether it was saved; a failure keeps `insideShare` for another
+ * try and is told to the user (the service's message, or a text of its own). Never rejects.
+ */
+export const copyInsideShareFile =
+  (folderId: Id): Operation<boolean> =>
+  async (dispatch, getState, { api }) => {
+    const { token } = getState().transfer.insideShare;
+    dispatch(setTransferPending('share'));
+    try {
+      await api.post('/inside-share/copy', { token, destination_id: folderId });
+      await dispatch(getFolders([folderId]));
+      dispatch(emptyShare());
+      return true;
+    } catch (error) {
+      logFailure('Saving the share', error);
+      if (!toldByService(error)) dispatch(pushMessage(TransferTexts.copyFailed, 'error'));
+      return false;
+    } finally {
+      dispatch(setTransferPending('share', false));
+    }
+  };
+
+/**
+ * Opens the share sheet with the message, a space and the link, titled `title`. Where the link
+ * was copied instead (a browser without a share sheet) a toast says so. Resolves with the outcome.
+ */
+export const shareLink =
+  (
+    link: string,
+    title: string = '',
+    message: string = '',
+    sheet: ShareSheet = platformShareSheet,
+  ): Operation<ShareOutcome> =>
+  async (dispatch) => {
+    const outcome = await sheet.share({ text: `${message} ${link}`, title });
+    if (outcome === 'copied') dispatch(pushMessage(TransferTexts.linkCopied, 'success'));
+    if (outcome === 'failed') dispatch(pushMessage(TransferTexts.shareFailed, 'error'));
+    return outcome;
+  };
+
+/**
+ * Shares one record: asks for its link, then hands the link to the share sheet under the item's
+ * name. Resolves with the sheet's outcome, or nothing when the link could not be made.
+ */
+export const shareItem =
+  (item: ShareTarget, sheet?: ShareSheet): Operation<ShareOutcome | undefined> =>
+  async (dispatch) => {
+    const replies = await dispatch(insideShare(item));
+    const first = replies?.[0];
+    if (!first) return undefined;
+    return dispatch(shareLink(first.link, String(first.item?.name ?? ''), '', sheet));
+  };
+
+/** The transfer operations of simple partitions. */
+export const SimpleTransfer = { insideShare, getInsideShareInfo, copyInsideShareFile };

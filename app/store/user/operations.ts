@@ -1,5 +1,6 @@
 import { GeneralHelpers } from '@/helpers';
 import { secureStore } from '@/platform/secureStore';
+import { signInPlatform } from '@/platform/signInPlatform';
 import { randomBytes } from '@/platform/randomBytes';
 import type { Operation } from '@/store';
 import { setBalance } from '@/store/billing/actions';
@@ -179,7 +180,10 @@ export const googleLogin =
     // Stored before the browser opens: on the web the sign-in page may replace this very page.
     await Storage.set(OAUTH_NONCE_KEY, nonce);
     const redirect = `${settings.dashboardUrl}/auth/oauth-callback?nonce=${nonce}`;
-    const address = `${settings.apiBase}/oauth/auth?authclient=google&redirectUrl=${encodeURIComponent(redirect)}`;
+    const platform = signInPlatform();
+    const address =
+      `${settings.apiBase}/oauth/auth?authclient=google&redirectUrl=${encodeURIComponent(redirect)}` +
+      (platform ? `&platform=${encodeURIComponent(platform)}` : '');
     try {
       await Linking.openURL(address);
     } catch (error) {

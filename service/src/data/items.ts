@@ -51,11 +51,14 @@ export function insertItem(db: Database, item: NewItem, now: string): number {
   return Number(info.lastInsertRowid);
 }
 
-/** An item of any of the user's partitions, or nothing (unknown and someone else's look the same). */
+/**
+ * An item of any of the user's partitions, or nothing (unknown and someone else's look the same).
+ * A group's storage is never the user's, whoever made the group.
+ */
 export function findOwnedItem(db: Database, userId: number, id: number): ItemRow | undefined {
   return db
     .prepare(
-      'SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id WHERE i.id = ? AND p.user_id = ?',
+      'SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id WHERE i.id = ? AND p.user_id = ? AND p.group_storage = 0',
     )
     .get(id, userId) as ItemRow | undefined;
 }
@@ -201,7 +204,7 @@ export function trashedItems(db: Database, userId: number): ItemRow[] {
   return db
     .prepare(
       `SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id
-        WHERE p.user_id = ? AND i.trashed_at IS NOT NULL ORDER BY i.trashed_at DESC, i.id DESC`,
+        WHERE p.user_id = ? AND p.group_storage = 0 AND i.trashed_at IS NOT NULL ORDER BY i.trashed_at DESC, i.id DESC`,
     )
     .all(userId) as ItemRow[];
 }
@@ -211,7 +214,7 @@ export function recentFiles(db: Database, userId: number, limit: number): ItemRo
   const rows = db
     .prepare(
       `SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id
-        WHERE p.user_id = ? AND i.kind = 'File' AND i.trashed_at IS NULL
+        WHERE p.user_id = ? AND p.group_storage = 0 AND i.kind = 'File' AND i.trashed_at IS NULL
         ORDER BY i.touched_at DESC, i.id DESC LIMIT ?`,
     )
     .all(userId, limit * 4) as ItemRow[];

@@ -95,7 +95,7 @@ export function insertPartition(db: Database, p: NewPartition, now: string): num
 }
 
 export function findPartition(db: Database, userId: number, id: number): PartitionRow | undefined {
-  return db.prepare('SELECT * FROM partitions WHERE id = ? AND user_id = ?').get(id, userId) as
+  return db.prepare('SELECT * FROM partitions WHERE id = ? AND user_id = ? AND group_storage = 0').get(id, userId) as
     PartitionRow | undefined;
 }
 
@@ -103,7 +103,7 @@ export function findPartition(db: Database, userId: number, id: number): Partiti
 export function listPartitions(db: Database, userId: number): PartitionRow[] {
   return db
     .prepare(
-      'SELECT * FROM partitions WHERE user_id = ? AND s3_access_key IS NULL ORDER BY created_at, id',
+      'SELECT * FROM partitions WHERE user_id = ? AND group_storage = 0 AND s3_access_key IS NULL ORDER BY created_at, id',
     )
     .all(userId) as PartitionRow[];
 }
@@ -123,7 +123,7 @@ export function findPartitionByAccessKey(db: Database, accessKey: string): Parti
 }
 
 function filterSql(userId: number, filter: PartitionFilter): { where: string; params: unknown[] } {
-  const clauses = ['user_id = ?'];
+  const clauses = ['user_id = ?', 'group_storage = 0'];
   const params: unknown[] = [userId];
   if (filter.name !== undefined && filter.name !== '') {
     clauses.push("name LIKE ? ESCAPE '\\'");

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { toAmount } from '../billing/amounts.ts';
 
 export interface UserRow {
   id: number;
@@ -9,10 +10,11 @@ export interface UserRow {
   last_name: string;
   mobile: string;
   mobile_verified: number;
+  /** In 1/10,000 of the account currency. */
   balance: number;
+  role: UserRole;
   affiliate: string | null;
   register_channel: string | null;
-  role: UserRole;
   created_at: string;
   updated_at: string;
 }
@@ -123,7 +125,8 @@ export function toProfile(row: UserRow): Profile {
     mobile_verified: row.mobile_verified === 1,
     // No per-user file host here: file addresses stay on the API base address.
     subdomain: null,
-    balance: row.balance,
+    // In the account currency.
+    balance: toAmount(row.balance),
     affiliate: row.affiliate,
     register_channel: row.register_channel,
     role: row.role,

@@ -4,7 +4,11 @@ import type { FastifyRequest } from 'fastify';
  * Paths whose segment after the match is a secret (a one-time token or a signature).
  * Modules that put secrets in paths add their pattern here; the first capture group is hidden.
  */
-export const secretPathPatterns: RegExp[] = [/(\/auth\/magic-login\/)[^/?#]+/];
+export const secretPathPatterns: RegExp[] = [
+  /(\/auth\/magic-login\/)[^/?#]+/,
+  // Share links: the dashboard's forward and the app page it opens.
+  /(\/inside-share\/)[^/?#]+/,
+];
 
 /**
  * The address as it may be logged: every query value hidden (tokens, signatures and

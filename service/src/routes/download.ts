@@ -10,6 +10,7 @@ import { parseId } from '../explorer/access.ts';
 import { blobPath, thumbnailDir } from '../explorer/blobs.ts';
 import { contentDisposition } from '../explorer/disposition.ts';
 import { parseRange } from '../explorer/ranges.ts';
+import { countServed } from '../explorer/served.ts';
 import { checkSignature } from '../explorer/signing.ts';
 import { texts } from '../explorer/texts.ts';
 
@@ -78,6 +79,7 @@ async function thumbnail(
 }
 
 function sendFile(
+  ctx: ServiceContext,
   reply: FastifyReply,
   file: ItemRow,
   absolute: string,
@@ -100,7 +102,9 @@ function sendFile(
   }
   if (range === 'none') {
     reply.status(200).header('Content-Length', String(size));
-    return head || size === 0 ? reply.send() : reply.send(createReadStream(absolute));
+    return head || size === 0
+      ? reply.send()
+      : reply.send(countServed(ctx.db, file.partition_id, createReadStream(absolute)));
   }
   reply
     .status(206)
@@ -108,7 +112,13 @@ function sendFile(
     .header('Content-Length', String(range.end - range.start + 1));
   return head
     ? reply.send()
-    : reply.send(createReadStream(absolute, { start: range.start, end: range.end }));
+    : reply.send(
+        countServed(
+          ctx.db,
+          file.partition_id,
+          createReadStream(absolute, { start: range.start, end: range.end }),
+        ),
+      );
 }
 
 export default async function downloadRoutes(
@@ -136,6 +146,7 @@ export default async function downloadRoutes(
       const file = getItem(db, id);
       if (!file || file.kind !== 'File' || !file.blob) throw notFound();
       return sendFile(
+        ctx,
         reply,
         file,
         blobPath(ctx.dataDir, file.blob),

@@ -10,7 +10,12 @@ import file from './file.ts';
 import trash from './trash.ts';
 import clipboard from './clipboard.ts';
 import dashboard from './dashboard.ts';
+import billing from './billing.ts';
 import download from './download.ts';
+import insideShare from './inside-share.ts';
+import group from './group.ts';
+import groupPost from './group-post.ts';
+import groupMember from './group-member.ts';
 import upload from '../tus/upload-server.ts';
 import report from './report.ts';
 import user from './user.ts';
@@ -30,6 +35,11 @@ export const apiRoutes: RouteModule[] = [
   clipboard,
   dashboard,
   download,
+  insideShare,
+  billing,
+  group,
+  groupPost,
+  groupMember,
   report,
   user,
 ];

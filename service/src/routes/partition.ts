@@ -31,6 +31,9 @@ import { partitionRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
 import { searchedOwner } from '../accounts/roles.ts';
 import { s3Endpoint } from '../s3/endpoint.ts';
+import { toAmount } from '../billing/amounts.ts';
+import { billingTexts } from '../billing/texts.ts';
+import { findPrepaidPlan, moveBalance, writeTransaction } from '../billing/wallet.ts';
 
 const TYPES: readonly PartitionType[] = ['prepaid', 'postpaid'];
 const MAX_TEXT = 2048;
@@ -166,15 +169,25 @@ export default async function partitionRoutes(
     ) {
       throw badRequest(texts.partitionSize);
     }
-    const id = createPartitionWithRoot(db, {
-      user_id: user.id,
-      name,
-      type: body.type as PartitionType,
-      size,
-      duration: optionalCount(body.duration),
-      price: optionalCount(body.price),
-      webhook: optionalText(body.webhook) ?? null,
-      domain: optionalText(body.domain) ?? null,
+    const type = body.type as PartitionType;
+    const duration = optionalCount(body.duration);
+    // A prepaid partition is a plan bought from the wallet: its price is the plan table's, never
+    // the one sent, and it is taken in the transaction that makes the partition.
+    const plan = type === 'prepaid' ? findPrepaidPlan(db, size, duration) : undefined;
+    if (type === 'prepaid' && !plan) throw badRequest(billingTexts.noSuchPlan);
+    const id = writeTransaction(db, () => {
+      const made = createPartitionWithRoot(db, {
+        user_id: user.id,
+        name,
+        type,
+        size,
+        duration,
+        price: plan ? toAmount(plan.price) : optionalCount(body.price),
+        webhook: optionalText(body.webhook) ?? null,
+        domain: optionalText(body.domain) ?? null,
+      });
+      if (plan && plan.price > 0) moveBalance(db, user.id, 'partition', -plan.price, String(made), name);
+      return made;
     });
     const created = findPartition(db, user.id, id) as PartitionRow;
     log(user.id, 'EVENT_CREATE', created);

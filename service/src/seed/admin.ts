@@ -3,13 +3,21 @@ import { hashPassword } from '../accounts/passwords.ts';
 import { normalizeEmail } from '../accounts/validation.ts';
 import type { ServiceContext } from '../context.ts';
 import { findUserByEmail, setUserRole } from '../data/users.ts';
-import type { DemoAccount } from './index.ts';
+
+export interface AdminAccount {
+  userId: number;
+  email: string;
+  username: string;
+  /** For printing at start only; it is the configured one, never one held in code. */
+  password: string;
+  created: boolean;
+}
 
 /**
  * Makes the administrator account (from the `admin` setting) on first start; on later starts
  * finds it, keeps its password and makes sure it still has the role.
  */
-export async function seedAdmin(ctx: ServiceContext): Promise<DemoAccount> {
+export async function seedAdmin(ctx: ServiceContext): Promise<AdminAccount> {
   const { admin } = ctx.config;
   const email = normalizeEmail(admin.email);
   const existing = findUserByEmail(ctx.db, email);

@@ -4,6 +4,7 @@ import { normalizeEmail } from '../accounts/validation.ts';
 import type { ServiceContext } from '../context.ts';
 import { findUserByEmail } from '../data/users.ts';
 import { seedExplorer } from './explorer.ts';
+import { ensureGiftCode, seedDemoBalance } from './wallet.ts';
 
 export interface DemoAccount {
   userId: number;
@@ -12,6 +13,8 @@ export interface DemoAccount {
   /** For printing at start only; it is the configured one, never one held in code. */
   password: string;
   created: boolean;
+  /** An unused gift code, printed at start. */
+  giftCode: string;
 }
 
 /**
@@ -23,7 +26,7 @@ export async function seedDemo(ctx: ServiceContext): Promise<DemoAccount> {
   const email = normalizeEmail(demo.email);
   const existing = findUserByEmail(ctx.db, email);
   if (existing) {
-    return { userId: existing.id, email, username: existing.username, password: demo.password, created: false };
+    return { userId: existing.id, email, username: existing.username, password: demo.password, created: false, giftCode: ensureGiftCode(ctx) };
   }
   const userId = createAccount(ctx, {
     email,
@@ -33,9 +36,10 @@ export async function seedDemo(ctx: ServiceContext): Promise<DemoAccount> {
   });
   try {
     await seedExplorer(ctx, userId);
+    seedDemoBalance(ctx, userId);
   } catch (error) {
     // The account exists now, so a later start would not seed again: say how to start over.
     throw new Error(`The demo content could not be made (delete ${ctx.dataDir} to start over): ${String(error)}`);
   }
-  return { userId, email, username: demo.username, password: demo.password, created: true };
+  return { userId, email, username: demo.username, password: demo.password, created: true, giftCode: ensureGiftCode(ctx) };
 }

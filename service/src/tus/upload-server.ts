@@ -6,8 +6,9 @@ import { EVENTS, Server, type Upload } from '@tus/server';
 import sharp from 'sharp';
 import type { ServiceContext } from '../context.ts';
 import { findLiveToken } from '../data/access-tokens.ts';
-import { findOwnedItem, insertItem, isInTrash, nameTaken, type ItemRow } from '../data/items.ts';
-import { findPartition, PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
+import { insertItem, isInTrash, nameTaken, type ItemRow } from '../data/items.ts';
+import { PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
+import { uploadTarget } from '../groups/storage.ts';
 import { deleteUpload, findUpload, finishUpload, insertUpload } from '../data/uploads.ts';
 import { recordEvent } from '../data/explorer-events.ts';
 import { Messages } from '../http/errors.ts';
@@ -72,15 +73,17 @@ export default async function uploadRoutes(
   const userOf = (token: string | null): number | null =>
     token ? (findLiveToken(db, token)?.userId ?? null) : null;
 
-  /** The folder an upload goes to and the partition holding it now. */
+  /**
+   * The folder an upload goes to and the partition holding it now: one of the user's own,
+   * or a group's storage while the user manages that group (checked on every request).
+   */
   const targetOf = (
     userId: number,
     folderId: number,
   ): { folder: ItemRow; partition: PartitionRow } => {
-    const folder = findOwnedItem(db, userId, folderId);
-    const partition = folder ? findPartition(db, userId, folder.partition_id) : undefined;
-    if (!folder || !partition) throw refuse(404, Messages.notFound);
-    return { folder, partition };
+    const target = uploadTarget(ctx, userId, folderId);
+    if (!target) throw refuse(404, Messages.notFound);
+    return target;
   };
 
   const server = new Server({
@@ -111,11 +114,8 @@ export default async function uploadRoutes(
       if (userId === null) throw refuse(401, Messages.unauthorized);
       const folderId = meta.folder_id ?? '';
       if (!/^[1-9]\d{0,15}$/.test(folderId)) throw refuse(400, texts.uploadFolder);
-      const folder = findOwnedItem(db, userId, Number(folderId));
-      if (!folder || folder.kind !== 'Folder' || isInTrash(db, folder.id))
-        throw refuse(404, Messages.notFound);
-      const partition = findPartition(db, userId, folder.partition_id);
-      if (!partition) throw refuse(404, Messages.notFound);
+      const { folder, partition } = targetOf(userId, Number(folderId));
+      if (folder.kind !== 'Folder' || isInTrash(db, folder.id)) throw refuse(404, Messages.notFound);
       if (partition.status === PARTITION_SUSPENDED) throw refuse(403, texts.suspended);
       if (upload.size === undefined) throw refuse(400, texts.uploadLength);
       const checked = checkName(meta.filename ?? meta.name ?? '');

@@ -5,6 +5,7 @@ import { resetPassword } from '../accounts/reset.ts';
 import { passwordCheck } from '../accounts/validation.ts';
 import type { ServiceContext } from '../context.ts';
 import { bodyRecord, textField } from '../http/body.ts';
+import { SHARE_TOKEN_PATTERN } from '../data/inside-shares.ts';
 import { escapeHtml, page, sendPage } from './html.ts';
 
 const Texts = {
@@ -19,6 +20,10 @@ const Texts = {
   signInInApp: 'ورود در برنامهٔ تلفن همراه',
   magicTitle: 'ورود به کسترویا',
   magicMissing: 'پیوند ورود کامل نیست.',
+  shareTitle: 'فایل اشتراکی کسترویا',
+  shareInvalid: 'این پیوند اشتراک نامعتبر است.',
+  paymentTitle: 'نتیجهٔ پرداخت',
+  paymentMissing: 'نتیجهٔ پرداخت همراه این نشانی نیست.',
 };
 
 /** Values of a `platform` query that mean the sign-in was started by the phone app. */
@@ -30,13 +35,26 @@ const phonePlatforms = new Set(['native', 'android', 'ios']);
  */
 function appAddress(ctx: ServiceContext, route: string, params: Array<[string, string]>, phone: boolean): string {
   const query = new URLSearchParams(params).toString();
-  return phone ? `${ctx.config.appScheme}://${route}?${query}` : `/${route}?${query}`;
+  const path = query ? `${route}?${query}` : route;
+  return phone ? `${ctx.config.appScheme}://${path}` : `/${path}`;
 }
 
 /** Stand-in pages of the service's web panel, under `/dashboard`. */
 export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   app.get('/', async (_request, reply) =>
     sendPage(reply, page(Texts.panel, `<h1>${escapeHtml(Texts.panel)}</h1><a class="button" href="/">${escapeHtml(Texts.openApp)}</a>`)),
+  );
+
+  // An invitation link handed out under the dashboard: it goes on to the app's join page.
+  app.get<{ Params: { signature: string }; Querystring: Record<string, string> }>(
+    '/group-join/:signature',
+    async (request, reply) => {
+      const { signature } = request.params;
+      if (!/^[A-Za-z0-9._-]{25,200}$/.test(signature)) return reply.callNotFound();
+      const phone = phonePlatforms.has(request.query.platform ?? '');
+      const address = phone ? `${ctx.config.appScheme}://group-join/${signature}` : `/group-join/${signature}`;
+      return reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer').redirect(address, 302);
+    },
   );
 
   // The end of the browser sign-in: `token` holds the auth hash; the rest (a nonce) goes along.
@@ -51,6 +69,37 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
       .header('Cache-Control', 'no-store')
       .header('Referrer-Policy', 'no-referrer')
       .redirect(appAddress(ctx, 'oauth-callback', params, phone), 302);
+  });
+
+  // A share link: its token goes on into the app's own share page (the page asks the API for it).
+  app.get<{ Params: { token: string }; Querystring: Record<string, string> }>(
+    '/inside-share/:token',
+    async (request, reply) => {
+      const { token } = request.params;
+      if (!SHARE_TOKEN_PATTERN.test(token)) {
+        return sendPage(reply, page(Texts.shareTitle, `<p class="error">${escapeHtml(Texts.shareInvalid)}</p>`), 404);
+      }
+      const phone = phonePlatforms.has(request.query.platform ?? '');
+      const address = phone ? `${ctx.config.appScheme}://inside-share/${token}` : `/inside-share/${token}`;
+      return reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer').redirect(address, 302);
+    },
+  );
+  // The gateway's returns: the app reads the outcome from the service, not from this address.
+  app.get<{ Querystring: Record<string, string> }>('/billing/purchase-result', async (request, reply) => {
+    const { payment, result } = request.query;
+    if (typeof payment !== 'string' || !payment || typeof result !== 'string' || !result) {
+      return sendPage(reply, page(Texts.paymentTitle, `<p class="error">${escapeHtml(Texts.paymentMissing)}</p>`), 400);
+    }
+    const phone = phonePlatforms.has(request.query.platform ?? '');
+    const params: Array<[string, string]> = [
+      ['payment', payment],
+      ['result', result],
+    ];
+    return reply.header('Cache-Control', 'no-store').redirect(appAddress(ctx, 'purchase-result', params, phone), 302);
+  });
+  app.get<{ Querystring: Record<string, string> }>('/billing/wallet', async (request, reply) => {
+    const phone = phonePlatforms.has(request.query.platform ?? '');
+    return reply.header('Cache-Control', 'no-store').redirect(appAddress(ctx, 'wallet', [], phone), 302);
   });
 
   // The mailed reset link opens this form; it posts back here, not to the API, so it works without script.

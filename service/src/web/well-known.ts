@@ -1,0 +1,77 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AppLinksConfig } from '../config.ts';
+import { notFound } from '../http/errors.ts';
+
+/**
+ * Dashboard addresses that the phone app opens itself when installed: the returns of the browser
+ * sign-in and the payment gateway, the mailed links, shares and group invitations.
+ */
+export const appLinkPaths = [
+  '/dashboard/auth/oauth-callback',
+  '/dashboard/auth/magic-login',
+  '/dashboard/auth/reset-password',
+  '/dashboard/billing/purchase-result',
+  '/dashboard/billing/wallet',
+  '/dashboard/inside-share/*',
+  '/dashboard/group-join/*',
+];
+
+/** The Digital Asset Links statement for Android App Links; null while the app is not configured. */
+export function assetLinks(links: AppLinksConfig): unknown[] | null {
+  if (!links.androidPackage || links.androidCertFingerprints.length === 0) return null;
+  return [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: links.androidPackage,
+        sha256_cert_fingerprints: links.androidCertFingerprints,
+      },
+    },
+  ];
+}
+
+/**
+ * The apple-app-site-association file for iOS universal links, in both the older `paths` form and
+ * the `components` form of later iOS versions; null while the app is not configured.
+ */
+export function appleAppSiteAssociation(links: AppLinksConfig): Record<string, unknown> | null {
+  if (!links.iosTeamId || !links.iosBundleId) return null;
+  const appID = `${links.iosTeamId}.${links.iosBundleId}`;
+  return {
+    applinks: {
+      apps: [],
+      details: [
+        {
+          appID,
+          appIDs: [appID],
+          paths: appLinkPaths,
+          components: appLinkPaths.map((path) => ({ '/': path })),
+        },
+      ],
+    },
+  };
+}
+
+function sendJson(reply: FastifyReply, body: unknown): FastifyReply {
+  // Both files must be served as JSON with no redirect; the systems fetch them rarely and cache.
+  return reply
+    .header('Content-Type', 'application/json')
+    .header('Cache-Control', 'public, max-age=3600')
+    .send(JSON.stringify(body));
+}
+
+/** `/.well-known/` files that let phones hand dashboard links to the installed app. */
+export default async function wellKnownRoutes(app: FastifyInstance): Promise<void> {
+  const links = (): AppLinksConfig => app.ctx.config.appLinks;
+  app.get('/.well-known/assetlinks.json', async (_request, reply) => {
+    const body = assetLinks(links());
+    if (!body) throw notFound();
+    return sendJson(reply, body);
+  });
+  app.get('/.well-known/apple-app-site-association', async (_request, reply) => {
+    const body = appleAppSiteAssociation(links());
+    if (!body) throw notFound();
+    return sendJson(reply, body);
+  });
+}
