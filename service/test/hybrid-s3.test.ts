@@ -72,22 +72,39 @@ describe('hybrid partitions', () => {
     const simple = await svc.request('GET', '/partition', { token });
     assert.ok(simple.body.every((r: { id: number }) => r.id !== p.id));
     const hybrid = await svc.request('GET', '/hybrid-partition', { token });
-    assert.deepEqual(hybrid.body.map((r: { id: number }) => r.id), [p.id]);
+    assert.deepEqual(
+      hybrid.body.map((r: { id: number }) => r.id),
+      [p.id],
+    );
     assert.equal(hybrid.body[0].s3_access_key_secret, undefined);
     const plain = await svc.request('GET', `/hybrid-partition/${p.id}`, { token });
     assert.equal(plain.body.s3_access_key_secret, undefined);
     // The secret is derived, never stored: the database holds no copy of it.
-    const stored = JSON.stringify(svc.ctx.db.prepare('SELECT * FROM partitions WHERE id = ?').get(p.id));
+    const stored = JSON.stringify(
+      svc.ctx.db.prepare('SELECT * FROM partitions WHERE id = ?').get(p.id),
+    );
     assert.ok(!stored.includes(p.s3_access_key_secret));
 
     for (const path of [`/hybrid-partition/${p.id}`, `/partition/${p.id}`]) {
-      const theirs = await svc.request('GET', path, { token: other, query: { expand: 's3_access_key_secret' } });
+      const theirs = await svc.request('GET', path, {
+        token: other,
+        query: { expand: 's3_access_key_secret' },
+      });
       assert.equal(theirs.status, 404, path);
     }
-    const searched = await svc.request('POST', '/partition/search', { token, body: { type: 's3' } });
-    assert.deepEqual(searched.body.data.map((r: { id: number }) => r.id), [p.id]);
+    const searched = await svc.request('POST', '/partition/search', {
+      token,
+      body: { type: 's3' },
+    });
+    assert.deepEqual(
+      searched.body.data.map((r: { id: number }) => r.id),
+      [p.id],
+    );
 
-    const renamed = await svc.request('PATCH', `/partition/${p.id}`, { token, body: { name: 'renamed' } });
+    const renamed = await svc.request('PATCH', `/partition/${p.id}`, {
+      token,
+      body: { name: 'renamed' },
+    });
     assert.equal(renamed.status, 200);
     assert.equal(renamed.body.type, 's3');
     assert.equal(renamed.body.name, 'renamed');
@@ -115,38 +132,83 @@ describe('hybrid partitions', () => {
     it('makes, heads, lists and deletes buckets', async () => {
       await client.send(new CreateBucketCommand({ Bucket: 'empty-one' }));
       const listed = await client.send(new ListBucketsCommand({}));
-      assert.deepEqual(listed.Buckets?.map((b) => b.Name), ['empty-one', 'photos']);
+      assert.deepEqual(
+        listed.Buckets?.map((b) => b.Name),
+        ['empty-one', 'photos'],
+      );
       await client.send(new HeadBucketCommand({ Bucket: 'empty-one' }));
-      assert.deepEqual(await s3Failure(() => client.send(new CreateBucketCommand({ Bucket: 'photos' }))), {
-        code: 'BucketAlreadyOwnedByYou',
-        status: 409,
-      });
-      assert.equal((await s3Failure(() => client.send(new CreateBucketCommand({ Bucket: 'Bad_Name' })))).code, 'InvalidBucketName');
+      assert.deepEqual(
+        await s3Failure(() => client.send(new CreateBucketCommand({ Bucket: 'photos' }))),
+        {
+          code: 'BucketAlreadyOwnedByYou',
+          status: 409,
+        },
+      );
+      assert.equal(
+        (await s3Failure(() => client.send(new CreateBucketCommand({ Bucket: 'Bad_Name' })))).code,
+        'InvalidBucketName',
+      );
       await client.send(new DeleteBucketCommand({ Bucket: 'empty-one' }));
-      assert.equal((await s3Failure(() => client.send(new HeadBucketCommand({ Bucket: 'empty-one' })))).status, 404);
+      assert.equal(
+        (await s3Failure(() => client.send(new HeadBucketCommand({ Bucket: 'empty-one' })))).status,
+        404,
+      );
     });
 
     it('gives objects back byte for byte: buffers, streams, multipart uploads and ranges', async () => {
       const small = bytes(70_000, 3);
       const key = 'نامه‌ها/a b&c+d.bin';
-      await client.send(new PutObjectCommand({ Bucket: 'photos', Key: key, Body: small, ContentType: 'application/x-test' }));
+      await client.send(
+        new PutObjectCommand({
+          Bucket: 'photos',
+          Key: key,
+          Body: small,
+          ContentType: 'application/x-test',
+        }),
+      );
       // A stream of unknown length goes with the SDK's chunked encoding and a trailing checksum.
       const streamed = bytes(300_000, 5);
       await client.send(
-        new PutObjectCommand({ Bucket: 'photos', Key: 'streamed.bin', Body: Readable.from([streamed.subarray(0, 100_000), streamed.subarray(100_000)]), ContentLength: streamed.length }),
+        new PutObjectCommand({
+          Bucket: 'photos',
+          Key: 'streamed.bin',
+          Body: Readable.from([streamed.subarray(0, 100_000), streamed.subarray(100_000)]),
+          ContentLength: streamed.length,
+        }),
       );
       const large = bytes(11 * 1024 * 1024, 7);
-      const { UploadId } = await client.send(new CreateMultipartUploadCommand({ Bucket: 'photos', Key: 'multi.bin' }));
+      const { UploadId } = await client.send(
+        new CreateMultipartUploadCommand({ Bucket: 'photos', Key: 'multi.bin' }),
+      );
       const cut = 5 * 1024 * 1024;
-      const pieces = [large.subarray(0, cut), large.subarray(cut, 2 * cut), large.subarray(2 * cut)];
+      const pieces = [
+        large.subarray(0, cut),
+        large.subarray(cut, 2 * cut),
+        large.subarray(2 * cut),
+      ];
       // Parts may arrive in any order; the object joins them by number.
       const parts = await Promise.all(
         pieces.map(async (Body, i) => {
-          const { ETag } = await client.send(new UploadPartCommand({ Bucket: 'photos', Key: 'multi.bin', UploadId, PartNumber: i + 1, Body }));
+          const { ETag } = await client.send(
+            new UploadPartCommand({
+              Bucket: 'photos',
+              Key: 'multi.bin',
+              UploadId,
+              PartNumber: i + 1,
+              Body,
+            }),
+          );
           return { ETag, PartNumber: i + 1 };
         }),
       );
-      await client.send(new CompleteMultipartUploadCommand({ Bucket: 'photos', Key: 'multi.bin', UploadId, MultipartUpload: { Parts: parts } }));
+      await client.send(
+        new CompleteMultipartUploadCommand({
+          Bucket: 'photos',
+          Key: 'multi.bin',
+          UploadId,
+          MultipartUpload: { Parts: parts },
+        }),
+      );
 
       for (const [k, body] of [
         [key, small],
@@ -159,32 +221,69 @@ describe('hybrid partitions', () => {
       const head = await client.send(new HeadObjectCommand({ Bucket: 'photos', Key: key }));
       assert.equal(head.ContentLength, small.length);
       assert.equal(head.ContentType, 'application/x-test');
-      const part = await client.send(new GetObjectCommand({ Bucket: 'photos', Key: 'multi.bin', Range: 'bytes=5242878-5242881' }));
+      const part = await client.send(
+        new GetObjectCommand({
+          Bucket: 'photos',
+          Key: 'multi.bin',
+          Range: 'bytes=5242878-5242881',
+        }),
+      );
       assert.equal(part.ContentRange, `bytes 5242878-5242881/${large.length}`);
-      assert.deepEqual([...(await part.Body!.transformToByteArray())], [...large.subarray(5242878, 5242882)]);
+      assert.deepEqual(
+        [...(await part.Body!.transformToByteArray())],
+        [...large.subarray(5242878, 5242882)],
+      );
 
       const top = await client.send(new ListObjectsV2Command({ Bucket: 'photos', Delimiter: '/' }));
-      assert.deepEqual(top.CommonPrefixes?.map((c) => c.Prefix), ['نامه‌ها/']);
-      assert.deepEqual(top.Contents?.map((c) => c.Key), ['multi.bin', 'streamed.bin']);
+      assert.deepEqual(
+        top.CommonPrefixes?.map((c) => c.Prefix),
+        ['نامه‌ها/'],
+      );
+      assert.deepEqual(
+        top.Contents?.map((c) => c.Key),
+        ['multi.bin', 'streamed.bin'],
+      );
       const paged = await client.send(new ListObjectsV2Command({ Bucket: 'photos', MaxKeys: 2 }));
       assert.equal(paged.IsTruncated, true);
-      const rest = await client.send(new ListObjectsV2Command({ Bucket: 'photos', ContinuationToken: paged.NextContinuationToken }));
-      assert.deepEqual([...paged.Contents!, ...rest.Contents!].map((c) => c.Key), ['multi.bin', 'streamed.bin', key]);
+      const rest = await client.send(
+        new ListObjectsV2Command({
+          Bucket: 'photos',
+          ContinuationToken: paged.NextContinuationToken,
+        }),
+      );
+      assert.deepEqual(
+        [...paged.Contents!, ...rest.Contents!].map((c) => c.Key),
+        ['multi.bin', 'streamed.bin', key],
+      );
 
       await client.send(new DeleteObjectCommand({ Bucket: 'photos', Key: 'streamed.bin' }));
-      assert.deepEqual(await s3Failure(() => client.send(new GetObjectCommand({ Bucket: 'photos', Key: 'streamed.bin' }))), {
-        code: 'NoSuchKey',
-        status: 404,
-      });
-      assert.deepEqual(await s3Failure(() => client.send(new DeleteBucketCommand({ Bucket: 'photos' }))), {
-        code: 'BucketNotEmpty',
-        status: 409,
-      });
+      assert.deepEqual(
+        await s3Failure(() =>
+          client.send(new GetObjectCommand({ Bucket: 'photos', Key: 'streamed.bin' })),
+        ),
+        {
+          code: 'NoSuchKey',
+          status: 404,
+        },
+      );
+      assert.deepEqual(
+        await s3Failure(() => client.send(new DeleteBucketCommand({ Bucket: 'photos' }))),
+        {
+          code: 'BucketNotEmpty',
+          status: 409,
+        },
+      );
     });
 
     it('serves a presigned GET until it expires, and refuses it changed', async () => {
-      await client.send(new PutObjectCommand({ Bucket: 'photos', Key: 'shared.txt', Body: 'سلام' }));
-      const url = await getSignedUrl(client, new GetObjectCommand({ Bucket: 'photos', Key: 'shared.txt' }), { expiresIn: 1 });
+      await client.send(
+        new PutObjectCommand({ Bucket: 'photos', Key: 'shared.txt', Body: 'سلام' }),
+      );
+      const url = await getSignedUrl(
+        client,
+        new GetObjectCommand({ Bucket: 'photos', Key: 'shared.txt' }),
+        { expiresIn: 1 },
+      );
       const res = await fetch(url);
       assert.equal(res.status, 200);
       assert.equal(await res.text(), 'سلام');
@@ -194,21 +293,62 @@ describe('hybrid partitions', () => {
       await new Promise((r) => setTimeout(r, 2100));
       const late = await fetch(url);
       assert.equal(late.status, 403);
-      assert.match(await late.text(), /<Error><Code>AccessDenied<\/Code><Message>Request has expired/);
+      assert.match(
+        await late.text(),
+        /<Error><Code>AccessDenied<\/Code><Message>Request has expired/,
+      );
     });
 
     it('refuses wrong keys, changed signed parts and unsigned requests with the S3 error and 403', async () => {
-      await client.send(new PutObjectCommand({ Bucket: 'photos', Key: 'target', Body: 'original' }));
+      await client.send(
+        new PutObjectCommand({ Bucket: 'photos', Key: 'target', Body: 'original' }),
+      );
       const put = (c: S3Client, body: string | Buffer = 'changed') =>
         c.send(new PutObjectCommand({ Bucket: 'photos', Key: 'target', Body: body }));
       const cases: Array<[string, () => Promise<unknown>, string, number]> = [
-        ['a wrong secret', () => put(s3Client({ ...p, s3_access_key_secret: 'x'.repeat(40) })), 'SignatureDoesNotMatch', 403],
-        ['an unknown key', () => put(s3Client({ ...p, s3_access_key: 'KSUNKNOWNKEY00000000' })), 'InvalidAccessKeyId', 403],
-        ['a changed signed date', () => put(tampered(p, (r) => (r.headers['x-amz-date'] = '20200101T000000Z'))), 'SignatureDoesNotMatch', 403],
-        ['a changed body hash', () => put(tampered(p, (r) => (r.headers['x-amz-content-sha256'] = sha(Buffer.from('else'))))), 'SignatureDoesNotMatch', 403],
-        ['a changed content type', () => put(tampered(p, (r) => (r.headers['content-type'] = 'text/html'))), 'SignatureDoesNotMatch', 403],
-        ['a changed query', () => put(tampered(p, (r) => Object.assign(r, { query: { tagging: '' } }))), 'SignatureDoesNotMatch', 403],
-        ['a body changed under its signed hash', () => put(tampered(p, (r) => (r.body = 'CHANGED'))), 'XAmzContentSHA256Mismatch', 400],
+        [
+          'a wrong secret',
+          () => put(s3Client({ ...p, s3_access_key_secret: 'x'.repeat(40) })),
+          'SignatureDoesNotMatch',
+          403,
+        ],
+        [
+          'an unknown key',
+          () => put(s3Client({ ...p, s3_access_key: 'KSUNKNOWNKEY00000000' })),
+          'InvalidAccessKeyId',
+          403,
+        ],
+        [
+          'a changed signed date',
+          () => put(tampered(p, (r) => (r.headers['x-amz-date'] = '20200101T000000Z'))),
+          'SignatureDoesNotMatch',
+          403,
+        ],
+        [
+          'a changed body hash',
+          () =>
+            put(tampered(p, (r) => (r.headers['x-amz-content-sha256'] = sha(Buffer.from('else'))))),
+          'SignatureDoesNotMatch',
+          403,
+        ],
+        [
+          'a changed content type',
+          () => put(tampered(p, (r) => (r.headers['content-type'] = 'text/html'))),
+          'SignatureDoesNotMatch',
+          403,
+        ],
+        [
+          'a changed query',
+          () => put(tampered(p, (r) => Object.assign(r, { query: { tagging: '' } }))),
+          'SignatureDoesNotMatch',
+          403,
+        ],
+        [
+          'a body changed under its signed hash',
+          () => put(tampered(p, (r) => (r.body = 'CHANGED'))),
+          'XAmzContentSHA256Mismatch',
+          400,
+        ],
       ];
       for (const [label, run, code, status] of cases) {
         assert.deepEqual(await s3Failure(run), { code, status }, label);
@@ -243,12 +383,24 @@ describe('hybrid partitions', () => {
       const c = s3Client(tiny);
       await c.send(new CreateBucketCommand({ Bucket: 'small' }));
       await c.send(new PutObjectCommand({ Bucket: 'small', Key: 'a', Body: bytes(150_000, 1) }));
-      assert.deepEqual(await s3Failure(() => c.send(new PutObjectCommand({ Bucket: 'small', Key: 'b', Body: bytes(60_000, 2) }))), {
-        code: 'QuotaExceeded',
-        status: 403,
-      });
+      assert.deepEqual(
+        await s3Failure(() =>
+          c.send(new PutObjectCommand({ Bucket: 'small', Key: 'b', Body: bytes(60_000, 2) })),
+        ),
+        {
+          code: 'QuotaExceeded',
+          status: 403,
+        },
+      );
       const streamed = await s3Failure(() =>
-        c.send(new PutObjectCommand({ Bucket: 'small', Key: 'c', Body: Readable.from([bytes(60_000, 3)]), ContentLength: 60_000 })),
+        c.send(
+          new PutObjectCommand({
+            Bucket: 'small',
+            Key: 'c',
+            Body: Readable.from([bytes(60_000, 3)]),
+            ContentLength: 60_000,
+          }),
+        ),
       );
       assert.equal(streamed.code, 'QuotaExceeded');
       // Replacing an object frees what it held.

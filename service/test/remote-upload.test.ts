@@ -3,13 +3,21 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { CreateBucketCommand, GetObjectCommand } from '@aws-sdk/client-s3';
-import { checkTarget, RemoteRefusal, type FetchPolicy, type Resolver } from '../src/remote/address.ts';
+import {
+  checkTarget,
+  RemoteRefusal,
+  type FetchPolicy,
+  type Resolver,
+} from '../src/remote/address.ts';
 import { remoteTexts } from '../src/remote/texts.ts';
 import { startService, type TestService } from './harness.ts';
 import { makeHybrid, s3Client } from './s3-helpers.ts';
 
 describe('the address check of remote uploads', () => {
-  const policy: FetchPolicy = { allowedHosts: ['files.test:8080'], ownOrigins: ['service.test:443', '203.0.113.9:80'] };
+  const policy: FetchPolicy = {
+    allowedHosts: ['files.test:8080'],
+    ownOrigins: ['service.test:443', '203.0.113.9:80'],
+  };
   const names: Record<string, string[]> = {
     'inside.test': ['10.1.2.3'],
     'mixed.test': ['93.184.216.34', '192.168.0.7'],
@@ -62,9 +70,18 @@ describe('the address check of remote uploads', () => {
   });
 
   it('lets public addresses and the named test hosts through, to the address it checked', async () => {
-    assert.deepEqual(await verdict('http://public.test/f'), { address: '93.184.216.34', family: 4 });
-    assert.deepEqual(await verdict('https://93.184.216.34/f'), { address: '93.184.216.34', family: 4 });
-    assert.deepEqual(await verdict('http://files.test:8080/f'), { address: '127.0.0.1', family: 4 });
+    assert.deepEqual(await verdict('http://public.test/f'), {
+      address: '93.184.216.34',
+      family: 4,
+    });
+    assert.deepEqual(await verdict('https://93.184.216.34/f'), {
+      address: '93.184.216.34',
+      family: 4,
+    });
+    assert.deepEqual(await verdict('http://files.test:8080/f'), {
+      address: '127.0.0.1',
+      family: 4,
+    });
     assert.ok(!asked.includes('93.184.216.34'), 'a literal address is not resolved');
   });
 });
@@ -105,7 +122,13 @@ describe('remote upload, end to end on loopback', () => {
     });
     await new Promise<void>((r) => source.listen(0, '127.0.0.1', r));
     sourcePort = (source.address() as AddressInfo).port;
-    svc = await startService({ remoteFetch: { allowedHosts: [`127.0.0.1:${sourcePort}`], maxBytes: 200_000, maxRedirects: 3 } });
+    svc = await startService({
+      remoteFetch: {
+        allowedHosts: [`127.0.0.1:${sourcePort}`],
+        maxBytes: 200_000,
+        maxRedirects: 3,
+      },
+    });
     token = (await svc.createUser('remote')).token;
     const parts = await svc.request('GET', '/partition', { token });
     folderId = parts.body[0].root.id;
@@ -124,7 +147,10 @@ describe('remote upload, end to end on loopback', () => {
 
   it('fetches addresses into the folder in the background, following checked redirects', async () => {
     for (const p of ['/files/a.txt', '/hop']) {
-      const res = await svc.request('POST', '/file', { token, body: { folder_id: folderId, remote_url: src(p) } });
+      const res = await svc.request('POST', '/file', {
+        token,
+        body: { folder_id: folderId, remote_url: src(p) },
+      });
       assert.equal(res.status, 202);
       assert.equal(res.body.message, remoteTexts.queued);
     }
@@ -137,8 +163,19 @@ describe('remote upload, end to end on loopback', () => {
   });
 
   it('refuses, as the reply, loopback the setting does not allow and other schemes', async () => {
-    for (const url of [`http://127.0.0.1:${otherPort}/x`, `http://localhost:${sourcePort}/a.txt`, 'file:///etc/passwd', 'ftp://127.0.0.1/x', 'gopher://x', 'not a url', `${svc.origin}/api/profile`]) {
-      const res = await svc.request('POST', '/file', { token, body: { folder_id: folderId, remote_url: url } });
+    for (const url of [
+      `http://127.0.0.1:${otherPort}/x`,
+      `http://localhost:${sourcePort}/a.txt`,
+      'file:///etc/passwd',
+      'ftp://127.0.0.1/x',
+      'gopher://x',
+      'not a url',
+      `${svc.origin}/api/profile`,
+    ]) {
+      const res = await svc.request('POST', '/file', {
+        token,
+        body: { folder_id: folderId, remote_url: url },
+      });
       assert.equal(res.status, 400, url);
       assert.match(res.body.message, /[\u0600-\u06FF]/, url);
     }
@@ -149,12 +186,22 @@ describe('remote upload, end to end on loopback', () => {
     await s3Client(p).send(new CreateBucketCommand({ Bucket: 'imports' }));
     const made = await svc.request('POST', `/hybrid-partition/${p.id}/remote/upload`, {
       token,
-      body: { bucket: 'imports', urls: ['/to-other', '/to-localhost', '/loop', '/big', '/missing', 'file:///etc/hosts'].map((u) => ({ url: u.startsWith('/') ? src(u) : u })) },
+      body: {
+        bucket: 'imports',
+        urls: ['/to-other', '/to-localhost', '/loop', '/big', '/missing', 'file:///etc/hosts'].map(
+          (u) => ({ url: u.startsWith('/') ? src(u) : u }),
+        ),
+      },
     });
     assert.equal(made.status, 202);
     await settle();
     const jobs = await svc.request('GET', `/hybrid-partition/${p.id}/job`, { token });
-    const reasons = Object.fromEntries(jobs.body.map((j: { url: string; state: string; reason: string }) => [j.url.replace(src(''), ''), [j.state, j.reason]]));
+    const reasons = Object.fromEntries(
+      jobs.body.map((j: { url: string; state: string; reason: string }) => [
+        j.url.replace(src(''), ''),
+        [j.state, j.reason],
+      ]),
+    );
     assert.deepEqual(reasons, {
       '/to-other': ['failed', remoteTexts.internal],
       '/to-localhost': ['failed', remoteTexts.internal],
@@ -173,14 +220,24 @@ describe('remote upload, end to end on loopback', () => {
       token,
       body: { urls: [src('/files/c.txt'), src('/missing'), `http://127.0.0.1:${otherPort}/x`] },
     });
-    assert.deepEqual(checked.body.map((c: { status: number }) => c.status), [200, 404, 403]);
+    assert.deepEqual(
+      checked.body.map((c: { status: number }) => c.status),
+      [200, 404, 403],
+    );
     assert.equal(checked.body[2].reason, remoteTexts.internal);
     const made = await svc.request('POST', `/hybrid-partition/${p.id}/remote/upload`, {
       token,
-      body: { bucket: 'imports', urls: [{ url: src('/files/c.txt') }, { url: src('/files/d.txt') }] },
+      body: {
+        bucket: 'imports',
+        urls: [{ url: src('/files/c.txt') }, { url: src('/files/d.txt') }],
+      },
     });
     assert.equal(made.status, 202);
-    assert.ok(made.body.data.every((j: { state: string }) => j.state === 'waiting' || j.state === 'running'));
+    assert.ok(
+      made.body.data.every(
+        (j: { state: string }) => j.state === 'waiting' || j.state === 'running',
+      ),
+    );
     await settle();
     const jobs = await svc.request('GET', `/hybrid-partition/${p.id}/job`, { token });
     for (const job of jobs.body) {
@@ -190,10 +247,15 @@ describe('remote upload, end to end on loopback', () => {
       const got = await client.send(new GetObjectCommand({ Bucket: 'imports', Key: name }));
       assert.equal(await got.Body!.transformToString(), payload(`/files/${name}`).toString());
     }
-    const missingBucket = await svc.request('POST', `/hybrid-partition/${p.id}/remote/upload`, { token, body: { bucket: 'nope', urls: [] } });
+    const missingBucket = await svc.request('POST', `/hybrid-partition/${p.id}/remote/upload`, {
+      token,
+      body: { bucket: 'nope', urls: [] },
+    });
     assert.equal(missingBucket.status, 404);
     const otherUser = await svc.createUser('remoteother');
-    const theirs = await svc.request('GET', `/hybrid-partition/${p.id}/job`, { token: otherUser.token });
+    const theirs = await svc.request('GET', `/hybrid-partition/${p.id}/job`, {
+      token: otherUser.token,
+    });
     assert.equal(theirs.status, 404);
   });
 });

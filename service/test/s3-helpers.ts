@@ -10,12 +10,17 @@ export interface HybridPartition {
 }
 
 /** Makes a hybrid partition of `size` bytes and reads it back with its secret. */
-export async function makeHybrid(svc: TestService, token: string, size = 50_000_000): Promise<HybridPartition> {
+export async function makeHybrid(
+  svc: TestService,
+  token: string,
+  size = 50_000_000,
+): Promise<HybridPartition> {
   const made = await svc.request('POST', '/hybrid-partition', {
     token,
     body: { name: `hybrid-${Date.now()}`, type: 's3', size, duration: 1, price: 0 },
   });
-  if (made.status !== 201) throw new Error(`hybrid partition not made: ${made.status} ${made.text}`);
+  if (made.status !== 201)
+    throw new Error(`hybrid partition not made: ${made.status} ${made.text}`);
   const one = await svc.request('GET', `/hybrid-partition/${made.body.id}`, {
     token,
     query: { expand: 's3_access_key_secret' },
@@ -24,7 +29,9 @@ export async function makeHybrid(svc: TestService, token: string, size = 50_000_
 }
 
 /** The real AWS SDK client, path style, as the app builds it. */
-export function s3Client(p: Pick<HybridPartition, 's3_endpoint' | 's3_access_key' | 's3_access_key_secret'>): S3Client {
+export function s3Client(
+  p: Pick<HybridPartition, 's3_endpoint' | 's3_access_key' | 's3_access_key_secret'>,
+): S3Client {
   return new S3Client({
     endpoint: p.s3_endpoint,
     region: 'ir',
@@ -35,7 +42,9 @@ export function s3Client(p: Pick<HybridPartition, 's3_endpoint' | 's3_access_key
 }
 
 /** The S3 error code and status a failed SDK call ended with. */
-export async function s3Failure(run: () => Promise<unknown>): Promise<{ code: string; status: number | undefined }> {
+export async function s3Failure(
+  run: () => Promise<unknown>,
+): Promise<{ code: string; status: number | undefined }> {
   try {
     await run();
   } catch (error) {

@@ -31,7 +31,15 @@ export function insertJob(db: Database, job: NewJob, now: string): number {
       `INSERT INTO remote_jobs (user_id, partition_id, url, folder_id, bucket, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(job.user_id, job.partition_id, job.url, job.folder_id ?? null, job.bucket ?? null, now, now);
+    .run(
+      job.user_id,
+      job.partition_id,
+      job.url,
+      job.folder_id ?? null,
+      job.bucket ?? null,
+      now,
+      now,
+    );
   return Number(info.lastInsertRowid);
 }
 
@@ -55,7 +63,9 @@ export function updateJob(
     (k) => changes[k] !== undefined,
   );
   const sets = keys.map((k) => `${k} = @${k}`).join(', ');
-  db.prepare(`UPDATE remote_jobs SET ${sets}${keys.length ? ',' : ''} updated_at = @now WHERE id = @id`).run({
+  db.prepare(
+    `UPDATE remote_jobs SET ${sets}${keys.length ? ',' : ''} updated_at = @now WHERE id = @id`,
+  ).run({
     ...Object.fromEntries(keys.map((k) => [k, changes[k]])),
     now,
     id,

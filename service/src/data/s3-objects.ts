@@ -46,7 +46,12 @@ export function findBucket(db: Database, partitionId: number, name: string): Buc
 }
 
 /** False when the partition already has a bucket of that name. */
-export function insertBucket(db: Database, partitionId: number, name: string, now: string): boolean {
+export function insertBucket(
+  db: Database,
+  partitionId: number,
+  name: string,
+  now: string,
+): boolean {
   const info = db
     .prepare('INSERT OR IGNORE INTO s3_buckets (partition_id, name, created_at) VALUES (?, ?, ?)')
     .run(partitionId, name, now);
@@ -124,10 +129,13 @@ export function insertMultipart(db: Database, row: MultipartRow): void {
   ).run(row);
 }
 
-export function findMultipart(db: Database, bucketId: number, id: string): MultipartRow | undefined {
-  return db
-    .prepare('SELECT * FROM s3_uploads WHERE id = ? AND bucket_id = ?')
-    .get(id, bucketId) as MultipartRow | undefined;
+export function findMultipart(
+  db: Database,
+  bucketId: number,
+  id: string,
+): MultipartRow | undefined {
+  return db.prepare('SELECT * FROM s3_uploads WHERE id = ? AND bucket_id = ?').get(id, bucketId) as
+    MultipartRow | undefined;
 }
 
 /** Stores a part (replacing one of the same number); returns the blob it replaced, if any. */

@@ -112,14 +112,16 @@ const bareHost = (url: URL) => url.hostname.replace(/^\[|\]$/g, '').toLowerCase(
 
 /** Parses an address the user gave; refuses what is not http(s) or carries credentials. */
 export function parseRemoteUrl(text: unknown): URL {
-  if (typeof text !== 'string' || text.length > 4096) throw new RemoteRefusal(remoteTexts.malformed);
+  if (typeof text !== 'string' || text.length > 4096)
+    throw new RemoteRefusal(remoteTexts.malformed);
   let url: URL;
   try {
     url = new URL(text.trim());
   } catch {
     throw new RemoteRefusal(remoteTexts.malformed);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new RemoteRefusal(remoteTexts.scheme);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new RemoteRefusal(remoteTexts.scheme);
   if (url.username || url.password) throw new RemoteRefusal(remoteTexts.credentials);
   return url;
 }
@@ -134,7 +136,8 @@ export async function checkTarget(
   policy: FetchPolicy,
   resolver: Resolver,
 ): Promise<ResolvedAddress> {
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new RemoteRefusal(remoteTexts.scheme);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new RemoteRefusal(remoteTexts.scheme);
   const host = bareHost(url);
   const port = defaultPort(url);
   const hostPort = `${host}:${port}`;

@@ -1,7 +1,13 @@
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import type { LookupFunction } from 'node:net';
-import { checkTarget, parseRemoteUrl, RemoteRefusal, type FetchPolicy, type Resolver } from './address.ts';
+import {
+  checkTarget,
+  parseRemoteUrl,
+  RemoteRefusal,
+  type FetchPolicy,
+  type Resolver,
+} from './address.ts';
 import { remoteTexts } from './texts.ts';
 
 export interface FetchLimits {

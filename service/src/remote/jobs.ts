@@ -5,7 +5,14 @@ import type { ServiceContext } from '../context.ts';
 import { recordEvent } from '../data/explorer-events.ts';
 import { getItem, insertItem, nameTaken } from '../data/items.ts';
 import { findPartition, PARTITION_SUSPENDED } from '../data/partitions.ts';
-import { failUnfinishedJobs, getJob, insertJob, updateJob, type JobRow, type NewJob } from '../data/remote-jobs.ts';
+import {
+  failUnfinishedJobs,
+  getJob,
+  insertJob,
+  updateJob,
+  type JobRow,
+  type NewJob,
+} from '../data/remote-jobs.ts';
 import { findBucket, findObject, putObject } from '../data/s3-objects.ts';
 import { blobPath, ensureBlobDir, newBlobId, removeBlobs } from '../explorer/blobs.ts';
 import { mediaTypeOf } from '../explorer/media-types.ts';
@@ -50,12 +57,17 @@ export function fetchPolicy(ctx: ServiceContext): FetchPolicy {
   for (const origin of [ctx.publicOrigin, `http://${ctx.config.host}:${ctx.config.port}`]) {
     try {
       const u = new URL(origin);
-      own.add(`${u.hostname.replace(/^\[|\]$/g, '').toLowerCase()}:${u.port || (u.protocol === 'https:' ? '443' : '80')}`);
+      own.add(
+        `${u.hostname.replace(/^\[|\]$/g, '').toLowerCase()}:${u.port || (u.protocol === 'https:' ? '443' : '80')}`,
+      );
     } catch {
       // a malformed configured origin names nothing
     }
   }
-  return { allowedHosts: ctx.config.remoteFetch.allowedHosts.map((h) => h.toLowerCase()), ownOrigins: [...own] };
+  return {
+    allowedHosts: ctx.config.remoteFetch.allowedHosts.map((h) => h.toLowerCase()),
+    ownOrigins: [...own],
+  };
 }
 
 /** A file name from the address's last path segment, else a made-up one. */
@@ -175,11 +187,16 @@ export class RemoteJobs {
       throw error instanceof RemoteRefusal ? error : new RemoteRefusal(remoteTexts.network);
     }
     const wanted = nameFromUrl(reply.url, id);
-    const headerType = String(reply.headers['content-type'] ?? '').split(';')[0]?.trim() ?? '';
+    const headerType =
+      String(reply.headers['content-type'] ?? '')
+        .split(';')[0]
+        ?.trim() ?? '';
     try {
       const name = ctx.db.transaction(() => {
         if (bytes > this.room(job)) throw new RemoteRefusal(remoteTexts.quota);
-        return job.bucket !== null ? this.storeObject(job, wanted, blob, bytes, md5, headerType) : this.storeFile(job, wanted, blob, bytes);
+        return job.bucket !== null
+          ? this.storeObject(job, wanted, blob, bytes, md5, headerType)
+          : this.storeFile(job, wanted, blob, bytes);
       })();
       return { bytes, name };
     } catch (error) {
@@ -191,7 +208,12 @@ export class RemoteJobs {
   private storeFile(job: JobRow, wanted: string, blob: string, size: number): string {
     const { db } = this.ctx;
     const folder = job.folder_id !== null ? getItem(db, job.folder_id) : undefined;
-    if (!folder || folder.kind !== 'Folder' || folder.partition_id !== job.partition_id || folder.trashed_at) {
+    if (
+      !folder ||
+      folder.kind !== 'Folder' ||
+      folder.partition_id !== job.partition_id ||
+      folder.trashed_at
+    ) {
       throw new RemoteRefusal(remoteTexts.noFolder);
     }
     const name = freeName(wanted, (n) => nameTaken(db, folder.id, n));
@@ -210,13 +232,27 @@ export class RemoteJobs {
     );
     recordEvent(
       db,
-      { user_id: job.user_id, event: 'EVENT_UPLOAD', partition_id: job.partition_id, item_id: itemId, item_type: 'File', name },
+      {
+        user_id: job.user_id,
+        event: 'EVENT_UPLOAD',
+        partition_id: job.partition_id,
+        item_id: itemId,
+        item_type: 'File',
+        name,
+      },
       now(),
     );
     return name;
   }
 
-  private storeObject(job: JobRow, key: string, blob: string, size: number, md5: ReturnType<typeof createHash>, type: string): string {
+  private storeObject(
+    job: JobRow,
+    key: string,
+    blob: string,
+    size: number,
+    md5: ReturnType<typeof createHash>,
+    type: string,
+  ): string {
     const { db } = this.ctx;
     const bucket = findBucket(db, job.partition_id, job.bucket as string);
     if (!bucket) throw new RemoteRefusal(remoteTexts.noBucket);
@@ -236,7 +272,9 @@ export class RemoteJobs {
 }
 
 function logUnexpected(error: unknown): void {
-  process.stderr.write(`remote fetch failed unexpectedly: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(
+    `remote fetch failed unexpectedly: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
 }
 
 const runners = new WeakMap<ServiceContext, RemoteJobs>();

@@ -56,7 +56,14 @@ export default async function hybridPartitionRoutes(
   const log = (userId: number, event: string, p: PartitionRow) =>
     recordEvent(
       db,
-      { user_id: userId, event, partition_id: p.id, item_id: null, item_type: 'Partition', name: p.name },
+      {
+        user_id: userId,
+        event,
+        partition_id: p.id,
+        item_id: null,
+        item_type: 'Partition',
+        name: p.name,
+      },
       nowIso(),
     );
 
@@ -84,7 +91,12 @@ export default async function hybridPartitionRoutes(
     if (!checked.ok) throw badRequest(checked.message);
     if (body.type !== undefined && body.type !== 's3') throw badRequest(texts.partitionType);
     const size = typeof body.size === 'string' ? Number(body.size) : body.size;
-    if (typeof size !== 'number' || !Number.isSafeInteger(size) || size <= 0 || size > MAX_PARTITION_SIZE) {
+    if (
+      typeof size !== 'number' ||
+      !Number.isSafeInteger(size) ||
+      size <= 0 ||
+      size > MAX_PARTITION_SIZE
+    ) {
       throw badRequest(texts.partitionSize);
     }
     const count = (raw: unknown) => {
@@ -115,7 +127,10 @@ export default async function hybridPartitionRoutes(
     const checked = checkName(body.name);
     if (!checked.ok) throw badRequest(checked.message);
     updatePartition(db, p.id, { name: checked.name }, nowIso());
-    return { ...record(findPartition(db, user.id, p.id) as PartitionRow), message: texts.partitionUpdated };
+    return {
+      ...record(findPartition(db, user.id, p.id) as PartitionRow),
+      message: texts.partitionUpdated,
+    };
   });
 
   app.delete<{ Params: { id: string } }>('/hybrid-partition/:id', async (request) => {
@@ -136,7 +151,13 @@ export default async function hybridPartitionRoutes(
     return Promise.all(
       urls.map(async (url) => {
         try {
-          const reply = await safeFetch(url, 'HEAD', policy, ctx.config.remoteFetch, systemResolver);
+          const reply = await safeFetch(
+            url,
+            'HEAD',
+            policy,
+            ctx.config.remoteFetch,
+            systemResolver,
+          );
           reply.body.destroy();
           return { url, status: reply.status };
         } catch (error) {
@@ -148,20 +169,24 @@ export default async function hybridPartitionRoutes(
     );
   });
 
-  app.post<{ Params: { id: string } }>('/hybrid-partition/:id/remote/upload', async (request, reply) => {
-    const user = currentUser(request);
-    const p = ownedHybrid(user.id, request.params.id);
-    const body = bodyRecord(request.body);
-    if (typeof body.bucket !== 'string' || body.bucket === '') throw badRequest(remoteTexts.bucketRequired);
-    if (!validBucketName(body.bucket)) throw badRequest(hybridTexts.bucketName);
-    if (!findBucket(db, p.id, body.bucket)) throw new ApiError(404, remoteTexts.noBucket);
-    const urls = readUrls(body.urls, true);
-    const runner = remoteJobs(ctx);
-    const jobs = urls.map((url) =>
-      runner.add({ user_id: user.id, partition_id: p.id, url, bucket: body.bucket as string }),
-    );
-    return reply.status(202).send({ data: jobs.map(jobRecord), message: remoteTexts.queued });
-  });
+  app.post<{ Params: { id: string } }>(
+    '/hybrid-partition/:id/remote/upload',
+    async (request, reply) => {
+      const user = currentUser(request);
+      const p = ownedHybrid(user.id, request.params.id);
+      const body = bodyRecord(request.body);
+      if (typeof body.bucket !== 'string' || body.bucket === '')
+        throw badRequest(remoteTexts.bucketRequired);
+      if (!validBucketName(body.bucket)) throw badRequest(hybridTexts.bucketName);
+      if (!findBucket(db, p.id, body.bucket)) throw new ApiError(404, remoteTexts.noBucket);
+      const urls = readUrls(body.urls, true);
+      const runner = remoteJobs(ctx);
+      const jobs = urls.map((url) =>
+        runner.add({ user_id: user.id, partition_id: p.id, url, bucket: body.bucket as string }),
+      );
+      return reply.status(202).send({ data: jobs.map(jobRecord), message: remoteTexts.queued });
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/hybrid-partition/:id/job', async (request) => {
     const user = currentUser(request);

@@ -15,12 +15,16 @@ const reportTexts = {
 
 function day(raw: unknown): string | undefined {
   if (raw === undefined || raw === null || raw === '') return undefined;
-  if (typeof raw !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(raw)) throw badRequest(reportTexts.badDay);
+  if (typeof raw !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(raw))
+    throw badRequest(reportTexts.badDay);
   return raw;
 }
 
 /** The signed-in user's reports: bytes served per partition and day, and partition sizes. */
-export default async function reportRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+export default async function reportRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+): Promise<void> {
   const { db } = ctx;
 
   app.post('/output-traffic-report/search', async (request) => {

@@ -61,12 +61,14 @@ export default async function userRoutes(app: FastifyInstance, ctx: ServiceConte
     admin(request);
     const query = request.query as Record<string, unknown>;
     const paging = readPaging(query);
-    const sortKey = typeof query.sort === 'string' && query.sort !== '' ? query.sort : '-created_at';
+    const sortKey =
+      typeof query.sort === 'string' && query.sort !== '' ? query.sort : '-created_at';
     const order = USER_SORTS[sortKey];
     if (!order) throw badRequest(adminTexts.badSort);
     const body = bodyRecord(request.body);
     const filter: UserFilter = {};
-    const text = textField(body, 'query') ?? textField(body, 'email') ?? textField(body, 'username');
+    const text =
+      textField(body, 'query') ?? textField(body, 'email') ?? textField(body, 'username');
     if (text) filter.query = text.trim();
     if (body.role !== undefined && body.role !== '' && body.role !== null) {
       if (!ROLES.includes(body.role as UserRole)) throw badRequest(adminTexts.badRole);

@@ -62,21 +62,24 @@ export async function* decodeAwsChunked(
         buffer = buffer.subarray(at + 2);
         return text;
       }
-      if (buffer.length > MAX_LINE || !(await fill())) throw s3Errors.badRequest('Malformed chunked body');
+      if (buffer.length > MAX_LINE || !(await fill()))
+        throw s3Errors.badRequest('Malformed chunked body');
     }
   }
 
   for (;;) {
     const head = await line();
     const [sizeText, ...extensions] = head.split(';');
-    if (!sizeText || !/^[0-9a-fA-F]{1,16}$/.test(sizeText)) throw s3Errors.badRequest('Malformed chunked body');
+    if (!sizeText || !/^[0-9a-fA-F]{1,16}$/.test(sizeText))
+      throw s3Errors.badRequest('Malformed chunked body');
     const size = parseInt(sizeText, 16);
     const given = extensions.find((e) => e.startsWith('chunk-signature='))?.slice(16);
     if (signing && !given) throw s3Errors.badSignature();
     const hash = signing ? createHash('sha256') : null;
     let left = size;
     while (left > 0) {
-      if (buffer.length === 0 && !(await fill())) throw s3Errors.badRequest('Truncated chunked body');
+      if (buffer.length === 0 && !(await fill()))
+        throw s3Errors.badRequest('Truncated chunked body');
       const piece = buffer.subarray(0, Math.min(left, buffer.length));
       buffer = buffer.subarray(piece.length);
       left -= piece.length;
@@ -111,6 +114,7 @@ export async function* decodeAwsChunked(
     const text = await line();
     if (text === '') return;
     const colon = text.indexOf(':');
-    if (colon > 0) trailers[text.slice(0, colon).trim().toLowerCase()] = text.slice(colon + 1).trim();
+    if (colon > 0)
+      trailers[text.slice(0, colon).trim().toLowerCase()] = text.slice(colon + 1).trim();
   }
 }

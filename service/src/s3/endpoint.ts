@@ -129,7 +129,16 @@ export default async function s3Routes(app: FastifyInstance, ctx: ServiceContext
         const { bucket, key } = splitPath(rawPath);
         if (Buffer.byteLength(key) > MAX_KEY_BYTES) throw s3Errors.badKey();
         const query = new Map(parseQuery(rawQuery));
-        const call: S3Call = { request, reply, partition, secret, verified, bucketName: bucket, key, query };
+        const call: S3Call = {
+          request,
+          reply,
+          partition,
+          secret,
+          verified,
+          bucketName: bucket,
+          key,
+          query,
+        };
         const writes = request.method !== 'GET' && request.method !== 'HEAD';
         if (writes && partition.status === PARTITION_SUSPENDED) throw s3Errors.suspended();
         if (bucket === '') {
@@ -249,7 +258,8 @@ export default async function s3Routes(app: FastifyInstance, ctx: ServiceContext
       }
       if (rows.length <= 1000) break;
     }
-    const truncated = count() >= limit && listObjects(ctx.db, bucket.id, prefix, after, 0).length > 0;
+    const truncated =
+      count() >= limit && listObjects(ctx.db, bucket.id, prefix, after, 0).length > 0;
     const common = { Name: bucket.name, Prefix: prefix, MaxKeys: maxKeys, IsTruncated: truncated };
     const body: Record<string, unknown> = v2
       ? {
@@ -258,7 +268,11 @@ export default async function s3Routes(app: FastifyInstance, ctx: ServiceContext
           ...(token !== undefined ? { ContinuationToken: token } : {}),
           ...(truncated ? { NextContinuationToken: Buffer.from(after).toString('base64url') } : {}),
         }
-      : { ...common, Marker: query.get('marker') ?? '', ...(truncated ? { NextMarker: last } : {}) };
+      : {
+          ...common,
+          Marker: query.get('marker') ?? '',
+          ...(truncated ? { NextMarker: last } : {}),
+        };
     if (delimiter) body.Delimiter = delimiter;
     if (contents.length) body.Contents = contents;
     if (prefixes.length) body.CommonPrefixes = prefixes.map((p) => ({ Prefix: p }));
@@ -344,12 +358,21 @@ export default async function s3Routes(app: FastifyInstance, ctx: ServiceContext
             id,
             bucket_id: bucket.id,
             key: call.key,
-            content_type: String(request.headers['content-type'] ?? 'binary/octet-stream').slice(0, 255),
+            content_type: String(request.headers['content-type'] ?? 'binary/octet-stream').slice(
+              0,
+              255,
+            ),
             created_at: new Date().toISOString(),
           });
-          return reply.type('application/xml').send(
-            s3Xml('InitiateMultipartUploadResult', { Bucket: bucket.name, Key: call.key, UploadId: id }),
-          );
+          return reply
+            .type('application/xml')
+            .send(
+              s3Xml('InitiateMultipartUploadResult', {
+                Bucket: bucket.name,
+                Key: call.key,
+                UploadId: id,
+              }),
+            );
         }
         if (uploadId !== undefined) return completeMultipart(call, bucket, uploadId);
         throw s3Errors.notImplemented();
@@ -389,7 +412,11 @@ export default async function s3Routes(app: FastifyInstance, ctx: ServiceContext
       .header('Content-Length', String(range.end - range.start + 1));
     if (head) return reply.send();
     return reply.send(
-      countServed(ctx.db, call.partition.id, createReadStream(file, { start: range.start, end: range.end })),
+      countServed(
+        ctx.db,
+        call.partition.id,
+        createReadStream(file, { start: range.start, end: range.end }),
+      ),
     );
   }
 
@@ -416,7 +443,13 @@ export default async function s3Routes(app: FastifyInstance, ctx: ServiceContext
         if (!findMultipart(ctx.db, bucket.id, uploadId)) throw s3Errors.noUpload();
         const old = listParts(ctx.db, uploadId).find((p) => p.part_number === partNumber);
         if (body.size > roomFor(call.partition, old?.size ?? 0)) throw s3Errors.quota();
-        replaced = putPart(ctx.db, { upload_id: uploadId, part_number: partNumber, size: body.size, etag, blob: body.blob });
+        replaced = putPart(ctx.db, {
+          upload_id: uploadId,
+          part_number: partNumber,
+          size: body.size,
+          etag,
+          blob: body.blob,
+        });
       })();
     } catch (error) {
       await removeBlobs(ctx.dataDir, [body.blob]);
@@ -430,7 +463,8 @@ export default async function s3Routes(app: FastifyInstance, ctx: ServiceContext
     const upload = findMultipart(ctx.db, bucket.id, uploadId);
     if (!upload || upload.key !== call.key) throw s3Errors.noUpload();
     const doc = parseXml(await readSmallBody(call.request));
-    const root = doc?.CompleteMultipartUpload as { Part?: Array<Record<string, unknown>> } | undefined;
+    const root = doc?.CompleteMultipartUpload as
+      { Part?: Array<Record<string, unknown>> } | undefined;
     const asked = (root?.Part ?? []).map((p) => ({
       number: Number(p.PartNumber),
       etag: String(p.ETag ?? '').replace(/^"|"$/g, ''),
@@ -450,7 +484,8 @@ export default async function s3Routes(app: FastifyInstance, ctx: ServiceContext
     const target = blobPath(ctx.dataDir, blob);
     async function* joined(): AsyncGenerator<Buffer> {
       for (const part of chosen) {
-        for await (const chunk of createReadStream(blobPath(ctx.dataDir, part.blob))) yield chunk as Buffer;
+        for await (const chunk of createReadStream(blobPath(ctx.dataDir, part.blob)))
+          yield chunk as Buffer;
       }
     }
     try {

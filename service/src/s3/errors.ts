@@ -13,7 +13,11 @@ export class S3Error extends Error {
 export const s3Errors = {
   accessDenied: () => new S3Error(403, 'AccessDenied', 'Access Denied'),
   unknownKey: () =>
-    new S3Error(403, 'InvalidAccessKeyId', 'The access key id you provided does not exist in our records.'),
+    new S3Error(
+      403,
+      'InvalidAccessKeyId',
+      'The access key id you provided does not exist in our records.',
+    ),
   badSignature: () =>
     new S3Error(
       403,
@@ -41,7 +45,11 @@ export const s3Errors = {
   noKey: () => new S3Error(404, 'NoSuchKey', 'The specified key does not exist.'),
   noUpload: () => new S3Error(404, 'NoSuchUpload', 'The specified upload does not exist.'),
   bucketExists: () =>
-    new S3Error(409, 'BucketAlreadyOwnedByYou', 'Your previous request to create the named bucket succeeded.'),
+    new S3Error(
+      409,
+      'BucketAlreadyOwnedByYou',
+      'Your previous request to create the named bucket succeeded.',
+    ),
   bucketNotEmpty: () =>
     new S3Error(409, 'BucketNotEmpty', 'The bucket you tried to delete is not empty'),
   badBucketName: () => new S3Error(400, 'InvalidBucketName', 'The specified bucket is not valid.'),
@@ -55,13 +63,20 @@ export const s3Errors = {
     new S3Error(403, 'QuotaExceeded', 'The partition does not have room for this object.'),
   tooLarge: () =>
     new S3Error(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size'),
-  badRange: () =>
-    new S3Error(416, 'InvalidRange', 'The requested range is not satisfiable'),
+  badRange: () => new S3Error(416, 'InvalidRange', 'The requested range is not satisfiable'),
   notImplemented: () =>
-    new S3Error(501, 'NotImplemented', 'A header you provided implies functionality that is not implemented'),
+    new S3Error(
+      501,
+      'NotImplemented',
+      'A header you provided implies functionality that is not implemented',
+    ),
   suspended: () => new S3Error(403, 'AccessDenied', 'The partition is suspended.'),
   noMethod: () =>
-    new S3Error(405, 'MethodNotAllowed', 'The specified method is not allowed against this resource.'),
+    new S3Error(
+      405,
+      'MethodNotAllowed',
+      'The specified method is not allowed against this resource.',
+    ),
   internal: () =>
     new S3Error(500, 'InternalError', 'We encountered an internal error. Please try again.'),
 };

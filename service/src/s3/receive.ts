@@ -65,7 +65,10 @@ export async function receiveBody(
   const payload = verified.payloadHash;
   const encoding = (one(headers, 'content-encoding') ?? '').toLowerCase();
   const streaming = payload.startsWith('STREAMING-');
-  if (streaming && !/^STREAMING-(UNSIGNED-PAYLOAD-TRAILER|AWS4-HMAC-SHA256-PAYLOAD(-TRAILER)?)$/.test(payload)) {
+  if (
+    streaming &&
+    !/^STREAMING-(UNSIGNED-PAYLOAD-TRAILER|AWS4-HMAC-SHA256-PAYLOAD(-TRAILER)?)$/.test(payload)
+  ) {
     throw s3Errors.notImplemented();
   }
   const declared = Number(
@@ -92,7 +95,11 @@ export async function receiveBody(
   const bodyHash = /^[0-9a-f]{64}$/.test(payload) ? createHash('sha256') : null;
   const trailers: DecodedTrailers = {};
   const framed =
-    streaming || encoding.split(',').map((s) => s.trim()).includes('aws-chunked')
+    streaming ||
+    encoding
+      .split(',')
+      .map((s) => s.trim())
+      .includes('aws-chunked')
       ? decodeAwsChunked(
           source,
           trailers,
@@ -133,7 +140,8 @@ export async function receiveBody(
     }
     const contentMd5 = one(headers, 'content-md5');
     const digest = md5.digest();
-    if (contentMd5 !== undefined && contentMd5 !== digest.toString('base64')) throw s3Errors.badDigest();
+    if (contentMd5 !== undefined && contentMd5 !== digest.toString('base64'))
+      throw s3Errors.badDigest();
     return { blob, size, md5: digest };
   } catch (error) {
     await fs.rm(file, { force: true });

@@ -100,7 +100,15 @@ function parseCredential(text: string): Credential {
 function parseAmzDate(text: string | undefined): Date {
   const m = text ? AMZ_DATE.exec(text) : null;
   if (!m) throw s3Errors.badAuth('X-Amz-Date is missing or malformed.');
-  const [, y, mo, d, h, mi, s] = m as unknown as [string, string, string, string, string, string, string];
+  const [, y, mo, d, h, mi, s] = m as unknown as [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
   return new Date(Date.UTC(+y, +mo - 1, +d, +h, +mi, +s));
 }
 
@@ -110,10 +118,7 @@ function sameSignature(given: string, computed: string): boolean {
 }
 
 /** The headers the client signed, as the client sent them (only those take part). */
-function signedHeaderValues(
-  incoming: IncomingSigned,
-  names: string[],
-): Record<string, string> {
+function signedHeaderValues(incoming: IncomingSigned, names: string[]): Record<string, string> {
   const out: Record<string, string> = {};
   for (const name of names) {
     const value = header(incoming.headers, name);
@@ -135,7 +140,11 @@ function signer(credential: Credential, secret: string): SignatureV4 {
   });
 }
 
-function baseRequest(incoming: IncomingSigned, query: QueryParameterBag, headers: Record<string, string>): HttpRequest {
+function baseRequest(
+  incoming: IncomingSigned,
+  query: QueryParameterBag,
+  headers: Record<string, string>,
+): HttpRequest {
   return {
     method: incoming.method,
     protocol: 'http:',
@@ -155,7 +164,10 @@ export interface SignedParts {
 export function readCredential(incoming: IncomingSigned): SignedParts {
   const auth = header(incoming.headers, 'authorization');
   if (auth !== undefined) {
-    const m = /^AWS4-HMAC-SHA256\s+Credential=([^,\s]+)\s*,\s*SignedHeaders=([^,\s]+)\s*,\s*Signature=(\S+)\s*$/.exec(auth);
+    const m =
+      /^AWS4-HMAC-SHA256\s+Credential=([^,\s]+)\s*,\s*SignedHeaders=([^,\s]+)\s*,\s*Signature=(\S+)\s*$/.exec(
+        auth,
+      );
     if (!m) throw s3Errors.badAuth('The authorization header is malformed.');
     return { credential: parseCredential(m[1] as string), presigned: false };
   }
@@ -177,7 +189,10 @@ export async function verifySignature(
   const pairs = parseQuery(incoming.rawQuery);
   const auth = header(incoming.headers, 'authorization');
   if (auth !== undefined) {
-    const m = /^AWS4-HMAC-SHA256\s+Credential=([^,\s]+)\s*,\s*SignedHeaders=([^,\s]+)\s*,\s*Signature=(\S+)\s*$/.exec(auth);
+    const m =
+      /^AWS4-HMAC-SHA256\s+Credential=([^,\s]+)\s*,\s*SignedHeaders=([^,\s]+)\s*,\s*Signature=(\S+)\s*$/.exec(
+        auth,
+      );
     if (!m) throw s3Errors.badAuth('The authorization header is malformed.');
     const credential = parseCredential(m[1] as string);
     const names = (m[2] as string).split(';');
@@ -185,18 +200,25 @@ export async function verifySignature(
     const longDate = header(incoming.headers, 'x-amz-date');
     const signingDate = parseAmzDate(longDate);
     if (longDate?.slice(0, 8) !== credential.date) throw s3Errors.badSignature();
-    if (Math.abs(now.getTime() - signingDate.getTime()) > MAX_CLOCK_SKEW_MS) throw s3Errors.skewed();
+    if (Math.abs(now.getTime() - signingDate.getTime()) > MAX_CLOCK_SKEW_MS)
+      throw s3Errors.skewed();
     const payloadHash = header(incoming.headers, 'x-amz-content-sha256');
     if (!payloadHash) throw s3Errors.badAuth('x-amz-content-sha256 is missing.');
     const headers = signedHeaderValues(incoming, names);
     // The body's hash takes part whether or not the client listed its header as signed.
-    const request = baseRequest(incoming, toBag(pairs), { ...headers, 'x-amz-content-sha256': payloadHash });
+    const request = baseRequest(incoming, toBag(pairs), {
+      ...headers,
+      'x-amz-content-sha256': payloadHash,
+    });
     const signed = await signer(credential, secret).sign(request, {
       signingDate,
       signableHeaders: new Set(names),
-      unsignableHeaders: names.includes('x-amz-content-sha256') ? undefined : new Set(['x-amz-content-sha256']),
+      unsignableHeaders: names.includes('x-amz-content-sha256')
+        ? undefined
+        : new Set(['x-amz-content-sha256']),
     });
-    const computed = /Signature=([0-9a-f]{64})/.exec(String(signed.headers.authorization))?.[1] ?? '';
+    const computed =
+      /Signature=([0-9a-f]{64})/.exec(String(signed.headers.authorization))?.[1] ?? '';
     if (!sameSignature(m[3] as string, computed)) throw s3Errors.badSignature();
     return {
       accessKey: credential.accessKey,

@@ -1,6 +1,10 @@
 import { XMLBuilder, XMLParser } from 'fast-xml-parser';
 
-const builder = new XMLBuilder({ ignoreAttributes: false, suppressEmptyNode: false, format: false });
+const builder = new XMLBuilder({
+  ignoreAttributes: false,
+  suppressEmptyNode: false,
+  format: false,
+});
 const parser = new XMLParser({
   ignoreAttributes: true,
   parseTagValue: false,
@@ -15,16 +19,22 @@ const NS = 'http://s3.amazonaws.com/doc/2006-03-01/';
 /** An S3 reply document with the S3 namespace on its root element. */
 export function s3Xml(root: string, body: Record<string, unknown>): string {
   return (
-    '<?xml version="1.0" encoding="UTF-8"?>' +
-    builder.build({ [root]: { '@_xmlns': NS, ...body } })
+    '<?xml version="1.0" encoding="UTF-8"?>' + builder.build({ [root]: { '@_xmlns': NS, ...body } })
   );
 }
 
 /** The S3 error document. */
-export function errorXml(code: string, message: string, resource: string, requestId: string): string {
+export function errorXml(
+  code: string,
+  message: string,
+  resource: string,
+  requestId: string,
+): string {
   return (
     '<?xml version="1.0" encoding="UTF-8"?>' +
-    builder.build({ Error: { Code: code, Message: message, Resource: resource, RequestId: requestId } })
+    builder.build({
+      Error: { Code: code, Message: message, Resource: resource, RequestId: requestId },
+    })
   );
 }
 

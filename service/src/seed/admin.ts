@@ -23,7 +23,13 @@ export async function seedAdmin(ctx: ServiceContext): Promise<AdminAccount> {
   const existing = findUserByEmail(ctx.db, email);
   if (existing) {
     if (existing.role !== 'admin') setUserRole(ctx.db, existing.id, 'admin');
-    return { userId: existing.id, email, username: existing.username, password: admin.password, created: false };
+    return {
+      userId: existing.id,
+      email,
+      username: existing.username,
+      password: admin.password,
+      created: false,
+    };
   }
   const userId = createAccount(ctx, {
     email,
