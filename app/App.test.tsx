@@ -13,7 +13,12 @@ jest.mock('@/audio/setupAudioPlayer', () => ({
 }));
 jest.mock('@/theme/fonts', () => ({ fontAssets: {} }));
 
+import { buildTestApp } from '@/testing/testApp';
+import { buildTheme } from '@/theme';
+
 import { App } from './App';
+
+const configs = { ...buildTestApp(), theme: buildTheme() };
 
 function Child() {
   return <Text testID="child">ready</Text>;
@@ -29,7 +34,7 @@ describe('the root component', () => {
 
   it('shows only the loading screen until the audio player is ready, then the app', async () => {
     render(
-      <App>
+      <App configs={configs}>
         <Child />
       </App>,
     );
@@ -42,7 +47,7 @@ describe('the root component', () => {
 
   it('leaves the loading screen when preparing the audio player fails', async () => {
     render(
-      <App>
+      <App configs={configs}>
         <Child />
       </App>,
     );
@@ -53,7 +58,7 @@ describe('the root component', () => {
   it('replaces the whole app with the failure as JSON indented by four spaces', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
-      <App>
+      <App configs={configs}>
         <Exploding />
       </App>,
     );

@@ -3,23 +3,24 @@ import { loadAsync } from 'expo-font';
 import { Provider as StoreProvider } from 'react-redux';
 import { Provider as PaperProvider } from 'react-native-paper';
 
-import { Analytics, unmountAttribution } from '@/analytics';
+import { unmountAttribution } from '@/analytics';
 import { setupAudioPlayer } from '@/audio/setupAudioPlayer';
 import { AppErrorView, type ErrorDetail } from '@/components/app/AppErrorView';
 import { AppRoot } from '@/components/app/AppRoot';
 import { LoadingScreen } from '@/components/app/LoadingScreen';
-import { configs, store } from '@/configs';
+import type { AppConfiguration } from '@/configs';
 import { AppNavigation } from '@/navigation';
 import { ApplicationProvider } from '@/platform/application';
-import { Linking } from '@/platform/linking';
 import { RtlRoot } from '@/platform/layoutDirection';
-import { settings } from '@/settings';
-import { Storage } from '@/storage';
 import { fontAssets } from '@/theme/fonts';
 import { DUManagerProvider } from '@/transfers/DUManager';
-import { fileDownloader, fileUploader } from '@/transfers/appTransfers';
 
-export { configs, store };
+export interface AppProps {
+  /** What start-up built: the store, the services record, the transfer services and the theme. */
+  configs: AppConfiguration;
+  /** Drawn in place of the app frame and the navigation (tests). */
+  children?: ReactNode;
+}
 
 interface AppState {
   isLoading: boolean;
@@ -36,7 +37,7 @@ async function settle(step: () => Promise<unknown>, what: string): Promise<void>
   }
 }
 
-export class App extends Component<{ children?: ReactNode }, AppState> {
+export class App extends Component<AppProps, AppState> {
   override state: AppState = { isLoading: true, isError: false, errorDetail: {} };
   private mounted = false;
 
@@ -71,16 +72,15 @@ export class App extends Component<{ children?: ReactNode }, AppState> {
   private renderContent(isLoading: boolean, isError: boolean, errorDetail: ErrorDetail) {
     if (isError) return <AppErrorView detail={errorDetail} />;
     if (isLoading) return <LoadingScreen />;
+    const { store, services, theme, transfers } = this.props.configs;
     return (
-      <ApplicationProvider
-        Linking={Linking}
-        Storage={Storage}
-        Analytics={Analytics}
-        settings={settings}
-      >
+      <ApplicationProvider value={services}>
         <StoreProvider store={store}>
-          <PaperProvider theme={configs.theme}>
-            <DUManagerProvider fileDownloader={fileDownloader} fileUploader={fileUploader}>
+          <PaperProvider theme={theme}>
+            <DUManagerProvider
+              fileDownloader={transfers.fileDownloader}
+              fileUploader={transfers.fileUploader}
+            >
               {this.props.children ?? (
                 <AppRoot>
                   <AppNavigation />

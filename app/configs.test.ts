@@ -15,23 +15,17 @@ jest.mock('@/analytics', () => ({
   setupAttribution: () => mockCalls.push('setupAttribution'),
 }));
 
-function loadConfigs() {
-  let loaded: typeof import('./configs') | undefined;
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module instance per case
-    loaded = require('./configs');
-  });
-  return loaded!;
-}
+import { appConfiguration } from './configs';
 
 beforeEach(() => {
   mockCalls.length = 0;
 });
 
 describe('appConfiguration', () => {
-  it('runs once at load, in order, and forces right to left when the layout is not yet', () => {
+  it('runs its steps in order and forces right to left when the layout is not yet', () => {
     mockRtl = false;
-    const { configs, store } = loadConfigs();
+    const configs = appConfiguration();
+    const { store } = configs;
     expect(mockCalls).toEqual([
       'startup',
       'setupAttribution',
@@ -39,7 +33,7 @@ describe('appConfiguration', () => {
       'allowRTL(true)',
       'forceRTL(true)',
     ]);
-    expect(configs.store).toBe(store);
+    expect(configs.services.api).toBe(configs.api);
     expect(configs.theme.colors.primary).toBe('#1666ff');
     expect(Object.keys(store.getState())).toEqual([
       'general',
@@ -56,7 +50,7 @@ describe('appConfiguration', () => {
 
   it('leaves the layout alone when it is already right to left', () => {
     mockRtl = true;
-    loadConfigs();
+    appConfiguration();
     expect(mockCalls).not.toContain('allowRTL(true)');
     expect(mockCalls).not.toContain('forceRTL(true)');
   });

@@ -1,12 +1,18 @@
 import { setupAttribution } from '@/analytics';
+import { buildApp, type AppParts, type BuildAppOptions } from '@/composition';
 import { allowRTL, forceRTL, isRTL } from '@/platform/layoutDirection';
 import { devWarnings, startup } from '@/platform/startup';
-import { createStore } from '@/store';
-import { buildTheme } from '@/theme';
+import { buildTheme, type AppTheme } from '@/theme';
 
-/** Builds the store and the theme and runs the one-time start-up steps; returns both. */
-export function appConfiguration() {
-  const store = createStore();
+/** What start-up builds: the app's parts and the theme. */
+export type AppConfiguration = AppParts & { theme: AppTheme };
+
+/**
+ * Builds the app (store, API client, services record, transfer services) and the theme and runs
+ * the one-time start-up steps; returns them. The root module calls it once when it loads.
+ */
+export function appConfiguration(options?: BuildAppOptions): AppConfiguration {
+  const app = buildApp(options);
   const theme = buildTheme();
   startup();
   setupAttribution();
@@ -15,8 +21,5 @@ export function appConfiguration() {
     allowRTL(true);
     forceRTL(true);
   }
-  return { store, theme };
+  return { ...app, theme };
 }
-
-export const configs = appConfiguration();
-export const store = configs.store;

@@ -69,6 +69,8 @@ function nodeTests(label, command, args, options) {
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('typecheck-native', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']);
 check('lint', 'npx', ['eslint', '.']);
+// The app's modules must not import each other in a circle (type imports do not count: .madgerc).
+check('cycles', 'npx', ['madge', '--circular', '--extensions', 'ts,tsx', 'app']);
 jest();
 if (existsSync(join(root, 'service', 'package.json'))) {
   nodeTests('service', 'npm', ['--prefix', 'service', 'test', '--silent']);

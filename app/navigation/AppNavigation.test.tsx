@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
-import { ApplicationProvider } from '@/platform/application';
 import { Linking } from '@/platform/linking';
 import { resetStore } from '@/store/general/actions';
-import { createTestStore } from '@/store/testing/createTestStore';
 import { setProfile, setToken, setUserPending } from '@/store/user/actions';
+import { AppProviders } from '@/testing/renderWithApp';
+import { buildTestApp } from '@/testing/testApp';
 import { buildTheme } from '@/theme';
 
 import { AppNavigation } from './AppNavigation';
@@ -71,8 +69,9 @@ function setOnline(online: boolean) {
 function renderShell({ signedIn }: { signedIn: boolean }) {
   window.history.replaceState(null, '', '/');
   // Nothing the shell draws asks the service; a request would fail at once on this closed port.
-  const test = createTestStore({ apiBase: 'http://127.0.0.1:9/api' });
-  const { store, services, analytics } = test;
+  // The shell reads and listens to the page address through the browser's own URL opener.
+  const test = buildTestApp({ services: { Linking } });
+  const { store } = test;
   if (signedIn) {
     store.dispatch(setToken('t0ken'));
     store.dispatch(
@@ -81,18 +80,9 @@ function renderShell({ signedIn }: { signedIn: boolean }) {
   }
   store.dispatch(setUserPending('all', false));
   render(
-    <ApplicationProvider
-      Linking={Linking}
-      Storage={services.Storage}
-      Analytics={analytics}
-      settings={services.settings}
-    >
-      <Provider store={store}>
-        <PaperProvider theme={buildTheme()}>
-          <AppNavigation />
-        </PaperProvider>
-      </Provider>
-    </ApplicationProvider>,
+    <AppProviders app={test} theme={buildTheme()}>
+      <AppNavigation />
+    </AppProviders>,
   );
   return test;
 }

@@ -1,23 +1,20 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AnalyticsFacade } from '@/analytics';
-import type { Settings } from '@/settings';
-import type { StorageWrapper } from '@/storage';
+import type { Services } from '@/store/services';
 
-import type { UrlOpener } from './linking';
-
-/** What every component can reach without the store. */
-export interface Application {
-  Linking: UrlOpener;
-  Storage: StorageWrapper;
-  Analytics: AnalyticsFacade;
-  settings: Settings;
-}
+/** What every component can reach without the store: the app's one services record. */
+export type Application = Services;
 
 export const ApplicationContext = createContext<Application | null>(null);
 
-export function ApplicationProvider({ children, ...application }: Application & { children?: ReactNode }) {
-  return <ApplicationContext.Provider value={application}>{children}</ApplicationContext.Provider>;
+export function ApplicationProvider({
+  value,
+  children,
+}: {
+  value: Application;
+  children?: ReactNode;
+}) {
+  return <ApplicationContext.Provider value={value}>{children}</ApplicationContext.Provider>;
 }
 
 /** Returns the record handed to the nearest `ApplicationProvider`. */

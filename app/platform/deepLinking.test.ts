@@ -1,4 +1,4 @@
-import { getLinkingOptions, stripHiddenParams } from './deepLinking';
+import { createSessionKeptLink, getLinkingOptions, stripHiddenParams } from './deepLinking';
 
 type Options = ReturnType<typeof getLinkingOptions>;
 const stateOf = (options: Options, path: string) => options.getStateFromPath!(path, options.config);
@@ -90,5 +90,47 @@ describe('stripHiddenParams', () => {
     ['/a?%E0=1&b=2', '/a?%E0=1&b=2'],
   ])('%s -> %s', (path, expected) => {
     expect(stripHiddenParams(path)).toBe(expected);
+  });
+});
+
+describe('the kept link of the browser', () => {
+  function memoryStore(initial: Record<string, string> = {}) {
+    const values = new Map(Object.entries(initial));
+    return {
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => void values.set(key, value),
+      removeItem: (key: string) => void values.delete(key),
+      values,
+    };
+  }
+
+  it('hands back a kept signed-in page once, parsed again from the address', () => {
+    const store = memoryStore();
+    const kept = createSessionKeptLink(() => store);
+    kept.keepPath('/inside-share/abc_DEF-123');
+    expect(kept.take()).toEqual({
+      tree: 'signedIn',
+      route: 'InsideShareInfo',
+      params: { shareToken: 'abc_DEF-123' },
+    });
+    expect(kept.take()).toBeNull();
+  });
+
+  it.each([
+    ['a sign-in address', '/oauth-callback?token=x'],
+    ['an address that opens nothing', '/inside-share/a/b'],
+    ['a record instead of an address', '{"tree":"signedIn","route":"Wallet"}'],
+  ])('hands back nothing for %s found in the storage', (_name, value) => {
+    const store = memoryStore({ 'kestrovia.keptLink': value });
+    expect(createSessionKeptLink(() => store).take()).toBeNull();
+    expect(store.values.size).toBe(0);
+  });
+
+  it('keeps nothing, and does not fail, when the storage refuses', () => {
+    const kept = createSessionKeptLink(() => {
+      throw new Error('SecurityError');
+    });
+    expect(() => kept.keepPath('/wallet')).not.toThrow();
+    expect(kept.take()).toBeNull();
   });
 });

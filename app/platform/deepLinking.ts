@@ -12,16 +12,57 @@ import type {
   SignedOutStackParamList,
 } from '@/navigation/types';
 
-import type { DeepLinkingHandle, LinkNavigator } from './deepLinkingListener';
+import { openKeptLink, type DeepLinkingHandle, type LinkNavigator } from './deepLinkingListener';
 import { parseAppPath, type DeepLink } from './deepLinkingPatterns';
 
 export type { DeepLinkingHandle, LinkNavigator } from './deepLinkingListener';
 
+type SessionStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+const KEPT_LINK_KEY = 'kestrovia.keptLink';
+
+/**
+ * The address of a signed-in page (a share, an invitation) opened while nobody was signed in,
+ * kept in the tab's session storage so that it outlives the page loads of a browser sign-in.
+ * What is read back is parsed again like any address: the storage is not trusted.
+ */
+export function createSessionKeptLink(storage: () => SessionStore | undefined) {
+  const attempt = <T>(step: (store: SessionStore) => T): T | undefined => {
+    try {
+      const store = storage();
+      return store ? step(store) : undefined;
+    } catch {
+      // Storage refused (private mode, quota): the link is simply not kept.
+      return undefined;
+    }
+  };
+  return {
+    keepPath(path: string): void {
+      attempt((store) => store.setItem(KEPT_LINK_KEY, path));
+    },
+    take(): DeepLink | null {
+      const path = attempt((store) => {
+        const value = store.getItem(KEPT_LINK_KEY);
+        store.removeItem(KEPT_LINK_KEY);
+        return value;
+      });
+      const link = typeof path === 'string' ? parseAppPath(path) : null;
+      return link?.tree === 'signedIn' ? link : null;
+    },
+  };
+}
+
+const keptLink = createSessionKeptLink(() =>
+  typeof sessionStorage === 'undefined' ? undefined : sessionStorage,
+);
+
 /**
  * In the browser every link is a page load, and the container maps the page address to a route
- * (`getLinkingOptions`), so there is nothing to listen for here.
+ * (`getLinkingOptions`), so there is nothing to listen for here; the signed-in tree only opens
+ * the link kept while nobody was signed in.
  */
-export function initializeDeepLinking(_navigation: LinkNavigator): DeepLinkingHandle {
+export function initializeDeepLinking(navigation: LinkNavigator): DeepLinkingHandle {
+  openKeptLink(navigation, keptLink);
   return { clearListener: () => undefined };
 }
 
@@ -133,7 +174,15 @@ export function getLinkingOptions(tree: NavigationTree): AnyLinking {
     config: { screens: screensOf[tree] as PathConfigMap<ReactNavigation.RootParamList> },
     getStateFromPath(path, options) {
       const link = parseAppPath(path);
-      if (link) return link.tree === tree ? stateForLink(link) : undefined;
+      if (link) {
+        if (link.tree === tree) {
+          // Opened here: a copy kept by the tree shown before (offline at start) must not open again.
+          if (tree === 'signedIn') keptLink.take();
+          return stateForLink(link);
+        }
+        if (link.tree === 'signedIn') keptLink.keepPath(path);
+        return undefined;
+      }
       const state = defaultStateFromPath(path, options);
       const route = focusedRoute(state);
       const params = (route?.params ?? {}) as Record<string, unknown>;

@@ -99,4 +99,31 @@ describe('deep-link listener', () => {
     expect(second.actions).toHaveLength(1);
     expect(third.actions).toHaveLength(0);
   });
+
+  it('keeps a signed-in link that came while signed out and opens it once the main stack listens', async () => {
+    const { opener, send } = fakeOpener(null);
+    const initializeDeepLinking = createDeepLinking(opener, sources);
+    const signedOut = fakeNavigator(['Login', 'Register', 'ForgetPassword', 'OAuthCallback']);
+    const handle = initializeDeepLinking(signedOut.navigator);
+    send('kestrovia://group-join/older');
+    send('https://panel.test/dashboard/inside-share/tok');
+    handle.clearListener();
+    expect(signedOut.actions).toEqual([]);
+
+    const signedIn = fakeNavigator(['MainStack']);
+    initializeDeepLinking(signedIn.navigator);
+    const again = fakeNavigator(['MainStack']);
+    initializeDeepLinking(again.navigator);
+
+    expect(signedIn.actions).toEqual([
+      {
+        type: 'NAVIGATE',
+        payload: expect.objectContaining({
+          name: 'MainStack',
+          params: { screen: 'InsideShareInfo', params: { shareToken: 'tok' } },
+        }),
+      },
+    ]);
+    expect(again.actions).toEqual([]);
+  });
 });

@@ -35,20 +35,59 @@ export function openDeepLink(navigation: LinkNavigator, link: DeepLink): boolean
 }
 
 /**
+ * Holds the last signed-in link that arrived while nobody was signed in, so that it opens once
+ * the user has signed in instead of being lost.
+ */
+export interface KeptLink {
+  keep(link: DeepLink): void;
+  /** The kept link, forgotten as it is handed over; null when there is none. */
+  take(): DeepLink | null;
+}
+
+/** A kept link held for the run. */
+export function createKeptLink(): KeptLink {
+  let kept: DeepLink | null = null;
+  return {
+    keep: (link) => {
+      kept = link;
+    },
+    take: () => {
+      const link = kept;
+      kept = null;
+      return link;
+    },
+  };
+}
+
+/** Opens the kept link when the navigator is the signed-in one; leaves it kept otherwise. */
+export function openKeptLink(navigation: LinkNavigator, kept: Pick<KeptLink, 'take'>): void {
+  if (!(navigation.getState()?.routeNames ?? []).includes('MainStack')) return;
+  const link = kept.take();
+  if (link) openDeepLink(navigation, link);
+}
+
+/**
  * Returns `initializeDeepLinking` over a URL opener. The launch address stays readable for the
  * whole run, so it is taken once: by the first listener still installed when it arrives. The
  * frame remounts the tree while it checks the sign-in, and a listener cleared before the
  * address came must leave it to the next one.
  */
-export function createDeepLinking(opener: UrlOpener, sources: () => DeepLinkSources) {
+export function createDeepLinking(
+  opener: UrlOpener,
+  sources: () => DeepLinkSources,
+  kept: KeptLink = createKeptLink(),
+) {
   let initialUrlTaken = false;
 
   return function initializeDeepLinking(navigation: LinkNavigator): DeepLinkingHandle {
     let active = true;
     const open = (url: string | null) => {
       const link = url ? parseDeepLink(url, sources()) : null;
-      if (link) openDeepLink(navigation, link);
+      // A share or invitation opened before signing in waits for the signed-in tree.
+      if (link && !openDeepLink(navigation, link) && link.tree === 'signedIn') kept.keep(link);
     };
+
+    openKeptLink(navigation, kept);
 
     const unsubscribe = opener.addUrlListener((url) => {
       if (active) open(url);

@@ -4,7 +4,10 @@ import type { UrlOpener } from '@/platform/linking';
 import type { Settings } from '@/settings';
 import type { StorageWrapper } from '@/storage';
 
-/** What every operation receives as its third argument. */
+/**
+ * The app's one services record: every operation receives it as its third argument, and the
+ * application provider hands the same record to the components.
+ */
 export interface Services {
   api: ApiClient;
   settings: Settings;

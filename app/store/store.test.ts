@@ -1,8 +1,4 @@
-import { Analytics } from '@/analytics';
-import type { ApiClient } from '@/api/client';
-import { Linking } from '@/platform/linking';
-import { settings } from '@/settings';
-import { Storage } from '@/storage';
+import { buildTestApp } from '@/testing/testApp';
 
 import { initialState as billing } from './billing/reducer';
 import { initialState as explorer } from './explorer/reducer';
@@ -16,10 +12,9 @@ import { initialState as user } from './user/reducer';
 import { pushMessage, resetStore, setPending } from './general/actions';
 import { setPartition, setRecent } from './explorer/actions';
 import { setProfile, setToken, setUserPending } from './user/actions';
-import { createServices, createStore, type Operation } from './index';
+import type { RootState } from './index';
 
-// The app's API client module builds on the app's own store; these stores get their own client.
-jest.mock('@/api', () => ({}));
+const createStore = (preloadedState: Partial<RootState> = {}) => buildTestApp({ preloadedState }).store;
 
 const sectionInitialStates = {
   general,
@@ -81,26 +76,5 @@ describe('the store', () => {
     const store = createStore({ setting: { ...sectionInitialStates.setting, exchangeRate: 7 } });
     expect(store.getState().setting.exchangeRate).toBe(7);
     expect(store.getState().user).toBe(sectionInitialStates.user);
-  });
-
-  it('hands every operation dispatch, the state reader and the services record', async () => {
-    const api = (() => Promise.resolve()) as unknown as ApiClient;
-    const store = createStore({}, { api });
-    const probe: Operation<unknown[]> = async (dispatch, getState, services) => {
-      dispatch(setToken('from-operation'));
-      return [getState().user.token, services];
-    };
-    const [token, services] = await store.dispatch(probe);
-    expect(token).toBe('from-operation');
-    expect(services).toEqual({ api, settings, Storage, Analytics, Linking });
-  });
-
-  it('builds the default services record from the app modules', () => {
-    const services = createServices();
-    expect(Object.keys(services).sort()).toEqual(
-      ['Analytics', 'Linking', 'Storage', 'api', 'settings'].sort(),
-    );
-    expect(services.settings).toBe(settings);
-    expect(services.Storage).toBe(Storage);
   });
 });

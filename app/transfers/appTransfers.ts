@@ -1,42 +1,71 @@
-import { store } from '@/configs';
-import { fileSystem } from '@/platform/fileSystem';
-import { settings } from '@/settings';
+import type { FileSystemModule } from '@/platform/fileSystem.types';
+import type { Settings } from '@/settings';
+import type { AppStore } from '@/store';
 import { getFolders } from '@/store/explorer';
 import { generateFileSign } from '@/store/multimedia';
 
 import { createFileDownloader } from './fileDownloader';
 import { createFileUploader } from './fileUploader';
 import type { DownloadService, UploadService } from './types';
-import { createUploadClient } from './uploadClient';
+import { createUploadClient, type UploadClient, type UploadClientOptions } from './uploadClient';
 
-/** The app-wide upload client: built once, it lives as long as the app. */
-export const uploadClient = createUploadClient({ endpoint: `${settings.uploadUrl}/files/` });
-
-// Every entry carries the token current when the last file was added: the server learns from it
-// whose upload this is.
-uploadClient.on('file-added', () => uploadClient.setMeta({ token: store.getState().user.token }));
-
-/** Download service factory for the manager: a fresh downloader that signs files through the store. */
-export function fileDownloader(): DownloadService {
-  return createFileDownloader({
-    fileSystem,
-    sign: (fileId) => store.dispatch(generateFileSign(fileId)),
-  });
+export interface AppTransfersDependencies {
+  store: AppStore;
+  settings: Settings;
+  fileSystem: FileSystemModule;
+  /** Further upload client options (an HTTP stack, retry delays) for other environments. */
+  uploadClient?: Omit<UploadClientOptions, 'endpoint'>;
+  fetchImpl?: typeof fetch;
 }
 
-let uploader: UploadService | undefined;
+/** The app's transfer services: the factories the download/upload manager calls. */
+export interface AppTransfers {
+  /** The one upload client of the app: it lives as long as the app. */
+  uploadClient: UploadClient;
+  /** Download service factory: a fresh downloader that signs files through the store. */
+  fileDownloader(): DownloadService;
+  /** Upload service factory: always the same uploader, over the one upload client. */
+  fileUploader(): UploadService;
+}
 
-/**
- * Upload service factory for the manager. The uploader wraps the one upload client, so it is made
- * once: a second call (a provider drawn again) must not register its listeners twice.
- */
-export function fileUploader(): UploadService {
-  uploader ??= createFileUploader({
-    client: uploadClient,
-    apiBase: settings.apiBase,
-    getToken: () => store.getState().user.token,
-    getCurrentFolderId: () => store.getState().explorer.currentFolderId,
-    reloadFolder: (folderId) => void store.dispatch(getFolders([folderId])),
+/** Builds the transfer services of one app over its store. */
+export function createAppTransfers({
+  store,
+  settings,
+  fileSystem,
+  uploadClient: clientOptions,
+  fetchImpl,
+}: AppTransfersDependencies): AppTransfers {
+  const uploadClient = createUploadClient({
+    ...clientOptions,
+    endpoint: `${settings.uploadUrl}/files/`,
   });
-  return uploader;
+
+  // Every entry carries the token current when the last file was added: the server learns from
+  // it whose upload this is.
+  uploadClient.on('file-added', () => uploadClient.setMeta({ token: store.getState().user.token }));
+
+  let uploader: UploadService | undefined;
+
+  return {
+    uploadClient,
+    fileDownloader: () =>
+      createFileDownloader({
+        fileSystem,
+        sign: (fileId) => store.dispatch(generateFileSign(fileId)),
+      }),
+    // The uploader wraps the one upload client, so it is made once: a second call (a provider
+    // drawn again) must not register its listeners twice.
+    fileUploader() {
+      uploader ??= createFileUploader({
+        client: uploadClient,
+        apiBase: settings.apiBase,
+        getToken: () => store.getState().user.token,
+        getCurrentFolderId: () => store.getState().explorer.currentFolderId,
+        reloadFolder: (folderId) => void store.dispatch(getFolders([folderId])),
+        fetchImpl,
+      });
+      return uploader;
+    },
+  };
 }

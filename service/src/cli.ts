@@ -1,26 +1,64 @@
 import { parseArgs } from 'node:util';
 import type { CliOptions } from './config.ts';
 
-/** `--port N`, `--host H`, `--data DIR`, `--config FILE`. */
+/** The flags the service takes, as the one-line help names them. */
+export const cliUsage =
+  'flags: --port N, --host ADDRESS, --data FOLDER, --config FILE, --log-level LEVEL (JSON log lines)';
+
+/** A command line the service cannot run with; its message is one line for the terminal. */
+export class CliError extends Error {
+  override name = 'CliError';
+}
+
+const logLevels = new Set(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']);
+
+/** `--port N`, `--host H`, `--data DIR`, `--config FILE`, `--log-level LEVEL`. */
 export function parseCli(argv: string[]): CliOptions {
-  const { values } = parseArgs({
-    args: argv,
-    options: {
-      port: { type: 'string' },
-      host: { type: 'string' },
-      data: { type: 'string' },
-      config: { type: 'string' },
-    },
-    strict: true,
-  });
-  const options: CliOptions = {};
-  if (values.port !== undefined) {
-    const port = Number(values.port);
-    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: not a port number: ${values.port}`);
-    options.port = port;
+  // `npm start -- -- --port N` (the form older instructions gave) leaves a lone "--" in front.
+  const args = argv[0] === '--' ? argv.slice(1) : argv;
+  let values: Record<string, string | boolean | undefined>;
+  try {
+    ({ values } = parseArgs({
+      args,
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        data: { type: 'string' },
+        config: { type: 'string' },
+        'log-level': { type: 'string' },
+      },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (error) {
+    const problem = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    throw new CliError(`${problem}; ${cliUsage}`);
   }
-  if (values.host !== undefined) options.host = values.host;
-  if (values.data !== undefined) options.dataDir = values.data;
-  if (values.config !== undefined) options.configFile = values.config;
+  const text = (name: string): string | undefined => {
+    const value = values[name];
+    return typeof value === 'string' ? value : undefined;
+  };
+  const options: CliOptions = {};
+  const port = text('port');
+  if (port !== undefined) {
+    const number = Number(port);
+    if (!/^\d+$/.test(port) || number > 65535) {
+      throw new CliError(`--port: not a port number: ${port}; ${cliUsage}`);
+    }
+    options.port = number;
+  }
+  const logLevel = text('log-level');
+  if (logLevel !== undefined) {
+    if (!logLevels.has(logLevel)) {
+      throw new CliError(`--log-level: one of ${[...logLevels].join(', ')}; ${cliUsage}`);
+    }
+    options.logLevel = logLevel;
+  }
+  const host = text('host');
+  if (host !== undefined) options.host = host;
+  const data = text('data');
+  if (data !== undefined) options.dataDir = data;
+  const config = text('config');
+  if (config !== undefined) options.configFile = config;
   return options;
 }

@@ -99,6 +99,11 @@ export interface ServiceConfig {
   groupStorageBytes: number;
   appLinks: AppLinksConfig;
   logLevel: string;
+  /**
+   * `json`: the logger's JSON lines. `short`: one readable line per request and the warnings,
+   * for a terminal (what `npm start` shows unless a log level is asked for).
+   */
+  logFormat: 'json' | 'short';
   /** Where log lines go (tests capture them); stdout when absent. */
   logStream?: Writable;
 }
@@ -133,6 +138,7 @@ export const defaultConfig = (): ServiceConfig => ({
   groupStorageBytes: 1_000_000_000,
   appLinks: { androidPackage: null, androidCertFingerprints: [], iosTeamId: null, iosBundleId: null },
   logLevel: 'info',
+  logFormat: 'json',
 });
 
 export type ConfigOverrides = Partial<
@@ -189,6 +195,7 @@ export function readConfigFile(file: string): ConfigOverrides {
 
 export interface CliOptions {
   port?: number;
+  logLevel?: string;
   host?: string;
   dataDir?: string;
   configFile?: string;
@@ -198,10 +205,18 @@ export interface CliOptions {
  * The effective configuration: defaults, then the config file (`--config`, else
  * `<data>/service.config.json` when present), then the command-line flags.
  */
-export function loadConfig(cli: CliOptions): ServiceConfig {
+export function loadConfig(cli: CliOptions, commandDefaults: ConfigOverrides = {}): ServiceConfig {
   const defaults = defaultConfig();
   const dataDir = cli.dataDir ? path.resolve(cli.dataDir) : undefined;
   const candidate = cli.configFile ?? path.join(dataDir ?? defaults.dataDir, 'service.config.json');
   const fromFile = cli.configFile || existsSync(candidate) ? readConfigFile(candidate) : {};
-  return mergeConfig(defaults, fromFile, { port: cli.port, host: cli.host, dataDir });
+  // A log level asked for, in the file or on the command line, means the full JSON lines.
+  const askedForLogs = cli.logLevel !== undefined || fromFile.logLevel !== undefined;
+  return mergeConfig(
+    defaults,
+    commandDefaults,
+    askedForLogs ? { logFormat: 'json' } : {},
+    fromFile,
+    { port: cli.port, host: cli.host, dataDir, logLevel: cli.logLevel },
+  );
 }

@@ -2,8 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp, listen } from './app.ts';
-import { parseCli } from './cli.ts';
+import { CliError, parseCli } from './cli.ts';
 import { loadConfig, repoRoot } from './config.ts';
+import { shortLogStream } from './http/short-log.ts';
 import { seedDemo } from './seed/index.ts';
 import { seedAdmin } from './seed/admin.ts';
 import { seedDemoGroups } from './seed/groups.ts';
@@ -15,7 +16,10 @@ import { seedDemoGroups } from './seed/groups.ts';
  */
 async function start(argv: string[]): Promise<void> {
   const skipBuild = argv.includes('--no-web-build');
-  const config = loadConfig(parseCli(argv.filter((a) => a !== '--no-web-build')));
+  const config = loadConfig(parseCli(argv.filter((a) => a !== '--no-web-build')), {
+    logFormat: 'short',
+  });
+  if (config.logFormat === 'short') config.logStream = shortLogStream(process.stdout);
 
   if (!skipBuild && !existsSync(path.join(config.webDir, 'index.html'))) {
     process.stdout.write(`Building the web app into ${config.webDir} ...\n`);
@@ -68,6 +72,8 @@ async function start(argv: string[]): Promise<void> {
 }
 
 start(process.argv.slice(2)).catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  // A bad command line gets one line; anything else its whole story.
+  const text = error instanceof CliError ? error.message : error instanceof Error ? (error.stack ?? error.message) : String(error);
+  process.stderr.write(`${text}\n`);
   process.exit(1);
 });

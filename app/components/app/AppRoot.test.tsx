@@ -3,17 +3,16 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
-import type { ApiClient } from '@/api/client';
 import { secureStore } from '@/platform/secureStore';
 import { pushMessage } from '@/store/general/actions';
-import { createTestStore } from '@/store/testing/createTestStore';
+import { buildTestApp } from '@/testing/testApp';
 import { userLogout } from '@/store/user/operations';
 import { buildTheme } from '@/theme';
 
 import { AppRoot } from './AppRoot';
 
-// The operations themselves are tested against a real server in node; here (jsdom, where every
-// request would need a CORS preflight) a client answers from a table and records the requests.
+import { startTestServer, type TestServer } from '@/testing/testServer';
+
 const replies: Record<string, unknown> = {
   profile: { id: 4, name: 'نگار', username: 'negar', balance: 10 },
   dashboard: { files: [], clipboard: [], events: [] },
@@ -22,33 +21,27 @@ const replies: Record<string, unknown> = {
   'system/setting/exchange_rate': { id: 1, key: 'exchange_rate', value: 500000 },
 };
 let requests: string[] = [];
+let server: TestServer;
 
-function tableClient(): ApiClient {
-  const answer = async (method: string, path: string) => {
-    const key = path.replace(/^\/+/, '');
-    requests.push(`${method} ${key}`);
-    if (!(key in replies)) throw new Error(`no reply for ${key}`);
-    return replies[key];
-  };
-  const call = ({ method, url }: { method: string; url: string }) => answer(method, url);
-  return Object.assign(call, {
-    get: (path: string) => answer('GET', path),
-    post: (path: string) => answer('POST', path),
-    patch: (path: string) => answer('PATCH', path),
-    delete: (path: string) => answer('DELETE', path),
-  }) as ApiClient;
-}
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
 
 beforeEach(async () => {
+  server.reset();
   requests = [];
+  for (const [path, body] of Object.entries(replies)) {
+    server.on('GET', `/${path}`, (request) => {
+      requests.push(`${request.method} ${path}`);
+      return { body };
+    });
+  }
   await secureStore.deleteItem('token');
 });
 
 function renderRoot() {
-  const test = createTestStore({
-    apiBase: 'http://127.0.0.1:9/api',
-    services: { api: tableClient() },
-  });
+  const test = buildTestApp({ apiBase: server.base });
   render(
     <Provider store={test.store}>
       <PaperProvider theme={buildTheme()}>

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { pushMessage } from '@/store/general/actions';
-import { createTestStore, type TestStore } from '@/store/testing/createTestStore';
+import { buildTestApp, type TestApp } from '@/testing/testApp';
 import { buildTheme } from '@/theme';
 
 import { AppToasts, TOAST_DURATION } from './AppToasts';
@@ -13,7 +13,7 @@ import { AppToasts, TOAST_DURATION } from './AppToasts';
 const FADE_IN = 200;
 
 function setup() {
-  const { store } = createTestStore({ apiBase: 'http://127.0.0.1:9/api' });
+  const { store } = buildTestApp();
   render(
     <Provider store={store}>
       <PaperProvider theme={buildTheme()}>
@@ -27,7 +27,7 @@ function setup() {
 // In the browser a snackbar is a polite live region holding its text and its action.
 const toasts = () => Array.from(document.querySelectorAll<HTMLElement>('[aria-live="polite"]'));
 const shownTexts = () => toasts().map((node) => node.textContent?.replace('بستن', ''));
-const hiddenIds = (store: TestStore) =>
+const hiddenIds = (store: TestApp['store']) =>
   Object.values(store.getState().general.messages)
     .filter((message) => !message.isVisible)
     .map((message) => message.text);

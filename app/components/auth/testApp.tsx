@@ -97,15 +97,11 @@ export function renderWithApp(
     addUrlListener: () => () => undefined,
   };
   const Storage = memoryStorage(stored);
-  const store = createStore(state, { api, Storage, Analytics, Linking });
+  const services = { api, settings, Storage, Analytics, Linking };
+  const store = createStore(state, services);
   const content = navigation ? <NavigationContainer>{node}</NavigationContainer> : node;
   const utils = render(
-    <ApplicationProvider
-      Linking={Linking}
-      Storage={Storage}
-      Analytics={Analytics}
-      settings={settings}
-    >
+    <ApplicationProvider value={services}>
       <Provider store={store}>
         <PaperProvider>{content}</PaperProvider>
       </Provider>

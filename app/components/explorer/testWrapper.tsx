@@ -1,26 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import { Analytics, type AnalyticsFacade } from '@/analytics';
-import { ApplicationProvider } from '@/platform/application';
-import { Linking } from '@/platform/linking';
-import { settings } from '@/settings';
-import { Storage } from '@/storage';
+import type { AnalyticsFacade } from '@/analytics';
 import type { ItemRecord } from '@/store/explorer';
+import { AppProviders } from '@/testing/renderWithApp';
+import { buildTestApp } from '@/testing/testApp';
 import { buildTheme } from '@/theme';
 
 /** The providers the explorer's components draw with (theme, configuration for the formatters). */
-export function withProviders(node: ReactNode, analytics: AnalyticsFacade = Analytics) {
+export function withProviders(node: ReactNode, analytics?: AnalyticsFacade) {
+  const app = buildTestApp(analytics ? { services: { Analytics: analytics } } : {});
   return (
-    <ApplicationProvider
-      Linking={Linking}
-      Storage={Storage}
-      Analytics={analytics}
-      settings={settings}
-    >
-      <PaperProvider theme={buildTheme()}>{node}</PaperProvider>
-    </ApplicationProvider>
+    <AppProviders app={app} theme={buildTheme()}>
+      {node}
+    </AppProviders>
   );
 }
 

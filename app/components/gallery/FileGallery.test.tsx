@@ -1,27 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import { Analytics } from '@/analytics';
-import { ApplicationProvider } from '@/platform/application';
 import { audioPlayer } from '@/platform/audioPlayer';
-import { Linking } from '@/platform/linking';
-import { settings } from '@/settings';
-import { Storage } from '@/storage';
+import { AppProviders } from '@/testing/renderWithApp';
+import { buildTestApp } from '@/testing/testApp';
 
 import { FileGallery, type FileGalleryProps } from './FileGallery';
 import type { GalleryEntry } from './galleryEntries';
 
 function withApp(node: ReactNode) {
   return (
-    <ApplicationProvider
-      Linking={Linking}
-      Storage={Storage}
-      Analytics={Analytics}
-      settings={{ ...settings, language: 'fa' }}
-    >
-      <PaperProvider>{node}</PaperProvider>
-    </ApplicationProvider>
+    <AppProviders app={buildTestApp({ settings: { language: 'fa' } })}>{node}</AppProviders>
   );
 }
 

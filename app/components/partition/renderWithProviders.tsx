@@ -8,7 +8,7 @@ import { ApplicationProvider } from '@/platform/application';
 import type { UrlOpener } from '@/platform/linking';
 import { settings } from '@/settings';
 import { createStore, type AppStore, type RootState } from '@/store';
-import { createMemoryStorage, createRecordingAnalytics } from '@/store/testing/createTestStore';
+import { createMemoryStorage, createRecordingAnalytics } from '@/testing/testApp';
 import { buildTheme } from '@/theme';
 
 /** A client whose every request fails, recording what was asked; tests replace what they need. */
@@ -60,16 +60,12 @@ export function renderWithProviders(
   };
   const Storage = createMemoryStorage();
   const Analytics = createRecordingAnalytics();
-  const store = createStore(state, { api, Storage, Analytics, Linking });
+  const services = { api, settings, Storage, Analytics, Linking };
+  const store = createStore(state, services);
   prepare?.(store);
   const theme = buildTheme();
   const wrap = (content: ReactNode) => (
-    <ApplicationProvider
-      Linking={Linking}
-      Storage={Storage}
-      Analytics={Analytics}
-      settings={settings}
-    >
+    <ApplicationProvider value={services}>
       <Provider store={store}>
         <PaperProvider theme={theme}>{content}</PaperProvider>
       </Provider>

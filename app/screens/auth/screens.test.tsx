@@ -27,7 +27,15 @@ jest.mock('@react-navigation/native', () => {
 
 function fakeNavigation() {
   const setOptions = jest.fn();
-  return { navigate: jest.fn(), reset: jest.fn(), getParent: () => ({ setOptions }), setOptions };
+  return {
+    navigate: jest.fn(),
+    reset: jest.fn(),
+    dispatch: jest.fn(),
+    // The signed-out stack: links of the signed-in tree wait rather than open here.
+    getState: () => ({ routeNames: ['Login', 'Register', 'ForgetPassword', 'OAuthCallback'] }),
+    getParent: () => ({ setOptions }),
+    setOptions,
+  };
 }
 
 /** Renders a screen with a fake navigation object and the given route parameters. */

@@ -1,20 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
-import { Analytics } from '@/analytics';
-import type { ApiClient } from '@/api/client';
 import { renderAppHeader } from '@/components/app/AppHeader';
 import type { MainStackParamList } from '@/navigation/types';
-import { ApplicationProvider } from '@/platform/application';
 import { audioPlayer } from '@/platform/audioPlayer';
-import { Linking } from '@/platform/linking';
-import { settings } from '@/settings';
-import { Storage } from '@/storage';
-import { createStore } from '@/store';
-import { buildTheme } from '@/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { buildTestApp, type TestApp } from '@/testing/testApp';
+import { startTestServer, type TestServer } from '@/testing/testServer';
 
 import { FileGalleryScreen } from './FileGalleryScreen';
 
@@ -25,24 +18,21 @@ class NoResizeObserver {
 }
 globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
 
-/** A client that answers GET requests from `replies` and records every path asked for. */
-function fakeApi(replies: Record<string, unknown>) {
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+/** Answers GET requests from `replies` and records every path asked for; other requests fail. */
+function serveGets(replies: Record<string, unknown>) {
+  server.reset();
   const paths: string[] = [];
-  const get = async (path: string) => {
-    paths.push(path);
-    if (!(path in replies)) throw new Error(`unexpected GET ${path}`);
-    return replies[path];
-  };
-  const fail = async () => {
-    throw new Error('only GET is expected');
-  };
-  const api = Object.assign(fail, {
-    get,
-    post: fail,
-    patch: fail,
-    delete: fail,
-  }) as unknown as ApiClient;
-  return { api, paths };
+  server.on('GET', '*', (request) => {
+    paths.push(request.path);
+    return request.path in replies ? { body: replies[request.path] } : { status: 404, body: {} };
+  });
+  return { paths };
 }
 
 const docs = {
@@ -58,30 +48,20 @@ const docs = {
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
-function renderGallery(api: ApiClient, store = createStore({}, { api })) {
-  const view = render(
-    <ApplicationProvider
-      Linking={Linking}
-      Storage={Storage}
-      Analytics={Analytics}
-      settings={settings}
-    >
-      <Provider store={store}>
-        <PaperProvider theme={buildTheme()}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ header: renderAppHeader }}>
-              <Stack.Screen
-                name="FileGallery"
-                component={FileGalleryScreen}
-                initialParams={{ folderId: 10, initialFileId: 1 }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </Provider>
-    </ApplicationProvider>,
+function renderGallery(app: TestApp = buildTestApp({ apiBase: server.base })) {
+  const view = renderWithApp(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ header: renderAppHeader }}>
+        <Stack.Screen
+          name="FileGallery"
+          component={FileGalleryScreen}
+          initialParams={{ folderId: 10, initialFileId: 1 }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { app },
   );
-  return { store, ...view };
+  return { app, settings: app.services.settings, ...view };
 }
 
 beforeEach(() => jest.spyOn(audioPlayer, 'pause').mockResolvedValue(undefined));
@@ -89,12 +69,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('FileGalleryScreen', () => {
   it('loads its folder when the store lacks it, signs each file once as the user arrives, and not again', async () => {
-    const { api, paths } = fakeApi({
+    const { paths } = serveGets({
       '/folder/browse/10': docs,
       '/file/1/generate/7200': '/download/file/1?s=a',
       '/file/2/generate/7200': '/download/file/2?s=b',
     });
-    const { store, unmount } = renderGallery(api);
+    const { app, store, settings, unmount } = renderGallery();
     await screen.findByTestId('player.unknown');
     expect(paths).toEqual(['/folder/browse/10', '/file/1/generate/7200']);
     expect(screen.getByTestId('player.unknown.name').textContent).toBe('report.pdf');
@@ -113,19 +93,19 @@ describe('FileGalleryScreen', () => {
     // Opened again, the gallery shows the signed files at once without asking for anything.
     unmount();
     paths.length = 0;
-    renderGallery(api, store);
+    renderGallery(app);
     await screen.findAllByTestId('player.unknown');
     await act(async () => undefined);
     expect(paths).toEqual([]);
   });
 
   it('opens the item menu of the file on screen from the header', async () => {
-    const { api } = fakeApi({
+    serveGets({
       '/folder/browse/10': docs,
       '/file/1/generate/7200': '/download/file/1',
       '/file/2/generate/7200': '/download/file/2',
     });
-    renderGallery(api);
+    renderGallery();
     await screen.findByTestId('player.unknown');
     fireEvent.click(screen.getByTestId('app.header.action.dots-vertical'));
     expect(await screen.findByTestId('explorer.item.menu')).toBeTruthy();

@@ -1,22 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
-import { Analytics } from '@/analytics';
-import type { ApiClient } from '@/api/client';
 import { renderAppHeader } from '@/components/app/AppHeader';
 import { longPress } from '@/components/explorer/testWrapper';
 import type { MainStackParamList, MainStackScreenProps } from '@/navigation/types';
-import { ApplicationProvider } from '@/platform/application';
-import { Linking } from '@/platform/linking';
-import { settings } from '@/settings';
-import { Storage } from '@/storage';
-import { createStore } from '@/store';
 import { setExplorerPending } from '@/store/explorer';
-import { buildTheme } from '@/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { serveTable, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { FileExplorerScreen } from './FileExplorerScreen';
 import { TrashScreen } from './TrashScreen';
@@ -29,25 +21,12 @@ class NoResizeObserver {
 }
 globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
 
-type Call = [method: string, path: string, body: unknown];
-
-/** A client answering "METHOD /path" from `replies` (a body, or a function of the calls so far). */
-function fakeApi(replies: Record<string, unknown | ((calls: Call[]) => unknown)>) {
-  const calls: Call[] = [];
-  const answer = (method: string) => async (path: string, body?: unknown) => {
-    calls.push([method, path, body]);
-    const key = `${method} ${path}`;
-    if (!(key in replies)) throw new Error(`unexpected ${key}`);
-    const reply = replies[key];
-    return typeof reply === 'function' ? (reply as (c: Call[]) => unknown)(calls) : reply;
-  };
-  const api = Object.assign(
-    ({ method, url, data }: { method: string; url: string; data?: unknown }) =>
-      answer(method.toUpperCase())(url, data),
-    { get: answer('GET'), post: answer('POST'), patch: answer('PATCH'), delete: answer('DELETE') },
-  ) as unknown as ApiClient;
-  return { api, calls };
-}
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -57,33 +36,21 @@ function Gallery({ route }: MainStackScreenProps<'FileGallery'>) {
 
 function renderStack(
   initial: 'FileExplorer' | 'Trash',
-  api: ApiClient,
   explorerParams: MainStackParamList['FileExplorer'] = { folderId: 10, folderName: 'Docs' },
 ) {
-  const store = createStore({}, { api });
-  render(
-    <ApplicationProvider
-      Linking={Linking}
-      Storage={Storage}
-      Analytics={Analytics}
-      settings={settings}
-    >
-      <Provider store={store}>
-        <PaperProvider theme={buildTheme()}>
-          <NavigationContainer>
-            <Stack.Navigator initialRouteName={initial} screenOptions={{ header: renderAppHeader }}>
-              <Stack.Screen
-                name="FileExplorer"
-                component={FileExplorerScreen}
-                initialParams={explorerParams}
-              />
-              <Stack.Screen name="Trash" component={TrashScreen} />
-              <Stack.Screen name="FileGallery" component={Gallery} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </Provider>
-    </ApplicationProvider>,
+  const { store } = renderWithApp(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ header: renderAppHeader }}>
+        <Stack.Screen
+          name="FileExplorer"
+          component={FileExplorerScreen}
+          initialParams={explorerParams}
+        />
+        <Stack.Screen name="Trash" component={TrashScreen} />
+        <Stack.Screen name="FileGallery" component={Gallery} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { apiBase: server.base },
   );
   return store;
 }
@@ -106,7 +73,7 @@ const pasteAction = () => screen.queryByTestId('app.header.action.content-paste'
 describe('FileExplorerScreen', () => {
   it('opens on its folder, then shows the paste action once the clipboard holds an entry', async () => {
     let clipboard: unknown[] = [];
-    const { api, calls } = fakeApi({
+    const calls = serveTable(server, {
       'GET /folder/browse/10': docs,
       'POST /clipboard': () => {
         clipboard = [{ id: 1 }];
@@ -118,7 +85,7 @@ describe('FileExplorerScreen', () => {
         return {};
       },
     });
-    const store = renderStack('FileExplorer', api);
+    const store = renderStack('FileExplorer');
     expect(store.getState().explorer.currentFolderId).toBe(10);
     expect(await screen.findByTestId('explorer.item.a.txt')).toBeTruthy();
     expect(screen.getByTestId('app.header.title').textContent).toContain('Docs');
@@ -145,8 +112,8 @@ describe('FileExplorerScreen', () => {
       parents: [...docs.parents, { id: 11, name: 'Reports' }],
       children: [],
     };
-    const { api } = fakeApi({ 'GET /folder/browse/10': docs, 'GET /folder/browse/11': reports });
-    const store = renderStack('FileExplorer', api);
+    serveTable(server, { 'GET /folder/browse/10': docs, 'GET /folder/browse/11': reports });
+    const store = renderStack('FileExplorer');
     fireEvent.click(await screen.findByTestId('explorer.item.Reports'));
     await waitFor(() => expect(store.getState().explorer.currentFolderId).toBe(11));
     fireEvent.click(await screen.findByTestId('app.header.back'));
@@ -154,8 +121,8 @@ describe('FileExplorerScreen', () => {
   });
 
   it('keeps the rows of a loaded folder while any folder reloads', async () => {
-    const { api } = fakeApi({ 'GET /folder/browse/10': docs });
-    const store = renderStack('FileExplorer', api);
+    serveTable(server, { 'GET /folder/browse/10': docs });
+    const store = renderStack('FileExplorer');
     expect(await screen.findByTestId('explorer.item.a.txt')).toBeTruthy();
     act(() => {
       store.dispatch(setExplorerPending('folders', true));
@@ -165,19 +132,19 @@ describe('FileExplorerScreen', () => {
   });
 
   it('opens a pressed file in the gallery of its folder', async () => {
-    const { api } = fakeApi({ 'GET /folder/browse/10': docs });
-    renderStack('FileExplorer', api);
+    serveTable(server, { 'GET /folder/browse/10': docs });
+    renderStack('FileExplorer');
     fireEvent.click(await screen.findByTestId('explorer.item.a.txt'));
     expect((await screen.findByTestId('gallery')).textContent).toBe('10/12');
   });
 
   it('trashes the selection from the bar and reloads the folder', async () => {
-    const { api, calls } = fakeApi({
+    const calls = serveTable(server, {
       'GET /folder/browse/10': docs,
       'PATCH /file/12': {},
       'PATCH /folder/11': {},
     });
-    renderStack('FileExplorer', api);
+    renderStack('FileExplorer');
     await screen.findByTestId('explorer.item.a.txt');
     longPress('explorer.item.a.txt');
     fireEvent.click(await screen.findByTestId('explorer.item.Reports'));
@@ -198,7 +165,7 @@ describe('FileExplorerScreen in destination mode', () => {
   it('offers no menus or add button, keeps the share after a failed save, then saves and turns plain', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     let copies = 0;
-    const { api, calls } = fakeApi({
+    const calls = serveTable(server, {
       'GET /folder/browse/10': docs,
       'POST /info-share': shared,
       'POST /inside-share/copy': () => {
@@ -207,7 +174,7 @@ describe('FileExplorerScreen in destination mode', () => {
         return {};
       },
     });
-    const store = renderStack('FileExplorer', api, {
+    const store = renderStack('FileExplorer', {
       folderId: 10,
       folderName: 'Docs',
       targetInsideShare: token,
@@ -249,7 +216,7 @@ describe('FileExplorerScreen saving a group post', () => {
   it('stays in destination mode after a refused copy, then copies, says "File saved" and turns plain', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     let clones = 0;
-    const { api, calls } = fakeApi({
+    const calls = serveTable(server, {
       'GET /folder/browse/10': docs,
       'POST /group/clone': () => {
         clones += 1;
@@ -257,7 +224,7 @@ describe('FileExplorerScreen saving a group post', () => {
         return {};
       },
     });
-    const store = renderStack('FileExplorer', api, {
+    const store = renderStack('FileExplorer', {
       folderId: 10,
       folderName: 'Docs',
       targetGroupPost: 31,
@@ -282,12 +249,12 @@ describe('FileExplorerScreen saving a group post', () => {
 
 describe('TrashScreen', () => {
   it('loads the trash, restores at once and deletes after the warning', async () => {
-    const { api, calls } = fakeApi({
+    const calls = serveTable(server, {
       'GET /trash': { children: [{ id: 5, name: 'old.txt', type: 'File' }] },
       'PATCH /file/5': {},
       'DELETE /file/5': {},
     });
-    renderStack('Trash', api);
+    renderStack('Trash');
     expect(screen.getByTestId('app.header.title').textContent).toContain('سطل زباله');
     fireEvent.click(await screen.findByTestId('trash.item.old.txt.restore'));
     await waitFor(() =>

@@ -1,21 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
-import { Analytics } from '@/analytics';
-import type { ApiClient } from '@/api/client';
 import { renderAppHeader } from '@/components/app/AppHeader';
 import type { MainStackParamList, MainStackScreenProps } from '@/navigation/types';
-import { ApplicationProvider } from '@/platform/application';
-import { Linking } from '@/platform/linking';
-import { settings } from '@/settings';
-import { Storage } from '@/storage';
-import { createStore } from '@/store';
 import { setInsideShareInfo } from '@/store/transfer';
-import { buildTheme } from '@/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { startTestServer, type TestServer } from '@/testing/testServer';
 
 import { InsideShareInfoScreen, SHARE_NOT_FOUND_TEXT } from './InsideShareInfoScreen';
 
@@ -35,40 +27,35 @@ function Main({ route }: MainStackScreenProps<'Main'>) {
 const token = 'Zq3_shareTokenOfTwentyTwo';
 const folderShare = { item: { name: 'گزارش‌ها', type: 'Folder', size: 3950 }, username: 'sara' };
 
-/** The screen on top of a stand-in of the tabs, against a client that answers `reply` (or fails). */
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+/** The screen on top of a stand-in of the tabs, against a server that answers `reply` (or fails). */
 function renderScreen(shareToken: string, reply: () => unknown) {
+  server.reset();
   const posts: unknown[] = [];
-  const post = async (path: string, body: unknown) => {
-    posts.push([path, body]);
-    return reply();
-  };
-  const api = { post } as unknown as ApiClient;
-  const store = createStore({}, { api });
-  render(
-    <ApplicationProvider
-      Linking={Linking}
-      Storage={Storage}
-      Analytics={Analytics}
-      settings={settings}
-    >
-      <Provider store={store}>
-        <PaperProvider theme={buildTheme()}>
-          <NavigationContainer>
-            <Stack.Navigator
-              initialRouteName="InsideShareInfo"
-              screenOptions={{ header: renderAppHeader }}
-            >
-              <Stack.Screen name="Main" component={Main} />
-              <Stack.Screen
-                name="InsideShareInfo"
-                component={InsideShareInfoScreen}
-                initialParams={{ shareToken }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </Provider>
-    </ApplicationProvider>,
+  server.on('POST', '*', (request) => {
+    posts.push([request.path, request.body]);
+    return { body: reply() };
+  });
+  const { store } = renderWithApp(
+    <NavigationContainer>
+      <Stack.Navigator
+        initialRouteName="InsideShareInfo"
+        screenOptions={{ header: renderAppHeader }}
+      >
+        <Stack.Screen name="Main" component={Main} />
+        <Stack.Screen
+          name="InsideShareInfo"
+          component={InsideShareInfoScreen}
+          initialParams={{ shareToken }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { apiBase: server.base },
   );
   return { store, posts };
 }

@@ -1,14 +1,11 @@
-import { createStore } from '@/store';
+import { buildTestApp } from '@/testing/testApp';
 import { resetStore, selectPending } from '@/store/general';
 
 import { billingInitialState, setBalance, setBillingPending, setTransactionList } from '.';
 
-// The API client's module loads the app's own store; these tests build their own.
-jest.mock('@/api', () => ({ api: undefined }));
-
 describe('billing section in the store', () => {
   it('starts from its initial state, counts credit 0 as not busy and empties on reset', () => {
-    const store = createStore();
+    const { store } = buildTestApp();
     expect(store.getState().billing).toBe(billingInitialState);
     expect(selectPending('billing', 'credit')(store.getState())).toBeFalsy();
 

@@ -1,5 +1,5 @@
-import { createTestStore } from '@/store/testing/createTestStore';
-import { heldUntil, startTestServer, type TestServer } from '@/store/testing/testServer';
+import { buildTestApp } from '@/testing/testApp';
+import { heldUntil, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { setPartition } from './actions';
 import { getPartitions } from './getPartitions';
@@ -19,7 +19,7 @@ const simple = [
 const hybrid = [{ id: 7, name: 'bucket', type: 's3' }];
 
 function setup() {
-  const test = createTestStore({ apiBase: server.base });
+  const test = buildTestApp({ apiBase: server.base });
   const flags = test.history((state) => state.explorer.pending.partitions);
   const ids = () => Array.from(test.store.getState().explorer.partitions.keys());
   return { ...test, flags, ids };

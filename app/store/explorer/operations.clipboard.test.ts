@@ -1,6 +1,6 @@
 import type { Operation } from '@/store';
-import { createTestStore } from '@/store/testing/createTestStore';
-import { heldUntil, startTestServer, type TestServer } from '@/store/testing/testServer';
+import { buildTestApp } from '@/testing/testApp';
+import { heldUntil, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { setClipboard, setFolder, setTrash } from './actions';
 import {
@@ -29,7 +29,7 @@ const trashed: ItemRecord[] = [{ id: 11, name: 'a.txt', type: 'File' }];
 const entries = [{ id: 1, operation: 'Copy', item_id: 11 }];
 
 function setup() {
-  const made = createTestStore({ apiBase: server.base });
+  const made = buildTestApp({ apiBase: server.base });
   const trashFlag = made.history((state) => state.explorer.pending.trash);
   const clipboardFlag = made.history((state) => state.explorer.pending.clipboard);
   return { ...made, trashFlag, clipboardFlag };

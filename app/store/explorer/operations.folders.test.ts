@@ -1,6 +1,6 @@
 import type { Operation } from '@/store';
-import { createTestStore } from '@/store/testing/createTestStore';
-import { heldUntil, startTestServer, type TestServer } from '@/store/testing/testServer';
+import { buildTestApp } from '@/testing/testApp';
+import { heldUntil, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { setCurrentFolderId, setTrash } from './actions';
 import {
@@ -34,7 +34,7 @@ const folder = (id: Id, children: ItemRecord[] = []): FolderRecord => ({
 });
 
 function setup(currentFolderId: Id | null = null) {
-  const made = createTestStore({ apiBase: server.base });
+  const made = buildTestApp({ apiBase: server.base });
   made.store.dispatch(setCurrentFolderId(currentFolderId));
   const flag = made.history((state) => state.explorer.pending.folders);
   const trashFlag = made.history((state) => state.explorer.pending.trash);

@@ -1,8 +1,8 @@
 import type { AxiosError } from 'axios';
 
 import type { Operation } from '@/store';
-import { createTestStore } from '@/store/testing/createTestStore';
-import { heldReply, startTestServer, type TestServer } from '@/store/testing/testServer';
+import { buildTestApp } from '@/testing/testApp';
+import { heldReply, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { setPartition, setPartitionsSearchList, setPartitionsSearchPagination } from './actions';
 import {
@@ -35,7 +35,7 @@ function serveLists(simple: PartitionRecord[] = [personal], hybrids: PartitionRe
 }
 
 function setup() {
-  const made = createTestStore({ apiBase: server.base });
+  const made = buildTestApp({ apiBase: server.base });
   const flag = made.history((state) => state.explorer.pending.partitions);
   const stored = () => Array.from(made.store.getState().explorer.partitions.keys());
   return { ...made, flag, stored };

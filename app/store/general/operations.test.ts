@@ -1,15 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createApiClient } from '@/api/client';
 import { setClipboard, setRecent } from '@/store/explorer/actions';
-import { createStore } from '@/store';
+import { buildTestApp } from '@/testing/testApp';
 
 import { setEvents } from './actions';
 import { getDashboardInfo } from './operations';
-
-// The app's API client module builds on the app's own store; these stores get their own client.
-jest.mock('@/api', () => ({}));
 
 type Reply = { status: number; body: unknown };
 
@@ -35,17 +31,13 @@ const clipboard = [{ id: 3, item_type: 'File' }];
 
 function setup() {
   requests.length = 0;
+  const { store } = buildTestApp({ apiBase: baseURL });
+  // The server's messages, as the app's toasts show them.
   const toasts: string[] = [];
-  const store = createStore(
-    {},
-    {
-      api: createApiClient({
-        baseURL,
-        getToken: () => store.getState().user.token,
-        onMessage: (text) => toasts.push(text),
-      }),
-    },
-  );
+  store.subscribe(() => {
+    const texts = Object.values(store.getState().general.messages).map((m) => String(m.text));
+    toasts.splice(0, toasts.length, ...texts);
+  });
   // Something held from before, which a failed load must leave alone.
   store.dispatch(setRecent([{ id: 9, name: 'old', type: 'File' }]));
   store.dispatch(setClipboard([{ id: 8 }]));
@@ -116,12 +108,7 @@ describe('getDashboardInfo', () => {
   });
 
   it('resolves and clears the flag when the service cannot be reached', async () => {
-    const api = createApiClient({
-      baseURL: 'http://127.0.0.1:1/api',
-      getToken: () => null,
-      onMessage: () => undefined,
-    });
-    const offline = createStore({}, { api });
+    const offline = buildTestApp({ apiBase: 'http://127.0.0.1:1/api' }).store;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       await expect(offline.dispatch(getDashboardInfo())).resolves.toBeUndefined();

@@ -1,6 +1,6 @@
 import type { Operation } from '@/store';
-import { createTestStore } from '@/store/testing/createTestStore';
-import { heldUntil, startTestServer, type TestServer } from '@/store/testing/testServer';
+import { buildTestApp } from '@/testing/testApp';
+import { heldUntil, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { setGroupPosts, setGroups } from './actions';
 import { aGroup, aMember, aPost } from './fixtures';
@@ -35,7 +35,7 @@ beforeEach(() => server.reset());
 afterEach(() => jest.restoreAllMocks());
 
 function setup() {
-  const made = createTestStore({ apiBase: server.base });
+  const made = buildTestApp({ apiBase: server.base });
   const flags = made.history((state) => state.group.pending);
   return { ...made, flags };
 }

@@ -1,15 +1,12 @@
-import { createStore } from '@/store';
+import { buildTestApp } from '@/testing/testApp';
 import { resetStore, selectPending } from '@/store/general';
 
 import { groupInitialState, selectGroups, setGroupPending, setGroups } from '.';
 import { aGroup } from './fixtures';
 
-// The API client's module loads the app's own store; these tests build their own.
-jest.mock('@/api', () => ({ api: undefined }));
-
 describe('group section in the store', () => {
   it('lists merged groups, reads its flags and empties on reset', () => {
-    const store = createStore();
+    const { store } = buildTestApp();
     expect(store.getState().group).toBe(groupInitialState);
 
     store.dispatch(setGroups({ g1: aGroup('g1') }));

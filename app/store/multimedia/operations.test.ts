@@ -1,5 +1,5 @@
-import { startTestServer, heldReply, type TestServer } from '@/store/testing/testServer';
-import { createTestStore } from '@/store/testing/createTestStore';
+import { startTestServer, heldReply, type TestServer } from '@/testing/testServer';
+import { buildTestApp } from '@/testing/testApp';
 import { resetStore } from '@/store/general/actions';
 import { userInitialState } from '@/store/user';
 import type { ProfileRecord } from '@/store/user/types';
@@ -18,7 +18,7 @@ beforeEach(() => server.reset());
 const signPath = '/download/file/42?expires=1700000000&signature=abc_DEF-123';
 
 function storeWith(profile: ProfileRecord | null = null, token: string | null = 'tok') {
-  return createTestStore({
+  return buildTestApp({
     apiBase: server.base,
     preloadedState: { user: { ...userInitialState, token, profile } },
   });
@@ -123,7 +123,7 @@ describe('generateFileSign', () => {
     async (_name, route, profile, useSubdomain) => {
       route();
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const { store } = createTestStore({
+      const { store } = buildTestApp({
         apiBase: server.base,
         preloadedState: {
           user: { ...userInitialState, token: 'secret-token', profile },

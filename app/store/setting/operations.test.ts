@@ -1,6 +1,6 @@
 import { resetStore } from '@/store/general/actions';
-import { createTestStore } from '@/store/testing/createTestStore';
-import { heldReply, startTestServer, type TestServer } from '@/store/testing/testServer';
+import { buildTestApp } from '@/testing/testApp';
+import { heldReply, startTestServer, type TestServer } from '@/testing/testServer';
 
 import {
   getAdBanner,
@@ -20,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-const newStore = () => createTestStore({ apiBase: server.base }).store;
+const newStore = () => buildTestApp({ apiBase: server.base }).store;
 
 const plan = (id: number, size: number, duration: unknown, price = 100) => ({
   id,
@@ -153,7 +153,7 @@ describe('getPlans', () => {
 
   it('leaves the empty plan lists after a failed load', async () => {
     server.on('GET', '/setting/section/partitions', { status: 404, body: { message: 'یافت نشد' } });
-    const { store } = createTestStore({ apiBase: server.base });
+    const { store } = buildTestApp({ apiBase: server.base });
     const done = new Promise<void>((resolve) => {
       const stop = store.subscribe(() => {
         if (store.getState().setting.pending.plans === false && server.requests.length > 0) {
@@ -225,7 +225,7 @@ describe('getPartitionTypes and getAdBanner', () => {
 });
 
 function setup() {
-  const test = createTestStore({ apiBase: server.base });
+  const test = buildTestApp({ apiBase: server.base });
   const flags = test.history((state) => state.setting.pending.exchangeRate);
   return { ...test, flags };
 }

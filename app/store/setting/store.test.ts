@@ -1,14 +1,11 @@
-import { createStore } from '@/store';
+import { buildTestApp } from '@/testing/testApp';
 import { resetStore, selectPending } from '@/store/general';
 
 import { selectExchangeRate, setSetting, setSettingPending, settingInitialState } from '.';
 
-// The API client's module loads the app's own store; these tests build their own.
-jest.mock('@/api', () => ({ api: undefined }));
-
 describe('setting section in the store', () => {
   it('keeps a loaded rate until sign-out, then is back to 1', () => {
-    const store = createStore();
+    const { store } = buildTestApp();
     expect(store.getState().setting).toBe(settingInitialState);
 
     store.dispatch(setSettingPending('exchangeRate'));

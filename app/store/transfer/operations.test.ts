@@ -1,6 +1,6 @@
 import type { ShareContent, ShareOutcome, ShareSheet } from '@/platform/shareSheet';
-import { createTestStore } from '@/store/testing/createTestStore';
-import { heldUntil, startTestServer, type TestServer } from '@/store/testing/testServer';
+import { buildTestApp } from '@/testing/testApp';
+import { heldUntil, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { setInsideShareInfo } from './actions';
 import {
@@ -28,7 +28,7 @@ const token = 'k3Y_share-token-0123456789';
 const sent = () => server.requests.map((r) => `${r.method} ${r.path}`);
 
 function setup() {
-  const made = createTestStore({ apiBase: server.base });
+  const made = buildTestApp({ apiBase: server.base });
   const flag = made.history((state) => state.transfer.pending.share);
   const toasts = () =>
     Object.values(made.store.getState().general.messages).map((m) => [m.text, m.type]);

@@ -1,14 +1,11 @@
-import { createStore } from '@/store';
+import { buildTestApp } from '@/testing/testApp';
 import { resetStore, selectPending } from '@/store/general';
 
 import { selectInsideShare, setInsideShareInfo, setTransferPending, transferInitialState } from '.';
 
-// The API client's module loads the app's own store; these tests build their own.
-jest.mock('@/api', () => ({ api: undefined }));
-
 describe('transfer section in the store', () => {
   it('reads as not busy without an `all` flag, and drops later flags on reset', () => {
-    const store = createStore();
+    const { store } = buildTestApp();
     expect(store.getState().transfer).toBe(transferInitialState);
     expect(selectPending('transfer')(store.getState())).toBeFalsy();
 

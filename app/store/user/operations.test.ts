@@ -2,13 +2,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { eventNames, type AnalyticsFacade } from '@/analytics';
-import { createApiClient } from '@/api/client';
 import type { UrlOpener } from '@/platform/linking';
 import { settings } from '@/settings';
 import { createStorage } from '@/storage';
-import { createStore, type AppStore } from '@/store';
-import { pushMessage } from '@/store/general/actions';
+import type { AppStore } from '@/store';
 import { registry } from '@/store/registry';
+import { buildTestApp } from '@/testing/testApp';
 
 import {
   AFFILIATE_KEY,
@@ -39,9 +38,6 @@ jest.mock('@/platform/secureStore', () => ({
     deleteItem: async (key: string) => void mockSecrets.delete(key),
   },
 }));
-
-// The app's own client instance would load the whole app; these tests hand in their own.
-jest.mock('@/api', () => ({ api: undefined }));
 
 interface Seen {
   method: string;
@@ -161,17 +157,7 @@ function setup(stored: { token?: string; affiliate?: string; nonce?: string } = 
     getInitialURL: async () => null,
     addUrlListener: () => () => undefined,
   };
-  const holder: { store?: AppStore } = {};
-  const api = createApiClient({
-    baseURL: apiBase,
-    getToken: () => holder.store?.getState().user.token,
-    onMessage: (text) => void holder.store?.dispatch(pushMessage(text)),
-  });
-  const store = createStore(
-    {},
-    { api, Storage, Analytics, Linking, settings: { ...settings, apiBase } },
-  );
-  holder.store = store;
+  const { store } = buildTestApp({ apiBase, services: { Storage, Analytics, Linking } });
   return { store, events, opened, kv, logs: [] };
 }
 

@@ -57,7 +57,5 @@ export const texts = {
   uploadFolder: 'پوشهٔ مقصد آپلود مشخص نشده است.',
   uploadLength: 'حجم فایل باید هنگام شروع آپلود مشخص باشد.',
   uploadFinished: 'این آپلود پایان یافته است.',
-  shareCreated: 'پیوند اشتراک ساخته شد.',
   shareSaved: 'فایل اشتراکی در این پوشه ذخیره شد.',
-  shareTokenRequired: 'پیوند اشتراک همراه درخواست نیست.',
 } as const;

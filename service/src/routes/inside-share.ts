@@ -49,11 +49,10 @@ export default async function insideShareRoutes(
       const user = currentUser(request);
       const { item_id, item_type } = request.body;
       const share = createShare(ctx, user.id, item_id, item_type);
-      return reply.status(201).send({
-        link: shareLink(ctx, share.token),
-        item: itemRecord(share.item),
-        message: texts.shareCreated,
-      });
+      // No message: the app says what became of the link (shared, or copied) itself.
+      return reply
+        .status(201)
+        .send({ link: shareLink(ctx, share.token), item: itemRecord(share.item) });
     },
   );
 

@@ -1,33 +1,23 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { Analytics } from '@/analytics';
-import { Linking } from '@/platform/linking';
-import { ApplicationProvider } from '@/platform/application';
-import { settings } from '@/settings';
-import { Storage } from '@/storage';
-import { createStore } from '@/store';
 import { initialState } from '@/store/setting/reducer';
+import { AppProviders } from '@/testing/renderWithApp';
+import { buildTestApp } from '@/testing/testApp';
 
 import { Currency, Date, Size } from './index';
 
 function renderText(node: ReactNode, exchangeRate?: number) {
-  const store = createStore({
-    setting: { ...initialState, exchangeRate: exchangeRate ?? initialState.exchangeRate },
+  const app = buildTestApp({
+    preloadedState: {
+      setting: { ...initialState, exchangeRate: exchangeRate ?? initialState.exchangeRate },
+    },
   });
   render(
-    <ApplicationProvider
-      Linking={Linking}
-      Storage={Storage}
-      Analytics={Analytics}
-      settings={settings}
-    >
-      <Provider store={store}>
-        <Text testID="text">{node}</Text>
-      </Provider>
-    </ApplicationProvider>,
+    <AppProviders app={app}>
+      <Text testID="text">{node}</Text>
+    </AppProviders>,
   );
   return screen.getByTestId('text').textContent;
 }

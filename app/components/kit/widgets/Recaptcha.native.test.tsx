@@ -1,11 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 
-import type { AnalyticsFacade } from '@/analytics';
-import { ApplicationProvider } from '@/platform/application';
-import type { UrlOpener } from '@/platform/linking';
+import { ApplicationProvider, type Application } from '@/platform/application';
 import { settings } from '@/settings';
-import type { StorageWrapper } from '@/storage';
 
 import { Recaptcha, type RecaptchaHandle } from './Recaptcha';
 
@@ -27,14 +24,10 @@ jest.mock('react-native-webview', () => {
 });
 
 // The widget reads only `settings` from the application record.
-const unused = {} as StorageWrapper & AnalyticsFacade & UrlOpener;
+const application = { settings } as Application;
 
 function withApp(node: ReactNode) {
-  return (
-    <ApplicationProvider Linking={unused} Storage={unused} Analytics={unused} settings={settings}>
-      {node}
-    </ApplicationProvider>
-  );
+  return <ApplicationProvider value={application}>{node}</ApplicationProvider>;
 }
 
 describe('Recaptcha on phones', () => {

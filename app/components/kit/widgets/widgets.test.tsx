@@ -1,14 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { Analytics } from '@/analytics';
-import { ApplicationProvider } from '@/platform/application';
 import { clipboard } from '@/platform/clipboard';
-import { Linking } from '@/platform/linking';
 import { settings } from '@/settings';
-import { Storage } from '@/storage';
+import { AppProviders } from '@/testing/renderWithApp';
+import { buildTestApp } from '@/testing/testApp';
 
 import {
   CopyButton,
@@ -20,14 +17,7 @@ import {
 
 function withApp(node: ReactNode) {
   return (
-    <ApplicationProvider
-      Linking={Linking}
-      Storage={Storage}
-      Analytics={Analytics}
-      settings={settings}
-    >
-      <PaperProvider>{node}</PaperProvider>
-    </ApplicationProvider>
+    <AppProviders app={buildTestApp()}>{node}</AppProviders>
   );
 }
 

@@ -1,0 +1,62 @@
+import { Analytics } from '@/analytics';
+import { Linking } from '@/platform/linking';
+import { settings } from '@/settings';
+import { Storage } from '@/storage';
+import type { Operation } from '@/store';
+import { setToken } from '@/store/user/actions';
+import { buildTestApp } from '@/testing/testApp';
+import { startTestServer, type TestServer } from '@/testing/testServer';
+
+import { buildApp } from './composition';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+describe('buildApp', () => {
+  it('builds the services record from the app modules, aimed at the deployed address', () => {
+    const { services, api } = buildApp();
+    expect(Object.keys(services).sort()).toEqual(
+      ['Analytics', 'Linking', 'Storage', 'api', 'settings'].sort(),
+    );
+    expect(services.api).toBe(api);
+    expect(services.settings).toEqual(settings);
+    expect(services.Storage).toBe(Storage);
+    expect(services.Analytics).toBe(Analytics);
+    expect(services.Linking).toBe(Linking);
+  });
+
+  it('hands every operation dispatch, the state reader and its one services record', async () => {
+    const app = buildTestApp({ apiBase: server.base });
+    const probe: Operation<unknown[]> = async (dispatch, getState, services) => {
+      dispatch(setToken('from-operation'));
+      return [getState().user.token, services];
+    };
+    const [token, services] = await app.store.dispatch(probe);
+    expect(token).toBe('from-operation');
+    expect(services).toBe(app.services);
+    expect(app.services.settings.apiBase).toBe(server.base);
+  });
+
+  it('sends each app’s own token to its own address and turns server messages into its toasts', async () => {
+    server.on('GET', '/ping', { body: { message: 'سلام' } });
+    const first = buildTestApp({ apiBase: server.base });
+    const second = buildTestApp({ apiBase: server.base });
+    first.store.dispatch(setToken('first-token'));
+
+    await first.api.get('ping');
+    await second.api.get('ping');
+
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer first-token',
+      'Bearer null',
+    ]);
+    const texts = (app: typeof first) =>
+      Object.values(app.store.getState().general.messages).map((m) => m.text);
+    expect(texts(first)).toEqual(['سلام']);
+    expect(texts(second)).toEqual(['سلام']);
+  });
+});

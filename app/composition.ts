@@ -1,0 +1,71 @@
+import { Analytics } from '@/analytics';
+import { createApiClient, type ApiClient } from '@/api/client';
+import { fileSystem as platformFileSystem } from '@/platform/fileSystem';
+import type { FileSystemModule } from '@/platform/fileSystem.types';
+import { Linking } from '@/platform/linking';
+import { settings as deployedSettings, type Settings } from '@/settings';
+import { Storage } from '@/storage';
+import { createStore, type AppStore, type RootState, type Services } from '@/store';
+import { pushMessage } from '@/store/general/actions';
+import {
+  createAppTransfers,
+  type AppTransfers,
+  type AppTransfersDependencies,
+} from '@/transfers/appTransfers';
+
+export interface BuildAppOptions {
+  /** Replaces single configuration values, e.g. `{ apiBase, uploadUrl }` of a test server. */
+  settings?: Partial<Settings>;
+  /** The store's initial state for the sections it names. */
+  preloadedState?: Partial<RootState>;
+  /** Replacements for the platform members of the services record (storage, analytics, links). */
+  services?: Partial<Omit<Services, 'api' | 'settings'>>;
+  fileSystem?: FileSystemModule;
+  /** Further upload client options (an HTTP stack, retry delays) for other environments. */
+  uploadClient?: AppTransfersDependencies['uploadClient'];
+  fetchImpl?: typeof fetch;
+}
+
+/** The parts of one running app, built by `buildApp`. */
+export interface AppParts {
+  store: AppStore;
+  api: ApiClient;
+  /** The one services record: the store's operations receive it, the providers hand it out. */
+  services: Services;
+  transfers: AppTransfers;
+}
+
+/**
+ * Builds one app: the store, then the API client (which reads the token from that store and
+ * turns server messages into toasts), then the services record the store's operations receive,
+ * then the transfer services. The start-up calls it once; tests call it with their own server's
+ * address. Nothing here talks to the service.
+ */
+export function buildApp(options: BuildAppOptions = {}): AppParts {
+  const settings: Settings = { ...deployedSettings, ...options.settings };
+  // The store is handed the record its operations will receive; the record is completed with
+  // the API client, which needs the store, before this function returns and so before anything
+  // can be dispatched.
+  const services = { settings, Storage, Analytics, Linking, ...options.services } as Services;
+
+  const store = createStore(options.preloadedState ?? {}, services);
+
+  const api = createApiClient({
+    baseURL: settings.apiBase,
+    getToken: () => store.getState().user.token,
+    onMessage: (text) => {
+      store.dispatch(pushMessage(text));
+    },
+  });
+  services.api = api;
+
+  const transfers = createAppTransfers({
+    store,
+    settings,
+    fileSystem: options.fileSystem ?? platformFileSystem,
+    uploadClient: options.uploadClient,
+    fetchImpl: options.fetchImpl,
+  });
+
+  return { store, api, services, transfers };
+}

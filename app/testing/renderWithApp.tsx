@@ -1,0 +1,89 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { Provider as StoreProvider } from 'react-redux';
+
+import { ApplicationProvider } from '@/platform/application';
+import type { AppStore, RootState, Services } from '@/store';
+import { buildTheme, type AppTheme } from '@/theme';
+import { DUManagerProvider } from '@/transfers/DUManager';
+import type { AppTransfers } from '@/transfers/appTransfers';
+
+import { buildTestApp, type TestApp, type TestAppOptions } from './testApp';
+
+/** What the providers need of an app: its store and services record, its transfers if drawn. */
+export interface ProvidedApp {
+  store: AppStore;
+  services: Services;
+  transfers?: AppTransfers;
+}
+
+export interface AppProvidersProps {
+  app: ProvidedApp;
+  theme?: AppTheme;
+  /** Draws the download/upload manager over the app's transfer services. */
+  transfers?: boolean;
+  /** Puts the content in a navigation container. */
+  navigation?: boolean;
+  children?: ReactNode;
+}
+
+/** The root's providers, in the root's order, around `children`. */
+export function AppProviders({ app, theme, transfers, navigation, children }: AppProvidersProps) {
+  const content = navigation ? <NavigationContainer>{children}</NavigationContainer> : children;
+  return (
+    <ApplicationProvider value={app.services}>
+      <StoreProvider store={app.store}>
+        <PaperProvider theme={theme}>
+          {transfers && app.transfers ? (
+            <DUManagerProvider
+              fileDownloader={app.transfers.fileDownloader}
+              fileUploader={app.transfers.fileUploader}
+            >
+              {content}
+            </DUManagerProvider>
+          ) : (
+            content
+          )}
+        </PaperProvider>
+      </StoreProvider>
+    </ApplicationProvider>
+  );
+}
+
+export interface RenderWithAppOptions extends TestAppOptions, Omit<AppProvidersProps, 'app'> {
+  /** An app already built (`buildTestApp`); otherwise one is built from the other options. */
+  app?: TestApp;
+  /** The store's initial state for the sections it names. */
+  state?: Partial<RootState>;
+  /** Runs on the store before the first render, e.g. to store records the screen reads. */
+  prepare?: (store: AppStore) => void;
+}
+
+/**
+ * Renders `node` inside the app's providers over a real app (`buildTestApp`: a real store and
+ * API client aimed at `apiBase`) and the app's theme. Gives back the render utilities, whose
+ * `rerender` keeps the providers, and the app's parts.
+ */
+export function renderWithApp(node: ReactNode, options: RenderWithAppOptions = {}) {
+  const {
+    app: given,
+    state,
+    prepare,
+    theme: givenTheme,
+    transfers,
+    navigation,
+    ...build
+  } = options;
+  const app = given ?? buildTestApp({ preloadedState: state, ...build });
+  prepare?.(app.store);
+  const theme = givenTheme ?? buildTheme();
+  const wrap = (content: ReactNode) => (
+    <AppProviders app={app} theme={theme} transfers={transfers} navigation={navigation}>
+      {content}
+    </AppProviders>
+  );
+  const utils = render(wrap(node));
+  return { ...utils, rerender: (next: ReactNode) => utils.rerender(wrap(next)), ...app, theme };
+}

@@ -1,0 +1,119 @@
+import { eventNames, type AnalyticsFacade } from '@/analytics';
+import { buildApp, type BuildAppOptions } from '@/composition';
+import type { UrlOpener } from '@/platform/linking';
+import type { Settings } from '@/settings';
+import { createStorage, type StorageWrapper } from '@/storage';
+import type { RootState } from '@/store';
+
+/** A sent analytics event: name, value and extra members as the caller gave them. */
+export interface SentEvent {
+  name: string;
+  value?: unknown;
+  extra?: Record<string, unknown>;
+}
+
+/** Records events instead of reporting them. */
+export function createRecordingAnalytics(): AnalyticsFacade & {
+  events: SentEvent[];
+  screens: string[];
+} {
+  const events: SentEvent[] = [];
+  const screens: string[] = [];
+  return {
+    ...eventNames,
+    events,
+    screens,
+    sendEvent(name, value, extra) {
+      events.push({ name, value, extra });
+    },
+    setCurrentScreen(screenName) {
+      screens.push(screenName);
+    },
+  };
+}
+
+/** A URL opener that records the addresses it was asked to open and opens nothing. */
+export function createRecordingLinking(): UrlOpener & { opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    openURL: async (url) => void opened.push(url),
+    getInitialURL: async () => null,
+    addUrlListener: () => () => undefined,
+  };
+}
+
+/**
+ * The app's key-value storage wrapper over a map in memory, holding `stored` (values, kept as
+ * their JSON text) from the start; its console lines are dropped.
+ */
+export function createMemoryStorage(stored: Record<string, unknown> = {}): StorageWrapper {
+  const values = new Map(
+    Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]),
+  );
+  return createStorage(
+    {
+      getItem: async (key) => values.get(key) ?? null,
+      setItem: async (key, value) => void values.set(key, value),
+      removeItem: async (key) => void values.delete(key),
+      getAllKeys: async () => [...values.keys()],
+      multiGet: async (keys) =>
+        keys.map((key): [string, string | null] => [key, values.get(key) ?? null]),
+      clear: async () => values.clear(),
+    },
+    { info: () => undefined, warn: () => undefined, error: () => undefined },
+  );
+}
+
+// A test that never starts a server still gets a real client; anything it sent would be refused
+// at once on this closed loopback port.
+const closedPort = 'http://127.0.0.1:9/api';
+
+export interface TestAppOptions extends Omit<BuildAppOptions, 'settings'> {
+  /** The API base the real client is pointed at (a test server's `base`). */
+  apiBase?: string;
+  settings?: Partial<Settings>;
+  /** Values already in the key-value storage. */
+  stored?: Record<string, unknown>;
+}
+
+/**
+ * Builds a whole app through `buildApp`, as start-up does, against `apiBase`: a real store, a
+ * real API client (reading the token from that store, server messages becoming toasts) and the
+ * transfer services, with storage in memory, recording analytics and a recording URL opener.
+ * `history(read)` lists what `read` gave after every dispatch, to follow a flag over a run.
+ */
+export function buildTestApp({
+  apiBase = closedPort,
+  settings,
+  services,
+  stored,
+  ...options
+}: TestAppOptions = {}) {
+  const analytics = createRecordingAnalytics();
+  const linking = createRecordingLinking();
+  const app = buildApp({
+    ...options,
+    settings: { apiBase, ...settings },
+    services: {
+      Storage: createMemoryStorage(stored),
+      Analytics: analytics,
+      Linking: linking,
+      ...services,
+    },
+  });
+  const { store } = app;
+
+  function history<T>(read: (state: RootState) => T): T[] {
+    const seen: T[] = [read(store.getState())];
+    store.subscribe(() => {
+      const value = read(store.getState());
+      if (value !== seen[seen.length - 1]) seen.push(value);
+    });
+    return seen;
+  }
+
+  return { ...app, analytics, opened: linking.opened, history };
+}
+
+export type TestApp = ReturnType<typeof buildTestApp>;

@@ -1,0 +1,194 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as the test server received it. */
+export interface SeenRequest {
+  method: string;
+  /** The path below the server's root, without the query. */
+  path: string;
+  query: Record<string, string>;
+  /** The parsed JSON body; the raw text when it is not JSON; undefined when empty. */
+  body: unknown;
+  rawBody: string;
+  headers: IncomingHttpHeaders;
+}
+
+/** A canned reply; `body` is sent as JSON (a text body becomes a JSON string). */
+export interface CannedReply {
+  status?: number;
+  body?: unknown;
+}
+
+export type Handler = (request: SeenRequest) => CannedReply | Promise<CannedReply>;
+
+export interface TestServer {
+  /** The API base address the client is given: the server's origin followed by "/api". */
+  base: string;
+  /** Every request received since the last `reset`, in arrival order. */
+  requests: SeenRequest[];
+  /**
+   * Answers `method path` (exact path, query ignored) with the reply or the handler's reply; the
+   * path `*` answers every path of that method that has no route of its own.
+   */
+  on(method: string, path: string, reply: CannedReply | Handler): void;
+  /** Forgets the requests and the routes. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const prefix = '/api';
+
+function parseBody(raw: string): unknown {
+  if (raw === '') return undefined;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return raw;
+  }
+}
+
+/**
+ * Starts a recording server on 127.0.0.1 on a free port; unrouted requests answer 404. It answers
+ * browsers' cross-origin checks, so component tests in jsdom can use it too.
+ */
+export async function startTestServer(): Promise<TestServer> {
+  const routes = new Map<string, Handler>();
+  const requests: SeenRequest[] = [];
+
+  const server: Server = createServer((req, res) => {
+    // Component tests run in jsdom, whose requests are cross-origin and sent only after a
+    // preflight: answer it, and let every reply be read. Preflights are not recorded.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE',
+        'Access-Control-Allow-Headers': 'authorization, content-type',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    let raw = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (raw += chunk));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const path = url.pathname.startsWith(prefix)
+        ? url.pathname.slice(prefix.length)
+        : url.pathname;
+      const seen: SeenRequest = {
+        method: req.method ?? '',
+        path,
+        query: Object.fromEntries(url.searchParams),
+        body: parseBody(raw),
+        rawBody: raw,
+        headers: req.headers,
+      };
+      requests.push(seen);
+      const handler = routes.get(`${seen.method} ${path}`) ?? routes.get(`${seen.method} *`);
+      // A handler that throws answers 500, as a failing service would.
+      Promise.resolve()
+        .then(() => (handler ? handler(seen) : { status: 404, body: {} }))
+        .catch((error: unknown) => ({ status: 500, body: { error: String(error) } }))
+        .then((reply) => {
+          res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+          res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+        });
+    });
+  });
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    base: `http://127.0.0.1:${port}${prefix}`,
+    requests,
+    on(method, path, reply) {
+      routes.set(`${method} ${path}`, typeof reply === 'function' ? reply : () => reply);
+    },
+    reset() {
+      requests.length = 0;
+      routes.clear();
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
+
+/**
+ * A handler that holds every request until `count` of them have arrived, then answers each
+ * with `reply(request)`. Requests sent one after another never reach the count: after
+ * `timeoutMs` the held ones answer 504, so a test of requests sent together fails instead of hanging.
+ */
+export function heldUntil(count: number, reply: Handler, timeoutMs = 2000): Handler {
+  const notTogether: CannedReply = { status: 504, body: { error: 'not sent together' } };
+  const waiting: Array<{
+    request: SeenRequest;
+    resolve: (r: CannedReply | Promise<CannedReply>) => void;
+  }> = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
+  return (request) =>
+    new Promise<CannedReply>((resolve) => {
+      if (timedOut) {
+        resolve(notTogether);
+        return;
+      }
+      waiting.push({ request, resolve });
+      if (waiting.length === count) {
+        clearTimeout(timer);
+        waiting.splice(0).forEach((held) => held.resolve(reply(held.request)));
+        return;
+      }
+      timer ??= setTimeout(() => {
+        timedOut = true;
+        waiting.splice(0).forEach((held) => held.resolve(notTogether));
+      }, timeoutMs);
+    });
+}
+
+/** A handler whose reply waits until the test calls `release`. */
+export function heldReply(reply: CannedReply): {
+  handler: Handler;
+  release: () => void;
+  arrived: Promise<void>;
+} {
+  let release!: () => void;
+  let arrive!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  return {
+    handler: async () => {
+      arrive();
+      await released;
+      return reply;
+    },
+    release,
+    arrived,
+  };
+}
+
+/** One request as a table of replies saw it: method, path below the API base, parsed body. */
+export type Call = [method: string, path: string, body: unknown];
+
+/** A reply of a table: the body to send, or a function of the calls so far giving it. */
+export type TableReply = unknown | ((calls: Call[], request: SeenRequest) => unknown);
+
+/**
+ * Routes `"METHOD /path"` of `replies` on `server`, each answering 200 with its body (a function
+ * is called with the calls so far); gives back the live list of the calls those routes received.
+ */
+export function serveTable(server: TestServer, replies: Record<string, TableReply>): Call[] {
+  const calls: Call[] = [];
+  for (const [key, reply] of Object.entries(replies)) {
+    const [method = '', path = ''] = key.split(' ');
+    server.on(method, path, (request) => {
+      calls.push([request.method, request.path, request.body]);
+      return { body: typeof reply === 'function' ? reply(calls, request) : reply };
+    });
+  }
+  return calls;
+}
