@@ -11,6 +11,7 @@ import { getFolders, type Id } from '@/store/explorer';
 import { pushMessage } from '@/store/general/actions';
 
 import { setInsideShareInfo, setTransferPending } from './actions';
+import { remoteUpload } from './remote';
 import { isShareToken } from './shareToken';
 import type { InsideShareDescription, ShareReply, SharedItem } from './types';
 
@@ -136,4 +137,7 @@ export const shareItem =
   };
 
 /** The transfer operations of simple partitions. */
-export const SimpleTransfer = { insideShare, getInsideShareInfo, copyInsideShareFile };
+export const SimpleTransfer = { insideShare, getInsideShareInfo, copyInsideShareFile, remoteUpload };
+
+export { checkRemoteUrls, getJobs, HybridTransfer, remoteUpload, remoteUploadHybrid } from './remote';
+export { searchSizeReport, searchTrafficReport } from './reports';
