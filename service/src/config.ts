@@ -92,6 +92,8 @@ export interface ServiceConfig {
   demo: DemoAccountConfig;
   /** The administrator account the seed makes (printed at start beside the demo account). */
   admin: DemoAccountConfig;
+  /** Makes the administrator account in the bare service too (`serve`), which seeds nothing else. */
+  seedAdmin: boolean;
   remoteFetch: RemoteFetchConfig;
   /** A second seeded account, in no group, so that joining by invitation can be tried. */
   demoPeer: DemoAccountConfig;
@@ -127,6 +129,7 @@ export const defaultConfig = (): ServiceConfig => ({
   googleStandIn: true,
   demo: { email: 'demo@kestrovia.local', username: 'kestrovia-demo', password: 'kestrovia-demo-1234' },
   admin: { email: 'admin@kestrovia.local', username: 'kestrovia-admin', password: 'kestrovia-admin-1234' },
+  seedAdmin: false,
   remoteFetch: {
     allowedHosts: [],
     maxBytes: 2 * 1024 * 1024 * 1024,

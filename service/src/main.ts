@@ -2,12 +2,17 @@ import { pathToFileURL } from 'node:url';
 import { buildApp, listen } from './app.ts';
 import { parseCli } from './cli.ts';
 import { loadConfig } from './config.ts';
+import { seedAdmin } from './seed/admin.ts';
 
 /** Starts the service from command-line flags and prints its address. */
 export async function main(argv: string[]): Promise<void> {
   const config = loadConfig(parseCli(argv));
   const service = await buildApp(config);
   const origin = await listen(service);
+  if (config.seedAdmin) {
+    const admin = await seedAdmin(service.ctx);
+    process.stdout.write(`  administrator: ${admin.username} (${admin.email})\n`);
+  }
   process.stdout.write(`Kestrovia service listening on ${origin}\n  API:    ${origin}/api\n  data:   ${service.ctx.dataDir}\n`);
   const stop = () => {
     void service.app.close().then(() => process.exit(0));
