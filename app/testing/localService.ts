@@ -14,7 +14,9 @@ const serviceDir = path.resolve(__dirname, '../../service');
  * The real service in a child process on 127.0.0.1, with a fresh data folder; `config` holds
  * settings of its config file (as `service/README.md` lists them).
  */
-export async function startLocalService(config: Record<string, unknown> = {}): Promise<LocalService> {
+export async function startLocalService(
+  config: Record<string, unknown> = {},
+): Promise<LocalService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kestrovia-app-test-'));
   const configFile = path.join(dataDir, 'service.config.json');
   writeFileSync(configFile, JSON.stringify({ logLevel: 'warn', ...config }));
@@ -25,7 +27,10 @@ export async function startLocalService(config: Record<string, unknown> = {}): P
   );
   let output = '';
   const origin = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), 45_000);
+    const timer = setTimeout(
+      () => reject(new Error(`the service did not start:\n${output}`)),
+      45_000,
+    );
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const address = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];

@@ -11,18 +11,34 @@ export async function registerAccount(origin: string, name = 'user'): Promise<st
   const res = await fetch(`${origin}/api/auth/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: `${username}@example.test`, username, password: `pw-${username}-1`, recaptcha: '' }),
+    body: JSON.stringify({
+      email: `${username}@example.test`,
+      username,
+      password: `pw-${username}-1`,
+      recaptcha: '',
+    }),
   });
   if (res.status !== 201) throw new Error(`registration failed: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { access_token: string }).access_token;
 }
 
 /** Signs in with a user name and password and returns the access token. */
-export async function signInAccount(origin: string, username: string, password: string): Promise<string> {
+export async function signInAccount(
+  origin: string,
+  username: string,
+  password: string,
+): Promise<string> {
   const res = await fetch(`${origin}/api/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password, recaptcha: '', grant_type: 'password', client_id: 'ZaviDidor', scope: 'basic' }),
+    body: JSON.stringify({
+      username,
+      password,
+      recaptcha: '',
+      grant_type: 'password',
+      client_id: 'ZaviDidor',
+      scope: 'basic',
+    }),
   });
   if (res.status !== 200) throw new Error(`sign-in failed: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { access_token: string }).access_token;

@@ -13,7 +13,9 @@ export async function main(argv: string[]): Promise<void> {
     const admin = await seedAdmin(service.ctx);
     process.stdout.write(`  administrator: ${admin.username} (${admin.email})\n`);
   }
-  process.stdout.write(`Kestrovia service listening on ${origin}\n  API:    ${origin}/api\n  data:   ${service.ctx.dataDir}\n`);
+  process.stdout.write(
+    `Kestrovia service listening on ${origin}\n  API:    ${origin}/api\n  data:   ${service.ctx.dataDir}\n`,
+  );
   const stop = () => {
     void service.app.close().then(() => process.exit(0));
   };

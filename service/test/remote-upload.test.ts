@@ -152,7 +152,7 @@ describe('remote upload, end to end on loopback', () => {
         body: { folder_id: folderId, remote_url: src(p) },
       });
       assert.equal(res.status, 202);
-      assert.equal(res.body.message, remoteTexts.queued);
+      assert.equal(res.body.state === 'waiting' || res.body.state === 'running', true);
     }
     await settle();
     const folder = await svc.request('GET', `/folder/browse/${folderId}`, { token });

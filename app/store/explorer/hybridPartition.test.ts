@@ -1,4 +1,10 @@
-import { CreateBucketCommand, GetObjectCommand, ListBucketsCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import {
+  CreateBucketCommand,
+  GetObjectCommand,
+  ListBucketsCommand,
+  PutObjectCommand,
+  S3Client,
+} from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 
 import { startLocalService, type LocalService } from '@/testing/localService';
@@ -23,8 +29,10 @@ async function appWithHybrid() {
   return { app, id: created.id };
 }
 
-const stored = (app: ReturnType<typeof signedInApp>, id: number | string): StoredPartition | undefined =>
-  app.store.getState().explorer.partitions.get(String(id));
+const stored = (
+  app: ReturnType<typeof signedInApp>,
+  id: number | string,
+): StoredPartition | undefined => app.store.getState().explorer.partitions.get(String(id));
 
 it('lists and makes buckets on a hybrid partition, the pending key set for the run and cleared after', async () => {
   const { app, id } = await appWithHybrid();
@@ -50,7 +58,9 @@ it('fetches the secret once, keeps it in memory until the next list reload, and 
   expect(stored(app, id)?.s3_access_key_secret).toBeUndefined();
   const gets = recordGets(app);
   const first = await app.store.dispatch(conciliateHybridPartition(id));
-  expect(gets).toEqual([{ path: `/hybrid-partition/${id}`, params: { expand: 's3_access_key_secret' } }]);
+  expect(gets).toEqual([
+    { path: `/hybrid-partition/${id}`, params: { expand: 's3_access_key_secret' } },
+  ]);
   expect(first.partitionInfo.s3_access_key_secret).toEqual(expect.any(String));
   expect(stored(app, id)?.s3_access_key_secret).toBe(first.partitionInfo.s3_access_key_secret);
 
@@ -77,7 +87,11 @@ it('puts an object with the SDK client it builds that comes back byte for byte; 
   const got = await s3Client.send(new GetObjectCommand({ Bucket: 'files', Key: 'دفتر/نمونه.bin' }));
   expect(Buffer.from(await got.Body!.transformToByteArray()).equals(Buffer.from(body))).toBe(true);
 
-  const url = await getSignedUrl(s3Client, new GetObjectCommand({ Bucket: 'files', Key: 'دفتر/نمونه.bin' }), { expiresIn: 1 });
+  const url = await getSignedUrl(
+    s3Client,
+    new GetObjectCommand({ Bucket: 'files', Key: 'دفتر/نمونه.bin' }),
+    { expiresIn: 1 },
+  );
   const fresh = await fetch(url);
   expect(fresh.status).toBe(200);
   expect((await fresh.arrayBuffer()).byteLength).toBe(body.length);
@@ -95,7 +109,9 @@ it("refuses a client built with another partition's keys, and one with a tampere
 
   const other = await appWithHybrid();
   const { s3Client: theirs } = await other.app.store.dispatch(conciliateHybridPartition(other.id));
-  await expect(theirs.send(new GetObjectCommand({ Bucket: 'private', Key: 'k' }))).rejects.toMatchObject({
+  await expect(
+    theirs.send(new GetObjectCommand({ Bucket: 'private', Key: 'k' })),
+  ).rejects.toMatchObject({
     name: 'NoSuchBucket',
     $metadata: { httpStatusCode: 404 },
   });
@@ -106,9 +122,14 @@ it("refuses a client built with another partition's keys, and one with a tampere
     region: S3_REGION,
     forcePathStyle: true,
     maxAttempts: 1,
-    credentials: { accessKeyId: partitionInfo.s3_access_key ?? '', secretAccessKey: 'not-the-secret-key-of-this-partition' },
+    credentials: {
+      accessKeyId: partitionInfo.s3_access_key ?? '',
+      secretAccessKey: 'not-the-secret-key-of-this-partition',
+    },
   });
-  await expect(forged.send(new GetObjectCommand({ Bucket: 'private', Key: 'k' }))).rejects.toMatchObject({
+  await expect(
+    forged.send(new GetObjectCommand({ Bucket: 'private', Key: 'k' })),
+  ).rejects.toMatchObject({
     name: 'SignatureDoesNotMatch',
     $metadata: { httpStatusCode: 403 },
   });

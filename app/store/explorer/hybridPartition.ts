@@ -107,7 +107,9 @@ export const createBucket =
     try {
       const { s3Client } = await dispatch(conciliateHybridPartition(partitionId));
       const { CreateBucketCommand } = await loadS3();
-      await s3Client.send(new CreateBucketCommand(S3Transformers.bucketTransformer(bucketName, true)));
+      await s3Client.send(
+        new CreateBucketCommand(S3Transformers.bucketTransformer(bucketName, true)),
+      );
       await dispatch(getBuckets(partitionId));
     } catch {
       // As in getBuckets: nothing is stored and nothing more is shown.

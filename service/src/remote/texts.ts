@@ -18,5 +18,4 @@ export const remoteTexts = {
   tooMany: 'تعداد نشانی‌ها بیش از حد مجاز است.',
   urlsRequired: 'فهرست نشانی‌ها لازم است.',
   bucketRequired: 'نام سطل لازم است.',
-  queued: 'دریافت فایل از نشانی آغاز شد.',
 } as const;

@@ -34,7 +34,8 @@ export default async function fileRoutes(app: FastifyInstance, ctx: ServiceConte
     const user = currentUser(request);
     const body = bodyRecord(request.body);
     if (body.remote_url === undefined) throw badRequest(remoteTexts.urlsRequired);
-    if (body.folder_id === undefined || body.folder_id === null) throw badRequest(texts.parentRequired);
+    if (body.folder_id === undefined || body.folder_id === null)
+      throw badRequest(texts.parentRequired);
     const folder = ownedItem(db, user.id, body.folder_id, 'Folder');
     if (isInTrash(db, folder.id)) throw notFound();
     const partition = writablePartition(db, user.id, folder.partition_id);
@@ -52,7 +53,8 @@ export default async function fileRoutes(app: FastifyInstance, ctx: ServiceConte
       url: String(body.remote_url).trim(),
       folder_id: folder.id,
     });
-    return reply.status(202).send({ ...jobRecord(job), message: remoteTexts.queued });
+    // No message: the app confirms a batch of addresses once, with its own text.
+    return reply.status(202).send(jobRecord(job));
   });
 
   app.get<{ Params: { id: string } }>('/file/:id', async (request) => {

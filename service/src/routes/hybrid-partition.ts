@@ -184,7 +184,7 @@ export default async function hybridPartitionRoutes(
       const jobs = urls.map((url) =>
         runner.add({ user_id: user.id, partition_id: p.id, url, bucket: body.bucket as string }),
       );
-      return reply.status(202).send({ data: jobs.map(jobRecord), message: remoteTexts.queued });
+      return reply.status(202).send({ data: jobs.map(jobRecord) });
     },
   );
 
