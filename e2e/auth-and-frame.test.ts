@@ -131,7 +131,7 @@ function assertKeptSecret(page: Page, consoleTexts: string[], secret: string): v
 async function assertOnLogin(page: Page): Promise<void> {
   await page.getByTestId('auth.login.form').waitFor();
   await page.waitForURL((url) => url.pathname === '/login');
-  assert.equal((await page.getByTestId('auth.layout.subtitle').innerText()).trim(), 'وارید شوید');
+  assert.equal((await page.getByTestId('auth.layout.subtitle').innerText()).trim(), 'وارد شوید');
   await assertRightToLeft(page);
 }
 

@@ -82,7 +82,7 @@ test('the Partitions tab lists personal partitions, and the professional ones un
     await notice.waitFor();
     assert.match(
       await notice.innerText(),
-      /خرید و مدیریت کامل پارتیشن های حرفه ای فقط از طریق داشبورد وب امکان پذیر است\./,
+      /خرید و مدیریت کامل پارتیشن های حرفه‌ای فقط از طریق داشبورد وب امکان پذیر است\./,
     );
     await professional.getByTestId('partition.card.پروژه ها').waitFor();
     assert.equal(await professional.getByTestId(`partition.card.${PERSONAL}`).count(), 0);

@@ -58,6 +58,8 @@ async function receive(page: Page, link: string, name: string, icon: string, sha
   assert.equal(await shown(page, 'shareInfo.name').innerText(), name);
   await shown(page, `shareInfo.icon.${icon}`).waitFor();
   assert.equal(await shown(page, 'shareInfo.sharer').innerText(), `اشتراک توسط: ${sharer}`);
+  // Opened once: the page address and the link kept by the trees shown before do not both open it.
+  assert.equal(await page.getByTestId('insideShare.screen').count(), 1);
   await shown(page, 'shareInfo.get').click();
 }
 
@@ -224,6 +226,7 @@ test('a share link opened while signed out opens after signing in', async () => 
       'the share shows',
     );
     assert.equal(await shown(page, 'shareInfo.name').innerText(), 'later.bin');
+    assert.equal(await page.getByTestId('insideShare.screen').count(), 1);
     assert.deepEqual(realErrors(errors), []);
   } finally {
     await context.close();

@@ -1,6 +1,6 @@
 import type { UrlOpener } from '@/platform/linking.types';
 
-export type { UrlOpener } from '@/platform/linking.types';
+export type { OpenOptions, UrlOpener } from '@/platform/linking.types';
 
 // Addresses opened here can come from the service (banner targets, gateway addresses); a
 // `javascript:` or `data:` address would run inside this page, so only these schemes open.
@@ -9,12 +9,12 @@ const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 /** The URL opener of a page: its own origin in the same tab, anything else in a new tab. */
 export function createWebLinking(win: Window = window): UrlOpener {
   return {
-    async openURL(url) {
+    async openURL(url, options = {}) {
       const target = new URL(url, win.location.href);
       if (!openableSchemes.has(target.protocol)) {
         throw new Error(`Cannot open an address of scheme ${target.protocol}`);
       }
-      if (target.origin === win.location.origin) {
+      if (target.origin === win.location.origin && !options.newWindow) {
         win.location.assign(target.href);
         return;
       }
@@ -48,7 +48,7 @@ const lazy: { opener?: UrlOpener } = {};
 const current = (): UrlOpener => (lazy.opener ??= createWebLinking());
 
 export const Linking: UrlOpener = {
-  openURL: (url) => current().openURL(url),
+  openURL: (url, options) => current().openURL(url, options),
   getInitialURL: () => current().getInitialURL(),
   addUrlListener: (listener) => current().addUrlListener(listener),
 };

@@ -1,7 +1,15 @@
+export interface OpenOptions {
+  /**
+   * Opens the address beside the app rather than in its place: in a browser, a new tab even for
+   * an address of the app's own origin (a payment page, whose return then opens the app there).
+   */
+  newWindow?: boolean;
+}
+
 /** Opens addresses and reports the addresses that reach the app. */
 export interface UrlOpener {
   /** Opens the address in the browser (or the app that handles it); resolves once handed over. */
-  openURL(url: string): Promise<void>;
+  openURL(url: string, options?: OpenOptions): Promise<void>;
   /** The address that launched the app, or null. */
   getInitialURL(): Promise<string | null>;
   /** Calls `listener` with every address that reaches the running app; returns the unsubscriber. */

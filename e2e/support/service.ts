@@ -21,7 +21,14 @@ export interface RunningService {
   origin: string;
   apiBase: string;
   dataDir: string;
+  /** The unused gift code the seed printed (only when started with the seed). */
+  giftCode?: string;
   stop(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Start as `npm start` does, with the demo account, its balance and a printed gift code. */
+  seed?: boolean;
 }
 
 /**
@@ -30,6 +37,7 @@ export interface RunningService {
  */
 export async function startService(
   overrides: Record<string, unknown> = {},
+  { seed = false }: StartOptions = {},
 ): Promise<RunningService> {
   ensureWebBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrovia-e2e-'));
@@ -40,7 +48,17 @@ export async function startService(
   );
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'src/main.ts', '--port', '0', '--data', dataDir, '--config', configFile],
+    [
+      '--import',
+      'tsx',
+      ...(seed ? ['src/start.ts', '--no-web-build'] : ['src/main.ts']),
+      '--port',
+      '0',
+      '--data',
+      dataDir,
+      '--config',
+      configFile,
+    ],
     { cwd: join(repoRoot, 'service'), stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
@@ -51,7 +69,11 @@ export async function startService(
     );
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      const address = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+      // The seeded start prints its address once the demo account is made.
+      const ready = seed
+        ? /running at (http:\/\/127\.0\.0\.1:\d+)[\s\S]*gift code:\s+(\S+)/
+        : /listening on (http:\/\/127\.0\.0\.1:\d+)/;
+      const address = ready.exec(output)?.[1];
       if (address) {
         clearTimeout(timer);
         resolve(address);
@@ -67,6 +89,7 @@ export async function startService(
     origin,
     apiBase: `${origin}/api`,
     dataDir,
+    giftCode: /gift code:\s+(\S+)/.exec(output)?.[1],
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));

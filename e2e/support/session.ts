@@ -2,16 +2,16 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { isOfflineNoise, registerThroughApi, signInThroughForm, type Account } from './accounts';
 import { watchErrors } from './browser';
-import { startService, type RunningService } from './service';
+import { startService, type RunningService, type StartOptions } from './service';
 import { storageApi, type StorageApi } from './storage';
 
 /**
  * The service for a browser test file. E2E_WEB_DIR points it at another export of the web app
  * (a developer's own build while others rebuild `dist/`); by default it serves `dist/`.
  */
-export function startServiceForBrowser(): Promise<RunningService> {
+export function startServiceForBrowser(options: StartOptions = {}): Promise<RunningService> {
   const webDir = process.env.E2E_WEB_DIR;
-  return startService(webDir ? { webDir } : {});
+  return startService(webDir ? { webDir } : {}, options);
 }
 
 export interface SignedIn {

@@ -92,7 +92,8 @@ export async function storageApi(origin: string, account: Account): Promise<Stor
     token,
     partitions: () => call<PartitionRecord[]>('GET', '/partition'),
     async createPartition(name, type, size = 2_000_000_000) {
-      if (type === 'postpaid') return call<PartitionRecord>('POST', '/partition', { name, type, size });
+      if (type === 'postpaid')
+        return call<PartitionRecord>('POST', '/partition', { name, type, size });
       // A personal partition is bought: the smallest monthly plan, paid at the gateway first.
       const plan = await smallestMonthlyPlan(apiBase);
       await payAtGateway(origin, token, plan.price);

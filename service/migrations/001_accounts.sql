@@ -94,7 +94,7 @@ INSERT INTO settings (scope, collection, key, value, position) VALUES
   ('section', 'partition-types', 'prepaid',
     '{"type":"prepaid","title":"شخصی","category":"simple","description":"پارتیشن پیش‌پرداخت با حجم ثابت"}', 1),
   ('section', 'partition-types', 'postpaid',
-    '{"type":"postpaid","title":"حرفه ای","category":"simple","description":"پارتیشن پس‌پرداخت، هزینه به اندازهٔ مصرف"}', 2),
+    '{"type":"postpaid","title":"حرفه‌ای","category":"simple","description":"پارتیشن پس‌پرداخت، هزینه به اندازهٔ مصرف"}', 2),
   ('section', 'partition-types', 's3',
     '{"type":"s3","title":"هیبرید","category":"hybrid","description":"پارتیشن متصل به فضای ذخیره‌سازی سازگار با S3"}', 3);
 

@@ -46,12 +46,12 @@ describe('registration', () => {
 
   const base = { email: 'valid@example.test', username: 'validname', password: 'password8' };
   const cases: Array<[string, Record<string, unknown>, string]> = [
-    ['missing e-mail', { ...base, email: '' }, 'ایمیل ضروی است.'],
+    ['missing e-mail', { ...base, email: '' }, 'ایمیل ضروری است.'],
     ['malformed e-mail', { ...base, email: 'not-an-address' }, 'ایمیل صحیح وارد نشده است.'],
-    ['missing user name', { ...base, username: undefined }, 'نام کاربری ضروی است.'],
+    ['missing user name', { ...base, username: undefined }, 'نام کاربری ضروری است.'],
     ['5-character user name', { ...base, username: 'abcde' }, 'حداقل طول نام کاربری ۶ کاراکتر است.'],
     ['user name with @', { ...base, username: 'some@name' }, 'نام کاربری نباید فاصله یا @ داشته باشد.'],
-    ['missing password', { ...base, password: '' }, 'گذرواژه ضروی است.'],
+    ['missing password', { ...base, password: '' }, 'گذرواژه ضروری است.'],
     ['7-character password', { ...base, password: '1234567' }, 'حداقل طول گذرواژه ۸ کاراکتر است.'],
   ];
   for (const [name, body, message] of cases) {
@@ -132,8 +132,8 @@ describe('password sign-in at /token', () => {
   const bad: Array<[string, Record<string, unknown>, string]> = [
     ['another grant type', { grant_type: 'client_credentials' }, 'نوع درخواست ورود پشتیبانی نمی‌شود.'],
     ['another client', { client_id: 'SomeoneElse' }, 'شناسهٔ برنامه معتبر نیست.'],
-    ['no login', { username: '' }, 'ایمیل یا نام کاربری ضروی است.'],
-    ['no password', { password: '' }, 'گذرواژه ضروی است.'],
+    ['no login', { username: '' }, 'ایمیل یا نام کاربری ضروری است.'],
+    ['no password', { password: '' }, 'گذرواژه ضروری است.'],
   ];
   for (const [name, change, message] of bad) {
     it(`refuses ${name} with 400`, async () => {
@@ -298,7 +298,7 @@ describe('password reset through the outbox', () => {
   it('applies the recovery form rules to the login', async () => {
     const empty = await svc.request('POST', '/auth/request-reset-password', { body: {} });
     assert.equal(empty.status, 400);
-    assert.equal(empty.body.message, 'نام کاربری ضروی است.');
+    assert.equal(empty.body.message, 'نام کاربری ضروری است.');
     const short = await svc.request('POST', '/auth/request-reset-password', { body: { login: 'abcde' } });
     assert.equal(short.body.message, 'حداقل طول نام کاربری ۶ کاراکتر است.');
   });

@@ -46,9 +46,9 @@ describe('profile', () => {
 
   const invalid: Array<[string, Record<string, unknown>, string]> = [
     ['a 5-character user name', { username: 'abcde' }, 'نام کاربری حداقل ۶ کاراکتر است.'],
-    ['an empty user name', { username: '' }, 'نام کاربری ضروی است.'],
+    ['an empty user name', { username: '' }, 'نام کاربری ضروری است.'],
     ['a malformed e-mail', { email: 'alice-at-example' }, 'ایمیل صحیح وارد نشده است.'],
-    ['an empty e-mail', { email: '' }, 'ایمیل ضروی است.'],
+    ['an empty e-mail', { email: '' }, 'ایمیل ضروری است.'],
     ['a mobile without any digit', { mobile: 'no digits' }, 'تلفن همراه صحیح نیست.'],
   ];
   for (const [name, body, message] of invalid) {

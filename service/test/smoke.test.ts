@@ -37,7 +37,7 @@ describe('service skeleton', () => {
     // The app sends a JSON content type on body-less requests too: that reads as no body.
     const empty = await svc.request('POST', '/auth/magic-request', { raw: '', headers: { 'content-type': 'application/json' } });
     assert.equal(empty.status, 400);
-    assert.equal(empty.body.message, 'ایمیل ضروی است.');
+    assert.equal(empty.body.message, 'ایمیل ضروری است.');
   });
 
   it('refuses a body over the size limit with 413', async () => {

@@ -24,11 +24,11 @@ function messages(prefix: string, fields: readonly string[]) {
   return Object.fromEntries(fields.map((field) => [field, errorOf(`${prefix}.${field}`)]));
 }
 
-const REQUIRED_PASSWORD = 'گذرواژه ضروی است.';
+const REQUIRED_PASSWORD = 'گذرواژه ضروری است.';
 const SHORT_PASSWORD = 'حداقل طول گذرواژه ۸ کاراکتر است.';
-const REQUIRED_USERNAME = 'نام کاربری ضروی است.';
+const REQUIRED_USERNAME = 'نام کاربری ضروری است.';
 const SHORT_USERNAME = 'حداقل طول نام کاربری ۶ کاراکتر است.';
-const REQUIRED_EMAIL = 'ایمیل ضروی است.';
+const REQUIRED_EMAIL = 'ایمیل ضروری است.';
 const BAD_EMAIL = 'ایمیل صحیح وارد نشده است.';
 
 describe('LoginForm', () => {
@@ -36,7 +36,7 @@ describe('LoginForm', () => {
   it.each([
     [
       { username: '', password: '' },
-      { username: 'ایمیل یا نام کاربری ضروی است.', password: REQUIRED_PASSWORD },
+      { username: 'ایمیل یا نام کاربری ضروری است.', password: REQUIRED_PASSWORD },
     ],
     [
       { username: 'sara', password: '1234567' },

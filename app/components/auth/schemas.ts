@@ -5,18 +5,18 @@ import * as yup from 'yup';
 
 const password = yup
   .string()
-  .required('گذرواژه ضروی است.')
+  .required('گذرواژه ضروری است.')
   .min(8, 'حداقل طول گذرواژه ۸ کاراکتر است.');
 
-const email = yup.string().required('ایمیل ضروی است.').email('ایمیل صحیح وارد نشده است.');
+const email = yup.string().required('ایمیل ضروری است.').email('ایمیل صحیح وارد نشده است.');
 
 const username = yup
   .string()
-  .required('نام کاربری ضروی است.')
+  .required('نام کاربری ضروری است.')
   .min(6, 'حداقل طول نام کاربری ۶ کاراکتر است.');
 
 export const loginSchema = yup.object({
-  username: yup.string().required('ایمیل یا نام کاربری ضروی است.'),
+  username: yup.string().required('ایمیل یا نام کاربری ضروری است.'),
   password,
 });
 
@@ -27,7 +27,7 @@ export const forgetPasswordSchema = yup.object({ username });
 export const resetPasswordSchema = yup.object({ password });
 
 export const editProfileSchema = yup.object({
-  username: yup.string().required('نام کاربری ضروی است.').min(6, 'نام کاربری حداقل ۶ کاراکتر است.'),
+  username: yup.string().required('نام کاربری ضروری است.').min(6, 'نام کاربری حداقل ۶ کاراکتر است.'),
   email,
   mobile: yup
     .string()

@@ -97,7 +97,7 @@ describe('PartitionList', () => {
   it('names each kind and opens blocked partitions too', () => {
     renderWithProviders(<PartitionList partitions={[personal, professional, blocked]} />);
     expect(screen.getByTestId('partition.item.Work.title').textContent).toBe('Work شخصی');
-    expect(screen.getByTestId('partition.item.Team.title').textContent).toBe('Team حرفه ای');
+    expect(screen.getByTestId('partition.item.Team.title').textContent).toBe('Team حرفه‌ای');
     expect(screen.getByTestId('partition.item.Team.size').textContent).toBe(
       '\u206610.0 GB\u2069 / \u20662.5 GB\u2069',
     );

@@ -149,7 +149,7 @@ describe('PartitionSettingsForm', () => {
     type('partition.settings.name', '');
     fireEvent.click(screen.getByTestId('partition.settings.save'));
     await waitFor(() =>
-      expect(screen.getByTestId('partition.settings.name.error').textContent).toBe('نام ضروی است.'),
+      expect(screen.getByTestId('partition.settings.name.error').textContent).toBe('نام ضروری است.'),
     );
     expect(onSave).not.toHaveBeenCalled();
   });

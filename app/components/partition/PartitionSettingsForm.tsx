@@ -20,7 +20,7 @@ export interface PartitionSettingsFormProps {
 }
 
 export const partitionSettingsSchema = yup.object({
-  name: yup.string().required('نام ضروی است.'),
+  name: yup.string().required('نام ضروری است.'),
 });
 
 /** The partition's name form; its starting values are those of the partition when it first shows. */

@@ -23,7 +23,7 @@ describe('partition facts', () => {
       false,
     ]);
     expect(partitionKindLabel('prepaid')).toBe('شخصی');
-    expect(partitionKindLabel('postpaid')).toBe('حرفه ای');
+    expect(partitionKindLabel('postpaid')).toBe('حرفه‌ای');
   });
 });
 

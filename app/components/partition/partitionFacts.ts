@@ -26,7 +26,7 @@ export function usedFraction(partition: Pick<PartitionRecord, 'size' | 'used'>):
 
 /** Returns the caption of the partition's kind: personal for prepaid, professional otherwise. */
 export const partitionKindLabel = (type: string): string =>
-  type === 'prepaid' ? 'شخصی' : 'حرفه ای';
+  type === 'prepaid' ? 'شخصی' : 'حرفه‌ای';
 
 /** Opens the partition's top folder in the explorer; a partition without one has nothing to open. */
 export function openPartition(

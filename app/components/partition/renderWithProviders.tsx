@@ -78,5 +78,6 @@ export function renderWithProviders(
     store,
     opened,
     theme,
+    Storage,
   };
 }

@@ -34,7 +34,7 @@ export function LoginScreen({ navigation, route }: SignedOutScreenProps<'Login'>
     dispatch(userLogin(username, password, recaptcha));
 
   return (
-    <AuthLayout subtitle="وارید شوید">
+    <AuthLayout subtitle="وارد شوید">
       <LoginForm
         loading={busy}
         onSubmit={signIn}

@@ -79,7 +79,7 @@ describe('LoginScreen', () => {
   it('shows the layout with its subtitle, the register row and the Google button', () => {
     renderScreen(LoginScreen, undefined, { state: notChecking });
     expect(screen.getByTestId('auth.layout.title').textContent).toBe('فضای ابری کسترویا');
-    expect(screen.getByTestId('auth.layout.subtitle').textContent).toBe('وارید شوید');
+    expect(screen.getByTestId('auth.layout.subtitle').textContent).toBe('وارد شوید');
     expect(screen.getByText('حساب کاربری ندارید؟')).toBeTruthy();
     expect(screen.getByTestId('auth.login.register').textContent).toBe('ثبت نام کنید');
     expect(screen.getByTestId('auth.login.google').textContent).toContain('ورود با گوگل');

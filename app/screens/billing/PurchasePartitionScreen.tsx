@@ -1,7 +1,65 @@
-import { ComingSoon } from '@/navigation/interim/ComingSoon';
-import type { MainStackScreenProps } from '@/navigation/types';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Interim: the route is registered with its parameters; its screen comes with its own area.
-export function PurchasePartitionScreen(_props: MainStackScreenProps<'PurchasePartition'>) {
-  return <ComingSoon testID="purchase.screen" header={{ title: 'خرید پارتیشن جدید' }} />;
+import { LoadingScreen } from '@/components/app/LoadingScreen';
+import { CreatePartitionForm, type CreatePartitionValues } from '@/components/partition';
+import type { MainStackScreenProps } from '@/navigation/types';
+import { useHeaderOptions } from '@/navigation/useHeaderOptions';
+import { useApplication } from '@/platform/application';
+import { getBalance, purchasePartition } from '@/store/billing/operations';
+import { selectBalance } from '@/store/billing/selectors';
+import type { PurchaseInfo } from '@/store/billing/types';
+import { selectPending } from '@/store/general';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { getPlans } from '@/store/setting/operations';
+import { selectPlans } from '@/store/setting/selectors';
+
+const selectPlansLoading = selectPending('setting', 'plans');
+const selectPurchasing = selectPending('billing', 'all');
+const balanceOf = selectBalance();
+const plansOf = selectPlans();
+
+/** Buying a personal partition: from the balance at once, or after paying the rest at the gateway. */
+export function PurchasePartitionScreen({ navigation }: MainStackScreenProps<'PurchasePartition'>) {
+  useHeaderOptions({ title: 'ایجاد پارتیشن جدید', noTheme: true, noElevation: true });
+  const dispatch = useAppDispatch();
+  const { Linking } = useApplication();
+  const loadingPlans = Boolean(useAppSelector(selectPlansLoading));
+  const purchasing = Boolean(useAppSelector(selectPurchasing));
+  const balance = useAppSelector(balanceOf);
+  const plans = useAppSelector(plansOf);
+
+  useEffect(() => {
+    void dispatch(getPlans());
+    // The button's wording and the purchase itself follow the balance: read it fresh.
+    void dispatch(getBalance());
+  }, [dispatch]);
+
+  const submit = async (values: CreatePartitionValues) => {
+    const outcome = await dispatch(purchasePartition(values as PurchaseInfo));
+    if (outcome.status === 'payment' && outcome.paymentInfo.type === 'gateway') {
+      await Linking.openURL(outcome.paymentInfo.meta.gatewayUrl, { newWindow: true }).catch(
+        () => undefined,
+      );
+    } else if (outcome.status === 'success') {
+      navigation.navigate('Main', { screen: 'Partitions' });
+    }
+    // Failed: the form stays; the service's message has been shown.
+  };
+
+  if (loadingPlans) return <LoadingScreen />;
+  return (
+    <View style={styles.screen} testID="purchase.screen">
+      <CreatePartitionForm
+        loading={purchasing}
+        userBalance={balance}
+        plans={plans}
+        onSubmit={(values) => void submit(values)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+});

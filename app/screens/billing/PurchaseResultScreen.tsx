@@ -1,7 +1,91 @@
-import { ComingSoon } from '@/navigation/interim/ComingSoon';
-import type { MainStackScreenProps } from '@/navigation/types';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Button, Paragraph, Title } from 'react-native-paper';
 
-// Interim: the route is registered with its parameters; its screen comes with its own area.
-export function PurchaseResultScreen(_props: MainStackScreenProps<'PurchaseResult'>) {
-  return <ComingSoon testID="purchaseResult.screen" header={{ title: 'نتیجه خرید' }} />;
+import { LoadingScreen } from '@/components/app/LoadingScreen';
+import type { MainStackScreenProps } from '@/navigation/types';
+import { useHeaderOptions } from '@/navigation/useHeaderOptions';
+import { continueUnfinishedPurchase } from '@/store/billing/operations';
+import { selectInvoice } from '@/store/billing/selectors';
+import { selectPending } from '@/store/general';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppTheme } from '@/theme';
+
+const selectPurchasing = selectPending('billing', 'all');
+const invoiceOf = selectInvoice();
+
+/** How a purchase paid at the gateway ended, once the app has finished it. */
+export function PurchaseResultScreen({
+  navigation,
+  route,
+}: MainStackScreenProps<'PurchaseResult'>) {
+  useHeaderOptions({ hidden: true });
+  const dispatch = useAppDispatch();
+  const theme = useAppTheme();
+  const { payment, result } = route.params;
+  const purchasing = Boolean(useAppSelector(selectPurchasing));
+  const invoice = useAppSelector(invoiceOf);
+  // The payment whose continuation has ended; until then the outcome on record is an older one.
+  const [finished, setFinished] = useState<string | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    setFinished(null);
+    void dispatch(continueUnfinishedPurchase(payment, result)).then(() => {
+      if (current) setFinished(payment);
+    });
+    return () => {
+      current = false;
+    };
+    // The return is handled once per payment; `result` comes with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch, payment]);
+
+  if (purchasing || finished !== payment) return <LoadingScreen />;
+
+  // Success only when the app has made the partition; a return address alone proves nothing.
+  const failed = result === 'failed' || invoice.status !== 'success';
+  if (failed) {
+    return (
+      <View style={styles.screen} testID="purchaseResult.failed">
+        <Avatar.Icon icon="close" size={72} style={{ backgroundColor: theme.colors.error }} />
+        <Title style={styles.title}>خرید با خطا مواجه شد</Title>
+        <Paragraph style={styles.caption}>
+          در صورت کسر وجه از حساب شما طی 72 ساعت بازگشت خواهد داده شد.
+        </Paragraph>
+        <Button
+          mode="text"
+          onPress={() => navigation.navigate('Main', { screen: 'Home' })}
+          testID="purchaseResult.home"
+        >
+          بازگشت به اپلیکیشن
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen} testID="purchaseResult.success">
+      <Avatar.Icon icon="check" size={72} style={{ backgroundColor: theme.colors.success }} />
+      <Title style={styles.title}>خرید با موفقیت انجام شد.</Title>
+      <Button
+        mode="contained"
+        onPress={() => navigation.navigate('Main', { screen: 'Partitions' })}
+        testID="purchaseResult.partitions"
+      >
+        مشاهده پارتیشن ها
+      </Button>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#ffffff',
+  },
+  title: { marginTop: 16, marginBottom: 8 },
+  caption: { textAlign: 'center', marginBottom: 16 },
+});

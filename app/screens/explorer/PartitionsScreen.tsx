@@ -16,7 +16,7 @@ const selectProfessional = selectPartitions(['postpaid']);
 const selectBusy = selectPending('explorer', 'partitions');
 
 export const PROFESSIONAL_NOTICE =
-  'خرید و مدیریت کامل پارتیشن های حرفه ای فقط از طریق داشبورد وب امکان پذیر است.';
+  'خرید و مدیریت کامل پارتیشن های حرفه‌ای فقط از طریق داشبورد وب امکان پذیر است.';
 
 /** The partitions tab: personal and professional partitions as cards. */
 export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Partitions'>) {
@@ -76,7 +76,7 @@ export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Part
           <PartitionCards loading={loading} partitions={personal} onPress={open} />
         </ScrollView>
       </Tab.Item>
-      <Tab.Item name="postpaid" title="پارتیشن های حرفه ای">
+      <Tab.Item name="postpaid" title="پارتیشن های حرفه‌ای">
         <ScrollView style={styles.page} testID="partitions.professional">
           <InfoBanner
             icon="information-variant"

@@ -45,11 +45,15 @@ const ENTRY_KINDS: readonly EntryKind[] = [
 ];
 const MAX_DESCRIPTION = 500;
 
+// Amounts and ids arrive as JSON numbers or as text; text comes first so that the validator never
+// reads "1e3" as a number on the way. Each handler checks the value itself.
+const numberOrText = { anyOf: [{ type: 'string', maxLength: 40 }, { type: 'number' }] } as const;
+
 const pagingQuery = {
   type: 'object',
   properties: {
-    page: { type: ['integer', 'string'] },
-    'per-page': { type: ['integer', 'string'] },
+    page: numberOrText,
+    'per-page': numberOrText,
     sort: { type: 'string', maxLength: 40 },
   },
 } as const;
@@ -139,7 +143,7 @@ export default async function billingRoutes(
           type: 'object',
           required: ['amount', 'currency', 'paymentRedirect'],
           properties: {
-            amount: { type: ['number', 'string'] },
+            amount: numberOrText,
             currency: { type: 'string', maxLength: 10 },
             paymentRedirect: { type: 'string', maxLength: 2000 },
           },
@@ -240,7 +244,7 @@ export default async function billingRoutes(
           type: 'object',
           required: ['value'],
           properties: {
-            value: { type: ['number', 'string'] },
+            value: numberOrText,
             description: { type: 'string', maxLength: MAX_DESCRIPTION },
           },
         },
@@ -296,8 +300,8 @@ export default async function billingRoutes(
           type: 'object',
           required: ['user_id', 'amount'],
           properties: {
-            user_id: { type: ['integer', 'string'] },
-            amount: { type: ['number', 'string'] },
+            user_id: numberOrText,
+            amount: numberOrText,
             description: { type: 'string', maxLength: MAX_DESCRIPTION },
           },
         },
@@ -336,7 +340,7 @@ export default async function billingRoutes(
           type: 'object',
           required: ['partition_id'],
           properties: {
-            partition_id: { type: ['integer', 'string'] },
+            partition_id: numberOrText,
             description: { type: 'string', maxLength: MAX_DESCRIPTION },
           },
         },

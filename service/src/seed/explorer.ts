@@ -38,7 +38,7 @@ async function prepaidTree(): Promise<SampleFolder> {
   const sea = await samplePicture(800, 533, 'jpeg', 'sea');
   const small = await samplePicture(320, 320, 'jpeg', 'dusk');
   const readme =
-    'به کستروویا خوش آمدید.\nاین فایل‌ها نمونه‌اند و می‌توانید آن‌ها را جابه‌جا، فشرده یا حذف کنید.\n';
+    'به کسترویا خوش آمدید.\nاین فایل‌ها نمونه‌اند و می‌توانید آن‌ها را جابه‌جا، فشرده یا حذف کنید.\n';
   return {
     name: 'root',
     files: [{ name: 'راهنما.txt', contentType: 'text/plain', body: text(readme) }],
@@ -80,7 +80,7 @@ async function prepaidTree(): Promise<SampleFolder> {
             name: 'آوای نمونه.wav',
             contentType: 'audio/wav',
             body: sampleWav(3, 440),
-            metadata: { title: 'آوای نمونه', artist: 'کستروویا', album: 'نمونه‌ها' },
+            metadata: { title: 'آوای نمونه', artist: 'کسترویا', album: 'نمونه‌ها' },
           },
         ],
       },

@@ -1,0 +1,67 @@
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+import * as yup from 'yup';
+
+import { Field, Form, Formik } from '@/components/kit/form';
+
+export interface VoucherFormValues {
+  code: string;
+}
+
+export interface AddVoucherFormProps {
+  loading?: boolean;
+  onSubmit: (values: VoucherFormValues) => void | Promise<unknown>;
+  initialValues?: VoucherFormValues;
+}
+
+export const voucherSchema = yup.object({
+  code: yup.string().trim().required('کد هدیه ای وارد نکرده اید.'),
+});
+
+const emptyVoucher: VoucherFormValues = { code: '' };
+
+/** A gift code to redeem; the field empties as soon as it is sent, whatever the outcome. */
+export function AddVoucherForm({
+  loading = false,
+  onSubmit,
+  initialValues = emptyVoucher,
+}: AddVoucherFormProps) {
+  return (
+    <Formik
+      initialValues={initialValues}
+      validationSchema={voucherSchema}
+      onSubmit={async (values, { resetForm }) => {
+        resetForm({ values: emptyVoucher });
+        await onSubmit({ code: values.code.trim() });
+      }}
+    >
+      {({ handleSubmit }) => (
+        <Form blocked stacked testID="wallet.voucher">
+          <Field
+            name="code"
+            label="کد هدیه"
+            mode="flat"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            onSubmitEditing={() => handleSubmit()}
+            testID="wallet.voucher.code"
+          />
+          <Button
+            mode="outlined"
+            loading={loading}
+            disabled={loading}
+            onPress={() => handleSubmit()}
+            style={styles.button}
+            testID="wallet.voucher.submit"
+          >
+            ثبت کد هدیه
+          </Button>
+        </Form>
+      )}
+    </Formik>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 12 },
+});
