@@ -1,12 +1,17 @@
+const SDK_FILES = /node_modules[\\/]@(aws-sdk|smithy)[\\/]/;
+
 /**
- * Under jest, code runs as CommonJS with no module loader for `import()`: a lazy import becomes a
- * require there. Builds keep `import()`, so Metro puts what it loads in a bundle of its own.
+ * Turns `import()` into a require. Under jest (`everywhere`), code runs as CommonJS with no module
+ * loader for `import()`. In builds it touches the AWS SDK only: the SDK is itself loaded lazily as
+ * one bundle, and its own inner lazy imports (of parts it already holds) would otherwise make the
+ * bundler split their shared modules into a common bundle that the first screen loads.
  */
-function lazyImportAsRequire({ types: t }) {
+function lazyImportAsRequire({ types: t }, { everywhere }) {
   return {
     visitor: {
-      CallExpression(path) {
+      CallExpression(path, state) {
         if (!t.isImport(path.node.callee)) return;
+        if (!everywhere && !SDK_FILES.test(state.filename ?? '')) return;
         const load = t.callExpression(t.identifier('require'), path.node.arguments);
         path.replaceWith(
           t.callExpression(
@@ -30,6 +35,6 @@ module.exports = function (api) {
   api.cache.using(() => test);
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? [lazyImportAsRequire] : [],
+    plugins: [[lazyImportAsRequire, { everywhere: test }]],
   };
 };
