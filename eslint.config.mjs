@@ -3,11 +3,20 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Secrets must never reach the console: a log call that mentions a token or a password fails lint.
+// Secrets must never reach the console: a log call (the console's own, or the failure-logging
+// helper's) that mentions a token or a password fails lint.
 const noSecretLogging = {
   selector:
-    "CallExpression[callee.object.name='console'] :matches(Identifier[name=/token|password|secret/i], MemberExpression[property.name=/token|password|secret/i])",
+    "CallExpression:matches([callee.object.name='console'], [callee.name=/^(logFailure|failureReason)$/]) :matches(Identifier[name=/token|password|secret/i], MemberExpression[property.name=/token|password|secret/i])",
   message: 'Do not log tokens, passwords or secrets.',
+};
+
+// Platform differences live in app/platform: nothing else branches on the operating system.
+const platformOsOutsidePlatform = {
+  selector:
+    "MemberExpression[object.name='Platform'][property.name='OS'], VariableDeclarator[init.name='Platform'] > ObjectPattern > Property[key.name='OS']",
+  message:
+    'Read Platform.OS only in app/platform: add a module there (name.ts and name.native.ts).',
 };
 
 export default tseslint.config(
@@ -30,5 +39,36 @@ export default tseslint.config(
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/platform/**'],
+    rules: { 'no-restricted-syntax': ['error', noSecretLogging, platformOsOutsidePlatform] },
+  },
+  {
+    // The UI kit draws what it is given: a container outside the kit reads the store.
+    files: ['app/components/kit/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@/store',
+                '@/store/*',
+                '**/store',
+                '**/store/*',
+                '@/composition',
+                '@/configs',
+              ],
+              allowTypeImports: true,
+              message: 'The UI kit has no store access: take the value as a property.',
+            },
+            { group: ['react-redux', '@reduxjs/*'], message: 'The UI kit has no store access.' },
+          ],
+        },
+      ],
+    },
   },
 );

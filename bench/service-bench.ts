@@ -27,6 +27,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type Database from 'better-sqlite3';
+import { startServiceProcess, type ServiceProcess as Service } from './support/service-process';
 
 type TusModule = typeof import('tus-js-client');
 // The script's own folder, whether this file runs as CommonJS or as an ES module.
@@ -38,55 +39,6 @@ const serviceDir = path.resolve(
 const requireFromService = createRequire(path.join(serviceDir, 'package.json'));
 const tus = requireFromService('tus-js-client') as TusModule;
 const SqliteDatabase = requireFromService('better-sqlite3') as typeof Database;
-
-interface Service {
-  origin: string;
-  apiBase: string;
-  dataDir: string;
-  stop: () => Promise<void>;
-}
-
-/** Starts `src/main.ts` on a free port with its own data folder; resolves once it prints its address. */
-function startService(dataDir: string): Promise<Service> {
-  writeFileSync(
-    path.join(dataDir, 'service.config.json'),
-    JSON.stringify({ logLevel: 'warn', devEndpoints: false }),
-  );
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'src/main.ts', '--port', '0', '--data', dataDir],
-    {
-      cwd: serviceDir,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(
-      () => reject(new Error('the service did not start within 60 s')),
-      60_000,
-    );
-    child.on('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const origin = /listening on (http:\/\/\S+)/.exec(out)?.[1];
-      if (!origin) return;
-      clearTimeout(timer);
-      child.stdout.resume();
-      resolve({
-        origin,
-        apiBase: `${origin}/api`,
-        dataDir,
-        stop: () =>
-          new Promise((done) => {
-            child.removeAllListeners('exit');
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
-      });
-    });
-  });
-}
 
 async function api<T>(
   svc: Service,
@@ -291,7 +243,7 @@ async function main(): Promise<void> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'kestrovia-bench-'));
   const dataDir = path.join(workDir, 'data');
   mkdirSync(dataDir);
-  const svc = await startService(dataDir);
+  const svc = await startServiceProcess(serviceDir, dataDir);
   try {
     const name = `bench${process.pid}`;
     const reg = await api<{ access_token: string }>(svc, 'POST', '/auth/register', null, {

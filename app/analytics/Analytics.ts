@@ -1,3 +1,4 @@
+import { logFailure } from '@/helpers/failureLog';
 import {
   defaultTransports,
   type AnalyticsRecord,
@@ -66,7 +67,6 @@ function asAmount(value: unknown): number | null {
   return Number.isFinite(amount) ? amount : null;
 }
 
-const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Builds an analytics service that hands every report to each transport without waiting. */
 export function createAnalytics(options: AnalyticsOptions): AnalyticsService {
@@ -74,7 +74,7 @@ export function createAnalytics(options: AnalyticsOptions): AnalyticsService {
   const log = options.log ?? console;
   let attributionStarted = false;
 
-  const report = (error: unknown) => log.warn(`Analytics: a transport failed: ${reason(error)}`);
+  const report = (error: unknown) => logFailure('Analytics: a transport', error, { log });
 
   // Each hand-over runs in its own microtask: a transport that throws, rejects, never settles
   // or takes its time cannot reach or hold up the caller, and the records reach every

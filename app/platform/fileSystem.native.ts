@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { failureReason } from '@/helpers/failureLog';
 import {
   TransferError,
   type DirectoryEntry,
@@ -44,9 +45,6 @@ function currentRoots(): Readonly<Record<DownloadMode, string>> {
   return cachedRoots;
 }
 
-const message = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
 /** True when `path` is a root or lies inside one; `strictlyBelow` refuses the roots themselves. */
 function insideRoots(path: string, strictlyBelow = false): boolean {
   return Object.values(currentRoots()).some((root) => {
@@ -64,7 +62,7 @@ function requireInside(path: string, strictlyBelow = false): void {
 /** Sorts the file-system module's failure into the kinds the transfers tell apart. */
 export function transferErrorOf(error: unknown): TransferError {
   if (error instanceof TransferError) return error;
-  const text = message(error);
+  const text = failureReason(error);
   const status = /(?:HTTP|status:?)\s*(\d{3})\b/i.exec(text)?.[1];
   if (status !== undefined) {
     return new TransferError('status', `the server answered ${status}`, Number(status));

@@ -1,3 +1,4 @@
+import { failureReason } from '@/helpers/failureLog';
 import { TransferError, type DownloadProgressReport } from '@/platform/fileSystem.types';
 
 /** Where the bytes of a fetched body go. `close` makes the file whole; `abort` leaves nothing. */
@@ -9,9 +10,6 @@ export interface ByteSink {
 
 /** Opens the sink once the reply is known good, so an error reply never creates a file. */
 export type SinkOpener = (contentType: string) => Promise<ByteSink>;
-
-const message = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /** Returns the announced body length, or null when there is none usable for progress. */
 export function announcedLength(headers: Headers): number | null {
@@ -51,7 +49,7 @@ export async function fetchIntoSink(
   try {
     response = await fetchImpl(url, { signal });
   } catch (error) {
-    throw new TransferError('network', `the request failed: ${message(error)}`);
+    throw new TransferError('network', `the request failed: ${failureReason(error)}`);
   }
   if (!response.ok) {
     // The error page is not the file: read nothing of it.
@@ -65,7 +63,7 @@ export async function fetchIntoSink(
     sink = await open(response.headers.get('content-type') ?? '');
   } catch (error) {
     void response.body?.cancel().catch(() => undefined);
-    throw new TransferError('storage', `the file could not be created: ${message(error)}`);
+    throw new TransferError('storage', `the file could not be created: ${failureReason(error)}`);
   }
 
   let bytesWritten = 0;
@@ -77,14 +75,14 @@ export async function fetchIntoSink(
       try {
         part = await reader.read();
       } catch (error) {
-        throw new TransferError('network', `the connection was cut off: ${message(error)}`);
+        throw new TransferError('network', `the connection was cut off: ${failureReason(error)}`);
       }
       if (part.done) break;
       try {
         await sink.write(part.value);
       } catch (error) {
         void reader.cancel().catch(() => undefined);
-        throw new TransferError('storage', `the file could not be written: ${message(error)}`);
+        throw new TransferError('storage', `the file could not be written: ${failureReason(error)}`);
       }
       bytesWritten += part.value.byteLength;
       onProgress({ bytesWritten, totalBytes });
@@ -104,7 +102,7 @@ export async function fetchIntoSink(
     await sink.close();
   } catch (error) {
     await discard(sink);
-    throw new TransferError('storage', `the file could not be kept: ${message(error)}`);
+    throw new TransferError('storage', `the file could not be kept: ${failureReason(error)}`);
   }
   return bytesWritten;
 }

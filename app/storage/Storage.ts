@@ -1,3 +1,4 @@
+import { logFailure } from '@/helpers/failureLog';
 import { keyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 
 /** Small values kept across runs, each stored as its JSON text. No operation ever rejects. */
@@ -16,7 +17,6 @@ export interface StorageWrapper {
 
 type Log = Pick<Console, 'info' | 'warn' | 'error'>;
 
-const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 // JSON.stringify returns undefined (not text) for undefined, functions and symbols; storing
 // that would leave a value that can never be read back, so it counts as not encodable.
@@ -37,7 +37,7 @@ export function createStorage(backing: KeyValueStorage, log: Log = console): Sto
       try {
         text = await backing.getItem(key);
       } catch (error) {
-        log.warn(`Storage: reading "${key}" failed: ${reason(error)}`);
+        logFailure(`Storage: reading "${key}"`, error, { log });
         return undefined;
       }
       if (text === null || text === undefined) return null;
@@ -54,7 +54,7 @@ export function createStorage(backing: KeyValueStorage, log: Log = console): Sto
         await backing.setItem(key, encode(value));
         return true;
       } catch (error) {
-        log.warn(`Storage: writing "${key}" failed: ${reason(error)}`);
+        logFailure(`Storage: writing "${key}"`, error, { log });
         return false;
       }
     },
@@ -64,7 +64,7 @@ export function createStorage(backing: KeyValueStorage, log: Log = console): Sto
         await backing.removeItem(key);
         return true;
       } catch (error) {
-        log.warn(`Storage: removing "${key}" failed: ${reason(error)}`);
+        logFailure(`Storage: removing "${key}"`, error, { log });
         return false;
       }
     },
@@ -74,7 +74,7 @@ export function createStorage(backing: KeyValueStorage, log: Log = console): Sto
         const keys = await backing.getAllKeys();
         return await backing.multiGet(keys);
       } catch (error) {
-        log.warn(`Storage: reading all keys failed: ${reason(error)}`);
+        logFailure('Storage: reading all keys', error, { log });
         return undefined;
       }
     },
@@ -84,7 +84,7 @@ export function createStorage(backing: KeyValueStorage, log: Log = console): Sto
         await backing.clear();
         log.info('Storage: the storage was cleared');
       } catch (error) {
-        log.error(`Storage: clearing the storage failed: ${reason(error)}`);
+        logFailure('Storage: clearing the storage', error, { log, level: 'error' });
       }
     },
   };

@@ -1,9 +1,7 @@
+import { failureReason, logFailure } from '@/helpers/failureLog';
 import { TransferError } from '@/platform/fileSystem.types';
 
 import type { TransferFailure, TransferFailureKind } from './types';
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 interface WithResponse {
   originalResponse?: { getStatus(): number } | null;
@@ -26,13 +24,13 @@ export function failureOf(error: unknown, fallback: TransferFailureKind = 'netwo
   }
   const status = statusOf(error);
   if (status !== undefined && (status < 200 || status >= 300)) {
-    return { kind: fallback === 'lookup' ? 'lookup' : 'status', status, detail: messageOf(error) };
+    return { kind: fallback === 'lookup' ? 'lookup' : 'status', status, detail: failureReason(error) };
   }
-  return { kind: fallback, detail: messageOf(error) };
+  return { kind: fallback, detail: failureReason(error) };
 }
 
 /** Writes a failed transfer to the debug log, by name; addresses (which may carry signatures) stay out. */
-export function logFailure(what: string, name: string, failure: TransferFailure): void {
+export function logTransferFailure(what: string, name: string, failure: TransferFailure): void {
   const status = failure.status === undefined ? '' : ` (${failure.status})`;
-  console.warn(`${what} of "${name}" failed: ${failure.kind}${status}: ${failure.detail}`);
+  logFailure(`${what} of "${name}"`, `${failure.kind}${status}: ${failure.detail}`);
 }

@@ -2,7 +2,7 @@ import type { FileSystemModule } from '@/platform/fileSystem.types';
 import { joinSafePath } from '@/platform/safePath';
 
 import { createEmitter } from './emitter';
-import { failureOf, logFailure } from './failure';
+import { failureOf, logTransferFailure } from './failure';
 import { createThrottle, percentOf } from './progress';
 import type {
   DownloadEntry,
@@ -62,7 +62,7 @@ export function createFileDownloader({
     jobs.delete(id);
     if (!update(id, (entry) => ({ ...entry, status: 'failed', failure }))) return;
     const entry = files[id];
-    if (entry) logFailure('Download', entry.name, failure);
+    if (entry) logTransferFailure('Download', entry.name, failure);
     events.emit('download-error', files);
   };
 

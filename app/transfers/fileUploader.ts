@@ -1,3 +1,5 @@
+import { failureReason } from '@/helpers/failureLog';
+
 import { failureOf } from './failure';
 import { percentText } from './progress';
 import type { UploadClient } from './uploadClient';
@@ -51,7 +53,7 @@ async function lookUp(
       headers: token ? { Authorization: `Bearer ${token}` } : {},
     });
   } catch (error) {
-    throw new LookupError(`the look-up failed: ${error instanceof Error ? error.message : String(error)}`);
+    throw new LookupError(`the look-up failed: ${failureReason(error)}`);
   }
   if (!response.ok) {
     throw new LookupError(`the look-up was answered ${response.status}`, response.status);

@@ -1,7 +1,7 @@
 import { defaultOptions, Upload, type UploadOptions } from 'tus-js-client';
 
 import { createEmitter } from './emitter';
-import { failureOf, logFailure } from './failure';
+import { failureOf, logTransferFailure } from './failure';
 import { createThrottle, percentOf } from './progress';
 import type {
   PickedFile,
@@ -129,7 +129,7 @@ export function createUploadClient({
   const fail = (id: string, failure: TransferFailure) => {
     const entry = update(id, (current) => ({ ...current, status: 'failed', failure }));
     if (!entry) return;
-    logFailure('Upload', entry.name, failure);
+    logTransferFailure('Upload', entry.name, failure);
     events.emit('upload-error', entry, failure);
   };
 

@@ -5,8 +5,9 @@ import path from 'node:path';
 import type { ServiceConfig } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db/index.ts';
+import { JobRunner } from './jobs/runner.ts';
 import { installBodyParsers } from './http/body.ts';
-import { installErrorHandler } from './http/errors.ts';
+import { clientErrorReply, installErrorHandler } from './http/errors.ts';
 import { serializeRequest } from './http/log.ts';
 import { apiRoutes, rootRoutes } from './routes/index.ts';
 import devRoutes from './routes/dev.ts';
@@ -15,6 +16,7 @@ import { ensureBannerImage } from './seed/banner.ts';
 import dashboardPages from './web/dashboard.ts';
 import mediaRoutes from './web/media.ts';
 import { installWebApp } from './web/static.ts';
+import { localHelpers } from './local-helpers.ts';
 import wellKnownRoutes from './web/well-known.ts';
 
 declare module 'fastify' {
@@ -77,13 +79,22 @@ const corsExposedHeaders = [
 export interface BuiltService {
   app: FastifyInstance;
   ctx: ServiceContext;
+  /** Lines the start-up prints about how the settings were applied. */
+  notices: string[];
 }
 
 /** The whole service on one fastify instance, not yet listening. */
-export async function buildApp(config: ServiceConfig): Promise<BuiltService> {
+export async function buildApp(settings: ServiceConfig): Promise<BuiltService> {
+  const helpers = localHelpers(settings);
+  const config: ServiceConfig = {
+    ...settings,
+    devEndpoints: helpers.devEndpoints,
+    googleStandIn: helpers.googleStandIn,
+  };
   const dataDir = path.resolve(config.dataDir);
   mkdirSync(dataDir, { recursive: true });
-  const db = openDatabase(path.join(dataDir, 'kestrovia.sqlite'));
+  const dbFile = path.join(dataDir, 'kestrovia.sqlite');
+  const db = openDatabase(dbFile);
   const ctx: ServiceContext = {
     config,
     db,
@@ -92,6 +103,7 @@ export async function buildApp(config: ServiceConfig): Promise<BuiltService> {
     // Replaced by the real address in `listen` unless configured.
     publicOrigin: config.publicOrigin ?? `http://${config.host}:${config.port}`,
     hooks: { userCreated: [] },
+    jobs: new JobRunner({ dbFile, dataDir }, config.jobThreads),
   };
   await ensureBannerImage(ctx);
 
@@ -102,11 +114,13 @@ export async function buildApp(config: ServiceConfig): Promise<BuiltService> {
       serializers: { req: serializeRequest },
     },
     bodyLimit: config.bodyLimit,
+    clientErrorHandler: clientErrorReply,
     // Tokens and ids are long: keep the router from refusing long paths.
     routerOptions: { maxParamLength: 1000 },
   });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
+    await ctx.jobs.close();
     db.close();
   });
 
@@ -134,7 +148,7 @@ export async function buildApp(config: ServiceConfig): Promise<BuiltService> {
   await mediaRoutes(app, ctx);
   await app.register(wellKnownRoutes);
   installWebApp(app, ctx);
-  return { app, ctx };
+  return { app, ctx, notices: helpers.notice ? [helpers.notice] : [] };
 }
 
 /** Listens on the configured address and fixes `publicOrigin` to the real port (for `--port 0`). */

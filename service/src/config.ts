@@ -82,13 +82,17 @@ export interface ServiceConfig {
   mobilePinMinutes: number;
   signInLimit: SignInLimitConfig;
   recaptcha: RecaptchaConfig;
-  /** /dev/outbox and /dev/analytics/events; they expose mail, so only for local use. */
-  devEndpoints: boolean;
+  /**
+   * /dev/outbox and /dev/analytics/events; they expose mail, so only for local use. Null: on
+   * only while listening on a loopback address (see `localHelpers`).
+   */
+  devEndpoints: boolean | null;
   /**
    * The Google sign-in stand-in at /api/oauth/auth. It signs in as whatever e-mail is typed
-   * (there is no Google here to vouch for it), so it is for local use only.
+   * (there is no Google here to vouch for it), so it is for local use only. Null: on only while
+   * listening on a loopback address.
    */
-  googleStandIn: boolean;
+  googleStandIn: boolean | null;
   demo: DemoAccountConfig;
   /** The administrator account the seed makes (printed at start beside the demo account). */
   admin: DemoAccountConfig;
@@ -100,6 +104,8 @@ export interface ServiceConfig {
   /** Capacity of each group's own storage, where its posted files live. */
   groupStorageBytes: number;
   appLinks: AppLinksConfig;
+  /** Threads for long work (archives, extraction, deep copies, emptying the trash). */
+  jobThreads: number;
   logLevel: string;
   /**
    * `json`: the logger's JSON lines. `short`: one readable line per request and the warnings,
@@ -125,8 +131,8 @@ export const defaultConfig = (): ServiceConfig => ({
   mobilePinMinutes: 5,
   signInLimit: { maxPerAccount: 5, maxPerAddress: 50, windowSeconds: 15 * 60 },
   recaptcha: { enabled: false, acceptedResponse: null },
-  devEndpoints: true,
-  googleStandIn: true,
+  devEndpoints: null,
+  googleStandIn: null,
   demo: { email: 'demo@kestrovia.local', username: 'kestrovia-demo', password: 'kestrovia-demo-1234' },
   admin: { email: 'admin@kestrovia.local', username: 'kestrovia-admin', password: 'kestrovia-admin-1234' },
   seedAdmin: false,
@@ -140,6 +146,7 @@ export const defaultConfig = (): ServiceConfig => ({
   demoPeer: { email: 'peer@kestrovia.local', username: 'kestrovia-peer', password: 'kestrovia-peer-1234' },
   groupStorageBytes: 1_000_000_000,
   appLinks: { androidPackage: null, androidCertFingerprints: [], iosTeamId: null, iosBundleId: null },
+  jobThreads: 2,
   logLevel: 'info',
   logFormat: 'json',
 });

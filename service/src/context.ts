@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { ServiceConfig } from './config.ts';
+import type { JobRunner } from './jobs/runner.ts';
 
 export interface ServiceHooks {
   /**
@@ -21,4 +22,6 @@ export interface ServiceContext {
    */
   publicOrigin: string;
   hooks: ServiceHooks;
+  /** Runs long work (big trees: archives, extraction, deep copies, deletes) off the request thread. */
+  jobs: JobRunner;
 }

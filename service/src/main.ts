@@ -11,11 +11,17 @@ export async function main(argv: string[]): Promise<void> {
   const origin = await listen(service);
   if (config.seedAdmin) {
     const admin = await seedAdmin(service.ctx);
-    process.stdout.write(`  administrator: ${admin.username} (${admin.email})\n`);
+    process.stdout.write(`  administrator: ${admin.username} (${admin.email})
+`);
   }
   process.stdout.write(
-    `Kestrovia service listening on ${origin}\n  API:    ${origin}/api\n  data:   ${service.ctx.dataDir}\n`,
+    `Kestrovia service listening on ${origin}
+  API:    ${origin}/api
+  data:   ${service.ctx.dataDir}
+`,
   );
+  for (const line of service.notices) process.stdout.write(`${line}
+`);
   const stop = () => {
     void service.app.close().then(() => process.exit(0));
   };

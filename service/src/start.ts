@@ -61,6 +61,7 @@ async function start(argv: string[]): Promise<void> {
             `    password: ${peer.password}`,
           ]
         : []),
+      ...service.notices,
       '',
     ].join('\n'),
   );

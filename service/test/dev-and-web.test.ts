@@ -51,6 +51,23 @@ describe('analytics collector', () => {
     assert.deepEqual(await (await svc.fetchRaw('/dev/analytics/events')).json(), []);
   });
 
+  it('refuses JSON nested thousands deep with a 400, in any content type, and keeps moderate nesting', async () => {
+    const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    const cases: [string, string, number][] = [
+      [deep(5000), 'application/json', 400],
+      [`{"name":"deep","p":${deep(5000)}}`, 'application/json', 400],
+      [`{"name":"deep","p":${deep(5000)}}`, 'text/plain', 400],
+      [`{"name":"moderate","p":${deep(20)},"text":"${'['.repeat(5000)}"}`, 'application/json', 201],
+    ];
+    for (const [body, type, status] of cases) {
+      const res = await post(body, type);
+      assert.equal(res.status, status, `${type} ${body.slice(0, 30)}`);
+      if (status === 400) assert.equal(((await res.json()) as { message: string }).message, 'بدنهٔ درخواست بیش از حد تودرتو است.');
+    }
+    const kept = (await (await svc.fetchRaw('/dev/analytics/events?name=moderate')).json()) as unknown[];
+    assert.equal(kept.length, 1);
+  });
+
   it('refuses empty or unreadable posts', async () => {
     for (const body of ['[]', 'not json', '42']) {
       const res = await post(body, body === 'not json' ? 'text/plain' : 'application/json');

@@ -4,7 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { startService, type TestService } from './harness.ts';
 import { signedDownloadPath } from '../src/explorer/signing.ts';
-import { account, download, sha256, uploadFile, type Account } from './explorer-helpers.ts';
+import {
+  account,
+  download,
+  makeFolder,
+  sha256,
+  uploadFile,
+  type Account,
+} from './explorer-helpers.ts';
 
 describe('signed addresses and thumbnails', () => {
   let svc: TestService;
@@ -46,24 +53,27 @@ describe('signed addresses and thumbnails', () => {
     assert.equal(head.headers.get('content-length'), '100000');
   });
 
-  it('sandboxes uploaded pages and pictures that can run script, and nothing else', async () => {
-    const cases: [string, string, string | null][] = [
-      ['page.html', 'text/html', 'sandbox'],
-      ['logo.svg', 'image/svg+xml', 'sandbox'],
-      ['doc.pdf', 'application/pdf', null],
+  it('sandboxes every download whatever its type, and shows only media and pdf in place', async () => {
+    const xhtml =
+      '<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml"><script>1</script></html>';
+    const cases: [string, string, 'inline' | 'attachment'][] = [
+      ['page.html', 'text/html', 'attachment'],
+      ['style.xsl', 'text/xsl', 'attachment'],
+      ['page.xhtml', 'application/xhtml+xml', 'attachment'],
+      ['notes.txt', 'text/plain', 'attachment'],
+      ['data.bin', 'application/octet-stream', 'attachment'],
+      ['logo.svg', 'image/svg+xml', 'inline'],
+      ['doc.pdf', 'application/pdf', 'inline'],
+      ['song.mp3', 'audio/mpeg', 'inline'],
+      ['clip.mp4', 'video/mp4', 'inline'],
     ];
-    for (const [name, type, csp] of cases) {
-      const f = await uploadFile(
-        svc,
-        a.token,
-        a.rootId,
-        Buffer.from('<script>1</script>'),
-        name,
-        type,
-      );
+    for (const [name, type, disposition] of cases) {
+      const f = await uploadFile(svc, a.token, a.rootId, Buffer.from(xhtml), name, type);
       const { res } = await download(svc, a.token, f.id);
-      assert.equal(res.headers.get('content-security-policy'), csp, name);
-      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(res.headers.get('content-security-policy'), 'sandbox', name);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', name);
+      assert.equal(res.headers.get('content-type'), type, name);
+      assert.match(res.headers.get('content-disposition') ?? '', new RegExp(`^${disposition};`), name);
     }
   });
 
@@ -84,6 +94,13 @@ describe('signed addresses and thumbnails', () => {
     const outside = await download(svc, a.token, fileId, { range: 'bytes=100000-' });
     assert.equal(outside.res.status, 416);
     assert.equal(outside.res.headers.get('content-range'), 'bytes */100000');
+    const empty = await uploadFile(svc, a.token, a.rootId, Buffer.alloc(0), 'empty.txt');
+    for (const range of ['bytes=-1', 'bytes=0-', 'bytes=-0']) {
+      const { res, body } = await download(svc, a.token, empty.id, { range });
+      assert.equal(res.status, 416, `empty file, ${range}`);
+      assert.equal(res.headers.get('content-range'), 'bytes */0');
+      assert.equal(JSON.parse(body.toString()).message, 'بازهٔ درخواست‌شده در فایل نیست.');
+    }
     const several = await download(svc, a.token, fileId, { range: 'bytes=0-1,5-6' });
     assert.equal(several.res.status, 200, 'several ranges: the whole file');
     assert.equal(several.body.length, 100000);
@@ -132,6 +149,27 @@ describe('signed addresses and thumbnails', () => {
     assert.equal((await fetch(svc.apiBase + sign.body)).status, 404);
   });
 
+  it('an address of a trashed file, or of a file in a trashed folder, answers 404 until restored', async () => {
+    const folder = await makeFolder(svc, a.token, a.rootId, 'سطل');
+    const inside = await uploadFile(svc, a.token, folder, Buffer.from('inside'), 'inside.txt');
+    const loose = await uploadFile(svc, a.token, a.rootId, Buffer.from('loose'), 'loose.txt');
+    const cases: [string, number, number, string][] = [
+      ['file', loose.id, loose.id, '/file'],
+      ['folder', folder, inside.id, '/folder'],
+    ];
+    for (const [what, trashedId, fileOf, route] of cases) {
+      const sign = await svc.request('GET', `/file/${fileOf}/generate/600`, { token: a.token });
+      const fire = (event: string) =>
+        svc.request('PATCH', `${route}/${trashedId}`, { token: a.token, body: { fire: event } });
+      assert.equal((await fire('EVENT_TRASH')).status, 200);
+      const gone = await fetch(svc.apiBase + sign.body);
+      assert.equal(gone.status, 404, what);
+      assert.equal(((await gone.json()) as { message: string }).message, 'مورد درخواستی یافت نشد.');
+      assert.equal((await fire('EVENT_RESTORE')).status, 200);
+      assert.equal((await fetch(svc.apiBase + sign.body)).status, 200, `${what} restored`);
+    }
+  });
+
   it('makes real resized thumbnails of images, and a clear 404 for other files', async () => {
     const png = await sharp({
       create: { width: 640, height: 480, channels: 3, background: { r: 200, g: 30, b: 30 } },
@@ -144,6 +182,8 @@ describe('signed addresses and thumbnails', () => {
     const res = await fetch(address(image.id, 300, a.token));
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('content-type'), 'image/jpeg');
+    assert.equal(res.headers.get('content-security-policy'), 'sandbox');
+    assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
     const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
     assert.equal(meta.width, 300);
     assert.equal(meta.height, 225);

@@ -13,6 +13,7 @@ import {
   sha256,
   uploadFile,
   zipBuffer,
+  zipEntryNames,
   zipWithRawNames,
   type Account,
 } from './explorer-helpers.ts';
@@ -143,6 +144,68 @@ describe('folders and files', () => {
     const noParent = await svc.request('POST', '/folder', { token: a.token, body: { name: 'x' } });
     assert.equal(noParent.status, 400);
     assert.equal(noParent.body.message, 'پوشهٔ مقصد مشخص نشده است.');
+  });
+
+  it('refuses control characters and direction overrides in names on create, rename, upload and extract', async () => {
+    const dir = await makeFolder(svc, a.token, a.rootId, 'پنهان');
+    const file = await uploadFile(svc, a.token, dir, Buffer.from('x'), 'plain.txt');
+    const refused = 'نام نمی‌تواند نویسه‌های کنترلی یا تغییر جهت متن داشته باشد.';
+    const hidden = [
+      'photo\u202Egpj.exe',
+      'a\u202Ab',
+      'a\u2066b\u2069',
+      'bell\u0007',
+      'esc\u001b[1m',
+      'nel\u0085',
+      'csi\u009b',
+      'del\u007f',
+    ];
+    for (const name of hidden) {
+      const label = JSON.stringify(name);
+      const made = await svc.request('POST', '/folder', {
+        token: a.token,
+        body: { parent_id: dir, name },
+      });
+      assert.deepEqual([made.status, made.body.message], [400, refused], `create ${label}`);
+      const renamed = await svc.request('PATCH', `/file/${file.id}`, {
+        token: a.token,
+        body: { name },
+      });
+      assert.deepEqual([renamed.status, renamed.body.message], [400, refused], `rename ${label}`);
+      const upload = await svc.fetchRaw('/upload/files/', {
+        method: 'POST',
+        headers: {
+          'Tus-Resumable': '1.0.0',
+          'Upload-Length': '1',
+          'Upload-Metadata': [
+            `token ${Buffer.from(a.token).toString('base64')}`,
+            `folder_id ${Buffer.from(String(dir)).toString('base64')}`,
+            `filename ${Buffer.from(name).toString('base64')}`,
+          ].join(','),
+        },
+      });
+      assert.equal(upload.status, 400, `upload ${label}`);
+      assert.equal(((await upload.json()) as { message: string }).message, refused);
+    }
+    const zip = await uploadFile(
+      svc,
+      a.token,
+      dir,
+      await zipBuffer({ 'ok.txt': 'fine', [hidden[0] as string]: 'x' }),
+      'hidden.zip',
+    );
+    const extract = await svc.request('PATCH', `/file/${zip.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_EXTRACT' },
+    });
+    assert.equal(extract.status, 400);
+    assert.equal(extract.body.message, 'نام یکی از موارد درون فایل فشرده نامعتبر است.');
+    // Joiners and plain direction marks are part of ordinary Persian and mixed text.
+    for (const name of ['نیم\u200Cفاصله', 'mixed \u200Fمتن\u200E']) {
+      const ok = await svc.request('PATCH', `/file/${file.id}`, { token: a.token, body: { name } });
+      assert.equal(ok.status, 200, JSON.stringify(name));
+    }
+    assert.deepEqual(await childNames(svc, a.token, dir), ['hidden.zip', 'mixed \u200Fمتن\u200E']);
   });
 
   it('renames files and folders; a taken name is 409 and nothing on disk carries a name', async () => {
@@ -384,6 +447,58 @@ describe('folders and files', () => {
       names.every((n) => n.includes('.')),
       `only the uploaded files: ${names.join(', ')}`,
     );
+  });
+
+  it('writes archive entries under safe, unique names, and extracts them back', async () => {
+    const dir = await makeFolder(svc, a.token, a.rootId, 'نام‌های ناجور');
+    const inner = await makeFolder(svc, a.token, dir, 'C:\\Windows');
+    for (const name of ['a\\b.txt', 'a_b.txt', 'A_B.TXT', 'C:evil.txt', 'q?.txt'])
+      await uploadFile(svc, a.token, dir, Buffer.from(name), name);
+    await uploadFile(svc, a.token, inner, Buffer.from('inner'), '..\\..\\up.txt');
+    const archived = await svc.request('PATCH', `/folder/${dir}`, {
+      token: a.token,
+      body: { fire: 'EVENT_ARCHIVE' },
+    });
+    assert.equal(archived.status, 200);
+    const { body } = await download(svc, a.token, archived.body.id);
+    assert.deepEqual((await zipEntryNames(body)).sort(), [
+      'A_B (3).TXT',
+      'C__Windows/',
+      'C__Windows/.._.._up.txt',
+      'C_evil.txt',
+      'a_b (2).txt',
+      'a_b.txt',
+      'q_.txt',
+    ]);
+    const extracted = await svc.request('PATCH', `/file/${archived.body.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_EXTRACT' },
+    });
+    assert.equal(extracted.status, 200);
+    assert.equal((await childNames(svc, a.token, extracted.body.id)).length, 6);
+  });
+
+  it('refuses an archive whose entry data does not match its CRC-32, creating nothing', async () => {
+    const dir = await makeFolder(svc, a.token, a.rootId, 'چکیده');
+    const good = Buffer.from('the first file, intact');
+    const data = Buffer.from('the second file, flipped');
+    // Stored without compression, so one byte of data can be changed in place.
+    const zip = await zipBuffer({ 'first.txt': good, 'second.txt': data }, { compress: false });
+    const at = zip.indexOf(data);
+    zip[at] = (zip[at] as number) ^ 0x20;
+    const up = await uploadFile(svc, a.token, dir, zip, 'crc.zip', 'application/zip');
+    const blobsBefore = readdirSync(path.join(svc.dataDir, 'blobs')).length;
+    const res = await svc.request('PATCH', `/file/${up.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_EXTRACT' },
+    });
+    assert.equal(res.status, 400);
+    assert.equal(
+      res.body.message,
+      'دادهٔ یکی از موارد درون فایل فشرده با چکیدهٔ آن یکی نیست؛ چیزی باز نشد.',
+    );
+    assert.deepEqual(await childNames(svc, a.token, dir), ['crc.zip']);
+    assert.equal(readdirSync(path.join(svc.dataDir, 'blobs')).length, blobsBefore);
   });
 
   it('stops extracting at the partition’s free space and keeps nothing of it', async () => {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import * as tus from 'tus-js-client';
+import yauzl from 'yauzl';
 import yazl from 'yazl';
 import type { TestService, TestUser } from './harness.ts';
 
@@ -114,11 +115,14 @@ export async function download(
   return { res, body: Buffer.from(await res.arrayBuffer()) };
 }
 
-export function zipBuffer(entries: Record<string, Buffer | string | null>): Promise<Buffer> {
+export function zipBuffer(
+  entries: Record<string, Buffer | string | null>,
+  options: { compress?: boolean } = {},
+): Promise<Buffer> {
   const zip = new yazl.ZipFile();
   for (const [name, body] of Object.entries(entries)) {
     if (body === null) zip.addEmptyDirectory(name);
-    else zip.addBuffer(typeof body === 'string' ? Buffer.from(body) : body, name);
+    else zip.addBuffer(typeof body === 'string' ? Buffer.from(body) : body, name, options);
   }
   zip.end();
   return new Promise((resolve, reject) => {
@@ -154,4 +158,21 @@ export async function childNames(
 ): Promise<string[]> {
   const res = await browse(svc, token, folderId);
   return (res.body[0].children as { name: string }[]).map((c) => c.name);
+}
+
+/** The entry names stored in a zip, as written. */
+export function zipEntryNames(zip: Buffer): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    yauzl.fromBuffer(zip, { lazyEntries: true }, (err, file) => {
+      if (err) return reject(err);
+      const names: string[] = [];
+      file.on('entry', (e: yauzl.Entry) => {
+        names.push(e.fileName);
+        file.readEntry();
+      });
+      file.on('end', () => resolve(names));
+      file.on('error', reject);
+      file.readEntry();
+    });
+  });
 }

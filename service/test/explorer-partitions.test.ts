@@ -270,6 +270,21 @@ describe('partitions', () => {
       body: { name: '%' },
     });
     assert.equal(wildcard.body.pagination.total, 0);
+    const terms: [string, number, number | string][] = [
+      ['_', 200, 0],
+      ['\\', 200, 0],
+      ['جست 1_', 200, 0],
+      ['ج'.repeat(255), 200, 0],
+      ['ج'.repeat(256), 400, 'عبارت جستجو بیش از ۲۵۵ نویسه است.'],
+      ['a'.repeat(100_000), 400, 'عبارت جستجو بیش از ۲۵۵ نویسه است.'],
+    ];
+    for (const [name, status, outcome] of terms) {
+      const res = await svc.request('POST', '/partition/search', { token: b.token, body: { name } });
+      assert.equal(res.status, status, name.slice(0, 20));
+      if (typeof outcome === 'number') assert.equal(res.body.pagination.total, outcome);
+      // A length limit in the request schema may answer first, with its own Persian text.
+      else assert.match(res.body.message, /^[\u0600-\u06FF\u200C ۰-۹.«»]+$/);
+    }
     const badSort = await svc.request('POST', '/partition/search', {
       token: b.token,
       body: {},

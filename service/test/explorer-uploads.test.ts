@@ -390,6 +390,57 @@ describe('tus uploads', () => {
     assert.ok(statSync(path.join(svc.dataDir, 'uploads')).isDirectory());
   });
 
+  it('answers what the protocol refuses as a Persian message, with its status and the tus header', async () => {
+    const res = await create({
+      'Upload-Length': '10',
+      'Upload-Metadata': metadata({
+        token: a.token,
+        folder_id: String(a.rootId),
+        filename: 'x.txt',
+      }),
+    });
+    const location = res.headers.get('location') as string;
+    const patch = (headers: Record<string, string>) =>
+      fetch(location, {
+        method: 'PATCH',
+        headers: {
+          Authorization: `Bearer ${a.token}`,
+          'Content-Type': 'application/offset+octet-stream',
+          ...headers,
+        },
+        body: Buffer.from('01234'),
+      });
+    const cases: [string, Promise<Response>, number, RegExp][] = [
+      ['offset conflict', patch({ 'Tus-Resumable': '1.0.0', 'Upload-Offset': '5' }), 409, /آپلود/],
+      ['no protocol version', patch({ 'Upload-Offset': '0' }), 412, /پروتکل/],
+      [
+        'malformed offset',
+        patch({ 'Tus-Resumable': '1.0.0', 'Upload-Offset': 'five' }),
+        400,
+        /نامعتبر/,
+      ],
+      [
+        'creation without a length',
+        create({ 'Upload-Metadata': 'filename eC50eHQ=' }),
+        400,
+        /[\u0600-\u06FF]/,
+      ],
+    ];
+    for (const [what, reply, status, text] of cases) {
+      const r = await reply;
+      assert.equal(r.status, status, what);
+      assert.match(r.headers.get('content-type') ?? '', /^application\/json/, what);
+      assert.match(((await r.json()) as { message: string }).message, text, what);
+      if (what !== 'no protocol version')
+        assert.equal(r.headers.get('tus-resumable'), '1.0.0', what);
+    }
+    const head = await fetch(location, {
+      method: 'HEAD',
+      headers: { 'Tus-Resumable': '1.0.0', Authorization: `Bearer ${a.token}` },
+    });
+    assert.equal(head.headers.get('upload-offset'), '0', 'the refused bytes were not taken');
+  });
+
   it('accepts an empty file', async () => {
     const id = await tusUpload(svc, a.token, a.rootId, Buffer.alloc(0), { name: 'empty.txt' });
     const file = await svc.request('GET', `/file/get-by-upload/${id}`, { token: a.token });

@@ -30,6 +30,20 @@ describe('service skeleton', () => {
     for (const h of ['authorization', 'upload-offset', 'tus-resumable', 'upload-metadata']) assert.ok(allowed.includes(h), h);
   });
 
+  it('answers a preflight without its method and oversized headers as JSON with a Persian message', async () => {
+    const preflight = await svc.fetchRaw('/upload/files/', { method: 'OPTIONS' });
+    const huge = await svc.fetchRaw('/api/profile', { headers: { 'x-filler': 'x'.repeat(20_000) } });
+    const cases: [Response, number, string][] = [
+      [preflight, 400, 'درخواست نامعتبر است.'],
+      [huge, 431, 'سرآیندهای درخواست بیش از حد بزرگ است.'],
+    ];
+    for (const [res, status, message] of cases) {
+      assert.equal(res.status, status);
+      assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
+      assert.deepEqual(await res.json(), { message });
+    }
+  });
+
   it('refuses malformed JSON with 400 and accepts an empty JSON body', async () => {
     const bad = await svc.request('POST', '/auth/register', { raw: '{nope', headers: { 'content-type': 'application/json' } });
     assert.equal(bad.status, 400);

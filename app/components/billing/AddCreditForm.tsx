@@ -35,7 +35,7 @@ export const creditSchema = yup.object({
     )
     .typeError('مبلغ وارد شده صحیح نیست.')
     .moreThan(0, 'مبلغی وارد شده صحیح نیست.')
-    .required('مبلغ ضروی است.'),
+    .required('مبلغ ضروری است.'),
 });
 
 const initialValues: CreditValues = { amount: '' };

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Caption, Title } from 'react-native-paper';
 
-import { Currency } from '@/components/kit/format';
+import { Currency } from '@/components/format';
 import { selectBalance } from '@/store/billing/selectors';
 import { selectPending } from '@/store/general';
 import { useAppSelector } from '@/store/hooks';

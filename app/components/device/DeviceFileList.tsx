@@ -8,6 +8,7 @@ import {
   type DeviceFileRecord,
   type DeviceFileSystem,
 } from '@/device/deviceFiles';
+import { logFailure } from '@/helpers/failureLog';
 import { fileSystem } from '@/platform/fileSystem';
 import type { ItemRecord } from '@/store/explorer';
 
@@ -31,8 +32,7 @@ const asItem = (record: DeviceFileRecord): ItemRecord => ({
   updated_at: String(record.updated_at),
 });
 
-const failed = (what: string) => (error: unknown) =>
-  console.warn(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+const failed = (what: string) => (error: unknown) => logFailure(what, error);
 
 /** One directory of the offline copies, with pull-to-refresh and a menu that only deletes. */
 export function DeviceFileList({

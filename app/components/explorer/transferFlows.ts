@@ -1,3 +1,4 @@
+import { logFailure } from '@/helpers/failureLog';
 import type { Id, ItemRecord } from '@/store/explorer';
 import type { DownloadMode } from '@/platform/fileSystem.types';
 
@@ -17,7 +18,6 @@ export interface DownloadFlowSteps {
   log?: Pick<Console, 'warn'>;
 }
 
-const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * Signs the file, hands it to the download manager and opens the downloads tab. Resolves with
@@ -34,7 +34,7 @@ export async function runDownloadFlow(
   try {
     await steps.startNewDownload({ ...item, uri }, steps.destination(), { mode });
   } catch (error) {
-    (steps.log ?? console).warn(`Starting the download of ${item.name} failed: ${reason(error)}`);
+    logFailure(`Starting the download of ${item.name}`, error, { log: steps.log });
     return false;
   }
   steps.openDownloads();
@@ -64,7 +64,7 @@ export async function runUploadFlow<F>(steps: UploadFlowSteps<F>, folderId: Id):
     await steps.startNewUpload(result.files, folderId);
   } catch (error) {
     // The uploads tab shows each file's own state; the user stays there.
-    (steps.log ?? console).warn(`Starting the uploads failed: ${reason(error)}`);
+    logFailure('Starting the uploads', error, { log: steps.log });
   }
   return true;
 }

@@ -5,6 +5,7 @@ import { Icon, MD2Colors, Text } from 'react-native-paper';
 import { IsVisible } from '@/components/kit/IsVisible';
 import { PlayControls, type PlaybackProgress } from '@/components/kit/widgets/PlayControls';
 import { StyleHelpers } from '@/helpers';
+import { logFailure } from '@/helpers/failureLog';
 import { audioPlayer, PlayerEvent, type PlaybackState, type Track } from '@/platform/audioPlayer';
 
 import type { GalleryEntry } from './galleryEntries';
@@ -33,7 +34,7 @@ const text = (value: unknown): string | undefined =>
 const report = (what: string) => (error: unknown) => {
   // A play cut short by a pause (the page left the screen at once) is how it should go.
   if (error instanceof Error && error.name === 'AbortError') return;
-  console.warn(`Audio ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  logFailure(`Audio ${what}`, error);
 };
 
 /** The details of whatever track the shared player holds, kept up as the track changes. */

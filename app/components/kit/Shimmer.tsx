@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, I18nManager, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, I18nManager, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { nativeDriverAvailable } from '@/platform/animation';
 
 export const SHIMMER_BASE = '#f3f3f3';
 export const SHIMMER_HIGHLIGHT = '#dfdfdf';
@@ -25,7 +27,7 @@ export function useShimmerProgress(): Animated.Value {
         toValue: 1,
         duration: SHIMMER_SPEED * 1000,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeDriverAvailable,
       }),
     );
     loop.start();

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { Currency, Size } from '@/components/kit/format';
+import { Currency } from '@/components/format';
+import { Size } from '@/components/kit/format';
 import type { PlanRecord, Plans } from '@/store/setting/types';
 import { useAppTheme } from '@/theme';
 

@@ -45,11 +45,14 @@ export function renderWithProviders(
     state = {},
     api = recordingApi().api,
     prepare,
+    stored,
   }: {
     state?: Partial<RootState>;
     api?: ApiClient;
     /** Runs on the store before the first render, e.g. to store records the screen reads. */
     prepare?: (store: AppStore) => void;
+    /** Values already in the key-value storage. */
+    stored?: Record<string, unknown>;
   } = {},
 ) {
   const opened: string[] = [];
@@ -58,7 +61,7 @@ export function renderWithProviders(
     getInitialURL: async () => null,
     addUrlListener: () => () => undefined,
   };
-  const Storage = createMemoryStorage();
+  const Storage = createMemoryStorage(stored);
   const Analytics = createRecordingAnalytics();
   const services = { api, settings, Storage, Analytics, Linking };
   const store = createStore(state, services);

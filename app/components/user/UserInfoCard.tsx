@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Caption, Divider, MD2Colors, Surface, Text, Title } from 'react-native-paper';
 
-import { Currency } from '@/components/kit/format';
+import { Currency } from '@/components/format';
 import type { ProfileRecord } from '@/store/user/types';
 
 import { UserAvatar } from './UserAvatar';

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Subheading, Title } from 'react-native-paper';
+
+import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 
 export interface AuthLayoutProps {
   subtitle: string;
   children?: ReactNode;
 }
 
-const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
-
 /** The frame of the signed-out screens: lock badge, product title, subtitle, then the content. */
 export function AuthLayout({ subtitle, children }: AuthLayoutProps) {
   return (
-    <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.screen} testID="auth.layout">
+    <KeyboardAvoidingView behavior={keyboardAvoidingBehavior} style={styles.screen} testID="auth.layout">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.heading}>
           <Avatar.Icon icon="lock" size={32} />

@@ -186,12 +186,12 @@ describe('PurchaseResultScreen', () => {
       <PurchaseResultScreen {...props('PurchaseResult', { payment: 'p9', result })} />,
       {
         api,
+        stored: stored ? { [purchase.id]: purchase } : {},
         prepare: (s) => {
           if (invoiceBefore) s.dispatch(setInvoiceInfo(invoiceBefore));
         },
       },
     );
-    if (stored) await rendered.Storage.set(purchase.id, purchase);
     return { ...rendered, calls };
   }
 

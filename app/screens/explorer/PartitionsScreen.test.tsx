@@ -12,7 +12,8 @@ const mockNavigation = {
   dispatch: jest.fn(),
   setOptions: jest.fn(),
   getParent: () => mockParent,
-  addListener: jest.fn(() => () => undefined),
+  addListener: jest.fn((_event: string, _listener: () => void) => () => undefined),
+  setParams: jest.fn(),
 };
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
@@ -124,5 +125,17 @@ describe('PartitionsScreen', () => {
       folderId: 6,
       folderName: 'Frozen',
     });
+  });
+
+  it.each([
+    ['ends a chosen destination', { targetInsideShare: 'share-token' }, 1],
+    ['changes nothing without one', undefined, 0],
+  ])('a press of its tab %s', (_name, params, cleared) => {
+    renderWithProviders(<PartitionsScreen {...screenProps(params)} />, { api: service().api });
+    const tabPress = mockNavigation.addListener.mock.calls.find(([event]) => event === 'tabPress');
+    tabPress?.[1]();
+    expect(mockNavigation.setParams.mock.calls).toEqual(
+      Array(cleared).fill([{ targetInsideShare: undefined, targetGroupPost: undefined }]),
+    );
   });
 });

@@ -219,6 +219,19 @@ describe('continueUnfinishedPurchase', () => {
     expect(sent('POST', '/partition')).toHaveLength(1);
   });
 
+  it('makes one partition when the same return is continued twice at once', async () => {
+    server.on('GET', '/billing/wallet/balance', { body: { balance: 100 } });
+    acceptPartitions({ status: 201, body: { id: 41 } });
+    const { store, storage } = newStore(3);
+    await storage.set(record.id, record);
+    await Promise.all([
+      store.dispatch(continueUnfinishedPurchase('p1', 'success')),
+      store.dispatch(continueUnfinishedPurchase('p1', 'success')),
+    ]);
+    expect(sent('POST', '/partition')).toHaveLength(1);
+    expect(store.getState().billing.invoice.status).toBe('success');
+  });
+
   it.each<[string, string, number, boolean]>([
     ['a refused payment', 'failed', 100, true],
     ['a "success" the balance does not back', 'success', 3, true],

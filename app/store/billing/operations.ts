@@ -1,5 +1,7 @@
 import { joinPath } from '@/api/client';
 import { GeneralHelpers } from '@/helpers';
+import { logFailure } from '@/helpers/failureLog';
+import { signInPlatform } from '@/platform/signInPlatform';
 import type { Operation } from '@/store';
 import { createPartition } from '@/store/explorer/operations';
 import type { Pagination } from '@/store/general/types';
@@ -24,12 +26,6 @@ import type {
   UnfinishedPurchase,
 } from './types';
 
-const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-// Only the reason is logged: a request error carries its headers, the bearer token among them.
-const logFailure = (what: string, error: unknown) =>
-  console.warn(`${what} failed: ${reason(error)}`);
-
 /** The storage key of the unfinished purchase paid with this payment. */
 export const invoiceKey = (paymentId: string): string => `invoice_${paymentId}`;
 
@@ -40,6 +36,16 @@ export const RETURN_PATHS = {
 } as const;
 
 export type CreditKind = keyof typeof RETURN_PATHS;
+
+/**
+ * The return address of a payment. On phones it names the platform, as the sign-in return does,
+ * so the dashboard's return page hands the outcome to the app's URL scheme.
+ */
+export function paymentReturnAddress(dashboardUrl: string, kind: CreditKind): string {
+  const platform = signInPlatform();
+  const query = platform ? `?platform=${encodeURIComponent(platform)}` : '';
+  return dashboardUrl + RETURN_PATHS[kind] + query;
+}
 
 /**
  * The amount as the service takes it: decimal text exact to four decimals, or null when it is
@@ -98,7 +104,7 @@ export const addCredit =
     dispatch(setBillingPending('credit'));
     try {
       const rate = Number(getState().setting.exchangeRate) || 1;
-      const paymentRedirect = settings.dashboardUrl + RETURN_PATHS[kind];
+      const paymentRedirect = paymentReturnAddress(settings.dashboardUrl, kind);
       const sent = amountToSend(convert ? Number(amount) / rate : amount);
       if (sent === null) return undefined;
       const reply = replyText(
@@ -171,6 +177,10 @@ export const purchasePartition =
     return outcome;
   };
 
+// Returns being continued in this run, by storage key. Storage is asynchronous, so reading and
+// removing the record cannot keep a second continuation of the same payment out on its own.
+const continuing = new Map<string, Promise<void>>();
+
 const isUnfinishedPurchase = (value: unknown): value is UnfinishedPurchase =>
   value !== null &&
   typeof value === 'object' &&
@@ -181,20 +191,36 @@ const isUnfinishedPurchase = (value: unknown): value is UnfinishedPurchase =>
  * Finishes a purchase paid at the gateway when the user comes back with `result`. The return
  * address alone proves nothing: the purchase goes ahead only for a purchase this device started
  * and only when the balance read from the service now covers it (the service checks again).
- * The stored record is taken before the partition is made, so a second return for the same
- * payment finds nothing and ends as failed. Never rejects.
+ * The stored record is taken before anything else, so a second return for the same payment,
+ * even one running at the same time, finds nothing and ends as failed. Never rejects.
  */
 export const continueUnfinishedPurchase =
   (paymentId: string, result: string): Operation<void> =>
+  async (dispatch) => {
+    const key = invoiceKey(paymentId);
+    // The same return continued twice at once (a screen shown twice) ends with the first one.
+    const running = continuing.get(key);
+    if (running) return running;
+    const work = dispatch(finishPurchase(key, result));
+    continuing.set(key, work);
+    try {
+      await work;
+    } finally {
+      continuing.delete(key);
+    }
+  };
+
+const finishPurchase =
+  (key: string, result: string): Operation<void> =>
   async (dispatch, getState, { Storage }) => {
     dispatch(setBillingPending());
-    const key = invoiceKey(paymentId);
     try {
-      await dispatch(getBalance());
-      const balance = getState().billing.balance;
+      // Taken first: a later return for the same payment finds nothing.
       const stored = await Storage.get<unknown>(key);
       const record = isUnfinishedPurchase(stored) ? stored : undefined;
       if (record) await Storage.remove(key);
+      await dispatch(getBalance());
+      const balance = getState().billing.balance;
       let invoice: InvoiceInfo = { ...record, status: 'failed' };
       if (record && result !== 'failed' && record.purchaseInfo.price <= balance) {
         try {

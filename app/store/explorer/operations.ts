@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/api/client';
+import { logFailure } from '@/helpers/failureLog';
 import type { Operation } from '@/store';
 import type { Pagination } from '@/store/general/types';
 
@@ -33,12 +34,6 @@ export type ItemRef = Pick<ItemRecord, 'id' | 'type'>;
 
 /** One item record or a list of them. */
 export type Items = ItemRef | readonly ItemRef[];
-
-const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-// Only the reason is logged: a request error carries its headers, the bearer token among them.
-const logFailure = (what: string, error: unknown) =>
-  console.warn(`${what} failed: ${reason(error)}`);
 
 const listOf = (items: Items): readonly ItemRef[] =>
   Array.isArray(items) ? (items as readonly ItemRef[]) : [items as ItemRef];

@@ -1,3 +1,4 @@
+import { logFailure } from '@/helpers/failureLog';
 import type { Operation } from '@/store';
 import { setClipboard, setRecent } from '@/store/explorer/actions';
 import type { ClipboardEntry, ItemRecord } from '@/store/explorer/types';
@@ -11,8 +12,6 @@ export interface DashboardReply {
   events?: unknown[];
   [member: string]: unknown;
 }
-
-const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * Loads the dashboard: recent files, the server clipboard and the events. Never rejects; a
@@ -28,8 +27,7 @@ export const getDashboardInfo =
       dispatch(setClipboard(reply.clipboard));
       dispatch(setEvents(reply.events));
     } catch (error) {
-      // Only the reason: a request error carries its headers, the bearer token among them.
-      console.warn(`Loading the dashboard failed: ${reason(error)}`);
+      logFailure('Loading the dashboard', error);
     } finally {
       dispatch(setPending(false));
     }

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/api/client';
 import { GeneralHelpers } from '@/helpers';
+import { logFailure } from '@/helpers/failureLog';
 import type { Operation } from '@/store';
 import { getFolders } from '@/store/explorer/operations';
 import { pushMessage } from '@/store/general/actions';
@@ -32,12 +33,6 @@ type MemberId = GroupMember['id'];
 
 /** Group ids are at most this long; anything longer is an invitation signature. */
 export const GROUP_ID_MAX_LENGTH = 24;
-
-const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-// Only the reason is logged: a request error carries its headers, the bearer token among them.
-const logFailure = (what: string, error: unknown) =>
-  console.warn(`${what} failed: ${reason(error)}`);
 
 // An id is one path segment whatever it holds, so a "/" in it cannot reach another resource.
 const segment = (value: GroupId | MemberId): string => encodeURIComponent(String(value));

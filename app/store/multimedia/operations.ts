@@ -1,5 +1,6 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
+import { logFailure } from '@/helpers/failureLog';
 import type { Operation, RootState, Services } from '@/store';
 
 import { setFileSign, setFileThumbnail, setMultimediaPending } from './actions';
@@ -10,8 +11,6 @@ export interface ThumbnailSource {
   id: FileId;
   [field: string]: unknown;
 }
-
-const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Seconds of validity for days, hours and minutes. */
 export const signValidity = (days: number, hours: number, minutes: number): number =>
@@ -50,7 +49,7 @@ export const generateFileSign =
       dispatch(setFileSign(fileId, signUri));
       return signUri;
     } catch (error) {
-      console.warn(`Signing file ${String(fileId)} failed: ${reason(error)}`);
+      logFailure(`Signing file ${String(fileId)}`, error);
       return undefined;
     } finally {
       dispatch(setMultimediaPending('signs', false));

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { serverMessage } from '@/api/client';
+import { logFailure } from '@/helpers/failureLog';
 import {
   shareSheet as platformShareSheet,
   type ShareOutcome,
@@ -23,12 +24,6 @@ export const TransferTexts = {
 
 /** What a share request needs of an item: its id and type ("File" or "Folder"). */
 export type ShareTarget = Pick<SharedItem, 'id' | 'type'>;
-
-const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-// Only the reason is logged: a request error carries its headers, the bearer token among them.
-const logFailure = (what: string, error: unknown) =>
-  console.warn(`${what} failed: ${reason(error)}`);
 
 /** Whether the service answered with a message of its own (which the API client has shown). */
 const toldByService = (error: unknown): boolean =>

@@ -1,4 +1,5 @@
 import { GeneralHelpers } from '@/helpers';
+import { logFailure } from '@/helpers/failureLog';
 import { secureStore } from '@/platform/secureStore';
 import { signInPlatform } from '@/platform/signInPlatform';
 import { randomBytes } from '@/platform/randomBytes';
@@ -32,9 +33,6 @@ export interface RegisterValues {
   password: string;
   recaptcha: string;
 }
-
-// Only the reason: a request error carries the request's headers, the bearer token among them.
-const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 // Storage failures never stop an operation: a failed read counts as nothing stored, a failed
 // write or removal is ignored.
@@ -163,7 +161,7 @@ export const userRegister =
       await dispatch(checkUserStatus(reply.access_token));
       Analytics.sendEvent(Analytics.RegisterEvent);
     } catch (error) {
-      console.warn(`Registration failed: ${reason(error)}`);
+      logFailure('Registration', error);
     } finally {
       dispatch(setUserPending('auth', false));
     }
@@ -187,7 +185,7 @@ export const googleLogin =
     try {
       await Linking.openURL(address);
     } catch (error) {
-      console.warn(`Opening the Google sign-in failed: ${reason(error)}`);
+      logFailure('Opening the Google sign-in', error);
     }
     return address;
   };
@@ -260,7 +258,7 @@ export const requestNewPassword =
     try {
       await api.post('/auth/request-reset-password', { login });
     } catch (error) {
-      console.warn(`Requesting a password reset failed: ${reason(error)}`);
+      logFailure('Requesting a password reset', error);
     } finally {
       dispatch(setUserPending('auth', false));
     }
@@ -275,7 +273,7 @@ export const resetPassword =
       await api.post('/auth/reset-password', { user_id: userId, token, password });
       return true;
     } catch (error) {
-      console.warn(`Resetting the password failed: ${reason(error)}`);
+      logFailure('Resetting the password', error);
       return false;
     } finally {
       dispatch(setUserPending('auth', false));

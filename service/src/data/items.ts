@@ -175,6 +175,23 @@ export function deleteSubtree(db: Database, id: number): string[] {
   return blobs;
 }
 
+/**
+ * Deletes those of `ids` that are still in the subtree of `rootId` (an item moved out since
+ * stays); returns the blobs of the rows deleted.
+ */
+export function deleteItemsUnder(db: Database, rootId: number, ids: readonly number[]): string[] {
+  const under = `WITH RECURSIVE down(id) AS (SELECT ? UNION ALL SELECT i.id FROM items i JOIN down ON i.parent_id = down.id)
+     SELECT id FROM down WHERE id IN (SELECT value FROM json_each(?))`;
+  const list = JSON.stringify(ids);
+  const blobs = (
+    db
+      .prepare(`SELECT blob FROM items WHERE blob IS NOT NULL AND id IN (${under})`)
+      .all(rootId, list) as { blob: string }[]
+  ).map((r) => r.blob);
+  db.prepare(`DELETE FROM items WHERE id IN (${under})`).run(rootId, list);
+  return blobs;
+}
+
 /** Deletes everything of a partition but its root folder; returns the blobs. */
 export function deleteAllButRoot(db: Database, partitionId: number): string[] {
   const blobs = (

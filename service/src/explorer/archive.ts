@@ -1,6 +1,14 @@
 import type { ServiceContext } from '../context.ts';
-import { ApiError, badRequest, tooLarge } from '../http/errors.ts';
-import { getItem, insertItem, isInTrash, nameTaken, type ItemRow } from '../data/items.ts';
+import { ApiError, badRequest, conflict, notFound, tooLarge } from '../http/errors.ts';
+import {
+  findOwnedItem,
+  getItem,
+  insertItem,
+  isInTrash,
+  nameTaken,
+  type ItemRow,
+} from '../data/items.ts';
+import { defineJob, type JobStore } from '../jobs/define.ts';
 import { current, nowIso, writablePartition } from './access.ts';
 import { blobPath, removeBlobs } from './blobs.ts';
 import { MAX_EXTRACT_ENTRIES } from './limits.ts';
@@ -11,26 +19,32 @@ import { liveSubtree } from './tree.ts';
 import { mediaTypeOf } from './media-types.ts';
 import { unpackZip, ZipRefusal, type ZipRefusalReason } from './unzip.ts';
 import { packZip, type ZipSource } from './zip.ts';
+import { EntryNames } from './zip-paths.ts';
 
-/** A folder becomes "<name>.zip" in the folder above it; the archive holds the folder's content. */
-export async function archiveFolder(
-  ctx: ServiceContext,
-  userId: number,
-  folder: ItemRow,
-): Promise<ItemRow> {
+async function archive(ctx: JobStore, userId: number, folderId: number): Promise<ItemRow> {
+  const folder = findOwnedItem(ctx.db, userId, folderId);
+  if (!folder) throw notFound();
   if (folder.parent_id === null) throw badRequest(texts.rootFolder);
   if (isInTrash(ctx.db, folder.id)) throw badRequest(texts.alreadyTrashed);
   writablePartition(ctx.db, userId, folder.partition_id);
   const rows = liveSubtree(ctx, folder);
   const paths = new Map<number, string>([[folder.id, '']]);
+  const names = new EntryNames();
   const sources: ZipSource[] = [];
   for (const r of rows) {
     if (r.id === folder.id) continue;
-    const p = (paths.get(r.parent_id as number) ?? '') + r.name;
+    const p = names.path(paths.get(r.parent_id as number) ?? '', r.name);
     paths.set(r.id, p + '/');
     sources.push({ path: p, kind: r.kind, blob: r.blob });
   }
-  const zip = await packZip(ctx.dataDir, sources);
+  let zip;
+  try {
+    zip = await packZip(ctx.dataDir, sources);
+  } catch (err) {
+    // Contents deleted for good while they were being packed: the folder is not what it was.
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') throw conflict(texts.archiveChanged);
+    throw err;
+  }
   try {
     return ctx.db.transaction(() => {
       const { item: fresh, partition: holder } = current(ctx.db, userId, folder.id);
@@ -64,6 +78,7 @@ const refusal: Record<ZipRefusalReason, () => ApiError> = {
   tooMany: () => badRequest(texts.zipTooManyEntries),
   quota: () => tooLarge(texts.quota),
   broken: () => badRequest(texts.zipBroken),
+  crc: () => badRequest(texts.zipChecksum),
 };
 
 function looksLikeZip(file: ItemRow): boolean {
@@ -74,16 +89,14 @@ function looksLikeZip(file: ItemRow): boolean {
   );
 }
 
-/**
- * A ".zip" becomes a folder of the same name (without the extension) beside
- * it. Nothing is created unless every entry passed the checks and fitted.
- */
-export async function extractArchive(
-  ctx: ServiceContext,
+async function extract(
+  ctx: JobStore,
   userId: number,
-  file: ItemRow,
-  maxEntries = MAX_EXTRACT_ENTRIES,
+  fileId: number,
+  maxEntries: number,
 ): Promise<ItemRow> {
+  const file = findOwnedItem(ctx.db, userId, fileId);
+  if (!file) throw notFound();
   if (!looksLikeZip(file) || !file.blob) throw badRequest(texts.notZip);
   if (isInTrash(ctx.db, file.id)) throw badRequest(texts.alreadyTrashed);
   const partition = writablePartition(ctx.db, userId, file.partition_id);
@@ -155,4 +168,43 @@ export async function extractArchive(
     );
     throw err;
   }
+}
+
+export const archiveJob = defineJob(
+  import.meta.url,
+  'archiveJob',
+  (store: JobStore, i: { userId: number; folderId: number }) =>
+    archive(store, i.userId, i.folderId),
+);
+
+export const extractJob = defineJob(
+  import.meta.url,
+  'extractJob',
+  (store: JobStore, i: { userId: number; fileId: number; maxEntries: number }) =>
+    extract(store, i.userId, i.fileId, i.maxEntries),
+);
+
+/**
+ * A folder becomes "<name>.zip" in the folder above it; the archive holds the folder's
+ * content. Packed on a job thread.
+ */
+export function archiveFolder(
+  ctx: ServiceContext,
+  userId: number,
+  folder: ItemRow,
+): Promise<ItemRow> {
+  return ctx.jobs.run(archiveJob, { userId, folderId: folder.id });
+}
+
+/**
+ * A ".zip" becomes a folder of the same name (without the extension) beside it, unpacked on a
+ * job thread. Nothing is created unless every entry passed the checks and fitted.
+ */
+export function extractArchive(
+  ctx: ServiceContext,
+  userId: number,
+  file: ItemRow,
+  maxEntries = MAX_EXTRACT_ENTRIES,
+): Promise<ItemRow> {
+  return ctx.jobs.run(extractJob, { userId, fileId: file.id, maxEntries });
 }

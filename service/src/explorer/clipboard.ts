@@ -1,12 +1,20 @@
 import type { ServiceContext } from '../context.ts';
-import { badRequest, tooLarge } from '../http/errors.ts';
-import { ancestry, getItem, isInTrash, subtree, type ItemRow } from '../data/items.ts';
+import { badRequest, notFound, tooLarge } from '../http/errors.ts';
+import {
+  ancestry,
+  findOwnedItem,
+  getItem,
+  isInTrash,
+  subtree,
+  type ItemRow,
+} from '../data/items.ts';
 import { deleteEntry, listEntries, type ClipboardRow } from '../data/clipboard.ts';
 import { findPartition } from '../data/partitions.ts';
 import { clipboardRecord, type ClipboardRecord } from './records.ts';
 import { freeBytes } from './quota.ts';
 import { texts } from './texts.ts';
-import { copyInto, liveSubtree, moveInto } from './tree.ts';
+import { copyTree, liveSubtree, moveInto } from './tree.ts';
+import { defineJob, type JobStore } from '../jobs/define.ts';
 
 /** The user's clipboard as the app reads it; entries whose item has gone are not listed. */
 export function clipboardList(ctx: ServiceContext, userId: number): ClipboardRecord[] {
@@ -28,40 +36,49 @@ const sumFiles = (rows: readonly ItemRow[]) =>
  * "into itself" are checked for all entries before any is carried out, so a
  * refusal changes nothing.
  */
-export async function pasteInto(
-  ctx: ServiceContext,
-  userId: number,
-  dest: ItemRow,
-): Promise<ItemRow[]> {
-  const entries = listEntries(ctx.db, userId)
-    .map((entry) => ({ entry, item: getItem(ctx.db, entry.item_id) }))
+async function paste(store: JobStore, userId: number, destId: number): Promise<ItemRow[]> {
+  const dest = findOwnedItem(store.db, userId, destId);
+  if (!dest) throw notFound();
+  const entries = listEntries(store.db, userId)
+    .map((entry) => ({ entry, item: getItem(store.db, entry.item_id) }))
     .filter(
       (e): e is { entry: ClipboardRow; item: ItemRow } =>
-        e.item !== undefined && !isInTrash(ctx.db, e.item.id),
+        e.item !== undefined && !isInTrash(store.db, e.item.id),
     );
   if (entries.length === 0) throw badRequest(texts.clipboardEmpty);
 
-  const destPartition = findPartition(ctx.db, userId, dest.partition_id);
+  const destPartition = findPartition(store.db, userId, dest.partition_id);
   if (!destPartition) throw badRequest(texts.badField);
-  const destChain = new Set(ancestry(ctx.db, dest.id).map((r) => r.id));
+  const destChain = new Set(ancestry(store.db, dest.id).map((r) => r.id));
   let incoming = 0;
   for (const { entry, item } of entries) {
-    if (entry.operation === 'Copy') incoming += sumFiles(liveSubtree(ctx, item));
+    if (entry.operation === 'Copy') incoming += sumFiles(liveSubtree(store, item));
     else {
       if (destChain.has(item.id)) throw badRequest(texts.moveIntoItself);
-      if (item.partition_id !== dest.partition_id) incoming += sumFiles(subtree(ctx.db, item.id));
+      if (item.partition_id !== dest.partition_id) incoming += sumFiles(subtree(store.db, item.id));
     }
   }
-  if (incoming > freeBytes(ctx.db, destPartition)) throw tooLarge(texts.quota);
+  if (incoming > freeBytes(store.db, destPartition)) throw tooLarge(texts.quota);
 
   const pasted: ItemRow[] = [];
   for (const { entry, item } of entries) {
     if (entry.operation === 'Copy') {
-      pasted.push(await copyInto(ctx, userId, item, dest));
+      pasted.push(await copyTree(store, userId, item, dest));
     } else {
-      pasted.push(moveInto(ctx, userId, item, dest));
-      deleteEntry(ctx.db, entry.id);
+      pasted.push(moveInto(store, userId, item, dest));
+      deleteEntry(store.db, entry.id);
     }
   }
   return pasted;
+}
+
+export const pasteJob = defineJob(
+  import.meta.url,
+  'pasteJob',
+  (store: JobStore, i: { userId: number; destId: number }) => paste(store, i.userId, i.destId),
+);
+
+/** Runs the paste on a job thread: copies of big trees take a while. */
+export function pasteInto(ctx: ServiceContext, userId: number, dest: ItemRow): Promise<ItemRow[]> {
+  return ctx.jobs.run(pasteJob, { userId, destId: dest.id });
 }

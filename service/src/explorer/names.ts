@@ -2,6 +2,9 @@ import { texts } from './texts.ts';
 
 export const MAX_NAME_LENGTH = 255;
 
+/** C0 and C1 controls, DEL, and the bidirectional embeddings, overrides and isolates. */
+const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/u;
+
 export type NameCheck = { ok: true; name: string } | { ok: false; message: string };
 
 /**
@@ -14,10 +17,18 @@ export function checkName(raw: unknown): NameCheck {
   const name = raw.trim();
   if (name === '') return { ok: false, message: texts.nameEmpty };
   if (name.includes('/') || name.includes('\0')) return { ok: false, message: texts.nameBadChar };
+  // Control characters and direction overrides let a name show as another ("gpj.exe" drawn
+  // right to left reads "exe.jpg"); plain direction marks and joiners stay, Persian needs them.
+  if (HIDDEN_CHARACTERS.test(name)) return { ok: false, message: texts.nameHiddenChar };
   if (name === '.' || name === '..') return { ok: false, message: texts.nameDots };
   // Counted in code points so that a Persian name is not cut short by UTF-16 pairs.
   if ([...name].length > MAX_NAME_LENGTH) return { ok: false, message: texts.nameTooLong };
   return { ok: true, name };
+}
+
+/** A search text no name can contain; refused before it reaches a LIKE pattern (SQLite caps their length). */
+export function longerThanAnyName(text: string): boolean {
+  return text.length > MAX_NAME_LENGTH * 2 || [...text].length > MAX_NAME_LENGTH;
 }
 
 /** Splits "report.tar.gz" into "report.tar" and ".gz"; a leading dot is part of the base. */

@@ -17,7 +17,8 @@ export function parseRange(
   if (from === '' && to === '') return 'none';
   if (from === '') {
     const suffix = Number(to);
-    if (suffix === 0) return 'unsatisfiable';
+    // An empty file has no last bytes to give: "bytes=-1" would read as 0 to -1.
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
     return { start: Math.max(0, size - suffix), end: size - 1 };
   }
   const start = Number(from);

@@ -1,8 +1,10 @@
 import type { ServiceContext } from '../context.ts';
-import { badRequest, conflict, tooLarge } from '../http/errors.ts';
+import { badRequest, conflict, notFound, tooLarge } from '../http/errors.ts';
 import {
   ancestry,
+  deleteItemsUnder,
   deleteSubtree,
+  findOwnedItem,
   getItem,
   insertItem,
   isInTrash,
@@ -19,10 +21,11 @@ import { copyBlob, removeBlobs } from './blobs.ts';
 import { freeName } from './names.ts';
 import { freeBytes } from './quota.ts';
 import { texts } from './texts.ts';
+import { defineJob, type JobStore } from '../jobs/define.ts';
 
 /** The visible part of a subtree: trashed items and everything under them are left out. */
-export function liveSubtree(ctx: ServiceContext, root: ItemRow): ItemRow[] {
-  const rows = subtree(ctx.db, root.id);
+export function liveSubtree(store: Pick<JobStore, 'db'>, root: ItemRow): ItemRow[] {
+  const rows = subtree(store.db, root.id);
   const dropped = new Set<number>();
   const out: ItemRow[] = [];
   for (const r of rows) {
@@ -85,40 +88,89 @@ export function restoreOne(ctx: ServiceContext, userId: number, item: ItemRow): 
   })();
 }
 
+/** Files deleted per transaction, so other writers wait for one batch at most. */
+const DELETE_BATCH = 500;
+
+/**
+ * Deletes a subtree for good, in short transactions: its files a batch at a time, their
+ * contents leaving the disk after each batch, then the folders in one statement (which also
+ * takes anything added meanwhile). Each batch checks again that its root is still to go
+ * (`stillWanted`) and deletes only rows still under it, so an item restored or moved out in
+ * the meantime is kept.
+ */
+async function removeTree(
+  store: JobStore,
+  rootId: number,
+  stillWanted: (root: ItemRow) => boolean,
+): Promise<void> {
+  const { db } = store;
+  const files = subtree(db, rootId).filter((r) => r.kind === 'File');
+  const wanted = () => {
+    const root = getItem(db, rootId);
+    return root !== undefined && stillWanted(root);
+  };
+  for (let i = 0; i < files.length; i += DELETE_BATCH) {
+    const ids = files.slice(i, i + DELETE_BATCH).map((r) => r.id);
+    const blobs = db.transaction(() => (wanted() ? deleteItemsUnder(db, rootId, ids) : null))();
+    if (blobs === null) return;
+    await removeBlobs(store.dataDir, blobs);
+  }
+  const rest = db.transaction(() => (wanted() ? deleteSubtree(db, rootId) : []))();
+  await removeBlobs(store.dataDir, rest);
+}
+
+export const deleteForeverJob = defineJob(
+  import.meta.url,
+  'deleteForeverJob',
+  async (store: JobStore, { userId, itemId }: { userId: number; itemId: number }) => {
+    const item = findOwnedItem(store.db, userId, itemId);
+    if (!item) throw notFound();
+    requireNotRoot(item);
+    writablePartition(store.db, userId, item.partition_id);
+    await removeTree(store, item.id, () => true);
+  },
+);
+
+export const emptyTrashJob = defineJob(
+  import.meta.url,
+  'emptyTrashJob',
+  async (store: JobStore, { userId, itemIds }: { userId: number; itemIds: number[] }) => {
+    for (const id of itemIds) {
+      const t = findOwnedItem(store.db, userId, id);
+      const p = t ? findPartition(store.db, userId, t.partition_id) : undefined;
+      // A suspended partition keeps its trash; the rest is emptied. A restore meanwhile wins.
+      if (!t || !p || p.status === PARTITION_SUSPENDED) continue;
+      await removeTree(store, id, (root) => root.trashed_at !== null);
+    }
+  },
+);
+
+/** Deletes the item and everything below it for good, on a job thread. */
 export async function deleteForever(
   ctx: ServiceContext,
   userId: number,
   item: ItemRow,
 ): Promise<void> {
-  requireNotRoot(item);
-  writablePartition(ctx.db, userId, item.partition_id);
-  const blobs = ctx.db.transaction(() => deleteSubtree(ctx.db, item.id))();
-  await removeBlobs(ctx.dataDir, blobs);
+  await ctx.jobs.run(deleteForeverJob, { userId, itemId: item.id });
 }
 
-/** Everything in the user's trash, gone for good. */
+/** Everything in the user's trash, gone for good, on a job thread. */
 export async function emptyTrash(
   ctx: ServiceContext,
   userId: number,
   trashed: readonly ItemRow[],
 ): Promise<void> {
-  const blobs = ctx.db.transaction(() => {
-    const out: string[] = [];
-    for (const t of trashed) {
-      const p = findPartition(ctx.db, userId, t.partition_id);
-      // A suspended partition keeps its trash; the rest is emptied.
-      if (!p || p.status === PARTITION_SUSPENDED || !getItem(ctx.db, t.id)) continue;
-      out.push(...deleteSubtree(ctx.db, t.id));
-    }
-    return out;
-  })();
-  await removeBlobs(ctx.dataDir, blobs);
+  await ctx.jobs.run(emptyTrashJob, { userId, itemIds: trashed.map((t) => t.id) });
 }
 
 /** A destination folder that may receive items: the user's, not in the trash, partition not suspended. */
-export function destinationFolder(ctx: ServiceContext, userId: number, folder: ItemRow): void {
-  writablePartition(ctx.db, userId, folder.partition_id);
-  if (isInTrash(ctx.db, folder.id)) throw badRequest(texts.alreadyTrashed);
+export function destinationFolder(
+  store: Pick<JobStore, 'db'>,
+  userId: number,
+  folder: ItemRow,
+): void {
+  writablePartition(store.db, userId, folder.partition_id);
+  if (isInTrash(store.db, folder.id)) throw badRequest(texts.alreadyTrashed);
 }
 
 /**
@@ -126,8 +178,8 @@ export function destinationFolder(ctx: ServiceContext, userId: number, folder: I
  * on disk first, then the rows are written in one transaction; if anything
  * fails the new contents are removed again.
  */
-export async function copyInto(
-  ctx: ServiceContext,
+export async function copyTree(
+  ctx: JobStore,
   userId: number,
   source: ItemRow,
   dest: ItemRow,
@@ -174,13 +226,33 @@ export async function copyInto(
   }
 }
 
-/** Moves an item (and its subtree) into a folder, possibly of another partition. */
-export function moveInto(
+export const copyJob = defineJob(
+  import.meta.url,
+  'copyJob',
+  (store: JobStore, i: { userId: number; sourceId: number; destId: number }) => {
+    // The caller has checked that the user may copy the source (their own, a share, a post).
+    const source = getItem(store.db, i.sourceId);
+    const dest = findOwnedItem(store.db, i.userId, i.destId);
+    if (!source || !dest) throw notFound();
+    return copyTree(store, i.userId, source, dest);
+  },
+);
+
+/**
+ * Copies an item with its visible subtree into one of the user's folders, on a job thread.
+ * The source is read as it is then; the caller decides whether the user may copy it.
+ */
+export function copyInto(
   ctx: ServiceContext,
   userId: number,
   source: ItemRow,
   dest: ItemRow,
-): ItemRow {
+): Promise<ItemRow> {
+  return ctx.jobs.run(copyJob, { userId, sourceId: source.id, destId: dest.id });
+}
+
+/** Moves an item (and its subtree) into a folder, possibly of another partition. */
+export function moveInto(ctx: JobStore, userId: number, source: ItemRow, dest: ItemRow): ItemRow {
   requireNotRoot(source);
   writablePartition(ctx.db, userId, source.partition_id);
   const destPartition = writablePartition(ctx.db, userId, dest.partition_id);

@@ -1,11 +1,12 @@
 import { createWriteStream } from 'node:fs';
 import { Transform } from 'node:stream';
+import { crc32 } from 'node:zlib';
 import { pipeline } from 'node:stream/promises';
 import yauzl from 'yauzl';
 import { blobPath, newBlobId, removeBlobs } from './blobs.ts';
 import { entryPath } from './zip-paths.ts';
 
-export type ZipRefusalReason = 'slip' | 'name' | 'tooMany' | 'quota' | 'broken';
+export type ZipRefusalReason = 'slip' | 'name' | 'tooMany' | 'quota' | 'broken' | 'crc';
 
 export class ZipRefusal extends Error {
   constructor(readonly reason: ZipRefusalReason) {
@@ -125,12 +126,19 @@ export async function unpackZip(
       const blob = newBlobId();
       written.push(blob);
       let size = 0;
+      let crc = 0;
+      // The archive's checksum of each entry is checked against what was really read: a
+      // mismatch means damaged or altered data, and the whole archive is refused.
       const counter = new Transform({
         transform(chunk: Buffer, _enc, done) {
           size += chunk.length;
           bytes += chunk.length;
           if (bytes > freeBytes) return done(new ZipRefusal('quota'));
+          crc = crc32(chunk, crc);
           done(null, chunk);
+        },
+        flush(done) {
+          done(crc >>> 0 === entry.crc32 >>> 0 ? null : new ZipRefusal('crc'));
         },
       });
       const source = await openEntry(zip, entry);

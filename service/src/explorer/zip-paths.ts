@@ -1,4 +1,4 @@
-import { checkName } from './names.ts';
+import { checkName, freeName } from './names.ts';
 
 export type EntryPath =
   { ok: true; segments: string[]; isDirectory: boolean } | { ok: false; reason: 'slip' | 'name' };
@@ -23,4 +23,32 @@ export function entryPath(fileName: string): EntryPath {
   if (segments.length === 0)
     return isDirectory ? { ok: true, segments, isDirectory } : { ok: false, reason: 'name' };
   return { ok: true, segments, isDirectory };
+}
+
+/** Characters other systems read as path syntax or refuse in names, and controls. */
+const UNSAFE_IN_ENTRY = /[\\:*?"<>|\u0000-\u001f\u007f-\u009f]/g;
+
+/**
+ * Names of one folder's entries in an archive this service writes: what an unzip tool would
+ * read as a path (a backslash, a drive letter) or refuse becomes "_", and names that then
+ * meet, also when they differ only in case, are numbered, so no entry overwrites another.
+ */
+export class EntryNames {
+  private readonly used = new Map<string, Set<string>>();
+
+  /** The entry's path, from its folder's path ("" for the top, else ending in "/") and its name. */
+  path(folderPath: string, name: string): string {
+    let taken = this.used.get(folderPath);
+    if (!taken) {
+      taken = new Set();
+      this.used.set(folderPath, taken);
+    }
+    const safe = name.replace(UNSAFE_IN_ENTRY, '_');
+    const seen = taken;
+    const free = freeName(safe === '.' || safe === '..' ? '_' : safe, (n) =>
+      seen.has(n.toLowerCase()),
+    );
+    taken.add(free.toLowerCase());
+    return folderPath + free;
+  }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, Messages } from './errors.ts';
+import { nestedTooDeep } from './json-depth.ts';
 
 /**
  * JSON bodies, where an empty body counts as no body: the app sends a JSON content type on
@@ -12,6 +13,10 @@ export function installBodyParsers(app: FastifyInstance): void {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (nestedTooDeep(text)) {
+      done(badRequest(Messages.jsonTooDeep), undefined);
       return;
     }
     strictJson(request, text, (err, value) => {

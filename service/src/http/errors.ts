@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 /** Texts shared by every route, so the same fault always reads the same to the user. */
 export const Messages = {
@@ -6,12 +8,57 @@ export const Messages = {
   unauthorized: 'برای ادامه، وارد حساب کاربری خود شوید.',
   badRequest: 'درخواست نامعتبر است.',
   invalidJson: 'بدنهٔ درخواست JSON معتبر نیست.',
+  jsonTooDeep: 'بدنهٔ درخواست بیش از حد تودرتو است.',
   tooLarge: 'حجم درخواست بیش از حد مجاز است.',
   unsupportedMedia: 'نوع محتوای درخواست پشتیبانی نمی‌شود.',
   methodNotAllowed: 'این روش درخواست پشتیبانی نمی‌شود.',
   tooManyRequests: 'تعداد درخواست‌ها بیش از حد مجاز است. کمی بعد دوباره تلاش کنید.',
   internal: 'خطایی در سرور رخ داد. لطفاً دوباره تلاش کنید.',
+  forbidden: 'این کار مجاز نیست.',
+  headersTooLarge: 'سرآیندهای درخواست بیش از حد بزرگ است.',
+  timeout: 'درخواست در زمان مقرر کامل نشد.',
+  notImplemented: 'این قابلیت پشتیبانی نمی‌شود.',
 } as const;
+
+/** The shared text for a status, for replies whose cause has no text of its own. */
+export function messageForStatus(status: number): string {
+  switch (status) {
+    case 401:
+      return Messages.unauthorized;
+    case 403:
+      return Messages.forbidden;
+    case 404:
+    case 410:
+      return Messages.notFound;
+    case 405:
+      return Messages.methodNotAllowed;
+    case 408:
+      return Messages.timeout;
+    case 413:
+      return Messages.tooLarge;
+    case 415:
+      return Messages.unsupportedMedia;
+    case 429:
+      return Messages.tooManyRequests;
+    case 431:
+      return Messages.headersTooLarge;
+    case 501:
+      return Messages.notImplemented;
+    default:
+      return status >= 500 ? Messages.internal : Messages.badRequest;
+  }
+}
+
+/** True when a reply body already is `{ "message": ... }`. */
+export function isMessageJson(body: unknown): boolean {
+  if (typeof body !== 'string' || !body.startsWith('{')) return false;
+  try {
+    const parsed = JSON.parse(body) as unknown;
+    return typeof (parsed as { message?: unknown } | null)?.message === 'string';
+  } catch {
+    return false;
+  }
+}
 
 /** An error whose status and Persian `message` go to the client as they are. */
 export class ApiError extends Error {
@@ -65,8 +112,42 @@ function frameworkReply(error: FastifyError): { status: number; message: string 
   return null;
 }
 
+/**
+ * Replies for requests node's parser refused before fastify saw them (headers too large, a
+ * timeout, a malformed request line): the status and a Persian `{ message }`, then the
+ * connection closes, as node itself would close it.
+ */
+export function clientErrorReply(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify({ message: messageForStatus(status) });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+/**
+ * Plugins that answer by themselves (the CORS preflight check) send plain English text; such
+ * an error reply leaves as `{ message }` with the same status.
+ */
+function plainErrorsAsMessages(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (reply.statusCode < 400 || typeof payload !== 'string' || isMessageJson(payload)) return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type !== '' && !type.startsWith('text/plain')) return payload;
+    reply.header('content-type', 'application/json; charset=utf-8');
+    return JSON.stringify({ message: messageForStatus(reply.statusCode) });
+  });
+}
+
 /** The one place where any error becomes `{ message }` with its status. */
 export function installErrorHandler(app: FastifyInstance): void {
+  plainErrorsAsMessages(app);
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) {
       void reply.status(error.status).headers(error.headers).send({ ...error.extra, message: error.message });

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { clearEvents, insertEvents, listEvents } from '../data/dev-analytics-events.ts';
 import { clearOutbox, listOutbox } from '../data/outbox.ts';
-import { badRequest } from '../http/errors.ts';
+import { badRequest, Messages } from '../http/errors.ts';
+import { nestedTooDeep } from '../http/json-depth.ts';
 
 const MAX_EVENTS_PER_POST = 500;
 
@@ -35,6 +36,7 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
     let body = request.body as unknown;
     // A beacon posts its JSON as text/plain.
     if (typeof body === 'string') {
+      if (nestedTooDeep(body)) throw badRequest(Messages.jsonTooDeep);
       try {
         body = JSON.parse(body) as unknown;
       } catch {

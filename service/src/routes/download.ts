@@ -5,10 +5,10 @@ import sharp from 'sharp';
 import type { ServiceContext } from '../context.ts';
 import { bearerToken, userForToken } from '../http/auth.ts';
 import { ApiError, badRequest, notFound, unauthorized } from '../http/errors.ts';
-import { findOwnedItem, getItem, type ItemRow } from '../data/items.ts';
+import { findOwnedItem, getItem, isInTrash, type ItemRow } from '../data/items.ts';
 import { parseId } from '../explorer/access.ts';
 import { blobPath, thumbnailDir } from '../explorer/blobs.ts';
-import { contentDisposition } from '../explorer/disposition.ts';
+import { contentDisposition, dispositionOf, untrustedContent } from '../explorer/disposition.ts';
 import { parseRange } from '../explorer/ranges.ts';
 import { countServed } from '../explorer/served.ts';
 import { checkSignature } from '../explorer/signing.ts';
@@ -27,8 +27,6 @@ const IMAGE_EXTENSIONS = new Set([
   '.avif',
 ]);
 const DEFAULT_THUMBNAIL_WIDTH = 256;
-const ACTIVE_CONTENT =
-  /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|text\/javascript|application\/javascript)\b/i;
 const MAX_THUMBNAIL_WIDTH = 2048;
 
 function isImage(file: ItemRow): boolean {
@@ -88,18 +86,16 @@ function sendFile(
 ) {
   const size = file.size;
   const range = parseRange(rangeHeader, size);
-  reply
-    .header('Accept-Ranges', 'bytes')
-    .header('Content-Type', file.content_type || 'application/octet-stream')
-    .header('Content-Disposition', contentDisposition(file.name))
-    .header('Cache-Control', 'private, no-transform')
-    .header('X-Content-Type-Options', 'nosniff');
-  // Uploaded HTML or SVG must not run as a page of this origin, where the web app keeps its
-  // token. Only such types get the sandbox: it would also stop a browser's PDF viewer.
-  if (ACTIVE_CONTENT.test(file.content_type)) reply.header('Content-Security-Policy', 'sandbox');
   if (range === 'unsatisfiable') {
     throw new ApiError(416, texts.rangeInvalid, { 'Content-Range': `bytes */${size}` });
   }
+  const type = file.content_type || 'application/octet-stream';
+  reply
+    .header('Accept-Ranges', 'bytes')
+    .header('Content-Type', type)
+    .header('Content-Disposition', contentDisposition(file.name, dispositionOf(type)))
+    .header('Cache-Control', 'private, no-transform');
+  untrustedContent(reply);
   if (range === 'none') {
     reply.status(200).header('Content-Length', String(size));
     return head || size === 0
@@ -144,7 +140,8 @@ export default async function downloadRoutes(
       if (check === 'invalid') throw new ApiError(403, texts.linkInvalid);
       if (check === 'expired') throw new ApiError(403, texts.linkExpired);
       const file = getItem(db, id);
-      if (!file || file.kind !== 'File' || !file.blob) throw notFound();
+      // A trashed file (or one in a trashed folder) is not served until it is restored.
+      if (!file || file.kind !== 'File' || !file.blob || isInTrash(db, file.id)) throw notFound();
       return sendFile(
         ctx,
         reply,
@@ -183,6 +180,7 @@ export default async function downloadRoutes(
       const made = await thumbnail(ctx, file, width);
       if (!made) throw new ApiError(404, texts.noThumbnail);
       const { size } = await fs.stat(made.file);
+      untrustedContent(reply);
       return reply
         .header('Content-Type', made.type)
         .header('Content-Length', String(size))

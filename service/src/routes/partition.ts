@@ -20,7 +20,7 @@ import {
 import { recordEvent } from '../data/explorer-events.ts';
 import { nowIso, ownedPartition, suspendedError } from '../explorer/access.ts';
 import { MAX_PARTITION_SIZE } from '../explorer/limits.ts';
-import { checkName } from '../explorer/names.ts';
+import { checkName, longerThanAnyName } from '../explorer/names.ts';
 import {
   createPartitionWithRoot,
   deletePartition,
@@ -99,7 +99,10 @@ export default async function partitionRoutes(
     const order = PARTITION_SORTS[sortKey];
     if (!order) throw badRequest(texts.badSort);
     const filter: PartitionFilter = {};
-    if (typeof body.name === 'string') filter.name = body.name;
+    if (typeof body.name === 'string') {
+      if (longerThanAnyName(body.name)) throw badRequest(texts.searchTooLong);
+      filter.name = body.name;
+    }
     if (body.type === 's3') filter.hybrid = true;
     else if (body.type !== undefined && body.type !== '' && body.type !== null) {
       if (!TYPES.includes(body.type as PartitionType)) throw badRequest(texts.partitionType);

@@ -11,7 +11,7 @@ import { PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
 import { uploadTarget } from '../groups/storage.ts';
 import { deleteUpload, findUpload, finishUpload, insertUpload } from '../data/uploads.ts';
 import { recordEvent } from '../data/explorer-events.ts';
-import { Messages } from '../http/errors.ts';
+import { isMessageJson, Messages, messageForStatus } from '../http/errors.ts';
 import { nowIso } from '../explorer/access.ts';
 import { adoptFile, ensureBlobDir, removeBlobs } from '../explorer/blobs.ts';
 import { mediaTypeOf } from '../explorer/media-types.ts';
@@ -53,6 +53,29 @@ async function mediaMetadata(file: string, contentType: string): Promise<string 
   }
 }
 
+/** Texts for what @tus/server refuses by itself, by status. */
+const tusTexts: Record<number, string> = {
+  409: texts.uploadOffsetConflict,
+  410: texts.uploadGone,
+  412: texts.uploadProtocol,
+  423: texts.uploadBusy,
+  460: texts.uploadChecksum,
+};
+
+/**
+ * @tus/server writes its own refusals (a wrong offset, a missing protocol header, a malformed
+ * header) as English text. Every error reply leaves as `{ "message": "<Persian>" }` instead,
+ * with the same status and the protocol headers the handler set.
+ */
+class UploadServer extends Server {
+  override write(...[context, headers, status, body]: Parameters<Server['write']>) {
+    if (status < 400) return super.write(context, headers, status, body);
+    headers.set('Content-Type', 'application/json; charset=utf-8');
+    const message = tusTexts[status] ?? messageForStatus(status);
+    return super.write(context, headers, status, isMessageJson(body) ? body : JSON.stringify({ message }));
+  }
+}
+
 /**
  * The tus endpoint. The creation request names its owner by the `token`
  * metadata (the app sends it there); the token is checked and replaced by the
@@ -86,7 +109,7 @@ export default async function uploadRoutes(
     return target;
   };
 
-  const server = new Server({
+  const server = new UploadServer({
     path: '/upload/files',
     datastore: store,
 

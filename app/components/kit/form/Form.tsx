@@ -1,11 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 
 export interface FormProps {
   /** A space of 24 on every side. */
@@ -21,14 +17,11 @@ export interface FormProps {
   children?: ReactNode;
 }
 
-// iOS has to move the content; Android's window already shrinks, so there only the height adapts.
-const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
-
 /** A form container that keeps its content above the on-screen keyboard. */
 export function Form({ boxed, blocked, stacked, full, style, testID, children }: FormProps) {
   return (
     <KeyboardAvoidingView
-      behavior={keyboardBehavior}
+      behavior={keyboardAvoidingBehavior}
       testID={testID}
       style={[
         full && styles.full,

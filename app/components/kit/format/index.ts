@@ -1,5 +1,5 @@
-export { Currency } from './Currency';
-export type { CurrencyProps } from './Currency';
+export { CurrencyText } from './CurrencyText';
+export type { CurrencyProps, CurrencyTextProps } from './CurrencyText';
 export { Date } from './Date';
 export type { DateProps } from './Date';
 export { Size } from './Size';

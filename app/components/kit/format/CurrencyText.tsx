@@ -1,30 +1,30 @@
-import { useSelector } from 'react-redux';
-
 import { StringHelpers, type CurrencyLabelSet } from '@/helpers';
 import { useApplication } from '@/platform/application';
-import { selectExchangeRate, type WithSetting } from '@/store/setting/selectors';
 
 export interface CurrencyProps {
   /** The amount in the service's account currency (or in Rial with `exchange` off). */
   currency: number | string;
-  /** Converts the amount to Rial with the loaded exchange rate first. */
+  /** Converts the amount to Rial with the exchange rate first. */
   exchange?: boolean;
   /** `word` labels in the configured language; any other value names the label set itself. */
   type?: 'word' | CurrencyLabelSet;
   addComa?: boolean;
 }
 
-const selectRate = selectExchangeRate();
+export interface CurrencyTextProps extends CurrencyProps {
+  /** Rial per unit of the account currency; none (or 0) leaves the amount as it is. */
+  rate?: number | null;
+}
 
 /** The price text of an amount, shown in the display currency; draws no frame of its own. */
-export function Currency({
+export function CurrencyText({
   currency,
   exchange = true,
   type = 'word',
   addComa = true,
-}: CurrencyProps) {
+  rate,
+}: CurrencyTextProps) {
   const { settings } = useApplication();
-  const rate = useSelector((state: WithSetting) => selectRate(state));
   const amount = exchange ? Number(currency) * (rate || 1) : currency;
   const labelSet: CurrencyLabelSet = type === 'word' ? settings.language : type;
   return (

@@ -1,0 +1,2 @@
+export { Currency } from './Currency';
+export type { CurrencyProps } from '@/components/kit/format';

@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { startService, type TestService, type TestUser } from './harness.ts';
+import { account, makeFolder, uploadFile, zipBuffer, type Account } from './explorer-helpers.ts';
+import { countUsersJob, crashingJob } from './fixtures/jobs.ts';
+
+describe('long work', () => {
+  let svc: TestService;
+  let a: Account;
+  let other: TestUser;
+  before(async () => {
+    svc = await startService();
+    a = await account(svc, 'long');
+    other = await svc.createUser('bystander');
+  });
+  after(async () => svc.close());
+
+  const fire = (kind: 'file' | 'folder', id: number, event: string) =>
+    svc.request('PATCH', `/${kind}/${id}`, { token: a.token, body: { fire: event } });
+
+  /** Blobs on disk that no item names: what a failed job must not leave behind. */
+  const strayBlobs = () => {
+    const named = new Set(
+      svc.ctx.db.prepare('SELECT blob FROM items WHERE blob IS NOT NULL').pluck().all() as string[],
+    );
+    return readdirSync(path.join(svc.dataDir, 'blobs')).filter((b) => !named.has(b));
+  };
+
+  it('indexes every column that walking or deleting a tree looks rows up by', () => {
+    const wanted: [table: string, column: string][] = [
+      ['items', 'parent_id'],
+      ['clipboard_entries', 'item_id'],
+      ['uploads', 'folder_id'],
+      ['uploads', 'file_id'],
+    ];
+    for (const [table, column] of wanted) {
+      const indexes = svc.ctx.db.prepare(`PRAGMA index_list(${table})`).all() as {
+        name: string;
+        partial: number;
+      }[];
+      const usable = indexes.some((ix) => {
+        const first = svc.ctx.db.prepare(`PRAGMA index_info(${ix.name})`).get() as { name: string };
+        return ix.partial === 0 && first.name === column;
+      });
+      assert.ok(usable, `${table}.${column}`);
+    }
+  });
+
+  it('answers other requests while an archive, extraction, paste, delete or emptying of the trash waits on the database', async () => {
+    const dir = await makeFolder(svc, a.token, a.rootId, 'کار بلند');
+    await uploadFile(svc, a.token, dir, Buffer.from('one'), 'one.txt');
+    const zip = await uploadFile(
+      svc,
+      a.token,
+      a.rootId,
+      await zipBuffer({ 'z.txt': 'z' }),
+      'z.zip',
+    );
+    const doomed = await makeFolder(svc, a.token, a.rootId, 'حذفی');
+    const trashed = await makeFolder(svc, a.token, a.rootId, 'زباله');
+    await fire('folder', trashed, 'EVENT_TRASH');
+    await svc.request('POST', '/clipboard', {
+      token: a.token,
+      body: { operation: 'Copy', item_id: dir, item_type: 'Folder' },
+    });
+    // The job threads are started before anything is measured against them.
+    assert.equal(await svc.ctx.jobs.run(countUsersJob, undefined), 2);
+
+    const operations: [string, () => ReturnType<TestService['request']>][] = [
+      ['archive', () => fire('folder', dir, 'EVENT_ARCHIVE')],
+      ['extract', () => fire('file', zip.id, 'EVENT_EXTRACT')],
+      [
+        'paste',
+        () =>
+          svc.request('POST', '/clipboard/paste', {
+            token: a.token,
+            body: { destination_id: a.rootId },
+          }),
+      ],
+      ['delete', () => svc.request('DELETE', `/folder/${doomed}`, { token: a.token })],
+      ['empty trash', () => svc.request('POST', '/trash/empty', { token: a.token })],
+    ];
+    const dbFile = path.join(svc.dataDir, 'kestrovia.sqlite');
+    for (const [what, start] of operations) {
+      // Another connection holds the write lock: the work can read but not finish.
+      const holder = new Database(dbFile);
+      holder.exec('BEGIN IMMEDIATE');
+      let settled = false;
+      const work = start().finally(() => (settled = true));
+      try {
+        const profile = await svc.request('GET', '/profile', { token: other.token });
+        assert.equal(profile.status, 200, what);
+        assert.equal(settled, false, `${what} was still waiting when the profile was answered`);
+      } finally {
+        holder.exec('COMMIT');
+        holder.close();
+      }
+      const done = await work;
+      assert.equal(done.status, 200, `${what}: ${done.text}`);
+    }
+    assert.deepEqual(strayBlobs(), []);
+  });
+
+  it('fails a job whose thread dies, and runs the next one on a fresh thread', async () => {
+    await assert.rejects(svc.ctx.jobs.run(crashingJob, undefined), /uncaught on the job thread/);
+    assert.equal(await svc.ctx.jobs.run(countUsersJob, undefined), 2);
+    assert.equal((await svc.request('GET', '/profile', { token: other.token })).status, 200);
+  });
+
+  it('refuses an archive whose contents vanished while it was packed, keeps nothing of it, and stays up', async () => {
+    const dir = await makeFolder(svc, a.token, a.rootId, 'ناپدید');
+    const files = [];
+    for (let i = 0; i < 3; i++)
+      files.push(await uploadFile(svc, a.token, dir, Buffer.alloc(1000, i), `f${i}.bin`));
+    const blob = svc.ctx.db
+      .prepare('SELECT blob FROM items WHERE id = ?')
+      .pluck()
+      .get((files[1] as { id: number }).id) as string;
+    rmSync(path.join(svc.dataDir, 'blobs', blob));
+    const res = await fire('folder', dir, 'EVENT_ARCHIVE');
+    assert.equal(res.status, 409);
+    assert.equal(res.body.message, 'محتوای پوشه هنگام فشرده‌سازی تغییر کرد؛ دوباره تلاش کنید.');
+    svc.ctx.db.prepare('UPDATE items SET blob = NULL WHERE blob = ?').run(blob);
+    assert.deepEqual(strayBlobs(), []);
+
+    // The same, for real: the folder deleted for good while its archive is being made.
+    for (let round = 0; round < 5; round++) {
+      const race = await makeFolder(svc, a.token, a.rootId, `مسابقه ${round}`);
+      for (let i = 0; i < 40; i++)
+        await uploadFile(svc, a.token, race, Buffer.alloc(20_000, i), `r${i}.bin`);
+      const [archived, deleted] = await Promise.all([
+        fire('folder', race, 'EVENT_ARCHIVE'),
+        svc.request('DELETE', `/folder/${race}`, { token: a.token }),
+      ]);
+      assert.equal(deleted.status, 200);
+      assert.ok([200, 404, 409].includes(archived.status), `${archived.status} ${archived.text}`);
+    }
+    assert.deepEqual(strayBlobs(), []);
+    assert.equal((await svc.request('GET', '/profile', { token: other.token })).status, 200);
+  });
+});
