@@ -85,7 +85,13 @@ const config: ExpoConfig = {
       NSCameraUsageDescription: 'برای گرفتن عکس و آپلود آن به دوربین دسترسی لازم است.',
     },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './app/assets/images/favicon.png', lang: 'fa' },
+  web: {
+    name: 'کسترویا',
+    bundler: 'metro',
+    output: 'single',
+    favicon: './app/assets/images/favicon.png',
+    lang: 'fa',
+  },
   plugins: [
     'expo-secure-store',
     'expo-web-browser',

@@ -20,7 +20,18 @@ const platformOsOutsidePlatform = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'service/', '.expo/', 'coverage/', '*.config.js', 'babel.config.js'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'service/node_modules/',
+      'service/data/',
+      '.expo/',
+      'coverage/',
+      '*.config.js',
+      'babel.config.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -33,7 +44,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.mjs'],
+    files: ['scripts/**/*.mjs', 'service/**/*.ts', 'e2e/**', 'bench/**'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -7,6 +7,7 @@ import { settings as deployedSettings, type Settings } from '@/settings';
 import { Storage } from '@/storage';
 import { createStore, type AppStore, type RootState, type Services } from '@/store';
 import { pushMessage } from '@/store/general/actions';
+import { endSession } from '@/store/user/operations';
 import {
   createAppTransfers,
   type AppTransfers,
@@ -55,6 +56,10 @@ export function buildApp(options: BuildAppOptions = {}): AppParts {
     getToken: () => store.getState().user.token,
     onMessage: (text) => {
       store.dispatch(pushMessage(text));
+    },
+    // The service refused the signed-in token: sign out once, whatever else was under way.
+    onSessionEnd: () => {
+      void store.dispatch(endSession());
     },
   });
   services.api = api;

@@ -1,6 +1,6 @@
 /**
  * Explorer benchmark in Chromium against the local service. Run from the repository root after
- * a web export (`npx expo export --platform web`; without a dist/ it exports one itself):
+ * a web export (`npm run web:export`; without a dist/ it exports one itself):
  *
  *   node --import tsx bench/explorer-bench.ts [--items 10000] [--runs 3] [--size-mb 100]
  *                                             [--frames-per-step 2] [--skip-upload]

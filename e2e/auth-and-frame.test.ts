@@ -330,7 +330,7 @@ const drawerItems = [
     route: 'PurchasePartition',
     label: 'خرید پارتیشن جدید',
     screen: 'purchase.screen',
-    title: 'خرید پارتیشن جدید',
+    title: 'ایجاد پارتیشن جدید',
     path: '/purchase',
   },
   { route: 'Wallet', label: 'کیف پول', screen: 'wallet.screen', title: 'کیف پول', path: '/wallet' },

@@ -82,7 +82,7 @@ const e2eFiles = readdirSync(join(root, 'e2e'))
   .map((name) => join('e2e', name));
 if (e2eFiles.length) {
   // The browser tests run against a fresh export of the web app, which the service serves.
-  check('web-export', 'npx', ['expo', 'export', '--platform', 'web', '--clear'], {
+  check('web-export', 'node', ['scripts/export-web.mjs', '--clear'], {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   nodeTests('e2e', 'node', [

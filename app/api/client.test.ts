@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createApiClient, joinPath, serverMessage } from './client';
+import { MALFORMED_REPLY_TEXT, MalformedReplyError } from './replyCheck';
 
 interface Seen {
   method?: string;
@@ -47,14 +48,25 @@ beforeEach(() => {
 
 function client(token: string | null = 'abc') {
   const messages: string[] = [];
-  const api = createApiClient({ baseURL: base, getToken: () => token, onMessage: (m) => messages.push(m) });
+  // These tests are about the transport; the reply shapes are tested below with the app's table.
+  const api = createApiClient({
+    baseURL: base,
+    getToken: () => token,
+    onMessage: (m) => messages.push(m),
+    replySchemas: [],
+  });
   return { api, messages };
 }
 
 describe('requests', () => {
   it('sends the bearer token read at request time, and "Bearer null" before sign-in', async () => {
     let token: string | null = null;
-    const api = createApiClient({ baseURL: base, getToken: () => token, onMessage: () => undefined });
+    const api = createApiClient({
+      baseURL: base,
+      getToken: () => token,
+      onMessage: () => undefined,
+      replySchemas: [],
+    });
     await api.get('/profile');
     token = 'fresh-token';
     await api.get('/profile');
@@ -72,9 +84,13 @@ describe('requests', () => {
   });
 
   it('encodes query parameters', async () => {
-    await client().api.post('/partition/search', { title: 'a' }, {
-      params: { page: 2, 'per-page': 10, sort: '-created_at', q: 'دو & سه' },
-    });
+    await client().api.post(
+      '/partition/search',
+      { title: 'a' },
+      {
+        params: { page: 2, 'per-page': 10, sort: '-created_at', q: 'دو & سه' },
+      },
+    );
     const url = new URL(seen[0]!.url!, 'http://x');
     expect(url.pathname).toBe('/api/partition/search');
     expect(Object.fromEntries(url.searchParams)).toEqual({
@@ -115,7 +131,10 @@ describe('replies', () => {
   it('shows a success message and still resolves with the whole body', async () => {
     reply = () => ({ status: 200, body: '{"message":"پارتیشن ساخته شد","id":9}' });
     const { api, messages } = client();
-    await expect(api.post('/partition', {})).resolves.toEqual({ message: 'پارتیشن ساخته شد', id: 9 });
+    await expect(api.post('/partition', {})).resolves.toEqual({
+      message: 'پارتیشن ساخته شد',
+      id: 9,
+    });
     expect(messages).toEqual(['پارتیشن ساخته شد']);
   });
 
@@ -128,7 +147,10 @@ describe('replies', () => {
   });
 
   it.each<[string, Reply]>([
-    ['an HTML page', { status: 502, body: '<html><body>Bad gateway</body></html>', type: 'text/html' }],
+    [
+      'an HTML page',
+      { status: 502, body: '<html><body>Bad gateway</body></html>', type: 'text/html' },
+    ],
     ['an empty body', { status: 500, body: '' }],
     ['a message that is not text', { status: 400, body: '{"message":{"title":"x"}}' }],
     ['an empty message', { status: 400, body: '{"message":""}' }],
@@ -154,14 +176,233 @@ describe('replies', () => {
 
 describe('helpers', () => {
   it('finds only non-empty text messages in records', () => {
-    expect([{ message: 'a' }, { message: '' }, { message: 3 }, ['a'], 'a', null].map(serverMessage)).toEqual([
-      'a',
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect(
+      [{ message: 'a' }, { message: '' }, { message: 3 }, ['a'], 'a', null].map(serverMessage),
+    ).toEqual(['a', undefined, undefined, undefined, undefined, undefined]);
     expect(joinPath('http://h/api/', '/x')).toBe('http://h/api/x');
+  });
+});
+
+// Bodies as the local service sends them, cut to what each endpoint's reader uses.
+const item = {
+  id: 3,
+  name: 'a.txt',
+  type: 'File',
+  size: 2,
+  contentType: 'text/plain',
+  folder_id: 1,
+};
+const profile = {
+  id: 1,
+  name: 'u',
+  username: 'u',
+  first_name: '',
+  email: 'u@x.test',
+  mobile: '',
+  subdomain: null,
+  balance: 0,
+};
+const partition = {
+  id: 1,
+  name: 'فضای شخصی',
+  type: 'prepaid',
+  size: 10,
+  used: { size: 4, total: 3 },
+  root: { id: 1 },
+  webhook: null,
+};
+
+const endpoints: Array<{ call: string; good: unknown; wrong: unknown[] }> = [
+  {
+    call: 'GET /profile',
+    good: profile,
+    wrong: [[], { ...profile, name: 5 }, { ...profile, id: null }],
+  },
+  {
+    call: 'GET /partition',
+    good: [partition],
+    wrong: [[{ ...partition, name: 7 }], [{ ...partition, used: 'x' }]],
+  },
+  { call: 'GET /partition/1', good: partition, wrong: [[], { ...partition, root: { id: true } }] },
+  {
+    call: 'GET /folder/browse/1,2',
+    good: [{ id: 1, parents: [{ id: 1, name: 'root' }], children: [item] }],
+    wrong: [[{ id: 1, children: null }], [{ id: 1, children: [{ ...item, name: 5 }] }], { id: 1 }],
+  },
+  {
+    call: 'GET /dashboard',
+    good: { files: [item], clipboard: [], events: [] },
+    wrong: [[], { files: {}, clipboard: [] }, { files: [{ ...item, type: null }], clipboard: [] }],
+  },
+  {
+    call: 'GET /trash',
+    good: { children: [item] },
+    wrong: [[], { children: [{ ...item, id: {} }] }],
+  },
+  {
+    call: 'GET /system/setting/exchange_rate',
+    good: { id: 1, key: 'exchange_rate', value: 10 },
+    wrong: [{ value: '10' }],
+  },
+  {
+    call: 'GET /system/setting/mobile-app-banner',
+    good: {
+      id: 2,
+      value: {
+        active: true,
+        image: 'http://127.0.0.1/b.png',
+        action_type: 'screen',
+        action: 'Wallet',
+      },
+    },
+    wrong: [{ value: null }, { value: { active: 'yes' } }, { value: { active: true, image: 7 } }],
+  },
+  {
+    call: 'GET /setting/section/partitions',
+    good: [{ id: 3, key: 'plan', value: { size: 10, duration: 1, price: 49000 } }],
+    wrong: [[{ id: 3, value: { size: '10', duration: 1, price: 1 } }], [{ id: 3, value: null }]],
+  },
+  {
+    call: 'POST /token',
+    good: { access_token: 'a1', token_type: 'Bearer' },
+    wrong: [{ access_token: '' }, { access_token: 5 }],
+  },
+  {
+    call: 'GET /file/3/generate/600',
+    good: '/download/file/3?signature=s',
+    wrong: ['https://elsewhere.test/x', ''],
+  },
+];
+
+const garbage: Array<[string, Reply]> = [
+  [
+    'an HTML page',
+    { status: 200, body: '<!doctype html><html><body>سلام</body></html>', type: 'text/html' },
+  ],
+  ['cut-off JSON', { status: 200, body: '{"id":1,"name":"ro' }],
+  ['null', { status: 200, body: 'null' }],
+  ['a number', { status: 200, body: '42' }],
+];
+
+function callOf(api: ReturnType<typeof createApiClient>, call: string) {
+  const [method, path] = call.split(' ') as [string, string];
+  return method === 'GET' ? api.get(path) : api.post(path, {});
+}
+
+function shapedClient() {
+  const messages: string[] = [];
+  const api = createApiClient({
+    baseURL: base,
+    getToken: () => 'abc',
+    onMessage: (m) => messages.push(m),
+  });
+  return { api, messages };
+}
+
+describe('reply shapes', () => {
+  it.each(endpoints.map((endpoint) => [endpoint.call, endpoint.good]))(
+    "%s: the service's own reply reaches the caller as sent",
+    async (call, good) => {
+      reply = () => ({ status: 200, body: JSON.stringify(good) });
+      const { api, messages } = shapedClient();
+      await expect(callOf(api, call)).resolves.toEqual(good);
+      expect(messages).toEqual([]);
+    },
+  );
+
+  const wrongCases = endpoints.flatMap(({ call, wrong }) => [
+    ...garbage.map(([name, body]): [string, string, Reply] => [call, name, body]),
+    ...wrong.map((body): [string, string, Reply] => [
+      call,
+      JSON.stringify(body),
+      { status: 200, body: JSON.stringify(body) },
+    ]),
+  ]);
+
+  it.each(wrongCases)('%s: %s is a failure with a Persian toast', async (call, _name, body) => {
+    reply = () => body;
+    const { api, messages } = shapedClient();
+    const error = await callOf(api, call).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(MalformedReplyError);
+    expect(messages).toEqual([MALFORMED_REPLY_TEXT]);
+  });
+
+  it('names where the shape broke, never what the body held', async () => {
+    reply = () => ({
+      status: 200,
+      body: JSON.stringify({ ...profile, email: 12345, secret: 'tok-xyz' }),
+    });
+    const error = (await shapedClient()
+      .api.get('/profile')
+      .catch((e: unknown) => e)) as Error;
+    expect(error.message).toMatch(/GET \/profile.*\.email/);
+    expect(error.message).not.toMatch(/12345|tok-xyz/);
+  });
+
+  it('leaves endpoints without a rule, and failures, as they were', async () => {
+    reply = () => ({ status: 200, body: '<html></html>', type: 'text/html' });
+    await expect(shapedClient().api.post('/trash/empty')).resolves.toBe('<html></html>');
+    reply = () => ({ status: 503, body: '{"message":"سرویس در دسترس نیست"}' });
+    const { api, messages } = shapedClient();
+    const error = await api.get('/profile').catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(MalformedReplyError);
+    expect(messages).toEqual(['سرویس در دسترس نیست']);
+  });
+});
+
+describe('a refused token', () => {
+  const refusal: Reply = {
+    status: 401,
+    body: '{"message":"برای ادامه، وارد حساب کاربری خود شوید."}',
+  };
+
+  function sessionClient(current: { token: string | null }) {
+    const messages: string[] = [];
+    let ended = 0;
+    const api = createApiClient({
+      baseURL: base,
+      getToken: () => current.token,
+      onMessage: (m) => messages.push(m),
+      onSessionEnd: () => (ended += 1),
+    });
+    return { api, messages, ended: () => ended };
+  }
+
+  it('ends the session once for many parallel 401s, in place of their own toasts', async () => {
+    reply = () => refusal;
+    const { api, messages, ended } = sessionClient({ token: 'expired' });
+    const results = await Promise.allSettled(
+      ['/dashboard', '/partition', '/hybrid-partition', '/trash', '/clipboard', '/profile'].map(
+        (p) => api.get(p),
+      ),
+    );
+    expect(results.every((r) => r.status === 'rejected')).toBe(true);
+    expect(ended()).toBe(1);
+    expect(messages).toEqual([]);
+    // A later 401 with the same token ends nothing more.
+    await api.get('/profile').catch(() => undefined);
+    expect(ended()).toBe(1);
+  });
+
+  it('ends nothing for a refused sign-in, which carried no token, and shows why it was refused', async () => {
+    reply = () => ({ status: 401, body: '{"message":"نام کاربری یا رمز عبور اشتباه است."}' });
+    const { api, messages, ended } = sessionClient({ token: null });
+    await expect(api.post('/token', {})).rejects.toBeTruthy();
+    expect(ended()).toBe(0);
+    expect(messages).toEqual(['نام کاربری یا رمز عبور اشتباه است.']);
+  });
+
+  it('ends nothing when the refused token is no longer the one signed in', async () => {
+    const current = { token: 'old' as string | null };
+    const { api, ended } = sessionClient(current);
+    reply = () => {
+      current.token = 'new';
+      return refusal;
+    };
+    await expect(api.get('/trash')).rejects.toBeTruthy();
+    expect(ended()).toBe(0);
+    // Refused now with the new token, the new session ends.
+    await expect(api.get('/trash')).rejects.toBeTruthy();
+    expect(ended()).toBe(1);
   });
 });

@@ -1,4 +1,17 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import {
+  MALFORMED_REPLY_TEXT,
+  MalformedReplyError,
+  replyProblem,
+  type ReplyRule,
+} from './replyCheck';
+import { replySchemas as appReplySchemas } from './replySchemas';
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
@@ -24,6 +37,18 @@ export interface ApiClientOptions {
   getToken: () => string | null | undefined;
   /** Receives every non-empty server `message`, of successes and failures alike. */
   onMessage: (text: string) => void;
+  /**
+   * Called once when the service refuses the signed-in token (401 to a request that carried
+   * the current token): the session has ended elsewhere or expired.
+   */
+  onSessionEnd?: () => void;
+  /** The shape each endpoint's reply must have; the app's table unless given. */
+  replySchemas?: readonly ReplyRule[];
+}
+
+/** Whether the failure is the service's 401: the request's token was refused. */
+export function isUnauthorized(error: unknown): boolean {
+  return axios.isAxiosError(error) && error.response?.status === 401;
 }
 
 /** Returns the server's `message` when the body is a record carrying non-empty text there. */
@@ -38,7 +63,13 @@ export function joinPath(baseURL: string, path: string): string {
   return `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-export function createApiClient({ baseURL, getToken, onMessage }: ApiClientOptions): ApiClient {
+export function createApiClient({
+  baseURL,
+  getToken,
+  onMessage,
+  onSessionEnd,
+  replySchemas = appReplySchemas,
+}: ApiClientOptions): ApiClient {
   const http: AxiosInstance = axios.create({
     baseURL,
     // Every path is joined onto the API base, even one that looks absolute ("//host", "https://…"),
@@ -47,22 +78,48 @@ export function createApiClient({ baseURL, getToken, onMessage }: ApiClientOptio
     headers: { 'Content-Type': 'application/json', Authorization: '' },
   });
 
+  // The token each request carried, so a 401 can tell whose session it refuses.
+  const sentTokens = new WeakMap<InternalAxiosRequestConfig, string>();
+  // The last token a 401 ended: the other requests refused with it end nothing more.
+  let endedToken: string | null = null;
+
   http.interceptors.request.use((config) => {
+    const token = getToken() ?? null;
+    if (token) sentTokens.set(config, token);
     // While nobody is signed in the token is null and the header reads "Bearer null":
     // the service answers such requests as unauthenticated.
-    config.headers.set('Authorization', `Bearer ${getToken() ?? null}`);
+    config.headers.set('Authorization', `Bearer ${token}`);
     return config;
   });
+
+  // A 401 to a request sent without a token is a refused sign-in (its message says why); one
+  // that carried a token ends that session, once however many requests the token had out.
+  const endsSession = (error: AxiosError): boolean => {
+    const sent = error.config ? sentTokens.get(error.config) : undefined;
+    if (error.response?.status !== 401 || sent === undefined) return false;
+    if (sent !== endedToken && sent === (getToken() ?? null)) {
+      endedToken = sent;
+      onSessionEnd?.();
+    }
+    return true;
+  };
 
   http.interceptors.response.use(
     (response: AxiosResponse) => {
       const message = serverMessage(response.data);
       if (message) onMessage(message);
-      return response;
+      const { method = 'GET', url = '' } = response.config;
+      const problem = replyProblem(replySchemas, method, url, response.data);
+      if (problem === undefined) return response;
+      onMessage(MALFORMED_REPLY_TEXT);
+      return Promise.reject(new MalformedReplyError(method.toUpperCase(), url, problem));
     },
     (error: AxiosError) => {
-      const message = serverMessage(error.response?.data);
-      if (message) onMessage(message);
+      // The session's end has a toast of its own in place of each refusal's message.
+      if (!endsSession(error)) {
+        const message = serverMessage(error.response?.data);
+        if (message) onMessage(message);
+      }
       return Promise.reject(error);
     },
   );

@@ -48,21 +48,21 @@ function fakeFileSystem(tree: Tree) {
 const at = (iso: string) => Date.parse(iso);
 
 describe('getDeviceFolder', () => {
-  it('lists folders first, then files, each kind in listing order, with listing positions as ids', async () => {
+  it('lists folders first, then files, each kind by name, with listing positions as ids', async () => {
     const { files } = fakeFileSystem({
       'b.txt': { size: 10, modified: at('2024-01-01T00:00:00.500Z') },
-      X: {},
-      'a.txt': { size: 20, modified: at('2024-01-02T00:00:00Z') },
       Y: {},
+      'a.txt': { size: 20, modified: at('2024-01-02T00:00:00Z') },
+      X: {},
     });
     const records = await getDeviceFolder(ROOT, files);
     expect(records.map(({ id, name, type }) => [id, name, type])).toEqual([
-      [1, 'X', 'Folder'],
-      [3, 'Y', 'Folder'],
-      [0, 'b.txt', 'File'],
+      [3, 'X', 'Folder'],
+      [1, 'Y', 'Folder'],
       [2, 'a.txt', 'File'],
+      [0, 'b.txt', 'File'],
     ]);
-    expect(records[2]).toEqual({
+    expect(records[3]).toEqual({
       id: 0,
       name: 'b.txt',
       type: 'File',
@@ -80,7 +80,7 @@ describe('getDeviceFolder', () => {
       },
       Empty: {},
     });
-    const [photos, empty] = await getDeviceFolder(ROOT, files);
+    const [empty, photos] = await getDeviceFolder(ROOT, files);
     expect(photos?.updated_at).toBe(at('2024-02-01T00:00:00Z') / 1000);
     expect(empty?.updated_at).toBe(0);
   });

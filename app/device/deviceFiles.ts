@@ -1,3 +1,4 @@
+import { StringHelpers } from '@/helpers';
 import { fileSystem, type DirectoryEntry, type FileSystemModule } from '@/platform/fileSystem';
 import type { DeviceFileRecord } from '@/navigation/types';
 
@@ -44,8 +45,9 @@ async function recordOf(
 
 /**
  * Returns the directory's entries as records shaped like the service's items: folders first, then
- * files, each kind in the order the file system listed them. A record's id is its position in
- * that listing, so ids change when the directory does.
+ * files, each kind by name in Persian collation (file systems list in no order a reader would
+ * follow). A record's id is its position in the file system's listing, so ids change when the
+ * directory does.
  */
 export async function getDeviceFolder(
   path: string,
@@ -53,9 +55,10 @@ export async function getDeviceFolder(
 ): Promise<DeviceFileRecord[]> {
   const entries = await files.listDirectory(path);
   const records = await Promise.all(entries.map((entry, index) => recordOf(entry, index, files)));
+  const byName = (a: DeviceFileRecord, b: DeviceFileRecord) => StringHelpers.compareNames(a.name, b.name);
   return [
-    ...records.filter((record) => record.type === 'Folder'),
-    ...records.filter((record) => record.type === 'File'),
+    ...records.filter((record) => record.type === 'Folder').sort(byName),
+    ...records.filter((record) => record.type === 'File').sort(byName),
   ];
 }
 

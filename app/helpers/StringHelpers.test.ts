@@ -3,6 +3,7 @@ import moment from 'moment-jalaali';
 
 import {
   comify,
+  compareNames,
   type CurrencyCode,
   type CurrencyLabelSet,
   formatDate,
@@ -204,5 +205,23 @@ describe('userNickname', () => {
     ['😀smile x', undefined, '😀X'],
   ])('%p (first word only: %p) gives %p', (name, firstWordOnly, expected) => {
     expect(userNickname(name, firstWordOnly)).toBe(expected);
+  });
+});
+
+describe('compareNames', () => {
+  it('orders Persian names by the Persian alphabet, not by character code, and numbers by value', () => {
+    // By code point "ژ" (U+0698), "پ" (U+067E) and "چ" (U+0686) sort after "ی" and "ز".
+    const names = ['یاس', 'ژاله', 'زهره', 'پری', 'بهار', 'چمن', 'آذر', 'فایل 10', 'فایل 2'];
+    expect([...names].sort(compareNames)).toEqual([
+      'آذر',
+      'بهار',
+      'پری',
+      'چمن',
+      'زهره',
+      'ژاله',
+      'فایل 2',
+      'فایل 10',
+      'یاس',
+    ]);
   });
 });

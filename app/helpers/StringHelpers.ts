@@ -127,3 +127,11 @@ export function userNickname(name: string | null | undefined, firstWordOnly = fa
       : firstCharacter(words[0]);
   return initials.toUpperCase();
 }
+
+// One collator for every comparison: building one is far dearer than using it.
+const persianCollator = new Intl.Collator('fa', { numeric: true, sensitivity: 'base' });
+
+/** Orders two names as a Persian reader expects (Persian letters in their order, "2" before "10"). */
+export function compareNames(a: string, b: string): number {
+  return persianCollator.compare(a, b);
+}

@@ -4,23 +4,28 @@ import {
   useNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
+
+import { AppCheckFailure } from '@/components/app/AppCheckFailure';
 
 import { useApplication } from '@/platform/application';
 import { getLinkingOptions } from '@/platform/deepLinking';
 import { useIsConnected } from '@/platform/netState';
-import { useAppSelector } from '@/store/hooks';
-import { selectAuthInfo } from '@/store/user/selectors';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { checkUserStatus } from '@/store/user/operations';
+import { selectAuthInfo, selectSignInCheckFailed } from '@/store/user/selectors';
 import { useAppTheme } from '@/theme';
 
 import { chooseTree } from './chooseTree';
 import { OfflineNavigator } from './OfflineNavigator';
+import { pageTitle } from './pageTitle';
 import { createScreenTracker } from './screenTracking';
 import { SignedInNavigator } from './SignedInNavigator';
 import { SignedOutNavigator } from './SignedOutNavigator';
 import type { NavigationTree } from './types';
 
 const authInfo = selectAuthInfo();
+const documentTitle = { formatter: pageTitle };
 
 const trees: Record<NavigationTree, () => React.JSX.Element> = {
   offline: OfflineNavigator,
@@ -31,12 +36,17 @@ const trees: Record<NavigationTree, () => React.JSX.Element> = {
 /**
  * The navigation shell: one of three trees, chosen from the connected flag and the sign-in
  * state. Each tree has a container of its own, so changing tree starts the new one at its
- * first route. Screen changes are reported to analytics, once each.
+ * first route. Screen changes are reported to analytics, once each. While a kept token's check
+ * could not reach the service, a retry shows in place of the sign-in tree: the user has not
+ * signed out.
  */
 export function AppNavigation() {
   const connected = useIsConnected();
   const { isLogin } = useAppSelector(authInfo);
   const tree = chooseTree(connected, isLogin);
+  const checkFailed = useAppSelector(selectSignInCheckFailed);
+  const dispatch = useAppDispatch();
+  const retryCheck = useCallback(() => void dispatch(checkUserStatus()), [dispatch]);
   const { Analytics } = useApplication();
   const appTheme = useAppTheme();
   const navigationRef = useNavigationContainerRef();
@@ -59,6 +69,8 @@ export function AppNavigation() {
     [appTheme],
   );
 
+  if (tree === 'signedOut' && checkFailed) return <AppCheckFailure onRetry={retryCheck} />;
+
   const Tree = trees[tree];
   return (
     <NavigationContainer
@@ -67,6 +79,7 @@ export function AppNavigation() {
       direction="rtl"
       theme={theme}
       linking={linking}
+      documentTitle={documentTitle}
       onReady={() => tracker.current?.start(navigationRef.getRootState())}
       onStateChange={(state) => tracker.current?.change(state)}
     >

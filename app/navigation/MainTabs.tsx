@@ -12,10 +12,12 @@ import { GroupsScreen } from '@/screens/groups/GroupsScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { FONT_REGULAR } from '@/theme';
 
+import { guardedScreen } from './screenLayout';
 import type { MainStackScreenProps, MainTabParamList } from './types';
+import { PRODUCT_TITLE } from './pageTitle';
 
 /** The product's name, the stack title while the tabs show. */
-export const MAIN_TITLE = 'کسترویا';
+export const MAIN_TITLE = PRODUCT_TITLE;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -61,7 +63,11 @@ export function MainTabs({ navigation, route }: MainStackScreenProps<'Main'>) {
   }, [navigation, route]);
 
   return (
-    <Tabs.Navigator initialRouteName="Home" screenOptions={tabScreenOptions}>
+    <Tabs.Navigator
+      initialRouteName="Home"
+      screenOptions={tabScreenOptions}
+      screenLayout={guardedScreen}
+    >
       <Tabs.Screen name="Home" component={HomeScreen} options={tabOptions.Home} />
       <Tabs.Screen name="Partitions" component={PartitionsScreen} options={tabOptions.Partitions} />
       <Tabs.Screen name="Groups" component={GroupsScreen} options={tabOptions.Groups} />

@@ -5,6 +5,7 @@ import { DeviceFileExplorerScreen } from '@/screens/device/DeviceFileExplorerScr
 import { DeviceFileGalleryScreen } from '@/screens/device/DeviceFileGalleryScreen';
 
 import type { OfflineStackParamList } from './types';
+import { guardedScreen } from './screenLayout';
 
 const Stack = createNativeStackNavigator<OfflineStackParamList>();
 
@@ -12,6 +13,7 @@ const Stack = createNativeStackNavigator<OfflineStackParamList>();
 export function OfflineNavigator() {
   return (
     <Stack.Navigator
+      screenLayout={guardedScreen}
       initialRouteName="DeviceFileExplorer"
       screenOptions={{ header: renderAppHeader }}
     >

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 
 import { AppDrawer } from '@/components/app/AppDrawer';
 import { renderAppHeader } from '@/components/app/AppHeader';
+import { ScreenErrorBoundary } from '@/components/kit/ScreenErrorBoundary';
 import { initializeDeepLinking } from '@/platform/deepLinking';
 import { PurchasePartitionScreen } from '@/screens/billing/PurchasePartitionScreen';
 import { PurchaseResultScreen } from '@/screens/billing/PurchaseResultScreen';
@@ -19,6 +20,7 @@ import { DUExplorerScreen } from '@/screens/transfer/DUExplorerScreen';
 import { InsideShareInfoScreen } from '@/screens/transfer/InsideShareInfoScreen';
 
 import { MainTabs } from './MainTabs';
+import { guardedScreen } from './screenLayout';
 import type { MainStackParamList, SignedInDrawerParamList } from './types';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -32,7 +34,11 @@ function MainStack({ navigation }: DrawerScreenProps<SignedInDrawerParamList, 'M
   }, [navigation]);
 
   return (
-    <Stack.Navigator initialRouteName="Main" screenOptions={{ header: renderAppHeader }}>
+    <Stack.Navigator
+      initialRouteName="Main"
+      screenOptions={{ header: renderAppHeader }}
+      screenLayout={guardedScreen}
+    >
       <Stack.Screen name="Main" component={MainTabs} />
       <Stack.Screen name="FileExplorer" component={FileExplorerScreen} />
       <Stack.Screen name="Trash" component={TrashScreen} />
@@ -55,8 +61,13 @@ export function SignedInNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName="MainStack"
-      drawerContent={(props) => <AppDrawer {...props} />}
+      drawerContent={(props) => (
+        <ScreenErrorBoundary>
+          <AppDrawer {...props} />
+        </ScreenErrorBoundary>
+      )}
       screenOptions={{ headerShown: false }}
+      screenLayout={guardedScreen}
     >
       <Drawer.Screen name="MainStack" component={MainStack} />
     </Drawer.Navigator>

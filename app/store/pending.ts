@@ -28,3 +28,14 @@ export function applyPending<P extends object>(pending: P, payload: PendingPaylo
   if ((pending as Record<string, unknown>)[payload.section] === payload.status) return pending;
   return { ...pending, [payload.section]: payload.status };
 }
+
+/**
+ * Returns the creator of a section's failed-load marks, kept beside its pending flags in the same
+ * form: (load, status = true) => action, false once the load has succeeded again.
+ */
+export function createFailedAction<T extends string, F extends string>(type: T) {
+  return createAction(type, (section: F, status: boolean = true): PendingPayload<F> => ({
+    section,
+    status,
+  }));
+}

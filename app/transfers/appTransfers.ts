@@ -1,7 +1,7 @@
 import type { FileSystemModule } from '@/platform/fileSystem.types';
 import type { Settings } from '@/settings';
 import type { AppStore } from '@/store';
-import { getFolders } from '@/store/explorer';
+import { getFolders, mapKey } from '@/store/explorer';
 import { generateFileSign } from '@/store/multimedia';
 
 import { createFileDownloader } from './fileDownloader';
@@ -62,7 +62,12 @@ export function createAppTransfers({
         apiBase: settings.apiBase,
         getToken: () => store.getState().user.token,
         getCurrentFolderId: () => store.getState().explorer.currentFolderId,
-        reloadFolder: (folderId) => void store.dispatch(getFolders([folderId])),
+        // Only a folder the explorer holds is fetched again: the others are loaded when shown,
+        // and a group's folder (where posted files go) is no folder of the user's to browse.
+        reloadFolder: (folderId) => {
+          if (store.getState().explorer.folders.has(mapKey(folderId)))
+            void store.dispatch(getFolders([folderId]));
+        },
         fetchImpl,
       });
       return uploader;

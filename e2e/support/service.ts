@@ -9,7 +9,7 @@ export const webBuildDir = join(repoRoot, 'dist');
 /** Exports the web app when there is no build yet (`npm test` always exports a fresh one first). */
 export function ensureWebBuild(): void {
   if (existsSync(join(webBuildDir, 'index.html'))) return;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+  const result = spawnSync('node', ['scripts/export-web.mjs'], {
     cwd: repoRoot,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },

@@ -37,3 +37,5 @@ CREATE TABLE group_posts (
   created_at     TEXT    NOT NULL
 );
 CREATE INDEX group_posts_by_group ON group_posts (group_id, created_at);
+-- Deleting an item looks up the posts that name it.
+CREATE INDEX group_posts_by_attachment ON group_posts (attachment_id);

@@ -1,29 +1,19 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { ServiceConfig } from './config.ts';
-import type { ServiceContext } from './context.ts';
-import { openDatabase } from './db/index.ts';
+import { contextPlugin, type ServiceContext } from './context.ts';
+import { openDatabase } from './data/database.ts';
 import { JobRunner } from './jobs/runner.ts';
 import { installBodyParsers } from './http/body.ts';
 import { clientErrorReply, installErrorHandler } from './http/errors.ts';
 import { serializeRequest } from './http/log.ts';
-import { apiRoutes, rootRoutes } from './routes/index.ts';
-import devRoutes from './routes/dev.ts';
+import validation, { ajvOptions } from './http/validation.ts';
+import routes from './routes/index.ts';
 import { resolveSigningSecret } from './secret.ts';
 import { ensureBannerImage } from './seed/banner.ts';
-import dashboardPages from './web/dashboard.ts';
-import mediaRoutes from './web/media.ts';
-import { installWebApp } from './web/static.ts';
 import { localHelpers } from './local-helpers.ts';
-import wellKnownRoutes from './web/well-known.ts';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    ctx: ServiceContext;
-  }
-}
 
 /** Headers the web app and tus-js-client send or read across origins. */
 const corsAllowedHeaders = [
@@ -83,8 +73,16 @@ export interface BuiltService {
   notices: string[];
 }
 
+export interface BuildOptions {
+  /** Called for every route as it is registered (tests read the routes' schemas from it). */
+  onRoute?: (route: RouteOptions) => void;
+}
+
 /** The whole service on one fastify instance, not yet listening. */
-export async function buildApp(settings: ServiceConfig): Promise<BuiltService> {
+export async function buildApp(
+  settings: ServiceConfig,
+  options: BuildOptions = {},
+): Promise<BuiltService> {
   const helpers = localHelpers(settings);
   const config: ServiceConfig = {
     ...settings,
@@ -115,10 +113,12 @@ export async function buildApp(settings: ServiceConfig): Promise<BuiltService> {
     },
     bodyLimit: config.bodyLimit,
     clientErrorHandler: clientErrorReply,
-    // Tokens and ids are long: keep the router from refusing long paths.
-    routerOptions: { maxParamLength: 1000 },
+    // Tokens and id lists are long: the router leaves their length to the routes' schemas.
+    routerOptions: { maxParamLength: 4096 },
+    ajv: ajvOptions,
   });
-  app.decorate('ctx', ctx);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  await app.register(contextPlugin, { ctx });
   app.addHook('onClose', async () => {
     await ctx.jobs.close();
     db.close();
@@ -126,6 +126,7 @@ export async function buildApp(settings: ServiceConfig): Promise<BuiltService> {
 
   installErrorHandler(app);
   installBodyParsers(app);
+  await app.register(validation);
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -133,21 +134,7 @@ export async function buildApp(settings: ServiceConfig): Promise<BuiltService> {
     exposedHeaders: corsExposedHeaders,
     maxAge: 86400,
   });
-
-  await app.register(
-    async (api) => {
-      for (const module of apiRoutes) await module(api, ctx);
-    },
-    { prefix: '/api' },
-  );
-  for (const module of rootRoutes) await module(app, ctx);
-  await app.register(async (scope) => dashboardPages(scope, ctx), { prefix: '/dashboard' });
-  if (config.devEndpoints) {
-    await app.register(async (scope) => devRoutes(scope, ctx), { prefix: '/dev' });
-  }
-  await mediaRoutes(app, ctx);
-  await app.register(wellKnownRoutes);
-  installWebApp(app, ctx);
+  await app.register(routes);
   return { app, ctx, notices: helpers.notice ? [helpers.notice] : [] };
 }
 
@@ -158,7 +145,8 @@ export async function listen(service: BuiltService): Promise<string> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : ctx.config.port;
   // Listening on every interface: links still need one address that reaches this machine.
-  const bound = ctx.config.host === '0.0.0.0' || ctx.config.host === '::' ? '127.0.0.1' : ctx.config.host;
+  const bound =
+    ctx.config.host === '0.0.0.0' || ctx.config.host === '::' ? '127.0.0.1' : ctx.config.host;
   const host = bound.includes(':') ? `[${bound}]` : bound;
   const origin = `http://${host}:${port}`;
   if (!ctx.config.publicOrigin) ctx.publicOrigin = origin;

@@ -1,11 +1,15 @@
 import type { Database } from 'better-sqlite3';
+import fp from 'fastify-plugin';
 import type { ServiceConfig } from './config.ts';
+import type { AuthUser } from './http/auth.ts';
 import type { JobRunner } from './jobs/runner.ts';
 
 export interface ServiceHooks {
   /**
-   * Run inside the transaction that creates a user, so an account never exists without
-   * what these hooks give it (for example its first partition). A throw undoes the account.
+   * Run inside the transaction that creates a user (after its first partition is made), so an
+   * account never exists without what these hooks give it. A throw undoes the account.
+   * Nothing installs one by being registered: what every account starts with is made by
+   * `createAccount` itself.
    */
   userCreated: Array<(userId: number) => void>;
 }
@@ -25,3 +29,19 @@ export interface ServiceContext {
   /** Runs long work (big trees: archives, extraction, deep copies, deletes) off the request thread. */
   jobs: JobRunner;
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServiceContext;
+  }
+}
+
+/**
+ * Hands the context to every scope as `app.ctx`, and gives requests their `user` and `viewer` slots (set
+ * by the signed-in scope's hook) so every request object has the same shape.
+ */
+export const contextPlugin = fp<{ ctx: ServiceContext }>(async (app, { ctx }) => {
+  app.decorate('ctx', ctx);
+  app.decorateRequest('user', null as unknown as AuthUser);
+  app.decorateRequest('viewer', null);
+});

@@ -23,7 +23,7 @@ async function start(argv: string[]): Promise<void> {
 
   if (!skipBuild && !existsSync(path.join(config.webDir, 'index.html'))) {
     process.stdout.write(`Building the web app into ${config.webDir} ...\n`);
-    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', config.webDir], {
+    const built = spawnSync('node', [path.join(repoRoot, 'scripts', 'export-web.mjs'), '--output-dir', config.webDir], {
       cwd: repoRoot,
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },

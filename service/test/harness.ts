@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import type { RouteOptions } from 'fastify';
 import { buildApp, listen } from '../src/app.ts';
 import { defaultConfig, mergeConfig, type ConfigOverrides } from '../src/config.ts';
 import type { ServiceContext } from '../src/context.ts';
@@ -39,6 +40,8 @@ export interface TestService {
   apiBase: string;
   ctx: ServiceContext;
   dataDir: string;
+  /** Every route the service registered, with its schemas. */
+  routes: RouteOptions[];
   /** A request to `apiBase` + path; JSON replies are parsed, redirects are not followed. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   request<T = any>(method: string, path: string, options?: RequestOptions): Promise<Reply<T>>;
@@ -63,20 +66,30 @@ export async function startService(overrides: ConfigOverrides = {}): Promise<Tes
       done();
     },
   });
-  const config = mergeConfig(defaultConfig(), { logLevel: 'info', ...overrides }, {
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    logStream,
-    webDir: overrides.webDir ?? path.join(dataDir, 'no-web-app'),
-  });
-  const service = await buildApp(config);
+  const config = mergeConfig(
+    defaultConfig(),
+    { logLevel: 'info', ...overrides },
+    {
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      logStream,
+      webDir: overrides.webDir ?? path.join(dataDir, 'no-web-app'),
+    },
+  );
+  const routes: RouteOptions[] = [];
+  const service = await buildApp(config, { onRoute: (route) => routes.push(route) });
   const origin = await listen(service);
   const apiBase = `${origin}/api`;
 
-  async function request<T>(method: string, p: string, options: RequestOptions = {}): Promise<Reply<T>> {
+  async function request<T>(
+    method: string,
+    p: string,
+    options: RequestOptions = {},
+  ): Promise<Reply<T>> {
     const url = new URL(apiBase + (p.startsWith('/') ? p : `/${p}`));
-    for (const [k, v] of Object.entries(options.query ?? {})) if (v !== undefined) url.searchParams.set(k, String(v));
+    for (const [k, v] of Object.entries(options.query ?? {}))
+      if (v !== undefined) url.searchParams.set(k, String(v));
     const headers: Record<string, string> = { ...(options.headers ?? {}) };
     if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
     let body: string | Uint8Array | undefined;
@@ -100,10 +113,12 @@ export async function startService(overrides: ConfigOverrides = {}): Promise<Tes
     const reg = await request<{ access_token: string }>('POST', '/auth/register', {
       body: { email, username, password, recaptcha: '' },
     });
-    if (reg.status !== 201 && reg.status !== 200) throw new Error(`register failed: ${reg.status} ${reg.text}`);
+    if (reg.status !== 201 && reg.status !== 200)
+      throw new Error(`register failed: ${reg.status} ${reg.text}`);
     const token = reg.body.access_token;
     const profile = await request<Profile>('GET', '/profile', { token });
-    if (profile.status !== 200) throw new Error(`profile failed: ${profile.status} ${profile.text}`);
+    if (profile.status !== 200)
+      throw new Error(`profile failed: ${profile.status} ${profile.text}`);
     return { token, user: profile.body, email, username, password };
   }
 
@@ -112,6 +127,7 @@ export async function startService(overrides: ConfigOverrides = {}): Promise<Tes
     apiBase,
     ctx: service.ctx,
     dataDir,
+    routes,
     request,
     fetchRaw: (p, init) => fetch(origin + p, { redirect: 'manual', ...init }),
     createUser,

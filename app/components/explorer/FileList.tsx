@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, type FlatListProps, type ListRenderItem } from 'react-native';
 
 import { EmptyState } from '@/components/kit/EmptyState';
+import { LoadFailure } from '@/components/kit/LoadFailure';
 import { FilePlaceholder } from '@/components/kit/Placeholder';
 import { mapKey, type ItemRecord } from '@/store/explorer';
 
@@ -16,6 +17,10 @@ type PassedListProps = Omit<
 export interface FileListProps extends PassedListProps {
   files?: readonly ItemRecord[];
   loading?: boolean;
+  /** The last load failed: the failure and a retry stand in for the empty state, or above kept rows. */
+  failed?: boolean;
+  /** What the failure's retry does; `onRefresh` when not given. */
+  onRetry?: () => void;
   minimal?: boolean;
   selecting?: boolean;
   selections?: Selection;
@@ -39,10 +44,15 @@ const rowLayout = (_data: ArrayLike<ItemRecord> | null | undefined, index: numbe
   index,
 });
 
-/** A virtualized list of items; placeholders while loading, the "file" empty state when empty. */
+/**
+ * A virtualized list of items; placeholders while loading, the "file" empty state when empty,
+ * and after a failed load the failure with a retry (above the rows kept from before, if any).
+ */
 export function FileList({
   files = noFiles,
   loading = false,
+  failed = false,
+  onRetry,
   minimal = false,
   selecting = false,
   selections = emptySelection,
@@ -92,6 +102,12 @@ export function FileList({
 
   if (loading) return <FilePlaceholder count={LOADING_ROWS} />;
 
+  const retry = onRetry ?? onRefresh;
+  const header =
+    failed && files.length > 0 ? (
+      <LoadFailure inline onRetry={retry} testID="explorer.list.failed" />
+    ) : undefined;
+
   return (
     <FlatList
       testID="explorer.list"
@@ -104,7 +120,14 @@ export function FileList({
       keyExtractor={keyOf}
       getItemLayout={rowLayout}
       extraData={selections}
-      ListEmptyComponent={<EmptyState type="file" compact={minimal} />}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        failed ? (
+          <LoadFailure compact={minimal} onRetry={retry} testID="explorer.list.failed" />
+        ) : (
+          <EmptyState type="file" compact={minimal} />
+        )
+      }
       {...(onRefresh ? { onRefresh, refreshing: false } : {})}
     />
   );

@@ -16,7 +16,7 @@ import { emptySelection, type Selection } from './selection';
 
 export interface NetworkFileListProps extends Omit<
   FileListProps,
-  'files' | 'loading' | 'selecting' | 'selections' | 'onSelect'
+  'files' | 'loading' | 'failed' | 'selecting' | 'selections' | 'onSelect'
 > {
   folderId: Id;
 }
@@ -33,6 +33,8 @@ export function NetworkFileList({ folderId, ...listProps }: NetworkFileListProps
     (state) =>
       Boolean(state.explorer.pending.folders) && !state.explorer.folders.has(mapKey(folderId)),
   );
+
+  const failed = useAppSelector((state) => state.explorer.failed.folders.has(mapKey(folderId)));
 
   const [selections, setSelections] = useState<Selection>(emptySelection);
   const [selecting, setSelecting] = useState(false);
@@ -73,6 +75,7 @@ export function NetworkFileList({ folderId, ...listProps }: NetworkFileListProps
         {...listProps}
         files={files}
         loading={loading}
+        failed={failed}
         selecting={selecting}
         selections={selections}
         onRefresh={load}

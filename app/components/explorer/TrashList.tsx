@@ -4,6 +4,7 @@ import { Divider } from 'react-native-paper';
 
 import { ActionConfirm } from '@/components/kit/ActionConfirm';
 import { EmptyState } from '@/components/kit/EmptyState';
+import { LoadFailure } from '@/components/kit/LoadFailure';
 import { FilePlaceholder } from '@/components/kit/Placeholder';
 import { mapKey, type ItemRecord } from '@/store/explorer';
 
@@ -13,6 +14,9 @@ import { Trash, TRASH_ROW_HEIGHT } from './Trash';
 export interface TrashListProps {
   trash?: readonly ItemRecord[];
   loading?: boolean;
+  /** The last load failed: the failure and a retry stand in for the empty state, or above kept rows. */
+  failed?: boolean;
+  onRetry?: () => void;
   onRestore?: (entry: ItemRecord) => void;
   onDelete?: (entry: ItemRecord) => void;
 }
@@ -33,6 +37,8 @@ const rowLayout = (_data: ArrayLike<ItemRecord> | null | undefined, index: numbe
 export function TrashList({
   trash = noEntries,
   loading = false,
+  failed = false,
+  onRetry,
   onRestore,
   onDelete,
 }: TrashListProps) {
@@ -59,7 +65,18 @@ export function TrashList({
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={rowLayout}
-        ListEmptyComponent={<EmptyState type="trash" />}
+        ListHeaderComponent={
+          failed && trash.length > 0 ? (
+            <LoadFailure inline onRetry={onRetry} testID="trash.list.failed" />
+          ) : undefined
+        }
+        ListEmptyComponent={
+          failed ? (
+            <LoadFailure onRetry={onRetry} testID="trash.list.failed" />
+          ) : (
+            <EmptyState type="trash" />
+          )
+        }
       />
       <ActionConfirm
         visible={pendingDelete !== undefined}

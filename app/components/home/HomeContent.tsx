@@ -21,6 +21,12 @@ export interface HomeContentProps {
   banner: BannerRecord;
   partitions: readonly PartitionRecord[];
   recentFiles: readonly ItemRecord[];
+  /** The last dashboard load failed (the recent files shown are from before it, if any). */
+  recentFailed?: boolean;
+  /** The last load of the partitions failed. */
+  partitionsFailed?: boolean;
+  /** Loads the page's content again after a failure. */
+  onRetry?: () => void;
   onPurchase: () => void;
   onRecentFilePress: (file: ItemRecord) => void;
 }
@@ -46,6 +52,9 @@ export function HomeContent({
   banner,
   partitions,
   recentFiles,
+  recentFailed = false,
+  partitionsFailed = false,
+  onRetry,
   onPurchase,
   onRecentFilePress,
 }: HomeContentProps) {
@@ -66,12 +75,14 @@ export function HomeContent({
           />
         }
       />
-      <PartitionList partitions={partitions} />
+      <PartitionList partitions={partitions} failed={partitionsFailed} onRetry={onRetry} />
       <SectionHeader title="فایل های اخیر" testID="home.recent.header" />
       {/* The page scrolls as a whole; the short recent list lays out inside it. */}
       <FileList
         minimal
         files={recentFiles}
+        failed={recentFailed}
+        onRetry={onRetry}
         onFilePress={onRecentFilePress}
         onFolderPress={onRecentFilePress}
         scrollEnabled={false}

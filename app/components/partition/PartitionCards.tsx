@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { LoadFailure } from '@/components/kit/LoadFailure';
 import { PartitionPlaceholder } from '@/components/kit/Placeholder';
 import type { PartitionRecord } from '@/store/explorer/types';
 
@@ -7,6 +8,9 @@ import { PartitionCard } from './PartitionCard';
 
 export interface PartitionCardsProps {
   loading?: boolean;
+  /** The last load of the partitions failed: the failure and a retry show with what is kept. */
+  failed?: boolean;
+  onRetry?: () => void;
   partitions: readonly PartitionRecord[];
   onPress?: (partition: PartitionRecord) => void;
   testID?: string;
@@ -14,9 +18,11 @@ export interface PartitionCardsProps {
 
 export const LOADING_CARDS = 6;
 
-/** The partitions as cards; placeholders while they load. */
+/** The partitions as cards; placeholders while they load, and a failed load's retry. */
 export function PartitionCards({
   loading = false,
+  failed = false,
+  onRetry,
   partitions,
   onPress,
   testID = 'partition.cards',
@@ -24,6 +30,14 @@ export function PartitionCards({
   if (loading) return <PartitionPlaceholder count={LOADING_CARDS} />;
   return (
     <View testID={testID}>
+      {failed ? (
+        <LoadFailure
+          inline={partitions.length > 0}
+          compact
+          onRetry={onRetry}
+          testID={`${testID}.failed`}
+        />
+      ) : null}
       {partitions.map((partition) => (
         <PartitionCard key={String(partition.id)} partition={partition} onPress={onPress} />
       ))}

@@ -1,21 +1,39 @@
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { LoadFailure } from '@/components/kit/LoadFailure';
 import type { PartitionRecord } from '@/store/explorer/types';
 
 import { PartitionItem } from './PartitionItem';
 
 export interface PartitionListProps {
   loading?: boolean;
+  /** The last load of the partitions failed: the failure and a retry show with what is kept. */
+  failed?: boolean;
+  onRetry?: () => void;
   partitions: readonly PartitionRecord[];
   onPress?: (partition: PartitionRecord) => void;
 }
 
 /** The compact list of partitions (the home screen's); a busy sign while they load. */
-export function PartitionList({ loading = false, partitions, onPress }: PartitionListProps) {
+export function PartitionList({
+  loading = false,
+  failed = false,
+  onRetry,
+  partitions,
+  onPress,
+}: PartitionListProps) {
   if (loading) return <ActivityIndicator testID="partition.list.loading" style={{ margin: 16 }} />;
   return (
     <View testID="partition.list">
+      {failed ? (
+        <LoadFailure
+          inline={partitions.length > 0}
+          compact
+          onRetry={onRetry}
+          testID="partition.list.failed"
+        />
+      ) : null}
       {partitions.map((partition) => (
         <PartitionItem key={String(partition.id)} partition={partition} onPress={onPress} />
       ))}

@@ -24,11 +24,14 @@ export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Part
   const loading = Boolean(useAppSelector(selectBusy));
   const personal = useAppSelector(selectPersonal);
   const professional = useAppSelector(selectProfessional);
+  const failed = useAppSelector((state) => state.explorer.failed.partitions);
 
-  useEffect(() => {
-    // A failed load has already been shown as the service's message.
+  // A failed load is marked in the store and shown with a retry.
+  const load = useCallback(() => {
     dispatch(getPartitions()).catch(() => undefined);
   }, [dispatch]);
+
+  useEffect(load, [load]);
 
   // Pressing the tab is a visit of its own: a destination chosen earlier (a share to save) ends.
   // Coming back from a partition keeps it, so the user can pick another folder.
@@ -69,11 +72,21 @@ export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Part
     });
   };
 
+  const cardsOf = (partitions: readonly PartitionRecord[]) => (
+    <PartitionCards
+      loading={loading}
+      failed={failed}
+      onRetry={load}
+      partitions={partitions}
+      onPress={open}
+    />
+  );
+
   return (
     <Tab.Wrapper initialTab="prepaid" testID="partitions.tab">
       <Tab.Item name="prepaid" title="پارتیشن های شخصی">
         <ScrollView style={styles.page} testID="partitions.personal">
-          <PartitionCards loading={loading} partitions={personal} onPress={open} />
+          {cardsOf(personal)}
         </ScrollView>
       </Tab.Item>
       <Tab.Item name="postpaid" title="پارتیشن های حرفه‌ای">
@@ -83,7 +96,7 @@ export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Part
             caption={PROFESSIONAL_NOTICE}
             testID="partitions.professional.info"
           />
-          <PartitionCards loading={loading} partitions={professional} onPress={open} />
+          {cardsOf(professional)}
         </ScrollView>
       </Tab.Item>
     </Tab.Wrapper>

@@ -12,6 +12,7 @@ export function TrashScreen(_props: MainStackScreenProps<'Trash'>) {
   const dispatch = useAppDispatch();
   const trash = useAppSelector((state) => state.explorer.trash);
   const loading = useAppSelector((state) => state.explorer.pending.trash);
+  const failed = useAppSelector((state) => state.explorer.failed.trash);
 
   useHeaderOptions({ title: 'سطل زباله' });
 
@@ -24,6 +25,8 @@ export function TrashScreen(_props: MainStackScreenProps<'Trash'>) {
       <TrashList
         trash={trash}
         loading={loading}
+        failed={failed}
+        onRetry={() => void dispatch(getTrash())}
         onRestore={(entry: ItemRecord) => void dispatch(restoreFile(entry))}
         onDelete={(entry: ItemRecord) => void dispatch(deleteFile(entry))}
       />

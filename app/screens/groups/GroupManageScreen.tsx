@@ -1,7 +1,151 @@
-import { ComingSoon } from '@/navigation/interim/ComingSoon';
-import type { MainStackScreenProps } from '@/navigation/types';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-// Interim: the route is registered with its parameters; its screen comes with its own area.
-export function GroupManageScreen(_props: MainStackScreenProps<'GroupManage'>) {
-  return <ComingSoon testID="groupManage.screen" header={{ title: 'مدیریت گروه' }} />;
+import { LoadingScreen } from '@/components/app/LoadingScreen';
+import { GroupInfoForm, GroupMemberList, type GroupFormValues } from '@/components/group';
+import { ActionConfirm } from '@/components/kit/ActionConfirm';
+import { SectionHeader } from '@/components/kit/SectionHeader';
+import { CopyButton } from '@/components/kit/widgets/CopyButton';
+import type { MainStackScreenProps } from '@/navigation/types';
+import { useHeaderOptions } from '@/navigation/useHeaderOptions';
+import { useApplication } from '@/platform/application';
+import { selectPending } from '@/store/general/selectors';
+import {
+  acceptJoin,
+  blockMember,
+  deleteGroup,
+  deleteMember,
+  getGroupJoins,
+  getGroupMembers,
+  promoteMember,
+  rejectJoin,
+  selectGroupJoins,
+  selectGroupMembers,
+  selectGroups,
+  unblockMember,
+  updateGroup,
+  type GroupMember,
+} from '@/store/group';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+export const GroupManageTexts = {
+  title: 'مدیریت گروه',
+  members: 'اعضای گروه',
+  deleteTitle: 'هشدار حذف',
+  deleteQuestion: 'آیا از حذف گروه اطمینان دارید؟',
+} as const;
+
+const selectMembersBusy = selectPending('group', 'members');
+
+/** A group's members, join requests, invitation link, settings and deletion. */
+export function GroupManageScreen({ route, navigation }: MainStackScreenProps<'GroupManage'>) {
+  const { groupId } = route.params;
+  const dispatch = useAppDispatch();
+  const { settings } = useApplication();
+  const group = useAppSelector(selectGroups(groupId));
+  const members = useAppSelector(selectGroupMembers(groupId));
+  const joins = useAppSelector(selectGroupJoins(groupId));
+  const busy = Boolean(useAppSelector(selectMembersBusy));
+  const [editing, setEditing] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  // The typed values outlive the loading screen, so a refused change shows them again.
+  const [draft, setDraft] = useState<GroupFormValues | undefined>(undefined);
+
+  useHeaderOptions({
+    title: GroupManageTexts.title,
+    headerActions: [
+      { icon: 'pencil', onPress: () => setEditing(true) },
+      { icon: 'delete-forever', onPress: () => setConfirming(true) },
+    ],
+  });
+
+  useEffect(() => {
+    // A failure has been shown as the service's message; the lists stay as they were.
+    dispatch(getGroupMembers(groupId)).catch(() => undefined);
+    dispatch(getGroupJoins(groupId)).catch(() => undefined);
+  }, [dispatch, groupId]);
+
+  const act = (operation: typeof acceptJoin) => (member: GroupMember) =>
+    void dispatch(operation(groupId, member.id)).catch(() => undefined);
+
+  const change = async (values: GroupFormValues) => {
+    setDraft(values);
+    try {
+      await dispatch(updateGroup(groupId, values));
+    } catch {
+      return;
+    }
+    setDraft(undefined);
+    setEditing(false);
+  };
+
+  const remove = async () => {
+    try {
+      await dispatch(deleteGroup(groupId));
+    } catch {
+      return;
+    }
+    setConfirming(false);
+    navigation.navigate('Main', { screen: 'Groups' });
+  };
+
+  const link = `${settings.dashboardUrl}${group.invitation_link ?? ''}`;
+  const dialogs = (
+    <>
+      <GroupInfoForm
+        mode="edit"
+        visible={editing}
+        loading={busy}
+        groupInfo={draft ?? group}
+        onSubmit={(values) => void change(values)}
+        onDismiss={() => {
+          setEditing(false);
+          setDraft(undefined);
+        }}
+      />
+      <ActionConfirm
+        visible={confirming}
+        title={GroupManageTexts.deleteTitle}
+        question={GroupManageTexts.deleteQuestion}
+        onConfirm={() => void remove()}
+        onDismiss={() => setConfirming(false)}
+        testID="groupManage.delete"
+      />
+    </>
+  );
+
+  if (busy) return <LoadingScreen />;
+  return (
+    <ScrollView style={styles.screen} testID="groupManage.screen">
+      <SectionHeader
+        title={GroupManageTexts.members}
+        actions={
+          <CopyButton
+            text={link}
+            icon="link"
+            disabled={!group.invitation_link}
+            testID="groupManage.link"
+          />
+        }
+      />
+      <GroupMemberList
+        members={joins}
+        verboseEmpty
+        onAccept={act(acceptJoin)}
+        onReject={act(rejectJoin)}
+      />
+      <GroupMemberList
+        members={members}
+        onPromote={act(promoteMember)}
+        onBlock={act(blockMember)}
+        onUnblock={act(unblockMember)}
+        onDelete={(member) =>
+          void dispatch(deleteMember(groupId, member.id)).catch(() => undefined)
+        }
+      />
+      {dialogs}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ffffff' } });

@@ -1,7 +1,91 @@
-import { ComingSoon } from '@/navigation/interim/ComingSoon';
-import type { MainStackScreenProps } from '@/navigation/types';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Interim: the route is registered with its parameters; its screen comes with its own area.
-export function GroupViewScreen({ route }: MainStackScreenProps<'GroupView'>) {
-  return <ComingSoon testID="groupView.screen" header={{ title: route.params.groupTitle ?? '' }} />;
+import { LoadingScreen } from '@/components/app/LoadingScreen';
+import { GroupPostList } from '@/components/group';
+import { ChatBox } from '@/components/kit/widgets/ChatBox';
+import type { MainStackScreenProps } from '@/navigation/types';
+import { useHeaderOptions } from '@/navigation/useHeaderOptions';
+import { selectPending } from '@/store/general/selectors';
+import {
+  getCurrentUserInfoInGroup,
+  getGroupDetails,
+  getGroupPosts,
+  selectCurrentUserInfoInGroup,
+  selectGroupPosts,
+  selectGroups,
+  type GroupPost,
+} from '@/store/group';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+import { useGroupPostman } from './useGroupPostman';
+
+const selectPostsBusy = selectPending('group', 'posts');
+const selectMembersBusy = selectPending('group', 'members');
+
+/** Whether the membership lets the user post and manage: admins and the creator. */
+export const managesGroup = (type: unknown): boolean => type === 'admin' || type === 'creator';
+
+/** One group's posts; managers also get the message box and the way to the management screen. */
+export function GroupViewScreen({ route, navigation }: MainStackScreenProps<'GroupView'>) {
+  const { groupId, groupTitle } = route.params;
+  const dispatch = useAppDispatch();
+  const group = useAppSelector(selectGroups(groupId));
+  const posts = useAppSelector(selectGroupPosts(groupId));
+  const own = useAppSelector(selectCurrentUserInfoInGroup(groupId));
+  const postsBusy = Boolean(useAppSelector(selectPostsBusy));
+  const membersBusy = Boolean(useAppSelector(selectMembersBusy));
+  const busy = postsBusy || membersBusy;
+  const manager = managesGroup(own.type);
+  const postman = useGroupPostman(group);
+
+  useHeaderOptions({
+    title: group.title ?? groupTitle ?? '',
+    headerActions: [
+      {
+        icon: 'dots-vertical',
+        isHidden: !manager,
+        onPress: () => navigation.navigate('GroupManage', { groupId }),
+      },
+    ],
+  });
+
+  useEffect(() => {
+    void dispatch(getGroupPosts(groupId));
+    void dispatch(getGroupDetails(groupId));
+    // A failure has been shown as the service's message; the user is then no manager here.
+    dispatch(getCurrentUserInfoInGroup(groupId)).catch(() => undefined);
+  }, [dispatch, groupId]);
+
+  const save = (post: GroupPost) =>
+    navigation.navigate('Main', { screen: 'Partitions', params: { targetGroupPost: post.id } });
+
+  return (
+    <View style={styles.screen} testID="groupView.screen">
+      <View style={styles.posts}>
+        {busy ? (
+          <LoadingScreen />
+        ) : (
+          <GroupPostList
+            posts={posts}
+            refreshing={postsBusy}
+            onRefresh={() => void dispatch(getGroupPosts(groupId))}
+            onGetAttachment={save}
+          />
+        )}
+      </View>
+      {manager ? (
+        <ChatBox
+          pendingMessages={postman.posts}
+          onCancelMessage={postman.cancelPost}
+          onSend={(caption, files) => void postman.sendPost(caption, files)}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  posts: { flex: 1 },
+});

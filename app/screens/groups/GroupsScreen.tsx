@@ -1,6 +1,73 @@
-import { ComingSoon } from '@/navigation/interim/ComingSoon';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Interim: the tab exists so that no route is a dead end; its screen comes with its own area.
-export function GroupsScreen() {
-  return <ComingSoon testID="groups.screen" />;
+import { LoadingScreen } from '@/components/app/LoadingScreen';
+import { GroupInfoForm, GroupList, type GroupFormValues } from '@/components/group';
+import type { AppHeaderOptions } from '@/navigation/headerOptions';
+import type { MainTabScreenProps } from '@/navigation/types';
+import { selectPending } from '@/store/general/selectors';
+import { createGroup, getGroups, selectGroups } from '@/store/group';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+const selectBusy = selectPending('group');
+const selectAllGroups = selectGroups();
+
+/** The Groups tab: the user's groups and the dialog that creates one. */
+export function GroupsScreen({ navigation }: MainTabScreenProps<'Groups'>) {
+  const dispatch = useAppDispatch();
+  const busy = Boolean(useAppSelector(selectBusy));
+  const groups = useAppSelector(selectAllGroups);
+  const [formOpen, setFormOpen] = useState(false);
+  // What the user typed, kept here: the loading screen replaces the dialog while the request
+  // runs, and a refused creation must show the dialog again with the same values.
+  const [draft, setDraft] = useState<GroupFormValues | undefined>(undefined);
+
+  useFocusEffect(
+    useCallback(() => {
+      const header: AppHeaderOptions = {
+        noTheme: true,
+        noElevation: false,
+        headerActions: [{ icon: 'plus', onPress: () => setFormOpen(true) }],
+      };
+      // The header belongs to the stack around the tabs, which every tab shares.
+      navigation.getParent()?.setOptions(header as object);
+    }, [navigation]),
+  );
+
+  useEffect(() => {
+    void dispatch(getGroups());
+  }, [dispatch]);
+
+  const submit = async (values: GroupFormValues) => {
+    setDraft(values);
+    try {
+      await dispatch(createGroup(values));
+    } catch {
+      // The service's message has been shown; the dialog stays with the typed values.
+      return;
+    }
+    setDraft(undefined);
+    setFormOpen(false);
+  };
+
+  if (busy) return <LoadingScreen />;
+  return (
+    <View style={styles.screen} testID="groups.screen">
+      <GroupList groups={groups} />
+      <GroupInfoForm
+        mode="create"
+        loading={busy}
+        visible={formOpen}
+        groupInfo={draft}
+        onSubmit={(values) => void submit(values)}
+        onDismiss={() => {
+          setFormOpen(false);
+          setDraft(undefined);
+        }}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ffffff' } });

@@ -1,5 +1,5 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/app/LoadingScreen';
@@ -31,15 +31,21 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const partitions = useAppSelector(selectSimplePartitions);
   const recentFiles = useAppSelector((state) => state.explorer.recent);
   const banner = useAppSelector(selectBanner);
+  const recentFailed = useAppSelector((state) => state.general.failed);
+  const partitionsFailed = useAppSelector((state) => state.explorer.failed.partitions);
 
-  useEffect(() => {
+  const reload = useCallback(() => {
     dispatch(getDashboardInfo());
-    // A failed load has already been shown as the service's message; the old list stays.
+    // A failed load is marked in the store and shown with a retry; the old list stays.
     dispatch(getPartitions()).catch(() => undefined);
     dispatch(getAdBanner());
+  }, [dispatch]);
+
+  useEffect(() => {
+    reload();
     // The header belongs to the stack around the tabs, which every tab shares.
     if (focused) navigation.getParent()?.setOptions(homeHeader as object);
-  }, [dispatch, navigation, focused]);
+  }, [reload, navigation, focused]);
 
   if (busy) return <LoadingScreen />;
 
@@ -55,6 +61,9 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
         banner={banner}
         partitions={partitions}
         recentFiles={recentFiles}
+        recentFailed={recentFailed}
+        partitionsFailed={partitionsFailed}
+        onRetry={reload}
         onPurchase={() => navigation.navigate('PurchasePartition')}
         onRecentFilePress={openFolderOf}
       />

@@ -1,15 +1,17 @@
 import { getPartitionExtraInfo } from '@/helpers/DataHelpers';
 import { createAction } from '@/store/createAction';
 import type { Pagination } from '@/store/general/types';
-import { createPendingAction } from '@/store/pending';
+import { createFailedAction, createPendingAction } from '@/store/pending';
 
 import {
   SET_BUCKETS,
   SET_CLIPBOARD,
   SET_CURRENT_FILE,
   SET_CURRENT_FOLDER_ID,
+  SET_EXPLORER_FAILED,
   SET_EXPLORER_PENDING,
   SET_FOLDER,
+  SET_FOLDERS_FAILED,
   SET_PARTITION,
   SET_PARTITIONS_SEARCH_LIST,
   SET_PARTITIONS_SEARCH_PAGINATION,
@@ -18,6 +20,7 @@ import {
   UNSET_PARTITION,
   type BucketRecord,
   type ClipboardEntry,
+  type ExplorerFailed,
   type ExplorerFlag,
   type FolderRecord,
   type Id,
@@ -32,6 +35,18 @@ export const setExplorerPending = createPendingAction<
   typeof SET_EXPLORER_PENDING,
   ExplorerFlag | string
 >(SET_EXPLORER_PENDING);
+
+/** (load, status = true): marks the partitions or trash load as failed, or recovered. */
+export const setExplorerFailed = createFailedAction<
+  typeof SET_EXPLORER_FAILED,
+  Exclude<keyof ExplorerFailed, 'folders'>
+>(SET_EXPLORER_FAILED);
+
+/** Marks the loads of these folders as failed (or with false as succeeded). */
+export const setFoldersFailed = createAction(
+  SET_FOLDERS_FAILED,
+  (folderIds: readonly Id[], status: boolean = true) => ({ folderIds, status }),
+);
 
 /** The stored record carries the computed `permalink` and `category`, over any sent with it. */
 export const setPartition = createAction(
@@ -79,6 +94,8 @@ export const setPartitionsSearchPagination = createAction(
 
 export type ExplorerAction =
   | ReturnType<typeof setExplorerPending>
+  | ReturnType<typeof setExplorerFailed>
+  | ReturnType<typeof setFoldersFailed>
   | ReturnType<typeof setPartition>
   | ReturnType<typeof unsetPartition>
   | ReturnType<typeof setFolder>

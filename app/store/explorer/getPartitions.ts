@@ -3,7 +3,7 @@ import type { PartitionCategory } from '@/helpers/DataHelpers';
 import type { ApiClient } from '@/api/client';
 import type { Operation } from '@/store';
 
-import { setExplorerPending, setPartition } from './actions';
+import { setExplorerFailed, setExplorerPending, setPartition } from './actions';
 import type { Id, PartitionRecord } from './types';
 
 /** Where each category of partition lives on the service. */
@@ -46,23 +46,26 @@ async function loadBoth(api: ApiClient): Promise<PartitionRecord[]> {
 /**
  * Loads one partition (given its id and type; `expand` asks for its access token or secret
  * key), or else both lists of partitions, and stores every record under its id. Nothing is
- * stored unless every request succeeded; a failure rejects with an error without text.
+ * stored unless every request succeeded; a failure rejects with an error without text (and a
+ * failed load of the lists is marked, the partitions held before staying).
  */
 export const getPartitions =
   (partitionId?: Id | null, partitionType?: string | null, expand = false): Operation =>
   async (dispatch, _getState, { api }) => {
     dispatch(setExplorerPending('partitions', true));
+    const single = partitionId !== undefined && partitionId !== null && Boolean(partitionType);
     let records: PartitionRecord[];
     try {
-      records =
-        partitionId !== undefined && partitionId !== null && partitionType
-          ? await loadOne(api, partitionId, partitionType, expand)
-          : await loadBoth(api);
+      records = single
+        ? await loadOne(api, partitionId as Id, partitionType as string, expand)
+        : await loadBoth(api);
     } catch {
       // The API client has already shown the service's message, if there was one.
+      if (!single) dispatch(setExplorerFailed('partitions', true));
       dispatch(setExplorerPending('partitions', false));
       throw new Error();
     }
     records.forEach((record) => dispatch(setPartition(record.id, record)));
+    if (!single) dispatch(setExplorerFailed('partitions', false));
     dispatch(setExplorerPending('partitions', false));
   };

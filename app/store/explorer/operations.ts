@@ -5,14 +5,17 @@ import type { Pagination } from '@/store/general/types';
 
 import {
   setClipboard,
+  setExplorerFailed,
   setExplorerPending,
   setFolder,
+  setFoldersFailed,
   setPartitionsSearchList,
   setPartitionsSearchPagination,
   setTrash,
   unsetPartition,
 } from './actions';
 import { ExplorerTypes, type ClipboardMode, type FireEvent } from './ExplorerTypes';
+import { mapKey } from './reducer';
 // The partition load lives in its own module (the app frame's loads need it before the rest).
 import { getPartitions } from './getPartitions';
 
@@ -166,7 +169,10 @@ export const togglePartitionStatus =
 
 // ---- Folders and files ------------------------------------------------------------------
 
-/** Loads the folders in one request and stores each under its id; logs a failure, never rejects. */
+/**
+ * Loads the folders in one request and stores each under its id; never rejects. A failure is
+ * logged and marks the folders failed, keeping what was loaded of them before.
+ */
 export const getFolders =
   (folderIds: readonly Id[] = []): Operation<void> =>
   async (dispatch, _getState, { api }) => {
@@ -175,10 +181,22 @@ export const getFolders =
       const reply = await api.get<FolderRecord | FolderRecord[]>(
         `/folder/browse/${folderIds.map(segment).join(',')}`,
       );
-      for (const folder of Array.isArray(reply) ? reply : [reply]) {
+      const loaded = Array.isArray(reply) ? reply : [reply];
+      for (const folder of loaded) {
         dispatch(setFolder(folder.id, folder));
       }
+      // A folder the reply left out did not load either.
+      const arrived = new Set(loaded.map((folder) => mapKey(folder.id)));
+      const missing = folderIds.filter((id) => !arrived.has(mapKey(id)));
+      dispatch(
+        setFoldersFailed(
+          folderIds.filter((id) => arrived.has(mapKey(id))),
+          false,
+        ),
+      );
+      if (missing.length > 0) dispatch(setFoldersFailed(missing, true));
     } catch (error) {
+      dispatch(setFoldersFailed(folderIds, true));
       logFailure('Loading folders', error);
     } finally {
       dispatch(setExplorerPending('folders', false));
@@ -281,7 +299,7 @@ export const deleteFile = (items: Items): Operation<void> =>
 /** The plain action that sets (or with false clears) the trash's pending flag. */
 export const setTrashPending = (status: boolean = true) => setExplorerPending('trash', status);
 
-/** Loads the trash list (the reply's `children`); logs a failure and keeps the old list. */
+/** Loads the trash list (the reply's `children`); logs a failure, marks it, and keeps the old list. */
 export const getTrash =
   (): Operation<void> =>
   async (dispatch, _getState, { api }) => {
@@ -289,7 +307,9 @@ export const getTrash =
     try {
       const reply = await api.get<{ children: ItemRecord[] }>('/trash');
       dispatch(setTrash(reply.children));
+      dispatch(setExplorerFailed('trash', false));
     } catch (error) {
+      dispatch(setExplorerFailed('trash', true));
       logFailure('Loading the trash', error);
     } finally {
       dispatch(setExplorerPending('trash', false));

@@ -5,8 +5,10 @@ import {
   setClipboard,
   setCurrentFile,
   setCurrentFolderId,
+  setExplorerFailed,
   setExplorerPending,
   setFolder,
+  setFoldersFailed,
   setPartition,
   setPartitionsSearchList,
   setPartitionsSearchPagination,
@@ -74,6 +76,26 @@ describe('explorer reducer', () => {
     const reset = reducer(busy, resetStore());
     expect(reset).toBe(initialState);
     expect(Object.values(reset.pending).every((flag) => flag === false)).toBe(true);
+  });
+
+  it('marks failed loads beside the data, which stays, and drops the marks on success or reset', () => {
+    const failed = [setFoldersFailed([100, '7']), setExplorerFailed('trash')].reduce(
+      reducer,
+      loaded,
+    );
+    expect([...failed.failed.folders]).toEqual(['100', '7']);
+    expect(failed.failed).toMatchObject({ trash: true, partitions: false });
+    expect(failed.folders).toBe(loaded.folders);
+    // Marking again what is marked changes nothing.
+    expect(reducer(failed, setFoldersFailed(['100']))).toBe(failed);
+    const recovered = reducer(failed, setFoldersFailed([7], false));
+    expect([...recovered.failed.folders]).toEqual(['100']);
+    expect(failed.failed.folders.has('7')).toBe(true);
+    expect(reducer(failed, resetStore()).failed).toEqual({
+      partitions: false,
+      trash: false,
+      folders: new Set(),
+    });
   });
 
   it.each([

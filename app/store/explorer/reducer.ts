@@ -9,14 +9,17 @@ import {
   SET_CLIPBOARD,
   SET_CURRENT_FILE,
   SET_CURRENT_FOLDER_ID,
+  SET_EXPLORER_FAILED,
   SET_EXPLORER_PENDING,
   SET_FOLDER,
+  SET_FOLDERS_FAILED,
   SET_PARTITION,
   SET_PARTITIONS_SEARCH_LIST,
   SET_PARTITIONS_SEARCH_PAGINATION,
   SET_RECENT,
   SET_TRASH,
   UNSET_PARTITION,
+  type ExplorerFailed,
   type ExplorerState,
   type Id,
 } from './types';
@@ -31,6 +34,7 @@ export const initialState: ExplorerState = {
     clipboard: false,
     files: false,
   },
+  failed: { partitions: false, trash: false, folders: new Set() },
   partitions: new Map(),
   folders: new Map(),
   recent: [],
@@ -51,6 +55,22 @@ function withEntry<V>(map: ReadonlyMap<string, V>, id: Id, value: V): ReadonlyMa
   return new Map(map).set(mapKey(id), value);
 }
 
+// A new set only when a key changes, so screens reading it redraw only then.
+function withFolderMarks(
+  failed: ExplorerFailed,
+  folderIds: readonly Id[],
+  status: boolean,
+): ExplorerFailed {
+  const keys = folderIds.map(mapKey).filter((key) => failed.folders.has(key) !== status);
+  if (keys.length === 0) return failed;
+  const folders = new Set(failed.folders);
+  for (const key of keys) {
+    if (status) folders.add(key);
+    else folders.delete(key);
+  }
+  return { ...failed, folders };
+}
+
 export function reducer(
   state: ExplorerState = initialState,
   incoming: UnknownAction,
@@ -60,6 +80,15 @@ export function reducer(
     case SET_EXPLORER_PENDING: {
       const pending = applyPending(state.pending, action.payload);
       return pending === state.pending ? state : { ...state, pending };
+    }
+    case SET_EXPLORER_FAILED: {
+      const failed = applyPending(state.failed, action.payload);
+      return failed === state.failed ? state : { ...state, failed };
+    }
+    case SET_FOLDERS_FAILED: {
+      const { folderIds, status } = action.payload;
+      const failed = withFolderMarks(state.failed, folderIds, status);
+      return failed === state.failed ? state : { ...state, failed };
     }
     case SET_PARTITION: {
       const { partitionId, partitionInfo } = action.payload;

@@ -13,6 +13,8 @@ export const SET_CURRENT_FOLDER_ID = 'EXPLORER/SET_CURRENT_FOLDER_ID';
 export const SET_CURRENT_FILE = 'EXPLORER/SET_CURRENT_FILE';
 export const SET_PARTITIONS_SEARCH_LIST = 'EXPLORER/SET_PARTITIONS_SEARCH_LIST';
 export const SET_PARTITIONS_SEARCH_PAGINATION = 'EXPLORER/SET_PARTITIONS_SEARCH_PAGINATION';
+export const SET_EXPLORER_FAILED = 'EXPLORER/SET_FAILED';
+export const SET_FOLDERS_FAILED = 'EXPLORER/SET_FOLDERS_FAILED';
 
 /** Ids as the service sends them (numbers); route parameters may bring them as text. */
 export type Id = number | string;
@@ -123,11 +125,23 @@ export interface PartitionsSearch {
 }
 
 /**
+ * Loads whose last try failed, so a screen can tell a failed load from an empty one: the lists
+ * of partitions and the trash, and the folders (keys as in `folders`). What was loaded before
+ * stays in the store.
+ */
+export interface ExplorerFailed {
+  partitions: boolean;
+  trash: boolean;
+  folders: ReadonlySet<string>;
+}
+
+/**
  * The maps are `Map`s keyed by the id as text: they must list their records in the order a key
  * was first stored, and a plain record would put numeric ids in ascending order instead.
  */
 export interface ExplorerState {
   pending: ExplorerPending;
+  failed: ExplorerFailed;
   partitions: ReadonlyMap<string, StoredPartition>;
   folders: ReadonlyMap<string, FolderRecord>;
   recent: ItemRecord[];

@@ -4,12 +4,16 @@ import {
   PUSH_MESSAGE,
   RESET_STORE,
   SET_EVENTS,
+  SET_FAILED,
   SET_PENDING,
   TOGGLE_MESSAGE,
   type Message,
 } from './types';
 
 export const setPending = createAction(SET_PENDING, (status: boolean = true) => status);
+
+/** Marks the dashboard load as failed, or with false as succeeded. */
+export const setFailed = createAction(SET_FAILED, (status: boolean = true) => status);
 
 // Ids key the messages, so two pushes in the same millisecond must not share one: each id is
 // the clock time, moved on past the previous id when the clock has not advanced (or went back).
@@ -49,6 +53,7 @@ export const resetStore = createAction(RESET_STORE, () => undefined);
 
 export type GeneralAction =
   | ReturnType<typeof setPending>
+  | ReturnType<typeof setFailed>
   | ReturnType<typeof pushMessage>
   | ReturnType<typeof toggleMessage>
   | ReturnType<typeof setEvents>

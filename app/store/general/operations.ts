@@ -3,7 +3,7 @@ import type { Operation } from '@/store';
 import { setClipboard, setRecent } from '@/store/explorer/actions';
 import type { ClipboardEntry, ItemRecord } from '@/store/explorer/types';
 
-import { setEvents, setPending } from './actions';
+import { setEvents, setFailed, setPending } from './actions';
 
 /** The dashboard reply as far as the app reads it. */
 export interface DashboardReply {
@@ -15,7 +15,8 @@ export interface DashboardReply {
 
 /**
  * Loads the dashboard: recent files, the server clipboard and the events. Never rejects; a
- * failure leaves all three as they were (the service's message, if any, is already a toast).
+ * failure leaves all three as they were and marks the load failed (the service's message, if
+ * any, is already a toast).
  */
 export const getDashboardInfo =
   (): Operation<void> =>
@@ -26,7 +27,9 @@ export const getDashboardInfo =
       dispatch(setRecent(reply.files));
       dispatch(setClipboard(reply.clipboard));
       dispatch(setEvents(reply.events));
+      dispatch(setFailed(false));
     } catch (error) {
+      dispatch(setFailed(true));
       logFailure('Loading the dashboard', error);
     } finally {
       dispatch(setPending(false));

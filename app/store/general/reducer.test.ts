@@ -1,4 +1,11 @@
-import { pushMessage, resetStore, setEvents, setPending, toggleMessage } from './actions';
+import {
+  pushMessage,
+  resetStore,
+  setEvents,
+  setFailed,
+  setPending,
+  toggleMessage,
+} from './actions';
 import { initialState, reducer } from './reducer';
 import type { GeneralState, Message } from './types';
 
@@ -13,6 +20,7 @@ const message = (id: number, text: string): Message => ({
 
 const loaded: GeneralState = {
   pending: true,
+  failed: false,
   messages: { 1000: message(1000, 'ذخیره شد') },
   events: [{ kind: 'login' }],
 };
@@ -20,7 +28,7 @@ const loaded: GeneralState = {
 describe('general reducer', () => {
   it('starts idle, without messages, with an empty event list', () => {
     expect(reducer(undefined, { type: '@@INIT' })).toBe(initialState);
-    expect(initialState).toEqual({ pending: false, messages: {}, events: [] });
+    expect(initialState).toEqual({ pending: false, failed: false, messages: {}, events: [] });
   });
 
   it('returns the same object for an action it does not know', () => {
@@ -36,6 +44,7 @@ describe('general reducer', () => {
     ['setPending(false) clears it', setPending(false), { pending: false }],
     ['setEvents stores the list as given', setEvents([1, 2]), { events: [1, 2] }],
     ['setEvents of nothing leaves nothing', setEvents(undefined), { events: undefined }],
+    ['setFailed() marks the dashboard load failed', setFailed(), { failed: true }],
   ])('%s', (_name, action, change) => {
     const next = reducer(loaded, action);
     expect(next).toEqual({ ...loaded, ...change });

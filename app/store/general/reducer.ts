@@ -5,6 +5,7 @@ import {
   PUSH_MESSAGE,
   RESET_STORE,
   SET_EVENTS,
+  SET_FAILED,
   SET_PENDING,
   TOGGLE_MESSAGE,
   type GeneralState,
@@ -12,6 +13,7 @@ import {
 
 export const initialState: GeneralState = {
   pending: false,
+  failed: false,
   messages: {},
   events: [],
 };
@@ -21,6 +23,8 @@ export function reducer(state: GeneralState = initialState, incoming: UnknownAct
   switch (action.type) {
     case SET_PENDING:
       return { ...state, pending: action.payload };
+    case SET_FAILED:
+      return state.failed === action.payload ? state : { ...state, failed: action.payload };
     case PUSH_MESSAGE:
       return { ...state, messages: { ...state.messages, [action.payload.id]: action.payload } };
     case TOGGLE_MESSAGE: {

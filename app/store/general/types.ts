@@ -2,6 +2,7 @@ export const SET_PENDING = 'GENERAL/SET_PENDING';
 export const PUSH_MESSAGE = 'GENERAL/PUSH_MESSAGE';
 export const TOGGLE_MESSAGE = 'GENERAL/TOGGLE_MESSAGE';
 export const SET_EVENTS = 'GENERAL/SET_EVENTS';
+export const SET_FAILED = 'GENERAL/SET_FAILED';
 /** Every section returns to its initial state on this type. */
 export const RESET_STORE = 'GENERAL/RESET_STORE';
 
@@ -32,6 +33,8 @@ export type StoredMessage = Message | (Partial<Message> & Pick<Message, 'isVisib
 export interface GeneralState {
   /** The dashboard load is under way. */
   pending: boolean;
+  /** The last dashboard load failed; what it had loaded before stays. */
+  failed: boolean;
   messages: Record<number, StoredMessage>;
   /** The dashboard reply's `events` as received; absent when the reply had none. */
   events: unknown[] | undefined;

@@ -99,16 +99,22 @@ describe('groups and details', () => {
   });
 
   it.each([
-    ['updateGroup', () => updateGroup('AbC', { title: 'x' }), 'PUT', { title: 'x' }],
-    ['deleteGroup', () => deleteGroup('AbC'), 'DELETE', {}],
+    [
+      'updateGroup',
+      () => updateGroup('AbC', { title: 'x' }),
+      'PUT',
+      { title: 'x' },
+      ['GET /group/AbC'],
+    ],
+    ['deleteGroup', () => deleteGroup('AbC'), 'DELETE', {}, []],
   ] as const)(
-    '%s sends the lower-cased path, then reads the group again',
-    async (_n, make, method, body) => {
+    '%s sends the lower-cased path (a change then reads the group again)',
+    async (_n, make, method, body, after) => {
       server.on(method, '/group/abc', { body: { message: 'done' } });
       server.on('GET', '/group/AbC', { body: aGroup('AbC') });
       const { store } = setup();
       await expect(store.dispatch(make())).resolves.toEqual({ message: 'done' });
-      expect(sent()).toEqual([`${method} /group/abc`, 'GET /group/AbC']);
+      expect(sent()).toEqual([`${method} /group/abc`, ...after]);
       expect(server.requests[0]?.body).toEqual(body);
     },
   );

@@ -105,7 +105,8 @@ export const getGroupDetails = (idOrSignature: GroupId | InvitationSignature): O
     }
   });
 
-// Change and delete: the same path, then the group read again (its failure swallowed).
+// Change and delete: the same path, lower-cased. A change reads the group again (that read's
+// failure swallowed); a deletion does not, since the group is gone and the read could only fail.
 const changeGroup = (
   method: 'PUT' | 'DELETE',
   groupId: GroupId,
@@ -114,7 +115,7 @@ const changeGroup = (
 ): Operation<unknown> =>
   flagged('all', what, false, async (api, dispatch) => {
     const reply = await api({ method, url: groupPath(groupId), data: values });
-    await dispatch(getGroupDetails(groupId));
+    if (method === 'PUT') await dispatch(getGroupDetails(groupId));
     return reply;
   });
 

@@ -133,7 +133,12 @@ describe('getInsideShareInfo', () => {
 });
 
 describe('copyInsideShareFile', () => {
-  const folder = { id: 5, partition_id: 1, parents: [], children: [{ id: 9, name: 'a.pdf' }] };
+  const folder = {
+    id: 5,
+    partition_id: 1,
+    parents: [],
+    children: [{ id: 9, name: 'a.pdf', type: 'File' }],
+  };
 
   it('copies the share the section holds, reloads the folder, then empties the share', async () => {
     server.on('POST', '/inside-share/copy', { body: { message: 'ذخیره شد' } });

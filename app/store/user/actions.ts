@@ -1,16 +1,18 @@
 import { createAction } from '@/store/createAction';
 import type { Pagination } from '@/store/general/types';
-import { createPendingAction } from '@/store/pending';
+import { createFailedAction, createPendingAction } from '@/store/pending';
 
 import {
   SET_PROFILE,
   SET_TOKEN,
+  SET_USER_FAILED,
   SET_USER,
   SET_USER_PARTITIONS,
   SET_USER_PENDING,
   SET_USERS_LIST,
   SET_USERS_PAGINATION,
   type ProfileRecord,
+  type UserFailed,
   type UserFlag,
   type UserRecord,
   type UsersState,
@@ -19,6 +21,11 @@ import {
 /** (flag = "all", status = true). */
 export const setUserPending = createPendingAction<typeof SET_USER_PENDING, UserFlag | string>(
   SET_USER_PENDING,
+);
+
+/** (flag, status = true): marks a load as failed, or with false as recovered. */
+export const setUserFailed = createFailedAction<typeof SET_USER_FAILED, keyof UserFailed>(
+  SET_USER_FAILED,
 );
 
 export const setToken = createAction(SET_TOKEN, (token: string | null) => token);
@@ -41,6 +48,7 @@ export const setUserPartitions = createAction(
 
 export type UserAction =
   | ReturnType<typeof setUserPending>
+  | ReturnType<typeof setUserFailed>
   | ReturnType<typeof setToken>
   | ReturnType<typeof setProfile>
   | ReturnType<typeof setUsersList>

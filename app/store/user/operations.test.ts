@@ -12,6 +12,7 @@ import { buildTestApp } from '@/testing/testApp';
 import {
   AFFILIATE_KEY,
   OAUTH_NONCE_KEY,
+  SESSION_ENDED_TEXT,
   TOKEN_KEY,
   UNREQUESTED_SIGN_IN_TEXT,
   checkUserStatus,
@@ -69,6 +70,11 @@ beforeAll(async () => {
       seen.push(request);
       const route = routes[`${request.method} ${path}`];
       const reply = route ? route(request) : { status: 404, body: { message: 'یافت نشد.' } };
+      // A status of -1 stands for a service out of reach: the connection drops unanswered.
+      if (reply.status === -1) {
+        res.socket?.destroy();
+        return;
+      }
       res.writeHead(reply.status, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify(reply.body));
     });
@@ -162,6 +168,13 @@ function setup(stored: { token?: string; affiliate?: string; nonce?: string } = 
 }
 
 const auth = (store: AppStore) => selectAuthInfo()(store.getState());
+
+// The session's end runs on after the request that was refused has been answered.
+async function waitForChecked(store: AppStore) {
+  for (let i = 0; i < 100 && (auth(store).isChecking || auth(store).token); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 const toasts = (store: AppStore) =>
   Object.values(store.getState().general.messages).map((m) => m.text);
 const requests = () => seen.map((r) => `${r.method} ${r.path}`);
@@ -198,18 +211,39 @@ describe('checkUserStatus', () => {
     expect(auth(store)).toEqual({ isChecking: false, isLogin: false, token: null, profile: null });
   });
 
-  it('with a stored token the service refuses keeps the token, held and stored, and no profile', async () => {
+  it('with a stored token the service refuses signs out once, forgetting the token, with the session toast', async () => {
     const { store } = setup({ token: 'stale-token' });
     await store.dispatch(checkUserStatus());
-    expect(auth(store)).toMatchObject({
-      isChecking: false,
-      isLogin: false,
-      token: 'stale-token',
-      profile: null,
-    });
-    expect(mockSecrets.get(TOKEN_KEY)).toBe('stale-token');
-    expect(toasts(store)).toEqual(['نشست شما معتبر نیست.']);
+    await waitForChecked(store);
+    expect(auth(store)).toEqual({ isChecking: false, isLogin: false, token: null, profile: null });
+    expect(mockSecrets.has(TOKEN_KEY)).toBe(false);
+    expect(toasts(store)).toEqual([SESSION_ENDED_TEXT]);
+    expect(store.getState().user.failed.profile).toBe(false);
   });
+
+  it.each<[string, Reply | 'no reply']>([
+    ['a 500', { status: 500, body: { message: 'خطای سرور' } }],
+    ['a 502 without a body', { status: 502, body: '' }],
+    ['a profile of the wrong shape', { status: 200, body: { id: 7, name: 12, email: [] } }],
+    ['no reply at all', 'no reply'],
+  ])(
+    'after %s the check keeps the token and marks the profile load failed; a retry signs in',
+    async (_name, failure) => {
+      const { store } = setup({ token: 'good-token' });
+      const ok = routes['GET /profile']!;
+      routes['GET /profile'] = () =>
+        failure === 'no reply' ? { status: -1, body: null } : failure;
+      await store.dispatch(checkUserStatus());
+      expect(auth(store)).toMatchObject({ isChecking: false, isLogin: false, token: 'good-token' });
+      expect(mockSecrets.get(TOKEN_KEY)).toBe('good-token');
+      expect(store.getState().user.failed.profile).toBe(true);
+
+      routes['GET /profile'] = ok;
+      await store.dispatch(checkUserStatus());
+      expect(auth(store)).toMatchObject({ isLogin: true, token: 'good-token' });
+      expect(store.getState().user.failed.profile).toBe(false);
+    },
+  );
 
   it('stores a given token in the secure store only, loads the profile and hands on the balance', async () => {
     const { store, kv } = setup({ token: 'stale-token' });

@@ -1,3 +1,4 @@
+import { isUnauthorized } from '@/api/client';
 import { GeneralHelpers } from '@/helpers';
 import { logFailure } from '@/helpers/failureLog';
 import { secureStore } from '@/platform/secureStore';
@@ -7,7 +8,7 @@ import type { Operation } from '@/store';
 import { setBalance } from '@/store/billing/actions';
 import { pushMessage, resetStore } from '@/store/general/actions';
 
-import { setProfile, setToken, setUserPending } from './actions';
+import { setProfile, setToken, setUserFailed, setUserPending } from './actions';
 import type { ProfileRecord } from './types';
 
 /** Where the access token is kept: the phone's secure store (the key-value storage on the web). */
@@ -16,6 +17,9 @@ export const TOKEN_KEY = 'token';
 export const AFFILIATE_KEY = 'affiliate_code';
 /** The one-time value of the Google sign-in the app started, waiting for its callback. */
 export const OAUTH_NONCE_KEY = 'oauth_nonce';
+
+/** Shown once when the service refuses the signed-in token: it expired or was revoked elsewhere. */
+export const SESSION_ENDED_TEXT = 'نشست شما به پایان رسیده است. لطفا دوباره وارد شوید.';
 
 /** Shown when an auth hash arrives that no sign-in of this app asked for. */
 export const UNREQUESTED_SIGN_IN_TEXT =
@@ -88,7 +92,12 @@ export const checkUserStatus =
     }
   };
 
-/** Loads the signed-in user's profile and hands its balance to the billing section. */
+/**
+ * Loads the signed-in user's profile and hands its balance to the billing section. A load that
+ * fails for any reason but a refused token (no network, a 5xx, a reply of the wrong shape) is
+ * marked failed and keeps the token, so the check can be tried again; a refused token ends the
+ * session through the API client.
+ */
 export const getProfile =
   (): Operation =>
   async (dispatch, _getState, { api }) => {
@@ -97,8 +106,9 @@ export const getProfile =
       const profile = await api.get<ProfileRecord>('/profile');
       dispatch(setProfile(profile));
       dispatch(setBalance(profile.balance as number));
-    } catch {
-      // A refused profile leaves the section as it was, which reads as signed out.
+      dispatch(setUserFailed('profile', false));
+    } catch (error) {
+      if (!isUnauthorized(error)) dispatch(setUserFailed('profile', true));
     } finally {
       dispatch(setUserPending('profile', false));
     }
@@ -279,6 +289,16 @@ export const resetPassword =
       dispatch(setUserPending('auth', false));
     }
   };
+
+/**
+ * The service refused the signed-in token: signs out, says so, and runs the check again so the
+ * sign-in tree shows (the reset starts the section as checking).
+ */
+export const endSession = (): Operation => async (dispatch) => {
+  await dispatch(userLogout());
+  dispatch(pushMessage(SESSION_ENDED_TEXT, 'error', 'user'));
+  await dispatch(checkUserStatus());
+};
 
 /** Signs out: forgets the stored token and returns every section to its initial state. */
 export const userLogout = (): Operation => async (dispatch) => {

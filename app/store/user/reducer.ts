@@ -7,6 +7,7 @@ import type { UserAction } from './actions';
 import {
   SET_PROFILE,
   SET_TOKEN,
+  SET_USER_FAILED,
   SET_USER,
   SET_USER_PARTITIONS,
   SET_USER_PENDING,
@@ -17,6 +18,7 @@ import {
 
 export const initialState: UserState = {
   pending: { all: true, auth: false, profile: false, users: true },
+  failed: { profile: false },
   token: null,
   profile: null,
   users: {
@@ -33,6 +35,10 @@ export function reducer(state: UserState = initialState, incoming: UnknownAction
     case SET_USER_PENDING: {
       const pending = applyPending(state.pending, action.payload);
       return pending === state.pending ? state : { ...state, pending };
+    }
+    case SET_USER_FAILED: {
+      const failed = applyPending(state.failed, action.payload);
+      return failed === state.failed ? state : { ...state, failed };
     }
     case SET_TOKEN:
       return { ...state, token: action.payload };

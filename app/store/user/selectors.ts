@@ -35,3 +35,13 @@ const authInfo = createSelector(
 
 /** Returns the selector of the sign-in state; one selector, so its record keeps its identity. */
 export const selectAuthInfo = () => authInfo;
+
+/**
+ * Whether the last sign-in check kept a token but could not load its profile (no network, a
+ * 5xx, a reply of the wrong shape): the user is neither signed in nor signed out.
+ */
+export const selectSignInCheckFailed = (state: WithUser): boolean =>
+  state.user.failed.profile &&
+  typeof state.user.token === 'string' &&
+  state.user.token.length > 0 &&
+  !state.user.profile;

@@ -7,6 +7,7 @@ export const SET_USERS_LIST = 'USER/SET_USERS_LIST';
 export const SET_USERS_PAGINATION = 'USER/SET_USERS_PAGINATION';
 export const SET_USER = 'USER/SET_USER';
 export const SET_USER_PARTITIONS = 'USER/SET_USER_PARTITIONS';
+export const SET_USER_FAILED = 'USER/SET_FAILED';
 
 export type UserFlag = 'auth' | 'profile' | 'users';
 
@@ -47,8 +48,14 @@ export interface UsersState {
   partitions: PageBody;
 }
 
+/** Loads whose last try failed; `profile`: the sign-in check could not load the profile. */
+export interface UserFailed {
+  profile: boolean;
+}
+
 export interface UserState {
   pending: UserPending;
+  failed: UserFailed;
   /** The signed-in access token. */
   token: string | null;
   profile: ProfileRecord | null;

@@ -1,24 +1,28 @@
 import type { ServiceContext } from '../context.ts';
 import { findUserByEmail, findUserByUsername, insertUser, type NewUser } from '../data/users.ts';
+import { createFirstPartition } from '../explorer/partitions.ts';
 import { conflict } from '../http/errors.ts';
 import { AccountMessages } from './messages.ts';
 
 /** Turns a unique-index failure of the users table into the matching 409. */
 export function rethrowTaken(error: unknown): never {
   const text = error instanceof Error ? error.message : '';
-  if (text.includes('UNIQUE constraint failed: users.email')) throw conflict(AccountMessages.emailTaken);
-  if (text.includes('UNIQUE constraint failed: users.username')) throw conflict(AccountMessages.usernameTaken);
+  if (text.includes('UNIQUE constraint failed: users.email'))
+    throw conflict(AccountMessages.emailTaken);
+  if (text.includes('UNIQUE constraint failed: users.username'))
+    throw conflict(AccountMessages.usernameTaken);
   throw error;
 }
 
 /**
- * Creates the account and runs the creation hooks in one transaction: either the account
- * exists with everything the hooks give it, or nothing was written.
+ * Creates the account with its first partition, and runs the creation hooks, in one
+ * transaction: either the account exists with everything it starts with, or nothing was written.
  */
 export function createAccount(ctx: ServiceContext, user: NewUser): number {
   try {
     return ctx.db.transaction(() => {
       const id = insertUser(ctx.db, user);
+      createFirstPartition(ctx.db, id);
       for (const hook of ctx.hooks.userCreated) hook(id);
       return id;
     })();
@@ -38,4 +42,5 @@ export function usernameFromEmail(ctx: ServiceContext, email: string): string {
   }
 }
 
-export const emailTaken = (ctx: ServiceContext, email: string): boolean => findUserByEmail(ctx.db, email) !== undefined;
+export const emailTaken = (ctx: ServiceContext, email: string): boolean =>
+  findUserByEmail(ctx.db, email) !== undefined;

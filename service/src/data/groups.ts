@@ -130,21 +130,26 @@ export function updateGroupRow(
   );
 }
 
+/** Removes the group with its members and posts; its storage is the caller's to remove. */
+export function deleteGroupRow(db: Database, groupId: number): void {
+  db.prepare('DELETE FROM group_posts WHERE group_id = ?').run(groupId);
+  db.prepare('DELETE FROM group_members WHERE group_id = ?').run(groupId);
+  db.prepare('DELETE FROM groups WHERE id = ?').run(groupId);
+}
+
 /**
- * Removes the group with its members, posts and storage (files and folders, then the
- * partition); returns the content blobs to remove from disk once the rows are gone.
+ * Removes what is left of a former group's storage (its items, then the partition); returns the
+ * blobs to remove from disk once the rows are gone. Refuses any partition that is a user's own.
  */
-export function deleteGroupRows(db: Database, group: GroupRow): string[] {
+export function deleteGroupStorage(db: Database, partitionId: number): string[] {
+  if (!findGroupStorage(db, partitionId)) return [];
   const blobs = (
     db
       .prepare('SELECT blob FROM items WHERE partition_id = ? AND blob IS NOT NULL')
-      .all(group.partition_id) as { blob: string }[]
+      .all(partitionId) as { blob: string }[]
   ).map((r) => r.blob);
-  db.prepare('DELETE FROM group_posts WHERE group_id = ?').run(group.id);
-  db.prepare('DELETE FROM group_members WHERE group_id = ?').run(group.id);
-  db.prepare('DELETE FROM groups WHERE id = ?').run(group.id);
-  db.prepare('DELETE FROM items WHERE partition_id = ?').run(group.partition_id);
-  db.prepare('DELETE FROM partitions WHERE id = ? AND group_storage = 1').run(group.partition_id);
+  db.prepare('DELETE FROM items WHERE partition_id = ?').run(partitionId);
+  db.prepare('DELETE FROM partitions WHERE id = ? AND group_storage = 1').run(partitionId);
   return blobs;
 }
 

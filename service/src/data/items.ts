@@ -203,6 +203,21 @@ export function deleteAllButRoot(db: Database, partitionId: number): string[] {
   return blobs;
 }
 
+/** Removes every item of the partition, its top folder too; returns the contents they held. */
+export function deleteAllItems(db: Database, partitionId: number): string[] {
+  const blobs = partitionBlobs(db, partitionId);
+  db.prepare('DELETE FROM items WHERE partition_id = ?').run(partitionId);
+  return blobs;
+}
+
+/** The folder's change counter (kept by triggers on `items`); 0 before its first child. */
+export function folderVersion(db: Database, folderId: number): number {
+  const row = db
+    .prepare('SELECT version FROM folder_versions WHERE folder_id = ?')
+    .get(folderId) as { version: number } | undefined;
+  return row?.version ?? 0;
+}
+
 export function partitionBlobs(db: Database, partitionId: number): string[] {
   return (
     db

@@ -2,16 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { ApiError, notFound } from '../http/errors.ts';
 import { findPartition, PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
 import { findOwnedItem, type ItemKind, type ItemRow } from '../data/items.ts';
+import { parseId } from '../http/ids.ts';
 import { texts } from './texts.ts';
-
-/** Ids in paths are positive integers; anything else names nothing (404, like someone else's). */
-export function parseId(raw: unknown): number {
-  if (typeof raw === 'number' && Number.isSafeInteger(raw) && raw > 0) return raw;
-  if (typeof raw !== 'string' || !/^[1-9]\d{0,15}$/.test(raw)) throw notFound();
-  const id = Number(raw);
-  if (!Number.isSafeInteger(id)) throw notFound();
-  return id;
-}
 
 export function ownedPartition(db: Database, userId: number, raw: unknown): PartitionRow {
   const row = findPartition(db, userId, parseId(raw));

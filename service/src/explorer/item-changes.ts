@@ -1,6 +1,5 @@
 import type { ServiceContext } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
-import { bodyRecord } from '../http/body.ts';
 import { getItem, type ItemRow } from '../data/items.ts';
 import { recordEvent } from '../data/explorer-events.ts';
 import { nowIso } from './access.ts';
@@ -11,6 +10,12 @@ import { texts } from './texts.ts';
 import { renameOne, restoreOne, trashOne } from './tree.ts';
 
 export type ItemReply = ItemRecord & { message: string };
+
+/** What a PATCH of a file or folder may carry. */
+export interface ItemChange {
+  fire?: string;
+  name?: string;
+}
 
 export function logItemEvent(
   ctx: ServiceContext,
@@ -41,9 +46,8 @@ export async function patchItem(
   ctx: ServiceContext,
   userId: number,
   item: ItemRow,
-  rawBody: unknown,
+  body: ItemChange,
 ): Promise<ItemReply> {
-  const body = bodyRecord(rawBody);
   if (body.fire !== undefined) {
     let result: ItemRow;
     let message: string;
@@ -70,7 +74,7 @@ export async function patchItem(
       default:
         throw badRequest(texts.unknownEvent);
     }
-    logItemEvent(ctx, userId, String(body.fire), item);
+    logItemEvent(ctx, userId, body.fire, item);
     return { ...itemRecord(result), message };
   }
   if (body.name === undefined) throw badRequest(texts.nothingToChange);

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { folderVersion } from '../data/items.ts';
 
 /** Folders with fewer children are cheap to list and are not kept. */
 const MIN_CHILDREN = 500;
@@ -10,14 +11,6 @@ interface Entry {
 }
 
 const caches = new WeakMap<Database, Map<number, Entry>>();
-
-/** The folder's change counter (kept by triggers on `items`); 0 before its first child. */
-export function folderVersion(db: Database, folderId: number): number {
-  const row = db
-    .prepare('SELECT version FROM folder_versions WHERE folder_id = ?')
-    .get(folderId) as { version: number } | undefined;
-  return row?.version ?? 0;
-}
 
 /**
  * The JSON of a folder's children as UTF-8 bytes, served again while the

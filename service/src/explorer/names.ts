@@ -3,6 +3,7 @@ import { texts } from './texts.ts';
 export const MAX_NAME_LENGTH = 255;
 
 /** C0 and C1 controls, DEL, and the bidirectional embeddings, overrides and isolates. */
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/u;
 
 export type NameCheck = { ok: true; name: string } | { ok: false; message: string };

@@ -6,8 +6,9 @@ import {
   type NewPartition,
   type PartitionRow,
 } from '../data/partitions.ts';
-import { deleteAllButRoot, insertItem, partitionBlobs } from '../data/items.ts';
+import { deleteAllButRoot, deleteAllItems, insertItem } from '../data/items.ts';
 import { deleteAllBuckets, partitionObjectBlobs } from '../data/s3-objects.ts';
+import { defineJob, type JobStore } from '../jobs/define.ts';
 import { nowIso } from './access.ts';
 import { removeBlobs } from './blobs.ts';
 import { NEW_ACCOUNT_PARTITION_SIZE } from './limits.ts';
@@ -30,35 +31,56 @@ export function createPartitionWithRoot(db: Database, p: NewPartition): number {
   })();
 }
 
-/** Every new account starts with one prepaid partition, made in the same transaction as the account. */
-export function installFirstPartitionHook(ctx: ServiceContext): void {
-  ctx.hooks.userCreated.push((userId) => {
-    createPartitionWithRoot(ctx.db, {
-      user_id: userId,
-      name: FIRST_PARTITION_NAME,
-      type: 'prepaid',
-      size: NEW_ACCOUNT_PARTITION_SIZE,
-      duration: 1,
-      price: 0,
-    });
+/** The prepaid partition every new account starts with (made in the account's transaction). */
+export function createFirstPartition(db: Database, userId: number): number {
+  return createPartitionWithRoot(db, {
+    user_id: userId,
+    name: FIRST_PARTITION_NAME,
+    type: 'prepaid',
+    size: NEW_ACCOUNT_PARTITION_SIZE,
+    duration: 1,
+    price: 0,
   });
 }
 
-/** Empties a partition down to its top folder; contents leave the disk after the rows are gone. */
+export const formatJob = defineJob(
+  import.meta.url,
+  'formatJob',
+  async (store: JobStore, { partitionId }: { partitionId: number }) => {
+    const blobs = store.db.transaction(() => [
+      ...deleteAllButRoot(store.db, partitionId),
+      ...deleteAllBuckets(store.db, partitionId),
+    ])();
+    await removeBlobs(store.dataDir, blobs);
+  },
+);
+
+export const deletePartitionJob = defineJob(
+  import.meta.url,
+  'deletePartitionJob',
+  async (store: JobStore, { partitionId }: { partitionId: number }) => {
+    const blobs = store.db.transaction(() => {
+      // The objects' rows go with the partition's row; their blobs with the files'.
+      const found = [
+        ...partitionObjectBlobs(store.db, partitionId),
+        ...deleteAllItems(store.db, partitionId),
+      ];
+      deletePartitionRow(store.db, partitionId);
+      return found;
+    })();
+    await removeBlobs(store.dataDir, blobs);
+  },
+);
+
+/**
+ * Empties a partition down to its top folder, on a job thread; contents leave the disk after
+ * the rows are gone.
+ */
 export async function formatPartition(ctx: ServiceContext, p: PartitionRow): Promise<void> {
-  const blobs = ctx.db.transaction(() => [
-    ...deleteAllButRoot(ctx.db, p.id),
-    ...deleteAllBuckets(ctx.db, p.id),
-  ])();
-  await removeBlobs(ctx.dataDir, blobs);
+  await ctx.jobs.run(formatJob, { partitionId: p.id });
 }
 
+/** Deletes a partition with everything in it, on a job thread. */
 export async function deletePartition(ctx: ServiceContext, p: PartitionRow): Promise<void> {
-  const blobs = ctx.db.transaction(() => {
-    const found = [...partitionBlobs(ctx.db, p.id), ...partitionObjectBlobs(ctx.db, p.id)];
-    ctx.db.prepare('DELETE FROM items WHERE partition_id = ?').run(p.id);
-    deletePartitionRow(ctx.db, p.id);
-    return found;
-  })();
-  await removeBlobs(ctx.dataDir, blobs);
+  await ctx.jobs.run(deletePartitionJob, { partitionId: p.id });
 }

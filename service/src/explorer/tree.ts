@@ -98,7 +98,7 @@ const DELETE_BATCH = 500;
  * (`stillWanted`) and deletes only rows still under it, so an item restored or moved out in
  * the meantime is kept.
  */
-async function removeTree(
+export async function removeTree(
   store: JobStore,
   rootId: number,
   stillWanted: (root: ItemRow) => boolean,

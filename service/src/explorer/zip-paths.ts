@@ -26,6 +26,7 @@ export function entryPath(fileName: string): EntryPath {
 }
 
 /** Characters other systems read as path syntax or refuse in names, and controls. */
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const UNSAFE_IN_ENTRY = /[\\:*?"<>|\u0000-\u001f\u007f-\u009f]/g;
 
 /**

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, notFound } from '../http/errors.ts';
 import { findGroup, findMember, type GroupRow, type MemberRow } from '../data/groups.ts';
-import { parseId } from '../explorer/access.ts';
+import { parseId } from '../http/ids.ts';
 import { groupTexts } from './texts.ts';
 
 /**

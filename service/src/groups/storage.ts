@@ -1,6 +1,8 @@
 import type { ServiceContext } from '../context.ts';
 import {
-  deleteGroupRows,
+  deleteGroupRow,
+  deleteGroupStorage,
+  findGroup,
   findGroupByPartition,
   findGroupStorage,
   findMember,
@@ -14,6 +16,9 @@ import { findPartition, type PartitionRow } from '../data/partitions.ts';
 import { nowIso } from '../explorer/access.ts';
 import { removeBlobs } from '../explorer/blobs.ts';
 import { createPartitionWithRoot } from '../explorer/partitions.ts';
+import { removeTree } from '../explorer/tree.ts';
+import { notFound } from '../http/errors.ts';
+import { defineJob, type JobStore } from '../jobs/define.ts';
 import { newInviteNonce } from './invitation.ts';
 import { isManager, roleOf } from './roles.ts';
 
@@ -82,8 +87,24 @@ export function groupFile(ctx: ServiceContext, group: GroupRow, itemId: number):
   return isInTrash(ctx.db, item.id) ? null : item;
 }
 
-/** Removes the group's posts, members and rows and its storage with every file in it. */
+/**
+ * Deletes a group on a job thread: the group, its members and posts go at once (in one short
+ * transaction, so nobody sees half a group), then its storage in batches, then the partition.
+ */
+export const deleteGroupJob = defineJob(
+  import.meta.url,
+  'deleteGroupJob',
+  async (store: JobStore, { groupId }: { groupId: number }) => {
+    const group = findGroup(store.db, groupId);
+    if (!group) throw notFound();
+    store.db.transaction(() => deleteGroupRow(store.db, group.id))();
+    const root = rootFolder(store.db, group.partition_id);
+    if (root) await removeTree(store, root.id, () => true);
+    const rest = store.db.transaction(() => deleteGroupStorage(store.db, group.partition_id))();
+    await removeBlobs(store.dataDir, rest);
+  },
+);
+
 export async function deleteGroupWithStorage(ctx: ServiceContext, group: GroupRow): Promise<void> {
-  const blobs = ctx.db.transaction(() => deleteGroupRows(ctx.db, group))();
-  await removeBlobs(ctx.dataDir, blobs);
+  await ctx.jobs.run(deleteGroupJob, { groupId: group.id });
 }

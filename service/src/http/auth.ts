@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { findLiveToken } from '../data/access-tokens.ts';
 import { findUserById } from '../data/users.ts';
@@ -11,22 +12,41 @@ export interface AuthUser {
   tokenId: number;
 }
 
-const resolved = new WeakMap<FastifyRequest, AuthUser | null>();
-
-/** The bearer token of a request, or null ("Bearer null" and "Bearer " count as none). */
-export function bearerToken(request: FastifyRequest): string | null {
-  const header = request.headers.authorization;
-  if (typeof header !== 'string') return null;
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  const token = match?.[1];
-  if (!token || token === 'null' || token === 'undefined') return null;
-  return token;
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user; set by `requireUser` on every route of the signed-in scope. */
+    user: AuthUser;
+    /**
+     * On a route open to anyone that installs `identifyViewer`: the user whose live token the
+     * request carries, or null.
+     */
+    viewer: AuthUser | null;
+  }
+  interface FastifyContextConfig {
+    /**
+     * The route also takes the token from its `token` query member, for addresses that an
+     * image view loads and so cannot send a header.
+     */
+    tokenInQuery?: boolean;
+  }
 }
 
-/** Looks up a token text (from a header, a query or upload metadata); null when not live. */
-export function userForToken(request: FastifyRequest, token: string | null): AuthUser | null {
-  if (!token) return null;
-  const db = request.server.ctx.db;
+/** Texts that mean "no token" although they are not empty (an app that lost its token). */
+const absent = new Set(['null', 'undefined']);
+
+/**
+ * The token of an `Authorization: Bearer` header, or null ("Bearer null" and "Bearer " count
+ * as none). The one reader of that header, for the API and the upload endpoint alike.
+ */
+export function bearerToken(header: string | null | undefined): string | null {
+  if (typeof header !== 'string') return null;
+  const token = /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1];
+  return token && !absent.has(token) ? token : null;
+}
+
+/** The user a token text (from a header, a query or upload metadata) belongs to; null when not live. */
+export function userForToken(db: Database, token: string | null | undefined): AuthUser | null {
+  if (!token || absent.has(token)) return null;
   const owner = findLiveToken(db, token);
   if (!owner) return null;
   const user = findUserById(db, owner.userId);
@@ -34,17 +54,29 @@ export function userForToken(request: FastifyRequest, token: string | null): Aut
   return { id: user.id, email: user.email, username: user.username, tokenId: owner.tokenId };
 }
 
-/** The signed-in user of the request, or null. */
-export function optionalUser(request: FastifyRequest): AuthUser | null {
-  if (resolved.has(request)) return resolved.get(request) ?? null;
-  const user = userForToken(request, bearerToken(request));
-  resolved.set(request, user);
-  return user;
+function requestToken(request: FastifyRequest): string | null {
+  if (request.routeOptions.config.tokenInQuery) {
+    const query = request.query as Record<string, unknown> | undefined;
+    const token = query?.token;
+    if (typeof token === 'string' && token !== '' && !absent.has(token)) return token;
+  }
+  return bearerToken(request.headers.authorization);
 }
 
-/** The signed-in user of the request; 401 with a Persian message when there is none. */
-export function currentUser(request: FastifyRequest): AuthUser {
-  const user = optionalUser(request);
+/**
+ * The `onRequest` hook of the signed-in scope: sets `request.user`, or answers 401 with the
+ * Persian message before the body is even read.
+ */
+export async function requireUser(request: FastifyRequest): Promise<void> {
+  const user = userForToken(request.server.ctx.db, requestToken(request));
   if (!user) throw unauthorized();
-  return user;
+  request.user = user;
+}
+
+/**
+ * An `onRequest` hook for a route open to anyone that still treats a signed-in caller
+ * differently: sets `request.viewer`, never refuses.
+ */
+export async function identifyViewer(request: FastifyRequest): Promise<void> {
+  request.viewer = userForToken(request.server.ctx.db, requestToken(request));
 }

@@ -1,5 +1,5 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { connectDatabase } from '../db/index.ts';
+import { connectDatabase } from '../data/database.ts';
 import { ApiError } from '../http/errors.ts';
 import type { JobDefinition, JobStore } from './define.ts';
 import type { JobFailure, JobReply, JobRequest, JobThreadData } from './messages.ts';

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { createAccount } from '../accounts/accounts.ts';
 import { mailMagicLink, mailResetLink } from '../accounts/mail.ts';
 import { AccountMessages as M } from '../accounts/messages.ts';
@@ -15,12 +14,12 @@ import {
   type Check,
 } from '../accounts/validation.ts';
 import type { ServiceContext } from '../context.ts';
-import { issueAccessToken, revokeToken, revokeUserTokens } from '../data/access-tokens.ts';
+import { issueAccessToken } from '../data/access-tokens.ts';
 import { consumeLink, issueLink } from '../data/auth-links.ts';
 import { findUserByEmail, findUserById, findUserByLogin } from '../data/users.ts';
-import { currentUser } from '../http/auth.ts';
-import { bodyRecord, textField } from '../http/body.ts';
 import { ApiError, badRequest, tooManyRequests } from '../http/errors.ts';
+import { FormBody, Id, Nullable, Params, Text } from '../http/schema.ts';
+import type { RoutePlugin } from './types.ts';
 
 /** The only client the app signs in as, and the only grant it uses. */
 const CLIENT_ID = 'ZaviDidor';
@@ -35,20 +34,58 @@ const required =
 /** The access-token reply of every sign-in path. */
 export function tokenReply(ctx: ServiceContext, userId: number, message: string) {
   const { token, expiresIn } = issueAccessToken(ctx.db, userId, ctx.config.tokenLifetimeDays);
-  return { access_token: token, token_type: 'Bearer', expires_in: expiresIn, scope: SCOPE, message };
+  return {
+    access_token: token,
+    token_type: 'Bearer',
+    expires_in: expiresIn,
+    scope: SCOPE,
+    message,
+  };
 }
 
-/** Sign-in by password ("/token"), registration, password recovery, magic links, sign-out. */
-export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+// Outer bounds of what a form can send; the form rules (validation.ts) give the exact texts.
+const LOGIN = Text(254);
+const PASSWORD = Text(1024);
+const RECAPTCHA = Nullable(Text(4096));
+const TOKEN = Text(256);
+
+const signInBody = FormBody({
+  username: LOGIN,
+  password: PASSWORD,
+  recaptcha: RECAPTCHA,
+  grant_type: Text(64),
+  client_id: Text(64),
+  scope: Text(256),
+});
+const registerBody = FormBody({
+  email: LOGIN,
+  username: LOGIN,
+  password: PASSWORD,
+  recaptcha: RECAPTCHA,
+  affiliate: Nullable(Text(256)),
+  register_channel: Nullable(Text(256)),
+});
+const resetBody = FormBody({
+  user_id: Id({ message: M.resetInvalid }),
+  token: TOKEN,
+  password: PASSWORD,
+});
+
+/** Sign-in by password ("/token"), registration, password recovery, magic links. */
+const accountRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const limiter = new SignInLimiter(ctx.config.signInLimit);
 
-  app.post('/token', async (request) => {
-    const body = bodyRecord(request.body);
-    if (textField(body, 'grant_type') !== GRANT_TYPE) throw badRequest(M.grantUnsupported);
-    if (textField(body, 'client_id') !== CLIENT_ID) throw badRequest(M.clientUnknown);
-    const login = textField(body, 'username')?.trim() ?? '';
-    const password = textField(body, 'password') ?? '';
-    validateFields({ username: login, password }, { username: required(M.loginRequired), password: passwordCheck });
+  app.post('/token', { schema: { body: signInBody } }, async (request) => {
+    const { body } = request;
+    if (body.grant_type !== GRANT_TYPE) throw badRequest(M.grantUnsupported);
+    if (body.client_id !== CLIENT_ID) throw badRequest(M.clientUnknown);
+    const login = body.username?.trim() ?? '';
+    const password = body.password ?? '';
+    validateFields(
+      { username: login, password },
+      { username: required(M.loginRequired), password: passwordCheck },
+    );
     checkRecaptcha(ctx.config.recaptcha, body.recaptcha);
 
     // Counted per account whichever name it is signed in by (user name or e-mail).
@@ -66,17 +103,17 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
     return tokenReply(ctx, user.id, M.signedIn);
   });
 
-  app.post('/auth/register', async (request, reply) => {
-    const body = bodyRecord(request.body);
-    const values = {
-      email: textField(body, 'email'),
-      username: textField(body, 'username'),
-      password: textField(body, 'password'),
-    };
-    validateFields(values, { email: emailCheck, username: usernameCheck(), password: passwordCheck });
+  app.post('/auth/register', { schema: { body: registerBody } }, async (request, reply) => {
+    const { body } = request;
+    const values = { email: body.email, username: body.username, password: body.password };
+    validateFields(values, {
+      email: emailCheck,
+      username: usernameCheck(),
+      password: passwordCheck,
+    });
     checkRecaptcha(ctx.config.recaptcha, body.recaptcha);
-    const affiliate = textField(body, 'affiliate')?.trim().slice(0, 64) || null;
-    const channel = textField(body, 'register_channel')?.trim().slice(0, 64) || null;
+    const affiliate = body.affiliate?.trim().slice(0, 64) || null;
+    const channel = body.register_channel?.trim().slice(0, 64) || null;
     const passwordHash = await hashPassword(values.password ?? '');
     const userId = createAccount(ctx, {
       email: normalizeEmail(values.email ?? ''),
@@ -88,46 +125,50 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
     return reply.status(201).send(tokenReply(ctx, userId, M.registered));
   });
 
-  app.post('/auth/request-reset-password', async (request) => {
-    const login = textField(bodyRecord(request.body), 'login')?.trim() ?? '';
-    validateFields({ login }, { login: usernameCheckForLogin });
-    const user = findUserByLogin(ctx.db, login);
-    if (user) mailResetLink(ctx, user, issueLink(ctx.db, user.id, 'reset', ctx.config.resetLinkMinutes));
-    // The same reply either way, so the endpoint never tells which accounts exist.
-    return { message: M.resetRequested };
-  });
+  app.post(
+    '/auth/request-reset-password',
+    { schema: { body: FormBody({ login: LOGIN }) } },
+    async (request) => {
+      const login = request.body.login?.trim() ?? '';
+      validateFields({ login }, { login: usernameCheckForLogin });
+      const user = findUserByLogin(ctx.db, login);
+      if (user)
+        mailResetLink(ctx, user, issueLink(ctx.db, user.id, 'reset', ctx.config.resetLinkMinutes));
+      // The same reply either way, so the endpoint never tells which accounts exist.
+      return { message: M.resetRequested };
+    },
+  );
 
-  app.post('/auth/reset-password', async (request) => {
-    const body = bodyRecord(request.body);
-    const password = textField(body, 'password');
+  app.post('/auth/reset-password', { schema: { body: resetBody } }, async (request) => {
+    const { password, user_id: userId, token } = request.body;
     validateFields({ password }, { password: passwordCheck });
-    const ok = await resetPassword(ctx, Number(textField(body, 'user_id')), textField(body, 'token') ?? '', password ?? '');
+    const ok = await resetPassword(ctx, userId ?? 0, token ?? '', password ?? '');
     if (!ok) throw badRequest(M.resetInvalid);
     return { message: M.passwordReset };
   });
 
-  app.post('/auth/magic-request', async (request) => {
-    const email = textField(bodyRecord(request.body), 'email')?.trim() ?? '';
-    validateFields({ email }, { email: emailCheck });
-    const user = findUserByEmail(ctx.db, normalizeEmail(email));
-    if (user) mailMagicLink(ctx, user, issueLink(ctx.db, user.id, 'magic', ctx.config.magicLinkMinutes));
-    return { message: M.magicRequested };
-  });
+  app.post(
+    '/auth/magic-request',
+    { schema: { body: FormBody({ email: LOGIN }) } },
+    async (request) => {
+      const email = request.body.email?.trim() ?? '';
+      validateFields({ email }, { email: emailCheck });
+      const user = findUserByEmail(ctx.db, normalizeEmail(email));
+      if (user)
+        mailMagicLink(ctx, user, issueLink(ctx.db, user.id, 'magic', ctx.config.magicLinkMinutes));
+      return { message: M.magicRequested };
+    },
+  );
 
-  app.get<{ Params: { token: string } }>('/auth/magic-login/:token', async (request) => {
+  const magicParams = Params({ token: TOKEN });
+  app.get('/auth/magic-login/:token', { schema: { params: magicParams } }, async (request) => {
     const userId = consumeLink(ctx.db, request.params.token, 'magic');
     if (userId === undefined || !findUserById(ctx.db, userId)) throw badRequest(M.magicInvalid);
     return tokenReply(ctx, userId, M.signedIn);
   });
+};
 
-  // Sign-out on the service: the token stops working at once (`all` ends every session).
-  app.post('/auth/logout', async (request) => {
-    const user = currentUser(request);
-    if (bodyRecord(request.body).all === true) revokeUserTokens(ctx.db, user.id);
-    else revokeToken(ctx.db, user.tokenId);
-    return { message: M.signedOut };
-  });
-}
+export default accountRoutes;
 
 /** The recovery form's rule for its one field (user name or e-mail). */
 const usernameCheckForLogin: Check = (value) => {
@@ -136,4 +177,3 @@ const usernameCheckForLogin: Check = (value) => {
   if ([...v].length < 6) return M.usernameTooShort;
   return null;
 };
-

@@ -1,65 +1,43 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context.ts';
-import { currentUser } from '../http/auth.ts';
-import { bodyRecord } from '../http/body.ts';
-import { badRequest, notFound } from '../http/errors.ts';
-import { isInTrash, type ItemKind } from '../data/items.ts';
-import {
-  clearEntries,
-  deleteEntry,
-  findEntry,
-  putEntry,
-  type ClipboardOperation,
-} from '../data/clipboard.ts';
+import { isInTrash } from '../data/items.ts';
+import { clearEntries, deleteEntry, findEntry, putEntry } from '../data/clipboard.ts';
 import { recordEvent } from '../data/explorer-events.ts';
-import { nowIso, ownedItem, parseId } from '../explorer/access.ts';
+import { nowIso, ownedItem } from '../explorer/access.ts';
+import { parseId } from '../http/ids.ts';
 import { clipboardList, pasteInto } from '../explorer/clipboard.ts';
 import { clipboardRecord, itemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
 import { destinationFolder } from '../explorer/tree.ts';
+import { badRequest, notFound } from '../http/errors.ts';
+import { Body, Id, OneOf, Params, PathId } from '../http/schema.ts';
+import type { RoutePlugin } from './types.ts';
 
-const OPERATIONS: readonly ClipboardOperation[] = ['Copy', 'Cut'];
-const KINDS: readonly ItemKind[] = ['File', 'Folder'];
+const entryBody = Body({
+  operation: OneOf(['Copy', 'Cut'], { message: texts.clipboardOperation }),
+  item_id: Id(),
+  item_type: OneOf(['File', 'Folder'], { message: texts.badField }),
+});
+const pasteBody = Body({ destination_id: Id({ message: texts.parentRequired }) });
 
-export default async function clipboardRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-): Promise<void> {
+const clipboardRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const { db } = ctx;
 
-  app.get('/clipboard', async (request) => clipboardList(ctx, currentUser(request).id));
+  app.get('/clipboard', async (request) => clipboardList(ctx, request.user.id));
 
-  app.post('/clipboard', async (request, reply) => {
-    const user = currentUser(request);
-    const body = bodyRecord(request.body);
-    if (!OPERATIONS.includes(body.operation as ClipboardOperation))
-      throw badRequest(texts.clipboardOperation);
-    if (!KINDS.includes(body.item_type as ItemKind)) throw badRequest(texts.badField);
-    const item = ownedItem(
-      db,
-      user.id,
-      body.item_id === undefined || body.item_id === null ? '' : String(body.item_id),
-      body.item_type as ItemKind,
-    );
+  app.post('/clipboard', { schema: { body: entryBody } }, async (request, reply) => {
+    const { user, body } = request;
+    const item = ownedItem(db, user.id, body.item_id, body.item_type);
     if (item.parent_id === null) throw badRequest(texts.rootFolder);
     if (isInTrash(db, item.id)) throw badRequest(texts.alreadyTrashed);
-    const entry = putEntry(db, user.id, body.operation as ClipboardOperation, item.id, nowIso());
+    const entry = putEntry(db, user.id, body.operation, item.id, nowIso());
     return reply
       .status(201)
       .send({ ...clipboardRecord(entry, item), message: texts.clipboardAdded });
   });
 
-  app.post('/clipboard/paste', async (request) => {
-    const user = currentUser(request);
-    const body = bodyRecord(request.body);
-    if (
-      body.destination_id === undefined ||
-      body.destination_id === null ||
-      body.destination_id === ''
-    ) {
-      throw badRequest(texts.parentRequired);
-    }
-    const dest = ownedItem(db, user.id, String(body.destination_id), 'Folder');
+  app.post('/clipboard/paste', { schema: { body: pasteBody } }, async (request) => {
+    const { user, body } = request;
+    const dest = ownedItem(db, user.id, body.destination_id, 'Folder');
     destinationFolder(ctx, user.id, dest);
     const pasted = await pasteInto(ctx, user.id, dest);
     recordEvent(
@@ -78,16 +56,20 @@ export default async function clipboardRoutes(
   });
 
   app.post('/clipboard/clear', async (request) => {
-    const user = currentUser(request);
-    clearEntries(db, user.id);
+    clearEntries(db, request.user.id);
     return { message: texts.clipboardCleared };
   });
 
-  app.delete<{ Params: { id: string } }>('/clipboard/:id', async (request) => {
-    const user = currentUser(request);
-    const entry = findEntry(db, user.id, parseId(request.params.id));
-    if (!entry) throw notFound();
-    deleteEntry(db, entry.id);
-    return { message: texts.clipboardRemoved };
-  });
-}
+  app.delete(
+    '/clipboard/:id',
+    { schema: { params: Params({ id: PathId() }) } },
+    async (request) => {
+      const entry = findEntry(db, request.user.id, parseId(request.params.id));
+      if (!entry) throw notFound();
+      deleteEntry(db, entry.id);
+      return { message: texts.clipboardRemoved };
+    },
+  );
+};
+
+export default clipboardRoutes;

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context.ts';
 import { clearEvents, insertEvents, listEvents } from '../data/dev-analytics-events.ts';
 import { clearOutbox, listOutbox } from '../data/outbox.ts';
 import { badRequest, Messages } from '../http/errors.ts';
 import { nestedTooDeep } from '../http/json-depth.ts';
+import { Query, Text, Type } from '../http/schema.ts';
+import type { RoutePlugin } from './types.ts';
 
 const MAX_EVENTS_PER_POST = 500;
 
@@ -22,18 +22,26 @@ function eventName(event: unknown): string | null {
  * Development-only endpoints (off with `devEndpoints: false`): the mail outbox and the
  * analytics collector. No sign-in: they are meant for tests and a developer's own machine.
  */
-export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.get<{ Querystring: { to?: unknown } }>('/outbox', async (request) =>
-    listOutbox(ctx.db, typeof request.query.to === 'string' ? request.query.to : undefined),
+const devRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
+  const outboxQuery = Query({ to: Type.Optional(Text(1024)) });
+  app.get('/outbox', { schema: { querystring: outboxQuery } }, async (request) =>
+    listOutbox(ctx.db, request.query.to),
   );
   app.delete('/outbox', async () => {
     clearOutbox(ctx.db);
     return { message: 'صندوق نامه‌ها خالی شد.' };
   });
 
-  // The transport posts one event record, or a list of them, or `{ events: [...] }`.
-  app.post('/analytics/events', async (request, reply) => {
-    let body = request.body as unknown;
+  // The transport posts one event record, or a list of them, or `{ events: [...] }`; a beacon
+  // posts the same JSON as text. What an event holds is the transport's business.
+  // Every type is named, so that ajv never coerces a stray scalar into a list of one event.
+  const eventsBody = Type.Unsafe<unknown>({
+    type: ['object', 'array', 'string', 'number', 'boolean', 'null'],
+    maxItems: MAX_EVENTS_PER_POST,
+  });
+  app.post('/analytics/events', { schema: { body: eventsBody } }, async (request, reply) => {
+    let body = request.body;
     // A beacon posts its JSON as text/plain.
     if (typeof body === 'string') {
       if (nestedTooDeep(body)) throw badRequest(Messages.jsonTooDeep);
@@ -45,24 +53,30 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
     }
     const events: unknown[] = Array.isArray(body)
       ? body
-      : body !== null && typeof body === 'object' && Array.isArray((body as { events?: unknown }).events)
-        ? ((body as { events: unknown[] }).events)
+      : body !== null &&
+          typeof body === 'object' &&
+          Array.isArray((body as { events?: unknown }).events)
+        ? (body as { events: unknown[] }).events
         : body !== null && typeof body === 'object'
           ? [body]
           : [];
-    if (events.length === 0 || events.length > MAX_EVENTS_PER_POST) throw badRequest('رویدادی برای ثبت فرستاده نشده است.');
-    insertEvents(ctx.db, events.map((payload) => ({ name: eventName(payload), payload })));
+    if (events.length === 0 || events.length > MAX_EVENTS_PER_POST)
+      throw badRequest('رویدادی برای ثبت فرستاده نشده است.');
+    insertEvents(
+      ctx.db,
+      events.map((payload) => ({ name: eventName(payload), payload })),
+    );
     return reply.status(201).send({ received: events.length });
   });
-  app.get<{ Querystring: { name?: unknown; kind?: unknown } }>('/analytics/events', async (request) => {
+  const eventsQuery = Query({ name: Type.Optional(Text(256)), kind: Type.Optional(Text(256)) });
+  app.get('/analytics/events', { schema: { querystring: eventsQuery } }, async (request) => {
     const { name, kind } = request.query;
-    return listEvents(ctx.db, {
-      name: typeof name === 'string' ? name : undefined,
-      kind: typeof kind === 'string' ? kind : undefined,
-    });
+    return listEvents(ctx.db, { name, kind });
   });
   app.delete('/analytics/events', async () => {
     clearEvents(ctx.db);
     return { message: 'رویدادها پاک شدند.' };
   });
-}
+};
+
+export default devRoutes;

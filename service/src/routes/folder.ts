@@ -1,8 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context.ts';
-import { currentUser } from '../http/auth.ts';
-import { bodyRecord } from '../http/body.ts';
-import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { getItem, insertItem, isInTrash, nameTaken, type ItemRow } from '../data/items.ts';
 import { nowIso, ownedItem } from '../explorer/access.ts';
 import { logItemEvent, patchItem } from '../explorer/item-changes.ts';
@@ -11,15 +6,25 @@ import { checkName } from '../explorer/names.ts';
 import { folderRecordJson, itemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
 import { deleteForever, destinationFolder } from '../explorer/tree.ts';
+import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { Body, Id, Params, Text, Type } from '../http/schema.ts';
+import { itemChangeBody, itemParams, NAME_TEXT } from './item-schemas.ts';
+import type { RoutePlugin } from './types.ts';
 
 const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']');
+const JSON_TYPE = 'application/json; charset=utf-8';
 
-export default async function folderRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-): Promise<void> {
+// Room for the most ids one browse may name, each with its comma; more is refused by count.
+const browseParams = Params({ ids: Text(MAX_BROWSE_IDS * 34) });
+const createBody = Body({
+  parent_id: Id({ message: texts.parentRequired }),
+  name: Type.Optional(Text(NAME_TEXT)),
+});
+
+const folderRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const { db } = ctx;
 
   /** A folder the user can open: theirs and not in the trash. */
@@ -41,26 +46,22 @@ export default async function folderRoutes(
     parts.push(CLOSE);
     return Buffer.concat(parts);
   };
-  const json = 'application/json; charset=utf-8';
 
   app.get('/folder/browse/', async (request, reply) =>
-    reply.type(json).send(browse(currentUser(request).id, '')),
+    reply.type(JSON_TYPE).send(browse(request.user.id, '')),
   );
-  app.get<{ Params: { ids: string } }>('/folder/browse/:ids', async (request, reply) =>
-    reply.type(json).send(browse(currentUser(request).id, request.params.ids)),
+  app.get('/folder/browse/:ids', { schema: { params: browseParams } }, async (request, reply) =>
+    reply.type(JSON_TYPE).send(browse(request.user.id, request.params.ids)),
   );
 
-  app.get<{ Params: { id: string } }>('/folder/:id', async (request, reply) => {
-    const user = currentUser(request);
-    return reply.type(json).send(folderRecordJson(db, visibleFolder(user.id, request.params.id)));
+  app.get('/folder/:id', { schema: { params: itemParams } }, async (request, reply) => {
+    const folder = visibleFolder(request.user.id, request.params.id);
+    return reply.type(JSON_TYPE).send(folderRecordJson(db, folder));
   });
 
-  app.post('/folder', async (request, reply) => {
-    const user = currentUser(request);
-    const body = bodyRecord(request.body);
-    if (body.parent_id === undefined || body.parent_id === null || body.parent_id === '')
-      throw badRequest(texts.parentRequired);
-    const parent = ownedItem(db, user.id, String(body.parent_id), 'Folder');
+  app.post('/folder', { schema: { body: createBody } }, async (request, reply) => {
+    const { user, body } = request;
+    const parent = ownedItem(db, user.id, body.parent_id, 'Folder');
     const checked = checkName(body.name);
     if (!checked.ok) throw badRequest(checked.message);
     destinationFolder(ctx, user.id, parent);
@@ -82,21 +83,20 @@ export default async function folderRoutes(
     return reply.status(201).send({ ...itemRecord(created), message: texts.folderCreated });
   });
 
-  app.patch<{ Params: { id: string } }>('/folder/:id', async (request) => {
-    const user = currentUser(request);
-    return patchItem(
-      ctx,
-      user.id,
-      ownedItem(db, user.id, request.params.id, 'Folder'),
-      request.body,
-    );
+  const changeSchema = { params: itemParams, body: itemChangeBody };
+  app.patch('/folder/:id', { schema: changeSchema }, async (request) => {
+    const { user } = request;
+    const folder = ownedItem(db, user.id, request.params.id, 'Folder');
+    return patchItem(ctx, user.id, folder, request.body);
   });
 
-  app.delete<{ Params: { id: string } }>('/folder/:id', async (request) => {
-    const user = currentUser(request);
+  app.delete('/folder/:id', { schema: { params: itemParams } }, async (request) => {
+    const { user } = request;
     const folder = ownedItem(db, user.id, request.params.id, 'Folder');
     await deleteForever(ctx, user.id, folder);
     logItemEvent(ctx, user.id, 'EVENT_DELETE', folder);
     return { message: texts.deleted };
   });
-}
+};
+
+export default folderRoutes;

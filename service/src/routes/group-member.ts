@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { currentUser } from '../http/auth.ts';
 import { badRequest, notFound } from '../http/errors.ts';
+import { parseId } from '../http/ids.ts';
+import { Body, Id, OneOf, Params, Text, Type } from '../http/schema.ts';
 import {
   deleteMemberRow,
   findMember,
@@ -11,17 +11,25 @@ import {
   type MemberStatus,
   type MemberType,
 } from '../data/groups.ts';
-import { nowIso, parseId } from '../explorer/access.ts';
+import { nowIso } from '../explorer/access.ts';
 import { memberRecord } from '../groups/records.ts';
 import { forbidden, isManager, managedGroup, visibleGroup } from '../groups/roles.ts';
 import { groupTexts } from '../groups/texts.ts';
-import { groupIdsSchema } from './group-post.ts';
+import { groupIds } from './group-post.ts';
+import type { RoutePlugin } from './types.ts';
 
-const memberParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', maxLength: 24 } },
-} as const;
+const memberParams = Params({ id: Text(24) });
+const searchBody = Body({
+  groups_id: groupIds,
+  status: Type.Optional(OneOf(['pending', 'accepted', 'rejected'])),
+});
+const changeBody = Body({
+  group_id: Id(),
+  user_id: Type.Optional(Id()),
+  type: Type.Optional(Text(20)),
+  status: Type.Optional(Text(20)),
+});
+const removeBody = Body({ group_id: Id(), user_id: Type.Optional(Id()) });
 
 /** The member row a manager may change: in the group, not the creator, not the manager. */
 function changeableMember(
@@ -29,10 +37,10 @@ function changeableMember(
   managerId: number,
   groupId: number,
   rawMember: string,
-  bodyUserId: unknown,
+  bodyUserId: number | undefined,
 ): MemberRow {
   const memberId = parseId(rawMember);
-  if (bodyUserId !== undefined && Number(bodyUserId) !== memberId) throw badRequest();
+  if (bodyUserId !== undefined && bodyUserId !== memberId) throw badRequest();
   const member = findMember(ctx.db, groupId, memberId);
   if (!member) throw notFound();
   if (member.type === 'creator') throw forbidden(groupTexts.creatorUntouchable);
@@ -40,65 +48,31 @@ function changeableMember(
   return member;
 }
 
-export default async function groupMemberRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-): Promise<void> {
+const groupMemberRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const { db } = ctx;
 
-  app.post<{ Body: { groups_id: number[]; status?: MemberStatus } }>(
-    '/group-member/search',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['groups_id'],
-          properties: {
-            groups_id: groupIdsSchema,
-            status: { type: 'string', enum: ['pending', 'accepted', 'rejected'] },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const user = currentUser(request);
-      const ids = [...new Set(request.body.groups_id)];
-      const status = request.body.status ?? 'accepted';
-      const managed = new Set<number>();
-      for (const id of ids) {
-        const { role } = visibleGroup(db, user.id, id);
-        if (isManager(role)) managed.add(id);
-        // Join requests and refusals are the managers' business.
-        else if (status !== 'accepted') throw forbidden(groupTexts.managersOnly);
-      }
-      return searchMembers(db, ids, status)
-        .filter((m) => managed.has(m.group_id) || m.type !== 'blocked')
-        .map(memberRecord);
-    },
-  );
+  app.post('/group-member/search', { schema: { body: searchBody } }, async (request) => {
+    const { user } = request;
+    const ids = [...new Set(request.body.groups_id)];
+    const status = request.body.status ?? 'accepted';
+    const managed = new Set<number>();
+    for (const id of ids) {
+      const { role } = visibleGroup(db, user.id, id);
+      if (isManager(role)) managed.add(id);
+      // Join requests and refusals are the managers' business.
+      else if (status !== 'accepted') throw forbidden(groupTexts.managersOnly);
+    }
+    return searchMembers(db, ids, status)
+      .filter((m) => managed.has(m.group_id) || m.type !== 'blocked')
+      .map(memberRecord);
+  });
 
-  app.patch<{
-    Params: { id: string };
-    Body: { group_id: number; user_id?: number; type?: string; status?: string };
-  }>(
+  app.patch(
     '/group-member/:id',
-    {
-      schema: {
-        params: memberParams,
-        body: {
-          type: 'object',
-          required: ['group_id'],
-          properties: {
-            group_id: { type: 'integer', minimum: 1 },
-            user_id: { type: 'integer', minimum: 1 },
-            type: { type: 'string', maxLength: 20 },
-            status: { type: 'string', maxLength: 20 },
-          },
-        },
-      },
-    },
+    { schema: { params: memberParams, body: changeBody } },
     async (request) => {
-      const user = currentUser(request);
+      const { user } = request;
       const { group } = managedGroup(db, user.id, request.body.group_id);
       const member = changeableMember(
         ctx,
@@ -130,23 +104,11 @@ export default async function groupMemberRoutes(
     },
   );
 
-  app.delete<{ Params: { id: string }; Body: { group_id: number; user_id?: number } }>(
+  app.delete(
     '/group-member/:id',
-    {
-      schema: {
-        params: memberParams,
-        body: {
-          type: 'object',
-          required: ['group_id'],
-          properties: {
-            group_id: { type: 'integer', minimum: 1 },
-            user_id: { type: 'integer', minimum: 1 },
-          },
-        },
-      },
-    },
+    { schema: { params: memberParams, body: removeBody } },
     async (request) => {
-      const user = currentUser(request);
+      const { user } = request;
       const { group } = managedGroup(db, user.id, request.body.group_id);
       const member = changeableMember(
         ctx,
@@ -159,4 +121,6 @@ export default async function groupMemberRoutes(
       return { message: groupTexts.memberRemoved };
     },
   );
-}
+};
+
+export default groupMemberRoutes;

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { currentUser } from '../http/auth.ts';
-import { bodyRecord } from '../http/body.ts';
 import { conflict, notFound } from '../http/errors.ts';
+import { parseId } from '../http/ids.ts';
+import { Body, Id, OpenBody, Params, Query, Text, Type } from '../http/schema.ts';
 import {
   findGroup,
   findMember,
@@ -13,7 +12,7 @@ import {
   updateGroupRow,
   type GroupRow,
 } from '../data/groups.ts';
-import { nowIso, ownedItem, parseId } from '../explorer/access.ts';
+import { nowIso, ownedItem } from '../explorer/access.ts';
 import { itemRecord } from '../explorer/records.ts';
 import { copyInto, destinationFolder } from '../explorer/tree.ts';
 import { readInvitation } from '../groups/invitation.ts';
@@ -29,21 +28,18 @@ import {
 import { createGroupWithStorage, deleteGroupWithStorage, groupFile } from '../groups/storage.ts';
 import { groupTexts } from '../groups/texts.ts';
 import { groupValues } from '../groups/values.ts';
+import type { RoutePlugin } from './types.ts';
 
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', maxLength: 24 } },
-} as const;
+const idParams = Params({ id: Text(24) });
+const SIGNATURE = Text(200);
 
-const valuesBody = {
-  type: 'object',
-  properties: {
-    title: { type: 'string', maxLength: 1000 },
-    slug: { type: 'string', maxLength: 1000 },
-    private: { type: 'boolean' },
-  },
-} as const;
+// The group's form may send the rest of the group record along: only these are read.
+const valuesBody = OpenBody({
+  title: Type.Optional(Text(1000)),
+  slug: Type.Optional(Text(1000)),
+  private: Type.Optional(Type.Boolean()),
+});
+const cloneBody = Body({ post_id: Id(), destination_id: Id() });
 
 /** A group named by a signed invitation, or nothing; a link of a deleted group names nothing. */
 function invitedGroup(ctx: ServiceContext, signature: string): GroupRow {
@@ -57,20 +53,18 @@ function slugFree(ctx: ServiceContext, slug: string, exceptId?: number): void {
   if (slugTaken(ctx.db, slug, exceptId)) throw conflict(groupTexts.slugTaken);
 }
 
-export default async function groupRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-): Promise<void> {
+const groupRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const { db } = ctx;
 
   app.get('/group', async (request) => {
-    const user = currentUser(request);
+    const { user } = request;
     return groupsOfUser(db, user.id).map((g) => groupRecord(ctx, g));
   });
 
   app.post('/group', { schema: { body: valuesBody } }, async (request, reply) => {
-    const user = currentUser(request);
-    const values = groupValues(bodyRecord(request.body));
+    const { user } = request;
+    const values = groupValues(request.body);
     slugFree(ctx, values.slug);
     const id = createGroupWithStorage(ctx, user.id, values);
     const group = findGroup(db, id) as GroupRow;
@@ -79,33 +73,20 @@ export default async function groupRoutes(
       .send({ ...groupRecord(ctx, group, true), message: groupTexts.created });
   });
 
-  app.get<{ Params: { signature: string } }>(
+  app.get(
     '/group/information/:signature',
-    {
-      schema: {
-        params: { type: 'object', properties: { signature: { type: 'string', maxLength: 200 } } },
-      },
-    },
+    { schema: { params: Params({ signature: SIGNATURE }) } },
     async (request) => {
-      currentUser(request);
       return publicInfo(ctx, invitedGroup(ctx, request.params.signature));
     },
   );
 
-  app.get<{ Querystring: { signature?: string } }>(
+  app.get(
     '/group/join',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['signature'],
-          properties: { signature: { type: 'string', maxLength: 200 } },
-        },
-      },
-    },
+    { schema: { querystring: Query({ signature: SIGNATURE }) } },
     async (request) => {
-      const user = currentUser(request);
-      const group = invitedGroup(ctx, request.query.signature ?? '');
+      const { user } = request;
+      const group = invitedGroup(ctx, request.query.signature);
       const role = roleOf(findMember(db, group.id, user.id));
       if (role === 'blocked') throw forbidden(groupTexts.blocked);
       if (sees(role))
@@ -122,85 +103,60 @@ export default async function groupRoutes(
     },
   );
 
-  app.post<{ Body: { post_id: number; destination_id: number } }>(
-    '/group/clone',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['post_id', 'destination_id'],
-          properties: {
-            post_id: { type: 'integer', minimum: 1 },
-            destination_id: { type: 'integer', minimum: 1 },
-          },
-        },
-      },
-    },
-    async (request, reply) => {
-      const user = currentUser(request);
-      const post = findPost(db, request.body.post_id);
-      if (!post) throw notFound();
-      const { group } = visibleGroup(db, user.id, post.group_id);
-      const file = groupFile(ctx, group, post.attachment_id);
-      if (!file) throw notFound();
-      const dest = ownedItem(db, user.id, request.body.destination_id, 'Folder');
-      destinationFolder(ctx, user.id, dest);
-      const copy = await copyInto(ctx, user.id, file, dest);
-      return reply.status(201).send({ ...itemRecord(copy), message: groupTexts.cloned });
-    },
-  );
+  app.post('/group/clone', { schema: { body: cloneBody } }, async (request, reply) => {
+    const { user } = request;
+    const post = findPost(db, request.body.post_id);
+    if (!post) throw notFound();
+    const { group } = visibleGroup(db, user.id, post.group_id);
+    const file = groupFile(ctx, group, post.attachment_id);
+    if (!file) throw notFound();
+    const dest = ownedItem(db, user.id, request.body.destination_id, 'Folder');
+    destinationFolder(ctx, user.id, dest);
+    const copy = await copyInto(ctx, user.id, file, dest);
+    return reply.status(201).send({ ...itemRecord(copy), message: groupTexts.cloned });
+  });
 
-  app.get<{ Params: { id: string } }>(
-    '/group/rolling/user/:id',
-    { schema: { params: idParams } },
-    async (request) => {
-      const user = currentUser(request);
-      const group = findGroup(db, parseId(request.params.id));
-      const member = group ? findMember(db, group.id, user.id) : undefined;
-      if (!member || roleOf(member) === 'outsider') throw notFound();
-      return ownMembership(member);
-    },
-  );
+  app.get('/group/rolling/user/:id', { schema: { params: idParams } }, async (request) => {
+    const { user } = request;
+    const group = findGroup(db, parseId(request.params.id));
+    const member = group ? findMember(db, group.id, user.id) : undefined;
+    if (!member || roleOf(member) === 'outsider') throw notFound();
+    return ownMembership(member);
+  });
 
-  app.get<{ Params: { id: string }; Querystring: { expand?: string } }>(
+  app.get(
     '/group/:id',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, querystring: Query({ expand: Type.Optional(Text(256)) }) } },
     async (request) => {
-      const user = currentUser(request);
+      const { user } = request;
       const { group } = visibleGroup(db, user.id, request.params.id);
       const expand = (request.query.expand ?? '').split(',').map((s) => s.trim());
       return groupRecord(ctx, group, expand.includes('invitation_link'));
     },
   );
 
-  app.put<{ Params: { id: string } }>(
-    '/group/:id',
-    { schema: { params: idParams, body: valuesBody } },
-    async (request) => {
-      const user = currentUser(request);
-      const { group } = managedGroup(db, user.id, request.params.id);
-      const values = groupValues(bodyRecord(request.body), {
-        title: group.title,
-        slug: group.slug,
-        private: group.private === 1,
-      });
-      slugFree(ctx, values.slug, group.id);
-      updateGroupRow(db, group.id, values, nowIso());
-      return {
-        ...groupRecord(ctx, findGroup(db, group.id) as GroupRow, true),
-        message: groupTexts.updated,
-      };
-    },
-  );
+  app.put('/group/:id', { schema: { params: idParams, body: valuesBody } }, async (request) => {
+    const { user } = request;
+    const { group } = managedGroup(db, user.id, request.params.id);
+    const values = groupValues(request.body, {
+      title: group.title,
+      slug: group.slug,
+      private: group.private === 1,
+    });
+    slugFree(ctx, values.slug, group.id);
+    updateGroupRow(db, group.id, values, nowIso());
+    return {
+      ...groupRecord(ctx, findGroup(db, group.id) as GroupRow, true),
+      message: groupTexts.updated,
+    };
+  });
 
-  app.delete<{ Params: { id: string } }>(
-    '/group/:id',
-    { schema: { params: idParams } },
-    async (request) => {
-      const user = currentUser(request);
-      const { group } = createdGroup(db, user.id, request.params.id);
-      await deleteGroupWithStorage(ctx, group);
-      return { message: groupTexts.deleted };
-    },
-  );
-}
+  app.delete('/group/:id', { schema: { params: idParams } }, async (request) => {
+    const { user } = request;
+    const { group } = createdGroup(db, user.id, request.params.id);
+    await deleteGroupWithStorage(ctx, group);
+    return { message: groupTexts.deleted };
+  });
+};
+
+export default groupRoutes;

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context.ts';
 import { recordEvent } from '../data/explorer-events.ts';
 import {
   findPartition,
@@ -9,37 +7,78 @@ import {
 } from '../data/partitions.ts';
 import { listJobs } from '../data/remote-jobs.ts';
 import { findBucket } from '../data/s3-objects.ts';
-import { nowIso, parseId } from '../explorer/access.ts';
+import { nowIso } from '../explorer/access.ts';
 import { MAX_PARTITION_SIZE } from '../explorer/limits.ts';
 import { checkName } from '../explorer/names.ts';
 import { createPartitionWithRoot, deletePartition } from '../explorer/partitions.ts';
 import { partitionRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
-import { currentUser } from '../http/auth.ts';
-import { bodyRecord } from '../http/body.ts';
 import { ApiError, badRequest, notFound } from '../http/errors.ts';
+import { parseId } from '../http/ids.ts';
+import {
+  Body,
+  Count,
+  Nullable,
+  OneOf,
+  OpenBody,
+  Params,
+  PathId,
+  Query,
+  Text,
+  Type,
+} from '../http/schema.ts';
 import { RemoteRefusal, systemResolver } from '../remote/address.ts';
 import { safeFetch } from '../remote/fetcher.ts';
 import { fetchPolicy, jobRecord, remoteJobs } from '../remote/jobs.ts';
 import { remoteTexts } from '../remote/texts.ts';
 import { newAccessKey, newSecretSalt, partitionSecret } from '../s3/credentials.ts';
 import { s3Endpoint, validBucketName } from '../s3/endpoint.ts';
+import { NAME_TEXT } from './item-schemas.ts';
+import type { RoutePlugin } from './types.ts';
 
 /** Addresses one check or one upload request may carry. */
 const MAX_URLS = 50;
+const MAX_URL = 4096;
 
 const hybridTexts = {
   bucketName: 'نام سطل نامعتبر است: ۳ تا ۶۳ نویسه از حروف کوچک انگلیسی، رقم، نقطه و خط تیره.',
 } as const;
 
-export default async function hybridPartitionRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-): Promise<void> {
+const partitionParams = Params({ id: PathId() });
+const optionalCount = Type.Optional(Nullable(Count(0, { message: texts.badField })));
+// A plan's record may carry more members (its title, its key): they are ignored.
+const createBody = OpenBody({
+  name: Type.Optional(Text(NAME_TEXT)),
+  type: Type.Optional(OneOf(['s3'], { message: texts.partitionType })),
+  size: Count(1, { maximum: MAX_PARTITION_SIZE, message: texts.partitionSize }),
+  duration: optionalCount,
+  price: optionalCount,
+});
+const changeBody = Body({ name: Text(NAME_TEXT) });
+/** An address as text or as the app's `{ url }` record (with its check's `status`). */
+const address = Type.Union(
+  [
+    Text(MAX_URL, { message: remoteTexts.malformed }),
+    OpenBody({ url: Text(MAX_URL, { message: remoteTexts.malformed }) }),
+  ],
+  { message: remoteTexts.malformed },
+);
+const urls = (minItems: number) =>
+  Type.Array(address, { minItems, maxItems: MAX_URLS, message: remoteTexts.tooMany });
+const checkBody = Body({ urls: urls(1) });
+const uploadBody = Body({
+  urls: urls(0),
+  bucket: Text(63, { minLength: 1, message: remoteTexts.bucketRequired }),
+});
+
+const urlOf = (entry: string | { url: string }) => (typeof entry === 'string' ? entry : entry.url);
+
+const hybridPartitionRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const { db } = ctx;
 
   /** One of the user's hybrid partitions; a simple one, or anyone else's, is 404. */
-  function ownedHybrid(userId: number, raw: unknown): PartitionRow {
+  function ownedHybrid(userId: number, raw: string): PartitionRow {
     const p = findPartition(db, userId, parseId(raw));
     if (!p || !p.s3_access_key) throw notFound();
     return p;
@@ -67,50 +106,32 @@ export default async function hybridPartitionRoutes(
       nowIso(),
     );
 
-  app.get('/hybrid-partition', async (request) => {
-    const user = currentUser(request);
-    return listHybridPartitions(db, user.id).map((p) => record(p));
-  });
-
-  app.get<{ Params: { id: string }; Querystring: { expand?: unknown } }>(
-    '/hybrid-partition/:id',
-    async (request) => {
-      const user = currentUser(request);
-      const p = ownedHybrid(user.id, request.params.id);
-      const expand = String(request.query.expand ?? '')
-        .split(',')
-        .map((s) => s.trim());
-      return record(p, expand.includes('s3_access_key_secret'));
-    },
+  app.get('/hybrid-partition', async (request) =>
+    listHybridPartitions(db, request.user.id).map((p) => record(p)),
   );
 
-  app.post('/hybrid-partition', async (request, reply) => {
-    const user = currentUser(request);
-    const body = bodyRecord(request.body);
+  const readSchema = {
+    params: partitionParams,
+    querystring: Query({ expand: Type.Optional(Text(256)) }),
+  };
+  app.get('/hybrid-partition/:id', { schema: readSchema }, async (request) => {
+    const p = ownedHybrid(request.user.id, request.params.id);
+    const expand = (request.query.expand ?? '').split(',').map((s) => s.trim());
+    return record(p, expand.includes('s3_access_key_secret'));
+  });
+
+  app.post('/hybrid-partition', { schema: { body: createBody } }, async (request, reply) => {
+    const { user, body } = request;
     const checked = checkName(body.name);
     if (!checked.ok) throw badRequest(checked.message);
-    if (body.type !== undefined && body.type !== 's3') throw badRequest(texts.partitionType);
-    const size = typeof body.size === 'string' ? Number(body.size) : body.size;
-    if (
-      typeof size !== 'number' ||
-      !Number.isSafeInteger(size) ||
-      size <= 0 ||
-      size > MAX_PARTITION_SIZE
-    ) {
-      throw badRequest(texts.partitionSize);
-    }
-    const count = (raw: unknown) => {
-      const n = typeof raw === 'string' && raw !== '' ? Number(raw) : raw;
-      return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : null;
-    };
     const id = createPartitionWithRoot(db, {
       user_id: user.id,
       name: checked.name,
       // Stored as paid by use; the access key is what makes it hybrid.
       type: 'postpaid',
-      size,
-      duration: count(body.duration),
-      price: count(body.price),
+      size: body.size,
+      duration: body.duration ?? null,
+      price: body.price ?? null,
       s3_access_key: newAccessKey(),
       s3_secret_salt: newSecretSalt(),
     });
@@ -119,11 +140,10 @@ export default async function hybridPartitionRoutes(
     return reply.status(201).send({ ...record(created), message: texts.partitionCreated });
   });
 
-  app.patch<{ Params: { id: string } }>('/hybrid-partition/:id', async (request) => {
-    const user = currentUser(request);
+  const changeSchema = { params: partitionParams, body: changeBody };
+  app.patch('/hybrid-partition/:id', { schema: changeSchema }, async (request) => {
+    const { user, body } = request;
     const p = ownedHybrid(user.id, request.params.id);
-    const body = bodyRecord(request.body);
-    if (body.name === undefined) throw badRequest(texts.nothingToChange);
     const checked = checkName(body.name);
     if (!checked.ok) throw badRequest(checked.message);
     updatePartition(db, p.id, { name: checked.name }, nowIso());
@@ -133,8 +153,8 @@ export default async function hybridPartitionRoutes(
     };
   });
 
-  app.delete<{ Params: { id: string } }>('/hybrid-partition/:id', async (request) => {
-    const user = currentUser(request);
+  app.delete('/hybrid-partition/:id', { schema: { params: partitionParams } }, async (request) => {
+    const { user } = request;
     const p = ownedHybrid(user.id, request.params.id);
     await deletePartition(ctx, p);
     log(user.id, 'EVENT_DELETE', p);
@@ -142,14 +162,12 @@ export default async function hybridPartitionRoutes(
   });
 
   /** Each address with the status a fetch of it gives (200: fetchable), or why it is refused. */
-  app.post<{ Params: { id: string } }>('/hybrid-partition/:id/remote/check', async (request) => {
-    const user = currentUser(request);
-    ownedHybrid(user.id, request.params.id);
-    const body = bodyRecord(request.body);
-    const urls = readUrls(body.urls);
+  const checkSchema = { params: partitionParams, body: checkBody };
+  app.post('/hybrid-partition/:id/remote/check', { schema: checkSchema }, async (request) => {
+    ownedHybrid(request.user.id, request.params.id);
     const policy = fetchPolicy(ctx);
     return Promise.all(
-      urls.map(async (url) => {
+      request.body.urls.map(urlOf).map(async (url) => {
         try {
           const reply = await safeFetch(
             url,
@@ -169,45 +187,30 @@ export default async function hybridPartitionRoutes(
     );
   });
 
-  app.post<{ Params: { id: string } }>(
+  const uploadSchema = { params: partitionParams, body: uploadBody };
+  app.post(
     '/hybrid-partition/:id/remote/upload',
+    { schema: uploadSchema },
     async (request, reply) => {
-      const user = currentUser(request);
+      const { user, body } = request;
       const p = ownedHybrid(user.id, request.params.id);
-      const body = bodyRecord(request.body);
-      if (typeof body.bucket !== 'string' || body.bucket === '')
-        throw badRequest(remoteTexts.bucketRequired);
       if (!validBucketName(body.bucket)) throw badRequest(hybridTexts.bucketName);
       if (!findBucket(db, p.id, body.bucket)) throw new ApiError(404, remoteTexts.noBucket);
-      const urls = readUrls(body.urls, true);
       const runner = remoteJobs(ctx);
-      const jobs = urls.map((url) =>
-        runner.add({ user_id: user.id, partition_id: p.id, url, bucket: body.bucket as string }),
-      );
+      const jobs = body.urls
+        .map(urlOf)
+        .map((url) =>
+          runner.add({ user_id: user.id, partition_id: p.id, url, bucket: body.bucket }),
+        );
+      // No message: the app follows the jobs instead.
       return reply.status(202).send({ data: jobs.map(jobRecord) });
     },
   );
 
-  app.get<{ Params: { id: string } }>('/hybrid-partition/:id/job', async (request) => {
-    const user = currentUser(request);
-    const p = ownedHybrid(user.id, request.params.id);
+  app.get('/hybrid-partition/:id/job', { schema: { params: partitionParams } }, async (request) => {
+    const p = ownedHybrid(request.user.id, request.params.id);
     return listJobs(db, p.id).map(jobRecord);
   });
-}
+};
 
-/** `urls` as texts or `{ url }` records; an empty list is allowed where `allowEmpty`. */
-function readUrls(raw: unknown, allowEmpty = false): string[] {
-  if (!Array.isArray(raw)) throw badRequest(remoteTexts.urlsRequired);
-  if (raw.length > MAX_URLS) throw badRequest(remoteTexts.tooMany);
-  if (!allowEmpty && raw.length === 0) throw badRequest(remoteTexts.urlsRequired);
-  return raw.map((entry) => {
-    const url =
-      typeof entry === 'string'
-        ? entry
-        : entry && typeof entry === 'object' && typeof (entry as { url?: unknown }).url === 'string'
-          ? (entry as { url: string }).url
-          : null;
-    if (url === null || url.length > 4096) throw badRequest(remoteTexts.malformed);
-    return url;
-  });
-}
+export default hybridPartitionRoutes;

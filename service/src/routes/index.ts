@@ -1,32 +1,47 @@
-import type { RouteModule } from './types.ts';
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../http/auth.ts';
+import s3 from '../s3/endpoint.ts';
+import upload from '../tus/upload-server.ts';
+import dashboardPages from '../web/dashboard.ts';
+import media from '../web/media.ts';
+import webApp from '../web/static.ts';
+import wellKnown from '../web/well-known.ts';
 import accounts from './accounts.ts';
-import profile from './profile.ts';
-import settings from './settings.ts';
-import oauth from './oauth.ts';
-import partition from './partition.ts';
-import hybridPartition from './hybrid-partition.ts';
-import folder from './folder.ts';
-import file from './file.ts';
-import trash from './trash.ts';
+import billing from './billing.ts';
+import billingAdmin from './billing-admin.ts';
+import billingGateway from './billing-gateway.ts';
 import clipboard from './clipboard.ts';
 import dashboard from './dashboard.ts';
-import billing from './billing.ts';
+import dev from './dev.ts';
 import download from './download.ts';
-import insideShare from './inside-share.ts';
+import file from './file.ts';
+import folder from './folder.ts';
 import group from './group.ts';
-import groupPost from './group-post.ts';
 import groupMember from './group-member.ts';
-import upload from '../tus/upload-server.ts';
+import groupPost from './group-post.ts';
+import hybridPartition from './hybrid-partition.ts';
+import insideShare from './inside-share.ts';
+import oauth from './oauth.ts';
+import partition from './partition.ts';
+import profile from './profile.ts';
 import report from './report.ts';
+import session from './session.ts';
+import settings from './settings.ts';
+import thumbnail from './thumbnail.ts';
+import trash from './trash.ts';
+import type { RoutePlugin } from './types.ts';
 import user from './user.ts';
-import s3 from '../s3/endpoint.ts';
 
-/** Modules registered under `/api` (the app's `apiBase`); one per resource. */
-export const apiRoutes: RouteModule[] = [
-  accounts,
+/**
+ * Under `/api` (the app's `apiBase`), open to anyone: sign-in, published settings, signed
+ * addresses, the payment gateway's page.
+ */
+const publicApi: RoutePlugin[] = [accounts, settings, oauth, download, billingGateway];
+
+/** Under `/api`, behind the sign-in: every route here sees `request.user`. */
+const signedInApi: RoutePlugin[] = [
+  session,
   profile,
-  settings,
-  oauth,
   partition,
   hybridPartition,
   folder,
@@ -34,9 +49,10 @@ export const apiRoutes: RouteModule[] = [
   trash,
   clipboard,
   dashboard,
-  download,
+  thumbnail,
   insideShare,
   billing,
+  billingAdmin,
   group,
   groupPost,
   groupMember,
@@ -44,8 +60,24 @@ export const apiRoutes: RouteModule[] = [
   user,
 ];
 
-/**
- * Modules registered at the root, for addresses outside `/api` (the tus endpoint under
- * `/upload`, and anything else the app reaches by a full address of its own).
- */
-export const rootRoutes: RouteModule[] = [upload, s3];
+/** Every address of the service, each module registered the same way. */
+export default async function routes(app: FastifyInstance): Promise<void> {
+  await app.register(
+    async (api) => {
+      for (const module of publicApi) await api.register(module);
+      await api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', requireUser);
+        for (const module of signedInApi) await signedIn.register(module);
+      });
+    },
+    { prefix: '/api' },
+  );
+  await app.register(upload);
+  await app.register(s3);
+  await app.register(dashboardPages, { prefix: '/dashboard' });
+  if (app.ctx.config.devEndpoints) await app.register(dev, { prefix: '/dev' });
+  await app.register(media);
+  await app.register(wellKnown);
+  // Last: it answers every address no route above took.
+  await app.register(webApp);
+}

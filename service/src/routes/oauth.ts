@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { createAccount, usernameFromEmail } from '../accounts/accounts.ts';
 import { makeAuthHash, passThrough, type AccountStatus } from '../accounts/auth-hash.ts';
@@ -6,11 +6,13 @@ import { emailCheck, normalizeEmail } from '../accounts/validation.ts';
 import type { ServiceContext } from '../context.ts';
 import { issueAccessToken } from '../data/access-tokens.ts';
 import { findUserByEmail } from '../data/users.ts';
-import { bodyRecord, textField } from '../http/body.ts';
+import { FormBody, Query, Text, Type } from '../http/schema.ts';
 import { escapeHtml, page, sendPage } from '../web/html.ts';
+import type { RoutePlugin } from './types.ts';
 
 export const OAUTH_CALLBACK_PATH = '/dashboard/auth/oauth-callback';
 const STATE_MINUTES = 10;
+const MAX_REDIRECT = 2000;
 
 const Texts = {
   title: 'ورود با گوگل',
@@ -34,8 +36,12 @@ interface PendingSignIn {
  * hand a fresh access token to whoever wrote the address. "Own" is the address the
  * request reached (its Host) or the configured public origin.
  */
-export function allowedRedirect(raw: unknown, request: FastifyRequest, ctx: ServiceContext): URL | null {
-  if (typeof raw !== 'string' || raw.length > 2000) return null;
+export function allowedRedirect(
+  raw: unknown,
+  request: FastifyRequest,
+  ctx: ServiceContext,
+): URL | null {
+  if (typeof raw !== 'string' || raw.length > MAX_REDIRECT) return null;
   let url: URL;
   try {
     url = new URL(raw);
@@ -65,10 +71,19 @@ function formPage(state: string, email = '', error = ''): string {
   );
 }
 
-const errorPage = (text: string) => page(Texts.title, `<h1>${escapeHtml(Texts.title)}</h1><p class="error">${escapeHtml(text)}</p>`);
+const errorPage = (text: string) =>
+  page(Texts.title, `<h1>${escapeHtml(Texts.title)}</h1><p class="error">${escapeHtml(text)}</p>`);
+
+// Further members (the app's nonce, its platform) are carried through to the callback.
+const startQuery = Query({
+  authclient: Type.Optional(Text(64)),
+  redirectUrl: Type.Optional(Text(MAX_REDIRECT)),
+});
+const emailForm = FormBody({ state: Text(128), email: Text(1024) });
 
 /** Google sign-in stand-in: asks for an e-mail, then returns to the dashboard with an auth hash. */
-export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+const oauthRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   if (!ctx.config.googleStandIn) return;
   // Kept in memory: a sign-in started before a restart simply has to start again.
   const pending = new Map<string, PendingSignIn>();
@@ -76,7 +91,7 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
     for (const [key, value] of pending) if (value.expires <= now) pending.delete(key);
   };
 
-  app.get<{ Querystring: Record<string, string> }>('/oauth/auth', async (request, reply) => {
+  app.get('/oauth/auth', { schema: { querystring: startQuery } }, async (request, reply) => {
     const query = request.query;
     if (query.authclient !== 'google') return sendPage(reply, errorPage(Texts.badClient), 400);
     const redirect = allowedRedirect(query.redirectUrl, request, ctx);
@@ -92,27 +107,38 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
     return sendPage(reply, formPage(state), 200, `${ctx.config.appScheme}:`);
   });
 
-  app.post('/oauth/auth', async (request, reply) => {
-    const body = bodyRecord(request.body);
-    const state = textField(body, 'state') ?? '';
-    const signIn = pending.get(state);
-    if (!signIn || signIn.expires <= Date.now()) return sendPage(reply, errorPage(Texts.expired), 400);
-    const typed = textField(body, 'email') ?? '';
+  app.post('/oauth/auth', { schema: { body: emailForm } }, async (request, reply) => {
+    const { body } = request;
+    const signIn = pending.get(body.state ?? '');
+    if (!signIn || signIn.expires <= Date.now())
+      return sendPage(reply, errorPage(Texts.expired), 400);
+    const state = body.state ?? '';
+    const typed = body.email ?? '';
     const problem = emailCheck(typed);
-    if (problem) return sendPage(reply, formPage(state, typed, problem), 400, `${ctx.config.appScheme}:`);
+    if (problem)
+      return sendPage(reply, formPage(state, typed, problem), 400, `${ctx.config.appScheme}:`);
     pending.delete(state);
 
     const email = normalizeEmail(typed);
     let status: AccountStatus = 'existing';
     let userId = findUserByEmail(ctx.db, email)?.id;
     if (userId === undefined) {
-      userId = createAccount(ctx, { email, username: usernameFromEmail(ctx, email), passwordHash: null });
+      userId = createAccount(ctx, {
+        email,
+        username: usernameFromEmail(ctx, email),
+        passwordHash: null,
+      });
       status = 'new';
     }
     const { token } = issueAccessToken(ctx.db, userId, ctx.config.tokenLifetimeDays);
     const target = new URL(signIn.redirect);
     target.searchParams.set('token', makeAuthHash(token, status));
     for (const [name, value] of signIn.extra) target.searchParams.set(name, value);
-    return reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer').redirect(target.toString(), 302);
+    return reply
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'no-referrer')
+      .redirect(target.toString(), 302);
   });
-}
+};
+
+export default oauthRoutes;

@@ -1,9 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context.ts';
-import { currentUser } from '../http/auth.ts';
-import { bodyRecord } from '../http/body.ts';
-import { badRequest } from '../http/errors.ts';
-import { paged, readPaging } from '../http/paging.ts';
+import { recordEvent } from '../data/explorer-events.ts';
 import {
   findPartition,
   listPartitions,
@@ -15,9 +10,7 @@ import {
   type PartitionChanges,
   type PartitionFilter,
   type PartitionRow,
-  type PartitionType,
 } from '../data/partitions.ts';
-import { recordEvent } from '../data/explorer-events.ts';
 import { nowIso, ownedPartition, suspendedError } from '../explorer/access.ts';
 import { MAX_PARTITION_SIZE } from '../explorer/limits.ts';
 import { checkName, longerThanAnyName } from '../explorer/names.ts';
@@ -25,18 +18,70 @@ import {
   createPartitionWithRoot,
   deletePartition,
   formatPartition,
-  installFirstPartitionHook,
 } from '../explorer/partitions.ts';
 import { partitionRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
-import { searchedOwner } from '../accounts/roles.ts';
-import { s3Endpoint } from '../s3/endpoint.ts';
 import { toAmount } from '../billing/amounts.ts';
 import { billingTexts } from '../billing/texts.ts';
 import { findPrepaidPlan, moveBalance, writeTransaction } from '../billing/wallet.ts';
+import { badRequest } from '../http/errors.ts';
+import { paged, readPaging, pagingQuery } from '../http/paging.ts';
+import {
+  Body,
+  Count,
+  Id,
+  Nullable,
+  OneOf,
+  OpenBody,
+  Params,
+  PathId,
+  Query,
+  Text,
+  Type,
+} from '../http/schema.ts';
+import { NAME_TEXT } from './item-schemas.ts';
+import { searchedOwner } from '../accounts/roles.ts';
+import { s3Endpoint } from '../s3/endpoint.ts';
+import type { RoutePlugin } from './types.ts';
 
-const TYPES: readonly PartitionType[] = ['prepaid', 'postpaid'];
+const TYPES = ['prepaid', 'postpaid'] as const;
 const MAX_TEXT = 2048;
+
+/** `webhook` and `domain`: text or null, sent back unchanged by the settings form. */
+const optionalText = Type.Optional(Nullable(Text(MAX_TEXT, { message: texts.badField })));
+const optionalCount = Type.Optional(Nullable(Count(0, { message: texts.badField })));
+const partitionParams = Params({ id: PathId() });
+
+// A plan's record may carry more than these members (its title, its key): they are ignored.
+const createBody = OpenBody({
+  name: Type.Optional(Text(NAME_TEXT)),
+  type: OneOf(TYPES, { message: texts.partitionType }),
+  size: Count(1, { maximum: MAX_PARTITION_SIZE, message: texts.partitionSize }),
+  duration: optionalCount,
+  price: optionalCount,
+  webhook: optionalText,
+  domain: optionalText,
+});
+const changeBody = Body({
+  fire: Type.Optional(Text(64)),
+  name: Type.Optional(Text(NAME_TEXT)),
+  webhook: optionalText,
+  domain: optionalText,
+});
+const searchQuery = Query({
+  ...pagingQuery,
+  sort: Type.Optional(OneOf(['', ...Object.keys(PARTITION_SORTS)], { message: texts.badSort })),
+});
+// "" and null mean "any", as the search form sends them.
+const searchBody = Body({
+  name: Type.Optional(Nullable(Text(NAME_TEXT, { message: texts.searchTooLong }))),
+  type: Type.Optional(Nullable(OneOf(['', ...TYPES, 's3'], { message: texts.partitionType }))),
+  status: Type.Optional(Nullable(Count(0, { message: texts.badField }))),
+  // Another account's partitions: administrators only.
+  user_id: Type.Optional(Nullable(Id())),
+});
+// The caller may add members (a reason) that this service does not keep.
+const toggleBody = OpenBody({ id: Id({ message: texts.partitionIdRequired }) });
 
 function partitionName(raw: unknown): string {
   const checked = checkName(raw);
@@ -44,26 +89,8 @@ function partitionName(raw: unknown): string {
   return checked.name;
 }
 
-/** `webhook` and `domain`: text or null, sent back unchanged by the settings form. */
-function optionalText(raw: unknown): string | null | undefined {
-  if (raw === undefined) return undefined;
-  if (raw === null) return null;
-  if (typeof raw !== 'string' || raw.length > MAX_TEXT) throw badRequest(texts.badField);
-  return raw;
-}
-
-function optionalCount(raw: unknown): number | null {
-  if (raw === undefined || raw === null || raw === '') return null;
-  const n = typeof raw === 'string' ? Number(raw) : raw;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 0) throw badRequest(texts.badField);
-  return n;
-}
-
-export default async function partitionRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-): Promise<void> {
-  installFirstPartitionHook(ctx);
+const partitionRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const { db } = ctx;
   const record = (row: PartitionRow, expand = false) =>
     partitionRecord(db, row, ctx.signingSecret, expand, { endpoint: s3Endpoint(ctx) });
@@ -81,39 +108,28 @@ export default async function partitionRoutes(
       nowIso(),
     );
 
-  app.get('/partition', async (request) => {
-    const user = currentUser(request);
-    return listPartitions(db, user.id).map((p) => record(p));
-  });
+  app.get('/partition', async (request) =>
+    listPartitions(db, request.user.id).map((p) => record(p)),
+  );
 
-  app.post('/partition/search', async (request) => {
-    const user = currentUser(request);
-    const body = bodyRecord(request.body);
-    // Another account's partitions are for administrators only; to anyone else the search
-    // does not exist.
+  const searchSchema = { querystring: searchQuery, body: searchBody };
+  app.post('/partition/search', { schema: searchSchema }, async (request) => {
+    const { user, query, body } = request;
+    // To anyone but an administrator, a search of another account does not exist.
     const ownerId = searchedOwner(db, user.id, body.user_id);
-    const query = request.query as Record<string, unknown>;
     const paging = readPaging(query);
-    const sortKey =
-      typeof query.sort === 'string' && query.sort !== '' ? query.sort : '-created_at';
-    const order = PARTITION_SORTS[sortKey];
-    if (!order) throw badRequest(texts.badSort);
+    const order = PARTITION_SORTS[query.sort || '-created_at'] as string;
     const filter: PartitionFilter = {};
     if (typeof body.name === 'string') {
       if (longerThanAnyName(body.name)) throw badRequest(texts.searchTooLong);
       filter.name = body.name;
     }
     if (body.type === 's3') filter.hybrid = true;
-    else if (body.type !== undefined && body.type !== '' && body.type !== null) {
-      if (!TYPES.includes(body.type as PartitionType)) throw badRequest(texts.partitionType);
-      filter.type = body.type as PartitionType;
+    else if (body.type) {
+      filter.type = body.type;
       filter.hybrid = false;
     }
-    if (body.status !== undefined && body.status !== '' && body.status !== null) {
-      const status = Number(body.status);
-      if (!Number.isInteger(status)) throw badRequest(texts.badField);
-      filter.status = status;
-    }
+    if (typeof body.status === 'number') filter.status = body.status;
     const { rows, total } = searchPartitions(
       db,
       ownerId,
@@ -129,11 +145,9 @@ export default async function partitionRoutes(
     );
   });
 
-  app.post('/partition/toggle-suspend', async (request) => {
-    const user = currentUser(request);
-    const body = bodyRecord(request.body);
-    if (body.id === undefined || body.id === null) throw badRequest(texts.partitionIdRequired);
-    const p = ownedPartition(db, user.id, String(body.id));
+  app.post('/partition/toggle-suspend', { schema: { body: toggleBody } }, async (request) => {
+    const { user, body } = request;
+    const p = ownedPartition(db, user.id, body.id);
     const suspend = p.status !== PARTITION_SUSPENDED;
     updatePartition(
       db,
@@ -149,31 +163,21 @@ export default async function partitionRoutes(
     };
   });
 
-  app.get<{ Params: { id: string } }>('/partition/:id', async (request) => {
-    const user = currentUser(request);
-    const p = ownedPartition(db, user.id, request.params.id);
-    const expand = String((request.query as Record<string, unknown>).expand ?? '')
-      .split(',')
-      .map((s) => s.trim());
+  const readSchema = {
+    params: partitionParams,
+    querystring: Query({ expand: Type.Optional(Text(256)) }),
+  };
+  app.get('/partition/:id', { schema: readSchema }, async (request) => {
+    const p = ownedPartition(db, request.user.id, request.params.id);
+    const expand = (request.query.expand ?? '').split(',').map((s) => s.trim());
     return record(p, expand.includes('accessToken'));
   });
 
-  app.post('/partition', async (request, reply) => {
-    const user = currentUser(request);
-    const body = bodyRecord(request.body);
+  app.post('/partition', { schema: { body: createBody } }, async (request, reply) => {
+    const { user, body } = request;
     const name = partitionName(body.name);
-    if (!TYPES.includes(body.type as PartitionType)) throw badRequest(texts.partitionType);
-    const size = typeof body.size === 'string' ? Number(body.size) : body.size;
-    if (
-      typeof size !== 'number' ||
-      !Number.isSafeInteger(size) ||
-      size <= 0 ||
-      size > MAX_PARTITION_SIZE
-    ) {
-      throw badRequest(texts.partitionSize);
-    }
-    const type = body.type as PartitionType;
-    const duration = optionalCount(body.duration);
+    const { type, size } = body;
+    const duration = body.duration ?? null;
     // A prepaid partition is a plan bought from the wallet: its price is the plan table's, never
     // the one sent, and it is taken in the transaction that makes the partition.
     const plan = type === 'prepaid' ? findPrepaidPlan(db, size, duration) : undefined;
@@ -185,11 +189,12 @@ export default async function partitionRoutes(
         type,
         size,
         duration,
-        price: plan ? toAmount(plan.price) : optionalCount(body.price),
-        webhook: optionalText(body.webhook) ?? null,
-        domain: optionalText(body.domain) ?? null,
+        price: plan ? toAmount(plan.price) : (body.price ?? null),
+        webhook: body.webhook ?? null,
+        domain: body.domain ?? null,
       });
-      if (plan && plan.price > 0) moveBalance(db, user.id, 'partition', -plan.price, String(made), name);
+      if (plan && plan.price > 0)
+        moveBalance(db, user.id, 'partition', -plan.price, String(made), name);
       return made;
     });
     const created = findPartition(db, user.id, id) as PartitionRow;
@@ -197,10 +202,10 @@ export default async function partitionRoutes(
     return reply.status(201).send({ ...record(created), message: texts.partitionCreated });
   });
 
-  app.patch<{ Params: { id: string } }>('/partition/:id', async (request) => {
-    const user = currentUser(request);
+  const changeSchema = { params: partitionParams, body: changeBody };
+  app.patch('/partition/:id', { schema: changeSchema }, async (request) => {
+    const { user, body } = request;
     const p = ownedPartition(db, user.id, request.params.id);
-    const body = bodyRecord(request.body);
     const now = nowIso();
     let message: string;
     if (body.fire !== undefined) {
@@ -221,14 +226,12 @@ export default async function partitionRoutes(
         default:
           throw badRequest(texts.unknownEvent);
       }
-      log(user.id, String(body.fire), p);
+      log(user.id, body.fire, p);
     } else {
       const changes: PartitionChanges = {};
       if (body.name !== undefined) changes.name = partitionName(body.name);
-      const webhook = optionalText(body.webhook);
-      const domain = optionalText(body.domain);
-      if (webhook !== undefined) changes.webhook = webhook;
-      if (domain !== undefined) changes.domain = domain;
+      if (body.webhook !== undefined) changes.webhook = body.webhook;
+      if (body.domain !== undefined) changes.domain = body.domain;
       if (Object.keys(changes).length === 0) throw badRequest(texts.nothingToChange);
       updatePartition(db, p.id, changes, now);
       message = texts.partitionUpdated;
@@ -236,11 +239,13 @@ export default async function partitionRoutes(
     return { ...record(findPartition(db, user.id, p.id) as PartitionRow), message };
   });
 
-  app.delete<{ Params: { id: string } }>('/partition/:id', async (request) => {
-    const user = currentUser(request);
+  app.delete('/partition/:id', { schema: { params: partitionParams } }, async (request) => {
+    const { user } = request;
     const p = ownedPartition(db, user.id, request.params.id);
     await deletePartition(ctx, p);
     log(user.id, 'EVENT_DELETE', p);
     return { message: texts.partitionDeleted };
   });
-}
+};
+
+export default partitionRoutes;

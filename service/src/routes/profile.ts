@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { rethrowTaken } from '../accounts/accounts.ts';
 import { textMobilePin } from '../accounts/mail.ts';
 import { AccountMessages as M } from '../accounts/messages.ts';
@@ -13,7 +12,6 @@ import {
   validateFields,
   type Check,
 } from '../accounts/validation.ts';
-import type { ServiceContext } from '../context.ts';
 import { revokeUserTokens } from '../data/access-tokens.ts';
 import { checkPin, issuePin } from '../data/mobile-pins.ts';
 import {
@@ -25,9 +23,17 @@ import {
   type ProfileChanges,
   type UserRow,
 } from '../data/users.ts';
-import { currentUser } from '../http/auth.ts';
-import { bodyRecord, textField } from '../http/body.ts';
 import { ApiError, badRequest, notFound } from '../http/errors.ts';
+import {
+  FormBody,
+  Nullable,
+  Params,
+  PathId,
+  RecordBody,
+  Text,
+  type Static,
+} from '../http/schema.ts';
+import type { RoutePlugin } from './types.ts';
 
 const profileChecks: Record<string, Check> = {
   first_name: nameCheck,
@@ -37,17 +43,28 @@ const profileChecks: Record<string, Check> = {
   mobile: mobileCheck,
 };
 
-/** A text member as given, with null read as empty (the app sends back what it was given). */
-const editableText = (body: Record<string, unknown>, name: string): string | undefined =>
-  body[name] === null ? '' : textField(body, name);
+// Outer bounds; the form rules above give the exact texts.
+const editable = Nullable(Text(256));
+const profileBody = RecordBody({
+  first_name: editable,
+  last_name: editable,
+  username: editable,
+  email: editable,
+  mobile: editable,
+  affiliate: editable,
+  register_channel: editable,
+});
+type ProfileBody = Static<typeof profileBody>;
 
 /** The changes a profile body asks for; only fields that are present are checked and kept. */
-function readChanges(body: Record<string, unknown>, current: UserRow): ProfileChanges {
+function readChanges(body: ProfileBody, current: UserRow): ProfileChanges {
   const values: Record<string, string | undefined> = {};
   const checks: Record<string, Check> = {};
   for (const [field, check] of Object.entries(profileChecks)) {
-    const value = editableText(body, field);
-    if (value === undefined) continue;
+    // Null reads as empty: the app sends back what it was given.
+    const given = body[field as keyof ProfileBody];
+    if (given === undefined) continue;
+    const value = given ?? '';
     values[field] = value;
     checks[field] = check;
   }
@@ -59,28 +76,32 @@ function readChanges(body: Record<string, unknown>, current: UserRow): ProfileCh
   if (values.email !== undefined) changes.email = normalizeEmail(values.email);
   if (values.mobile !== undefined) changes.mobile = values.mobile.trim();
   // A referral and the channel are recorded once, when the account is new; later edits keep them.
-  const affiliate = textField(body, 'affiliate')?.trim().slice(0, 64);
+  const affiliate = body.affiliate?.trim().slice(0, 64);
   if (affiliate && current.affiliate === null) changes.affiliate = affiliate;
-  const channel = textField(body, 'register_channel')?.trim().slice(0, 64);
+  const channel = body.register_channel?.trim().slice(0, 64);
   if (channel && current.register_channel === null) changes.register_channel = channel;
   return changes;
 }
 
+const passwordBody = FormBody({ old_password: Text(1024), password: Text(1024) });
+
 /** The signed-in user's own profile, mobile PIN and password. */
-export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+const profileRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const ownRow = (userId: number): UserRow => {
     const row = findUserById(ctx.db, userId);
     if (!row) throw notFound();
     return row;
   };
 
-  app.get('/profile', async (request) => toProfile(ownRow(currentUser(request).id)));
+  app.get('/profile', async (request) => toProfile(ownRow(request.user.id)));
 
-  app.patch<{ Params: { id: string } }>('/profile/:id', async (request) => {
-    const user = currentUser(request);
+  const patchSchema = { params: Params({ id: PathId() }), body: profileBody };
+  app.patch('/profile/:id', { schema: patchSchema }, async (request) => {
+    const { user } = request;
     // Someone else's id reads as unknown, and nothing is changed.
     if (request.params.id !== String(user.id)) throw notFound();
-    const changes = readChanges(bodyRecord(request.body), ownRow(user.id));
+    const changes = readChanges(request.body, ownRow(user.id));
     try {
       updateUser(ctx.db, user.id, changes);
     } catch (error) {
@@ -90,15 +111,20 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
   });
 
   app.post('/profile/request-mobile-pin', async (request) => {
-    const row = ownRow(currentUser(request).id);
+    const row = ownRow(request.user.id);
     if (!row.mobile.trim()) throw badRequest(M.mobileMissing);
-    textMobilePin(ctx, row.mobile, issuePin(ctx.db, row.id, row.mobile, ctx.config.mobilePinMinutes));
+    textMobilePin(
+      ctx,
+      row.mobile,
+      issuePin(ctx.db, row.id, row.mobile, ctx.config.mobilePinMinutes),
+    );
     return { message: M.pinSent };
   });
 
-  app.post('/profile/verify-mobile-pin', async (request) => {
-    const user = currentUser(request);
-    const pin = textField(bodyRecord(request.body), 'pin')?.trim() ?? '';
+  const pinBody = FormBody({ pin: Text(16) });
+  app.post('/profile/verify-mobile-pin', { schema: { body: pinBody } }, async (request) => {
+    const { user } = request;
+    const pin = request.body.pin?.trim() ?? '';
     const mobile = /^\d{6}$/.test(pin) ? checkPin(ctx.db, user.id, pin) : undefined;
     if (mobile === undefined) throw badRequest(M.pinInvalid);
     markMobileVerified(ctx.db, user.id, mobile);
@@ -106,17 +132,21 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
   });
 
   // Other sessions end; the one that changed the password stays signed in.
-  app.post('/profile/change-password', async (request) => {
-    const user = currentUser(request);
-    const body = bodyRecord(request.body);
-    const password = textField(body, 'password');
+  app.post('/profile/change-password', { schema: { body: passwordBody } }, async (request) => {
+    const { user, body } = request;
+    const { password } = body;
     validateFields({ password }, { password: passwordCheck });
     const row = ownRow(user.id);
-    if (row.password_hash !== null && !(await verifyPassword(textField(body, 'old_password') ?? '', row.password_hash))) {
+    if (
+      row.password_hash !== null &&
+      !(await verifyPassword(body.old_password ?? '', row.password_hash))
+    ) {
       throw new ApiError(400, M.oldPasswordWrong);
     }
     setPasswordHash(ctx.db, user.id, await hashPassword(password ?? ''));
     revokeUserTokens(ctx.db, user.id, user.tokenId);
     return { message: M.passwordChanged };
   });
-}
+};
+
+export default profileRoutes;

@@ -1,7 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { findSetting, listSettingCollection, type SettingItem } from '../data/settings.ts';
 import { notFound } from '../http/errors.ts';
+import { Params, Text } from '../http/schema.ts';
+import type { RoutePlugin } from './types.ts';
+
+const KEY = Text(128);
 
 /**
  * Pictures the service serves itself are kept as paths; they leave as full addresses on
@@ -20,22 +23,28 @@ function withFullAddresses(ctx: ServiceContext, item: SettingItem): SettingItem 
  * "/setting/<group>/<key>" the list of the items of that collection, "/setting/<key>" one
  * item without a group.
  */
-export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.get<{ Params: { key: string } }>('/system/setting/:key', async (request) => {
+const settingRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
+  const keyParams = { params: Params({ key: KEY }) };
+  const groupParams = { params: Params({ group: KEY, key: KEY }) };
+
+  app.get('/system/setting/:key', { schema: keyParams }, async (request) => {
     const item = findSetting(ctx.db, 'system', request.params.key);
     if (!item) throw notFound();
     return withFullAddresses(ctx, item);
   });
 
-  app.get<{ Params: { group: string; key: string } }>('/setting/:group/:key', async (request) => {
+  app.get('/setting/:group/:key', { schema: groupParams }, async (request) => {
     const items = listSettingCollection(ctx.db, request.params.group, request.params.key);
     if (items.length === 0) throw notFound();
     return items.map((item) => withFullAddresses(ctx, item));
   });
 
-  app.get<{ Params: { key: string } }>('/setting/:key', async (request) => {
+  app.get('/setting/:key', { schema: keyParams }, async (request) => {
     const item = findSetting(ctx.db, '', request.params.key);
     if (!item) throw notFound();
     return withFullAddresses(ctx, item);
   });
-}
+};
+
+export default settingRoutes;

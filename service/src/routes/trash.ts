@@ -1,6 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context.ts';
-import { currentUser } from '../http/auth.ts';
 import { trashedItems } from '../data/items.ts';
 import { recordEvent } from '../data/explorer-events.ts';
 import { nowIso } from '../explorer/access.ts';
@@ -8,19 +5,19 @@ import { itemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
 import { emptyTrash } from '../explorer/tree.ts';
 
-export default async function trashRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-): Promise<void> {
+import type { RoutePlugin } from './types.ts';
+
+const trashRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const { db } = ctx;
 
   app.get('/trash', async (request) => {
-    const user = currentUser(request);
+    const { user } = request;
     return { children: trashedItems(db, user.id).map(itemRecord) };
   });
 
   app.post('/trash/empty', async (request) => {
-    const user = currentUser(request);
+    const { user } = request;
     await emptyTrash(ctx, user.id, trashedItems(db, user.id));
     recordEvent(
       db,
@@ -36,4 +33,6 @@ export default async function trashRoutes(
     );
     return { message: texts.trashEmptied };
   });
-}
+};
+
+export default trashRoutes;

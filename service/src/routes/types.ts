@@ -1,5 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-/** A route module: registers the routes of one resource on the scope it is given. */
-export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => Promise<void>;
+/**
+ * A route module: a fastify plugin registering the routes of one resource, with the types of
+ * its schemas inferred (TypeBox). The context is `app.ctx`; in the signed-in scope the user is
+ * `request.user`.
+ */
+export type RoutePlugin = FastifyPluginAsyncTypebox;

@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID, createHash } from 'node:crypto';
 import { createReadStream, createWriteStream, promises as fs } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import {
   findPartitionByAccessKey,
@@ -33,6 +33,7 @@ import { partitionSecret } from './credentials.ts';
 import { S3Error, s3Errors } from './errors.ts';
 import { receiveBody } from './receive.ts';
 import { parseQuery, readCredential, verifySignature, type VerifiedRequest } from './sigv4.ts';
+import type { RoutePlugin } from '../routes/types.ts';
 import { errorXml, parseXml, s3Xml } from './xml.ts';
 
 /** Where the S3-compatible endpoint is mounted; clients take it as their endpoint address. */
@@ -90,7 +91,13 @@ function splitPath(rawPath: string): { bucket: string; key: string } {
   return { bucket: decode(rest.slice(0, slash)), key: decode(rest.slice(slash + 1)) };
 }
 
-export default async function s3Routes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+/**
+ * The S3-compatible endpoint, registered under `S3_PREFIX`. It is outside the bearer sign-in:
+ * every request is signed with a partition's key (SigV4) and checked here. Bodies are read raw
+ * by the handlers, and errors answer as S3 error documents, both set for this scope only.
+ */
+const s3Routes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   await app.register(
     async (scope) => {
       // S3 bodies are raw bytes (objects, parts, XML documents) read by the handlers themselves.
@@ -364,15 +371,13 @@ export default async function s3Routes(app: FastifyInstance, ctx: ServiceContext
             ),
             created_at: new Date().toISOString(),
           });
-          return reply
-            .type('application/xml')
-            .send(
-              s3Xml('InitiateMultipartUploadResult', {
-                Bucket: bucket.name,
-                Key: call.key,
-                UploadId: id,
-              }),
-            );
+          return reply.type('application/xml').send(
+            s3Xml('InitiateMultipartUploadResult', {
+              Bucket: bucket.name,
+              Key: call.key,
+              UploadId: id,
+            }),
+          );
         }
         if (uploadId !== undefined) return completeMultipart(call, bucket, uploadId);
         throw s3Errors.notImplemented();
@@ -530,4 +535,6 @@ export default async function s3Routes(app: FastifyInstance, ctx: ServiceContext
       }),
     );
   }
-}
+};
+
+export default s3Routes;

@@ -1,17 +1,18 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { mkdirSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { FileStore } from '@tus/file-store';
 import { EVENTS, Server, type Upload } from '@tus/server';
 import sharp from 'sharp';
-import type { ServiceContext } from '../context.ts';
-import { findLiveToken } from '../data/access-tokens.ts';
 import { insertItem, isInTrash, nameTaken, type ItemRow } from '../data/items.ts';
 import { PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
 import { uploadTarget } from '../groups/storage.ts';
 import { deleteUpload, findUpload, finishUpload, insertUpload } from '../data/uploads.ts';
 import { recordEvent } from '../data/explorer-events.ts';
+import { bearerToken, userForToken } from '../http/auth.ts';
 import { isMessageJson, Messages, messageForStatus } from '../http/errors.ts';
+import { Params, Text } from '../http/schema.ts';
+import type { RoutePlugin } from '../routes/types.ts';
 import { nowIso } from '../explorer/access.ts';
 import { adoptFile, ensureBlobDir, removeBlobs } from '../explorer/blobs.ts';
 import { mediaTypeOf } from '../explorer/media-types.ts';
@@ -35,12 +36,8 @@ const isRefusal = (e: unknown): e is TusRefusal =>
   typeof (e as TusRefusal).status_code === 'number' &&
   typeof (e as TusRefusal).body === 'string';
 
+const TUS_METHODS = ['POST', 'PATCH', 'HEAD', 'DELETE', 'OPTIONS'];
 const MEDIA_TYPE = /^[a-z0-9!#$&^_.+-]{1,64}\/[a-z0-9!#$&^_.+-]{1,128}$/i;
-
-function bearer(header: string | null): string | null {
-  const token = header ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
-  return token && token !== 'null' && token !== 'undefined' ? token : null;
-}
 
 /** Image sizes for the players; anything sharp cannot read simply has none. */
 async function mediaMetadata(file: string, contentType: string): Promise<string | null> {
@@ -72,7 +69,12 @@ class UploadServer extends Server {
     if (status < 400) return super.write(context, headers, status, body);
     headers.set('Content-Type', 'application/json; charset=utf-8');
     const message = tusTexts[status] ?? messageForStatus(status);
-    return super.write(context, headers, status, isMessageJson(body) ? body : JSON.stringify({ message }));
+    return super.write(
+      context,
+      headers,
+      status,
+      isMessageJson(body) ? body : JSON.stringify({ message }),
+    );
   }
 }
 
@@ -83,18 +85,16 @@ class UploadServer extends Server {
  * echoed in `Upload-Metadata`. Every later request of the upload must carry
  * `Authorization: Bearer` of the same user; anyone else gets 404.
  */
-export default async function uploadRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-): Promise<void> {
+const uploadRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const { db } = ctx;
   const uploadsDir = path.join(ctx.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   await ensureBlobDir(ctx.dataDir);
   const store = new FileStore({ directory: uploadsDir });
 
-  const userOf = (token: string | null): number | null =>
-    token ? (findLiveToken(db, token)?.userId ?? null) : null;
+  const userOf = (token: string | null | undefined): number | null =>
+    userForToken(db, token)?.id ?? null;
 
   /**
    * The folder an upload goes to and the partition holding it now: one of the user's own,
@@ -116,7 +116,7 @@ export default async function uploadRoutes(
     async onIncomingRequest(req, uploadId) {
       // A creation is checked in onUploadCreate, where its metadata is at hand.
       if (req.method === 'POST') return;
-      const userId = userOf(bearer(req.headers.get('authorization')));
+      const userId = userOf(bearerToken(req.headers.get('authorization')));
       if (userId === null) throw refuse(401, Messages.unauthorized);
       const row = findUpload(db, uploadId);
       if (!row || row.user_id !== userId) throw refuse(404, Messages.notFound);
@@ -133,12 +133,13 @@ export default async function uploadRoutes(
 
     async onUploadCreate(req, upload: Upload) {
       const meta = upload.metadata ?? {};
-      const userId = userOf(meta.token ?? bearer(req.headers.get('authorization')));
+      const userId = userOf(meta.token ?? bearerToken(req.headers.get('authorization')));
       if (userId === null) throw refuse(401, Messages.unauthorized);
       const folderId = meta.folder_id ?? '';
       if (!/^[1-9]\d{0,15}$/.test(folderId)) throw refuse(400, texts.uploadFolder);
       const { folder, partition } = targetOf(userId, Number(folderId));
-      if (folder.kind !== 'Folder' || isInTrash(db, folder.id)) throw refuse(404, Messages.notFound);
+      if (folder.kind !== 'Folder' || isInTrash(db, folder.id))
+        throw refuse(404, Messages.notFound);
       if (partition.status === PARTITION_SUSPENDED) throw refuse(403, texts.suspended);
       if (upload.size === undefined) throw refuse(400, texts.uploadLength);
       const checked = checkName(meta.filename ?? meta.name ?? '');
@@ -245,13 +246,17 @@ export default async function uploadRoutes(
       reply.hijack();
       await server.handle(request.raw, reply.raw);
     };
-    for (const url of ['/upload/files', '/upload/files/', '/upload/files/:id']) {
-      scope.route({
-        method: ['POST', 'PATCH', 'HEAD', 'DELETE', 'OPTIONS'],
-        url,
-        handler,
-        exposeHeadRoute: false,
-      });
+    for (const url of ['/upload/files', '/upload/files/']) {
+      scope.route({ method: TUS_METHODS, url, handler, exposeHeadRoute: false });
     }
+    scope.route({
+      method: TUS_METHODS,
+      url: '/upload/files/:id',
+      schema: { params: Params({ id: Text(128) }) },
+      handler,
+      exposeHeadRoute: false,
+    });
   });
-}
+};
+
+export default uploadRoutes;

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { passThrough } from '../accounts/auth-hash.ts';
 import { AccountMessages as M } from '../accounts/messages.ts';
 import { resetPassword } from '../accounts/reset.ts';
 import { passwordCheck } from '../accounts/validation.ts';
 import type { ServiceContext } from '../context.ts';
-import { bodyRecord, textField } from '../http/body.ts';
+import { FormBody, Params, Query, Text, Type } from '../http/schema.ts';
+import type { RoutePlugin } from '../routes/types.ts';
 import { SHARE_TOKEN_PATTERN } from '../data/inside-shares.ts';
 import { escapeHtml, page, sendPage } from './html.ts';
 
@@ -33,99 +33,178 @@ const phonePlatforms = new Set(['native', 'android', 'ios']);
  * Where a page hands a token to the app: on the web the app's own address on this origin,
  * on phones the app's URL scheme.
  */
-function appAddress(ctx: ServiceContext, route: string, params: Array<[string, string]>, phone: boolean): string {
+function appAddress(
+  ctx: ServiceContext,
+  route: string,
+  params: Array<[string, string]>,
+  phone: boolean,
+): string {
   const query = new URLSearchParams(params).toString();
   const path = query ? `${route}?${query}` : route;
   return phone ? `${ctx.config.appScheme}://${path}` : `/${path}`;
 }
 
+const TOKEN = Type.Optional(Text(1024));
+const PLATFORM = Type.Optional(Text(64));
+// The callback carries further members (the app's nonce) through to the app.
+const callbackQuery = Query({ token: TOKEN, platform: PLATFORM });
+const platformQuery = Query({ platform: PLATFORM });
+const resetQuery = Query({ user_id: Type.Optional(Text(32)), token: TOKEN });
+const resetForm = FormBody({ user_id: Text(32), token: Text(1024), password: Text(1024) });
+const magicQuery = Query({ token: TOKEN });
+const paymentQuery = Query({
+  payment: Type.Optional(Text(128)),
+  result: Type.Optional(Text(64)),
+  platform: PLATFORM,
+});
+// Malformed tokens and signatures are answered by the pages themselves (they name nothing).
+const joinParams = Params({ signature: Text(1024) });
+const shareParams = Params({ token: Text(1024) });
+
 /** Stand-in pages of the service's web panel, under `/dashboard`. */
-export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+const dashboardPages: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.get('/', async (_request, reply) =>
-    sendPage(reply, page(Texts.panel, `<h1>${escapeHtml(Texts.panel)}</h1><a class="button" href="/">${escapeHtml(Texts.openApp)}</a>`)),
+    sendPage(
+      reply,
+      page(
+        Texts.panel,
+        `<h1>${escapeHtml(Texts.panel)}</h1><a class="button" href="/">${escapeHtml(Texts.openApp)}</a>`,
+      ),
+    ),
   );
 
   // An invitation link handed out under the dashboard: it goes on to the app's join page.
-  app.get<{ Params: { signature: string }; Querystring: Record<string, string> }>(
+  app.get(
     '/group-join/:signature',
+    { schema: { params: joinParams, querystring: platformQuery } },
     async (request, reply) => {
       const { signature } = request.params;
       if (!/^[A-Za-z0-9._-]{25,200}$/.test(signature)) return reply.callNotFound();
       const phone = phonePlatforms.has(request.query.platform ?? '');
-      const address = phone ? `${ctx.config.appScheme}://group-join/${signature}` : `/group-join/${signature}`;
-      return reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer').redirect(address, 302);
+      const address = phone
+        ? `${ctx.config.appScheme}://group-join/${signature}`
+        : `/group-join/${signature}`;
+      return reply
+        .header('Cache-Control', 'no-store')
+        .header('Referrer-Policy', 'no-referrer')
+        .redirect(address, 302);
     },
   );
 
   // The end of the browser sign-in: `token` holds the auth hash; the rest (a nonce) goes along.
-  app.get<{ Querystring: Record<string, string> }>('/auth/oauth-callback', async (request, reply) => {
-    const hash = request.query.token;
-    if (typeof hash !== 'string' || !hash) {
-      return sendPage(reply, page(Texts.callbackTitle, `<p class="error">${escapeHtml(Texts.callbackMissing)}</p>`), 400);
-    }
-    const phone = phonePlatforms.has(request.query.platform ?? '');
-    const params: Array<[string, string]> = [['token', hash], ...passThrough(request.query, ['token', 'platform'])];
-    return reply
-      .header('Cache-Control', 'no-store')
-      .header('Referrer-Policy', 'no-referrer')
-      .redirect(appAddress(ctx, 'oauth-callback', params, phone), 302);
-  });
+  app.get(
+    '/auth/oauth-callback',
+    { schema: { querystring: callbackQuery } },
+    async (request, reply) => {
+      const hash = request.query.token;
+      if (typeof hash !== 'string' || !hash) {
+        return sendPage(
+          reply,
+          page(Texts.callbackTitle, `<p class="error">${escapeHtml(Texts.callbackMissing)}</p>`),
+          400,
+        );
+      }
+      const phone = phonePlatforms.has(request.query.platform ?? '');
+      const params: Array<[string, string]> = [
+        ['token', hash],
+        ...passThrough(request.query, ['token', 'platform']),
+      ];
+      return reply
+        .header('Cache-Control', 'no-store')
+        .header('Referrer-Policy', 'no-referrer')
+        .redirect(appAddress(ctx, 'oauth-callback', params, phone), 302);
+    },
+  );
 
   // A share link: its token goes on into the app's own share page (the page asks the API for it).
-  app.get<{ Params: { token: string }; Querystring: Record<string, string> }>(
+  app.get(
     '/inside-share/:token',
+    { schema: { params: shareParams, querystring: platformQuery } },
     async (request, reply) => {
       const { token } = request.params;
       if (!SHARE_TOKEN_PATTERN.test(token)) {
-        return sendPage(reply, page(Texts.shareTitle, `<p class="error">${escapeHtml(Texts.shareInvalid)}</p>`), 404);
+        return sendPage(
+          reply,
+          page(Texts.shareTitle, `<p class="error">${escapeHtml(Texts.shareInvalid)}</p>`),
+          404,
+        );
       }
       const phone = phonePlatforms.has(request.query.platform ?? '');
-      const address = phone ? `${ctx.config.appScheme}://inside-share/${token}` : `/inside-share/${token}`;
-      return reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer').redirect(address, 302);
+      const address = phone
+        ? `${ctx.config.appScheme}://inside-share/${token}`
+        : `/inside-share/${token}`;
+      return reply
+        .header('Cache-Control', 'no-store')
+        .header('Referrer-Policy', 'no-referrer')
+        .redirect(address, 302);
     },
   );
   // The gateway's returns: the app reads the outcome from the service, not from this address.
-  app.get<{ Querystring: Record<string, string> }>('/billing/purchase-result', async (request, reply) => {
-    const { payment, result } = request.query;
-    if (typeof payment !== 'string' || !payment || typeof result !== 'string' || !result) {
-      return sendPage(reply, page(Texts.paymentTitle, `<p class="error">${escapeHtml(Texts.paymentMissing)}</p>`), 400);
-    }
+  app.get(
+    '/billing/purchase-result',
+    { schema: { querystring: paymentQuery } },
+    async (request, reply) => {
+      const { payment, result } = request.query;
+      if (typeof payment !== 'string' || !payment || typeof result !== 'string' || !result) {
+        return sendPage(
+          reply,
+          page(Texts.paymentTitle, `<p class="error">${escapeHtml(Texts.paymentMissing)}</p>`),
+          400,
+        );
+      }
+      const phone = phonePlatforms.has(request.query.platform ?? '');
+      const params: Array<[string, string]> = [
+        ['payment', payment],
+        ['result', result],
+      ];
+      return reply
+        .header('Cache-Control', 'no-store')
+        .redirect(appAddress(ctx, 'purchase-result', params, phone), 302);
+    },
+  );
+  app.get('/billing/wallet', { schema: { querystring: platformQuery } }, async (request, reply) => {
     const phone = phonePlatforms.has(request.query.platform ?? '');
-    const params: Array<[string, string]> = [
-      ['payment', payment],
-      ['result', result],
-    ];
-    return reply.header('Cache-Control', 'no-store').redirect(appAddress(ctx, 'purchase-result', params, phone), 302);
-  });
-  app.get<{ Querystring: Record<string, string> }>('/billing/wallet', async (request, reply) => {
-    const phone = phonePlatforms.has(request.query.platform ?? '');
-    return reply.header('Cache-Control', 'no-store').redirect(appAddress(ctx, 'wallet', [], phone), 302);
+    return reply
+      .header('Cache-Control', 'no-store')
+      .redirect(appAddress(ctx, 'wallet', [], phone), 302);
   });
 
   // The mailed reset link opens this form; it posts back here, not to the API, so it works without script.
-  app.get<{ Querystring: Record<string, string> }>('/auth/reset-password', async (request, reply) =>
-    sendPage(reply, resetForm(request.query.user_id ?? '', request.query.token ?? '')),
+  app.get('/auth/reset-password', { schema: { querystring: resetQuery } }, async (request, reply) =>
+    sendPage(reply, resetPage(request.query.user_id ?? '', request.query.token ?? '')),
   );
-  app.post('/auth/reset-password', async (request, reply) => {
-    const body = bodyRecord(request.body);
-    const userId = textField(body, 'user_id') ?? '';
-    const token = textField(body, 'token') ?? '';
-    const password = textField(body, 'password');
+  app.post('/auth/reset-password', { schema: { body: resetForm } }, async (request, reply) => {
+    const { password } = request.body;
+    const userId = request.body.user_id ?? '';
+    const token = request.body.token ?? '';
     const problem = passwordCheck(password);
-    if (problem) return sendPage(reply, resetForm(userId, token, problem), 400);
+    if (problem) return sendPage(reply, resetPage(userId, token, problem), 400);
     const ok = await resetPassword(ctx, Number(userId), token, password ?? '');
-    if (!ok) return sendPage(reply, page(Texts.resetTitle, `<p class="error">${escapeHtml(M.resetInvalid)}</p>`), 400);
+    if (!ok)
+      return sendPage(
+        reply,
+        page(Texts.resetTitle, `<p class="error">${escapeHtml(M.resetInvalid)}</p>`),
+        400,
+      );
     return sendPage(
       reply,
-      page(Texts.resetTitle, `<p>${escapeHtml(M.passwordReset)}</p><a class="button" href="/">${escapeHtml(Texts.openApp)}</a>`),
+      page(
+        Texts.resetTitle,
+        `<p>${escapeHtml(M.passwordReset)}</p><a class="button" href="/">${escapeHtml(Texts.openApp)}</a>`,
+      ),
     );
   });
 
   // The mailed magic link: the token is used only when the app exchanges it, not by opening this page.
-  app.get<{ Querystring: Record<string, string> }>('/auth/magic-login', async (request, reply) => {
+  app.get('/auth/magic-login', { schema: { querystring: magicQuery } }, async (request, reply) => {
     const token = request.query.token;
     if (typeof token !== 'string' || !token) {
-      return sendPage(reply, page(Texts.magicTitle, `<p class="error">${escapeHtml(Texts.magicMissing)}</p>`), 400);
+      return sendPage(
+        reply,
+        page(Texts.magicTitle, `<p class="error">${escapeHtml(Texts.magicMissing)}</p>`),
+        400,
+      );
     }
     const web = appAddress(ctx, 'magic-login', [['token', token]], false);
     const phone = appAddress(ctx, 'magic-login', [['token', token]], true);
@@ -139,9 +218,11 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
       ),
     );
   });
-}
+};
 
-function resetForm(userId: string, token: string, error = ''): string {
+export default dashboardPages;
+
+function resetPage(userId: string, token: string, error = ''): string {
   return page(
     Texts.resetTitle,
     `<h1>${escapeHtml(Texts.resetTitle)}</h1>

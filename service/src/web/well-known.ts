@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { AppLinksConfig } from '../config.ts';
 import { notFound } from '../http/errors.ts';
+import type { RoutePlugin } from '../routes/types.ts';
 
 /**
  * Dashboard addresses that the phone app opens itself when installed: the returns of the browser
@@ -62,7 +63,7 @@ function sendJson(reply: FastifyReply, body: unknown): FastifyReply {
 }
 
 /** `/.well-known/` files that let phones hand dashboard links to the installed app. */
-export default async function wellKnownRoutes(app: FastifyInstance): Promise<void> {
+const wellKnownRoutes: RoutePlugin = async (app) => {
   const links = (): AppLinksConfig => app.ctx.config.appLinks;
   app.get('/.well-known/assetlinks.json', async (_request, reply) => {
     const body = assetLinks(links());
@@ -74,4 +75,6 @@ export default async function wellKnownRoutes(app: FastifyInstance): Promise<voi
     if (!body) throw notFound();
     return sendJson(reply, body);
   });
-}
+};
+
+export default wellKnownRoutes;

@@ -1,0 +1,24 @@
+import * as v from '@badrap/valita';
+
+/** Ids come as numbers; a few services send them as text. */
+export const id = v.union(v.number(), v.string());
+
+/** A member that may be missing or null, else of `type`. */
+export const maybe = <T>(type: v.Type<T>) => type.nullable().optional();
+
+/** Text that holds something: tokens, addresses. */
+export const filledText = v.string().assert((text) => text.length > 0, 'empty text');
+
+/** A record of anything; only its being a record is checked. */
+export const anyRecord = v.record(v.unknown());
+
+/**
+ * An address relative to the API base, as signed addresses come: one word, without a scheme or
+ * a host of its own (an HTML page or cut-off JSON is none).
+ */
+export const relativeAddress = v
+  .string()
+  .assert(
+    (text) => /^[^\s"'<>]+$/.test(text) && !/^([a-z][a-z\d+.-]*:|\/\/)/i.test(text),
+    'not a relative address',
+  );

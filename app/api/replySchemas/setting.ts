@@ -1,0 +1,43 @@
+import * as v from '@badrap/valita';
+
+import type { ReplyRule } from '../replyCheck';
+
+import { settings } from '@/settings';
+
+import { anyRecord, id, maybe } from './fields';
+
+const settingItem = <T>(value: v.Type<T>) =>
+  v.object({ id: maybe(id), key: maybe(v.string()), value });
+
+const text = maybe(v.string());
+
+const banner = v.object({
+  active: maybe(v.boolean()),
+  image: text,
+  action_type: text,
+  action: text,
+  title: text,
+});
+
+const plan = v.object({
+  size: v.number(),
+  duration: v.number(),
+  price: v.number(),
+  title: text,
+  type: text,
+});
+
+export const settingReplies: readonly ReplyRule[] = [
+  { method: 'GET', path: 'system/setting/exchange_rate', schema: settingItem(v.number()) },
+  {
+    method: 'GET',
+    path: `system/setting/${settings.appKind}-banner`,
+    schema: settingItem(banner),
+  },
+  { method: 'GET', path: '/setting/section/partitions', schema: v.array(settingItem(plan)) },
+  {
+    method: 'GET',
+    path: '/setting/section/partition-types',
+    schema: v.array(settingItem(anyRecord)),
+  },
+];

@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+
+import { LoadFailure } from '@/components/kit/LoadFailure';
+
+export const CHECK_FAILURE_TITLE = 'اطلاعات حساب بارگذاری نشد';
+export const CHECK_FAILURE_CAPTION =
+  'ارتباط با سرور برقرار نشد. شما همچنان وارد حساب خود هستید؛ دوباره تلاش کنید.';
+
+/** In place of the screens while the sign-in check could not reach the service: a retry. */
+export function AppCheckFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.screen} testID="app.checkFailed">
+      <LoadFailure
+        title={CHECK_FAILURE_TITLE}
+        caption={CHECK_FAILURE_CAPTION}
+        onRetry={onRetry}
+        testID="app.checkFailed.state"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'center' },
+});

@@ -1,0 +1,83 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, MD2Colors, Text } from 'react-native-paper';
+
+export const RETRY_TEXT = 'تلاش دوباره';
+export const LOAD_FAILURE_TITLE = 'بارگذاری انجام نشد';
+export const LOAD_FAILURE_CAPTION =
+  'ارتباط با سرور برقرار نشد یا پاسخ آن قابل استفاده نبود. فایل های شما سر جای خود هستند.';
+/** The one line shown above rows kept from before a failed reload. */
+export const STALE_NOTICE_TEXT =
+  'به روز رسانی انجام نشد؛ آخرین فهرست دریافت شده نمایش داده می شود.';
+
+export interface LoadFailureProps {
+  onRetry?: () => void;
+  /** A line above content kept from before, in place of the full picture. */
+  inline?: boolean;
+  /** A smaller space above and below, for lists inside other content. */
+  compact?: boolean;
+  title?: string;
+  caption?: string;
+  testID?: string;
+}
+
+/**
+ * What a list shows when its load failed, unlike its empty state: the failure, and a retry.
+ * `inline` is the notice above rows a failed reload left in place.
+ */
+export function LoadFailure({
+  onRetry,
+  inline = false,
+  compact = false,
+  title = LOAD_FAILURE_TITLE,
+  caption = LOAD_FAILURE_CAPTION,
+  testID = 'loadFailure',
+}: LoadFailureProps) {
+  const retry = onRetry ? (
+    <Button mode={inline ? 'text' : 'contained'} onPress={onRetry} testID={`${testID}.retry`}>
+      {RETRY_TEXT}
+    </Button>
+  ) : null;
+
+  if (inline) {
+    return (
+      <View style={styles.line} testID={testID} accessibilityRole="alert">
+        <Icon source="cloud-alert" size={24} color={MD2Colors.orange800} />
+        <Text style={styles.lineText}>{STALE_NOTICE_TEXT}</Text>
+        {retry}
+      </View>
+    );
+  }
+
+  return (
+    <View
+      style={[styles.box, compact ? styles.compact : styles.full]}
+      testID={testID}
+      accessibilityRole="alert"
+    >
+      <Icon source="cloud-alert" size={compact ? 64 : 128} color={MD2Colors.grey400} />
+      <Text style={styles.title} testID={`${testID}.title`}>
+        {title}
+      </Text>
+      <Text style={styles.caption}>{caption}</Text>
+      {retry ? <View style={styles.action}>{retry}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  full: { marginVertical: 96 },
+  compact: { marginVertical: 24 },
+  title: { fontSize: 20, lineHeight: 32, textAlign: 'center', marginTop: 8 },
+  caption: { fontSize: 15, lineHeight: 24, textAlign: 'center', color: MD2Colors.grey600 },
+  action: { marginTop: 16 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    backgroundColor: MD2Colors.orange50,
+  },
+  lineText: { flex: 1, fontSize: 13, lineHeight: 20, color: MD2Colors.grey800 },
+});

@@ -1,0 +1,188 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { Text } from 'react-native';
+
+import { renderAppHeader } from '@/components/app/AppHeader';
+import type { MainStackParamList, MainTabParamList } from '@/navigation/types';
+import { aGroup, aPost } from '@/store/group/fixtures';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { startTestServer, type CannedReply, type TestServer } from '@/testing/testServer';
+
+import { GroupJoinScreen } from './GroupJoinScreen';
+import { GroupsScreen } from './GroupsScreen';
+import { GroupViewScreen } from './GroupViewScreen';
+
+// jsdom has no ResizeObserver; the navigation's frame-size hook only needs it to exist.
+class NoResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+/** Replies by "METHOD /path"; anything else answers 404. */
+type Routes = Record<string, CannedReply>;
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+const Named = ({ route }: { route: { name: string; params?: object } }) => (
+  <Text testID={`route.${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>
+);
+
+function renderScreens(
+  initial: keyof MainStackParamList,
+  params: object | undefined,
+  routes: Routes,
+) {
+  for (const [key, reply] of Object.entries(routes)) {
+    const [method = '', path = ''] = key.split(' ');
+    server.on(method, path, reply);
+  }
+  const { store } = renderWithApp(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ header: renderAppHeader }}>
+        <Stack.Screen name="Main" component={initial === 'Main' ? GroupsTab : Named} />
+        <Stack.Screen
+          name="GroupView"
+          component={GroupViewScreen}
+          initialParams={params as never}
+        />
+        <Stack.Screen
+          name="GroupJoin"
+          component={GroupJoinScreen}
+          initialParams={params as never}
+        />
+        <Stack.Screen name="GroupManage" component={Named} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { apiBase: server.base },
+  );
+  const calls = () => server.requests.map((r) => r.path);
+  return { store, calls };
+}
+
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+
+// The Groups tab inside tabs inside the stack, as the app has it: its header is the stack's.
+function GroupsTab() {
+  return (
+    <Tabs.Navigator initialRouteName="Groups" screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="Partitions" component={Named} />
+      <Tabs.Screen name="Groups" component={GroupsScreen} />
+    </Tabs.Navigator>
+  );
+}
+
+const refused = (message: string): CannedReply => ({ status: 409, body: { message } });
+
+describe('GroupsScreen', () => {
+  it('has a plain header with a plus action, and a refused creation shows the dialog again with the typed values', async () => {
+    const { store } = renderScreens('Main', undefined, {
+      'GET /group': { body: [aGroup('1', 'Photos')] },
+      'POST /group': refused('taken'),
+    });
+    expect(await screen.findByText('Photos')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('app.header.action.plus'));
+    fireEvent.change(await screen.findByTestId('group.form.title'), { target: { value: 'Team' } });
+    fireEvent.change(screen.getByTestId('group.form.slug'), { target: { value: 'team-1' } });
+    fireEvent.click(screen.getByTestId('group.form.submit'));
+    // Refused: the service's message is shown and the dialog comes back as the user left it.
+    await waitFor(() =>
+      expect(Object.values(store.getState().general.messages).map((m) => m.text)).toEqual([
+        'taken',
+      ]),
+    );
+    const slug = (await screen.findByTestId('group.form.slug')) as HTMLInputElement;
+    expect(slug.value).toBe('team-1');
+    expect((screen.getByTestId('group.form.title') as HTMLInputElement).value).toBe('Team');
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /group',
+      'POST /group',
+    ]);
+  });
+});
+
+describe('GroupViewScreen', () => {
+  const view = (type: string): Routes => ({
+    'POST /group-post/search': { body: [aPost(1, 'hello')] },
+    'GET /group/g1': { body: aGroup('g1', 'Loaded title') },
+    'GET /group/rolling/user/g1': { body: { type } },
+  });
+
+  it.each([
+    ['member', false],
+    ['blocked', false],
+    ['admin', true],
+    ['creator', true],
+  ])('a %s sees the posts; management and the message box: %p', async (type, manages) => {
+    renderScreens('GroupView', { groupId: 'g1', groupTitle: 'From route' }, view(type));
+    expect(await screen.findByTestId('group.post.1')).toBeTruthy();
+    expect(screen.getAllByText('Loaded title').length).toBeGreaterThan(0);
+    expect(Boolean(screen.queryByTestId('app.header.action.dots-vertical'))).toBe(manages);
+    expect(Boolean(screen.queryByTestId('chat'))).toBe(manages);
+  });
+
+  it("a post's download button opens the partitions with the post as the copy's target", async () => {
+    renderScreens('GroupView', { groupId: 'g1' }, view('member'));
+    fireEvent.click(await screen.findByTestId('group.post.1.download'));
+    expect((await screen.findByTestId('route.Main')).textContent).toBe(
+      JSON.stringify({ screen: 'Partitions', params: { targetGroupPost: 1 } }),
+    );
+  });
+});
+
+describe('GroupJoinScreen', () => {
+  const signature = `7.${'a'.repeat(16)}.${'b'.repeat(43)}`;
+  it.each([
+    [true, 'pending', 'route.Main', { screen: 'Groups' }],
+    [false, 'accepted', 'groupView.screen', {}],
+  ])(
+    'joining a group with private %p goes where it should',
+    async (isPrivate, status, route, params) => {
+      const { calls } = renderScreens(
+        'GroupJoin',
+        { signature },
+        {
+          [`GET /group/information/${signature}`]: {
+            body: { title: 'G', member_count: 3, private: isPrivate },
+          },
+          'GET /group/join': { body: { id: 7, status } },
+        },
+      );
+      fireEvent.click(await screen.findByTestId('group.summary.join'));
+      const shown = await screen.findByTestId(route);
+      if (route === 'route.Main') expect(shown.textContent).toBe(JSON.stringify(params));
+      expect(calls().slice(0, 2)).toEqual([`/group/information/${signature}`, '/group/join']);
+      if (route === 'groupView.screen')
+        await waitFor(() => expect(calls()).toContain('/group/rolling/user/7'));
+    },
+  );
+
+  it('stays when the join is refused', async () => {
+    renderScreens(
+      'GroupJoin',
+      { signature },
+      {
+        [`GET /group/information/${signature}`]: {
+          body: { title: 'G', member_count: 3, private: false },
+        },
+        'GET /group/join': refused('blocked'),
+      },
+    );
+    fireEvent.click(await screen.findByTestId('group.summary.join'));
+    await waitFor(() =>
+      expect(screen.getByTestId('group.summary.join').getAttribute('aria-disabled')).not.toBe(
+        'true',
+      ),
+    );
+    expect(screen.getByTestId('groupJoin.screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,42 @@
+#!/usr/bin/env node
+// The web build: Expo's static export, then a service worker that keeps the app's shell and
+// its assets, so the app opens without a network (the offline tree shows the kept copies).
+// Arguments go to `expo export` (`--clear`, `--output-dir DIR`).
+import { spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { generateSW } from 'workbox-build';
+
+const root = new URL('..', import.meta.url).pathname;
+const args = process.argv.slice(2);
+const at = args.indexOf('--output-dir');
+const outDir = resolve(root, at === -1 ? 'dist' : (args[at + 1] ?? 'dist'));
+
+const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+});
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+const { count, size, warnings } = await generateSW({
+  globDirectory: outDir,
+  globPatterns: ['index.html', '_expo/**/*.js', 'assets/**/*', '*.{ico,png}'],
+  // The assets sit under node_modules/ paths in the export; of the icon fonts only the family the
+  // app draws with is needed.
+  globIgnores: ['**/vector-icons/**/Fonts/!(MaterialCommunityIcons)*'],
+  swDest: join(outDir, 'sw.js'),
+  // Every page address of the app is index.html; the service's own addresses never are.
+  navigateFallback: '/index.html',
+  navigateFallbackDenylist: [/^\/(api|upload|download|dashboard|dev|media|\.well-known)(\/|$)/],
+  // Script bundles and assets carry their content hash in the name: no revision needed.
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
+  maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+  // A new build takes over as soon as it is installed (the page reloads onto it once).
+  skipWaiting: true,
+  clientsClaim: true,
+  cleanupOutdatedCaches: true,
+  sourcemap: false,
+  inlineWorkboxRuntime: true,
+});
+for (const warning of warnings) console.warn(warning);
+console.log(`Service worker: ${count} files kept for offline use (${(size / 1e6).toFixed(1)} MB)`);

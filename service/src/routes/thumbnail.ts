@@ -1,0 +1,48 @@
+import { createReadStream, promises as fs } from 'node:fs';
+import { findOwnedItem } from '../data/items.ts';
+import { parseId } from '../http/ids.ts';
+import { untrustedContent } from '../explorer/disposition.ts';
+import { texts } from '../explorer/texts.ts';
+import { MAX_THUMBNAIL_WIDTH, thumbnail } from '../explorer/thumbnails.ts';
+import { ApiError, notFound } from '../http/errors.ts';
+import { Count, Nullable, Query, Text, Type } from '../http/schema.ts';
+import type { RoutePlugin } from './types.ts';
+
+const DEFAULT_THUMBNAIL_WIDTH = 256;
+
+// `name` repeats the id (the app's address carries both); an empty `w` means the default width.
+// `token` is the sign-in hook's to read, like a header.
+const thumbnailQuery = Query({
+  id: Type.Optional(Text(32)),
+  name: Type.Optional(Text(1024)),
+  w: Type.Optional(
+    Nullable(Count(1, { maximum: MAX_THUMBNAIL_WIDTH, message: texts.thumbnailWidth })),
+  ),
+});
+
+/** Resized pictures of the user's image files. */
+const thumbnailRoutes: RoutePlugin = async (app) => {
+  const { ctx } = app;
+
+  // The token may ride in the query: an image view cannot send a header.
+  app.get(
+    '/download/thumbnail',
+    { schema: { querystring: thumbnailQuery }, config: { tokenInQuery: true } },
+    async (request, reply) => {
+      const { user, query } = request;
+      const file = findOwnedItem(ctx.db, user.id, parseId(query.id?.toLowerCase()));
+      if (!file || file.kind !== 'File') throw notFound();
+      const made = await thumbnail(ctx, file, query.w ?? DEFAULT_THUMBNAIL_WIDTH);
+      if (!made) throw new ApiError(404, texts.noThumbnail);
+      const { size } = await fs.stat(made.file);
+      untrustedContent(reply);
+      return reply
+        .header('Content-Type', made.type)
+        .header('Content-Length', String(size))
+        .header('Cache-Control', 'private, max-age=86400')
+        .send(createReadStream(made.file));
+    },
+  );
+};
+
+export default thumbnailRoutes;
