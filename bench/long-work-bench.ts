@@ -32,7 +32,7 @@ const serviceFlag = process.argv.indexOf('--service');
 const serviceDir =
   serviceFlag >= 0 ? path.resolve(process.argv[serviceFlag + 1] ?? '.') : defaultServiceDir;
 
-/** The parts of the service's data layer used here (src/db/index.ts, src/data/items.ts). */
+/** The parts of the service's data layer used here (src/data/database.ts, src/data/items.ts). */
 interface DataLayer {
   connectDatabase(file: string): Database.Database;
   insertItem(
@@ -53,8 +53,10 @@ interface DataLayer {
 /** Loaded by address: the service's sources are compiled by its own configuration, not the root's. */
 async function dataLayer(): Promise<DataLayer> {
   const load = (file: string) => import(pathToFileURL(path.join(serviceDir, 'src', file)).href);
-  const [db, items] = await Promise.all([load('db/index.ts'), load('data/items.ts')]);
-  // An earlier service has only `openDatabase` (which also migrates: harmless here).
+  // Earlier services kept the connection code in db/index.ts, and had only `openDatabase`
+  // (which also migrates: harmless here).
+  const db = await load('data/database.ts').catch(() => load('db/index.ts'));
+  const items = await load('data/items.ts');
   const connect = db.connectDatabase ?? db.openDatabase;
   return { connectDatabase: connect, insertItem: items.insertItem } as DataLayer;
 }
@@ -160,16 +162,27 @@ function seedTree(
 
 interface Sample {
   latencies: number[];
+  /** The bystander's renames meanwhile: writes wait for a job's write transaction. */
+  writes: number[];
   workMs: number;
 }
 
-/** `CLIENTS` loops of `GET /profile` as the bystander, for as long as `work` runs. */
+interface Bystander {
+  token: string;
+  folderId: number;
+}
+
+/**
+ * `CLIENTS` loops of `GET /profile` as the bystander, and one loop renaming a folder of theirs,
+ * for as long as `work` runs.
+ */
 async function measureDuring(
   svc: ServiceProcess,
-  token: string,
+  { token, folderId }: Bystander,
   work: () => Promise<unknown>,
 ): Promise<Sample> {
   const latencies: number[] = [];
+  const writes: number[] = [];
   let running = true;
   const client = async () => {
     while (running) {
@@ -182,7 +195,14 @@ async function measureDuring(
       latencies.push(performance.now() - t0);
     }
   };
-  const clients = Array.from({ length: CLIENTS }, client);
+  const writer = async () => {
+    for (let n = 0; running; n++) {
+      const t0 = performance.now();
+      await api(svc, 'PATCH', `/folder/${folderId}`, token, { name: `نام ${n % 2}` });
+      writes.push(performance.now() - t0);
+    }
+  };
+  const clients = [...Array.from({ length: CLIENTS }, client), writer()];
   const t0 = performance.now();
   try {
     await work();
@@ -191,7 +211,7 @@ async function measureDuring(
   }
   const workMs = performance.now() - t0;
   await Promise.all(clients);
-  return { latencies, workMs };
+  return { latencies, writes, workMs };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -203,7 +223,14 @@ async function main(): Promise<void> {
   const svc = await startServiceProcess(serviceDir, dataDir);
   try {
     const owner = await register(svc, 'owner');
-    const bystander = await register(svc, 'bystander');
+    const bystanderToken = await register(svc, 'bystander');
+    const [own] = await api<{ root: { id: number } }[]>(svc, 'GET', '/partition', bystanderToken);
+    if (!own) throw new Error('no partition');
+    const made = await api<{ id: number }>(svc, 'POST', '/folder', bystanderToken, {
+      parent_id: own.root.id,
+      name: 'نام 1',
+    });
+    const bystander: Bystander = { token: bystanderToken, folderId: made.id };
     const [partition] = await api<{ id: number; root: { id: number } }[]>(
       svc,
       'GET',
@@ -240,18 +267,23 @@ async function main(): Promise<void> {
       await measureDuring(svc, bystander, () => api(svc, 'POST', '/trash/empty', owner)),
     ]);
 
-    const idleP99 = percentile(rows[0]?.[1].latencies ?? [], 99);
-    console.log(
-      `service at ${svc.origin} (its own process); ${CLIENTS} clients of GET /profile as another user\n`,
-    );
-    console.log('| while | work took | requests | p50 | p99 | max | p99 / idle p99 |');
-    console.log('|---|---|---|---|---|---|---|');
-    for (const [label, { latencies, workMs }] of rows) {
-      const p99 = percentile(latencies, 99);
-      console.log(
-        `| ${label} | ${(workMs / 1000).toFixed(2)} s | ${latencies.length} | ${percentile(latencies, 50).toFixed(2)} ms | ${p99.toFixed(2)} ms | ${latencies.reduce((m, x) => Math.max(m, x), 0).toFixed(1)} ms | ${(p99 / idleP99).toFixed(2)} |`,
-      );
-    }
+    const table = (title: string, pick: (sample: Sample) => number[]) => {
+      const idleP99 = percentile(pick((rows[0] as [string, Sample])[1]), 99);
+      console.log(`\n${title}\n`);
+      console.log('| while | work took | requests | p50 | p99 | max | p99 / idle p99 |');
+      console.log('|---|---|---|---|---|---|---|');
+      for (const [label, sample] of rows) {
+        const xs = pick(sample);
+        const p99 = percentile(xs, 99);
+        const max = xs.reduce((m, x) => Math.max(m, x), 0);
+        console.log(
+          `| ${label} | ${(sample.workMs / 1000).toFixed(2)} s | ${xs.length} | ${percentile(xs, 50).toFixed(2)} ms | ${p99.toFixed(2)} ms | ${max.toFixed(1)} ms | ${(p99 / idleP99).toFixed(2)} |`,
+        );
+      }
+    };
+    console.log(`service at ${svc.origin} (its own process)`);
+    table(`GET /profile as another user, ${CLIENTS} clients`, (sample) => sample.latencies);
+    table('renames of a folder by the same other user, 1 client', (sample) => sample.writes);
   } finally {
     await svc.stop();
     rmSync(workDir, { recursive: true, force: true });

@@ -15,16 +15,21 @@ export interface SentEvent {
 /** Records events instead of reporting them. */
 export function createRecordingAnalytics(): AnalyticsFacade & {
   events: SentEvent[];
+  /** The names of the sent events, in order. */
+  names: string[];
   screens: string[];
 } {
   const events: SentEvent[] = [];
+  const names: string[] = [];
   const screens: string[] = [];
   return {
     ...eventNames,
     events,
+    names,
     screens,
     sendEvent(name, value, extra) {
       events.push({ name, value, extra });
+      names.push(name);
     },
     setCurrentScreen(screenName) {
       screens.push(screenName);
@@ -81,7 +86,8 @@ export interface TestAppOptions extends Omit<BuildAppOptions, 'settings'> {
  * Builds a whole app through `buildApp`, as start-up does, against `apiBase`: a real store, a
  * real API client (reading the token from that store, server messages becoming toasts) and the
  * transfer services, with storage in memory, recording analytics and a recording URL opener.
- * `history(read)` lists what `read` gave after every dispatch, to follow a flag over a run.
+ * `events` names the analytics events sent; `opened` lists the addresses the URL opener was asked
+ * to open; `history(read)` lists what `read` gave after every dispatch, to follow a flag over a run.
  */
 export function buildTestApp({
   apiBase = closedPort,
@@ -113,7 +119,14 @@ export function buildTestApp({
     return seen;
   }
 
-  return { ...app, analytics, opened: linking.opened, history };
+  return {
+    ...app,
+    Storage: app.services.Storage,
+    analytics,
+    events: analytics.names,
+    opened: linking.opened,
+    history,
+  };
 }
 
 export type TestApp = ReturnType<typeof buildTestApp>;

@@ -33,6 +33,13 @@ export interface TestServer {
   on(method: string, path: string, reply: CannedReply | Handler): void;
   /** Forgets the requests and the routes. */
   reset(): void;
+  /**
+   * Resolves once no request is being answered and none has arrived for `quietMs`: the requests
+   * an action set off, and the ones their replies set off, are done.
+   */
+  settled(quietMs?: number): Promise<void>;
+  /** Resolves once no request has arrived for `quietMs`; replies held back may still wait. */
+  quiet(quietMs?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -54,11 +61,17 @@ function parseBody(raw: string): unknown {
 export async function startTestServer(): Promise<TestServer> {
   const routes = new Map<string, Handler>();
   const requests: SeenRequest[] = [];
+  let answering = 0;
+  let lastActivity = Date.now();
+  let lastArrival = Date.now();
+  const touch = () => (lastActivity = Date.now());
 
   const server: Server = createServer((req, res) => {
     // Component tests run in jsdom, whose requests are cross-origin and sent only after a
     // preflight: answer it, and let every reply be read. Preflights are not recorded.
     res.setHeader('Access-Control-Allow-Origin', '*');
+    touch();
+    lastArrival = lastActivity;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE',
@@ -68,6 +81,12 @@ export async function startTestServer(): Promise<TestServer> {
       res.end();
       return;
     }
+    answering += 1;
+    touch();
+    res.on('close', () => {
+      answering -= 1;
+      touch();
+    });
     let raw = '';
     req.setEncoding('utf8');
     req.on('data', (chunk: string) => (raw += chunk));
@@ -109,6 +128,18 @@ export async function startTestServer(): Promise<TestServer> {
     reset() {
       requests.length = 0;
       routes.clear();
+    },
+    async quiet(quietMs = 50) {
+      for (;;) {
+        await new Promise((resolve) => setTimeout(resolve, quietMs));
+        if (Date.now() - lastArrival >= quietMs) return;
+      }
+    },
+    async settled(quietMs = 50) {
+      for (;;) {
+        await new Promise((resolve) => setTimeout(resolve, quietMs));
+        if (answering === 0 && Date.now() - lastActivity >= quietMs) return;
+      }
     },
     close: () =>
       new Promise<void>((resolve, reject) => {
@@ -174,20 +205,54 @@ export function heldReply(reply: CannedReply): {
 /** One request as a table of replies saw it: method, path below the API base, parsed body. */
 export type Call = [method: string, path: string, body: unknown];
 
-/** A reply of a table: the body to send, or a function of the calls so far giving it. */
-export type TableReply = unknown | ((calls: Call[], request: SeenRequest) => unknown);
+/** A reply of a table: the body to send, or a function of the request body giving it (throw: 500). */
+export type TableReply = unknown | ((body: unknown, request: SeenRequest) => unknown);
+
+const methods = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
 /**
- * Routes `"METHOD /path"` of `replies` on `server`, each answering 200 with its body (a function
- * is called with the calls so far); gives back the live list of the calls those routes received.
+ * Routes `"METHOD /path"` of `replies` on `server`, each answering 200 with its body; any other
+ * request answers 404. Gives back the live list of every request received, in arrival order.
  */
 export function serveTable(server: TestServer, replies: Record<string, TableReply>): Call[] {
   const calls: Call[] = [];
+  const record = (request: SeenRequest) => calls.push([request.method, request.path, request.body]);
+  for (const method of methods) {
+    server.on(method, '*', (request) => {
+      record(request);
+      return { status: 404, body: {} };
+    });
+  }
   for (const [key, reply] of Object.entries(replies)) {
     const [method = '', path = ''] = key.split(' ');
     server.on(method, path, (request) => {
-      calls.push([request.method, request.path, request.body]);
-      return { body: typeof reply === 'function' ? reply(calls, request) : reply };
+      record(request);
+      return { body: typeof reply === 'function' ? reply(request.body, request) : reply };
+    });
+  }
+  return calls;
+}
+
+/** One request as `serveAnswers` saw it. */
+export interface AnsweredCall {
+  method: string;
+  path: string;
+  body?: unknown;
+}
+
+/**
+ * Answers every request on `server` with the body `answer(method, path, body)` gives (it may be
+ * asynchronous; a throw answers 500). Gives back the live list of the requests received.
+ */
+export function serveAnswers(
+  server: TestServer,
+  answer: (method: string, path: string, body?: unknown) => unknown,
+): AnsweredCall[] {
+  const calls: AnsweredCall[] = [];
+  for (const method of methods) {
+    server.on(method, '*', async (request) => {
+      calls.push({ method: request.method, path: request.path, body: request.body });
+      return { body: await answer(request.method, request.path, request.body) };
     });
   }
   return calls;

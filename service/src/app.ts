@@ -6,6 +6,8 @@ import type { ServiceConfig } from './config.ts';
 import { contextPlugin, type ServiceContext } from './context.ts';
 import { openDatabase } from './data/database.ts';
 import { JobRunner } from './jobs/runner.ts';
+import { detachedTops } from './data/items.ts';
+import { removeDetachedJob } from './explorer/tree.ts';
 import { installBodyParsers } from './http/body.ts';
 import { clientErrorReply, installErrorHandler } from './http/errors.ts';
 import { serializeRequest } from './http/log.ts';
@@ -119,6 +121,12 @@ export async function buildApp(
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   await app.register(contextPlugin, { ctx });
+  // Trees half written when the process last stopped are no one's: they go, off the start-up path.
+  if (detachedTops(db).length > 0) {
+    ctx.jobs
+      .run(removeDetachedJob, undefined)
+      .catch((err: unknown) => app.log.error({ err }, 'removing half-written trees failed'));
+  }
   app.addHook('onClose', async () => {
     await ctx.jobs.close();
     db.close();
@@ -151,4 +159,15 @@ export async function listen(service: BuiltService): Promise<string> {
   const origin = `http://${host}:${port}`;
   if (!ctx.config.publicOrigin) ctx.publicOrigin = origin;
   return origin;
+}
+
+/**
+ * For the process that runs the service: a promise rejection that nothing awaited (a stream
+ * callback deep in a library) is logged instead of ending the process, which Node does by
+ * default, taking every user's requests with it.
+ */
+export function keepServingOnStrayRejections(service: BuiltService): void {
+  process.on('unhandledRejection', (reason) => {
+    service.app.log.error({ err: reason }, 'a promise rejection nothing handled');
+  });
 }

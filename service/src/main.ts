@@ -1,5 +1,5 @@
 import { pathToFileURL } from 'node:url';
-import { buildApp, listen } from './app.ts';
+import { buildApp, keepServingOnStrayRejections, listen } from './app.ts';
 import { parseCli } from './cli.ts';
 import { loadConfig } from './config.ts';
 import { seedAdmin } from './seed/admin.ts';
@@ -8,6 +8,7 @@ import { seedAdmin } from './seed/admin.ts';
 export async function main(argv: string[]): Promise<void> {
   const config = loadConfig(parseCli(argv));
   const service = await buildApp(config);
+  keepServingOnStrayRejections(service);
   const origin = await listen(service);
   if (config.seedAdmin) {
     const admin = await seedAdmin(service.ctx);

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { buildApp, listen } from './app.ts';
+import { buildApp, keepServingOnStrayRejections, listen } from './app.ts';
 import { CliError, parseCli } from './cli.ts';
 import { loadConfig, repoRoot } from './config.ts';
 import { shortLogStream } from './http/short-log.ts';
@@ -34,6 +34,7 @@ async function start(argv: string[]): Promise<void> {
   }
 
   const service = await buildApp(config);
+  keepServingOnStrayRejections(service);
   const origin = await listen(service);
   const demo = await seedDemo(service.ctx);
   const admin = await seedAdmin(service.ctx);

@@ -128,7 +128,9 @@ describe('groups', () => {
     assert.equal(info.status, 200);
     assert.deepEqual(info.body, { title: 'باز', private: false, member_count: 3 });
     const forged = `${closed.id}${sig.slice(String(open.id).length)}`;
-    for (const bad of [forged, `${sig.slice(0, -1)}A`, 'x'.repeat(40), String(open.id)]) {
+    // The last letter changed (to another one: a signature may end in "A" itself).
+    const retouched = `${sig.slice(0, -1)}${sig.endsWith('A') ? 'B' : 'A'}`;
+    for (const bad of [forged, retouched, 'x'.repeat(40), String(open.id)]) {
       const res = await svc.request('GET', `/group/information/${bad}`, { token: outsider.token });
       assert.equal(res.status, 404, bad);
       const j = await svc.request('GET', '/group/join', {
@@ -225,19 +227,19 @@ describe('groups', () => {
   });
 
   it('leaves management to managers and changes nothing for anyone else', async () => {
-    const snapshot = async () =>
+    const snapshot = async (g: Group) =>
       JSON.stringify([
-        (await svc.request('GET', `/group/${open.id}`, { token: creator.token })).body,
+        (await svc.request('GET', `/group/${g.id}`, { token: creator.token })).body,
         (
           await svc.request('POST', '/group-post/search', {
             token: creator.token,
-            body: { groups_id: [open.id] },
+            body: { groups_id: [g.id] },
           })
         ).body,
-        await memberIds(svc, creator.token, open, 'accepted'),
-        await memberIds(svc, creator.token, open, 'pending'),
+        await memberIds(svc, creator.token, g, 'accepted'),
+        await memberIds(svc, creator.token, g, 'pending'),
       ]);
-    const before = await snapshot();
+    const before = [await snapshot(open), await snapshot(closed)];
     const existingPost = (
       await svc.request('POST', '/group-post/search', {
         token: creator.token,
@@ -245,16 +247,16 @@ describe('groups', () => {
       })
     ).body[0] as { attachment: { id: number } };
     const target = admin.user.id;
-    const attempts = (token: string) => [
-      svc.request('PUT', `/group/${open.id}`, {
+    const attempts = (token: string, g: Group) => [
+      svc.request('PUT', `/group/${g.id}`, {
         token,
         body: { title: 'دزدیده', slug: 'stolen', private: true },
       }),
-      svc.request('DELETE', `/group/${open.id}`, { token, body: {} }),
+      svc.request('DELETE', `/group/${g.id}`, { token, body: {} }),
       svc.request('POST', '/group-post', {
         token,
         body: {
-          group_id: open.id,
+          group_id: g.id,
           caption: 'x',
           attachment_id: existingPost.attachment.id,
           attachment_type: 'file',
@@ -262,29 +264,30 @@ describe('groups', () => {
       }),
       svc.request('PATCH', `/group-member/${target}`, {
         token,
-        body: { group_id: open.id, user_id: target, type: 'blocked' },
+        body: { group_id: g.id, user_id: target, type: 'blocked' },
       }),
       svc.request('DELETE', `/group-member/${target}`, {
         token,
-        body: { group_id: open.id, user_id: target },
+        body: { group_id: g.id, user_id: target },
       }),
       svc.request('POST', '/group-member/search', {
         token,
-        body: { groups_id: [open.id], status: 'pending' },
+        body: { groups_id: [g.id], status: 'pending' },
       }),
     ];
-    for (const [who, u, expected] of [
-      ['member', member, 403],
-      ['blocked', blocked, 404],
-      ['outsider', outsider, 404],
+    for (const [who, u, g, expected] of [
+      ['member', member, open, 403],
+      ['blocked', blocked, open, 404],
+      ['outsider', outsider, open, 404],
+      ['pending', pending, closed, 404],
     ] as const) {
-      const replies = await Promise.all(attempts(u.token));
+      const replies = await Promise.all(attempts(u.token, g));
       for (const r of replies) {
         assert.equal(r.status, expected, `${who}: ${r.text}`);
         assert.match(r.body.message, /[\u0600-\u06FF]/);
       }
       // The uploads a manager makes into the group folder are refused to them as well.
-      await assert.rejects(tusUpload(svc, u.token, open.folder_id, Buffer.from('intruder')), who);
+      await assert.rejects(tusUpload(svc, u.token, g.folder_id, Buffer.from('intruder')), who);
     }
     // An admin deletes nothing: only the creator deletes the group.
     const byAdmin = await svc.request('DELETE', `/group/${open.id}`, {
@@ -292,7 +295,7 @@ describe('groups', () => {
       body: {},
     });
     assert.equal(byAdmin.status, 403);
-    assert.equal(await snapshot(), before);
+    assert.deepEqual([await snapshot(open), await snapshot(closed)], before);
   });
 
   it('protects the creator and keeps each manager from changing their own role', async () => {

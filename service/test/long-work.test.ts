@@ -1,11 +1,20 @@
 import assert from 'node:assert/strict';
-import { readdirSync, rmSync } from 'node:fs';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { startService, type TestService, type TestUser } from './harness.ts';
-import { account, makeFolder, uploadFile, zipBuffer, type Account } from './explorer-helpers.ts';
+import {
+  account,
+  makeFolder,
+  makePartition,
+  uploadFile,
+  zipBuffer,
+  type Account,
+} from './explorer-helpers.ts';
 import { countUsersJob, crashingJob } from './fixtures/jobs.ts';
+import { getItem, insertItem, rootFolder } from '../src/data/items.ts';
+import { removeDetachedJob } from '../src/explorer/tree.ts';
 
 describe('long work', () => {
   let svc: TestService;
@@ -49,7 +58,7 @@ describe('long work', () => {
     }
   });
 
-  it('answers other requests while an archive, extraction, paste, delete or emptying of the trash waits on the database', async () => {
+  it('answers other requests while an archive, extraction, paste, delete, emptying of the trash or format waits on the database', async () => {
     const dir = await makeFolder(svc, a.token, a.rootId, 'کار بلند');
     await uploadFile(svc, a.token, dir, Buffer.from('one'), 'one.txt');
     const zip = await uploadFile(
@@ -69,6 +78,8 @@ describe('long work', () => {
     // The job threads are started before anything is measured against them.
     assert.equal(await svc.ctx.jobs.run(countUsersJob, undefined), 2);
 
+    const spare = await makePartition(svc, a.token, 10_000, 'یدکی');
+    const doomedPartition = await makePartition(svc, a.token, 10_000, 'رفتنی');
     const operations: [string, () => ReturnType<TestService['request']>][] = [
       ['archive', () => fire('folder', dir, 'EVENT_ARCHIVE')],
       ['extract', () => fire('file', zip.id, 'EVENT_EXTRACT')],
@@ -82,6 +93,18 @@ describe('long work', () => {
       ],
       ['delete', () => svc.request('DELETE', `/folder/${doomed}`, { token: a.token })],
       ['empty trash', () => svc.request('POST', '/trash/empty', { token: a.token })],
+      [
+        'format',
+        () =>
+          svc.request('PATCH', `/partition/${spare.id}`, {
+            token: a.token,
+            body: { fire: 'EVENT_FORMAT' },
+          }),
+      ],
+      [
+        'delete partition',
+        () => svc.request('DELETE', `/partition/${doomedPartition.id}`, { token: a.token }),
+      ],
     ];
     const dbFile = path.join(svc.dataDir, 'kestrovia.sqlite');
     for (const [what, start] of operations) {
@@ -102,6 +125,29 @@ describe('long work', () => {
       assert.equal(done.status, 200, `${what}: ${done.text}`);
     }
     assert.deepEqual(strayBlobs(), []);
+  });
+
+  it('removes trees left half written, out of sight, by a process that stopped', async () => {
+    const db = svc.ctx.db;
+    const blob = 'ab'.repeat(16);
+    writeFileSync(path.join(svc.dataDir, 'blobs', blob), 'half');
+    const now = new Date().toISOString();
+    const top = insertItem(
+      db,
+      { partition_id: a.partitionId, parent_id: null, kind: 'Folder', name: 'نیمه' },
+      now,
+    );
+    insertItem(
+      db,
+      { partition_id: a.partitionId, parent_id: top, kind: 'File', name: 'x.bin', size: 4, blob },
+      now,
+    );
+    assert.equal(rootFolder(db, a.partitionId)?.id, a.rootId, 'the root is still the root');
+    await svc.ctx.jobs.run(removeDetachedJob, undefined);
+    assert.equal(getItem(db, top), undefined);
+    assert.ok(getItem(db, a.rootId));
+    assert.deepEqual(strayBlobs(), []);
+    assert.ok(!readdirSync(path.join(svc.dataDir, 'blobs')).includes(blob));
   });
 
   it('fails a job whose thread dies, and runs the next one on a fresh thread', async () => {

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { DrawerActions } from '@react-navigation/native';
-import { PaperProvider } from 'react-native-paper';
 
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { buildTheme } from '@/theme';
 
 import { AppHeader } from './AppHeader';
@@ -13,10 +13,9 @@ const white = 'rgb(255, 255, 255)';
 
 function renderHeader(options: AppHeaderOptions, canGoBack = false) {
   const navigation = { goBack: jest.fn(), dispatch: jest.fn() };
-  const view = render(
-    <PaperProvider theme={theme}>
-      <AppHeader options={options} canGoBack={canGoBack} navigation={navigation} />
-    </PaperProvider>,
+  const view = renderWithApp(
+    <AppHeader options={options} canGoBack={canGoBack} navigation={navigation} />,
+    { theme },
   );
   return { navigation, ...view };
 }
@@ -98,13 +97,11 @@ describe('AppHeader', () => {
     expect(screen.getByText('پوشه')).toBeTruthy();
     expect(shown('app.header.loading')).toBe(false);
     rerender(
-      <PaperProvider theme={theme}>
-        <AppHeader
-          options={{ title: 'فایل ها', showLoading: true }}
-          canGoBack={false}
-          navigation={{ goBack: jest.fn(), dispatch: jest.fn() }}
-        />
-      </PaperProvider>,
+      <AppHeader
+        options={{ title: 'فایل ها', showLoading: true }}
+        canGoBack={false}
+        navigation={{ goBack: jest.fn(), dispatch: jest.fn() }}
+      />,
     );
     expect(shown('app.header.loading')).toBe(true);
   });

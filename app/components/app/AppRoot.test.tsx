@@ -1,17 +1,13 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
 import { secureStore } from '@/platform/secureStore';
 import { pushMessage } from '@/store/general/actions';
-import { buildTestApp } from '@/testing/testApp';
 import { userLogout } from '@/store/user/operations';
-import { buildTheme } from '@/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { startTestServer, type TestServer } from '@/testing/testServer';
 
 import { AppRoot } from './AppRoot';
-
-import { startTestServer, type TestServer } from '@/testing/testServer';
 
 const replies: Record<string, unknown> = {
   profile: { id: 4, name: 'نگار', username: 'negar', balance: 10 },
@@ -41,17 +37,12 @@ beforeEach(async () => {
 });
 
 function renderRoot() {
-  const test = buildTestApp({ apiBase: server.base });
-  render(
-    <Provider store={test.store}>
-      <PaperProvider theme={buildTheme()}>
-        <AppRoot>
-          <Text testID="tree">tree</Text>
-        </AppRoot>
-      </PaperProvider>
-    </Provider>,
+  return renderWithApp(
+    <AppRoot>
+      <Text testID="tree">tree</Text>
+    </AppRoot>,
+    { apiBase: server.base },
   );
-  return test;
 }
 
 const requested = () => [...requests].sort();

@@ -1,10 +1,8 @@
-import { act, fireEvent, render } from '@testing-library/react';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
+import { act, fireEvent } from '@testing-library/react';
 
 import { pushMessage } from '@/store/general/actions';
-import { buildTestApp, type TestApp } from '@/testing/testApp';
-import { buildTheme } from '@/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
+import type { TestApp } from '@/testing/testApp';
 
 import { AppToasts, TOAST_DURATION } from './AppToasts';
 
@@ -13,14 +11,7 @@ import { AppToasts, TOAST_DURATION } from './AppToasts';
 const FADE_IN = 200;
 
 function setup() {
-  const { store } = buildTestApp();
-  render(
-    <Provider store={store}>
-      <PaperProvider theme={buildTheme()}>
-        <AppToasts />
-      </PaperProvider>
-    </Provider>,
-  );
+  const { store } = renderWithApp(<AppToasts />);
   return store;
 }
 

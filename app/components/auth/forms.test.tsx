@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
-import { renderWithApp } from './testApp';
+import { renderWithApp } from '@/testing/renderWithApp';
+
 import {
   EditProfileForm,
   ForgetPasswordForm,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
-import { renderWithProviders } from '@/components/partition/renderWithProviders';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { setBalance, setBillingPending } from '@/store/billing/actions';
 import { setSetting } from '@/store/setting/actions';
 
@@ -19,7 +19,7 @@ describe('AddCreditForm', () => {
     ['-500', 'مبلغی وارد شده صحیح نیست.'],
   ])('keeps %p from onSubmit with "%s"', async (typed, message) => {
     const onSubmit = jest.fn();
-    renderWithProviders(<AddCreditForm onSubmit={onSubmit} />);
+    renderWithApp(<AddCreditForm onSubmit={onSubmit} />);
     expect(screen.getAllByText('مبلغ مورد نظر (ریال)').length).toBeGreaterThan(0);
     typeInto('wallet.credit.amount', typed);
     fireEvent.click(screen.getByTestId('wallet.credit.submit'));
@@ -35,14 +35,14 @@ describe('AddCreditForm', () => {
     ['12.5', '12.5'],
   ])('hands %p on as %p', async (typed, sent) => {
     const onSubmit = jest.fn();
-    renderWithProviders(<AddCreditForm onSubmit={onSubmit} />);
+    renderWithApp(<AddCreditForm onSubmit={onSubmit} />);
     typeInto('wallet.credit.amount', typed);
     fireEvent.click(screen.getByTestId('wallet.credit.submit'));
     await waitFor(() => expect(onSubmit).toHaveBeenCalledWith({ amount: sent }));
   });
 
   it('is busy and disabled while loading', () => {
-    renderWithProviders(<AddCreditForm loading onSubmit={jest.fn()} />);
+    renderWithApp(<AddCreditForm loading onSubmit={jest.fn()} />);
     expect(screen.getByTestId('wallet.credit.submit').getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByText('پرداخت')).toBeTruthy();
   });
@@ -52,7 +52,7 @@ describe('AddVoucherForm', () => {
   it('empties the field before onSubmit has finished, and refuses an empty code', async () => {
     let finish: () => void = () => undefined;
     const onSubmit = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    renderWithProviders(<AddVoucherForm onSubmit={onSubmit} />);
+    renderWithApp(<AddVoucherForm onSubmit={onSubmit} />);
     fireEvent.click(screen.getByTestId('wallet.voucher.submit'));
     await waitFor(() =>
       expect(screen.getByTestId('wallet.voucher.code.error').textContent).toBe(
@@ -71,7 +71,7 @@ describe('AddVoucherForm', () => {
 
 describe('BalanceInfo and RedirectPending', () => {
   it('shows the balance converted by the rate, and a busy indicator while credit or voucher work runs', () => {
-    const { store } = renderWithProviders(<BalanceInfo />, {
+    const { store } = renderWithApp(<BalanceInfo />, {
       prepare: (s) => {
         s.dispatch(setBalance(2500));
         s.dispatch(setSetting('exchangeRate', 10));
@@ -90,7 +90,7 @@ describe('BalanceInfo and RedirectPending', () => {
   });
 
   it('says the gateway is being opened', () => {
-    renderWithProviders(<RedirectPending />);
+    renderWithApp(<RedirectPending />);
     expect(screen.getByText('در حال انتقال به درگاه...')).toBeTruthy();
   });
 });

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 
-import { withProviders } from '@/components/explorer/testWrapper';
 import type { DeviceFileSystem } from '@/device/deviceFiles';
 import type { DirectoryEntry } from '@/platform/fileSystem.types';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { DeviceFileList } from './DeviceFileList';
 
@@ -39,7 +39,7 @@ const rowNames = () =>
 
 describe('DeviceFileList', () => {
   it('shows the "file" empty state when there are no offline copies', async () => {
-    render(withProviders(<DeviceFileList folderUri={ROOT} files={fakeFiles([])} />));
+    renderWithApp(<DeviceFileList folderUri={ROOT} files={fakeFiles([])} />);
     await flush();
     expect(screen.getByTestId('emptyState.file')).toBeTruthy();
   });
@@ -47,16 +47,12 @@ describe('DeviceFileList', () => {
   it('lists folders first and hands the pressed record to its handler', async () => {
     const onFolderPress = jest.fn();
     const onFilePress = jest.fn();
-    render(
-      withProviders(
-        <DeviceFileList
+    renderWithApp(<DeviceFileList
           folderUri={ROOT}
           files={fakeFiles(['b.txt', 'X', 'a.txt'])}
           onFolderPress={onFolderPress}
           onFilePress={onFilePress}
-        />,
-      ),
-    );
+        />);
     await flush();
     expect(rowNames()).toEqual(['explorer.item.X', 'explorer.item.b.txt', 'explorer.item.a.txt']);
     fireEvent.click(screen.getByTestId('explorer.item.X'));
@@ -80,7 +76,7 @@ describe('DeviceFileList', () => {
 
   it('offers only delete in the menu, deletes without asking and lists the directory again', async () => {
     const files = fakeFiles(['a.txt', 'b.txt']);
-    render(withProviders(<DeviceFileList folderUri={ROOT} files={files} />));
+    renderWithApp(<DeviceFileList folderUri={ROOT} files={files} />);
     await flush();
     fireEvent.click(screen.getByTestId('explorer.item.a.txt.more'));
     const menu = screen.getByTestId('explorer.item.menu');

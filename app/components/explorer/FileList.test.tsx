@@ -1,17 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 
 import type { ItemRecord } from '@/store/explorer';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { FileList } from './FileList';
 import { emptySelection, type Selection } from './selection';
-import { file, folder, longPress, withProviders } from './testWrapper';
+import { file, folder, longPress } from './testFixtures';
 
 const rows = () => document.querySelectorAll('[data-testid^="explorer.item."][role="button"]');
 
 describe('File rows', () => {
   it('describe folders by date and files by size, with the type icon', () => {
-    render(withProviders(<FileList files={[folder(1, 'docs'), file(2, 'a.txt')]} />));
+    renderWithApp(<FileList files={[folder(1, 'docs'), file(2, 'a.txt')]} />);
     expect(screen.getByTestId('explorer.item.docs').textContent).toContain('docs۱۴۰۳/۰۱/۰۱');
     expect(screen.getByTestId('explorer.item.a.txt').textContent).toContain('1.5 KB');
     expect(screen.getByTestId('explorer.item.docs.icon.folder')).toBeTruthy();
@@ -22,11 +23,7 @@ describe('File rows', () => {
     const onFolderPress = jest.fn();
     const onFilePress = jest.fn();
     const items = [folder(1, 'docs'), file(2, 'a.txt')];
-    render(
-      withProviders(
-        <FileList files={items} onFolderPress={onFolderPress} onFilePress={onFilePress} />,
-      ),
-    );
+    renderWithApp(<FileList files={items} onFolderPress={onFolderPress} onFilePress={onFilePress} />);
     fireEvent.click(screen.getByTestId('explorer.item.docs'));
     fireEvent.click(screen.getByTestId('explorer.item.a.txt'));
     expect(onFolderPress).toHaveBeenCalledWith(items[0]);
@@ -36,11 +33,11 @@ describe('File rows', () => {
   it('have the more button only with a handler and when not minimal', () => {
     const onPressMore = jest.fn();
     const items = [file(2, 'a.txt')];
-    const { rerender } = render(withProviders(<FileList files={items} />));
+    const { rerender } = renderWithApp(<FileList files={items} />);
     expect(screen.queryByTestId('explorer.item.a.txt.more')).toBeNull();
-    rerender(withProviders(<FileList files={items} onPressMore={onPressMore} minimal />));
+    rerender(<FileList files={items} onPressMore={onPressMore} minimal />);
     expect(screen.queryByTestId('explorer.item.a.txt.more')).toBeNull();
-    rerender(withProviders(<FileList files={items} onPressMore={onPressMore} />));
+    rerender(<FileList files={items} onPressMore={onPressMore} />);
     fireEvent.click(screen.getByTestId('explorer.item.a.txt.more'));
     expect(onPressMore).toHaveBeenCalledWith(items[0]);
   });
@@ -48,19 +45,19 @@ describe('File rows', () => {
 
 describe('FileList', () => {
   it('shows twelve placeholders while loading, and the empty state when empty', () => {
-    const { rerender } = render(withProviders(<FileList loading files={[file(1, 'x')]} />));
+    const { rerender } = renderWithApp(<FileList loading files={[file(1, 'x')]} />);
     expect(screen.getAllByTestId('placeholder.file.row')).toHaveLength(12);
     expect(screen.queryByTestId('explorer.item.x')).toBeNull();
-    rerender(withProviders(<FileList files={[]} />));
+    rerender(<FileList files={[]} />);
     expect(screen.getByTestId('emptyState.file.title').textContent).toBe('فایلی یافت نشد!');
     expect(getComputedStyle(screen.getByTestId('emptyState.file')).marginTop).toBe('128px');
-    rerender(withProviders(<FileList files={[]} minimal />));
+    rerender(<FileList files={[]} minimal />);
     expect(getComputedStyle(screen.getByTestId('emptyState.file')).marginTop).toBe('32px');
   });
 
   it('renders only a window of a 10,000-item folder', () => {
     const many = Array.from({ length: 10_000 }, (_, i) => file(i, `file-${i}.txt`));
-    render(withProviders(<FileList files={many} />));
+    renderWithApp(<FileList files={many} />);
     expect(screen.getByTestId('explorer.item.file-0.txt')).toBeTruthy();
     expect(rows().length).toBeGreaterThan(0);
     expect(rows().length).toBeLessThan(50);
@@ -95,7 +92,7 @@ describe('FileList', () => {
 
     it('starts with a long press, toggles on press and keeps the selection order', () => {
       const onSelect = jest.fn();
-      render(withProviders(<Selectable items={items} onSelect={onSelect} />));
+      renderWithApp(<Selectable items={items} onSelect={onSelect} />);
       longPress('explorer.item.c.txt');
       expect(screen.getByTestId('explorer.item.c.txt.icon.checkbox-marked')).toBeTruthy();
       expect(screen.getByTestId('explorer.item.a.txt.icon.checkbox-blank-outline')).toBeTruthy();
@@ -108,7 +105,7 @@ describe('FileList', () => {
 
     it('cannot select without onSelect', () => {
       const onFilePress = jest.fn();
-      render(withProviders(<FileList files={items} onFilePress={onFilePress} />));
+      renderWithApp(<FileList files={items} onFilePress={onFilePress} />);
       longPress('explorer.item.a.txt');
       expect(screen.queryByTestId('explorer.item.a.txt.icon.checkbox-marked')).toBeNull();
     });

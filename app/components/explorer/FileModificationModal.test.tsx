@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
+
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { FileModificationBar } from './FileModificationBar';
 import {
@@ -6,7 +8,7 @@ import {
   FileModificationModal,
   type FileModificationHandlers,
 } from './FileModificationModal';
-import { file, folder, withProviders } from './testWrapper';
+import { file, folder } from './testFixtures';
 
 const entries = ['copy', 'cut', 'trash', 'share', 'rename', 'download', 'offline'] as const;
 const shownEntries = () =>
@@ -43,26 +45,18 @@ describe('FileModificationModal', () => {
       0,
     ],
   ])('for %s shows %j', (_case, item, handlers, shown, dividerCount) => {
-    render(
-      withProviders(
-        <FileModificationModal visible file={item} onClose={jest.fn()} {...handlers} />,
-      ),
-    );
+    renderWithApp(<FileModificationModal visible file={item} onClose={jest.fn()} {...handlers} />);
     expect(shownEntries()).toEqual(shown);
     expect(dividers()).toBe(dividerCount);
   });
 
   it('shows the texts of the table', () => {
-    render(
-      withProviders(
-        <FileModificationModal
+    renderWithApp(<FileModificationModal
           visible
           file={file(2, 'a.txt')}
           onClose={jest.fn()}
           {...allHandlers()}
-        />,
-      ),
-    );
+        />);
     const texts = entries.map((name) => screen.getByTestId(`${FILE_MENU_ID}.${name}`).textContent);
     expect(texts.map((text) => text?.replace(/[^\u0600-\u06FF\u200c ]/g, ''))).toEqual([
       'کپی',
@@ -77,11 +71,7 @@ describe('FileModificationModal', () => {
 
   it('runs an entry without arguments', () => {
     const handlers = allHandlers();
-    render(
-      withProviders(
-        <FileModificationModal visible file={file(2, 'a.txt')} onClose={jest.fn()} {...handlers} />,
-      ),
-    );
+    renderWithApp(<FileModificationModal visible file={file(2, 'a.txt')} onClose={jest.fn()} {...handlers} />);
     fireEvent.click(screen.getByTestId(`${FILE_MENU_ID}.offline`));
     expect(handlers.onAvailableOffline).toHaveBeenCalledWith();
     expect(handlers.onDownload).not.toHaveBeenCalled();
@@ -90,16 +80,12 @@ describe('FileModificationModal', () => {
   it('renames through a prompt that starts with the name, then closes', () => {
     const onRename = jest.fn();
     const onClose = jest.fn();
-    render(
-      withProviders(
-        <FileModificationModal
+    renderWithApp(<FileModificationModal
           visible
           file={file(2, 'a.txt')}
           onClose={onClose}
           onRename={onRename}
-        />,
-      ),
-    );
+        />);
     fireEvent.click(screen.getByTestId(`${FILE_MENU_ID}.rename`));
     expect(screen.queryByTestId(`${FILE_MENU_ID}.rename`)).toBeNull();
     expect(screen.getByText('تغییر نام')).toBeTruthy();
@@ -114,16 +100,12 @@ describe('FileModificationModal', () => {
   it('closes the rename prompt on cancel without renaming', () => {
     const onRename = jest.fn();
     const onClose = jest.fn();
-    render(
-      withProviders(
-        <FileModificationModal
+    renderWithApp(<FileModificationModal
           visible
           file={file(2, 'a.txt')}
           onClose={onClose}
           onRename={onRename}
-        />,
-      ),
-    );
+        />);
     fireEvent.click(screen.getByTestId(`${FILE_MENU_ID}.rename`));
     fireEvent.click(screen.getByTestId('prompt.cancel'));
     expect(onRename).not.toHaveBeenCalled();
@@ -133,14 +115,14 @@ describe('FileModificationModal', () => {
 
 describe('FileModificationBar', () => {
   it('is absent while not visible', () => {
-    render(withProviders(<FileModificationBar visible={false} onClose={jest.fn()} />));
+    renderWithApp(<FileModificationBar visible={false} onClose={jest.fn()} />);
     expect(screen.queryByTestId('explorer.bar')).toBeNull();
   });
 
   it('has only the actions it was given, and a close button', () => {
     const onTrash = jest.fn();
     const onClose = jest.fn();
-    render(withProviders(<FileModificationBar visible onClose={onClose} onTrash={onTrash} />));
+    renderWithApp(<FileModificationBar visible onClose={onClose} onTrash={onTrash} />);
     expect(screen.queryByTestId('explorer.bar.copy')).toBeNull();
     expect(screen.queryByTestId('explorer.bar.cut')).toBeNull();
     fireEvent.click(screen.getByTestId('explorer.bar.trash'));

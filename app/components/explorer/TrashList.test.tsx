@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
+
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { DELETE_WARNING_QUESTION, TrashList } from './TrashList';
-import { file, folder, withProviders } from './testWrapper';
+import { file, folder } from './testFixtures';
 
 describe('TrashList', () => {
   const entries = [file(1, 'old.txt'), folder(2, 'archive')];
@@ -9,7 +11,7 @@ describe('TrashList', () => {
   it('restores at once', () => {
     const onRestore = jest.fn();
     const onDelete = jest.fn();
-    render(withProviders(<TrashList trash={entries} onRestore={onRestore} onDelete={onDelete} />));
+    renderWithApp(<TrashList trash={entries} onRestore={onRestore} onDelete={onDelete} />);
     fireEvent.click(screen.getByTestId('trash.item.archive.restore'));
     expect(onRestore).toHaveBeenCalledWith(entries[1]);
     expect(screen.queryByTestId('dialog.confirm')).toBeNull();
@@ -18,7 +20,7 @@ describe('TrashList', () => {
 
   it('deletes only after the warning is confirmed', () => {
     const onDelete = jest.fn();
-    render(withProviders(<TrashList trash={entries} onDelete={onDelete} />));
+    renderWithApp(<TrashList trash={entries} onDelete={onDelete} />);
     fireEvent.click(screen.getByTestId('trash.item.old.txt.delete'));
     expect(onDelete).not.toHaveBeenCalled();
     expect(screen.getByText('هشدار حذف')).toBeTruthy();
@@ -29,21 +31,21 @@ describe('TrashList', () => {
 
   it('forgets the entry when the warning is dismissed', () => {
     const onDelete = jest.fn();
-    render(withProviders(<TrashList trash={entries} onDelete={onDelete} />));
+    renderWithApp(<TrashList trash={entries} onDelete={onDelete} />);
     fireEvent.click(screen.getByTestId('trash.item.old.txt.delete'));
     fireEvent.click(screen.getByTestId('dialog.cancel'));
     expect(onDelete).not.toHaveBeenCalled();
   });
 
   it('shows placeholders while loading and the trash empty state when empty', () => {
-    const { rerender } = render(withProviders(<TrashList loading trash={entries} />));
+    const { rerender } = renderWithApp(<TrashList loading trash={entries} />);
     expect(screen.getAllByTestId('placeholder.file.row')).toHaveLength(12);
-    rerender(withProviders(<TrashList trash={[]} />));
+    rerender(<TrashList trash={[]} />);
     expect(screen.getByTestId('emptyState.trash.title').textContent).toBe('موردی یافت نشد!');
   });
 
   it("shows each entry's name and an icon named by its type", () => {
-    render(withProviders(<TrashList trash={entries} />));
+    renderWithApp(<TrashList trash={entries} />);
     expect(screen.getByTestId('trash.item.old.txt').textContent).toContain('old.txt');
     expect(screen.getByTestId('trash.item.archive').textContent).toContain('archive');
   });

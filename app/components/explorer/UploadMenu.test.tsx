@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
+
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { UploadMenu } from './UploadMenu';
-import { withProviders } from './testWrapper';
 
 const menuTexts = () =>
   ['explorer.newFolder', 'upload.menu.file', 'upload.menu.photo', 'upload.menu.camera'].map((id) =>
@@ -11,9 +12,7 @@ const menuTexts = () =>
 describe('UploadMenu', () => {
   it('opens its menu from the add button and reports the opening', () => {
     const onOpen = jest.fn();
-    render(
-      withProviders(<UploadMenu onOpen={onOpen} onCreateFolder={jest.fn()} onUpload={jest.fn()} />),
-    );
+    renderWithApp(<UploadMenu onOpen={onOpen} onCreateFolder={jest.fn()} onUpload={jest.fn()} />);
     expect(screen.queryByTestId('upload.menu.photo')).toBeNull();
     fireEvent.click(screen.getByTestId('explorer.fab'));
     expect(onOpen).toHaveBeenCalledTimes(1);
@@ -27,7 +26,7 @@ describe('UploadMenu', () => {
     ['upload.menu.camera', 'camera'],
   ])('%s closes the menu and uploads from %s', (testID, source) => {
     const onUpload = jest.fn();
-    render(withProviders(<UploadMenu onCreateFolder={jest.fn()} onUpload={onUpload} />));
+    renderWithApp(<UploadMenu onCreateFolder={jest.fn()} onUpload={onUpload} />);
     fireEvent.click(screen.getByTestId('explorer.fab'));
     fireEvent.click(screen.getByTestId(testID));
     expect(onUpload).toHaveBeenCalledWith(source);
@@ -35,7 +34,7 @@ describe('UploadMenu', () => {
 
   it('creates a folder with the name typed into the new-folder prompt', () => {
     const onCreateFolder = jest.fn();
-    render(withProviders(<UploadMenu onCreateFolder={onCreateFolder} onUpload={jest.fn()} />));
+    renderWithApp(<UploadMenu onCreateFolder={onCreateFolder} onUpload={jest.fn()} />);
     fireEvent.click(screen.getByTestId('explorer.fab'));
     fireEvent.click(screen.getByTestId('explorer.newFolder'));
     expect(screen.getByText('پوشه جدید')).toBeTruthy();

@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { initialState } from '@/store/setting/reducer';
-import { AppProviders } from '@/testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { buildTestApp } from '@/testing/testApp';
 
 import { Currency } from './index';
@@ -14,11 +14,7 @@ function renderText(node: ReactNode, exchangeRate?: number) {
       setting: { ...initialState, exchangeRate: exchangeRate ?? initialState.exchangeRate },
     },
   });
-  render(
-    <AppProviders app={app}>
-      <Text testID="text">{node}</Text>
-    </AppProviders>,
-  );
+  renderWithApp(<Text testID="text">{node}</Text>, { app });
   return screen.getByTestId('text').textContent;
 }
 

@@ -1,18 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
 
 import { audioPlayer } from '@/platform/audioPlayer';
-import { AppProviders } from '@/testing/renderWithApp';
-import { buildTestApp } from '@/testing/testApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { FileGallery, type FileGalleryProps } from './FileGallery';
 import type { GalleryEntry } from './galleryEntries';
-
-function withApp(node: ReactNode) {
-  return (
-    <AppProviders app={buildTestApp({ settings: { language: 'fa' } })}>{node}</AppProviders>
-  );
-}
 
 const file = (id: number, name: string, extra: Partial<GalleryEntry> = {}): GalleryEntry => ({
   id,
@@ -36,7 +28,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function showGallery(props: FileGalleryProps) {
-  return render(withApp(<FileGallery {...props} />));
+  return renderWithApp(<FileGallery {...props} />, { settings: { language: 'fa' } });
 }
 
 const pageNames = () =>
@@ -147,7 +139,7 @@ describe('FileGallery', () => {
   it('shows the progress bar only while loading', () => {
     const { rerender } = showGallery({ filesInfo: [report], loading: true });
     expect(screen.getByTestId('gallery.loading')).toBeTruthy();
-    rerender(withApp(<FileGallery filesInfo={[report]} loading={false} />));
+    rerender(<FileGallery filesInfo={[report]} loading={false} />);
     expect(screen.queryByTestId('gallery.loading')).toBeNull();
   });
 });

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
-import { withProviders } from '@/components/explorer/testWrapper';
-import { renderWithProviders } from '@/components/partition/renderWithProviders';
 import { aMember } from '@/store/group/fixtures';
 import type { GroupMember } from '@/store/group';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { GroupInfoForm } from './GroupInfoForm';
 import { GroupMemberList } from './GroupMemberList';
@@ -15,16 +14,14 @@ const type = (testID: string, text: string) =>
 describe('GroupInfoForm', () => {
   const renderForm = (props: Partial<Parameters<typeof GroupInfoForm>[0]> = {}) => {
     const onSubmit = jest.fn();
-    render(
-      withProviders(
-        <GroupInfoForm
-          mode="create"
-          visible
-          onSubmit={onSubmit}
-          onDismiss={() => undefined}
-          {...props}
-        />,
-      ),
+    renderWithApp(
+      <GroupInfoForm
+        mode="create"
+        visible
+        onSubmit={onSubmit}
+        onDismiss={() => undefined}
+        {...props}
+      />,
     );
     return onSubmit;
   };
@@ -74,7 +71,7 @@ describe('GroupMemberList', () => {
       onUnblock: jest.fn(),
       onDelete: jest.fn(),
     };
-    renderWithProviders(<GroupMemberList members={[aMember(1), blocked]} {...actions} />);
+    renderWithApp(<GroupMemberList members={[aMember(1), blocked]} {...actions} />);
     fireEvent.click(screen.getByTestId('group.member.2.menu'));
     expect(await screen.findByTestId('group.member.2.menu.unblock')).toBeTruthy();
     expect(screen.queryByTestId('group.member.2.menu.block')).toBeNull();
@@ -91,9 +88,7 @@ describe('GroupMemberList', () => {
     const onAccept = jest.fn();
     const onReject = jest.fn();
     const request = aMember(7, 'pending');
-    renderWithProviders(
-      <GroupMemberList members={[request]} onAccept={onAccept} onReject={onReject} />,
-    );
+    renderWithApp(<GroupMemberList members={[request]} onAccept={onAccept} onReject={onReject} />);
     fireEvent.click(screen.getByTestId('group.member.7.accept'));
     fireEvent.click(screen.getByTestId('group.member.7.reject'));
     expect([onAccept.mock.calls, onReject.mock.calls]).toEqual([[[request]], [[request]]]);
@@ -101,9 +96,9 @@ describe('GroupMemberList', () => {
   });
 
   it('an empty request list shows nothing at all; an empty member list its empty state', () => {
-    const { container } = render(withProviders(<GroupMemberList members={[]} verboseEmpty />));
+    const { container } = renderWithApp(<GroupMemberList members={[]} verboseEmpty />);
     expect(container.textContent).toBe('');
-    render(withProviders(<GroupMemberList members={[]} />));
+    renderWithApp(<GroupMemberList members={[]} />);
     expect(screen.getByTestId('emptyState.member')).toBeTruthy();
   });
 });
@@ -114,13 +109,8 @@ describe('GroupSummary', () => {
     [false, 'عضویت در گروه'],
   ])('a group with private %p reads %p', (isPrivate, label) => {
     const onJoin = jest.fn();
-    render(
-      withProviders(
-        <GroupSummary
-          group={{ title: 'G', member_count: 12, private: isPrivate }}
-          onJoin={onJoin}
-        />,
-      ),
+    renderWithApp(
+      <GroupSummary group={{ title: 'G', member_count: 12, private: isPrivate }} onJoin={onJoin} />,
     );
     expect(screen.getByTestId('group.summary.count').textContent).toBe('۱۲ عضو');
     act(() => fireEvent.click(screen.getByTestId('group.summary.join')));

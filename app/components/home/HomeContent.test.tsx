@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 
-import { renderWithProviders } from '@/components/partition/renderWithProviders';
+import { renderWithApp } from '@/testing/renderWithApp';
 import type { ItemRecord, PartitionRecord } from '@/store/explorer/types';
 
 import { HomeContent, type HomeContentProps } from './HomeContent';
@@ -38,7 +38,7 @@ const recentFiles: ItemRecord[] = [
 
 function renderHome(props: Partial<HomeContentProps> = {}) {
   const handlers = { onPurchase: jest.fn(), onRecentFilePress: jest.fn() };
-  renderWithProviders(
+  renderWithApp(
     <HomeContent
       banner={{}}
       partitions={partitions}

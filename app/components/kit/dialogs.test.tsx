@@ -1,15 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 
-import { buildTheme } from '@/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { ActionConfirm } from './ActionConfirm';
 import { ActionPrompt } from './ActionPrompt';
 import { ModalList, type ModalListItem } from './ModalList';
 import { StrictActionConfirm } from './StrictActionConfirm';
-
-const withTheme = (node: ReactNode) => <PaperProvider theme={buildTheme()}>{node}</PaperProvider>;
 
 const isDisabled = (testID: string) =>
   screen.getByTestId(testID).getAttribute('aria-disabled') === 'true';
@@ -22,16 +19,14 @@ const inputValue = (testID: string) => (screen.getByTestId(testID) as HTMLInputE
 describe('ActionConfirm', () => {
   it('confirms then closes, and cancels by closing only', () => {
     const calls: string[] = [];
-    render(
-      withTheme(
-        <ActionConfirm
-          visible
-          title="هشدار حذف"
-          question="مطمئنید؟"
-          onConfirm={() => calls.push('confirm')}
-          onDismiss={() => calls.push('dismiss')}
-        />,
-      ),
+    renderWithApp(
+      <ActionConfirm
+        visible
+        title="هشدار حذف"
+        question="مطمئنید؟"
+        onConfirm={() => calls.push('confirm')}
+        onDismiss={() => calls.push('dismiss')}
+      />,
     );
     expect(screen.getByText('هشدار حذف')).toBeTruthy();
     expect(screen.getByText('مطمئنید؟')).toBeTruthy();
@@ -43,16 +38,14 @@ describe('ActionConfirm', () => {
   });
 
   it('shows nothing while not visible', () => {
-    render(
-      withTheme(
-        <ActionConfirm
-          visible={false}
-          title="t"
-          question="q"
-          onConfirm={jest.fn()}
-          onDismiss={jest.fn()}
-        />,
-      ),
+    renderWithApp(
+      <ActionConfirm
+        visible={false}
+        title="t"
+        question="q"
+        onConfirm={jest.fn()}
+        onDismiss={jest.fn()}
+      />,
     );
     expect(screen.queryByTestId('dialog.confirm')).toBeNull();
   });
@@ -68,16 +61,14 @@ describe('StrictActionConfirm', () => {
   };
 
   function renderStrict(onConfirm = jest.fn(), onClose = jest.fn()) {
-    render(
-      withTheme(
-        <StrictActionConfirm
-          visible
-          textToConfirm="Work"
-          options={options}
-          onConfirm={onConfirm}
-          onClose={onClose}
-        />,
-      ),
+    renderWithApp(
+      <StrictActionConfirm
+        visible
+        textToConfirm="Work"
+        options={options}
+        onConfirm={onConfirm}
+        onClose={onClose}
+      />,
     );
     return { onConfirm, onClose };
   }
@@ -145,7 +136,7 @@ describe('ActionPrompt', () => {
 
   it('starts with the default, hands the typed text over and reopens empty', () => {
     const onConfirm = jest.fn();
-    render(withTheme(<PromptHost defaultValue="a.txt" onConfirm={onConfirm} />));
+    renderWithApp(<PromptHost defaultValue="a.txt" onConfirm={onConfirm} />);
     expect(inputValue('prompt.input')).toBe('a.txt');
     typeInto('prompt.input', 'b.txt');
     fireEvent.click(screen.getByTestId('prompt.submit'));
@@ -156,7 +147,7 @@ describe('ActionPrompt', () => {
 
   it('keeps the typed text after cancel', () => {
     const onConfirm = jest.fn();
-    render(withTheme(<PromptHost onConfirm={onConfirm} />));
+    renderWithApp(<PromptHost onConfirm={onConfirm} />);
     typeInto('prompt.input', 'پوشه');
     fireEvent.click(screen.getByTestId('prompt.cancel'));
     fireEvent.click(screen.getByTestId('open'));
@@ -165,29 +156,25 @@ describe('ActionPrompt', () => {
   });
 
   it('follows a changed default and shows its text', () => {
-    const { rerender } = render(
-      withTheme(
-        <ActionPrompt
-          visible
-          title="t"
-          text="توضیح"
-          defaultValue="x"
-          onConfirm={jest.fn()}
-          onDismiss={jest.fn()}
-        />,
-      ),
+    const { rerender } = renderWithApp(
+      <ActionPrompt
+        visible
+        title="t"
+        text="توضیح"
+        defaultValue="x"
+        onConfirm={jest.fn()}
+        onDismiss={jest.fn()}
+      />,
     );
     expect(screen.getByText('توضیح')).toBeTruthy();
     rerender(
-      withTheme(
-        <ActionPrompt
-          visible
-          title="t"
-          defaultValue="y"
-          onConfirm={jest.fn()}
-          onDismiss={jest.fn()}
-        />,
-      ),
+      <ActionPrompt
+        visible
+        title="t"
+        defaultValue="y"
+        onConfirm={jest.fn()}
+        onDismiss={jest.fn()}
+      />,
     );
     expect(inputValue('prompt.input')).toBe('y');
   });
@@ -205,7 +192,7 @@ describe('ModalList', () => {
       { isDivider: true },
       { title: 'دانلود', icon: 'download', onPress },
     ];
-    render(withTheme(<ModalList visible items={items} onDismiss={onDismiss} />));
+    renderWithApp(<ModalList visible items={items} onDismiss={onDismiss} />);
     expect(screen.getByTestId('menu.copy').textContent).toContain('کپی');
     expect(screen.queryByTestId('menu.none')).toBeNull();
     expect(screen.queryByTestId('menu.hidden')).toBeNull();

@@ -1,26 +1,21 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { buildTheme } from '@/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { arcOffset, CircleProgress } from './CircleProgress';
 import { Placeholder } from './Placeholder';
 import { SectionHeader } from './SectionHeader';
 import { Tab } from './Tab';
 
-const withTheme = (node: ReactNode) => <PaperProvider theme={buildTheme()}>{node}</PaperProvider>;
-
 describe('Placeholder', () => {
   it('draws `count` file rows of 320 × 72 and `count` partition cards', () => {
-    render(
-      withTheme(
-        <>
-          <Placeholder.FilePlaceholder count={12} />
-          <Placeholder.PartitionPlaceholder count={6} />
-        </>,
-      ),
+    renderWithApp(
+      <>
+        <Placeholder.FilePlaceholder count={12} />
+        <Placeholder.PartitionPlaceholder count={6} />
+      </>,
     );
     const rows = screen.getAllByTestId('placeholder.file.row');
     expect(rows).toHaveLength(12);
@@ -38,14 +33,14 @@ describe('CircleProgress', () => {
     [1.5, true],
     [100, true],
   ])('at %s draws the arc: %s', (value, drawn) => {
-    render(withTheme(<CircleProgress value={value} />));
+    renderWithApp(<CircleProgress value={value} />);
     expect(arc() !== null).toBe(drawn);
   });
 
   it('shows the value in Persian digits with a percent sign, and a spinner while loading', () => {
-    const { rerender } = render(withTheme(<CircleProgress value={42} />));
+    const { rerender } = renderWithApp(<CircleProgress value={42} />);
     expect(screen.getByTestId('circleProgress.value').textContent).toBe('۴۲%');
-    rerender(withTheme(<CircleProgress value={42} loading />));
+    rerender(<CircleProgress value={42} loading />);
     expect(screen.queryByTestId('circleProgress.value')).toBeNull();
     expect(screen.getByTestId('circleProgress.loading')).toBeTruthy();
   });
@@ -73,7 +68,7 @@ describe('Tab', () => {
   }
 
   it('starts on the first item and switches on press', () => {
-    render(withTheme(<Tabs />));
+    renderWithApp(<Tabs />);
     expect(screen.getByTestId('tab.content').textContent).toBe('list of downloads');
     expect(screen.getByTestId('tab.downloads').textContent).toBe('دانلود ها');
     fireEvent.click(screen.getByTestId('tab.uploads'));
@@ -90,14 +85,14 @@ describe('Tab', () => {
         </>
       );
     }
-    render(withTheme(<Host />));
+    renderWithApp(<Host />);
     expect(screen.getByTestId('tab.content').textContent).toBe('list of uploads');
     fireEvent.click(screen.getByTestId('switch'));
     expect(screen.getByTestId('tab.content').textContent).toBe('list of uploads');
   });
 
   it('shows the active button at full opacity and the others at half', () => {
-    render(withTheme(<Tabs initialTab="uploads" />));
+    renderWithApp(<Tabs initialTab="uploads" />);
     expect(getComputedStyle(screen.getByTestId('tab.uploads')).opacity).toBe('1');
     expect(getComputedStyle(screen.getByTestId('tab.downloads')).opacity).toBe('0.5');
   });
@@ -105,7 +100,7 @@ describe('Tab', () => {
 
 describe('SectionHeader', () => {
   it('shows the title and its actions', () => {
-    render(withTheme(<SectionHeader title="فایل های اخیر" actions={<Text>plus</Text>} />));
+    renderWithApp(<SectionHeader title="فایل های اخیر" actions={<Text>plus</Text>} />);
     expect(screen.getByTestId('sectionHeader').textContent).toBe('فایل های اخیرplus');
   });
 });

@@ -1,24 +1,20 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 
-import { buildTheme } from '@/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { EMPTY_STATE_PRESETS, EmptyState, type EmptyStateType } from './EmptyState';
 import { InfoBanner } from './InfoBanner';
 
-const withTheme = (node: ReactNode) => <PaperProvider theme={buildTheme()}>{node}</PaperProvider>;
-
 describe('EmptyState', () => {
   it.each(Object.keys(EMPTY_STATE_PRESETS) as EmptyStateType[])('shows the %s preset', (type) => {
-    render(withTheme(<EmptyState type={type} />));
+    renderWithApp(<EmptyState type={type} />);
     const preset: { title: string; caption?: string } = EMPTY_STATE_PRESETS[type];
     expect(screen.getByTestId(`emptyState.${type}.title`).textContent).toBe(preset.title);
     expect(screen.queryByTestId(`emptyState.${type}.caption`)?.textContent).toBe(preset.caption);
   });
 
   it('has no caption for the group preset and keeps the texts exactly', () => {
-    render(withTheme(<EmptyState type="group" />));
+    renderWithApp(<EmptyState type="group" />);
     expect(screen.getByTestId('emptyState.group.title').textContent).toBe('گروهی یافت نشد.');
     expect(screen.queryByTestId('emptyState.group.caption')).toBeNull();
     expect(EMPTY_STATE_PRESETS.coming).toEqual({
@@ -29,9 +25,9 @@ describe('EmptyState', () => {
   });
 
   it('leaves 128 above and below, or 32 when compact', () => {
-    const { rerender } = render(withTheme(<EmptyState type="file" />));
+    const { rerender } = renderWithApp(<EmptyState type="file" />);
     expect(getComputedStyle(screen.getByTestId('emptyState.file')).marginTop).toBe('128px');
-    rerender(withTheme(<EmptyState type="file" compact />));
+    rerender(<EmptyState type="file" compact />);
     expect(getComputedStyle(screen.getByTestId('emptyState.file')).marginBottom).toBe('32px');
   });
 });
@@ -41,14 +37,12 @@ describe('InfoBanner', () => {
 
   it('has no close button unless dismissible, and runs its extra actions', () => {
     const onPress = jest.fn();
-    render(
-      withTheme(
-        <InfoBanner
-          icon="wifi-strength-off"
-          caption={caption}
-          extraActions={[{ label: 'بیشتر', onPress }]}
-        />,
-      ),
+    renderWithApp(
+      <InfoBanner
+        icon="wifi-strength-off"
+        caption={caption}
+        extraActions={[{ label: 'بیشتر', onPress }]}
+      />,
     );
     expect(screen.getByText(caption)).toBeTruthy();
     expect(screen.queryByText('بستن')).toBeNull();
@@ -57,13 +51,13 @@ describe('InfoBanner', () => {
   });
 
   it('hides itself with its close button until it is shown anew', async () => {
-    const { unmount } = render(
-      withTheme(<InfoBanner icon="information" caption={caption} dismissible />),
+    const { unmount } = renderWithApp(
+      <InfoBanner icon="information" caption={caption} dismissible />,
     );
     fireEvent.click(screen.getByText('بستن'));
     await waitFor(() => expect(screen.queryByTestId('infoBanner')).toBeNull());
     unmount();
-    render(withTheme(<InfoBanner icon="information" caption={caption} dismissible />));
+    renderWithApp(<InfoBanner icon="information" caption={caption} dismissible />);
     expect(screen.getByText(caption)).toBeTruthy();
   });
 });

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 
 import type { PlanRecord } from '@/store/setting/types';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { CreatePartitionForm } from './CreatePartitionForm';
 import { PlansList, type PlanLists } from './PlansList';
-import { renderWithProviders } from './renderWithProviders';
 
 const plan = (id: number, gigabytes: number, duration: number, price: number): PlanRecord => ({
   id,
@@ -27,7 +27,7 @@ const isDisabled = (testID: string) =>
 describe('PlansList', () => {
   it('chooses the first monthly plan at once and the first yearly plan on switching', () => {
     const onSelect = jest.fn();
-    renderWithProviders(<PlansList plans={plans} onSelect={onSelect} />);
+    renderWithApp(<PlansList plans={plans} onSelect={onSelect} />);
     expect(onSelect).toHaveBeenLastCalledWith(plans.monthly[0]);
     expect(screen.getByTestId('plans.plan.1.price').textContent).toMatch(/ \/ ماهانه$/);
     fireEvent.click(screen.getByTestId('plans.tab.yearly'));
@@ -39,7 +39,7 @@ describe('PlansList', () => {
 
   it('marks the chosen plan and hands a pressed row to onSelect', () => {
     const onSelect = jest.fn();
-    renderWithProviders(
+    renderWithApp(
       <PlansList plans={plans} selectedPlan={plans.monthly[1]} onSelect={onSelect} />,
     );
     expect(screen.getByTestId('plans.plan.2.chosen')).toBeTruthy();
@@ -49,14 +49,14 @@ describe('PlansList', () => {
   });
 
   it('shows the personal badge and the size in words without decimals', () => {
-    renderWithProviders(<PlansList plans={plans} onSelect={jest.fn()} />);
+    renderWithApp(<PlansList plans={plans} onSelect={jest.fn()} />);
     expect(screen.getAllByText('شخصی')).toHaveLength(2);
     expect(screen.getByTestId('plans.plan.2.size').textContent).toMatch(/^50 \S+/);
   });
 
   it('does not choose again when only the handler changes', () => {
     const onSelect = jest.fn();
-    const { rerender } = renderWithProviders(<PlansList plans={plans} onSelect={onSelect} />);
+    const { rerender } = renderWithApp(<PlansList plans={plans} onSelect={onSelect} />);
     rerender(<PlansList plans={plans} onSelect={(chosen) => onSelect(chosen)} />);
     expect(onSelect).toHaveBeenCalledTimes(1);
   });
@@ -65,7 +65,7 @@ describe('PlansList', () => {
 describe('CreatePartitionForm', () => {
   function renderForm(userBalance: number, lists: PlanLists = plans) {
     const onSubmit = jest.fn();
-    renderWithProviders(
+    renderWithApp(
       <CreatePartitionForm userBalance={userBalance} plans={lists} onSubmit={onSubmit} />,
     );
     return onSubmit;
@@ -134,7 +134,7 @@ describe('CreatePartitionForm', () => {
 
   it('is busy and cannot be sent twice while loading', async () => {
     const onSubmit = jest.fn();
-    renderWithProviders(
+    renderWithApp(
       <CreatePartitionForm loading userBalance={0} plans={plans} onSubmit={onSubmit} />,
     );
     await waitFor(() => expect(isDisabled('partition.create.submit')).toBe(true));

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 
 import type { PartitionRecord } from '@/store/explorer/types';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { PartitionCard } from './PartitionCard';
 import { PartitionCards } from './PartitionCards';
 import { PartitionStatus } from './PartitionStatus';
 import { PartitionList } from './PartitionList';
-import { renderWithProviders } from './renderWithProviders';
 
 const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -46,12 +46,12 @@ describe('PartitionCard', () => {
     ['a professional partition', professional, 'briefcase'],
     ['a blocked partition', blocked, 'cancel'],
   ])('shows the kind icon of %s', (_case, partition, icon) => {
-    renderWithProviders(<PartitionCard partition={partition} />);
+    renderWithApp(<PartitionCard partition={partition} />);
     expect(screen.getByTestId(`partition.card.${partition.name}.icon.${icon}`)).toBeTruthy();
   });
 
   it('shows capacity / used and the file count', () => {
-    renderWithProviders(<PartitionCard partition={personal} />);
+    renderWithApp(<PartitionCard partition={personal} />);
     expect(screen.getByTestId('partition.card.Work.size').textContent).toBe(
       '\u206610.0 GB\u2069 / \u20662.5 GB\u2069',
     );
@@ -60,7 +60,7 @@ describe('PartitionCard', () => {
   });
 
   it('opens the top folder on press, but not for a blocked partition', () => {
-    const { rerender } = renderWithProviders(<PartitionCard partition={personal} />);
+    const { rerender } = renderWithApp(<PartitionCard partition={personal} />);
     fireEvent.click(screen.getByTestId('partition.card.Work'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('FileExplorer', {
       folderId: 501,
@@ -74,14 +74,14 @@ describe('PartitionCard', () => {
 
   it('hands a blocked partition to its own press handler', () => {
     const onPress = jest.fn();
-    renderWithProviders(<PartitionCard partition={blocked} onPress={onPress} />);
+    renderWithApp(<PartitionCard partition={blocked} onPress={onPress} />);
     fireEvent.click(screen.getByTestId('partition.card.Frozen'));
     expect(onPress).toHaveBeenCalledWith(blocked);
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
   });
 
   it('opens the settings of the partition from its dots button', () => {
-    renderWithProviders(<PartitionCard partition={professional} onPress={jest.fn()} />);
+    renderWithApp(<PartitionCard partition={professional} onPress={jest.fn()} />);
     fireEvent.click(screen.getByTestId('partition.card.Team.settings'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('PartitionSettings', { partitionId: 12 });
   });
@@ -89,13 +89,13 @@ describe('PartitionCard', () => {
 
 describe('PartitionList', () => {
   it('shows a busy sign while loading', () => {
-    renderWithProviders(<PartitionList loading partitions={[personal]} />);
+    renderWithApp(<PartitionList loading partitions={[personal]} />);
     expect(screen.getByTestId('partition.list.loading')).toBeTruthy();
     expect(screen.queryByTestId('partition.item.Work')).toBeNull();
   });
 
   it('names each kind and opens blocked partitions too', () => {
-    renderWithProviders(<PartitionList partitions={[personal, professional, blocked]} />);
+    renderWithApp(<PartitionList partitions={[personal, professional, blocked]} />);
     expect(screen.getByTestId('partition.item.Work.title').textContent).toBe('Work شخصی');
     expect(screen.getByTestId('partition.item.Team.title').textContent).toBe('Team حرفه‌ای');
     expect(screen.getByTestId('partition.item.Team.size').textContent).toBe(
@@ -110,7 +110,7 @@ describe('PartitionList', () => {
 
   it('hands the partition to a given press handler instead', () => {
     const onPress = jest.fn();
-    renderWithProviders(<PartitionList partitions={[personal]} onPress={onPress} />);
+    renderWithApp(<PartitionList partitions={[personal]} onPress={onPress} />);
     fireEvent.click(screen.getByTestId('partition.item.Work'));
     expect(onPress).toHaveBeenCalledWith(personal);
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
@@ -119,7 +119,7 @@ describe('PartitionList', () => {
 
 describe('PartitionCards', () => {
   it('shows six placeholders while loading, else one card per partition', () => {
-    const { rerender } = renderWithProviders(<PartitionCards loading partitions={[personal]} />);
+    const { rerender } = renderWithApp(<PartitionCards loading partitions={[personal]} />);
     expect(screen.getAllByTestId('placeholder.partition.card')).toHaveLength(6);
     expect(screen.queryByTestId('partition.card.Work')).toBeNull();
     rerender(<PartitionCards partitions={[personal, professional, blocked]} />);
@@ -133,7 +133,7 @@ describe('PartitionCards', () => {
 
   it('hands the list press handler to every card', () => {
     const onPress = jest.fn();
-    renderWithProviders(<PartitionCards partitions={[personal, blocked]} onPress={onPress} />);
+    renderWithApp(<PartitionCards partitions={[personal, blocked]} onPress={onPress} />);
     fireEvent.click(screen.getByTestId('partition.card.Frozen'));
     expect(onPress).toHaveBeenCalledWith(blocked);
   });
@@ -141,7 +141,7 @@ describe('PartitionCards', () => {
 
 describe('PartitionStatus', () => {
   it('shows total and free space in words, or dots while loading', () => {
-    const { rerender } = renderWithProviders(
+    const { rerender } = renderWithApp(
       <PartitionStatus total={20_000_000_000} free={5_000_000_000} percentage={75} />,
     );
     expect(screen.getByText('وضعیت پارتیشن ها')).toBeTruthy();

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { MD2Colors } from 'react-native-paper';
 
 import type { PartitionRecord } from '@/store/explorer/types';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { PartitionModifier } from './PartitionModifier';
 import { PartitionSettingsForm } from './PartitionSettingsForm';
-import { renderWithProviders } from './renderWithProviders';
 
 const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -40,7 +40,7 @@ describe('PartitionModifier', () => {
       onMakePublic: jest.fn(),
       onMakePrivate: jest.fn(),
     };
-    const utils = renderWithProviders(
+    const utils = renderWithApp(
       <PartitionModifier loading={loading} partition={partition} {...handlers} />,
     );
     return { ...utils, ...handlers };
@@ -118,7 +118,7 @@ describe('PartitionModifier', () => {
   });
 
   it('offers nothing to confirm before the partition is known', () => {
-    renderWithProviders(
+    renderWithApp(
       <PartitionModifier partition={{} as PartitionRecord} onFormat={jest.fn()} />,
     );
     expect(isDisabled('partition.settings.format')).toBe(true);
@@ -129,7 +129,7 @@ describe('PartitionModifier', () => {
 describe('PartitionSettingsForm', () => {
   it('sends the edited name with webhook and domain unchanged', async () => {
     const onSave = jest.fn();
-    renderWithProviders(<PartitionSettingsForm partition={partition} onSave={onSave} />);
+    renderWithApp(<PartitionSettingsForm partition={partition} onSave={onSave} />);
     expect(screen.getByText('اطلاعات پارتیشن')).toBeTruthy();
     expect(screen.getByTestId('partition.settings.form.name').textContent).toBe('Work');
     type('partition.settings.name', 'Projects');
@@ -145,7 +145,7 @@ describe('PartitionSettingsForm', () => {
 
   it('requires a name', async () => {
     const onSave = jest.fn();
-    renderWithProviders(<PartitionSettingsForm partition={partition} onSave={onSave} />);
+    renderWithApp(<PartitionSettingsForm partition={partition} onSave={onSave} />);
     type('partition.settings.name', '');
     fireEvent.click(screen.getByTestId('partition.settings.save'));
     await waitFor(() =>
@@ -155,7 +155,7 @@ describe('PartitionSettingsForm', () => {
   });
 
   it('keeps its starting values while the heading follows the stored name', () => {
-    const { rerender } = renderWithProviders(
+    const { rerender } = renderWithApp(
       <PartitionSettingsForm partition={partition} onSave={jest.fn()} />,
     );
     rerender(
@@ -166,7 +166,7 @@ describe('PartitionSettingsForm', () => {
   });
 
   it('is disabled and busy while loading', () => {
-    renderWithProviders(<PartitionSettingsForm loading partition={partition} onSave={jest.fn()} />);
+    renderWithApp(<PartitionSettingsForm loading partition={partition} onSave={jest.fn()} />);
     expect(isDisabled('partition.settings.save')).toBe(true);
   });
 });

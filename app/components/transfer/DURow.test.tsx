@@ -1,15 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen, within } from '@testing-library/react';
 
-import { buildTheme } from '@/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
 import type { DownloadEntry, UploadEntry } from '@/transfers/types';
 
 import { DUList } from './DUList';
 import { DURow } from './DURow';
-
-const theme = buildTheme();
-const withTheme = (node: ReactNode) => <PaperProvider theme={theme}>{node}</PaperProvider>;
 
 function download(overrides: Partial<DownloadEntry> = {}): DownloadEntry {
   return {
@@ -33,7 +28,13 @@ function upload(overrides: Partial<UploadEntry> = {}): UploadEntry {
     source: 'Device',
     data: { uri: 'blob:1', name: 'photo.jpg', type: 'image/jpeg', size: 100 },
     meta: { folder_id: 9 },
-    progress: { percentage: 10, bytesUploaded: 10, bytesTotal: 100, uploadStarted: true, uploadComplete: false },
+    progress: {
+      percentage: 10,
+      bytesUploaded: 10,
+      bytesTotal: 100,
+      uploadStarted: true,
+      uploadComplete: false,
+    },
     isPaused: false,
     status: 'running',
     ...overrides,
@@ -46,21 +47,22 @@ const progressOf = (name: string) =>
 
 describe('DURow', () => {
   it('shows a running transfer in Persian digits with a line filled to its share', () => {
-    render(withTheme(<DURow type="download" item={download()} />));
+    renderWithApp(<DURow type="download" item={download()} />);
     expect(row('report.pdf').getByText('report.pdf')).toBeTruthy();
     expect(row('report.pdf').getByText('۵۷% درحال انجام...')).toBeTruthy();
     expect(progressOf('report.pdf')).toBe('57');
   });
 
   it('shows a finished transfer as finished, with a full line and no action', () => {
-    render(
-      withTheme(
-        <DURow
-          type="download"
-          item={download({ status: 'complete', progress: { percentage: 100, bytesDownloaded: 9, bytesTotal: 9 } })}
-          onPause={() => undefined}
-        />,
-      ),
+    renderWithApp(
+      <DURow
+        type="download"
+        item={download({
+          status: 'complete',
+          progress: { percentage: 100, bytesDownloaded: 9, bytesTotal: 9 },
+        })}
+        onPause={() => undefined}
+      />,
     );
     expect(row('report.pdf').getByText('به اتمام رسیده است')).toBeTruthy();
     expect(progressOf('report.pdf')).toBe('100');
@@ -71,22 +73,34 @@ describe('DURow', () => {
     [{ kind: 'status' as const, status: 403, detail: '' }, 'ناموفق بود: پاسخ خطا از سرور (۴۰۳)'],
     [{ kind: 'network' as const, detail: '' }, 'ناموفق بود: ارتباط قطع شد'],
     [{ kind: 'address' as const, detail: '' }, 'ناموفق بود: نشانی فایل دریافت نشد'],
-    [{ kind: 'lookup' as const, detail: '' }, 'ناموفق بود: فایل آپلود شد اما اطلاعات آن دریافت نشد'],
-  ])('shows a failure (%j) in the error colour, with a button that starts it again', (failure, text) => {
-    const onRestart = jest.fn();
-    const item = upload({ status: 'failed', failure, progress: { ...upload().progress, percentage: 100 } });
-    render(withTheme(<DURow type="upload" item={item} onRestart={onRestart} />));
+    [
+      { kind: 'lookup' as const, detail: '' },
+      'ناموفق بود: فایل آپلود شد اما اطلاعات آن دریافت نشد',
+    ],
+  ])(
+    'shows a failure (%j) in the error colour, with a button that starts it again',
+    (failure, text) => {
+      const onRestart = jest.fn();
+      const item = upload({
+        status: 'failed',
+        failure,
+        progress: { ...upload().progress, percentage: 100 },
+      });
+      renderWithApp(<DURow type="upload" item={item} onRestart={onRestart} />);
 
-    const description = row('photo.jpg').getByText(text);
-    expect(getComputedStyle(description).color).toBe('rgb(244, 67, 54)');
-    expect(row('photo.jpg').queryByText('به اتمام رسیده است')).toBeNull();
-    fireEvent.click(row('photo.jpg').getByTestId('du.row.retry'));
-    expect(onRestart).toHaveBeenCalledWith(item);
-  });
+      const description = row('photo.jpg').getByText(text);
+      expect(getComputedStyle(description).color).toBe('rgb(244, 67, 54)');
+      expect(row('photo.jpg').queryByText('به اتمام رسیده است')).toBeNull();
+      fireEvent.click(row('photo.jpg').getByTestId('du.row.retry'));
+      expect(onRestart).toHaveBeenCalledWith(item);
+    },
+  );
 
   it('shows the bytes so far, without a percentage, when the total is unknown', () => {
-    const item = download({ progress: { percentage: null, bytesDownloaded: 2_400_000, bytesTotal: null } });
-    render(withTheme(<DURow type="download" item={item} />));
+    const item = download({
+      progress: { percentage: null, bytesDownloaded: 2_400_000, bytesTotal: null },
+    });
+    renderWithApp(<DURow type="download" item={item} />);
     expect(row('report.pdf').getByText('۲ مگابایت درحال انجام...')).toBeTruthy();
     expect(row('report.pdf').queryByText(/%/)).toBeNull();
     expect(progressOf('report.pdf')).toBeNull();
@@ -99,7 +113,7 @@ describe('DURow', () => {
   ] as const)('paused %s: offers %s, which calls %s with the item', (isPaused, button, handler) => {
     const handlers = { onPause: jest.fn(), onResume: jest.fn() };
     const item = upload({ isPaused, status: isPaused ? 'paused' : 'running' });
-    render(withTheme(<DURow type="upload" item={item} {...handlers} />));
+    renderWithApp(<DURow type="upload" item={item} {...handlers} />);
     fireEvent.click(screen.getByTestId(button));
     expect(handlers[handler]).toHaveBeenCalledWith(item);
   });
@@ -107,7 +121,7 @@ describe('DURow', () => {
   it('offers no button without pause and resume handlers, and reports a press', () => {
     const onPress = jest.fn();
     const item = download();
-    render(withTheme(<DURow type="download" item={item} onPress={onPress} />));
+    renderWithApp(<DURow type="download" item={item} onPress={onPress} />);
     expect(screen.queryByTestId('du.row.pause')).toBeNull();
     expect(screen.queryByTestId('du.row.resume')).toBeNull();
     fireEvent.click(screen.getByText('report.pdf'));
@@ -120,14 +134,17 @@ describe('DUList', () => {
     ['download', 'دانلودی یافت نشد!'],
     ['upload', 'آپلودی یافت نشد!'],
   ] as const)('shows the %s empty state without items', (type, title) => {
-    render(withTheme(<DUList type={type} />));
+    renderWithApp(<DUList type={type} />);
     expect(screen.getByText(title)).toBeTruthy();
   });
 
   it('draws one row per item in the given order', () => {
     const items = [download({ id: 'a1', name: 'a.txt' }), download({ id: 'b1', name: 'b.txt' })];
-    render(withTheme(<DUList type="download" items={items} />));
+    renderWithApp(<DUList type="download" items={items} />);
     const rows = screen.getAllByTestId(/^du\.row\.[ab]\.txt$/);
-    expect(rows.map((element) => element.getAttribute('data-testid'))).toEqual(['du.row.a.txt', 'du.row.b.txt']);
+    expect(rows.map((element) => element.getAttribute('data-testid'))).toEqual([
+      'du.row.a.txt',
+      'du.row.b.txt',
+    ]);
   });
 });

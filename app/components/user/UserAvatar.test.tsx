@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 
 import { MD2Colors } from 'react-native-paper';
 
-import { renderWithApp } from '@/components/auth/testApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { StyleHelpers } from '@/helpers';
 import { userInitialState } from '@/store/user';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
-import { renderWithApp } from '@/components/auth/testApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { userInitialState } from '@/store/user';
 
 import { UserInfo } from './UserInfo';

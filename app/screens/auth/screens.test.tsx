@@ -1,10 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentProps, ComponentType } from 'react';
 
-import { fakeApi, renderWithApp } from '@/components/auth/testApp';
-import { settings } from '@/settings';
 import { OAUTH_NONCE_KEY, UNREQUESTED_SIGN_IN_TEXT } from '@/store/user/operations';
 import { userInitialState } from '@/store/user';
+import { renderWithApp } from '@/testing/renderWithApp';
+import {
+  serveTable,
+  startTestServer,
+  type TableReply,
+  type TestServer,
+} from '@/testing/testServer';
 
 import {
   ForgetPasswordScreen,
@@ -38,6 +43,19 @@ function fakeNavigation() {
   };
 }
 
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+// Nothing is routed unless a test serves it: every other request is refused.
+beforeEach(() => server.reset());
+
+/** Answers the requests of `replies` (any other answers 404) and records every request. */
+function serve(replies: Record<string, TableReply> = {}) {
+  return { calls: serveTable(server, replies) };
+}
+
 /** Renders a screen with a fake navigation object and the given route parameters. */
 function renderScreen<P extends object>(
   Screen: ComponentType<P>,
@@ -49,7 +67,7 @@ function renderScreen<P extends object>(
     navigation,
     route: { key: 'k', name: 'route', params },
   } as unknown as ComponentProps<ComponentType<P>>;
-  const rendered = renderWithApp(<Screen {...props} />, options);
+  const rendered = renderWithApp(<Screen {...props} />, { apiBase: server.base, ...options });
   return { ...rendered, navigation };
 }
 
@@ -61,7 +79,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const input = (id: string) => screen.getByTestId(id) as HTMLInputElement;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+// The requests a press sets off, and their replies, are done.
+const settle = () => act(() => server.settled());
 
 const notChecking = {
   user: { ...userInitialState, pending: { ...userInitialState.pending, all: false } },
@@ -86,8 +105,8 @@ describe('LoginScreen', () => {
   });
 
   it('sends nothing for a 7-character password', async () => {
-    const api = fakeApi();
-    renderScreen(LoginScreen, undefined, { state: notChecking, api });
+    const api = serve();
+    renderScreen(LoginScreen, undefined, { state: notChecking });
     await typeAndSubmit('auth.login', { username: 'sara', password: '1234567' });
     expect(screen.getByTestId('auth.login.password.error').textContent).toBe(
       'حداقل طول گذرواژه ۸ کاراکتر است.',
@@ -96,8 +115,8 @@ describe('LoginScreen', () => {
   });
 
   it('signs in with the form values and an empty reCAPTCHA response, and keeps them when refused', async () => {
-    const api = fakeApi();
-    const { store } = renderScreen(LoginScreen, undefined, { state: notChecking, api });
+    const api = serve();
+    const { store } = renderScreen(LoginScreen, undefined, { state: notChecking });
     await typeAndSubmit('auth.login', { username: 'sara.k', password: 'wrong-password' });
     expect(api.calls).toEqual([
       [
@@ -121,20 +140,24 @@ describe('LoginScreen', () => {
   });
 
   it('opens registration, recovery and the Google sign-in', async () => {
-    const { navigation, opened } = renderScreen(LoginScreen, undefined, { state: notChecking });
+    const { navigation, opened, services } = renderScreen(LoginScreen, undefined, {
+      state: notChecking,
+    });
     fireEvent.click(screen.getByTestId('auth.login.register'));
     fireEvent.click(screen.getByTestId('auth.login.forgetPassword'));
     expect(navigation.navigate.mock.calls).toEqual([['Register'], ['ForgetPassword']]);
     await act(async () => fireEvent.click(screen.getByTestId('auth.login.google')));
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatch(
-      new RegExp(`^${settings.apiBase}/oauth/auth\\?authclient=google&redirectUrl=https?%3A`),
+      new RegExp(
+        `^${services.settings.apiBase}/oauth/auth\\?authclient=google&redirectUrl=https?%3A`,
+      ),
     );
   });
 
   it('redeems a mailed sign-in link once', async () => {
-    const api = fakeApi();
-    renderScreen(LoginScreen, { magicToken: 'magic-1' }, { state: notChecking, api });
+    const api = serve();
+    renderScreen(LoginScreen, { magicToken: 'magic-1' }, { state: notChecking });
     await settle();
     expect(api.calls).toEqual([['GET', '/auth/magic-login/magic-1', undefined]]);
   });
@@ -142,8 +165,8 @@ describe('LoginScreen', () => {
 
 describe('RegisterScreen', () => {
   it('registers with every form value and leads back to sign-in', async () => {
-    const api = fakeApi();
-    const { navigation } = renderScreen(RegisterScreen, undefined, { state: notChecking, api });
+    const api = serve();
+    const { navigation } = renderScreen(RegisterScreen, undefined, { state: notChecking });
     expect(screen.getByTestId('auth.layout.subtitle').textContent).toBe('به کسترویا بپیوندید');
     await typeAndSubmit('auth.register', {
       email: 'new@example.com',
@@ -168,8 +191,8 @@ describe('RegisterScreen', () => {
   });
 
   it('sends nothing for a 5-character user name', async () => {
-    const api = fakeApi();
-    renderScreen(RegisterScreen, undefined, { state: notChecking, api });
+    const api = serve();
+    renderScreen(RegisterScreen, undefined, { state: notChecking });
     await typeAndSubmit('auth.register', {
       email: 'new@example.com',
       username: 'abcde',
@@ -184,10 +207,9 @@ describe('RegisterScreen', () => {
 
 describe('ForgetPasswordScreen', () => {
   it('asks for a reset link and stays as it is', async () => {
-    const api = fakeApi({ 'POST /auth/request-reset-password': { message: 'sent' } });
+    const api = serve({ 'POST /auth/request-reset-password': { message: 'sent' } });
     const { navigation } = renderScreen(ForgetPasswordScreen, undefined, {
       state: notChecking,
-      api,
     });
     expect(screen.getByTestId('auth.layout.subtitle').textContent).toBe('بازیابی گذرواژه');
     await typeAndSubmit('auth.forgetPassword', { username: 'sara.k1' });
@@ -199,11 +221,11 @@ describe('ForgetPasswordScreen', () => {
   });
 
   it('opened from a reset link sets the new password and returns to sign-in', async () => {
-    const api = fakeApi({ 'POST /auth/reset-password': { message: 'done' } });
+    const api = serve({ 'POST /auth/reset-password': { message: 'done' } });
     const { navigation } = renderScreen(
       ForgetPasswordScreen,
       { resetToken: 'reset-1', userId: '7' },
-      { state: notChecking, api },
+      { state: notChecking },
     );
     await typeAndSubmit('auth.resetPassword', { password: 'new-password' });
     expect(api.calls).toEqual([
@@ -232,8 +254,8 @@ describe('OAuthCallbackScreen', () => {
   const hash = Buffer.from('hash-token__existing').toString('base64');
 
   it('without a token keeps showing the loading screen and does nothing', async () => {
-    const api = fakeApi();
-    const { navigation } = renderScreen(OAuthCallbackScreen, undefined, { api });
+    const api = serve();
+    const { navigation } = renderScreen(OAuthCallbackScreen, undefined);
     await settle();
     expect(screen.getByTestId('app.loading')).toBeTruthy();
     expect(api.calls).toEqual([]);
@@ -241,12 +263,11 @@ describe('OAuthCallbackScreen', () => {
   });
 
   it('refuses a callback the app did not ask for and leads back to sign-in', async () => {
-    const api = fakeApi();
-    const { navigation, store } = renderScreen(
-      OAuthCallbackScreen,
-      { token: hash, nonce: 'forged' },
-      { api },
-    );
+    const api = serve();
+    const { navigation, store } = renderScreen(OAuthCallbackScreen, {
+      token: hash,
+      nonce: 'forged',
+    });
     await settle();
     expect(api.calls).toEqual([]);
     expect(Object.values(store.getState().general.messages).map((m) => m.text)).toEqual([
@@ -256,13 +277,13 @@ describe('OAuthCallbackScreen', () => {
   });
 
   it('signs in once with the waiting nonce', async () => {
-    const api = fakeApi({
+    const api = serve({
       'GET /profile': { id: 7, name: 'Sara', email: 'sara@example.com', balance: 0 },
     });
     const { store, events, navigation, Storage } = renderScreen(
       OAuthCallbackScreen,
       { token: hash, nonce: 'n-1' },
-      { api, stored: { [OAUTH_NONCE_KEY]: 'n-1' } },
+      { stored: { [OAUTH_NONCE_KEY]: 'n-1' } },
     );
     await settle();
     expect(api.calls).toEqual([['GET', '/profile', undefined]]);
@@ -297,8 +318,8 @@ describe('ProfileScreen', () => {
   });
 
   it('shows the whole account card and sends the whole profile with the edits', async () => {
-    const api = fakeApi({ 'PATCH /profile/7': (body: unknown) => ({ data: body }) });
-    const { store } = renderScreen(ProfileScreen, undefined, { state: signedIn, api });
+    const api = serve({ 'PATCH /profile/7': (body: unknown) => ({ data: body }) });
+    const { store } = renderScreen(ProfileScreen, undefined, { state: signedIn });
     for (const id of [
       'profile.userInfo.logout',
       'profile.userInfo.balance',

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppState } from 'react-native';
 
-import { recordingApi, renderWithProviders } from '@/components/partition/renderWithProviders';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { setBalance, setInvoiceInfo } from '@/store/billing/actions';
 import type { UnfinishedPurchase } from '@/store/billing/types';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { PurchasePartitionScreen } from './PurchasePartitionScreen';
 import { PurchaseResultScreen } from './PurchaseResultScreen';
@@ -54,12 +55,22 @@ const purchase: UnfinishedPurchase = {
   },
 };
 
-/** A service with a wallet of `balance`; it answers the requests these screens send. */
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+/**
+ * A service with a wallet of `balance`; it answers the requests these screens send. Gives the
+ * address the app is aimed at and the requests received.
+ */
 function service(
   balance: { value: number },
   addCredit: () => unknown = () => 'billing/gateway/p9',
 ) {
-  return recordingApi((method, path) => {
+  server.reset();
+  const calls = serveAnswers(server, (method, path) => {
     if (path === '/billing/wallet/balance') return { balance: balance.value };
     if (path === '/billing/wallet/add-credit') return addCredit();
     if (path === '/setting/section/partitions') return [plan];
@@ -67,6 +78,7 @@ function service(
     if (path === '/partition' || path === '/hybrid-partition') return [];
     throw new Error(`unexpected ${method} ${path}`);
   });
+  return { api: server.base, calls };
 }
 
 /** The wallet's forms are busy while the balance loads. */
@@ -88,7 +100,7 @@ describe('WalletScreen', () => {
       return { remove: () => undefined };
     });
     const { api, calls } = service({ value: 40 });
-    renderWithProviders(<WalletScreen {...props('Wallet')} />, { api });
+    renderWithApp(<WalletScreen {...props('Wallet')} />, { apiBase: api });
     await waitFor(() => expect(balanceReads(calls)).toBe(1));
     act(() => listeners.forEach((l) => l('background')));
     act(() => listeners.forEach((l) => l('active')));
@@ -102,7 +114,7 @@ describe('WalletScreen', () => {
     jest.useFakeTimers();
     try {
       const { api, calls } = service({ value: 0 });
-      const { opened } = renderWithProviders(<WalletScreen {...props('Wallet')} />, { api });
+      const { opened } = renderWithApp(<WalletScreen {...props('Wallet')} />, { apiBase: api });
       await formsReady();
       fireEvent.change(screen.getByTestId('wallet.credit.amount'), { target: { value: '1000' } });
       fireEvent.click(screen.getByTestId('wallet.credit.submit'));
@@ -127,7 +139,7 @@ describe('WalletScreen', () => {
       throw new Error('refused');
     });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { opened } = renderWithProviders(<WalletScreen {...props('Wallet')} />, { api });
+    const { opened } = renderWithApp(<WalletScreen {...props('Wallet')} />, { apiBase: api });
     await formsReady();
     fireEvent.change(screen.getByTestId('wallet.credit.amount'), { target: { value: '1000' } });
     fireEvent.click(screen.getByTestId('wallet.credit.submit'));
@@ -146,13 +158,10 @@ describe('PurchasePartitionScreen', () => {
     ['too little balance opens the gateway and stays', 40, false],
   ])('%s', async (_name, balance, bought) => {
     const { api, calls } = service({ value: balance });
-    const { opened } = renderWithProviders(
-      <PurchasePartitionScreen {...props('PurchasePartition')} />,
-      {
-        api,
-        prepare: (s) => void s.dispatch(setBalance(balance)),
-      },
-    );
+    const { opened } = renderWithApp(<PurchasePartitionScreen {...props('PurchasePartition')} />, {
+      apiBase: api,
+      prepare: (s) => void s.dispatch(setBalance(balance)),
+    });
     await waitFor(() =>
       expect(screen.getByTestId('partition.create.submit').textContent).toBe(
         bought ? 'ایجاد' : 'پرداخت و ایجاد',
@@ -182,10 +191,10 @@ describe('PurchaseResultScreen', () => {
     invoiceBefore?: object,
   ) {
     const { api, calls } = service({ value: balance });
-    const rendered = renderWithProviders(
+    const rendered = renderWithApp(
       <PurchaseResultScreen {...props('PurchaseResult', { payment: 'p9', result })} />,
       {
-        api,
+        apiBase: api,
         stored: stored ? { [purchase.id]: purchase } : {},
         prepare: (s) => {
           if (invoiceBefore) s.dispatch(setInvoiceInfo(invoiceBefore));

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
-import { recordingApi, renderWithProviders } from '@/components/partition/renderWithProviders';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { setPartition } from '@/store/explorer';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { PartitionSettingsScreen } from './PartitionSettingsScreen';
 
@@ -33,11 +34,18 @@ const partition = {
   domain: 'files.example',
 };
 
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
 /** Lists keep the partition until a DELETE for it is let through. */
 function service() {
+  server.reset();
   let deleted = false;
   const held: Array<() => void> = [];
-  const api = recordingApi((method, path) => {
+  const calls = serveAnswers(server, (method, path) => {
     if (method === 'GET' && path === '/partition') return deleted ? [] : [partition];
     if (method === 'GET' && path === '/hybrid-partition') return [];
     if (method === 'PATCH' && path === '/partition/21') return { message: 'انجام شد' };
@@ -52,16 +60,16 @@ function service() {
     throw new Error(`unexpected ${method} ${path}`);
   });
   return {
-    ...api,
+    calls,
     letDeleteThrough: async () => {
       await act(async () => held.splice(0).forEach((go) => go()));
     },
   };
 }
 
-const renderScreen = (api: ReturnType<typeof service>) =>
-  renderWithProviders(<PartitionSettingsScreen {...props} />, {
-    api: api.api,
+const renderScreen = () =>
+  renderWithApp(<PartitionSettingsScreen {...props} />, {
+    apiBase: server.base,
     prepare: (store) => store.dispatch(setPartition(partition.id, partition)),
   });
 
@@ -75,7 +83,8 @@ beforeEach(() => jest.clearAllMocks());
 describe('PartitionSettingsScreen', () => {
   it('reloads both lists when it first shows and titles the page', async () => {
     const api = service();
-    renderScreen(api);
+    renderScreen();
+    await server.settled();
     expect(api.calls.map((call) => `${call.method} ${call.path}`)).toEqual([
       'GET /partition',
       'GET /hybrid-partition',
@@ -86,7 +95,7 @@ describe('PartitionSettingsScreen', () => {
 
   it('saves the name with webhook and domain as they were', async () => {
     const api = service();
-    renderScreen(api);
+    renderScreen();
     await waitFor(() => expect(isDisabled('partition.settings.save')).toBe(false));
     type('partition.settings.name', 'Projects');
     fireEvent.click(screen.getByTestId('partition.settings.save'));
@@ -100,7 +109,7 @@ describe('PartitionSettingsScreen', () => {
 
   it('formats only after the exact name, with the format event', async () => {
     const api = service();
-    renderScreen(api);
+    renderScreen();
     await waitFor(() => expect(isDisabled('partition.settings.format')).toBe(false));
     fireEvent.click(screen.getByTestId('partition.settings.format'));
     type('partition.settings.confirm.input', 'work');
@@ -119,14 +128,16 @@ describe('PartitionSettingsScreen', () => {
 
   it('deletes: the partition leaves the lists and the page goes back before the service answers', async () => {
     const api = service();
-    const { store } = renderScreen(api);
+    const { store } = renderScreen();
     await waitFor(() => expect(isDisabled('partition.settings.delete')).toBe(false));
     fireEvent.click(screen.getByTestId('partition.settings.delete'));
     type('partition.settings.confirm.input', 'Work');
     fireEvent.click(screen.getByTestId('partition.settings.confirm.submit'));
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
     expect(store.getState().explorer.partitions.has('21')).toBe(false);
-    expect(api.calls).toContainEqual({ method: 'DELETE', path: '/partition/21', body: {} });
+    await waitFor(() =>
+      expect(api.calls).toContainEqual({ method: 'DELETE', path: '/partition/21', body: {} }),
+    );
     await api.letDeleteThrough();
     await waitFor(() => expect(store.getState().explorer.pending.partitions).toBe(false));
     expect(store.getState().explorer.partitions.has('21')).toBe(false);

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
-import { recordingApi, renderWithProviders } from '@/components/partition/renderWithProviders';
 import type { MainTabScreenProps } from '@/navigation/types';
 import type { HeaderAction } from '@/navigation/headerOptions';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { PartitionsScreen, PROFESSIONAL_NOTICE } from './PartitionsScreen';
 
@@ -43,19 +44,30 @@ const blocked = { ...personal, id: 4, name: 'Frozen', status: 4, root: { id: 6 }
 const professional = { ...personal, id: 2, name: 'Team', type: 'postpaid', root: { id: 8 } };
 const hybrid = { id: 3, name: 'Bucketed', type: 's3', size: 1000, root: { id: 7 } };
 
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+/** The lists the service answers, held back until `release`. */
 function service(simple: object[] = [personal, blocked, professional]) {
+  server.reset();
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
-  const api = recordingApi(async (_method, path) => {
+  const calls = serveAnswers(server, async (_method, path) => {
     await gate;
     if (path === '/partition') return simple;
     if (path === '/hybrid-partition') return [hybrid];
     throw new Error(`unexpected ${path}`);
   });
   return {
-    ...api,
+    calls,
     release: async () => {
-      await act(async () => release());
+      await act(async () => {
+        release();
+        await server.settled();
+      });
     },
   };
 }
@@ -65,8 +77,10 @@ beforeEach(() => jest.clearAllMocks());
 describe('PartitionsScreen', () => {
   it('loads the partitions and shows placeholders until they are here', async () => {
     const api = service();
-    renderWithProviders(<PartitionsScreen {...screenProps()} />, { api: api.api });
-    expect(api.calls.map((call) => call.path)).toEqual(['/partition', '/hybrid-partition']);
+    renderWithApp(<PartitionsScreen {...screenProps()} />, { apiBase: server.base });
+    await waitFor(() =>
+      expect(api.calls.map((call) => call.path)).toEqual(['/partition', '/hybrid-partition']),
+    );
     expect(screen.getByTestId('placeholder.partition')).toBeTruthy();
     await api.release();
     await waitFor(() => expect(screen.queryByTestId('placeholder.partition')).toBeNull());
@@ -78,7 +92,7 @@ describe('PartitionsScreen', () => {
 
   it('lists professional partitions under the notice on the second tab', async () => {
     const api = service();
-    renderWithProviders(<PartitionsScreen {...screenProps()} />, { api: api.api });
+    renderWithApp(<PartitionsScreen {...screenProps()} />, { apiBase: server.base });
     await api.release();
     expect(screen.getByText('پارتیشن های شخصی')).toBeTruthy();
     fireEvent.click(screen.getByTestId('partitions.tab.postpaid'));
@@ -90,14 +104,15 @@ describe('PartitionsScreen', () => {
 
   it('shows the notice with no professional partitions at all', async () => {
     const api = service([personal]);
-    renderWithProviders(<PartitionsScreen {...screenProps()} />, { api: api.api });
+    renderWithApp(<PartitionsScreen {...screenProps()} />, { apiBase: server.base });
     await api.release();
     fireEvent.click(screen.getByTestId('partitions.tab.postpaid'));
     expect(screen.getByText(PROFESSIONAL_NOTICE)).toBeTruthy();
   });
 
   it('sets the header with a purchase action on focus', () => {
-    renderWithProviders(<PartitionsScreen {...screenProps()} />, { api: service().api });
+    service();
+    renderWithApp(<PartitionsScreen {...screenProps()} />, { apiBase: server.base });
     expect(mockParent.setOptions).toHaveBeenCalledTimes(1);
     const options = mockParent.setOptions.mock.calls[0]?.[0] as {
       noTheme: boolean;
@@ -112,12 +127,9 @@ describe('PartitionsScreen', () => {
 
   it('opens blocked partitions too, carrying its own parameters into the explorer', async () => {
     const api = service();
-    renderWithProviders(
-      <PartitionsScreen {...screenProps({ targetInsideShare: 'share-token' })} />,
-      {
-        api: api.api,
-      },
-    );
+    renderWithApp(<PartitionsScreen {...screenProps({ targetInsideShare: 'share-token' })} />, {
+      apiBase: server.base,
+    });
     await api.release();
     fireEvent.click(await screen.findByTestId('partition.card.Frozen'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('FileExplorer', {
@@ -131,7 +143,8 @@ describe('PartitionsScreen', () => {
     ['ends a chosen destination', { targetInsideShare: 'share-token' }, 1],
     ['changes nothing without one', undefined, 0],
   ])('a press of its tab %s', (_name, params, cleared) => {
-    renderWithProviders(<PartitionsScreen {...screenProps(params)} />, { api: service().api });
+    service();
+    renderWithApp(<PartitionsScreen {...screenProps(params)} />, { apiBase: server.base });
     const tabPress = mockNavigation.addListener.mock.calls.find(([event]) => event === 'tabPress');
     tabPress?.[1]();
     expect(mockNavigation.setParams.mock.calls).toEqual(

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 
 import { renderAppHeader } from '@/components/app/AppHeader';
-import { longPress } from '@/components/explorer/testWrapper';
+import { longPress } from '@/components/explorer/testFixtures';
 import type { MainStackParamList, MainStackScreenProps } from '@/navigation/types';
 import { setExplorerPending } from '@/store/explorer';
 import { renderWithApp } from '@/testing/renderWithApp';

@@ -161,10 +161,20 @@ describe('GroupJoinScreen', () => {
       const shown = await screen.findByTestId(route);
       if (route === 'route.Main') expect(shown.textContent).toBe(JSON.stringify(params));
       expect(calls().slice(0, 2)).toEqual([`/group/information/${signature}`, '/group/join']);
+      // The list is fetched again, so the tab shows a group just joined.
+      await waitFor(() => expect(calls()).toContain('/group'));
       if (route === 'groupView.screen')
         await waitFor(() => expect(calls()).toContain('/group/rolling/user/7'));
     },
   );
+
+  it('says so when the link names no group, and offers no join', async () => {
+    renderScreens('GroupJoin', { signature }, {});
+    expect((await screen.findByTestId('groupJoin.empty')).textContent).toBe(
+      'گروهی با این پیوند یافت نشد.',
+    );
+    expect(screen.queryByTestId('group.summary.join')).toBeNull();
+  });
 
   it('stays when the join is refused', async () => {
     renderScreens(

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
-import { recordingApi, renderWithProviders } from '@/components/partition/renderWithProviders';
 import type { MainTabScreenProps } from '@/navigation/types';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -46,15 +47,22 @@ const hybrid = [{ id: 3, name: 'Bucketed', type: 's3', size: 1000, root: { id: 7
 const recent = [{ id: 31, name: 'report.pdf', type: 'File', size: 2048, folder_id: 77 }];
 const banner = { active: false, image: 'http://127.0.0.1/media/banner.png', action_type: 'link' };
 
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
 /** A service whose replies wait until the test lets them go, so the busy page can be seen. */
 function heldService() {
+  server.reset();
   const options = { dashboardFails: false };
   const held: Array<() => void> = [];
   const reply = (value: unknown, fail = false) =>
     new Promise((resolve, reject) =>
       held.push(() => (fail ? reject(new Error('500')) : resolve(value))),
     );
-  const service = recordingApi((_method, path) => {
+  const calls = serveAnswers(server, (_method, path) => {
     if (path === '/dashboard')
       return reply({ files: recent, clipboard: [] }, options.dashboardFails);
     if (path === '/partition') return reply(partitions);
@@ -63,12 +71,15 @@ function heldService() {
       return reply({ id: 1, key: 'mobile-app-banner', value: banner });
     throw new Error(`unexpected ${path}`);
   });
+  // Lets go of every reply asked for so far, once the screen has sent all it sends.
   const release = async () => {
     await act(async () => {
+      await server.quiet();
       held.splice(0).forEach((go) => go());
+      await server.settled();
     });
   };
-  return { ...service, release, options };
+  return { calls, release, options };
 }
 
 beforeEach(() => {
@@ -79,12 +90,13 @@ beforeEach(() => {
 describe('HomeScreen', () => {
   it('loads dashboard, partitions and banner in order, busy until all three are done', async () => {
     const service = heldService();
-    renderWithProviders(<HomeScreen {...props} />, { api: service.api });
+    renderWithApp(<HomeScreen {...props} />, { apiBase: server.base });
+    await server.quiet();
     expect(service.calls.map((call) => call.path)).toEqual([
       '/dashboard',
       '/partition',
       '/hybrid-partition',
-      'system/setting/mobile-app-banner',
+      '/system/setting/mobile-app-banner',
     ]);
     expect(screen.getByTestId('app.loading')).toBeTruthy();
     await service.release();
@@ -103,18 +115,20 @@ describe('HomeScreen', () => {
 
   it('reloads on every focus change, setting the header only while focused', async () => {
     const service = heldService();
-    const { rerender } = renderWithProviders(<HomeScreen {...props} />, { api: service.api });
+    const { rerender } = renderWithApp(<HomeScreen {...props} />, { apiBase: server.base });
     await service.release();
     await screen.findByTestId('home');
     mockParent.setOptions.mockClear();
     mockFocused = false;
     rerender(<HomeScreen {...props} />);
+    await act(() => server.quiet());
     expect(service.calls).toHaveLength(8);
     expect(mockParent.setOptions).not.toHaveBeenCalled();
     expect(screen.getByTestId('app.loading')).toBeTruthy();
     await service.release();
     mockFocused = true;
     rerender(<HomeScreen {...props} />);
+    await act(() => server.quiet());
     expect(service.calls).toHaveLength(12);
     expect(mockParent.setOptions).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('app.loading')).toBeTruthy();
@@ -124,8 +138,8 @@ describe('HomeScreen', () => {
 
   it('keeps the earlier recent files when a later dashboard load fails', async () => {
     const service = heldService();
-    const { rerender, store } = renderWithProviders(<HomeScreen {...props} />, {
-      api: service.api,
+    const { rerender, store } = renderWithApp(<HomeScreen {...props} />, {
+      apiBase: server.base,
     });
     await service.release();
     await screen.findByTestId('home.recent.report.pdf');
@@ -142,7 +156,7 @@ describe('HomeScreen', () => {
 
   it('opens the folder of a pressed recent file and the purchase screen', async () => {
     const service = heldService();
-    renderWithProviders(<HomeScreen {...props} />, { api: service.api });
+    renderWithApp(<HomeScreen {...props} />, { apiBase: server.base });
     await service.release();
     fireEvent.click(await screen.findByText('report.pdf'));
     expect(mockNavigation.dispatch).toHaveBeenCalledWith(

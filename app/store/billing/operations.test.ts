@@ -71,6 +71,7 @@ describe('amountToSend', () => {
     ['abc', null],
     ['', null],
     [Number.NaN, null],
+    [1e21, null],
   ])('%p is sent as %p', (amount, text) => {
     expect(amountToSend(amount)).toBe(text);
   });
@@ -85,9 +86,11 @@ describe('getBalance', () => {
     expect(store.getState().billing.balance).toBe(12.5);
     expect(flags).toEqual([0, true, false]);
 
-    server.on('GET', '/billing/wallet/balance', { status: 500, body: { message: 'خطا' } });
-    await expect(store.dispatch(getBalance())).resolves.toBeUndefined();
-    expect(store.getState().billing.balance).toBe(12.5);
+    for (const reply of [{ status: 500, body: { message: 'خطا' } }, { body: { other: 1 } }]) {
+      server.on('GET', '/billing/wallet/balance', reply);
+      await expect(store.dispatch(getBalance())).resolves.toBeUndefined();
+      expect(store.getState().billing.balance).toBe(12.5);
+    }
   });
 });
 

@@ -56,7 +56,8 @@ export function amountToSend(amount: number | string): string | null {
   if (typeof amount === 'string' && amount.trim() === '') return null;
   if (!Number.isFinite(value)) return null;
   const text = GeneralHelpers.makeFloatNumberSafe(value);
-  return Number(text) > 0 ? text : null;
+  // Huge amounts come out in exponent form, which is no amount the service takes.
+  return /^\d+(\.\d+)?$/.test(text) && Number(text) > 0 ? text : null;
 }
 
 interface BalanceReply {
@@ -71,7 +72,10 @@ export const getBalance =
     dispatch(setBillingPending('credit'));
     try {
       const reply = await api.get<BalanceReply>('/billing/wallet/balance');
-      dispatch(setBalance(Number(reply.balance)));
+      const balance = Number(reply?.balance);
+      // A reply without a balance is a failed read: the balance on screen stays as it was.
+      if (!Number.isFinite(balance)) throw new TypeError('the balance reply has no balance');
+      dispatch(setBalance(balance));
       return reply;
     } catch {
       // The API client has already shown the service's message, if it sent one.

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 
 export type ItemKind = 'File' | 'Folder';
 
@@ -29,25 +29,31 @@ export interface NewItem {
   metadata?: string | null;
 }
 
+const insertStatements = new WeakMap<Database, Statement>();
+
 export function insertItem(db: Database, item: NewItem, now: string): number {
-  const info = db
-    .prepare(
+  // Kept per connection: extracting or copying a tree inserts thousands of rows in a row.
+  let insert = insertStatements.get(db);
+  if (!insert) {
+    insert = db.prepare(
       `INSERT INTO items (partition_id, parent_id, kind, name, size, content_type, blob, metadata, created_at, updated_at, touched_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      item.partition_id,
-      item.parent_id,
-      item.kind,
-      item.name,
-      item.size ?? 0,
-      item.content_type ?? '',
-      item.blob ?? null,
-      item.metadata ?? null,
-      now,
-      now,
-      now,
     );
+    insertStatements.set(db, insert);
+  }
+  const info = insert.run(
+    item.partition_id,
+    item.parent_id,
+    item.kind,
+    item.name,
+    item.size ?? 0,
+    item.content_type ?? '',
+    item.blob ?? null,
+    item.metadata ?? null,
+    now,
+    now,
+    now,
+  );
   return Number(info.lastInsertRowid);
 }
 
@@ -68,9 +74,14 @@ export function getItem(db: Database, id: number): ItemRow | undefined {
 }
 
 export function rootFolder(db: Database, partitionId: number): ItemRow | undefined {
-  return db
-    .prepare('SELECT * FROM items WHERE partition_id = ? AND parent_id IS NULL')
-    .get(partitionId) as ItemRow | undefined;
+  return (
+    db
+      // The first: a tree being written out of sight has no parent either, until it is attached.
+      .prepare(
+        'SELECT * FROM items WHERE partition_id = ? AND parent_id IS NULL ORDER BY id LIMIT 1',
+      )
+      .get(partitionId) as ItemRow | undefined
+  );
 }
 
 /** Visible content of a folder: folders first, then files, each by name. */
@@ -159,8 +170,8 @@ export function moveItem(
   ).run(parentId, partitionId, name, now, now, id);
   db.prepare(
     `WITH RECURSIVE down(id) AS (SELECT ? UNION ALL SELECT i.id FROM items i JOIN down ON i.parent_id = down.id)
-     UPDATE items SET partition_id = ? WHERE id IN (SELECT id FROM down)`,
-  ).run(id, partitionId);
+     UPDATE items SET partition_id = ? WHERE id IN (SELECT id FROM down) AND partition_id <> ?`,
+  ).run(id, partitionId, partitionId);
 }
 
 /** Deletes the item and its subtree in one statement; returns the content blobs to remove from disk. */
@@ -192,14 +203,32 @@ export function deleteItemsUnder(db: Database, rootId: number, ids: readonly num
   return blobs;
 }
 
+/**
+ * Tops of trees left out of sight by work that stopped before attaching them (a crash): items
+ * without a parent that are not their partition's root folder.
+ */
+export function detachedTops(db: Database): number[] {
+  return db
+    .prepare(
+      `SELECT i.id FROM items i WHERE i.parent_id IS NULL AND i.id > (
+         SELECT MIN(r.id) FROM items r WHERE r.partition_id = i.partition_id AND r.parent_id IS NULL)`,
+    )
+    .pluck()
+    .all() as number[];
+}
+
 /** Deletes everything of a partition but its root folder; returns the blobs. */
 export function deleteAllButRoot(db: Database, partitionId: number): string[] {
+  const root = rootFolder(db, partitionId);
   const blobs = (
     db
       .prepare('SELECT blob FROM items WHERE partition_id = ? AND blob IS NOT NULL')
       .all(partitionId) as { blob: string }[]
   ).map((r) => r.blob);
-  db.prepare('DELETE FROM items WHERE partition_id = ? AND parent_id IS NOT NULL').run(partitionId);
+  db.prepare('DELETE FROM items WHERE partition_id = ? AND id <> ?').run(
+    partitionId,
+    root?.id ?? -1,
+  );
   return blobs;
 }
 

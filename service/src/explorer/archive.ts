@@ -13,9 +13,9 @@ import { current, nowIso, writablePartition } from './access.ts';
 import { blobPath, removeBlobs } from './blobs.ts';
 import { MAX_EXTRACT_ENTRIES } from './limits.ts';
 import { freeName, splitExtension } from './names.ts';
-import { freeBytes } from './quota.ts';
+import { fitsAfterWriting, freeBytes } from './quota.ts';
 import { texts } from './texts.ts';
-import { liveSubtree } from './tree.ts';
+import { attachTree, liveSubtree, removeTree, writeDetachedTree, type NewTreeRow } from './tree.ts';
 import { mediaTypeOf } from './media-types.ts';
 import { unpackZip, ZipRefusal, type ZipRefusalReason } from './unzip.ts';
 import { packZip, type ZipSource } from './zip.ts';
@@ -113,55 +113,41 @@ async function extract(
     throw err;
   }
   const { folders, files, bytes } = unpacked;
+  let topId: number | undefined;
   try {
+    const { partition: start } = current(ctx.db, userId, file.id);
+    if (bytes > freeBytes(ctx.db, start)) throw tooLarge(texts.quota);
+    const base = splitExtension(file.name).base || file.name;
+    const index = new Map<string, number>([['', 0]]);
+    const parentOf = (segments: string[]): number =>
+      index.get(segments.slice(0, -1).join('/')) as number;
+    const rows: NewTreeRow[] = [{ parent: -1, kind: 'Folder', name: base }];
+    for (const segments of folders) {
+      rows.push({ parent: parentOf(segments), kind: 'Folder', name: segments.at(-1) as string });
+      index.set(segments.join('/'), rows.length - 1);
+    }
+    for (const f of files) {
+      const leaf = f.segments.at(-1) as string;
+      rows.push({
+        parent: parentOf(f.segments),
+        kind: 'File',
+        name: leaf,
+        size: f.size,
+        content_type: mediaTypeOf(leaf),
+        blob: f.blob,
+      });
+    }
+    topId = (await writeDetachedTree(ctx, start.id, rows))[0] as number;
+    const top = topId;
     return ctx.db.transaction(() => {
+      // The zip may have moved or gone meanwhile, and others may have used the space.
       const { item: zipNow, partition: holder } = current(ctx.db, userId, file.id);
-      if (bytes > freeBytes(ctx.db, holder)) throw tooLarge(texts.quota);
-      const now = nowIso();
-      const parentId = zipNow.parent_id as number;
-      const partitionId = zipNow.partition_id;
-      const base = splitExtension(file.name).base || file.name;
-      const name = freeName(base, (n) => nameTaken(ctx.db, parentId, n));
-      const targetId = insertItem(
-        ctx.db,
-        { partition_id: partitionId, parent_id: parentId, kind: 'Folder', name },
-        now,
-      );
-      const ids = new Map<string, number>([['', targetId]]);
-      const parentOf = (segments: string[]): number =>
-        ids.get(segments.slice(0, -1).join('/')) as number;
-      for (const segments of folders) {
-        const id = insertItem(
-          ctx.db,
-          {
-            partition_id: partitionId,
-            parent_id: parentOf(segments),
-            kind: 'Folder',
-            name: segments.at(-1) as string,
-          },
-          now,
-        );
-        ids.set(segments.join('/'), id);
-      }
-      for (const f of files) {
-        const leaf = f.segments.at(-1) as string;
-        insertItem(
-          ctx.db,
-          {
-            partition_id: partitionId,
-            parent_id: parentOf(f.segments),
-            kind: 'File',
-            name: leaf,
-            size: f.size,
-            content_type: mediaTypeOf(leaf),
-            blob: f.blob,
-          },
-          now,
-        );
-      }
-      return getItem(ctx.db, targetId) as ItemRow;
+      if (!fitsAfterWriting(ctx.db, holder, start.id, bytes)) throw tooLarge(texts.quota);
+      const folder = getItem(ctx.db, zipNow.parent_id as number) as ItemRow;
+      return attachTree(ctx, top, folder, base);
     })();
   } catch (err) {
+    if (topId !== undefined) await removeTree(ctx, topId);
     await removeBlobs(
       ctx.dataDir,
       files.map((f) => f.blob),

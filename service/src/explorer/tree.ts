@@ -4,6 +4,7 @@ import {
   ancestry,
   deleteItemsUnder,
   deleteSubtree,
+  detachedTops,
   findOwnedItem,
   getItem,
   insertItem,
@@ -14,13 +15,15 @@ import {
   setTrashed,
   subtree,
   type ItemRow,
+  type NewItem,
 } from '../data/items.ts';
 import { findPartition, PARTITION_SUSPENDED } from '../data/partitions.ts';
 import { current, nowIso, writablePartition } from './access.ts';
 import { copyBlob, removeBlobs } from './blobs.ts';
 import { freeName } from './names.ts';
-import { freeBytes } from './quota.ts';
+import { fitsAfterWriting, freeBytes } from './quota.ts';
 import { texts } from './texts.ts';
+import { writeInBatches } from '../jobs/batches.ts';
 import { defineJob, type JobStore } from '../jobs/define.ts';
 
 /** The visible part of a subtree: trashed items and everything under them are left out. */
@@ -88,35 +91,84 @@ export function restoreOne(ctx: ServiceContext, userId: number, item: ItemRow): 
   })();
 }
 
-/** Files deleted per transaction, so other writers wait for one batch at most. */
-const DELETE_BATCH = 500;
-
 /**
- * Deletes a subtree for good, in short transactions: its files a batch at a time, their
- * contents leaving the disk after each batch, then the folders in one statement (which also
- * takes anything added meanwhile). Each batch checks again that its root is still to go
+ * Deletes a subtree for good in short transactions: its files a slice at a time, their
+ * contents leaving the disk after each slice, then the folders in one statement (which also
+ * takes anything added meanwhile). Each slice checks again that its root is still to go
  * (`stillWanted`) and deletes only rows still under it, so an item restored or moved out in
  * the meantime is kept.
  */
 export async function removeTree(
   store: JobStore,
   rootId: number,
-  stillWanted: (root: ItemRow) => boolean,
+  stillWanted: (root: ItemRow) => boolean = () => true,
 ): Promise<void> {
   const { db } = store;
-  const files = subtree(db, rootId).filter((r) => r.kind === 'File');
+  const files = subtree(db, rootId)
+    .filter((r) => r.kind === 'File')
+    .map((r) => r.id);
   const wanted = () => {
     const root = getItem(db, rootId);
     return root !== undefined && stillWanted(root);
   };
-  for (let i = 0; i < files.length; i += DELETE_BATCH) {
-    const ids = files.slice(i, i + DELETE_BATCH).map((r) => r.id);
-    const blobs = db.transaction(() => (wanted() ? deleteItemsUnder(db, rootId, ids) : null))();
-    if (blobs === null) return;
-    await removeBlobs(store.dataDir, blobs);
+  const removeContents = (blobs: string[]) => removeBlobs(store.dataDir, blobs);
+  const slices = (ids: readonly number[]) => (wanted() ? deleteItemsUnder(db, rootId, ids) : null);
+  if (!(await writeInBatches(db, files, slices, removeContents))) return;
+  await removeContents(db.transaction(() => (wanted() ? deleteSubtree(db, rootId) : []))());
+}
+
+/** A row of a tree about to be written; `parent` is the index of its folder in the list (-1: none). */
+export type NewTreeRow = Omit<NewItem, 'partition_id' | 'parent_id'> & { parent: number };
+
+/**
+ * Writes a new tree into a partition in short transactions, under a top (the first row) that
+ * no folder holds yet, so nobody sees it half made; `attachTree` then hangs it into its
+ * folder at once. Rows come parents first. Returns the new ids in the order of `rows`. If it
+ * fails, whatever it wrote is removed again (the contents named by the rows are the caller's).
+ */
+export async function writeDetachedTree(
+  store: JobStore,
+  partitionId: number,
+  rows: readonly NewTreeRow[],
+): Promise<number[]> {
+  const ids: number[] = [];
+  const now = nowIso();
+  try {
+    await writeInBatches(store.db, rows, (slice) => {
+      for (const { parent, ...item } of slice) {
+        const parentId = parent < 0 ? null : (ids[parent] as number);
+        ids.push(
+          insertItem(store.db, { ...item, partition_id: partitionId, parent_id: parentId }, now),
+        );
+      }
+      return true;
+    });
+    return ids;
+  } catch (err) {
+    if (ids[0] !== undefined) await removeTree(store, ids[0]);
+    throw err;
   }
-  const rest = db.transaction(() => (wanted() ? deleteSubtree(db, rootId) : []))();
-  await removeBlobs(store.dataDir, rest);
+}
+
+/** Removes trees a stopped process left out of sight (see `writeDetachedTree`). */
+export const removeDetachedJob = defineJob(
+  import.meta.url,
+  'removeDetachedJob',
+  async (store: JobStore) => {
+    for (const id of detachedTops(store.db)) await removeTree(store, id);
+  },
+);
+
+/** Hangs a tree written by `writeDetachedTree` into its folder, under a name free there. */
+export function attachTree(
+  store: JobStore,
+  topId: number,
+  folder: ItemRow,
+  wantedName: string,
+): ItemRow {
+  const name = freeName(wantedName, (n) => nameTaken(store.db, folder.id, n));
+  moveItem(store.db, topId, folder.id, folder.partition_id, name, nowIso());
+  return getItem(store.db, topId) as ItemRow;
 }
 
 export const deleteForeverJob = defineJob(
@@ -185,42 +237,36 @@ export async function copyTree(
   dest: ItemRow,
 ): Promise<ItemRow> {
   const rows = liveSubtree(ctx, source);
+  const bytes = bytesOf(rows);
   const destPartition = writablePartition(ctx.db, userId, dest.partition_id);
-  if (bytesOf(rows) > freeBytes(ctx.db, destPartition)) throw tooLarge(texts.quota);
+  if (bytes > freeBytes(ctx.db, destPartition)) throw tooLarge(texts.quota);
   const copies = new Map<number, string>();
+  let topId: number | undefined;
   try {
     for (const r of rows)
       if (r.kind === 'File' && r.blob) copies.set(r.id, await copyBlob(ctx.dataDir, r.blob));
+    const index = new Map(rows.map((r, i) => [r.id, i]));
+    const planned: NewTreeRow[] = rows.map((r) => ({
+      parent: r.id === source.id ? -1 : (index.get(r.parent_id as number) as number),
+      kind: r.kind,
+      name: r.name,
+      size: r.size,
+      content_type: r.content_type,
+      blob: copies.get(r.id) ?? null,
+      metadata: r.metadata,
+    }));
+    topId = (await writeDetachedTree(ctx, destPartition.id, planned))[0] as number;
+    const top = topId;
     return ctx.db.transaction(() => {
-      // Checked again inside the transaction: other requests may have used the space meanwhile.
+      // Checked again at the end: the folder may have moved, and others may have used the space.
       const { item: target, partition } = current(ctx.db, userId, dest.id);
-      if (bytesOf(rows) > freeBytes(ctx.db, partition)) throw tooLarge(texts.quota);
-      const now = nowIso();
-      const newIds = new Map<number, number>();
-      for (const r of rows) {
-        const parentId =
-          r.id === source.id ? target.id : (newIds.get(r.parent_id as number) as number);
-        const name =
-          r.id === source.id ? freeName(r.name, (n) => nameTaken(ctx.db, target.id, n)) : r.name;
-        const id = insertItem(
-          ctx.db,
-          {
-            partition_id: target.partition_id,
-            parent_id: parentId,
-            kind: r.kind,
-            name,
-            size: r.size,
-            content_type: r.content_type,
-            blob: copies.get(r.id) ?? null,
-            metadata: r.metadata,
-          },
-          now,
-        );
-        newIds.set(r.id, id);
-      }
-      return getItem(ctx.db, newIds.get(source.id) as number) as ItemRow;
+      if (isInTrash(ctx.db, target.id)) throw badRequest(texts.alreadyTrashed);
+      if (!fitsAfterWriting(ctx.db, partition, destPartition.id, bytes))
+        throw tooLarge(texts.quota);
+      return attachTree(ctx, top, target, source.name);
     })();
   } catch (err) {
+    if (topId !== undefined) await removeTree(ctx, topId);
     await removeBlobs(ctx.dataDir, [...copies.values()]);
     throw err;
   }

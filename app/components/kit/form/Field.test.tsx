@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Formik } from 'formik';
 import type { ReactNode } from 'react';
-import { Button, PaperProvider } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import * as yup from 'yup';
+
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { ErrorMessage } from './ErrorMessage';
 import { Field } from './Field';
@@ -12,19 +14,17 @@ type Values = Record<string, unknown>;
 
 function renderForm(initialValues: Values, children: ReactNode, schema?: yup.AnyObjectSchema) {
   const onSubmit = jest.fn();
-  const utils = render(
-    <PaperProvider>
-      <Formik initialValues={initialValues} validationSchema={schema} onSubmit={onSubmit}>
-        {({ handleSubmit }) => (
-          <Form boxed testID="form">
-            {children}
-            <Button testID="form.submit" onPress={() => handleSubmit()}>
-              send
-            </Button>
-          </Form>
-        )}
-      </Formik>
-    </PaperProvider>,
+  const utils = renderWithApp(
+    <Formik initialValues={initialValues} validationSchema={schema} onSubmit={onSubmit}>
+      {({ handleSubmit }) => (
+        <Form boxed testID="form">
+          {children}
+          <Button testID="form.submit" onPress={() => handleSubmit()}>
+            send
+          </Button>
+        </Form>
+      )}
+    </Formik>,
   );
   return { ...utils, onSubmit };
 }

@@ -1,19 +1,15 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { AppProviders } from '@/testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { buildTestApp } from '@/testing/testApp';
 
 import { CurrencyText, Date, Size } from './index';
 
 function renderText(node: ReactNode) {
   const app = buildTestApp();
-  render(
-    <AppProviders app={app}>
-      <Text testID="text">{node}</Text>
-    </AppProviders>,
-  );
+  renderWithApp(<Text testID="text">{node}</Text>, { app });
   return screen.getByTestId('text').textContent;
 }
 

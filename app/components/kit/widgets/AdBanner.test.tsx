@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Image } from 'react-native';
 
-import { renderWithProviders } from '@/components/partition/renderWithProviders';
+import { renderWithApp } from '@/testing/renderWithApp';
 import type { AdBanner as BannerRecord } from '@/store/setting/types';
 
 import { AdBanner } from './AdBanner';
@@ -62,14 +62,14 @@ describe('AdBanner', () => {
     ['empty', {}],
     ['active as text', { ...banner, active: 'true' }],
   ])('draws nothing at all when %s', (_case, bannerInfo) => {
-    const { container } = renderWithProviders(<AdBanner bannerInfo={bannerInfo as BannerRecord} />);
+    const { container } = renderWithApp(<AdBanner bannerInfo={bannerInfo as BannerRecord} />);
     expect(screen.queryByTestId('adBanner')).toBeNull();
     expect(container.textContent).toBe('');
     expect(getSize).not.toHaveBeenCalled();
   });
 
   it('sizes the picture to the block from its natural size, busy until it has loaded', async () => {
-    renderWithProviders(<AdBanner bannerInfo={banner} />);
+    renderWithApp(<AdBanner bannerInfo={banner} />);
     expect(getComputedStyle(screen.getByTestId('adBanner')).minHeight).toBe('96px');
     expect(getSize.mock.calls[0]?.[0]).toBe(banner.image);
     const image = await screen.findByTestId('adBanner.image');
@@ -85,14 +85,14 @@ describe('AdBanner', () => {
   });
 
   it('opens a link with the URL opener', async () => {
-    const { opened } = renderWithProviders(<AdBanner bannerInfo={banner} />);
+    const { opened } = renderWithApp(<AdBanner bannerInfo={banner} />);
     fireEvent.click(await screen.findByTestId('adBanner.image'));
     expect(opened).toEqual([banner.action]);
     expect(mockNavigation.dispatch).not.toHaveBeenCalled();
   });
 
   it('opens the named screen', async () => {
-    renderWithProviders(
+    renderWithApp(
       <AdBanner bannerInfo={{ ...banner, action_type: 'screen', action: 'Wallet' }} />,
     );
     fireEvent.click(await screen.findByTestId('adBanner.image'));
@@ -105,7 +105,7 @@ describe('AdBanner', () => {
   });
 
   it('does nothing for another kind of action', async () => {
-    const { opened } = renderWithProviders(
+    const { opened } = renderWithApp(
       <AdBanner bannerInfo={{ ...banner, action_type: 'modal' }} />,
     );
     fireEvent.click(await screen.findByTestId('adBanner.image'));
@@ -114,7 +114,7 @@ describe('AdBanner', () => {
   });
 
   it('asks for the natural size again when the picture changes', async () => {
-    const { rerender } = renderWithProviders(<AdBanner bannerInfo={banner} />);
+    const { rerender } = renderWithApp(<AdBanner bannerInfo={banner} />);
     await screen.findByTestId('adBanner.image');
     rerender(<AdBanner bannerInfo={{ ...banner, image: 'http://127.0.0.1/media/other.png' }} />);
     await waitFor(() => expect(getSize).toHaveBeenCalledTimes(2));
@@ -123,7 +123,7 @@ describe('AdBanner', () => {
 
   it('stops the busy sign when the picture has no size to give', async () => {
     getSize.mockImplementation((_uri, _success, failure) => failure?.(new Error('404')));
-    renderWithProviders(<AdBanner bannerInfo={banner} />);
+    renderWithApp(<AdBanner bannerInfo={banner} />);
     await waitFor(() => expect(screen.queryByTestId('adBanner.loading')).toBeNull());
     expect(screen.queryByTestId('adBanner.image')).toBeNull();
   });

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createRef, type ReactNode } from 'react';
+import { createRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { clipboard } from '@/platform/clipboard';
 import { settings } from '@/settings';
-import { AppProviders } from '@/testing/renderWithApp';
-import { buildTestApp } from '@/testing/testApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import {
   CopyButton,
@@ -14,12 +13,6 @@ import {
   useClipboard,
   type RecaptchaHandle,
 } from './index';
-
-function withApp(node: ReactNode) {
-  return (
-    <AppProviders app={buildTestApp()}>{node}</AppProviders>
-  );
-}
 
 const frame = () => screen.getByTestId('captcha.frame') as HTMLIFrameElement;
 
@@ -31,14 +24,14 @@ function postFrom(source: Window | null, data: unknown) {
 
 describe('Recaptcha in the browser', () => {
   it('runs the generated page in a frame with the configured key and action', () => {
-    render(withApp(<Recaptcha action="login" onReceiveToken={jest.fn()} testID="captcha" />));
+    renderWithApp(<Recaptcha action="login" onReceiveToken={jest.fn()} testID="captcha" />);
     expect(frame().getAttribute('srcdoc')).toContain(`render=${settings.recapchaSiteKey}`);
     expect(frame().getAttribute('srcdoc')).toContain('{ action: "login" }');
   });
 
   it('hands on each text its own frame posts, and nothing from other windows', () => {
     const onReceiveToken = jest.fn();
-    render(withApp(<Recaptcha onReceiveToken={onReceiveToken} testID="captcha" />));
+    renderWithApp(<Recaptcha onReceiveToken={onReceiveToken} testID="captcha" />);
     postFrom(window, 'forged');
     postFrom(frame().contentWindow, { not: 'text' });
     postFrom(frame().contentWindow, 'token-1');
@@ -47,7 +40,7 @@ describe('Recaptcha in the browser', () => {
 
   it('loads the page anew on refresh', () => {
     const ref = createRef<RecaptchaHandle>();
-    render(withApp(<Recaptcha ref={ref} onReceiveToken={jest.fn()} testID="captcha" />));
+    renderWithApp(<Recaptcha ref={ref} onReceiveToken={jest.fn()} testID="captcha" />);
     const first = frame();
     act(() => ref.current!.refresh());
     expect(frame()).not.toBe(first);
@@ -55,7 +48,7 @@ describe('Recaptcha in the browser', () => {
 
   it('stays quiet when the script cannot load', async () => {
     const onReceiveToken = jest.fn();
-    render(withApp(<Recaptcha onReceiveToken={onReceiveToken} testID="captcha" />));
+    renderWithApp(<Recaptcha onReceiveToken={onReceiveToken} testID="captcha" />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(onReceiveToken).not.toHaveBeenCalled();
   });
@@ -69,7 +62,7 @@ describe('useClipboard and CopyButton', () => {
 
   it('copies the text and shows the check until one second after the first press', async () => {
     const setText = jest.spyOn(clipboard, 'setText').mockResolvedValue(true);
-    render(withApp(<CopyButton text="https://invite.example/abc" testID="copy" />));
+    renderWithApp(<CopyButton text="https://invite.example/abc" testID="copy" />);
     const idle = icon();
     await act(async () => fireEvent.click(screen.getByTestId('copy')));
     const checked = icon();
@@ -88,7 +81,7 @@ describe('useClipboard and CopyButton', () => {
 
   it('shows nothing as copied when the clipboard refuses', async () => {
     jest.spyOn(clipboard, 'setText').mockResolvedValue(false);
-    render(withApp(<CopyButton text="x" testID="copy" />));
+    renderWithApp(<CopyButton text="x" testID="copy" />);
     const idle = icon();
     await act(async () => fireEvent.click(screen.getByTestId('copy')));
     expect(icon()).toBe(idle);

@@ -1,21 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 
-import type { AnalyticsFacade } from '@/analytics';
 import type { ItemRecord } from '@/store/explorer';
-import { AppProviders } from '@/testing/renderWithApp';
-import { buildTestApp } from '@/testing/testApp';
-import { buildTheme } from '@/theme';
-
-/** The providers the explorer's components draw with (theme, configuration for the formatters). */
-export function withProviders(node: ReactNode, analytics?: AnalyticsFacade) {
-  const app = buildTestApp(analytics ? { services: { Analytics: analytics } } : {});
-  return (
-    <AppProviders app={app} theme={buildTheme()}>
-      {node}
-    </AppProviders>
-  );
-}
 
 export const folder = (id: number, name: string): ItemRecord => ({
   id,
