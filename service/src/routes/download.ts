@@ -37,7 +37,7 @@ function sendFile(
     reply.status(200).header('Content-Length', String(size));
     return head || size === 0
       ? reply.send()
-      : reply.send(countServed(ctx.db, file.partition_id, createReadStream(absolute)));
+      : reply.send(countServed(ctx.db, file.partition_id, createReadStream(absolute), size));
   }
   reply
     .status(206)
@@ -50,6 +50,7 @@ function sendFile(
           ctx.db,
           file.partition_id,
           createReadStream(absolute, { start: range.start, end: range.end }),
+          range.end - range.start + 1,
         ),
       );
 }

@@ -409,7 +409,9 @@ const s3Routes: RoutePlugin = async (app) => {
     if (range === 'none') {
       reply.header('Content-Length', String(object.size));
       if (head || object.size === 0) return reply.send();
-      return reply.send(countServed(ctx.db, call.partition.id, createReadStream(file)));
+      return reply.send(
+        countServed(ctx.db, call.partition.id, createReadStream(file), object.size),
+      );
     }
     reply
       .status(206)
@@ -421,6 +423,7 @@ const s3Routes: RoutePlugin = async (app) => {
         ctx.db,
         call.partition.id,
         createReadStream(file, { start: range.start, end: range.end }),
+        range.end - range.start + 1,
       ),
     );
   }
