@@ -215,6 +215,10 @@ describe('groups', () => {
     );
     const parts = await svc.request('GET', '/partition', { token: creator.token });
     assert.equal((parts.body as unknown[]).length, 1);
+    const dashboard = await svc.request('GET', '/dashboard', { token: creator.token });
+    const named = (list: { id?: number; item_id?: number }[]) =>
+      list.filter((x) => x.id === p.attachment.id || x.item_id === p.attachment.id);
+    assert.deepEqual([named(dashboard.body.files), named(dashboard.body.events)], [[], []]);
     // Members see the posts and the other members, not who is blocked.
     const seen = await svc.request('POST', '/group-post/search', {
       token: member.token,

@@ -24,6 +24,8 @@ export interface PartitionRow {
   /** Set on hybrid partitions only: the key their S3 clients sign with. */
   s3_access_key: string | null;
   s3_secret_salt: string | null;
+  /** 1 for a group's own storage, which no user-facing look-up returns. */
+  group_storage?: number;
 }
 
 export interface PartitionUsage {
