@@ -59,4 +59,24 @@ describe('buildApp', () => {
     expect(texts(first)).toEqual(['سلام']);
     expect(texts(second)).toEqual(['سلام']);
   });
+
+  it('gives each app transfer services of its own, over its own store', () => {
+    const first = buildTestApp({ apiBase: server.base });
+    const second = buildTestApp({ apiBase: server.base });
+    first.store.dispatch(setToken('first-token'));
+    second.store.dispatch(setToken('second-token'));
+    const add = (app: typeof first) => {
+      const id = app.transfers.uploadClient.addFile({
+        source: 'Device',
+        name: 'a.txt',
+        type: 'text/plain',
+        data: { name: 'a.txt', size: 1, type: 'text/plain', uri: 'file:///a.txt' },
+      });
+      return app.transfers.uploadClient.getState().files[id]?.meta.token;
+    };
+
+    expect([add(first), add(second)]).toEqual(['first-token', 'second-token']);
+    expect(first.transfers.fileUploader()).toBe(first.transfers.fileUploader());
+    expect(first.transfers.fileUploader()).not.toBe(second.transfers.fileUploader());
+  });
 });
