@@ -41,7 +41,7 @@ describe('buildApp', () => {
     expect(app.services.settings.apiBase).toBe(server.base);
   });
 
-  it('sends each app’s own token to its own address and turns server messages into its toasts', async () => {
+  it('sends the token of its own store and turns server messages into its own toasts', async () => {
     server.on('GET', '/ping', { body: { message: 'سلام' } });
     const first = buildTestApp({ apiBase: server.base });
     const second = buildTestApp({ apiBase: server.base });
