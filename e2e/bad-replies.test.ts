@@ -20,7 +20,7 @@ let account: { username: string; password: string };
 let rootId = 0;
 let pictureId = 0;
 
-withServiceAndBrowser((started) => ({ service, browser } = started));
+const started = withServiceAndBrowser((both) => ({ service, browser } = both));
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
@@ -29,6 +29,7 @@ const PNG = Buffer.from(
 const SESSION_ENDED = 'نشست شما به پایان رسیده';
 
 before(async () => {
+  await started;
   const session = await signInFreshAccount(browser, service, async (api) => {
     const [partition] = await api.partitions();
     assert.ok(partition);

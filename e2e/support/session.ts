@@ -32,30 +32,45 @@ export interface ServiceAndBrowserOptions extends StartOptions {
 
 /**
  * Starts the service and Chromium before the file's tests, hands both to `receive` (the file
- * keeps them in its own variables), and stops both after the tests. Call it before the file's
- * own `before`, which may then use them.
+ * keeps them in its own variables), and stops both after the tests. The file's own top-level
+ * `before` hooks run alongside this one: one that needs the two awaits the returned promise.
  */
 export function withServiceAndBrowser(
   receive: (started: ServiceAndBrowser) => void,
   { privateWebBuild = false, ...options }: ServiceAndBrowserOptions = {},
-): void {
+): Promise<ServiceAndBrowser> {
   let started: Partial<ServiceAndBrowser> = {};
   let webBuild: WebBuildCopy | undefined;
+  let ready!: (value: ServiceAndBrowser) => void;
+  let failed!: (error: unknown) => void;
+  const running = new Promise<ServiceAndBrowser>((resolve, reject) => {
+    ready = resolve;
+    failed = reject;
+  });
+  // The hook reports a failed start itself; a file that never awaits must not see it twice.
+  running.catch(() => undefined);
   before(async () => {
-    webBuild = privateWebBuild ? copyWebBuild() : undefined;
-    const service = webBuild
-      ? await startService({ webDir: webBuild.dir }, options)
-      : await startServiceForBrowser(options);
-    started = { service };
-    const browser = await launchBrowser();
-    started = { service, browser };
-    receive({ service, browser });
+    try {
+      webBuild = privateWebBuild ? copyWebBuild() : undefined;
+      const service = webBuild
+        ? await startService({ webDir: webBuild.dir }, options)
+        : await startServiceForBrowser(options);
+      started = { service };
+      const browser = await launchBrowser();
+      started = { service, browser };
+      receive({ service, browser });
+      ready({ service, browser });
+    } catch (error) {
+      failed(error);
+      throw error;
+    }
   });
   after(async () => {
     await started.browser?.close();
     await started.service?.stop();
     webBuild?.remove();
   });
+  return running;
 }
 
 export interface SignedIn {
