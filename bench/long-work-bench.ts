@@ -20,6 +20,7 @@ import { pathToFileURL } from 'node:url';
 
 import type Database from 'better-sqlite3';
 
+import { api, flag, percentile } from './support/measure';
 import { startServiceProcess, type ServiceProcess } from './support/service-process';
 
 const defaultServiceDir = path.resolve(
@@ -61,39 +62,11 @@ async function dataLayer(): Promise<DataLayer> {
   return { connectDatabase: connect, insertItem: items.insertItem } as DataLayer;
 }
 
-function flag(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const value = i >= 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
 const CLIENTS = flag('clients', 4);
 const IDLE_MS = flag('idle-ms', 3000);
 const FOLDERS = 100;
 const FILES_PER_FOLDER = 99;
 const FILE_BYTES = 1000;
-
-function percentile(xs: readonly number[], p: number): number {
-  const sorted = [...xs].sort((a, b) => a - b);
-  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[rank] ?? NaN;
-}
-
-async function api<T>(
-  svc: ServiceProcess,
-  method: string,
-  p: string,
-  token: string,
-  body?: unknown,
-): Promise<T> {
-  const res = await fetch(svc.apiBase + p, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${p}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
 
 async function register(svc: ServiceProcess, name: string): Promise<string> {
   const username = `${name}${process.pid}`;

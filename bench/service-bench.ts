@@ -27,6 +27,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type Database from 'better-sqlite3';
+import { api, flag, percentile } from './support/measure';
 import { startServiceProcess, type ServiceProcess as Service } from './support/service-process';
 
 type TusModule = typeof import('tus-js-client');
@@ -40,28 +41,6 @@ const requireFromService = createRequire(path.join(serviceDir, 'package.json'));
 const tus = requireFromService('tus-js-client') as TusModule;
 const SqliteDatabase = requireFromService('better-sqlite3') as typeof Database;
 
-async function api<T>(
-  svc: Service,
-  method: string,
-  p: string,
-  token: string | null,
-  body?: unknown,
-): Promise<T> {
-  const res = await fetch(svc.apiBase + p, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${p}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
-function flag(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const value = i >= 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
 const SIZE_MB = flag('size-mb', 100);
 const RUNS = flag('runs', 3);
 const REQUESTS_PER_CLIENT = flag('requests', 20);
@@ -71,12 +50,6 @@ const CHUNK = 10_000_000;
 
 const mbps = (bytes: number, ms: number) => bytes / 1e6 / (ms / 1000);
 const median = (xs: number[]) => percentile(xs, 50);
-function percentile(xs: number[], p: number): number {
-  const sorted = [...xs].sort((a, b) => a - b);
-  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[rank] as number;
-}
-
 /** A server that writes each request body to a file in `dir`, the baseline for raw disk and loopback speed. */
 async function pipeToDisk(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
   let n = 0;

@@ -263,6 +263,31 @@ const endpoints: Array<{ call: string; good: unknown; wrong: unknown[] }> = [
     wrong: [[{ id: 3, value: { size: '10', duration: 1, price: 1 } }], [{ id: 3, value: null }]],
   },
   {
+    call: 'GET /billing/wallet/balance',
+    good: { balance: 12.5 },
+    wrong: [{ balance: '12.5' }, []],
+  },
+  {
+    call: 'GET /group',
+    good: [
+      { id: 1, title: 'خانواده', slug: 'family', private: false, member_count: 2, folder_id: 9 },
+    ],
+    wrong: [[{ id: 1, title: 5 }], { id: 1, title: 'خانواده' }],
+  },
+  {
+    call: 'POST /group-post/search',
+    good: [
+      {
+        id: 4,
+        caption: 'عکس سفر',
+        attachment: { id: 3, name: 'a.png', type: 'File', contentType: 'image/png', size: 3 },
+        user: { name: 'نگار' },
+        created_at: '2026-12-24T05:12:27.829Z',
+      },
+    ],
+    wrong: [[{ id: 4, attachment: { name: 7 } }], [{ id: 4, user: 'نگار' }]],
+  },
+  {
     call: 'POST /token',
     good: { access_token: 'a1', token_type: 'Bearer' },
     wrong: [{ access_token: '' }, { access_token: 5 }],

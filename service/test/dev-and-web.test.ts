@@ -143,6 +143,13 @@ describe('web app serving', () => {
       assert.ok(!text.includes('outside the web folder'), p);
     }
   });
+
+  it('answers paths with empty or dot segments without a server error', async () => {
+    for (const p of ['//index.html', '/./index.html', '/_expo//static/js/entry.js', '/a/../index.html']) {
+      const res = await svc.fetchRaw(p, { headers: { accept: 'text/html' } });
+      assert.ok(res.status < 500, `${p}: ${res.status}`);
+    }
+  });
 });
 
 describe('dashboard stand-in', () => {

@@ -128,7 +128,9 @@ describe('groups', () => {
     assert.equal(info.status, 200);
     assert.deepEqual(info.body, { title: 'باز', private: false, member_count: 3 });
     const forged = `${closed.id}${sig.slice(String(open.id).length)}`;
-    for (const bad of [forged, `${sig.slice(0, -1)}A`, 'x'.repeat(40), String(open.id)]) {
+    // The last letter changed (to another one: a signature may end in "A" itself).
+    const retouched = `${sig.slice(0, -1)}${sig.endsWith('A') ? 'B' : 'A'}`;
+    for (const bad of [forged, retouched, 'x'.repeat(40), String(open.id)]) {
       const res = await svc.request('GET', `/group/information/${bad}`, { token: outsider.token });
       assert.equal(res.status, 404, bad);
       const j = await svc.request('GET', '/group/join', {
@@ -213,6 +215,10 @@ describe('groups', () => {
     );
     const parts = await svc.request('GET', '/partition', { token: creator.token });
     assert.equal((parts.body as unknown[]).length, 1);
+    const dashboard = await svc.request('GET', '/dashboard', { token: creator.token });
+    const named = (list: { id?: number; item_id?: number }[]) =>
+      list.filter((x) => x.id === p.attachment.id || x.item_id === p.attachment.id);
+    assert.deepEqual([named(dashboard.body.files), named(dashboard.body.events)], [[], []]);
     // Members see the posts and the other members, not who is blocked.
     const seen = await svc.request('POST', '/group-post/search', {
       token: member.token,

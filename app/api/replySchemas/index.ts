@@ -1,7 +1,9 @@
 import type { ReplyRule } from '../replyCheck';
 
+import { billingReplies } from './billing';
 import { explorerReplies } from './explorer';
 import { generalReplies } from './general';
+import { groupReplies } from './group';
 import { multimediaReplies } from './multimedia';
 import { settingReplies } from './setting';
 import { userReplies } from './user';
@@ -16,4 +18,6 @@ export const replySchemas: readonly ReplyRule[] = [
   ...generalReplies,
   ...settingReplies,
   ...multimediaReplies,
+  ...billingReplies,
+  ...groupReplies,
 ];

@@ -7,7 +7,7 @@ import { GroupSummary } from '@/components/group';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import { selectPending } from '@/store/general/selectors';
-import { getGroupDetails, joinGroup } from '@/store/group';
+import { getGroupDetails, getGroups, joinGroup } from '@/store/group';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 const header = { noTheme: true, noElevation: true };
@@ -32,6 +32,8 @@ export function GroupJoinScreen({ route, navigation }: MainStackScreenProps<'Gro
     setJoining(true);
     try {
       const reply = await dispatch(joinGroup(signature));
+      // The groups tab loads its list once: a group just joined is added to it now.
+      void dispatch(getGroups());
       // A private group waits for an admin: back to the groups; a public one opens at once.
       if (info?.private || reply.status === 'pending' || reply.id === undefined) {
         navigation.navigate('Main', { screen: 'Groups' });

@@ -15,6 +15,7 @@ import {
   blockMember,
   deleteGroup,
   deleteMember,
+  getGroupDetails,
   getGroupJoins,
   getGroupMembers,
   promoteMember,
@@ -59,11 +60,18 @@ export function GroupManageScreen({ route, navigation }: MainStackScreenProps<'G
     ],
   });
 
+  const loaded = group.id !== undefined;
   useEffect(() => {
     // A failure has been shown as the service's message; the lists stay as they were.
     dispatch(getGroupMembers(groupId)).catch(() => undefined);
     dispatch(getGroupJoins(groupId)).catch(() => undefined);
   }, [dispatch, groupId]);
+
+  // The group view loads the record this screen reads (the link, the settings); a page reloaded
+  // on this screen has no group view before it, so the record is fetched here then.
+  useEffect(() => {
+    if (!loaded) void dispatch(getGroupDetails(groupId));
+  }, [dispatch, groupId, loaded]);
 
   const act = (operation: typeof acceptJoin) => (member: GroupMember) =>
     void dispatch(operation(groupId, member.id)).catch(() => undefined);

@@ -6,11 +6,12 @@ import { Text } from 'react-native';
 
 import { renderAppHeader } from '@/components/app/AppHeader';
 import type { MainStackParamList, MainTabParamList } from '@/navigation/types';
-import { aGroup, aPost } from '@/store/group/fixtures';
+import { aGroup, aMember, aPost } from '@/store/group/fixtures';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { startTestServer, type CannedReply, type TestServer } from '@/testing/testServer';
 
 import { GroupJoinScreen } from './GroupJoinScreen';
+import { GroupManageScreen } from './GroupManageScreen';
 import { GroupsScreen } from './GroupsScreen';
 import { GroupViewScreen } from './GroupViewScreen';
 
@@ -60,7 +61,11 @@ function renderScreens(
           component={GroupJoinScreen}
           initialParams={params as never}
         />
-        <Stack.Screen name="GroupManage" component={Named} />
+        <Stack.Screen
+          name="GroupManage"
+          component={GroupManageScreen}
+          initialParams={params as never}
+        />
       </Stack.Navigator>
     </NavigationContainer>,
     { apiBase: server.base },
@@ -161,6 +166,8 @@ describe('GroupJoinScreen', () => {
       const shown = await screen.findByTestId(route);
       if (route === 'route.Main') expect(shown.textContent).toBe(JSON.stringify(params));
       expect(calls().slice(0, 2)).toEqual([`/group/information/${signature}`, '/group/join']);
+      // The list is fetched again, so the tab shows a group just joined.
+      await waitFor(() => expect(calls()).toContain('/group'));
       if (route === 'groupView.screen')
         await waitFor(() => expect(calls()).toContain('/group/rolling/user/7'));
     },
@@ -192,5 +199,38 @@ describe('GroupJoinScreen', () => {
       ),
     );
     expect(screen.getByTestId('groupJoin.screen')).toBeTruthy();
+  });
+});
+
+describe('GroupManageScreen', () => {
+  it('loads the group when opened on its own, moves an accepted request into the members and deletes behind its warning', async () => {
+    let joins = [aMember(8, 'pending')];
+    let members = [aMember(1)];
+    server.on('GET', '/group/g1', {
+      body: { ...aGroup('g1'), invitation_link: '/group-join/sig' },
+    });
+    server.on('POST', '/group-member/search', (request) => ({
+      body: (request.body as { status: string }).status === 'pending' ? joins : members,
+    }));
+    server.on('PATCH', '/group-member/8', () => {
+      joins = [];
+      members = [aMember(1), aMember(8)];
+      return { body: {} };
+    });
+    server.on('DELETE', '/group/g1', { body: { message: 'گروه حذف شد.' } });
+    const { calls } = renderScreens('GroupManage', { groupId: 'g1' }, {});
+    fireEvent.click(await screen.findByTestId('group.member.8.accept'));
+    expect(await screen.findByTestId('group.member.8.menu')).toBeTruthy();
+    expect(screen.queryByTestId('group.requests')).toBeNull();
+    expect(calls()).toContain('/group/g1');
+
+    fireEvent.click(screen.getByTestId('app.header.action.delete-forever'));
+    expect((await screen.findByTestId('groupManage.delete')).textContent).toContain(
+      'آیا از حذف گروه اطمینان دارید؟',
+    );
+    fireEvent.click(screen.getByTestId('groupManage.delete.confirm'));
+    expect((await screen.findByTestId('route.Main')).textContent).toBe(
+      JSON.stringify({ screen: 'Groups' }),
+    );
   });
 });

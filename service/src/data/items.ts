@@ -165,9 +165,12 @@ export function moveItem(
   name: string,
   now: string,
 ): void {
+  const before = db.prepare('SELECT partition_id FROM items WHERE id = ?').pluck().get(id);
   db.prepare(
     'UPDATE items SET parent_id = ?, partition_id = ?, name = ?, updated_at = ?, touched_at = ? WHERE id = ?',
   ).run(parentId, partitionId, name, now, now, id);
+  // Within one partition the subtree stays where it is: no need to walk it.
+  if (before === partitionId) return;
   db.prepare(
     `WITH RECURSIVE down(id) AS (SELECT ? UNION ALL SELECT i.id FROM items i JOIN down ON i.parent_id = down.id)
      UPDATE items SET partition_id = ? WHERE id IN (SELECT id FROM down) AND partition_id <> ?`,
@@ -191,15 +194,21 @@ export function deleteSubtree(db: Database, id: number): string[] {
  * stays); returns the blobs of the rows deleted.
  */
 export function deleteItemsUnder(db: Database, rootId: number, ids: readonly number[]): string[] {
-  const under = `WITH RECURSIVE down(id) AS (SELECT ? UNION ALL SELECT i.id FROM items i JOIN down ON i.parent_id = down.id)
-     SELECT id FROM down WHERE id IN (SELECT value FROM json_each(?))`;
+  // Walked upwards from each id: a few steps each, where walking down from the root would
+  // visit the whole tree for every slice.
+  const under = `WITH RECURSIVE up(start, id) AS (
+       SELECT value, value FROM json_each(?)
+       UNION ALL
+       SELECT up.start, i.parent_id FROM items i JOIN up ON i.id = up.id WHERE i.parent_id IS NOT NULL
+     )
+     SELECT start FROM up WHERE id = ?`;
   const list = JSON.stringify(ids);
   const blobs = (
     db
       .prepare(`SELECT blob FROM items WHERE blob IS NOT NULL AND id IN (${under})`)
-      .all(rootId, list) as { blob: string }[]
+      .all(list, rootId) as { blob: string }[]
   ).map((r) => r.blob);
-  db.prepare(`DELETE FROM items WHERE id IN (${under})`).run(rootId, list);
+  db.prepare(`DELETE FROM items WHERE id IN (${under})`).run(list, rootId);
   return blobs;
 }
 

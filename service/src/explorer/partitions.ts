@@ -7,6 +7,7 @@ import {
   type PartitionRow,
 } from '../data/partitions.ts';
 import { deleteAllButRoot, deleteAllItems, insertItem } from '../data/items.ts';
+import { deleteAllBuckets, partitionObjectBlobs } from '../data/s3-objects.ts';
 import { defineJob, type JobStore } from '../jobs/define.ts';
 import { nowIso } from './access.ts';
 import { removeBlobs } from './blobs.ts';
@@ -46,7 +47,10 @@ export const formatJob = defineJob(
   import.meta.url,
   'formatJob',
   async (store: JobStore, { partitionId }: { partitionId: number }) => {
-    const blobs = store.db.transaction(() => deleteAllButRoot(store.db, partitionId))();
+    const blobs = store.db.transaction(() => [
+      ...deleteAllButRoot(store.db, partitionId),
+      ...deleteAllBuckets(store.db, partitionId),
+    ])();
     await removeBlobs(store.dataDir, blobs);
   },
 );
@@ -56,7 +60,11 @@ export const deletePartitionJob = defineJob(
   'deletePartitionJob',
   async (store: JobStore, { partitionId }: { partitionId: number }) => {
     const blobs = store.db.transaction(() => {
-      const found = deleteAllItems(store.db, partitionId);
+      // The objects' rows go with the partition's row; their blobs with the files'.
+      const found = [
+        ...partitionObjectBlobs(store.db, partitionId),
+        ...deleteAllItems(store.db, partitionId),
+      ];
       deletePartitionRow(store.db, partitionId);
       return found;
     })();

@@ -26,8 +26,10 @@ export function readInvitation(
   if (!m) return null;
   const groupId = Number(m[1]);
   const nonce = m[2] as string;
-  const given = Buffer.from(m[3] as string, 'base64url');
-  const expected = mac(secret, groupId, nonce);
+  // Compare the texts, not decoded bytes: the last base64url letter carries two unused bits,
+  // so several different texts decode to the same bytes and would all pass.
+  const given = Buffer.from(m[3] as string);
+  const expected = Buffer.from(mac(secret, groupId, nonce).toString('base64url'));
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   return { groupId, nonce };
 }

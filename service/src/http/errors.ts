@@ -153,7 +153,12 @@ export function installErrorHandler(app: FastifyInstance): void {
       void reply.status(error.status).headers(error.headers).send({ ...error.extra, message: error.message });
       return;
     }
-    const known = isFastifyError(error) || error instanceof SyntaxError ? frameworkReply(error as FastifyError) : null;
+    // Plugins' own refusals (the static files' 403 for a non-canonical path) carry only a status.
+    const clientStatus = typeof (error as { statusCode?: unknown }).statusCode === 'number';
+    const known =
+      isFastifyError(error) || error instanceof SyntaxError || clientStatus
+        ? frameworkReply(error as FastifyError)
+        : null;
     if (known) {
       void reply.status(known.status).send({ message: known.message });
       return;

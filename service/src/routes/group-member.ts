@@ -7,6 +7,7 @@ import {
   findMember,
   putMember,
   searchMembers,
+  type GroupRow,
   type MemberRow,
   type MemberStatus,
   type MemberType,
@@ -48,6 +49,17 @@ function changeableMember(
   return member;
 }
 
+/** The group the caller manages and the member of it the request names. */
+function managedMember(
+  ctx: ServiceContext,
+  managerId: number,
+  rawMember: string,
+  body: { group_id: number; user_id?: number },
+): { group: GroupRow; member: MemberRow } {
+  const { group } = managedGroup(ctx.db, managerId, body.group_id);
+  return { group, member: changeableMember(ctx, managerId, group.id, rawMember, body.user_id) };
+}
+
 const groupMemberRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
@@ -72,14 +84,11 @@ const groupMemberRoutes: RoutePlugin = async (app) => {
     '/group-member/:id',
     { schema: { params: memberParams, body: changeBody } },
     async (request) => {
-      const { user } = request;
-      const { group } = managedGroup(db, user.id, request.body.group_id);
-      const member = changeableMember(
+      const { group, member } = managedMember(
         ctx,
-        user.id,
-        group.id,
+        request.user.id,
         request.params.id,
-        request.body.user_id,
+        request.body,
       );
       const { type, status } = request.body;
       // Nobody is made creator, and a request is only ever accepted or rejected.
@@ -108,14 +117,11 @@ const groupMemberRoutes: RoutePlugin = async (app) => {
     '/group-member/:id',
     { schema: { params: memberParams, body: removeBody } },
     async (request) => {
-      const { user } = request;
-      const { group } = managedGroup(db, user.id, request.body.group_id);
-      const member = changeableMember(
+      const { group, member } = managedMember(
         ctx,
-        user.id,
-        group.id,
+        request.user.id,
         request.params.id,
-        request.body.user_id,
+        request.body,
       );
       deleteMemberRow(db, group.id, member.user_id);
       return { message: groupTexts.memberRemoved };

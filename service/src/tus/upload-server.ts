@@ -202,18 +202,20 @@ const uploadRoutes: RoutePlugin = async (app) => {
             nowIso(),
           );
           finishUpload(db, row.id, id, nowIso());
-          recordEvent(
-            db,
-            {
-              user_id: row.user_id,
-              event: 'EVENT_UPLOAD',
-              partition_id: partition.id,
-              item_id: id,
-              item_type: 'File',
-              name,
-            },
-            nowIso(),
-          );
+          // The activity feed is of the user's own partitions: a group's files are the group's.
+          if (partition.group_storage !== 1)
+            recordEvent(
+              db,
+              {
+                user_id: row.user_id,
+                event: 'EVENT_UPLOAD',
+                partition_id: partition.id,
+                item_id: id,
+                item_type: 'File',
+                name,
+              },
+              nowIso(),
+            );
         })();
         await store.configstore.delete(upload.id);
       } catch (err) {

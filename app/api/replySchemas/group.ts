@@ -1,0 +1,48 @@
+import * as v from '@badrap/valita';
+
+import type { ReplyRule } from '../replyCheck';
+
+import { id, maybe } from './fields';
+
+const text = maybe(v.string());
+
+const groupFields = {
+  title: v.string(),
+  slug: text,
+  private: maybe(v.boolean()),
+  member_count: maybe(v.number()),
+  folder_id: maybe(id),
+  invitation_link: text,
+};
+
+const groupRecord = v.object({ id, ...groupFields });
+
+// One group is asked for by its id, which its record need not repeat.
+const groupDetails = v.object({ id: maybe(id), ...groupFields });
+
+const groupPost = v.object({
+  id,
+  caption: text,
+  attachment: maybe(
+    v.object({
+      id: maybe(id),
+      name: v.string(),
+      type: text,
+      contentType: text,
+      size: maybe(v.number()),
+    }),
+  ),
+  user: maybe(v.object({ name: text })),
+  created_at: maybe(v.union(v.string(), v.number())),
+});
+
+const groupMember = v.object({ id, name: text, email: text, type: text, status: text });
+
+export const groupReplies: readonly ReplyRule[] = [
+  { method: 'GET', path: '/group', schema: v.array(groupRecord) },
+  // Before the group by id, which its path would match too.
+  { method: 'GET', path: '/group/join', schema: v.object({ id: maybe(id), status: text }) },
+  { method: 'GET', path: '/group/:id', schema: groupDetails },
+  { method: 'POST', path: '/group-post/search', schema: v.array(groupPost) },
+  { method: 'POST', path: '/group-member/search', schema: v.array(groupMember) },
+];
