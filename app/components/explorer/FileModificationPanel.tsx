@@ -35,7 +35,7 @@ export interface FileModificationPanelModalProps {
 }
 
 /** Returns the download flow for one item: sign, hand to the download manager, show the downloads. */
-function useDownloadFlow(): (item: ItemRecord, mode: DownloadMode) => Promise<boolean> {
+export function useDownloadFlow(): (item: ItemRecord, mode: DownloadMode) => Promise<boolean> {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();

@@ -169,4 +169,20 @@ describe('PartitionSettingsForm', () => {
     renderWithApp(<PartitionSettingsForm loading partition={partition} onSave={jest.fn()} />);
     expect(isDisabled('partition.settings.save')).toBe(true);
   });
+
+  it('takes the partition when it arrives after an empty start, unless the user has typed', async () => {
+    const { rerender } = renderWithApp(<PartitionSettingsForm partition={{}} onSave={jest.fn()} />);
+    rerender(<PartitionSettingsForm partition={partition} onSave={jest.fn()} />);
+    await waitFor(() =>
+      expect((screen.getByTestId('partition.settings.name') as HTMLInputElement).value).toBe('Work'),
+    );
+
+    const typed = renderWithApp(<PartitionSettingsForm partition={{}} onSave={jest.fn()} />);
+    const fields = screen.getAllByTestId('partition.settings.name');
+    fireEvent.change(fields[1]!, { target: { value: 'Mine' } });
+    typed.rerender(<PartitionSettingsForm partition={partition} onSave={jest.fn()} />);
+    await act(async () => undefined);
+    expect((screen.getAllByTestId('partition.settings.name')[1] as HTMLInputElement).value).toBe('Mine');
+  });
 });
+
