@@ -7,6 +7,8 @@ export interface ExplorerHeaderState {
   /** A clipboard, share or group-post request is running. */
   busy: boolean;
   onPaste: () => void;
+  /** Where back leads when the folder was opened from its address (see AppHeaderOptions). */
+  onBack?: () => void;
 }
 
 /** The folder screen's header: its name on a plain bar, the busy sign, and paste while there is something to paste. */
@@ -15,9 +17,11 @@ export function explorerHeaderOptions({
   clipboardEmpty,
   busy,
   onPaste,
+  onBack,
 }: ExplorerHeaderState): AppHeaderOptions {
   return {
     title: folderName ?? '',
+    onBack,
     noTheme: true,
     showLoading: busy,
     headerActions: [

@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
 import { constants as zlib } from 'node:zlib';
 import { requireUser } from '../http/auth.ts';
+import s3 from '../s3/endpoint.ts';
 import upload from '../tus/upload-server.ts';
 import dashboardPages from '../web/dashboard.ts';
 import media from '../web/media.ts';
@@ -25,11 +26,13 @@ import insideShare from './inside-share.ts';
 import oauth from './oauth.ts';
 import partition from './partition.ts';
 import profile from './profile.ts';
+import report from './report.ts';
 import session from './session.ts';
 import settings from './settings.ts';
 import thumbnail from './thumbnail.ts';
 import trash from './trash.ts';
 import type { RoutePlugin } from './types.ts';
+import user from './user.ts';
 
 /**
  * Under `/api` (the app's `apiBase`), open to anyone: sign-in, published settings, signed
@@ -55,6 +58,8 @@ const signedInApi: RoutePlugin[] = [
   group,
   groupPost,
   groupMember,
+  report,
+  user,
 ];
 
 /** Replies smaller than this go out as they are: compressing them saves less than it costs. */
@@ -81,6 +86,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     { prefix: '/api' },
   );
   await app.register(upload);
+  await app.register(s3);
   await app.register(dashboardPages, { prefix: '/dashboard' });
   if (app.ctx.config.devEndpoints) await app.register(dev, { prefix: '/dev' });
   await app.register(media);
