@@ -177,9 +177,10 @@ describe('formatDate and relativeDate', () => {
     relativeDate(Date.now() / 1000, 'fa');
     expect(loadPersian).toHaveBeenCalledTimes(1);
     expect(moment.locale()).toBe('fa');
-    expect(formatDate(localNoon(2024, 2, 20), 'en')).toBe('2024/03/20');
+    // Dates not formatted before: a date already worked out is served from memory.
+    expect(formatDate(localNoon(2024, 2, 19), 'en')).toBe('2024/03/19');
     expect(moment.locale()).toBe('en');
-    expect(formatDate(localNoon(2024, 2, 20), 'fa')).toBe('۱۴۰۳/۰۱/۰۱');
+    expect(formatDate(localNoon(2024, 2, 22), 'fa')).toBe('۱۴۰۳/۰۱/۰۳');
     expect(loadPersian).toHaveBeenCalledTimes(2);
   });
 
