@@ -5,11 +5,8 @@
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
-import { build } from 'esbuild';
-
-import { repoRoot } from '../../e2e/support/service';
+import { bundleForBrowser } from '../support/bundle';
 
 export interface HelloServer {
   url: string;
@@ -17,22 +14,7 @@ export interface HelloServer {
 }
 
 export async function startHelloServer(): Promise<HelloServer> {
-  const result = await build({
-    entryPoints: [path.join(repoRoot, 'bench', 'startup', 'HelloForm.tsx')],
-    absWorkingDir: repoRoot,
-    bundle: true,
-    write: false,
-    minify: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    logLevel: 'silent',
-  });
-  const script = result.outputFiles[0]?.text;
-  if (!script) throw new Error('the hello form did not bundle');
+  const script = await bundleForBrowser('bench', 'startup', 'HelloForm.tsx');
   const html = `<!doctype html>
 <html dir="rtl" lang="fa"><head><meta charset="utf-8"><title>ورود</title>
 <meta name="viewport" content="width=device-width, initial-scale=1">
