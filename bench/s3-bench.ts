@@ -16,6 +16,8 @@ import { createReadStream, mkdtempSync, rmSync, statSync, writeFileSync } from '
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { api, flag, percentile } from './support/measure';
+import { startServiceProcess } from './support/service-process';
 
 const serviceDir = path.resolve(
   path.dirname(path.resolve(process.argv[1] ?? '.')),
@@ -28,75 +30,10 @@ const { getSignedUrl } = requireFromService(
   '@aws-sdk/s3-request-presigner',
 ) as typeof import('@aws-sdk/s3-request-presigner');
 
-function flag(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const value = i >= 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
 const SIZE_MB = flag('size-mb', 100);
 const RUNS = flag('runs', 3);
 const mbps = (bytes: number, ms: number) => bytes / 1e6 / (ms / 1000);
-const median = (xs: number[]) =>
-  [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)] as number;
-
-interface Service {
-  origin: string;
-  stop: () => Promise<void>;
-}
-
-function startService(dataDir: string): Promise<Service> {
-  const config = path.join(dataDir, 'service.config.json');
-  writeFileSync(config, JSON.stringify({ logLevel: 'warn', devEndpoints: false }));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'src/main.ts', '--port', '0', '--data', dataDir, '--config', config],
-    { cwd: serviceDir, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(
-      () => reject(new Error('the service did not start within 60 s')),
-      60_000,
-    );
-    child.on('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const origin = /listening on (http:\/\/\S+)/.exec(out)?.[1];
-      if (!origin) return;
-      clearTimeout(timer);
-      child.stdout.resume();
-      resolve({
-        origin,
-        stop: () =>
-          new Promise((done) => {
-            child.removeAllListeners('exit');
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
-      });
-    });
-  });
-}
-
-async function api<T>(
-  origin: string,
-  method: string,
-  p: string,
-  token: string | null,
-  body?: unknown,
-): Promise<T> {
-  const res = await fetch(`${origin}/api${p}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${p}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
+const median = (xs: number[]) => percentile(xs, 50);
 
 function curl(args: string[]): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -123,17 +60,17 @@ async function main(): Promise<void> {
   const file = path.join(dataDir, 'object.bin');
   writeFileSync(file, randomBytes(SIZE_MB * 1024 * 1024));
   const bytes = statSync(file).size;
-  const svc = await startService(path.join(dataDir));
+  const svc = await startServiceProcess(serviceDir, dataDir);
   try {
     const user = `s3bench${process.pid}`;
-    const reg = await api<{ access_token: string }>(svc.origin, 'POST', '/auth/register', null, {
+    const reg = await api<{ access_token: string }>(svc, 'POST', '/auth/register', null, {
       email: `${user}@example.test`,
       username: user,
       password: `pw-${user}-1`,
       recaptcha: '',
     });
     const token = reg.access_token;
-    const made = await api<{ id: number }>(svc.origin, 'POST', '/hybrid-partition', token, {
+    const made = await api<{ id: number }>(svc, 'POST', '/hybrid-partition', token, {
       name: 'bench',
       type: 's3',
       size: 10 * bytes + 1e9,
@@ -142,7 +79,7 @@ async function main(): Promise<void> {
       s3_endpoint: string;
       s3_access_key: string;
       s3_access_key_secret: string;
-    }>(svc.origin, 'GET', `/hybrid-partition/${made.id}?expand=s3_access_key_secret`, token);
+    }>(svc, 'GET', `/hybrid-partition/${made.id}?expand=s3_access_key_secret`, token);
     const client = new S3.S3Client({
       endpoint: p.s3_endpoint,
       region: 'ir',

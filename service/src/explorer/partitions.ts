@@ -9,6 +9,7 @@ import {
 import { deleteAllButRoot, deleteAllItems, insertItem } from '../data/items.ts';
 import { deleteAllBuckets, partitionObjectBlobs } from '../data/s3-objects.ts';
 import { defineJob, type JobStore } from '../jobs/define.ts';
+import { recordEvent } from '../data/explorer-events.ts';
 import { nowIso } from './access.ts';
 import { removeBlobs } from './blobs.ts';
 import { NEW_ACCOUNT_PARTITION_SIZE } from './limits.ts';
@@ -83,4 +84,25 @@ export async function formatPartition(ctx: ServiceContext, p: PartitionRow): Pro
 /** Deletes a partition with everything in it, on a job thread. */
 export async function deletePartition(ctx: ServiceContext, p: PartitionRow): Promise<void> {
   await ctx.jobs.run(deletePartitionJob, { partitionId: p.id });
+}
+
+/** Records a partition's change in the user's activity feed. */
+export function logPartitionEvent(
+  db: Database,
+  userId: number,
+  event: string,
+  p: PartitionRow,
+): void {
+  recordEvent(
+    db,
+    {
+      user_id: userId,
+      event,
+      partition_id: p.id,
+      item_id: null,
+      item_type: 'Partition',
+      name: p.name,
+    },
+    nowIso(),
+  );
 }

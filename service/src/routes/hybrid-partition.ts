@@ -1,4 +1,3 @@
-import { recordEvent } from '../data/explorer-events.ts';
 import {
   findPartition,
   listHybridPartitions,
@@ -10,7 +9,11 @@ import { findBucket } from '../data/s3-objects.ts';
 import { nowIso } from '../explorer/access.ts';
 import { MAX_PARTITION_SIZE } from '../explorer/limits.ts';
 import { checkName } from '../explorer/names.ts';
-import { createPartitionWithRoot, deletePartition } from '../explorer/partitions.ts';
+import {
+  createPartitionWithRoot,
+  deletePartition,
+  logPartitionEvent,
+} from '../explorer/partitions.ts';
 import { partitionRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
 import { ApiError, badRequest, notFound } from '../http/errors.ts';
@@ -93,18 +96,7 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
     });
 
   const log = (userId: number, event: string, p: PartitionRow) =>
-    recordEvent(
-      db,
-      {
-        user_id: userId,
-        event,
-        partition_id: p.id,
-        item_id: null,
-        item_type: 'Partition',
-        name: p.name,
-      },
-      nowIso(),
-    );
+    logPartitionEvent(db, userId, event, p);
 
   app.get('/hybrid-partition', async (request) =>
     listHybridPartitions(db, request.user.id).map((p) => record(p)),

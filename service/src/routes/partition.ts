@@ -1,4 +1,3 @@
-import { recordEvent } from '../data/explorer-events.ts';
 import {
   findPartition,
   listPartitions,
@@ -18,6 +17,7 @@ import {
   createPartitionWithRoot,
   deletePartition,
   formatPartition,
+  logPartitionEvent,
 } from '../explorer/partitions.ts';
 import { partitionRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
@@ -95,18 +95,7 @@ const partitionRoutes: RoutePlugin = async (app) => {
   const record = (row: PartitionRow, expand = false) =>
     partitionRecord(db, row, ctx.signingSecret, expand, { endpoint: s3Endpoint(ctx) });
   const log = (userId: number, event: string, p: PartitionRow) =>
-    recordEvent(
-      db,
-      {
-        user_id: userId,
-        event,
-        partition_id: p.id,
-        item_id: null,
-        item_type: 'Partition',
-        name: p.name,
-      },
-      nowIso(),
-    );
+    logPartitionEvent(db, userId, event, p);
 
   app.get('/partition', async (request) =>
     listPartitions(db, request.user.id).map((p) => record(p)),

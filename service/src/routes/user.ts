@@ -1,16 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { rethrowTaken } from '../accounts/accounts.ts';
-import { AccountMessages as M } from '../accounts/messages.ts';
+import { checkedProfileChanges } from '../accounts/profile-changes.ts';
 import { requireAdmin } from '../accounts/roles.ts';
-import {
-  emailCheck,
-  mobileCheck,
-  nameCheck,
-  normalizeEmail,
-  usernameCheck,
-  validateFields,
-  type Check,
-} from '../accounts/validation.ts';
 import {
   findUserById,
   searchUsers,
@@ -18,7 +9,6 @@ import {
   toProfile,
   updateUser,
   USER_SORTS,
-  type ProfileChanges,
   type UserFilter,
 } from '../data/users.ts';
 import { notFound } from '../http/errors.ts';
@@ -34,7 +24,6 @@ import {
   RecordBody,
   Text,
   Type,
-  type Static,
 } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
@@ -66,33 +55,6 @@ const changeBody = RecordBody({
   role: Type.Optional(OneOf(ROLES, { message: adminTexts.badRole })),
 });
 const userParams = Params({ id: PathId() });
-
-const checks: Record<string, Check> = {
-  first_name: nameCheck,
-  last_name: nameCheck,
-  username: usernameCheck(M.profileUsernameTooShort),
-  email: emailCheck,
-  mobile: mobileCheck,
-};
-
-function readChanges(body: Static<typeof changeBody>): ProfileChanges {
-  const values: Record<string, string> = {};
-  const used: Record<string, Check> = {};
-  for (const [field, check] of Object.entries(checks)) {
-    const given = body[field as keyof typeof checks & keyof typeof body];
-    if (given === undefined) continue;
-    values[field] = given ?? '';
-    used[field] = check;
-  }
-  validateFields(values, used);
-  const changes: ProfileChanges = {};
-  if (values.first_name !== undefined) changes.first_name = values.first_name.trim();
-  if (values.last_name !== undefined) changes.last_name = values.last_name.trim();
-  if (values.username !== undefined) changes.username = values.username.trim();
-  if (values.email !== undefined) changes.email = normalizeEmail(values.email);
-  if (values.mobile !== undefined) changes.mobile = values.mobile.trim();
-  return changes;
-}
 
 /**
  * Administration of accounts. Every route answers administrators only, decided by the caller's
@@ -127,7 +89,7 @@ const userRoutes: RoutePlugin = async (app) => {
   app.patch('/user/:id', { schema: { params: userParams, body: changeBody } }, async (request) => {
     const row = findUserById(db, parseId(request.params.id));
     if (!row) throw notFound();
-    const changes = readChanges(request.body);
+    const changes = checkedProfileChanges(request.body);
     const { role: newRole } = request.body;
     db.transaction(() => {
       try {

@@ -292,34 +292,45 @@ const s3Routes: RoutePlugin = async (app) => {
   }
 
   /** Stores the received blob under the key unless the partition filled up meanwhile. */
+  interface NewObject {
+    blob: string;
+    size: number;
+    etag: string;
+    contentType: string;
+  }
+
+  /**
+   * Stores the received blob under the call's key unless the partition filled up meanwhile;
+   * `first` runs in the same transaction (it returns blobs that are no longer needed).
+   */
   async function commitObject(
     call: S3Call,
     bucket: BucketRow,
-    blob: string,
-    size: number,
-    etag: string,
+    object: NewObject,
+    first: () => string[] = () => [],
   ): Promise<void> {
-    const contentType = String(call.request.headers['content-type'] ?? 'binary/octet-stream');
+    let leftovers: string[] = [];
     let replaced: string | null = null;
     try {
       ctx.db.transaction(() => {
+        leftovers = first();
         const previous = findObject(ctx.db, bucket.id, call.key);
-        if (size > roomFor(call.partition, previous?.size ?? 0)) throw s3Errors.quota();
+        if (object.size > roomFor(call.partition, previous?.size ?? 0)) throw s3Errors.quota();
         replaced = putObject(ctx.db, {
           bucket_id: bucket.id,
           key: call.key,
-          size,
-          etag,
-          content_type: contentType.slice(0, 255),
-          blob,
+          size: object.size,
+          etag: object.etag,
+          content_type: object.contentType.slice(0, 255),
+          blob: object.blob,
           updated_at: new Date().toISOString(),
         });
       })();
     } catch (error) {
-      await removeBlobs(ctx.dataDir, [blob]);
+      await removeBlobs(ctx.dataDir, [object.blob]);
       throw error;
     }
-    if (replaced) await removeBlobs(ctx.dataDir, [replaced]);
+    await removeBlobs(ctx.dataDir, [...leftovers, ...(replaced ? [replaced] : [])]);
   }
 
   async function objectOperation(call: S3Call) {
@@ -343,7 +354,12 @@ const s3Routes: RoutePlugin = async (app) => {
           roomFor(call.partition, previous?.size ?? 0),
         );
         const etag = etagOf(body.md5);
-        await commitObject(call, bucket, body.blob, body.size, etag);
+        await commitObject(call, bucket, {
+          blob: body.blob,
+          size: body.size,
+          etag,
+          contentType: String(request.headers['content-type'] ?? 'binary/octet-stream'),
+        });
         return reply.header('ETag', etag).send();
       }
       case 'DELETE': {
@@ -505,30 +521,11 @@ const s3Routes: RoutePlugin = async (app) => {
     const md5s = Buffer.concat(chosen.map((p) => Buffer.from(p.etag.replace(/"/g, ''), 'hex')));
     const etag = `"${createHash('md5').update(md5s).digest('hex')}-${chosen.length}"`;
     const size = chosen.reduce((sum, p) => sum + p.size, 0);
-    let leftovers: string[] = [];
-    let replaced: string | null = null;
-    try {
-      ctx.db.transaction(() => {
-        if (!findMultipart(ctx.db, bucket.id, uploadId)) throw s3Errors.noUpload();
-        leftovers = deleteMultipart(ctx.db, uploadId);
-        const previous = findObject(ctx.db, bucket.id, call.key);
-        // The parts no longer count once their upload is gone: the object takes their place.
-        if (size > roomFor(call.partition, previous?.size ?? 0)) throw s3Errors.quota();
-        replaced = putObject(ctx.db, {
-          bucket_id: bucket.id,
-          key: call.key,
-          size,
-          etag,
-          content_type: upload.content_type,
-          blob,
-          updated_at: new Date().toISOString(),
-        });
-      })();
-    } catch (error) {
-      await removeBlobs(ctx.dataDir, [blob]);
-      throw error;
-    }
-    await removeBlobs(ctx.dataDir, [...leftovers, ...(replaced ? [replaced] : [])]);
+    // The parts stop counting as their upload ends: the object takes their place.
+    await commitObject(call, bucket, { blob, size, etag, contentType: upload.content_type }, () => {
+      if (!findMultipart(ctx.db, bucket.id, uploadId)) throw s3Errors.noUpload();
+      return deleteMultipart(ctx.db, uploadId);
+    });
     return call.reply.type('application/xml').send(
       s3Xml('CompleteMultipartUploadResult', {
         Location: `${s3Endpoint(ctx)}/${bucket.name}/${encodeURIComponent(call.key)}`,

@@ -160,15 +160,21 @@ export interface SignedParts {
   presigned: boolean;
 }
 
+const AUTHORIZATION =
+  /^AWS4-HMAC-SHA256\s+Credential=([^,\s]+)\s*,\s*SignedHeaders=([^,\s]+)\s*,\s*Signature=(\S+)\s*$/;
+
+/** The credential, signed header names and signature of an authorization header. */
+function authorizationParts(auth: string): RegExpExecArray {
+  const m = AUTHORIZATION.exec(auth);
+  if (!m) throw s3Errors.badAuth('The authorization header is malformed.');
+  return m;
+}
+
 /** Which key signed the request (read before its secret is looked up); refuses unsigned ones. */
 export function readCredential(incoming: IncomingSigned): SignedParts {
   const auth = header(incoming.headers, 'authorization');
   if (auth !== undefined) {
-    const m =
-      /^AWS4-HMAC-SHA256\s+Credential=([^,\s]+)\s*,\s*SignedHeaders=([^,\s]+)\s*,\s*Signature=(\S+)\s*$/.exec(
-        auth,
-      );
-    if (!m) throw s3Errors.badAuth('The authorization header is malformed.');
+    const m = authorizationParts(auth);
     return { credential: parseCredential(m[1] as string), presigned: false };
   }
   const query = parseQuery(incoming.rawQuery);
@@ -189,11 +195,7 @@ export async function verifySignature(
   const pairs = parseQuery(incoming.rawQuery);
   const auth = header(incoming.headers, 'authorization');
   if (auth !== undefined) {
-    const m =
-      /^AWS4-HMAC-SHA256\s+Credential=([^,\s]+)\s*,\s*SignedHeaders=([^,\s]+)\s*,\s*Signature=(\S+)\s*$/.exec(
-        auth,
-      );
-    if (!m) throw s3Errors.badAuth('The authorization header is malformed.');
+    const m = authorizationParts(auth);
     const credential = parseCredential(m[1] as string);
     const names = (m[2] as string).split(';');
     if (!names.includes('host') || !names.includes('x-amz-date')) throw s3Errors.badSignature();
