@@ -1,6 +1,11 @@
 import { searchSizeReport, searchTrafficReport } from '@/store/transfer/reports';
-import { remoteUpload, remoteUploadHybrid } from '@/store/transfer/remote';
-import { getUserPartitions, searchUsers } from '@/store/user/administration';
+import {
+  checkRemoteUrls,
+  getJobs,
+  remoteUpload,
+  remoteUploadHybrid,
+} from '@/store/transfer/remote';
+import { getUserPartitions, requestMobilePin, searchUsers } from '@/store/user/administration';
 import { setPartition } from '@/store/explorer/actions';
 import type { Operation } from '@/store';
 import { buildTestApp } from '@/testing/testApp';
@@ -88,4 +93,29 @@ it('simple remoteUpload shows no "Event created" when one request fails', async 
     'نشانی نامعتبر است.',
   ]);
   expect(store.getState().transfer.pending.remoteDownload).toBe(false);
+});
+
+it('requestMobilePin sends its request and nothing else, and its failure reaches the caller', async () => {
+  server.on('POST', '/profile/request-mobile-pin', {
+    status: 400,
+    body: { message: 'شماره موبایل ثبت نشده است.' },
+  });
+  const { store } = buildTestApp({ apiBase: server.base });
+  const before = store.getState().user;
+  await expect(store.dispatch(requestMobilePin())).rejects.toBeDefined();
+  expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    'POST /profile/request-mobile-pin',
+  ]);
+  expect(store.getState().user).toBe(before);
+});
+
+it('hybrid operations on a partition not loaded send nothing to the service and end quietly', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const { store } = buildTestApp({ apiBase: server.base });
+  await expect(store.dispatch(checkRemoteUrls(['http://a.test/x'], 77))).resolves.toBeUndefined();
+  await store.dispatch(getJobs(77));
+  expect(server.requests).toEqual([]);
+  expect(warn).toHaveBeenCalledTimes(1);
+  expect(store.getState().transfer.pending).toMatchObject({ remoteDownload: false, jobs: false });
+  warn.mockRestore();
 });

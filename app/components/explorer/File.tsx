@@ -17,6 +17,8 @@ export interface FileProps {
   minimal?: boolean;
   selecting?: boolean;
   selected?: boolean;
+  /** The device keeps an offline copy of the file: a small mark beside its name. */
+  offline?: boolean;
   onPress?: (file: ItemRecord) => void;
   onPressMore?: (file: ItemRecord) => void;
   onToggleSelect?: (file: ItemRecord, select: boolean) => void;
@@ -48,6 +50,7 @@ function FileRow({
   minimal = false,
   selecting = false,
   selected = false,
+  offline = false,
   onPress,
   onPressMore,
   onToggleSelect,
@@ -88,9 +91,21 @@ function FileRow({
             <Text style={styles.title} numberOfLines={1}>
               {file.name}
             </Text>
-            <Text style={styles.description} numberOfLines={1}>
-              <Description file={file} />
-            </Text>
+            <View style={styles.details}>
+              {offline ? (
+                <View
+                  style={styles.offline}
+                  testID={`${testID}.offline`}
+                  accessible
+                  accessibilityLabel="در دسترس بدون اینترنت"
+                >
+                  <Icon source="cloud-check" size={14} color={theme.colors.primary} />
+                </View>
+              ) : null}
+              <Text style={styles.description} numberOfLines={1}>
+                <Description file={file} />
+              </Text>
+            </View>
           </View>
         </View>
       </TouchableRipple>
@@ -116,5 +131,7 @@ const styles = StyleSheet.create({
   icon: { width: 88, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 16 },
-  description: { fontSize: 13, color: MD2Colors.grey600, marginTop: 2 },
+  details: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  offline: { marginEnd: 4 },
+  description: { fontSize: 13, color: MD2Colors.grey600 },
 });

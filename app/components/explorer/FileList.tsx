@@ -4,6 +4,7 @@ import { FlatList, type FlatListProps, type ListRenderItem } from 'react-native'
 import { EmptyState } from '@/components/kit/EmptyState';
 import { LoadFailure } from '@/components/kit/LoadFailure';
 import { FilePlaceholder } from '@/components/kit/Placeholder';
+import { safeSegment } from '@/platform/safePath';
 import { mapKey, type ItemRecord } from '@/store/explorer';
 
 import { File, FILE_ROW_HEIGHT, isFolder } from './File';
@@ -27,6 +28,10 @@ export interface FileListProps extends PassedListProps {
   onFolderPress?: (folder: ItemRecord) => void;
   onFilePress?: (file: ItemRecord) => void;
   onRefresh?: () => void;
+  /** The list is being reloaded by a pull: the pull's busy sign shows until it ends. */
+  refreshing?: boolean;
+  /** Names of the files the device keeps offline copies of (as stored). */
+  offlineNames?: ReadonlySet<string>;
   onPressMore?: (file: ItemRecord) => void;
   /** Given: rows can be selected, and each change hands over the new selection. */
   onSelect?: (selections: Selection) => void;
@@ -59,6 +64,8 @@ export function FileList({
   onFolderPress,
   onFilePress,
   onRefresh,
+  refreshing = false,
+  offlineNames,
   onPressMore,
   onSelect,
   ...listProps
@@ -83,6 +90,9 @@ export function FileList({
         minimal={minimal}
         selecting={selecting}
         selected={selections.has(keyOf(item))}
+        offline={
+          !isFolder(item) && offlineNames?.has(safeSegment(String(item.name ?? ''))) === true
+        }
         onPress={isFolder(item) ? onFolderPress : onFilePress}
         onPressMore={onPressMore}
         onToggleSelect={onSelect ? onToggleSelect : undefined}
@@ -92,6 +102,7 @@ export function FileList({
       minimal,
       selecting,
       selections,
+      offlineNames,
       onFolderPress,
       onFilePress,
       onPressMore,
@@ -128,7 +139,7 @@ export function FileList({
           <EmptyState type="file" compact={minimal} />
         )
       }
-      {...(onRefresh ? { onRefresh, refreshing: false } : {})}
+      {...(onRefresh ? { onRefresh, refreshing } : {})}
     />
   );
 }

@@ -32,6 +32,8 @@ export interface FileModificationPanelModalProps {
   visible: boolean;
   selectedFile?: ItemRecord;
   onClose: () => void;
+  /** Removes the selected file's offline copy; given only when the device keeps one. */
+  onRemoveOffline?: (item: ItemRecord) => unknown;
 }
 
 /** Returns the download flow for one item: sign, hand to the download manager, show the downloads. */
@@ -64,7 +66,12 @@ export function useDownloadFlow(): (item: ItemRecord, mode: DownloadMode) => Pro
 }
 
 /** The item menu bound to the explorer: every action starts, then the menu closes at once. */
-function Modal({ visible, selectedFile, onClose }: FileModificationPanelModalProps) {
+function Modal({
+  visible,
+  selectedFile,
+  onClose,
+  onRemoveOffline,
+}: FileModificationPanelModalProps) {
   const dispatch = useAppDispatch();
   const download = useDownloadFlow();
   const on =
@@ -86,6 +93,7 @@ function Modal({ visible, selectedFile, onClose }: FileModificationPanelModalPro
       onRename={on((item, name: string) => dispatch(renameFile(item, name)))}
       onDownload={on((item) => download(item, 'Download'))}
       onAvailableOffline={on((item) => download(item, 'AvailableOffline'))}
+      onRemoveOffline={onRemoveOffline ? on(onRemoveOffline) : undefined}
     />
   );
 }

@@ -12,6 +12,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { FileList, type FileListProps } from './FileList';
 import { FileModificationPanel } from './FileModificationPanel';
+import { useOfflineCopies } from './useOfflineCopies';
 import { emptySelection, type Selection } from './selection';
 
 export interface NetworkFileListProps extends Omit<
@@ -48,6 +49,19 @@ export function NetworkFileList({ folderId, ...listProps }: NetworkFileListProps
 
   useEffect(load, [load]);
 
+  // A pull shows its busy sign until the folder has come back.
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await dispatch(getFolders([folderId]));
+    } finally {
+      setRefreshing(false);
+    }
+  }, [dispatch, folderId]);
+
+  const offline = useOfflineCopies(folderId);
+
   const openMenu = useCallback((item: ItemRecord) => {
     setMenuItem(item);
     setMenuOpen(true);
@@ -78,12 +92,20 @@ export function NetworkFileList({ folderId, ...listProps }: NetworkFileListProps
         failed={failed}
         selecting={selecting}
         selections={selections}
-        onRefresh={load}
+        onRefresh={() => void refresh()}
+        refreshing={refreshing}
+        offlineNames={offline.names}
+        onRetry={load}
         onPressMore={openMenu}
         onSelect={select}
       />
       <FileModificationPanel.Bar visible={barOpen} selectedFiles={selectedFiles} onClose={reset} />
-      <FileModificationPanel.Modal visible={menuOpen} selectedFile={menuItem} onClose={reset} />
+      <FileModificationPanel.Modal
+        visible={menuOpen}
+        selectedFile={menuItem}
+        onClose={reset}
+        onRemoveOffline={menuItem && offline.has(menuItem) ? offline.remove : undefined}
+      />
     </View>
   );
 }

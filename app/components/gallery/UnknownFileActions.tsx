@@ -10,7 +10,12 @@ export interface UnknownFileActionsProps {
 export function UnknownFileActions({ onDownload, onKeepOffline }: UnknownFileActionsProps) {
   return (
     <View style={styles.row} testID="player.unknown.actions">
-      <Button mode="contained" icon="download" onPress={onDownload} testID="player.unknown.download">
+      <Button
+        mode="contained"
+        icon="download"
+        onPress={onDownload}
+        testID="player.unknown.download"
+      >
         دانلود
       </Button>
       <Button

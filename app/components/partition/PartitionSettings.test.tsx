@@ -118,9 +118,7 @@ describe('PartitionModifier', () => {
   });
 
   it('offers nothing to confirm before the partition is known', () => {
-    renderWithApp(
-      <PartitionModifier partition={{} as PartitionRecord} onFormat={jest.fn()} />,
-    );
+    renderWithApp(<PartitionModifier partition={{} as PartitionRecord} onFormat={jest.fn()} />);
     expect(isDisabled('partition.settings.format')).toBe(true);
     expect(isDisabled('partition.settings.delete')).toBe(true);
   });
@@ -149,7 +147,9 @@ describe('PartitionSettingsForm', () => {
     type('partition.settings.name', '');
     fireEvent.click(screen.getByTestId('partition.settings.save'));
     await waitFor(() =>
-      expect(screen.getByTestId('partition.settings.name.error').textContent).toBe('نام ضروری است.'),
+      expect(screen.getByTestId('partition.settings.name.error').textContent).toBe(
+        'نام ضروری است.',
+      ),
     );
     expect(onSave).not.toHaveBeenCalled();
   });
@@ -174,7 +174,9 @@ describe('PartitionSettingsForm', () => {
     const { rerender } = renderWithApp(<PartitionSettingsForm partition={{}} onSave={jest.fn()} />);
     rerender(<PartitionSettingsForm partition={partition} onSave={jest.fn()} />);
     await waitFor(() =>
-      expect((screen.getByTestId('partition.settings.name') as HTMLInputElement).value).toBe('Work'),
+      expect((screen.getByTestId('partition.settings.name') as HTMLInputElement).value).toBe(
+        'Work',
+      ),
     );
 
     const typed = renderWithApp(<PartitionSettingsForm partition={{}} onSave={jest.fn()} />);
@@ -182,7 +184,8 @@ describe('PartitionSettingsForm', () => {
     fireEvent.change(fields[1]!, { target: { value: 'Mine' } });
     typed.rerender(<PartitionSettingsForm partition={partition} onSave={jest.fn()} />);
     await act(async () => undefined);
-    expect((screen.getAllByTestId('partition.settings.name')[1] as HTMLInputElement).value).toBe('Mine');
+    expect((screen.getAllByTestId('partition.settings.name')[1] as HTMLInputElement).value).toBe(
+      'Mine',
+    );
   });
 });
-

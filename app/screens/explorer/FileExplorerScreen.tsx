@@ -13,6 +13,7 @@ import {
 } from '@/screens/explorer/destination';
 import { explorerHeaderOptions } from '@/screens/explorer/explorerHeader';
 import {
+  mapKey,
   pasteClipboard,
   selectFolderInfo,
   setCurrentFolderId,
@@ -42,7 +43,13 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
   const destinationMode = target !== undefined;
   const dispatch = useAppDispatch();
   const clipboardEmpty = useAppSelector((state) => state.explorer.clipboard.length === 0);
-  const busy = useAppSelector(selectBusy);
+  // A reload of the folder on screen (a pull, an upload ending) shows the header's busy sign:
+  // the rows stay as they are meanwhile.
+  const reloading = useAppSelector(
+    (state) =>
+      Boolean(state.explorer.pending.folders) && state.explorer.folders.has(mapKey(folderId)),
+  );
+  const busy = useAppSelector(selectBusy) || reloading;
   const saving = useAppSelector(selectDestinationSaving);
 
   // Every time this screen comes to the front, not only the first: after going back from a

@@ -122,9 +122,13 @@ describe('FileGalleryScreen', () => {
     });
     renderGallery();
     await screen.findByTestId('player.unknown');
-    await waitFor(() => expect(screen.getByTestId('app.header.title').textContent).toBe('report.pdf'));
+    await waitFor(() =>
+      expect(screen.getByTestId('app.header.title').textContent).toBe('report.pdf'),
+    );
     fireEvent.click(screen.getByTestId('gallery.next'));
-    await waitFor(() => expect(screen.getByTestId('app.header.title').textContent).toBe('notes.txt'));
+    await waitFor(() =>
+      expect(screen.getByTestId('app.header.title').textContent).toBe('notes.txt'),
+    );
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ folderId: 10, initialFileId: 2 });
   });
 
@@ -135,7 +139,9 @@ describe('FileGalleryScreen', () => {
     });
     renderGallery();
     const view = await screen.findByTestId('player.unknown');
-    expect(view.querySelector('[data-testid="player.unknown.download"]')?.textContent).toContain('دانلود');
+    expect(view.querySelector('[data-testid="player.unknown.download"]')?.textContent).toContain(
+      'دانلود',
+    );
     fireEvent.click(screen.getByTestId('player.unknown.offline'));
     // The file is signed again for the download (a kept address may have expired).
     await waitFor(() =>

@@ -150,6 +150,8 @@ describe('FileExplorerScreen', () => {
     });
     expect(screen.getByTestId('explorer.item.a.txt')).toBeTruthy();
     expect(screen.queryByTestId('placeholder.file.row')).toBeNull();
+    // The header's busy sign says the folder is being reloaded.
+    expect(screen.getByTestId('app.header.loading')).toBeTruthy();
   });
 
   it('opens a pressed file in the gallery of its folder', async () => {
