@@ -18,7 +18,7 @@ export const GroupInfoTexts = {
   private: 'خصوصی است؟',
   create: 'ایجاد گروه',
   edit: 'ویرایش گروه',
-  titleRequired: 'عننوان گروه ضروری است.',
+  titleRequired: 'عنوان گروه ضروری است.',
   slugRule: 'ترکیبی از اعداد و حروف انگلیسی',
   slugRequired: 'شناسه گروه ضروری است.',
 } as const;
