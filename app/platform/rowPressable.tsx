@@ -1,22 +1,8 @@
-import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  type AccessibilityRole,
-  type AccessibilityState,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-export interface RowPressableProps {
-  onPress?: () => void;
-  onLongPress?: () => void;
-  testID?: string;
-  accessibilityRole?: AccessibilityRole;
-  accessibilityState?: AccessibilityState;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+import type { RowPressableProps } from './rowPressable.types';
+
+export type { RowPressableProps } from './rowPressable.types';
 
 /**
  * The pressable part of a list row. In the browser a plain pressable with a pressed shade: a

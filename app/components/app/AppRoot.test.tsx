@@ -63,7 +63,7 @@ describe('AppRoot', () => {
     await waitFor(() => expect(store.getState().setting.exchangeRate).toBe(500000));
     await waitFor(() => expect(screen.getByTestId('tree')).toBeTruthy());
     await waitFor(() => expect(requested()).toHaveLength(5));
-    await server.quiet();
+    await server.settled();
     expect(requested()).toEqual([
       'GET dashboard',
       'GET hybrid-partition',
