@@ -68,6 +68,7 @@ export function buildApp(options: BuildAppOptions = {}): AppParts {
     store,
     settings,
     fileSystem: options.fileSystem ?? platformFileSystem,
+    storage: services.Storage,
     uploadClient: options.uploadClient,
     fetchImpl: options.fetchImpl,
   });

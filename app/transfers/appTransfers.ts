@@ -1,11 +1,13 @@
 import type { FileSystemModule } from '@/platform/fileSystem.types';
 import type { Settings } from '@/settings';
+import type { StorageWrapper } from '@/storage';
 import type { AppStore } from '@/store';
 import { getFolders, mapKey } from '@/store/explorer';
 import { generateFileSign } from '@/store/multimedia';
 
 import { createFileDownloader } from './fileDownloader';
 import { createFileUploader } from './fileUploader';
+import { createResumeStorage } from './resumeStorage';
 import type { DownloadService, UploadService } from './types';
 import { createUploadClient, type UploadClient, type UploadClientOptions } from './uploadClient';
 
@@ -13,6 +15,8 @@ export interface AppTransfersDependencies {
   store: AppStore;
   settings: Settings;
   fileSystem: FileSystemModule;
+  /** Keeps the addresses of unfinished uploads, so that they continue after a reload. */
+  storage?: StorageWrapper;
   /** Further upload client options (an HTTP stack, retry delays) for other environments. */
   uploadClient?: Omit<UploadClientOptions, 'endpoint'>;
   fetchImpl?: typeof fetch;
@@ -33,12 +37,17 @@ export function createAppTransfers({
   store,
   settings,
   fileSystem,
+  storage,
   uploadClient: clientOptions,
   fetchImpl,
 }: AppTransfersDependencies): AppTransfers {
   const uploadClient = createUploadClient({
     ...clientOptions,
     endpoint: `${settings.uploadUrl}/files/`,
+    tusOptions: {
+      ...(storage ? { urlStorage: createResumeStorage(storage) } : {}),
+      ...clientOptions?.tusOptions,
+    },
   });
 
   // Every entry carries the token current when the last file was added: the server learns from

@@ -7,6 +7,10 @@ export interface ExplorerHeaderState {
   /** A clipboard, share or group-post request is running. */
   busy: boolean;
   onPaste: () => void;
+  /** Opens the field that filters the folder's rows; no search action when absent. */
+  onSearch?: () => void;
+  /** Opens the choice of row order; no sort action when absent. */
+  onSort?: () => void;
 }
 
 /** The folder screen's header: its name on a plain bar, the busy sign, and paste while there is something to paste. */
@@ -15,6 +19,8 @@ export function explorerHeaderOptions({
   clipboardEmpty,
   busy,
   onPaste,
+  onSearch,
+  onSort,
 }: ExplorerHeaderState): AppHeaderOptions {
   return {
     title: folderName ?? '',
@@ -26,6 +32,18 @@ export function explorerHeaderOptions({
         isHidden: clipboardEmpty,
         accessibilityLabel: 'چسباندن',
         onPress: onPaste,
+      },
+      {
+        icon: 'sort',
+        isHidden: onSort === undefined,
+        accessibilityLabel: 'ترتیب',
+        onPress: () => onSort?.(),
+      },
+      {
+        icon: 'magnify',
+        isHidden: onSearch === undefined,
+        accessibilityLabel: 'جستجو',
+        onPress: () => onSearch?.(),
       },
     ],
   };
