@@ -1,10 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  type FlatListProps,
-  type ListRenderItem,
-  type ViewToken,
-} from 'react-native';
+import { FlatList, type FlatListProps, type ListRenderItem, type ViewToken } from 'react-native';
 
 import { EmptyState, type EmptyStateType } from '@/components/kit/EmptyState';
 import { LoadFailure } from '@/components/kit/LoadFailure';

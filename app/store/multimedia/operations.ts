@@ -72,7 +72,9 @@ export function thumbnailAddress(
     ['w', width],
     ['token', token],
   ];
-  const query = pairs.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}&`).join('');
+  const query = pairs
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}&`)
+    .join('');
   return `${apiBase}/download/thumbnail?${query}`;
 }
 
