@@ -69,6 +69,7 @@ export function buildApp(options: BuildAppOptions = {}): AppParts {
     settings,
     fileSystem: options.fileSystem ?? platformFileSystem,
     storage: services.Storage,
+    api,
     uploadClient: options.uploadClient,
     fetchImpl: options.fetchImpl,
   });

@@ -30,6 +30,8 @@ export interface FileProps {
   thumbnail?: ThumbnailResolver;
   /** The row lies in the visible part of its list (only those fetch their picture). */
   onScreen?: boolean;
+  /** The item is kept offline: the row shows the offline mark. */
+  keptOffline?: boolean;
 }
 
 export const isFolder = (item: Pick<ItemRecord, 'type'> | undefined): boolean =>
@@ -63,6 +65,7 @@ function FileRow({
   onToggleSelect,
   thumbnail,
   onScreen = false,
+  keptOffline = false,
 }: FileProps) {
   const theme = useAppTheme();
   const [pictured, setPictured] = useState(false);
@@ -112,9 +115,16 @@ function FileRow({
             )}
           </View>
           <View style={styles.texts}>
-            <Text style={styles.title} numberOfLines={1}>
-              {file.name}
-            </Text>
+            <View style={styles.titleLine}>
+              <Text style={styles.title} numberOfLines={1}>
+                {file.name}
+              </Text>
+              {keptOffline ? (
+                <View testID={`${testID}.offline`} accessibilityLabel="آفلاین">
+                  <Icon source="offline-pin" size={16} color={theme.colors.primary} />
+                </View>
+              ) : null}
+            </View>
             <Text style={styles.description} numberOfLines={1}>
               <Description file={file} />
             </Text>
@@ -142,6 +152,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 88, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: 16 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  title: { fontSize: 16, flexShrink: 1 },
   description: { fontSize: 13, color: MD2Colors.grey600, marginTop: 2 },
 });

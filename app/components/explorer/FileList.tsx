@@ -35,6 +35,8 @@ export interface FileListProps extends PassedListProps {
   onSelect?: (selections: Selection) => void;
   /** Given: image rows on screen show their picture instead of the type icon. */
   thumbnail?: ThumbnailResolver;
+  /** Keys (`String(id)`) of the items kept offline, which show the offline mark. */
+  keptOffline?: ReadonlySet<string>;
 }
 
 const noFiles: readonly ItemRecord[] = [];
@@ -86,6 +88,7 @@ export function FileList({
   onPressMore,
   onSelect,
   thumbnail,
+  keptOffline = noKeys,
   ...listProps
 }: FileListProps) {
   const rows = useRowsOnScreen(thumbnail !== undefined);
@@ -115,6 +118,7 @@ export function FileList({
         onToggleSelect={onSelect ? onToggleSelect : undefined}
         thumbnail={thumbnail}
         onScreen={onScreen.has(keyOf(item))}
+        keptOffline={keptOffline.has(String(item.id))}
       />
     ),
     [
@@ -128,10 +132,14 @@ export function FileList({
       onToggleSelect,
       thumbnail,
       onScreen,
+      keptOffline,
     ],
   );
 
-  const extraData = useMemo(() => [selections, onScreen], [selections, onScreen]);
+  const extraData = useMemo(
+    () => [selections, onScreen, keptOffline],
+    [selections, onScreen, keptOffline],
+  );
 
   if (loading) return <FilePlaceholder count={LOADING_ROWS} />;
 

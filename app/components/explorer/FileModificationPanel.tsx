@@ -16,6 +16,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { generateFileSign } from '@/store/multimedia';
 import { shareItem } from '@/store/transfer';
 import { useDownloadManager } from '@/transfers';
+import { useFolderOffline } from '@/transfers/FolderOfflineContext';
 
 import { FileModificationBar } from './FileModificationBar';
 import { FileModificationModal } from './FileModificationModal';
@@ -63,10 +64,36 @@ function useDownloadFlow(): (item: ItemRecord, mode: DownloadMode) => Promise<bo
   );
 }
 
+/** The folder-offline actions of the menu; each opens the downloads tab, where its row shows. */
+function useFolderOfflineActions() {
+  const store = useStore<RootState>();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const { folderOffline, state } = useFolderOffline();
+  const openDownloads = () => navigation.navigate('DUExplorer', { activeTab: 'downloads' });
+  return {
+    isKept: (item: ItemRecord | undefined) => item !== undefined && state.kept.has(String(item.id)),
+    keep: (item: ItemRecord) => {
+      if (!folderOffline) return;
+      const current = store.getState();
+      const { folderPath } = selectFolderInfo(current.explorer.currentFolderId)(current);
+      void folderOffline.keep(item, folderPath);
+      openDownloads();
+    },
+    refresh: (item: ItemRecord) => {
+      if (!folderOffline) return;
+      void folderOffline.refresh(item.id);
+      openDownloads();
+    },
+    remove: (item: ItemRecord) => void folderOffline?.remove(item.id),
+    available: folderOffline !== undefined,
+  };
+}
+
 /** The item menu bound to the explorer: every action starts, then the menu closes at once. */
 function Modal({ visible, selectedFile, onClose }: FileModificationPanelModalProps) {
   const dispatch = useAppDispatch();
   const download = useDownloadFlow();
+  const folders = useFolderOfflineActions();
   const on =
     <A extends unknown[]>(action: (item: ItemRecord, ...args: A) => unknown) =>
     (...args: A) => {
@@ -86,6 +113,14 @@ function Modal({ visible, selectedFile, onClose }: FileModificationPanelModalPro
       onRename={on((item, name: string) => dispatch(renameFile(item, name)))}
       onDownload={on((item) => download(item, 'Download'))}
       onAvailableOffline={on((item) => download(item, 'AvailableOffline'))}
+      keptOffline={folders.isKept(selectedFile)}
+      {...(folders.available
+        ? {
+            onKeepFolderOffline: on(folders.keep),
+            onRefreshFolderOffline: on(folders.refresh),
+            onRemoveFolderOffline: on(folders.remove),
+          }
+        : {})}
     />
   );
 }

@@ -9,6 +9,7 @@ import {
   type ItemRecord,
 } from '@/store/explorer';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useFolderOffline } from '@/transfers/FolderOfflineContext';
 import { orderItems, selectFolderOrder } from '@/store/setting';
 
 import { FileList, type FileListProps } from './FileList';
@@ -35,6 +36,7 @@ export function NetworkFileList({ folderId, filter = '', ...listProps }: Network
   const order = useAppSelector(folderOrder);
   const files = useMemo(() => orderItems(children, order), [children, order]);
   const thumbnail = useServiceThumbnails();
+  const { state: offline } = useFolderOffline();
   // The folders flag alone: the explorer's `all` flag does not hide the list. The flag is shared
   // by every folder load, so a folder already on screen keeps its rows (and its scroll place)
   // while any folder reloads, e.g. after an upload; placeholders stand in only until it first loads.
@@ -92,6 +94,7 @@ export function NetworkFileList({ folderId, filter = '', ...listProps }: Network
         onPressMore={openMenu}
         onSelect={select}
         thumbnail={thumbnail}
+        keptOffline={offline.kept}
       />
       <FileModificationPanel.Bar visible={barOpen} selectedFiles={selectedFiles} onClose={reset} />
       <FileModificationPanel.Modal visible={menuOpen} selectedFile={menuItem} onClose={reset} />
