@@ -29,6 +29,7 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/app/**/*.native.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest.setup.native.ts'],
       transformIgnorePatterns,
       moduleNameMapper,
     },

@@ -41,7 +41,7 @@ describe('buildApp', () => {
     expect(app.services.settings.apiBase).toBe(server.base);
   });
 
-  it('sends each app’s own token to its own address and turns server messages into its toasts', async () => {
+  it('sends the token of its own store and turns server messages into its own toasts', async () => {
     server.on('GET', '/ping', { body: { message: 'سلام' } });
     const first = buildTestApp({ apiBase: server.base });
     const second = buildTestApp({ apiBase: server.base });
@@ -58,5 +58,25 @@ describe('buildApp', () => {
       Object.values(app.store.getState().general.messages).map((m) => m.text);
     expect(texts(first)).toEqual(['سلام']);
     expect(texts(second)).toEqual(['سلام']);
+  });
+
+  it('gives each app transfer services of its own, over its own store', () => {
+    const first = buildTestApp({ apiBase: server.base });
+    const second = buildTestApp({ apiBase: server.base });
+    first.store.dispatch(setToken('first-token'));
+    second.store.dispatch(setToken('second-token'));
+    const add = (app: typeof first) => {
+      const id = app.transfers.uploadClient.addFile({
+        source: 'Device',
+        name: 'a.txt',
+        type: 'text/plain',
+        data: { name: 'a.txt', size: 1, type: 'text/plain', uri: 'file:///a.txt' },
+      });
+      return app.transfers.uploadClient.getState().files[id]?.meta.token;
+    };
+
+    expect([add(first), add(second)]).toEqual(['first-token', 'second-token']);
+    expect(first.transfers.fileUploader()).toBe(first.transfers.fileUploader());
+    expect(first.transfers.fileUploader()).not.toBe(second.transfers.fileUploader());
   });
 });

@@ -25,7 +25,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { apiRequest } from '../e2e/support/accounts';
+import { apiRequest } from '../e2e/support/api';
 import { launchBrowser } from '../e2e/support/browser';
 import { startService, type RunningService } from '../e2e/support/service';
 

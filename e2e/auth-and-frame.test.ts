@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test, type TestContext } from 'node:test';
+import { test, type TestContext } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -10,37 +10,25 @@ import {
   signInThroughForm,
   type Account,
 } from './support/accounts';
-import { apiAs, collectedEvents, tokenThroughApi } from './support/api';
-import { launchBrowser, watchErrors } from './support/browser';
+import { apiRequest, collectedEvents, tokenThroughApi } from './support/api';
+import { watchErrors } from './support/browser';
 import {
   assertRightToLeft,
   eventually,
   horizontalPlace,
   recordApiCalls,
   recordToasts,
-  shownTestId,
   waitForToast,
   waitInViewport,
 } from './support/page';
-import { startService, type RunningService } from './support/service';
-import { copyWebBuild, type WebBuildCopy } from './support/webBuild';
+import { type RunningService } from './support/service';
+import { withServiceAndBrowser } from './support/session';
+import { shown } from './support/ui';
 
-let webBuild: WebBuildCopy;
 let service: RunningService;
 let browser: Browser;
 
-before(async () => {
-  // Several tests load the page more than once; a private copy keeps the same build throughout.
-  webBuild = copyWebBuild();
-  service = await startService({ webDir: webBuild.dir });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-  webBuild?.remove();
-});
+withServiceAndBrowser((started) => ({ service, browser } = started), { privateWebBuild: true });
 
 const TIMEOUT = { timeout: 180_000 };
 
@@ -99,8 +87,7 @@ function assertNoErrors(errors: string[], alsoExpected: RegExp[] = []): void {
 /** Waits until the one header on display carries `title` (a screen change may show two for a moment). */
 async function waitForHeaderTitle(page: Page, title: string): Promise<void> {
   await eventually(
-    async () =>
-      (await shownTestId(page, 'app.header.title').allInnerTexts()).map((text) => text.trim()),
+    async () => (await shown(page, 'app.header.title').allInnerTexts()).map((text) => text.trim()),
     (titles) => titles.length === 1 && titles[0] === title,
     `the header "${title}"`,
   );
@@ -111,7 +98,7 @@ async function assertOnMain(page: Page): Promise<void> {
   await page.getByTestId('home.screen').waitFor();
   await waitForHeaderTitle(page, MAIN_TITLE);
   await assertRightToLeft(page);
-  const menu = shownTestId(page, 'app.header.menu');
+  const menu = shown(page, 'app.header.menu');
   assert.ok((await horizontalPlace(page, menu)) > 0.5, 'the menu button is on the right half');
   const home = await horizontalPlace(page, page.getByTestId('tabs.Home'));
   const profile = await horizontalPlace(page, page.getByTestId('tabs.Profile'));
@@ -136,7 +123,7 @@ async function assertOnLogin(page: Page): Promise<void> {
 }
 
 async function openDrawer(page: Page): Promise<void> {
-  await shownTestId(page, 'app.header.menu').click();
+  await shown(page, 'app.header.menu').click();
   await waitInViewport(page, page.getByTestId('drawer.userInfo.avatar'));
 }
 
@@ -374,13 +361,13 @@ test(
       if (item !== drawerItems[0]) await openDrawer(page);
       await page.getByTestId(`drawer.item.${item.route}`).click();
       await waitInViewport(page, page.getByTestId('drawer.userInfo.avatar'), false);
-      await shownTestId(page, item.screen).waitFor();
+      await shown(page, item.screen).waitFor();
       await waitForHeaderTitle(page, item.title);
       await page.waitForURL((url) => url.pathname === item.path);
       await assertRightToLeft(page);
       if (item.route === 'Main') continue;
       // A screen above Main has a back button, on the right, which returns to Main.
-      const back = shownTestId(page, 'app.header.back');
+      const back = shown(page, 'app.header.back');
       assert.ok((await horizontalPlace(page, back)) > 0.5, 'the back button is on the right half');
       await back.click();
       await assertOnMain(page);
@@ -406,7 +393,7 @@ test('the profile form saves the edited names', TIMEOUT, async (t) => {
   await waitForToast(page, PROFILE_SAVED_TEXT);
   await page.getByTestId('profile.userInfo.name').getByText('مریم کاظمی').waitFor();
 
-  const stored = await apiAs<{ first_name: string; last_name: string }>(
+  const stored = await apiRequest<{ first_name: string; last_name: string }>(
     service.apiBase,
     token,
     'GET',
@@ -430,7 +417,7 @@ test(
     const first = await registerWithToken();
     const second = await registerThroughApi(service.apiBase);
     const privateName = `بایگانی ${first.account.username}`;
-    await apiAs(service.apiBase, first.token, 'POST', '/partition', {
+    await apiRequest(service.apiBase, first.token, 'POST', '/partition', {
       name: privateName,
       type: 'postpaid',
       size: 1024 * 1024,
@@ -584,7 +571,7 @@ for (const offline of offlineCases) {
       await page.getByTestId('device.explorer.banner').waitFor();
       await waitForHeaderTitle(page, 'فایل های آفلاین');
       // The offline tree has no drawer to open.
-      assert.equal(await shownTestId(page, 'app.header.menu').count(), 0);
+      assert.equal(await shown(page, 'app.header.menu').count(), 0);
       await assertRightToLeft(page);
 
       await context.setOffline(false);

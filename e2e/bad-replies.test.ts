@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
-import { launchBrowser } from './support/browser';
 import { recordToasts, waitForToast } from './support/page';
 import type { RunningService } from './support/service';
-import { signInFreshAccount, startServiceForBrowser } from './support/session';
+import { signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown } from './support/ui';
 
 // Every endpoint the first screens read is answered with what a broken proxy, a half-sent reply
@@ -21,6 +20,8 @@ let account: { username: string; password: string };
 let rootId = 0;
 let pictureId = 0;
 
+const started = withServiceAndBrowser((both) => ({ service, browser } = both));
+
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
@@ -28,8 +29,7 @@ const PNG = Buffer.from(
 const SESSION_ENDED = 'نشست شما به پایان رسیده';
 
 before(async () => {
-  service = await startServiceForBrowser();
-  browser = await launchBrowser();
+  await started;
   const session = await signInFreshAccount(browser, service, async (api) => {
     const [partition] = await api.partitions();
     assert.ok(partition);
@@ -41,11 +41,6 @@ before(async () => {
   account = session.account;
   signedIn = await session.context.storageState();
   await session.close();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
 });
 
 /** Strings become numbers and numbers strings, all the way down: every field of another type. */

@@ -1,29 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { signInThroughForm, type Account } from './support/accounts';
-import { launchBrowser, watchErrors } from './support/browser';
+import { watchErrors } from './support/browser';
 import { recordToasts, waitForToast } from './support/page';
 import type { RunningService } from './support/service';
-import { realErrors, signInFreshAccount, startServiceForBrowser } from './support/session';
+import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { payAtGateway, type PartitionRecord } from './support/storage';
-import { apiAs } from './support/api';
+import { apiRequest } from './support/api';
 import { shown, waitUntil } from './support/ui';
 
 let service: RunningService;
 let browser: Browser;
 
-before(async () => {
-  service = await startServiceForBrowser({ seed: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+withServiceAndBrowser((started) => ({ service, browser } = started), { seed: true });
 
 const TIMEOUT = { timeout: 120_000 };
 const DEMO: Account = {
@@ -36,10 +28,12 @@ const PLAN_NAME = 'new_10GB_1';
 const PLAN_PRICE = 49_000;
 
 const balanceOf = async (token: string) =>
-  (await apiAs<{ balance: number }>(service.apiBase, token, 'GET', '/billing/wallet/balance'))
+  (await apiRequest<{ balance: number }>(service.apiBase, token, 'GET', '/billing/wallet/balance'))
     .balance;
 const partitionNames = async (token: string) =>
-  (await apiAs<PartitionRecord[]>(service.apiBase, token, 'GET', '/partition')).map((p) => p.name);
+  (await apiRequest<PartitionRecord[]>(service.apiBase, token, 'GET', '/partition')).map(
+    (p) => p.name,
+  );
 // The app keeps its values in localStorage under its own prefix.
 const invoiceKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => /(^|:)invoice_/.test(key)));
@@ -182,9 +176,9 @@ test(
     try {
       await openPurchase(page);
       await waitUntil(
-      async () => (await shown(page, 'partition.create.submit').innerText()) === 'ایجاد',
-      'the plan is chosen and the balance covers it',
-    );
+        async () => (await shown(page, 'partition.create.submit').innerText()) === 'ایجاد',
+        'the plan is chosen and the balance covers it',
+      );
       await shown(page, 'partition.create.submit').click();
       await shown(page, 'partitions.personal').getByTestId(`partition.card.${PLAN_NAME}`).waitFor();
       assert.equal(tabs, 0, 'no gateway was opened');

@@ -1,26 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { apiRequest } from './support/accounts';
-import { collectedEvents } from './support/api';
-import { launchBrowser } from './support/browser';
+import { apiRequest, collectedEvents } from './support/api';
 import type { RunningService } from './support/service';
-import { signInFreshAccount, startServiceForBrowser } from './support/session';
+import { signInFreshAccount, withServiceAndBrowser } from './support/session';
 
 let service: RunningService;
 let browser: Browser;
 
-before(async () => {
-  service = await startServiceForBrowser();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+withServiceAndBrowser((started) => ({ service, browser } = started));
 
 /**
  * What an attacker's upload would do on this origin: read the signed-in page's storage and send

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './support/browser';
 import type { RunningService } from './support/service';
 import {
   realErrors,
   signInFreshAccount,
-  startServiceForBrowser,
   type SignedIn,
+  withServiceAndBrowser,
 } from './support/session';
 import type { ItemRecord, StorageApi } from './support/storage';
 import { shown, waitUntil } from './support/ui';
@@ -17,15 +16,7 @@ import { shown, waitUntil } from './support/ui';
 let service: RunningService;
 let browser: Browser;
 
-before(async () => {
-  service = await startServiceForBrowser();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+withServiceAndBrowser((started) => ({ service, browser } = started));
 
 const PERSONAL = 'فضای شخصی';
 const PASTE = 'app.header.action.content-paste';

@@ -1,25 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from './support/browser';
 import type { RunningService } from './support/service';
-import { realErrors, signInFreshAccount, startServiceForBrowser } from './support/session';
+import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { isDisabled, shown, waitUntil } from './support/ui';
 
 let service: RunningService;
 let browser: Browser;
 
-before(async () => {
-  service = await startServiceForBrowser();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+withServiceAndBrowser((started) => ({ service, browser } = started));
 
 const PERSONAL = 'فضای شخصی';
 

@@ -7,25 +7,22 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Download, Page } from 'playwright-core';
 
-import { launchBrowser } from './support/browser';
 import { readPrivateFiles } from './support/opfs';
 import type { RunningService } from './support/service';
-import { realErrors, signInFreshAccount, startServiceForBrowser } from './support/session';
+import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown } from './support/ui';
 
 let service: RunningService;
 let browser: Browser;
 let pickedDir: string;
 
+withServiceAndBrowser((started) => ({ service, browser } = started));
+
 before(async () => {
-  service = await startServiceForBrowser();
-  browser = await launchBrowser();
   pickedDir = mkdtempSync(join(tmpdir(), 'kestrovia-picked-'));
 });
 
 after(async () => {
-  await browser?.close();
-  await service?.stop();
   if (pickedDir) rmSync(pickedDir, { recursive: true, force: true });
 });
 

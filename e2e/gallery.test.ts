@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser } from './support/browser';
 import {
   countSignRequests,
   jalaliDate,
@@ -19,8 +18,8 @@ import type { RunningService } from './support/service';
 import {
   realErrors,
   signInFreshAccount,
-  startServiceForBrowser,
   type SignedIn,
+  withServiceAndBrowser,
 } from './support/session';
 import type { ItemRecord } from './support/storage';
 import { shown } from './support/ui';
@@ -33,15 +32,10 @@ let service: RunningService;
 let browser: Browser;
 let media: SampleMedia;
 
+withServiceAndBrowser((started) => ({ service, browser } = started));
+
 before(async () => {
   media = makeSampleMedia();
-  service = await startServiceForBrowser();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
 });
 
 interface GalleryFolder {

@@ -3,33 +3,24 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { apiRequest } from './support/accounts';
-import { launchBrowser } from './support/browser';
+import { apiRequest } from './support/api';
 import type { RunningService } from './support/service';
 import {
   realErrors,
   signInFreshAccount,
-  startServiceForBrowser,
   type SignedIn,
+  withServiceAndBrowser,
 } from './support/session';
 import { shown, waitUntil } from './support/ui';
 
 let service: RunningService;
 let browser: Browser;
 
-before(async () => {
-  service = await startServiceForBrowser();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+withServiceAndBrowser((started) => ({ service, browser } = started));
 
 const PERSONAL = 'فضای شخصی';
 const SLUG_RULE = 'ترکیبی از اعداد و حروف انگلیسی';

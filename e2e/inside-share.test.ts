@@ -1,17 +1,18 @@
 import assert from 'node:assert/strict';
 import { createHash, randomBytes } from 'node:crypto';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { apiRequest, registerThroughApi } from './support/accounts';
-import { launchBrowser, watchErrors } from './support/browser';
+import { registerThroughApi } from './support/accounts';
+import { apiRequest } from './support/api';
+import { watchErrors } from './support/browser';
 import type { RunningService } from './support/service';
 import {
   realErrors,
   signInFreshAccount,
-  startServiceForBrowser,
   type SignedIn,
+  withServiceAndBrowser,
 } from './support/session';
 import { storageApi, type ItemRecord, type StorageApi } from './support/storage';
 import { shown, waitUntil } from './support/ui';
@@ -19,15 +20,7 @@ import { shown, waitUntil } from './support/ui';
 let service: RunningService;
 let browser: Browser;
 
-before(async () => {
-  service = await startServiceForBrowser();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+withServiceAndBrowser((started) => ({ service, browser } = started));
 
 const PERSONAL = 'فضای شخصی';
 const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');

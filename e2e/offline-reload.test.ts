@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './support/browser';
 import { makeSampleMedia, type SampleMedia } from './support/media';
 import { forgiveOfflineDeliveries } from './support/offline';
 import type { RunningService } from './support/service';
-import { realErrors, signInFreshAccount, startServiceForBrowser } from './support/session';
+import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown } from './support/ui';
 
 const TIMEOUT = { timeout: 180_000 };
@@ -17,15 +16,10 @@ let service: RunningService;
 let browser: Browser;
 let media: SampleMedia;
 
+withServiceAndBrowser((started) => ({ service, browser } = started));
+
 before(async () => {
   media = makeSampleMedia();
-  service = await startServiceForBrowser();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
 });
 
 /** Waits until the service worker has kept the app's files and controls the page. */
@@ -33,54 +27,62 @@ async function serviceWorkerReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
     }
   });
 }
 
-test('a reload without a network opens the offline tree, and a kept picture opens from it', TIMEOUT, async () => {
-  const session = await signInFreshAccount(browser, service, async (api) => {
-    const [personal] = await api.partitions();
-    assert.ok(personal);
-    await api.upload(personal.root.id, 'کوه.png', media.png, 'image/png');
-  });
-  const { page, context } = session;
-  forgiveOfflineDeliveries(page, session.errors);
-  try {
-    await shown(page, `partition.item.${PERSONAL}`).click();
-    await shown(page, 'explorer.item.کوه.png.more').click();
-    await shown(page, 'explorer.item.menu.offline').click();
-    await shown(page, 'du.row.کوه.png').getByText('به اتمام رسیده است').waitFor({ timeout: 60_000 });
-    await serviceWorkerReady(page);
-    assert.deepEqual(realErrors(session.errors), []);
+test(
+  'a reload without a network opens the offline tree, and a kept picture opens from it',
+  TIMEOUT,
+  async () => {
+    const session = await signInFreshAccount(browser, service, async (api) => {
+      const [personal] = await api.partitions();
+      assert.ok(personal);
+      await api.upload(personal.root.id, 'کوه.png', media.png, 'image/png');
+    });
+    const { page, context } = session;
+    forgiveOfflineDeliveries(page, session.errors);
+    try {
+      await shown(page, `partition.item.${PERSONAL}`).click();
+      await shown(page, 'explorer.item.کوه.png.more').click();
+      await shown(page, 'explorer.item.menu.offline').click();
+      await shown(page, 'du.row.کوه.png')
+        .getByText('به اتمام رسیده است')
+        .waitFor({ timeout: 60_000 });
+      await serviceWorkerReady(page);
+      assert.deepEqual(realErrors(session.errors), []);
 
-    // Without a network the start-up's requests fail as they must; nothing else may.
-    const before = session.errors.length;
-    await context.setOffline(true);
-    await page.goto(`${service.origin}/`);
-    await shown(page, 'device.explorer.screen').waitFor();
-    const list = shown(page, 'device.list');
-    await shown(list, `explorer.item.${PERSONAL}`).click();
-    await shown(list, 'explorer.item.کوه.png').click();
-    const image = shown(page, 'device.gallery.screen').getByTestId('player.image').locator('img');
-    await image.waitFor();
-    const width = await image.evaluate(
-      (node) =>
-        new Promise<number>((resolve) => {
-          const img = node as HTMLImageElement;
-          if (img.complete && img.naturalWidth) resolve(img.naturalWidth);
-          else img.addEventListener('load', () => resolve(img.naturalWidth), { once: true });
-        }),
-    );
-    assert.equal(width, 640);
-    const offline = session.errors
-      .slice(before)
-      .filter((message) => !/ERR_INTERNET_DISCONNECTED|^request failed: .*\/api\//.test(message));
-    assert.deepEqual(realErrors(offline), []);
-  } finally {
-    await session.close();
-  }
-});
+      // Without a network the start-up's requests fail as they must; nothing else may.
+      const before = session.errors.length;
+      await context.setOffline(true);
+      await page.goto(`${service.origin}/`);
+      await shown(page, 'device.explorer.screen').waitFor();
+      const list = shown(page, 'device.list');
+      await shown(list, `explorer.item.${PERSONAL}`).click();
+      await shown(list, 'explorer.item.کوه.png').click();
+      const image = shown(page, 'device.gallery.screen').getByTestId('player.image').locator('img');
+      await image.waitFor();
+      const width = await image.evaluate(
+        (node) =>
+          new Promise<number>((resolve) => {
+            const img = node as HTMLImageElement;
+            if (img.complete && img.naturalWidth) resolve(img.naturalWidth);
+            else img.addEventListener('load', () => resolve(img.naturalWidth), { once: true });
+          }),
+      );
+      assert.equal(width, 640);
+      const offline = session.errors
+        .slice(before)
+        .filter((message) => !/ERR_INTERNET_DISCONNECTED|^request failed: .*\/api\//.test(message));
+      assert.deepEqual(realErrors(offline), []);
+    } finally {
+      await session.close();
+    }
+  },
+);
 
 test('the page title follows the screen in Persian', TIMEOUT, async () => {
   const context = await browser.newContext();

@@ -1,30 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import {
-  apiRequest,
-  isOfflineNoise,
-  registerThroughApi,
-  signInThroughForm,
-  tokenThroughApi,
-} from './support/accounts';
-import { launchBrowser, watchErrors } from './support/browser';
-import { startService, type RunningService } from './support/service';
+import { isOfflineNoise, registerThroughApi, signInThroughForm } from './support/accounts';
+import { apiRequest, tokenThroughApi } from './support/api';
+import { watchErrors } from './support/browser';
+import { type RunningService } from './support/service';
+import { withServiceAndBrowser } from './support/session';
 
 let service: RunningService;
 let browser: Browser;
 
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+withServiceAndBrowser((started) => ({ service, browser } = started));
 
 test('the built page shows the loading screen, then the app, right to left and without console errors', async () => {
   const page = await browser.newPage();

@@ -19,6 +19,11 @@ export interface AppHeaderOptions {
   noElevation?: boolean;
   /** true: no menu button on a first screen. */
   hideMenuButton?: boolean;
+  /**
+   * Where "back" leads instead of the previous screen; with it the back button shows also on a
+   * first screen (a screen opened from its address, with nothing of its own below it).
+   */
+  onBack?: () => void;
   /** true: a small busy indicator after the title. */
   showLoading?: boolean;
   headerActions?: HeaderAction[];

@@ -24,7 +24,10 @@ const routeTitles: Record<string, string> = {
  * The browser's page title for the screen on show: the title its header shows, else the
  * screen's own Persian name, never the route's English name.
  */
-export function pageTitle(options: Record<string, unknown> | undefined, route: Route<string> | undefined): string {
+export function pageTitle(
+  options: Record<string, unknown> | undefined,
+  route: Route<string> | undefined,
+): string {
   const title = options?.title;
   if (typeof title === 'string' && title.trim() !== '') return title;
   return (route && routeTitles[route.name]) || PRODUCT_TITLE;

@@ -15,9 +15,10 @@ export function useHeaderOptions(options: AppHeaderOptions): void {
     latest.current = options;
   });
 
-  const { headerActions, ...rest } = options;
+  const { headerActions, onBack, ...rest } = options;
   const shape = JSON.stringify({
     ...rest,
+    onBack: onBack !== undefined,
     headerActions: headerActions?.map(({ icon, isHidden, accessibilityLabel }) => [
       icon,
       isHidden,
@@ -26,12 +27,13 @@ export function useHeaderOptions(options: AppHeaderOptions): void {
   });
 
   useLayoutEffect(() => {
-    const { headerActions: actions, ...current } = latest.current;
+    const { headerActions: actions, onBack: back, ...current } = latest.current;
     const stable = actions?.map((action, index) => ({
       ...action,
       onPress: () => latest.current.headerActions?.[index]?.onPress(),
     }));
     // The stack keeps any option it is given; these are read by the app's header.
-    navigation.setOptions({ ...current, headerActions: stable } as object);
+    const onBackStable = back ? () => latest.current.onBack?.() : undefined;
+    navigation.setOptions({ ...current, headerActions: stable, onBack: onBackStable } as object);
   }, [navigation, shape]);
 }

@@ -1,6 +1,6 @@
 import type { RootState } from '@/store';
-import { createTestStore } from '@/store/testing/createTestStore';
-import { startTestServer, type CannedReply, type TestServer } from '@/store/testing/testServer';
+import { buildTestApp } from '@/testing/testApp';
+import { startTestServer, type CannedReply, type TestServer } from '@/testing/testServer';
 
 import { getFolders, getPartitions, getTrash } from './explorer/operations';
 import { getDashboardInfo } from './general/operations';
@@ -21,7 +21,7 @@ const item = { id: 11, name: 'نامه.txt', type: 'File' };
 interface Load {
   name: string;
   routes: Array<[string, string, unknown]>;
-  run: (store: ReturnType<typeof createTestStore>['store']) => Promise<unknown>;
+  run: (store: ReturnType<typeof buildTestApp>['store']) => Promise<unknown>;
   held: (state: RootState) => unknown;
   failed: (state: RootState) => boolean;
   /** A bare empty list is a reply this load can have. */
@@ -85,7 +85,7 @@ describe('failed loads', () => {
   it.each(cases)(
     '%s after %s keeps what was held and is marked failed until it loads again',
     async (_name, _failure, load, reply) => {
-      const { store } = createTestStore({ apiBase: server.base });
+      const { store } = buildTestApp({ apiBase: server.base });
       const serve = () =>
         load.routes.forEach(([method, path, body]) => server.on(method, path, { body }));
       serve();
@@ -106,13 +106,13 @@ describe('failed loads', () => {
 
   it('marks a folder that the reply left out as failed, not the one it carried', async () => {
     server.on('GET', '/folder/browse/5,6', { body: [{ id: 5, children: [] }] });
-    const { store } = createTestStore({ apiBase: server.base });
+    const { store } = buildTestApp({ apiBase: server.base });
     await store.dispatch(getFolders([5, 6]));
     expect([...store.getState().explorer.failed.folders]).toEqual(['6']);
   });
 
   it('marks a folder whose service is out of reach, and only that folder', async () => {
-    const { store } = createTestStore({ apiBase: 'http://127.0.0.1:9/api' });
+    const { store } = buildTestApp({ apiBase: 'http://127.0.0.1:9/api' });
     await store.dispatch(getFolders([5]));
     expect([...store.getState().explorer.failed.folders]).toEqual(['5']);
     expect(store.getState().explorer.folders.size).toBe(0);

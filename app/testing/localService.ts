@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -10,17 +10,27 @@ export interface LocalService {
 
 const serviceDir = path.resolve(__dirname, '../../service');
 
-/** The real service in a child process on 127.0.0.1, with a fresh data folder. */
-export async function startLocalService(): Promise<LocalService> {
+/**
+ * The real service in a child process on 127.0.0.1, with a fresh data folder; `config` holds
+ * settings of its config file (as `service/README.md` lists them).
+ */
+export async function startLocalService(
+  config: Record<string, unknown> = {},
+): Promise<LocalService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kestrovia-app-test-'));
+  const configFile = path.join(dataDir, 'service.config.json');
+  writeFileSync(configFile, JSON.stringify({ logLevel: 'warn', ...config }));
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'src/main.ts', '--port', '0', '--data', dataDir],
+    ['--import', 'tsx', 'src/main.ts', '--port', '0', '--data', dataDir, '--config', configFile],
     { cwd: serviceDir, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
   const origin = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), 45_000);
+    const timer = setTimeout(
+      () => reject(new Error(`the service did not start:\n${output}`)),
+      45_000,
+    );
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const address = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];

@@ -9,12 +9,8 @@ import { pathToFileURL } from 'node:url';
 
 import type Database from 'better-sqlite3';
 
-import {
-  apiRequest,
-  registerThroughApi,
-  tokenThroughApi,
-  type Account,
-} from '../../e2e/support/accounts';
+import { registerThroughApi, type Account } from '../../e2e/support/accounts';
+import { apiRequest, tokenThroughApi } from '../../e2e/support/api';
 import { repoRoot, type RunningService } from '../../e2e/support/service';
 
 const serviceDir = path.join(repoRoot, 'service');

@@ -44,38 +44,3 @@ export async function signInThroughForm(page: Page, account: Account): Promise<v
 export function isOfflineNoise(message: string): boolean {
   return /www\.google\.com\/recaptcha|www\.gravatar\.com|ERR_NAME_NOT_RESOLVED/.test(message);
 }
-
-/** Signs in through the API; returns the bearer token. */
-export async function tokenThroughApi(apiBase: string, account: Account): Promise<string> {
-  const reply = await fetch(`${apiBase}/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      grant_type: 'password',
-      client_id: 'ZaviDidor',
-      scope: 'user',
-      username: account.username,
-      password: account.password,
-    }),
-  });
-  const body = (await reply.json()) as { access_token?: string };
-  if (!reply.ok || !body.access_token) throw new Error(`sign-in failed: ${reply.status}`);
-  return body.access_token;
-}
-
-/** A JSON request to the API with the account's token. */
-export async function apiRequest<T = unknown>(
-  apiBase: string,
-  token: string,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const reply = await fetch(`${apiBase}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()) as T;
-}

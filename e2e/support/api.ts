@@ -25,11 +25,13 @@ export async function tokenThroughApi(apiBase: string, account: Account): Promis
   return (await readJson<TokenReply>(reply, 'sign-in')).access_token;
 }
 
+export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
 /** A request of the API as the holder of `token`; resolves with the reply's JSON. */
-export async function apiAs<T>(
+export async function apiRequest<T = unknown>(
   apiBase: string,
   token: string,
-  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  method: ApiMethod,
   path: string,
   body?: unknown,
 ): Promise<T> {

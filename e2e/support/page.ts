@@ -40,11 +40,6 @@ export async function waitForToast(page: Page, text: string, timeout = 30_000): 
   return (await handle.jsonValue()) as string;
 }
 
-/** The one element of a test id that is displayed now (stacks keep earlier screens mounted). */
-export function shownTestId(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
 /**
  * Waits until the element lies inside the viewport. Playwright counts an element that a closed
  * drawer keeps beside the screen as visible, so "visible" alone cannot tell open from closed.

@@ -1,9 +1,12 @@
+import { after, before } from 'node:test';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { isOfflineNoise, registerThroughApi, signInThroughForm, type Account } from './accounts';
-import { watchErrors } from './browser';
+import { launchBrowser, watchErrors } from './browser';
 import { startService, type RunningService, type StartOptions } from './service';
 import { storageApi, type StorageApi } from './storage';
+import { copyWebBuild, type WebBuildCopy } from './webBuild';
 
 /**
  * The service for a browser test file. E2E_WEB_DIR points it at another export of the web app
@@ -12,6 +15,62 @@ import { storageApi, type StorageApi } from './storage';
 export function startServiceForBrowser(options: StartOptions = {}): Promise<RunningService> {
   const webDir = process.env.E2E_WEB_DIR;
   return startService(webDir ? { webDir } : {}, options);
+}
+
+export interface ServiceAndBrowser {
+  service: RunningService;
+  browser: Browser;
+}
+
+export interface ServiceAndBrowserOptions extends StartOptions {
+  /**
+   * Serves a private copy of the web build, for files that load the page more than once: a new
+   * export of `dist/` during the run cannot swap the page's scripts between two loads.
+   */
+  privateWebBuild?: boolean;
+}
+
+/**
+ * Starts the service and Chromium before the file's tests, hands both to `receive` (the file
+ * keeps them in its own variables), and stops both after the tests. The file's own top-level
+ * `before` hooks run alongside this one: one that needs the two awaits the returned promise.
+ */
+export function withServiceAndBrowser(
+  receive: (started: ServiceAndBrowser) => void,
+  { privateWebBuild = false, ...options }: ServiceAndBrowserOptions = {},
+): Promise<ServiceAndBrowser> {
+  let started: Partial<ServiceAndBrowser> = {};
+  let webBuild: WebBuildCopy | undefined;
+  let ready!: (value: ServiceAndBrowser) => void;
+  let failed!: (error: unknown) => void;
+  const running = new Promise<ServiceAndBrowser>((resolve, reject) => {
+    ready = resolve;
+    failed = reject;
+  });
+  // The hook reports a failed start itself; a file that never awaits must not see it twice.
+  running.catch(() => undefined);
+  before(async () => {
+    try {
+      webBuild = privateWebBuild ? copyWebBuild() : undefined;
+      const service = webBuild
+        ? await startService({ webDir: webBuild.dir }, options)
+        : await startServiceForBrowser(options);
+      started = { service };
+      const browser = await launchBrowser();
+      started = { service, browser };
+      receive({ service, browser });
+      ready({ service, browser });
+    } catch (error) {
+      failed(error);
+      throw error;
+    }
+  });
+  after(async () => {
+    await started.browser?.close();
+    await started.service?.stop();
+    webBuild?.remove();
+  });
+  return running;
 }
 
 export interface SignedIn {

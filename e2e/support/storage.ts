@@ -1,4 +1,5 @@
-import { apiRequest, tokenThroughApi, type Account } from './accounts';
+import { type Account } from './accounts';
+import { apiRequest, tokenThroughApi, type ApiMethod } from './api';
 
 /** The fields of the service's item records the browser tests read. */
 export interface ItemRecord {
@@ -85,7 +86,7 @@ const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 export async function storageApi(origin: string, account: Account): Promise<StorageApi> {
   const apiBase = `${origin}/api`;
   const token = await tokenThroughApi(apiBase, account);
-  const call = <T>(method: string, path: string, body?: unknown): Promise<T> =>
+  const call = <T>(method: ApiMethod, path: string, body?: unknown): Promise<T> =>
     apiRequest<T>(apiBase, token, method, path, body);
 
   return {

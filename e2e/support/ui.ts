@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { eventually } from './page';
+
 /**
  * The visible element of a test id. The navigators keep the screens below the front one in the
  * page (hidden), so an id such as `explorer.item.<name>` can be there more than once.
@@ -19,9 +21,5 @@ export async function waitUntil(
   what: string,
   timeout = 30_000,
 ): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  await eventually(check, (holds) => holds, what, timeout);
 }

@@ -30,6 +30,23 @@ const corsAllowedHeaders = [
   'Upload-Concat',
   'X-HTTP-Method-Override',
   'X-Requested-With',
+  // What S3 clients sign and send to the hybrid partitions' endpoint.
+  'X-Amz-Date',
+  'X-Amz-Content-Sha256',
+  'X-Amz-User-Agent',
+  'X-Amz-Decoded-Content-Length',
+  'X-Amz-Trailer',
+  'X-Amz-Sdk-Checksum-Algorithm',
+  'X-Amz-Checksum-Crc32',
+  'X-Amz-Checksum-Crc32c',
+  'X-Amz-Checksum-Sha256',
+  'X-Amz-Checksum-Sha1',
+  'X-Amz-Checksum-Mode',
+  'Amz-Sdk-Invocation-Id',
+  'Amz-Sdk-Request',
+  'Content-Encoding',
+  'Content-MD5',
+  'Cache-Control',
 ];
 const corsExposedHeaders = [
   'Location',
@@ -46,6 +63,9 @@ const corsExposedHeaders = [
   'Content-Range',
   'Accept-Ranges',
   'Retry-After',
+  'ETag',
+  'Last-Modified',
+  'x-amz-request-id',
 ];
 
 export interface BuiltService {

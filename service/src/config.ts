@@ -29,6 +29,21 @@ export interface DemoAccountConfig {
   password: string;
 }
 
+export interface RemoteFetchConfig {
+  /**
+   * Hosts ("name" or "name:port") that may be fetched although they resolve to loopback or a
+   * private range. Empty in use; local tests name the server that serves their files.
+   */
+  allowedHosts: string[];
+  /** Largest file fetched from an address, in bytes (the partition's free space also caps it). */
+  maxBytes: number;
+  maxRedirects: number;
+  /** Longest wait for a connection or the next piece of a reply. */
+  timeoutMs: number;
+  /** Fetches running at once; the rest wait their turn. */
+  concurrency: number;
+}
+
 /**
  * What the service publishes under `/.well-known/` so that phones open its dashboard links in
  * the app rather than the browser. Unset values leave those files unpublished (404).
@@ -79,6 +94,11 @@ export interface ServiceConfig {
    */
   googleStandIn: boolean | null;
   demo: DemoAccountConfig;
+  /** The administrator account the seed makes (printed at start beside the demo account). */
+  admin: DemoAccountConfig;
+  /** Makes the administrator account in the bare service too (`serve`), which seeds nothing else. */
+  seedAdmin: boolean;
+  remoteFetch: RemoteFetchConfig;
   /** A second seeded account, in no group, so that joining by invitation can be tried. */
   demoPeer: DemoAccountConfig;
   /** Capacity of each group's own storage, where its posted files live. */
@@ -114,6 +134,15 @@ export const defaultConfig = (): ServiceConfig => ({
   devEndpoints: null,
   googleStandIn: null,
   demo: { email: 'demo@kestrovia.local', username: 'kestrovia-demo', password: 'kestrovia-demo-1234' },
+  admin: { email: 'admin@kestrovia.local', username: 'kestrovia-admin', password: 'kestrovia-admin-1234' },
+  seedAdmin: false,
+  remoteFetch: {
+    allowedHosts: [],
+    maxBytes: 2 * 1024 * 1024 * 1024,
+    maxRedirects: 5,
+    timeoutMs: 30_000,
+    concurrency: 4,
+  },
   demoPeer: { email: 'peer@kestrovia.local', username: 'kestrovia-peer', password: 'kestrovia-peer-1234' },
   groupStorageBytes: 1_000_000_000,
   appLinks: { androidPackage: null, androidCertFingerprints: [], iosTeamId: null, iosBundleId: null },
@@ -123,16 +152,18 @@ export const defaultConfig = (): ServiceConfig => ({
 });
 
 export type ConfigOverrides = Partial<
-  Omit<ServiceConfig, 'signInLimit' | 'recaptcha' | 'demo' | 'demoPeer' | 'appLinks'> & {
+  Omit<ServiceConfig, 'signInLimit' | 'recaptcha' | 'demo' | 'demoPeer' | 'appLinks' | 'admin' | 'remoteFetch'> & {
     signInLimit: Partial<SignInLimitConfig>;
     recaptcha: Partial<RecaptchaConfig>;
     demo: Partial<DemoAccountConfig>;
     demoPeer: Partial<DemoAccountConfig>;
     appLinks: Partial<AppLinksConfig>;
+    admin: Partial<DemoAccountConfig>;
+    remoteFetch: Partial<RemoteFetchConfig>;
   }
 >;
 
-const nested = ['signInLimit', 'recaptcha', 'demo', 'demoPeer', 'appLinks'] as const;
+const nested = ['signInLimit', 'recaptcha', 'demo', 'demoPeer', 'appLinks', 'admin', 'remoteFetch'] as const;
 
 /** Defaults, then each layer of overrides in turn; nested records merge member by member. */
 export function mergeConfig(base: ServiceConfig, ...layers: ConfigOverrides[]): ServiceConfig {
@@ -141,6 +172,8 @@ export function mergeConfig(base: ServiceConfig, ...layers: ConfigOverrides[]): 
     signInLimit: { ...base.signInLimit },
     recaptcha: { ...base.recaptcha },
     demo: { ...base.demo },
+    admin: { ...base.admin },
+    remoteFetch: { ...base.remoteFetch },
     demoPeer: { ...base.demoPeer },
     appLinks: { ...base.appLinks },
   };

@@ -2,6 +2,7 @@ import { pathToFileURL } from 'node:url';
 import { buildApp, keepServingOnStrayRejections, listen } from './app.ts';
 import { parseCli } from './cli.ts';
 import { loadConfig } from './config.ts';
+import { seedAdmin } from './seed/admin.ts';
 
 /** Starts the service from command-line flags and prints its address. */
 export async function main(argv: string[]): Promise<void> {
@@ -9,8 +10,19 @@ export async function main(argv: string[]): Promise<void> {
   const service = await buildApp(config);
   keepServingOnStrayRejections(service);
   const origin = await listen(service);
-  process.stdout.write(`Kestrovia service listening on ${origin}\n  API:    ${origin}/api\n  data:   ${service.ctx.dataDir}\n`);
-  for (const line of service.notices) process.stdout.write(`${line}\n`);
+  if (config.seedAdmin) {
+    const admin = await seedAdmin(service.ctx);
+    process.stdout.write(`  administrator: ${admin.username} (${admin.email})
+`);
+  }
+  process.stdout.write(
+    `Kestrovia service listening on ${origin}
+  API:    ${origin}/api
+  data:   ${service.ctx.dataDir}
+`,
+  );
+  for (const line of service.notices) process.stdout.write(`${line}
+`);
   const stop = () => {
     void service.app.close().then(() => process.exit(0));
   };

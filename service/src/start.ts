@@ -6,6 +6,7 @@ import { CliError, parseCli } from './cli.ts';
 import { loadConfig, repoRoot } from './config.ts';
 import { shortLogStream } from './http/short-log.ts';
 import { seedDemo } from './seed/index.ts';
+import { seedAdmin } from './seed/admin.ts';
 import { seedDemoGroups } from './seed/groups.ts';
 
 /**
@@ -36,6 +37,7 @@ async function start(argv: string[]): Promise<void> {
   keepServingOnStrayRejections(service);
   const origin = await listen(service);
   const demo = await seedDemo(service.ctx);
+  const admin = await seedAdmin(service.ctx);
   const peer = demo.created ? await seedDemoGroups(service.ctx, demo.userId) : null;
   process.stdout.write(
     [
@@ -48,6 +50,10 @@ async function start(argv: string[]): Promise<void> {
       `    e-mail:   ${demo.email}`,
       `    user:     ${demo.username}`,
       `    password: ${demo.password}`,
+      `  administrator sign-in${admin.created ? ' (account just created)' : ''}:`,
+      `    e-mail:   ${admin.email}`,
+      `    user:     ${admin.username}`,
+      `    password: ${admin.password}`,
       `  gift code:  ${demo.giftCode}`,
       ...(peer
         ? [

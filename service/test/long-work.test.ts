@@ -38,20 +38,29 @@ describe('long work', () => {
     return readdirSync(path.join(svc.dataDir, 'blobs')).filter((b) => !named.has(b));
   };
 
-  it('indexes every column that walking or deleting a tree looks rows up by', () => {
-    const wanted: [table: string, column: string][] = [
-      ['items', 'parent_id'],
-      ['clipboard_entries', 'item_id'],
-      ['uploads', 'folder_id'],
-      ['uploads', 'file_id'],
-    ];
-    for (const [table, column] of wanted) {
-      const indexes = svc.ctx.db.prepare(`PRAGMA index_list(${table})`).all() as {
+  it('indexes every column that refers to an item: walking a tree and deleting one look rows up by it', () => {
+    const db = svc.ctx.db;
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .pluck()
+      .all() as string[];
+    const referring = tables.flatMap((table) =>
+      (db.prepare(`PRAGMA foreign_key_list(${table})`).all() as { table: string; from: string }[])
+        .filter((fk) => fk.table === 'items')
+        .map((fk) => [table, fk.from] as const),
+    );
+    for (const wanted of ['items.parent_id', 'clipboard_entries.item_id', 'uploads.folder_id'])
+      assert.ok(
+        referring.some(([t, c]) => `${t}.${c}` === wanted),
+        wanted,
+      );
+    for (const [table, column] of referring) {
+      const indexes = db.prepare(`PRAGMA index_list(${table})`).all() as {
         name: string;
         partial: number;
       }[];
       const usable = indexes.some((ix) => {
-        const first = svc.ctx.db.prepare(`PRAGMA index_info(${ix.name})`).get() as { name: string };
+        const first = db.prepare(`PRAGMA index_info(${ix.name})`).get() as { name: string };
         return ix.partial === 0 && first.name === column;
       });
       assert.ok(usable, `${table}.${column}`);

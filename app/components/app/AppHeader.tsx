@@ -48,7 +48,7 @@ export function AppHeader({ options, canGoBack, navigation }: AppHeaderProps) {
           options.noElevation ? styles.flat : styles.raised,
         ]}
       >
-        {canGoBack ? (
+        {canGoBack || options.onBack ? (
           // The layout runs right to left, so "back" points to the right.
           <Appbar.Action
             testID="app.header.back"
@@ -56,7 +56,7 @@ export function AppHeader({ options, canGoBack, navigation }: AppHeaderProps) {
             color={tint}
             containerColor="transparent"
             accessibilityLabel="بازگشت"
-            onPress={() => navigation.goBack()}
+            onPress={() => (options.onBack ? options.onBack() : navigation.goBack())}
           />
         ) : options.hideMenuButton ? null : (
           <Appbar.Action

@@ -44,7 +44,7 @@ describe('DeviceFileList', () => {
     expect(screen.getByTestId('emptyState.file')).toBeTruthy();
   });
 
-  it('lists folders first and hands the pressed record to its handler', async () => {
+  it('lists folders first, each kind by name, and hands the pressed record to its handler', async () => {
     const onFolderPress = jest.fn();
     const onFilePress = jest.fn();
     renderWithApp(<DeviceFileList
@@ -54,7 +54,7 @@ describe('DeviceFileList', () => {
           onFilePress={onFilePress}
         />);
     await flush();
-    expect(rowNames()).toEqual(['explorer.item.X', 'explorer.item.b.txt', 'explorer.item.a.txt']);
+    expect(rowNames()).toEqual(['explorer.item.X', 'explorer.item.a.txt', 'explorer.item.b.txt']);
     fireEvent.click(screen.getByTestId('explorer.item.X'));
     fireEvent.click(screen.getByTestId('explorer.item.a.txt'));
     expect(onFolderPress.mock.calls).toEqual([

@@ -23,6 +23,8 @@ export interface FileProps {
   minimal?: boolean;
   selecting?: boolean;
   selected?: boolean;
+  /** The device keeps an offline copy of the file: a small mark beside its name. */
+  offline?: boolean;
   onPress?: (file: ItemRecord) => void;
   onPressMore?: (file: ItemRecord) => void;
   onToggleSelect?: (file: ItemRecord, select: boolean) => void;
@@ -30,8 +32,6 @@ export interface FileProps {
   thumbnail?: ThumbnailResolver;
   /** The row lies in the visible part of its list (only those fetch their picture). */
   onScreen?: boolean;
-  /** The item is kept offline: the row shows the offline mark. */
-  keptOffline?: boolean;
 }
 
 export const isFolder = (item: Pick<ItemRecord, 'type'> | undefined): boolean =>
@@ -60,12 +60,12 @@ function FileRow({
   minimal = false,
   selecting = false,
   selected = false,
+  offline = false,
   onPress,
   onPressMore,
   onToggleSelect,
   thumbnail,
   onScreen = false,
-  keptOffline = false,
 }: FileProps) {
   const theme = useAppTheme();
   const [pictured, setPictured] = useState(false);
@@ -115,19 +115,24 @@ function FileRow({
             )}
           </View>
           <View style={styles.texts}>
-            <View style={styles.titleLine}>
-              <Text style={styles.title} numberOfLines={1}>
-                {file.name}
-              </Text>
-              {keptOffline ? (
-                <View testID={`${testID}.offline`} accessibilityLabel="آفلاین">
-                  <Icon source="offline-pin" size={16} color={theme.colors.primary} />
+            <Text style={styles.title} numberOfLines={1}>
+              {file.name}
+            </Text>
+            <View style={styles.details}>
+              {offline ? (
+                <View
+                  style={styles.offline}
+                  testID={`${testID}.offline`}
+                  accessible
+                  accessibilityLabel="در دسترس بدون اینترنت"
+                >
+                  <Icon source="cloud-check" size={14} color={theme.colors.primary} />
                 </View>
               ) : null}
+              <Text style={styles.description} numberOfLines={1}>
+                <Description file={file} />
+              </Text>
             </View>
-            <Text style={styles.description} numberOfLines={1}>
-              <Description file={file} />
-            </Text>
           </View>
         </View>
       </TouchableRipple>
@@ -152,7 +157,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 88, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, justifyContent: 'center' },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  title: { fontSize: 16, flexShrink: 1 },
-  description: { fontSize: 13, color: MD2Colors.grey600, marginTop: 2 },
+  title: { fontSize: 16 },
+  details: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  offline: { marginEnd: 4 },
+  description: { fontSize: 13, color: MD2Colors.grey600 },
 });

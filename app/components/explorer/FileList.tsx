@@ -4,6 +4,7 @@ import { FlatList, type FlatListProps, type ListRenderItem, type ViewToken } fro
 import { EmptyState, type EmptyStateType } from '@/components/kit/EmptyState';
 import { LoadFailure } from '@/components/kit/LoadFailure';
 import { FilePlaceholder } from '@/components/kit/Placeholder';
+import { safeSegment } from '@/platform/safePath';
 import { mapKey, type ItemRecord } from '@/store/explorer';
 
 import { File, FILE_ROW_HEIGHT, isFolder } from './File';
@@ -30,12 +31,16 @@ export interface FileListProps extends PassedListProps {
   onFolderPress?: (folder: ItemRecord) => void;
   onFilePress?: (file: ItemRecord) => void;
   onRefresh?: () => void;
+  /** The list is being reloaded by a pull: the pull's busy sign shows until it ends. */
+  refreshing?: boolean;
+  /** Names of the files the device keeps offline copies of (as stored). */
+  offlineNames?: ReadonlySet<string>;
   onPressMore?: (file: ItemRecord) => void;
   /** Given: rows can be selected, and each change hands over the new selection. */
   onSelect?: (selections: Selection) => void;
   /** Given: image rows on screen show their picture instead of the type icon. */
   thumbnail?: ThumbnailResolver;
-  /** Keys (`String(id)`) of the items kept offline, which show the offline mark. */
+  /** Keys (`String(id)`) of the folders kept offline whole, which show the offline mark. */
   keptOffline?: ReadonlySet<string>;
 }
 
@@ -85,6 +90,8 @@ export function FileList({
   onFolderPress,
   onFilePress,
   onRefresh,
+  refreshing = false,
+  offlineNames,
   onPressMore,
   onSelect,
   thumbnail,
@@ -113,18 +120,23 @@ export function FileList({
         minimal={minimal}
         selecting={selecting}
         selected={selections.has(keyOf(item))}
+        offline={
+          isFolder(item)
+            ? keptOffline.has(String(item.id))
+            : offlineNames?.has(safeSegment(String(item.name ?? ''))) === true
+        }
         onPress={isFolder(item) ? onFolderPress : onFilePress}
         onPressMore={onPressMore}
         onToggleSelect={onSelect ? onToggleSelect : undefined}
         thumbnail={thumbnail}
         onScreen={onScreen.has(keyOf(item))}
-        keptOffline={keptOffline.has(String(item.id))}
       />
     ),
     [
       minimal,
       selecting,
       selections,
+      offlineNames,
       onFolderPress,
       onFilePress,
       onPressMore,
@@ -170,7 +182,7 @@ export function FileList({
           <EmptyState type={emptyType} compact={minimal} />
         )
       }
-      {...(onRefresh ? { onRefresh, refreshing: false } : {})}
+      {...(onRefresh ? { onRefresh, refreshing } : {})}
     />
   );
 }

@@ -21,7 +21,7 @@ const shownEntries = () =>
   entries.filter((name) => screen.queryByTestId(`${FILE_MENU_ID}.${name}`) !== null);
 const dividers = () => screen.queryAllByTestId(`${FILE_MENU_ID}.divider`).length;
 
-const allHandlers = (): Required<FileModificationHandlers> => ({
+const allHandlers = (): Required<Omit<FileModificationHandlers, 'onRemoveOffline'>> => ({
   onCopy: jest.fn(),
   onCut: jest.fn(),
   onTrash: jest.fn(),
@@ -74,12 +74,14 @@ describe('FileModificationModal', () => {
   });
 
   it('shows the texts of the table', () => {
-    renderWithApp(<FileModificationModal
-          visible
-          file={file(2, 'a.txt')}
-          onClose={jest.fn()}
-          {...allHandlers()}
-        />);
+    renderWithApp(
+      <FileModificationModal
+        visible
+        file={file(2, 'a.txt')}
+        onClose={jest.fn()}
+        {...allHandlers()}
+      />,
+    );
     const texts = fileEntries.map((name) => screen.getByTestId(`${FILE_MENU_ID}.${name}`).textContent);
     expect(texts.map((text) => text?.replace(/[^\u0600-\u06FF\u200c ]/g, ''))).toEqual([
       'کپی',
@@ -92,9 +94,23 @@ describe('FileModificationModal', () => {
     ]);
   });
 
+  it('offers to remove the offline copy of a kept file instead of keeping it again', () => {
+    const handlers = { ...allHandlers(), onRemoveOffline: jest.fn() };
+    renderWithApp(
+      <FileModificationModal visible file={file(2, 'a.txt')} onClose={jest.fn()} {...handlers} />,
+    );
+    expect(screen.queryByTestId(`${FILE_MENU_ID}.offline`)).toBeNull();
+    const remove = screen.getByTestId(`${FILE_MENU_ID}.offline.remove`);
+    expect(remove.textContent).toContain('حذف نسخه آفلاین');
+    fireEvent.click(remove);
+    expect(handlers.onRemoveOffline).toHaveBeenCalledWith();
+  });
+
   it('runs an entry without arguments', () => {
     const handlers = allHandlers();
-    renderWithApp(<FileModificationModal visible file={file(2, 'a.txt')} onClose={jest.fn()} {...handlers} />);
+    renderWithApp(
+      <FileModificationModal visible file={file(2, 'a.txt')} onClose={jest.fn()} {...handlers} />,
+    );
     fireEvent.click(screen.getByTestId(`${FILE_MENU_ID}.offline`));
     expect(handlers.onAvailableOffline).toHaveBeenCalledWith();
     expect(handlers.onDownload).not.toHaveBeenCalled();
@@ -103,12 +119,14 @@ describe('FileModificationModal', () => {
   it('renames through a prompt that starts with the name, then closes', () => {
     const onRename = jest.fn();
     const onClose = jest.fn();
-    renderWithApp(<FileModificationModal
-          visible
-          file={file(2, 'a.txt')}
-          onClose={onClose}
-          onRename={onRename}
-        />);
+    renderWithApp(
+      <FileModificationModal
+        visible
+        file={file(2, 'a.txt')}
+        onClose={onClose}
+        onRename={onRename}
+      />,
+    );
     fireEvent.click(screen.getByTestId(`${FILE_MENU_ID}.rename`));
     expect(screen.queryByTestId(`${FILE_MENU_ID}.rename`)).toBeNull();
     expect(screen.getByText('تغییر نام')).toBeTruthy();
@@ -123,12 +141,14 @@ describe('FileModificationModal', () => {
   it('closes the rename prompt on cancel without renaming', () => {
     const onRename = jest.fn();
     const onClose = jest.fn();
-    renderWithApp(<FileModificationModal
-          visible
-          file={file(2, 'a.txt')}
-          onClose={onClose}
-          onRename={onRename}
-        />);
+    renderWithApp(
+      <FileModificationModal
+        visible
+        file={file(2, 'a.txt')}
+        onClose={onClose}
+        onRename={onRename}
+      />,
+    );
     fireEvent.click(screen.getByTestId(`${FILE_MENU_ID}.rename`));
     fireEvent.click(screen.getByTestId('prompt.cancel'));
     expect(onRename).not.toHaveBeenCalled();

@@ -14,6 +14,8 @@ export interface FileModificationHandlers {
   onRename?: (name: string) => void;
   onDownload?: () => void;
   onAvailableOffline?: () => void;
+  /** Given when the device keeps an offline copy: offered in place of keeping it again. */
+  onRemoveOffline?: () => void;
   /** A folder: keep every file below it offline. */
   onKeepFolderOffline?: () => void;
   /** A folder kept offline: bring its copies up to date. */
@@ -56,7 +58,10 @@ export function fileMenuItems(
     {
       isDivider: true,
       isHidden:
-        folder || (handlers.onDownload === undefined && handlers.onAvailableOffline === undefined),
+        folder ||
+        (handlers.onDownload === undefined &&
+          handlers.onAvailableOffline === undefined &&
+          handlers.onRemoveOffline === undefined),
     },
     {
       title: 'دانلود',
@@ -69,8 +74,15 @@ export function fileMenuItems(
       title: 'قابل دسترس در نبود اینترنت',
       icon: 'wifi-strength-off',
       onPress: handlers.onAvailableOffline,
-      isHidden: folder,
+      isHidden: folder || handlers.onRemoveOffline !== undefined,
       testID: id('offline'),
+    },
+    {
+      title: 'حذف نسخه آفلاین',
+      icon: 'cloud-off-outline',
+      onPress: handlers.onRemoveOffline,
+      isHidden: folder,
+      testID: id('offline.remove'),
     },
     {
       title: 'نگه‌داری آفلاین پوشه',

@@ -33,10 +33,12 @@ export interface FileModificationPanelModalProps {
   visible: boolean;
   selectedFile?: ItemRecord;
   onClose: () => void;
+  /** Removes the selected file's offline copy; given only when the device keeps one. */
+  onRemoveOffline?: (item: ItemRecord) => unknown;
 }
 
 /** Returns the download flow for one item: sign, hand to the download manager, show the downloads. */
-function useDownloadFlow(): (item: ItemRecord, mode: DownloadMode) => Promise<boolean> {
+export function useDownloadFlow(): (item: ItemRecord, mode: DownloadMode) => Promise<boolean> {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
@@ -90,7 +92,12 @@ function useFolderOfflineActions() {
 }
 
 /** The item menu bound to the explorer: every action starts, then the menu closes at once. */
-function Modal({ visible, selectedFile, onClose }: FileModificationPanelModalProps) {
+function Modal({
+  visible,
+  selectedFile,
+  onClose,
+  onRemoveOffline,
+}: FileModificationPanelModalProps) {
   const dispatch = useAppDispatch();
   const download = useDownloadFlow();
   const folders = useFolderOfflineActions();
@@ -113,6 +120,7 @@ function Modal({ visible, selectedFile, onClose }: FileModificationPanelModalPro
       onRename={on((item, name: string) => dispatch(renameFile(item, name)))}
       onDownload={on((item) => download(item, 'Download'))}
       onAvailableOffline={on((item) => download(item, 'AvailableOffline'))}
+      onRemoveOffline={onRemoveOffline ? on(onRemoveOffline) : undefined}
       keptOffline={folders.isKept(selectedFile)}
       {...(folders.available
         ? {

@@ -14,6 +14,7 @@ import { orderItems, selectFolderOrder } from '@/store/setting';
 
 import { FileList, type FileListProps } from './FileList';
 import { FileModificationPanel } from './FileModificationPanel';
+import { useOfflineCopies } from './useOfflineCopies';
 import { emptySelection, type Selection } from './selection';
 import { useServiceThumbnails } from './thumbnails';
 
@@ -36,7 +37,7 @@ export function NetworkFileList({ folderId, filter = '', ...listProps }: Network
   const order = useAppSelector(folderOrder);
   const files = useMemo(() => orderItems(children, order), [children, order]);
   const thumbnail = useServiceThumbnails();
-  const { state: offline } = useFolderOffline();
+  const { state: keptFolders } = useFolderOffline();
   // The folders flag alone: the explorer's `all` flag does not hide the list. The flag is shared
   // by every folder load, so a folder already on screen keeps its rows (and its scroll place)
   // while any folder reloads, e.g. after an upload; placeholders stand in only until it first loads.
@@ -58,6 +59,19 @@ export function NetworkFileList({ folderId, filter = '', ...listProps }: Network
   }, [dispatch, folderId]);
 
   useEffect(load, [load]);
+
+  // A pull shows its busy sign until the folder has come back.
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await dispatch(getFolders([folderId]));
+    } finally {
+      setRefreshing(false);
+    }
+  }, [dispatch, folderId]);
+
+  const offline = useOfflineCopies(folderId);
 
   const openMenu = useCallback((item: ItemRecord) => {
     setMenuItem(item);
@@ -90,14 +104,22 @@ export function NetworkFileList({ folderId, filter = '', ...listProps }: Network
         emptyType={filter ? 'filter' : 'file'}
         selecting={selecting}
         selections={selections}
-        onRefresh={load}
+        onRefresh={() => void refresh()}
+        refreshing={refreshing}
+        offlineNames={offline.names}
+        onRetry={load}
         onPressMore={openMenu}
         onSelect={select}
         thumbnail={thumbnail}
-        keptOffline={offline.kept}
+        keptOffline={keptFolders.kept}
       />
       <FileModificationPanel.Bar visible={barOpen} selectedFiles={selectedFiles} onClose={reset} />
-      <FileModificationPanel.Modal visible={menuOpen} selectedFile={menuItem} onClose={reset} />
+      <FileModificationPanel.Modal
+        visible={menuOpen}
+        selectedFile={menuItem}
+        onClose={reset}
+        onRemoveOffline={menuItem && offline.has(menuItem) ? offline.remove : undefined}
+      />
     </View>
   );
 }

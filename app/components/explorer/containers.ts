@@ -1,7 +1,7 @@
 // Containers bound to the store, the navigation and the transfer managers.
 export { NetworkFileList } from './NetworkFileList';
 export type { NetworkFileListProps } from './NetworkFileList';
-export { FileModificationPanel } from './FileModificationPanel';
+export { FileModificationPanel, useDownloadFlow } from './FileModificationPanel';
 export type {
   FileModificationPanelBarProps,
   FileModificationPanelModalProps,

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -25,6 +33,8 @@ export interface FileGalleryProps<E extends GalleryEntry = GalleryEntry> {
   onSlide?: (entry: E) => void;
   /** Called with every file the user arrives on, the first one included. */
   onPageChange?: (entry: E) => void;
+  /** Actions for the files shown only by their details; keep it stable (pages are memoized). */
+  unknownFileActions?: (entry: E) => ReactNode;
 }
 
 const noEntries: readonly GalleryEntry[] = [];
@@ -43,6 +53,7 @@ export function FileGallery<E extends GalleryEntry>({
   initialFileId,
   onSlide = ignore,
   onPageChange,
+  unknownFileActions,
 }: FileGalleryProps<E>) {
   const files = useMemo(() => galleryFiles(filesInfo), [filesInfo]);
   const [viewport, setViewport] = useState<Box | null>(null);
@@ -97,7 +108,13 @@ export function FileGallery<E extends GalleryEntry>({
                   style={styles.page}
                   testID={`gallery.page.${entry.name}`}
                 >
-                  <FilePlayer fileInfo={entry} fileUri={addressOf(entry, filesUri)} />
+                  <FilePlayer
+                    fileInfo={entry}
+                    fileUri={addressOf(entry, filesUri)}
+                    unknownFileActions={
+                      unknownFileActions as ((entry: GalleryEntry) => ReactNode) | undefined
+                    }
+                  />
                 </View>
               ))}
             </Pager>

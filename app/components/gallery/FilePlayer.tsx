@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 
 import { DataHelpers } from '@/helpers';
 
@@ -12,10 +12,12 @@ export interface FilePlayerProps {
   fileInfo: GalleryEntry;
   /** The file's address; none while it is being signed or when signing failed. */
   fileUri?: string;
+  /** Actions offered for a file the gallery cannot show itself (a pdf, an archive). */
+  unknownFileActions?: (fileInfo: GalleryEntry) => ReactNode;
 }
 
 /** The player that suits the file's type; the compact type icon while it has no address. */
-function FilePlayerView({ fileInfo, fileUri }: FilePlayerProps) {
+function FilePlayerView({ fileInfo, fileUri, unknownFileActions }: FilePlayerProps) {
   if (!fileUri) return <UnknownFilePlayer fileInfo={fileInfo} compact />;
   switch (DataHelpers.getFileExtensionGroup(fileInfo.name, fileInfo.type, fileInfo.contentType)) {
     case 'image':
@@ -25,7 +27,7 @@ function FilePlayerView({ fileInfo, fileUri }: FilePlayerProps) {
     case 'audio':
       return <AudioFilePlayer fileInfo={fileInfo} fileUri={fileUri} />;
     default:
-      return <UnknownFilePlayer fileInfo={fileInfo} />;
+      return <UnknownFilePlayer fileInfo={fileInfo} actions={unknownFileActions?.(fileInfo)} />;
   }
 }
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Icon, MD2Colors, Text } from 'react-native-paper';
 
@@ -11,10 +12,12 @@ export interface UnknownFilePlayerProps {
   fileInfo: GalleryEntry;
   /** Only the type icon: a page whose address has not come (yet). */
   compact?: boolean;
+  /** What the user can do with the file, drawn below its details in the full form. */
+  actions?: ReactNode;
 }
 
 /** A file that is not shown itself: its type icon, and in full form its name, time and size. */
-export function UnknownFilePlayer({ fileInfo, compact = false }: UnknownFilePlayerProps) {
+export function UnknownFilePlayer({ fileInfo, compact = false, actions }: UnknownFilePlayerProps) {
   const theme = StyleHelpers.getFileTheme(fileInfo.name, fileInfo.type, fileInfo.contentType);
   if (compact) {
     return (
@@ -44,6 +47,7 @@ export function UnknownFilePlayer({ fileInfo, compact = false }: UnknownFilePlay
       <Text style={styles.detail} testID="player.unknown.size">
         <Size size={fileInfo.size} type="word" />
       </Text>
+      {actions}
     </View>
   );
 }

@@ -90,6 +90,21 @@ describe('VideoFilePlayer', () => {
     expect(last()).toBe('pause');
   });
 
+  it('shows play once the video has ended, and one tap plays it again from the start', () => {
+    render(<VideoFilePlayer fileInfo={clip} fileUri="https://files.test/clip" />);
+    tick();
+    tick();
+    expect(last()).toBe('play');
+    mockPlayer.currentTime = 120;
+    act(() => mockPlayer.listeners.get('playToEnd')?.({}));
+    const button = screen.getByTestId('controls.play');
+    expect(button.getAttribute('aria-label')).toBe('پخش');
+    fireEvent.click(button);
+    expect(mockPlayer.currentTime).toBe(0);
+    expect(last()).toBe('play');
+    expect(screen.getByTestId('controls.play').getAttribute('aria-label')).toBe('توقف');
+  });
+
   it('covers the video with a spinner until it is loaded and shows its progress', () => {
     render(<VideoFilePlayer fileInfo={clip} fileUri="https://files.test/clip" />);
     expect(screen.getByTestId('player.video.loading')).toBeTruthy();

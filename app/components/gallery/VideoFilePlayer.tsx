@@ -41,6 +41,8 @@ export function VideoFilePlayer({ fileInfo, fileUri }: VideoFilePlayerProps) {
   const [playing, setPlaying] = useState(true);
   const [fullscreen, setFullscreen] = useState(false);
   const [progress, setProgress] = useState<VideoProgress>({});
+  // Played to its end: the button shows play, and play starts again from the beginning.
+  const ended = useRef(false);
 
   const player = useVideoPlayer(fileUri, (created) => {
     created.timeUpdateEventInterval = TIME_UPDATE_SECONDS;
@@ -61,9 +63,14 @@ export function VideoFilePlayer({ fileInfo, fileUri }: VideoFilePlayerProps) {
         buffer: length,
       });
     });
+    const end = player.addListener('playToEnd', () => {
+      ended.current = true;
+      setPlaying(false);
+    });
     return () => {
       status.remove();
       time.remove();
+      end.remove();
     };
   }, [player]);
 
@@ -126,8 +133,17 @@ export function VideoFilePlayer({ fileInfo, fileUri }: VideoFilePlayerProps) {
           loading={loading}
           playing={playing}
           progress={progress}
-          onPlayPause={() => setPlaying((was) => !was)}
+          onPlayPause={() => {
+            if (ended.current) {
+              ended.current = false;
+              player.currentTime = 0;
+              setPlaying(true);
+            } else {
+              setPlaying((was) => !was);
+            }
+          }}
           onSeek={(seconds) => {
+            ended.current = false;
             player.currentTime = seconds;
           }}
         />

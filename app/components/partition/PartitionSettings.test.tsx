@@ -118,9 +118,7 @@ describe('PartitionModifier', () => {
   });
 
   it('offers nothing to confirm before the partition is known', () => {
-    renderWithApp(
-      <PartitionModifier partition={{} as PartitionRecord} onFormat={jest.fn()} />,
-    );
+    renderWithApp(<PartitionModifier partition={{} as PartitionRecord} onFormat={jest.fn()} />);
     expect(isDisabled('partition.settings.format')).toBe(true);
     expect(isDisabled('partition.settings.delete')).toBe(true);
   });
@@ -149,7 +147,9 @@ describe('PartitionSettingsForm', () => {
     type('partition.settings.name', '');
     fireEvent.click(screen.getByTestId('partition.settings.save'));
     await waitFor(() =>
-      expect(screen.getByTestId('partition.settings.name.error').textContent).toBe('نام ضروری است.'),
+      expect(screen.getByTestId('partition.settings.name.error').textContent).toBe(
+        'نام ضروری است.',
+      ),
     );
     expect(onSave).not.toHaveBeenCalled();
   });
@@ -168,5 +168,24 @@ describe('PartitionSettingsForm', () => {
   it('is disabled and busy while loading', () => {
     renderWithApp(<PartitionSettingsForm loading partition={partition} onSave={jest.fn()} />);
     expect(isDisabled('partition.settings.save')).toBe(true);
+  });
+
+  it('takes the partition when it arrives after an empty start, unless the user has typed', async () => {
+    const { rerender } = renderWithApp(<PartitionSettingsForm partition={{}} onSave={jest.fn()} />);
+    rerender(<PartitionSettingsForm partition={partition} onSave={jest.fn()} />);
+    await waitFor(() =>
+      expect((screen.getByTestId('partition.settings.name') as HTMLInputElement).value).toBe(
+        'Work',
+      ),
+    );
+
+    const typed = renderWithApp(<PartitionSettingsForm partition={{}} onSave={jest.fn()} />);
+    const fields = screen.getAllByTestId('partition.settings.name');
+    fireEvent.change(fields[1]!, { target: { value: 'Mine' } });
+    typed.rerender(<PartitionSettingsForm partition={partition} onSave={jest.fn()} />);
+    await act(async () => undefined);
+    expect((screen.getAllByTestId('partition.settings.name')[1] as HTMLInputElement).value).toBe(
+      'Mine',
+    );
   });
 });

@@ -1,4 +1,5 @@
-import { Formik } from 'formik';
+import { Formik, useFormikContext } from 'formik';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Caption, Card } from 'react-native-paper';
 import * as yup from 'yup';
@@ -23,7 +24,23 @@ export const partitionSettingsSchema = yup.object({
   name: yup.string().required('نام ضروری است.'),
 });
 
-/** The partition's name form; its starting values are those of the partition when it first shows. */
+/**
+ * Takes the partition's values into the form when they arrive after it first showed empty (an
+ * address reloaded before the partitions loaded), unless the user has typed meanwhile. A form
+ * that started from a known partition keeps its starting values.
+ */
+function FollowPartition({ values }: { values: PartitionSettingsValues }) {
+  const { dirty, resetForm, values: shown } = useFormikContext<PartitionSettingsValues>();
+  const { name, webhook, domain } = values;
+  useEffect(() => {
+    if (!dirty && shown.name === '') resetForm({ values: { name, webhook, domain } });
+    // Only new values from outside count; a change of `dirty` alone is the user typing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [name, webhook, domain]);
+  return null;
+}
+
+/** The partition's name form; its starting values are those of the partition once it is known. */
 export function PartitionSettingsForm({
   loading = false,
   partition,
@@ -51,6 +68,7 @@ export function PartitionSettingsForm({
       >
         {({ handleSubmit }) => (
           <Card.Content>
+            <FollowPartition values={initialValues} />
             <Field name="name" label="نام پارتیشن" testID="partition.settings.name" />
             <Button
               mode="contained"

@@ -7,6 +7,8 @@ import { offlineRoot, type DeviceFileRecord } from '@/device/deviceFiles';
 import type { OfflineScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 
+export const OFFLINE_TITLE = 'فایل های آفلاین';
+
 export const OFFLINE_CAPTION =
   'در حال حاضر دستگاه شما به اینترنت متصل نیست. فقط فایل هایی که ذخیره کرده اید قابل مشاهده هستند.';
 
@@ -16,8 +18,11 @@ export function DeviceFileExplorerScreen({
   navigation,
 }: OfflineScreenProps<'DeviceFileExplorer'>) {
   const folderUri = route.params?.folderUri ?? offlineRoot();
+  // The root is the offline copies themselves; a folder below it is titled with its own name.
+  const title =
+    folderUri === offlineRoot() ? OFFLINE_TITLE : (folderUri.split('/').pop() ?? OFFLINE_TITLE);
 
-  useHeaderOptions({ title: 'فایل های آفلاین', hideMenuButton: true, noTheme: true });
+  useHeaderOptions({ title, hideMenuButton: true, noTheme: true });
 
   const openFolder = useCallback(
     (folder: DeviceFileRecord) => navigation.push('DeviceFileExplorer', { folderUri: folder.uri }),

@@ -13,7 +13,13 @@ import {
   selectDestinationSaving,
 } from '@/screens/explorer/destination';
 import { explorerHeaderOptions } from '@/screens/explorer/explorerHeader';
-import { pasteClipboard, setCurrentFolderId, type ItemRecord } from '@/store/explorer';
+import {
+  mapKey,
+  pasteClipboard,
+  selectFolderInfo,
+  setCurrentFolderId,
+  type ItemRecord,
+} from '@/store/explorer';
 import { selectPending } from '@/store/general/selectors';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -46,7 +52,13 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
   const destinationMode = target !== undefined;
   const dispatch = useAppDispatch();
   const clipboardEmpty = useAppSelector((state) => state.explorer.clipboard.length === 0);
-  const busy = useAppSelector(selectBusy);
+  // A reload of the folder on screen (a pull, an upload ending) shows the header's busy sign:
+  // the rows stay as they are meanwhile.
+  const reloading = useAppSelector(
+    (state) =>
+      Boolean(state.explorer.pending.folders) && state.explorer.folders.has(mapKey(folderId)),
+  );
+  const busy = useAppSelector(selectBusy) || reloading;
   const saving = useAppSelector(selectDestinationSaving);
   const order = useAppSelector(folderOrder);
   const [filterOpen, setFilterOpen] = useState(false);
@@ -79,9 +91,27 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
     }, [dispatch, folderId]),
   );
 
+  // Opened from its address (a reload), the folder may have no name in the route and has nothing
+  // below it in the stack: the name comes with the listing, and back goes up to the parent
+  // folder, or to the Partitions tab from a partition's top folder.
+  const fromAddress = navigation.getState().index === 0;
+  const folderInfo = useAppSelector(useMemo(() => selectFolderInfo(folderId), [folderId]));
+  const shownName =
+    folderName ?? folderInfo.folderHierarchy[folderInfo.folderHierarchy.length - 1]?.name;
+  const parent = folderInfo.backFolderInfo;
+  const goUp = useCallback(() => {
+    const parentId = parent?.id;
+    if (parentId !== undefined && parentId !== null) {
+      navigation.replace('FileExplorer', { folderId: parentId, folderName: parent?.name });
+    } else {
+      navigation.reset({ index: 0, routes: [{ name: 'Main', params: { screen: 'Partitions' } }] });
+    }
+  }, [navigation, parent]);
+
   useHeaderOptions(
     explorerHeaderOptions({
-      folderName,
+      folderName: shownName,
+      onBack: fromAddress && !destinationMode ? goUp : undefined,
       clipboardEmpty,
       busy,
       onPaste: () => void dispatch(pasteClipboard(folderId)),

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
@@ -48,9 +48,11 @@ const docs = {
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
+const navigationRef = createNavigationContainerRef<MainStackParamList>();
+
 function renderGallery(app: TestApp = buildTestApp({ apiBase: server.base })) {
   const view = renderWithApp(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ header: renderAppHeader }}>
         <Stack.Screen
           name="FileGallery"
@@ -110,5 +112,40 @@ describe('FileGalleryScreen', () => {
     fireEvent.click(screen.getByTestId('app.header.action.dots-vertical'));
     expect(await screen.findByTestId('explorer.item.menu')).toBeTruthy();
     expect(screen.getByTestId('explorer.item.menu.download')).toBeTruthy();
+  });
+
+  it('titles the header with the file on screen and keeps its id in the route as the user pages', async () => {
+    serveGets({
+      '/folder/browse/10': docs,
+      '/file/1/generate/7200': '/download/file/1',
+      '/file/2/generate/7200': '/download/file/2',
+    });
+    renderGallery();
+    await screen.findByTestId('player.unknown');
+    await waitFor(() =>
+      expect(screen.getByTestId('app.header.title').textContent).toBe('report.pdf'),
+    );
+    fireEvent.click(screen.getByTestId('gallery.next'));
+    await waitFor(() =>
+      expect(screen.getByTestId('app.header.title').textContent).toBe('notes.txt'),
+    );
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ folderId: 10, initialFileId: 2 });
+  });
+
+  it('offers the download and keep-offline actions under a file it cannot show', async () => {
+    const { paths } = serveGets({
+      '/folder/browse/10': docs,
+      '/file/1/generate/7200': '/download/file/1',
+    });
+    renderGallery();
+    const view = await screen.findByTestId('player.unknown');
+    expect(view.querySelector('[data-testid="player.unknown.download"]')?.textContent).toContain(
+      'دانلود',
+    );
+    fireEvent.click(screen.getByTestId('player.unknown.offline'));
+    // The file is signed again for the download (a kept address may have expired).
+    await waitFor(() =>
+      expect(paths.filter((path) => path === '/file/1/generate/7200').length).toBe(2),
+    );
   });
 });

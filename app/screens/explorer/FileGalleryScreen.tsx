@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FileModificationPanel } from '@/components/explorer/containers';
+import { FileModificationPanel, useDownloadFlow } from '@/components/explorer/containers';
 import { FileGallery } from '@/components/gallery/FileGallery';
+import { UnknownFileActions } from '@/components/gallery/UnknownFileActions';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import type { RootState } from '@/store';
@@ -19,7 +20,7 @@ const selectLoading = (state: RootState): boolean =>
 const selectSigns = (state: RootState) => state.multimedia.signs;
 
 /** The files of one folder in the gallery, each signed as the user arrives on it. */
-export function FileGalleryScreen({ route }: MainStackScreenProps<'FileGallery'>) {
+export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'FileGallery'>) {
   const { folderId, initialFileId } = route.params;
   const dispatch = useAppDispatch();
   const files = useAppSelector(selectFolderContent(folderId));
@@ -28,6 +29,7 @@ export function FileGalleryScreen({ route }: MainStackScreenProps<'FileGallery'>
   const loading = useAppSelector(selectLoading);
   const [selectedFile, setSelectedFile] = useState<ItemRecord | undefined>(undefined);
   const [panelOpen, setPanelOpen] = useState(false);
+  const download = useDownloadFlow();
 
   // A gallery opened from its address (a page reload in the browser) finds no folder in the store.
   useEffect(() => {
@@ -36,6 +38,7 @@ export function FileGalleryScreen({ route }: MainStackScreenProps<'FileGallery'>
   }, [folderId]);
 
   useHeaderOptions({
+    title: selectedFile?.name ?? '',
     noTheme: true,
     headerActions: [
       { icon: 'dots-vertical', accessibilityLabel: 'گزینه ها', onPress: () => setPanelOpen(true) },
@@ -50,6 +53,26 @@ export function FileGalleryScreen({ route }: MainStackScreenProps<'FileGallery'>
     [dispatch],
   );
 
+  // The address names the file on screen (the browser replaces it, so Back leaves the gallery),
+  // and a reload reopens that file.
+  const onPageChange = useCallback(
+    (entry: ItemRecord) => {
+      setSelectedFile(entry);
+      navigation.setParams({ initialFileId: entry.id });
+    },
+    [navigation],
+  );
+
+  const unknownFileActions = useCallback(
+    (entry: ItemRecord) => (
+      <UnknownFileActions
+        onDownload={() => void download(entry, 'Download')}
+        onKeepOffline={() => void download(entry, 'AvailableOffline')}
+      />
+    ),
+    [download],
+  );
+
   return (
     <View style={styles.screen} testID="gallery.screen">
       <FileGallery
@@ -59,7 +82,8 @@ export function FileGalleryScreen({ route }: MainStackScreenProps<'FileGallery'>
         initialFileId={initialFileId}
         onSlide={onSlide}
         // The menu acts on the file on screen, also after coming back to a page already signed.
-        onPageChange={setSelectedFile}
+        onPageChange={onPageChange}
+        unknownFileActions={unknownFileActions}
       />
       <FileModificationPanel.Modal
         visible={panelOpen}

@@ -11,6 +11,8 @@ export interface ExplorerHeaderState {
   onSearch?: () => void;
   /** Opens the choice of row order; no sort action when absent. */
   onSort?: () => void;
+  /** Where back leads when the folder was opened from its address (see AppHeaderOptions). */
+  onBack?: () => void;
 }
 
 /** The folder screen's header: its name on a plain bar, the busy sign, and paste while there is something to paste. */
@@ -21,9 +23,11 @@ export function explorerHeaderOptions({
   onPaste,
   onSearch,
   onSort,
+  onBack,
 }: ExplorerHeaderState): AppHeaderOptions {
   return {
     title: folderName ?? '',
+    onBack,
     noTheme: true,
     showLoading: busy,
     headerActions: [

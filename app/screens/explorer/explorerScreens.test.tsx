@@ -116,8 +116,29 @@ describe('FileExplorerScreen', () => {
     const store = renderStack('FileExplorer');
     fireEvent.click(await screen.findByTestId('explorer.item.Reports'));
     await waitFor(() => expect(store.getState().explorer.currentFolderId).toBe(11));
-    fireEvent.click(await screen.findByTestId('app.header.back'));
+    // The first folder has an up button of its own (nothing is below it): press the top one.
+    const backs = await screen.findAllByTestId('app.header.back');
+    fireEvent.click(backs[backs.length - 1]!);
     await waitFor(() => expect(store.getState().explorer.currentFolderId).toBe(10));
+  });
+
+  it('opened from its address alone, names itself from its listing and goes up to its parent', async () => {
+    const reports = {
+      ...docs,
+      id: 11,
+      parents: [...docs.parents, { id: 11, name: 'Reports' }],
+      children: [],
+    };
+    const calls = serveTable(server, {
+      'GET /folder/browse/10': docs,
+      'GET /folder/browse/11': reports,
+    });
+    renderStack('FileExplorer', { folderId: 11 });
+    await waitFor(() => expect(screen.getByTestId('app.header.title').textContent).toBe('Reports'));
+    fireEvent.click(screen.getByTestId('app.header.back'));
+    await screen.findByTestId('explorer.item.a.txt');
+    expect(screen.getByTestId('app.header.title').textContent).toBe('Docs');
+    expect(calls.map(([method, path]) => `${method} ${path}`)).toContain('GET /folder/browse/10');
   });
 
   it('keeps the rows of a loaded folder while any folder reloads', async () => {
@@ -129,6 +150,8 @@ describe('FileExplorerScreen', () => {
     });
     expect(screen.getByTestId('explorer.item.a.txt')).toBeTruthy();
     expect(screen.queryByTestId('placeholder.file.row')).toBeNull();
+    // The header's busy sign says the folder is being reloaded.
+    expect(screen.getByTestId('app.header.loading')).toBeTruthy();
   });
 
   it('opens a pressed file in the gallery of its folder', async () => {

@@ -86,8 +86,17 @@ describe('useGroupPostman', () => {
     complete('up-b.txt', 102);
     complete('up-c.txt', 103);
     expect(hook.result.current.posts).toEqual([]);
+    // The three posts are sent together, so they may reach the service in any order.
+    const byAttachment = (a: unknown, b: unknown) =>
+      Number((a as { attachment_id: number }).attachment_id) -
+      Number((b as { attachment_id: number }).attachment_id);
     await waitFor(() =>
-      expect(calls.filter((r) => r.path === '/group-post').map((r) => r.body)).toEqual(
+      expect(
+        calls
+          .filter((r) => r.path === '/group-post')
+          .map((r) => r.body)
+          .sort(byAttachment),
+      ).toEqual(
         [101, 102, 103].map((id) => ({
           group_id: 'g1',
           caption: 'three files',

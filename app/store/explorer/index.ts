@@ -9,3 +9,4 @@ export * from './actions';
 export * from './selectors';
 export { initialState as explorerInitialState, mapKey } from './reducer';
 export * from './operations';
+export * from './hybridPartition';

@@ -12,6 +12,7 @@ import { getFolders, type Id } from '@/store/explorer';
 import { pushMessage } from '@/store/general/actions';
 
 import { setInsideShareInfo, setTransferPending } from './actions';
+import { remoteUpload } from './remote';
 import { isShareToken } from './shareToken';
 import type { InsideShareDescription, ShareReply, SharedItem } from './types';
 
@@ -131,4 +132,7 @@ export const shareItem =
   };
 
 /** The transfer operations of simple partitions. */
-export const SimpleTransfer = { insideShare, getInsideShareInfo, copyInsideShareFile };
+export const SimpleTransfer = { insideShare, getInsideShareInfo, copyInsideShareFile, remoteUpload };
+
+export { checkRemoteUrls, getJobs, HybridTransfer, remoteUpload, remoteUploadHybrid } from './remote';
+export { searchSizeReport, searchTrafficReport } from './reports';

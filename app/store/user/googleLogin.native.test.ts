@@ -1,8 +1,7 @@
 import { request } from 'node:http';
 
-import type { Services } from '@/store';
-import { settings } from '@/settings';
 import { startLocalService, type LocalService } from '@/testing/localService';
+import { buildTestApp } from '@/testing/testApp';
 
 import { OAUTH_NONCE_KEY, googleLogin } from './operations';
 
@@ -42,26 +41,16 @@ beforeAll(async () => {
 afterAll(() => service?.stop());
 
 it('signs in on a phone: the return comes back through the app scheme with the nonce', async () => {
-  const values = new Map<string, unknown>();
-  const opened: string[] = [];
-  const services = {
-    settings: {
-      ...settings,
-      apiBase: `${service.origin}/api`,
-      dashboardUrl: `${service.origin}/dashboard`,
-    },
-    Storage: {
-      get: async (key: string) => values.get(key) ?? null,
-      set: async (key: string, value: unknown) => Boolean(values.set(key, value)),
-      remove: async (key: string) => values.delete(key) || true,
-    },
-    Linking: { openURL: async (url: string) => void opened.push(url) },
-  } as unknown as Services;
+  const app = buildTestApp({
+    apiBase: `${service.origin}/api`,
+    settings: { dashboardUrl: `${service.origin}/dashboard` },
+  });
+  const { opened } = app;
 
-  const address = await googleLogin()(jest.fn(), jest.fn(), services);
+  const address = await app.store.dispatch(googleLogin());
   expect(opened).toEqual([address]);
   expect(new URL(address).searchParams.get('platform')).toBe('android');
-  const nonce = values.get(OAUTH_NONCE_KEY) as string;
+  const nonce = (await app.Storage.get<string>(OAUTH_NONCE_KEY)) ?? '';
 
   // The service's sign-in page, its form, then the dashboard callback that hands the hash on.
   const form = await send(address);

@@ -310,3 +310,11 @@ export const userLogout = (): Operation => async (dispatch) => {
     dispatch(setUserPending('auth', false));
   }
 };
+
+export {
+  getUser,
+  getUserPartitions,
+  requestMobilePin,
+  searchUsers,
+  updateUser,
+} from './administration';

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { objectBytes } from './s3-objects.ts';
 
 export type PartitionType = 'prepaid' | 'postpaid';
 
@@ -20,6 +21,9 @@ export interface PartitionRow {
   price: number | null;
   created_at: string;
   updated_at: string;
+  /** Set on hybrid partitions only: the key their S3 clients sign with. */
+  s3_access_key: string | null;
+  s3_secret_salt: string | null;
   /** 1 for a group's own storage, which no user-facing look-up returns. */
   group_storage?: number;
 }
@@ -39,6 +43,8 @@ export interface NewPartition {
   price?: number | null;
   webhook?: string | null;
   domain?: string | null;
+  s3_access_key?: string | null;
+  s3_secret_salt?: string | null;
 }
 
 export type PartitionChanges = Partial<
@@ -48,6 +54,8 @@ export type PartitionChanges = Partial<
 export interface PartitionFilter {
   name?: string;
   type?: PartitionType;
+  /** Only hybrid partitions (true) or only simple ones (false). */
+  hybrid?: boolean;
   status?: number;
 }
 
@@ -66,8 +74,9 @@ export const PARTITION_SORTS: Record<string, string> = {
 export function insertPartition(db: Database, p: NewPartition, now: string): number {
   const info = db
     .prepare(
-      `INSERT INTO partitions (user_id, name, type, status, size, webhook, domain, duration, price, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO partitions (user_id, name, type, status, size, webhook, domain, duration, price,
+                               s3_access_key, s3_secret_salt, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       p.user_id,
@@ -79,6 +88,8 @@ export function insertPartition(db: Database, p: NewPartition, now: string): num
       p.domain ?? null,
       p.duration ?? null,
       p.price ?? null,
+      p.s3_access_key ?? null,
+      p.s3_secret_salt ?? null,
       now,
       now,
     );
@@ -90,10 +101,27 @@ export function findPartition(db: Database, userId: number, id: number): Partiti
     PartitionRow | undefined;
 }
 
+/** The user's simple partitions (those whose folders the service keeps). */
 export function listPartitions(db: Database, userId: number): PartitionRow[] {
   return db
-    .prepare('SELECT * FROM partitions WHERE user_id = ? AND group_storage = 0 ORDER BY created_at, id')
+    .prepare(
+      'SELECT * FROM partitions WHERE user_id = ? AND group_storage = 0 AND s3_access_key IS NULL ORDER BY created_at, id',
+    )
     .all(userId) as PartitionRow[];
+}
+
+export function listHybridPartitions(db: Database, userId: number): PartitionRow[] {
+  return db
+    .prepare(
+      'SELECT * FROM partitions WHERE user_id = ? AND s3_access_key IS NOT NULL ORDER BY created_at, id',
+    )
+    .all(userId) as PartitionRow[];
+}
+
+export function findPartitionByAccessKey(db: Database, accessKey: string): PartitionRow | undefined {
+  return db.prepare('SELECT * FROM partitions WHERE s3_access_key = ?').get(accessKey) as
+    | PartitionRow
+    | undefined;
 }
 
 function filterSql(userId: number, filter: PartitionFilter): { where: string; params: unknown[] } {
@@ -106,6 +134,9 @@ function filterSql(userId: number, filter: PartitionFilter): { where: string; pa
   if (filter.type !== undefined) {
     clauses.push('type = ?');
     params.push(filter.type);
+  }
+  if (filter.hybrid !== undefined) {
+    clauses.push(filter.hybrid ? 's3_access_key IS NOT NULL' : 's3_access_key IS NULL');
   }
   if (filter.status !== undefined) {
     clauses.push('status = ?');
@@ -156,7 +187,10 @@ export function deletePartitionRow(db: Database, id: number): void {
   db.prepare('DELETE FROM partitions WHERE id = ?').run(id);
 }
 
-/** Bytes in use (trashed files count: they still take space), file count and root folder. */
+/**
+ * Bytes in use (trashed files count: they still take space; so do a hybrid partition's objects
+ * and unfinished multipart parts), file count and root folder.
+ */
 export function partitionUsage(db: Database, partitionId: number): PartitionUsage {
   const row = db
     .prepare(
@@ -166,5 +200,6 @@ export function partitionUsage(db: Database, partitionId: number): PartitionUsag
          FROM items WHERE partition_id = ?`,
     )
     .get(partitionId) as PartitionUsage;
-  return row;
+  const objects = objectBytes(db, partitionId);
+  return { ...row, used: row.used + objects.used, files: row.files + objects.objects };
 }

@@ -12,12 +12,14 @@ export interface UserRow {
   mobile_verified: number;
   /** In 1/10,000 of the account currency. */
   balance: number;
-  role: 'user' | 'admin';
+  role: UserRole;
   affiliate: string | null;
   register_channel: string | null;
   created_at: string;
   updated_at: string;
 }
+
+export type UserRole = 'user' | 'admin';
 
 export interface NewUser {
   email: string;
@@ -105,6 +107,7 @@ export interface Profile {
   balance: number;
   affiliate: string | null;
   register_channel: string | null;
+  role: UserRole;
   created_at: string;
   updated_at: string;
 }
@@ -126,7 +129,58 @@ export function toProfile(row: UserRow): Profile {
     balance: toAmount(row.balance),
     affiliate: row.affiliate,
     register_channel: row.register_channel,
+    role: row.role,
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
+}
+
+export function setUserRole(db: Database, id: number, role: UserRole): void {
+  db.prepare(
+    `UPDATE users SET role = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?`,
+  ).run(role, id);
+}
+
+export interface UserFilter {
+  /** Part of the e-mail, user name, first or last name, or mobile. */
+  query?: string;
+  role?: UserRole;
+}
+
+/** Orders the user search may ask for, mapped to fixed SQL. */
+export const USER_SORTS: Record<string, string> = {
+  created_at: 'created_at ASC, id ASC',
+  '-created_at': 'created_at DESC, id DESC',
+  id: 'id ASC',
+  '-id': 'id DESC',
+  username: 'username ASC, id ASC',
+  '-username': 'username DESC, id DESC',
+};
+
+export function searchUsers(
+  db: Database,
+  filter: UserFilter,
+  order: string,
+  limit: number,
+  offset: number,
+): { rows: UserRow[]; total: number } {
+  const clauses: string[] = ['1 = 1'];
+  const params: Record<string, unknown> = {};
+  if (filter.query) {
+    clauses.push(
+      `(email LIKE @q ESCAPE '\\' OR username LIKE @q ESCAPE '\\' OR first_name LIKE @q ESCAPE '\\'
+        OR last_name LIKE @q ESCAPE '\\' OR mobile LIKE @q ESCAPE '\\')`,
+    );
+    params.q = '%' + filter.query.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+  }
+  if (filter.role) {
+    clauses.push('role = @role');
+    params.role = filter.role;
+  }
+  const where = clauses.join(' AND ');
+  const total = db.prepare(`SELECT COUNT(*) FROM users WHERE ${where}`).pluck().get(params) as number;
+  const rows = db
+    .prepare(`SELECT * FROM users WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+    .all({ ...params, limit, offset }) as UserRow[];
+  return { rows, total };
 }

@@ -7,7 +7,9 @@ import {
   type PartitionRow,
 } from '../data/partitions.ts';
 import { deleteAllButRoot, deleteAllItems, insertItem } from '../data/items.ts';
+import { deleteAllBuckets, partitionObjectBlobs } from '../data/s3-objects.ts';
 import { defineJob, type JobStore } from '../jobs/define.ts';
+import { recordEvent } from '../data/explorer-events.ts';
 import { nowIso } from './access.ts';
 import { removeBlobs } from './blobs.ts';
 import { NEW_ACCOUNT_PARTITION_SIZE } from './limits.ts';
@@ -46,7 +48,10 @@ export const formatJob = defineJob(
   import.meta.url,
   'formatJob',
   async (store: JobStore, { partitionId }: { partitionId: number }) => {
-    const blobs = store.db.transaction(() => deleteAllButRoot(store.db, partitionId))();
+    const blobs = store.db.transaction(() => [
+      ...deleteAllButRoot(store.db, partitionId),
+      ...deleteAllBuckets(store.db, partitionId),
+    ])();
     await removeBlobs(store.dataDir, blobs);
   },
 );
@@ -56,7 +61,11 @@ export const deletePartitionJob = defineJob(
   'deletePartitionJob',
   async (store: JobStore, { partitionId }: { partitionId: number }) => {
     const blobs = store.db.transaction(() => {
-      const found = deleteAllItems(store.db, partitionId);
+      // The objects' rows go with the partition's row; their blobs with the files'.
+      const found = [
+        ...partitionObjectBlobs(store.db, partitionId),
+        ...deleteAllItems(store.db, partitionId),
+      ];
       deletePartitionRow(store.db, partitionId);
       return found;
     })();
@@ -75,4 +84,25 @@ export async function formatPartition(ctx: ServiceContext, p: PartitionRow): Pro
 /** Deletes a partition with everything in it, on a job thread. */
 export async function deletePartition(ctx: ServiceContext, p: PartitionRow): Promise<void> {
   await ctx.jobs.run(deletePartitionJob, { partitionId: p.id });
+}
+
+/** Records a partition's change in the user's activity feed. */
+export function logPartitionEvent(
+  db: Database,
+  userId: number,
+  event: string,
+  p: PartitionRow,
+): void {
+  recordEvent(
+    db,
+    {
+      user_id: userId,
+      event,
+      partition_id: p.id,
+      item_id: null,
+      item_type: 'Partition',
+      name: p.name,
+    },
+    nowIso(),
+  );
 }

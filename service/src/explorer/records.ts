@@ -29,7 +29,8 @@ export interface FolderRecord extends ItemRecord {
 export interface PartitionRecord {
   id: number;
   name: string;
-  type: PartitionType;
+  /** Hybrid partitions read as "s3". */
+  type: PartitionType | 's3';
   status: number;
   size: number;
   used: { size: number; total: number };
@@ -43,6 +44,16 @@ export interface PartitionRecord {
   created_at: string;
   updated_at: string;
   accessToken?: string;
+  s3_endpoint?: string;
+  s3_access_key?: string;
+  s3_access_key_secret?: string;
+}
+
+/** What a hybrid partition's record carries besides the common fields. */
+export interface HybridRecordParts {
+  endpoint: string;
+  /** Present only when the owner asked for it. */
+  secret?: string;
 }
 
 export interface ClipboardRecord {
@@ -125,12 +136,13 @@ export function partitionRecord(
   row: PartitionRow,
   secret: string,
   expandAccessToken = false,
+  hybrid?: HybridRecordParts,
 ): PartitionRecord {
   const usage = partitionUsage(db, row.id);
   const record: PartitionRecord = {
     id: row.id,
     name: row.name,
-    type: row.type,
+    type: row.s3_access_key ? 's3' : row.type,
     status: row.status,
     size: row.size,
     used: { size: usage.used, total: usage.files },
@@ -144,7 +156,13 @@ export function partitionRecord(
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
-  if (expandAccessToken) record.accessToken = partitionAccessToken(secret, row.id);
+  if (row.s3_access_key) {
+    record.s3_access_key = row.s3_access_key;
+    if (hybrid) record.s3_endpoint = hybrid.endpoint;
+    if (hybrid?.secret) record.s3_access_key_secret = hybrid.secret;
+  } else if (expandAccessToken) {
+    record.accessToken = partitionAccessToken(secret, row.id);
+  }
   return record;
 }
 

@@ -3,14 +3,14 @@ import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 /** Rows written per transaction by long work. */
-export const WRITE_BATCH = 250;
+export const WRITE_BATCH = 100;
 
 /**
  * Writes `items` a slice at a time, each slice in a transaction of its own, for work too big
- * for one short transaction. After each slice the lock is left free for as long as the slice
- * held it: a writer on another connection (the request thread) waits in SQLite's busy handler,
- * which only retries now and then, and would never find the lock free between slices written
- * back to back. `write` returns null to stop (what it works on is gone); `afterCommit` runs
+ * for one short transaction. After each slice the lock is left free for twice as long as the
+ * slice held it: a writer on another connection (the request thread) waits in SQLite's busy
+ * handler, which retries only now and then (after 1, 2, 5, 10 … ms), and would rarely find the
+ * lock free between slices written back to back, holding every request meanwhile. `write` returns null to stop (what it works on is gone); `afterCommit` runs
  * with each slice's result once it is committed. Resolves false when stopped early.
  */
 export async function writeInBatches<T, R>(
@@ -25,7 +25,7 @@ export async function writeInBatches<T, R>(
     const result = db.transaction(() => write(items.slice(i, i + size)))();
     if (result === null) return false;
     await afterCommit(result);
-    await sleep(Math.max(1, performance.now() - started));
+    await sleep(Math.max(2, 2 * (performance.now() - started)));
   }
   return true;
 }

@@ -37,8 +37,9 @@ export class JobRunner {
     const id = this.nextId++;
     const request: JobRequest = { id, module: job.module, name: job.name, input };
     return new Promise<Output>((resolve, reject) => {
-      thread.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      // Posted first: an input that cannot be cloned throws here and leaves nothing waiting.
       thread.worker.postMessage(request);
+      thread.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
     });
   }
 

@@ -1,10 +1,12 @@
 import type { FastifyReply } from 'fastify';
+import type { ServiceContext } from '../context.ts';
 import { createReadStream } from 'node:fs';
 import { getItem, isInTrash, type ItemRow } from '../data/items.ts';
 import { parseId } from '../http/ids.ts';
 import { blobPath } from '../explorer/blobs.ts';
 import { contentDisposition, dispositionOf, untrustedContent } from '../explorer/disposition.ts';
 import { parseRange } from '../explorer/ranges.ts';
+import { countServed } from '../explorer/served.ts';
 import { checkSignature } from '../explorer/signing.ts';
 import { texts } from '../explorer/texts.ts';
 import { ApiError, notFound } from '../http/errors.ts';
@@ -12,6 +14,7 @@ import { Params, PathId, Query, Text, Type } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
 function sendFile(
+  ctx: ServiceContext,
   reply: FastifyReply,
   file: ItemRow,
   absolute: string,
@@ -32,7 +35,9 @@ function sendFile(
   untrustedContent(reply);
   if (range === 'none') {
     reply.status(200).header('Content-Length', String(size));
-    return head || size === 0 ? reply.send() : reply.send(createReadStream(absolute));
+    return head || size === 0
+      ? reply.send()
+      : reply.send(countServed(ctx.db, file.partition_id, createReadStream(absolute), size));
   }
   reply
     .status(206)
@@ -40,7 +45,14 @@ function sendFile(
     .header('Content-Length', String(range.end - range.start + 1));
   return head
     ? reply.send()
-    : reply.send(createReadStream(absolute, { start: range.start, end: range.end }));
+    : reply.send(
+        countServed(
+          ctx.db,
+          file.partition_id,
+          createReadStream(absolute, { start: range.start, end: range.end }),
+          range.end - range.start + 1,
+        ),
+      );
 }
 
 // Any other text, or none, is a link that does not hold (403), not bad input.
@@ -75,6 +87,7 @@ const downloadRoutes: RoutePlugin = async (app) => {
       // A trashed file (or one in a trashed folder) is not served until it is restored.
       if (!file || file.kind !== 'File' || !file.blob || isInTrash(db, file.id)) throw notFound();
       return sendFile(
+        ctx,
         reply,
         file,
         blobPath(ctx.dataDir, file.blob),

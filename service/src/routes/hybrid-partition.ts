@@ -1,16 +1,207 @@
-import { notFound } from '../http/errors.ts';
-import { Params, PathId } from '../http/schema.ts';
+import {
+  findPartition,
+  listHybridPartitions,
+  updatePartition,
+  type PartitionRow,
+} from '../data/partitions.ts';
+import { listJobs } from '../data/remote-jobs.ts';
+import { findBucket } from '../data/s3-objects.ts';
+import { nowIso } from '../explorer/access.ts';
+import { MAX_PARTITION_SIZE } from '../explorer/limits.ts';
+import { checkName } from '../explorer/names.ts';
+import {
+  createPartitionWithRoot,
+  deletePartition,
+  logPartitionEvent,
+} from '../explorer/partitions.ts';
+import { partitionRecord } from '../explorer/records.ts';
+import { texts } from '../explorer/texts.ts';
+import { ApiError, badRequest, notFound } from '../http/errors.ts';
+import { parseId } from '../http/ids.ts';
+import {
+  Body,
+  Count,
+  Nullable,
+  OneOf,
+  OpenBody,
+  Params,
+  PathId,
+  Query,
+  Text,
+  Type,
+} from '../http/schema.ts';
+import { RemoteRefusal, systemResolver } from '../remote/address.ts';
+import { safeFetch } from '../remote/fetcher.ts';
+import { fetchPolicy, jobRecord, remoteJobs } from '../remote/jobs.ts';
+import { remoteTexts } from '../remote/texts.ts';
+import { newAccessKey, newSecretSalt, partitionSecret } from '../s3/credentials.ts';
+import { s3Endpoint, validBucketName } from '../s3/endpoint.ts';
+import { NAME_TEXT } from './item-schemas.ts';
 import type { RoutePlugin } from './types.ts';
 
-/**
- * Hybrid (object-storage) partitions are not offered by this service yet. The
- * app loads this list beside the simple partitions and stores neither when
- * one of the two fails, so the list answers, empty.
- */
+/** Addresses one check or one upload request may carry. */
+const MAX_URLS = 50;
+const MAX_URL = 4096;
+
+const hybridTexts = {
+  bucketName: 'نام سطل نامعتبر است: ۳ تا ۶۳ نویسه از حروف کوچک انگلیسی، رقم، نقطه و خط تیره.',
+} as const;
+
+const partitionParams = Params({ id: PathId() });
+const optionalCount = Type.Optional(Nullable(Count(0, { message: texts.badField })));
+// A plan's record may carry more members (its title, its key): they are ignored.
+const createBody = OpenBody({
+  name: Type.Optional(Text(NAME_TEXT)),
+  type: Type.Optional(OneOf(['s3'], { message: texts.partitionType })),
+  size: Count(1, { maximum: MAX_PARTITION_SIZE, message: texts.partitionSize }),
+  duration: optionalCount,
+  price: optionalCount,
+});
+const changeBody = Body({ name: Text(NAME_TEXT) });
+/** An address as text or as the app's `{ url }` record (with its check's `status`). */
+const address = Type.Union(
+  [
+    Text(MAX_URL, { message: remoteTexts.malformed }),
+    OpenBody({ url: Text(MAX_URL, { message: remoteTexts.malformed }) }),
+  ],
+  { message: remoteTexts.malformed },
+);
+const urls = (minItems: number) =>
+  Type.Array(address, { minItems, maxItems: MAX_URLS, message: remoteTexts.tooMany });
+const checkBody = Body({ urls: urls(1) });
+const uploadBody = Body({
+  urls: urls(0),
+  bucket: Text(63, { minLength: 1, message: remoteTexts.bucketRequired }),
+});
+
+const urlOf = (entry: string | { url: string }) => (typeof entry === 'string' ? entry : entry.url);
+
 const hybridPartitionRoutes: RoutePlugin = async (app) => {
-  app.get('/hybrid-partition', async () => []);
-  app.get('/hybrid-partition/:id', { schema: { params: Params({ id: PathId() }) } }, async () => {
-    throw notFound();
+  const { ctx } = app;
+  const { db } = ctx;
+
+  /** One of the user's hybrid partitions; a simple one, or anyone else's, is 404. */
+  function ownedHybrid(userId: number, raw: string): PartitionRow {
+    const p = findPartition(db, userId, parseId(raw));
+    if (!p || !p.s3_access_key) throw notFound();
+    return p;
+  }
+
+  const record = (p: PartitionRow, withSecret = false) =>
+    partitionRecord(db, p, ctx.signingSecret, false, {
+      endpoint: s3Endpoint(ctx),
+      ...(withSecret && p.s3_secret_salt
+        ? { secret: partitionSecret(ctx.signingSecret, p.id, p.s3_secret_salt) }
+        : {}),
+    });
+
+  const log = (userId: number, event: string, p: PartitionRow) =>
+    logPartitionEvent(db, userId, event, p);
+
+  app.get('/hybrid-partition', async (request) =>
+    listHybridPartitions(db, request.user.id).map((p) => record(p)),
+  );
+
+  const readSchema = {
+    params: partitionParams,
+    querystring: Query({ expand: Type.Optional(Text(256)) }),
+  };
+  app.get('/hybrid-partition/:id', { schema: readSchema }, async (request) => {
+    const p = ownedHybrid(request.user.id, request.params.id);
+    const expand = (request.query.expand ?? '').split(',').map((s) => s.trim());
+    return record(p, expand.includes('s3_access_key_secret'));
+  });
+
+  app.post('/hybrid-partition', { schema: { body: createBody } }, async (request, reply) => {
+    const { user, body } = request;
+    const checked = checkName(body.name);
+    if (!checked.ok) throw badRequest(checked.message);
+    const id = createPartitionWithRoot(db, {
+      user_id: user.id,
+      name: checked.name,
+      // Stored as paid by use; the access key is what makes it hybrid.
+      type: 'postpaid',
+      size: body.size,
+      duration: body.duration ?? null,
+      price: body.price ?? null,
+      s3_access_key: newAccessKey(),
+      s3_secret_salt: newSecretSalt(),
+    });
+    const created = findPartition(db, user.id, id) as PartitionRow;
+    log(user.id, 'EVENT_CREATE', created);
+    return reply.status(201).send({ ...record(created), message: texts.partitionCreated });
+  });
+
+  const changeSchema = { params: partitionParams, body: changeBody };
+  app.patch('/hybrid-partition/:id', { schema: changeSchema }, async (request) => {
+    const { user, body } = request;
+    const p = ownedHybrid(user.id, request.params.id);
+    const checked = checkName(body.name);
+    if (!checked.ok) throw badRequest(checked.message);
+    updatePartition(db, p.id, { name: checked.name }, nowIso());
+    return {
+      ...record(findPartition(db, user.id, p.id) as PartitionRow),
+      message: texts.partitionUpdated,
+    };
+  });
+
+  app.delete('/hybrid-partition/:id', { schema: { params: partitionParams } }, async (request) => {
+    const { user } = request;
+    const p = ownedHybrid(user.id, request.params.id);
+    await deletePartition(ctx, p);
+    log(user.id, 'EVENT_DELETE', p);
+    return { message: texts.partitionDeleted };
+  });
+
+  /** Each address with the status a fetch of it gives (200: fetchable), or why it is refused. */
+  const checkSchema = { params: partitionParams, body: checkBody };
+  app.post('/hybrid-partition/:id/remote/check', { schema: checkSchema }, async (request) => {
+    ownedHybrid(request.user.id, request.params.id);
+    const policy = fetchPolicy(ctx);
+    return Promise.all(
+      request.body.urls.map(urlOf).map(async (url) => {
+        try {
+          const reply = await safeFetch(
+            url,
+            'HEAD',
+            policy,
+            ctx.config.remoteFetch,
+            systemResolver,
+          );
+          reply.body.destroy();
+          return { url, status: reply.status };
+        } catch (error) {
+          const reason = error instanceof RemoteRefusal ? error.message : remoteTexts.network;
+          // Not 200 and not 0, so the upload that follows leaves refused addresses out.
+          return { url, status: 403, reason };
+        }
+      }),
+    );
+  });
+
+  const uploadSchema = { params: partitionParams, body: uploadBody };
+  app.post(
+    '/hybrid-partition/:id/remote/upload',
+    { schema: uploadSchema },
+    async (request, reply) => {
+      const { user, body } = request;
+      const p = ownedHybrid(user.id, request.params.id);
+      if (!validBucketName(body.bucket)) throw badRequest(hybridTexts.bucketName);
+      if (!findBucket(db, p.id, body.bucket)) throw new ApiError(404, remoteTexts.noBucket);
+      const runner = remoteJobs(ctx);
+      const jobs = body.urls
+        .map(urlOf)
+        .map((url) =>
+          runner.add({ user_id: user.id, partition_id: p.id, url, bucket: body.bucket }),
+        );
+      // No message: the app follows the jobs instead.
+      return reply.status(202).send({ data: jobs.map(jobRecord) });
+    },
+  );
+
+  app.get('/hybrid-partition/:id/job', { schema: { params: partitionParams } }, async (request) => {
+    const p = ownedHybrid(request.user.id, request.params.id);
+    return listJobs(db, p.id).map(jobRecord);
   });
 };
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../http/auth.ts';
+import s3 from '../s3/endpoint.ts';
 import upload from '../tus/upload-server.ts';
 import dashboardPages from '../web/dashboard.ts';
 import media from '../web/media.ts';
@@ -23,11 +24,13 @@ import insideShare from './inside-share.ts';
 import oauth from './oauth.ts';
 import partition from './partition.ts';
 import profile from './profile.ts';
+import report from './report.ts';
 import session from './session.ts';
 import settings from './settings.ts';
 import thumbnail from './thumbnail.ts';
 import trash from './trash.ts';
 import type { RoutePlugin } from './types.ts';
+import user from './user.ts';
 
 /**
  * Under `/api` (the app's `apiBase`), open to anyone: sign-in, published settings, signed
@@ -53,6 +56,8 @@ const signedInApi: RoutePlugin[] = [
   group,
   groupPost,
   groupMember,
+  report,
+  user,
 ];
 
 /** Every address of the service, each module registered the same way. */
@@ -68,6 +73,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     { prefix: '/api' },
   );
   await app.register(upload);
+  await app.register(s3);
   await app.register(dashboardPages, { prefix: '/dashboard' });
   if (app.ctx.config.devEndpoints) await app.register(dev, { prefix: '/dev' });
   await app.register(media);

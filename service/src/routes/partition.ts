@@ -1,4 +1,3 @@
-import { recordEvent } from '../data/explorer-events.ts';
 import {
   findPartition,
   listPartitions,
@@ -18,6 +17,7 @@ import {
   createPartitionWithRoot,
   deletePartition,
   formatPartition,
+  logPartitionEvent,
 } from '../explorer/partitions.ts';
 import { partitionRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
@@ -40,6 +40,8 @@ import {
   Type,
 } from '../http/schema.ts';
 import { NAME_TEXT } from './item-schemas.ts';
+import { searchedOwner } from '../accounts/roles.ts';
+import { s3Endpoint } from '../s3/endpoint.ts';
 import type { RoutePlugin } from './types.ts';
 
 const TYPES = ['prepaid', 'postpaid'] as const;
@@ -73,8 +75,10 @@ const searchQuery = Query({
 // "" and null mean "any", as the search form sends them.
 const searchBody = Body({
   name: Type.Optional(Nullable(Text(NAME_TEXT, { message: texts.searchTooLong }))),
-  type: Type.Optional(Nullable(OneOf(['', ...TYPES], { message: texts.partitionType }))),
+  type: Type.Optional(Nullable(OneOf(['', ...TYPES, 's3'], { message: texts.partitionType }))),
   status: Type.Optional(Nullable(Count(0, { message: texts.badField }))),
+  // Another account's partitions: administrators only.
+  user_id: Type.Optional(Nullable(Id())),
 });
 // The caller may add members (a reason) that this service does not keep.
 const toggleBody = OpenBody({ id: Id({ message: texts.partitionIdRequired }) });
@@ -89,20 +93,9 @@ const partitionRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
   const record = (row: PartitionRow, expand = false) =>
-    partitionRecord(db, row, ctx.signingSecret, expand);
+    partitionRecord(db, row, ctx.signingSecret, expand, { endpoint: s3Endpoint(ctx) });
   const log = (userId: number, event: string, p: PartitionRow) =>
-    recordEvent(
-      db,
-      {
-        user_id: userId,
-        event,
-        partition_id: p.id,
-        item_id: null,
-        item_type: 'Partition',
-        name: p.name,
-      },
-      nowIso(),
-    );
+    logPartitionEvent(db, userId, event, p);
 
   app.get('/partition', async (request) =>
     listPartitions(db, request.user.id).map((p) => record(p)),
@@ -111,6 +104,8 @@ const partitionRoutes: RoutePlugin = async (app) => {
   const searchSchema = { querystring: searchQuery, body: searchBody };
   app.post('/partition/search', { schema: searchSchema }, async (request) => {
     const { user, query, body } = request;
+    // To anyone but an administrator, a search of another account does not exist.
+    const ownerId = searchedOwner(db, user.id, body.user_id);
     const paging = readPaging(query);
     const order = PARTITION_SORTS[query.sort || '-created_at'] as string;
     const filter: PartitionFilter = {};
@@ -118,11 +113,15 @@ const partitionRoutes: RoutePlugin = async (app) => {
       if (longerThanAnyName(body.name)) throw badRequest(texts.searchTooLong);
       filter.name = body.name;
     }
-    if (body.type) filter.type = body.type;
+    if (body.type === 's3') filter.hybrid = true;
+    else if (body.type) {
+      filter.type = body.type;
+      filter.hybrid = false;
+    }
     if (typeof body.status === 'number') filter.status = body.status;
     const { rows, total } = searchPartitions(
       db,
-      user.id,
+      ownerId,
       filter,
       order,
       paging.perPage,

@@ -1,17 +1,9 @@
 import { rethrowTaken } from '../accounts/accounts.ts';
+import { checkedProfileChanges } from '../accounts/profile-changes.ts';
 import { textMobilePin } from '../accounts/mail.ts';
 import { AccountMessages as M } from '../accounts/messages.ts';
 import { hashPassword, verifyPassword } from '../accounts/passwords.ts';
-import {
-  emailCheck,
-  mobileCheck,
-  nameCheck,
-  normalizeEmail,
-  passwordCheck,
-  usernameCheck,
-  validateFields,
-  type Check,
-} from '../accounts/validation.ts';
+import { passwordCheck, validateFields } from '../accounts/validation.ts';
 import { revokeUserTokens } from '../data/access-tokens.ts';
 import { checkPin, issuePin } from '../data/mobile-pins.ts';
 import {
@@ -35,15 +27,7 @@ import {
 } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
-const profileChecks: Record<string, Check> = {
-  first_name: nameCheck,
-  last_name: nameCheck,
-  username: usernameCheck(M.profileUsernameTooShort),
-  email: emailCheck,
-  mobile: mobileCheck,
-};
-
-// Outer bounds; the form rules above give the exact texts.
+// Outer bounds; the form rules give the exact texts.
 const editable = Nullable(Text(256));
 const profileBody = RecordBody({
   first_name: editable,
@@ -58,23 +42,7 @@ type ProfileBody = Static<typeof profileBody>;
 
 /** The changes a profile body asks for; only fields that are present are checked and kept. */
 function readChanges(body: ProfileBody, current: UserRow): ProfileChanges {
-  const values: Record<string, string | undefined> = {};
-  const checks: Record<string, Check> = {};
-  for (const [field, check] of Object.entries(profileChecks)) {
-    // Null reads as empty: the app sends back what it was given.
-    const given = body[field as keyof ProfileBody];
-    if (given === undefined) continue;
-    const value = given ?? '';
-    values[field] = value;
-    checks[field] = check;
-  }
-  validateFields(values, checks);
-  const changes: ProfileChanges = {};
-  if (values.first_name !== undefined) changes.first_name = values.first_name.trim();
-  if (values.last_name !== undefined) changes.last_name = values.last_name.trim();
-  if (values.username !== undefined) changes.username = values.username.trim();
-  if (values.email !== undefined) changes.email = normalizeEmail(values.email);
-  if (values.mobile !== undefined) changes.mobile = values.mobile.trim();
+  const changes = checkedProfileChanges(body);
   // A referral and the channel are recorded once, when the account is new; later edits keep them.
   const affiliate = body.affiliate?.trim().slice(0, 64);
   if (affiliate && current.affiliate === null) changes.affiliate = affiliate;

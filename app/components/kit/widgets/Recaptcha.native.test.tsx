@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 
-import { ApplicationProvider, type Application } from '@/platform/application';
+import { ApplicationProvider } from '@/platform/application';
 import { settings } from '@/settings';
+import { buildTestApp } from '@/testing/testApp';
 
 import { Recaptcha, type RecaptchaHandle } from './Recaptcha';
 
@@ -23,11 +24,10 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: MockWebView, WebView: MockWebView };
 });
 
-// The widget reads only `settings` from the application record.
-const application = { settings } as Application;
+const { services } = buildTestApp();
 
 function withApp(node: ReactNode) {
-  return <ApplicationProvider value={application}>{node}</ApplicationProvider>;
+  return <ApplicationProvider value={services}>{node}</ApplicationProvider>;
 }
 
 describe('Recaptcha on phones', () => {

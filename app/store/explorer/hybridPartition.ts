@@ -1,0 +1,122 @@
+import type {
+  CreateBucketCommandInput,
+  ListBucketsCommandOutput,
+  S3Client,
+} from '@aws-sdk/client-s3';
+
+import { loadS3 } from '@/platform/s3';
+import type { Operation } from '@/store';
+
+import { setBuckets, setExplorerPending, setPartition } from './actions';
+import { PARTITION_COLLECTIONS } from './getPartitions';
+import { mapKey } from './reducer';
+import type { BucketRecord, Id, PartitionRecord, StoredPartition } from './types';
+
+/** The region S3 clients sign for; the service's endpoint serves every bucket from it. */
+export const S3_REGION = 'ir';
+
+/** A bucket as the store keeps it. */
+export interface StoredBucket extends BucketRecord {
+  name: string;
+  created_at: string | null;
+}
+
+/** Record mappers between the S3 client and the explorer. */
+export const S3Transformers = {
+  /**
+   * The CreateBucket parameters for a bucket. `inEndpointRegion` true creates it where the
+   * endpoint is (no location document); false names `region` as its location.
+   */
+  bucketTransformer(
+    name: string,
+    inEndpointRegion: boolean,
+    region: string = S3_REGION,
+  ): CreateBucketCommandInput {
+    return inEndpointRegion
+      ? { Bucket: name }
+      : { Bucket: name, CreateBucketConfiguration: { LocationConstraint: region as never } };
+  },
+  /** The bucket records of a ListBuckets reply, in its order. */
+  bucketListTransformer(reply: Pick<ListBucketsCommandOutput, 'Buckets'>): StoredBucket[] {
+    return (reply.Buckets ?? []).map((bucket) => ({
+      name: bucket.Name ?? '',
+      created_at: bucket.CreationDate ? bucket.CreationDate.toISOString() : null,
+    }));
+  },
+};
+
+export interface ConciliatedPartition {
+  partitionInfo: StoredPartition;
+  s3Client: S3Client;
+}
+
+/**
+ * Makes sure the stored record of the hybrid partition carries its secret key (asking the
+ * service once when it does not), then builds a new S3 client from it. The secret stays in the
+ * record in memory only. Rejects when the partition is not in the store or the fetch fails.
+ */
+export const conciliateHybridPartition =
+  (partitionId: Id): Operation<ConciliatedPartition> =>
+  async (dispatch, getState, { api }) => {
+    let record = getState().explorer.partitions.get(mapKey(partitionId));
+    if (!record) throw new Error('The partition is not loaded');
+    if (!record.s3_access_key_secret) {
+      const reply = await api.get<PartitionRecord>(
+        `${PARTITION_COLLECTIONS.hybrid}/${encodeURIComponent(String(partitionId))}`,
+        { params: { expand: 's3_access_key_secret' } },
+      );
+      dispatch(setPartition(reply.id, reply));
+      record = getState().explorer.partitions.get(mapKey(reply.id));
+      if (!record) throw new Error('The partition is not loaded');
+    }
+    const { S3Client } = await loadS3();
+    const s3Client = new S3Client({
+      endpoint: record.s3_endpoint,
+      region: S3_REGION,
+      forcePathStyle: true,
+      credentials: {
+        accessKeyId: record.s3_access_key ?? '',
+        secretAccessKey: record.s3_access_key_secret ?? '',
+      },
+    });
+    return { partitionInfo: record, s3Client };
+  };
+
+/** Lists the buckets of the partition's storage and stores them; silent on any failure. */
+export const getBuckets =
+  (partitionId: Id): Operation<void> =>
+  async (dispatch) => {
+    dispatch(setExplorerPending('buckets'));
+    try {
+      const { s3Client } = await dispatch(conciliateHybridPartition(partitionId));
+      const { ListBucketsCommand } = await loadS3();
+      const reply: ListBucketsCommandOutput = await s3Client.send(new ListBucketsCommand({}));
+      dispatch(setBuckets(partitionId, S3Transformers.bucketListTransformer(reply)));
+    } catch {
+      // The API client has shown the service's message, if any; storage errors show nothing.
+    } finally {
+      dispatch(setExplorerPending('buckets', false));
+    }
+  };
+
+/** Creates the bucket, then lists the buckets again; silent on any failure (then no reload). */
+export const createBucket =
+  (partitionId: Id, bucketName: string): Operation<void> =>
+  async (dispatch) => {
+    dispatch(setExplorerPending('buckets'));
+    try {
+      const { s3Client } = await dispatch(conciliateHybridPartition(partitionId));
+      const { CreateBucketCommand } = await loadS3();
+      await s3Client.send(
+        new CreateBucketCommand(S3Transformers.bucketTransformer(bucketName, true)),
+      );
+      await dispatch(getBuckets(partitionId));
+    } catch {
+      // As in getBuckets: nothing is stored and nothing more is shown.
+    } finally {
+      dispatch(setExplorerPending('buckets', false));
+    }
+  };
+
+/** What a hybrid partition (direct access to its object storage) offers. */
+export const HybridPartition = { conciliateHybridPartition, getBuckets, createBucket };

@@ -1,0 +1,48 @@
+import type { ProfileChanges } from '../data/users.ts';
+import { AccountMessages as M } from './messages.ts';
+import {
+  emailCheck,
+  mobileCheck,
+  nameCheck,
+  normalizeEmail,
+  usernameCheck,
+  validateFields,
+  type Check,
+} from './validation.ts';
+
+/** The form rules of an account's names and contact, as the app's profile form has them. */
+const profileChecks: Record<string, Check> = {
+  first_name: nameCheck,
+  last_name: nameCheck,
+  username: usernameCheck(M.profileUsernameTooShort),
+  email: emailCheck,
+  mobile: mobileCheck,
+};
+
+export type ProfileFields = Partial<
+  Record<'first_name' | 'last_name' | 'username' | 'email' | 'mobile', string | null>
+>;
+
+/**
+ * The names and contact a body asks to change, each present one checked by the form rules (a
+ * failure is the 400 with the fields' texts) and trimmed. Null reads as empty: the app sends
+ * back what it was given.
+ */
+export function checkedProfileChanges(body: ProfileFields): ProfileChanges {
+  const values: Record<string, string | undefined> = {};
+  const checks: Record<string, Check> = {};
+  for (const [field, check] of Object.entries(profileChecks)) {
+    const given = body[field as keyof ProfileFields];
+    if (given === undefined) continue;
+    values[field] = given ?? '';
+    checks[field] = check;
+  }
+  validateFields(values, checks);
+  const changes: ProfileChanges = {};
+  if (values.first_name !== undefined) changes.first_name = values.first_name.trim();
+  if (values.last_name !== undefined) changes.last_name = values.last_name.trim();
+  if (values.username !== undefined) changes.username = values.username.trim();
+  if (values.email !== undefined) changes.email = normalizeEmail(values.email);
+  if (values.mobile !== undefined) changes.mobile = values.mobile.trim();
+  return changes;
+}

@@ -1,0 +1,291 @@
+import { createHash } from 'node:crypto';
+import { createWriteStream, promises as fs } from 'node:fs';
+import { pipeline } from 'node:stream/promises';
+import type { ServiceContext } from '../context.ts';
+import { recordEvent } from '../data/explorer-events.ts';
+import { getItem, insertItem, nameTaken } from '../data/items.ts';
+import { findPartition, PARTITION_SUSPENDED } from '../data/partitions.ts';
+import {
+  failUnfinishedJobs,
+  getJob,
+  insertJob,
+  updateJob,
+  type JobRow,
+  type NewJob,
+} from '../data/remote-jobs.ts';
+import { findBucket, findObject, putObject } from '../data/s3-objects.ts';
+import { blobPath, ensureBlobDir, newBlobId, removeBlobs } from '../explorer/blobs.ts';
+import { mediaTypeOf } from '../explorer/media-types.ts';
+import { checkName, freeName } from '../explorer/names.ts';
+import { freeBytes } from '../explorer/quota.ts';
+import { RemoteRefusal, systemResolver, type FetchPolicy, type Resolver } from './address.ts';
+import { safeFetch } from './fetcher.ts';
+import { remoteTexts } from './texts.ts';
+
+/** The record of a job as the app reads it. */
+export interface JobRecord {
+  id: number;
+  url: string;
+  state: JobRow['state'];
+  reason: string | null;
+  bytes: number;
+  bucket: string | null;
+  folder_id: number | null;
+  name: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export function jobRecord(row: JobRow): JobRecord {
+  return {
+    id: row.id,
+    url: row.url,
+    state: row.state,
+    reason: row.reason,
+    bytes: row.bytes,
+    bucket: row.bucket,
+    folder_id: row.folder_id,
+    name: row.result_name,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+/** The policy of the configured allowances and this service's own origins. */
+export function fetchPolicy(ctx: ServiceContext): FetchPolicy {
+  const own = new Set<string>();
+  for (const origin of [ctx.publicOrigin, `http://${ctx.config.host}:${ctx.config.port}`]) {
+    try {
+      const u = new URL(origin);
+      own.add(
+        `${u.hostname.replace(/^\[|\]$/g, '').toLowerCase()}:${u.port || (u.protocol === 'https:' ? '443' : '80')}`,
+      );
+    } catch {
+      // a malformed configured origin names nothing
+    }
+  }
+  return {
+    allowedHosts: ctx.config.remoteFetch.allowedHosts.map((h) => h.toLowerCase()),
+    ownOrigins: [...own],
+  };
+}
+
+/** A file name from the address's last path segment, else a made-up one. */
+export function nameFromUrl(url: URL, jobId: number): string {
+  const last = url.pathname.split('/').filter(Boolean).pop() ?? '';
+  let decoded = last;
+  try {
+    decoded = decodeURIComponent(last);
+  } catch {
+    // keep the raw segment
+  }
+  const checked = checkName(decoded.replace(/[\\/\0]/g, '_'));
+  return checked.ok ? checked.name : `remote-${jobId}`;
+}
+
+const now = () => new Date().toISOString();
+
+/**
+ * Runs fetch jobs in the background, a few at a time, so a request that makes them returns at
+ * once. A job that fails for any reason ends `failed` with the user's reason; none is left
+ * running (jobs cut off by a stop are marked failed at the next start).
+ */
+export class RemoteJobs {
+  private running = 0;
+  private readonly queue: number[] = [];
+  private readonly idle: Array<() => void> = [];
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly resolver: Resolver = systemResolver,
+  ) {}
+
+  /** Records a job and starts it when a place frees up. */
+  add(job: NewJob): JobRow {
+    const id = insertJob(this.ctx.db, job, now());
+    this.queue.push(id);
+    this.pump();
+    return getJob(this.ctx.db, id) as JobRow;
+  }
+
+  /** Resolves once no job is waiting or running (for an orderly stop and for tests). */
+  settled(): Promise<void> {
+    if (this.running === 0 && this.queue.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idle.push(resolve));
+  }
+
+  private pump(): void {
+    while (this.running < this.ctx.config.remoteFetch.concurrency && this.queue.length) {
+      const id = this.queue.shift() as number;
+      this.running++;
+      void this.run(id).finally(() => {
+        this.running--;
+        this.pump();
+        if (this.running === 0 && this.queue.length === 0) this.idle.splice(0).forEach((f) => f());
+      });
+    }
+  }
+
+  private async run(id: number): Promise<void> {
+    const { db } = this.ctx;
+    updateJob(db, id, { state: 'running' }, now());
+    try {
+      const result = await this.fetchInto(id);
+      updateJob(db, id, { state: 'done', bytes: result.bytes, result_name: result.name }, now());
+    } catch (error) {
+      const reason = error instanceof RemoteRefusal ? error.message : remoteTexts.network;
+      if (!(error instanceof RemoteRefusal)) logUnexpected(error);
+      try {
+        updateJob(db, id, { state: 'failed', reason }, now());
+      } catch {
+        // the partition (and its jobs) went away meanwhile
+      }
+    }
+  }
+
+  private room(job: JobRow): number {
+    const p = findPartition(this.ctx.db, job.user_id, job.partition_id);
+    if (!p) throw new RemoteRefusal(remoteTexts.noFolder);
+    if (p.status === PARTITION_SUSPENDED) throw new RemoteRefusal(remoteTexts.quota);
+    return freeBytes(this.ctx.db, p);
+  }
+
+  private async fetchInto(id: number): Promise<{ bytes: number; name: string }> {
+    const { ctx } = this;
+    const job = getJob(ctx.db, id);
+    if (!job) throw new RemoteRefusal(remoteTexts.noFolder);
+    const limits = ctx.config.remoteFetch;
+    const reply = await safeFetch(job.url, 'GET', fetchPolicy(ctx), limits, this.resolver);
+    if (reply.status < 200 || reply.status > 299) {
+      reply.body.destroy();
+      throw new RemoteRefusal(remoteTexts.status(reply.status));
+    }
+    const room = this.room(job);
+    const announced = Number(reply.headers['content-length']);
+    if (Number.isFinite(announced) && announced > room) {
+      reply.body.destroy();
+      throw new RemoteRefusal(remoteTexts.quota);
+    }
+    await ensureBlobDir(ctx.dataDir);
+    const blob = newBlobId();
+    const file = blobPath(ctx.dataDir, blob);
+    const md5 = createHash('md5');
+    let bytes = 0;
+    async function* capped(source: AsyncIterable<Buffer>): AsyncGenerator<Buffer> {
+      for await (const piece of source) {
+        bytes += piece.length;
+        if (bytes > limits.maxBytes) throw new RemoteRefusal(remoteTexts.tooLarge);
+        if (bytes > room) throw new RemoteRefusal(remoteTexts.quota);
+        md5.update(piece);
+        yield piece;
+      }
+    }
+    try {
+      await pipeline(reply.body, capped, createWriteStream(file));
+    } catch (error) {
+      reply.body.destroy();
+      await fs.rm(file, { force: true });
+      throw error instanceof RemoteRefusal ? error : new RemoteRefusal(remoteTexts.network);
+    }
+    const wanted = nameFromUrl(reply.url, id);
+    const headerType =
+      String(reply.headers['content-type'] ?? '')
+        .split(';')[0]
+        ?.trim() ?? '';
+    try {
+      const name = ctx.db.transaction(() => {
+        if (bytes > this.room(job)) throw new RemoteRefusal(remoteTexts.quota);
+        return job.bucket !== null
+          ? this.storeObject(job, wanted, blob, bytes, md5, headerType)
+          : this.storeFile(job, wanted, blob, bytes);
+      })();
+      return { bytes, name };
+    } catch (error) {
+      await removeBlobs(ctx.dataDir, [blob]);
+      throw error;
+    }
+  }
+
+  private storeFile(job: JobRow, wanted: string, blob: string, size: number): string {
+    const { db } = this.ctx;
+    const folder = job.folder_id !== null ? getItem(db, job.folder_id) : undefined;
+    if (
+      !folder ||
+      folder.kind !== 'Folder' ||
+      folder.partition_id !== job.partition_id ||
+      folder.trashed_at
+    ) {
+      throw new RemoteRefusal(remoteTexts.noFolder);
+    }
+    const name = freeName(wanted, (n) => nameTaken(db, folder.id, n));
+    const itemId = insertItem(
+      db,
+      {
+        partition_id: job.partition_id,
+        parent_id: folder.id,
+        kind: 'File',
+        name,
+        size,
+        content_type: mediaTypeOf(name),
+        blob,
+      },
+      now(),
+    );
+    recordEvent(
+      db,
+      {
+        user_id: job.user_id,
+        event: 'EVENT_UPLOAD',
+        partition_id: job.partition_id,
+        item_id: itemId,
+        item_type: 'File',
+        name,
+      },
+      now(),
+    );
+    return name;
+  }
+
+  private storeObject(
+    job: JobRow,
+    key: string,
+    blob: string,
+    size: number,
+    md5: ReturnType<typeof createHash>,
+    type: string,
+  ): string {
+    const { db } = this.ctx;
+    const bucket = findBucket(db, job.partition_id, job.bucket as string);
+    if (!bucket) throw new RemoteRefusal(remoteTexts.noBucket);
+    const previous = findObject(db, bucket.id, key);
+    const replaced = putObject(db, {
+      bucket_id: bucket.id,
+      key,
+      size,
+      etag: `"${md5.digest('hex')}"`,
+      content_type: type || mediaTypeOf(key),
+      blob,
+      updated_at: now(),
+    });
+    if (replaced && previous) void removeBlobs(this.ctx.dataDir, [replaced]);
+    return key;
+  }
+}
+
+function logUnexpected(error: unknown): void {
+  process.stderr.write(
+    `remote fetch failed unexpectedly: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
+}
+
+const runners = new WeakMap<ServiceContext, RemoteJobs>();
+
+/** The service's one job runner; made on first use, when jobs cut off by a stop are failed. */
+export function remoteJobs(ctx: ServiceContext): RemoteJobs {
+  let runner = runners.get(ctx);
+  if (!runner) {
+    failUnfinishedJobs(ctx.db, remoteTexts.interrupted, now());
+    runner = new RemoteJobs(ctx);
+    runners.set(ctx, runner);
+  }
+  return runner;
+}

@@ -1,0 +1,81 @@
+import { partitionUsage, PARTITION_SORTS, searchPartitions } from '../data/partitions.ts';
+import { searchTraffic, type TrafficFilter } from '../data/traffic.ts';
+import { paged, pagingQuery, readPaging } from '../http/paging.ts';
+import { Id, Nullable, OpenBody, Query, Text, Type } from '../http/schema.ts';
+import type { RoutePlugin } from './types.ts';
+
+const reportTexts = {
+  badDay: 'تاریخ باید به شکل YYYY-MM-DD باشد.',
+  badFilter: 'فیلتر گزارش نامعتبر است.',
+} as const;
+
+const day = Type.Optional(
+  Nullable(Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2})?$', message: reportTexts.badDay })),
+);
+// The report forms may send members of their own beyond these; they are ignored.
+const trafficBody = OpenBody({
+  partition_id: Type.Optional(Nullable(Id({ message: reportTexts.badFilter }))),
+  from: day,
+  to: day,
+});
+const sizeBody = OpenBody({
+  name: Type.Optional(Nullable(Text(256, { message: reportTexts.badFilter }))),
+});
+const listQuery = Query(pagingQuery);
+
+/** The signed-in user's reports: bytes served per partition and day, and partition sizes. */
+const reportRoutes: RoutePlugin = async (app) => {
+  const { db } = app.ctx;
+
+  app.post(
+    '/output-traffic-report/search',
+    { schema: { querystring: listQuery, body: trafficBody } },
+    async (request) => {
+      const { user, query, body } = request;
+      const paging = readPaging(query);
+      const filter: TrafficFilter = {};
+      if (typeof body.partition_id === 'number') filter.partition_id = body.partition_id;
+      if (body.from) filter.from = body.from;
+      if (body.to) filter.to = body.to;
+      const { rows, total } = searchTraffic(db, user.id, filter, paging.perPage, paging.offset);
+      return paged(rows, total, paging);
+    },
+  );
+
+  app.post(
+    '/partition-size-report/search',
+    { schema: { querystring: listQuery, body: sizeBody } },
+    async (request) => {
+      const { user, query, body } = request;
+      const paging = readPaging(query);
+      const { rows, total } = searchPartitions(
+        db,
+        user.id,
+        body.name ? { name: body.name } : {},
+        PARTITION_SORTS['created_at'] as string,
+        paging.perPage,
+        paging.offset,
+      );
+      const today = new Date().toISOString().slice(0, 10);
+      return paged(
+        rows.map((p) => {
+          const usage = partitionUsage(db, p.id);
+          return {
+            partition_id: p.id,
+            partition_name: p.name,
+            type: p.s3_access_key ? 's3' : p.type,
+            size: p.size,
+            used: usage.used,
+            free: Math.max(0, p.size - usage.used),
+            files: usage.files,
+            day: today,
+          };
+        }),
+        total,
+        paging,
+      );
+    },
+  );
+};
+
+export default reportRoutes;

@@ -1,0 +1,106 @@
+import type { FastifyRequest } from 'fastify';
+import { rethrowTaken } from '../accounts/accounts.ts';
+import { checkedProfileChanges } from '../accounts/profile-changes.ts';
+import { requireAdmin } from '../accounts/roles.ts';
+import {
+  findUserById,
+  searchUsers,
+  setUserRole,
+  toProfile,
+  updateUser,
+  USER_SORTS,
+  type UserFilter,
+} from '../data/users.ts';
+import { notFound } from '../http/errors.ts';
+import { parseId } from '../http/ids.ts';
+import { paged, pagingQuery, readPaging } from '../http/paging.ts';
+import {
+  Nullable,
+  OneOf,
+  OpenBody,
+  Params,
+  PathId,
+  Query,
+  RecordBody,
+  Text,
+  Type,
+} from '../http/schema.ts';
+import type { RoutePlugin } from './types.ts';
+
+const adminTexts = {
+  userUpdated: 'اطلاعات کاربر ویرایش شد.',
+  badRole: 'نقش کاربر نامعتبر است.',
+  badSort: 'ترتیب درخواستی پشتیبانی نمی‌شود.',
+  badQuery: 'عبارت جستجو نامعتبر است.',
+} as const;
+
+const ROLES = ['user', 'admin'] as const;
+const role = Type.Optional(Nullable(OneOf(['', ...ROLES], { message: adminTexts.badRole })));
+const searchText = Type.Optional(Nullable(Text(256, { message: adminTexts.badQuery })));
+// The search form may send other members of its record; they are ignored.
+const searchBody = OpenBody({ query: searchText, email: searchText, username: searchText, role });
+const searchQuery = Query({
+  ...pagingQuery,
+  sort: Type.Optional(OneOf(['', ...Object.keys(USER_SORTS)], { message: adminTexts.badSort })),
+});
+// The app sends the changed fields of a record it holds: members beyond these (a balance, an
+// id) are ignored, so an edit never moves money.
+const editable = Nullable(Text(256));
+const changeBody = RecordBody({
+  first_name: editable,
+  last_name: editable,
+  username: editable,
+  email: editable,
+  mobile: editable,
+  role: Type.Optional(OneOf(ROLES, { message: adminTexts.badRole })),
+});
+const userParams = Params({ id: PathId() });
+
+/**
+ * Administration of accounts. Every route answers administrators only, decided by the caller's
+ * role in the database before the input is read; to anyone else they do not exist (404).
+ */
+const userRoutes: RoutePlugin = async (app) => {
+  const { db } = app.ctx;
+  app.addHook('onRequest', async (request: FastifyRequest) => requireAdmin(db, request.user.id));
+
+  app.post(
+    '/user/search',
+    { schema: { querystring: searchQuery, body: searchBody } },
+    async (request) => {
+      const { query, body } = request;
+      const paging = readPaging(query);
+      const order = USER_SORTS[query.sort || '-created_at'] as string;
+      const filter: UserFilter = {};
+      const text = body.query ?? body.email ?? body.username;
+      if (text) filter.query = text.trim();
+      if (body.role) filter.role = body.role;
+      const { rows, total } = searchUsers(db, filter, order, paging.perPage, paging.offset);
+      return paged(rows.map(toProfile), total, paging);
+    },
+  );
+
+  app.get('/user/:id', { schema: { params: userParams } }, async (request) => {
+    const row = findUserById(db, parseId(request.params.id));
+    if (!row) throw notFound();
+    return toProfile(row);
+  });
+
+  app.patch('/user/:id', { schema: { params: userParams, body: changeBody } }, async (request) => {
+    const row = findUserById(db, parseId(request.params.id));
+    if (!row) throw notFound();
+    const changes = checkedProfileChanges(request.body);
+    const { role: newRole } = request.body;
+    db.transaction(() => {
+      try {
+        updateUser(db, row.id, changes);
+      } catch (error) {
+        rethrowTaken(error);
+      }
+      if (newRole) setUserRole(db, row.id, newRole);
+    })();
+    return { data: toProfile(findUserById(db, row.id) ?? row), message: adminTexts.userUpdated };
+  });
+};
+
+export default userRoutes;
