@@ -121,12 +121,6 @@ test(
       await shown(device(), 'explorer.item.عکس‌ها').click();
       for (let i = 1; i <= 6; i++) await shown(device(), `explorer.item.فایل ${i}.txt`).waitFor();
       await context.setOffline(false);
-      // What the screens behind asked for while the network was cut failed, as it had to.
-      const cut = session.errors.splice(errorsBefore);
-      assert.ok(
-        cut.every((error) => /^request failed: .*\/api\//.test(error)),
-        cut.join('\n'),
-      );
 
       // On the service: one file changed (a new version under the same name), one deleted, one added.
       const changed = 'روز اول/فایل 3.txt';
@@ -146,6 +140,16 @@ test(
       expected.set(added, sha256(addedBytes));
 
       await page.goto(service.origin);
+      await shown(page, `partition.item.${PERSONAL}`).waitFor();
+      // What the screens asked for while the network was cut failed, as it had to, and the
+      // reload cut off what they had asked for once it came back.
+      const cut = realErrors(session.errors.splice(errorsBefore));
+      assert.ok(
+        cut.every((error) =>
+          /^(request failed: .*\/api\/|Failed to load resource: net::)/.test(error),
+        ),
+        cut.join('\n'),
+      );
       await shown(page, `partition.item.${PERSONAL}`).click();
       await shown(page, `explorer.item.${TRIP}.offline`).waitFor();
       signs.clear();
