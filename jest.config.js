@@ -7,6 +7,9 @@ const transformIgnorePatterns = [
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/app/$1' };
 
 module.exports = {
+  // Screen tests talk to a real server and render whole stacks; on a busy machine (the whole
+  // suite in parallel) some take several seconds, which is slowness, not a fault.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'unit',

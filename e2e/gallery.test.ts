@@ -383,6 +383,22 @@ test(
         (state) => !state.paused && state.currentTime > stoppedAt,
         'the video to play on',
       );
+
+      // At its end the button shows play, and one tap plays it again from the start.
+      const playButton = videoPage.getByTestId('controls.play');
+      await eventually(
+        () => playButton.getAttribute('aria-label'),
+        (label) => label === 'پخش',
+        'the play button at the end',
+      );
+      const ended = await videoState(videoPage);
+      await playButton.click();
+      await eventually(
+        () => videoState(videoPage),
+        (state) => !state.paused && state.currentTime < ended.currentTime,
+        'the video to play again from the start',
+      );
+      assert.equal(await playButton.getAttribute('aria-label'), 'توقف');
       assert.deepEqual(errors(), []);
     } finally {
       await session.close();

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './support/browser';
 import { makeSampleMedia, type SampleMedia } from './support/media';
 import { forgiveOfflineDeliveries } from './support/offline';
 import { readPrivateFiles } from './support/opfs';
 import { eventually } from './support/page';
 import type { RunningService } from './support/service';
-import { realErrors, signInFreshAccount, startServiceForBrowser } from './support/session';
+import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown } from './support/ui';
 
 const TIMEOUT = { timeout: 180_000 };
@@ -20,15 +19,10 @@ let service: RunningService;
 let browser: Browser;
 let media: SampleMedia;
 
+withServiceAndBrowser((started) => ({ service, browser } = started));
+
 before(async () => {
   media = makeSampleMedia();
-  service = await startServiceForBrowser();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
 });
 
 async function keepOffline(page: Page): Promise<void> {

@@ -38,8 +38,6 @@ export interface TestServer {
    * an action set off, and the ones their replies set off, are done.
    */
   settled(quietMs?: number): Promise<void>;
-  /** Resolves once no request has arrived for `quietMs`; replies held back may still wait. */
-  quiet(quietMs?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -63,7 +61,6 @@ export async function startTestServer(): Promise<TestServer> {
   const requests: SeenRequest[] = [];
   let answering = 0;
   let lastActivity = Date.now();
-  let lastArrival = Date.now();
   const touch = () => (lastActivity = Date.now());
 
   const server: Server = createServer((req, res) => {
@@ -71,7 +68,6 @@ export async function startTestServer(): Promise<TestServer> {
     // preflight: answer it, and let every reply be read. Preflights are not recorded.
     res.setHeader('Access-Control-Allow-Origin', '*');
     touch();
-    lastArrival = lastActivity;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE',
@@ -129,13 +125,7 @@ export async function startTestServer(): Promise<TestServer> {
       requests.length = 0;
       routes.clear();
     },
-    async quiet(quietMs = 50) {
-      for (;;) {
-        await new Promise((resolve) => setTimeout(resolve, quietMs));
-        if (Date.now() - lastArrival >= quietMs) return;
-      }
-    },
-    async settled(quietMs = 50) {
+    async settled(quietMs = 100) {
       for (;;) {
         await new Promise((resolve) => setTimeout(resolve, quietMs));
         if (answering === 0 && Date.now() - lastActivity >= quietMs) return;

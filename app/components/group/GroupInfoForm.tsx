@@ -1,9 +1,10 @@
 import { Formik } from 'formik';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 import * as yup from 'yup';
 
 import { Field } from '@/components/kit/form';
+import { DialogFrame } from '@/components/kit/ModalFrame';
 import type { GroupValues } from '@/store/group';
 
 /**
@@ -18,7 +19,7 @@ export const GroupInfoTexts = {
   private: 'خصوصی است؟',
   create: 'ایجاد گروه',
   edit: 'ویرایش گروه',
-  titleRequired: 'عننوان گروه ضروری است.',
+  titleRequired: 'عنوان گروه ضروری است.',
   slugRule: 'ترکیبی از اعداد و حروف انگلیسی',
   slugRequired: 'شناسه گروه ضروری است.',
 } as const;
@@ -68,43 +69,41 @@ export function GroupInfoForm({
 }: GroupInfoFormProps) {
   const creating = mode === 'create';
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID="group.form">
-        <Formik
-          initialValues={groupFormStart(groupInfo)}
-          validationSchema={groupInfoSchema}
-          onSubmit={(values) => onSubmit(values)}
-        >
-          {({ handleSubmit }) => (
-            <Dialog.Content style={styles.content}>
-              <Field name="title" label={GroupInfoTexts.title} testID="group.form.title" />
-              <Field
-                name="slug"
-                label={GroupInfoTexts.slug}
-                autoCapitalize="none"
-                autoCorrect={false}
-                testID="group.form.slug"
-              />
-              <Field
-                type="checkbox"
-                name="private"
-                label={GroupInfoTexts.private}
-                testID="group.form.private"
-              />
-              <Button
-                mode="contained"
-                loading={loading}
-                disabled={loading}
-                onPress={() => handleSubmit()}
-                testID="group.form.submit"
-              >
-                {creating ? GroupInfoTexts.create : GroupInfoTexts.edit}
-              </Button>
-            </Dialog.Content>
-          )}
-        </Formik>
-      </Dialog>
-    </Portal>
+    <DialogFrame visible={visible} onDismiss={onDismiss} testID="group.form">
+      <Formik
+        initialValues={groupFormStart(groupInfo)}
+        validationSchema={groupInfoSchema}
+        onSubmit={(values) => onSubmit(values)}
+      >
+        {({ handleSubmit }) => (
+          <Dialog.Content style={styles.content}>
+            <Field name="title" label={GroupInfoTexts.title} testID="group.form.title" />
+            <Field
+              name="slug"
+              label={GroupInfoTexts.slug}
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID="group.form.slug"
+            />
+            <Field
+              type="checkbox"
+              name="private"
+              label={GroupInfoTexts.private}
+              testID="group.form.private"
+            />
+            <Button
+              mode="contained"
+              loading={loading}
+              disabled={loading}
+              onPress={() => handleSubmit()}
+              testID="group.form.submit"
+            >
+              {creating ? GroupInfoTexts.create : GroupInfoTexts.edit}
+            </Button>
+          </Dialog.Content>
+        )}
+      </Formik>
+    </DialogFrame>
   );
 }
 

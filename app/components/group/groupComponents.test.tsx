@@ -27,7 +27,7 @@ describe('GroupInfoForm', () => {
   };
 
   it.each([
-    ['', 'abc', 'group.form.title.error', 'عننوان گروه ضروری است.'],
+    ['', 'abc', 'group.form.title.error', 'عنوان گروه ضروری است.'],
     ['t', '', 'group.form.slug.error', 'شناسه گروه ضروری است.'],
     ['t', 'ab', 'group.form.slug.error', 'ترکیبی از اعداد و حروف انگلیسی'],
     ['t', '-abc', 'group.form.slug.error', 'ترکیبی از اعداد و حروف انگلیسی'],

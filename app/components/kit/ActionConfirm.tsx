@@ -1,4 +1,6 @@
-import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+import { Button, Dialog, Paragraph } from 'react-native-paper';
+
+import { DialogFrame } from './ModalFrame';
 
 export interface ActionConfirmProps {
   visible: boolean;
@@ -20,27 +22,25 @@ export function ActionConfirm({
   testID = 'dialog',
 }: ActionConfirmProps) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID={testID}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Paragraph>{question}</Paragraph>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button testID={`${testID}.cancel`} onPress={onDismiss}>
-            انصراف
-          </Button>
-          <Button
-            testID={`${testID}.confirm`}
-            onPress={() => {
-              onConfirm();
-              onDismiss();
-            }}
-          >
-            تایید
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogFrame visible={visible} onDismiss={onDismiss} testID={testID}>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Paragraph>{question}</Paragraph>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button testID={`${testID}.cancel`} onPress={onDismiss}>
+          انصراف
+        </Button>
+        <Button
+          testID={`${testID}.confirm`}
+          onPress={() => {
+            onConfirm();
+            onDismiss();
+          }}
+        >
+          تایید
+        </Button>
+      </Dialog.Actions>
+    </DialogFrame>
   );
 }

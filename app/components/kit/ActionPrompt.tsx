@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Paragraph, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Paragraph, TextInput } from 'react-native-paper';
+
+import { DialogFrame } from './ModalFrame';
 
 export interface ActionPromptProps {
   visible: boolean;
@@ -39,30 +41,29 @@ export function ActionPrompt({
   };
 
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID={testID}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          {text ? <Paragraph style={styles.text}>{text}</Paragraph> : null}
-          <TextInput
-            mode="outlined"
-            value={value}
-            onChangeText={setValue}
-            onSubmitEditing={confirm}
-            autoFocus
-            testID={`${testID}.input`}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button testID={`${testID}.cancel`} onPress={onDismiss}>
-            انصراف
-          </Button>
-          <Button testID={`${testID}.submit`} onPress={confirm}>
-            تایید
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogFrame visible={visible} onDismiss={onDismiss} testID={testID}>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        {text ? <Paragraph style={styles.text}>{text}</Paragraph> : null}
+        <TextInput
+          mode="outlined"
+          value={value}
+          onChangeText={setValue}
+          onSubmitEditing={confirm}
+          autoFocus
+          accessibilityLabel={title}
+          testID={`${testID}.input`}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button testID={`${testID}.cancel`} onPress={onDismiss}>
+          انصراف
+        </Button>
+        <Button testID={`${testID}.submit`} onPress={confirm}>
+          تایید
+        </Button>
+      </Dialog.Actions>
+    </DialogFrame>
   );
 }
 

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Divider, Modal, Portal, Surface } from 'react-native-paper';
+import { Divider, Surface } from 'react-native-paper';
 
 import { MenuRow } from './MenuRow';
+import { ModalFrame } from './ModalFrame';
 
 export interface ModalListItem {
   title?: string;
@@ -31,37 +32,35 @@ export const isShownItem = (item: ModalListItem): boolean =>
  */
 export function ModalList({ items, visible, onDismiss, testID = 'modalList' }: ModalListProps) {
   return (
-    <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} testID={testID}>
-        <Surface style={styles.card}>
-          {items.map((item, index) => {
-            if (!isShownItem(item)) return null;
-            if (item.isDivider)
-              return (
-                <Divider
-                  key={`divider-${index}`}
-                  style={styles.divider}
-                  testID={`${testID}.divider`}
-                />
-              );
+    <ModalFrame visible={visible} onDismiss={onDismiss} testID={testID} margin={32}>
+      <Surface style={styles.card}>
+        {items.map((item, index) => {
+          if (!isShownItem(item)) return null;
+          if (item.isDivider)
             return (
-              <MenuRow
-                key={`${index}-${item.title ?? ''}`}
-                title={item.title ?? ''}
-                icon={item.icon}
-                onPress={() => item.onPress?.()}
-                testID={item.testID ?? `${testID}.item.${index}`}
+              <Divider
+                key={`divider-${index}`}
+                style={styles.divider}
+                testID={`${testID}.divider`}
               />
             );
-          })}
-        </Surface>
-      </Modal>
-    </Portal>
+          return (
+            <MenuRow
+              key={`${index}-${item.title ?? ''}`}
+              title={item.title ?? ''}
+              icon={item.icon}
+              onPress={() => item.onPress?.()}
+              testID={item.testID ?? `${testID}.item.${index}`}
+            />
+          );
+        })}
+      </Surface>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 32, paddingVertical: 8, borderRadius: 4, elevation: 4 },
+  card: { paddingVertical: 8, borderRadius: 4, elevation: 4 },
   // Inset on both sides, so it looks the same in either writing direction.
   divider: { marginHorizontal: 16, marginVertical: 4 },
 });

@@ -1,15 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import {
-  Button,
-  Caption,
-  Card,
-  Modal,
-  Paragraph,
-  Portal,
-  TextInput,
-  Title,
-} from 'react-native-paper';
+import { Button, Caption, Card, Paragraph, TextInput, Title } from 'react-native-paper';
+
+import { ModalFrame } from './ModalFrame';
 
 export interface StrictActionConfirmOptions {
   title: string;
@@ -53,46 +46,44 @@ export function StrictActionConfirm({
   };
 
   return (
-    <Portal>
-      <Modal visible={visible} onDismiss={dismiss} testID={testID}>
-        <Card style={styles.card}>
-          <Card.Content>
-            <Title>{options.title}</Title>
-            {options.subTitle ? <Caption>{options.subTitle}</Caption> : null}
-            {options.confirmDescription ? (
-              <Paragraph style={styles.description}>{options.confirmDescription}</Paragraph>
-            ) : null}
-            <TextInput
-              mode="outlined"
-              value={typed}
-              onChangeText={setTyped}
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID={`${testID}.input`}
-            />
-          </Card.Content>
-          <Card.Actions>
-            <Button
-              mode="contained"
-              buttonColor={options.color}
-              disabled={!confirmed}
-              testID={`${testID}.submit`}
-              onPress={() => {
-                setTyped('');
-                onClose();
-                onConfirm();
-              }}
-            >
-              {options.buttonLabel}
-            </Button>
-          </Card.Actions>
-        </Card>
-      </Modal>
-    </Portal>
+    <ModalFrame visible={visible} onDismiss={dismiss} testID={testID} margin={24}>
+      <Card>
+        <Card.Content>
+          <Title>{options.title}</Title>
+          {options.subTitle ? <Caption>{options.subTitle}</Caption> : null}
+          {options.confirmDescription ? (
+            <Paragraph style={styles.description}>{options.confirmDescription}</Paragraph>
+          ) : null}
+          <TextInput
+            mode="outlined"
+            value={typed}
+            onChangeText={setTyped}
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel={options.title}
+            testID={`${testID}.input`}
+          />
+        </Card.Content>
+        <Card.Actions>
+          <Button
+            mode="contained"
+            buttonColor={options.color}
+            disabled={!confirmed}
+            testID={`${testID}.submit`}
+            onPress={() => {
+              setTyped('');
+              onClose();
+              onConfirm();
+            }}
+          >
+            {options.buttonLabel}
+          </Button>
+        </Card.Actions>
+      </Card>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 24 },
   description: { textAlign: 'center', marginVertical: 12 },
 });

@@ -58,10 +58,14 @@ function heldService() {
   server.reset();
   const options = { dashboardFails: false };
   const held: Array<() => void> = [];
+  // While a release lets replies go, a request that arrives late is answered at once too.
+  let letThrough = false;
   const reply = (value: unknown, fail = false) =>
-    new Promise((resolve, reject) =>
-      held.push(() => (fail ? reject(new Error('500')) : resolve(value))),
-    );
+    new Promise((resolve, reject) => {
+      const go = () => (fail ? reject(new Error('500')) : resolve(value));
+      if (letThrough) go();
+      else held.push(go);
+    });
   const calls = serveAnswers(server, (_method, path) => {
     if (path === '/dashboard')
       return reply({ files: recent, clipboard: [] }, options.dashboardFails);
@@ -71,12 +75,13 @@ function heldService() {
       return reply({ id: 1, key: 'mobile-app-banner', value: banner });
     throw new Error(`unexpected ${path}`);
   });
-  // Lets go of every reply asked for so far, once the screen has sent all it sends.
+  // Lets every reply go until the screen's requests are all answered, then holds again.
   const release = async () => {
     await act(async () => {
-      await server.quiet();
+      letThrough = true;
       held.splice(0).forEach((go) => go());
       await server.settled();
+      letThrough = false;
     });
   };
   return { calls, release, options };
@@ -91,13 +96,14 @@ describe('HomeScreen', () => {
   it('loads dashboard, partitions and banner in order, busy until all three are done', async () => {
     const service = heldService();
     renderWithApp(<HomeScreen {...props} />, { apiBase: server.base });
-    await server.quiet();
-    expect(service.calls.map((call) => call.path)).toEqual([
-      '/dashboard',
-      '/partition',
-      '/hybrid-partition',
-      '/system/setting/mobile-app-banner',
-    ]);
+    await waitFor(() =>
+      expect(service.calls.map((call) => call.path)).toEqual([
+        '/dashboard',
+        '/partition',
+        '/hybrid-partition',
+        '/system/setting/mobile-app-banner',
+      ]),
+    );
     expect(screen.getByTestId('app.loading')).toBeTruthy();
     await service.release();
     await waitFor(() => expect(screen.queryByTestId('app.loading')).toBeNull());
@@ -121,15 +127,13 @@ describe('HomeScreen', () => {
     mockParent.setOptions.mockClear();
     mockFocused = false;
     rerender(<HomeScreen {...props} />);
-    await act(() => server.quiet());
-    expect(service.calls).toHaveLength(8);
+    await waitFor(() => expect(service.calls).toHaveLength(8));
     expect(mockParent.setOptions).not.toHaveBeenCalled();
     expect(screen.getByTestId('app.loading')).toBeTruthy();
     await service.release();
     mockFocused = true;
     rerender(<HomeScreen {...props} />);
-    await act(() => server.quiet());
-    expect(service.calls).toHaveLength(12);
+    await waitFor(() => expect(service.calls).toHaveLength(12));
     expect(mockParent.setOptions).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('app.loading')).toBeTruthy();
     await service.release();

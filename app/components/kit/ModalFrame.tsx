@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Dialog, Modal, Portal } from 'react-native-paper';
+
+import { useEscapeKey } from '@/platform/escapeKey';
+
+import { DIALOG_WIDTH, useCentringMargin } from './layout';
+
+interface FrameProps {
+  visible: boolean;
+  onDismiss: () => void;
+  testID: string;
+  children: ReactNode;
+}
+
+// The card shows and goes at once while only the backdrop fades: when the card faded with its
+// deep shadow, Chromium painted the backdrop a second time over the band the shadow covers,
+// which left a near-black stripe across the dimmed screen.
+const shownAtOnce = (visible: boolean): ViewStyle => ({ opacity: visible ? 1 : 0 });
+
+/**
+ * The kit's dialog: in a portal, closed by its backdrop, the back button or Escape, and no wider
+ * than a dialog on a wide window.
+ */
+export function DialogFrame({ visible, onDismiss, testID, children }: FrameProps) {
+  useEscapeKey(visible, onDismiss);
+  const marginHorizontal = useCentringMargin(DIALOG_WIDTH, 26);
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        testID={testID}
+        style={[shownAtOnce(visible), { marginHorizontal }]}
+      >
+        {children}
+      </Dialog>
+    </Portal>
+  );
+}
+
+export interface ModalFrameProps extends FrameProps {
+  /** The side margin of the content on a phone; wider windows centre it at a dialog's width. */
+  margin: number;
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+/** The kit's bare modal (a menu, a card of its own), closed the same ways as `DialogFrame`. */
+export function ModalFrame({
+  visible,
+  onDismiss,
+  testID,
+  margin,
+  contentStyle,
+  children,
+}: ModalFrameProps) {
+  useEscapeKey(visible, onDismiss);
+  const marginHorizontal = useCentringMargin(DIALOG_WIDTH, margin);
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        testID={testID}
+        contentContainerStyle={[shownAtOnce(visible), { marginHorizontal }, contentStyle]}
+      >
+        {children}
+      </Modal>
+    </Portal>
+  );
+}

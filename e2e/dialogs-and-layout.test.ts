@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser } from './support/browser';
+import { screenColours } from './support/pixels';
+import type { RunningService } from './support/service';
+import { realErrors, signInFreshAccount, startServiceForBrowser } from './support/session';
+import { shown } from './support/ui';
+
+let service: RunningService;
+let browser: Browser;
+
+before(async () => {
+  service = await startServiceForBrowser();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const PERSONAL = 'فضای شخصی';
+const PHONE = { width: 390, height: 844 };
+const WIDE = { width: 1280, height: 800 };
+
+/** A fresh account with one small file, signed in at the given window size, in its partition. */
+async function inPartition(viewport: { width: number; height: number }) {
+  const session = await signInFreshAccount(browser, service, async (api) => {
+    const [personal] = await api.partitions();
+    assert.ok(personal);
+    await api.upload(personal.root.id, 'یادداشت.txt', Buffer.from('x'), 'text/plain');
+  });
+  await session.page.setViewportSize(viewport);
+  await shown(session.page, `partition.item.${PERSONAL}`).click();
+  await shown(session.page, 'explorer.item.یادداشت.txt').waitFor();
+  return session;
+}
+
+/** Waits until the backdrop of the modal `testId` has faded in completely. */
+async function settled(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const backdrop = document.querySelector(`[data-testid="${id}-backdrop"]`);
+    return !!backdrop && getComputedStyle(backdrop).opacity === '1';
+  }, testId);
+  // One more frame, so the screenshot shows the last step of the fade.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+for (const viewport of [PHONE, WIDE]) {
+  test(`at ${viewport.width}×${viewport.height} the prompt dims the whole screen evenly`, async () => {
+    const session = await inPartition(viewport);
+    const { page } = session;
+    try {
+      await shown(page, 'explorer.fab').click();
+      await shown(page, 'explorer.newFolder').click();
+      await shown(page, 'prompt.input').waitFor();
+      await settled(page, 'prompt');
+      const card = await shown(page, 'prompt-surface').boundingBox();
+      assert.ok(card);
+
+      // Just above and below the card (where a darker stripe ran across the screen, clear of
+      // the card's shadow) and far up the list: all over the same white page, so one even dim
+      // gives one colour.
+      const [justAbove, justBelow, farUp] = await screenColours(page, [
+        { x: 5, y: card.y - 8 },
+        { x: 5, y: card.y + card.height + 55 },
+        { x: 5, y: 150 },
+      ]);
+      assert.notEqual(farUp, '255,255,255', 'the list is dimmed');
+      assert.deepEqual([justAbove, justBelow], [farUp, farUp]);
+
+      // On a wide window the prompt keeps a dialog's width, centred.
+      assert.ok(card.width <= 600, `the prompt is ${card.width} px wide`);
+      assert.ok(Math.abs(card.x + card.width / 2 - viewport.width / 2) <= 2, 'centred');
+      if (viewport === PHONE) assert.equal(Math.round(card.width), PHONE.width - 2 * 26);
+      assert.deepEqual(realErrors(session.errors), []);
+    } finally {
+      await session.close();
+    }
+  });
+}
+
+test('Escape closes the item menu, and the rename prompt without renaming', async () => {
+  const session = await inPartition(PHONE);
+  const { page } = session;
+  try {
+    await shown(page, 'explorer.item.یادداشت.txt.more').click();
+    await shown(page, 'explorer.item.menu.rename').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('explorer.item.menu.rename').waitFor({ state: 'detached' });
+
+    // The rename prompt closes on Escape without renaming, even with its field focused.
+    await shown(page, 'explorer.item.یادداشت.txt.more').click();
+    await shown(page, 'explorer.item.menu.rename').click();
+    const input = shown(page, 'prompt.input');
+    await input.fill('تازه.txt');
+    await input.press('Escape');
+    await page.getByTestId('prompt').waitFor({ state: 'detached' });
+    await shown(page, 'explorer.item.یادداشت.txt').waitFor();
+    const names = (await session.api.partitions())[0];
+    assert.ok(names);
+    const children = (await session.api.folder(names.root.id)).children.map((item) => item.name);
+    assert.deepEqual(children, ['یادداشت.txt']);
+    assert.deepEqual(realErrors(session.errors), []);
+  } finally {
+    await session.close();
+  }
+});
