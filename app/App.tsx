@@ -14,6 +14,7 @@ import { ApplicationProvider } from '@/platform/application';
 import { RtlRoot } from '@/platform/layoutDirection';
 import { fontAssets } from '@/theme/fonts';
 import { DUManagerProvider } from '@/transfers/DUManager';
+import { FolderOfflineProvider } from '@/transfers/FolderOfflineContext';
 
 export interface AppProps {
   /** What start-up built: the store, the services record, the transfer services and the theme. */
@@ -82,15 +83,17 @@ export class App extends Component<AppProps, AppState> {
               fileDownloader={transfers.fileDownloader}
               fileUploader={transfers.fileUploader}
             >
-              {this.props.children !== undefined ? (
-                isLoading ? (
-                  <LoadingScreen />
+              <FolderOfflineProvider service={transfers.folderOffline}>
+                {this.props.children !== undefined ? (
+                  isLoading ? (
+                    <LoadingScreen />
+                  ) : (
+                    this.props.children
+                  )
                 ) : (
-                  this.props.children
-                )
-              ) : (
-                <AppRoot>{isLoading ? <LoadingScreen /> : <AppNavigation />}</AppRoot>
-              )}
+                  <AppRoot>{isLoading ? <LoadingScreen /> : <AppNavigation />}</AppRoot>
+                )}
+              </FolderOfflineProvider>
             </DUManagerProvider>
           </PaperProvider>
         </StoreProvider>
