@@ -17,11 +17,13 @@ export function runLighthouse(url: string): LighthouseFigures {
   const run = spawnSync(
     process.execPath,
     [path.join(repoRoot, 'bench', 'startup', 'lighthouse-run.mjs'), chromiumPath(), url],
-    { encoding: 'utf8', timeout: 180_000 },
+    { encoding: 'utf8', timeout: 120_000 },
   );
   const line = run.stdout.trim().split('\n').pop() ?? '';
   if (run.status !== 0 || !line.startsWith('{')) {
-    throw new Error(`Lighthouse failed: ${run.stderr.trim().split('\n').slice(-3).join(' ')}`);
+    throw new Error(
+      `Lighthouse failed (${run.status ?? run.signal}): ${run.stderr.trim().split('\n').slice(-3).join(' ')}`,
+    );
   }
   return JSON.parse(line) as LighthouseFigures;
 }

@@ -37,6 +37,9 @@ function TextField({ name, appendix, testID, ...inputProps }: TextFieldProps) {
         onBlur={() => void helpers.setTouched(true)}
         error={showError}
         testID={testID}
+        // The floating label is drawn beside the input, not tied to it: screen readers (and the
+        // browser's accessibility tree) get it as the input's name.
+        accessibilityLabel={typeof inputProps.label === 'string' ? inputProps.label : undefined}
         {...inputProps}
       />
       <ErrorMessage name={name} testID={testID ? `${testID}.error` : undefined} />
