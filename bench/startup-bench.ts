@@ -127,7 +127,7 @@ async function main(): Promise<void> {
     console.log(`  service requests at start (first run): ${signedIn[0]?.apiRequests.join(', ')}`);
     if (!SKIP_LIGHTHOUSE) {
       try {
-        printLighthouse(runLighthouse(service.origin), runLighthouse(hello.url));
+        printLighthouse(await runLighthouse(service.origin), await runLighthouse(hello.url));
       } catch (error) {
         console.log(`\nLighthouse did not report: ${(error as Error).message}`);
       }
