@@ -15,6 +15,7 @@ import { ApplicationProvider } from '@/platform/application';
 import { RtlRoot } from '@/platform/layoutDirection';
 import { fontAssets } from '@/theme/fonts';
 import { DUManagerProvider } from '@/transfers/DUManager';
+import { FolderOfflineProvider } from '@/transfers/FolderOfflineContext';
 
 export interface AppProps {
   /** What start-up built: the store, the services record, the transfer services and the theme. */
@@ -82,11 +83,13 @@ export class App extends Component<AppProps, AppState> {
               fileDownloader={transfers.fileDownloader}
               fileUploader={transfers.fileUploader}
             >
-              {this.props.children ?? (
-                <AppRoot>
-                  <AppNavigation />
-                </AppRoot>
-              )}
+              <FolderOfflineProvider service={transfers.folderOffline}>
+                {this.props.children ?? (
+                  <AppRoot>
+                    <AppNavigation />
+                  </AppRoot>
+                )}
+              </FolderOfflineProvider>
             </DUManagerProvider>
           </PaperProvider>
         </StoreProvider>

@@ -68,6 +68,8 @@ export function buildApp(options: BuildAppOptions = {}): AppParts {
     store,
     settings,
     fileSystem: options.fileSystem ?? platformFileSystem,
+    storage: services.Storage,
+    api,
     uploadClient: options.uploadClient,
     fetchImpl: options.fetchImpl,
   });

@@ -51,6 +51,7 @@ test(
     const { page, context } = session;
     forgiveOfflineDeliveries(page, session.errors);
     try {
+      await page.waitForLoadState('networkidle');
       await page.goto(`${service.origin}/explorer/${tripId}`);
       await shown(page, `explorer.item.${PICTURE}`).waitFor();
       assert.equal(await page.getByTestId(`explorer.item.${PICTURE}.offline`).count(), 0);

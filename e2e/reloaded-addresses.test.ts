@@ -46,6 +46,7 @@ test(
     const { page } = session;
     try {
       // A folder's address, reloaded: its name from the listing, and up to the partition's top.
+      await page.waitForLoadState('networkidle');
       await page.goto(`${service.origin}/explorer/${tripId}`);
       await shown(page, 'explorer.item.الف.png').waitFor();
       await eventually(
@@ -64,6 +65,7 @@ test(
       await shown(page, `partition.card.${PERSONAL}`).waitFor();
 
       // The gallery: the title and the address follow the file on screen; a reload stays on it.
+      await page.waitForLoadState('networkidle');
       await page.goto(`${service.origin}/explorer/${tripId}`);
       await shown(page, 'explorer.item.الف.png').click();
       await eventually(
@@ -82,6 +84,8 @@ test(
         (path) => path === `/gallery/${tripId}/${secondId}`,
         'the address of the second file',
       );
+      // Nothing may be in flight when the page goes: an aborted request reads as a failure.
+      await page.waitForLoadState('networkidle');
       await page.reload();
       await eventually(
         () => headerTitle(page),
@@ -90,6 +94,7 @@ test(
       );
 
       // A partition's settings address, reloaded: the field takes the name and saves a new one.
+      await page.waitForLoadState('networkidle');
       await page.goto(`${service.origin}/partition/${partitionId}/settings`);
       const field = shown(page, 'partition.settings.name');
       await eventually(

@@ -8,6 +8,7 @@ import { ApplicationProvider } from '@/platform/application';
 import type { AppStore, RootState, Services } from '@/store';
 import { buildTheme, type AppTheme } from '@/theme';
 import { DUManagerProvider } from '@/transfers/DUManager';
+import { FolderOfflineProvider } from '@/transfers/FolderOfflineContext';
 import type { AppTransfers } from '@/transfers/appTransfers';
 
 import { buildTestApp, type TestApp, type TestAppOptions } from './testApp';
@@ -41,7 +42,9 @@ export function AppProviders({ app, theme, transfers, navigation, children }: Ap
               fileDownloader={app.transfers.fileDownloader}
               fileUploader={app.transfers.fileUploader}
             >
-              {content}
+              <FolderOfflineProvider service={app.transfers.folderOffline}>
+                {content}
+              </FolderOfflineProvider>
             </DUManagerProvider>
           ) : (
             content

@@ -1,11 +1,15 @@
+import type { ApiClient } from '@/api/client';
 import type { FileSystemModule } from '@/platform/fileSystem.types';
 import type { Settings } from '@/settings';
+import type { StorageWrapper } from '@/storage';
 import type { AppStore } from '@/store';
 import { getFolders, mapKey } from '@/store/explorer';
 import { generateFileSign } from '@/store/multimedia';
 
 import { createFileDownloader } from './fileDownloader';
 import { createFileUploader } from './fileUploader';
+import { createFolderOffline, type FolderOfflineService, type ListedFolder } from './folderOffline';
+import { createResumeStorage } from './resumeStorage';
 import type { DownloadService, UploadService } from './types';
 import { createUploadClient, type UploadClient, type UploadClientOptions } from './uploadClient';
 
@@ -13,6 +17,10 @@ export interface AppTransfersDependencies {
   store: AppStore;
   settings: Settings;
   fileSystem: FileSystemModule;
+  /** Keeps the addresses of unfinished uploads, so that they continue after a reload. */
+  storage?: StorageWrapper;
+  /** Lists folders for keeping whole folders offline; without it no folder is kept. */
+  api?: Pick<ApiClient, 'get'>;
   /** Further upload client options (an HTTP stack, retry delays) for other environments. */
   uploadClient?: Omit<UploadClientOptions, 'endpoint'>;
   fetchImpl?: typeof fetch;
@@ -26,6 +34,8 @@ export interface AppTransfers {
   fileDownloader(): DownloadService;
   /** Upload service factory: always the same uploader, over the one upload client. */
   fileUploader(): UploadService;
+  /** Keeps whole folders offline; absent without an API client and a storage. */
+  folderOffline?: FolderOfflineService;
 }
 
 /** Builds the transfer services of one app over its store. */
@@ -33,12 +43,18 @@ export function createAppTransfers({
   store,
   settings,
   fileSystem,
+  storage,
+  api,
   uploadClient: clientOptions,
   fetchImpl,
 }: AppTransfersDependencies): AppTransfers {
   const uploadClient = createUploadClient({
     ...clientOptions,
     endpoint: `${settings.uploadUrl}/files/`,
+    tusOptions: {
+      ...(storage ? { urlStorage: createResumeStorage(storage) } : {}),
+      ...clientOptions?.tusOptions,
+    },
   });
 
   // Every entry carries the token current when the last file was added: the server learns from
@@ -47,13 +63,25 @@ export function createAppTransfers({
 
   let uploader: UploadService | undefined;
 
+  const sign = (fileId: string | number) => store.dispatch(generateFileSign(fileId));
+  const folderOffline =
+    api && storage
+      ? createFolderOffline({
+          fileSystem,
+          storage,
+          sign,
+          listFolders: async (ids) => {
+            const path = ids.map((id) => encodeURIComponent(String(id))).join(',');
+            const reply = await api.get<ListedFolder | ListedFolder[]>(`/folder/browse/${path}`);
+            return Array.isArray(reply) ? reply : [reply];
+          },
+        })
+      : undefined;
+
   return {
     uploadClient,
-    fileDownloader: () =>
-      createFileDownloader({
-        fileSystem,
-        sign: (fileId) => store.dispatch(generateFileSign(fileId)),
-      }),
+    ...(folderOffline ? { folderOffline } : {}),
+    fileDownloader: () => createFileDownloader({ fileSystem, sign }),
     // The uploader wraps the one upload client, so it is made once: a second call (a provider
     // drawn again) must not register its listeners twice.
     fileUploader() {

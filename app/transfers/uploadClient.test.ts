@@ -1,5 +1,6 @@
 import type { PickedFile, UploadEntry, UploadEvent } from '@/transfers/types';
 import { createUploadClient, UPLOAD_CHUNK_SIZE, type UploadClient } from '@/transfers/uploadClient';
+import { createResumeStorage } from '@/transfers/resumeStorage';
 import {
   RESPONDER_TOKEN,
   startTusResponder,
@@ -187,6 +188,51 @@ describe('uploadClient against a tus responder', () => {
     expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
     expect(server.requests.filter((request) => request.method === 'PATCH').at(-1)!.headers['upload-offset']).toBe('40');
     expect([...server.uploads.values()][0]!.data.equals(bytesOf(100))).toBe(true);
+  });
+
+  it('continues an upload cut off in an earlier run for the same file and folder, from the server offset', async () => {
+    // What the key-value storage holds across runs.
+    const kept = new Map<string, string>();
+    const urlStorage = createResumeStorage({
+      get: async (key) => (kept.has(key) ? JSON.parse(kept.get(key)!) : null),
+      set: async (key, value) => (kept.set(key, JSON.stringify(value)), true),
+      remove: async (key) => kept.delete(key),
+      getAll: async () => [...kept.entries()],
+    });
+    // Node's tus reader has no fingerprint for a Buffer; the same bytes stand for the same file.
+    const run = () =>
+      createUploadClient({
+        endpoint: server.endpoint,
+        retryDelays: [],
+        sourceOf: (file) => file.file,
+        tusOptions: { urlStorage, fingerprint: async () => 'same-file' },
+      });
+    server.patchFault = (_upload, attempt) => (attempt === 1 ? { dropAfter: 40 } : undefined);
+    const first = run();
+    add(first, 'cut.bin', bytesOf(100));
+    await first.upload();
+    expect([...kept.keys()]).toEqual([expect.stringMatching(/^upload\.resume::same-file-folder-12::/)]);
+    expect([...kept.values()].join()).not.toContain(RESPONDER_TOKEN);
+
+    server.patchFault = () => undefined;
+    const elsewhere = run();
+    add(elsewhere, 'cut.bin', bytesOf(100), 13);
+    const again = run();
+    const id = add(again, 'cut.bin', bytesOf(100));
+    await Promise.all([elsewhere.upload(), again.upload()]);
+
+    expect(entryOf(again, id).status).toBe('complete');
+    const posts = server.requests.filter((request) => request.method === 'POST');
+    expect(posts).toHaveLength(2);
+    const patches = server.requests.filter((request) => request.method === 'PATCH');
+    expect(patches.map((request) => [request.path, request.headers['upload-offset']])).toEqual(
+      expect.arrayContaining([[expect.stringMatching(/up1$/), '40']]),
+    );
+    const stored = [...server.uploads.values()];
+    expect(stored.map((upload) => upload.data.equals(bytesOf(100)))).toEqual([true, true]);
+    expect(stored.map((upload) => upload.metadata.folder_id).sort()).toEqual(['12', '13']);
+    // Both ended: nothing is left to continue.
+    expect(kept.size).toBe(0);
   });
 
   it('reports a server that cannot be reached as a network failure', async () => {

@@ -84,6 +84,34 @@ function metadataOf(entry: UploadEntry): Record<string, string> {
   return metadata;
 }
 
+type PreviousUpload = Awaited<ReturnType<Upload['findPreviousUploads']>>[number];
+
+/** The most recently created of the stored uploads that have an address. */
+function newestOf(previous: readonly PreviousUpload[]): PreviousUpload | undefined {
+  let newest: PreviousUpload | undefined;
+  for (const record of previous) {
+    if (!record.uploadUrl) continue;
+    if (!newest || String(record.creationTime) > String(newest.creationTime)) newest = record;
+  }
+  return newest;
+}
+
+/**
+ * The file's fingerprint as tus makes it (name, type, size, change time, endpoint), with the
+ * destination folder: the same file picked for another folder is another upload.
+ */
+async function fingerprintOf(
+  entry: UploadEntry,
+  base: NonNullable<UploadOptions['fingerprint']>,
+  file: File,
+  options: UploadOptions,
+): Promise<string> {
+  const own = await base(file, options);
+  // Without a fingerprint of its own (a source tus cannot name) nothing is stored for resuming.
+  if (own === null || own === undefined) return own;
+  return `${own}-folder-${String(entry.meta.folder_id ?? '')}`;
+}
+
 interface Settle {
   resolve: () => void;
 }
@@ -152,6 +180,8 @@ export function createUploadClient({
       headers: { ...tusOptions.headers, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
       storeFingerprintForResuming: true,
       removeFingerprintOnSuccess: true,
+      fingerprint: (file, uploadOptions) =>
+        fingerprintOf(entry, tusOptions.fingerprint ?? defaultOptions.fingerprint, file, uploadOptions),
       onUploadUrlAvailable() {
         const uploadURL = upload.url ?? undefined;
         if (uploadURL) update(id, (current) => ({ ...current, uploadURL }));
@@ -206,20 +236,19 @@ export function createUploadClient({
       bytesUploaded: entry.progress.bytesUploaded,
       bytesTotal: entry.progress.bytesTotal,
     });
-    if (!entry.uploadURL) {
-      upload.start();
-      return;
-    }
-    // Started again: continue the upload the server already holds, from its offset. The stored
-    // record is reused where there is one, so that success removes it.
+    // Started again: continue the upload the server already holds, from its offset. A new entry
+    // continues the newest unfinished upload of the same file into the same folder, one cut off
+    // by a reload or a killed app. The stored record is reused, so that success removes it.
     void upload
       .findPreviousUploads()
       .catch(() => [])
       .then((previous) => {
         if (running.get(id) !== upload) return;
-        const match = previous.find((record) => record.uploadUrl === entry.uploadURL);
+        const match = entry.uploadURL
+          ? previous.find((record) => record.uploadUrl === entry.uploadURL)
+          : newestOf(previous);
         if (match) upload.resumeFromPreviousUpload(match);
-        else upload.options.uploadUrl = entry.uploadURL;
+        else if (entry.uploadURL) upload.options.uploadUrl = entry.uploadURL;
         upload.start();
       });
   };

@@ -10,6 +10,7 @@ import {
   CreateMultipartUploadCommand,
   DeleteBucketCommand,
   DeleteObjectCommand,
+  GetBucketAclCommand,
   GetObjectCommand,
   HeadBucketCommand,
   HeadObjectCommand,
@@ -147,6 +148,13 @@ describe('hybrid partitions', () => {
       assert.equal(
         (await s3Failure(() => client.send(new CreateBucketCommand({ Bucket: 'Bad_Name' })))).code,
         'InvalidBucketName',
+      );
+      assert.deepEqual(
+        await s3Failure(() => client.send(new GetBucketAclCommand({ Bucket: 'empty-one' }))),
+        {
+          code: 'NotImplemented',
+          status: 501,
+        },
       );
       await client.send(new DeleteBucketCommand({ Bucket: 'empty-one' }));
       assert.equal(

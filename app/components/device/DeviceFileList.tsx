@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { FileList, type FileListProps } from '@/components/explorer/FileList';
 import { FileModificationModal } from '@/components/explorer/FileModificationModal';
+import type { ThumbnailResolver } from '@/components/explorer/thumbnails';
+import { openDeviceFileAddress } from '@/device/deviceFileAddress';
 import {
   deleteDeviceFiles,
   getDeviceFolder,
@@ -31,6 +33,10 @@ const asItem = (record: DeviceFileRecord): ItemRecord => ({
   ...record,
   updated_at: String(record.updated_at),
 });
+
+// An offline copy is its own picture: it is read from the device, so it shows with the network cut.
+const deviceThumbnail: ThumbnailResolver = (item) =>
+  typeof item.uri === 'string' ? openDeviceFileAddress(item.uri) : undefined;
 
 const failed = (what: string) => (error: unknown) => logFailure(what, error);
 
@@ -117,6 +123,7 @@ export function DeviceFileList({
         onFilePress={openFile}
         onRefresh={() => void load()}
         onPressMore={openMenu}
+        thumbnail={deviceThumbnail}
       />
       <FileModificationModal
         visible={menuFor !== undefined}

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, MD2Colors, Text, TouchableRipple } from 'react-native-paper';
 
@@ -7,10 +7,16 @@ import { StyleHelpers } from '@/helpers';
 import { ExplorerTypes, type ItemRecord } from '@/store/explorer';
 import { useAppTheme } from '@/theme';
 
+import { FileThumbnail } from './FileThumbnail';
 import { itemTimestamp } from './itemTimestamp';
+import { hasThumbnail, type ThumbnailResolver } from './thumbnails';
 
 /** Every row has this height, so lists can place rows without measuring them. */
 export const FILE_ROW_HEIGHT = 72;
+
+/** The side of a row's icon, and of the picture that takes its place. */
+const ICON_SIZE = 36;
+const THUMBNAIL_SIZE = 48;
 
 export interface FileProps {
   file: ItemRecord;
@@ -22,6 +28,10 @@ export interface FileProps {
   onPress?: (file: ItemRecord) => void;
   onPressMore?: (file: ItemRecord) => void;
   onToggleSelect?: (file: ItemRecord, select: boolean) => void;
+  /** Given: an image row shows its picture in place of the icon while `onScreen`. */
+  thumbnail?: ThumbnailResolver;
+  /** The row lies in the visible part of its list (only those fetch their picture). */
+  onScreen?: boolean;
 }
 
 export const isFolder = (item: Pick<ItemRecord, 'type'> | undefined): boolean =>
@@ -54,8 +64,12 @@ function FileRow({
   onPress,
   onPressMore,
   onToggleSelect,
+  thumbnail,
+  onScreen = false,
 }: FileProps) {
   const theme = useAppTheme();
+  const [pictured, setPictured] = useState(false);
+  const showsPicture = thumbnail !== undefined && onScreen && !selecting && hasThumbnail(file);
   const fileTheme = StyleHelpers.getFileTheme(file.name, file.type, file.contentType);
   const icon = selecting
     ? {
@@ -84,8 +98,21 @@ function FileRow({
         style={styles.main}
       >
         <View style={styles.content}>
-          <View style={styles.icon} testID={`${testID}.icon.${icon.source}`}>
-            <Icon source={icon.source} size={36} color={icon.color} />
+          <View style={styles.icon}>
+            {showsPicture ? (
+              <FileThumbnail
+                file={file}
+                size={THUMBNAIL_SIZE}
+                resolve={thumbnail}
+                onLoaded={setPictured}
+                testID={`${testID}.thumbnail`}
+              />
+            ) : null}
+            {showsPicture && pictured ? null : (
+              <View testID={`${testID}.icon.${icon.source}`}>
+                <Icon source={icon.source} size={ICON_SIZE} color={icon.color} />
+              </View>
+            )}
           </View>
           <View style={styles.texts}>
             <Text style={styles.title} numberOfLines={1}>

@@ -1,7 +1,7 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItem } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type FlatListProps, type ListRenderItem, type ViewToken } from 'react-native';
 
-import { EmptyState } from '@/components/kit/EmptyState';
+import { EmptyState, type EmptyStateType } from '@/components/kit/EmptyState';
 import { LoadFailure } from '@/components/kit/LoadFailure';
 import { FilePlaceholder } from '@/components/kit/Placeholder';
 import { safeSegment } from '@/platform/safePath';
@@ -9,6 +9,7 @@ import { mapKey, type ItemRecord } from '@/store/explorer';
 
 import { File, FILE_ROW_HEIGHT, isFolder } from './File';
 import { emptySelection, toggleSelection, type Selection } from './selection';
+import type { ThumbnailResolver } from './thumbnails';
 
 type PassedListProps = Omit<
   Partial<FlatListProps<ItemRecord>>,
@@ -23,6 +24,8 @@ export interface FileListProps extends PassedListProps {
   /** What the failure's retry does; `onRefresh` when not given. */
   onRetry?: () => void;
   minimal?: boolean;
+  /** The empty state shown when there are no rows; "file" when not given. */
+  emptyType?: EmptyStateType;
   selecting?: boolean;
   selections?: Selection;
   onFolderPress?: (folder: ItemRecord) => void;
@@ -35,12 +38,34 @@ export interface FileListProps extends PassedListProps {
   onPressMore?: (file: ItemRecord) => void;
   /** Given: rows can be selected, and each change hands over the new selection. */
   onSelect?: (selections: Selection) => void;
+  /** Given: image rows on screen show their picture instead of the type icon. */
+  thumbnail?: ThumbnailResolver;
+  /** Keys (`String(id)`) of the folders kept offline whole, which show the offline mark. */
+  keptOffline?: ReadonlySet<string>;
 }
 
 const noFiles: readonly ItemRecord[] = [];
 export const LOADING_ROWS = 12;
 
 const keyOf = (item: ItemRecord) => mapKey(item.id);
+
+const noKeys: ReadonlySet<string> = new Set();
+
+// A row counts as on screen once any of it shows; pictures of rows only passed while scrolling
+// are not fetched.
+const viewability = { itemVisiblePercentThreshold: 1, minimumViewTime: 100 };
+
+/** The keys of the rows on screen, kept only when `enabled` (then handed to the list). */
+function useRowsOnScreen(enabled: boolean) {
+  const [onScreen, setOnScreen] = useState<ReadonlySet<string>>(noKeys);
+  // The list must keep one callback for its whole life.
+  const changed = useRef(({ viewableItems }: { viewableItems: ViewToken<ItemRecord>[] }) => {
+    setOnScreen(new Set(viewableItems.map((token) => token.key)));
+  }).current;
+  return enabled
+    ? { onScreen, listProps: { onViewableItemsChanged: changed, viewabilityConfig: viewability } }
+    : { onScreen: noKeys, listProps: {} };
+}
 
 // Rows have one fixed height, so the list places any row without measuring those before it.
 const rowLayout = (_data: ArrayLike<ItemRecord> | null | undefined, index: number) => ({
@@ -59,6 +84,7 @@ export function FileList({
   failed = false,
   onRetry,
   minimal = false,
+  emptyType = 'file',
   selecting = false,
   selections = emptySelection,
   onFolderPress,
@@ -68,8 +94,12 @@ export function FileList({
   offlineNames,
   onPressMore,
   onSelect,
+  thumbnail,
+  keptOffline = noKeys,
   ...listProps
 }: FileListProps) {
+  const rows = useRowsOnScreen(thumbnail !== undefined);
+  const { onScreen } = rows;
   // The toggle reads the selection through a ref, so it stays the same function and a change
   // of selection redraws only the rows whose `selected` changed.
   const latestSelections = useRef(selections);
@@ -91,11 +121,15 @@ export function FileList({
         selecting={selecting}
         selected={selections.has(keyOf(item))}
         offline={
-          !isFolder(item) && offlineNames?.has(safeSegment(String(item.name ?? ''))) === true
+          isFolder(item)
+            ? keptOffline.has(String(item.id))
+            : offlineNames?.has(safeSegment(String(item.name ?? ''))) === true
         }
         onPress={isFolder(item) ? onFolderPress : onFilePress}
         onPressMore={onPressMore}
         onToggleSelect={onSelect ? onToggleSelect : undefined}
+        thumbnail={thumbnail}
+        onScreen={onScreen.has(keyOf(item))}
       />
     ),
     [
@@ -108,7 +142,15 @@ export function FileList({
       onPressMore,
       onSelect,
       onToggleSelect,
+      thumbnail,
+      onScreen,
+      keptOffline,
     ],
+  );
+
+  const extraData = useMemo(
+    () => [selections, onScreen, keptOffline],
+    [selections, onScreen, keptOffline],
   );
 
   if (loading) return <FilePlaceholder count={LOADING_ROWS} />;
@@ -126,17 +168,18 @@ export function FileList({
       maxToRenderPerBatch={14}
       windowSize={7}
       {...listProps}
+      {...rows.listProps}
       data={files}
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={rowLayout}
-      extraData={selections}
+      extraData={extraData}
       ListHeaderComponent={header}
       ListEmptyComponent={
         failed ? (
           <LoadFailure compact={minimal} onRetry={retry} testID="explorer.list.failed" />
         ) : (
-          <EmptyState type="file" compact={minimal} />
+          <EmptyState type={emptyType} compact={minimal} />
         )
       }
       {...(onRefresh ? { onRefresh, refreshing } : {})}

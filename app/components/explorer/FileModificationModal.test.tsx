@@ -10,7 +10,13 @@ import {
 } from './FileModificationModal';
 import { file, folder } from './testFixtures';
 
-const entries = ['copy', 'cut', 'trash', 'share', 'rename', 'download', 'offline'] as const;
+const fileEntries = ['copy', 'cut', 'trash', 'share', 'rename', 'download', 'offline'] as const;
+const entries = [
+  ...fileEntries,
+  'folderOffline',
+  'folderOfflineRefresh',
+  'folderOfflineRemove',
+] as const;
 const shownEntries = () =>
   entries.filter((name) => screen.queryByTestId(`${FILE_MENU_ID}.${name}`) !== null);
 const dividers = () => screen.queryAllByTestId(`${FILE_MENU_ID}.divider`).length;
@@ -23,12 +29,29 @@ const allHandlers = (): Required<Omit<FileModificationHandlers, 'onRemoveOffline
   onRename: jest.fn(),
   onDownload: jest.fn(),
   onAvailableOffline: jest.fn(),
+  onKeepFolderOffline: jest.fn(),
+  onRefreshFolderOffline: jest.fn(),
+  onRemoveFolderOffline: jest.fn(),
 });
 
 describe('FileModificationModal', () => {
   it.each([
-    ['a folder', folder(1, 'docs'), allHandlers(), ['copy', 'cut', 'trash', 'share', 'rename'], 0],
-    ['a file', file(2, 'a.txt'), allHandlers(), [...entries], 1],
+    [
+      'a folder',
+      folder(1, 'docs'),
+      allHandlers(),
+      ['copy', 'cut', 'trash', 'share', 'rename', 'folderOffline'],
+      0,
+    ],
+    [
+      'a folder kept offline',
+      folder(1, 'docs'),
+      { ...allHandlers(), keptOffline: true },
+      ['copy', 'cut', 'trash', 'share', 'rename', 'folderOfflineRefresh', 'folderOfflineRemove'],
+      0,
+    ],
+    ['a file, even if flagged kept', file(2, 'a.txt'), { ...allHandlers(), keptOffline: true }, [...fileEntries], 1],
+    ['a file', file(2, 'a.txt'), allHandlers(), [...fileEntries], 1],
     [
       'a file without share (the explorer today)',
       file(2, 'a.txt'),
@@ -59,7 +82,7 @@ describe('FileModificationModal', () => {
         {...allHandlers()}
       />,
     );
-    const texts = entries.map((name) => screen.getByTestId(`${FILE_MENU_ID}.${name}`).textContent);
+    const texts = fileEntries.map((name) => screen.getByTestId(`${FILE_MENU_ID}.${name}`).textContent);
     expect(texts.map((text) => text?.replace(/[^\u0600-\u06FF\u200c ]/g, ''))).toEqual([
       'کپی',
       'بریدن',

@@ -16,11 +16,19 @@ export interface FileModificationHandlers {
   onAvailableOffline?: () => void;
   /** Given when the device keeps an offline copy: offered in place of keeping it again. */
   onRemoveOffline?: () => void;
+  /** A folder: keep every file below it offline. */
+  onKeepFolderOffline?: () => void;
+  /** A folder kept offline: bring its copies up to date. */
+  onRefreshFolderOffline?: () => void;
+  /** A folder kept offline: delete its copies. */
+  onRemoveFolderOffline?: () => void;
 }
 
 export interface FileModificationModalProps extends FileModificationHandlers {
   visible: boolean;
   file?: ItemRecord;
+  /** The item is a folder kept offline. */
+  keptOffline?: boolean;
   onClose: () => void;
 }
 
@@ -31,6 +39,7 @@ export function fileMenuItems(
   file: ItemRecord | undefined,
   handlers: FileModificationHandlers,
   openRename: () => void,
+  keptOffline: boolean = false,
 ): ModalListItem[] {
   const folder = isFolder(file);
   const id = (name: string) => `${FILE_MENU_ID}.${name}`;
@@ -75,6 +84,27 @@ export function fileMenuItems(
       isHidden: folder,
       testID: id('offline.remove'),
     },
+    {
+      title: 'نگه‌داری آفلاین پوشه',
+      icon: 'folder-download',
+      onPress: handlers.onKeepFolderOffline,
+      isHidden: !folder || keptOffline,
+      testID: id('folderOffline'),
+    },
+    {
+      title: 'به‌روزرسانی آفلاین',
+      icon: 'folder-sync',
+      onPress: handlers.onRefreshFolderOffline,
+      isHidden: !folder || !keptOffline,
+      testID: id('folderOfflineRefresh'),
+    },
+    {
+      title: 'حذف نسخه آفلاین پوشه',
+      icon: 'folder-remove',
+      onPress: handlers.onRemoveFolderOffline,
+      isHidden: !folder || !keptOffline,
+      testID: id('folderOfflineRemove'),
+    },
   ];
 }
 
@@ -82,6 +112,7 @@ export function fileMenuItems(
 export function FileModificationModal({
   visible,
   file,
+  keptOffline = false,
   onClose,
   ...handlers
 }: FileModificationModalProps) {
@@ -99,7 +130,7 @@ export function FileModificationModal({
         testID={FILE_MENU_ID}
         visible={visible && !renaming}
         onDismiss={onClose}
-        items={fileMenuItems(file, handlers, () => setRenaming(true))}
+        items={fileMenuItems(file, handlers, () => setRenaming(true), keptOffline)}
       />
       {onRename ? (
         <ActionPrompt

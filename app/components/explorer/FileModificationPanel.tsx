@@ -16,6 +16,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { generateFileSign } from '@/store/multimedia';
 import { shareItem } from '@/store/transfer';
 import { useDownloadManager } from '@/transfers';
+import { useFolderOffline } from '@/transfers/FolderOfflineContext';
 
 import { FileModificationBar } from './FileModificationBar';
 import { FileModificationModal } from './FileModificationModal';
@@ -65,6 +66,31 @@ export function useDownloadFlow(): (item: ItemRecord, mode: DownloadMode) => Pro
   );
 }
 
+/** The folder-offline actions of the menu; each opens the downloads tab, where its row shows. */
+function useFolderOfflineActions() {
+  const store = useStore<RootState>();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const { folderOffline, state } = useFolderOffline();
+  const openDownloads = () => navigation.navigate('DUExplorer', { activeTab: 'downloads' });
+  return {
+    isKept: (item: ItemRecord | undefined) => item !== undefined && state.kept.has(String(item.id)),
+    keep: (item: ItemRecord) => {
+      if (!folderOffline) return;
+      const current = store.getState();
+      const { folderPath } = selectFolderInfo(current.explorer.currentFolderId)(current);
+      void folderOffline.keep(item, folderPath);
+      openDownloads();
+    },
+    refresh: (item: ItemRecord) => {
+      if (!folderOffline) return;
+      void folderOffline.refresh(item.id);
+      openDownloads();
+    },
+    remove: (item: ItemRecord) => void folderOffline?.remove(item.id),
+    available: folderOffline !== undefined,
+  };
+}
+
 /** The item menu bound to the explorer: every action starts, then the menu closes at once. */
 function Modal({
   visible,
@@ -74,6 +100,7 @@ function Modal({
 }: FileModificationPanelModalProps) {
   const dispatch = useAppDispatch();
   const download = useDownloadFlow();
+  const folders = useFolderOfflineActions();
   const on =
     <A extends unknown[]>(action: (item: ItemRecord, ...args: A) => unknown) =>
     (...args: A) => {
@@ -94,6 +121,14 @@ function Modal({
       onDownload={on((item) => download(item, 'Download'))}
       onAvailableOffline={on((item) => download(item, 'AvailableOffline'))}
       onRemoveOffline={onRemoveOffline ? on(onRemoveOffline) : undefined}
+      keptOffline={folders.isKept(selectedFile)}
+      {...(folders.available
+        ? {
+            onKeepFolderOffline: on(folders.keep),
+            onRefreshFolderOffline: on(folders.refresh),
+            onRemoveFolderOffline: on(folders.remove),
+          }
+        : {})}
     />
   );
 }

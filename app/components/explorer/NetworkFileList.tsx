@@ -9,24 +9,35 @@ import {
   type ItemRecord,
 } from '@/store/explorer';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useFolderOffline } from '@/transfers/FolderOfflineContext';
+import { orderItems, selectFolderOrder } from '@/store/setting';
 
 import { FileList, type FileListProps } from './FileList';
 import { FileModificationPanel } from './FileModificationPanel';
 import { useOfflineCopies } from './useOfflineCopies';
 import { emptySelection, type Selection } from './selection';
+import { useServiceThumbnails } from './thumbnails';
 
 export interface NetworkFileListProps extends Omit<
   FileListProps,
-  'files' | 'loading' | 'failed' | 'selecting' | 'selections' | 'onSelect'
+  'files' | 'loading' | 'failed' | 'selecting' | 'selections' | 'onSelect' | 'emptyType'
 > {
   folderId: Id;
+  /** Only the rows whose name contains this text (ignoring case) are shown. */
+  filter?: string;
 }
 
+const folderOrder = selectFolderOrder();
+
 /** A folder of the service: its list with selection, the item menu and the selection bar. */
-export function NetworkFileList({ folderId, ...listProps }: NetworkFileListProps) {
+export function NetworkFileList({ folderId, filter = '', ...listProps }: NetworkFileListProps) {
   const dispatch = useAppDispatch();
-  const selectChildren = useMemo(() => selectFolderContent(folderId), [folderId]);
-  const files = useAppSelector(selectChildren);
+  const selectChildren = useMemo(() => selectFolderContent(folderId, filter), [folderId, filter]);
+  const children = useAppSelector(selectChildren);
+  const order = useAppSelector(folderOrder);
+  const files = useMemo(() => orderItems(children, order), [children, order]);
+  const thumbnail = useServiceThumbnails();
+  const { state: keptFolders } = useFolderOffline();
   // The folders flag alone: the explorer's `all` flag does not hide the list. The flag is shared
   // by every folder load, so a folder already on screen keeps its rows (and its scroll place)
   // while any folder reloads, e.g. after an upload; placeholders stand in only until it first loads.
@@ -90,6 +101,7 @@ export function NetworkFileList({ folderId, ...listProps }: NetworkFileListProps
         files={files}
         loading={loading}
         failed={failed}
+        emptyType={filter ? 'filter' : 'file'}
         selecting={selecting}
         selections={selections}
         onRefresh={() => void refresh()}
@@ -98,6 +110,8 @@ export function NetworkFileList({ folderId, ...listProps }: NetworkFileListProps
         onRetry={load}
         onPressMore={openMenu}
         onSelect={select}
+        thumbnail={thumbnail}
+        keptOffline={keptFolders.kept}
       />
       <FileModificationPanel.Bar visible={barOpen} selectedFiles={selectedFiles} onClose={reset} />
       <FileModificationPanel.Modal

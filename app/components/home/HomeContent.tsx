@@ -10,6 +10,7 @@ import {
 import { IconButton } from 'react-native-paper';
 
 import { FileList } from '@/components/explorer/FileList';
+import type { ThumbnailResolver } from '@/components/explorer/thumbnails';
 import { readableColumn } from '@/components/kit/layout';
 import { SectionHeader } from '@/components/kit/SectionHeader';
 import { AdBanner } from '@/components/kit/widgets/AdBanner';
@@ -30,6 +31,8 @@ export interface HomeContentProps {
   onRetry?: () => void;
   onPurchase: () => void;
   onRecentFilePress: (file: ItemRecord) => void;
+  /** Where the recent pictures come from; type icons only when not given. */
+  thumbnail?: ThumbnailResolver;
 }
 
 interface RecentCellProps {
@@ -58,6 +61,7 @@ export function HomeContent({
   onRetry,
   onPurchase,
   onRecentFilePress,
+  thumbnail,
 }: HomeContentProps) {
   const theme = useAppTheme();
   return (
@@ -91,6 +95,7 @@ export function HomeContent({
         onFilePress={onRecentFilePress}
         onFolderPress={onRecentFilePress}
         scrollEnabled={false}
+        thumbnail={thumbnail}
         CellRendererComponent={RecentCell}
         testID="home.recent"
       />

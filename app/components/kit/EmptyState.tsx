@@ -13,6 +13,11 @@ export const EMPTY_STATE_PRESETS = {
     title: 'فایلی یافت نشد!',
     caption: 'فایل جدیدی را ایجاد یا آپلود کنید.',
   },
+  filter: {
+    icon: 'file-search',
+    title: 'موردی با این نام یافت نشد!',
+    caption: 'نام دیگری را جستجو کنید.',
+  },
   trash: {
     icon: 'delete-empty',
     title: 'موردی یافت نشد!',

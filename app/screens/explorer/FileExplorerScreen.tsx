@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FileUploadModal, NetworkFileList } from '@/components/explorer/containers';
 import { DestinationSaveButton } from '@/components/explorer/DestinationSaveButton';
+import { FolderFilterField, FolderOrderMenu } from '@/components/explorer/FolderTools';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import {
@@ -22,6 +23,12 @@ import {
 import { selectPending } from '@/store/general/selectors';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import {
+  chooseFolderOrder,
+  loadFolderOrder,
+  selectFolderOrder,
+  type FolderOrder,
+} from '@/store/setting';
 
 const selectBusy = (state: RootState): boolean =>
   Boolean(
@@ -29,6 +36,8 @@ const selectBusy = (state: RootState): boolean =>
     selectPending('transfer', 'share')(state) ||
     selectPending('group', 'posts')(state),
   );
+
+const folderOrder = selectFolderOrder();
 
 /**
  * One folder of a partition: its items, the paste action and the add button; in destination mode
@@ -51,6 +60,27 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
   );
   const busy = useAppSelector(selectBusy) || reloading;
   const saving = useAppSelector(selectDestinationSaving);
+  const order = useAppSelector(folderOrder);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [filter, setFilter] = useState('');
+  const [orderOpen, setOrderOpen] = useState(false);
+
+  useEffect(() => {
+    void dispatch(loadFolderOrder());
+  }, [dispatch]);
+
+  const closeFilter = useCallback(() => {
+    setFilter('');
+    setFilterOpen(false);
+  }, []);
+
+  const chooseOrder = useCallback(
+    (next: FolderOrder) => {
+      setOrderOpen(false);
+      void dispatch(chooseFolderOrder(next));
+    },
+    [dispatch],
+  );
 
   // Every time this screen comes to the front, not only the first: after going back from a
   // deeper folder, reloads after trash and rename, and the paths of offline copies, must name
@@ -85,6 +115,8 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
       clipboardEmpty,
       busy,
       onPaste: () => void dispatch(pasteClipboard(folderId)),
+      onSearch: filterOpen ? undefined : () => setFilterOpen(true),
+      onSort: () => setOrderOpen(true),
     }),
   );
 
@@ -121,8 +153,12 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
 
   return (
     <View style={styles.screen} testID="explorer.screen">
+      {filterOpen ? (
+        <FolderFilterField value={filter} onChange={setFilter} onClose={closeFilter} />
+      ) : null}
       <NetworkFileList
         folderId={folderId}
+        filter={filter}
         minimal={destinationMode}
         onFolderPress={openFolder}
         onFilePress={openFile}
@@ -132,6 +168,12 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
       ) : (
         <FileUploadModal />
       )}
+      <FolderOrderMenu
+        visible={orderOpen}
+        current={order}
+        onChoose={chooseOrder}
+        onDismiss={() => setOrderOpen(false)}
+      />
     </View>
   );
 }

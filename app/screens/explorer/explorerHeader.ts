@@ -7,6 +7,10 @@ export interface ExplorerHeaderState {
   /** A clipboard, share or group-post request is running. */
   busy: boolean;
   onPaste: () => void;
+  /** Opens the field that filters the folder's rows; no search action when absent. */
+  onSearch?: () => void;
+  /** Opens the choice of row order; no sort action when absent. */
+  onSort?: () => void;
   /** Where back leads when the folder was opened from its address (see AppHeaderOptions). */
   onBack?: () => void;
 }
@@ -17,6 +21,8 @@ export function explorerHeaderOptions({
   clipboardEmpty,
   busy,
   onPaste,
+  onSearch,
+  onSort,
   onBack,
 }: ExplorerHeaderState): AppHeaderOptions {
   return {
@@ -30,6 +36,18 @@ export function explorerHeaderOptions({
         isHidden: clipboardEmpty,
         accessibilityLabel: 'چسباندن',
         onPress: onPaste,
+      },
+      {
+        icon: 'sort',
+        isHidden: onSort === undefined,
+        accessibilityLabel: 'ترتیب',
+        onPress: () => onSort?.(),
+      },
+      {
+        icon: 'magnify',
+        isHidden: onSearch === undefined,
+        accessibilityLabel: 'جستجو',
+        onPress: () => onSearch?.(),
       },
     ],
   };

@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/app/LoadingScreen';
+import { useServiceThumbnails } from '@/components/explorer/thumbnails';
 import { HomeContent } from '@/components/home/HomeContent';
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import type { MainTabScreenProps } from '@/navigation/types';
@@ -21,6 +22,7 @@ const homeHeader: AppHeaderOptions = { noTheme: true, noElevation: true, headerA
 /** The first tab: banner, partitions and recent files, reloaded whenever its focus changes. */
 export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
+  const thumbnail = useServiceThumbnails();
   const focused = useIsFocused();
   const busy = useAppSelector(
     (state) =>
@@ -66,6 +68,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
         onRetry={reload}
         onPurchase={() => navigation.navigate('PurchasePartition')}
         onRecentFilePress={openFolderOf}
+        thumbnail={thumbnail}
       />
     </View>
   );

@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { Tab } from '@/components/kit/Tab';
 import { DUList } from '@/components/transfer/DUList';
+import { FolderOfflineRows } from '@/components/transfer/FolderOfflineRows';
 import type { TransferItem } from '@/components/transfer/transferTexts';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import { useDownloadManager, useUploadManager } from '@/transfers/DUManager';
+import { useFolderOffline } from '@/transfers/FolderOfflineContext';
 import type { DownloadEntry, UploadEntry } from '@/transfers/types';
 
 const header = { title: 'مدیریت دانلود و آپلود', noElevation: true };
@@ -16,6 +18,7 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
   useHeaderOptions(header);
   const { downloads, downloadManager } = useDownloadManager();
   const { uploads, uploadManager } = useUploadManager();
+  const { state: folders } = useFolderOffline();
 
   const openFolder = useCallback(
     (item: TransferItem) => {
@@ -38,6 +41,7 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
     <View style={styles.screen} testID="transfer.screen">
       <Tab.Wrapper initialTab={route.params?.activeTab} testID="du.tab">
         <Tab.Item name="downloads" title="دانلود ها">
+          <FolderOfflineRows entries={folders.entries} />
           <DUList
             type="download"
             items={downloads}

@@ -57,23 +57,32 @@ export const generateFileSign =
   };
 
 /**
- * Returns the file's thumbnail address at `width` pixels and keeps it in `thumbnails`. The token
- * rides in the query because an image view sends no header; every value is percent-encoded.
+ * Returns the thumbnail address of a file at `width` pixels. The token rides in the query because
+ * an image view sends no header; every value is percent-encoded.
  */
+export function thumbnailAddress(
+  apiBase: string,
+  fileId: FileId,
+  width: number,
+  token: string | null | undefined,
+): string {
+  const pairs: Array<[string, unknown]> = [
+    ['id', fileId],
+    ['name', fileId],
+    ['w', width],
+    ['token', token],
+  ];
+  const query = pairs
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}&`)
+    .join('');
+  return `${apiBase}/download/thumbnail?${query}`;
+}
+
+/** Returns the file's thumbnail address at `width` pixels and keeps it in `thumbnails`. */
 export const generateFileThumbnail =
   (file: ThumbnailSource, width: number): ThunkAction<string, RootState, Services, UnknownAction> =>
   (dispatch, getState, { settings }) => {
-    const token = getState().user.token;
-    const pairs: Array<[string, unknown]> = [
-      ['id', file.id],
-      ['name', file.id],
-      ['w', width],
-      ['token', token],
-    ];
-    const query = pairs
-      .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}&`)
-      .join('');
-    const thumbnailUri = `${settings.apiBase}/download/thumbnail?${query}`;
+    const thumbnailUri = thumbnailAddress(settings.apiBase, file.id, width, getState().user.token);
     dispatch(setFileThumbnail(file.id, thumbnailUri));
     return thumbnailUri;
   };

@@ -7,3 +7,4 @@ export * from './actions';
 export * from './selectors';
 export { initialState as settingInitialState } from './reducer';
 export * from './operations';
+export * from './folderOrder';

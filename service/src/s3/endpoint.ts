@@ -41,6 +41,38 @@ export const S3_PREFIX = '/s3';
 const MAX_KEY_BYTES = 1024;
 const MAX_XML_BODY = 1024 * 1024;
 const MAX_PARTS = 10_000;
+/** Sub-resources this endpoint does not serve: asked for, they answer 501 rather than a listing. */
+const UNSERVED = [
+  'acl',
+  'versioning',
+  'versions',
+  'tagging',
+  'policy',
+  'policyStatus',
+  'cors',
+  'lifecycle',
+  'website',
+  'encryption',
+  'replication',
+  'notification',
+  'ownershipControls',
+  'publicAccessBlock',
+  'object-lock',
+  'logging',
+  'requestPayment',
+  'accelerate',
+  'analytics',
+  'inventory',
+  'metrics',
+  'intelligent-tiering',
+  'legal-hold',
+  'retention',
+  'torrent',
+  'restore',
+  'select',
+  'attributes',
+  'delete',
+];
 const BUCKET_NAME = /^(?!\d+\.\d+\.\d+\.\d+$)[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/;
 
 /** The partition's S3 endpoint address, as its record hands it out. */
@@ -146,6 +178,7 @@ const s3Routes: RoutePlugin = async (app) => {
           key,
           query,
         };
+        if (UNSERVED.some((name) => query.has(name))) throw s3Errors.notImplemented();
         const writes = request.method !== 'GET' && request.method !== 'HEAD';
         if (writes && partition.status === PARTITION_SUSPENDED) throw s3Errors.suspended();
         if (bucket === '') {
@@ -210,6 +243,8 @@ const s3Routes: RoutePlugin = async (app) => {
       }
       case 'GET': {
         const bucket = bucketOf(call);
+        // Listing unfinished multipart uploads is not served.
+        if (query.has('uploads')) throw s3Errors.notImplemented();
         if (query.has('location')) {
           return reply.type('application/xml').send(s3Xml('LocationConstraint', {}));
         }

@@ -1,0 +1,57 @@
+import { StyleSheet } from 'react-native';
+import { Searchbar } from 'react-native-paper';
+
+import { ModalList } from '@/components/kit/ModalList';
+import { FOLDER_ORDERS, FolderOrderTexts, type FolderOrder } from '@/store/setting/folderOrder';
+
+export interface FolderFilterFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  onClose: () => void;
+}
+
+/** The field that narrows a folder's rows to the names containing its text. */
+export function FolderFilterField({ value, onChange, onClose }: FolderFilterFieldProps) {
+  return (
+    <Searchbar
+      autoFocus
+      value={value}
+      onChangeText={onChange}
+      placeholder="جستجو در این پوشه"
+      accessibilityLabel="جستجو در این پوشه"
+      icon="arrow-right"
+      onIconPress={onClose}
+      clearAccessibilityLabel="پاک کردن"
+      style={styles.field}
+      testID="explorer.filter"
+    />
+  );
+}
+
+export interface FolderOrderMenuProps {
+  visible: boolean;
+  current: FolderOrder;
+  onChoose: (order: FolderOrder) => void;
+  onDismiss: () => void;
+}
+
+/** The choice of row order; the current one is checked. */
+export function FolderOrderMenu({ visible, current, onChoose, onDismiss }: FolderOrderMenuProps) {
+  return (
+    <ModalList
+      visible={visible}
+      onDismiss={onDismiss}
+      testID="explorer.order"
+      items={FOLDER_ORDERS.map((order) => ({
+        title: FolderOrderTexts[order],
+        icon: order === current ? 'check' : 'sort',
+        onPress: () => onChoose(order),
+        testID: `explorer.order.${order}`,
+      }))}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { margin: 8, elevation: 0, backgroundColor: '#f1f1f4' },
+});

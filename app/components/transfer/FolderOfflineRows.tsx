@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, MD2Colors, ProgressBar, Text } from 'react-native-paper';
+
+import { DataHelpers, StringHelpers } from '@/helpers';
+import type { FolderOfflineEntry } from '@/transfers/folderOffline';
+
+import { FAILED_TEXT, FINISHED_TEXT, IN_PROGRESS_TEXT, failureReason } from './transferTexts';
+
+const size = (bytes: number) => StringHelpers.persianNumber(DataHelpers.prettySize(bytes, 'fa'));
+const count = (value: number) => StringHelpers.persianNumber(value);
+
+/** Returns what a folder's row says: its files and bytes, how far it is, what a refresh removed. */
+export function folderEntryText(entry: FolderOfflineEntry): string {
+  const files = `${count(entry.fileCount)} فایل، ${size(entry.totalBytes)}`;
+  const removed = entry.removed > 0 ? `، ${count(entry.removed)} فایل حذف شد` : '';
+  if (entry.status === 'failed') return `${files}: ${FAILED_TEXT}: ${failureReason(entry.failure)}`;
+  if (entry.status === 'complete') return `${files}${removed}: ${FINISHED_TEXT}`;
+  return `${count(entry.filesDone)} از ${files}${removed}: ${IN_PROGRESS_TEXT}`;
+}
+
+/** The folders being kept offline or brought up to date, one row each. */
+export function FolderOfflineRows({ entries }: { entries: readonly FolderOfflineEntry[] }) {
+  if (entries.length === 0) return null;
+  return (
+    <View testID="du.folders">
+      {entries.map((entry) => (
+        <View key={entry.id} style={styles.row} testID={`du.folder.${entry.name}`}>
+          <Icon source="folder-download" size={32} color={MD2Colors.amber700} />
+          <View style={styles.texts}>
+            <Text numberOfLines={1} style={styles.title}>
+              {entry.name}
+            </Text>
+            <Text style={styles.description} testID={`du.folder.${entry.name}.status`}>
+              {folderEntryText(entry)}
+            </Text>
+            {entry.status === 'running' ? (
+              <ProgressBar
+                progress={entry.totalBytes > 0 ? entry.bytesDone / entry.totalBytes : 0}
+                style={styles.progress}
+              />
+            ) : null}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  texts: { flex: 1 },
+  title: { fontSize: 16 },
+  description: { fontSize: 13, color: MD2Colors.grey600, marginTop: 2 },
+  progress: { marginTop: 6 },
+});

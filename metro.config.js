@@ -1,0 +1,21 @@
+// Metro's configuration: Expo's own, with one rule for the AWS SDK on phones.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The SDK's packages name their CommonJS build (written for Node, with node:https) as `main`
+// and their phone build only through `module` plus a `react-native` file map; Metro's phone
+// fields skip `module`, so on phones these packages are resolved with it.
+const sdkPackages = /^@(aws-sdk|smithy|aws-crypto)\//;
+const phoneMainFields = ['react-native', 'browser', 'module', 'main'];
+
+const resolveBefore = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveBefore ?? context.resolveRequest;
+  if (platform !== 'web' && sdkPackages.test(moduleName)) {
+    return resolve({ ...context, mainFields: phoneMainFields }, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
+};
+
+module.exports = config;
