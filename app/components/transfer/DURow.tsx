@@ -57,10 +57,24 @@ export function DURow<T extends TransferItem>({
     }
     if (finished || (!onPause && !onResume)) return null;
     if (item.isPaused && onResume) {
-      return <IconButton icon="play" onPress={() => onResume(item)} testID="du.row.resume" />;
+      return (
+        <IconButton
+          icon="play"
+          accessibilityLabel="ادامه"
+          onPress={() => onResume(item)}
+          testID="du.row.resume"
+        />
+      );
     }
     if (!item.isPaused && onPause) {
-      return <IconButton icon="pause" onPress={() => onPause(item)} testID="du.row.pause" />;
+      return (
+        <IconButton
+          icon="pause"
+          accessibilityLabel="توقف"
+          onPress={() => onPause(item)}
+          testID="du.row.pause"
+        />
+      );
     }
     return null;
   };
