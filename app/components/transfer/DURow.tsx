@@ -56,23 +56,17 @@ export function DURow<T extends TransferItem>({
       ) : null;
     }
     if (finished || (!onPause && !onResume)) return null;
-    if (item.isPaused && onResume) {
+    const toggle = item.isPaused
+      ? { run: onResume, icon: 'play', label: 'ادامه', id: 'du.row.resume' }
+      : { run: onPause, icon: 'pause', label: 'توقف', id: 'du.row.pause' };
+    const { run } = toggle;
+    if (run) {
       return (
         <IconButton
-          icon="play"
-          accessibilityLabel="ادامه"
-          onPress={() => onResume(item)}
-          testID="du.row.resume"
-        />
-      );
-    }
-    if (!item.isPaused && onPause) {
-      return (
-        <IconButton
-          icon="pause"
-          accessibilityLabel="توقف"
-          onPress={() => onPause(item)}
-          testID="du.row.pause"
+          icon={toggle.icon}
+          accessibilityLabel={toggle.label}
+          onPress={() => run(item)}
+          testID={toggle.id}
         />
       );
     }
