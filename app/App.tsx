@@ -73,8 +73,9 @@ export class App extends Component<AppProps, AppState> {
 
   private renderContent(isLoading: boolean, isError: boolean, errorDetail: ErrorDetail) {
     if (isError) return <AppErrorView detail={errorDetail} />;
-    if (isLoading) return <LoadingScreen />;
     const { store, services, theme, transfers } = this.props.configs;
+    // The frame mounts at once, so the sign-in check and the signed-in loads run while the fonts
+    // load; the screens wait for the fonts.
     return (
       <ApplicationProvider value={services}>
         <StoreProvider store={store}>
@@ -84,10 +85,14 @@ export class App extends Component<AppProps, AppState> {
               fileUploader={transfers.fileUploader}
             >
               <FolderOfflineProvider service={transfers.folderOffline}>
-                {this.props.children ?? (
-                  <AppRoot>
-                    <AppNavigation />
-                  </AppRoot>
+                {this.props.children !== undefined ? (
+                  isLoading ? (
+                    <LoadingScreen />
+                  ) : (
+                    this.props.children
+                  )
+                ) : (
+                  <AppRoot>{isLoading ? <LoadingScreen /> : <AppNavigation />}</AppRoot>
                 )}
               </FolderOfflineProvider>
             </DUManagerProvider>

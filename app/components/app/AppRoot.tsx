@@ -14,8 +14,8 @@ import { LoadingScreen } from './LoadingScreen';
 const authInfo = selectAuthInfo();
 
 /**
- * The frame around the screen tree: checks the stored sign-in when it first shows and on every
- * change of the signed-in state (loading the user's base data first when signed in), shows the
+ * The frame around the screen tree: checks the stored sign-in when it first shows and whenever
+ * the user is signed out, loads the user's base data on signing in, shows the
  * loading screen while a check runs, and the toasts above everything.
  */
 export function AppRoot({ children }: { children?: ReactNode }) {
@@ -29,8 +29,11 @@ export function AppRoot({ children }: { children?: ReactNode }) {
       // service's message has already become a toast.
       dispatch(getPartitions()).catch(() => undefined);
       void dispatch(getExchangeRate());
+    } else {
+      // Signed in means the check (or the sign-in, which runs it) has just loaded the profile:
+      // checking again would only ask for it a second time.
+      void dispatch(checkUserStatus());
     }
-    void dispatch(checkUserStatus());
   }, [dispatch, isLogin]);
 
   return (

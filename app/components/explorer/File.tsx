@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, MD2Colors, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, IconButton, MD2Colors, Text } from 'react-native-paper';
 
 import { Date as DateText, Size } from '@/components/kit/format';
+import { RowPressable } from '@/platform/rowPressable';
 import { StyleHelpers } from '@/helpers';
 import { ExplorerTypes, type ItemRecord } from '@/store/explorer';
 import { useAppTheme } from '@/theme';
@@ -89,7 +90,7 @@ function FileRow({
   // is not allowed in the browser's page.
   return (
     <View style={styles.row}>
-      <TouchableRipple
+      <RowPressable
         onPress={press}
         onLongPress={canSelect ? () => onToggleSelect(file, true) : undefined}
         testID={testID}
@@ -135,7 +136,7 @@ function FileRow({
             </View>
           </View>
         </View>
-      </TouchableRipple>
+      </RowPressable>
       {onPressMore && !minimal ? (
         <IconButton
           icon="dots-vertical"

@@ -1,0 +1,20 @@
+import { lazy, type ComponentType } from 'react';
+
+import { OfflineNavigator } from './OfflineNavigator';
+import { SignedOutNavigator } from './SignedOutNavigator';
+import type { NavigationTree } from './types';
+
+/**
+ * The navigation's split points, all here: the sign-in tree and the offline tree are in the
+ * first script the browser loads (the offline tree shows when there is no network to fetch a
+ * chunk from); the signed-in tree (every screen behind the sign-in, with the explorer, the
+ * gallery's players, the transfers and the forms they use) is a chunk of its own, fetched when
+ * first shown. A screen added to the signed-in tree falls into its chunk.
+ */
+export const trees: Record<NavigationTree, ComponentType> = {
+  offline: OfflineNavigator,
+  signedOut: SignedOutNavigator,
+  signedIn: lazy(() =>
+    import('./SignedInNavigator').then((m) => ({ default: m.SignedInNavigator })),
+  ),
+};
