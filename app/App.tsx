@@ -8,6 +8,7 @@ import { setupAudioPlayer } from '@/audio/setupAudioPlayer';
 import { AppErrorView, type ErrorDetail } from '@/components/app/AppErrorView';
 import { AppRoot } from '@/components/app/AppRoot';
 import { LoadingScreen } from '@/components/app/LoadingScreen';
+import { kitSettings } from '@/components/kit/DecorativeIcon';
 import type { AppConfiguration } from '@/configs';
 import { AppNavigation } from '@/navigation';
 import { ApplicationProvider } from '@/platform/application';
@@ -78,7 +79,7 @@ export class App extends Component<AppProps, AppState> {
     return (
       <ApplicationProvider value={services}>
         <StoreProvider store={store}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={kitSettings}>
             <DUManagerProvider
               fileDownloader={transfers.fileDownloader}
               fileUploader={transfers.fileUploader}

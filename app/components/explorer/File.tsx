@@ -161,5 +161,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 16 },
   details: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   offline: { marginEnd: 4 },
-  description: { fontSize: 13, color: MD2Colors.grey600 },
+  description: { fontSize: 13, color: MD2Colors.grey700 },
 });
