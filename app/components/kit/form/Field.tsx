@@ -41,9 +41,6 @@ function TextField({ name, appendix, testID, ...inputProps }: TextFieldProps) {
         error={showError}
         accessibilityLabel={spokenName}
         testID={testID}
-        // The floating label is drawn beside the input, not tied to it: screen readers (and the
-        // browser's accessibility tree) get it as the input's name.
-        accessibilityLabel={typeof inputProps.label === 'string' ? inputProps.label : undefined}
         {...inputProps}
       />
       <ErrorMessage name={name} testID={testID ? `${testID}.error` : undefined} />
