@@ -114,7 +114,7 @@ function assertColumn(box: { x: number; width: number }, windowWidth: number, wh
   assert.ok(Math.abs(box.x + box.width / 2 - windowWidth / 2) <= 2, `${what} is centred`);
 }
 
-test('at 1280×800 the sign-in form and Home keep a centred column; a phone stays full width', async () => {
+test('at 1280×800 the sign-in form, Home and a folder keep a centred column; a phone stays full width', async () => {
   const session = await signInFreshAccount(browser, service, async (api) => {
     const [personal] = await api.partitions();
     assert.ok(personal);
@@ -135,6 +135,19 @@ test('at 1280×800 the sign-in form and Home keep a centred column; a phone stay
     await page.setViewportSize(PHONE);
     const phoneBanner = await boxOf(page, 'home.banner');
     assert.equal(Math.round(phoneBanner.width), PHONE.width - 2 * 16);
+
+    // A folder's rows (the row and its menu button beside it) keep the column too, and fill
+    // a phone.
+    await shown(page, `partition.item.${PERSONAL}`).click();
+    const rowSpan = async () => {
+      const row = await boxOf(page, 'explorer.item.یادداشت.txt');
+      const more = await boxOf(page, 'explorer.item.یادداشت.txt.more');
+      const start = Math.min(row.x, more.x);
+      return { x: start, width: Math.max(row.x + row.width, more.x + more.width) - start };
+    };
+    assert.ok((await rowSpan()).width >= PHONE.width - 16, 'a row fills the phone');
+    await page.setViewportSize(WIDE);
+    assertColumn(await rowSpan(), WIDE.width, 'a folder row');
 
     const signIn = await signedOut.newPage();
     await signIn.goto(service.origin);
