@@ -126,9 +126,11 @@ async function main(): Promise<void> {
     );
     console.log(`  service requests at start (first run): ${signedIn[0]?.apiRequests.join(', ')}`);
     if (!SKIP_LIGHTHOUSE) {
-      const appLh = runLighthouse(service.origin);
-      const helloLh = runLighthouse(hello.url);
-      printLighthouse(appLh, helloLh);
+      try {
+        printLighthouse(await runLighthouse(service.origin), await runLighthouse(hello.url));
+      } catch (error) {
+        console.log(`\nLighthouse did not report: ${(error as Error).message}`);
+      }
     }
   } finally {
     await browser?.close().catch(() => undefined);
