@@ -120,7 +120,7 @@ function assertColumn(
   assert.ok(Math.abs(offCentre) <= slack, `${what} is ${offCentre} px off centre`);
 }
 
-test('at 1280×800 the sign-in form, Home and a folder keep a centred column; a phone stays full width', async () => {
+test('at 1280×800 the sign-in form, Home, Partitions and a folder keep a centred column; a phone stays full width', async () => {
   const session = await signInFreshAccount(browser, service, async (api) => {
     const [personal] = await api.partitions();
     assert.ok(personal);
@@ -137,6 +137,12 @@ test('at 1280×800 the sign-in form, Home and a folder keep a centred column; a 
     assertColumn(await boxOf(page, 'home.partitions.header'), WIDE.width, 'the partitions');
     const recent = await boxOf(page, 'home.recent.یادداشت.txt');
     assert.ok(recent.y + recent.height <= WIDE.height, 'the recent files show without scrolling');
+
+    // The professional partitions' notice sits centred in the same column.
+    await page.getByTestId('tabs.Partitions').click();
+    await shown(page, 'partitions.tab.postpaid').click();
+    assertColumn(await boxOf(page, 'partitions.professional.info'), WIDE.width, 'the notice');
+    await page.getByTestId('tabs.Home').click();
 
     await page.setViewportSize(PHONE);
     const phoneBanner = await boxOf(page, 'home.banner');
