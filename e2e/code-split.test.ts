@@ -23,7 +23,7 @@ function firstScripts(webDir: string): string[] {
   return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1] as string);
 }
 
-test('the sign-in form works with every later chunk held back, and Home works once its chunk arrives', async () => {
+test('the sign-in form and Home work with every later chunk held back', async () => {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
@@ -51,15 +51,11 @@ test('the sign-in form works with every later chunk held back, and Home works on
     await page.getByTestId('auth.login.submit').click();
     await signedIn;
 
-    // Signed in, the signed-in tree's chunk is asked for; the placeholder shows meanwhile.
-    await page.getByTestId('app.loading').waitFor();
-    while (held.length === 0) await page.waitForTimeout(50);
-    assert.equal(await page.getByTestId('home').count(), 0);
-    for (const route of held.splice(0)) await route.continue();
-    await page.unroute('**/_expo/static/js/**/*.js');
+    // Home and its tabs need none of the later chunks either (the storage SDK's, for one).
     await page.getByTestId('home').waitFor();
     await page.getByTestId('tabs.Partitions').click();
     await page.getByTestId('partitions.tab').waitFor();
+    for (const route of held.splice(0)) await route.continue();
     assert.deepEqual(
       errors.filter((e) => !/recaptcha|gravatar|ERR_NAME_NOT_RESOLVED/.test(e)),
       [],

@@ -1,30 +1,18 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { OfflineNavigator } from './OfflineNavigator';
+import { SignedInNavigator } from './SignedInNavigator';
 import { SignedOutNavigator } from './SignedOutNavigator';
 import type { NavigationTree } from './types';
 
 /**
- * The navigation's split points, all here: the sign-in tree and the offline tree are in the
- * first script the browser loads (the offline tree shows when there is no network to fetch a
- * chunk from); the signed-in tree (every screen behind the sign-in, with the explorer, the
- * gallery's players, the transfers and the forms they use) is a chunk of its own, fetched when
- * first shown. A screen added to the signed-in tree falls into its chunk.
+ * The navigation's trees, all here, and the place to split them into chunks. All three are in the
+ * first script for now: loaded as a chunk, the signed-in tree lost a link kept while nobody was
+ * signed in (an inside share opened before signing in never opened). The navigation draws the
+ * loading screen while a tree that suspends is not there yet.
  */
-const loadSignedIn = () =>
-  import('./SignedInNavigator').then((m) => ({ default: m.SignedInNavigator }));
-
 export const trees: Record<NavigationTree, ComponentType> = {
   offline: OfflineNavigator,
   signedOut: SignedOutNavigator,
-  signedIn: lazy(loadSignedIn),
+  signedIn: SignedInNavigator,
 };
-
-/**
- * Starts fetching the signed-in tree's chunk as soon as a sign-in is known, so it arrives while
- * the fonts and the user's data load rather than after them. A failure here is the tree's to
- * report when it shows.
- */
-export function preloadSignedInTree(): void {
-  loadSignedIn().catch(() => undefined);
-}

@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { preloadSignedInTree } from '@/navigation/trees';
 import { getPartitions } from '@/store/explorer/getPartitions';
 import { getDashboardInfo } from '@/store/general/operations';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -25,7 +24,6 @@ export function AppRoot({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     if (isLogin) {
-      preloadSignedInTree();
       void dispatch(getDashboardInfo());
       // The partition load reports failure by rejecting; nobody waits for it here, and the
       // service's message has already become a toast.
