@@ -19,6 +19,13 @@ const platformOsOutsidePlatform = {
     'Read Platform.OS only in app/platform: add a module there (name.ts and name.native.ts).',
 };
 
+// Failures are logged through one helper (app/helpers/failureLog.ts), which keeps only the reason.
+const reasonCopy = {
+  selector:
+    "ConditionalExpression[test.operator='instanceof'][test.right.name='Error'][consequent.property.name='message'][alternate.callee.name='String']",
+  message: 'Use failureReason or logFailure from @/helpers/failureLog.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -54,7 +61,13 @@ export default tseslint.config(
   {
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     ignores: ['app/platform/**'],
-    rules: { 'no-restricted-syntax': ['error', noSecretLogging, platformOsOutsidePlatform] },
+    rules: {
+      'no-restricted-syntax': ['error', noSecretLogging, platformOsOutsidePlatform, reasonCopy],
+    },
+  },
+  {
+    files: ['app/platform/**'],
+    rules: { 'no-restricted-syntax': ['error', noSecretLogging, reasonCopy] },
   },
   {
     // The UI kit draws what it is given: a container outside the kit reads the store.

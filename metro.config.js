@@ -1,7 +1,9 @@
-// Metro's configuration: Expo's own, with one rule for the AWS SDK on phones.
+// Metro's configuration: Expo's own, with WOFF2 as an asset type (the web build's fonts) and one
+// rule for the AWS SDK on phones.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('woff2');
 
 // The SDK's packages name their CommonJS build (written for Node, with node:https) as `main`
 // and their phone build only through `module` plus a `react-native` file map; Metro's phone

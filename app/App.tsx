@@ -8,6 +8,7 @@ import { setupAudioPlayer } from '@/audio/setupAudioPlayer';
 import { AppErrorView, type ErrorDetail } from '@/components/app/AppErrorView';
 import { AppRoot } from '@/components/app/AppRoot';
 import { LoadingScreen } from '@/components/app/LoadingScreen';
+import { kitSettings } from '@/components/kit/DecorativeIcon';
 import type { AppConfiguration } from '@/configs';
 import { AppNavigation } from '@/navigation';
 import { ApplicationProvider } from '@/platform/application';
@@ -72,21 +73,26 @@ export class App extends Component<AppProps, AppState> {
 
   private renderContent(isLoading: boolean, isError: boolean, errorDetail: ErrorDetail) {
     if (isError) return <AppErrorView detail={errorDetail} />;
-    if (isLoading) return <LoadingScreen />;
     const { store, services, theme, transfers } = this.props.configs;
+    // The frame mounts at once, so the sign-in check and the signed-in loads run while the fonts
+    // load; the screens wait for the fonts.
     return (
       <ApplicationProvider value={services}>
         <StoreProvider store={store}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={kitSettings}>
             <DUManagerProvider
               fileDownloader={transfers.fileDownloader}
               fileUploader={transfers.fileUploader}
             >
               <FolderOfflineProvider service={transfers.folderOffline}>
-                {this.props.children ?? (
-                  <AppRoot>
-                    <AppNavigation />
-                  </AppRoot>
+                {this.props.children !== undefined ? (
+                  isLoading ? (
+                    <LoadingScreen />
+                  ) : (
+                    this.props.children
+                  )
+                ) : (
+                  <AppRoot>{isLoading ? <LoadingScreen /> : <AppNavigation />}</AppRoot>
                 )}
               </FolderOfflineProvider>
             </DUManagerProvider>

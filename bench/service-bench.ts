@@ -185,31 +185,119 @@ async function browseBench(
     throw new Error('the folder does not list 10,000 items');
   for (let i = 0; i < 5; i++) await (await fetch(url, { headers })).arrayBuffer();
 
+  const identity = await rawGet(url, { ...headers, 'accept-encoding': 'identity' });
+  const brotli = await rawGet(url, { ...headers, 'accept-encoding': 'br' });
+  const bare = await bareServer(identity.body, brotli.body);
+  try {
+    const runs: Array<[string, string, Record<string, string>]> = [
+      ['service, plain JSON', url, { ...headers, 'accept-encoding': 'identity' }],
+      ['bare node:http, same bytes', bare.url, { 'accept-encoding': 'identity' }],
+      ['service, brotli', url, { ...headers, 'accept-encoding': 'br' }],
+      ['bare node:http, same brotli bytes', bare.url, { 'accept-encoding': 'br' }],
+    ];
+    console.log(
+      `browse of a ${FOLDER_ITEMS.toLocaleString('en')}-item folder, ${CLIENTS} concurrent clients × ${REQUESTS_PER_CLIENT} requests` +
+        ` (JSON ${(identity.body.length / 1e6).toFixed(2)} MB, brotli ${(brotli.body.length / 1e3).toFixed(0)} KB on the wire, ratio ${(brotli.body.length / identity.body.length).toFixed(3)}):`,
+    );
+    const figures: LoadFigures[] = [];
+    for (const [label, target, h] of runs) {
+      await loadRun(target, h, 2); // warm-up
+      const f = await loadRun(target, h, REQUESTS_PER_CLIENT);
+      figures.push(f);
+      console.log(
+        `  ${label.padEnd(36)} median ${f.median.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, ${f.perSecond.toFixed(0)} replies/s, ${(f.wireBytes / 1e3).toFixed(0)} KB a reply`,
+      );
+    }
+    const [plain, barePlain, br, bareBr] = figures as [
+      LoadFigures,
+      LoadFigures,
+      LoadFigures,
+      LoadFigures,
+    ];
+    console.log(
+      `  service / bare: plain p99 ×${(plain.p99 / barePlain.p99).toFixed(2)}, replies/s ×${(plain.perSecond / barePlain.perSecond).toFixed(2)};` +
+        ` brotli p99 ×${(br.p99 / bareBr.p99).toFixed(2)}, replies/s ×${(br.perSecond / bareBr.perSecond).toFixed(2)}`,
+    );
+  } finally {
+    await bare.close();
+  }
+}
+
+interface LoadFigures {
+  median: number;
+  p99: number;
+  perSecond: number;
+  wireBytes: number;
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+/** One GET with the body as it came over the wire (not decoded). */
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers, agent }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+
+async function loadRun(
+  url: string,
+  headers: Record<string, string>,
+  perClient: number,
+): Promise<LoadFigures> {
   const latencies: number[] = [];
   let bytes = 0;
   const started = performance.now();
   await Promise.all(
     Array.from({ length: CLIENTS }, async () => {
-      for (let r = 0; r < REQUESTS_PER_CLIENT; r++) {
+      for (let r = 0; r < perClient; r++) {
         const t0 = performance.now();
-        const res = await fetch(url, { headers });
-        const body = await res.arrayBuffer();
+        const res = await rawGet(url, headers);
         if (res.status !== 200) throw new Error(`browse answered ${res.status}`);
         latencies.push(performance.now() - t0);
-        bytes += body.byteLength;
+        bytes += res.body.length;
       }
     }),
   );
   const elapsed = performance.now() - started;
-  console.log(
-    `browse of a ${FOLDER_ITEMS.toLocaleString('en')}-item folder, ${CLIENTS} concurrent clients × ${REQUESTS_PER_CLIENT} requests:`,
-  );
-  console.log(
-    `  median ${median(latencies).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms`,
-  );
-  console.log(
-    `  ${(latencies.length / (elapsed / 1000)).toFixed(1)} replies/s, ${(bytes / latencies.length / 1e6).toFixed(2)} MB per reply`,
-  );
+  return {
+    median: median(latencies),
+    p99: percentile(latencies, 99),
+    perSecond: latencies.length / (elapsed / 1000),
+    wireBytes: bytes / latencies.length,
+  };
+}
+
+/** The reference: a bare node:http server answering the same bytes, brotli when asked. */
+async function bareServer(
+  plain: Buffer,
+  brotli: Buffer,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    const br = String(req.headers['accept-encoding'] ?? '').includes('br');
+    res.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': br ? brotli.length : plain.length,
+      ...(br ? { 'content-encoding': 'br' } : {}),
+    });
+    res.end(br ? brotli : plain);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
 }
 
 async function main(): Promise<void> {

@@ -1,26 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './support/browser';
 import { screenColours } from './support/pixels';
 import type { RunningService } from './support/service';
-import { realErrors, signInFreshAccount, startServiceForBrowser } from './support/session';
+import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown } from './support/ui';
 
 let service: RunningService;
 let browser: Browser;
 
-before(async () => {
-  service = await startServiceForBrowser();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+withServiceAndBrowser((started) => ({ service, browser } = started));
 
 const PERSONAL = 'فضای شخصی';
 const PHONE = { width: 390, height: 844 };
@@ -106,6 +97,55 @@ test('Escape closes the item menu, and the rename prompt without renaming', asyn
     assert.deepEqual(children, ['یادداشت.txt']);
     assert.deepEqual(realErrors(session.errors), []);
   } finally {
+    await session.close();
+  }
+});
+
+/** The box of the one displayed element of `testId`, asserted to be on the page. */
+async function boxOf(page: Page, testId: string) {
+  const box = await shown(page, testId).first().boundingBox();
+  assert.ok(box, `${testId} is on the page`);
+  return box;
+}
+
+/** A box at most a readable column wide, centred in the window. */
+function assertColumn(box: { x: number; width: number }, windowWidth: number, what: string) {
+  assert.ok(box.width >= 500 && box.width <= 720, `${what} is ${box.width} px wide`);
+  assert.ok(Math.abs(box.x + box.width / 2 - windowWidth / 2) <= 2, `${what} is centred`);
+}
+
+test('at 1280×800 the sign-in form and Home keep a centred column; a phone stays full width', async () => {
+  const session = await signInFreshAccount(browser, service, async (api) => {
+    const [personal] = await api.partitions();
+    assert.ok(personal);
+    await api.upload(personal.root.id, 'یادداشت.txt', Buffer.from('x'), 'text/plain');
+  });
+  const { page } = session;
+  const signedOut = await browser.newContext({ viewport: WIDE });
+  try {
+    await page.setViewportSize(WIDE);
+    await shown(page, 'home.recent.یادداشت.txt').waitFor();
+    const banner = await boxOf(page, 'home.banner');
+    assertColumn(banner, WIDE.width, 'the banner');
+    assert.ok(banner.height <= 300, `the banner is ${banner.height} px tall`);
+    assertColumn(await boxOf(page, 'home.partitions.header'), WIDE.width, 'the partitions');
+    const recent = await boxOf(page, 'home.recent.یادداشت.txt');
+    assert.ok(recent.y + recent.height <= WIDE.height, 'the recent files show without scrolling');
+
+    await page.setViewportSize(PHONE);
+    const phoneBanner = await boxOf(page, 'home.banner');
+    assert.equal(Math.round(phoneBanner.width), PHONE.width - 2 * 16);
+
+    const signIn = await signedOut.newPage();
+    await signIn.goto(service.origin);
+    assertColumn(await boxOf(signIn, 'auth.login.username'), WIDE.width, 'the username field');
+    assertColumn(await boxOf(signIn, 'auth.login.submit'), WIDE.width, 'the sign-in button');
+    await signIn.setViewportSize(PHONE);
+    const phoneField = await boxOf(signIn, 'auth.login.username');
+    assert.equal(Math.round(phoneField.width), PHONE.width - 2 * 24);
+    assert.deepEqual(realErrors(session.errors), []);
+  } finally {
+    await signedOut.close();
     await session.close();
   }
 });

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { createFolder, fillFolder, rowName } from '../bench/explorer/seed';
 
-import { launchBrowser } from './support/browser';
 import { makeSampleMedia, type SampleMedia } from './support/media';
 import type { RunningService } from './support/service';
-import { realErrors, signInFreshAccount, startServiceForBrowser } from './support/session';
+import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown, waitUntil } from './support/ui';
 
 const TIMEOUT = { timeout: 180_000 };
@@ -18,15 +17,10 @@ let service: RunningService;
 let browser: Browser;
 let media: SampleMedia;
 
+withServiceAndBrowser((started) => ({ service, browser } = started));
+
 before(async () => {
   media = makeSampleMedia();
-  service = await startServiceForBrowser();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
 });
 
 /** The row names of the list on screen, top to bottom. */

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './support/browser';
 import { countSignRequests } from './support/media';
 import { forgiveOfflineDeliveries } from './support/offline';
 import { readPrivateFiles } from './support/opfs';
 import type { RunningService } from './support/service';
-import { realErrors, signInFreshAccount, startServiceForBrowser } from './support/session';
+import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import type { ItemRecord } from './support/storage';
 import { shown, waitUntil } from './support/ui';
 
@@ -21,15 +20,7 @@ const FINISHED = 'به اتمام رسیده است';
 let service: RunningService;
 let browser: Browser;
 
-before(async () => {
-  service = await startServiceForBrowser();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+withServiceAndBrowser((started) => ({ service, browser } = started));
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 const body = (name: string, version = 1) => Buffer.from(`${name} نسخه ${version} `.repeat(40));

@@ -20,7 +20,7 @@ test('the built page shows the loading screen, then the app, right to left and w
   // Hold the fonts back so the loading screen is certainly drawn before the app.
   let releaseFonts: () => void = () => undefined;
   const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
-  await page.route('**/*.ttf', async (route) => {
+  await page.route(/\.(ttf|woff2)$/, async (route) => {
     await fontsHeld;
     await route.continue();
   });

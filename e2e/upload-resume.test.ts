@@ -7,9 +7,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { launchBrowser } from './support/browser';
 import type { RunningService } from './support/service';
-import { realErrors, signInFreshAccount, startServiceForBrowser } from './support/session';
+import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown, waitUntil } from './support/ui';
 
 const TIMEOUT = { timeout: 240_000 };
@@ -26,18 +25,16 @@ let workDir: string;
 let filePath: string;
 let bytes: Buffer;
 
+withServiceAndBrowser((started) => ({ service, browser } = started));
+
 before(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'upload-resume-'));
   bytes = randomBytes(SIZE);
   filePath = join(workDir, NAME);
   writeFileSync(filePath, bytes);
-  service = await startServiceForBrowser();
-  browser = await launchBrowser();
 });
 
 after(async () => {
-  await browser?.close();
-  await service?.stop();
   rmSync(workDir, { recursive: true, force: true });
 });
 

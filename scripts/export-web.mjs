@@ -1,10 +1,14 @@
 #!/usr/bin/env node
-// The web build: Expo's static export, then a service worker that keeps the app's shell and
-// its assets, so the app opens without a network (the offline tree shows the kept copies).
+// The web build: Expo's static export; the icon font cut down to the glyphs the code names; a
+// service worker that keeps the app's shell and its assets, so the app opens without a network
+// (the offline tree shows the kept copies); then brotli and gzip copies of every text file.
 // Arguments go to `expo export` (`--clear`, `--output-dir DIR`).
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
+
+import { subsetIconFont } from './web-build/icon-font.mjs';
+import { precompress } from './web-build/precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const args = process.argv.slice(2);
@@ -18,12 +22,19 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...arg
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
+const icons = await subsetIconFont(root, outDir);
+if (icons) {
+  console.log(
+    `Icon font: ${icons.glyphs} glyphs named by the code, ${(icons.before / 1e3).toFixed(0)} KB -> ${(icons.after / 1e3).toFixed(1)} KB (WOFF2)`,
+  );
+}
+
 const { count, size, warnings } = await generateSW({
   globDirectory: outDir,
   globPatterns: ['index.html', '_expo/**/*.js', 'assets/**/*', '*.{ico,png}'],
   // The assets sit under node_modules/ paths in the export; of the icon fonts only the family the
   // app draws with is needed.
-  globIgnores: ['**/vector-icons/**/Fonts/!(MaterialCommunityIcons)*'],
+  globIgnores: ['**/vector-icons/**/Fonts/!(MaterialCommunityIcons)*', '**/*.{br,gz}'],
   swDest: join(outDir, 'sw.js'),
   // Every page address of the app is index.html; the service's own addresses never are.
   navigateFallback: '/index.html',
@@ -40,3 +51,8 @@ const { count, size, warnings } = await generateSW({
 });
 for (const warning of warnings) console.warn(warning);
 console.log(`Service worker: ${count} files kept for offline use (${(size / 1e6).toFixed(1)} MB)`);
+
+const packed = precompress(outDir);
+console.log(
+  `Precompressed: ${packed.files} files, ${(packed.plain / 1e6).toFixed(2)} MB -> ${(packed.brotli / 1e6).toFixed(2)} MB (brotli)`,
+);

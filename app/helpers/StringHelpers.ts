@@ -99,15 +99,25 @@ function setDateLanguage(language: string): void {
   }
 }
 
+const FORMATTED_DATES_KEPT = 20_000;
+const formattedDates = new Map<string, string>();
+
 /** Returns the date of `unixSeconds` in the phone's time zone: Jalali with Persian digits for "fa", else Gregorian. */
 export function formatDate(
   unixSeconds: number,
   language = 'en',
   pattern = DEFAULT_DATE_PATTERN,
 ): string {
+  const key = `${language}\u0000${pattern}\u0000${unixSeconds}`;
+  const known = formattedDates.get(key);
+  if (known !== undefined) return known;
   setDateLanguage(language);
   const layout = language === 'fa' ? pattern : pattern.replace(/j/g, '');
-  return moment.unix(unixSeconds).format(layout);
+  const text = moment.unix(unixSeconds).format(layout);
+  // A Jalali date costs a noticeable part of a list row's drawing: each is worked out once.
+  if (formattedDates.size >= FORMATTED_DATES_KEPT) formattedDates.clear();
+  formattedDates.set(key, text);
+  return text;
 }
 
 /** Returns the date library's wording for `unixSeconds` seen from now ("۳ ساعت پیش", "3 hours ago"). */

@@ -3,6 +3,7 @@
  * a request error also carries its request, whose headers hold the bearer token.
  */
 export function failureReason(error: unknown): string {
+  // eslint-disable-next-line no-restricted-syntax -- the one place the reason is read
   return error instanceof Error ? error.message : String(error);
 }
 

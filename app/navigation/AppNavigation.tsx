@@ -4,9 +4,10 @@ import {
   useNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
-import { useCallback, useMemo, useRef } from 'react';
+import { Suspense, useCallback, useMemo, useRef } from 'react';
 
 import { AppCheckFailure } from '@/components/app/AppCheckFailure';
+import { LoadingScreen } from '@/components/app/LoadingScreen';
 
 import { useApplication } from '@/platform/application';
 import { getLinkingOptions } from '@/platform/deepLinking';
@@ -17,21 +18,12 @@ import { selectAuthInfo, selectSignInCheckFailed } from '@/store/user/selectors'
 import { useAppTheme } from '@/theme';
 
 import { chooseTree } from './chooseTree';
-import { OfflineNavigator } from './OfflineNavigator';
 import { pageTitle } from './pageTitle';
 import { createScreenTracker } from './screenTracking';
-import { SignedInNavigator } from './SignedInNavigator';
-import { SignedOutNavigator } from './SignedOutNavigator';
-import type { NavigationTree } from './types';
+import { trees } from './trees';
 
 const authInfo = selectAuthInfo();
 const documentTitle = { formatter: pageTitle };
-
-const trees: Record<NavigationTree, () => React.JSX.Element> = {
-  offline: OfflineNavigator,
-  signedOut: SignedOutNavigator,
-  signedIn: SignedInNavigator,
-};
 
 /**
  * The navigation shell: one of three trees, chosen from the connected flag and the sign-in
@@ -83,7 +75,10 @@ export function AppNavigation() {
       onReady={() => tracker.current?.start(navigationRef.getRootState())}
       onStateChange={(state) => tracker.current?.change(state)}
     >
-      <Tree />
+      {/* A tree in a chunk not loaded yet: the loading screen until it arrives. */}
+      <Suspense fallback={<LoadingScreen />}>
+        <Tree />
+      </Suspense>
     </NavigationContainer>
   );
 }

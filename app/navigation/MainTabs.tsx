@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+// The one icon family, from its own module: the package index bundles the maps of all sixteen.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -41,6 +42,8 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarStyle: { backgroundColor: '#ffffff', height: 60 },
   tabBarLabelStyle: { fontFamily: FONT_REGULAR, fontSize: 12, lineHeight: 18 },
+  // The navigator's own grey for idle tabs is too faint to read on white.
+  tabBarInactiveTintColor: '#616161',
 };
 
 const tabOptions = Object.fromEntries(
@@ -50,7 +53,13 @@ const tabOptions = Object.fromEntries(
       title: tab.title,
       tabBarButtonTestID: `tabs.${tab.route}`,
       tabBarIcon: ({ color, size }) => (
-        <MaterialCommunityIcons name={tab.icon} color={color} size={size} style={styles.icon} />
+        <MaterialCommunityIcons
+          name={tab.icon}
+          color={color}
+          size={size}
+          style={styles.icon}
+          aria-hidden
+        />
       ),
     },
   ]),

@@ -4,7 +4,8 @@ export interface HeaderAction {
   onPress: () => void;
   /** true: the action is not shown. */
   isHidden?: boolean;
-  accessibilityLabel?: string;
+  /** What a screen reader says for the icon: the button's only name. */
+  accessibilityLabel: string;
 }
 
 /** What a screen tells `AppHeader` about its bar; every member is optional. */

@@ -50,7 +50,8 @@ describe('a screen that fails to draw', () => {
       store.dispatch(setToken('t0ken'));
       store.dispatch(setProfile({ id: 1, name: 'نگار', email: 'negar@example.test' }));
     });
-    const failure = await screen.findByTestId('screen.error');
+    // The signed-in tree is a chunk of its own: its first load here compiles it.
+    const failure = await screen.findByTestId('screen.error', {}, { timeout: 10_000 });
     expect(failure.textContent).toContain(SCREEN_ERROR_TITLE);
     expect(screen.queryByTestId('app.error')).toBeNull();
     expect(screen.getByTestId('tabs.Partitions')).toBeTruthy();

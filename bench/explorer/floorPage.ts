@@ -3,12 +3,9 @@
  * production React, minified) into one script, and the page that runs it. A second Metro entry
  * would need its own app config; esbuild bundles this one file in about a second.
  */
-import path from 'node:path';
-
-import { build } from 'esbuild';
 import type { BrowserContext } from 'playwright-core';
 
-import { repoRoot } from '../../e2e/support/service';
+import { bundleForBrowser } from '../support/bundle';
 
 export interface FloorPage {
   html: string;
@@ -16,22 +13,7 @@ export interface FloorPage {
 }
 
 export async function buildFloorPage(): Promise<FloorPage> {
-  const result = await build({
-    entryPoints: [path.join(repoRoot, 'bench', 'explorer', 'floor', 'FloorList.tsx')],
-    absWorkingDir: repoRoot,
-    bundle: true,
-    write: false,
-    minify: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    logLevel: 'silent',
-  });
-  const script = result.outputFiles[0]?.text;
-  if (!script) throw new Error('the floor page did not bundle');
+  const script = await bundleForBrowser('bench', 'explorer', 'floor', 'FloorList.tsx');
   const html = `<!doctype html>
 <html dir="rtl" lang="fa"><head><meta charset="utf-8"><title>floor</title>
 <style>html, body, #root { height: 100%; margin: 0; } body { overflow: hidden; }

@@ -85,7 +85,7 @@ describe('AppHeader', () => {
     const { container } = renderHeader({
       hidden: true,
       title: 'x',
-      headerActions: [{ icon: 'magnify', onPress: jest.fn() }],
+      headerActions: [{ icon: 'magnify', accessibilityLabel: 'جستجو', onPress: jest.fn() }],
     });
     expect(container.textContent).toBe('');
     expect(screen.queryByTestId('app.header')).toBeNull();
@@ -112,9 +112,14 @@ describe('AppHeader', () => {
     [
       'hidden actions left out, order kept',
       [
-        { icon: 'magnify', onPress: jest.fn() },
-        { icon: 'dots-vertical', onPress: jest.fn(), isHidden: true },
-        { icon: 'sort', onPress: jest.fn() },
+        { icon: 'magnify', accessibilityLabel: 'جستجو', onPress: jest.fn() },
+        {
+          icon: 'dots-vertical',
+          accessibilityLabel: 'گزینه ها',
+          onPress: jest.fn(),
+          isHidden: true,
+        },
+        { icon: 'sort', accessibilityLabel: 'مرتب سازی', onPress: jest.fn() },
       ],
       ['magnify', 'sort'],
     ],
@@ -127,7 +132,7 @@ describe('AppHeader', () => {
   });
 
   it('colours the actions white on the coloured bar and primary on the white bar', () => {
-    const actions = [{ icon: 'magnify', onPress: jest.fn() }];
+    const actions = [{ icon: 'magnify', accessibilityLabel: 'جستجو', onPress: jest.fn() }];
     const { unmount } = renderHeader({ headerActions: actions });
     expect(colourOf('app.header.action.magnify')).toBe(white);
     unmount();
@@ -137,7 +142,9 @@ describe('AppHeader', () => {
 
   it('runs the press handlers: back goes back, menu toggles the drawer, actions run their own', () => {
     const onPress = jest.fn();
-    const first = renderHeader({ headerActions: [{ icon: 'magnify', onPress }] });
+    const first = renderHeader({
+      headerActions: [{ icon: 'magnify', accessibilityLabel: 'جستجو', onPress }],
+    });
     fireEvent.click(screen.getByTestId('app.header.menu'));
     fireEvent.click(screen.getByTestId('app.header.action.magnify'));
     expect(first.navigation.dispatch).toHaveBeenCalledWith(DrawerActions.toggleDrawer());

@@ -56,18 +56,18 @@ describe('AppRoot', () => {
     expect(requests).toEqual([]);
   });
 
-  it('loads dashboard, partitions and exchange rate once on signing in, and checks again', async () => {
+  it('loads profile, dashboard, partitions and exchange rate once each on signing in', async () => {
     await secureStore.setItem('token', 'stored-token');
     const { store } = renderRoot();
 
     await waitFor(() => expect(store.getState().setting.exchangeRate).toBe(500000));
     await waitFor(() => expect(screen.getByTestId('tree')).toBeTruthy());
-    await waitFor(() => expect(requested()).toHaveLength(6));
+    await waitFor(() => expect(requested()).toHaveLength(5));
+    await server.settled();
     expect(requested()).toEqual([
       'GET dashboard',
       'GET hybrid-partition',
       'GET partition',
-      'GET profile',
       'GET profile',
       'GET system/setting/exchange_rate',
     ]);

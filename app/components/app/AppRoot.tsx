@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { preloadSignedInTree } from '@/navigation/trees';
 import { getPartitions } from '@/store/explorer/getPartitions';
 import { getDashboardInfo } from '@/store/general/operations';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -14,8 +15,8 @@ import { LoadingScreen } from './LoadingScreen';
 const authInfo = selectAuthInfo();
 
 /**
- * The frame around the screen tree: checks the stored sign-in when it first shows and on every
- * change of the signed-in state (loading the user's base data first when signed in), shows the
+ * The frame around the screen tree: checks the stored sign-in when it first shows and whenever
+ * the user is signed out, loads the user's base data on signing in, shows the
  * loading screen while a check runs, and the toasts above everything.
  */
 export function AppRoot({ children }: { children?: ReactNode }) {
@@ -24,13 +25,17 @@ export function AppRoot({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     if (isLogin) {
+      preloadSignedInTree();
       void dispatch(getDashboardInfo());
       // The partition load reports failure by rejecting; nobody waits for it here, and the
       // service's message has already become a toast.
       dispatch(getPartitions()).catch(() => undefined);
       void dispatch(getExchangeRate());
+    } else {
+      // Signed in means the check (or the sign-in, which runs it) has just loaded the profile:
+      // checking again would only ask for it a second time.
+      void dispatch(checkUserStatus());
     }
-    void dispatch(checkUserStatus());
   }, [dispatch, isLogin]);
 
   return (

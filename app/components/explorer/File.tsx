@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, MD2Colors, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, IconButton, MD2Colors, Text } from 'react-native-paper';
 
 import { Date as DateText, Size } from '@/components/kit/format';
+import { RowPressable } from '@/platform/rowPressable';
 import { StyleHelpers } from '@/helpers';
 import { ExplorerTypes, type ItemRecord } from '@/store/explorer';
 import { useAppTheme } from '@/theme';
@@ -89,7 +90,7 @@ function FileRow({
   // is not allowed in the browser's page.
   return (
     <View style={styles.row}>
-      <TouchableRipple
+      <RowPressable
         onPress={press}
         onLongPress={canSelect ? () => onToggleSelect(file, true) : undefined}
         testID={testID}
@@ -135,7 +136,7 @@ function FileRow({
             </View>
           </View>
         </View>
-      </TouchableRipple>
+      </RowPressable>
       {onPressMore && !minimal ? (
         <IconButton
           icon="dots-vertical"
@@ -160,5 +161,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 16 },
   details: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   offline: { marginEnd: 4 },
-  description: { fontSize: 13, color: MD2Colors.grey600 },
+  description: { fontSize: 13, color: MD2Colors.grey700 },
 });

@@ -24,9 +24,9 @@ export function FileModificationBar({
   const theme = useAppTheme();
   if (!visible) return null;
   const actions = [
-    { icon: 'delete', onPress: onTrash, id: 'trash' },
-    { icon: 'content-cut', onPress: onCut, id: 'cut' },
-    { icon: 'content-copy', onPress: onCopy, id: 'copy' },
+    { icon: 'delete', onPress: onTrash, id: 'trash', label: 'انتقال به سطل زباله' },
+    { icon: 'content-cut', onPress: onCut, id: 'cut', label: 'برش' },
+    { icon: 'content-copy', onPress: onCopy, id: 'copy', label: 'کپی' },
   ];
   return (
     <View style={styles.overlay} pointerEvents="box-none" testID="explorer.bar">
@@ -39,13 +39,14 @@ export function FileModificationBar({
         accessibilityLabel="بستن"
       />
       <Surface style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
-        {actions.map(({ icon, onPress, id }) =>
+        {actions.map(({ icon, onPress, id, label }) =>
           onPress ? (
             <IconButton
               key={id}
               icon={icon}
               iconColor={MD2Colors.white}
               onPress={onPress}
+              accessibilityLabel={label}
               testID={`explorer.bar.${id}`}
             />
           ) : null,

@@ -96,7 +96,13 @@ export function FileGallery<E extends GalleryEntry>({
   return (
     <View style={styles.gallery} testID="gallery.root">
       <View style={styles.progress}>
-        {loading ? <ProgressBar indeterminate testID="gallery.loading" /> : null}
+        {loading ? (
+          <ProgressBar
+            indeterminate
+            accessibilityLabel="در حال بارگذاری"
+            testID="gallery.loading"
+          />
+        ) : null}
       </View>
       <View style={styles.pages} onLayout={onLayout}>
         <GalleryViewportContext.Provider value={viewport}>

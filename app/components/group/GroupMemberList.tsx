@@ -76,7 +76,12 @@ function MemberMenu({
   ];
   return (
     <>
-      <IconButton icon="dots-vertical" onPress={() => setOpen(true)} testID={testID} />
+      <IconButton
+        icon="dots-vertical"
+        accessibilityLabel="گزینه ها"
+        onPress={() => setOpen(true)}
+        testID={testID}
+      />
       <ModalList
         items={items}
         visible={open}
@@ -115,11 +120,13 @@ export function GroupMemberList({
             <View style={styles.actions}>
               <IconButton
                 icon="check"
+                accessibilityLabel="پذیرفتن"
                 onPress={() => onAccept(member)}
                 testID={`group.member.${member.id}.accept`}
               />
               <IconButton
                 icon="close"
+                accessibilityLabel="رد کردن"
                 onPress={() => onReject(member)}
                 testID={`group.member.${member.id}.reject`}
               />

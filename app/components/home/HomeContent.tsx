@@ -11,6 +11,7 @@ import { IconButton } from 'react-native-paper';
 
 import { FileList } from '@/components/explorer/FileList';
 import type { ThumbnailResolver } from '@/components/explorer/thumbnails';
+import { readableColumn } from '@/components/kit/layout';
 import { SectionHeader } from '@/components/kit/SectionHeader';
 import { AdBanner } from '@/components/kit/widgets/AdBanner';
 import { PartitionList } from '@/components/partition/PartitionList';
@@ -64,7 +65,11 @@ export function HomeContent({
 }: HomeContentProps) {
   const theme = useAppTheme();
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="home">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, readableColumn]}
+      testID="home"
+    >
       <AdBanner bannerInfo={banner} style={styles.banner} testID="home.banner" />
       <SectionHeader
         title="پارتیشن ها"

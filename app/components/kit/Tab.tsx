@@ -4,6 +4,8 @@ import { MD2Colors, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme';
 
+import { readableColumn } from './layout';
+
 export interface TabItemProps {
   name: string;
   title: string;
@@ -39,7 +41,10 @@ function Wrapper({ initialTab, children, testID = 'tab' }: TabWrapperProps) {
 
   return (
     <View style={styles.wrapper} testID={testID}>
-      <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
+      <View
+        style={[styles.header, { backgroundColor: theme.colors.primary }]}
+        accessibilityRole="tablist"
+      >
         {items.map(({ props: { name, title } }) => {
           const selected = name === active;
           return (
@@ -47,7 +52,7 @@ function Wrapper({ initialTab, children, testID = 'tab' }: TabWrapperProps) {
               key={name}
               onPress={() => setActive(name)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`${testID}.${name}`}
               style={[styles.button, selected ? styles.active : styles.inactive]}
             >
@@ -56,7 +61,7 @@ function Wrapper({ initialTab, children, testID = 'tab' }: TabWrapperProps) {
           );
         })}
       </View>
-      <View style={styles.content} testID={`${testID}.content`}>
+      <View style={[styles.content, readableColumn]} testID={`${testID}.content`}>
         {current}
       </View>
     </View>
@@ -76,8 +81,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderBottomWidth: 2,
   },
-  active: { opacity: 1, borderBottomColor: MD2Colors.white },
-  inactive: { opacity: 0.5, borderBottomColor: 'transparent' },
+  // Idle tabs keep their text fully white: dimmed, it falls below a readable contrast on the
+  // primary colour; the underline marks the active one.
+  active: { borderBottomColor: MD2Colors.white },
+  inactive: { borderBottomColor: 'transparent' },
   title: { color: MD2Colors.white, fontSize: 16 },
   content: { flex: 1 },
 });

@@ -91,10 +91,17 @@ describe('Tab', () => {
     expect(screen.getByTestId('tab.content').textContent).toBe('list of uploads');
   });
 
-  it('shows the active button at full opacity and the others at half', () => {
+  it('marks the active button by its underline and selection; idle ones stay fully readable', () => {
     renderWithApp(<Tabs initialTab="uploads" />);
-    expect(getComputedStyle(screen.getByTestId('tab.uploads')).opacity).toBe('1');
-    expect(getComputedStyle(screen.getByTestId('tab.downloads')).opacity).toBe('0.5');
+    const active = screen.getByTestId('tab.uploads');
+    const idle = screen.getByTestId('tab.downloads');
+    expect(active.getAttribute('aria-selected')).toBe('true');
+    expect(idle.getAttribute('aria-selected')).toBe('false');
+    expect(getComputedStyle(idle).borderBottomColor).not.toBe(
+      getComputedStyle(active).borderBottomColor,
+    );
+    expect(getComputedStyle(idle).opacity).not.toBe('0.5');
+    expect(active.parentElement?.getAttribute('role')).toBe('tablist');
   });
 });
 

@@ -55,6 +55,7 @@ export function PartitionCard({ partition, onPress }: PartitionCardProps) {
             progress={usedFraction(partition)}
             color={theme.colors.accent}
             style={styles.bar}
+            accessibilityLabel="فضای استفاده شده"
             testID={`${testID}.progress`}
           />
         </View>

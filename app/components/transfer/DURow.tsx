@@ -56,11 +56,19 @@ export function DURow<T extends TransferItem>({
       ) : null;
     }
     if (finished || (!onPause && !onResume)) return null;
-    if (item.isPaused && onResume) {
-      return <IconButton icon="play" onPress={() => onResume(item)} testID="du.row.resume" />;
-    }
-    if (!item.isPaused && onPause) {
-      return <IconButton icon="pause" onPress={() => onPause(item)} testID="du.row.pause" />;
+    const toggle = item.isPaused
+      ? { run: onResume, icon: 'play', label: 'ادامه', id: 'du.row.resume' }
+      : { run: onPause, icon: 'pause', label: 'توقف', id: 'du.row.pause' };
+    const { run } = toggle;
+    if (run) {
+      return (
+        <IconButton
+          icon={toggle.icon}
+          accessibilityLabel={toggle.label}
+          onPress={() => run(item)}
+          testID={toggle.id}
+        />
+      );
     }
     return null;
   };

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Subheading, Title } from 'react-native-paper';
 
+import { readableColumn } from '@/components/kit/layout';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 
 export interface AuthLayoutProps {
@@ -13,7 +14,10 @@ export interface AuthLayoutProps {
 export function AuthLayout({ subtitle, children }: AuthLayoutProps) {
   return (
     <KeyboardAvoidingView behavior={keyboardAvoidingBehavior} style={styles.screen} testID="auth.layout">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, readableColumn]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.heading}>
           <Avatar.Icon icon="lock" size={32} />
           <Title style={styles.centred} testID="auth.layout.title">

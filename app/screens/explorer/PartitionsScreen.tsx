@@ -53,7 +53,13 @@ export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Part
       const header: AppHeaderOptions = {
         noTheme: false,
         noElevation: true,
-        headerActions: [{ icon: 'plus', onPress: () => navigation.navigate('PurchasePartition') }],
+        headerActions: [
+          {
+            icon: 'plus',
+            accessibilityLabel: 'خرید پارتیشن جدید',
+            onPress: () => navigation.navigate('PurchasePartition'),
+          },
+        ],
       };
       // The header belongs to the stack around the tabs, which every tab shares.
       navigation.getParent()?.setOptions(header as object);

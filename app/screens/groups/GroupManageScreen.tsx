@@ -55,8 +55,12 @@ export function GroupManageScreen({ route, navigation }: MainStackScreenProps<'G
   useHeaderOptions({
     title: GroupManageTexts.title,
     headerActions: [
-      { icon: 'pencil', onPress: () => setEditing(true) },
-      { icon: 'delete-forever', onPress: () => setConfirming(true) },
+      { icon: 'pencil', accessibilityLabel: 'ویرایش گروه', onPress: () => setEditing(true) },
+      {
+        icon: 'delete-forever',
+        accessibilityLabel: 'حذف گروه',
+        onPress: () => setConfirming(true),
+      },
     ],
   });
 

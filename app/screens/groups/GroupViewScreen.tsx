@@ -44,6 +44,7 @@ export function GroupViewScreen({ route, navigation }: MainStackScreenProps<'Gro
     headerActions: [
       {
         icon: 'dots-vertical',
+        accessibilityLabel: 'مدیریت گروه',
         isHidden: !manager,
         onPress: () => navigation.navigate('GroupManage', { groupId }),
       },

@@ -28,7 +28,9 @@ export function GroupsScreen({ navigation }: MainTabScreenProps<'Groups'>) {
       const header: AppHeaderOptions = {
         noTheme: true,
         noElevation: false,
-        headerActions: [{ icon: 'plus', onPress: () => setFormOpen(true) }],
+        headerActions: [
+          { icon: 'plus', accessibilityLabel: 'ساخت گروه', onPress: () => setFormOpen(true) },
+        ],
       };
       // The header belongs to the stack around the tabs, which every tab shares.
       navigation.getParent()?.setOptions(header as object);

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
 import type { MainTabScreenProps } from '@/navigation/types';
+import { setPartition } from '@/store/explorer/actions';
+import { buildTestApp } from '@/testing/testApp';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
 
@@ -138,6 +140,20 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('app.loading')).toBeTruthy();
     await service.release();
     expect(await screen.findByTestId('home')).toBeTruthy();
+  });
+
+  it('first shows what the frame loaded on signing in, asking only for its banner, and reloads all on refocus', async () => {
+    const service = heldService();
+    const app = buildTestApp({ apiBase: server.base });
+    for (const partition of partitions) app.store.dispatch(setPartition(partition.id, partition));
+    const { rerender } = renderWithApp(<HomeScreen {...props} />, { app });
+    await service.release();
+    expect(service.calls.map((call) => call.path)).toEqual(['/system/setting/mobile-app-banner']);
+    expect(await screen.findByTestId('partition.item.Work')).toBeTruthy();
+    mockFocused = false;
+    rerender(<HomeScreen {...props} />);
+    await service.release();
+    expect(service.calls).toHaveLength(5);
   });
 
   it('keeps the earlier recent files when a later dashboard load fails', async () => {

@@ -1,5 +1,6 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/app/LoadingScreen';
@@ -9,6 +10,7 @@ import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { getPartitions, selectPartitions, type ItemRecord } from '@/store/explorer';
 import { getDashboardInfo, selectPending } from '@/store/general';
+import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getAdBanner, selectAdBanner } from '@/store/setting';
 
@@ -43,11 +45,19 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
     dispatch(getAdBanner());
   }, [dispatch]);
 
+  // The frame loads the dashboard and the partitions on signing in; partitions already in the
+  // store when the tab first shows mean those loads ran (signing out empties the store), so the
+  // first showing asks only for its banner. Every later change of focus reloads all three.
+  const store = useStore<RootState>();
+  const firstShowing = useRef(true);
   useEffect(() => {
-    reload();
+    const loadedByFrame = firstShowing.current && store.getState().explorer.partitions.size > 0;
+    firstShowing.current = false;
+    if (loadedByFrame) dispatch(getAdBanner());
+    else reload();
     // The header belongs to the stack around the tabs, which every tab shares.
     if (focused) navigation.getParent()?.setOptions(homeHeader as object);
-  }, [reload, navigation, focused]);
+  }, [reload, navigation, focused, dispatch, store]);
 
   if (busy) return <LoadingScreen />;
 

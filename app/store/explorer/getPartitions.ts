@@ -2,6 +2,7 @@ import { DataHelpers } from '@/helpers';
 import type { PartitionCategory } from '@/helpers/DataHelpers';
 import type { ApiClient } from '@/api/client';
 import type { Operation } from '@/store';
+import { sharedLoad } from '@/helpers/sharedLoad';
 
 import { setExplorerFailed, setExplorerPending, setPartition } from './actions';
 import type { Id, PartitionRecord } from './types';
@@ -35,12 +36,14 @@ async function loadOne(
   return [reply];
 }
 
-async function loadBoth(api: ApiClient): Promise<PartitionRecord[]> {
-  const [simple, hybrid] = await Promise.all([
-    api.get<PartitionRecord[]>(PARTITION_COLLECTIONS.simple),
-    api.get<PartitionRecord[]>(PARTITION_COLLECTIONS.hybrid),
-  ]);
-  return [...simple, ...hybrid];
+function loadBoth(api: ApiClient): Promise<PartitionRecord[]> {
+  return sharedLoad(api, 'partitions', async () => {
+    const [simple, hybrid] = await Promise.all([
+      api.get<PartitionRecord[]>(PARTITION_COLLECTIONS.simple),
+      api.get<PartitionRecord[]>(PARTITION_COLLECTIONS.hybrid),
+    ]);
+    return [...simple, ...hybrid];
+  });
 }
 
 /**

@@ -1,4 +1,5 @@
 import { logFailure } from '@/helpers/failureLog';
+import { sharedLoad } from '@/helpers/sharedLoad';
 import type { Operation } from '@/store';
 import { setClipboard, setRecent } from '@/store/explorer/actions';
 import type { ClipboardEntry, ItemRecord } from '@/store/explorer/types';
@@ -23,7 +24,7 @@ export const getDashboardInfo =
   async (dispatch, _getState, { api }) => {
     dispatch(setPending(true));
     try {
-      const reply = await api.get<DashboardReply>('/dashboard');
+      const reply = await sharedLoad(api, 'dashboard', () => api.get<DashboardReply>('/dashboard'));
       dispatch(setRecent(reply.files));
       dispatch(setClipboard(reply.clipboard));
       dispatch(setEvents(reply.events));

@@ -1,3 +1,4 @@
+import { logFailure } from '@/helpers/failureLog';
 import type { Operation } from '@/store';
 import { conciliateHybridPartition, type Id } from '@/store/explorer';
 import { pushMessage } from '@/store/general/actions';
@@ -11,10 +12,6 @@ export const RemoteTexts = {
 
 const hybridPath = (partitionId: Id, rest: string) =>
   `/hybrid-partition/${encodeURIComponent(String(partitionId))}${rest}`;
-
-// Only the reason is logged: a request error carries its headers, the bearer token among them.
-const logFailure = (what: string, error: unknown) =>
-  console.warn(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 
 /**
  * Has the service fetch each address into the folder (all requests at once); shows "Event

@@ -4,6 +4,7 @@ import { logFailure } from '@/helpers/failureLog';
 import { secureStore } from '@/platform/secureStore';
 import { signInPlatform } from '@/platform/signInPlatform';
 import { randomBytes } from '@/platform/randomBytes';
+import { sharedLoad } from '@/helpers/sharedLoad';
 import type { Operation } from '@/store';
 import { setBalance } from '@/store/billing/actions';
 import { pushMessage, resetStore } from '@/store/general/actions';
@@ -103,7 +104,7 @@ export const getProfile =
   async (dispatch, _getState, { api }) => {
     dispatch(setUserPending('profile', true));
     try {
-      const profile = await api.get<ProfileRecord>('/profile');
+      const profile = await sharedLoad(api, 'profile', () => api.get<ProfileRecord>('/profile'));
       dispatch(setProfile(profile));
       dispatch(setBalance(profile.balance as number));
       dispatch(setUserFailed('profile', false));

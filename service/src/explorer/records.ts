@@ -112,6 +112,18 @@ const CLOSE = Buffer.from('}');
  * last) and its visible content, the listing cached for large folders.
  */
 export function folderRecordJson(db: Database, folder: ItemRow): Buffer {
+  const { head, children } = folderRecordParts(db, folder);
+  return Buffer.concat([Buffer.from(`${head.slice(0, -1)},"children":`, 'utf8'), children, CLOSE]);
+}
+
+/**
+ * The two halves of a folder's JSON: its fields and ancestry as text (an object), and its
+ * children's bytes, the same buffer while a large folder is unchanged.
+ */
+export function folderRecordParts(
+  db: Database,
+  folder: ItemRow,
+): { head: string; children: Buffer } {
   const withoutChildren: Omit<FolderRecord, 'children'> = {
     ...itemRecord(folder),
     parents: ancestry(db, folder.id).map((r) => ({ id: r.id, name: r.name })),
@@ -120,7 +132,7 @@ export function folderRecordJson(db: Database, folder: ItemRow): Buffer {
   const children = cachedChildrenJson(db, folder.id, () =>
     listChildren(db, folder.id).map(itemRecord),
   );
-  return Buffer.concat([Buffer.from(`${head.slice(0, -1)},"children":`, 'utf8'), children, CLOSE]);
+  return { head, children };
 }
 
 /**

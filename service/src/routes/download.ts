@@ -71,6 +71,8 @@ const downloadRoutes: RoutePlugin = async (app) => {
     method: ['GET', 'HEAD'],
     url: '/download/file/:id',
     exposeHeadRoute: false,
+    // File contents go out byte for byte: ranges, lengths and already compressed media.
+    compress: false,
     schema: { params: Params({ id: PathId() }), querystring: signedQuery },
     handler: async (request, reply) => {
       const id = parseId(request.params.id);

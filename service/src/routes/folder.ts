@@ -3,7 +3,8 @@ import { nowIso, ownedItem } from '../explorer/access.ts';
 import { logItemEvent, patchItem } from '../explorer/item-changes.ts';
 import { MAX_BROWSE_IDS } from '../explorer/limits.ts';
 import { checkName } from '../explorer/names.ts';
-import { folderRecordJson, itemRecord } from '../explorer/records.ts';
+import { browseReply, chooseEncoding } from '../explorer/browse-reply.ts';
+import { folderRecordJson, folderRecordParts, itemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
 import { deleteForever, destinationFolder } from '../explorer/tree.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
@@ -34,13 +35,16 @@ const folderRoutes: RoutePlugin = async (app) => {
     return folder;
   };
 
-  const browse = (userId: number, ids: string): Buffer => {
+  const browse = (userId: number, ids: string): ItemRow[] => {
     const wanted = ids.split(',').filter((s) => s.trim() !== '');
     if (wanted.length > MAX_BROWSE_IDS) throw badRequest(texts.tooManyIds);
     // Every id is checked before anything is read, so one unknown id answers 404 alone.
-    const folders = [...new Set(wanted.map((s) => s.trim().toLowerCase()))].map((s) =>
+    return [...new Set(wanted.map((s) => s.trim().toLowerCase()))].map((s) =>
       visibleFolder(userId, s),
     );
+  };
+
+  const browseJson = (folders: ItemRow[]): Buffer => {
     const parts: Buffer[] = [OPEN];
     folders.forEach((f, i) => parts.push(...(i > 0 ? [COMMA] : []), folderRecordJson(db, f)));
     parts.push(CLOSE);
@@ -48,11 +52,20 @@ const folderRoutes: RoutePlugin = async (app) => {
   };
 
   app.get('/folder/browse/', async (request, reply) =>
-    reply.type(JSON_TYPE).send(browse(request.user.id, '')),
+    reply.type(JSON_TYPE).send(browseJson(browse(request.user.id, ''))),
   );
-  app.get('/folder/browse/:ids', { schema: { params: browseParams } }, async (request, reply) =>
-    reply.type(JSON_TYPE).send(browse(request.user.id, request.params.ids)),
-  );
+  app.get('/folder/browse/:ids', { schema: { params: browseParams } }, async (request, reply) => {
+    const folders = browse(request.user.id, request.params.ids);
+    const [only] = folders;
+    if (folders.length !== 1 || !only) return reply.type(JSON_TYPE).send(browseJson(folders));
+    // One folder, the explorer's case: a large one is answered from its kept, encoded reply.
+    const { head, children } = folderRecordParts(db, only);
+    const wanted = chooseEncoding(request.headers['accept-encoding']);
+    const { body, encoding } = await browseReply(db, only.id, head, children, wanted);
+    reply.type(JSON_TYPE).header('Vary', 'Accept-Encoding');
+    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+    return reply.send(body);
+  });
 
   app.get('/folder/:id', { schema: { params: itemParams } }, async (request, reply) => {
     const folder = visibleFolder(request.user.id, request.params.id);

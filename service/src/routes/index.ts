@@ -1,4 +1,6 @@
+import compress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
+import { constants as zlib } from 'node:zlib';
 import { requireUser } from '../http/auth.ts';
 import s3 from '../s3/endpoint.ts';
 import upload from '../tus/upload-server.ts';
@@ -60,10 +62,21 @@ const signedInApi: RoutePlugin[] = [
   user,
 ];
 
+/** Replies smaller than this go out as they are: compressing them saves less than it costs. */
+export const COMPRESS_ABOVE_BYTES = 1024;
+
 /** Every address of the service, each module registered the same way. */
 export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(
     async (api) => {
+      // Replies of the API above a small size go out compressed (a 10,000-item listing shrinks
+      // some twenty times); a reply that is already encoded (the cached listings) passes as it is.
+      // Brotli at a middle quality: most of its gain for a fraction of its top level's time.
+      await api.register(compress, {
+        threshold: COMPRESS_ABOVE_BYTES,
+        encodings: ['br', 'gzip'],
+        brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+      });
       for (const module of publicApi) await api.register(module);
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', requireUser);

@@ -21,6 +21,19 @@ const acceptsHtml = (request: FastifyRequest): boolean => {
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
+/** The export writes a `.br` and a `.gz` beside each file worth compressing. */
+const COMPRESSED_SUFFIX = /\.(br|gz)$/;
+
+/**
+ * Script bundles live under `_expo/`; fonts and images under `assets/` carry their content hash
+ * (32 hex digits) in the name. Both are kept for good; `index.html`, `sw.js` and the rest are not.
+ */
+export function isHashedBuildFile(relative: string): boolean {
+  const parts = relative.split(/[\\/]/);
+  if (parts[0] === '_expo') return true;
+  return parts[0] === 'assets' && /\.[0-9a-f]{32}\.[^./]+$/.test(parts[parts.length - 1] ?? '');
+}
+
 /**
  * The exported web app at `/`: its files as they are, and `index.html` for any other page
  * address so that the app's own paths (deep links) open it. Everything else is a JSON 404.
@@ -34,11 +47,23 @@ const webApp: RoutePlugin = async (app) => {
     // Caching and types are this module's: one table of types, one rule for caching.
     cacheControl: false,
     contentType: false,
+    // Brotli or gzip copies made at export, chosen by the request's Accept-Encoding.
+    preCompressed: true,
     setHeaders(reply: FastifyReply, file: string) {
-      const inBuild = path.relative(root, file).split(path.sep)[0] === '_expo';
-      reply.header('Content-Type', servedTypeOf(file));
-      reply.header('Cache-Control', inBuild ? IMMUTABLE : REVALIDATE);
+      const original = file.replace(COMPRESSED_SUFFIX, '');
+      const relative = path.relative(root, original);
+      reply.header('Content-Type', servedTypeOf(original));
+      reply.header('Cache-Control', isHashedBuildFile(relative) ? IMMUTABLE : REVALIDATE);
     },
+  });
+  // The static plugin sets its own type on a compressed copy; the served type stays this table's.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.getHeader('content-encoding') && !underServicePrefix(request.url)) {
+      const pathname = request.url.split('?')[0] ?? '/';
+      const name = pathname.endsWith('/') || !path.extname(pathname) ? 'index.html' : pathname;
+      reply.header('Content-Type', servedTypeOf(name));
+    }
+    return payload;
   });
 
   app.setNotFoundHandler((request, reply) => {

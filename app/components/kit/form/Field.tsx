@@ -27,6 +27,9 @@ function asText(value: unknown): string {
 
 function TextField({ name, appendix, testID, ...inputProps }: TextFieldProps) {
   const [field, meta, helpers] = useField<unknown>(name);
+  // The floating label is drawn beside the input, not tied to it: name the input with it.
+  const spokenName =
+    typeof inputProps.label === 'string' ? inputProps.label : inputProps.placeholder;
   const showError = Boolean(meta.touched && meta.error);
   return (
     <>
@@ -36,6 +39,7 @@ function TextField({ name, appendix, testID, ...inputProps }: TextFieldProps) {
         onChangeText={(text) => void helpers.setValue(text)}
         onBlur={() => void helpers.setTouched(true)}
         error={showError}
+        accessibilityLabel={spokenName}
         testID={testID}
         {...inputProps}
       />

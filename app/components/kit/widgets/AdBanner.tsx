@@ -29,6 +29,10 @@ interface NaturalSize {
 
 const noBanner: BannerRecord = {};
 
+/** The banner's name for screen readers: its own title when it has one. */
+const bannerLabel = (banner: BannerRecord): string =>
+  typeof banner.title === 'string' && banner.title ? banner.title : 'بنر تبلیغاتی';
+
 /** The home screen's advertising banner: a picture that opens a screen or an address. */
 export function AdBanner({ bannerInfo = noBanner, style, testID = 'adBanner' }: AdBannerProps) {
   const { Linking } = useApplication();
@@ -81,7 +85,12 @@ export function AdBanner({ bannerInfo = noBanner, style, testID = 'adBanner' }: 
   return (
     <View style={[styles.block, style]} onLayout={onLayout} testID={testID}>
       {size && size.width !== null && size.height !== null ? (
-        <Pressable onPress={open} testID={`${testID}.image`} accessibilityRole="button">
+        <Pressable
+          onPress={open}
+          testID={`${testID}.image`}
+          accessibilityRole="button"
+          accessibilityLabel={bannerLabel(bannerInfo)}
+        >
           <Image
             source={{ uri: image }}
             style={[styles.picture, { width: size.width, height: size.height }]}

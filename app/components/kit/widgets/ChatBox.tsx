@@ -75,6 +75,7 @@ export function ChatBox<M extends PendingMessage>({
               right={() => (
                 <IconButton
                   icon="close"
+                  accessibilityLabel="لغو پیام"
                   onPress={() => onCancelMessage(pending)}
                   testID={`chat.pending.${pending.id}.cancel`}
                 />
@@ -87,6 +88,7 @@ export function ChatBox<M extends PendingMessage>({
         {text !== '' ? (
           <IconButton
             icon="send"
+            accessibilityLabel="ارسال"
             iconColor={missingFiles ? theme.colors.error : theme.colors.primary}
             onPress={send}
             testID="chat.send"
@@ -96,6 +98,7 @@ export function ChatBox<M extends PendingMessage>({
           style={styles.input}
           value={text}
           placeholder={CHAT_PLACEHOLDER}
+          accessibilityLabel={CHAT_PLACEHOLDER}
           error={missingText}
           dense
           onChangeText={(value) => {
@@ -108,6 +111,7 @@ export function ChatBox<M extends PendingMessage>({
         {pendingMessages.length > 0 ? (
           <IconButton
             icon={listOpen ? 'chevron-down' : 'chevron-up'}
+            accessibilityLabel={listOpen ? 'بستن فهرست' : 'باز کردن فهرست'}
             onPress={() => setListOpen((open) => !open)}
             testID="chat.toggle"
           />

@@ -9,7 +9,19 @@ export type CopyButtonProps = Omit<ComponentProps<typeof IconButton>, 'icon' | '
 };
 
 /** An icon button that copies `text` and shows a check mark for a second. */
-export function CopyButton({ text, icon = 'content-copy', ...buttonProps }: CopyButtonProps) {
+export function CopyButton({
+  text,
+  icon = 'content-copy',
+  accessibilityLabel = 'کپی',
+  ...buttonProps
+}: CopyButtonProps) {
   const [copied, copy] = useClipboard(text);
-  return <IconButton {...buttonProps} icon={copied ? 'check' : icon} onPress={() => void copy()} />;
+  return (
+    <IconButton
+      {...buttonProps}
+      accessibilityLabel={accessibilityLabel}
+      icon={copied ? 'check' : icon}
+      onPress={() => void copy()}
+    />
+  );
 }

@@ -51,7 +51,11 @@ export function PlayControls({
     <View style={styles.box} testID="controls">
       {/* Paper's bar fills the height of whatever holds it: hold it in a strip of its own. */}
       <View style={styles.bar}>
-        <ProgressBar progress={playedFraction(position, duration)} testID="controls.progress" />
+        <ProgressBar
+          progress={playedFraction(position, duration)}
+          accessibilityLabel="پیشرفت پخش"
+          testID="controls.progress"
+        />
       </View>
       <View style={styles.times}>
         <Text testID="controls.position">{MediaHelpers.prettyTime(position).time}</Text>

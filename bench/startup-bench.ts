@@ -1,0 +1,145 @@
+/**
+ * Start-up benchmark in Chromium against the local service. Run from the repository root after
+ * a web export (`npm run web:export`; without a dist/ it exports one itself):
+ *
+ *   node --import tsx bench/startup-bench.ts [--runs 3] [--skip-lighthouse]
+ *
+ * Each run is a fresh browser context (empty cache, no service worker) at 412×823. It prints,
+ * medians of the runs with each run in brackets:
+ *  1. navigation to the sign-in form shown, the bytes on the wire until then (scripts, fonts)
+ *     and the longest task, beside a bare react-native-web "hello" form served by node:http;
+ *  2. signed in (the token stored), navigation to Home's partitions, and the service requests
+ *     the start made more than once;
+ *  3. Lighthouse (mobile, its defaults) on the sign-in page and on the hello form.
+ * The goals are ratios to the hello form in the same run; it asserts nothing.
+ */
+import type { Browser } from 'playwright-core';
+
+import { registerThroughApi, signInThroughForm } from '../e2e/support/accounts';
+import { launchBrowser } from '../e2e/support/browser';
+import { ensureWebBuild, startService, type RunningService } from '../e2e/support/service';
+
+import { flag } from './support/measure';
+import { startHelloServer, type HelloServer } from './startup/helloPage';
+import { runLighthouse, type LighthouseFigures } from './startup/lighthouse';
+import { coldLoad, PHONE_VIEWPORT, repeated, type ColdLoad } from './startup/measurePage';
+
+const RUNS = Math.floor(flag('runs', 3));
+const SKIP_LIGHTHOUSE = process.argv.includes('--skip-lighthouse');
+const SIGN_IN_FORM = '[data-testid="auth.login.username"]';
+const HELLO_FORM = '[data-testid="hello.username"]';
+const PARTITIONS = '[data-testid^="partition.item."], [data-testid^="partition.card."]';
+
+const median = (xs: readonly number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
+};
+const msOf = (xs: number[]) =>
+  `${median(xs).toFixed(0)} ms [${xs.map((x) => x.toFixed(0)).join(', ')}]`;
+const mbOf = (xs: number[]) =>
+  `${(median(xs) / 1e6).toFixed(2)} MB [${xs.map((x) => (x / 1e6).toFixed(2)).join(', ')}]`;
+const ratio = (a: number, b: number) => `×${(a / b).toFixed(2)}`;
+
+async function signedInState(browser: Browser, service: RunningService) {
+  const account = await registerThroughApi(service.apiBase);
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(service.origin);
+    await signInThroughForm(page, account);
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+function printLoads(label: string, app: ColdLoad[], hello: ColdLoad[] | null): void {
+  const pick = (runs: ColdLoad[], f: (r: ColdLoad) => number) => runs.map(f);
+  const rows: Array<[string, (r: ColdLoad) => number, 'ms' | 'MB']> = [
+    ['shown', (r) => r.shownMs, 'ms'],
+    ['bytes on the wire until shown', (r) => r.bytes.total, 'MB'],
+    ['  of which scripts', (r) => r.bytes.script, 'MB'],
+    ['  of which fonts', (r) => r.bytes.font, 'MB'],
+    ['longest task until shown', (r) => r.longestTaskMs, 'ms'],
+  ];
+  console.log(`\n${label}; median [each run]:`);
+  console.log(
+    `  ${''.padEnd(32)}${'app'.padEnd(40)}${hello ? 'hello form'.padEnd(40) + 'ratio' : ''}`,
+  );
+  for (const [name, f, unit] of rows) {
+    const show = unit === 'ms' ? msOf : mbOf;
+    const a = pick(app, f);
+    const h = hello ? pick(hello, f) : null;
+    const r = h && median(h) > 0 ? ratio(median(a), median(h)) : '';
+    console.log(`  ${name.padEnd(32)}${show(a).padEnd(40)}${h ? show(h).padEnd(40) + r : ''}`);
+  }
+}
+
+function printLighthouse(app: LighthouseFigures, hello: LighthouseFigures): void {
+  console.log('\nLighthouse, mobile (its defaults: simulated slow 4G and a 4× slower CPU):');
+  console.log(`  ${''.padEnd(32)}${'sign-in page'.padEnd(20)}${'hello form'.padEnd(20)}ratio`);
+  console.log(
+    `  ${'performance'.padEnd(32)}${String(app.performance).padEnd(20)}${String(hello.performance).padEnd(20)}`,
+  );
+  console.log(
+    `  ${'accessibility'.padEnd(32)}${String(app.accessibility).padEnd(20)}${String(hello.accessibility).padEnd(20)}`,
+  );
+  console.log(
+    `  ${'failed accessibility audits'.padEnd(32)}${(app.failedAccessibility.join(' ') || 'none').padEnd(20)}${hello.failedAccessibility.join(' ') || 'none'}`,
+  );
+  console.log(
+    `  ${'total blocking time'.padEnd(32)}${`${app.totalBlockingTimeMs.toFixed(0)} ms`.padEnd(20)}${`${hello.totalBlockingTimeMs.toFixed(0)} ms`.padEnd(20)}${hello.totalBlockingTimeMs > 0 ? ratio(app.totalBlockingTimeMs, hello.totalBlockingTimeMs) : ''}`,
+  );
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  let service: RunningService | undefined;
+  let browser: Browser | undefined;
+  let hello: HelloServer | undefined;
+  try {
+    hello = await startHelloServer();
+    service = await startService();
+    browser = await launchBrowser();
+    console.log(
+      `service at ${service.origin}, hello form at ${hello.url}, Chromium ${browser.version()}, viewport 412×823, ${RUNS} run(s)`,
+    );
+    const state = await signedInState(browser, service);
+    const signIn: ColdLoad[] = [];
+    const helloRuns: ColdLoad[] = [];
+    const signedIn: ColdLoad[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      signIn.push(await coldLoad(browser, service.origin, SIGN_IN_FORM));
+      helloRuns.push(await coldLoad(browser, hello.url, HELLO_FORM));
+      signedIn.push(await coldLoad(browser, service.origin, PARTITIONS, { storageState: state }));
+    }
+    printLoads('Cold start to the sign-in form', signIn, helloRuns);
+    printLoads("Signed in, cold start to Home's partitions", signedIn, null);
+    const helloShown = median(helloRuns.map((r) => r.shownMs));
+    console.log(
+      `  ratio to the hello form's ${helloShown.toFixed(0)} ms: ${ratio(median(signedIn.map((r) => r.shownMs)), helloShown)}`,
+    );
+    const twice = [...new Set(signedIn.flatMap((r) => repeated(r.apiRequests)))];
+    console.log(
+      `  service requests made more than once at start: ${twice.length ? twice.join(', ') : 'none'}`,
+    );
+    console.log(`  service requests at start (first run): ${signedIn[0]?.apiRequests.join(', ')}`);
+    if (!SKIP_LIGHTHOUSE) {
+      try {
+        printLighthouse(await runLighthouse(service.origin), await runLighthouse(hello.url));
+      } catch (error) {
+        console.log(`\nLighthouse did not report: ${(error as Error).message}`);
+      }
+    }
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await service?.stop().catch(() => undefined);
+    await hello?.close().catch(() => undefined);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

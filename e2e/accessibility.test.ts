@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { seriousAccessibilityFindings } from './support/axe';
+import { launchBrowser } from './support/browser';
+import { makeSampleMedia } from './support/media';
+import type { RunningService } from './support/service';
+import { realErrors, signInFreshAccount, startServiceForBrowser } from './support/session';
+import { shown } from './support/ui';
+
+let service: RunningService;
+let browser: Browser;
+
+before(async () => {
+  service = await startServiceForBrowser();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const PERSONAL = 'فضای شخصی';
+const FOLDER = 'عکس ها';
+
+/** Runs axe over the screen as it stands; a finding names the screen, the rule and where. */
+async function assertAccessible(page: Page, screen: string): Promise<void> {
+  // Animations settle first, so colours are read at their final values.
+  await page.waitForTimeout(400);
+  const findings = await seriousAccessibilityFindings(page);
+  assert.deepEqual(findings, [], `${screen}: ${JSON.stringify(findings, null, 2)}`);
+}
+
+test('the sign-in screen passes axe, and its fields are found by their labels', async () => {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(service.origin);
+    await page.getByTestId('auth.login.username').waitFor();
+    await assertAccessible(page, 'sign-in');
+    assert.equal(
+      await page.getByLabel('ایمیل یا نام کاربری').getAttribute('data-testid'),
+      'auth.login.username',
+    );
+    assert.equal(
+      await page.getByLabel('گذرواژه').getAttribute('data-testid'),
+      'auth.login.password',
+    );
+  } finally {
+    await context.close();
+  }
+});
+
+test('Home, Partitions, a folder, the transfers screen and the gallery pass axe', async () => {
+  const media = makeSampleMedia();
+  const session = await signInFreshAccount(browser, service, async (api) => {
+    const [personal] = await api.partitions();
+    assert.ok(personal);
+    const folder = await api.createFolder(personal.root.id, FOLDER);
+    await api.upload(folder.id, 'غروب.png', media.png, 'image/png');
+    await api.upload(personal.root.id, 'یادداشت.txt', Buffer.from('x'), 'text/plain');
+  });
+  const { page } = session;
+  try {
+    await shown(page, 'home.recent.یادداشت.txt').waitFor();
+    // The welcome toast slides over the page; wait until it has gone.
+    await page.getByText('با موفقیت وارد شدید.').waitFor({ state: 'hidden' });
+    await assertAccessible(page, 'Home');
+
+    await page.getByTestId('tabs.Partitions').click();
+    await shown(page, 'partitions.tab.prepaid').waitFor();
+    await assertAccessible(page, 'Partitions');
+
+    await page.getByTestId('tabs.Home').click();
+    await shown(page, `partition.item.${PERSONAL}`).click();
+    await shown(page, 'explorer.item.یادداشت.txt').waitFor();
+    await assertAccessible(page, 'a folder');
+    // Icon buttons answer to their names.
+    await page.getByLabel('بازگشت').filter({ visible: true }).waitFor();
+
+    await shown(page, 'explorer.item.' + FOLDER).click();
+    await shown(page, 'explorer.item.غروب.png').click();
+    await shown(page, 'gallery.screen').waitFor();
+    await assertAccessible(page, 'the gallery');
+
+    // Back through the folders to Home, whose header opens the drawer.
+    for (const _screen of ['gallery', FOLDER, PERSONAL])
+      await shown(page, 'app.header.back').click();
+    await shown(page, 'app.header.menu').click();
+    await shown(page, 'drawer.item.DUExplorer').click();
+    await shown(page, 'du.tab.uploads').waitFor();
+    await assertAccessible(page, 'the transfers screen');
+    assert.deepEqual(realErrors(session.errors), []);
+  } finally {
+    await session.close();
+  }
+});
