@@ -109,12 +109,18 @@ async function boxOf(page: Page, testId: string) {
 }
 
 /** A box at most a readable column wide, centred in the window. */
-function assertColumn(box: { x: number; width: number }, windowWidth: number, what: string) {
+function assertColumn(
+  box: { x: number; width: number },
+  windowWidth: number,
+  what: string,
+  slack = 2,
+) {
   assert.ok(box.width >= 500 && box.width <= 720, `${what} is ${box.width} px wide`);
-  assert.ok(Math.abs(box.x + box.width / 2 - windowWidth / 2) <= 2, `${what} is centred`);
+  const offCentre = box.x + box.width / 2 - windowWidth / 2;
+  assert.ok(Math.abs(offCentre) <= slack, `${what} is ${offCentre} px off centre`);
 }
 
-test('at 1280×800 the sign-in form and Home keep a centred column; a phone stays full width', async () => {
+test('at 1280×800 the sign-in form, Home, Partitions and a folder keep a centred column; a phone stays full width', async () => {
   const session = await signInFreshAccount(browser, service, async (api) => {
     const [personal] = await api.partitions();
     assert.ok(personal);
@@ -132,9 +138,29 @@ test('at 1280×800 the sign-in form and Home keep a centred column; a phone stay
     const recent = await boxOf(page, 'home.recent.یادداشت.txt');
     assert.ok(recent.y + recent.height <= WIDE.height, 'the recent files show without scrolling');
 
+    // The professional partitions' notice sits centred in the same column.
+    await page.getByTestId('tabs.Partitions').click();
+    await shown(page, 'partitions.tab.postpaid').click();
+    assertColumn(await boxOf(page, 'partitions.professional.info'), WIDE.width, 'the notice');
+    await page.getByTestId('tabs.Home').click();
+
     await page.setViewportSize(PHONE);
     const phoneBanner = await boxOf(page, 'home.banner');
     assert.equal(Math.round(phoneBanner.width), PHONE.width - 2 * 16);
+
+    // A folder's rows (the row and its menu button beside it) keep the column too, and fill
+    // a phone.
+    await shown(page, `partition.item.${PERSONAL}`).click();
+    const rowSpan = async () => {
+      const row = await boxOf(page, 'explorer.item.یادداشت.txt');
+      const more = await boxOf(page, 'explorer.item.یادداشت.txt.more');
+      const start = Math.min(row.x, more.x);
+      return { x: start, width: Math.max(row.x + row.width, more.x + more.width) - start };
+    };
+    assert.ok((await rowSpan()).width >= PHONE.width - 16, 'a row fills the phone');
+    await page.setViewportSize(WIDE);
+    // The menu button's own margin at the row's end leaves it a few pixels off.
+    assertColumn(await rowSpan(), WIDE.width, 'a folder row', 8);
 
     const signIn = await signedOut.newPage();
     await signIn.goto(service.origin);

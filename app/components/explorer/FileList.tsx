@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type FlatListProps, type ListRenderItem, type ViewToken } from 'react-native';
 
 import { EmptyState, type EmptyStateType } from '@/components/kit/EmptyState';
+import { readableColumn } from '@/components/kit/layout';
 import { LoadFailure } from '@/components/kit/LoadFailure';
 import { FilePlaceholder } from '@/components/kit/Placeholder';
 import { safeSegment } from '@/platform/safePath';
@@ -167,6 +168,7 @@ export function FileList({
       initialNumToRender={14}
       maxToRenderPerBatch={14}
       windowSize={7}
+      contentContainerStyle={readableColumn}
       {...listProps}
       {...rows.listProps}
       data={files}

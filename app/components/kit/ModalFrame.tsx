@@ -61,6 +61,7 @@ export function ModalFrame({
       <Modal
         visible={visible}
         onDismiss={onDismiss}
+        overlayAccessibilityLabel="بستن"
         testID={testID}
         contentContainerStyle={[shownAtOnce(visible), { marginHorizontal }, contentStyle]}
       >
