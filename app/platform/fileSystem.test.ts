@@ -64,7 +64,9 @@ class FakeFileHandle {
     const parts: Buffer[] = [];
     return {
       write: async (chunk: Uint8Array | Blob) =>
-        void parts.push(chunk instanceof Blob ? Buffer.from(await chunk.arrayBuffer()) : Buffer.from(chunk)),
+        void parts.push(
+          chunk instanceof Blob ? Buffer.from(await chunk.arrayBuffer()) : Buffer.from(chunk),
+        ),
       close: async () => void (this.file = new FakeFile(Buffer.concat(parts))),
       abort: async () => undefined,
     };
@@ -101,7 +103,10 @@ let origin: string;
 beforeAll(async () => {
   server = createServer((request, response) => {
     if (request.url === '/file') {
-      response.writeHead(200, { 'Content-Length': String(body.length), 'Content-Type': 'application/pdf' });
+      response.writeHead(200, {
+        'Content-Length': String(body.length),
+        'Content-Type': 'application/pdf',
+      });
       response.end(body);
     } else if (request.url === '/cut') {
       response.writeHead(200, { 'Content-Length': String(body.length) });
@@ -136,14 +141,24 @@ describe('the browser file system (Origin Private File System)', () => {
   it('keeps an offline copy under AvailableOffline/<partition>/<folders>/<name>', async () => {
     const directory = offline('Work/Docs');
     await fileSystem.makeDirectory(directory);
-    const bytes = await fileSystem.download(`${origin}/file`, directory, 'report.pdf', () => undefined).completion;
+    const bytes = await fileSystem.download(
+      `${origin}/file`,
+      directory,
+      'report.pdf',
+      () => undefined,
+    ).completion;
 
     expect(bytes).toBe(body.length);
     expect(namesIn('AvailableOffline/Work/Docs')).toEqual(['report.pdf']);
     const stored = lookUp('AvailableOffline/Work/Docs/report.pdf') as FakeFileHandle;
     expect(stored.file.data.equals(body)).toBe(true);
     expect(await fileSystem.listDirectory(directory)).toEqual([
-      expect.objectContaining({ name: 'report.pdf', path: `${directory}/report.pdf`, isDirectory: false, size: body.length }),
+      expect.objectContaining({
+        name: 'report.pdf',
+        path: `${directory}/report.pdf`,
+        isDirectory: false,
+        size: body.length,
+      }),
     ]);
   });
 
@@ -164,7 +179,9 @@ describe('the browser file system (Origin Private File System)', () => {
       fileSystem.download(`${origin}/cut`, directory, 'a.pdf', () => undefined).completion,
     ).rejects.toBeInstanceOf(TransferError);
     expect(namesIn('AvailableOffline/Work')).toEqual(['a.pdf']);
-    expect((lookUp('AvailableOffline/Work/a.pdf') as FakeFileHandle).file.data.equals(body)).toBe(true);
+    expect((lookUp('AvailableOffline/Work/a.pdf') as FakeFileHandle).file.data.equals(body)).toBe(
+      true,
+    );
   });
 
   it('hides the partial copy of a running download from listings', async () => {
@@ -177,7 +194,8 @@ describe('the browser file system (Origin Private File System)', () => {
 
   it('keeps a server name that tries to climb inside its directory', async () => {
     const directory = offline('Work');
-    await fileSystem.download(`${origin}/file`, directory, '../../escape', () => undefined).completion;
+    await fileSystem.download(`${origin}/file`, directory, '../../escape', () => undefined)
+      .completion;
     expect(namesIn('AvailableOffline/Work')).toEqual(['.._.._escape']);
     expect(namesIn('')).toEqual([]);
   });
@@ -202,14 +220,58 @@ describe('the browser file system (Origin Private File System)', () => {
     await fileSystem.deletePath(directory);
     expect(namesIn('AvailableOffline')).toEqual([]);
     await fileSystem.deletePath(`${directory}/missing`);
-    await expect(fileSystem.deletePath(fileSystem.roots.AvailableOffline)).rejects.toBeInstanceOf(TransferError);
+    await expect(fileSystem.deletePath(fileSystem.roots.AvailableOffline)).rejects.toBeInstanceOf(
+      TransferError,
+    );
   });
 
   it('lists a directory that does not exist as empty', async () => {
     expect(await fileSystem.listDirectory(offline('Nothing'))).toEqual([]);
   });
 
-  it('hands a plain download to the browser as a saved file once complete', async () => {
+  it("hands a download of the page's own origin to the browser by its address, after checking it", async () => {
+    const clicks: Array<{ href: string; download: string }> = [];
+    const anchor = {
+      href: '',
+      download: '',
+      rel: '',
+      style: {} as Record<string, string>,
+      click() {
+        clicks.push({ href: this.href, download: this.download });
+      },
+      remove: () => undefined,
+    };
+    Object.defineProperty(globalThis, 'document', {
+      configurable: true,
+      value: { createElement: () => anchor, body: { appendChild: () => undefined } },
+    });
+    Object.defineProperty(globalThis, 'location', {
+      configurable: true,
+      value: { origin, href: `${origin}/explorer/1` },
+    });
+    const blob = jest.spyOn(URL, 'createObjectURL');
+    try {
+      const directory = `${fileSystem.roots.Download}/Work`;
+      const progress: unknown[] = [];
+      const saved = await fileSystem.download(`${origin}/file`, directory, 'a/b.pdf', (p) =>
+        progress.push(p),
+      ).completion;
+      expect(clicks).toEqual([{ href: `${origin}/file`, download: 'a_b.pdf' }]);
+      expect(saved).toBe(body.length);
+      expect(progress).toEqual([{ bytesWritten: body.length, totalBytes: body.length }]);
+      expect(blob).not.toHaveBeenCalled();
+      await expect(
+        fileSystem.download(`${origin}/refused`, directory, 'c.pdf', () => undefined).completion,
+      ).rejects.toMatchObject({ status: 403 });
+      expect(clicks).toHaveLength(1);
+    } finally {
+      jest.restoreAllMocks();
+      Reflect.deleteProperty(globalThis, 'document');
+      Reflect.deleteProperty(globalThis, 'location');
+    }
+  });
+
+  it('hands a download of another origin to the browser as a saved file once complete', async () => {
     const clicks: Array<{ href: string; download: string }> = [];
     const anchor = {
       href: '',

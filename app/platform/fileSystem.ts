@@ -5,7 +5,8 @@ import {
   type DownloadMode,
   type FileSystemModule,
 } from '@/platform/fileSystem.types';
-import { fetchIntoSink, type ByteSink } from '@/platform/fileSystemStream';
+import { failureReason } from '@/helpers/failureLog';
+import { announcedLength, fetchIntoSink, type ByteSink } from '@/platform/fileSystemStream';
 import { safeSegment, segmentsBelow } from '@/platform/safePath';
 
 export type {
@@ -59,14 +60,18 @@ function offlineSegments(path: string): string[] | null {
   return below === null ? null : [roots.AvailableOffline, ...below];
 }
 
-async function openDirectory(segments: readonly string[], create: boolean): Promise<DirectoryHandle> {
+async function openDirectory(
+  segments: readonly string[],
+  create: boolean,
+): Promise<DirectoryHandle> {
   let handle = await opfsRoot();
   for (const segment of segments) handle = await handle.getDirectoryHandle(segment, { create });
   return handle;
 }
 
 const isNotFound = (error: unknown): boolean =>
-  error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+  error instanceof DOMException &&
+  (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 
 async function removeIfPresent(directory: DirectoryHandle, name: string): Promise<void> {
   try {
@@ -135,6 +140,51 @@ function openBrowserSaveSink(name: string, contentType: string): ByteSink {
   };
 }
 
+/** An address the browser may be handed for saving: the page's own origin (the service's signed downloads). */
+function isSameOrigin(url: string): boolean {
+  const page = globalThis.location as Location | undefined;
+  if (!page?.origin) return false;
+  try {
+    return new URL(url, page.href).origin === page.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A download into the browser's downloads: the signed address already tells the browser to save
+ * it under its name, so the browser fetches it itself (about twice as fast as reading the body
+ * through script, and never held in the page's memory). The address is checked first with a
+ * HEAD, so a refused or expired link fails here instead of being saved as an error page.
+ */
+async function handToBrowser(
+  url: string,
+  name: string,
+  onProgress: Parameters<FileSystemModule['download']>[3],
+  signal: AbortSignal,
+): Promise<number> {
+  let response: Response;
+  try {
+    response = await fetch(url, { method: 'HEAD', signal });
+  } catch (error) {
+    throw new TransferError('network', `the request failed: ${failureReason(error)}`);
+  }
+  if (!response.ok) {
+    throw new TransferError('status', `the server answered ${response.status}`, response.status);
+  }
+  const totalBytes = announcedLength(response.headers);
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.download = name;
+  anchor.rel = 'noopener';
+  anchor.style.display = 'none';
+  document.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+  onProgress({ bytesWritten: totalBytes ?? 0, totalBytes });
+  return totalBytes ?? 0;
+}
+
 let lastJobId = 0;
 
 function download(
@@ -152,6 +202,9 @@ function download(
   const completion = (async () => {
     if (!toBrowser && offline === null) {
       throw new TransferError('storage', 'the target lies outside the download places');
+    }
+    if (offline === null && typeof url === 'string' && url !== '' && isSameOrigin(url)) {
+      return handToBrowser(url, fileName, onProgress, controller.signal);
     }
     return fetchIntoSink(
       url,

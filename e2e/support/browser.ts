@@ -36,6 +36,15 @@ export function watchErrors(page: Page): string[] {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  page.on('requestfailed', (request) => errors.push(`request failed: ${request.url()}`));
+  // A request the browser turned into a saved file ends "aborted" for the page: not a failure.
+  const saved = new Set<string>();
+  page.on('requestfailed', (request) => {
+    if (!saved.has(request.url())) errors.push(`request failed: ${request.url()}`);
+  });
+  page.on('download', (download) => {
+    saved.add(download.url());
+    const at = errors.indexOf(`request failed: ${download.url()}`);
+    if (at >= 0) errors.splice(at, 1);
+  });
   return errors;
 }
