@@ -67,11 +67,6 @@ test(
       await api.upload(personal.root.id, 'یادداشت.txt', Buffer.from('متن'), 'text/plain');
     });
     const { page } = session;
-    const pictureRequests: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'image' && request.url().includes('/download/'))
-        pictureRequests.push(request.url());
-    });
     try {
       // Home's recent files.
       for (const name of pictures) await shown(page, `home.recent.${name}`).waitFor();
@@ -100,16 +95,23 @@ test(
         .waitFor();
       assert.equal(await page.getByTestId('explorer.item.یادداشت.txt.thumbnail').count(), 0);
 
-      const expected = [...ids.values()].map((id) => `id=${id}&`);
-      for (const marker of expected) {
-        const request = pictureRequests.find((url) => url.includes(marker));
-        assert.ok(request, `a thumbnail request for ${marker}`);
-        const address = new URL(request);
+      // Each picture is the thumbnail address of its file at the row's size (48 points at this
+      // page's pixel ratio of 1), and the browser fetched it.
+      for (const [name, id] of ids) {
+        const source = await shown(page, `explorer.item.${name}.thumbnail`)
+          .locator('img')
+          .getAttribute('src');
+        assert.ok(source, `${name} has a picture address`);
+        const address = new URL(source, service.origin);
         assert.equal(address.pathname, '/api/download/thumbnail');
-        // The row's picture is 48 points wide at this page's pixel ratio of 1.
+        assert.equal(address.searchParams.get('id'), String(id));
         assert.equal(address.searchParams.get('w'), '48');
+        const fetched = await page.evaluate(
+          (url) => performance.getEntriesByType('resource').some((entry) => entry.name === url),
+          address.href,
+        );
+        assert.ok(fetched, `the browser fetched ${name}'s thumbnail address`);
       }
-      assert.ok(pictureRequests.every((url) => url.includes('/api/download/thumbnail?')));
       assert.deepEqual(realErrors(session.errors), []);
     } finally {
       await session.close();

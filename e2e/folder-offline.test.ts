@@ -130,6 +130,7 @@ test(
       expected.delete(deleted);
       expected.set(added, sha256(addedBytes));
 
+      await page.waitForLoadState('networkidle');
       await page.goto(service.origin);
       await shown(page, `partition.item.${PERSONAL}`).waitFor();
       // What the screens asked for while the network was cut failed, as it had to, and the

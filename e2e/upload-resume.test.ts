@@ -96,6 +96,7 @@ test(
       await pickIntoFolder(page);
       await waitUntil(async () => held.length === 1, 'the fourth chunk is on its way', 120_000);
       phase = 'second';
+      const errorsBefore = session.errors.length;
       await page.reload();
       await held[0]?.abort().catch(() => undefined);
       // The reloaded page's own start-up requests finish before the test leaves it.
@@ -105,7 +106,17 @@ test(
       assert.equal(statSync(join(service.dataDir, 'uploads', uploadId)).size, 3 * CHUNK);
       assert.equal(await holdsResumeRecord(page), true);
 
+      // Nothing may be in flight when the page goes: an aborted request reads as a failure.
+      await page.waitForLoadState('networkidle');
       await page.goto(service.origin);
+      await shown(page, `partition.item.${PERSONAL}`).waitFor();
+      await page.waitForLoadState('networkidle');
+      // The reload cut off what the page had asked for (its held chunk, its sign-in check).
+      const cut = realErrors(session.errors.splice(errorsBefore));
+      assert.ok(
+        cut.every((error) => /^(request failed: |Failed to load resource: net::)/.test(error)),
+        cut.join('\n'),
+      );
       await pickIntoFolder(page);
       await shown(page, `du.row.${NAME}`).getByText(FINISHED).waitFor({ timeout: 120_000 });
 
@@ -125,10 +136,7 @@ test(
       assert.equal(sha256(await api.fileBytes(stored[0]?.id ?? 0)), sha256(bytes));
       // Ended: nothing is left to continue.
       assert.equal(await holdsResumeRecord(page), false);
-      assert.deepEqual(
-        realErrors(session.errors).filter((error) => !error.includes('/upload/files/')),
-        [],
-      );
+      assert.deepEqual(realErrors(session.errors), []);
     } finally {
       await session.close();
     }

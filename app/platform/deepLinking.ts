@@ -62,8 +62,10 @@ const keptLink = createSessionKeptLink(() =>
  * the link kept while nobody was signed in.
  */
 export function initializeDeepLinking(navigation: LinkNavigator): DeepLinkingHandle {
-  openKeptLink(navigation, keptLink);
-  return { clearListener: () => undefined };
+  // On the next turn, once the tree (a chunk of its own) has settled: a navigation in the turn it
+  // mounts is overwritten by the state the container lays down for the page address.
+  const timer = setTimeout(() => openKeptLink(navigation, keptLink), 0);
+  return { clearListener: () => clearTimeout(timer) };
 }
 
 type AnyLinking = LinkingOptions<ReactNavigation.RootParamList>;

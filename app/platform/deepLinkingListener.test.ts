@@ -114,6 +114,8 @@ describe('deep-link listener', () => {
     initializeDeepLinking(signedIn.navigator);
     const again = fakeNavigator(['MainStack']);
     initializeDeepLinking(again.navigator);
+    // The kept link opens on the next turn, once the tree has settled.
+    await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(signedIn.actions).toEqual([
       {

@@ -87,7 +87,11 @@ export function createDeepLinking(
       if (link && !openDeepLink(navigation, link) && link.tree === 'signedIn') kept.keep(link);
     };
 
-    openKeptLink(navigation, kept);
+    // On the next turn, once the tree (a chunk of its own) has settled: a navigation in the turn it
+    // mounts can be overwritten by the state the container lays down.
+    const keptTimer = setTimeout(() => {
+      if (active) openKeptLink(navigation, kept);
+    }, 0);
 
     const unsubscribe = opener.addUrlListener((url) => {
       if (active) open(url);
@@ -107,6 +111,7 @@ export function createDeepLinking(
     return {
       clearListener() {
         active = false;
+        clearTimeout(keptTimer);
         unsubscribe();
       },
     };

@@ -48,13 +48,15 @@ export function createAppTransfers({
   uploadClient: clientOptions,
   fetchImpl,
 }: AppTransfersDependencies): AppTransfers {
+  const resumeStorage = storage ? createResumeStorage(storage) : undefined;
   const uploadClient = createUploadClient({
     ...clientOptions,
     endpoint: `${settings.uploadUrl}/files/`,
     tusOptions: {
-      ...(storage ? { urlStorage: createResumeStorage(storage) } : {}),
+      ...(resumeStorage ? { urlStorage: resumeStorage } : {}),
       ...clientOptions?.tusOptions,
     },
+    onFingerprint: (fingerprint, entry) => resumeStorage?.noteSource(fingerprint, entry.data),
   });
 
   // Every entry carries the token current when the last file was added: the server learns from

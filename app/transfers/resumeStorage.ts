@@ -2,13 +2,39 @@ import type { PreviousUpload, UrlStorage } from 'tus-js-client';
 
 import type { StorageWrapper } from '@/storage';
 
+import type { PickedFile } from './types';
+
 /** Every stored upload address sits under this key prefix, then its fingerprint. */
 export const RESUME_KEY_PREFIX = 'upload.resume::';
 
 // Metadata a stored record never keeps: the sign-in token travels with the creation request only.
 const SECRET_METADATA = new Set(['token']);
 
-const isRecord = (value: unknown): value is PreviousUpload =>
+/** What a stored record keeps of a picked file the device can read again by its address. */
+export type ResumableSource = Pick<PickedFile, 'uri' | 'name' | 'type' | 'size'>;
+
+/** An upload a closed or killed app left unfinished, with what is needed to pick it up again. */
+export interface UnfinishedUpload {
+  key: string;
+  source: ResumableSource;
+  folderId: string | undefined;
+  creationTime: string;
+}
+
+/** The tus store of unfinished uploads, which also learns the picked files behind them. */
+export interface ResumeStorage extends UrlStorage {
+  /**
+   * Tells the file picked under a fingerprint. Only a file read by its address (a phone's picked
+   * file) is kept with the record: a browser's file object cannot be found again after a reload.
+   */
+  noteSource(fingerprint: string, file: PickedFile): void;
+  /** The unfinished uploads whose file can be read again, newest first. */
+  findUnfinished(): Promise<UnfinishedUpload[]>;
+}
+
+type StoredRecord = PreviousUpload & { source?: ResumableSource };
+
+const isRecord = (value: unknown): value is StoredRecord =>
   typeof value === 'object' &&
   value !== null &&
   typeof (value as { uploadUrl?: unknown }).uploadUrl === 'string';
@@ -20,10 +46,12 @@ const isRecord = (value: unknown): value is PreviousUpload =>
 export function createResumeStorage(
   storage: Pick<StorageWrapper, 'get' | 'set' | 'remove' | 'getAll'>,
   random: () => number = Math.random,
-): UrlStorage {
-  async function entries(prefix: string): Promise<PreviousUpload[]> {
+): ResumeStorage {
+  const sources = new Map<string, ResumableSource>();
+
+  async function entries(prefix: string): Promise<StoredRecord[]> {
     const pairs = (await storage.getAll()) ?? [];
-    const found: PreviousUpload[] = [];
+    const found: StoredRecord[] = [];
     for (const [key, text] of pairs) {
       if (!key.startsWith(prefix) || text === null) continue;
       try {
@@ -47,8 +75,33 @@ export function createResumeStorage(
       const metadata = Object.fromEntries(
         Object.entries(upload.metadata ?? {}).filter(([name]) => !SECRET_METADATA.has(name)),
       );
-      await storage.set(key, { ...upload, metadata });
+      const source = sources.get(fingerprint);
+      await storage.set(key, { ...upload, metadata, ...(source ? { source } : {}) });
       return key;
+    },
+    noteSource(fingerprint, file) {
+      if (file.file !== undefined || !file.uri) return;
+      sources.set(fingerprint, {
+        uri: file.uri,
+        name: file.name,
+        type: file.type,
+        size: file.size,
+      });
+    },
+    async findUnfinished() {
+      const found: UnfinishedUpload[] = [];
+      for (const record of await entries(RESUME_KEY_PREFIX)) {
+        const { source } = record;
+        if (!source || typeof source.uri !== 'string' || typeof source.name !== 'string') continue;
+        const folderId = record.metadata?.folder_id;
+        found.push({
+          key: record.urlStorageKey,
+          source,
+          folderId: typeof folderId === 'string' && folderId !== '' ? folderId : undefined,
+          creationTime: String(record.creationTime ?? ''),
+        });
+      }
+      return found.sort((a, b) => b.creationTime.localeCompare(a.creationTime));
     },
   };
 }

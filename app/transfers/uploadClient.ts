@@ -35,6 +35,8 @@ export interface UploadClientOptions {
   sourceOf?: (file: PickedFile) => unknown;
   /** Further tus options (an HTTP stack, URL storage, file reader) for other environments. */
   tusOptions?: Partial<UploadOptions>;
+  /** Told each upload's fingerprint once known (the resume storage keeps its picked file). */
+  onFingerprint?: (fingerprint: string, entry: UploadEntry) => void;
   now?: () => number;
 }
 
@@ -125,6 +127,7 @@ export function createUploadClient({
   progressIntervalMs = UPLOAD_PROGRESS_INTERVAL_MS,
   sourceOf = defaultSourceOf,
   tusOptions = {},
+  onFingerprint,
   now = Date.now,
 }: UploadClientOptions): UploadClient {
   const events = createEmitter<UploadClientEvents>();
@@ -180,8 +183,16 @@ export function createUploadClient({
       headers: { ...tusOptions.headers, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
       storeFingerprintForResuming: true,
       removeFingerprintOnSuccess: true,
-      fingerprint: (file, uploadOptions) =>
-        fingerprintOf(entry, tusOptions.fingerprint ?? defaultOptions.fingerprint, file, uploadOptions),
+      fingerprint: async (file, uploadOptions) => {
+        const fingerprint = await fingerprintOf(
+          entry,
+          tusOptions.fingerprint ?? defaultOptions.fingerprint,
+          file,
+          uploadOptions,
+        );
+        if (fingerprint) onFingerprint?.(fingerprint, entry);
+        return fingerprint;
+      },
       onUploadUrlAvailable() {
         const uploadURL = upload.url ?? undefined;
         if (uploadURL) update(id, (current) => ({ ...current, uploadURL }));

@@ -168,12 +168,14 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
       ) : (
         <FileUploadModal />
       )}
-      <FolderOrderMenu
-        visible={orderOpen}
-        current={order}
-        onChoose={chooseOrder}
-        onDismiss={() => setOrderOpen(false)}
-      />
+      {orderOpen ? (
+        <FolderOrderMenu
+          visible
+          current={order}
+          onChoose={chooseOrder}
+          onDismiss={() => setOrderOpen(false)}
+        />
+      ) : null}
     </View>
   );
 }

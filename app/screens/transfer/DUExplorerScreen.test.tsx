@@ -1,8 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 
 import type { MainStackScreenProps } from '@/navigation/types';
-import { buildTheme } from '@/theme';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { DUManagerContext, type DUManagerContextValue } from '@/transfers/DUManager';
 import type { DownloadEntry, UploadEntry } from '@/transfers/types';
 
@@ -33,24 +32,33 @@ const failedUpload: UploadEntry = {
   source: 'Device',
   data: { uri: 'blob:b', name: 'b.jpg', type: 'image/jpeg', size: 10 },
   meta: { folder_id: 9 },
-  progress: { percentage: 30, bytesUploaded: 3, bytesTotal: 10, uploadStarted: true, uploadComplete: false },
+  progress: {
+    percentage: 30,
+    bytesUploaded: 3,
+    bytesTotal: 10,
+    uploadStarted: true,
+    uploadComplete: false,
+  },
   isPaused: false,
   status: 'failed',
   failure: { kind: 'network', detail: 'cut' },
 };
 
-function show(activeTab: 'downloads' | 'uploads' | undefined, value: DUManagerContextValue) {
+function show(
+  activeTab: 'downloads' | 'uploads' | undefined,
+  value: DUManagerContextValue,
+  stored: Record<string, unknown> = {},
+) {
   const navigation = { navigate: jest.fn() };
   const props = {
     navigation,
     route: { key: 'du', name: 'DUExplorer', params: activeTab ? { activeTab } : undefined },
   } as unknown as Props;
-  const view = render(
-    <PaperProvider theme={buildTheme()}>
-      <DUManagerContext.Provider value={value}>
-        <DUExplorerScreen {...props} />
-      </DUManagerContext.Provider>
-    </PaperProvider>,
+  const view = renderWithApp(
+    <DUManagerContext.Provider value={value}>
+      <DUExplorerScreen {...props} />
+    </DUManagerContext.Provider>,
+    { stored },
   );
   return { navigation, view };
 }
@@ -63,11 +71,12 @@ const shownList = () =>
     .join();
 
 const restartUpload = jest.fn(async () => undefined);
+const startNewUpload = jest.fn(async () => []);
 const managers: DUManagerContextValue = {
   downloads: [download],
   uploads: [failedUpload],
   uploadManager: {
-    startNewUpload: async () => [],
+    startNewUpload,
     pauseResumeUpload: async () => undefined,
     removeUpload: async () => undefined,
     restartUpload,
@@ -77,7 +86,10 @@ const managers: DUManagerContextValue = {
 describe('DUExplorerScreen', () => {
   it('sets its header without a shadow and starts on the downloads tab without a parameter', () => {
     show(undefined, managers);
-    expect(mockHeaderOptions).toHaveBeenCalledWith({ title: 'مدیریت دانلود و آپلود', noElevation: true });
+    expect(mockHeaderOptions).toHaveBeenCalledWith({
+      title: 'مدیریت دانلود و آپلود',
+      noElevation: true,
+    });
     expect(shownList()).toBe('du.list.download');
     expect(screen.getByText('دانلود ها')).toBeTruthy();
     expect(screen.getByText('آپلود ها')).toBeTruthy();
@@ -90,16 +102,14 @@ describe('DUExplorerScreen', () => {
     expect(screen.getByText('ناموفق بود: ارتباط قطع شد')).toBeTruthy();
 
     view.rerender(
-      <PaperProvider theme={buildTheme()}>
-        <DUManagerContext.Provider value={managers}>
-          <DUExplorerScreen
-            {...({
-              navigation: { navigate: jest.fn() },
-              route: { key: 'du', name: 'DUExplorer', params: { activeTab: 'downloads' } },
-            } as unknown as Props)}
-          />
-        </DUManagerContext.Provider>
-      </PaperProvider>,
+      <DUManagerContext.Provider value={managers}>
+        <DUExplorerScreen
+          {...({
+            navigation: { navigate: jest.fn() },
+            route: { key: 'du', name: 'DUExplorer', params: { activeTab: 'downloads' } },
+          } as unknown as Props)}
+        />
+      </DUManagerContext.Provider>,
     );
     expect(shownList()).toBe('du.list.upload');
   });
@@ -114,6 +124,38 @@ describe('DUExplorerScreen', () => {
     show('uploads', managers);
     fireEvent.click(within(screen.getByTestId('du.row.b.jpg')).getByTestId('du.row.retry'));
     expect(restartUpload).toHaveBeenCalledWith('upload-1');
+  });
+
+  it('lists the uploads a closed app left unfinished on a phone, each continued into its folder', async () => {
+    const record = (name: string, source: object | undefined, creationTime: string) => ({
+      size: 20,
+      metadata: { folder_id: '9', filename: name },
+      creationTime,
+      uploadUrl: `http://127.0.0.1/upload/files/${name}`,
+      ...(source ? { source } : {}),
+    });
+    const phoneFile = {
+      uri: 'file:///cache/film.mp4',
+      name: 'film.mp4',
+      type: 'video/mp4',
+      size: 20,
+    };
+    show('uploads', managers, {
+      'upload.resume::a::1': record('film.mp4', phoneFile, '2026-01-02'),
+      // A browser's file cannot be read again after a reload: not listed.
+      'upload.resume::b::2': record('browser.bin', undefined, '2026-01-03'),
+      'other.key': { uploadUrl: 'http://127.0.0.1/x', source: phoneFile },
+    });
+    await act(async () => undefined);
+
+    expect(
+      screen
+        .getAllByTestId(/^du\.unfinished\.[^.]+\.[a-z0-9]+$/)
+        .map((row) => row.getAttribute('data-testid')),
+    ).toEqual(['du.unfinished.film.mp4']);
+    fireEvent.click(screen.getByTestId('du.unfinished.film.mp4.continue'));
+    expect(startNewUpload).toHaveBeenCalledWith([phoneFile], '9');
+    expect(screen.queryByTestId('du.unfinished')).toBeNull();
   });
 
   it('shows each empty state without transfers', () => {

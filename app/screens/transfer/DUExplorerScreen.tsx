@@ -4,11 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Tab } from '@/components/kit/Tab';
 import { DUList } from '@/components/transfer/DUList';
 import { FolderOfflineRows } from '@/components/transfer/FolderOfflineRows';
+import { UnfinishedUploads } from '@/components/transfer/UnfinishedUploads';
 import type { TransferItem } from '@/components/transfer/transferTexts';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import { useDownloadManager, useUploadManager } from '@/transfers/DUManager';
 import { useFolderOffline } from '@/transfers/FolderOfflineContext';
+import type { UnfinishedUpload } from '@/transfers/resumeStorage';
 import type { DownloadEntry, UploadEntry } from '@/transfers/types';
 
 const header = { title: 'مدیریت دانلود و آپلود', noElevation: true };
@@ -32,6 +34,11 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
     (item: DownloadEntry) => void downloadManager?.restartDownload(item.id),
     [downloadManager],
   );
+  const continueUpload = useCallback(
+    ({ source, folderId }: UnfinishedUpload) =>
+      void uploadManager?.startNewUpload([{ ...source }], folderId),
+    [uploadManager],
+  );
   const restartUpload = useCallback(
     (item: UploadEntry) => void uploadManager?.restartUpload(item.id),
     [uploadManager],
@@ -50,6 +57,7 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
           />
         </Tab.Item>
         <Tab.Item name="uploads" title="آپلود ها">
+          <UnfinishedUploads onContinue={continueUpload} />
           <DUList type="upload" items={uploads} onPress={openFolder} onRestart={restartUpload} />
         </Tab.Item>
       </Tab.Wrapper>

@@ -1,0 +1,43 @@
+import { createMemoryStorage } from '@/testing/testApp';
+
+import { createResumeStorage } from './resumeStorage';
+
+const upload = {
+  size: 5,
+  metadata: { folder_id: '4', filename: 'a.bin', token: 'secret-token' },
+  creationTime: '2026-01-01',
+  urlStorageKey: '',
+  uploadUrl: 'http://127.0.0.1/upload/files/u1',
+  parallelUploadUrls: null,
+};
+
+describe('resumeStorage', () => {
+  it.each([
+    ['a phone file, read again by its address', { uri: 'file:///a.bin' }, ['a.bin']],
+    ['a browser file object, gone after a reload', { uri: 'blob:x', file: new Blob(['x']) }, []],
+  ])(
+    'keeps the record without the token; lists %s only when it can be read again',
+    async (_case, picked, listed) => {
+      const storage = createMemoryStorage();
+      const resume = createResumeStorage(storage, () => 0.5);
+      resume.noteSource('fp', {
+        name: 'a.bin',
+        type: 'application/octet-stream',
+        size: 5,
+        ...picked,
+      });
+      const key = await resume.addUpload('fp', upload);
+
+      expect(JSON.stringify(await storage.getAll())).not.toContain('secret-token');
+      expect(
+        (await resume.findUploadsByFingerprint('fp')).map((record) => record.urlStorageKey),
+      ).toEqual([key]);
+      expect(await resume.findUploadsByFingerprint('f')).toEqual([]);
+      expect(
+        (await resume.findUnfinished()).map((found) => [found.source.name, found.folderId]),
+      ).toEqual(listed.map((name) => [name, '4']));
+      await resume.removeUpload(key);
+      expect(await resume.findAllUploads()).toEqual([]);
+    },
+  );
+});
