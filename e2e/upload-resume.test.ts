@@ -99,8 +99,6 @@ test(
       const errorsBefore = session.errors.length;
       await page.reload();
       await held[0]?.abort().catch(() => undefined);
-      // The reloaded page's own start-up requests finish before the test leaves it.
-      await page.waitForLoadState('networkidle');
 
       // The service holds the three chunks that arrived, and the page remembers the upload.
       assert.equal(statSync(join(service.dataDir, 'uploads', uploadId)).size, 3 * CHUNK);
