@@ -2,7 +2,15 @@
 // release build makes them, and both native projects generated with every config plugin applied.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -14,13 +22,19 @@ const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1'
 
 function run(args: string[], cwd: string, extraEnv: Record<string, string> = {}): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd, env: { ...env, ...extraEnv }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', args, {
+      cwd,
+      env: { ...env, ...extraEnv },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('error', reject);
     child.once('exit', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`npx ${args.join(' ')} failed (${code}):\n${output}`)),
+      code === 0
+        ? resolve(output)
+        : reject(new Error(`npx ${args.join(' ')} failed (${code}):\n${output}`)),
     );
   });
 }
@@ -67,7 +81,10 @@ describe('native projects', () => {
   });
 
   it('Android: dashboard links open the app, verified, with the permissions it uses', () => {
-    const manifest = readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const manifest = readFileSync(
+      join(project, 'android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
     const filters = manifest.match(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g) ?? [];
     const appLinks = filters.find((filter) => filter.includes('android:autoVerify="true"'));
     assert.ok(appLinks, 'an auto-verified intent filter');
@@ -83,16 +100,24 @@ describe('native projects', () => {
       assert.ok(appLinks.includes(expected), `${expected} in\n${appLinks}`);
     }
     // Shared downloads below Android 11 need the storage permission and the legacy model on 10.
-    assert.match(manifest, /android\.permission\.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="(29|3\d)"/);
+    assert.match(
+      manifest,
+      /android\.permission\.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="(29|3\d)"/,
+    );
     assert.match(manifest, /android:requestLegacyExternalStorage="true"/);
     // Playback only: the microphone permission a library brings is taken out again.
     assert.doesNotMatch(manifest, /RECORD_AUDIO"\/>/);
   });
 
   it('iOS: the associated domain and the usage texts of the pickers', () => {
-    const entitlements = filesUnder(join(project, 'ios')).find((file) => file.endsWith('.entitlements'));
+    const entitlements = filesUnder(join(project, 'ios')).find((file) =>
+      file.endsWith('.entitlements'),
+    );
     assert.ok(entitlements, 'an entitlements file');
-    assert.match(readFileSync(entitlements, 'utf8'), /<string>applinks:cloud\.kestrovia\.test<\/string>/);
+    assert.match(
+      readFileSync(entitlements, 'utf8'),
+      /<string>applinks:cloud\.kestrovia\.test<\/string>/,
+    );
     const plist = filesUnder(join(project, 'ios')).find((file) => file.endsWith('/Info.plist'));
     assert.ok(plist);
     const info = readFileSync(plist, 'utf8');

@@ -41,6 +41,8 @@ for (const [name, size, scale, background] of files) {
   const svg = picture(size, scale, background);
   const image = sharp(Buffer.from(svg));
   // The stores refuse an icon with an alpha channel; the clear pictures keep theirs.
-  await (background ? image.removeAlpha() : image).png({ compressionLevel: 9 }).toFile(join(out, name));
+  await (background ? image.removeAlpha() : image)
+    .png({ compressionLevel: 9 })
+    .toFile(join(out, name));
   console.log(`${name} ${size}×${size}`);
 }

@@ -69,6 +69,7 @@ function nodeTests(label, command, args, options) {
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('typecheck-native', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']);
 check('lint', 'npx', ['eslint', '.']);
+check('format', 'npx', ['prettier', '--check', '.']);
 // The app's modules must not import each other in a circle (type imports do not count: .madgerc).
 check('cycles', 'npx', ['madge', '--circular', '--extensions', 'ts,tsx', 'app']);
 jest();
@@ -76,7 +77,13 @@ if (existsSync(join(root, 'service', 'package.json'))) {
   nodeTests('service', 'npm', ['--prefix', 'service', 'test', '--silent']);
 }
 // The phone bundles and native projects, built and generated the way a release build does.
-nodeTests('phone', 'node', ['--import', 'tsx', '--test', '--test-reporter=tap', 'phone/builds.test.ts']);
+nodeTests('phone', 'node', [
+  '--import',
+  'tsx',
+  '--test',
+  '--test-reporter=tap',
+  'phone/builds.test.ts',
+]);
 const e2eFiles = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => join('e2e', name));

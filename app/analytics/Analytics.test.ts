@@ -1,4 +1,8 @@
-import type { AnalyticsRecord, AnalyticsTransport, AttributionConfig } from '@/platform/analyticsTransport';
+import type {
+  AnalyticsRecord,
+  AnalyticsTransport,
+  AttributionConfig,
+} from '@/platform/analyticsTransport';
 
 import { Analytics, createAnalytics } from './Analytics';
 
@@ -12,7 +16,11 @@ const attribution: AttributionConfig = {
 };
 const eventTokens = { login: 'lg0001', recharge: 'rc0001', partitionCreate: 'pc0001' };
 
-function recorder(): AnalyticsTransport & { records: AnalyticsRecord[]; configs: AttributionConfig[]; unmounts: number } {
+function recorder(): AnalyticsTransport & {
+  records: AnalyticsRecord[];
+  configs: AttributionConfig[];
+  unmounts: number;
+} {
   const transport = {
     records: [] as AnalyticsRecord[],
     configs: [] as AttributionConfig[],
@@ -27,71 +35,93 @@ function recorder(): AnalyticsTransport & { records: AnalyticsRecord[]; configs:
 function setup(extraTransports: AnalyticsTransport[] = []) {
   const transport = recorder();
   const log = { warn: jest.fn() };
-  const analytics = createAnalytics({ transports: [...extraTransports, transport], eventTokens, attribution, log });
+  const analytics = createAnalytics({
+    transports: [...extraTransports, transport],
+    eventTokens,
+    attribution,
+    log,
+  });
   return { analytics, transport, log };
 }
 
 const noAttributionDetails = { transactionId: null, value: null, revenue: null, currency: null };
 
 describe('sendEvent', () => {
-  it.each<[string, Parameters<ReturnType<typeof createAnalytics>['sendEvent']>, AnalyticsRecord[]]>([
+  it.each<[string, Parameters<ReturnType<typeof createAnalytics>['sendEvent']>, AnalyticsRecord[]]>(
     [
-      'only a name sends the value as the empty text to both services, attribution first',
-      ['login'],
       [
-        { kind: 'attribution', token: 'lg0001', callbackParams: { value: '' }, ...noAttributionDetails },
-        { kind: 'event', name: 'login', params: { value: '' } },
+        'only a name sends the value as the empty text to both services, attribution first',
+        ['login'],
+        [
+          {
+            kind: 'attribution',
+            token: 'lg0001',
+            callbackParams: { value: '' },
+            ...noAttributionDetails,
+          },
+          { kind: 'event', name: 'login', params: { value: '' } },
+        ],
+      ],
+      [
+        'a recharge reports the revenue in "EUR" to attribution and value then revenue to analytics',
+        ['recharge', 1000, { revenue: 1000 }],
+        [
+          {
+            kind: 'attribution',
+            token: 'rc0001',
+            callbackParams: { value: '1000' },
+            transactionId: null,
+            value: null,
+            revenue: 1000,
+            currency: 'EUR',
+          },
+          { kind: 'event', name: 'recharge', params: { value: 1000, revenue: 1000 } },
+        ],
+      ],
+      [
+        'extra id and value become the transaction id and the event value; extra value replaces the first',
+        ['partitionCreate', 42, { id: 77, value: 5 }],
+        [
+          {
+            kind: 'attribution',
+            token: 'pc0001',
+            callbackParams: { value: '42' },
+            transactionId: '77',
+            value: 5,
+            revenue: null,
+            currency: null,
+          },
+          { kind: 'event', name: 'partitionCreate', params: { value: 5, id: 77 } },
+        ],
+      ],
+      [
+        'a name missing from the token table still produces an attribution event, without a token',
+        ['share'],
+        [
+          {
+            kind: 'attribution',
+            token: null,
+            callbackParams: { value: '' },
+            ...noAttributionDetails,
+          },
+          { kind: 'event', name: 'share', params: { value: '' } },
+        ],
+      ],
+      [
+        "a name that is one of Object's own members finds no token",
+        ['constructor'],
+        [
+          {
+            kind: 'attribution',
+            token: null,
+            callbackParams: { value: '' },
+            ...noAttributionDetails,
+          },
+          { kind: 'event', name: 'constructor', params: { value: '' } },
+        ],
       ],
     ],
-    [
-      'a recharge reports the revenue in "EUR" to attribution and value then revenue to analytics',
-      ['recharge', 1000, { revenue: 1000 }],
-      [
-        {
-          kind: 'attribution',
-          token: 'rc0001',
-          callbackParams: { value: '1000' },
-          transactionId: null,
-          value: null,
-          revenue: 1000,
-          currency: 'EUR',
-        },
-        { kind: 'event', name: 'recharge', params: { value: 1000, revenue: 1000 } },
-      ],
-    ],
-    [
-      'extra id and value become the transaction id and the event value; extra value replaces the first',
-      ['partitionCreate', 42, { id: 77, value: 5 }],
-      [
-        {
-          kind: 'attribution',
-          token: 'pc0001',
-          callbackParams: { value: '42' },
-          transactionId: '77',
-          value: 5,
-          revenue: null,
-          currency: null,
-        },
-        { kind: 'event', name: 'partitionCreate', params: { value: 5, id: 77 } },
-      ],
-    ],
-    [
-      'a name missing from the token table still produces an attribution event, without a token',
-      ['share'],
-      [
-        { kind: 'attribution', token: null, callbackParams: { value: '' }, ...noAttributionDetails },
-        { kind: 'event', name: 'share', params: { value: '' } },
-      ],
-    ],
-    [
-      "a name that is one of Object's own members finds no token",
-      ['constructor'],
-      [
-        { kind: 'attribution', token: null, callbackParams: { value: '' }, ...noAttributionDetails },
-        { kind: 'event', name: 'constructor', params: { value: '' } },
-      ],
-    ],
-  ])('%s', async (_, args, expected) => {
+  )('%s', async (_, args, expected) => {
     const { analytics, transport } = setup();
     analytics.sendEvent(...args);
     await flush();
@@ -112,7 +142,9 @@ describe('setCurrentScreen', () => {
     const { analytics, transport } = setup();
     analytics.setCurrentScreen('Partitions');
     await flush();
-    expect(transport.records).toEqual([{ kind: 'screen', name: 'Partitions', screenClass: 'Partitions' }]);
+    expect(transport.records).toEqual([
+      { kind: 'screen', name: 'Partitions', screenClass: 'Partitions' },
+    ]);
   });
 });
 
@@ -130,18 +162,25 @@ describe('transports cannot reach or hold up the caller', () => {
     ['never settles', { send: () => new Promise<never>(() => undefined) }],
   ];
 
-  it.each(misbehaving)('a transport that %s leaves the caller and the other transports alone', async (how, bad) => {
-    const { analytics, transport, log } = setup([bad]);
+  it.each(misbehaving)(
+    'a transport that %s leaves the caller and the other transports alone',
+    async (how, bad) => {
+      const { analytics, transport, log } = setup([bad]);
 
-    expect(analytics.sendEvent('login')).toBeUndefined();
-    expect(analytics.setCurrentScreen('Home')).toBeUndefined();
-    // Nothing is handed over while the caller is still running.
-    expect(transport.records).toHaveLength(0);
+      expect(analytics.sendEvent('login')).toBeUndefined();
+      expect(analytics.setCurrentScreen('Home')).toBeUndefined();
+      // Nothing is handed over while the caller is still running.
+      expect(transport.records).toHaveLength(0);
 
-    await flush();
-    expect(transport.records.map((record) => record.kind)).toEqual(['attribution', 'event', 'screen']);
-    expect(log.warn).toHaveBeenCalledTimes(how === 'never settles' ? 0 : 3);
-  });
+      await flush();
+      expect(transport.records.map((record) => record.kind)).toEqual([
+        'attribution',
+        'event',
+        'screen',
+      ]);
+      expect(log.warn).toHaveBeenCalledTimes(how === 'never settles' ? 0 : 3);
+    },
+  );
 
   it('contains a throw from the input itself', async () => {
     const { analytics, log } = setup();
@@ -165,7 +204,12 @@ describe('attribution set-up', () => {
 
     expect(transport.configs).toEqual([attribution]);
     expect(transport.records).toEqual([
-      { kind: 'attribution-start', appToken: 'kestroviaapp1', environment: 'sandbox', logLevel: 'verbose' },
+      {
+        kind: 'attribution-start',
+        appToken: 'kestroviaapp1',
+        environment: 'sandbox',
+        logLevel: 'verbose',
+      },
     ]);
     const reported = JSON.stringify(transport.records);
     for (const part of attribution.appSecret) expect(reported).not.toContain(String(part));

@@ -46,7 +46,8 @@ export const eventNames = {
   PartitionOpenEvent: 'partitionOpen',
 } as const;
 
-const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
+const hasOwn = (record: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(record, key);
 
 // Attribution callback parameters and transaction ids are texts.
 function asText(value: unknown): string {
@@ -66,7 +67,6 @@ function asAmount(value: unknown): number | null {
   const amount = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(amount) ? amount : null;
 }
-
 
 /** Builds an analytics service that hands every report to each transport without waiting. */
 export function createAnalytics(options: AnalyticsOptions): AnalyticsService {
@@ -99,22 +99,24 @@ export function createAnalytics(options: AnalyticsOptions): AnalyticsService {
       }
     };
 
-  const sendEvent = guarded((name: string, value: unknown = '', extra: Record<string, unknown> = {}) => {
-    const details = extra ?? {};
-    const revenue = hasOwn(details, 'revenue') ? asAmount(details.revenue) : null;
-    const attributionEvent: AttributionEventRecord = {
-      kind: 'attribution',
-      // An own-property lookup: names such as "constructor" must not find Object's members.
-      token: hasOwn(eventTokens, name) ? (eventTokens[name] ?? null) : null,
-      callbackParams: { value: asText(value) },
-      transactionId: hasOwn(details, 'id') ? asText(details.id) : null,
-      value: hasOwn(details, 'value') ? details.value : null,
-      revenue,
-      currency: revenue === null ? null : 'EUR',
-    };
-    deliver(attributionEvent);
-    deliver({ kind: 'event', name, params: { value, ...details } });
-  });
+  const sendEvent = guarded(
+    (name: string, value: unknown = '', extra: Record<string, unknown> = {}) => {
+      const details = extra ?? {};
+      const revenue = hasOwn(details, 'revenue') ? asAmount(details.revenue) : null;
+      const attributionEvent: AttributionEventRecord = {
+        kind: 'attribution',
+        // An own-property lookup: names such as "constructor" must not find Object's members.
+        token: hasOwn(eventTokens, name) ? (eventTokens[name] ?? null) : null,
+        callbackParams: { value: asText(value) },
+        transactionId: hasOwn(details, 'id') ? asText(details.id) : null,
+        value: hasOwn(details, 'value') ? details.value : null,
+        revenue,
+        currency: revenue === null ? null : 'EUR',
+      };
+      deliver(attributionEvent);
+      deliver({ kind: 'event', name, params: { value, ...details } });
+    },
+  );
 
   const setCurrentScreen = guarded((screenName: string) => {
     deliver({ kind: 'screen', name: screenName, screenClass: screenName });

@@ -11,7 +11,10 @@ import {
  * the player directly and touch neither the store nor the screens; a failing call is logged,
  * since nobody waits on a remote control.
  */
-export function createPlaybackService(player: AudioTrackPlayer, log: Pick<Console, 'warn'> = console): PlaybackService {
+export function createPlaybackService(
+  player: AudioTrackPlayer,
+  log: Pick<Console, 'warn'> = console,
+): PlaybackService {
   return async () => {
     const handle = (event: RemoteEvent, action: () => Promise<void>) =>
       player.addEventListener(event, () => {

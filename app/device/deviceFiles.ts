@@ -55,7 +55,8 @@ export async function getDeviceFolder(
 ): Promise<DeviceFileRecord[]> {
   const entries = await files.listDirectory(path);
   const records = await Promise.all(entries.map((entry, index) => recordOf(entry, index, files)));
-  const byName = (a: DeviceFileRecord, b: DeviceFileRecord) => StringHelpers.compareNames(a.name, b.name);
+  const byName = (a: DeviceFileRecord, b: DeviceFileRecord) =>
+    StringHelpers.compareNames(a.name, b.name);
   return [
     ...records.filter((record) => record.type === 'Folder').sort(byName),
     ...records.filter((record) => record.type === 'File').sort(byName),

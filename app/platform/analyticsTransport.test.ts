@@ -3,7 +3,11 @@ import type { AddressInfo } from 'node:net';
 
 import { createAnalytics } from '@/analytics';
 
-import { createCollectorTransport, createConsoleTransport, defaultTransports } from './analyticsTransport';
+import {
+  createCollectorTransport,
+  createConsoleTransport,
+  defaultTransports,
+} from './analyticsTransport';
 
 interface Received {
   method?: string;
@@ -22,7 +26,11 @@ beforeAll(async () => {
     let text = '';
     req.on('data', (chunk) => (text += chunk));
     req.on('end', () => {
-      received.push({ method: req.method, contentType: req.headers['content-type'], body: JSON.parse(text) });
+      received.push({
+        method: req.method,
+        contentType: req.headers['content-type'],
+        body: JSON.parse(text),
+      });
       waiting.add(res);
       answer(res);
     });
@@ -52,7 +60,11 @@ describe('collector transport', () => {
         contentType: 'application/json',
         body: { kind: 'event', name: 'login', params: { value: '' } },
       },
-      { method: 'POST', contentType: 'application/json', body: { kind: 'screen', name: 'Home', screenClass: 'Home' } },
+      {
+        method: 'POST',
+        contentType: 'application/json',
+        body: { kind: 'screen', name: 'Home', screenClass: 'Home' },
+      },
     ]);
   });
 
@@ -63,20 +75,32 @@ describe('collector transport', () => {
     ['the address is not an address', () => 'not a url', undefined],
   ])('swallows the failure when %s', async (_, target, reply) => {
     if (reply) answer = reply;
-    const send = createCollectorTransport(target()).send({ kind: 'event', name: 'upload', params: { value: '' } });
+    const send = createCollectorTransport(target()).send({
+      kind: 'event',
+      name: 'upload',
+      params: { value: '' },
+    });
     await expect(send).resolves.toBeUndefined();
   });
 
   it('abandons a request the collector never answers', async () => {
     answer = () => undefined;
     const started = Date.now();
-    await createCollectorTransport(url, { timeoutMs: 100 }).send({ kind: 'screen', name: 'A', screenClass: 'A' });
+    await createCollectorTransport(url, { timeoutMs: 100 }).send({
+      kind: 'screen',
+      name: 'A',
+      screenClass: 'A',
+    });
     expect(Date.now() - started).toBeLessThan(5000);
     expect(received).toHaveLength(1);
   });
 
   it('drops a record that has no JSON text instead of failing', async () => {
-    const send = createCollectorTransport(url).send({ kind: 'event', name: 'x', params: { value: 10n } });
+    const send = createCollectorTransport(url).send({
+      kind: 'event',
+      name: 'x',
+      params: { value: 10n },
+    });
     await expect(send).resolves.toBeUndefined();
     expect(received).toHaveLength(0);
   });
@@ -85,17 +109,28 @@ describe('collector transport', () => {
     const analytics = createAnalytics({
       transports: [createCollectorTransport(url)],
       eventTokens: { recharge: 'rc0001' },
-      attribution: { appToken: 'kestroviaapp1', environment: 'sandbox', appSecret: [918273, 564738], logLevel: 'verbose' },
+      attribution: {
+        appToken: 'kestroviaapp1',
+        environment: 'sandbox',
+        appSecret: [918273, 564738],
+        logLevel: 'verbose',
+      },
     });
     analytics.setupAttribution();
     analytics.sendEvent('recharge', 1000, { revenue: 1000 });
-    for (let i = 0; i < 100 && received.length < 3; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    for (let i = 0; i < 100 && received.length < 3; i += 1)
+      await new Promise((resolve) => setTimeout(resolve, 10));
 
     const bodies = received.map((r) => r.body);
     expect(bodies).toHaveLength(3);
     expect(bodies).toEqual(
       expect.arrayContaining([
-        { kind: 'attribution-start', appToken: 'kestroviaapp1', environment: 'sandbox', logLevel: 'verbose' },
+        {
+          kind: 'attribution-start',
+          appToken: 'kestroviaapp1',
+          environment: 'sandbox',
+          logLevel: 'verbose',
+        },
         {
           kind: 'attribution',
           token: 'rc0001',
@@ -116,7 +151,11 @@ describe('console transport and the default set', () => {
   it('writes each record to the console', () => {
     const log = { log: jest.fn() };
     createConsoleTransport(log).send({ kind: 'screen', name: 'Home', screenClass: 'Home' });
-    expect(log.log).toHaveBeenCalledWith('[analytics] screen', { kind: 'screen', name: 'Home', screenClass: 'Home' });
+    expect(log.log).toHaveBeenCalledWith('[analytics] screen', {
+      kind: 'screen',
+      name: 'Home',
+      screenClass: 'Home',
+    });
   });
 
   it.each([

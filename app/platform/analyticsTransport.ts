@@ -31,7 +31,10 @@ export interface CollectorOptions {
  * A transport that POSTs each record as JSON to `url`. Returns, for each record, a promise
  * that always resolves (failures are swallowed) so that nothing ever waits on a dead collector.
  */
-export function createCollectorTransport(url: string, options: CollectorOptions = {}): AnalyticsTransport {
+export function createCollectorTransport(
+  url: string,
+  options: CollectorOptions = {},
+): AnalyticsTransport {
   const post: Fetch = options.fetch ?? ((target, init) => fetch(target, init));
   const timeoutMs = options.timeoutMs ?? 10_000;
   return {
@@ -70,6 +73,7 @@ export function defaultTransports(
 ): AnalyticsTransport[] {
   const transports: AnalyticsTransport[] = [];
   if (debug) transports.push(createConsoleTransport());
-  if (config.analyticsCollectorUrl) transports.push(createCollectorTransport(config.analyticsCollectorUrl));
+  if (config.analyticsCollectorUrl)
+    transports.push(createCollectorTransport(config.analyticsCollectorUrl));
   return transports;
 }

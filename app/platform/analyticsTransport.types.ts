@@ -33,10 +33,7 @@ export interface AttributionStartRecord {
 }
 
 export type AnalyticsRecord =
-  | AnalyticsEventRecord
-  | AnalyticsScreenRecord
-  | AttributionEventRecord
-  | AttributionStartRecord;
+  AnalyticsEventRecord | AnalyticsScreenRecord | AttributionEventRecord | AttributionStartRecord;
 
 /** Everything the attribution service is started with, the app secret included. */
 export interface AttributionConfig {

@@ -18,4 +18,6 @@ export { Capability, PlayerEvent, RatingType } from '@/platform/audioPlayer.type
  * The app's audio player on phones: a queue over one expo-audio player that keeps playing in
  * the background and shows the active track on the lock screen and in the notification.
  */
-export const audioPlayer: AudioTrackPlayer = createQueuePlayer((handlers) => createExpoAudioBackend(handlers));
+export const audioPlayer: AudioTrackPlayer = createQueuePlayer((handlers) =>
+  createExpoAudioBackend(handlers),
+);

@@ -17,12 +17,16 @@ const played: string[] = [];
 beforeAll(() => {
   Object.defineProperty(navigator, 'mediaSession', { value: session, configurable: true });
   jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
-  jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+  jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (
+    this: HTMLMediaElement,
+  ) {
     played.push(this.src);
     this.dispatchEvent(new Event('playing'));
     return Promise.resolve();
   });
-  jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+  jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (
+    this: HTMLMediaElement,
+  ) {
     this.dispatchEvent(new Event('pause'));
   });
 });
@@ -34,7 +38,11 @@ const press = async (action: string, details: Partial<MediaSessionActionDetails>
   handler({ action: action as MediaSessionAction, ...details });
   await flush();
 };
-const tracks = ['one', 'two', 'three'].map((id) => ({ id, url: `https://files.test/${id}.mp3`, title: id }));
+const tracks = ['one', 'two', 'three'].map((id) => ({
+  id,
+  url: `https://files.test/${id}.mp3`,
+  title: id,
+}));
 
 describe('web audio player', () => {
   it('offers the play/pause remote controls after set-up and routes the Media Session actions through the playback service', async () => {
@@ -43,7 +51,8 @@ describe('web audio player', () => {
 
     expect(handlers.get('play')).toEqual(expect.any(Function));
     expect(handlers.get('pause')).toEqual(expect.any(Function));
-    for (const action of ['nexttrack', 'previoustrack', 'stop']) expect(handlers.get(action)).toBeNull();
+    for (const action of ['nexttrack', 'previoustrack', 'stop'])
+      expect(handlers.get(action)).toBeNull();
 
     await audioPlayer.add(tracks);
     await press('play');
@@ -58,10 +67,20 @@ describe('web audio player', () => {
 
   it('routes next, previous and stop once they are offered; stop releases the player', async () => {
     await audioPlayer.updateOptions({
-      capabilities: [Capability.Play, Capability.Pause, Capability.SkipToNext, Capability.SkipToPrevious, Capability.Stop],
+      capabilities: [
+        Capability.Play,
+        Capability.Pause,
+        Capability.SkipToNext,
+        Capability.SkipToPrevious,
+        Capability.Stop,
+      ],
     });
     const remote: string[] = [];
-    for (const event of [PlayerEvent.RemoteNext, PlayerEvent.RemotePrevious, PlayerEvent.RemoteStop]) {
+    for (const event of [
+      PlayerEvent.RemoteNext,
+      PlayerEvent.RemotePrevious,
+      PlayerEvent.RemoteStop,
+    ]) {
       audioPlayer.addEventListener(event, () => remote.push(event));
     }
 

@@ -19,4 +19,6 @@ export { Capability, PlayerEvent, RatingType } from '@/platform/audioPlayer.type
  * controls (media keys, the browser's media hub, the lock screen of a phone's browser) come
  * through the Media Session API.
  */
-export const audioPlayer: AudioTrackPlayer = createQueuePlayer((handlers) => createHtmlAudioBackend(handlers));
+export const audioPlayer: AudioTrackPlayer = createQueuePlayer((handlers) =>
+  createHtmlAudioBackend(handlers),
+);

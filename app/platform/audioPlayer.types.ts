@@ -44,14 +44,7 @@ export interface PlayerOptions {
 }
 
 export type PlaybackState =
-  | 'none'
-  | 'ready'
-  | 'loading'
-  | 'buffering'
-  | 'playing'
-  | 'paused'
-  | 'ended'
-  | 'error';
+  'none' | 'ready' | 'loading' | 'buffering' | 'playing' | 'paused' | 'ended' | 'error';
 
 export interface Progress {
   position: number;
@@ -120,7 +113,10 @@ export interface AudioTrackPlayer {
   /** Stops, empties the queue and releases the media; the next use prepares a fresh one. */
   destroy(): Promise<void>;
   /** Returns the unsubscriber. */
-  addEventListener<E extends PlayerEvent>(event: E, listener: (payload: PlayerEventPayloads[E]) => void): () => void;
+  addEventListener<E extends PlayerEvent>(
+    event: E,
+    listener: (payload: PlayerEventPayloads[E]) => void,
+  ): () => void;
   /** The factory is called once, when the player is first prepared (or at once if it already is). */
   registerPlaybackService(factory: () => PlaybackService): void;
 }

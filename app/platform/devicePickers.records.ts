@@ -30,7 +30,11 @@ export function recordOfDocument(asset: DocumentPickerAsset, keepFile: boolean):
 }
 
 /** Returns the picked-file record of a camera result, named after `now` when the camera gives no name. */
-export function recordOfCapture(asset: ImagePickerAsset, keepFile: boolean, now: number): PickedFile {
+export function recordOfCapture(
+  asset: ImagePickerAsset,
+  keepFile: boolean,
+  now: number,
+): PickedFile {
   const record: PickedFile = {
     ...asset,
     uri: asset.uri,
@@ -61,7 +65,10 @@ export function createDevicePickers({
       // base64 off: reading every picked file into a text first would cost its size again in memory.
       const result = await getDocumentAsync({ multiple: true, base64: false, ...options });
       if (result.canceled || !result.assets) return cancelled;
-      return { cancelled: false, files: result.assets.map((asset) => recordOfDocument(asset, keepFile)) };
+      return {
+        cancelled: false,
+        files: result.assets.map((asset) => recordOfDocument(asset, keepFile)),
+      };
     } catch (error) {
       console.warn('The document picker failed', error);
       return cancelled;

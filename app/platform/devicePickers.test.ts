@@ -19,14 +19,25 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const browserFile = new Blob(['abc'], { type: 'text/plain' });
-const pickers = createDevicePickers({ keepFile: true, allowCamera: async () => true, now: () => 1234 });
+const pickers = createDevicePickers({
+  keepFile: true,
+  allowCamera: async () => true,
+  now: () => 1234,
+});
 
 describe('device pickers', () => {
   it('picks several documents, without reading them into base64, as phone file records', async () => {
     documentPicker.mockResolvedValue({
       canceled: false,
       assets: [
-        { uri: 'blob:1', name: 'a.txt', mimeType: 'text/plain', size: 3, lastModified: 5, file: browserFile },
+        {
+          uri: 'blob:1',
+          name: 'a.txt',
+          mimeType: 'text/plain',
+          size: 3,
+          lastModified: 5,
+          file: browserFile,
+        },
         { uri: 'blob:2', name: 'b.bin', lastModified: 6 },
       ],
     });
@@ -35,8 +46,21 @@ describe('device pickers', () => {
     expect(result).toEqual({
       cancelled: false,
       files: [
-        { uri: 'blob:1', name: 'a.txt', type: 'text/plain', size: 3, lastModified: 5, file: browserFile },
-        { uri: 'blob:2', name: 'b.bin', type: 'application/octet-stream', size: null, lastModified: 6 },
+        {
+          uri: 'blob:1',
+          name: 'a.txt',
+          type: 'text/plain',
+          size: 3,
+          lastModified: 5,
+          file: browserFile,
+        },
+        {
+          uri: 'blob:2',
+          name: 'b.bin',
+          type: 'application/octet-stream',
+          size: null,
+          lastModified: 6,
+        },
       ],
     });
   });
@@ -44,9 +68,17 @@ describe('device pickers', () => {
   it('limits the image picker to images, given options winning', async () => {
     documentPicker.mockResolvedValue({ canceled: true, assets: null });
     expect(await pickers.selectImage()).toEqual({ cancelled: true });
-    expect(documentPicker).toHaveBeenLastCalledWith({ multiple: true, base64: false, type: 'image/*' });
+    expect(documentPicker).toHaveBeenLastCalledWith({
+      multiple: true,
+      base64: false,
+      type: 'image/*',
+    });
     await pickers.selectImage({ type: 'image/png' });
-    expect(documentPicker).toHaveBeenLastCalledWith({ multiple: true, base64: false, type: 'image/png' });
+    expect(documentPicker).toHaveBeenLastCalledWith({
+      multiple: true,
+      base64: false,
+      type: 'image/png',
+    });
   });
 
   it('completes with cancelled when the picker fails', async () => {
@@ -60,10 +92,22 @@ describe('device pickers', () => {
   ])('names a camera picture (%j) as %s', async (extra, name) => {
     camera.mockResolvedValue({
       canceled: false,
-      assets: [{ uri: 'file:///p.jpg', width: 1, height: 1, mimeType: 'image/jpeg', fileSize: 10, ...extra }],
+      assets: [
+        {
+          uri: 'file:///p.jpg',
+          width: 1,
+          height: 1,
+          mimeType: 'image/jpeg',
+          fileSize: 10,
+          ...extra,
+        },
+      ],
     });
     const result = await pickers.takePicture();
-    expect(result).toMatchObject({ cancelled: false, files: [{ uri: 'file:///p.jpg', name, type: 'image/jpeg', size: 10 }] });
+    expect(result).toMatchObject({
+      cancelled: false,
+      files: [{ uri: 'file:///p.jpg', name, type: 'image/jpeg', size: 10 }],
+    });
   });
 
   it.each([

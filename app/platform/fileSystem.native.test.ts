@@ -81,10 +81,12 @@ jest.mock('expo-file-system', () => {
     }
     delete() {
       state.directories.delete(this.uri);
-      for (const uri of [...state.files.keys()]) if (uri.startsWith(`${this.uri}/`)) state.files.delete(uri);
+      for (const uri of [...state.files.keys()])
+        if (uri.startsWith(`${this.uri}/`)) state.files.delete(uri);
     }
     list() {
-      const below = (uri: string) => uri.startsWith(`${this.uri}/`) && !uri.slice(this.uri.length + 1).includes('/');
+      const below = (uri: string) =>
+        uri.startsWith(`${this.uri}/`) && !uri.slice(this.uri.length + 1).includes('/');
       return [
         ...[...state.directories].filter(below).map((uri) => new Directory(uri)),
         ...[...state.files.keys()].filter(below).map((uri) => new File(uri)),
@@ -128,8 +130,9 @@ describe('the phone file system', () => {
     fake.nextDownload = { bytes: new Uint8Array([1, 2, 3, 4]), seenAt };
     const reports: unknown[] = [];
     await fileSystem.makeDirectory(`${offline}/Work`);
-    const bytes = await fileSystem.download('http://x/f', `${offline}/Work`, 'a.pdf', (report) => reports.push(report))
-      .completion;
+    const bytes = await fileSystem.download('http://x/f', `${offline}/Work`, 'a.pdf', (report) =>
+      reports.push(report),
+    ).completion;
 
     expect(bytes).toBe(4);
     expect(seenAt).toEqual([`${offline}/Work/a.pdf${PARTIAL_SUFFIX}`]);
@@ -150,18 +153,24 @@ describe('the phone file system', () => {
 
   it('makes a server name safe and refuses directories outside the roots', async () => {
     fake.nextDownload = { bytes: new Uint8Array([1]) };
-    await fileSystem.download('http://x/f', `${offline}/Work`, '../../escape', () => undefined).completion;
+    await fileSystem.download('http://x/f', `${offline}/Work`, '../../escape', () => undefined)
+      .completion;
     expect([...fake.files.keys()]).toEqual([`${offline}/Work/.._.._escape`]);
 
     await expect(
-      fileSystem.download('http://x/f', 'file:///data/app/files/Other', 'a', () => undefined).completion,
+      fileSystem.download('http://x/f', 'file:///data/app/files/Other', 'a', () => undefined)
+        .completion,
     ).rejects.toMatchObject({ kind: 'storage' });
-    await expect(fileSystem.makeDirectory(`${offline}/../x`)).rejects.toMatchObject({ kind: 'storage' });
+    await expect(fileSystem.makeDirectory(`${offline}/../x`)).rejects.toMatchObject({
+      kind: 'storage',
+    });
     await expect(fileSystem.deletePath(offline)).rejects.toMatchObject({ kind: 'storage' });
   });
 
   it('fails a missing address before anything is written', async () => {
-    await expect(fileSystem.download('', `${offline}/Work`, 'a', () => undefined).completion).rejects.toMatchObject({
+    await expect(
+      fileSystem.download('', `${offline}/Work`, 'a', () => undefined).completion,
+    ).rejects.toMatchObject({
       kind: 'address',
     });
     expect(fake.files.size).toBe(0);
@@ -195,7 +204,9 @@ describe('the phone file system', () => {
     ])('on older Android: held %s, asked %s gives %s', async (held, answer, expected) => {
       setVersion(28);
       jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(held);
-      const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer ?? 'granted');
+      const request = jest
+        .spyOn(PermissionsAndroid, 'request')
+        .mockResolvedValue(answer ?? 'granted');
       expect(await fileSystem.requestStoragePermission()).toBe(expected);
       expect(request).toHaveBeenCalledTimes(held ? 0 : 1);
     });

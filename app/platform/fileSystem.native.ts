@@ -138,7 +138,13 @@ function listDirectory(path: string): Promise<DirectoryEntry[]> {
     if (item.name.endsWith(PARTIAL_SUFFIX)) continue;
     const entryPath = `${path.replace(/\/+$/, '')}/${item.name}`;
     if (item instanceof Directory) {
-      entries.push({ name: item.name, path: entryPath, isDirectory: true, size: 0, modified: null });
+      entries.push({
+        name: item.name,
+        path: entryPath,
+        isDirectory: true,
+        size: 0,
+        modified: null,
+      });
     } else {
       entries.push({
         name: item.name,

@@ -128,7 +128,9 @@ describe('fetchIntoSink against a local server', () => {
 
   it('fails as storage when the sink cannot be opened or written, and discards the file', async () => {
     const unopenable = () => Promise.reject(new Error('quota'));
-    expect((await failureOf(fetchIntoSink(`${origin}/file`, unopenable, () => undefined))).kind).toBe('storage');
+    expect(
+      (await failureOf(fetchIntoSink(`${origin}/file`, unopenable, () => undefined))).kind,
+    ).toBe('storage');
 
     let aborted = false;
     const full = async (): Promise<ByteSink> => ({
@@ -136,7 +138,9 @@ describe('fetchIntoSink against a local server', () => {
       close: async () => undefined,
       abort: async () => void (aborted = true),
     });
-    expect((await failureOf(fetchIntoSink(`${origin}/file`, full, () => undefined))).kind).toBe('storage');
+    expect((await failureOf(fetchIntoSink(`${origin}/file`, full, () => undefined))).kind).toBe(
+      'storage',
+    );
     expect(aborted).toBe(true);
   });
 });

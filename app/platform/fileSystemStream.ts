@@ -82,7 +82,10 @@ export async function fetchIntoSink(
         await sink.write(part.value);
       } catch (error) {
         void reader.cancel().catch(() => undefined);
-        throw new TransferError('storage', `the file could not be written: ${failureReason(error)}`);
+        throw new TransferError(
+          'storage',
+          `the file could not be written: ${failureReason(error)}`,
+        );
       }
       bytesWritten += part.value.byteLength;
       onProgress({ bytesWritten, totalBytes });

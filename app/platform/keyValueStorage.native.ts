@@ -11,6 +11,9 @@ export const keyValueStorage: KeyValueStorage = {
   removeItem: (key) => AsyncStorage.removeItem(key),
   getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
   multiGet: async (keys) =>
-    (await AsyncStorage.multiGet(keys)).map(([key, value]): [string, string | null] => [key, value]),
+    (await AsyncStorage.multiGet(keys)).map(([key, value]): [string, string | null] => [
+      key,
+      value,
+    ]),
   clear: () => AsyncStorage.clear(),
 };

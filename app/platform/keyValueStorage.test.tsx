@@ -9,7 +9,11 @@ describe('browser storage', () => {
   it('keeps secrets apart from the key-value storage, so listing and clearing it never touch them', async () => {
     window.localStorage.setItem('dashboard-session', 'other app');
     await secureStore.setItem('token', 'secret-value');
-    const storage = createStorage(keyValueStorage, { info: jest.fn(), warn: jest.fn(), error: jest.fn() });
+    const storage = createStorage(keyValueStorage, {
+      info: jest.fn(),
+      warn: jest.fn(),
+      error: jest.fn(),
+    });
     await storage.set('affiliate_code', 'X1');
 
     await expect(storage.getAll()).resolves.toEqual([['affiliate_code', '"X1"']]);

@@ -17,8 +17,14 @@ describe('layout direction in the browser', () => {
     expect(document.documentElement.getAttribute('dir')).toBe('rtl');
     expect(document.documentElement.getAttribute('lang')).toBe('fa');
 
-    const source = Object.freeze({ text: Object.freeze({ textAlign: 'left' as const, color: 'red' }) });
-    const sheet = StyleSheet.create({ ...source, other: { textAlign: 'center' }, box: { flex: 1 } });
+    const source = Object.freeze({
+      text: Object.freeze({ textAlign: 'left' as const, color: 'red' }),
+    });
+    const sheet = StyleSheet.create({
+      ...source,
+      other: { textAlign: 'center' },
+      box: { flex: 1 },
+    });
     expect(sheet.text).toEqual({ textAlign: 'start', color: 'red' });
     expect(sheet.other).toEqual({ textAlign: 'center' });
     expect(source.text.textAlign).toBe('left');

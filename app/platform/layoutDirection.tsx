@@ -47,7 +47,11 @@ function installTextAlignMapping(): void {
     let mapped = styles;
     for (const key of Object.keys(styles)) {
       const style = styles[key];
-      if (style !== null && typeof style === 'object' && (style as StyleRecord).textAlign === 'left') {
+      if (
+        style !== null &&
+        typeof style === 'object' &&
+        (style as StyleRecord).textAlign === 'left'
+      ) {
         if (mapped === styles) mapped = { ...styles };
         mapped[key] = { ...(style as StyleRecord), textAlign: 'start' };
       }

@@ -2,7 +2,9 @@ import type { KeyValueStorage } from '@/platform/keyValueStorage';
 
 import { createStorage } from './Storage';
 
-function memoryBacking(initial: Record<string, string> = {}): KeyValueStorage & { data: Map<string, string> } {
+function memoryBacking(
+  initial: Record<string, string> = {},
+): KeyValueStorage & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,
@@ -10,7 +12,8 @@ function memoryBacking(initial: Record<string, string> = {}): KeyValueStorage & 
     setItem: async (key, value) => void data.set(key, value),
     removeItem: async (key) => void data.delete(key),
     getAllKeys: async () => [...data.keys()],
-    multiGet: async (keys) => keys.map((key): [string, string | null] => [key, data.get(key) ?? null]),
+    multiGet: async (keys) =>
+      keys.map((key): [string, string | null] => [key, data.get(key) ?? null]),
     clear: async () => data.clear(),
   };
 }
@@ -96,20 +99,23 @@ describe('Storage failure paths', () => {
   it.each([
     ['rejects', rejecting],
     ['throws', throwing],
-  ])('when the backing store %s, every operation resolves and logs one line', async (_, backing) => {
-    const log = fakeLog();
-    const storage = createStorage(backing, log);
+  ])(
+    'when the backing store %s, every operation resolves and logs one line',
+    async (_, backing) => {
+      const log = fakeLog();
+      const storage = createStorage(backing, log);
 
-    await expect(storage.get('token')).resolves.toBeUndefined();
-    await expect(storage.set('token', 'abc')).resolves.toBe(false);
-    await expect(storage.remove('token')).resolves.toBe(false);
-    await expect(storage.getAll()).resolves.toBeUndefined();
-    await expect(storage.clearAll()).resolves.toBeUndefined();
+      await expect(storage.get('token')).resolves.toBeUndefined();
+      await expect(storage.set('token', 'abc')).resolves.toBe(false);
+      await expect(storage.remove('token')).resolves.toBe(false);
+      await expect(storage.getAll()).resolves.toBeUndefined();
+      await expect(storage.clearAll()).resolves.toBeUndefined();
 
-    expect(log.warn).toHaveBeenCalledTimes(4);
-    expect(log.error).toHaveBeenCalledTimes(1);
-    expect(log.info).not.toHaveBeenCalled();
-  });
+      expect(log.warn).toHaveBeenCalledTimes(4);
+      expect(log.error).toHaveBeenCalledTimes(1);
+      expect(log.info).not.toHaveBeenCalled();
+    },
+  );
 
   it('getAll fails as a whole when reading the values fails after the keys were read', async () => {
     const log = fakeLog();

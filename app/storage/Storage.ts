@@ -17,12 +17,12 @@ export interface StorageWrapper {
 
 type Log = Pick<Console, 'info' | 'warn' | 'error'>;
 
-
 // JSON.stringify returns undefined (not text) for undefined, functions and symbols; storing
 // that would leave a value that can never be read back, so it counts as not encodable.
 function encode(value: unknown): string {
   const text = JSON.stringify(value);
-  if (typeof text !== 'string') throw new TypeError(`a value of type ${typeof value} has no JSON text`);
+  if (typeof text !== 'string')
+    throw new TypeError(`a value of type ${typeof value} has no JSON text`);
   return text;
 }
 

@@ -14,7 +14,8 @@ import { setPartition, setRecent } from './explorer/actions';
 import { setProfile, setToken, setUserPending } from './user/actions';
 import type { RootState } from './index';
 
-const createStore = (preloadedState: Partial<RootState> = {}) => buildTestApp({ preloadedState }).store;
+const createStore = (preloadedState: Partial<RootState> = {}) =>
+  buildTestApp({ preloadedState }).store;
 
 const sectionInitialStates = {
   general,

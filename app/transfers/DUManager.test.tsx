@@ -2,7 +2,12 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 
 import type { FileSystemModule } from '@/platform/fileSystem.types';
-import { DUManagerProvider, useDownloadManager, useUploadManager, type DUManagerContextValue } from '@/transfers/DUManager';
+import {
+  DUManagerProvider,
+  useDownloadManager,
+  useUploadManager,
+  type DUManagerContextValue,
+} from '@/transfers/DUManager';
 import { createFileDownloader, PERMISSION_DENIED } from '@/transfers/fileDownloader';
 import type { DownloadService, PickedFile, UploadService } from '@/transfers/types';
 import { createUploadClient } from '@/transfers/uploadClient';
@@ -42,7 +47,8 @@ function Probe() {
   );
 }
 
-const shown = () => JSON.parse(screen.getByTestId('probe').textContent ?? '{}') as Record<string, unknown>;
+const shown = () =>
+  JSON.parse(screen.getByTestId('probe').textContent ?? '{}') as Record<string, unknown>;
 
 /** An uploader over a client whose uploads never reach a server (nothing is started by these tests). */
 function idleUploader(): UploadService {
@@ -55,7 +61,12 @@ function idleUploader(): UploadService {
   });
 }
 
-const picked = (name: string): PickedFile => ({ uri: `blob:${name}`, name, type: 'text/plain', size: 3 });
+const picked = (name: string): PickedFile => ({
+  uri: `blob:${name}`,
+  name,
+  type: 'text/plain',
+  size: 3,
+});
 
 beforeEach(() => {
   latest = {};
@@ -107,7 +118,9 @@ describe('DUManagerProvider', () => {
     const { system, finishers } = heldFileSystem();
     let clock = 1000;
     render(
-      <DUManagerProvider fileDownloader={() => createFileDownloader({ fileSystem: system, now: () => clock })}>
+      <DUManagerProvider
+        fileDownloader={() => createFileDownloader({ fileSystem: system, now: () => clock })}
+      >
         <Probe />
       </DUManagerProvider>,
     );
@@ -168,7 +181,11 @@ describe('DUManagerProvider', () => {
         <Probe />
       </DUManagerProvider>,
     );
-    await act(() => latest.downloadManager!.startNewDownload({ name: 'a', uri: 'u' }, 'W', { mode: 'AvailableOffline' }));
+    await act(() =>
+      latest.downloadManager!.startNewDownload({ name: 'a', uri: 'u' }, 'W', {
+        mode: 'AvailableOffline',
+      }),
+    );
     expect(calls).toEqual(['new', 'made', 'start id1']);
   });
 
@@ -180,7 +197,10 @@ describe('DUManagerProvider', () => {
     );
     let started: Array<Promise<unknown>> = [];
     await act(async () => {
-      started = await latest.uploadManager!.startNewUpload([picked('one.txt'), picked('two.txt')], 5);
+      started = await latest.uploadManager!.startNewUpload(
+        [picked('one.txt'), picked('two.txt')],
+        5,
+      );
     });
     expect(started).toHaveLength(2);
     expect(latest.uploads!.map((entry) => entry.meta.folder_id)).toEqual([5, 5]);

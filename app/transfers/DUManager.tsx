@@ -101,7 +101,11 @@ export interface DUManagerProviderProps {
 }
 
 /** Keeps the running app's downloads and uploads and hands them, with their operations, to the screens. */
-export function DUManagerProvider({ fileDownloader, fileUploader, children }: DUManagerProviderProps) {
+export function DUManagerProvider({
+  fileDownloader,
+  fileUploader,
+  children,
+}: DUManagerProviderProps) {
   const [downloadService] = useState(() => fileDownloader?.());
   const [uploadService] = useState(() => fileUploader?.());
   const [downloadMap] = useServiceSnapshot(downloadService, DOWNLOAD_EVENTS);

@@ -16,7 +16,10 @@ function statusOf(error: unknown): number | undefined {
 }
 
 /** Returns the failure record of a transfer error; `fallback` is the kind of errors that tell none. */
-export function failureOf(error: unknown, fallback: TransferFailureKind = 'network'): TransferFailure {
+export function failureOf(
+  error: unknown,
+  fallback: TransferFailureKind = 'network',
+): TransferFailure {
   if (error instanceof TransferError) {
     return error.status === undefined
       ? { kind: error.kind, detail: error.message }
@@ -24,7 +27,11 @@ export function failureOf(error: unknown, fallback: TransferFailureKind = 'netwo
   }
   const status = statusOf(error);
   if (status !== undefined && (status < 200 || status >= 300)) {
-    return { kind: fallback === 'lookup' ? 'lookup' : 'status', status, detail: failureReason(error) };
+    return {
+      kind: fallback === 'lookup' ? 'lookup' : 'status',
+      status,
+      detail: failureReason(error),
+    };
   }
   return { kind: fallback, detail: failureReason(error) };
 }

@@ -25,11 +25,15 @@ function memoryFileSystem(options: { permission?: boolean } = {}) {
     download(url, directory, name, onProgress): DownloadJob {
       progressFeeds.push(onProgress);
       const chunks: Buffer[] = [];
-      const completion = fetchIntoSink(url, async () => ({
-        write: async (chunk) => void chunks.push(Buffer.from(chunk)),
-        close: async () => void files.set(`${directory}/${name}`, Buffer.concat(chunks)),
-        abort: async () => undefined,
-      }), onProgress);
+      const completion = fetchIntoSink(
+        url,
+        async () => ({
+          write: async (chunk) => void chunks.push(Buffer.from(chunk)),
+          close: async () => void files.set(`${directory}/${name}`, Buffer.concat(chunks)),
+          abort: async () => undefined,
+        }),
+        onProgress,
+      );
       return { jobId: ++jobs, completion, cancel: () => undefined };
     },
   };
@@ -132,9 +136,13 @@ describe('fileDownloader', () => {
   it('keeps an offline copy under AvailableOffline, creating the folders, with names made safe', async () => {
     const { system, directories } = memoryFileSystem();
     const service = createFileDownloader({ fileSystem: system, now: () => clock });
-    const id = await service.emitNewDownload(file('a.txt', `${origin}/signed/1`), 'Work/../../etc', {
-      mode: 'AvailableOffline',
-    });
+    const id = await service.emitNewDownload(
+      file('a.txt', `${origin}/signed/1`),
+      'Work/../../etc',
+      {
+        mode: 'AvailableOffline',
+      },
+    );
     expect(service.getState().files[id]!.path).toBe('/documents/AvailableOffline/Work/_/_/etc');
     expect(directories).toContain('/documents/AvailableOffline/Work/_/_/etc');
   });
@@ -143,7 +151,9 @@ describe('fileDownloader', () => {
     const { system } = memoryFileSystem({ permission: false });
     const service = createFileDownloader({ fileSystem: system });
     const events = listen(service);
-    await expect(service.emitNewDownload(file('a.txt', 'x'), 'Work')).rejects.toThrow(PERMISSION_DENIED);
+    await expect(service.emitNewDownload(file('a.txt', 'x'), 'Work')).rejects.toThrow(
+      PERMISSION_DENIED,
+    );
     expect(service.getState().files).toEqual({});
     expect(events).toEqual([]);
     expect(system.makeDirectory).not.toHaveBeenCalledWith('/shared/Download/Work');
@@ -186,14 +196,20 @@ describe('fileDownloader', () => {
     await service.emitStartDownload(id);
     await done;
     expect(sign).toHaveBeenCalledWith(42);
-    expect(service.getState().files[id]).toMatchObject({ status: 'complete', url: `${origin}/signed/42` });
+    expect(service.getState().files[id]).toMatchObject({
+      status: 'complete',
+      url: `${origin}/signed/42`,
+    });
 
     sign.mockResolvedValue(undefined as unknown as string);
     const unsigned = await service.emitNewDownload(file('b.txt'), 'Work');
     done = settled(service, unsigned);
     await service.emitStartDownload(unsigned);
     await done;
-    expect(service.getState().files[unsigned]).toMatchObject({ status: 'failed', failure: { kind: 'address' } });
+    expect(service.getState().files[unsigned]).toMatchObject({
+      status: 'failed',
+      failure: { kind: 'address' },
+    });
   });
 
   it('starts a failed download again with a fresh signature', async () => {
@@ -211,7 +227,10 @@ describe('fileDownloader', () => {
     expect(service.getState().files[id]).toMatchObject({ status: 'running' });
     expect(service.getState().files[id]!.failure).toBeUndefined();
     await done;
-    expect(service.getState().files[id]).toMatchObject({ status: 'complete', url: `${origin}/signed/fresh` });
+    expect(service.getState().files[id]).toMatchObject({
+      status: 'complete',
+      url: `${origin}/signed/fresh`,
+    });
     expect(files.size).toBe(1);
     expect(Object.keys(service.getState().files)).toEqual([id]);
   });
@@ -252,11 +271,17 @@ describe('fileDownloader', () => {
     const { system } = memoryFileSystem();
     system.download = (_url, _directory, _name, onProgress) => {
       feed = onProgress;
-      return { jobId: 9, completion: new Promise<number>((resolve) => (finish = resolve)), cancel: () => undefined };
+      return {
+        jobId: 9,
+        completion: new Promise<number>((resolve) => (finish = resolve)),
+        cancel: () => undefined,
+      };
     };
     const service = createFileDownloader({ fileSystem: system, now: () => clock });
     const percentages: Array<number | null> = [];
-    service.on('download-progress', (files) => percentages.push(Object.values(files)[0]!.progress.percentage));
+    service.on('download-progress', (files) =>
+      percentages.push(Object.values(files)[0]!.progress.percentage),
+    );
     const id = await service.emitNewDownload(file('a.txt', 'http://x/a'), 'Work');
     await service.emitStartDownload(id);
 

@@ -28,7 +28,8 @@ export interface FileDownloaderDependencies {
 type DownloadEvents = Record<DownloadEvent, (files: DownloadMap) => void>;
 
 const hasId = (value: unknown): value is RecordId =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+  (typeof value === 'string' && value !== '') ||
+  (typeof value === 'number' && Number.isFinite(value));
 
 /**
  * Creates a downloader: one map of download entries, replaced (never changed) on every change,

@@ -1,5 +1,11 @@
 import { createFileUploader, uploadIdOf } from '@/transfers/fileUploader';
-import type { PickedFile, RecordId, UploadedFileRecord, UploadEntry, UploadService } from '@/transfers/types';
+import type {
+  PickedFile,
+  RecordId,
+  UploadedFileRecord,
+  UploadEntry,
+  UploadService,
+} from '@/transfers/types';
 import { createUploadClient, type UploadClient } from '@/transfers/uploadClient';
 import {
   RESPONDER_TOKEN,
@@ -52,7 +58,9 @@ const completion = () =>
     const onComplete = (entry: UploadEntry, record: UploadedFileRecord) => resolve([entry, record]);
     completion.options = { onComplete };
   });
-completion.options = {} as { onComplete?: (entry: UploadEntry, record: UploadedFileRecord) => void };
+completion.options = {} as {
+  onComplete?: (entry: UploadEntry, record: UploadedFileRecord) => void;
+};
 
 const failed = (id: string) =>
   new Promise<UploadEntry>((resolve) =>
@@ -101,31 +109,51 @@ describe('fileUploader', () => {
   });
 
   it.each([
-    ['an error status', (response: import('node:http').ServerResponse) => response.writeHead(500).end('{}'), 500],
-    ['a body that is not JSON', (response: import('node:http').ServerResponse) => response.writeHead(200).end('<html>'), 200],
-    ['a reply without a file record', (response: import('node:http').ServerResponse) => response.writeHead(200).end('{"message":"x"}'), 200],
-  ])('marks the entry failed when the look-up gets %s, and restarting repeats only the look-up', async (_label, answer, status) => {
-    server.lookup = (_id, _request, response) => answer(response);
-    const done = completion();
-    const id = uploader.emitNewUpload(picked('e.pdf'), 12, completion.options);
-    const failure = failed(id);
-    await uploader.emitStartUpload(id);
-    const entry = await failure;
+    [
+      'an error status',
+      (response: import('node:http').ServerResponse) => response.writeHead(500).end('{}'),
+      500,
+    ],
+    [
+      'a body that is not JSON',
+      (response: import('node:http').ServerResponse) => response.writeHead(200).end('<html>'),
+      200,
+    ],
+    [
+      'a reply without a file record',
+      (response: import('node:http').ServerResponse) =>
+        response.writeHead(200).end('{"message":"x"}'),
+      200,
+    ],
+  ])(
+    'marks the entry failed when the look-up gets %s, and restarting repeats only the look-up',
+    async (_label, answer, status) => {
+      server.lookup = (_id, _request, response) => answer(response);
+      const done = completion();
+      const id = uploader.emitNewUpload(picked('e.pdf'), 12, completion.options);
+      const failure = failed(id);
+      await uploader.emitStartUpload(id);
+      const entry = await failure;
 
-    expect(entry.status).toBe('failed');
-    expect(entry.failure).toMatchObject({ kind: 'lookup', status });
-    expect(entry.progress.uploadComplete).toBe(true);
+      expect(entry.status).toBe('failed');
+      expect(entry.failure).toMatchObject({ kind: 'lookup', status });
+      expect(entry.progress.uploadComplete).toBe(true);
 
-    server.lookup = null;
-    await uploader.emitRestartUpload(id);
-    const [, record] = await done;
-    expect(record.id).toBe(901);
-    expect(uploader.getState().files[id]!.status).toBe('complete');
-    expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
-  });
+      server.lookup = null;
+      await uploader.emitRestartUpload(id);
+      const [, record] = await done;
+      expect(record.id).toBe(901);
+      expect(uploader.getState().files[id]!.status).toBe('complete');
+      expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+    },
+  );
 
   it('marks the entry failed when the look-up cannot reach the server', async () => {
-    client = createUploadClient({ endpoint: server.endpoint, retryDelays: [], sourceOf: (file) => file.file });
+    client = createUploadClient({
+      endpoint: server.endpoint,
+      retryDelays: [],
+      sourceOf: (file) => file.file,
+    });
     client.on('file-added', () => client.setMeta({ token: RESPONDER_TOKEN }));
     const unreachable = createFileUploader({
       client,

@@ -25,7 +25,8 @@ export interface FileUploaderDependencies {
 }
 
 const hasId = (value: unknown): value is RecordId =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+  (typeof value === 'string' && value !== '') ||
+  (typeof value === 'number' && Number.isFinite(value));
 
 /** Returns the upload's id: the text after the last "/" of its address. */
 export function uploadIdOf(uploadURL: string): string {

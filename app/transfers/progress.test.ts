@@ -22,14 +22,18 @@ describe('percentOf', () => {
 
   it('is a whole number from 0 to 100 for any share of a known total', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 1, max: 2 ** 40 }), fc.double({ min: 0, max: 1, noNaN: true }), (total, share) => {
-        const part = Math.floor(total * share);
-        const percent = percentOf(part, total)!;
-        expect(Number.isInteger(percent)).toBe(true);
-        expect(percent).toBeGreaterThanOrEqual(0);
-        expect(percent).toBeLessThanOrEqual(100);
-        expect(Math.abs(percent - (part / total) * 100)).toBeLessThanOrEqual(0.5 + 1e-9);
-      }),
+      fc.property(
+        fc.integer({ min: 1, max: 2 ** 40 }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        (total, share) => {
+          const part = Math.floor(total * share);
+          const percent = percentOf(part, total)!;
+          expect(Number.isInteger(percent)).toBe(true);
+          expect(percent).toBeGreaterThanOrEqual(0);
+          expect(percent).toBeLessThanOrEqual(100);
+          expect(Math.abs(percent - (part / total) * 100)).toBeLessThanOrEqual(0.5 + 1e-9);
+        },
+      ),
     );
   });
 });

@@ -179,7 +179,11 @@ export interface UploadService {
   getState(): { files: UploadMap };
   on<E extends UploadEvent>(event: E, listener: UploadClientEvents[E]): () => void;
   /** Adds the file for the folder (the explorer's current folder when absent); returns its id at once. */
-  emitNewUpload(file: PickedFile, folderId: RecordId | null | undefined, options: UploadCallbacks): string;
+  emitNewUpload(
+    file: PickedFile,
+    folderId: RecordId | null | undefined,
+    options: UploadCallbacks,
+  ): string;
   /** Starts every added upload not started yet; settles when those end. */
   emitStartUpload(id: string): Promise<UploadRunResult>;
   /** Pauses a running upload or resumes a paused one; resolves with the new paused flag. */

@@ -23,7 +23,13 @@ afterEach(async () => {
 
 /** A picked file whose bytes tus reads from a Buffer (the Node reader's kind). */
 function picked(name: string, bytes: Buffer): PickedFile {
-  return { uri: `file:///${name}`, name, type: 'text/plain', size: bytes.length, file: bytes as unknown as Blob };
+  return {
+    uri: `file:///${name}`,
+    name,
+    type: 'text/plain',
+    size: bytes.length,
+    file: bytes as unknown as Blob,
+  };
 }
 
 function client(retryDelays: number[] = []): UploadClient {
@@ -49,7 +55,13 @@ const entryOf = (upload: UploadClient, id: string): UploadEntry => upload.getSta
 
 function recordEvents(upload: UploadClient): Array<[UploadEvent, string]> {
   const seen: Array<[UploadEvent, string]> = [];
-  for (const event of ['file-added', 'upload-progress', 'upload-success', 'upload-error', 'file-removed'] as const) {
+  for (const event of [
+    'file-added',
+    'upload-progress',
+    'upload-success',
+    'upload-error',
+    'file-removed',
+  ] as const) {
     upload.on(event, (entry: UploadEntry) => seen.push([event, entry.status]));
   }
   return seen;
@@ -78,7 +90,11 @@ describe('uploadClient against a tus responder', () => {
     );
     const entry = entryOf(upload, id);
     expect(entry.status).toBe('complete');
-    expect(entry.progress).toMatchObject({ percentage: 100, bytesUploaded: 1000, uploadComplete: true });
+    expect(entry.progress).toMatchObject({
+      percentage: 100,
+      bytesUploaded: 1000,
+      uploadComplete: true,
+    });
     expect(entry.uploadURL).toMatch(/\/upload\/files\/up1$/);
   });
 
@@ -98,12 +114,19 @@ describe('uploadClient against a tus responder', () => {
     const releases: Array<() => void> = [];
     server.holdPatch = () => new Promise<void>((resolve) => releases.push(resolve));
     const upload = client();
-    const ids = Array.from({ length: 6 }, (_, index) => add(upload, `f${index}.txt`, bytesOf(50, index)));
+    const ids = Array.from({ length: 6 }, (_, index) =>
+      add(upload, `f${index}.txt`, bytesOf(50, index)),
+    );
     const done = upload.upload();
 
     await waitFor(() => releases.length === 5);
     expect(ids.map((id) => entryOf(upload, id).status)).toEqual([
-      'running', 'running', 'running', 'running', 'running', 'waiting',
+      'running',
+      'running',
+      'running',
+      'running',
+      'running',
+      'waiting',
     ]);
     expect(server.uploads.size).toBe(5);
 
@@ -165,7 +188,10 @@ describe('uploadClient against a tus responder', () => {
     await upload.upload();
     // 4xx answers are not retried.
     expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
-    expect(entryOf(upload, id)).toMatchObject({ status: 'failed', failure: { kind: 'status', status: 403 } });
+    expect(entryOf(upload, id)).toMatchObject({
+      status: 'failed',
+      failure: { kind: 'status', status: 403 },
+    });
 
     server.refuseCreation = null;
     const success = new Promise((resolve) => upload.on('upload-success', resolve));
@@ -186,7 +212,11 @@ describe('uploadClient against a tus responder', () => {
     upload.retryUpload(id);
     await success;
     expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
-    expect(server.requests.filter((request) => request.method === 'PATCH').at(-1)!.headers['upload-offset']).toBe('40');
+    expect(
+      server.requests.filter((request) => request.method === 'PATCH').at(-1)!.headers[
+        'upload-offset'
+      ],
+    ).toBe('40');
     expect([...server.uploads.values()][0]!.data.equals(bytesOf(100))).toBe(true);
   });
 
@@ -211,7 +241,9 @@ describe('uploadClient against a tus responder', () => {
     const first = run();
     add(first, 'cut.bin', bytesOf(100));
     await first.upload();
-    expect([...kept.keys()]).toEqual([expect.stringMatching(/^upload\.resume::same-file-folder-12::/)]);
+    expect([...kept.keys()]).toEqual([
+      expect.stringMatching(/^upload\.resume::same-file-folder-12::/),
+    ]);
     expect([...kept.values()].join()).not.toContain(RESPONDER_TOKEN);
 
     server.patchFault = () => undefined;
@@ -243,7 +275,10 @@ describe('uploadClient against a tus responder', () => {
     });
     const id = add(unreachable, 'nowhere.txt', bytesOf(10));
     await unreachable.upload();
-    expect(entryOf(unreachable, id)).toMatchObject({ status: 'failed', failure: { kind: 'network' } });
+    expect(entryOf(unreachable, id)).toMatchObject({
+      status: 'failed',
+      failure: { kind: 'network' },
+    });
   });
 
   it('pauses and resumes a running upload, which goes on from where it stopped', async () => {

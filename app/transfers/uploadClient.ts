@@ -138,7 +138,10 @@ export function createUploadClient({
   const running = new Map<string, Upload>();
   const waiters = new Map<string, Settle[]>();
 
-  const update = (id: string, change: (entry: UploadEntry) => UploadEntry): UploadEntry | undefined => {
+  const update = (
+    id: string,
+    change: (entry: UploadEntry) => UploadEntry,
+  ): UploadEntry | undefined => {
     const entry = files[id];
     if (!entry) return undefined;
     const changed = change(entry);
@@ -216,7 +219,8 @@ export function createUploadClient({
         if (running.get(id) !== upload) return;
         const uploadURL = upload.url ?? '';
         const changed = update(id, (current) => {
-          const total = current.progress.bytesTotal ?? current.data.size ?? current.progress.bytesUploaded;
+          const total =
+            current.progress.bytesTotal ?? current.data.size ?? current.progress.bytesUploaded;
           return {
             ...current,
             status: 'complete',

@@ -33,13 +33,20 @@ async function api<T>(method: string, pathname: string, body?: unknown): Promise
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'kestrovia-uploads-'));
-  child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--port', '0', '--data', dataDir], {
-    cwd: serviceDir,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'src/main.ts', '--port', '0', '--data', dataDir],
+    {
+      cwd: serviceDir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   origin = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), 45_000);
+    const timer = setTimeout(
+      () => reject(new Error(`the service did not start:\n${output}`)),
+      45_000,
+    );
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const address = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
@@ -101,7 +108,13 @@ describe('uploads to the local service', () => {
     const bytes = randomBytes(2_500_000);
     const completed = new Promise<[UploadEntry, UploadedFileRecord]>((resolve) => {
       const id = service.emitNewUpload(
-        { uri: 'file:///report.pdf', name: 'report.pdf', type: 'application/pdf', size: bytes.length, file: bytes as unknown as Blob },
+        {
+          uri: 'file:///report.pdf',
+          name: 'report.pdf',
+          type: 'application/pdf',
+          size: bytes.length,
+          file: bytes as unknown as Blob,
+        },
         undefined,
         { onComplete: (entry, record) => resolve([entry, record]) },
       );
@@ -112,10 +125,10 @@ describe('uploads to the local service', () => {
     expect(entry.meta.folder_id).toBe(rootFolder);
     expect(reloads).toEqual([rootFolder]);
     expect(record).toMatchObject({ name: 'report.pdf' });
-    const folder = await api<{ files?: Array<{ id: RecordId; name: string }>; [key: string]: unknown }>(
-      'GET',
-      `/folder/browse/${rootFolder}`,
-    );
+    const folder = await api<{
+      files?: Array<{ id: RecordId; name: string }>;
+      [key: string]: unknown;
+    }>('GET', `/folder/browse/${rootFolder}`);
     expect(JSON.stringify(folder)).toContain('report.pdf');
 
     // The bytes on the service are the bytes sent: fetch them through a signed address.
@@ -127,12 +140,21 @@ describe('uploads to the local service', () => {
   it('fails an upload whose token the service refuses, and never reports it done', async () => {
     const { client, service } = uploader(() => 'not-a-token');
     const id = service.emitNewUpload(
-      { uri: 'file:///x.txt', name: 'x.txt', type: 'text/plain', size: 4, file: Buffer.from('abcd') as unknown as Blob },
+      {
+        uri: 'file:///x.txt',
+        name: 'x.txt',
+        type: 'text/plain',
+        size: 4,
+        file: Buffer.from('abcd') as unknown as Blob,
+      },
       rootFolder,
       {},
     );
     const result = await service.emitStartUpload(id);
     expect(result).toEqual({ successful: [], failed: [id] });
-    expect(client.getState().files[id]).toMatchObject({ status: 'failed', failure: { kind: 'status', status: 401 } });
+    expect(client.getState().files[id]).toMatchObject({
+      status: 'failed',
+      failure: { kind: 'status', status: 401 },
+    });
   });
 });

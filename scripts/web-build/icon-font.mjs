@@ -14,7 +14,8 @@ function* sourceFiles(dir, test) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = join(dir, entry.name);
     if (entry.isDirectory()) {
-      if (entry.name !== 'node_modules' && entry.name !== '__tests__') yield* sourceFiles(full, test);
+      if (entry.name !== 'node_modules' && entry.name !== '__tests__')
+        yield* sourceFiles(full, test);
     } else if (test(entry.name)) yield full;
   }
 }
@@ -31,13 +32,19 @@ function* filesUnder(dir) {
 export function namedGlyphs(root) {
   const glyphMap = JSON.parse(
     readFileSync(
-      join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps', `${FAMILY}.json`),
+      join(
+        root,
+        'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps',
+        `${FAMILY}.json`,
+      ),
       'utf8',
     ),
   );
   const sources = [
     ...sourceFiles(join(root, 'app'), (n) => /\.tsx?$/.test(n) && !/\.test\.tsx?$/.test(n)),
-    ...sourceFiles(join(root, 'node_modules/react-native-paper/lib/module'), (n) => n.endsWith('.js')),
+    ...sourceFiles(join(root, 'node_modules/react-native-paper/lib/module'), (n) =>
+      n.endsWith('.js'),
+    ),
   ];
   const names = new Set();
   for (const file of sources) {

@@ -133,8 +133,16 @@ export const defaultConfig = (): ServiceConfig => ({
   recaptcha: { enabled: false, acceptedResponse: null },
   devEndpoints: null,
   googleStandIn: null,
-  demo: { email: 'demo@kestrovia.local', username: 'kestrovia-demo', password: 'kestrovia-demo-1234' },
-  admin: { email: 'admin@kestrovia.local', username: 'kestrovia-admin', password: 'kestrovia-admin-1234' },
+  demo: {
+    email: 'demo@kestrovia.local',
+    username: 'kestrovia-demo',
+    password: 'kestrovia-demo-1234',
+  },
+  admin: {
+    email: 'admin@kestrovia.local',
+    username: 'kestrovia-admin',
+    password: 'kestrovia-admin-1234',
+  },
   seedAdmin: false,
   remoteFetch: {
     allowedHosts: [],
@@ -143,16 +151,28 @@ export const defaultConfig = (): ServiceConfig => ({
     timeoutMs: 30_000,
     concurrency: 4,
   },
-  demoPeer: { email: 'peer@kestrovia.local', username: 'kestrovia-peer', password: 'kestrovia-peer-1234' },
+  demoPeer: {
+    email: 'peer@kestrovia.local',
+    username: 'kestrovia-peer',
+    password: 'kestrovia-peer-1234',
+  },
   groupStorageBytes: 1_000_000_000,
-  appLinks: { androidPackage: null, androidCertFingerprints: [], iosTeamId: null, iosBundleId: null },
+  appLinks: {
+    androidPackage: null,
+    androidCertFingerprints: [],
+    iosTeamId: null,
+    iosBundleId: null,
+  },
   jobThreads: 2,
   logLevel: 'info',
   logFormat: 'json',
 });
 
 export type ConfigOverrides = Partial<
-  Omit<ServiceConfig, 'signInLimit' | 'recaptcha' | 'demo' | 'demoPeer' | 'appLinks' | 'admin' | 'remoteFetch'> & {
+  Omit<
+    ServiceConfig,
+    'signInLimit' | 'recaptcha' | 'demo' | 'demoPeer' | 'appLinks' | 'admin' | 'remoteFetch'
+  > & {
     signInLimit: Partial<SignInLimitConfig>;
     recaptcha: Partial<RecaptchaConfig>;
     demo: Partial<DemoAccountConfig>;
@@ -163,7 +183,15 @@ export type ConfigOverrides = Partial<
   }
 >;
 
-const nested = ['signInLimit', 'recaptcha', 'demo', 'demoPeer', 'appLinks', 'admin', 'remoteFetch'] as const;
+const nested = [
+  'signInLimit',
+  'recaptcha',
+  'demo',
+  'demoPeer',
+  'appLinks',
+  'admin',
+  'remoteFetch',
+] as const;
 
 /** Defaults, then each layer of overrides in turn; nested records merge member by member. */
 export function mergeConfig(base: ServiceConfig, ...layers: ConfigOverrides[]): ServiceConfig {

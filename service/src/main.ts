@@ -21,7 +21,8 @@ export async function main(argv: string[]): Promise<void> {
   data:   ${service.ctx.dataDir}
 `,
   );
-  for (const line of service.notices) process.stdout.write(`${line}
+  for (const line of service.notices)
+    process.stdout.write(`${line}
 `);
   const stop = () => {
     void service.app.close().then(() => process.exit(0));

@@ -23,13 +23,19 @@ async function start(argv: string[]): Promise<void> {
 
   if (!skipBuild && !existsSync(path.join(config.webDir, 'index.html'))) {
     process.stdout.write(`Building the web app into ${config.webDir} ...\n`);
-    const built = spawnSync('node', [path.join(repoRoot, 'scripts', 'export-web.mjs'), '--output-dir', config.webDir], {
-      cwd: repoRoot,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    });
+    const built = spawnSync(
+      'node',
+      [path.join(repoRoot, 'scripts', 'export-web.mjs'), '--output-dir', config.webDir],
+      {
+        cwd: repoRoot,
+        stdio: 'inherit',
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      },
+    );
     if (built.status !== 0) {
-      process.stderr.write('The web app could not be built; the service starts without it (the API still works).\n');
+      process.stderr.write(
+        'The web app could not be built; the service starts without it (the API still works).\n',
+      );
     }
   }
 
@@ -75,7 +81,12 @@ async function start(argv: string[]): Promise<void> {
 
 start(process.argv.slice(2)).catch((error: unknown) => {
   // A bad command line gets one line; anything else its whole story.
-  const text = error instanceof CliError ? error.message : error instanceof Error ? (error.stack ?? error.message) : String(error);
+  const text =
+    error instanceof CliError
+      ? error.message
+      : error instanceof Error
+        ? (error.stack ?? error.message)
+        : String(error);
   process.stderr.write(`${text}\n`);
   process.exit(1);
 });

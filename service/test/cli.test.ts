@@ -15,12 +15,23 @@ describe('command line and config file', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'kestrovia-cfg-'));
     try {
       const file = path.join(dir, 'service.config.json');
-      writeFileSync(file, JSON.stringify({ port: 9001, signInLimit: { maxPerAccount: 2 }, webDir: 'web' }));
+      writeFileSync(
+        file,
+        JSON.stringify({ port: 9001, signInLimit: { maxPerAccount: 2 }, webDir: 'web' }),
+      );
       const fromDataDir = loadConfig(parseCli(['--data', dir]));
       assert.equal(fromDataDir.port, 9001);
       assert.equal(fromDataDir.signInLimit.maxPerAccount, 2);
-      assert.equal(fromDataDir.signInLimit.windowSeconds, 900, 'nested settings keep their other defaults');
-      assert.equal(fromDataDir.webDir, path.join(dir, 'web'), 'paths are relative to the config file');
+      assert.equal(
+        fromDataDir.signInLimit.windowSeconds,
+        900,
+        'nested settings keep their other defaults',
+      );
+      assert.equal(
+        fromDataDir.webDir,
+        path.join(dir, 'web'),
+        'paths are relative to the config file',
+      );
       assert.equal(fromDataDir.recaptcha.enabled, false);
       const flagWins = loadConfig(parseCli(['--config', file, '--port', '0']));
       assert.equal(flagWins.port, 0);
@@ -33,10 +44,14 @@ describe('command line and config file', () => {
 
   it('`--port 0` picks a free port and prints the address it serves on', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'kestrovia-cli-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--port', '0', '--data', dir], {
-      cwd: serviceRoot,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'src/main.ts', '--port', '0', '--data', dir],
+      {
+        cwd: serviceRoot,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     try {
       const origin = await new Promise<string>((resolve, reject) => {
         let out = '';
@@ -68,11 +83,19 @@ describe('command line and config file', () => {
     assert.deepEqual(parseCli(['--port', '8390']), { port: 8390 });
     assert.deepEqual(parseCli(['--', '--port', '8390']), { port: 8390 });
     assert.deepEqual(parseCli(['--log-level', 'debug']), { logLevel: 'debug' });
-    for (const argv of [['--bogus'], ['8390'], ['--port', '-1'], ['--port', '1.5'], ['--log-level', 'loud']]) {
+    for (const argv of [
+      ['--bogus'],
+      ['8390'],
+      ['--port', '-1'],
+      ['--port', '1.5'],
+      ['--log-level', 'loud'],
+    ]) {
       assert.throws(
         () => parseCli(argv),
         (error: unknown) =>
-          error instanceof CliError && !error.message.includes('\n') && error.message.includes('--port N, --host'),
+          error instanceof CliError &&
+          !error.message.includes('\n') &&
+          error.message.includes('--port N, --host'),
         argv.join(' '),
       );
     }
@@ -83,12 +106,19 @@ describe('command line and config file', () => {
     try {
       const terminal = { logFormat: 'short' } as const;
       assert.equal(loadConfig(parseCli(['--data', dir]), terminal).logFormat, 'short');
-      assert.equal(loadConfig(parseCli(['--data', dir, '--log-level', 'info']), terminal).logFormat, 'json');
+      assert.equal(
+        loadConfig(parseCli(['--data', dir, '--log-level', 'info']), terminal).logFormat,
+        'json',
+      );
       writeFileSync(path.join(dir, 'service.config.json'), JSON.stringify({ logLevel: 'debug' }));
       const fromFile = loadConfig(parseCli(['--data', dir]), terminal);
       assert.equal(fromFile.logFormat, 'json');
       assert.equal(fromFile.logLevel, 'debug');
-      assert.equal(loadConfig(parseCli(['--data', dir])).logFormat, 'json', 'the plain service keeps its JSON lines');
+      assert.equal(
+        loadConfig(parseCli(['--data', dir])).logFormat,
+        'json',
+        'the plain service keeps its JSON lines',
+      );
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -100,17 +130,42 @@ describe('command line and config file', () => {
     out.on('data', (chunk: Buffer) => (text += chunk.toString()));
     const stream = shortLogStream(out);
     const lines = [
-      { level: 30, msg: 'incoming request', reqId: 'a', req: { method: 'GET', url: '/api/profile' } },
-      { level: 30, msg: 'incoming request', reqId: 'b', req: { method: 'GET', url: '/_expo/static/js/web/entry.js' } },
-      { level: 30, msg: 'request completed', reqId: 'b', res: { statusCode: 200 }, responseTime: 1 },
-      { level: 30, msg: 'request completed', reqId: 'a', res: { statusCode: 401 }, responseTime: 2.4 },
+      {
+        level: 30,
+        msg: 'incoming request',
+        reqId: 'a',
+        req: { method: 'GET', url: '/api/profile' },
+      },
+      {
+        level: 30,
+        msg: 'incoming request',
+        reqId: 'b',
+        req: { method: 'GET', url: '/_expo/static/js/web/entry.js' },
+      },
+      {
+        level: 30,
+        msg: 'request completed',
+        reqId: 'b',
+        res: { statusCode: 200 },
+        responseTime: 1,
+      },
+      {
+        level: 30,
+        msg: 'request completed',
+        reqId: 'a',
+        res: { statusCode: 401 },
+        responseTime: 2.4,
+      },
       { level: 40, msg: 'slow disk' },
     ];
     // Split across writes the way a stream may deliver them.
     const all = lines.map((line) => JSON.stringify(line)).join('\n') + '\n';
     stream.write(all.slice(0, 50));
     stream.write(all.slice(50));
-    const shown = text.trim().split('\n').map((line) => line.slice(9));
+    const shown = text
+      .trim()
+      .split('\n')
+      .map((line) => line.slice(9));
     assert.deepEqual(shown, ['GET /api/profile 401 2 ms', 'warning: slow disk']);
   });
 
@@ -122,11 +177,15 @@ describe('command line and config file', () => {
       });
     });
     const dir = mkdtempSync(path.join(tmpdir(), 'kestrovia-start-'));
-    const child = spawn('npm', ['start', '--', '--port', String(port), '--data', dir, '--no-web-build'], {
-      cwd: repoRoot,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
+    const child = spawn(
+      'npm',
+      ['start', '--', '--port', String(port), '--data', dir, '--no-web-build'],
+      {
+        cwd: repoRoot,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      },
+    );
     try {
       let out = '';
       await new Promise<void>((resolve, reject) => {

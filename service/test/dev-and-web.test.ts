@@ -13,38 +13,88 @@ describe('analytics collector', () => {
   after(async () => svc.close());
 
   const post = (body: string, contentType = 'application/json') =>
-    svc.fetchRaw('/dev/analytics/events', { method: 'POST', headers: { 'content-type': contentType }, body });
+    svc.fetchRaw('/dev/analytics/events', {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body,
+    });
 
   it("keeps the app transport's records and lists them by name and kind", async () => {
     await svc.fetchRaw('/dev/analytics/events', { method: 'DELETE' });
     const records = [
       { kind: 'event', name: 'login', params: { value: '' } },
       { kind: 'screen', name: 'Home', screenClass: 'Home' },
-      { kind: 'attribution', token: 'lg0001', callbackParams: { value: '' }, transactionId: null, value: null, revenue: null, currency: null },
+      {
+        kind: 'attribution',
+        token: 'lg0001',
+        callbackParams: { value: '' },
+        transactionId: null,
+        value: null,
+        revenue: null,
+        currency: null,
+      },
     ];
     for (const record of records) assert.equal((await post(JSON.stringify(record))).status, 201);
-    const events = (await (await svc.fetchRaw('/dev/analytics/events?kind=event&name=login')).json()) as Array<{ payload: unknown }>;
-    assert.deepEqual(events.map((e) => e.payload), [records[0]]);
-    const attribution = (await (await svc.fetchRaw('/dev/analytics/events?kind=attribution')).json()) as Array<{ name: string | null }>;
-    assert.deepEqual(attribution.map((e) => e.name), [null]);
+    const events = (await (
+      await svc.fetchRaw('/dev/analytics/events?kind=event&name=login')
+    ).json()) as Array<{ payload: unknown }>;
+    assert.deepEqual(
+      events.map((e) => e.payload),
+      [records[0]],
+    );
+    const attribution = (await (
+      await svc.fetchRaw('/dev/analytics/events?kind=attribution')
+    ).json()) as Array<{ name: string | null }>;
+    assert.deepEqual(
+      attribution.map((e) => e.name),
+      [null],
+    );
     await svc.fetchRaw('/dev/analytics/events', { method: 'DELETE' });
   });
 
   it('keeps single events, lists, wrapped lists and beacons, and lists them by name', async () => {
-    assert.equal((await post(JSON.stringify({ name: 'login', params: { value: '' } }))).status, 201);
-    assert.equal((await post(JSON.stringify([{ name: 'upload' }, { name: 'recharge', params: { value: 1000, revenue: 1000 } }]))).status, 201);
+    assert.equal(
+      (await post(JSON.stringify({ name: 'login', params: { value: '' } }))).status,
+      201,
+    );
+    assert.equal(
+      (
+        await post(
+          JSON.stringify([
+            { name: 'upload' },
+            { name: 'recharge', params: { value: 1000, revenue: 1000 } },
+          ]),
+        )
+      ).status,
+      201,
+    );
     assert.equal((await post(JSON.stringify({ events: [{ event: 'share' }] }))).status, 201);
-    assert.equal((await post(JSON.stringify({ type: 'screen_view', screen: 'Home' }), 'text/plain;charset=UTF-8')).status, 201);
+    assert.equal(
+      (
+        await post(
+          JSON.stringify({ type: 'screen_view', screen: 'Home' }),
+          'text/plain;charset=UTF-8',
+        )
+      ).status,
+      201,
+    );
 
-    const all = (await (await svc.fetchRaw('/dev/analytics/events')).json()) as Array<{ name: string; payload: unknown }>;
+    const all = (await (await svc.fetchRaw('/dev/analytics/events')).json()) as Array<{
+      name: string;
+      payload: unknown;
+    }>;
     assert.deepEqual(
       all.map((e) => e.name),
       ['login', 'upload', 'recharge', 'share', 'screen_view'],
     );
     assert.deepEqual(all[2]?.payload, { name: 'recharge', params: { value: 1000, revenue: 1000 } });
-    const recharge = (await (await svc.fetchRaw('/dev/analytics/events?name=recharge')).json()) as unknown[];
+    const recharge = (await (
+      await svc.fetchRaw('/dev/analytics/events?name=recharge')
+    ).json()) as unknown[];
     assert.equal(recharge.length, 1);
-    const screens = (await (await svc.fetchRaw('/dev/analytics/events?kind=screen')).json()) as unknown[];
+    const screens = (await (
+      await svc.fetchRaw('/dev/analytics/events?kind=screen')
+    ).json()) as unknown[];
     assert.equal(screens.length, 0);
 
     assert.equal((await svc.fetchRaw('/dev/analytics/events', { method: 'DELETE' })).status, 200);
@@ -62,9 +112,15 @@ describe('analytics collector', () => {
     for (const [body, type, status] of cases) {
       const res = await post(body, type);
       assert.equal(res.status, status, `${type} ${body.slice(0, 30)}`);
-      if (status === 400) assert.equal(((await res.json()) as { message: string }).message, 'بدنهٔ درخواست بیش از حد تودرتو است.');
+      if (status === 400)
+        assert.equal(
+          ((await res.json()) as { message: string }).message,
+          'بدنهٔ درخواست بیش از حد تودرتو است.',
+        );
     }
-    const kept = (await (await svc.fetchRaw('/dev/analytics/events?name=moderate')).json()) as unknown[];
+    const kept = (await (
+      await svc.fetchRaw('/dev/analytics/events?name=moderate')
+    ).json()) as unknown[];
     assert.equal(kept.length, 1);
   });
 
@@ -79,7 +135,11 @@ describe('analytics collector', () => {
   it('accepts posts from the web app on another origin', async () => {
     const res = await svc.fetchRaw('/dev/analytics/events', {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: 'http://127.0.0.1:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     assert.equal(res.status, 204);
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
@@ -89,7 +149,16 @@ describe('analytics collector', () => {
     const off = await startService({ devEndpoints: false });
     try {
       assert.equal((await off.fetchRaw('/dev/outbox')).status, 404);
-      assert.equal((await off.fetchRaw('/dev/analytics/events', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"name":"x"}' })).status, 404);
+      assert.equal(
+        (
+          await off.fetchRaw('/dev/analytics/events', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: '{"name":"x"}',
+          })
+        ).status,
+        404,
+      );
     } finally {
       await off.close();
     }
@@ -124,7 +193,11 @@ describe('web app serving', () => {
   });
 
   it("answers the app's own paths (deep links) with index.html", async () => {
-    for (const p of ['/oauth-callback?token=abc', '/partitions/12/folder', '/magic-login?token=x']) {
+    for (const p of [
+      '/oauth-callback?token=abc',
+      '/partitions/12/folder',
+      '/magic-login?token=x',
+    ]) {
       const res = await svc.fetchRaw(p, { headers: { accept: 'text/html,application/xhtml+xml' } });
       assert.equal(res.status, 200, p);
       assert.ok((await res.text()).includes('id="root"'), p);
@@ -132,10 +205,21 @@ describe('web app serving', () => {
   });
 
   it('keeps the service prefixes and missing assets as JSON 404s, and never leaves the web folder', async () => {
-    for (const p of ['/api/nothing', '/dev/nothing', '/upload/nothing', '/dashboard/nothing', '/_expo/static/js/missing.js']) {
-      const res = await svc.fetchRaw(p, { headers: { accept: p.endsWith('.js') ? '*/*' : 'text/html' } });
+    for (const p of [
+      '/api/nothing',
+      '/dev/nothing',
+      '/upload/nothing',
+      '/dashboard/nothing',
+      '/_expo/static/js/missing.js',
+    ]) {
+      const res = await svc.fetchRaw(p, {
+        headers: { accept: p.endsWith('.js') ? '*/*' : 'text/html' },
+      });
       assert.equal(res.status, 404, p);
-      assert.equal(((await res.json()) as { message?: unknown }).message, 'مورد درخواستی یافت نشد.');
+      assert.equal(
+        ((await res.json()) as { message?: unknown }).message,
+        'مورد درخواستی یافت نشد.',
+      );
     }
     for (const p of ['/..%2Foutside.txt', '/%2e%2e/outside.txt', '/..%5Coutside.txt']) {
       const res = await svc.fetchRaw(p, { headers: { accept: '*/*' } });
@@ -145,7 +229,12 @@ describe('web app serving', () => {
   });
 
   it('answers paths with empty or dot segments without a server error', async () => {
-    for (const p of ['//index.html', '/./index.html', '/_expo//static/js/entry.js', '/a/../index.html']) {
+    for (const p of [
+      '//index.html',
+      '/./index.html',
+      '/_expo//static/js/entry.js',
+      '/a/../index.html',
+    ]) {
       const res = await svc.fetchRaw(p, { headers: { accept: 'text/html' } });
       assert.ok(res.status < 500, `${p}: ${res.status}`);
     }

@@ -73,7 +73,11 @@ describe('signed addresses and thumbnails', () => {
       assert.equal(res.headers.get('content-security-policy'), 'sandbox', name);
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff', name);
       assert.equal(res.headers.get('content-type'), type, name);
-      assert.match(res.headers.get('content-disposition') ?? '', new RegExp(`^${disposition};`), name);
+      assert.match(
+        res.headers.get('content-disposition') ?? '',
+        new RegExp(`^${disposition};`),
+        name,
+      );
     }
   });
 

@@ -279,7 +279,10 @@ describe('partitions', () => {
       ['a'.repeat(100_000), 400, 'عبارت جستجو بیش از ۲۵۵ نویسه است.'],
     ];
     for (const [name, status, outcome] of terms) {
-      const res = await svc.request('POST', '/partition/search', { token: b.token, body: { name } });
+      const res = await svc.request('POST', '/partition/search', {
+        token: b.token,
+        body: { name },
+      });
       assert.equal(res.status, status, name.slice(0, 20));
       if (typeof outcome === 'number') assert.equal(res.body.pagination.total, outcome);
       // A length limit in the request schema may answer first, with its own Persian text.

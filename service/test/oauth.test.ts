@@ -5,7 +5,8 @@ import { startService, type TestService } from './harness.ts';
 /** The hidden `state` of the stand-in's form. */
 const stateOf = (html: string): string => /name="state" value="([0-9a-f]+)"/.exec(html)?.[1] ?? '';
 
-const decodeHash = (hash: string): string[] => Buffer.from(hash, 'base64').toString('utf8').split('__');
+const decodeHash = (hash: string): string[] =>
+  Buffer.from(hash, 'base64').toString('utf8').split('__');
 
 describe('Google sign-in stand-in', () => {
   let svc: TestService;
@@ -18,7 +19,9 @@ describe('Google sign-in stand-in', () => {
 
   /** Opens the page the way the app does (redirect address appended as it is) and submits an e-mail. */
   async function signInAs(email: string, extra = '') {
-    const open = await svc.fetchRaw(`/api/oauth/auth?authclient=google&redirectUrl=${callback}${extra}`);
+    const open = await svc.fetchRaw(
+      `/api/oauth/auth?authclient=google&redirectUrl=${callback}${extra}`,
+    );
     assert.equal(open.status, 200);
     assert.match(open.headers.get('content-type') ?? '', /text\/html/);
     const state = stateOf(await open.text());
@@ -36,7 +39,11 @@ describe('Google sign-in stand-in', () => {
     assert.equal(submit.status, 302);
     const back = new URL(submit.headers.get('location') ?? '');
     assert.equal(back.origin + back.pathname, callback);
-    assert.equal(back.searchParams.get('nonce'), 'n-123 /=', 'the nonce comes back as the app sent it');
+    assert.equal(
+      back.searchParams.get('nonce'),
+      'n-123 /=',
+      'the nonce comes back as the app sent it',
+    );
     const hash = back.searchParams.get('token') ?? '';
     const [token, status] = decodeHash(hash);
     assert.equal(status, 'new');
@@ -59,7 +66,9 @@ describe('Google sign-in stand-in', () => {
   it('finds an existing account by e-mail and marks it as not new', async () => {
     const u = await svc.createUser('googler');
     const { submit } = await signInAs(u.email.toUpperCase());
-    const [token, status] = decodeHash(new URL(submit.headers.get('location') ?? '').searchParams.get('token') ?? '');
+    const [token, status] = decodeHash(
+      new URL(submit.headers.get('location') ?? '').searchParams.get('token') ?? '',
+    );
     assert.notEqual(status, 'new');
     assert.equal((await svc.request('GET', '/profile', { token })).body.id, u.user.id);
   });
@@ -96,7 +105,15 @@ describe('Google sign-in stand-in', () => {
       body: 'state=deadbeef&email=forged%40example.test',
     });
     assert.equal(forged.status, 400);
-    assert.equal(svc.ctx.db.prepare("SELECT count(*) FROM users WHERE email IN ('twice@example.test', 'forged@example.test')").pluck().get(), 0);
+    assert.equal(
+      svc.ctx.db
+        .prepare(
+          "SELECT count(*) FROM users WHERE email IN ('twice@example.test', 'forged@example.test')",
+        )
+        .pluck()
+        .get(),
+      0,
+    );
   });
 
   it('refuses return addresses other than its own dashboard callback, and other sign-in clients', async () => {
@@ -111,7 +128,9 @@ describe('Google sign-in stand-in', () => {
       '',
     ];
     for (const redirect of refused) {
-      const res = await svc.fetchRaw(`/api/oauth/auth?authclient=google&redirectUrl=${encodeURIComponent(redirect)}`);
+      const res = await svc.fetchRaw(
+        `/api/oauth/auth?authclient=google&redirectUrl=${encodeURIComponent(redirect)}`,
+      );
       assert.equal(res.status, 400, redirect);
       assert.ok(!(await res.text()).includes('name="state"'), redirect);
     }

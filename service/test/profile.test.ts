@@ -15,33 +15,63 @@ describe('profile', () => {
   after(async () => svc.close());
 
   it('changes the edited fields from the whole record the app sends back', async () => {
-    const sent = { ...alice.user, first_name: 'آلیس', last_name: 'کریمی', mobile: '0912 123 4567', balance: 999999, id: alice.user.id };
-    const res = await svc.request('PATCH', `/profile/${alice.user.id}`, { token: alice.token, body: sent });
+    const sent = {
+      ...alice.user,
+      first_name: 'آلیس',
+      last_name: 'کریمی',
+      mobile: '0912 123 4567',
+      balance: 999999,
+      id: alice.user.id,
+    };
+    const res = await svc.request('PATCH', `/profile/${alice.user.id}`, {
+      token: alice.token,
+      body: sent,
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.message, 'پروفایل شما با موفقیت ویرایش شد.');
     assert.equal(res.body.data.first_name, 'آلیس');
     assert.equal(res.body.data.name, 'آلیس کریمی');
     assert.equal(res.body.data.mobile, '0912 123 4567');
     assert.equal(res.body.data.balance, 0, 'the balance is not the client’s to set');
-    assert.deepEqual((await svc.request('GET', '/profile', { token: alice.token })).body, res.body.data);
+    assert.deepEqual(
+      (await svc.request('GET', '/profile', { token: alice.token })).body,
+      res.body.data,
+    );
   });
 
   it('records the referral and channel of a new account once', async () => {
-    const first = await svc.request('PATCH', `/profile/${bob.user.id}`, { token: bob.token, body: { affiliate: 'REF42', register_channel: 'kestrovia-mobile-app' } });
+    const first = await svc.request('PATCH', `/profile/${bob.user.id}`, {
+      token: bob.token,
+      body: { affiliate: 'REF42', register_channel: 'kestrovia-mobile-app' },
+    });
     assert.equal(first.body.data.affiliate, 'REF42');
-    const second = await svc.request('PATCH', `/profile/${bob.user.id}`, { token: bob.token, body: { affiliate: 'OTHER' } });
+    const second = await svc.request('PATCH', `/profile/${bob.user.id}`, {
+      token: bob.token,
+      body: { affiliate: 'OTHER' },
+    });
     assert.equal(second.body.data.affiliate, 'REF42');
   });
 
   it("gives 404 for another user's profile id and changes nothing", async () => {
-    const res = await svc.request('PATCH', `/profile/${bob.user.id}`, { token: alice.token, body: { first_name: 'hijacked', email: 'x@example.test' } });
+    const res = await svc.request('PATCH', `/profile/${bob.user.id}`, {
+      token: alice.token,
+      body: { first_name: 'hijacked', email: 'x@example.test' },
+    });
     assert.equal(res.status, 404);
     assert.equal(res.body.message, 'مورد درخواستی یافت نشد.');
     const bobNow = (await svc.request('GET', '/profile', { token: bob.token })).body;
     assert.equal(bobNow.first_name, '');
     assert.equal(bobNow.email, bob.email);
-    assert.equal((await svc.request('PATCH', '/profile/not-a-number', { token: alice.token, body: {} })).status, 404);
-    assert.equal((await svc.request('PATCH', `/profile/${alice.user.id}`, { body: { first_name: 'x' } })).status, 401);
+    assert.equal(
+      (await svc.request('PATCH', '/profile/not-a-number', { token: alice.token, body: {} }))
+        .status,
+      404,
+    );
+    assert.equal(
+      (await svc.request('PATCH', `/profile/${alice.user.id}`, { body: { first_name: 'x' } }))
+        .status,
+      401,
+    );
   });
 
   const invalid: Array<[string, Record<string, unknown>, string]> = [
@@ -53,25 +83,40 @@ describe('profile', () => {
   ];
   for (const [name, body, message] of invalid) {
     it(`refuses ${name}`, async () => {
-      const res = await svc.request('PATCH', `/profile/${alice.user.id}`, { token: alice.token, body: { ...body, first_name: 'should-not-stick' } });
+      const res = await svc.request('PATCH', `/profile/${alice.user.id}`, {
+        token: alice.token,
+        body: { ...body, first_name: 'should-not-stick' },
+      });
       assert.equal(res.status, 400);
       assert.equal(res.body.message, message);
-      assert.notEqual((await svc.request('GET', '/profile', { token: alice.token })).body.first_name, 'should-not-stick');
+      assert.notEqual(
+        (await svc.request('GET', '/profile', { token: alice.token })).body.first_name,
+        'should-not-stick',
+      );
     });
   }
 
   it('accepts a mobile with a single digit and an empty mobile', async () => {
     for (const mobile of ['x1', '']) {
-      const res = await svc.request('PATCH', `/profile/${alice.user.id}`, { token: alice.token, body: { mobile } });
+      const res = await svc.request('PATCH', `/profile/${alice.user.id}`, {
+        token: alice.token,
+        body: { mobile },
+      });
       assert.equal(res.status, 200, mobile);
     }
   });
 
   it("refuses another account's e-mail or user name with 409", async () => {
-    const byEmail = await svc.request('PATCH', `/profile/${alice.user.id}`, { token: alice.token, body: { email: bob.email } });
+    const byEmail = await svc.request('PATCH', `/profile/${alice.user.id}`, {
+      token: alice.token,
+      body: { email: bob.email },
+    });
     assert.equal(byEmail.status, 409);
     assert.equal(byEmail.body.message, 'این ایمیل قبلاً ثبت شده است.');
-    const byName = await svc.request('PATCH', `/profile/${alice.user.id}`, { token: alice.token, body: { username: bob.username } });
+    const byName = await svc.request('PATCH', `/profile/${alice.user.id}`, {
+      token: alice.token,
+      body: { username: bob.username },
+    });
     assert.equal(byName.status, 409);
     assert.equal(byName.body.message, 'این نام کاربری قبلاً ثبت شده است.');
   });
@@ -94,29 +139,56 @@ describe('mobile PIN', () => {
 
   it('texts a PIN to the profile mobile (body-less POST with a JSON content type) that verifies it', async () => {
     const u = await svc.createUser('mobile');
-    await svc.request('PATCH', `/profile/${u.user.id}`, { token: u.token, body: { mobile: '09121234567' } });
-    const res = await svc.request('POST', '/profile/request-mobile-pin', { token: u.token, headers: { 'content-type': 'application/json' } });
+    await svc.request('PATCH', `/profile/${u.user.id}`, {
+      token: u.token,
+      body: { mobile: '09121234567' },
+    });
+    const res = await svc.request('POST', '/profile/request-mobile-pin', {
+      token: u.token,
+      headers: { 'content-type': 'application/json' },
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.message, 'کد تأیید به شماره تلفن همراه شما فرستاده شد.');
     const sms = await lastMessage(svc, '09121234567');
     assert.equal(sms.channel, 'sms');
     const pin = /(\d{6})/.exec(sms.body)?.[1] ?? '';
-    const wrong = await svc.request('POST', '/profile/verify-mobile-pin', { token: u.token, body: { pin: pin === '000000' ? '111111' : '000000' } });
+    const wrong = await svc.request('POST', '/profile/verify-mobile-pin', {
+      token: u.token,
+      body: { pin: pin === '000000' ? '111111' : '000000' },
+    });
     assert.equal(wrong.status, 400);
     assert.equal(wrong.body.message, 'کد تأیید نادرست است یا منقضی شده است.');
-    const ok = await svc.request('POST', '/profile/verify-mobile-pin', { token: u.token, body: { pin } });
+    const ok = await svc.request('POST', '/profile/verify-mobile-pin', {
+      token: u.token,
+      body: { pin },
+    });
     assert.equal(ok.status, 200);
     assert.equal(ok.body.data.mobile_verified, true);
-    assert.equal((await svc.request('POST', '/profile/verify-mobile-pin', { token: u.token, body: { pin } })).status, 400);
+    assert.equal(
+      (await svc.request('POST', '/profile/verify-mobile-pin', { token: u.token, body: { pin } }))
+        .status,
+      400,
+    );
   });
 
   it('stops accepting a PIN after five wrong guesses', async () => {
     const u = await svc.createUser('guesser');
-    await svc.request('PATCH', `/profile/${u.user.id}`, { token: u.token, body: { mobile: '09350000000' } });
+    await svc.request('PATCH', `/profile/${u.user.id}`, {
+      token: u.token,
+      body: { mobile: '09350000000' },
+    });
     await svc.request('POST', '/profile/request-mobile-pin', { token: u.token });
     const pin = /(\d{6})/.exec((await lastMessage(svc, '09350000000')).body)?.[1] ?? '';
     const wrongPin = pin === '999999' ? '999998' : '999999';
-    for (let i = 0; i < 5; i += 1) await svc.request('POST', '/profile/verify-mobile-pin', { token: u.token, body: { pin: wrongPin } });
-    assert.equal((await svc.request('POST', '/profile/verify-mobile-pin', { token: u.token, body: { pin } })).status, 400);
+    for (let i = 0; i < 5; i += 1)
+      await svc.request('POST', '/profile/verify-mobile-pin', {
+        token: u.token,
+        body: { pin: wrongPin },
+      });
+    assert.equal(
+      (await svc.request('POST', '/profile/verify-mobile-pin', { token: u.token, body: { pin } }))
+        .status,
+      400,
+    );
   });
 });

@@ -6,7 +6,9 @@ import { signIn } from './helpers.ts';
 
 describe('demo account seed', () => {
   it('makes the configured demo account once, with its content, and it signs in', async () => {
-    const svc = await startService({ demo: { email: 'Show@Example.test', username: 'showcase', password: 'configured-pass-1' } });
+    const svc = await startService({
+      demo: { email: 'Show@Example.test', username: 'showcase', password: 'configured-pass-1' },
+    });
     try {
       const first = await seedDemo(svc.ctx);
       assert.equal(first.created, true);
@@ -29,7 +31,10 @@ describe('demo account seed', () => {
       assert.equal(balance.body.balance, 100_000);
       assert.match(first.giftCode, /^[A-Z2-9]{4}-[A-Z2-9]{4}-[A-Z2-9]{4}$/);
       assert.equal(again.giftCode, first.giftCode);
-      const redeemed = await svc.request('POST', '/billing/voucher/add-credit', { token, body: { code: first.giftCode } });
+      const redeemed = await svc.request('POST', '/billing/voucher/add-credit', {
+        token,
+        body: { code: first.giftCode },
+      });
       assert.equal(redeemed.body.balance, 120_000);
       const next = await seedDemo(svc.ctx);
       assert.notEqual(next.giftCode, first.giftCode);

@@ -46,7 +46,11 @@ describe('settings', () => {
     assert.ok(sizes.includes(10_000_000_000));
     assert.ok(sizes.every((size: number) => size % 1_000_000_000 === 0));
     const durations = res.body.map((item: { value: { duration: number } }) => item.value.duration);
-    assert.ok(durations.includes(1) && durations.includes(12) && durations.some((d: number) => d !== 1 && d !== 12));
+    assert.ok(
+      durations.includes(1) &&
+        durations.includes(12) &&
+        durations.some((d: number) => d !== 1 && d !== 12),
+    );
   });
 
   it('lists the partition types', async () => {
@@ -59,7 +63,11 @@ describe('settings', () => {
   });
 
   it('answers unknown settings and media with 404', async () => {
-    for (const p of ['system/setting/nothing-here', '/setting/section/nothing', '/setting/nothing']) {
+    for (const p of [
+      'system/setting/nothing-here',
+      '/setting/section/nothing',
+      '/setting/nothing',
+    ]) {
       const res = await svc.request('GET', p);
       assert.equal(res.status, 404, p);
       assert.equal(res.body.message, 'مورد درخواستی یافت نشد.');

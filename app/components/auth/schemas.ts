@@ -27,7 +27,10 @@ export const forgetPasswordSchema = yup.object({ username });
 export const resetPasswordSchema = yup.object({ password });
 
 export const editProfileSchema = yup.object({
-  username: yup.string().required('نام کاربری ضروری است.').min(6, 'نام کاربری حداقل ۶ کاراکتر است.'),
+  username: yup
+    .string()
+    .required('نام کاربری ضروری است.')
+    .min(6, 'نام کاربری حداقل ۶ کاراکتر است.'),
   email,
   mobile: yup
     .string()

@@ -47,12 +47,14 @@ describe('DeviceFileList', () => {
   it('lists folders first, each kind by name, and hands the pressed record to its handler', async () => {
     const onFolderPress = jest.fn();
     const onFilePress = jest.fn();
-    renderWithApp(<DeviceFileList
-          folderUri={ROOT}
-          files={fakeFiles(['b.txt', 'X', 'a.txt'])}
-          onFolderPress={onFolderPress}
-          onFilePress={onFilePress}
-        />);
+    renderWithApp(
+      <DeviceFileList
+        folderUri={ROOT}
+        files={fakeFiles(['b.txt', 'X', 'a.txt'])}
+        onFolderPress={onFolderPress}
+        onFilePress={onFilePress}
+      />,
+    );
     await flush();
     expect(rowNames()).toEqual(['explorer.item.X', 'explorer.item.a.txt', 'explorer.item.b.txt']);
     fireEvent.click(screen.getByTestId('explorer.item.X'));

@@ -23,7 +23,9 @@ describe('File rows', () => {
     const onFolderPress = jest.fn();
     const onFilePress = jest.fn();
     const items = [folder(1, 'docs'), file(2, 'a.txt')];
-    renderWithApp(<FileList files={items} onFolderPress={onFolderPress} onFilePress={onFilePress} />);
+    renderWithApp(
+      <FileList files={items} onFolderPress={onFolderPress} onFilePress={onFilePress} />,
+    );
     fireEvent.click(screen.getByTestId('explorer.item.docs'));
     fireEvent.click(screen.getByTestId('explorer.item.a.txt'));
     expect(onFolderPress).toHaveBeenCalledWith(items[0]);

@@ -50,7 +50,13 @@ describe('FileModificationModal', () => {
       ['copy', 'cut', 'trash', 'share', 'rename', 'folderOfflineRefresh', 'folderOfflineRemove'],
       0,
     ],
-    ['a file, even if flagged kept', file(2, 'a.txt'), { ...allHandlers(), keptOffline: true }, [...fileEntries], 1],
+    [
+      'a file, even if flagged kept',
+      file(2, 'a.txt'),
+      { ...allHandlers(), keptOffline: true },
+      [...fileEntries],
+      1,
+    ],
     ['a file', file(2, 'a.txt'), allHandlers(), [...fileEntries], 1],
     [
       'a file without share (the explorer today)',
@@ -82,7 +88,9 @@ describe('FileModificationModal', () => {
         {...allHandlers()}
       />,
     );
-    const texts = fileEntries.map((name) => screen.getByTestId(`${FILE_MENU_ID}.${name}`).textContent);
+    const texts = fileEntries.map(
+      (name) => screen.getByTestId(`${FILE_MENU_ID}.${name}`).textContent,
+    );
     expect(texts.map((text) => text?.replace(/[^\u0600-\u06FF\u200c ]/g, ''))).toEqual([
       'کپی',
       'بریدن',

@@ -18,7 +18,6 @@ export interface DownloadFlowSteps {
   log?: Pick<Console, 'warn'>;
 }
 
-
 /**
  * Signs the file, hands it to the download manager and opens the downloads tab. Resolves with
  * whether the download started: a refused download (no storage permission) stops before the

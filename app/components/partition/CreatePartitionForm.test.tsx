@@ -39,9 +39,7 @@ describe('PlansList', () => {
 
   it('marks the chosen plan and hands a pressed row to onSelect', () => {
     const onSelect = jest.fn();
-    renderWithApp(
-      <PlansList plans={plans} selectedPlan={plans.monthly[1]} onSelect={onSelect} />,
-    );
+    renderWithApp(<PlansList plans={plans} selectedPlan={plans.monthly[1]} onSelect={onSelect} />);
     expect(screen.getByTestId('plans.plan.2.chosen')).toBeTruthy();
     expect(screen.getByTestId('plans.plan.1.other')).toBeTruthy();
     fireEvent.click(screen.getByTestId('plans.plan.1'));

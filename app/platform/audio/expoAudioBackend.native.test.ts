@@ -30,18 +30,34 @@ function fakeExpoAudio() {
     setAudioModeAsync: jest.fn(async () => undefined),
   };
   const status = (partial: Partial<AudioStatus>) =>
-    onStatus?.({ isLoaded: true, playing: false, isBuffering: false, didJustFinish: false, error: null, ...partial } as AudioStatus);
+    onStatus?.({
+      isLoaded: true,
+      playing: false,
+      isBuffering: false,
+      didJustFinish: false,
+      error: null,
+      ...partial,
+    } as AudioStatus);
   return { api, player, status };
 }
 
 function setup() {
   const fake = fakeExpoAudio();
   const updates: BackendUpdate[] = [];
-  const backend = createExpoAudioBackend({ update: (u) => updates.push(u), remote: jest.fn() }, fake.api);
+  const backend = createExpoAudioBackend(
+    { update: (u) => updates.push(u), remote: jest.fn() },
+    fake.api,
+  );
   return { ...fake, backend, updates };
 }
 
-const track = { id: '7', url: 'https://files.test/7.mp3', title: 'Song', artist: 'Singer', album: 'Album' };
+const track = {
+  id: '7',
+  url: 'https://files.test/7.mp3',
+  title: 'Song',
+  artist: 'Singer',
+  album: 'Album',
+};
 
 describe('expo-audio backend', () => {
   it('asks for background playback with exclusive focus, which lock-screen controls need', async () => {
@@ -59,7 +75,11 @@ describe('expo-audio backend', () => {
     backend.setCapabilities({ capabilities: [Capability.Play, Capability.Pause] });
     backend.load(track);
     backend.showNowPlaying(track);
-    expect(player.replace).toHaveBeenCalledWith({ uri: track.url, headers: undefined, name: 'Song' });
+    expect(player.replace).toHaveBeenCalledWith({
+      uri: track.url,
+      headers: undefined,
+      name: 'Song',
+    });
     expect(player.setActiveForLockScreen).toHaveBeenLastCalledWith(
       true,
       { title: 'Song', artist: 'Singer', albumTitle: 'Album', artworkUrl: undefined },
@@ -80,7 +100,14 @@ describe('expo-audio backend', () => {
     status({ playing: false });
     status({ didJustFinish: true });
     status({ error: 'decoder failed' });
-    expect(updates.map((u) => u.type)).toEqual(['loaded', 'playing', 'buffering', 'paused', 'ended', 'error']);
+    expect(updates.map((u) => u.type)).toEqual([
+      'loaded',
+      'playing',
+      'buffering',
+      'paused',
+      'ended',
+      'error',
+    ]);
   });
 
   it('reports position and duration, and releases the player and the lock screen', () => {

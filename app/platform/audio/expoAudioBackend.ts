@@ -1,6 +1,16 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import {
+  createAudioPlayer,
+  setAudioModeAsync,
+  type AudioPlayer,
+  type AudioStatus,
+} from 'expo-audio';
 
-import { Capability, type PlaybackState, type PlayerOptions, type Track } from '@/platform/audioPlayer.types';
+import {
+  Capability,
+  type PlaybackState,
+  type PlayerOptions,
+  type Track,
+} from '@/platform/audioPlayer.types';
 import type { AudioBackend, BackendHandlers } from '@/platform/audio/queuePlayer';
 
 /** The expo-audio calls the backend uses, so that a fake can stand in for the native module. */
@@ -20,7 +30,10 @@ export const expoAudio: ExpoAudioApi = {
  * learns of them through status updates), and it offers no next, previous or stop control,
  * so those remote events are never raised on phones.
  */
-export function createExpoAudioBackend(handlers: BackendHandlers, api: ExpoAudioApi = expoAudio): AudioBackend {
+export function createExpoAudioBackend(
+  handlers: BackendHandlers,
+  api: ExpoAudioApi = expoAudio,
+): AudioBackend {
   const player = api.createAudioPlayer();
   let track: Track | undefined;
   let options: PlayerOptions = {};
@@ -55,7 +68,12 @@ export function createExpoAudioBackend(handlers: BackendHandlers, api: ExpoAudio
     if (track && offersRemote()) {
       player.setActiveForLockScreen(
         true,
-        { title: track.title, artist: track.artist, albumTitle: track.album, artworkUrl: track.artwork },
+        {
+          title: track.title,
+          artist: track.artist,
+          albumTitle: track.album,
+          artworkUrl: track.artwork,
+        },
         { showSeekForward: false, showSeekBackward: false },
       );
       lockScreenActive = true;

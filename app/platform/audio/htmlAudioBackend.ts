@@ -22,8 +22,12 @@ export interface HtmlAudioEnvironment {
 
 export const browserEnvironment: HtmlAudioEnvironment = {
   createAudio: () => new Audio(),
-  mediaSession: () => (typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined),
-  createMetadata: typeof MediaMetadata === 'undefined' ? undefined : (init) => new MediaMetadata(init),
+  mediaSession: () =>
+    typeof navigator !== 'undefined' && 'mediaSession' in navigator
+      ? navigator.mediaSession
+      : undefined,
+  createMetadata:
+    typeof MediaMetadata === 'undefined' ? undefined : (init) => new MediaMetadata(init),
 };
 
 /** The browser's audio: one audio element, with the remote controls of the Media Session API. */
@@ -43,7 +47,11 @@ export function createHtmlAudioBackend(
     ['ended', () => handlers.update({ type: 'ended' })],
     [
       'error',
-      () => handlers.update({ type: 'error', message: audio.error?.message || `media error ${audio.error?.code ?? ''}`.trim() }),
+      () =>
+        handlers.update({
+          type: 'error',
+          message: audio.error?.message || `media error ${audio.error?.code ?? ''}`.trim(),
+        }),
     ],
   ];
   for (const [name, handler] of domEvents) audio.addEventListener(name, handler);
@@ -132,7 +140,12 @@ export function createHtmlAudioBackend(
     showState(state) {
       const session = env.mediaSession();
       if (!session) return;
-      session.playbackState = state === 'playing' || state === 'buffering' ? 'playing' : state === 'none' ? 'none' : 'paused';
+      session.playbackState =
+        state === 'playing' || state === 'buffering'
+          ? 'playing'
+          : state === 'none'
+            ? 'none'
+            : 'paused';
     },
 
     release() {

@@ -1,11 +1,25 @@
-import { Capability, PlayerEvent, type PlayerOptions, type Track } from '@/platform/audioPlayer.types';
+import {
+  Capability,
+  PlayerEvent,
+  type PlayerOptions,
+  type Track,
+} from '@/platform/audioPlayer.types';
 
 import { createQueuePlayer, type AudioBackend, type BackendHandlers } from './queuePlayer';
 
-const track = (id: string): Track => ({ id, url: `https://files.test/${id}.mp3`, title: `title ${id}` });
+const track = (id: string): Track => ({
+  id,
+  url: `https://files.test/${id}.mp3`,
+  title: `title ${id}`,
+});
 
 function fakeBackends() {
-  const made: Array<{ backend: AudioBackend; handlers: BackendHandlers; log: string[]; options: PlayerOptions[] }> = [];
+  const made: Array<{
+    backend: AudioBackend;
+    handlers: BackendHandlers;
+    log: string[];
+    options: PlayerOptions[];
+  }> = [];
   const factory = (handlers: BackendHandlers): AudioBackend => {
     const log: string[] = [];
     const options: PlayerOptions[] = [];
@@ -84,7 +98,9 @@ describe('queue player', () => {
   it('walks the queue: next, previous, the ends, and playing on after a finished track', async () => {
     const { player, current } = setup();
     const changes: Array<string | undefined> = [];
-    player.addEventListener(PlayerEvent.PlaybackActiveTrackChanged, ({ track: t }) => changes.push(t?.id));
+    player.addEventListener(PlayerEvent.PlaybackActiveTrackChanged, ({ track: t }) =>
+      changes.push(t?.id),
+    );
     const ended = jest.fn();
     player.addEventListener(PlayerEvent.PlaybackQueueEnded, ended);
 
@@ -179,7 +195,13 @@ describe('queue player', () => {
     await player.updateOptions({ capabilities: [Capability.Play], stopWithApp: true });
     await player.updateOptions({ capabilities: [Capability.Play, Capability.Pause] });
     await player.setupPlayer();
-    expect(current().options.at(-1)).toEqual({ capabilities: [Capability.Play, Capability.Pause], stopWithApp: true });
-    expect(player.getOptions()).toEqual({ capabilities: [Capability.Play, Capability.Pause], stopWithApp: true });
+    expect(current().options.at(-1)).toEqual({
+      capabilities: [Capability.Play, Capability.Pause],
+      stopWithApp: true,
+    });
+    expect(player.getOptions()).toEqual({
+      capabilities: [Capability.Play, Capability.Pause],
+      stopWithApp: true,
+    });
   });
 });

@@ -50,7 +50,10 @@ type Listener = (payload: never) => void;
 const defaultOptions: PlayerOptions = { capabilities: [Capability.Play, Capability.Pause] };
 
 /** The queue, state and events of the track player, over a platform backend made on first use. */
-export function createQueuePlayer(createBackend: BackendFactory, log: Pick<Console, 'warn'> = console): AudioTrackPlayer {
+export function createQueuePlayer(
+  createBackend: BackendFactory,
+  log: Pick<Console, 'warn'> = console,
+): AudioTrackPlayer {
   const listeners = new Map<PlayerEvent, Set<Listener>>();
   let backend: AudioBackend | undefined;
   let prepared = false;
@@ -104,7 +107,9 @@ export function createQueuePlayer(createBackend: BackendFactory, log: Pick<Conso
       case 'ended':
         if (index !== undefined && index + 1 < queue.length) {
           activate(index + 1);
-          void startPlaying().catch((error: unknown) => log.warn('Audio player: the next track did not start', error));
+          void startPlaying().catch((error: unknown) =>
+            log.warn('Audio player: the next track did not start', error),
+          );
           return;
         }
         wantsToPlay = false;

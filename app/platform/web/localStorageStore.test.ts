@@ -48,6 +48,8 @@ describe('localStorage store', () => {
     full.setItem = () => {
       throw new Error('QuotaExceededError');
     };
-    await expect(createLocalStorageStore('k:', () => full).setItem('a', '1')).rejects.toThrow('QuotaExceededError');
+    await expect(createLocalStorageStore('k:', () => full).setItem('a', '1')).rejects.toThrow(
+      'QuotaExceededError',
+    );
   });
 });

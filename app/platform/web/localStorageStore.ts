@@ -29,7 +29,9 @@ export function createLocalStorageStore(
     removeItem: (key) => run((storage) => storage.removeItem(prefix + key)),
     getAllKeys: () => run(ownKeys),
     multiGet: (keys) =>
-      run((storage) => keys.map((key): [string, string | null] => [key, storage.getItem(prefix + key)])),
+      run((storage) =>
+        keys.map((key): [string, string | null] => [key, storage.getItem(prefix + key)]),
+      ),
     clear: () =>
       run((storage) => {
         for (const key of ownKeys(storage)) storage.removeItem(prefix + key);

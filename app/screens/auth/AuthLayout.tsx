@@ -13,7 +13,11 @@ export interface AuthLayoutProps {
 /** The frame of the signed-out screens: lock badge, product title, subtitle, then the content. */
 export function AuthLayout({ subtitle, children }: AuthLayoutProps) {
   return (
-    <KeyboardAvoidingView behavior={keyboardAvoidingBehavior} style={styles.screen} testID="auth.layout">
+    <KeyboardAvoidingView
+      behavior={keyboardAvoidingBehavior}
+      style={styles.screen}
+      testID="auth.layout"
+    >
       <ScrollView
         contentContainerStyle={[styles.content, readableColumn]}
         keyboardShouldPersistTaps="handled"

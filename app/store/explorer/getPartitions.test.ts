@@ -27,7 +27,9 @@ function setup() {
 
 describe('getPartitions', () => {
   it('loads both lists at the same time and stores the simple partitions first', async () => {
-    const both = heldUntil(2, (request) => ({ body: request.path === '/partition' ? simple : hybrid }));
+    const both = heldUntil(2, (request) => ({
+      body: request.path === '/partition' ? simple : hybrid,
+    }));
     server.on('GET', '/partition', both);
     server.on('GET', '/hybrid-partition', both);
     const { store, flags, ids } = setup();
@@ -37,7 +39,10 @@ describe('getPartitions', () => {
     await expect(store.dispatch(getPartitions())).resolves.toBeUndefined();
 
     expect(ids()).toEqual(['99', '1', '2', '7']);
-    expect(store.getState().explorer.partitions.get('7')).toMatchObject({ name: 'bucket', category: 'hybrid' });
+    expect(store.getState().explorer.partitions.get('7')).toMatchObject({
+      name: 'bucket',
+      category: 'hybrid',
+    });
     expect(flags).toEqual([false, true, false]);
     expect(server.requests.map((request) => request.query)).toEqual([{}, {}]);
   });
@@ -47,7 +52,10 @@ describe('getPartitions', () => {
     server.on('GET', '/hybrid-partition', { body: hybrid });
     const { store, ids } = setup();
     await store.dispatch(getPartitions(1));
-    expect(server.requests.map((request) => request.path).sort()).toEqual(['/hybrid-partition', '/partition']);
+    expect(server.requests.map((request) => request.path).sort()).toEqual([
+      '/hybrid-partition',
+      '/partition',
+    ]);
     expect(ids()).toEqual(['1', '2', '7']);
   });
 
@@ -60,7 +68,9 @@ describe('getPartitions', () => {
     server.on('GET', path, { body: { id: 7, name: 'one', type, accessToken: 'kept' } });
     const { store, ids } = setup();
     await store.dispatch(getPartitions(7, type, expand));
-    expect(server.requests.map((request) => [request.path, request.query])).toEqual([[path, query]]);
+    expect(server.requests.map((request) => [request.path, request.query])).toEqual([
+      [path, query],
+    ]);
     expect(ids()).toEqual(['7']);
   });
 
@@ -76,7 +86,9 @@ describe('getPartitions', () => {
     expect(ids()).toEqual([]);
     expect(flags).toEqual([false, true, false]);
     // The service's message reaches the user through the client's toast.
-    expect(Object.values(store.getState().general.messages).map((message) => message.text)).toEqual(['خطای سرور']);
+    expect(Object.values(store.getState().general.messages).map((message) => message.text)).toEqual(
+      ['خطای سرور'],
+    );
   });
 
   it('fails without a request for a partition type it does not know', async () => {

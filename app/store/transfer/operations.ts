@@ -132,7 +132,18 @@ export const shareItem =
   };
 
 /** The transfer operations of simple partitions. */
-export const SimpleTransfer = { insideShare, getInsideShareInfo, copyInsideShareFile, remoteUpload };
+export const SimpleTransfer = {
+  insideShare,
+  getInsideShareInfo,
+  copyInsideShareFile,
+  remoteUpload,
+};
 
-export { checkRemoteUrls, getJobs, HybridTransfer, remoteUpload, remoteUploadHybrid } from './remote';
+export {
+  checkRemoteUrls,
+  getJobs,
+  HybridTransfer,
+  remoteUpload,
+  remoteUploadHybrid,
+} from './remote';
 export { searchSizeReport, searchTrafficReport } from './reports';

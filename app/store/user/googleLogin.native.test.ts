@@ -25,7 +25,11 @@ function send(address: string, form?: Record<string, string>): Promise<Reply> {
         let text = '';
         res.on('data', (chunk: Buffer) => (text += chunk.toString()));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, location: res.headers.location ?? null, body: text }),
+          resolve({
+            status: res.statusCode ?? 0,
+            location: res.headers.location ?? null,
+            body: text,
+          }),
         );
       },
     );

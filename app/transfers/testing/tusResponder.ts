@@ -99,7 +99,14 @@ export async function startTusResponder(): Promise<TusResponder> {
       const upload = responder.uploads.get(uploadId);
       if (!authorized(request)) return send(401, {}, '{"message":"unauthorized"}');
       if (!upload?.finished) return send(404, {}, '{"message":"not found"}');
-      return send(200, { 'Content-Type': 'application/json' }, JSON.stringify({ id: 900 + Number(uploadId.replace(/\D/g, '')), name: upload.metadata.filename }));
+      return send(
+        200,
+        { 'Content-Type': 'application/json' },
+        JSON.stringify({
+          id: 900 + Number(uploadId.replace(/\D/g, '')),
+          name: upload.metadata.filename,
+        }),
+      );
     }
 
     if (request.method === 'POST' && url.pathname === '/upload/files/') {

@@ -6,7 +6,10 @@ export const makeAuthHash = (token: string, status: AccountStatus): string =>
   Buffer.from(`${token}__${status}`, 'utf8').toString('base64');
 
 /** Query parameters carried through a sign-in round trip (for example the app's `nonce`). */
-export function passThrough(query: Record<string, unknown>, reserved: readonly string[]): Array<[string, string]> {
+export function passThrough(
+  query: Record<string, unknown>,
+  reserved: readonly string[],
+): Array<[string, string]> {
   const kept: Array<[string, string]> = [];
   for (const [name, value] of Object.entries(query)) {
     if (reserved.includes(name) || !/^[A-Za-z0-9_.-]{1,64}$/.test(name)) continue;

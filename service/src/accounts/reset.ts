@@ -8,7 +8,12 @@ import { hashPassword } from './passwords.ts';
  * Sets the new password when the reset link is live and belongs to the user, uses the link
  * up and ends every session of the account. False when the link does not work.
  */
-export async function resetPassword(ctx: ServiceContext, userId: number, token: string, password: string): Promise<boolean> {
+export async function resetPassword(
+  ctx: ServiceContext,
+  userId: number,
+  token: string,
+  password: string,
+): Promise<boolean> {
   if (!Number.isInteger(userId) || userId <= 0 || !token) return false;
   // Hashed before the transaction, so the link is used up only together with the new password.
   const passwordHash = await hashPassword(password);

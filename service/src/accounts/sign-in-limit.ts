@@ -26,14 +26,19 @@ export class SignInLimiter {
     const windowMs = this.limits.windowSeconds * 1000;
     const waits: number[] = [];
     const pair = this.recent(SignInLimiter.pairKey(account, address), now);
-    if (pair.length >= this.limits.maxPerAccount) waits.push((pair[pair.length - this.limits.maxPerAccount] ?? now) + windowMs - now);
+    if (pair.length >= this.limits.maxPerAccount)
+      waits.push((pair[pair.length - this.limits.maxPerAccount] ?? now) + windowMs - now);
     const all = this.recent(SignInLimiter.addressKey(address), now);
-    if (all.length >= this.limits.maxPerAddress) waits.push((all[all.length - this.limits.maxPerAddress] ?? now) + windowMs - now);
+    if (all.length >= this.limits.maxPerAddress)
+      waits.push((all[all.length - this.limits.maxPerAddress] ?? now) + windowMs - now);
     return waits.length ? Math.max(1, Math.ceil(Math.max(...waits) / 1000)) : 0;
   }
 
   recordFailure(account: string, address: string, now: number = Date.now()): void {
-    for (const key of [SignInLimiter.pairKey(account, address), SignInLimiter.addressKey(address)]) {
+    for (const key of [
+      SignInLimiter.pairKey(account, address),
+      SignInLimiter.addressKey(address),
+    ]) {
       const list = this.recent(key, now);
       list.push(now);
       this.failures.set(key, list);

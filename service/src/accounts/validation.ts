@@ -49,7 +49,10 @@ export const nameCheck: Check = (value) => ((value ?? '').length > 100 ? M.nameT
  * Runs the checks in order; throws 400 with the first failing field's text as `message`
  * and every failing field's text under `errors`.
  */
-export function validateFields(values: Record<string, string | undefined>, checks: Record<string, Check>): void {
+export function validateFields(
+  values: Record<string, string | undefined>,
+  checks: Record<string, Check>,
+): void {
   const errors: Record<string, string> = {};
   for (const [field, check] of Object.entries(checks)) {
     const error = check(values[field]);

@@ -7,14 +7,19 @@ import type { Database } from 'better-sqlite3';
  */
 export const newSecretToken = (): string => randomBytes(32).toString('hex');
 
-export const hashToken = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex');
+export const hashToken = (token: string): string =>
+  createHash('sha256').update(token, 'utf8').digest('hex');
 
 export interface TokenOwner {
   tokenId: number;
   userId: number;
 }
 
-export function issueAccessToken(db: Database, userId: number, lifetimeDays: number): { token: string; expiresIn: number } {
+export function issueAccessToken(
+  db: Database,
+  userId: number,
+  lifetimeDays: number,
+): { token: string; expiresIn: number } {
   const token = newSecretToken();
   const expiresIn = Math.round(lifetimeDays * 24 * 60 * 60);
   db.prepare('INSERT INTO access_tokens (user_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
@@ -35,12 +40,17 @@ export function findLiveToken(db: Database, token: string): TokenOwner | undefin
 }
 
 export function revokeToken(db: Database, tokenId: number): void {
-  db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(Date.now(), tokenId);
+  db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+    Date.now(),
+    tokenId,
+  );
 }
 
 /** Revokes every live token of a user, except `keepTokenId` when given. */
 export function revokeUserTokens(db: Database, userId: number, keepTokenId?: number): number {
   return db
-    .prepare('UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?')
+    .prepare(
+      'UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?',
+    )
     .run(Date.now(), userId, keepTokenId ?? -1).changes;
 }

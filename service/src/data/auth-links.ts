@@ -7,17 +7,21 @@ export type LinkPurpose = 'reset' | 'magic';
  * A fresh single-use link token for the user; earlier unused links of the same purpose stop
  * working, so only the latest mail counts.
  */
-export function issueLink(db: Database, userId: number, purpose: LinkPurpose, minutes: number): string {
+export function issueLink(
+  db: Database,
+  userId: number,
+  purpose: LinkPurpose,
+  minutes: number,
+): string {
   const token = newSecretToken();
   const now = Date.now();
   db.transaction(() => {
-    db.prepare('UPDATE auth_links SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL').run(now, userId, purpose);
-    db.prepare('INSERT INTO auth_links (user_id, purpose, token_hash, expires_at) VALUES (?, ?, ?, ?)').run(
-      userId,
-      purpose,
-      hashToken(token),
-      now + minutes * 60_000,
-    );
+    db.prepare(
+      'UPDATE auth_links SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
+    ).run(now, userId, purpose);
+    db.prepare(
+      'INSERT INTO auth_links (user_id, purpose, token_hash, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(userId, purpose, hashToken(token), now + minutes * 60_000);
   })();
   return token;
 }
@@ -26,7 +30,12 @@ export function issueLink(db: Database, userId: number, purpose: LinkPurpose, mi
  * Uses up a live link and returns its user, or undefined. With `userId` the link must also
  * belong to that user. Marking it used in the same statement means it works only once.
  */
-export function consumeLink(db: Database, token: string, purpose: LinkPurpose, userId?: number): number | undefined {
+export function consumeLink(
+  db: Database,
+  token: string,
+  purpose: LinkPurpose,
+  userId?: number,
+): number | undefined {
   const now = Date.now();
   const row = db
     .prepare(
@@ -35,6 +44,7 @@ export function consumeLink(db: Database, token: string, purpose: LinkPurpose, u
          AND (? IS NULL OR user_id = ?)
        RETURNING user_id AS userId`,
     )
-    .get(now, hashToken(token), purpose, now, userId ?? null, userId ?? null) as { userId: number } | undefined;
+    .get(now, hashToken(token), purpose, now, userId ?? null, userId ?? null) as
+    { userId: number } | undefined;
   return row?.userId;
 }

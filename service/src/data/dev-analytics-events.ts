@@ -14,7 +14,10 @@ interface Row {
   received_at: string;
 }
 
-export function insertEvents(db: Database, events: Array<{ name: string | null; payload: unknown }>): void {
+export function insertEvents(
+  db: Database,
+  events: Array<{ name: string | null; payload: unknown }>,
+): void {
   const insert = db.prepare('INSERT INTO dev_analytics_events (name, payload) VALUES (?, ?)');
   db.transaction(() => {
     for (const e of events) insert.run(e.name, JSON.stringify(e.payload));
@@ -36,7 +39,12 @@ export function listEvents(db: Database, filter: EventFilter = {}): CollectedEve
        ORDER BY id`,
     )
     .all({ name: filter.name ?? null, kind: filter.kind ?? null }) as Row[];
-  return rows.map((r) => ({ id: r.id, name: r.name, payload: JSON.parse(r.payload) as unknown, received_at: r.received_at }));
+  return rows.map((r) => ({
+    id: r.id,
+    name: r.name,
+    payload: JSON.parse(r.payload) as unknown,
+    received_at: r.received_at,
+  }));
 }
 
 export function clearEvents(db: Database): void {

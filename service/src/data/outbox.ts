@@ -19,14 +19,19 @@ export type NewOutboxMessage = Omit<OutboxMessage, 'id' | 'created_at'>;
 export function sendToOutbox(db: Database, message: NewOutboxMessage): number {
   return Number(
     db
-      .prepare('INSERT INTO outbox (channel, recipient, subject, body, link) VALUES (?, ?, ?, ?, ?)')
-      .run(message.channel, message.recipient, message.subject, message.body, message.link).lastInsertRowid,
+      .prepare(
+        'INSERT INTO outbox (channel, recipient, subject, body, link) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(message.channel, message.recipient, message.subject, message.body, message.link)
+      .lastInsertRowid,
   );
 }
 
 export function listOutbox(db: Database, recipient?: string): OutboxMessage[] {
   if (recipient) {
-    return db.prepare('SELECT * FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id').all(recipient) as OutboxMessage[];
+    return db
+      .prepare('SELECT * FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id')
+      .all(recipient) as OutboxMessage[];
   }
   return db.prepare('SELECT * FROM outbox ORDER BY id').all() as OutboxMessage[];
 }

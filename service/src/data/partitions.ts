@@ -97,8 +97,9 @@ export function insertPartition(db: Database, p: NewPartition, now: string): num
 }
 
 export function findPartition(db: Database, userId: number, id: number): PartitionRow | undefined {
-  return db.prepare('SELECT * FROM partitions WHERE id = ? AND user_id = ? AND group_storage = 0').get(id, userId) as
-    PartitionRow | undefined;
+  return db
+    .prepare('SELECT * FROM partitions WHERE id = ? AND user_id = ? AND group_storage = 0')
+    .get(id, userId) as PartitionRow | undefined;
 }
 
 /** The user's simple partitions (those whose folders the service keeps). */
@@ -118,10 +119,12 @@ export function listHybridPartitions(db: Database, userId: number): PartitionRow
     .all(userId) as PartitionRow[];
 }
 
-export function findPartitionByAccessKey(db: Database, accessKey: string): PartitionRow | undefined {
+export function findPartitionByAccessKey(
+  db: Database,
+  accessKey: string,
+): PartitionRow | undefined {
   return db.prepare('SELECT * FROM partitions WHERE s3_access_key = ?').get(accessKey) as
-    | PartitionRow
-    | undefined;
+    PartitionRow | undefined;
 }
 
 function filterSql(userId: number, filter: PartitionFilter): { where: string; params: unknown[] } {

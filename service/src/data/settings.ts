@@ -12,26 +12,43 @@ interface Row {
   value: string;
 }
 
-const toItem = (row: Row): SettingItem => ({ id: row.id, key: row.key, value: JSON.parse(row.value) as unknown });
+const toItem = (row: Row): SettingItem => ({
+  id: row.id,
+  key: row.key,
+  value: JSON.parse(row.value) as unknown,
+});
 
 /** One setting read by key (`scope` 'system', or '' for settings read without a group). */
 export function findSetting(db: Database, scope: string, key: string): SettingItem | undefined {
-  const row = db.prepare("SELECT id, key, value FROM settings WHERE scope = ? AND collection = '' AND key = ?").get(scope, key) as
-    | Row
-    | undefined;
+  const row = db
+    .prepare("SELECT id, key, value FROM settings WHERE scope = ? AND collection = '' AND key = ?")
+    .get(scope, key) as Row | undefined;
   return row ? toItem(row) : undefined;
 }
 
 /** Every item of a collection, in its set order. */
-export function listSettingCollection(db: Database, scope: string, collection: string): SettingItem[] {
+export function listSettingCollection(
+  db: Database,
+  scope: string,
+  collection: string,
+): SettingItem[] {
   return (
     db
-      .prepare('SELECT id, key, value FROM settings WHERE scope = ? AND collection = ? ORDER BY position, id')
+      .prepare(
+        'SELECT id, key, value FROM settings WHERE scope = ? AND collection = ? ORDER BY position, id',
+      )
       .all(scope, collection) as Row[]
   ).map(toItem);
 }
 
-export function putSetting(db: Database, scope: string, collection: string, key: string, value: unknown, position = 0): void {
+export function putSetting(
+  db: Database,
+  scope: string,
+  collection: string,
+  key: string,
+  value: unknown,
+  position = 0,
+): void {
   db.prepare(
     `INSERT INTO settings (scope, collection, key, value, position) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (scope, collection, key) DO UPDATE SET value = excluded.value, position = excluded.position`,

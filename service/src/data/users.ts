@@ -64,11 +64,25 @@ export function insertUser(db: Database, user: NewUser): number {
       `INSERT INTO users (email, username, password_hash, affiliate, register_channel)
        VALUES (?, ?, ?, ?, ?)`,
     )
-    .run(user.email, user.username, user.passwordHash, user.affiliate ?? null, user.registerChannel ?? null);
+    .run(
+      user.email,
+      user.username,
+      user.passwordHash,
+      user.affiliate ?? null,
+      user.registerChannel ?? null,
+    );
   return Number(result.lastInsertRowid);
 }
 
-const changeable = ['first_name', 'last_name', 'username', 'email', 'mobile', 'affiliate', 'register_channel'] as const;
+const changeable = [
+  'first_name',
+  'last_name',
+  'username',
+  'email',
+  'mobile',
+  'affiliate',
+  'register_channel',
+] as const;
 
 export function updateUser(db: Database, id: number, changes: ProfileChanges): void {
   const columns = changeable.filter((c) => changes[c] !== undefined);
@@ -77,7 +91,10 @@ export function updateUser(db: Database, id: number, changes: ProfileChanges): v
   const sets = columns.map((c) => `${c} = @${c}`).join(', ');
   const params: Record<string, unknown> = { id };
   for (const c of columns) params[c] = changes[c];
-  const mobileChanged = changes.mobile !== undefined ? ', mobile_verified = CASE WHEN mobile = @mobile THEN mobile_verified ELSE 0 END' : '';
+  const mobileChanged =
+    changes.mobile !== undefined
+      ? ', mobile_verified = CASE WHEN mobile = @mobile THEN mobile_verified ELSE 0 END'
+      : '';
   db.prepare(
     `UPDATE users SET ${sets}${mobileChanged}, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = @id`,
   ).run(params);
@@ -178,7 +195,10 @@ export function searchUsers(
     params.role = filter.role;
   }
   const where = clauses.join(' AND ');
-  const total = db.prepare(`SELECT COUNT(*) FROM users WHERE ${where}`).pluck().get(params) as number;
+  const total = db
+    .prepare(`SELECT COUNT(*) FROM users WHERE ${where}`)
+    .pluck()
+    .get(params) as number;
   const rows = db
     .prepare(`SELECT * FROM users WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
     .all({ ...params, limit, offset }) as UserRow[];

@@ -66,7 +66,12 @@ export class ApiError extends Error {
   readonly headers: Record<string, string>;
   /** Further members of the reply body beside `message` (for example per-field `errors`). */
   readonly extra: Record<string, unknown>;
-  constructor(status: number, message: string, headers: Record<string, string> = {}, extra: Record<string, unknown> = {}) {
+  constructor(
+    status: number,
+    message: string,
+    headers: Record<string, string> = {},
+    extra: Record<string, unknown> = {},
+  ) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
@@ -81,7 +86,10 @@ export const unauthorized = (message: string = Messages.unauthorized) => new Api
 export const notFound = () => new ApiError(404, Messages.notFound);
 export const conflict = (message: string) => new ApiError(409, message);
 export const tooLarge = (message: string = Messages.tooLarge) => new ApiError(413, message);
-export const tooManyRequests = (retryAfterSeconds: number, message: string = Messages.tooManyRequests) =>
+export const tooManyRequests = (
+  retryAfterSeconds: number,
+  message: string = Messages.tooManyRequests,
+) =>
   new ApiError(429, message, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
 
 function isFastifyError(error: unknown): error is FastifyError {
@@ -120,7 +128,11 @@ function frameworkReply(error: FastifyError): { status: number; message: string 
 export function clientErrorReply(error: NodeJS.ErrnoException, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const status =
-    error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
   const body = JSON.stringify({ message: messageForStatus(status) });
   if (socket.writable) {
     socket.write(
@@ -137,7 +149,8 @@ export function clientErrorReply(error: NodeJS.ErrnoException, socket: Duplex): 
  */
 function plainErrorsAsMessages(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {
-    if (reply.statusCode < 400 || typeof payload !== 'string' || isMessageJson(payload)) return payload;
+    if (reply.statusCode < 400 || typeof payload !== 'string' || isMessageJson(payload))
+      return payload;
     const type = String(reply.getHeader('content-type') ?? '');
     if (type !== '' && !type.startsWith('text/plain')) return payload;
     reply.header('content-type', 'application/json; charset=utf-8');
@@ -150,7 +163,10 @@ export function installErrorHandler(app: FastifyInstance): void {
   plainErrorsAsMessages(app);
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) {
-      void reply.status(error.status).headers(error.headers).send({ ...error.extra, message: error.message });
+      void reply
+        .status(error.status)
+        .headers(error.headers)
+        .send({ ...error.extra, message: error.message });
       return;
     }
     // Plugins' own refusals (the static files' 403 for a non-canonical path) carry only a status.

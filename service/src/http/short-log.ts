@@ -15,9 +15,11 @@ interface LogLine {
 const WARN = 40;
 
 /** Files of the web app: answered by the hundred on every page load, so only failures show. */
-const isWebAsset = (url: string): boolean => !/^\/(api|upload|dashboard|dev|media|download)(\/|$)/.test(url);
+const isWebAsset = (url: string): boolean =>
+  !/^\/(api|upload|dashboard|dev|media|download)(\/|$)/.test(url);
 
-const clock = (time: number | undefined): string => new Date(time ?? Date.now()).toTimeString().slice(0, 8);
+const clock = (time: number | undefined): string =>
+  new Date(time ?? Date.now()).toTimeString().slice(0, 8);
 
 /**
  * A log destination for a terminal: one short line per API request ("12:00:01 GET /api/profile

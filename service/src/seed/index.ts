@@ -26,7 +26,14 @@ export async function seedDemo(ctx: ServiceContext): Promise<DemoAccount> {
   const email = normalizeEmail(demo.email);
   const existing = findUserByEmail(ctx.db, email);
   if (existing) {
-    return { userId: existing.id, email, username: existing.username, password: demo.password, created: false, giftCode: ensureGiftCode(ctx) };
+    return {
+      userId: existing.id,
+      email,
+      username: existing.username,
+      password: demo.password,
+      created: false,
+      giftCode: ensureGiftCode(ctx),
+    };
   }
   const userId = createAccount(ctx, {
     email,
@@ -39,7 +46,16 @@ export async function seedDemo(ctx: ServiceContext): Promise<DemoAccount> {
     seedDemoBalance(ctx, userId);
   } catch (error) {
     // The account exists now, so a later start would not seed again: say how to start over.
-    throw new Error(`The demo content could not be made (delete ${ctx.dataDir} to start over): ${String(error)}`);
+    throw new Error(
+      `The demo content could not be made (delete ${ctx.dataDir} to start over): ${String(error)}`,
+    );
   }
-  return { userId, email, username: demo.username, password: demo.password, created: true, giftCode: ensureGiftCode(ctx) };
+  return {
+    userId,
+    email,
+    username: demo.username,
+    password: demo.password,
+    created: true,
+    giftCode: ensureGiftCode(ctx),
+  };
 }

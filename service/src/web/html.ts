@@ -1,7 +1,10 @@
 import type { FastifyReply } from 'fastify';
 
 export const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 /** A small right-to-left page. `body` is HTML the caller has already escaped. */
 export function page(title: string, body: string): string {
@@ -33,13 +36,21 @@ ${body}
  * a referrer, no outside resources. `formTargets` adds sources its form's redirects may
  * reach (browsers apply form-action to the whole redirect chain).
  */
-export function sendPage(reply: FastifyReply, html: string, status = 200, formTargets = ''): FastifyReply {
+export function sendPage(
+  reply: FastifyReply,
+  html: string,
+  status = 200,
+  formTargets = '',
+): FastifyReply {
   return reply
     .status(status)
     .header('Content-Type', 'text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
     .header('Referrer-Policy', 'no-referrer')
     .header('X-Frame-Options', 'DENY')
-    .header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'${formTargets ? ` ${formTargets}` : ''}; frame-ancestors 'none'`)
+    .header(
+      'Content-Security-Policy',
+      `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'${formTargets ? ` ${formTargets}` : ''}; frame-ancestors 'none'`,
+    )
     .send(html);
 }

@@ -92,9 +92,7 @@ describe('AdBanner', () => {
   });
 
   it('opens the named screen', async () => {
-    renderWithApp(
-      <AdBanner bannerInfo={{ ...banner, action_type: 'screen', action: 'Wallet' }} />,
-    );
+    renderWithApp(<AdBanner bannerInfo={{ ...banner, action_type: 'screen', action: 'Wallet' }} />);
     fireEvent.click(await screen.findByTestId('adBanner.image'));
     expect(mockNavigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -105,9 +103,7 @@ describe('AdBanner', () => {
   });
 
   it('does nothing for another kind of action', async () => {
-    const { opened } = renderWithApp(
-      <AdBanner bannerInfo={{ ...banner, action_type: 'modal' }} />,
-    );
+    const { opened } = renderWithApp(<AdBanner bannerInfo={{ ...banner, action_type: 'modal' }} />);
     fireEvent.click(await screen.findByTestId('adBanner.image'));
     expect(opened).toEqual([]);
     expect(mockNavigation.dispatch).not.toHaveBeenCalled();
