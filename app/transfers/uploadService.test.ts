@@ -1,9 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
+import { startLocalService, type LocalService } from '@/testing/localService';
 import { createFileUploader } from '@/transfers/fileUploader';
 import type { RecordId, UploadedFileRecord, UploadEntry } from '@/transfers/types';
 import { createUploadClient } from '@/transfers/uploadClient';
@@ -11,9 +8,7 @@ import { createUploadClient } from '@/transfers/uploadClient';
 // The real local service, run as a child process: its tus endpoint, bearer rule and look-up.
 jest.setTimeout(60_000);
 
-const serviceDir = path.resolve(__dirname, '../../service');
-let child: ChildProcess;
-let dataDir: string;
+let service: LocalService;
 let origin: string;
 let token: string;
 let rootFolder: RecordId;
@@ -32,32 +27,8 @@ async function api<T>(method: string, pathname: string, body?: unknown): Promise
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'kestrovia-uploads-'));
-  child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'src/main.ts', '--port', '0', '--data', dataDir],
-    {
-      cwd: serviceDir,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  origin = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`the service did not start:\n${output}`)),
-      45_000,
-    );
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const address = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
-      if (address) {
-        clearTimeout(timer);
-        resolve(address);
-      }
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}:\n${output}`)));
-  });
+  service = await startLocalService();
+  origin = service.origin;
   const tag = randomBytes(4).toString('hex');
   token = '';
   ({ access_token: token } = await api<{ access_token: string }>('POST', '/auth/register', {
@@ -69,14 +40,7 @@ beforeAll(async () => {
   rootFolder = partition!.root.id;
 });
 
-afterAll(async () => {
-  if (child && child.exitCode === null) {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  }
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => service?.stop());
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
