@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { eventually } from './support/page';
 import type { RunningService } from './support/service';
 import {
   realErrors,
@@ -265,7 +266,13 @@ test('the trash restores one item at once and deletes another only after its con
     await shown(page, 'trash.item.بازگشتی.txt.restore').click();
     await shown(page, 'trash.item.بازگشتی.txt').waitFor({ state: 'detached' });
     assert.equal(await shown(page, 'dialog').count(), 0, 'restoring asks nothing');
-    assert.deepEqual(await namesIn(api, tree.rootId), ['بازگشتی.txt', 'ماندنی.txt'].sort());
+    // The row leaves as the trash starts reloading, which may be before the service has answered
+    // the restore: wait for the folder to hold the file again.
+    await eventually(
+      () => namesIn(api, tree.rootId),
+      (names) => JSON.stringify(names) === JSON.stringify(['بازگشتی.txt', 'ماندنی.txt'].sort()),
+      'the restored file back in its folder',
+    );
 
     // Dismissing the warning keeps the entry; confirming it deletes the entry for good.
     await shown(page, 'trash.item.رفتنی.txt.delete').click();
