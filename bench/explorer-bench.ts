@@ -4,6 +4,7 @@
  *
  *   node --import tsx bench/explorer-bench.ts [--items 10000] [--runs 3] [--size-mb 100]
  *                                             [--frames-per-step 2] [--skip-upload]
+ *                                             [--skip-list]
  *
  * It prints:
  *  1. for a folder of `--items` items (made for a fresh account through the service's data
@@ -66,6 +67,7 @@ const RUNS = flag('runs', 3);
 const SIZE_MB = flag('size-mb', 100);
 const FRAMES_PER_STEP = flag('frames-per-step', 2);
 const SKIP_UPLOAD = process.argv.includes('--skip-upload');
+const SKIP_LIST = process.argv.includes('--skip-list');
 const BIG_FOLDER = 'ده هزار';
 const UPLOAD_FOLDER = 'آپلود';
 const ROW_HEIGHT = 72;
@@ -341,17 +343,9 @@ async function main(): Promise<void> {
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
   try {
-    const floorPage = await buildFloorPage();
     service = await startService();
     browser = await launchBrowser();
     const bench = await freshAccount(service);
-    const bigFolderId = await createFolder(
-      service,
-      bench.token,
-      bench.partition.rootId,
-      BIG_FOLDER,
-    );
-    await fillFolder(service, bench.partition.id, bigFolderId, ITEMS);
     const uploadFolderId = await createFolder(
       service,
       bench.token,
@@ -361,17 +355,26 @@ async function main(): Promise<void> {
     console.log(
       `service at ${service.origin} (its own process), Chromium ${browser.version()}, viewport 1280×720`,
     );
-    await warmListing(service, bench.token, bigFolderId);
-
-    const app: ListRun[] = [];
-    const floor: ListRun[] = [];
-    const cold: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      app.push(await appListRun(browser, service, bench));
-      floor.push(await floorListRun(browser, service, bench, bigFolderId, floorPage));
-      cold.push(await appColdOpen(browser, service, bench, bigFolderId));
+    if (!SKIP_LIST) {
+      const bigFolderId = await createFolder(
+        service,
+        bench.token,
+        bench.partition.rootId,
+        BIG_FOLDER,
+      );
+      await fillFolder(service, bench.partition.id, bigFolderId, ITEMS);
+      await warmListing(service, bench.token, bigFolderId);
+      const floorPage = await buildFloorPage();
+      const app: ListRun[] = [];
+      const floor: ListRun[] = [];
+      const cold: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        app.push(await appListRun(browser, service, bench));
+        floor.push(await floorListRun(browser, service, bench, bigFolderId, floorPage));
+        cold.push(await appColdOpen(browser, service, bench, bigFolderId));
+      }
+      printListFigures(app, floor, cold);
     }
-    printListFigures(app, floor, cold);
 
     if (!SKIP_UPLOAD) await uploadFigures(browser, service, bench, uploadFolderId, workDir);
   } finally {
