@@ -81,18 +81,21 @@ class UploadServer extends Server {
   }
 }
 
-/** The clock of one PATCH: milliseconds since fastify took the request, and when its chunk was written. */
+/** The clock of one PATCH: milliseconds since fastify took the request, and its chunk's moments. */
 interface ChunkClock {
   elapsed(): number;
+  firstByteMs?: number;
   writtenMs?: number;
 }
 const chunkClock = new AsyncLocalStorage<ChunkClock>();
 
-/** Notes, for the request being answered, the moment its chunk is written to the upload's file. */
+/** Notes, for the request being answered, when its chunk's first byte came and when it was in the file. */
 class TimedFileStore extends FileStore {
   override async write(readable: Readable, id: string, offset: number): Promise<number> {
-    const written = await super.write(readable, id, offset);
     const clock = chunkClock.getStore();
+    // Attached in the same tick as the store's own pipe, so no byte flows before both listen.
+    if (clock) readable.once('data', () => (clock.firstByteMs = clock.elapsed()));
+    const written = await super.write(readable, id, offset);
     if (clock) clock.writtenMs = clock.elapsed();
     return written;
   }
@@ -100,15 +103,15 @@ class TimedFileStore extends FileStore {
 
 /**
  * `Server-Timing` of a PATCH reply, so a client can tell the service's share of a chunk from the
- * network's and its own: `receive` runs from the request's arrival until its chunk is written to
- * the file (reading the body and writing it), `total` until the reply (with the finishing work
- * after the last chunk). Numbers only.
+ * network's and its own: `receive` runs from the chunk's first byte until it is written to the
+ * upload's file, `total` from the request's arrival until the reply (the checks before, and the
+ * finishing work after the last chunk). Numbers only.
  */
 function chunkTiming(clock: ChunkClock): string {
   const total = `total;dur=${clock.elapsed().toFixed(1)}`;
-  return clock.writtenMs === undefined
-    ? total
-    : `receive;dur=${clock.writtenMs.toFixed(1)}, ${total}`;
+  if (clock.writtenMs === undefined) return total;
+  const receive = clock.writtenMs - (clock.firstByteMs ?? clock.writtenMs);
+  return `receive;dur=${receive.toFixed(1)}, ${total}`;
 }
 
 /**
