@@ -75,6 +75,7 @@ import {
   type AppUploadRun,
   type ChunkTiming,
 } from './explorer/upload';
+import { armBareSend, bareSend } from './support/bareSend';
 
 function flag(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -353,6 +354,8 @@ async function uploadFigures(
   const context = await newMeasuredContext(browser);
   const appRuns: AppUploadRun[] = [];
   const curlTimes: number[] = [];
+  const bareTimes: number[] = [];
+  const tusEndpoint = `${service.origin}/upload/files/`;
   try {
     await curlUpload(payload, pipe.url, UPLOAD_TIMEOUT_MS); // warms the page cache and loopback
     const page = await context.newPage();
@@ -365,6 +368,9 @@ async function uploadFigures(
       await page.goto(folderAddress(service.origin, folderId, UPLOAD_FOLDER));
       await page.getByTestId('explorer.fab').waitFor();
       appRuns.push(await uploadThroughApp(page, named, UPLOAD_TIMEOUT_MS));
+      // The browser's own ceiling in the same page: the same slices sent by bare XHR.
+      await armBareSend(page, payload);
+      bareTimes.push(await bareSend(page, { url: tusEndpoint, token: bench.token, folderId }));
       curlTimes.push(await curlUpload(payload, pipe.url, UPLOAD_TIMEOUT_MS));
     }
   } finally {
@@ -400,7 +406,14 @@ async function uploadFigures(
   console.log(
     `  curl -T to a pipe-to-disk server in the data folder:                 ${curlRate.toFixed(1)} MB/s [${list(curlRates, 'MB/s')}]`,
   );
-  console.log(`  ratio app / curl: ${(appRate / curlRate).toFixed(2)}`);
+  const bareRates = bareTimes.map(rate);
+  const bareRate = median(bareRates);
+  console.log(
+    `  the page's bare XHR of the same slices to the service (no app):      ${bareRate.toFixed(1)} MB/s [${list(bareRates, 'MB/s')}]`,
+  );
+  console.log(
+    `  ratio app / curl: ${(appRate / curlRate).toFixed(2)}; app / bare XHR: ${(appRate / bareRate).toFixed(2)}; bare XHR / curl: ${(bareRate / curlRate).toFixed(2)}`,
+  );
   const inRequests = median(appRuns.map((run) => run.inRequestsMs));
   const total = median(appRuns.map((run) => run.totalMs));
   console.log(
