@@ -147,18 +147,25 @@ async function main(): Promise<void> {
     await curlMs(payload, sink.url); // warms the page cache
 
     const rate = (ms: number) => bytes / 1e6 / (ms / 1000);
-    const rows: Array<[string, number[]]> = [];
     const curl: number[] = [];
-    for (const withWorker of [false, true]) {
-      const context = await browser.newContext({
-        serviceWorkers: withWorker ? 'allow' : 'block',
-      });
-      try {
-        const page = await preparePage(context, service, payload, withWorker);
-        const tusTarget = `${service.origin}/upload/files/`;
-        const times = new Map<string, number[]>();
-        for (let run = 0; run < RUNS; run++) {
-          for (const way of WAYS) {
+    // Both pages first, then every run goes through each page and each way in turn, so the
+    // machine's changing load falls on all of them alike.
+    const contexts: BrowserContext[] = [];
+    const times = new Map<string, number[]>();
+    try {
+      const pages: Array<{ page: Page; withWorker: boolean }> = [];
+      for (const withWorker of [false, true]) {
+        const context = await browser.newContext({
+          serviceWorkers: withWorker ? 'allow' : 'block',
+        });
+        contexts.push(context);
+        pages.push({ page: await preparePage(context, service, payload, withWorker), withWorker });
+      }
+      const tusTarget = `${service.origin}/upload/files/`;
+      for (let run = 0; run < RUNS; run++) {
+        for (const { page, withWorker } of pages) {
+          // An ArrayBuffer body is an order of magnitude slower: one run of it says enough.
+          for (const way of WAYS.filter((w) => run === 0 || !w.includes('buffer'))) {
             for (const [where, target] of [
               ['service', tusTarget],
               ['sink', sink.url],
@@ -177,13 +184,13 @@ async function main(): Promise<void> {
               times.set(key, [...(times.get(key) ?? []), ms]);
             }
           }
-          if (!withWorker) curl.push(await curlMs(payload, sink.url));
         }
-        rows.push(...times.entries());
-      } finally {
-        await context.close();
+        curl.push(await curlMs(payload, sink.url));
       }
+    } finally {
+      for (const context of contexts) await context.close();
     }
+    const rows = [...times.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
     console.log(
       `Chromium ${browser.version()}, ${SIZE_MB} MB in ${CHUNK.toLocaleString('en')}-byte requests one after another, ${RUNS} run(s); MB/s, median [each run]:`,
     );
@@ -192,11 +199,11 @@ async function main(): Promise<void> {
       const rates = ms.map(rate);
       const m = median(rates);
       console.log(
-        `  ${key.padEnd(44)} ${m.toFixed(1).padStart(7)}  (${(m / curlRate).toFixed(2)} of curl) [${rates.map((r) => r.toFixed(1)).join(', ')}]`,
+        `  ${key.padEnd(50)} ${m.toFixed(1).padStart(7)}  (${(m / curlRate).toFixed(2)} of curl) [${rates.map((r) => r.toFixed(1)).join(', ')}]`,
       );
     }
     console.log(
-      `  ${'curl -T, whole file, to the sink'.padEnd(44)} ${curlRate.toFixed(1).padStart(7)} [${curl.map((t) => rate(t).toFixed(1)).join(', ')}]`,
+      `  ${'curl -T, whole file, to the sink'.padEnd(50)} ${curlRate.toFixed(1).padStart(7)} [${curl.map((t) => rate(t).toFixed(1)).join(', ')}]`,
     );
   } finally {
     await sink?.close();
