@@ -72,7 +72,10 @@ import {
   startPipeToDisk,
   uploadThroughApp,
   writePayload,
+  curlChunksToService,
+  splitPayload,
   type AppUploadRun,
+  type CurlChunksRun,
   type ChunkTiming,
 } from './explorer/upload';
 import { armBareSend, bareSend } from './support/bareSend';
@@ -101,6 +104,8 @@ const ROW_HEIGHT = 72;
 const FIRST_ROWS_PREFIX = `${ROW_PREFIX}dir-`;
 const ROW_TIMEOUT_MS = 60_000;
 const UPLOAD_TIMEOUT_MS = 300_000;
+// The app's tus chunk (app/transfers/uploadClient.ts), for the references sent the same way.
+const UPLOAD_CHUNK_BYTES = 10_000_000;
 
 const median = (xs: readonly number[]): number => {
   const sorted = [...xs].sort((a, b) => a - b);
@@ -355,7 +360,9 @@ async function uploadFigures(
   const appRuns: AppUploadRun[] = [];
   const curlTimes: number[] = [];
   const bareTimes: number[] = [];
+  const curlChunkRuns: CurlChunksRun[] = [];
   const tusEndpoint = `${service.origin}/upload/files/`;
+  const pieces = splitPayload(payload, UPLOAD_CHUNK_BYTES);
   try {
     await curlUpload(payload, pipe.url, UPLOAD_TIMEOUT_MS); // warms the page cache and loopback
     const page = await context.newPage();
@@ -372,10 +379,14 @@ async function uploadFigures(
       await armBareSend(page, payload);
       bareTimes.push(await bareSend(page, { url: tusEndpoint, token: bench.token, folderId }));
       curlTimes.push(await curlUpload(payload, pipe.url, UPLOAD_TIMEOUT_MS));
+      curlChunkRuns.push(
+        await curlChunksToService(pieces, tusEndpoint, bench.token, folderId, UPLOAD_TIMEOUT_MS),
+      );
     }
   } finally {
     await context.close();
     await pipe.close();
+    for (const piece of pieces) rmSync(piece, { force: true });
   }
   // The figures count only if the files really arrived whole.
   const [folder] = await apiRequest<Array<{ children: Array<{ name: string; size: number }> }>>(
@@ -411,8 +422,15 @@ async function uploadFigures(
   console.log(
     `  the page's bare XHR of the same slices to the service (no app):      ${bareRate.toFixed(1)} MB/s [${list(bareRates, 'MB/s')}]`,
   );
+  const chunkRates = curlChunkRuns.map((run) => rate(run.totalMs));
+  const chunkRate = median(chunkRates);
   console.log(
-    `  ratio app / curl: ${(appRate / curlRate).toFixed(2)}; app / bare XHR: ${(appRate / bareRate).toFixed(2)}; bare XHR / curl: ${(bareRate / curlRate).toFixed(2)}`,
+    `  curl of the same chunks, PATCH one after another on one connection: ${chunkRate.toFixed(1)} MB/s [${list(chunkRates, 'MB/s')}]` +
+      ` (service receive ${ms(median(curlChunkRuns.map((run) => run.receiveMs)))} a chunk)`,
+  );
+  console.log(
+    `  ratio app / curl: ${(appRate / curlRate).toFixed(2)}; app / bare XHR: ${(appRate / bareRate).toFixed(2)}; bare XHR / curl: ${(bareRate / curlRate).toFixed(2)};` +
+      ` app / curl chunks: ${(appRate / chunkRate).toFixed(2)}; curl chunks / curl -T: ${(chunkRate / curlRate).toFixed(2)}`,
   );
   const inRequests = median(appRuns.map((run) => run.inRequestsMs));
   const total = median(appRuns.map((run) => run.totalMs));
