@@ -11,16 +11,23 @@
  *  2. signed in (the token stored), navigation to Home's partitions, and the service requests
  *     the start made more than once;
  *  3. Lighthouse (mobile, its defaults) on the sign-in page and on the hello form.
+ * Before them, the build's scripts: the first script and each later chunk, raw and in brotli.
  * The goals are ratios to the hello form in the same run; it asserts nothing.
  */
 import type { Browser } from 'playwright-core';
 
 import { registerThroughApi, signInThroughForm } from '../e2e/support/accounts';
 import { launchBrowser } from '../e2e/support/browser';
-import { ensureWebBuild, startService, type RunningService } from '../e2e/support/service';
+import {
+  ensureWebBuild,
+  startService,
+  webBuildDir,
+  type RunningService,
+} from '../e2e/support/service';
 
 import { flag } from './support/measure';
 import { startHelloServer, type HelloServer } from './startup/helloPage';
+import { printBuildScripts } from './startup/buildScripts';
 import { runLighthouse, type LighthouseFigures } from './startup/lighthouse';
 import { coldLoad, PHONE_VIEWPORT, repeated, type ColdLoad } from './startup/measurePage';
 
@@ -114,6 +121,7 @@ async function main(): Promise<void> {
       helloRuns.push(await coldLoad(browser, hello.url, HELLO_FORM));
       signedIn.push(await coldLoad(browser, service.origin, PARTITIONS, { storageState: state }));
     }
+    printBuildScripts(webBuildDir);
     printLoads('Cold start to the sign-in form', signIn, helloRuns);
     printLoads("Signed in, cold start to Home's partitions", signedIn, null);
     const helloShown = median(helloRuns.map((r) => r.shownMs));
