@@ -17,7 +17,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { startService, webBuildDir, type RunningService } from '../e2e/support/service';
 
 import { flag } from './support/measure';
-import { profileColdLoad, type ProfileSummary } from './startup/cpuProfile';
+import { packageOf, profileColdLoad, type ProfileSummary } from './startup/cpuProfile';
 
 const RUNS = Math.floor(flag('runs', 3));
 const TOP = Math.floor(flag('top', 15));
@@ -44,6 +44,15 @@ function print(title: string, s: ProfileSummary): void {
   console.log('  by package:');
   for (const [k, v] of s.packages.slice(0, TOP))
     console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
+  const modulePackages = new Map<string, number>();
+  for (const [k, v] of s.modules) {
+    modulePackages.set(packageOf(k), (modulePackages.get(packageOf(k)) ?? 0) + v);
+  }
+  const total = [...modulePackages.values()].reduce((a, b) => a + b, 0);
+  console.log(`  module bodies run at load, ${total.toFixed(0)} ms, by package:`);
+  for (const [k, v] of [...modulePackages].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
+    console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
+  }
   console.log('  module bodies run at load, by module (with the loading of what they import):');
   for (const [k, v] of s.modules.slice(0, TOP))
     console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);

@@ -1,13 +1,15 @@
 #!/usr/bin/env node
-// The web build: Expo's static export; the icon font cut down to the glyphs the code names; a
-// service worker that keeps the app's shell and its assets, so the app opens without a network
-// (the offline tree shows the kept copies); then brotli and gzip copies of every text file.
+// The web build: Expo's static export; the icon font cut down to the glyphs the code names; the
+// first screen's fonts preloaded from index.html; a service worker that keeps the app's shell and
+// its assets, so the app opens without a network (the offline tree shows the kept copies); then
+// brotli and gzip copies of every text file.
 // Arguments go to `expo export` (`--clear`, `--output-dir DIR`).
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { subsetIconFont } from './web-build/icon-font.mjs';
+import { rewriteIndexHtml } from './web-build/index-html.mjs';
 import { precompress } from './web-build/precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -28,6 +30,9 @@ if (icons) {
     `Icon font: ${icons.glyphs} glyphs named by the code, ${(icons.before / 1e3).toFixed(0)} KB -> ${(icons.after / 1e3).toFixed(1)} KB (WOFF2)`,
   );
 }
+
+// Before the service worker's list: it keeps index.html by the hash of its final text.
+console.log(`index.html: ${rewriteIndexHtml(outDir)} fonts of the first screen preloaded`);
 
 const { count, size, warnings } = await generateSW({
   globDirectory: outDir,

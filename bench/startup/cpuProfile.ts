@@ -44,7 +44,8 @@ export interface ProfileSummary {
 // What the profiler names without a script: idle, the collector, parsing and compiling.
 const ENGINE_FRAMES = new Set(['(program)', '(garbage collector)', '(idle)', '(root)']);
 
-function packageOf(source: string): string {
+/** The package of a source path: its `node_modules` package, or the app's top two folders. */
+export function packageOf(source: string): string {
   const clean = source.replace(/^(\.\.\/)+|^\/+/, '');
   const nm = clean.lastIndexOf('node_modules/');
   if (nm >= 0) {
