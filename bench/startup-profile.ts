@@ -74,6 +74,14 @@ async function main(): Promise<void> {
       const r = await profileColdLoad(browser, service.origin, SIGN_IN_FORM, WEB_DIR);
       all.push(r.all);
       longest.push(r.longest);
+      if (run === 0) {
+        console.log('\nBusy stretches of the first run (from the first one; ms, top packages):');
+        for (const s of r.stretches) {
+          console.log(
+            `  at ${s.startMs.toFixed(0).padStart(5)}  ${s.ms.toFixed(0).padStart(4)} ms  ${s.top}`,
+          );
+        }
+      }
     }
     print('Cold start to the sign-in form, mean of the runs', merge(all));
     print('Its longest busy stretch', merge(longest));

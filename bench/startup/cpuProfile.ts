@@ -112,6 +112,14 @@ interface Sample {
   module: string | null;
 }
 
+/** A busy stretch of at least STRETCH_MS: when it began, how long, its top packages. */
+export interface Stretch {
+  startMs: number;
+  ms: number;
+  top: string;
+}
+const STRETCH_MS = 3;
+
 // Metro's loader runs each module's body from this function.
 const LOADER = 'loadModuleImplementation';
 
@@ -122,7 +130,7 @@ const LOADER = 'loadModuleImplementation';
 export function summarise(
   profile: Profile,
   webDir: string,
-): { all: ProfileSummary; longest: ProfileSummary } {
+): { all: ProfileSummary; longest: ProfileSummary; stretches: Stretch[] } {
   const mapOf = mapsFor(webDir);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const labels = new Map<number, Label>();
@@ -171,15 +179,31 @@ export function summarise(
   let longest = run;
   let runMs = 0;
   let longestMs = 0;
+  let t = 0;
+  let runStart = 0;
+  const stretches: Stretch[] = [];
+  const endRun = () => {
+    if (runMs >= STRETCH_MS) {
+      const top = sums(run, label).packages.slice(0, 3);
+      stretches.push({
+        startMs: runStart,
+        ms: runMs,
+        top: top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', '),
+      });
+    }
+    run = [];
+    runMs = 0;
+  };
   profile.samples.forEach((id, i) => {
+    t += (profile.timeDeltas[i] ?? 0) / 1000;
     const node = byId.get(id);
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     if (!node || node.callFrame.functionName === '(idle)') {
-      run = [];
-      runMs = 0;
+      endRun();
       return;
     }
     const sample = { node, ms, module: innermostModule(node) };
+    if (run.length === 0) runStart = t;
     busy.push(sample);
     run.push(sample);
     runMs += ms;
@@ -188,7 +212,11 @@ export function summarise(
       longestMs = runMs;
     }
   });
-  return { all: sums(busy, label), longest: sums(longest, label) };
+  endRun();
+  // Times from the first stretch: the navigation's own start is not in the profile's clock.
+  const first = stretches[0]?.startMs ?? 0;
+  for (const s of stretches) s.startMs -= first;
+  return { all: sums(busy, label), longest: sums(longest, label), stretches };
 }
 
 /**
@@ -201,7 +229,7 @@ export async function profileColdLoad(
   url: string,
   selector: string,
   webDir: string,
-): Promise<{ all: ProfileSummary; longest: ProfileSummary }> {
+): Promise<{ all: ProfileSummary; longest: ProfileSummary; stretches: Stretch[] }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
