@@ -46,7 +46,7 @@ module.exports = function (api) {
         : [
             [
               'react-native-paper/babel',
-              { mappings: require.resolve('./scripts/paper-imports.js') },
+              { mappings: require.resolve('./scripts/paper-imports.cjs') },
             ],
           ]),
     ],

@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 
-import { subsetIconFont } from './web-build/icon-font.mjs';
+import { subsetIconFont, writeGlyphMapSubset } from './web-build/icon-font.mjs';
 import { rewriteIndexHtml } from './web-build/index-html.mjs';
 import { precompress } from './web-build/precompress.mjs';
 
@@ -17,10 +17,26 @@ const args = process.argv.slice(2);
 const at = args.indexOf('--output-dir');
 const outDir = resolve(root, at === -1 ? 'dist' : (args[at + 1] ?? 'dist'));
 
+// The icon family's glyph map, cut to the names the code uses, which Metro takes in place of the
+// whole map for this build (metro.config.js).
+const glyphMap = join(
+  root,
+  'node_modules',
+  '.cache',
+  'kestrovia-web',
+  'MaterialCommunityIcons.json',
+);
+console.log(`Icon glyph map: ${writeGlyphMapSubset(root, glyphMap)} names kept`);
+
 const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    KESTROVIA_WEB_ICON_GLYPHS: glyphMap,
+  },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
