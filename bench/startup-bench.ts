@@ -14,6 +14,7 @@
  *  3. Lighthouse (mobile, its defaults) on the sign-in page and on the hello form: scores, its
  *     timings, the largest paint's element and its opportunities (the whole reports are written
  *     under the temp folder; their paths are printed).
+ * Before them, the build's scripts: the first script and each later chunk, raw and in brotli.
  * The goals are ratios to the hello form in the same run; it asserts nothing.
  */
 import path from 'node:path';
@@ -22,10 +23,16 @@ import type { Browser } from 'playwright-core';
 
 import { registerThroughApi, signInThroughForm } from '../e2e/support/accounts';
 import { launchBrowser } from '../e2e/support/browser';
-import { ensureWebBuild, startService, type RunningService } from '../e2e/support/service';
+import {
+  ensureWebBuild,
+  startService,
+  webBuildDir,
+  type RunningService,
+} from '../e2e/support/service';
 
 import { flag } from './support/measure';
 import { startHelloServer, type HelloServer } from './startup/helloPage';
+import { printBuildScripts } from './startup/buildScripts';
 import { runLighthouse, type LighthouseFigures } from './startup/lighthouse';
 import { coldLoad, PHONE_VIEWPORT, repeated, type ColdLoad } from './startup/measurePage';
 
@@ -166,6 +173,7 @@ async function main(): Promise<void> {
     console.log(
       `service at ${service.origin}, hello form at ${hello.url}, Chromium ${browser.version()}, viewport 412×823, ${RUNS} run(s)`,
     );
+    printBuildScripts(webBuildDir);
     if (!ONLY_LIGHTHOUSE) await coldLoads(browser, service, hello);
     if (!SKIP_LIGHTHOUSE) {
       try {
