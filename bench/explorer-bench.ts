@@ -4,6 +4,7 @@
  *
  *   node --import tsx bench/explorer-bench.ts [--items 10000] [--runs 3] [--size-mb 100]
  *                                             [--frames-per-step 2] [--skip-upload]
+ *                                             [--skip-download] [--heap-snapshot]
  *
  * It prints:
  *  1. for a folder of `--items` items (made for a fresh account through the service's data
@@ -11,26 +12,45 @@
  *     main-thread task while its list is scrolled to the end, in the app (signed in through its
  *     form) and in the floor, a bare react-native-web FlatList with the same fixed row height
  *     and window settings showing the same listing (bench/explorer/floor, bundled with esbuild);
- *  2. upload throughput of a `--size-mb` file through the app's upload path (the add button,
+ *     and each page's JS heap after a full collection, before the tap and once the rows are in
+ *     (`--heap-snapshot`: the heap of the first run summed by constructor, app beside floor);
+ *  2. a `--size-mb` download: the app's "download" until the browser has saved the file, beside
+ *     the browser's own download of a signed address of it and `curl -o /dev/null` of that
+ *     address; and the app's offline copy into the private file system beside that file
+ *     system's own write speed in the same page and the same write sizes;
+ *  3. upload throughput of a `--size-mb` file through the app's upload path (the add button,
  *     "آپلود فایل", the browser's file chooser, until the uploads tab says the file finished)
  *     beside `curl -T` of the same file to a pipe-to-disk server on the service's data folder
- *     (the service has no plain upload endpoint), and their ratio.
+ *     (the service has no plain upload endpoint), and their ratio, with each chunk's time in
+ *     the browser beside the service's own (its `Server-Timing`).
  *
  * The service runs as its own process on 127.0.0.1 with a fresh data folder; everything stops
  * and the temp files go when the run ends, also on Ctrl-C. Needs Chromium and curl.
  */
-import { linkSync, mkdtempSync, rmSync } from 'node:fs';
+import { linkSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { apiRequest } from '../e2e/support/api';
 import { launchBrowser } from '../e2e/support/browser';
 import { startService, type RunningService } from '../e2e/support/service';
 
 import { folderAddress, newMeasuredContext, signInAndOpenPartition } from './explorer/appPage';
+import {
+  appDownload,
+  appOffline,
+  curlDownload,
+  opfsOwnWrite,
+  ownDownload,
+  signedAddress,
+  uploadFromNode,
+  WRITE_LOG_SCRIPT,
+  type OfflineRun,
+} from './explorer/download';
 import { buildFloorPage, serveFloorPage, type FloorPage } from './explorer/floorPage';
+import { heapAfterGc, heapByConstructor, type ConstructorShare } from './explorer/heap';
 import {
   armRowWatch,
   awaitRow,
@@ -53,6 +73,7 @@ import {
   uploadThroughApp,
   writePayload,
   type AppUploadRun,
+  type ChunkTiming,
 } from './explorer/upload';
 
 function flag(name: string, fallback: number): number {
@@ -66,8 +87,11 @@ const RUNS = flag('runs', 3);
 const SIZE_MB = flag('size-mb', 100);
 const FRAMES_PER_STEP = flag('frames-per-step', 2);
 const SKIP_UPLOAD = process.argv.includes('--skip-upload');
+const SKIP_DOWNLOAD = process.argv.includes('--skip-download');
+const HEAP_SNAPSHOT = process.argv.includes('--heap-snapshot');
 const BIG_FOLDER = 'ده هزار';
 const UPLOAD_FOLDER = 'آپلود';
+const DOWNLOAD_FOLDER = 'دانلود';
 const ROW_HEIGHT = 72;
 // The folder lists its subfolders first; Home's recent files (hidden behind the explorer) hold
 // only files of the same names, so watching for the subfolders sees only the folder's own rows.
@@ -83,13 +107,34 @@ const median = (xs: readonly number[]): number => {
     : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 };
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+const kb = (bytes: number) => `${(bytes / 1e3).toFixed(0)} KB`;
 const list = (values: readonly number[], unit = 'ms') =>
   values.map((v) => v.toFixed(unit === 'ms' ? 0 : 1)).join(', ');
 
 interface ListRun {
   firstRowsMs: number;
   longestOpenTaskMs: number;
+  /** The JS heap after a full collection, before the tap and once the rows are in. */
+  heapBeforeBytes: number;
+  heapAfterBytes: number;
+  /** Only with --heap-snapshot, in the first run. */
+  heapShares?: ConstructorShare[];
   scroll: ScrollResult;
+}
+
+// The list draws its later batches after the first rows; the heap is read once they are in.
+const SETTLE_MS = 1_000;
+
+/** The heap once the folder's rows are in, after a collection (and its snapshot when asked). */
+async function heapOnceOpen(
+  page: Page,
+  run: number,
+): Promise<Pick<ListRun, 'heapAfterBytes' | 'heapShares'>> {
+  await page.waitForTimeout(SETTLE_MS);
+  const heapAfterBytes = await heapAfterGc(page);
+  const heapShares = HEAP_SNAPSHOT && run === 0 ? await heapByConstructor(page) : undefined;
+  return { heapAfterBytes, heapShares };
 }
 
 const scrollOptions = () => ({
@@ -111,6 +156,7 @@ async function appListRun(
   browser: Browser,
   service: RunningService,
   bench: BenchAccount,
+  run: number,
 ): Promise<ListRun> {
   const context = await newMeasuredContext(browser);
   try {
@@ -118,14 +164,23 @@ async function appListRun(
     await signInAndOpenPartition(page, service.origin, bench.account, bench.partition.name);
     const folderRow = page.getByTestId(`explorer.item.${BIG_FOLDER}`);
     await folderRow.waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    const heapBeforeBytes = await heapAfterGc(page);
     await armRowWatch(page, FIRST_ROWS_PREFIX, ROW_TIMEOUT_MS);
     await folderRow.click();
     const sighting = await awaitRow(page);
     if (sighting.pressedAt === null) throw new Error('the tap on the folder was not seen');
     const longestOpenTaskMs = await longestTaskBetween(page, sighting.pressedAt, sighting.seenAt);
+    const heap = await heapOnceOpen(page, run);
     const scroll = await scrollToEnd(page, scrollOptions());
     checkScroll('app', scroll);
-    return { firstRowsMs: sighting.seenAt - sighting.pressedAt, longestOpenTaskMs, scroll };
+    return {
+      firstRowsMs: sighting.seenAt - sighting.pressedAt,
+      longestOpenTaskMs,
+      heapBeforeBytes,
+      ...heap,
+      scroll,
+    };
   } finally {
     await context.close();
   }
@@ -137,6 +192,7 @@ async function floorListRun(
   bench: BenchAccount,
   folderId: number,
   floor: FloorPage,
+  run: number,
 ): Promise<ListRun> {
   const config = { apiBase: service.apiBase, token: bench.token, folderId };
   const context = await newMeasuredContext(browser, `window.__floor = ${JSON.stringify(config)};`);
@@ -146,14 +202,23 @@ async function floorListRun(
     await page.goto(`${service.origin}/__bench/floor.html`);
     await page.getByTestId('floor.open').waitFor();
     await unroute();
+    await page.waitForTimeout(SETTLE_MS);
+    const heapBeforeBytes = await heapAfterGc(page);
     await armRowWatch(page, FIRST_ROWS_PREFIX, ROW_TIMEOUT_MS);
     await page.getByTestId('floor.open').click();
     const sighting = await awaitRow(page);
     if (sighting.pressedAt === null) throw new Error('the tap on the floor button was not seen');
     const longestOpenTaskMs = await longestTaskBetween(page, sighting.pressedAt, sighting.seenAt);
+    const heap = await heapOnceOpen(page, run);
     const scroll = await scrollToEnd(page, scrollOptions());
     checkScroll('floor', scroll);
-    return { firstRowsMs: sighting.seenAt - sighting.pressedAt, longestOpenTaskMs, scroll };
+    return {
+      firstRowsMs: sighting.seenAt - sighting.pressedAt,
+      longestOpenTaskMs,
+      heapBeforeBytes,
+      ...heap,
+      scroll,
+    };
   } finally {
     await context.close();
   }
@@ -186,6 +251,8 @@ function printListFigures(app: ListRun[], floor: ListRun[], coldMs: number[]): v
   const rows: Array<[string, (run: ListRun) => number]> = [
     ['tap to first rows', (r) => r.firstRowsMs],
     ['longest task while opening', (r) => r.longestOpenTaskMs],
+    ['JS heap before the tap, after GC (MB)', (r) => r.heapBeforeBytes],
+    ['JS heap once the rows are in, after GC (MB)', (r) => r.heapAfterBytes],
     ['longest task while scrolling', (r) => r.scroll.longestTaskMs],
     ['longest frame while scrolling', (r) => r.scroll.longestFrameMs],
     ['  at row (count)', (r) => r.scroll.longestFrameAtRow],
@@ -206,8 +273,11 @@ function printListFigures(app: ListRun[], floor: ListRun[], coldMs: number[]): v
     const a = pick(app, f);
     const b = pick(floor, f);
     const count = label.includes('(count)') || label.includes('steps');
+    const bytes = label.includes('(MB)');
     const show = (xs: number[]) =>
-      `${count ? median(xs).toFixed(0) : ms(median(xs))} [${list(xs)}]`;
+      bytes
+        ? `${mb(median(xs))} [${xs.map((x) => (x / 1e6).toFixed(1)).join(', ')}]`
+        : `${count ? median(xs).toFixed(0) : ms(median(xs))} [${list(xs)}]`;
     console.log(`  ${label.padEnd(width)}${show(a).padEnd(36)}${show(b)}`);
   }
   const appFirst = median(pick(app, (r) => r.firstRowsMs));
@@ -224,9 +294,48 @@ function printListFigures(app: ListRun[], floor: ListRun[], coldMs: number[]): v
     `  app / floor: first rows ×${(appFirst / floorFirst).toFixed(2)}, longest scrolling task ${taskRatio}` +
       ' (long tasks are those of 50 ms or more; 0 means none)',
   );
+  const appHeap = median(pick(app, (r) => r.heapAfterBytes));
+  const floorHeap = median(pick(floor, (r) => r.heapAfterBytes));
+  const grown = (runs: ListRun[]) =>
+    median(pick(runs, (r) => r.heapAfterBytes - r.heapBeforeBytes));
+  console.log(
+    `  JS heap once the rows are in: app ${mb(appHeap)}, floor ${mb(floorHeap)}, ×${(appHeap / floorHeap).toFixed(2)};` +
+      ` grown by opening the folder: app ${mb(grown(app))}, floor ${mb(grown(floor))}`,
+  );
   console.log(
     `  app loaded straight at the folder's address, navigation to first rows: ${ms(median(coldMs))} [${list(coldMs)}]`,
   );
+  const appShares = app[0]?.heapShares;
+  const floorShares = floor[0]?.heapShares;
+  if (appShares && floorShares) printHeapShares(appShares, floorShares);
+}
+
+/** The largest constructors of the app's heap beside the floor's, and where the two differ most. */
+function printHeapShares(app: ConstructorShare[], floor: ConstructorShare[]): void {
+  const floorOf = new Map(floor.map((share) => [share.name, share]));
+  const appOf = new Map(app.map((share) => [share.name, share]));
+  const sum = (shares: ConstructorShare[]) => shares.reduce((s, x) => s + x.selfBytes, 0);
+  const line = (name: string) => {
+    const a = appOf.get(name);
+    const f = floorOf.get(name);
+    const cell = (x?: ConstructorShare) =>
+      x ? `${mb(x.selfBytes)} (${x.count.toLocaleString('en')})` : '–';
+    return `    ${name.slice(0, 48).padEnd(50)}${cell(a).padEnd(24)}${cell(f)}`;
+  };
+  console.log(
+    `\n  heap snapshot of the first run, self sizes by constructor (count): app ${mb(sum(app))}, floor ${mb(sum(floor))}`,
+  );
+  console.log(`    ${'largest in the app'.padEnd(50)}${'app'.padEnd(24)}floor`);
+  for (const share of app.slice(0, 15)) console.log(line(share.name));
+  const diffs = app
+    .map((share) => ({
+      name: share.name,
+      more: share.selfBytes - (floorOf.get(share.name)?.selfBytes ?? 0),
+    }))
+    .sort((a, b) => b.more - a.more)
+    .slice(0, 15);
+  console.log(`    ${'most above the floor'.padEnd(50)}${'app'.padEnd(24)}floor`);
+  for (const diff of diffs) console.log(line(diff.name));
 }
 
 async function uploadFigures(
@@ -235,10 +344,9 @@ async function uploadFigures(
   bench: BenchAccount,
   folderId: number,
   workDir: string,
+  payload: string,
 ): Promise<void> {
   const bytes = SIZE_MB * 1_000_000;
-  const payload = path.join(workDir, 'payload.bin');
-  await writePayload(payload, bytes);
   const pipe = await startPipeToDisk(path.join(service.dataDir, 'bench-plain'));
   const context = await newMeasuredContext(browser);
   const appRuns: AppUploadRun[] = [];
@@ -296,6 +404,146 @@ async function uploadFigures(
   console.log(
     `  app run: ${ms(total)}, of which ${ms(inRequests)} with a tus request open (${appRuns[0]?.patches ?? 0} PATCH requests)` +
       ` and ${ms(total - inRequests)} in the app around them (chooser, creation, look-up, redraw)`,
+  );
+  printUploadSplit(appRuns);
+}
+
+/**
+ * Where an app upload's time goes, per run: before the first tus request (the chooser and the
+ * app), each chunk in the browser against the service's own time for it (its Server-Timing),
+ * the tus client between chunks, and after the last reply until the row says it finished.
+ */
+function printUploadSplit(runs: readonly AppUploadRun[]): void {
+  const perRun = runs.map((run) => {
+    const chunks = run.chunks;
+    const mean = (f: (c: ChunkTiming) => number) =>
+      chunks.reduce((sum, c) => sum + f(c), 0) / Math.max(1, chunks.length);
+    let between = 0;
+    for (let i = 1; i < chunks.length; i++) {
+      between += (chunks[i] as ChunkTiming).startedAt - (chunks[i - 1] as ChunkTiming).endedAt;
+    }
+    const last = chunks[chunks.length - 1];
+    return {
+      count: chunks.length,
+      request: mean((c) => c.endedAt - c.startedAt),
+      receive: mean((c) => c.receiveMs),
+      service: mean((c) => c.serviceMs),
+      gap: mean((c) => c.endedAt - c.startedAt - c.serviceMs),
+      between: between / Math.max(1, chunks.length - 1),
+      before: run.firstRequestAt - run.handedAt,
+      creation: (chunks[0]?.startedAt ?? run.firstRequestAt) - run.firstRequestAt,
+      after: last ? run.finishedAt - last.endedAt : 0,
+    };
+  });
+  const row = (label: string, f: (r: (typeof perRun)[number]) => number) => {
+    const xs = perRun.map(f);
+    console.log(`    ${label.padEnd(70)}${ms(median(xs)).padEnd(9)}[${list(xs)}]`);
+  };
+  console.log(
+    `  where the app's upload goes, ${perRun[0]?.count ?? 0} chunks a run (Resource Timing and the service's Server-Timing); median [each run]:`,
+  );
+  row('hand-over to the first tus request (chooser, app)', (r) => r.before);
+  row('first tus request to the first PATCH (creation, HEAD)', (r) => r.creation);
+  row('a PATCH in the browser, start to reply (mean per chunk)', (r) => r.request);
+  row('  of which the service, arrival to reply (Server-Timing total)', (r) => r.service);
+  row('    of which receiving, first byte to in the file (receive)', (r) => r.receive);
+  row('  of which outside the service (browser, network; request - total)', (r) => r.gap);
+  row('tus client between one reply and the next PATCH (mean)', (r) => r.between);
+  row('last reply to the row saying it finished', (r) => r.after);
+}
+
+/** Files for the download figures: one 100 MB file a run (each offline copy needs its own). */
+const downloadName = (run: number) => `bench-download-${run}.bin`;
+
+/**
+ * The download figures: the app's "download" of the file until the browser has saved it, the
+ * browser's own download of a signed address of it, `curl -o /dev/null` of such an address, the
+ * app's offline copy into the private file system and that file system's own speed in the same
+ * write sizes. One warm-up curl, then each run takes its turn with every one of them.
+ */
+async function downloadFigures(
+  browser: Browser,
+  service: RunningService,
+  bench: BenchAccount,
+  folderId: number,
+  payload: string,
+): Promise<void> {
+  const bytes = SIZE_MB * 1_000_000;
+  const body = readFileSync(payload);
+  const fileIds: number[] = [];
+  for (let run = 1; run <= RUNS; run++) {
+    fileIds.push(await uploadFromNode(service, bench.token, folderId, downloadName(run), body));
+  }
+  const firstId = fileIds[0] as number;
+  const context = await newMeasuredContext(browser, WRITE_LOG_SCRIPT);
+  const app: number[] = [];
+  const own: number[] = [];
+  const curl: number[] = [];
+  const offline: OfflineRun[] = [];
+  const opfs: number[] = [];
+  try {
+    await curlDownload(await signedAddress(service, bench.token, firstId), UPLOAD_TIMEOUT_MS);
+    const page = await context.newPage();
+    await signInAndOpenPartition(page, service.origin, bench.account, bench.partition.name);
+    await page.getByTestId(`explorer.item.${DOWNLOAD_FOLDER}`).waitFor();
+    const openFolder = async () => {
+      await page.goto(folderAddress(service.origin, folderId, DOWNLOAD_FOLDER));
+      await page.getByTestId(`explorer.item.${downloadName(1)}`).waitFor();
+    };
+    for (let run = 1; run <= RUNS; run++) {
+      await openFolder();
+      app.push(await appDownload(page, downloadName(1), bytes, UPLOAD_TIMEOUT_MS));
+      const signed = await signedAddress(service, bench.token, firstId);
+      own.push(await ownDownload(page, signed, downloadName(1), bytes, UPLOAD_TIMEOUT_MS));
+      curl.push(await curlDownload(signed, UPLOAD_TIMEOUT_MS));
+      await openFolder();
+      const copy = await appOffline(page, downloadName(run), UPLOAD_TIMEOUT_MS);
+      offline.push(copy);
+      opfs.push(await opfsOwnWrite(page, copy.sizes));
+    }
+  } finally {
+    await context.close();
+  }
+  const rate = (t: number) => bytes / 1e6 / (t / 1000);
+  const show = (label: string, times: number[]) => {
+    const rates = times.map(rate);
+    console.log(
+      `  ${label.padEnd(72)}${`${median(rates).toFixed(1)} MB/s`.padEnd(13)}[${list(rates, 'MB/s')}]`,
+    );
+    return median(rates);
+  };
+  console.log(
+    `\ndownload of ${SIZE_MB} MB (${bytes.toLocaleString('en')} bytes), ${RUNS} run(s), loopback; median [each run]:`,
+  );
+  const appRate = show('app: the menu\'s "download" until the browser has saved the file', app);
+  const ownRate = show(
+    "browser's own download of a signed address (a link clicked in the page)",
+    own,
+  );
+  const curlRate = show('curl -o /dev/null of the same signed address', curl);
+  console.log(
+    `  ratio app / browser's own: ${(appRate / ownRate).toFixed(2)}; app / curl: ${(appRate / curlRate).toFixed(2)}; browser's own / curl: ${(ownRate / curlRate).toFixed(2)}`,
+  );
+  const sizes = offline.flatMap((run) => run.sizes);
+  const writes = median(offline.map((run) => run.sizes.length));
+  console.log(
+    `\noffline copy of ${SIZE_MB} MB into the private file system (OPFS), ${RUNS} run(s); median [each run]:`,
+  );
+  const offlineRate = show(
+    'app: "keep offline" until its row says it finished',
+    offline.map((r) => r.totalMs),
+  );
+  const writingRate = show(
+    "  the app's writing alone, first write until the file was closed",
+    offline.map((r) => r.writingMs),
+  );
+  const opfsRate = show(
+    'private file system in the same page, the same write sizes, from memory',
+    opfs,
+  );
+  console.log(
+    `  writes a copy: ${writes.toFixed(0)}, from ${kb(Math.min(...sizes))} to ${kb(Math.max(...sizes))}, mean ${kb(bytes / writes)}` +
+      `; ratio app / file system's own: ${(offlineRate / opfsRate).toFixed(2)} (writing alone ${(writingRate / opfsRate).toFixed(2)})`,
   );
 }
 
@@ -367,13 +615,28 @@ async function main(): Promise<void> {
     const floor: ListRun[] = [];
     const cold: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      app.push(await appListRun(browser, service, bench));
-      floor.push(await floorListRun(browser, service, bench, bigFolderId, floorPage));
+      app.push(await appListRun(browser, service, bench, run));
+      floor.push(await floorListRun(browser, service, bench, bigFolderId, floorPage, run));
       cold.push(await appColdOpen(browser, service, bench, bigFolderId));
     }
     printListFigures(app, floor, cold);
 
-    if (!SKIP_UPLOAD) await uploadFigures(browser, service, bench, uploadFolderId, workDir);
+    if (!SKIP_DOWNLOAD || !SKIP_UPLOAD) {
+      const payload = path.join(workDir, 'payload.bin');
+      await writePayload(payload, SIZE_MB * 1_000_000);
+      if (!SKIP_DOWNLOAD) {
+        const downloadFolderId = await createFolder(
+          service,
+          bench.token,
+          bench.partition.rootId,
+          DOWNLOAD_FOLDER,
+        );
+        await downloadFigures(browser, service, bench, downloadFolderId, payload);
+      }
+      if (!SKIP_UPLOAD) {
+        await uploadFigures(browser, service, bench, uploadFolderId, workDir, payload);
+      }
+    }
   } finally {
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);

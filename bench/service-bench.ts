@@ -44,6 +44,9 @@ const SqliteDatabase = requireFromService('better-sqlite3') as typeof Database;
 const SIZE_MB = flag('size-mb', 100);
 const RUNS = flag('runs', 3);
 const REQUESTS_PER_CLIENT = flag('requests', 20);
+// A compressed reply is 31 KB: as many requests as the plain runs would be over in a tenth of a
+// second, too short to be more than start-up noise.
+const COMPRESSED_REQUESTS_PER_CLIENT = flag('compressed-requests', 200);
 const CLIENTS = 32;
 const FOLDER_ITEMS = 10_000;
 const CHUNK = 10_000_000;
@@ -146,6 +149,7 @@ async function browseBench(
   token: string,
   partitionId: number,
   rootId: number,
+  workDir: string,
 ): Promise<void> {
   const created = await api<{ id: number }>(svc, 'POST', '/folder', token, {
     parent_id: rootId,
@@ -187,22 +191,24 @@ async function browseBench(
 
   const identity = await rawGet(url, { ...headers, 'accept-encoding': 'identity' });
   const brotli = await rawGet(url, { ...headers, 'accept-encoding': 'br' });
-  const bare = await bareServer(identity.body, brotli.body);
+  const bare = await bareServer(workDir, identity.body, brotli.body);
   try {
-    const runs: Array<[string, string, Record<string, string>]> = [
-      ['service, plain JSON', url, { ...headers, 'accept-encoding': 'identity' }],
-      ['bare node:http, same bytes', bare.url, { 'accept-encoding': 'identity' }],
-      ['service, brotli', url, { ...headers, 'accept-encoding': 'br' }],
-      ['bare node:http, same brotli bytes', bare.url, { 'accept-encoding': 'br' }],
+    const plainRequests = REQUESTS_PER_CLIENT;
+    const brotliRequests = COMPRESSED_REQUESTS_PER_CLIENT;
+    const runs: Array<[string, string, Record<string, string>, number]> = [
+      ['service, plain JSON', url, { ...headers, 'accept-encoding': 'identity' }, plainRequests],
+      ['bare node:http, same bytes', bare.url, { 'accept-encoding': 'identity' }, plainRequests],
+      ['service, brotli', url, { ...headers, 'accept-encoding': 'br' }, brotliRequests],
+      ['bare node:http, same brotli bytes', bare.url, { 'accept-encoding': 'br' }, brotliRequests],
     ];
     console.log(
-      `browse of a ${FOLDER_ITEMS.toLocaleString('en')}-item folder, ${CLIENTS} concurrent clients × ${REQUESTS_PER_CLIENT} requests` +
+      `browse of a ${FOLDER_ITEMS.toLocaleString('en')}-item folder, ${CLIENTS} concurrent clients × ${REQUESTS_PER_CLIENT} requests (compressed: × ${COMPRESSED_REQUESTS_PER_CLIENT})` +
         ` (JSON ${(identity.body.length / 1e6).toFixed(2)} MB, brotli ${(brotli.body.length / 1e3).toFixed(0)} KB on the wire, ratio ${(brotli.body.length / identity.body.length).toFixed(3)}):`,
     );
     const figures: LoadFigures[] = [];
-    for (const [label, target, h] of runs) {
-      await loadRun(target, h, 2); // warm-up
-      const f = await loadRun(target, h, REQUESTS_PER_CLIENT);
+    for (const [label, target, h, perClient] of runs) {
+      await loadRun(target, h, Math.ceil(perClient / 10)); // warm-up
+      const f = await loadRun(target, h, perClient);
       figures.push(f);
       console.log(
         `  ${label.padEnd(36)} median ${f.median.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, ${f.perSecond.toFixed(0)} replies/s, ${(f.wireBytes / 1e3).toFixed(0)} KB a reply`,
@@ -277,26 +283,40 @@ async function loadRun(
   };
 }
 
-/** The reference: a bare node:http server answering the same bytes, brotli when asked. */
+/** The reference, in its own process as the service is: a bare node:http server answering the same bytes. */
 async function bareServer(
+  workDir: string,
   plain: Buffer,
   brotli: Buffer,
 ): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = http.createServer((req, res) => {
-    const br = String(req.headers['accept-encoding'] ?? '').includes('br');
-    res.writeHead(200, {
-      'content-type': 'application/json; charset=utf-8',
-      'content-length': br ? brotli.length : plain.length,
-      ...(br ? { 'content-encoding': 'br' } : {}),
+  const plainFile = path.join(workDir, 'listing.json');
+  const brotliFile = path.join(workDir, 'listing.json.br');
+  writeFileSync(plainFile, plain);
+  writeFileSync(brotliFile, brotli);
+  const child = spawn(
+    process.execPath,
+    [
+      path.join(serviceDir, '..', 'bench', 'support', 'bare-reply-server.mjs'),
+      plainFile,
+      brotliFile,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the bare server exited with ${code}`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      const match = /listening on (\d+)/.exec(chunk.toString());
+      if (match) resolve(Number(match[1]));
     });
-    res.end(br ? brotli : plain);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        child.removeAllListeners('exit');
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
   };
 }
 
@@ -327,7 +347,7 @@ async function main(): Promise<void> {
     );
     console.log(`service at ${svc.origin} (its own process), data in ${dataDir}`);
     await uploadBench(svc, token, partition.root.id, workDir);
-    await browseBench(svc, token, partition.id, partition.root.id);
+    await browseBench(svc, token, partition.id, partition.root.id, workDir);
   } finally {
     await svc.stop();
     rmSync(workDir, { recursive: true, force: true });

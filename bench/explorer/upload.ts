@@ -85,6 +85,17 @@ export function curlUpload(file: string, url: string, timeoutMs: number): Promis
 const FINISHED_TEXT = 'به اتمام رسیده است';
 const FAILED_TEXT = 'ناموفق بود';
 
+/** One PATCH as the page's Resource Timing saw it, with the service's own `Server-Timing`. */
+export interface ChunkTiming {
+  /** Page clock: when the request began and when its reply had arrived. */
+  startedAt: number;
+  endedAt: number;
+  /** The service's time from the chunk's first byte until it was in the upload's file. */
+  receiveMs: number;
+  /** The service's time from the request's arrival until its reply. */
+  serviceMs: number;
+}
+
 export interface AppUploadRun {
   /** From handing the file to the chooser until its row says it finished. */
   totalMs: number;
@@ -92,7 +103,35 @@ export interface AppUploadRun {
   patches: number;
   /** Time the page spent with a tus request open; the rest is the app between requests. */
   inRequestsMs: number;
+  /** The PATCHes in order, from the page's Resource Timing. */
+  chunks: ChunkTiming[];
+  /** Page clock of the hand-over to the chooser, of the first tus request and of the finished row. */
+  handedAt: number;
+  firstRequestAt: number;
+  finishedAt: number;
 }
+
+/**
+ * The page's Resource Timing entries of tus PATCH replies (the only ones carrying the service's
+ * `receive` figure), in order. The app and the service share an origin, so the entries hold
+ * `serverTiming` without a Timing-Allow-Origin header.
+ */
+const CHUNK_TIMINGS = `
+  performance.getEntriesByType('resource')
+    .filter((e) => e.name.includes('/upload/files/') && e.serverTiming.some((t) => t.name === 'receive'))
+    .map((e) => ({
+      startedAt: e.startTime,
+      endedAt: e.responseEnd,
+      receiveMs: e.serverTiming.find((t) => t.name === 'receive').duration,
+      serviceMs: (e.serverTiming.find((t) => t.name === 'total') || { duration: 0 }).duration,
+    }))
+    .sort((a, b) => a.startedAt - b.startedAt)
+`;
+
+const FIRST_TUS_REQUEST = `
+  Math.min(...performance.getEntriesByType('resource')
+    .filter((e) => e.name.includes('/upload/files')).map((e) => e.startTime))
+`;
 
 /**
  * Uploads `file` through the app on `page`, which shows a folder of the explorer: the add
@@ -142,7 +181,10 @@ export async function uploadThroughApp(
       });
     })()
   `);
-  const started = (await page.evaluate('performance.now()')) as number;
+  // A fresh buffer, so this upload's entries are all there and only its own.
+  const started = (await page.evaluate(
+    'performance.clearResourceTimings(), performance.setResourceTimingBufferSize(1000), performance.now()',
+  )) as number;
   await fileChooser.setFiles(file);
   const finished = (await page.evaluate('window.__bench.uploadDone')) as number;
   // The last request's end can reach Playwright after the page has redrawn the row.
@@ -152,6 +194,10 @@ export async function uploadThroughApp(
     totalMs: finished - started,
     patches: spans.filter((span) => span.method === 'PATCH').length,
     inRequestsMs: coveredMs(spans),
+    chunks: (await page.evaluate(CHUNK_TIMINGS)) as ChunkTiming[],
+    handedAt: started,
+    firstRequestAt: (await page.evaluate(FIRST_TUS_REQUEST)) as number,
+    finishedAt: finished,
   };
 }
 

@@ -56,6 +56,7 @@ describe('tus uploads', () => {
   it('takes 25 MB from tus-js-client in 10,000,000-byte chunks and stores it unchanged', async () => {
     const data = randomBytes(25 * 1024 * 1024);
     const patches: number[] = [];
+    const timings: string[] = [];
     const id: string = await new Promise((resolve, reject) => {
       const upload = new tus.Upload(data, {
         endpoint: `${svc.origin}/upload/files/`,
@@ -71,12 +72,22 @@ describe('tus uploads', () => {
         onBeforeRequest: (req) => {
           if (req.getMethod() === 'PATCH') patches.push(Number(req.getHeader('Upload-Offset')));
         },
+        onAfterResponse: (req, res) => {
+          if (req.getMethod() === 'PATCH') timings.push(res.getHeader('Server-Timing') ?? '');
+        },
         onError: reject,
         onSuccess: () => resolve((upload.url as string).split('/').pop() as string),
       });
       upload.start();
     });
     assert.deepEqual(patches, [0, 10_000_000, 20_000_000]);
+    // Each chunk's reply says how long the service took to have it on disk, and in all.
+    assert.equal(timings.length, 3);
+    for (const timing of timings) {
+      const match = /^receive;dur=(\d+\.\d), total;dur=(\d+\.\d)$/.exec(timing);
+      assert.ok(match, `Server-Timing: ${timing}`);
+      assert.ok(Number(match[1]) > 0 && Number(match[1]) <= Number(match[2]), timing);
+    }
     const file = await svc.request('GET', `/file/get-by-upload/${id}`, { token: a.token });
     assert.equal(file.status, 200);
     assert.equal(file.body.name, 'big.bin');

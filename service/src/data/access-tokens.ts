@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { prepared } from './statements.ts';
 
 /**
  * Hex keeps the token free of "_" so that the auth hash (token + "__" + status) always
@@ -22,7 +23,7 @@ export function issueAccessToken(
 ): { token: string; expiresIn: number } {
   const token = newSecretToken();
   const expiresIn = Math.round(lifetimeDays * 24 * 60 * 60);
-  db.prepare('INSERT INTO access_tokens (user_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
+  prepared(db, 'INSERT INTO access_tokens (user_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
     userId,
     hashToken(token),
     Date.now() + expiresIn * 1000,
@@ -31,16 +32,15 @@ export function issueAccessToken(
 }
 
 export function findLiveToken(db: Database, token: string): TokenOwner | undefined {
-  return db
-    .prepare(
-      `SELECT id AS tokenId, user_id AS userId FROM access_tokens
+  return prepared(
+    db,
+    `SELECT id AS tokenId, user_id AS userId FROM access_tokens
        WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?`,
-    )
-    .get(hashToken(token), Date.now()) as TokenOwner | undefined;
+  ).get(hashToken(token), Date.now()) as TokenOwner | undefined;
 }
 
 export function revokeToken(db: Database, tokenId: number): void {
-  db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+  prepared(db, 'UPDATE access_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
     Date.now(),
     tokenId,
   );
@@ -48,9 +48,8 @@ export function revokeToken(db: Database, tokenId: number): void {
 
 /** Revokes every live token of a user, except `keepTokenId` when given. */
 export function revokeUserTokens(db: Database, userId: number, keepTokenId?: number): number {
-  return db
-    .prepare(
-      'UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?',
-    )
-    .run(Date.now(), userId, keepTokenId ?? -1).changes;
+  return prepared(
+    db,
+    'UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?',
+  ).run(Date.now(), userId, keepTokenId ?? -1).changes;
 }

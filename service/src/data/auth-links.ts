@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashToken, newSecretToken } from './access-tokens.ts';
+import { prepared } from './statements.ts';
 
 export type LinkPurpose = 'reset' | 'magic';
 
@@ -16,10 +17,12 @@ export function issueLink(
   const token = newSecretToken();
   const now = Date.now();
   db.transaction(() => {
-    db.prepare(
+    prepared(
+      db,
       'UPDATE auth_links SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
     ).run(now, userId, purpose);
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO auth_links (user_id, purpose, token_hash, expires_at) VALUES (?, ?, ?, ?)',
     ).run(userId, purpose, hashToken(token), now + minutes * 60_000);
   })();
@@ -37,14 +40,13 @@ export function consumeLink(
   userId?: number,
 ): number | undefined {
   const now = Date.now();
-  const row = db
-    .prepare(
-      `UPDATE auth_links SET used_at = ?
+  const row = prepared(
+    db,
+    `UPDATE auth_links SET used_at = ?
        WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
          AND (? IS NULL OR user_id = ?)
        RETURNING user_id AS userId`,
-    )
-    .get(now, hashToken(token), purpose, now, userId ?? null, userId ?? null) as
+  ).get(now, hashToken(token), purpose, now, userId ?? null, userId ?? null) as
     { userId: number } | undefined;
   return row?.userId;
 }

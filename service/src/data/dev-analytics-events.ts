@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from './statements.ts';
 
 export interface CollectedEvent {
   id: number;
@@ -18,7 +19,7 @@ export function insertEvents(
   db: Database,
   events: Array<{ name: string | null; payload: unknown }>,
 ): void {
-  const insert = db.prepare('INSERT INTO dev_analytics_events (name, payload) VALUES (?, ?)');
+  const insert = prepared(db, 'INSERT INTO dev_analytics_events (name, payload) VALUES (?, ?)');
   db.transaction(() => {
     for (const e of events) insert.run(e.name, JSON.stringify(e.payload));
   })();
@@ -31,14 +32,13 @@ export interface EventFilter {
 }
 
 export function listEvents(db: Database, filter: EventFilter = {}): CollectedEvent[] {
-  const rows = db
-    .prepare(
-      `SELECT * FROM dev_analytics_events
+  const rows = prepared(
+    db,
+    `SELECT * FROM dev_analytics_events
        WHERE (@name IS NULL OR name = @name)
          AND (@kind IS NULL OR json_extract(payload, '$.kind') = @kind)
        ORDER BY id`,
-    )
-    .all({ name: filter.name ?? null, kind: filter.kind ?? null }) as Row[];
+  ).all({ name: filter.name ?? null, kind: filter.kind ?? null }) as Row[];
   return rows.map((r) => ({
     id: r.id,
     name: r.name,
@@ -48,5 +48,5 @@ export function listEvents(db: Database, filter: EventFilter = {}): CollectedEve
 }
 
 export function clearEvents(db: Database): void {
-  db.prepare('DELETE FROM dev_analytics_events').run();
+  prepared(db, 'DELETE FROM dev_analytics_events').run();
 }

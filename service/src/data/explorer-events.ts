@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from './statements.ts';
 
 export interface ExplorerEventRow {
   id: number;
@@ -14,13 +15,15 @@ export interface ExplorerEventRow {
 export type NewExplorerEvent = Omit<ExplorerEventRow, 'id' | 'created_at'>;
 
 export function recordEvent(db: Database, e: NewExplorerEvent, now: string): void {
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO explorer_events (user_id, event, partition_id, item_id, item_type, name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   ).run(e.user_id, e.event, e.partition_id, e.item_id, e.item_type, e.name, now);
 }
 
 export function latestEvents(db: Database, userId: number, limit: number): ExplorerEventRow[] {
-  return db
-    .prepare('SELECT * FROM explorer_events WHERE user_id = ? ORDER BY id DESC LIMIT ?')
-    .all(userId, limit) as ExplorerEventRow[];
+  return prepared(
+    db,
+    'SELECT * FROM explorer_events WHERE user_id = ? ORDER BY id DESC LIMIT ?',
+  ).all(userId, limit) as ExplorerEventRow[];
 }

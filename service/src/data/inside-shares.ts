@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { hashToken } from './access-tokens.ts';
+import { prepared } from './statements.ts';
 
 export interface InsideShareRow {
   id: number;
@@ -18,7 +19,8 @@ export const SHARE_TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 /** Stores a new share of the item and returns its token; the token itself is not kept. */
 export function insertShare(db: Database, ownerId: number, itemId: number, now: string): string {
   const token = newShareToken();
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO inside_shares (token_hash, owner_id, item_id, created_at) VALUES (?, ?, ?, ?)',
   ).run(hashToken(token), ownerId, itemId, now);
   return token;
@@ -26,7 +28,8 @@ export function insertShare(db: Database, ownerId: number, itemId: number, now: 
 
 export function findShareByToken(db: Database, token: string): InsideShareRow | undefined {
   if (!SHARE_TOKEN_PATTERN.test(token)) return undefined;
-  return db
-    .prepare('SELECT id, owner_id, item_id, created_at FROM inside_shares WHERE token_hash = ?')
-    .get(hashToken(token)) as InsideShareRow | undefined;
+  return prepared(
+    db,
+    'SELECT id, owner_id, item_id, created_at FROM inside_shares WHERE token_hash = ?',
+  ).get(hashToken(token)) as InsideShareRow | undefined;
 }

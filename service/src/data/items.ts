@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { prepared } from './statements.ts';
 
 export type ItemKind = 'File' | 'Folder';
 
@@ -35,7 +36,8 @@ export function insertItem(db: Database, item: NewItem, now: string): number {
   // Kept per connection: extracting or copying a tree inserts thousands of rows in a row.
   let insert = insertStatements.get(db);
   if (!insert) {
-    insert = db.prepare(
+    insert = prepared(
+      db,
       `INSERT INTO items (partition_id, parent_id, kind, name, size, content_type, blob, metadata, created_at, updated_at, touched_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -62,15 +64,14 @@ export function insertItem(db: Database, item: NewItem, now: string): number {
  * A group's storage is never the user's, whoever made the group.
  */
 export function findOwnedItem(db: Database, userId: number, id: number): ItemRow | undefined {
-  return db
-    .prepare(
-      'SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id WHERE i.id = ? AND p.user_id = ? AND p.group_storage = 0',
-    )
-    .get(id, userId) as ItemRow | undefined;
+  return prepared(
+    db,
+    'SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id WHERE i.id = ? AND p.user_id = ? AND p.group_storage = 0',
+  ).get(id, userId) as ItemRow | undefined;
 }
 
 export function getItem(db: Database, id: number): ItemRow | undefined {
-  return db.prepare('SELECT * FROM items WHERE id = ?').get(id) as ItemRow | undefined;
+  return prepared(db, 'SELECT * FROM items WHERE id = ?').get(id) as ItemRow | undefined;
 }
 
 export function rootFolder(db: Database, partitionId: number): ItemRow | undefined {
@@ -86,39 +87,36 @@ export function rootFolder(db: Database, partitionId: number): ItemRow | undefin
 
 /** Visible content of a folder: folders first, then files, each by name. */
 export function listChildren(db: Database, folderId: number): ItemRow[] {
-  return db
-    .prepare(
-      'SELECT * FROM items WHERE parent_id = ? AND trashed_at IS NULL ORDER BY kind DESC, name, id',
-    )
-    .all(folderId) as ItemRow[];
+  return prepared(
+    db,
+    'SELECT * FROM items WHERE parent_id = ? AND trashed_at IS NULL ORDER BY kind DESC, name, id',
+  ).all(folderId) as ItemRow[];
 }
 
 /** The chain from the partition's root folder down to the item itself. */
 export function ancestry(db: Database, id: number): ItemRow[] {
-  return db
-    .prepare(
-      `WITH RECURSIVE up(id, depth) AS (
+  return prepared(
+    db,
+    `WITH RECURSIVE up(id, depth) AS (
          SELECT ?, 0
          UNION ALL
          SELECT i.parent_id, up.depth + 1 FROM items i JOIN up ON i.id = up.id WHERE i.parent_id IS NOT NULL
        )
        SELECT items.* FROM up JOIN items ON items.id = up.id ORDER BY up.depth DESC`,
-    )
-    .all(id) as ItemRow[];
+  ).all(id) as ItemRow[];
 }
 
 /** The item and everything below it, parents before children. */
 export function subtree(db: Database, id: number): ItemRow[] {
-  return db
-    .prepare(
-      `WITH RECURSIVE down(id, depth) AS (
+  return prepared(
+    db,
+    `WITH RECURSIVE down(id, depth) AS (
          SELECT ?, 0
          UNION ALL
          SELECT i.id, down.depth + 1 FROM items i JOIN down ON i.parent_id = down.id
        )
        SELECT items.* FROM down JOIN items ON items.id = down.id ORDER BY down.depth, items.id`,
-    )
-    .all(id) as ItemRow[];
+  ).all(id) as ItemRow[];
 }
 
 export function nameTaken(
@@ -127,16 +125,15 @@ export function nameTaken(
   name: string,
   exceptId?: number,
 ): boolean {
-  const row = db
-    .prepare(
-      'SELECT id FROM items WHERE parent_id = ? AND name = ? AND trashed_at IS NULL AND id <> ?',
-    )
-    .get(parentId, name, exceptId ?? -1);
+  const row = prepared(
+    db,
+    'SELECT id FROM items WHERE parent_id = ? AND name = ? AND trashed_at IS NULL AND id <> ?',
+  ).get(parentId, name, exceptId ?? -1);
   return row !== undefined;
 }
 
 export function renameItem(db: Database, id: number, name: string, now: string): void {
-  db.prepare('UPDATE items SET name = ?, updated_at = ?, touched_at = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE items SET name = ?, updated_at = ?, touched_at = ? WHERE id = ?').run(
     name,
     now,
     now,
@@ -145,7 +142,7 @@ export function renameItem(db: Database, id: number, name: string, now: string):
 }
 
 export function setTrashed(db: Database, id: number, trashedAt: string | null, now: string): void {
-  db.prepare('UPDATE items SET trashed_at = ?, updated_at = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE items SET trashed_at = ?, updated_at = ? WHERE id = ?').run(
     trashedAt,
     now,
     id,
@@ -153,7 +150,7 @@ export function setTrashed(db: Database, id: number, trashedAt: string | null, n
 }
 
 export function touchItem(db: Database, id: number, now: string): void {
-  db.prepare('UPDATE items SET touched_at = ? WHERE id = ?').run(now, id);
+  prepared(db, 'UPDATE items SET touched_at = ? WHERE id = ?').run(now, id);
 }
 
 /** Moves an item (with its subtree, which may change partition) under a new parent with a new name. */
@@ -165,13 +162,15 @@ export function moveItem(
   name: string,
   now: string,
 ): void {
-  const before = db.prepare('SELECT partition_id FROM items WHERE id = ?').pluck().get(id);
-  db.prepare(
+  const before = prepared(db, 'SELECT partition_id FROM items WHERE id = ?').pluck().get(id);
+  prepared(
+    db,
     'UPDATE items SET parent_id = ?, partition_id = ?, name = ?, updated_at = ?, touched_at = ? WHERE id = ?',
   ).run(parentId, partitionId, name, now, now, id);
   // Within one partition the subtree stays where it is: no need to walk it.
   if (before === partitionId) return;
-  db.prepare(
+  prepared(
+    db,
     `WITH RECURSIVE down(id) AS (SELECT ? UNION ALL SELECT i.id FROM items i JOIN down ON i.parent_id = down.id)
      UPDATE items SET partition_id = ? WHERE id IN (SELECT id FROM down) AND partition_id <> ?`,
   ).run(id, partitionId, partitionId);
@@ -182,7 +181,8 @@ export function deleteSubtree(db: Database, id: number): string[] {
   const blobs = subtree(db, id)
     .map((r) => r.blob)
     .filter((b): b is string => b !== null);
-  db.prepare(
+  prepared(
+    db,
     `WITH RECURSIVE down(id) AS (SELECT ? UNION ALL SELECT i.id FROM items i JOIN down ON i.parent_id = down.id)
      DELETE FROM items WHERE id IN (SELECT id FROM down)`,
   ).run(id);
@@ -204,11 +204,12 @@ export function deleteItemsUnder(db: Database, rootId: number, ids: readonly num
      SELECT start FROM up WHERE id = ?`;
   const list = JSON.stringify(ids);
   const blobs = (
-    db
-      .prepare(`SELECT blob FROM items WHERE blob IS NOT NULL AND id IN (${under})`)
-      .all(list, rootId) as { blob: string }[]
+    prepared(db, `SELECT blob FROM items WHERE blob IS NOT NULL AND id IN (${under})`).all(
+      list,
+      rootId,
+    ) as { blob: string }[]
   ).map((r) => r.blob);
-  db.prepare(`DELETE FROM items WHERE id IN (${under})`).run(list, rootId);
+  prepared(db, `DELETE FROM items WHERE id IN (${under})`).run(list, rootId);
   return blobs;
 }
 
@@ -217,11 +218,11 @@ export function deleteItemsUnder(db: Database, rootId: number, ids: readonly num
  * without a parent that are not their partition's root folder.
  */
 export function detachedTops(db: Database): number[] {
-  return db
-    .prepare(
-      `SELECT i.id FROM items i WHERE i.parent_id IS NULL AND i.id > (
+  return prepared(
+    db,
+    `SELECT i.id FROM items i WHERE i.parent_id IS NULL AND i.id > (
          SELECT MIN(r.id) FROM items r WHERE r.partition_id = i.partition_id AND r.parent_id IS NULL)`,
-    )
+  )
     .pluck()
     .all() as number[];
 }
@@ -230,11 +231,11 @@ export function detachedTops(db: Database): number[] {
 export function deleteAllButRoot(db: Database, partitionId: number): string[] {
   const root = rootFolder(db, partitionId);
   const blobs = (
-    db
-      .prepare('SELECT blob FROM items WHERE partition_id = ? AND blob IS NOT NULL')
-      .all(partitionId) as { blob: string }[]
+    prepared(db, 'SELECT blob FROM items WHERE partition_id = ? AND blob IS NOT NULL').all(
+      partitionId,
+    ) as { blob: string }[]
   ).map((r) => r.blob);
-  db.prepare('DELETE FROM items WHERE partition_id = ? AND id <> ?').run(
+  prepared(db, 'DELETE FROM items WHERE partition_id = ? AND id <> ?').run(
     partitionId,
     root?.id ?? -1,
   );
@@ -244,23 +245,23 @@ export function deleteAllButRoot(db: Database, partitionId: number): string[] {
 /** Removes every item of the partition, its top folder too; returns the contents they held. */
 export function deleteAllItems(db: Database, partitionId: number): string[] {
   const blobs = partitionBlobs(db, partitionId);
-  db.prepare('DELETE FROM items WHERE partition_id = ?').run(partitionId);
+  prepared(db, 'DELETE FROM items WHERE partition_id = ?').run(partitionId);
   return blobs;
 }
 
 /** The folder's change counter (kept by triggers on `items`); 0 before its first child. */
 export function folderVersion(db: Database, folderId: number): number {
-  const row = db
-    .prepare('SELECT version FROM folder_versions WHERE folder_id = ?')
-    .get(folderId) as { version: number } | undefined;
+  const row = prepared(db, 'SELECT version FROM folder_versions WHERE folder_id = ?').get(
+    folderId,
+  ) as { version: number } | undefined;
   return row?.version ?? 0;
 }
 
 export function partitionBlobs(db: Database, partitionId: number): string[] {
   return (
-    db
-      .prepare('SELECT blob FROM items WHERE partition_id = ? AND blob IS NOT NULL')
-      .all(partitionId) as { blob: string }[]
+    prepared(db, 'SELECT blob FROM items WHERE partition_id = ? AND blob IS NOT NULL').all(
+      partitionId,
+    ) as { blob: string }[]
   ).map((r) => r.blob);
 }
 
@@ -271,23 +272,21 @@ export function isInTrash(db: Database, id: number): boolean {
 
 /** Items put into the trash themselves (not their content), newest first. */
 export function trashedItems(db: Database, userId: number): ItemRow[] {
-  return db
-    .prepare(
-      `SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id
+  return prepared(
+    db,
+    `SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id
         WHERE p.user_id = ? AND p.group_storage = 0 AND i.trashed_at IS NOT NULL ORDER BY i.trashed_at DESC, i.id DESC`,
-    )
-    .all(userId) as ItemRow[];
+  ).all(userId) as ItemRow[];
 }
 
 /** The user's most recently touched files that are not in the trash. */
 export function recentFiles(db: Database, userId: number, limit: number): ItemRow[] {
-  const rows = db
-    .prepare(
-      `SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id
+  const rows = prepared(
+    db,
+    `SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id
         WHERE p.user_id = ? AND p.group_storage = 0 AND i.kind = 'File' AND i.trashed_at IS NULL
         ORDER BY i.touched_at DESC, i.id DESC LIMIT ?`,
-    )
-    .all(userId, limit * 4) as ItemRow[];
+  ).all(userId, limit * 4) as ItemRow[];
   // Files inside a trashed folder are hidden too; over-fetch a little and filter.
   return rows.filter((r) => !isInTrash(db, r.id)).slice(0, limit);
 }

@@ -1,5 +1,6 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { prepared } from './statements.ts';
 
 const MAX_ATTEMPTS = 5;
 
@@ -11,11 +12,12 @@ export function issuePin(db: Database, userId: number, mobile: string, minutes: 
   const pin = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const now = Date.now();
   db.transaction(() => {
-    db.prepare('UPDATE mobile_pins SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
+    prepared(db, 'UPDATE mobile_pins SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
       now,
       userId,
     );
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO mobile_pins (user_id, mobile, pin_hash, expires_at) VALUES (?, ?, ?, ?)',
     ).run(userId, mobile, pinHash(userId, pin), now + minutes * 60_000);
   })();
@@ -25,18 +27,17 @@ export function issuePin(db: Database, userId: number, mobile: string, minutes: 
 /** The mobile number the PIN was sent to when the PIN is right; each wrong guess counts. */
 export function checkPin(db: Database, userId: number, pin: string): string | undefined {
   const now = Date.now();
-  const row = db
-    .prepare(
-      `SELECT id, mobile, pin_hash AS pinHash, attempts FROM mobile_pins
+  const row = prepared(
+    db,
+    `SELECT id, mobile, pin_hash AS pinHash, attempts FROM mobile_pins
        WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`,
-    )
-    .get(userId, now) as
+  ).get(userId, now) as
     { id: number; mobile: string; pinHash: string; attempts: number } | undefined;
   if (!row || row.attempts >= MAX_ATTEMPTS) return undefined;
   if (row.pinHash !== pinHash(userId, pin)) {
-    db.prepare('UPDATE mobile_pins SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    prepared(db, 'UPDATE mobile_pins SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     return undefined;
   }
-  db.prepare('UPDATE mobile_pins SET used_at = ? WHERE id = ?').run(now, row.id);
+  prepared(db, 'UPDATE mobile_pins SET used_at = ? WHERE id = ?').run(now, row.id);
   return row.mobile;
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from './statements.ts';
 
 export interface OutboxMessage {
   id: number;
@@ -18,24 +19,23 @@ export type NewOutboxMessage = Omit<OutboxMessage, 'id' | 'created_at'>;
  */
 export function sendToOutbox(db: Database, message: NewOutboxMessage): number {
   return Number(
-    db
-      .prepare(
-        'INSERT INTO outbox (channel, recipient, subject, body, link) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(message.channel, message.recipient, message.subject, message.body, message.link)
+    prepared(
+      db,
+      'INSERT INTO outbox (channel, recipient, subject, body, link) VALUES (?, ?, ?, ?, ?)',
+    ).run(message.channel, message.recipient, message.subject, message.body, message.link)
       .lastInsertRowid,
   );
 }
 
 export function listOutbox(db: Database, recipient?: string): OutboxMessage[] {
   if (recipient) {
-    return db
-      .prepare('SELECT * FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id')
-      .all(recipient) as OutboxMessage[];
+    return prepared(db, 'SELECT * FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id').all(
+      recipient,
+    ) as OutboxMessage[];
   }
-  return db.prepare('SELECT * FROM outbox ORDER BY id').all() as OutboxMessage[];
+  return prepared(db, 'SELECT * FROM outbox ORDER BY id').all() as OutboxMessage[];
 }
 
 export function clearOutbox(db: Database): void {
-  db.prepare('DELETE FROM outbox').run();
+  prepared(db, 'DELETE FROM outbox').run();
 }

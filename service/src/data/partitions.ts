@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { objectBytes } from './s3-objects.ts';
+import { prepared } from './statements.ts';
 
 export type PartitionType = 'prepaid' | 'postpaid';
 
@@ -72,58 +73,56 @@ export const PARTITION_SORTS: Record<string, string> = {
 };
 
 export function insertPartition(db: Database, p: NewPartition, now: string): number {
-  const info = db
-    .prepare(
-      `INSERT INTO partitions (user_id, name, type, status, size, webhook, domain, duration, price,
+  const info = prepared(
+    db,
+    `INSERT INTO partitions (user_id, name, type, status, size, webhook, domain, duration, price,
                                s3_access_key, s3_secret_salt, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      p.user_id,
-      p.name,
-      p.type,
-      PARTITION_ACTIVE,
-      p.size,
-      p.webhook ?? null,
-      p.domain ?? null,
-      p.duration ?? null,
-      p.price ?? null,
-      p.s3_access_key ?? null,
-      p.s3_secret_salt ?? null,
-      now,
-      now,
-    );
+  ).run(
+    p.user_id,
+    p.name,
+    p.type,
+    PARTITION_ACTIVE,
+    p.size,
+    p.webhook ?? null,
+    p.domain ?? null,
+    p.duration ?? null,
+    p.price ?? null,
+    p.s3_access_key ?? null,
+    p.s3_secret_salt ?? null,
+    now,
+    now,
+  );
   return Number(info.lastInsertRowid);
 }
 
 export function findPartition(db: Database, userId: number, id: number): PartitionRow | undefined {
-  return db
-    .prepare('SELECT * FROM partitions WHERE id = ? AND user_id = ? AND group_storage = 0')
-    .get(id, userId) as PartitionRow | undefined;
+  return prepared(
+    db,
+    'SELECT * FROM partitions WHERE id = ? AND user_id = ? AND group_storage = 0',
+  ).get(id, userId) as PartitionRow | undefined;
 }
 
 /** The user's simple partitions (those whose folders the service keeps). */
 export function listPartitions(db: Database, userId: number): PartitionRow[] {
-  return db
-    .prepare(
-      'SELECT * FROM partitions WHERE user_id = ? AND group_storage = 0 AND s3_access_key IS NULL ORDER BY created_at, id',
-    )
-    .all(userId) as PartitionRow[];
+  return prepared(
+    db,
+    'SELECT * FROM partitions WHERE user_id = ? AND group_storage = 0 AND s3_access_key IS NULL ORDER BY created_at, id',
+  ).all(userId) as PartitionRow[];
 }
 
 export function listHybridPartitions(db: Database, userId: number): PartitionRow[] {
-  return db
-    .prepare(
-      'SELECT * FROM partitions WHERE user_id = ? AND s3_access_key IS NOT NULL ORDER BY created_at, id',
-    )
-    .all(userId) as PartitionRow[];
+  return prepared(
+    db,
+    'SELECT * FROM partitions WHERE user_id = ? AND s3_access_key IS NOT NULL ORDER BY created_at, id',
+  ).all(userId) as PartitionRow[];
 }
 
 export function findPartitionByAccessKey(
   db: Database,
   accessKey: string,
 ): PartitionRow | undefined {
-  return db.prepare('SELECT * FROM partitions WHERE s3_access_key = ?').get(accessKey) as
+  return prepared(db, 'SELECT * FROM partitions WHERE s3_access_key = ?').get(accessKey) as
     PartitionRow | undefined;
 }
 
@@ -158,13 +157,14 @@ export function searchPartitions(
 ): { rows: PartitionRow[]; total: number } {
   const { where, params } = filterSql(userId, filter);
   const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM partitions WHERE ${where}`).get(...params) as {
+    prepared(db, `SELECT COUNT(*) AS n FROM partitions WHERE ${where}`).get(...params) as {
       n: number;
     }
   ).n;
-  const rows = db
-    .prepare(`SELECT * FROM partitions WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...params, limit, offset) as PartitionRow[];
+  const rows = prepared(
+    db,
+    `SELECT * FROM partitions WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+  ).all(...params, limit, offset) as PartitionRow[];
   return { rows, total };
 }
 
@@ -179,7 +179,7 @@ export function updatePartition(
   const keys = CHANGEABLE.filter((k) => changes[k] !== undefined);
   if (keys.length === 0) return;
   const sets = keys.map((k) => `${k} = ?`).join(', ');
-  db.prepare(`UPDATE partitions SET ${sets}, updated_at = ? WHERE id = ?`).run(
+  prepared(db, `UPDATE partitions SET ${sets}, updated_at = ? WHERE id = ?`).run(
     ...keys.map((k) => changes[k]),
     now,
     id,
@@ -187,7 +187,7 @@ export function updatePartition(
 }
 
 export function deletePartitionRow(db: Database, id: number): void {
-  db.prepare('DELETE FROM partitions WHERE id = ?').run(id);
+  prepared(db, 'DELETE FROM partitions WHERE id = ?').run(id);
 }
 
 /**
@@ -195,14 +195,13 @@ export function deletePartitionRow(db: Database, id: number): void {
  * and unfinished multipart parts), file count and root folder.
  */
 export function partitionUsage(db: Database, partitionId: number): PartitionUsage {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN kind = 'File' THEN size ELSE 0 END), 0) AS used,
+  const row = prepared(
+    db,
+    `SELECT COALESCE(SUM(CASE WHEN kind = 'File' THEN size ELSE 0 END), 0) AS used,
               COALESCE(SUM(CASE WHEN kind = 'File' THEN 1 ELSE 0 END), 0) AS files,
               MIN(CASE WHEN parent_id IS NULL THEN id END) AS root_id
          FROM items WHERE partition_id = ?`,
-    )
-    .get(partitionId) as PartitionUsage;
+  ).get(partitionId) as PartitionUsage;
   const objects = objectBytes(db, partitionId);
   return { ...row, used: row.used + objects.used, files: row.files + objects.objects };
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from './statements.ts';
 
 export type JobState = 'waiting' | 'running' | 'done' | 'failed';
 
@@ -26,31 +27,31 @@ export interface NewJob {
 }
 
 export function insertJob(db: Database, job: NewJob, now: string): number {
-  const info = db
-    .prepare(
-      `INSERT INTO remote_jobs (user_id, partition_id, url, folder_id, bucket, created_at, updated_at)
+  const info = prepared(
+    db,
+    `INSERT INTO remote_jobs (user_id, partition_id, url, folder_id, bucket, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      job.user_id,
-      job.partition_id,
-      job.url,
-      job.folder_id ?? null,
-      job.bucket ?? null,
-      now,
-      now,
-    );
+  ).run(
+    job.user_id,
+    job.partition_id,
+    job.url,
+    job.folder_id ?? null,
+    job.bucket ?? null,
+    now,
+    now,
+  );
   return Number(info.lastInsertRowid);
 }
 
 export function getJob(db: Database, id: number): JobRow | undefined {
-  return db.prepare('SELECT * FROM remote_jobs WHERE id = ?').get(id) as JobRow | undefined;
+  return prepared(db, 'SELECT * FROM remote_jobs WHERE id = ?').get(id) as JobRow | undefined;
 }
 
 export function listJobs(db: Database, partitionId: number, limit = 100): JobRow[] {
-  return db
-    .prepare('SELECT * FROM remote_jobs WHERE partition_id = ? ORDER BY id DESC LIMIT ?')
-    .all(partitionId, limit) as JobRow[];
+  return prepared(
+    db,
+    'SELECT * FROM remote_jobs WHERE partition_id = ? ORDER BY id DESC LIMIT ?',
+  ).all(partitionId, limit) as JobRow[];
 }
 
 export function updateJob(
@@ -63,7 +64,8 @@ export function updateJob(
     (k) => changes[k] !== undefined,
   );
   const sets = keys.map((k) => `${k} = @${k}`).join(', ');
-  db.prepare(
+  prepared(
+    db,
     `UPDATE remote_jobs SET ${sets}${keys.length ? ',' : ''} updated_at = @now WHERE id = @id`,
   ).run({
     ...Object.fromEntries(keys.map((k) => [k, changes[k]])),
@@ -74,7 +76,8 @@ export function updateJob(
 
 /** Jobs left waiting or running by a stopped service end as failed when it starts again. */
 export function failUnfinishedJobs(db: Database, reason: string, now: string): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE remote_jobs SET state = 'failed', reason = ?, updated_at = ?
       WHERE state IN ('waiting', 'running')`,
   ).run(reason, now);

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from './statements.ts';
 
 export interface SettingItem {
   id: number;
@@ -20,9 +21,10 @@ const toItem = (row: Row): SettingItem => ({
 
 /** One setting read by key (`scope` 'system', or '' for settings read without a group). */
 export function findSetting(db: Database, scope: string, key: string): SettingItem | undefined {
-  const row = db
-    .prepare("SELECT id, key, value FROM settings WHERE scope = ? AND collection = '' AND key = ?")
-    .get(scope, key) as Row | undefined;
+  const row = prepared(
+    db,
+    "SELECT id, key, value FROM settings WHERE scope = ? AND collection = '' AND key = ?",
+  ).get(scope, key) as Row | undefined;
   return row ? toItem(row) : undefined;
 }
 
@@ -33,11 +35,10 @@ export function listSettingCollection(
   collection: string,
 ): SettingItem[] {
   return (
-    db
-      .prepare(
-        'SELECT id, key, value FROM settings WHERE scope = ? AND collection = ? ORDER BY position, id',
-      )
-      .all(scope, collection) as Row[]
+    prepared(
+      db,
+      'SELECT id, key, value FROM settings WHERE scope = ? AND collection = ? ORDER BY position, id',
+    ).all(scope, collection) as Row[]
   ).map(toItem);
 }
 
@@ -49,7 +50,8 @@ export function putSetting(
   value: unknown,
   position = 0,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO settings (scope, collection, key, value, position) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (scope, collection, key) DO UPDATE SET value = excluded.value, position = excluded.position`,
   ).run(scope, collection, key, JSON.stringify(value), position);

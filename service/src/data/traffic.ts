@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from './statements.ts';
 
 export interface TrafficRow {
   partition_id: number;
@@ -16,7 +17,8 @@ export interface TrafficFilter {
 /** Adds served bytes to the partition's count of the UTC day of `now`. */
 export function addTraffic(db: Database, partitionId: number, bytes: number, now: Date): void {
   if (bytes <= 0) return;
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO traffic_daily (partition_id, day, bytes) VALUES (?, ?, ?)
      ON CONFLICT (partition_id, day) DO UPDATE SET bytes = bytes + excluded.bytes`,
   ).run(partitionId, now.toISOString().slice(0, 10), bytes);
@@ -46,12 +48,13 @@ export function searchTraffic(
   }
   const where = clauses.join(' AND ');
   const from = 'FROM traffic_daily t JOIN partitions p ON p.id = t.partition_id';
-  const total = db.prepare(`SELECT COUNT(*) ${from} WHERE ${where}`).pluck().get(params) as number;
-  const rows = db
-    .prepare(
-      `SELECT t.partition_id, p.name AS partition_name, t.day, t.bytes ${from} WHERE ${where}
+  const total = prepared(db, `SELECT COUNT(*) ${from} WHERE ${where}`)
+    .pluck()
+    .get(params) as number;
+  const rows = prepared(
+    db,
+    `SELECT t.partition_id, p.name AS partition_name, t.day, t.bytes ${from} WHERE ${where}
         ORDER BY t.day DESC, t.partition_id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit, offset }) as TrafficRow[];
+  ).all({ ...params, limit, offset }) as TrafficRow[];
   return { rows, total };
 }

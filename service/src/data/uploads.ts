@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from './statements.ts';
 
 export interface UploadRow {
   id: string;
@@ -16,22 +17,23 @@ export interface UploadRow {
 export type NewUpload = Omit<UploadRow, 'file_id' | 'finished_at' | 'created_at'>;
 
 export function insertUpload(db: Database, u: NewUpload, now: string): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO uploads (id, user_id, partition_id, folder_id, name, content_type, size, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(u.id, u.user_id, u.partition_id, u.folder_id, u.name, u.content_type, u.size, now);
 }
 
 export function findUpload(db: Database, id: string): UploadRow | undefined {
-  return db.prepare('SELECT * FROM uploads WHERE id = ?').get(id) as UploadRow | undefined;
+  return prepared(db, 'SELECT * FROM uploads WHERE id = ?').get(id) as UploadRow | undefined;
 }
 
 export function finishUpload(db: Database, id: string, fileId: number, now: string): void {
-  db.prepare('UPDATE uploads SET file_id = ?, finished_at = ? WHERE id = ?').run(fileId, now, id);
+  prepared(db, 'UPDATE uploads SET file_id = ?, finished_at = ? WHERE id = ?').run(fileId, now, id);
 }
 
 export function deleteUpload(db: Database, id: string): void {
-  db.prepare('DELETE FROM uploads WHERE id = ?').run(id);
+  prepared(db, 'DELETE FROM uploads WHERE id = ?').run(id);
 }
 
 /**
@@ -44,11 +46,10 @@ export function reservedBytes(
   since: string,
   exceptId?: string,
 ): number {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(u.size), 0) AS n FROM uploads u JOIN items f ON f.id = u.folder_id
+  const row = prepared(
+    db,
+    `SELECT COALESCE(SUM(u.size), 0) AS n FROM uploads u JOIN items f ON f.id = u.folder_id
         WHERE f.partition_id = ? AND u.finished_at IS NULL AND u.created_at >= ? AND u.id <> ?`,
-    )
-    .get(partitionId, since, exceptId ?? '') as { n: number };
+  ).get(partitionId, since, exceptId ?? '') as { n: number };
   return row.n;
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { toAmount } from '../billing/amounts.ts';
+import { prepared } from './statements.ts';
 
 export interface UserRow {
   id: number;
@@ -41,15 +42,16 @@ export interface ProfileChanges {
 }
 
 export function findUserById(db: Database, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function findUserByEmail(db: Database, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
 }
 
 export function findUserByUsername(db: Database, username: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE username = ?').get(username) as
+    UserRow | undefined;
 }
 
 /** A sign-in name is an e-mail address when it has "@" (user names never do). */
@@ -59,18 +61,17 @@ export function findUserByLogin(db: Database, login: string): UserRow | undefine
 
 /** Inserts the row; the caller runs it inside the transaction that also runs the creation hooks. */
 export function insertUser(db: Database, user: NewUser): number {
-  const result = db
-    .prepare(
-      `INSERT INTO users (email, username, password_hash, affiliate, register_channel)
+  const result = prepared(
+    db,
+    `INSERT INTO users (email, username, password_hash, affiliate, register_channel)
        VALUES (?, ?, ?, ?, ?)`,
-    )
-    .run(
-      user.email,
-      user.username,
-      user.passwordHash,
-      user.affiliate ?? null,
-      user.registerChannel ?? null,
-    );
+  ).run(
+    user.email,
+    user.username,
+    user.passwordHash,
+    user.affiliate ?? null,
+    user.registerChannel ?? null,
+  );
   return Number(result.lastInsertRowid);
 }
 
@@ -95,19 +96,21 @@ export function updateUser(db: Database, id: number, changes: ProfileChanges): v
     changes.mobile !== undefined
       ? ', mobile_verified = CASE WHEN mobile = @mobile THEN mobile_verified ELSE 0 END'
       : '';
-  db.prepare(
+  prepared(
+    db,
     `UPDATE users SET ${sets}${mobileChanged}, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = @id`,
   ).run(params);
 }
 
 export function setPasswordHash(db: Database, id: number, passwordHash: string): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE users SET password_hash = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?`,
   ).run(passwordHash, id);
 }
 
 export function markMobileVerified(db: Database, id: number, mobile: string): void {
-  db.prepare('UPDATE users SET mobile_verified = 1 WHERE id = ? AND mobile = ?').run(id, mobile);
+  prepared(db, 'UPDATE users SET mobile_verified = 1 WHERE id = ? AND mobile = ?').run(id, mobile);
 }
 
 /** The profile record as the app reads it. */
@@ -153,7 +156,8 @@ export function toProfile(row: UserRow): Profile {
 }
 
 export function setUserRole(db: Database, id: number, role: UserRole): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE users SET role = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?`,
   ).run(role, id);
 }
@@ -195,12 +199,12 @@ export function searchUsers(
     params.role = filter.role;
   }
   const where = clauses.join(' AND ');
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM users WHERE ${where}`)
+  const total = prepared(db, `SELECT COUNT(*) FROM users WHERE ${where}`)
     .pluck()
     .get(params) as number;
-  const rows = db
-    .prepare(`SELECT * FROM users WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit, offset }) as UserRow[];
+  const rows = prepared(
+    db,
+    `SELECT * FROM users WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, limit, offset }) as UserRow[];
   return { rows, total };
 }

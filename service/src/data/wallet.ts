@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from './statements.ts';
 
 /** What moved a balance. */
 export type EntryKind =
@@ -32,7 +33,7 @@ export interface EntryFilter {
 }
 
 export function balanceUnits(db: Database, userId: number): number {
-  const row = db.prepare('SELECT balance FROM users WHERE id = ?').get(userId) as
+  const row = prepared(db, 'SELECT balance FROM users WHERE id = ?').get(userId) as
     { balance: number } | undefined;
   return row?.balance ?? 0;
 }
@@ -43,33 +44,30 @@ export function balanceUnits(db: Database, userId: number): number {
  * two debits can never both pass on the same money. Run it inside the caller's transaction.
  */
 export function applyEntry(db: Database, entry: NewEntry, now: string): WalletEntryRow | null {
-  const moved = db
-    .prepare(
-      'UPDATE users SET balance = balance + @amount WHERE id = @user AND balance + @amount >= 0 RETURNING balance',
-    )
-    .get({ amount: entry.amount, user: entry.user_id }) as { balance: number } | undefined;
+  const moved = prepared(
+    db,
+    'UPDATE users SET balance = balance + @amount WHERE id = @user AND balance + @amount >= 0 RETURNING balance',
+  ).get({ amount: entry.amount, user: entry.user_id }) as { balance: number } | undefined;
   if (!moved) return null;
-  return db
-    .prepare(
-      `INSERT INTO wallet_entries (user_id, kind, amount, balance_after, reference, description, created_by, created_at)
+  return prepared(
+    db,
+    `INSERT INTO wallet_entries (user_id, kind, amount, balance_after, reference, description, created_by, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-    )
-    .get(
-      entry.user_id,
-      entry.kind,
-      entry.amount,
-      moved.balance,
-      entry.reference ?? null,
-      entry.description ?? '',
-      entry.created_by ?? null,
-      now,
-    ) as WalletEntryRow;
+  ).get(
+    entry.user_id,
+    entry.kind,
+    entry.amount,
+    moved.balance,
+    entry.reference ?? null,
+    entry.description ?? '',
+    entry.created_by ?? null,
+    now,
+  ) as WalletEntryRow;
 }
 
 /** The sum of a user's entries (what the balance must equal). */
 export function ledgerSum(db: Database, userId: number): number {
-  return db
-    .prepare('SELECT COALESCE(SUM(amount), 0) FROM wallet_entries WHERE user_id = ?')
+  return prepared(db, 'SELECT COALESCE(SUM(amount), 0) FROM wallet_entries WHERE user_id = ?')
     .pluck()
     .get(userId) as number;
 }
@@ -96,13 +94,13 @@ export function searchEntries(
   offset: number,
 ): { rows: WalletEntryRow[]; total: number } {
   const { where, params } = entryWhere(filter);
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM wallet_entries ${where}`)
+  const total = prepared(db, `SELECT COUNT(*) FROM wallet_entries ${where}`)
     .pluck()
     .get(...params) as number;
-  const rows = db
-    .prepare(`SELECT * FROM wallet_entries ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(...params, limit, offset) as WalletEntryRow[];
+  const rows = prepared(
+    db,
+    `SELECT * FROM wallet_entries ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
+  ).all(...params, limit, offset) as WalletEntryRow[];
   return { rows, total };
 }
 
@@ -124,13 +122,14 @@ export function insertPayment(
   p: Pick<PaymentRow, 'id' | 'user_id' | 'amount' | 'currency' | 'return_url'>,
   now: string,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO payments (id, user_id, amount, currency, return_url, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(p.id, p.user_id, p.amount, p.currency, p.return_url, now);
 }
 
 export function findPayment(db: Database, id: string): PaymentRow | undefined {
-  return db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined;
+  return prepared(db, 'SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined;
 }
 
 /** Ends a waiting payment; false when it had already ended (so it is credited at most once). */
@@ -141,9 +140,10 @@ export function finishPayment(
   now: string,
 ): boolean {
   return (
-    db
-      .prepare("UPDATE payments SET state = ?, finished_at = ? WHERE id = ? AND state = 'waiting'")
-      .run(state, now, id).changes === 1
+    prepared(
+      db,
+      "UPDATE payments SET state = ?, finished_at = ? WHERE id = ? AND state = 'waiting'",
+    ).run(state, now, id).changes === 1
   );
 }
 
@@ -171,15 +171,14 @@ export function insertVoucher(
   v: Pick<VoucherRow, 'code' | 'value' | 'description' | 'created_by'>,
   now: string,
 ): VoucherRow {
-  return db
-    .prepare(
-      'INSERT INTO vouchers (code, value, description, created_by, created_at) VALUES (?, ?, ?, ?, ?) RETURNING *',
-    )
-    .get(v.code, v.value, v.description, v.created_by, now) as VoucherRow;
+  return prepared(
+    db,
+    'INSERT INTO vouchers (code, value, description, created_by, created_at) VALUES (?, ?, ?, ?, ?) RETURNING *',
+  ).get(v.code, v.value, v.description, v.created_by, now) as VoucherRow;
 }
 
 export function findVoucherByCode(db: Database, code: string): VoucherRow | undefined {
-  return db.prepare('SELECT * FROM vouchers WHERE code = ?').get(code) as VoucherRow | undefined;
+  return prepared(db, 'SELECT * FROM vouchers WHERE code = ?').get(code) as VoucherRow | undefined;
 }
 
 /** Marks an unused voucher as redeemed by the user; undefined when it is unknown or already used. */
@@ -189,11 +188,10 @@ export function claimVoucher(
   userId: number,
   now: string,
 ): VoucherRow | undefined {
-  return db
-    .prepare(
-      'UPDATE vouchers SET redeemed_by = ?, redeemed_at = ? WHERE code = ? AND redeemed_at IS NULL RETURNING *',
-    )
-    .get(userId, now, code) as VoucherRow | undefined;
+  return prepared(
+    db,
+    'UPDATE vouchers SET redeemed_by = ?, redeemed_at = ? WHERE code = ? AND redeemed_at IS NULL RETURNING *',
+  ).get(userId, now, code) as VoucherRow | undefined;
 }
 
 /** A page of the vouchers a user made. */
@@ -204,23 +202,22 @@ export function listVouchers(
   limit: number,
   offset: number,
 ): { rows: VoucherRow[]; total: number } {
-  const total = db
-    .prepare('SELECT COUNT(*) FROM vouchers WHERE created_by = ?')
+  const total = prepared(db, 'SELECT COUNT(*) FROM vouchers WHERE created_by = ?')
     .pluck()
     .get(createdBy) as number;
-  const rows = db
-    .prepare(`SELECT * FROM vouchers WHERE created_by = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(createdBy, limit, offset) as VoucherRow[];
+  const rows = prepared(
+    db,
+    `SELECT * FROM vouchers WHERE created_by = ? ORDER BY ${order} LIMIT ? OFFSET ?`,
+  ).all(createdBy, limit, offset) as VoucherRow[];
   return { rows, total };
 }
 
 /** An unused voucher the service made itself, if any. */
 export function findUnusedServiceVoucher(db: Database): VoucherRow | undefined {
-  return db
-    .prepare(
-      'SELECT * FROM vouchers WHERE created_by IS NULL AND redeemed_at IS NULL ORDER BY id LIMIT 1',
-    )
-    .get() as VoucherRow | undefined;
+  return prepared(
+    db,
+    'SELECT * FROM vouchers WHERE created_by IS NULL AND redeemed_at IS NULL ORDER BY id LIMIT 1',
+  ).get() as VoucherRow | undefined;
 }
 
 export interface InvoiceRow {
@@ -238,15 +235,14 @@ export function insertInvoice(
   i: Pick<InvoiceRow, 'user_id' | 'partition_id' | 'amount' | 'description'>,
   now: string,
 ): InvoiceRow {
-  return db
-    .prepare(
-      'INSERT INTO invoices (user_id, partition_id, amount, description, created_at) VALUES (?, ?, ?, ?, ?) RETURNING *',
-    )
-    .get(i.user_id, i.partition_id, i.amount, i.description, now) as InvoiceRow;
+  return prepared(
+    db,
+    'INSERT INTO invoices (user_id, partition_id, amount, description, created_at) VALUES (?, ?, ?, ?, ?) RETURNING *',
+  ).get(i.user_id, i.partition_id, i.amount, i.description, now) as InvoiceRow;
 }
 
 export function isAdministrator(db: Database, userId: number): boolean {
   return (
-    db.prepare("SELECT 1 FROM users WHERE id = ? AND role = 'admin'").pluck().get(userId) === 1
+    prepared(db, "SELECT 1 FROM users WHERE id = ? AND role = 'admin'").pluck().get(userId) === 1
   );
 }

@@ -118,15 +118,17 @@ export function folderRecordJson(db: Database, folder: ItemRow): Buffer {
 
 /**
  * The two halves of a folder's JSON: its fields and ancestry as text (an object), and its
- * children's bytes, the same buffer while a large folder is unchanged.
+ * children's bytes, the same buffer while a large folder is unchanged. A caller that has already
+ * read the folder's chain (`ancestry`) passes it in.
  */
 export function folderRecordParts(
   db: Database,
   folder: ItemRow,
+  chain: ItemRow[] = ancestry(db, folder.id),
 ): { head: string; children: Buffer } {
   const withoutChildren: Omit<FolderRecord, 'children'> = {
     ...itemRecord(folder),
-    parents: ancestry(db, folder.id).map((r) => ({ id: r.id, name: r.name })),
+    parents: chain.map((r) => ({ id: r.id, name: r.name })),
   };
   const head = JSON.stringify(withoutChildren);
   const children = cachedChildrenJson(db, folder.id, () =>

@@ -1,4 +1,11 @@
-import { getItem, insertItem, isInTrash, nameTaken, type ItemRow } from '../data/items.ts';
+import {
+  ancestry,
+  getItem,
+  insertItem,
+  isInTrash,
+  nameTaken,
+  type ItemRow,
+} from '../data/items.ts';
 import { nowIso, ownedItem } from '../explorer/access.ts';
 import { logItemEvent, patchItem } from '../explorer/item-changes.ts';
 import { MAX_BROWSE_IDS } from '../explorer/limits.ts';
@@ -35,6 +42,14 @@ const folderRoutes: RoutePlugin = async (app) => {
     return folder;
   };
 
+  /** The same check, keeping the chain of folders it read for the reply. */
+  const visibleFolderChain = (userId: number, raw: unknown): ItemRow[] => {
+    const folder = ownedItem(db, userId, raw, 'Folder');
+    const chain = ancestry(db, folder.id);
+    if (chain.some((r) => r.trashed_at !== null)) throw notFound();
+    return chain;
+  };
+
   const browse = (userId: number, ids: string): ItemRow[] => {
     const wanted = ids.split(',').filter((s) => s.trim() !== '');
     if (wanted.length > MAX_BROWSE_IDS) throw badRequest(texts.tooManyIds);
@@ -55,11 +70,14 @@ const folderRoutes: RoutePlugin = async (app) => {
     reply.type(JSON_TYPE).send(browseJson(browse(request.user.id, ''))),
   );
   app.get('/folder/browse/:ids', { schema: { params: browseParams } }, async (request, reply) => {
-    const folders = browse(request.user.id, request.params.ids);
-    const [only] = folders;
-    if (folders.length !== 1 || !only) return reply.type(JSON_TYPE).send(browseJson(folders));
+    const { ids } = request.params;
+    const single = ids.trim().toLowerCase();
+    if (single === '' || ids.includes(','))
+      return reply.type(JSON_TYPE).send(browseJson(browse(request.user.id, ids)));
     // One folder, the explorer's case: a large one is answered from its kept, encoded reply.
-    const { head, children } = folderRecordParts(db, only);
+    const chain = visibleFolderChain(request.user.id, single);
+    const only = chain[chain.length - 1] as ItemRow;
+    const { head, children } = folderRecordParts(db, only, chain);
     const wanted = chooseEncoding(request.headers['accept-encoding']);
     const { body, encoding } = await browseReply(db, only.id, head, children, wanted);
     reply.type(JSON_TYPE).header('Vary', 'Accept-Encoding');

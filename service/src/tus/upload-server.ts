@@ -1,9 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync, promises as fs } from 'node:fs';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { FileStore } from '@tus/file-store';
 import { EVENTS, Server, type Upload } from '@tus/server';
 import sharp from 'sharp';
+import { NodeRequest, sendNodeResponse } from 'srvx/node';
 import { insertItem, isInTrash, nameTaken, type ItemRow } from '../data/items.ts';
 import { PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
 import { uploadTarget } from '../groups/storage.ts';
@@ -78,6 +81,39 @@ class UploadServer extends Server {
   }
 }
 
+/** The clock of one PATCH: milliseconds since fastify took the request, and its chunk's moments. */
+interface ChunkClock {
+  elapsed(): number;
+  firstByteMs?: number;
+  writtenMs?: number;
+}
+const chunkClock = new AsyncLocalStorage<ChunkClock>();
+
+/** Notes, for the request being answered, when its chunk's first byte came and when it was in the file. */
+class TimedFileStore extends FileStore {
+  override async write(readable: Readable, id: string, offset: number): Promise<number> {
+    const clock = chunkClock.getStore();
+    // Attached in the same tick as the store's own pipe, so no byte flows before both listen.
+    if (clock) readable.once('data', () => (clock.firstByteMs = clock.elapsed()));
+    const written = await super.write(readable, id, offset);
+    if (clock) clock.writtenMs = clock.elapsed();
+    return written;
+  }
+}
+
+/**
+ * `Server-Timing` of a PATCH reply, so a client can tell the service's share of a chunk from the
+ * network's and its own: `receive` runs from the chunk's first byte until it is written to the
+ * upload's file, `total` from the request's arrival until the reply (the checks before, and the
+ * finishing work after the last chunk). Numbers only.
+ */
+function chunkTiming(clock: ChunkClock): string {
+  const total = `total;dur=${clock.elapsed().toFixed(1)}`;
+  if (clock.writtenMs === undefined) return total;
+  const receive = clock.writtenMs - (clock.firstByteMs ?? clock.writtenMs);
+  return `receive;dur=${receive.toFixed(1)}, ${total}`;
+}
+
 /**
  * The tus endpoint. The creation request names its owner by the `token`
  * metadata (the app sends it there); the token is checked and replaced by the
@@ -91,7 +127,7 @@ const uploadRoutes: RoutePlugin = async (app) => {
   const uploadsDir = path.join(ctx.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   await ensureBlobDir(ctx.dataDir);
-  const store = new FileStore({ directory: uploadsDir });
+  const store = new TimedFileStore({ directory: uploadsDir });
 
   const userOf = (token: string | null | undefined): number | null =>
     userForToken(db, token)?.id ?? null;
@@ -246,7 +282,15 @@ const uploadRoutes: RoutePlugin = async (app) => {
     scope.addContentTypeParser('*', (_request, _payload, done) => done(null));
     const handler = async (request: FastifyRequest, reply: FastifyReply) => {
       reply.hijack();
-      await server.handle(request.raw, reply.raw);
+      const web = new NodeRequest({ req: request.raw, res: reply.raw });
+      if (request.method !== 'PATCH') {
+        await sendNodeResponse(reply.raw, await server.handleWeb(web));
+        return;
+      }
+      const clock: ChunkClock = { elapsed: () => reply.elapsedTime };
+      const response = await chunkClock.run(clock, () => server.handleWeb(web));
+      response.headers.set('Server-Timing', chunkTiming(clock));
+      await sendNodeResponse(reply.raw, response);
     };
     for (const url of ['/upload/files', '/upload/files/']) {
       scope.route({ method: TUS_METHODS, url, handler, exposeHeadRoute: false });

@@ -1,0 +1,273 @@
+/**
+ * Download figures: the app's "download" of a file until the browser has saved it, beside the
+ * browser's own download of a signed address of the same file (a link clicked in the same page)
+ * and `curl -o /dev/null` of it; and the app's offline copy into the private file system (OPFS)
+ * beside that file system's own write speed in the same page, in the same write sizes.
+ */
+import { spawn } from 'node:child_process';
+import { statSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import { apiRequest } from '../../e2e/support/api';
+import type { RunningService } from '../../e2e/support/service';
+
+const base64 = (text: string) => Buffer.from(text).toString('base64');
+
+/** Puts `body` into `folderId` as `name` through the service's tus endpoint, in one PATCH. */
+export async function uploadFromNode(
+  service: RunningService,
+  token: string,
+  folderId: number,
+  name: string,
+  body: Buffer,
+): Promise<number> {
+  const created = await fetch(`${service.origin}/upload/files`, {
+    method: 'POST',
+    headers: {
+      'Tus-Resumable': '1.0.0',
+      'Upload-Length': String(body.length),
+      'Upload-Metadata': [
+        `filename ${base64(name)}`,
+        `filetype ${base64('application/octet-stream')}`,
+        `folder_id ${base64(String(folderId))}`,
+        `token ${base64(token)}`,
+      ].join(','),
+      Authorization: `Bearer ${token}`,
+    },
+  });
+  const location = created.headers.get('location');
+  if (created.status !== 201 || !location) throw new Error(`tus creation: ${created.status}`);
+  const uploadUrl = new URL(location, service.origin).href;
+  const sent = await fetch(uploadUrl, {
+    method: 'PATCH',
+    headers: {
+      'Tus-Resumable': '1.0.0',
+      'Upload-Offset': '0',
+      'Content-Type': 'application/offset+octet-stream',
+      Authorization: `Bearer ${token}`,
+    },
+    body: new Uint8Array(body),
+  });
+  if (sent.status !== 204) throw new Error(`tus upload of ${name}: ${sent.status}`);
+  const file = await apiRequest<{ id: number }>(
+    service.apiBase,
+    token,
+    'GET',
+    `/file/get-by-upload/${uploadUrl.split('/').pop() ?? ''}`,
+  );
+  return file.id;
+}
+
+/** A fresh signed address of the file, as the app asks for one before a download. */
+export async function signedAddress(
+  service: RunningService,
+  token: string,
+  fileId: number,
+): Promise<string> {
+  const below = await apiRequest<string>(
+    service.apiBase,
+    token,
+    'GET',
+    `/file/${fileId}/generate/600`,
+  );
+  return `${service.apiBase}${below}`;
+}
+
+/** Milliseconds `curl -o /dev/null` takes to fetch `url` (killed after `timeoutMs`). */
+export function curlDownload(url: string, timeoutMs: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const child = spawn(
+      'curl',
+      ['-sS', '--fail', '--max-time', String(Math.ceil(timeoutMs / 1000)), '-o', '/dev/null', url],
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(performance.now() - started)
+        : reject(new Error(`curl exited with ${code}`)),
+    );
+  });
+}
+
+/**
+ * Clicks `click` and waits for the browser to have saved the download it starts, whole.
+ * Returns the milliseconds from just before the click until Playwright reports the saved file.
+ */
+async function timedDownload(
+  page: Page,
+  bytes: number,
+  timeoutMs: number,
+  click: () => Promise<void>,
+): Promise<number> {
+  const saved = page.waitForEvent('download', { timeout: timeoutMs });
+  const started = performance.now();
+  await click();
+  const download = await saved;
+  const file = await download.path();
+  const elapsed = performance.now() - started;
+  const size = statSync(file).size;
+  await download.delete();
+  if (size !== bytes) throw new Error(`the saved file has ${size} of ${bytes} bytes`);
+  return elapsed;
+}
+
+/** The app's "download" of the row `name` (its menu, as a user does it), until the file is saved. */
+export async function appDownload(
+  page: Page,
+  name: string,
+  bytes: number,
+  timeoutMs: number,
+): Promise<number> {
+  await page.getByTestId(`explorer.item.${name}.more`).click();
+  const entry = page.getByTestId('explorer.item.menu.download');
+  await entry.waitFor();
+  return timedDownload(page, bytes, timeoutMs, () => entry.click());
+}
+
+/** The browser's own download of `url`: a link with a download name clicked in the page. */
+export async function ownDownload(
+  page: Page,
+  url: string,
+  name: string,
+  bytes: number,
+  timeoutMs: number,
+): Promise<number> {
+  await page.evaluate(`
+    (() => {
+      const link = document.createElement('a');
+      link.id = 'bench-own-download';
+      link.href = ${JSON.stringify(url)};
+      link.download = ${JSON.stringify(name)};
+      link.textContent = 'download';
+      Object.assign(link.style, { position: 'fixed', top: '0', left: '0', zIndex: '100000',
+        background: '#fff', padding: '12px' });
+      document.body.appendChild(link);
+    })()
+  `);
+  const link = page.locator('#bench-own-download');
+  try {
+    return await timedDownload(page, bytes, timeoutMs, () => link.click());
+  } finally {
+    await link.evaluate((node) => node.remove());
+  }
+}
+
+/**
+ * Installed before any page script: logs every write and close of a private file system
+ * stream (when, how many bytes), so the offline copy's writes can be timed and replayed.
+ */
+export const WRITE_LOG_SCRIPT = `
+(() => {
+  const Stream = window.FileSystemWritableFileStream;
+  if (!Stream) return;
+  const log = { writes: [], closes: [] };
+  window.__benchWrites = log;
+  const write = Stream.prototype.write;
+  const close = Stream.prototype.close;
+  Stream.prototype.write = function (data) {
+    const started = performance.now();
+    const size = data && typeof data.byteLength === 'number' ? data.byteLength : (data && data.size) || 0;
+    return write.call(this, data).then((value) => {
+      log.writes.push({ started, ended: performance.now(), size });
+      return value;
+    });
+  };
+  Stream.prototype.close = function () {
+    const started = performance.now();
+    return close.call(this).then((value) => {
+      log.closes.push({ started, ended: performance.now() });
+      return value;
+    });
+  };
+})();
+`;
+
+export interface OfflineRun {
+  /** From the tap on "keep offline" until the transfer's row says it has finished. */
+  totalMs: number;
+  /** From the first write into the private file system until its stream was closed. */
+  writingMs: number;
+  /** The sizes of the writes, in order. */
+  sizes: number[];
+}
+
+const FINISHED_TEXT = 'به اتمام رسیده است';
+const FAILED_TEXT = 'ناموفق بود';
+
+/** The app's offline copy of the row `name` (its menu's "keep offline"), until its row finishes. */
+export async function appOffline(page: Page, name: string, timeoutMs: number): Promise<OfflineRun> {
+  await page.getByTestId(`explorer.item.${name}.more`).click();
+  const entry = page.getByTestId('explorer.item.menu.offline');
+  await entry.waitFor();
+  await page.evaluate(`
+    (() => {
+      window.__benchWrites.writes.length = 0;
+      window.__benchWrites.closes.length = 0;
+      const selector = ${JSON.stringify(`[data-testid="du.row.${name}"]`)};
+      window.__bench.offlineDone = new Promise((resolve, reject) => {
+        const timer = setTimeout(() => { observer.disconnect(); reject(new Error('the offline copy did not finish in time')); }, ${timeoutMs});
+        const check = () => {
+          const row = document.querySelector(selector);
+          const text = row ? row.textContent || '' : '';
+          if (text.includes(${JSON.stringify(FINISHED_TEXT)})) {
+            clearTimeout(timer); observer.disconnect(); resolve(performance.now());
+          } else if (text.includes(${JSON.stringify(FAILED_TEXT)})) {
+            clearTimeout(timer); observer.disconnect(); reject(new Error('the offline copy failed: ' + text));
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+    })()
+  `);
+  await entry.click();
+  return (await page.evaluate(`
+    (async () => {
+      const finished = await window.__bench.offlineDone;
+      const { writes, closes } = window.__benchWrites;
+      const first = writes.length ? writes[0].started : finished;
+      const closed = closes.length ? closes[0].ended : finished;
+      return {
+        totalMs: finished - window.__bench.lastPointerDown,
+        writingMs: closed - first,
+        sizes: writes.map((w) => w.size),
+      };
+    })()
+  `)) as OfflineRun;
+}
+
+/**
+ * The private file system's own speed in the page: a new file written through a writable
+ * stream in the given sizes, from bytes already in memory, and closed. Milliseconds from
+ * opening the stream until it is closed; the file is removed afterwards.
+ */
+export async function opfsOwnWrite(page: Page, sizes: readonly number[]): Promise<number> {
+  return (await page.evaluate(`
+    (async (sizes) => {
+      const total = sizes.reduce((s, n) => s + n, 0);
+      const bytes = new Uint8Array(total);
+      for (let at = 0; at < total; at += 65536) {
+        crypto.getRandomValues(bytes.subarray(at, Math.min(total, at + 65536)));
+      }
+      const root = await navigator.storage.getDirectory();
+      const name = 'bench-own-write.bin';
+      const handle = await root.getFileHandle(name, { create: true });
+      const started = performance.now();
+      const stream = await handle.createWritable();
+      let offset = 0;
+      for (const size of sizes) {
+        await stream.write(bytes.subarray(offset, offset + size));
+        offset += size;
+      }
+      await stream.close();
+      const elapsed = performance.now() - started;
+      const written = (await handle.getFile()).size;
+      await root.removeEntry(name);
+      if (written !== total) throw new Error('the private file has ' + written + ' of ' + total + ' bytes');
+      return elapsed;
+    })(${JSON.stringify(sizes)})
+  `)) as number;
+}
