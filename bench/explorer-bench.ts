@@ -47,6 +47,7 @@ import {
   signedAddress,
   uploadFromNode,
   WRITE_LOG_SCRIPT,
+  type DownloadRun,
   type OfflineRun,
 } from './explorer/download';
 import { buildFloorPage, serveFloorPage, type FloorPage } from './explorer/floorPage';
@@ -118,13 +119,25 @@ interface ListRun {
   /** The JS heap after a full collection, before the tap and once the rows are in. */
   heapBeforeBytes: number;
   heapAfterBytes: number;
-  /** Only with --heap-snapshot, in the first run. */
+  /** Only with --heap-snapshot, in the first run: the heap by constructor before the tap and after. */
+  heapSharesBefore?: ConstructorShare[];
   heapShares?: ConstructorShare[];
   scroll: ScrollResult;
 }
 
 // The list draws its later batches after the first rows; the heap is read once they are in.
 const SETTLE_MS = 1_000;
+
+/** The heap before the tap, after a collection (and its snapshot when asked). */
+async function heapBeforeTap(
+  page: Page,
+  run: number,
+): Promise<Pick<ListRun, 'heapBeforeBytes' | 'heapSharesBefore'>> {
+  await page.waitForTimeout(SETTLE_MS);
+  const heapBeforeBytes = await heapAfterGc(page);
+  const heapSharesBefore = HEAP_SNAPSHOT && run === 0 ? await heapByConstructor(page) : undefined;
+  return { heapBeforeBytes, heapSharesBefore };
+}
 
 /** The heap once the folder's rows are in, after a collection (and its snapshot when asked). */
 async function heapOnceOpen(
@@ -164,8 +177,7 @@ async function appListRun(
     await signInAndOpenPartition(page, service.origin, bench.account, bench.partition.name);
     const folderRow = page.getByTestId(`explorer.item.${BIG_FOLDER}`);
     await folderRow.waitFor();
-    await page.waitForTimeout(SETTLE_MS);
-    const heapBeforeBytes = await heapAfterGc(page);
+    const before = await heapBeforeTap(page, run);
     await armRowWatch(page, FIRST_ROWS_PREFIX, ROW_TIMEOUT_MS);
     await folderRow.click();
     const sighting = await awaitRow(page);
@@ -177,7 +189,7 @@ async function appListRun(
     return {
       firstRowsMs: sighting.seenAt - sighting.pressedAt,
       longestOpenTaskMs,
-      heapBeforeBytes,
+      ...before,
       ...heap,
       scroll,
     };
@@ -202,8 +214,7 @@ async function floorListRun(
     await page.goto(`${service.origin}/__bench/floor.html`);
     await page.getByTestId('floor.open').waitFor();
     await unroute();
-    await page.waitForTimeout(SETTLE_MS);
-    const heapBeforeBytes = await heapAfterGc(page);
+    const before = await heapBeforeTap(page, run);
     await armRowWatch(page, FIRST_ROWS_PREFIX, ROW_TIMEOUT_MS);
     await page.getByTestId('floor.open').click();
     const sighting = await awaitRow(page);
@@ -215,7 +226,7 @@ async function floorListRun(
     return {
       firstRowsMs: sighting.seenAt - sighting.pressedAt,
       longestOpenTaskMs,
-      heapBeforeBytes,
+      ...before,
       ...heap,
       scroll,
     };
@@ -305,9 +316,30 @@ function printListFigures(app: ListRun[], floor: ListRun[], coldMs: number[]): v
   console.log(
     `  app loaded straight at the folder's address, navigation to first rows: ${ms(median(coldMs))} [${list(coldMs)}]`,
   );
-  const appShares = app[0]?.heapShares;
-  const floorShares = floor[0]?.heapShares;
-  if (appShares && floorShares) printHeapShares(appShares, floorShares);
+  const [a, f] = [app[0], floor[0]];
+  if (a?.heapShares && a.heapSharesBefore && f?.heapShares && f.heapSharesBefore) {
+    console.log(
+      `\n  heap snapshots of the first run, self sizes by constructor (count); once the rows are in:`,
+    );
+    printHeapShares(a.heapShares, f.heapShares);
+    console.log(`  grown by opening the folder (after the tap less before it):`);
+    printHeapShares(
+      growth(a.heapSharesBefore, a.heapShares),
+      growth(f.heapSharesBefore, f.heapShares),
+    );
+  }
+}
+
+/** What each constructor gained between two snapshots, largest gain first. */
+function growth(before: ConstructorShare[], after: ConstructorShare[]): ConstructorShare[] {
+  const earlier = new Map(before.map((share) => [share.name, share]));
+  return after
+    .map((share) => ({
+      name: share.name,
+      count: share.count - (earlier.get(share.name)?.count ?? 0),
+      selfBytes: share.selfBytes - (earlier.get(share.name)?.selfBytes ?? 0),
+    }))
+    .sort((x, y) => y.selfBytes - x.selfBytes);
 }
 
 /** The largest constructors of the app's heap beside the floor's, and where the two differ most. */
@@ -323,9 +355,8 @@ function printHeapShares(app: ConstructorShare[], floor: ConstructorShare[]): vo
     return `    ${name.slice(0, 48).padEnd(50)}${cell(a).padEnd(24)}${cell(f)}`;
   };
   console.log(
-    `\n  heap snapshot of the first run, self sizes by constructor (count): app ${mb(sum(app))}, floor ${mb(sum(floor))}`,
+    `    ${'largest in the app'.padEnd(50)}${`app ${mb(sum(app))}`.padEnd(24)}floor ${mb(sum(floor))}`,
   );
-  console.log(`    ${'largest in the app'.padEnd(50)}${'app'.padEnd(24)}floor`);
   for (const share of app.slice(0, 15)) console.log(line(share.name));
   const diffs = app
     .map((share) => ({
@@ -476,8 +507,8 @@ async function downloadFigures(
   }
   const firstId = fileIds[0] as number;
   const context = await newMeasuredContext(browser, WRITE_LOG_SCRIPT);
-  const app: number[] = [];
-  const own: number[] = [];
+  const app: DownloadRun[] = [];
+  const own: DownloadRun[] = [];
   const curl: number[] = [];
   const offline: OfflineRun[] = [];
   const opfs: number[] = [];
@@ -515,12 +546,20 @@ async function downloadFigures(
   console.log(
     `\ndownload of ${SIZE_MB} MB (${bytes.toLocaleString('en')} bytes), ${RUNS} run(s), loopback; median [each run]:`,
   );
-  const appRate = show('app: the menu\'s "download" until the browser has saved the file', app);
+  const appRate = show(
+    'app: the menu\'s "download" until the browser has saved the file',
+    app.map((r) => r.totalMs),
+  );
   const ownRate = show(
     "browser's own download of a signed address (a link clicked in the page)",
-    own,
+    own.map((r) => r.totalMs),
   );
   const curlRate = show('curl -o /dev/null of the same signed address', curl);
+  const begun = (runs: DownloadRun[]) => runs.map((r) => r.startMs);
+  console.log(
+    `  click to the browser beginning the download: app ${ms(median(begun(app)))} [${list(begun(app))}]` +
+      ` (signing, HEAD), browser's own ${ms(median(begun(own)))} [${list(begun(own))}]`,
+  );
   console.log(
     `  ratio app / browser's own: ${(appRate / ownRate).toFixed(2)}; app / curl: ${(appRate / curlRate).toFixed(2)}; browser's own / curl: ${(ownRate / curlRate).toFixed(2)}`,
   );

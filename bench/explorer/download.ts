@@ -92,26 +92,34 @@ export function curlDownload(url: string, timeoutMs: number): Promise<number> {
   });
 }
 
-/**
- * Clicks `click` and waits for the browser to have saved the download it starts, whole.
- * Returns the milliseconds from just before the click until Playwright reports the saved file.
- */
+export interface DownloadRun {
+  /** From just before the click until Playwright reports the file saved whole. */
+  totalMs: number;
+  /** From just before the click until the browser began the download. */
+  startMs: number;
+}
+
+/** Clicks `click` and waits for the browser to have saved the download it starts, whole. */
 async function timedDownload(
   page: Page,
   bytes: number,
   timeoutMs: number,
   click: () => Promise<void>,
-): Promise<number> {
-  const saved = page.waitForEvent('download', { timeout: timeoutMs });
+): Promise<DownloadRun> {
   const started = performance.now();
+  let begun = 0;
+  const saved = page.waitForEvent('download', { timeout: timeoutMs }).then((download) => {
+    begun = performance.now();
+    return download;
+  });
   await click();
   const download = await saved;
   const file = await download.path();
-  const elapsed = performance.now() - started;
+  const totalMs = performance.now() - started;
   const size = statSync(file).size;
   await download.delete();
   if (size !== bytes) throw new Error(`the saved file has ${size} of ${bytes} bytes`);
-  return elapsed;
+  return { totalMs, startMs: begun - started };
 }
 
 /** The app's "download" of the row `name` (its menu, as a user does it), until the file is saved. */
@@ -120,7 +128,7 @@ export async function appDownload(
   name: string,
   bytes: number,
   timeoutMs: number,
-): Promise<number> {
+): Promise<DownloadRun> {
   await page.getByTestId(`explorer.item.${name}.more`).click();
   const entry = page.getByTestId('explorer.item.menu.download');
   await entry.waitFor();
@@ -134,7 +142,7 @@ export async function ownDownload(
   name: string,
   bytes: number,
   timeoutMs: number,
-): Promise<number> {
+): Promise<DownloadRun> {
   await page.evaluate(`
     (() => {
       const link = document.createElement('a');
