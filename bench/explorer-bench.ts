@@ -46,8 +46,9 @@ import {
   ownDownload,
   signedAddress,
   uploadFromNode,
-  WRITE_LOG_SCRIPT,
+  TRANSFER_LOG_SCRIPT,
   type DownloadRun,
+  type HandOver,
   type OfflineRun,
 } from './explorer/download';
 import { buildFloorPage, serveFloorPage, type FloorPage } from './explorer/floorPage';
@@ -506,8 +507,8 @@ async function downloadFigures(
     fileIds.push(await uploadFromNode(service, bench.token, folderId, downloadName(run), body));
   }
   const firstId = fileIds[0] as number;
-  const context = await newMeasuredContext(browser, WRITE_LOG_SCRIPT);
-  const app: DownloadRun[] = [];
+  const context = await newMeasuredContext(browser, TRANSFER_LOG_SCRIPT);
+  const app: Array<DownloadRun & HandOver> = [];
   const own: DownloadRun[] = [];
   const curl: number[] = [];
   const offline: OfflineRun[] = [];
@@ -559,6 +560,11 @@ async function downloadFigures(
   console.log(
     `  click to the browser beginning the download: app ${ms(median(begun(app)))} [${list(begun(app))}]` +
       ` (signing, HEAD), browser's own ${ms(median(begun(own)))} [${list(begun(own))}]`,
+  );
+  const step = (f: (r: HandOver) => number) => ms(median(app.map(f)));
+  console.log(
+    `  the app in the page, from the tap: signing request sent ${step((r) => r.signSentMs)}, signed ${step((r) => r.signedMs)},` +
+      ` HEAD checked ${step((r) => r.checkedMs)}, link clicked ${step((r) => r.handedMs)}`,
   );
   console.log(
     `  ratio app / browser's own: ${(appRate / ownRate).toFixed(2)}; app / curl: ${(appRate / curlRate).toFixed(2)}; browser's own / curl: ${(ownRate / curlRate).toFixed(2)}`,

@@ -99,6 +99,33 @@ export interface DownloadRun {
   startMs: number;
 }
 
+/** The app's steps before the browser takes over, in the page, from the tap on "download". */
+export interface HandOver {
+  /** Until the signing request was sent, and until its reply was in. */
+  signSentMs: number;
+  signedMs: number;
+  /** Until the HEAD check's reply was in. */
+  checkedMs: number;
+  /** Until the app clicked its link to the signed address. */
+  handedMs: number;
+}
+
+const HAND_OVER = `
+  (() => {
+    const tap = window.__bench.lastPointerDown;
+    const entries = performance.getEntriesByType('resource');
+    const sign = entries.find((e) => e.name.includes('/generate/'));
+    const check = entries.find((e) => e.name.includes('/download/file/'));
+    const clicked = window.__benchClicks[window.__benchClicks.length - 1];
+    return {
+      signSentMs: sign ? sign.startTime - tap : NaN,
+      signedMs: sign ? sign.responseEnd - tap : NaN,
+      checkedMs: check ? check.responseEnd - tap : NaN,
+      handedMs: clicked === undefined ? NaN : clicked - tap,
+    };
+  })()
+`;
+
 /** Clicks `click` and waits for the browser to have saved the download it starts, whole. */
 async function timedDownload(
   page: Page,
@@ -128,11 +155,13 @@ export async function appDownload(
   name: string,
   bytes: number,
   timeoutMs: number,
-): Promise<DownloadRun> {
+): Promise<DownloadRun & HandOver> {
   await page.getByTestId(`explorer.item.${name}.more`).click();
   const entry = page.getByTestId('explorer.item.menu.download');
   await entry.waitFor();
-  return timedDownload(page, bytes, timeoutMs, () => entry.click());
+  await page.evaluate('performance.clearResourceTimings()');
+  const run = await timedDownload(page, bytes, timeoutMs, () => entry.click());
+  return { ...run, ...((await page.evaluate(HAND_OVER)) as HandOver) };
 }
 
 /** The browser's own download of `url`: a link with a download name clicked in the page. */
@@ -165,10 +194,18 @@ export async function ownDownload(
 
 /**
  * Installed before any page script: logs every write and close of a private file system
- * stream (when, how many bytes), so the offline copy's writes can be timed and replayed.
+ * stream (when, how many bytes), so the offline copy's writes can be timed and replayed, and
+ * when a link is clicked from script (the app handing a download to the browser).
  */
-export const WRITE_LOG_SCRIPT = `
+export const TRANSFER_LOG_SCRIPT = `
 (() => {
+  const clicks = [];
+  window.__benchClicks = clicks;
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    clicks.push(performance.now());
+    return click.call(this);
+  };
   const Stream = window.FileSystemWritableFileStream;
   if (!Stream) return;
   const log = { writes: [], closes: [] };
