@@ -35,6 +35,20 @@ module.exports = function (api) {
   api.cache.using(() => test);
   return {
     presets: ['babel-preset-expo'],
-    plugins: [[lazyImportAsRequire, { everywhere: test }]],
+    plugins: [
+      [lazyImportAsRequire, { everywhere: test }],
+      // Paper's own rewrite of `import { Button } from 'react-native-paper'` into imports of the
+      // components' modules: the package's index loads every component it has (its style sheets,
+      // its colour work) when the app starts, whether the app draws it or not. Tests keep the
+      // index, which their mocks replace.
+      ...(test
+        ? []
+        : [
+            [
+              'react-native-paper/babel',
+              { mappings: require.resolve('./scripts/paper-imports.cjs') },
+            ],
+          ]),
+    ],
   };
 };

@@ -1,5 +1,5 @@
-// Metro's configuration: Expo's own, with WOFF2 as an asset type (the web build's fonts) and one
-// rule for the AWS SDK on phones.
+// Metro's configuration: Expo's own, with WOFF2 as an asset type (the web build's fonts), the web
+// export's cut icon glyph map, and one rule for the AWS SDK on phones.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,9 +11,17 @@ config.resolver.assetExts.push('woff2');
 const sdkPackages = /^@(aws-sdk|smithy|aws-crypto)\//;
 const phoneMainFields = ['react-native', 'browser', 'module', 'main'];
 
+// The web export (scripts/export-web.mjs) cuts the icon family's glyph map to the names the code
+// uses, as it cuts the font, and names the cut map here; development builds keep the whole map.
+const webGlyphMap = process.env.KESTROVIA_WEB_ICON_GLYPHS;
+const glyphMapImport = /glyphmaps\/MaterialCommunityIcons\.json$/;
+
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveBefore ?? context.resolveRequest;
+  if (webGlyphMap && platform === 'web' && glyphMapImport.test(moduleName)) {
+    return { type: 'sourceFile', filePath: webGlyphMap };
+  }
   if (platform !== 'web' && sdkPackages.test(moduleName)) {
     return resolve({ ...context, mainFields: phoneMainFields }, moduleName, platform);
   }

@@ -2,7 +2,7 @@
  * Start-up benchmark in Chromium against the local service. Run from the repository root after
  * a web export (`npm run web:export`; without a dist/ it exports one itself):
  *
- *   node --import tsx bench/startup-bench.ts [--runs 3] [--skip-lighthouse]
+ *   node --import tsx bench/startup-bench.ts [--runs 3] [--skip-lighthouse | --only-lighthouse]
  *
  * Each run is a fresh browser context (empty cache, no service worker) at 412×823. It prints,
  * medians of the runs with each run in brackets:
@@ -10,7 +10,9 @@
  *     and the longest task, beside a bare react-native-web "hello" form served by node:http;
  *  2. signed in (the token stored), navigation to Home's partitions, and the service requests
  *     the start made more than once;
- *  3. Lighthouse (mobile, its defaults) on the sign-in page and on the hello form.
+ *  3. Lighthouse (mobile, its defaults) on the sign-in page and on the hello form: scores, its
+ *     timings, the largest paint's element and its opportunities (the whole reports are written
+ *     under the temp folder; their paths are printed).
  * The goals are ratios to the hello form in the same run; it asserts nothing.
  */
 import type { Browser } from 'playwright-core';
@@ -26,6 +28,7 @@ import { coldLoad, PHONE_VIEWPORT, repeated, type ColdLoad } from './startup/mea
 
 const RUNS = Math.floor(flag('runs', 3));
 const SKIP_LIGHTHOUSE = process.argv.includes('--skip-lighthouse');
+const ONLY_LIGHTHOUSE = process.argv.includes('--only-lighthouse');
 const SIGN_IN_FORM = '[data-testid="auth.login.username"]';
 const HELLO_FORM = '[data-testid="hello.username"]';
 const PARTITIONS = '[data-testid^="partition.item."], [data-testid^="partition.card."]';
@@ -91,6 +94,58 @@ function printLighthouse(app: LighthouseFigures, hello: LighthouseFigures): void
   console.log(
     `  ${'total blocking time'.padEnd(32)}${`${app.totalBlockingTimeMs.toFixed(0)} ms`.padEnd(20)}${`${hello.totalBlockingTimeMs.toFixed(0)} ms`.padEnd(20)}${hello.totalBlockingTimeMs > 0 ? ratio(app.totalBlockingTimeMs, hello.totalBlockingTimeMs) : ''}`,
   );
+  const metrics: Array<[string, keyof LighthouseFigures['metrics']]> = [
+    ['first contentful paint', 'fcp'],
+    ['largest contentful paint', 'lcp'],
+    ['speed index', 'speedIndex'],
+    ['main-thread work', 'mainThreadWork'],
+    ['script evaluation (bootup)', 'bootupTime'],
+  ];
+  for (const [name, key] of metrics) {
+    const a = app.metrics[key];
+    const h = hello.metrics[key];
+    console.log(
+      `  ${name.padEnd(32)}${`${a} ms`.padEnd(20)}${`${h} ms`.padEnd(20)}${h > 0 ? ratio(a, h) : ''}`,
+    );
+  }
+  console.log(
+    `  ${'cumulative layout shift'.padEnd(32)}${app.metrics.cls.toFixed(3).padEnd(20)}${hello.metrics.cls.toFixed(3)}`,
+  );
+  for (const [name, figures] of [
+    ['sign-in page', app],
+    ['hello form', hello],
+  ] as const) {
+    console.log(`  ${name}: largest contentful paint on ${figures.lcpElement ?? 'nothing'}`);
+    console.log(`    opportunities: ${figures.opportunities.join(', ') || 'none'}`);
+    console.log(`    report: ${figures.reportPath}`);
+  }
+}
+
+async function coldLoads(
+  browser: Browser,
+  service: RunningService,
+  hello: HelloServer,
+): Promise<void> {
+  const state = await signedInState(browser, service);
+  const signIn: ColdLoad[] = [];
+  const helloRuns: ColdLoad[] = [];
+  const signedIn: ColdLoad[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    signIn.push(await coldLoad(browser, service.origin, SIGN_IN_FORM));
+    helloRuns.push(await coldLoad(browser, hello.url, HELLO_FORM));
+    signedIn.push(await coldLoad(browser, service.origin, PARTITIONS, { storageState: state }));
+  }
+  printLoads('Cold start to the sign-in form', signIn, helloRuns);
+  printLoads("Signed in, cold start to Home's partitions", signedIn, null);
+  const helloShown = median(helloRuns.map((r) => r.shownMs));
+  console.log(
+    `  ratio to the hello form's ${helloShown.toFixed(0)} ms: ${ratio(median(signedIn.map((r) => r.shownMs)), helloShown)}`,
+  );
+  const twice = [...new Set(signedIn.flatMap((r) => repeated(r.apiRequests)))];
+  console.log(
+    `  service requests made more than once at start: ${twice.length ? twice.join(', ') : 'none'}`,
+  );
+  console.log(`  service requests at start (first run): ${signedIn[0]?.apiRequests.join(', ')}`);
 }
 
 async function main(): Promise<void> {
@@ -105,29 +160,13 @@ async function main(): Promise<void> {
     console.log(
       `service at ${service.origin}, hello form at ${hello.url}, Chromium ${browser.version()}, viewport 412×823, ${RUNS} run(s)`,
     );
-    const state = await signedInState(browser, service);
-    const signIn: ColdLoad[] = [];
-    const helloRuns: ColdLoad[] = [];
-    const signedIn: ColdLoad[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      signIn.push(await coldLoad(browser, service.origin, SIGN_IN_FORM));
-      helloRuns.push(await coldLoad(browser, hello.url, HELLO_FORM));
-      signedIn.push(await coldLoad(browser, service.origin, PARTITIONS, { storageState: state }));
-    }
-    printLoads('Cold start to the sign-in form', signIn, helloRuns);
-    printLoads("Signed in, cold start to Home's partitions", signedIn, null);
-    const helloShown = median(helloRuns.map((r) => r.shownMs));
-    console.log(
-      `  ratio to the hello form's ${helloShown.toFixed(0)} ms: ${ratio(median(signedIn.map((r) => r.shownMs)), helloShown)}`,
-    );
-    const twice = [...new Set(signedIn.flatMap((r) => repeated(r.apiRequests)))];
-    console.log(
-      `  service requests made more than once at start: ${twice.length ? twice.join(', ') : 'none'}`,
-    );
-    console.log(`  service requests at start (first run): ${signedIn[0]?.apiRequests.join(', ')}`);
+    if (!ONLY_LIGHTHOUSE) await coldLoads(browser, service, hello);
     if (!SKIP_LIGHTHOUSE) {
       try {
-        printLighthouse(await runLighthouse(service.origin), await runLighthouse(hello.url));
+        printLighthouse(
+          await runLighthouse(service.origin, 'sign-in'),
+          await runLighthouse(hello.url, 'hello'),
+        );
       } catch (error) {
         console.log(`\nLighthouse did not report: ${(error as Error).message}`);
       }

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
@@ -6,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { isOfflineNoise, registerThroughApi, signInThroughForm } from './support/accounts';
 import { apiRequest, tokenThroughApi } from './support/api';
 import { watchErrors } from './support/browser';
-import { type RunningService } from './support/service';
+import { repoRoot, type RunningService } from './support/service';
 import { withServiceAndBrowser } from './support/session';
 
 let service: RunningService;
@@ -60,6 +62,45 @@ test('the built page shows the loading screen, then the app, right to left and w
     /[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/,
     'a Jalali date in Persian digits',
   );
+  assert.deepEqual(
+    errors.filter((message) => !isOfflineNoise(message)),
+    [],
+  );
+  await page.close();
+});
+
+test('the first screen fetches each of its fonts once, through the page preloads, and draws its icon from the cut glyph map', async () => {
+  const page = await browser.newPage();
+  const errors = watchErrors(page);
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.woff2')) fetched.push(new URL(request.url()).pathname);
+  });
+  await page.goto(service.origin);
+  await page.getByTestId('auth.login.form').waitFor();
+
+  const preloaded = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
+    links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
+  );
+  assert.equal(preloaded.length, 3, 'Vazirmatn in two weights and the icon family');
+  // A preload the font loader cannot reuse (say, without `crossorigin`) is fetched again.
+  assert.deepEqual([...fetched].sort(), [...preloaded].sort());
+
+  const lock = String.fromCodePoint(
+    (
+      JSON.parse(
+        readFileSync(
+          join(
+            repoRoot,
+            'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+          ),
+          'utf8',
+        ),
+      ) as Record<string, number>
+    ).lock as number,
+  );
+  const badge = page.getByTestId('auth.layout').getByText(lock, { exact: true });
+  assert.match(await badge.evaluate((e) => getComputedStyle(e).fontFamily), /material-community/);
   assert.deepEqual(
     errors.filter((message) => !isOfflineNoise(message)),
     [],

@@ -1,13 +1,15 @@
 #!/usr/bin/env node
-// The web build: Expo's static export; the icon font cut down to the glyphs the code names; a
-// service worker that keeps the app's shell and its assets, so the app opens without a network
-// (the offline tree shows the kept copies); then brotli and gzip copies of every text file.
+// The web build: Expo's static export; the icon font cut down to the glyphs the code names; the
+// first screen's fonts preloaded from index.html; a service worker that keeps the app's shell and
+// its assets, so the app opens without a network (the offline tree shows the kept copies); then
+// brotli and gzip copies of every text file.
 // Arguments go to `expo export` (`--clear`, `--output-dir DIR`).
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 
-import { subsetIconFont } from './web-build/icon-font.mjs';
+import { subsetIconFont, writeGlyphMapSubset } from './web-build/icon-font.mjs';
+import { rewriteIndexHtml } from './web-build/index-html.mjs';
 import { precompress } from './web-build/precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -15,10 +17,26 @@ const args = process.argv.slice(2);
 const at = args.indexOf('--output-dir');
 const outDir = resolve(root, at === -1 ? 'dist' : (args[at + 1] ?? 'dist'));
 
+// The icon family's glyph map, cut to the names the code uses, which Metro takes in place of the
+// whole map for this build (metro.config.js).
+const glyphMap = join(
+  root,
+  'node_modules',
+  '.cache',
+  'kestrovia-web',
+  'MaterialCommunityIcons.json',
+);
+console.log(`Icon glyph map: ${writeGlyphMapSubset(root, glyphMap)} names kept`);
+
 const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    KESTROVIA_WEB_ICON_GLYPHS: glyphMap,
+  },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
@@ -28,6 +46,9 @@ if (icons) {
     `Icon font: ${icons.glyphs} glyphs named by the code, ${(icons.before / 1e3).toFixed(0)} KB -> ${(icons.after / 1e3).toFixed(1)} KB (WOFF2)`,
   );
 }
+
+// Before the service worker's list: it keeps index.html by the hash of its final text.
+console.log(`index.html: ${rewriteIndexHtml(outDir)} fonts of the first screen preloaded`);
 
 const { count, size, warnings } = await generateSW({
   globDirectory: outDir,

@@ -1,7 +1,9 @@
 /**
  * Registers the web build's service worker (made at export time), which keeps the app's shell
  * and assets so that a reload without a network still opens the app. When a newer build takes
- * over while the page is open, the page reloads onto it once. Returns nothing.
+ * over while the page is open, the page reloads onto it once. The worker is registered once the
+ * page has loaded: installing it downloads the whole app for later, which must not compete with
+ * the first screen's own script and fonts. Returns nothing.
  */
 export function registerServiceWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
@@ -14,7 +16,11 @@ export function registerServiceWorker(): void {
     reloaded = true;
     window.location.reload();
   });
-  serviceWorker.register('/sw.js').catch(() => {
-    // Without the worker the app works as before, online only.
-  });
+  const register = () => {
+    serviceWorker.register('/sw.js').catch(() => {
+      // Without the worker the app works as before, online only.
+    });
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }

@@ -1,5 +1,6 @@
 /** Lighthouse (mobile, its defaults) on Debian's Chromium through its own launcher. */
 import { spawn } from 'node:child_process';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromiumPath } from '../../e2e/support/browser';
@@ -11,19 +12,42 @@ export interface LighthouseFigures {
   totalBlockingTimeMs: number;
   /** Accessibility audits that failed, by id. */
   failedAccessibility: string[];
+  /** Its simulated timings in ms (layout shift unitless). */
+  metrics: {
+    fcp: number;
+    lcp: number;
+    speedIndex: number;
+    tbt: number;
+    cls: number;
+    mainThreadWork: number;
+    bootupTime: number;
+  };
+  /** The largest contentful paint's element, as an HTML snippet. */
+  lcpElement: string | null;
+  /** Its opportunities with an estimated saving, largest first: `id (N ms)`. */
+  opportunities: string[];
+  /** Where the whole JSON report was written. */
+  reportPath: string;
 }
 
 const TIMEOUT_MS = 120_000;
 
 /**
- * Runs it as a child process without blocking this one: the hello form's server lives in this
+ * Runs it as a child process without blocking this one, with the whole report written under the temp folder as
+ * `lighthouse-<name>-<time>.json`. Not blocking matters: the hello form's server lives in this
  * process, and the service's output is read here too.
  */
-export function runLighthouse(url: string): Promise<LighthouseFigures> {
+export function runLighthouse(url: string, name: string): Promise<LighthouseFigures> {
+  const reportPath = path.join(tmpdir(), `lighthouse-${name}-${Date.now()}.json`);
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [path.join(repoRoot, 'bench', 'startup', 'lighthouse-run.mjs'), chromiumPath(), url],
+      [
+        path.join(repoRoot, 'bench', 'startup', 'lighthouse-run.mjs'),
+        chromiumPath(),
+        url,
+        reportPath,
+      ],
       { stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let out = '';
@@ -39,7 +63,7 @@ export function runLighthouse(url: string): Promise<LighthouseFigures> {
         reject(new Error(`Lighthouse failed (${code ?? signal}): ${tail}`));
         return;
       }
-      resolve(JSON.parse(line) as LighthouseFigures);
+      resolve({ ...(JSON.parse(line) as Omit<LighthouseFigures, 'reportPath'>), reportPath });
     });
   });
 }

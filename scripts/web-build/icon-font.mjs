@@ -3,7 +3,7 @@
 // keeps its glyph. That keeps a few glyphs too many (words that are also icon names) and none
 // too few, unless a name is put together at run time, which the app does not do.
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
 
@@ -86,4 +86,16 @@ export async function subsetIconFont(root, outDir) {
     after += subset.length;
   }
   return { glyphs: names.size, before, after };
+}
+
+/**
+ * Writes the family's glyph map cut to the same names as the font, for the web bundle to carry
+ * in place of the whole map (7,400 names, 217 KB of script). Returns how many names it kept.
+ */
+export function writeGlyphMapSubset(root, file) {
+  const { names, glyphMap } = namedGlyphs(root);
+  const kept = Object.fromEntries([...names].sort().map((n) => [n, glyphMap[n]]));
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(kept));
+  return names.size;
 }

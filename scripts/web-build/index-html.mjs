@@ -1,0 +1,40 @@
+// The exported index.html, made to start its downloads early: the fonts the first screen draws
+// with are otherwise asked for only once the script has run (expo-font adds their faces then),
+// a whole round trip after the script arrived, and the screens wait for them.
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+// The faces of the first screen: the text's two weights and the icon family (the lock badge).
+const FIRST_SCREEN_FONTS = [
+  /\/Vazirmatn-Regular\.[0-9a-f]{32}\.woff2$/,
+  /\/Vazirmatn-Bold\.[0-9a-f]{32}\.woff2$/,
+  /\/MaterialCommunityIcons\.[0-9a-f]{32}\.woff2$/,
+];
+
+function* filesUnder(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(full);
+    else yield full;
+  }
+}
+
+/** The `<link>` tags for the first screen's fonts found in the export. */
+export function fontPreloads(outDir) {
+  const files = [...filesUnder(join(outDir, 'assets'))];
+  return FIRST_SCREEN_FONTS.flatMap((pattern) => files.filter((f) => pattern.test(f))).map(
+    // Fonts are always fetched in CORS mode: without `crossorigin` the preload is not reused.
+    (f) =>
+      `<link rel="preload" href="/${relative(outDir, f)}" as="font" type="font/woff2" crossorigin>`,
+  );
+}
+
+/** Adds the preloads to the export's index.html; returns how many. */
+export function rewriteIndexHtml(outDir) {
+  const file = join(outDir, 'index.html');
+  const links = fontPreloads(outDir);
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  writeFileSync(file, html.replace('</head>', `${links.join('')}</head>`));
+  return links.length;
+}
