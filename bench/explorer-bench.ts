@@ -129,27 +129,26 @@ interface ListRun {
 // The list draws its later batches after the first rows; the heap is read once they are in.
 const SETTLE_MS = 1_000;
 
-/** The heap before the tap, after a collection (and its snapshot when asked). */
-async function heapBeforeTap(
-  page: Page,
-  run: number,
-): Promise<Pick<ListRun, 'heapBeforeBytes' | 'heapSharesBefore'>> {
-  await page.waitForTimeout(SETTLE_MS);
-  const heapBeforeBytes = await heapAfterGc(page);
-  const heapSharesBefore = HEAP_SNAPSHOT && run === 0 ? await heapByConstructor(page) : undefined;
-  return { heapBeforeBytes, heapSharesBefore };
+interface HeapReading {
+  bytes: number;
+  /** Only with --heap-snapshot, in the first run. */
+  shares?: ConstructorShare[];
 }
 
-/** The heap once the folder's rows are in, after a collection (and its snapshot when asked). */
-async function heapOnceOpen(
-  page: Page,
-  run: number,
-): Promise<Pick<ListRun, 'heapAfterBytes' | 'heapShares'>> {
+/** The heap once the page has settled, after a collection (and its snapshot when asked). */
+async function settledHeap(page: Page, run: number): Promise<HeapReading> {
   await page.waitForTimeout(SETTLE_MS);
-  const heapAfterBytes = await heapAfterGc(page);
-  const heapShares = HEAP_SNAPSHOT && run === 0 ? await heapByConstructor(page) : undefined;
-  return { heapAfterBytes, heapShares };
+  const bytes = await heapAfterGc(page);
+  return { bytes, shares: HEAP_SNAPSHOT && run === 0 ? await heapByConstructor(page) : undefined };
 }
+
+/** The heap figures of a run from the readings before the tap and once the rows are in. */
+const heapFigures = (before: HeapReading, after: HeapReading) => ({
+  heapBeforeBytes: before.bytes,
+  heapAfterBytes: after.bytes,
+  heapSharesBefore: before.shares,
+  heapShares: after.shares,
+});
 
 const scrollOptions = () => ({
   rowTestId: `explorer.item.${rowName(0, ITEMS)}`,
@@ -178,20 +177,19 @@ async function appListRun(
     await signInAndOpenPartition(page, service.origin, bench.account, bench.partition.name);
     const folderRow = page.getByTestId(`explorer.item.${BIG_FOLDER}`);
     await folderRow.waitFor();
-    const before = await heapBeforeTap(page, run);
+    const before = await settledHeap(page, run);
     await armRowWatch(page, FIRST_ROWS_PREFIX, ROW_TIMEOUT_MS);
     await folderRow.click();
     const sighting = await awaitRow(page);
     if (sighting.pressedAt === null) throw new Error('the tap on the folder was not seen');
     const longestOpenTaskMs = await longestTaskBetween(page, sighting.pressedAt, sighting.seenAt);
-    const heap = await heapOnceOpen(page, run);
+    const after = await settledHeap(page, run);
     const scroll = await scrollToEnd(page, scrollOptions());
     checkScroll('app', scroll);
     return {
       firstRowsMs: sighting.seenAt - sighting.pressedAt,
       longestOpenTaskMs,
-      ...before,
-      ...heap,
+      ...heapFigures(before, after),
       scroll,
     };
   } finally {
@@ -215,20 +213,19 @@ async function floorListRun(
     await page.goto(`${service.origin}/__bench/floor.html`);
     await page.getByTestId('floor.open').waitFor();
     await unroute();
-    const before = await heapBeforeTap(page, run);
+    const before = await settledHeap(page, run);
     await armRowWatch(page, FIRST_ROWS_PREFIX, ROW_TIMEOUT_MS);
     await page.getByTestId('floor.open').click();
     const sighting = await awaitRow(page);
     if (sighting.pressedAt === null) throw new Error('the tap on the floor button was not seen');
     const longestOpenTaskMs = await longestTaskBetween(page, sighting.pressedAt, sighting.seenAt);
-    const heap = await heapOnceOpen(page, run);
+    const after = await settledHeap(page, run);
     const scroll = await scrollToEnd(page, scrollOptions());
     checkScroll('floor', scroll);
     return {
       firstRowsMs: sighting.seenAt - sighting.pressedAt,
       longestOpenTaskMs,
-      ...before,
-      ...heap,
+      ...heapFigures(before, after),
       scroll,
     };
   } finally {

@@ -16,6 +16,9 @@ class FakeFile {
 
 const notFound = () => new DOMException('not found', 'NotFoundError');
 
+/** Writes into any file after this many fail as a full disk would. */
+let writesBeforeFull = Infinity;
+
 class FakeDirectory {
   readonly kind = 'directory';
   readonly children = new Map<string, FakeDirectory | FakeFileHandle>();
@@ -69,6 +72,7 @@ class FakeFileHandle {
     this.writes = 0;
     return {
       write: async (chunk: Uint8Array | Blob) => {
+        if (this.writes >= writesBeforeFull) throw new DOMException('full', 'QuotaExceededError');
         this.writes += 1;
         parts.push(
           chunk instanceof Blob ? Buffer.from(await chunk.arrayBuffer()) : Buffer.from(chunk),
@@ -143,6 +147,7 @@ afterAll(
 );
 
 beforeEach(() => {
+  writesBeforeFull = Infinity;
   root = new FakeDirectory();
   Object.defineProperty(globalThis, 'navigator', {
     configurable: true,
@@ -189,6 +194,17 @@ describe('the browser file system (Origin Private File System)', () => {
     const stored = lookUp('AvailableOffline/Work/big.bin') as FakeFileHandle;
     expect(stored.file.data.equals(large)).toBe(true);
     expect(stored.writes).toBeLessThanOrEqual(3);
+  });
+
+  it.each([
+    ['its first piece', 0],
+    ['a later piece', 1],
+  ])('fails as storage and keeps nothing when the disk is full at %s', async (_at, writes) => {
+    writesBeforeFull = writes;
+    const directory = offline('Work');
+    const job = fileSystem.download(`${origin}/large`, directory, 'big.bin', () => undefined);
+    await expect(job.completion).rejects.toMatchObject({ kind: 'storage' });
+    expect(namesIn('AvailableOffline/Work')).toEqual([]);
   });
 
   it('leaves neither the file nor its partial copy behind when the download is cut off', async () => {

@@ -96,21 +96,29 @@ async function openOfflineSink(directory: DirectoryHandle, name: string): Promis
   let open = true;
   let held: Uint8Array<ArrayBuffer>[] = [];
   let heldBytes = 0;
-  const flush = async () => {
+  // One piece is written while the next is read; a failed write surfaces on the next call.
+  let writing: Promise<void> = Promise.resolve();
+  const flush = () => {
     if (heldBytes === 0) return;
     const piece = new Blob(held);
     held = [];
     heldBytes = 0;
-    await writable.write(piece);
+    writing = writable.write(piece);
+    // Awaited by the next write or the close; until then the failure is not yet anyone's.
+    writing.catch(() => undefined);
   };
   return {
     async write(chunk) {
       held.push(chunk as Uint8Array<ArrayBuffer>);
       heldBytes += chunk.byteLength;
-      if (heldBytes >= OFFLINE_WRITE_BYTES) await flush();
+      if (heldBytes < OFFLINE_WRITE_BYTES) return;
+      await writing;
+      flush();
     },
     async close() {
-      await flush();
+      await writing;
+      flush();
+      await writing;
       await writable.close();
       open = false;
       await removeIfPresent(directory, name);
@@ -128,6 +136,7 @@ async function openOfflineSink(directory: DirectoryHandle, name: string): Promis
     async abort() {
       held = [];
       heldBytes = 0;
+      await writing.catch(() => undefined);
       if (open) await writable.abort().catch(() => undefined);
       open = false;
       await removeIfPresent(directory, partialName);
