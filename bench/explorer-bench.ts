@@ -42,6 +42,7 @@ import {
   appDownload,
   appOffline,
   curlDownload,
+  fetchReadOnly,
   opfsOwnWrite,
   ownDownload,
   signedAddress,
@@ -510,6 +511,7 @@ async function downloadFigures(
   const curl: number[] = [];
   const offline: OfflineRun[] = [];
   const opfs: number[] = [];
+  const reads: number[] = [];
   try {
     await curlDownload(await signedAddress(service, bench.token, firstId), UPLOAD_TIMEOUT_MS);
     const page = await context.newPage();
@@ -529,6 +531,8 @@ async function downloadFigures(
       const copy = await appOffline(page, downloadName(run), UPLOAD_TIMEOUT_MS);
       offline.push(copy);
       opfs.push(await opfsOwnWrite(page, copy.sizes));
+      const address = await signedAddress(service, bench.token, fileIds[run - 1] as number);
+      reads.push(await fetchReadOnly(page, address, bytes));
     }
   } finally {
     await context.close();
@@ -537,7 +541,7 @@ async function downloadFigures(
   const show = (label: string, times: number[]) => {
     const rates = times.map(rate);
     console.log(
-      `  ${label.padEnd(72)}${`${median(rates).toFixed(1)} MB/s`.padEnd(13)}[${list(rates, 'MB/s')}]`,
+      `  ${label.padEnd(78)}${`${median(rates).toFixed(1)} MB/s`.padEnd(13)}[${list(rates, 'MB/s')}]`,
     );
     return median(rates);
   };
@@ -583,6 +587,7 @@ async function downloadFigures(
     'private file system in the same page, the same write sizes, from memory',
     opfs,
   );
+  show('the fetch alone: the signed address read to the end in the page, no writing', reads);
   console.log(
     `  writes a copy: ${writes.toFixed(0)}, from ${kb(Math.min(...sizes))} to ${kb(Math.max(...sizes))}, mean ${kb(bytes / writes)}` +
       `; ratio app / file system's own: ${(offlineRate / opfsRate).toFixed(2)} (writing alone ${(writingRate / opfsRate).toFixed(2)})`,

@@ -316,3 +316,26 @@ export async function opfsOwnWrite(page: Page, sizes: readonly number[]): Promis
     })(${JSON.stringify(sizes)})
   `)) as number;
 }
+
+/**
+ * The fetch side alone: the signed address fetched in the page and its body read to the end in
+ * script, as an offline copy reads it, with nothing written. Milliseconds from the request to
+ * the last byte.
+ */
+export async function fetchReadOnly(page: Page, url: string, bytes: number): Promise<number> {
+  return (await page.evaluate(`
+    (async (url) => {
+      const started = performance.now();
+      const reader = (await fetch(url)).body.getReader();
+      let read = 0;
+      for (;;) {
+        const part = await reader.read();
+        if (part.done) break;
+        read += part.value.byteLength;
+      }
+      const elapsed = performance.now() - started;
+      if (read !== ${bytes}) throw new Error('the body had ' + read + ' of ${bytes} bytes');
+      return elapsed;
+    })(${JSON.stringify(url)})
+  `)) as number;
+}
