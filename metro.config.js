@@ -28,4 +28,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, moduleName, platform);
 };
 
+// The web export loads each module when its imports are first used rather than when the modules
+// that import it load: the first screen no longer runs the bodies of every screen, store section
+// and library the app holds before it draws. Development and phone builds keep Expo's setting.
+const transformOptionsBefore = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const before = await transformOptionsBefore(entryPoints, options, getDependencies);
+  if (options.platform !== 'web' || options.dev) return before;
+  return { ...before, transform: { ...before.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -10,7 +10,8 @@ import { AppRoot } from '@/components/app/AppRoot';
 import { LoadingScreen } from '@/components/app/LoadingScreen';
 import { kitSettings } from '@/components/kit/DecorativeIcon';
 import type { AppConfiguration } from '@/configs';
-import { AppNavigation } from '@/navigation';
+// The shell's own module: the navigation's index names the signed-in tabs, a later script.
+import { AppNavigation } from '@/navigation/AppNavigation';
 import { ApplicationProvider } from '@/platform/application';
 import { RtlRoot } from '@/platform/layoutDirection';
 import { fontAssets } from '@/theme/fonts';

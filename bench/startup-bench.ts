@@ -3,6 +3,7 @@
  * a web export (`npm run web:export`; without a dist/ it exports one itself):
  *
  *   node --import tsx bench/startup-bench.ts [--runs 3] [--skip-lighthouse | --only-lighthouse]
+ *     [--web-dir DIR]
  *
  * Each run is a fresh browser context (empty cache, no service worker) at 412×823. It prints,
  * medians of the runs with each run in brackets:
@@ -13,22 +14,34 @@
  *  3. Lighthouse (mobile, its defaults) on the sign-in page and on the hello form: scores, its
  *     timings, the largest paint's element and its opportunities (the whole reports are written
  *     under the temp folder; their paths are printed).
+ * Before them, the build's scripts: the first script and each later chunk, raw and in brotli.
  * The goals are ratios to the hello form in the same run; it asserts nothing.
  */
+import path from 'node:path';
+
 import type { Browser } from 'playwright-core';
 
 import { registerThroughApi, signInThroughForm } from '../e2e/support/accounts';
 import { launchBrowser } from '../e2e/support/browser';
-import { ensureWebBuild, startService, type RunningService } from '../e2e/support/service';
+import {
+  ensureWebBuild,
+  startService,
+  webBuildDir,
+  type RunningService,
+} from '../e2e/support/service';
 
 import { flag } from './support/measure';
 import { startHelloServer, type HelloServer } from './startup/helloPage';
+import { printBuildScripts } from './startup/buildScripts';
 import { runLighthouse, type LighthouseFigures } from './startup/lighthouse';
 import { coldLoad, PHONE_VIEWPORT, repeated, type ColdLoad } from './startup/measurePage';
 
 const RUNS = Math.floor(flag('runs', 3));
 const SKIP_LIGHTHOUSE = process.argv.includes('--skip-lighthouse');
 const ONLY_LIGHTHOUSE = process.argv.includes('--only-lighthouse');
+const webDirAt = process.argv.indexOf('--web-dir');
+// Another export to measure (say, one made with other settings), in place of dist/.
+const WEB_DIR = webDirAt >= 0 ? process.argv[webDirAt + 1] : undefined;
 const SIGN_IN_FORM = '[data-testid="auth.login.username"]';
 const HELLO_FORM = '[data-testid="hello.username"]';
 const PARTITIONS = '[data-testid^="partition.item."], [data-testid^="partition.card."]';
@@ -155,11 +168,12 @@ async function main(): Promise<void> {
   let hello: HelloServer | undefined;
   try {
     hello = await startHelloServer();
-    service = await startService();
+    service = await startService(WEB_DIR ? { webDir: path.resolve(WEB_DIR) } : {});
     browser = await launchBrowser();
     console.log(
       `service at ${service.origin}, hello form at ${hello.url}, Chromium ${browser.version()}, viewport 412×823, ${RUNS} run(s)`,
     );
+    printBuildScripts(webBuildDir);
     if (!ONLY_LIGHTHOUSE) await coldLoads(browser, service, hello);
     if (!SKIP_LIGHTHOUSE) {
       try {

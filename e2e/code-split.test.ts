@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import type { Browser, Route } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
-import { registerThroughApi } from './support/accounts';
+import { registerThroughApi, type Account } from './support/accounts';
 import { watchErrors } from './support/browser';
 import { webBuildDir, type RunningService } from './support/service';
 import { withServiceAndBrowser } from './support/session';
@@ -16,6 +16,9 @@ let browser: Browser;
 withServiceAndBrowser((started) => ({ service, browser } = started));
 
 const SHORT_PASSWORD_TEXT = 'حداقل طول گذرواژه ۸ کاراکتر است.';
+const CHUNK_FAILURE_TEXT = 'این بخش از برنامه بارگذاری نشد';
+const PARTITIONS = '[data-testid^="partition.item."], [data-testid^="partition.card."]';
+const LATER_SCRIPTS = '**/_expo/static/js/**/*.js';
 
 /** The scripts the page names itself; every other script of the build is a later chunk. */
 function firstScripts(webDir: string): string[] {
@@ -23,43 +26,116 @@ function firstScripts(webDir: string): string[] {
   return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1] as string);
 }
 
-test('the sign-in form and Home work with every later chunk held back', async () => {
+const buildDir = () => process.env.E2E_WEB_DIR ?? webBuildDir;
+
+// Notes the moment the sign-in form is first in the page, on the page's own clock.
+const formShownAt = `
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="auth.login.form"]')) return;
+    window.__formAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** Hands every request for a later chunk to `handle`; the first scripts pass. */
+async function routeLaterChunks(page: Page, handle: (route: Route) => void): Promise<void> {
+  const first = firstScripts(buildDir());
+  assert.ok(first.length > 0);
+  await page.route(LATER_SCRIPTS, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (first.includes(pathname)) return route.continue();
+    handle(route);
+  });
+}
+
+async function submitSignIn(page: Page, account: Account): Promise<void> {
+  await page.getByTestId('auth.login.username').fill(account.username);
+  await page.getByTestId('auth.login.password').fill(account.password);
+  const signedIn = page.waitForResponse((r) => r.url().endsWith('/api/token') && r.ok());
+  await page.getByTestId('auth.login.submit').click();
+  await signedIn;
+}
+
+const realErrors = (errors: string[]) =>
+  errors.filter((e) => !/recaptcha|gravatar|ERR_NAME_NOT_RESOLVED/.test(e));
+
+test('the sign-in form works with every later chunk held back; the signed-in screens work once their chunk arrives', async () => {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     const errors = watchErrors(page);
-    const first = firstScripts(process.env.E2E_WEB_DIR ?? webBuildDir);
-    assert.ok(first.length > 0);
     const held: Route[] = [];
-    await page.route('**/_expo/static/js/**/*.js', async (route) => {
-      const { pathname } = new URL(route.request().url());
-      if (first.includes(pathname)) return route.continue();
-      held.push(route);
-    });
+    let holding = true;
+    await routeLaterChunks(page, (route) => (holding ? held.push(route) : void route.continue()));
+    await page.addInitScript(formShownAt);
 
     await page.goto(service.origin);
     await page.getByTestId('auth.login.form').waitFor();
-    // The form checks its fields and signs in with nothing but the first scripts.
+    // The form checks its fields with nothing but the first scripts.
     const account = await registerThroughApi(service.apiBase);
     await page.getByTestId('auth.login.username').fill(account.username);
     await page.getByTestId('auth.login.password').fill('abc4567');
     await page.getByTestId('auth.login.submit').click();
     await page.getByText(SHORT_PASSWORD_TEXT).waitFor();
-    assert.equal(held.length, 0, 'the sign-in page asked for no later chunk');
-    await page.getByTestId('auth.login.password').fill(account.password);
-    const signedIn = page.waitForResponse((r) => r.url().endsWith('/api/token') && r.ok());
-    await page.getByTestId('auth.login.submit').click();
-    await signedIn;
 
-    // Home and its tabs need none of the later chunks either (the storage SDK's, for one).
+    // Signed in, the placeholder shows while the signed-in screens' chunk is held.
+    await submitSignIn(page, account);
+    await page.getByTestId('app.loading').waitFor();
+    while (held.length === 0) await page.waitForTimeout(50);
+    assert.equal(await page.getByTestId('home').count(), 0);
+
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
     await page.getByTestId('home').waitFor();
+    // Every later chunk fetched was asked for after the form was on the page, the signed-in
+    // screens' among them: a real later script, and nothing the first screen waits for.
+    const { formAt, chunks } = await page.evaluate(() => ({
+      formAt: (window as unknown as { __formAt: number }).__formAt,
+      chunks: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/_expo/static/js/'))
+        .map((e) => ({ name: new URL(e.name).pathname, startTime: e.startTime })),
+    }));
+    const later = chunks.filter((c) => !firstScripts(buildDir()).includes(c.name));
+    assert.ok(
+      later.some((c) => /\/SignedInNavigator-[0-9a-f]+\.js$/.test(c.name)),
+      'its own chunk',
+    );
+    for (const chunk of later) assert.ok(chunk.startTime > formAt, `${chunk.name} after the form`);
+    await page.locator(PARTITIONS).first().waitFor();
     await page.getByTestId('tabs.Partitions').click();
     await page.getByTestId('partitions.tab').waitFor();
-    for (const route of held.splice(0)) await route.continue();
-    assert.deepEqual(
-      errors.filter((e) => !/recaptcha|gravatar|ERR_NAME_NOT_RESOLVED/.test(e)),
-      [],
-    );
+    assert.deepEqual(realErrors(errors), []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a signed-in chunk whose fetch fails is fetched again; when every try failed, the retry brings the screens', async () => {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    let failing = true;
+    let failed = 0;
+    await routeLaterChunks(page, (route) => {
+      if (!failing) return void route.continue();
+      failed++;
+      void route.abort('internetdisconnected');
+    });
+
+    await page.goto(service.origin);
+    await page.getByTestId('auth.login.form').waitFor();
+    // The download ahead while the form shows fails first, then every try after signing in.
+    while (failed === 0) await page.waitForTimeout(50);
+    await submitSignIn(page, await registerThroughApi(service.apiBase));
+    await page.getByText(CHUNK_FAILURE_TEXT).waitFor();
+    assert.ok(failed >= 4, `the prefetch and three tries, not ${failed}`);
+    assert.equal(await page.getByTestId('home').count(), 0);
+
+    failing = false;
+    await page.getByTestId('chunk.failed.retry').click();
+    await page.getByTestId('home').waitFor();
+    await page.locator(PARTITIONS).first().waitFor();
   } finally {
     await context.close();
   }

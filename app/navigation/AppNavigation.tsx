@@ -4,13 +4,14 @@ import {
   useNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
-import { Suspense, useCallback, useMemo, useRef } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { AppCheckFailure } from '@/components/app/AppCheckFailure';
 import { LoadingScreen } from '@/components/app/LoadingScreen';
 
 import { useApplication } from '@/platform/application';
 import { getLinkingOptions } from '@/platform/deepLinking';
+import { whenIdle } from '@/platform/idle';
 import { useIsConnected } from '@/platform/netState';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { checkUserStatus } from '@/store/user/operations';
@@ -20,7 +21,7 @@ import { useAppTheme } from '@/theme';
 import { chooseTree } from './chooseTree';
 import { pageTitle } from './pageTitle';
 import { createScreenTracker } from './screenTracking';
-import { trees } from './trees';
+import { prefetchSignedInTree, trees } from './trees';
 
 const authInfo = selectAuthInfo();
 const documentTitle = { formatter: pageTitle };
@@ -61,6 +62,11 @@ export function AppNavigation() {
     [appTheme],
   );
 
+  // While the sign-in form shows, the signed-in screens' script is downloaded in an idle moment,
+  // so that signing in waits for no network.
+  const formShows = tree === 'signedOut' && !checkFailed;
+  useEffect(() => (formShows ? whenIdle(prefetchSignedInTree) : undefined), [formShows]);
+
   if (tree === 'signedOut' && checkFailed) return <AppCheckFailure onRetry={retryCheck} />;
 
   const Tree = trees[tree];
@@ -75,7 +81,8 @@ export function AppNavigation() {
       onReady={() => tracker.current?.start(navigationRef.getRootState())}
       onStateChange={(state) => tracker.current?.change(state)}
     >
-      {/* A tree in a chunk not loaded yet: the loading screen until it arrives. */}
+      {/* The signed-in tree draws the loading screen itself while its script is on its way; this
+          boundary catches anything below that suspends instead. */}
       <Suspense fallback={<LoadingScreen />}>
         <Tree />
       </Suspense>

@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import {
-  ForgetPasswordScreen,
-  LoginScreen,
-  OAuthCallbackScreen,
-  RegisterScreen,
-} from '@/screens/auth';
+// Each screen from its own module: the area's index also names the profile screen, which belongs
+// to the signed-in screens' later script.
+import { ForgetPasswordScreen } from '@/screens/auth/ForgetPasswordScreen';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { OAuthCallbackScreen } from '@/screens/auth/OAuthCallbackScreen';
+import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 
 import type { SignedOutStackParamList } from './types';
 import { guardedScreen } from './screenLayout';

@@ -29,6 +29,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * A later script the page was fetching ahead (the signed-in screens, while the sign-in form
+ * shows) is cut off when the test moves the page on: the page's own leaving, not a failure.
+ */
+function isCutOffChunk(url: string, errorText: string | undefined): boolean {
+  return errorText === 'net::ERR_ABORTED' && new URL(url).pathname.startsWith('/_expo/static/js/');
+}
+
 /** Collects console errors and uncaught page errors so a test can assert there were none. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -39,7 +47,9 @@ export function watchErrors(page: Page): string[] {
   // A request the browser turned into a saved file ends "aborted" for the page: not a failure.
   const saved = new Set<string>();
   page.on('requestfailed', (request) => {
-    if (!saved.has(request.url())) errors.push(`request failed: ${request.url()}`);
+    if (saved.has(request.url()) || isCutOffChunk(request.url(), request.failure()?.errorText))
+      return;
+    errors.push(`request failed: ${request.url()}`);
   });
   page.on('download', (download) => {
     saved.add(download.url());

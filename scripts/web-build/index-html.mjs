@@ -1,6 +1,7 @@
 // The exported index.html, made to start its downloads early: the fonts the first screen draws
 // with are otherwise asked for only once the script has run (expo-font adds their faces then),
-// a whole round trip after the script arrived, and the screens wait for them.
+// a whole round trip after the script arrived, and the screens wait for them; and the first
+// script goes out first, at high priority.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -29,12 +30,19 @@ export function fontPreloads(outDir) {
   );
 }
 
-/** Adds the preloads to the export's index.html; returns how many. */
+/**
+ * Adds the preloads to the export's index.html, the first script's first: a deferred script at
+ * the end of the body is otherwise fetched at low priority, behind the fonts. Returns how many
+ * fonts it preloads.
+ */
 export function rewriteIndexHtml(outDir) {
   const file = join(outDir, 'index.html');
-  const links = fontPreloads(outDir);
   const html = readFileSync(file, 'utf8');
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
-  writeFileSync(file, html.replace('</head>', `${links.join('')}</head>`));
-  return links.length;
+  const scripts = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)].map(
+    ([, src]) => `<link rel="preload" href="${src}" as="script">`,
+  );
+  const fonts = fontPreloads(outDir);
+  writeFileSync(file, html.replace('</head>', `${[...scripts, ...fonts].join('')}</head>`));
+  return fonts.length;
 }

@@ -4,10 +4,14 @@ import { Text } from 'react-native';
 import { secureStore } from '@/platform/secureStore';
 import { pushMessage } from '@/store/general/actions';
 import { userLogout } from '@/store/user/operations';
+import { preloadSignedInTree } from '@/navigation/trees';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { startTestServer, type TestServer } from '@/testing/testServer';
+import { heldReply, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { AppRoot } from './AppRoot';
+
+// The signed-in screens' script is the navigation's; here only when the frame asks for it counts.
+jest.mock('@/navigation/trees', () => ({ preloadSignedInTree: jest.fn() }));
 
 const replies: Record<string, unknown> = {
   profile: { id: 4, name: 'نگار', username: 'negar', balance: 10 },
@@ -34,6 +38,7 @@ beforeEach(async () => {
     });
   }
   await secureStore.deleteItem('token');
+  jest.mocked(preloadSignedInTree).mockClear();
 });
 
 function renderRoot() {
@@ -79,6 +84,20 @@ describe('AppRoot', () => {
     await waitFor(() => expect(store.getState().user.pending.all).toBe(false));
     expect(requests).toEqual([]);
     expect(screen.getByTestId('tree')).toBeTruthy();
+  });
+
+  it('fetches the signed-in screens while a stored token is being checked', async () => {
+    await secureStore.setItem('token', 'stored-token');
+    const profile = heldReply({ body: replies.profile });
+    server.on('GET', '/profile', profile.handler);
+    const { store } = renderRoot();
+
+    // The profile is still on its way: the screens' script is asked for beside it, not after it.
+    await profile.arrived;
+    await waitFor(() => expect(preloadSignedInTree).toHaveBeenCalledTimes(1));
+    profile.release();
+    await waitFor(() => expect(store.getState().user.profile).not.toBeNull());
+    await server.settled();
   });
 
   it('shows the toasts over the tree', async () => {

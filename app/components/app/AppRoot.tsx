@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { preloadSignedInTree } from '@/navigation/trees';
 import { getPartitions } from '@/store/explorer/getPartitions';
 import { getDashboardInfo } from '@/store/general/operations';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -15,12 +16,19 @@ const authInfo = selectAuthInfo();
 
 /**
  * The frame around the screen tree: checks the stored sign-in when it first shows and whenever
- * the user is signed out, loads the user's base data on signing in, shows the
- * loading screen while a check runs, and the toasts above everything.
+ * the user is signed out, loads the user's base data on signing in, fetches the signed-in
+ * screens ahead, shows the loading screen while a check runs, and the toasts above everything.
  */
 export function AppRoot({ children }: { children?: ReactNode }) {
   const dispatch = useAppDispatch();
-  const { isChecking, isLogin } = useAppSelector(authInfo);
+  const { isChecking, isLogin, token } = useAppSelector(authInfo);
+  const holdsToken = typeof token === 'string' && token !== '';
+
+  // The signed-in screens are a later script. A token (a stored one found at start, or one a
+  // sign-in just received) means they are next: fetch them beside the profile load.
+  useEffect(() => {
+    if (holdsToken) preloadSignedInTree();
+  }, [holdsToken]);
 
   useEffect(() => {
     if (isLogin) {
