@@ -76,6 +76,10 @@ export function createApiClient({
     // so the bearer token can never be sent to another host.
     allowAbsoluteUrls: false,
     headers: { 'Content-Type': 'application/json', Authorization: '' },
+    // The service signs requests in with the bearer token alone. Without this, axios looks up an
+    // XSRF cookie in the browser's cookie store before every same-origin request, which holds the
+    // request back until that lookup answers.
+    withXSRFToken: false,
   });
 
   // The token each request carried, so a 401 can tell whose session it refuses.
@@ -83,14 +87,20 @@ export function createApiClient({
   // The last token a 401 ended: the other requests refused with it end nothing more.
   let endedToken: string | null = null;
 
-  http.interceptors.request.use((config) => {
-    const token = getToken() ?? null;
-    if (token) sentTokens.set(config, token);
-    // While nobody is signed in the token is null and the header reads "Bearer null":
-    // the service answers such requests as unauthenticated.
-    config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
-  });
+  // Synchronous: the request leaves within the call, before a render the caller starts next
+  // (opening a folder asks for its listing, then pushes its screen).
+  http.interceptors.request.use(
+    (config) => {
+      const token = getToken() ?? null;
+      if (token) sentTokens.set(config, token);
+      // While nobody is signed in the token is null and the header reads "Bearer null":
+      // the service answers such requests as unauthenticated.
+      config.headers.set('Authorization', `Bearer ${token}`);
+      return config;
+    },
+    undefined,
+    { synchronous: true },
+  );
 
   // A 401 to a request sent without a token is a refused sign-in (its message says why); one
   // that carried a token ends that session, once however many requests the token had out.

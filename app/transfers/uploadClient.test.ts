@@ -307,6 +307,24 @@ describe('uploadClient against a tus responder', () => {
     expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
   });
 
+  it('a pause or a removal before the tus client has arrived sends nothing; a resume sends the file once', async () => {
+    const upload = client();
+    const paused = add(upload, 'early-pause.txt', bytesOf(30));
+    const removed = add(upload, 'early-remove.txt', bytesOf(20));
+    const done = upload.upload();
+    // Both started in the same turn, before the client that sends them is loaded.
+    expect(upload.pauseResume(paused)).toBe(true);
+    await upload.removeFile(removed);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toEqual([]);
+
+    expect(upload.pauseResume(paused)).toBe(false);
+    await done;
+    expect(entryOf(upload, paused).status).toBe('complete');
+    expect(upload.getState().files[removed]).toBeUndefined();
+    expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+  });
+
   it('removes an upload: the entry leaves the map and the server is asked to drop it', async () => {
     server.holdPatch = () => new Promise<void>(() => undefined);
     const upload = client();

@@ -1,4 +1,6 @@
-import { defaultOptions, Upload, type UploadOptions } from 'tus-js-client';
+import type { Upload, UploadOptions } from 'tus-js-client';
+
+import { createChunkLoader } from '@/helpers/chunkLoader';
 
 import { createEmitter } from './emitter';
 import { failureOf, logTransferFailure } from './failure';
@@ -13,6 +15,12 @@ import type {
   UploadMeta,
   UploadRunResult,
 } from './types';
+
+type Tus = typeof import('tus-js-client');
+
+// The tus client arrives with the first upload that starts, not in the app's first script: most
+// starts never upload. A fetch that fails is tried again on the next start.
+const tusModule = createChunkLoader<Tus>(() => import('tus-js-client'));
 
 /** Bytes per PATCH request: ten million, not 10 MiB. */
 export const UPLOAD_CHUNK_SIZE = 10_000_000;
@@ -123,7 +131,7 @@ export function createUploadClient({
   endpoint,
   chunkSize = UPLOAD_CHUNK_SIZE,
   maxParallelUploads = MAX_PARALLEL_UPLOADS,
-  retryDelays = defaultOptions.retryDelays ?? [0, 1000, 3000, 5000],
+  retryDelays,
   progressIntervalMs = UPLOAD_PROGRESS_INTERVAL_MS,
   sourceOf = defaultSourceOf,
   tusOptions = {},
@@ -135,7 +143,8 @@ export function createUploadClient({
   let sequence = 0;
   /** Ids waiting for a free slot, in start order. */
   const queue: string[] = [];
-  const running = new Map<string, Upload>();
+  /** Running uploads; a symbol holds the slot of one whose tus client is still on its way. */
+  const running = new Map<string, Upload | symbol>();
   const waiters = new Map<string, Settle[]>();
 
   const update = (
@@ -174,13 +183,34 @@ export function createUploadClient({
       progress: { ...current.progress, uploadStarted: true },
     }));
     if (!entry) return;
+    // The slot is this start's until tus is there, unless a pause or a removal takes it back.
+    const claim = Symbol(id);
+    running.set(id, claim);
+    events.emit('upload-progress', entry, {
+      bytesUploaded: entry.progress.bytesUploaded,
+      bytesTotal: entry.progress.bytesTotal,
+    });
+    tusModule.load().then(
+      (tus) => {
+        const current = files[id];
+        if (running.get(id) === claim && current) start(id, current, tus);
+      },
+      (error: unknown) => {
+        if (running.get(id) !== claim) return;
+        fail(id, failureOf(error));
+        finish(id);
+      },
+    );
+  };
+
+  const start = (id: string, entry: UploadEntry, tus: Tus) => {
     const token = typeof entry.meta.token === 'string' ? entry.meta.token : '';
     const gate = createThrottle(progressIntervalMs, now);
     const options: UploadOptions = {
       ...tusOptions,
       endpoint,
       chunkSize,
-      retryDelays,
+      retryDelays: retryDelays ?? tus.defaultOptions.retryDelays,
       metadata: metadataOf(entry),
       // PATCH and HEAD carry no metadata: the server checks every request against this header.
       headers: { ...tusOptions.headers, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
@@ -189,7 +219,7 @@ export function createUploadClient({
       fingerprint: async (file, uploadOptions) => {
         const fingerprint = await fingerprintOf(
           entry,
-          tusOptions.fingerprint ?? defaultOptions.fingerprint,
+          tusOptions.fingerprint ?? tus.defaultOptions.fingerprint,
           file,
           uploadOptions,
         );
@@ -245,12 +275,8 @@ export function createUploadClient({
     };
 
     // The callbacks above run only after start, once `upload` is set.
-    const upload = new Upload(sourceOf(entry.data) as File, options);
+    const upload = new tus.Upload(sourceOf(entry.data) as File, options);
     running.set(id, upload);
-    events.emit('upload-progress', entry, {
-      bytesUploaded: entry.progress.bytesUploaded,
-      bytesTotal: entry.progress.bytesTotal,
-    });
     // Started again: continue the upload the server already holds, from its offset. A new entry
     // continues the newest unfinished upload of the same file into the same folder, one cut off
     // by a reload or a killed app. The stored record is reused, so that success removes it.
@@ -284,7 +310,7 @@ export function createUploadClient({
     const index = queue.indexOf(id);
     if (index >= 0) queue.splice(index, 1);
     if (upload) running.delete(id);
-    return upload;
+    return typeof upload === 'symbol' ? undefined : upload;
   };
 
   return {

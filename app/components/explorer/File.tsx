@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, MD2Colors, Text } from 'react-native-paper';
+import { Icon, MD2Colors, Text } from 'react-native-paper';
 
 import { Date as DateText, Size } from '@/components/kit/format';
+import { RowIconButton } from '@/platform/rowIconButton';
 import { RowPressable } from '@/platform/rowPressable';
 import { StyleHelpers } from '@/helpers';
 import { ExplorerTypes, type ItemRecord } from '@/store/explorer';
@@ -138,8 +139,9 @@ function FileRow({
         </View>
       </RowPressable>
       {onPressMore && !minimal ? (
-        <IconButton
+        <RowIconButton
           icon="dots-vertical"
+          color={theme.colors.text}
           onPress={() => onPressMore(file)}
           testID={`${testID}.more`}
           accessibilityLabel="بیشتر"

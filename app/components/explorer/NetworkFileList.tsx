@@ -58,7 +58,10 @@ export function NetworkFileList({ folderId, filter = '', ...listProps }: Network
     void dispatch(getFolders([folderId]));
   }, [dispatch, folderId]);
 
-  useEffect(load, [load]);
+  // The first showing takes over the load the tap on the folder's row began, if there was one.
+  useEffect(() => {
+    void dispatch(getFolders([folderId], { handOver: 'take' }));
+  }, [dispatch, folderId]);
 
   // A pull shows its busy sign until the folder has come back.
   const [refreshing, setRefreshing] = useState(false);

@@ -1,12 +1,26 @@
 import { memo, type ReactNode } from 'react';
 
+import { lazyChunk } from '@/components/kit/LazyChunk';
 import { DataHelpers } from '@/helpers';
+import { createChunkLoader } from '@/helpers/chunkLoader';
 
-import { AudioFilePlayer } from './AudioFilePlayer';
+import type { AudioFilePlayerProps } from './AudioFilePlayer';
 import type { GalleryEntry } from './galleryEntries';
 import { ImageFilePlayer } from './ImageFilePlayer';
 import { UnknownFilePlayer } from './UnknownFilePlayer';
-import { VideoFilePlayer } from './VideoFilePlayer';
+import type { VideoFilePlayerProps } from './VideoFilePlayer';
+
+// Pictures open with the first script (the offline gallery shows kept pictures with no network);
+// the video and audio players, with their media libraries, arrive when first needed.
+const players = createChunkLoader(() => import('./players'));
+// The shared loader does the tries; each player's own only picks its member.
+const once = { tries: 1 };
+const VideoFilePlayer = lazyChunk<VideoFilePlayerProps>(
+  createChunkLoader(() => players.load().then((m) => m.VideoFilePlayer), once),
+);
+const AudioFilePlayer = lazyChunk<AudioFilePlayerProps>(
+  createChunkLoader(() => players.load().then((m) => m.AudioFilePlayer), once),
+);
 
 export interface FilePlayerProps {
   fileInfo: GalleryEntry;

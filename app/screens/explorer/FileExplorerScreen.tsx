@@ -14,6 +14,7 @@ import {
 } from '@/screens/explorer/destination';
 import { explorerHeaderOptions } from '@/screens/explorer/explorerHeader';
 import {
+  getFolders,
   mapKey,
   pasteClipboard,
   selectFolderInfo,
@@ -121,14 +122,18 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
   );
 
   const openFolder = useCallback(
-    (folder: ItemRecord) =>
+    (folder: ItemRecord) => {
+      // The listing is asked for at the tap, so its request runs while the next screen mounts;
+      // that screen's first showing takes this load over instead of asking again.
+      void dispatch(getFolders([folder.id], { handOver: 'start' }));
       navigation.push('FileExplorer', {
         folderId: folder.id,
         folderName: folder.name,
         targetGroupPost,
         targetInsideShare,
-      }),
-    [navigation, targetGroupPost, targetInsideShare],
+      });
+    },
+    [dispatch, navigation, targetGroupPost, targetInsideShare],
   );
 
   const openFile = useCallback(

@@ -122,6 +122,29 @@ describe('FileExplorerScreen', () => {
     await waitFor(() => expect(store.getState().explorer.currentFolderId).toBe(10));
   });
 
+  it('asks for a tapped folder once, from the tap, and shows its rows', async () => {
+    // A folder of its own, so a late request of another test cannot be counted here.
+    const withArchive = {
+      ...docs,
+      children: [...docs.children, { id: 21, name: 'Archive', type: 'Folder' }],
+    };
+    const archive = {
+      ...docs,
+      id: 21,
+      parents: [...docs.parents, { id: 21, name: 'Archive' }],
+      children: [{ id: 22, name: 'q1.pdf', type: 'File', size: 10 }],
+    };
+    const calls = serveTable(server, {
+      'GET /folder/browse/10': withArchive,
+      'GET /folder/browse/21': archive,
+    });
+    renderStack('FileExplorer');
+    fireEvent.click(await screen.findByTestId('explorer.item.Archive'));
+    expect(await screen.findByTestId('explorer.item.q1.pdf')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(calls.filter(([, path]) => path === '/folder/browse/21')).toHaveLength(1);
+  });
+
   it('opened from its address alone, names itself from its listing and goes up to its parent', async () => {
     const reports = {
       ...docs,

@@ -88,6 +88,39 @@ describe('getFolders', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });
+
+  it('hands a load begun at a tap over to the first showing of that folder, once', async () => {
+    serveBrowse(3);
+    serveBrowse(4);
+    const { store, flag } = setup();
+    const tapped = store.dispatch(getFolders([3], { handOver: 'start' }));
+    // Another folder's showing and a plain reload each ask for themselves.
+    await store.dispatch(getFolders([4], { handOver: 'take' }));
+    await store.dispatch(getFolders([3]));
+    await tapped;
+    expect(sent()).toEqual([
+      'GET /folder/browse/3',
+      'GET /folder/browse/4',
+      'GET /folder/browse/3',
+    ]);
+    // Taken after it ended, still no request; a second showing asks again.
+    await store.dispatch(getFolders([3], { handOver: 'take' }));
+    expect(sent()).toHaveLength(3);
+    await store.dispatch(getFolders([3], { handOver: 'take' }));
+    expect(sent()).toHaveLength(4);
+    expect(flag.at(-1)).toBe(false);
+  });
+
+  it('does not hand over a load that ended too long before the showing', async () => {
+    serveBrowse(3);
+    const { store } = setup();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await store.dispatch(getFolders([3], { handOver: 'start' }));
+    now.mockReturnValue(1_000_000 + 6_000);
+    await store.dispatch(getFolders([3], { handOver: 'take' }));
+    now.mockRestore();
+    expect(sent()).toEqual(['GET /folder/browse/3', 'GET /folder/browse/3']);
+  });
 });
 
 describe('createFile', () => {

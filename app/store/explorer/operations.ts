@@ -169,12 +169,56 @@ export const togglePartitionStatus =
 
 // ---- Folders and files ------------------------------------------------------------------
 
+/** How a folder load relates to the screen that shows the folders. */
+export interface FolderLoadOptions {
+  /**
+   * `start`: begun for a screen about to show the folders (the tap on a folder row), so the
+   * request runs while that screen mounts. `take`: the first showing of the folders, which takes
+   * over such a load, open or just ended, instead of asking again. Reloads after a change pass
+   * neither: a load begun before the change may answer with what it replaced.
+   */
+  handOver?: 'start' | 'take';
+}
+
+interface HandedLoad {
+  key: string;
+  done: Promise<void>;
+  endedAt?: number;
+}
+
+// One load at a time waits to be taken over, kept per API client (apps built side by side in
+// tests share nothing). It is taken once; one not taken within this long after it ended is
+// stale and the screen asks again.
+const handed = new WeakMap<object, HandedLoad>();
+const HAND_OVER_MS = 5000;
+
 /**
  * Loads the folders in one request and stores each under its id; never rejects. A failure is
  * logged and marks the folders failed, keeping what was loaded of them before.
  */
 export const getFolders =
-  (folderIds: readonly Id[] = []): Operation<void> =>
+  (folderIds: readonly Id[] = [], { handOver }: FolderLoadOptions = {}): Operation<void> =>
+  (dispatch, getState, extra) => {
+    const key = folderIds.map(mapKey).join(',');
+    const waiting = handed.get(extra.api);
+    if (handOver === 'take' && waiting?.key === key) {
+      handed.delete(extra.api);
+      const fresh = waiting.endedAt === undefined || Date.now() - waiting.endedAt < HAND_OVER_MS;
+      if (fresh) return waiting.done;
+    }
+    const done = loadFolders(folderIds)(dispatch, getState, extra);
+    if (handOver === 'start') {
+      const entry: HandedLoad = { key, done };
+      handed.set(extra.api, entry);
+      void done.then(() => {
+        entry.endedAt = Date.now();
+      });
+    }
+    return done;
+  };
+
+const loadFolders =
+  (folderIds: readonly Id[]): Operation<void> =>
   async (dispatch, _getState, { api }) => {
     dispatch(setExplorerPending('folders'));
     try {
