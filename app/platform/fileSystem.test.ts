@@ -298,16 +298,20 @@ describe('the browser file system (Origin Private File System)', () => {
     try {
       const directory = `${fileSystem.roots.Download}/Work`;
       const progress: unknown[] = [];
-      const saved = await fileSystem.download(`${origin}/file`, directory, 'a/b.pdf', (p) =>
+      const job = fileSystem.download(`${origin}/file`, directory, 'a/b.pdf', (p) =>
         progress.push(p),
-      ).completion;
+      );
+      // Started means the browser has the address: the link is clicked by then.
+      await job.started;
       expect(clicks).toEqual([{ href: `${origin}/file`, download: 'a_b.pdf' }]);
+      const saved = await job.completion;
       expect(saved).toBe(body.length);
       expect(progress).toEqual([{ bytesWritten: body.length, totalBytes: body.length }]);
       expect(blob).not.toHaveBeenCalled();
-      await expect(
-        fileSystem.download(`${origin}/refused`, directory, 'c.pdf', () => undefined).completion,
-      ).rejects.toMatchObject({ status: 403 });
+      const refused = fileSystem.download(`${origin}/refused`, directory, 'c.pdf', () => undefined);
+      await expect(refused.completion).rejects.toMatchObject({ status: 403 });
+      // A refused address is never handed over, and nothing waits for it any longer.
+      await refused.started;
       expect(clicks).toHaveLength(1);
     } finally {
       jest.restoreAllMocks();

@@ -194,6 +194,7 @@ async function handToBrowser(
   name: string,
   onProgress: Parameters<FileSystemModule['download']>[3],
   signal: AbortSignal,
+  onHandedOver: () => void,
 ): Promise<number> {
   let response: Response;
   try {
@@ -213,6 +214,7 @@ async function handToBrowser(
   document.body.appendChild(anchor);
   anchor.click();
   anchor.remove();
+  onHandedOver();
   onProgress({ bytesWritten: totalBytes ?? 0, totalBytes });
   return totalBytes ?? 0;
 }
@@ -230,14 +232,20 @@ function download(
   const fileName = safeSegment(name);
   const toBrowser = segmentsBelow(roots.Download, directory) !== null;
   const offline = offlineSegments(directory);
+  let handedOver: () => void = () => undefined;
+  const started = new Promise<void>((resolve) => {
+    handedOver = resolve;
+  });
 
   const completion = (async () => {
     if (!toBrowser && offline === null) {
       throw new TransferError('storage', 'the target lies outside the download places');
     }
     if (offline === null && typeof url === 'string' && url !== '' && isSameOrigin(url)) {
-      return handToBrowser(url, fileName, onProgress, controller.signal);
+      return handToBrowser(url, fileName, onProgress, controller.signal, handedOver);
     }
+    // Fetched through script: under way from the first request, its progress worth showing.
+    handedOver();
     return fetchIntoSink(
       url,
       async (contentType) =>
@@ -248,7 +256,9 @@ function download(
       controller.signal,
     );
   })();
-  return { jobId, completion, cancel: () => controller.abort() };
+  // A transfer that fails before its hand-over is no longer waited for either.
+  completion.then(handedOver, handedOver);
+  return { jobId, completion, started, cancel: () => controller.abort() };
 }
 
 async function listDirectory(path: string): Promise<DirectoryEntry[]> {

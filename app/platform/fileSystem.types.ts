@@ -50,6 +50,12 @@ export interface DownloadJob {
    * `TransferError`, leaving no file under that name from this transfer.
    */
   completion: Promise<number>;
+  /**
+   * Resolves once the platform has the transfer in hand: for a download handed to the browser,
+   * once the browser has its address. Never rejects (a failure shows in `completion`); absent
+   * when the transfer is under way as soon as the job exists.
+   */
+  started?: Promise<void>;
   /** Stops the transfer; the completion then rejects. */
   cancel(): void;
 }

@@ -7,7 +7,11 @@ import type {
   FileSystemModule,
 } from '@/platform/fileSystem.types';
 import { fetchIntoSink } from '@/platform/fileSystemStream';
-import { createFileDownloader, PERMISSION_DENIED } from '@/transfers/fileDownloader';
+import {
+  createFileDownloader,
+  HAND_OVER_WAIT_MS,
+  PERMISSION_DENIED,
+} from '@/transfers/fileDownloader';
 import type { DownloadEvent, DownloadMap, DownloadService } from '@/transfers/types';
 
 /** A file system in memory whose downloads fetch for real, into memory. */
@@ -300,6 +304,39 @@ describe('fileDownloader', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(percentages).toEqual([0, 0, 50, 100]);
   });
+
+  it.each([
+    ['once the platform has it', 30, 30],
+    ['after a while at the latest when the hand-over lags', 60_000, HAND_OVER_WAIT_MS],
+  ])(
+    'announces a download the platform hands over %s',
+    async (_label, handOverMs, announcedAfterMs) => {
+      const { system } = memoryFileSystem();
+      let handOver: NodeJS.Timeout | undefined;
+      system.download = () => {
+        const started = new Promise<void>((resolve) => {
+          handOver = setTimeout(resolve, handOverMs);
+        });
+        return { jobId: 3, completion: new Promise<number>(() => undefined), started, cancel() {} };
+      };
+      const service = createFileDownloader({ fileSystem: system });
+      const announced: number[] = [];
+      service.on('download-progress', () => announced.push(performance.now()));
+      const id = await service.emitNewDownload(file('a.txt', 'http://x/a'), 'Work');
+      const startedAt = performance.now();
+      try {
+        await service.emitStartDownload(id);
+        const resolvedAt = performance.now() - startedAt;
+        // Nothing about the entry is drawn while it is handed over; the start waits for it.
+        expect(announced.map((at) => at - startedAt >= announcedAfterMs - 5)).toEqual([true]);
+        expect(resolvedAt).toBeGreaterThanOrEqual(announcedAfterMs - 5);
+        expect(resolvedAt).toBeLessThan(announcedAfterMs + 1000);
+        expect(service.getState().files[id]).toMatchObject({ status: 'running', jobId: 3 });
+      } finally {
+        clearTimeout(handOver);
+      }
+    },
+  );
 
   it('accepts pause and resume without effect', async () => {
     const { system } = memoryFileSystem();

@@ -18,6 +18,25 @@ export const DOWNLOAD_PROGRESS_INTERVAL_MS = 1000;
 
 export const PERMISSION_DENIED = 'Permission Denied';
 
+/**
+ * A download the platform hands over (in the browser, a link to its address) is shown once it
+ * has been handed over, so that the lists and the downloads tab are drawn after the browser has
+ * the file, not before; a hand-over slower than this is shown while it runs.
+ */
+export const HAND_OVER_WAIT_MS = 250;
+
+/** Resolves when `promise` settles or after `ms`, whichever comes first. */
+function waitAtMost(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(done, done);
+  });
+}
+
 export interface FileDownloaderDependencies {
   fileSystem: FileSystemModule;
   /** Signs the server file; resolves with its address, or with nothing when signing failed. */
@@ -103,9 +122,6 @@ export function createFileDownloader({
       if (gate()) reportProgress(id, bytesWritten, totalBytes);
     });
     jobs.set(id, job.cancel);
-    update(id, (current) => ({ ...current, jobId: job.jobId }));
-    // The lists learn at once that the entry runs (a progress report may be a second away).
-    events.emit('download-progress', files);
     job.completion.then(
       (bytes) => {
         jobs.delete(id);
@@ -119,6 +135,10 @@ export function createFileDownloader({
       },
       (error: unknown) => fail(id, failureOf(error)),
     );
+    if (job.started) await waitAtMost(job.started, HAND_OVER_WAIT_MS);
+    update(id, (current) => ({ ...current, jobId: job.jobId }));
+    // The lists learn at once that the entry runs (a progress report may be a second away).
+    events.emit('download-progress', files);
   };
 
   return {

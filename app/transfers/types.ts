@@ -93,7 +93,10 @@ export interface DownloadService {
     destinationPath: string,
     options?: DownloadOptions,
   ): Promise<string>;
-  /** Resolves once the transfer has been handed to the file system (not when it ends). */
+  /**
+   * Resolves once the transfer has been handed to the file system and the platform has it in
+   * hand (a browser download: once the browser has its address), not when it ends.
+   */
   emitStartDownload(id: string): Promise<void>;
   emitPauseDownload(id: string): Promise<void>;
   emitResumeDownload(id: string): Promise<void>;

@@ -19,7 +19,9 @@ export interface DownloadFlowSteps {
 }
 
 /**
- * Signs the file, hands it to the download manager and opens the downloads tab. Resolves with
+ * Signs the file, hands it to the download manager and opens the downloads tab once the manager
+ * has started it: in the browser, after the browser has been given the file, so the tab is not
+ * drawn while the download waits to be handed over. Resolves with
  * whether the download started: a refused download (no storage permission) stops before the
  * transfer screen. A failed signing still hands the file over, without an address, so the
  * transfer shows up and fails where the user can see it.
