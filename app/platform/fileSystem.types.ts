@@ -60,6 +60,16 @@ export interface DownloadJob {
   cancel(): void;
 }
 
+/** What a download's caller knows about its address. */
+export interface DownloadRequestOptions {
+  /**
+   * The service signed the address moments ago for this download, so its reply already showed
+   * that the file may be fetched: a browser download is handed over at once and its address
+   * checked beside it instead of before.
+   */
+  justSigned?: boolean;
+}
+
 /** The device's file storage as the transfers and the device-files screens use it. */
 export interface FileSystemModule {
   /** The root directory of each download mode. */
@@ -82,5 +92,6 @@ export interface FileSystemModule {
     directory: string,
     name: string,
     onProgress: (report: DownloadProgressReport) => void,
+    options?: DownloadRequestOptions,
   ): DownloadJob;
 }

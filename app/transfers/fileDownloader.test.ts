@@ -239,6 +239,39 @@ describe('fileDownloader', () => {
     expect(Object.keys(service.getState().files)).toEqual([id]);
   });
 
+  it('tells the file system when the address was signed for this download moments ago', async () => {
+    const { system } = memoryFileSystem();
+    const download = system.download.bind(system);
+    const told: Array<[string, boolean | undefined]> = [];
+    system.download = (url, directory, name, onProgress, options) => {
+      told.push([name, options?.justSigned]);
+      return download(url, directory, name, onProgress, options);
+    };
+    const sign = jest.fn(async () => `${origin}/signed/fresh`);
+    const service = createFileDownloader({ fileSystem: system, sign, now: () => (clock += 1) });
+    const run = async (id: string, start: (id: string) => Promise<void>) => {
+      const done = settled(service, id);
+      await start(id);
+      await done;
+    };
+    const startDownload = (id: string) => service.emitStartDownload(id);
+    const given = `${origin}/signed/1`;
+    await run(await service.emitNewDownload(file('kept.txt', given), 'Work'), startDownload);
+    const fresh = await service.emitNewDownload(file('fresh.txt', `${origin}/refused`), 'Work', {
+      justSigned: true,
+    });
+    await run(fresh, startDownload);
+    // Started again, the file is signed anew: fresh again.
+    await run(fresh, (id) => service.emitRestartDownload(id));
+    await run(await service.emitNewDownload(file('unsigned.txt'), 'Work'), startDownload);
+    expect(told).toEqual([
+      ['kept.txt', false],
+      ['fresh.txt', true],
+      ['fresh.txt', true],
+      ['unsigned.txt', true],
+    ]);
+  });
+
   it('shows progress without a percentage when the server sends no length', async () => {
     const { system } = memoryFileSystem();
     // Each report a while after the last, so none is held back.

@@ -80,6 +80,11 @@ export const DOWNLOAD_EVENTS: readonly DownloadEvent[] = [
 
 export interface DownloadOptions {
   mode?: DownloadMode;
+  /**
+   * The source's address was signed by the service for this download moments ago: its reply
+   * already showed the file may be fetched, so a browser download need not wait for a check.
+   */
+  justSigned?: boolean;
 }
 
 /** The download service that the download manager drives. */

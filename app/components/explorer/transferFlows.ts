@@ -12,7 +12,7 @@ export interface DownloadFlowSteps {
   startNewDownload: (
     file: ItemRecord & { uri?: string },
     destinationPath: string,
-    options: { mode: DownloadMode },
+    options: { mode: DownloadMode; justSigned: boolean },
   ) => Promise<unknown>;
   openDownloads: () => void;
   log?: Pick<Console, 'warn'>;
@@ -33,7 +33,10 @@ export async function runDownloadFlow(
 ): Promise<boolean> {
   const uri = await steps.sign(item.id);
   try {
-    await steps.startNewDownload({ ...item, uri }, steps.destination(), { mode });
+    await steps.startNewDownload({ ...item, uri }, steps.destination(), {
+      mode,
+      justSigned: uri !== undefined,
+    });
   } catch (error) {
     logFailure(`Starting the download of ${item.name}`, error, { log: steps.log });
     return false;
