@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, startTransition, type ErrorInfo, type ReactNode } from 'react';
 import { loadAsync } from 'expo-font';
 import { Provider as StoreProvider } from 'react-redux';
 import { Provider as PaperProvider } from 'react-native-paper';
@@ -50,7 +50,10 @@ export class App extends Component<AppProps, AppState> {
       settle(setupAudioPlayer, 'the audio player'),
       settle(() => loadAsync(fontAssets), 'the fonts'),
     ]).then(() => {
-      if (this.mounted) this.setState({ isLoading: false });
+      // The first screen's drawing (the navigation, the form and the modules they load) is the
+      // start's largest piece of work: as a transition React draws it in slices, so the page
+      // keeps answering input meanwhile instead of blocking in one long task.
+      if (this.mounted) startTransition(() => this.setState({ isLoading: false }));
     });
   }
 

@@ -4,7 +4,7 @@
  *
  *   node --import tsx bench/explorer-bench.ts [--items 10000] [--runs 3] [--size-mb 100]
  *                                             [--frames-per-step 2] [--skip-upload]
- *                                             [--skip-download] [--heap-snapshot]
+ *                                             [--skip-download] [--heap-snapshot] [--skip-list]
  *
  * It prints:
  *  1. for a folder of `--items` items (made for a fresh account through the service's data
@@ -72,9 +72,13 @@ import {
   startPipeToDisk,
   uploadThroughApp,
   writePayload,
+  curlChunksToService,
+  splitPayload,
   type AppUploadRun,
+  type CurlChunksRun,
   type ChunkTiming,
 } from './explorer/upload';
+import { armBareSend, bareSend } from './support/bareSend';
 
 function flag(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -88,6 +92,8 @@ const SIZE_MB = flag('size-mb', 100);
 const FRAMES_PER_STEP = flag('frames-per-step', 2);
 const SKIP_UPLOAD = process.argv.includes('--skip-upload');
 const SKIP_DOWNLOAD = process.argv.includes('--skip-download');
+// Only the transfer figures: no list runs (the folder is still made).
+const SKIP_LIST = process.argv.includes('--skip-list');
 const HEAP_SNAPSHOT = process.argv.includes('--heap-snapshot');
 const BIG_FOLDER = 'ده هزار';
 const UPLOAD_FOLDER = 'آپلود';
@@ -98,6 +104,8 @@ const ROW_HEIGHT = 72;
 const FIRST_ROWS_PREFIX = `${ROW_PREFIX}dir-`;
 const ROW_TIMEOUT_MS = 60_000;
 const UPLOAD_TIMEOUT_MS = 300_000;
+// The app's tus chunk (app/transfers/uploadClient.ts), for the references sent the same way.
+const UPLOAD_CHUNK_BYTES = 10_000_000;
 
 const median = (xs: readonly number[]): number => {
   const sorted = [...xs].sort((a, b) => a - b);
@@ -351,6 +359,10 @@ async function uploadFigures(
   const context = await newMeasuredContext(browser);
   const appRuns: AppUploadRun[] = [];
   const curlTimes: number[] = [];
+  const bareTimes: number[] = [];
+  const curlChunkRuns: CurlChunksRun[] = [];
+  const tusEndpoint = `${service.origin}/upload/files/`;
+  const pieces = splitPayload(payload, UPLOAD_CHUNK_BYTES);
   try {
     await curlUpload(payload, pipe.url, UPLOAD_TIMEOUT_MS); // warms the page cache and loopback
     const page = await context.newPage();
@@ -363,11 +375,18 @@ async function uploadFigures(
       await page.goto(folderAddress(service.origin, folderId, UPLOAD_FOLDER));
       await page.getByTestId('explorer.fab').waitFor();
       appRuns.push(await uploadThroughApp(page, named, UPLOAD_TIMEOUT_MS));
+      // The browser's own ceiling in the same page: the same slices sent by bare XHR.
+      await armBareSend(page, payload);
+      bareTimes.push(await bareSend(page, { url: tusEndpoint, token: bench.token, folderId }));
       curlTimes.push(await curlUpload(payload, pipe.url, UPLOAD_TIMEOUT_MS));
+      curlChunkRuns.push(
+        await curlChunksToService(pieces, tusEndpoint, bench.token, folderId, UPLOAD_TIMEOUT_MS),
+      );
     }
   } finally {
     await context.close();
     await pipe.close();
+    for (const piece of pieces) rmSync(piece, { force: true });
   }
   // The figures count only if the files really arrived whole.
   const [folder] = await apiRequest<Array<{ children: Array<{ name: string; size: number }> }>>(
@@ -398,7 +417,21 @@ async function uploadFigures(
   console.log(
     `  curl -T to a pipe-to-disk server in the data folder:                 ${curlRate.toFixed(1)} MB/s [${list(curlRates, 'MB/s')}]`,
   );
-  console.log(`  ratio app / curl: ${(appRate / curlRate).toFixed(2)}`);
+  const bareRates = bareTimes.map(rate);
+  const bareRate = median(bareRates);
+  console.log(
+    `  the page's bare XHR of the same slices to the service (no app):      ${bareRate.toFixed(1)} MB/s [${list(bareRates, 'MB/s')}]`,
+  );
+  const chunkRates = curlChunkRuns.map((run) => rate(run.totalMs));
+  const chunkRate = median(chunkRates);
+  console.log(
+    `  curl of the same chunks, PATCH one after another on one connection: ${chunkRate.toFixed(1)} MB/s [${list(chunkRates, 'MB/s')}]` +
+      ` (service receive ${ms(median(curlChunkRuns.map((run) => run.receiveMs)))} a chunk)`,
+  );
+  console.log(
+    `  ratio app / curl: ${(appRate / curlRate).toFixed(2)}; app / bare XHR: ${(appRate / bareRate).toFixed(2)}; bare XHR / curl: ${(bareRate / curlRate).toFixed(2)};` +
+      ` app / curl chunks: ${(appRate / chunkRate).toFixed(2)}; curl chunks / curl -T: ${(chunkRate / curlRate).toFixed(2)}`,
+  );
   const inRequests = median(appRuns.map((run) => run.inRequestsMs));
   const total = median(appRuns.map((run) => run.totalMs));
   console.log(
@@ -614,12 +647,12 @@ async function main(): Promise<void> {
     const app: ListRun[] = [];
     const floor: ListRun[] = [];
     const cold: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < (SKIP_LIST ? 0 : RUNS); run++) {
       app.push(await appListRun(browser, service, bench, run));
       floor.push(await floorListRun(browser, service, bench, bigFolderId, floorPage, run));
       cold.push(await appColdOpen(browser, service, bench, bigFolderId));
     }
-    printListFigures(app, floor, cold);
+    if (!SKIP_LIST) printListFigures(app, floor, cold);
 
     if (!SKIP_DOWNLOAD || !SKIP_UPLOAD) {
       const payload = path.join(workDir, 'payload.bin');

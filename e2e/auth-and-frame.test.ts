@@ -565,6 +565,9 @@ for (const offline of offlineCases) {
       const { context, page, errors } = await openApp(t);
       await page.getByTestId('auth.login.form').waitFor();
       await offline.prepare(page);
+      // The signed-in screens' script is fetched ahead while the form idles; cut off mid-way,
+      // the browser reports that fetch as failed. Going offline comes after it.
+      await page.waitForLoadState('networkidle');
 
       await context.setOffline(true);
       await page.getByTestId('device.explorer.screen').waitFor();

@@ -69,15 +69,27 @@ test('the built page shows the loading screen, then the app, right to left and w
   await page.close();
 });
 
-test('the first screen fetches each of its fonts once, through the page preloads, and draws its icon from the cut glyph map', async () => {
+test('the page shows its splash until the app draws; the first screen fetches each font once, through the preloads, and draws its icon from the cut glyph map', async () => {
   const page = await browser.newPage();
   const errors = watchErrors(page);
+  // The splash is the page's own: it shows while the script is held back.
+  let releaseScript: () => void = () => undefined;
+  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
   const fetched: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('.woff2')) fetched.push(new URL(request.url()).pathname);
   });
-  await page.goto(service.origin);
+  await page.goto(service.origin, { waitUntil: 'commit' });
+  const splash = page.locator('#splash');
+  await splash.waitFor();
+  assert.equal(await splash.innerText(), 'فضای ابری کسترویا');
+  releaseScript();
   await page.getByTestId('auth.login.form').waitFor();
+  assert.equal(await splash.count(), 0, 'the app replaced the splash');
 
   const preloaded = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
     links.map((l) => new URL((l as HTMLLinkElement).href).pathname),

@@ -81,7 +81,8 @@ export function AppNavigation() {
       onReady={() => tracker.current?.start(navigationRef.getRootState())}
       onStateChange={(state) => tracker.current?.change(state)}
     >
-      {/* A tree in a chunk not loaded yet: the loading screen until it arrives. */}
+      {/* The signed-in tree draws the loading screen itself while its script is on its way; this
+          boundary catches anything below that suspends instead. */}
       <Suspense fallback={<LoadingScreen />}>
         <Tree />
       </Suspense>

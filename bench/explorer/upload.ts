@@ -5,7 +5,17 @@
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import {
+  closeSync,
+  createWriteStream,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  readSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -211,4 +221,92 @@ function coveredMs(spans: ReadonlyArray<{ start: number; end: number }>): number
     reach = span.end;
   }
   return total;
+}
+
+/** Cuts `file` into pieces of `chunk` bytes beside it (curl sends whole files), in order. */
+export function splitPayload(file: string, chunk: number): string[] {
+  const pieces: string[] = [];
+  const source = openSync(file, 'r');
+  try {
+    const buffer = Buffer.alloc(chunk);
+    for (let index = 0; ; index++) {
+      const read = readSync(source, buffer, 0, chunk, index * chunk);
+      if (read === 0) break;
+      const piece = `${file}.piece-${index}`;
+      writeFileSync(piece, buffer.subarray(0, read));
+      pieces.push(piece);
+    }
+  } finally {
+    closeSync(source);
+  }
+  return pieces;
+}
+
+export interface CurlChunksRun {
+  totalMs: number;
+  /** The service's mean `receive` per chunk (its Server-Timing). */
+  receiveMs: number;
+}
+
+/**
+ * One curl sending `pieces` as the PATCH requests of one tus upload of the service, one after
+ * another on one connection: the chunked protocol's own cost without a browser. The upload is
+ * one byte longer than is sent, so it never finishes, and is ended afterwards.
+ */
+export async function curlChunksToService(
+  pieces: readonly string[],
+  endpoint: string,
+  token: string,
+  folderId: number,
+  timeoutMs: number,
+): Promise<CurlChunksRun> {
+  const sizes = pieces.map((piece) => statSync(piece).size);
+  const total = sizes.reduce((sum, size) => sum + size, 0);
+  const auth = { 'Tus-Resumable': '1.0.0', Authorization: `Bearer ${token}` };
+  const base64 = (text: string) => Buffer.from(text).toString('base64');
+  const created = await fetch(endpoint, {
+    method: 'POST',
+    headers: {
+      ...auth,
+      'Upload-Length': String(total + 1),
+      'Upload-Metadata': `folder_id ${base64(String(folderId))},filename ${base64(`curl-${Date.now()}.bin`)}`,
+    },
+  });
+  if (created.status !== 201) throw new Error(`the creation was answered ${created.status}`);
+  const url = new URL(created.headers.get('location') ?? '', endpoint).href;
+  const headerFiles = pieces.map((piece) => `${piece}.headers`);
+  const args: string[] = [];
+  let offset = 0;
+  pieces.forEach((piece, index) => {
+    if (index > 0) args.push('--next');
+    args.push(
+      ...['-sS', '--fail', '--max-time', String(Math.ceil(timeoutMs / 1000)), '-X', 'PATCH'],
+      ...Object.entries(auth).flatMap(([name, value]) => ['-H', `${name}: ${value}`]),
+      ...['-H', 'Content-Type: application/offset+octet-stream', '-H', `Upload-Offset: ${offset}`],
+      // No 100-continue round trip: browsers do not wait for one either.
+      ...['-H', 'Expect:', '--data-binary', `@${piece}`, '-D', headerFiles[index] as string],
+      ...['-o', '/dev/null', url],
+    );
+    offset += sizes[index] ?? 0;
+  });
+  const totalMs = await new Promise<number>((resolve, reject) => {
+    const started = performance.now();
+    const child = spawn('curl', args, { stdio: ['ignore', 'ignore', 'inherit'] });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(performance.now() - started)
+        : reject(new Error(`curl exited with ${code}`)),
+    );
+  });
+  const receives = headerFiles.map((headers) => {
+    const text = readFileSync(headers, 'utf8');
+    rmSync(headers, { force: true });
+    return Number(/receive;dur=([\d.]+)/i.exec(text)?.[1] ?? NaN);
+  });
+  await fetch(url, { method: 'DELETE', headers: auth });
+  return {
+    totalMs,
+    receiveMs: receives.reduce((sum, ms) => sum + ms, 0) / Math.max(1, receives.length),
+  };
 }
