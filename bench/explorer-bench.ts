@@ -42,11 +42,14 @@ import {
   appDownload,
   appOffline,
   curlDownload,
+  fetchReadOnly,
   opfsOwnWrite,
   ownDownload,
   signedAddress,
   uploadFromNode,
-  WRITE_LOG_SCRIPT,
+  TRANSFER_LOG_SCRIPT,
+  type DownloadRun,
+  type HandOver,
   type OfflineRun,
 } from './explorer/download';
 import { buildFloorPage, serveFloorPage, type FloorPage } from './explorer/floorPage';
@@ -126,7 +129,8 @@ interface ListRun {
   /** The JS heap after a full collection, before the tap and once the rows are in. */
   heapBeforeBytes: number;
   heapAfterBytes: number;
-  /** Only with --heap-snapshot, in the first run. */
+  /** Only with --heap-snapshot, in the first run: the heap by constructor before the tap and after. */
+  heapSharesBefore?: ConstructorShare[];
   heapShares?: ConstructorShare[];
   scroll: ScrollResult;
 }
@@ -134,16 +138,26 @@ interface ListRun {
 // The list draws its later batches after the first rows; the heap is read once they are in.
 const SETTLE_MS = 1_000;
 
-/** The heap once the folder's rows are in, after a collection (and its snapshot when asked). */
-async function heapOnceOpen(
-  page: Page,
-  run: number,
-): Promise<Pick<ListRun, 'heapAfterBytes' | 'heapShares'>> {
-  await page.waitForTimeout(SETTLE_MS);
-  const heapAfterBytes = await heapAfterGc(page);
-  const heapShares = HEAP_SNAPSHOT && run === 0 ? await heapByConstructor(page) : undefined;
-  return { heapAfterBytes, heapShares };
+interface HeapReading {
+  bytes: number;
+  /** Only with --heap-snapshot, in the first run. */
+  shares?: ConstructorShare[];
 }
+
+/** The heap once the page has settled, after a collection (and its snapshot when asked). */
+async function settledHeap(page: Page, run: number): Promise<HeapReading> {
+  await page.waitForTimeout(SETTLE_MS);
+  const bytes = await heapAfterGc(page);
+  return { bytes, shares: HEAP_SNAPSHOT && run === 0 ? await heapByConstructor(page) : undefined };
+}
+
+/** The heap figures of a run from the readings before the tap and once the rows are in. */
+const heapFigures = (before: HeapReading, after: HeapReading) => ({
+  heapBeforeBytes: before.bytes,
+  heapAfterBytes: after.bytes,
+  heapSharesBefore: before.shares,
+  heapShares: after.shares,
+});
 
 const scrollOptions = () => ({
   rowTestId: `explorer.item.${rowName(0, ITEMS)}`,
@@ -200,20 +214,17 @@ async function floorReady(
   return { page, tap: () => button.click(), close: () => context.close() };
 }
 
-type HeapFigures = Pick<ListRun, 'heapBeforeBytes' | 'heapAfterBytes' | 'heapShares'>;
-
 /**
  * The heap before the tap and once the rows are in, on a page of its own: a forced collection
  * also drops compiled code and type feedback, so a tap timed right after one would run cold.
  */
-async function heapRun(ready: ReadyPage, run: number): Promise<HeapFigures> {
+async function heapRun(ready: ReadyPage, run: number): Promise<ReturnType<typeof heapFigures>> {
   try {
-    await ready.page.waitForTimeout(SETTLE_MS);
-    const heapBeforeBytes = await heapAfterGc(ready.page);
+    const before = await settledHeap(ready.page, run);
     await armRowWatch(ready.page, FIRST_ROWS_PREFIX, ROW_TIMEOUT_MS);
     await ready.tap();
     await awaitRow(ready.page);
-    return { heapBeforeBytes, ...(await heapOnceOpen(ready.page, run)) };
+    return heapFigures(before, await settledHeap(ready.page, run));
   } finally {
     await ready.close();
   }
@@ -329,9 +340,30 @@ function printListFigures(app: ListRun[], floor: ListRun[], coldMs: number[]): v
   console.log(
     `  app loaded straight at the folder's address, navigation to first rows: ${ms(median(coldMs))} [${list(coldMs)}]`,
   );
-  const appShares = app[0]?.heapShares;
-  const floorShares = floor[0]?.heapShares;
-  if (appShares && floorShares) printHeapShares(appShares, floorShares);
+  const [a, f] = [app[0], floor[0]];
+  if (a?.heapShares && a.heapSharesBefore && f?.heapShares && f.heapSharesBefore) {
+    console.log(
+      `\n  heap snapshots of the first run, self sizes by constructor (count); once the rows are in:`,
+    );
+    printHeapShares(a.heapShares, f.heapShares);
+    console.log(`  grown by opening the folder (after the tap less before it):`);
+    printHeapShares(
+      growth(a.heapSharesBefore, a.heapShares),
+      growth(f.heapSharesBefore, f.heapShares),
+    );
+  }
+}
+
+/** What each constructor gained between two snapshots, largest gain first. */
+function growth(before: ConstructorShare[], after: ConstructorShare[]): ConstructorShare[] {
+  const earlier = new Map(before.map((share) => [share.name, share]));
+  return after
+    .map((share) => ({
+      name: share.name,
+      count: share.count - (earlier.get(share.name)?.count ?? 0),
+      selfBytes: share.selfBytes - (earlier.get(share.name)?.selfBytes ?? 0),
+    }))
+    .sort((x, y) => y.selfBytes - x.selfBytes);
 }
 
 /** The largest constructors of the app's heap beside the floor's, and where the two differ most. */
@@ -347,9 +379,8 @@ function printHeapShares(app: ConstructorShare[], floor: ConstructorShare[]): vo
     return `    ${name.slice(0, 48).padEnd(50)}${cell(a).padEnd(24)}${cell(f)}`;
   };
   console.log(
-    `\n  heap snapshot of the first run, self sizes by constructor (count): app ${mb(sum(app))}, floor ${mb(sum(floor))}`,
+    `    ${'largest in the app'.padEnd(50)}${`app ${mb(sum(app))}`.padEnd(24)}floor ${mb(sum(floor))}`,
   );
-  console.log(`    ${'largest in the app'.padEnd(50)}${'app'.padEnd(24)}floor`);
   for (const share of app.slice(0, 15)) console.log(line(share.name));
   const diffs = app
     .map((share) => ({
@@ -524,12 +555,13 @@ async function downloadFigures(
     fileIds.push(await uploadFromNode(service, bench.token, folderId, downloadName(run), body));
   }
   const firstId = fileIds[0] as number;
-  const context = await newMeasuredContext(browser, WRITE_LOG_SCRIPT);
-  const app: number[] = [];
-  const own: number[] = [];
+  const context = await newMeasuredContext(browser, TRANSFER_LOG_SCRIPT);
+  const app: Array<DownloadRun & HandOver> = [];
+  const own: DownloadRun[] = [];
   const curl: number[] = [];
   const offline: OfflineRun[] = [];
   const opfs: number[] = [];
+  const reads: number[] = [];
   try {
     await curlDownload(await signedAddress(service, bench.token, firstId), UPLOAD_TIMEOUT_MS);
     const page = await context.newPage();
@@ -549,6 +581,8 @@ async function downloadFigures(
       const copy = await appOffline(page, downloadName(run), UPLOAD_TIMEOUT_MS);
       offline.push(copy);
       opfs.push(await opfsOwnWrite(page, copy.sizes));
+      const address = await signedAddress(service, bench.token, fileIds[run - 1] as number);
+      reads.push(await fetchReadOnly(page, address, bytes));
     }
   } finally {
     await context.close();
@@ -557,19 +591,32 @@ async function downloadFigures(
   const show = (label: string, times: number[]) => {
     const rates = times.map(rate);
     console.log(
-      `  ${label.padEnd(72)}${`${median(rates).toFixed(1)} MB/s`.padEnd(13)}[${list(rates, 'MB/s')}]`,
+      `  ${label.padEnd(78)}${`${median(rates).toFixed(1)} MB/s`.padEnd(13)}[${list(rates, 'MB/s')}]`,
     );
     return median(rates);
   };
   console.log(
     `\ndownload of ${SIZE_MB} MB (${bytes.toLocaleString('en')} bytes), ${RUNS} run(s), loopback; median [each run]:`,
   );
-  const appRate = show('app: the menu\'s "download" until the browser has saved the file', app);
+  const appRate = show(
+    'app: the menu\'s "download" until the browser has saved the file',
+    app.map((r) => r.totalMs),
+  );
   const ownRate = show(
     "browser's own download of a signed address (a link clicked in the page)",
-    own,
+    own.map((r) => r.totalMs),
   );
   const curlRate = show('curl -o /dev/null of the same signed address', curl);
+  const begun = (runs: DownloadRun[]) => runs.map((r) => r.startMs);
+  console.log(
+    `  click to the browser beginning the download: app ${ms(median(begun(app)))} [${list(begun(app))}]` +
+      ` (signing, HEAD), browser's own ${ms(median(begun(own)))} [${list(begun(own))}]`,
+  );
+  const step = (f: (r: HandOver) => number) => ms(median(app.map(f)));
+  console.log(
+    `  the app in the page, from the tap: signing request sent ${step((r) => r.signSentMs)}, signed ${step((r) => r.signedMs)},` +
+      ` HEAD checked ${step((r) => r.checkedMs)}, link clicked ${step((r) => r.handedMs)}`,
+  );
   console.log(
     `  ratio app / browser's own: ${(appRate / ownRate).toFixed(2)}; app / curl: ${(appRate / curlRate).toFixed(2)}; browser's own / curl: ${(ownRate / curlRate).toFixed(2)}`,
   );
@@ -590,6 +637,7 @@ async function downloadFigures(
     'private file system in the same page, the same write sizes, from memory',
     opfs,
   );
+  show('the fetch alone: the signed address read to the end in the page, no writing', reads);
   console.log(
     `  writes a copy: ${writes.toFixed(0)}, from ${kb(Math.min(...sizes))} to ${kb(Math.max(...sizes))}, mean ${kb(bytes / writes)}` +
       `; ratio app / file system's own: ${(offlineRate / opfsRate).toFixed(2)} (writing alone ${(writingRate / opfsRate).toFixed(2)})`,

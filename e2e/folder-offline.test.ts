@@ -134,11 +134,11 @@ test(
       await page.goto(service.origin);
       await shown(page, `partition.item.${PERSONAL}`).waitFor();
       // What the screens asked for while the network was cut failed, as it had to, and the
-      // reload cut off what they had asked for once it came back.
+      // reload cut off what they had asked for once it came back (their calls and pictures).
       const cut = realErrors(session.errors.splice(errorsBefore));
       assert.ok(
         cut.every((error) =>
-          /^(request failed: .*\/api\/|Failed to load resource: net::)/.test(error),
+          /^(request failed: .*\/(api|media)\/|Failed to load resource: net::)/.test(error),
         ),
         cut.join('\n'),
       );

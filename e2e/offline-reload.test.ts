@@ -97,3 +97,46 @@ test('the page title follows the screen in Persian', TIMEOUT, async () => {
     await context.close();
   }
 });
+
+test(
+  'uploads go straight to the network while the service worker handles the rest',
+  TIMEOUT,
+  async () => {
+    const context = await browser.newContext();
+    // The helpers tsx names inside `page.evaluate` need its `__name` in the page.
+    await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+    try {
+      const page = await context.newPage();
+      await page.goto(service.origin);
+      await shown(page, 'auth.layout.subtitle').waitFor();
+      await serviceWorkerReady(page);
+      // Chromium names, per request, the source its static routing picked ('' when none matched).
+      const routed = await page.evaluate(async () => {
+        performance.clearResourceTimings();
+        // Any upload address will do: the route is chosen before the service answers.
+        await (await fetch('/upload/files/none', { method: 'HEAD' })).text();
+        await (await fetch('/api/system/setting/exchange_rate')).text();
+        type Routed = PerformanceResourceTiming & { workerMatchedSourceType?: string };
+        const entryOf = (part: string) =>
+          (performance.getEntriesByType('resource') as Routed[]).find((entry) =>
+            entry.name.includes(part),
+          );
+        // The entries are added once each response has ended, a moment after it is read.
+        for (
+          let waited = 0;
+          waited < 2000 && !(entryOf('/upload/') && entryOf('/api/'));
+          waited += 50
+        )
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        return {
+          controlled: navigator.serviceWorker.controller !== null,
+          upload: entryOf('/upload/files/none')?.workerMatchedSourceType,
+          api: entryOf('/api/system/')?.workerMatchedSourceType,
+        };
+      });
+      assert.deepEqual(routed, { controlled: true, upload: 'network', api: '' });
+    } finally {
+      await context.close();
+    }
+  },
+);

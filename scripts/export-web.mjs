@@ -10,6 +10,7 @@ import { generateSW } from 'workbox-build';
 
 import { subsetIconFont, writeGlyphMapSubset } from './web-build/icon-font.mjs';
 import { rewriteIndexHtml } from './web-build/index-html.mjs';
+import { addNetworkRoutes } from './web-build/network-routes.mjs';
 import { precompress } from './web-build/precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -71,6 +72,7 @@ const { count, size, warnings } = await generateSW({
   inlineWorkboxRuntime: true,
 });
 for (const warning of warnings) console.warn(warning);
+addNetworkRoutes(join(outDir, 'sw.js'));
 console.log(`Service worker: ${count} files kept for offline use (${(size / 1e6).toFixed(1)} MB)`);
 
 const packed = precompress(outDir);

@@ -1,7 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { fileSystem, PARTIAL_SUFFIX } from '@/platform/fileSystem';
+import { fileSystem, OFFLINE_WRITE_BYTES, PARTIAL_SUFFIX } from '@/platform/fileSystem';
 import { TransferError } from '@/platform/fileSystem.types';
 
 // ---- A small Origin Private File System in memory -----------------------------------------
@@ -14,6 +15,9 @@ class FakeFile {
 }
 
 const notFound = () => new DOMException('not found', 'NotFoundError');
+
+/** Writes into any file after this many fail as a full disk would. */
+let writesBeforeFull = Infinity;
 
 class FakeDirectory {
   readonly kind = 'directory';
@@ -60,13 +64,20 @@ class FakeFileHandle {
     return new Blob([new Uint8Array(this.file.data)]) as Blob & { lastModified: number };
   }
 
+  /** How many writes the last stream of this file took. */
+  writes = 0;
+
   async createWritable() {
     const parts: Buffer[] = [];
+    this.writes = 0;
     return {
-      write: async (chunk: Uint8Array | Blob) =>
-        void parts.push(
+      write: async (chunk: Uint8Array | Blob) => {
+        if (this.writes >= writesBeforeFull) throw new DOMException('full', 'QuotaExceededError');
+        this.writes += 1;
+        parts.push(
           chunk instanceof Blob ? Buffer.from(await chunk.arrayBuffer()) : Buffer.from(chunk),
-        ),
+        );
+      },
       close: async () => void (this.file = new FakeFile(Buffer.concat(parts))),
       abort: async () => undefined,
     };
@@ -97,6 +108,8 @@ const namesIn = (path: string): string[] => {
 // ---- A local server -------------------------------------------------------------------------
 
 const body = Buffer.from('offline copy '.repeat(500));
+// Two and a half offline pieces, sent in small chunks as a network would.
+const large = randomBytes(OFFLINE_WRITE_BYTES * 2.5);
 let server: Server;
 let origin: string;
 
@@ -108,6 +121,12 @@ beforeAll(async () => {
         'Content-Type': 'application/pdf',
       });
       response.end(body);
+    } else if (request.url === '/large') {
+      response.writeHead(200, { 'Content-Length': String(large.length) });
+      for (let at = 0; at < large.length; at += 64 * 1024) {
+        response.write(large.subarray(at, at + 64 * 1024));
+      }
+      response.end();
     } else if (request.url === '/cut') {
       response.writeHead(200, { 'Content-Length': String(body.length) });
       response.write(body.subarray(0, 100));
@@ -128,6 +147,7 @@ afterAll(
 );
 
 beforeEach(() => {
+  writesBeforeFull = Infinity;
   root = new FakeDirectory();
   Object.defineProperty(globalThis, 'navigator', {
     configurable: true,
@@ -160,6 +180,31 @@ describe('the browser file system (Origin Private File System)', () => {
         size: body.length,
       }),
     ]);
+  });
+
+  it('writes a large offline copy whole, in a few large pieces rather than chunk by chunk', async () => {
+    const directory = offline('Work');
+    const bytes = await fileSystem.download(
+      `${origin}/large`,
+      directory,
+      'big.bin',
+      () => undefined,
+    ).completion;
+    expect(bytes).toBe(large.length);
+    const stored = lookUp('AvailableOffline/Work/big.bin') as FakeFileHandle;
+    expect(stored.file.data.equals(large)).toBe(true);
+    expect(stored.writes).toBeLessThanOrEqual(3);
+  });
+
+  it.each([
+    ['its first piece', 0],
+    ['a later piece', 1],
+  ])('fails as storage and keeps nothing when the disk is full at %s', async (_at, writes) => {
+    writesBeforeFull = writes;
+    const directory = offline('Work');
+    const job = fileSystem.download(`${origin}/large`, directory, 'big.bin', () => undefined);
+    await expect(job.completion).rejects.toMatchObject({ kind: 'storage' });
+    expect(namesIn('AvailableOffline/Work')).toEqual([]);
   });
 
   it('leaves neither the file nor its partial copy behind when the download is cut off', async () => {

@@ -81,15 +81,44 @@ async function removeIfPresent(directory: DirectoryHandle, name: string): Promis
   }
 }
 
+/**
+ * Offline copies are written in pieces of about this size. The private file system pays for
+ * every write, and a fetch body arrives in chunks of a few hundred KB: in Chromium, 4 MB pieces
+ * take about a quarter less time for the same file than writing each chunk as it comes.
+ */
+export const OFFLINE_WRITE_BYTES = 4 * 1024 * 1024;
+
 /** Writes into a temporary file beside the target and renames it over the target when closed. */
 async function openOfflineSink(directory: DirectoryHandle, name: string): Promise<ByteSink> {
   const partialName = `${name}.${Date.now().toString(36)}${PARTIAL_SUFFIX}`;
   const partial = await directory.getFileHandle(partialName, { create: true });
   const writable = await partial.createWritable();
   let open = true;
+  let held: Uint8Array<ArrayBuffer>[] = [];
+  let heldBytes = 0;
+  // One piece is written while the next is read; a failed write surfaces on the next call.
+  let writing: Promise<void> = Promise.resolve();
+  const flush = () => {
+    if (heldBytes === 0) return;
+    const piece = new Blob(held);
+    held = [];
+    heldBytes = 0;
+    writing = writable.write(piece);
+    // Awaited by the next write or the close; until then the failure is not yet anyone's.
+    writing.catch(() => undefined);
+  };
   return {
-    write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+    async write(chunk) {
+      held.push(chunk as Uint8Array<ArrayBuffer>);
+      heldBytes += chunk.byteLength;
+      if (heldBytes < OFFLINE_WRITE_BYTES) return;
+      await writing;
+      flush();
+    },
     async close() {
+      await writing;
+      flush();
+      await writing;
       await writable.close();
       open = false;
       await removeIfPresent(directory, name);
@@ -105,6 +134,9 @@ async function openOfflineSink(directory: DirectoryHandle, name: string): Promis
       await directory.removeEntry(partialName);
     },
     async abort() {
+      held = [];
+      heldBytes = 0;
+      await writing.catch(() => undefined);
       if (open) await writable.abort().catch(() => undefined);
       open = false;
       await removeIfPresent(directory, partialName);

@@ -92,26 +92,61 @@ export function curlDownload(url: string, timeoutMs: number): Promise<number> {
   });
 }
 
-/**
- * Clicks `click` and waits for the browser to have saved the download it starts, whole.
- * Returns the milliseconds from just before the click until Playwright reports the saved file.
- */
+export interface DownloadRun {
+  /** From just before the click until Playwright reports the file saved whole. */
+  totalMs: number;
+  /** From just before the click until the browser began the download. */
+  startMs: number;
+}
+
+/** The app's steps before the browser takes over, in the page, from the tap on "download". */
+export interface HandOver {
+  /** Until the signing request was sent, and until its reply was in. */
+  signSentMs: number;
+  signedMs: number;
+  /** Until the HEAD check's reply was in. */
+  checkedMs: number;
+  /** Until the app clicked its link to the signed address. */
+  handedMs: number;
+}
+
+const HAND_OVER = `
+  (() => {
+    const tap = window.__bench.lastPointerDown;
+    const entries = performance.getEntriesByType('resource');
+    const sign = entries.find((e) => e.name.includes('/generate/'));
+    const check = entries.find((e) => e.name.includes('/download/file/'));
+    const clicked = window.__benchClicks[window.__benchClicks.length - 1];
+    return {
+      signSentMs: sign ? sign.startTime - tap : NaN,
+      signedMs: sign ? sign.responseEnd - tap : NaN,
+      checkedMs: check ? check.responseEnd - tap : NaN,
+      handedMs: clicked === undefined ? NaN : clicked - tap,
+    };
+  })()
+`;
+
+/** Clicks `click` and waits for the browser to have saved the download it starts, whole. */
 async function timedDownload(
   page: Page,
   bytes: number,
   timeoutMs: number,
   click: () => Promise<void>,
-): Promise<number> {
-  const saved = page.waitForEvent('download', { timeout: timeoutMs });
+): Promise<DownloadRun> {
   const started = performance.now();
+  let begun = 0;
+  const saved = page.waitForEvent('download', { timeout: timeoutMs }).then((download) => {
+    begun = performance.now();
+    return download;
+  });
   await click();
   const download = await saved;
   const file = await download.path();
-  const elapsed = performance.now() - started;
+  const totalMs = performance.now() - started;
   const size = statSync(file).size;
   await download.delete();
   if (size !== bytes) throw new Error(`the saved file has ${size} of ${bytes} bytes`);
-  return elapsed;
+  return { totalMs, startMs: begun - started };
 }
 
 /** The app's "download" of the row `name` (its menu, as a user does it), until the file is saved. */
@@ -120,11 +155,13 @@ export async function appDownload(
   name: string,
   bytes: number,
   timeoutMs: number,
-): Promise<number> {
+): Promise<DownloadRun & HandOver> {
   await page.getByTestId(`explorer.item.${name}.more`).click();
   const entry = page.getByTestId('explorer.item.menu.download');
   await entry.waitFor();
-  return timedDownload(page, bytes, timeoutMs, () => entry.click());
+  await page.evaluate('performance.clearResourceTimings()');
+  const run = await timedDownload(page, bytes, timeoutMs, () => entry.click());
+  return { ...run, ...((await page.evaluate(HAND_OVER)) as HandOver) };
 }
 
 /** The browser's own download of `url`: a link with a download name clicked in the page. */
@@ -134,7 +171,7 @@ export async function ownDownload(
   name: string,
   bytes: number,
   timeoutMs: number,
-): Promise<number> {
+): Promise<DownloadRun> {
   await page.evaluate(`
     (() => {
       const link = document.createElement('a');
@@ -157,10 +194,18 @@ export async function ownDownload(
 
 /**
  * Installed before any page script: logs every write and close of a private file system
- * stream (when, how many bytes), so the offline copy's writes can be timed and replayed.
+ * stream (when, how many bytes), so the offline copy's writes can be timed and replayed, and
+ * when a link is clicked from script (the app handing a download to the browser).
  */
-export const WRITE_LOG_SCRIPT = `
+export const TRANSFER_LOG_SCRIPT = `
 (() => {
+  const clicks = [];
+  window.__benchClicks = clicks;
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    clicks.push(performance.now());
+    return click.call(this);
+  };
   const Stream = window.FileSystemWritableFileStream;
   if (!Stream) return;
   const log = { writes: [], closes: [] };
@@ -269,5 +314,28 @@ export async function opfsOwnWrite(page: Page, sizes: readonly number[]): Promis
       if (written !== total) throw new Error('the private file has ' + written + ' of ' + total + ' bytes');
       return elapsed;
     })(${JSON.stringify(sizes)})
+  `)) as number;
+}
+
+/**
+ * The fetch side alone: the signed address fetched in the page and its body read to the end in
+ * script, as an offline copy reads it, with nothing written. Milliseconds from the request to
+ * the last byte.
+ */
+export async function fetchReadOnly(page: Page, url: string, bytes: number): Promise<number> {
+  return (await page.evaluate(`
+    (async (url) => {
+      const started = performance.now();
+      const reader = (await fetch(url)).body.getReader();
+      let read = 0;
+      for (;;) {
+        const part = await reader.read();
+        if (part.done) break;
+        read += part.value.byteLength;
+      }
+      const elapsed = performance.now() - started;
+      if (read !== ${bytes}) throw new Error('the body had ' + read + ' of ${bytes} bytes');
+      return elapsed;
+    })(${JSON.stringify(url)})
   `)) as number;
 }

@@ -2,38 +2,50 @@ import * as yup from 'yup';
 
 // Each value is checked for presence first, so an empty field reads "… is required" rather than
 // "too short".
+//
+// Each schema is built when its form first validates (Formik takes a function that returns the
+// schema), not when this module loads: yup builds every step of a chain as a copy, and the first
+// screen needs only the sign-in form's.
 
-const password = yup
-  .string()
-  .required('گذرواژه ضروری است.')
-  .min(8, 'حداقل طول گذرواژه ۸ کاراکتر است.');
+/** A builder that makes its schema once, on the first call. */
+function once<T>(build: () => T): () => T {
+  let built: T | undefined;
+  return () => (built ??= build());
+}
 
-const email = yup.string().required('ایمیل ضروری است.').email('ایمیل صحیح وارد نشده است.');
+const password = () =>
+  yup.string().required('گذرواژه ضروری است.').min(8, 'حداقل طول گذرواژه ۸ کاراکتر است.');
 
-const username = yup
-  .string()
-  .required('نام کاربری ضروری است.')
-  .min(6, 'حداقل طول نام کاربری ۶ کاراکتر است.');
+const email = () => yup.string().required('ایمیل ضروری است.').email('ایمیل صحیح وارد نشده است.');
 
-export const loginSchema = yup.object({
-  username: yup.string().required('ایمیل یا نام کاربری ضروری است.'),
-  password,
-});
+const username = () =>
+  yup.string().required('نام کاربری ضروری است.').min(6, 'حداقل طول نام کاربری ۶ کاراکتر است.');
 
-export const registerSchema = yup.object({ email, username, password });
+export const loginSchema = once(() =>
+  yup.object({
+    username: yup.string().required('ایمیل یا نام کاربری ضروری است.'),
+    password: password(),
+  }),
+);
 
-export const forgetPasswordSchema = yup.object({ username });
+export const registerSchema = once(() =>
+  yup.object({ email: email(), username: username(), password: password() }),
+);
 
-export const resetPasswordSchema = yup.object({ password });
+export const forgetPasswordSchema = once(() => yup.object({ username: username() }));
 
-export const editProfileSchema = yup.object({
-  username: yup
-    .string()
-    .required('نام کاربری ضروری است.')
-    .min(6, 'نام کاربری حداقل ۶ کاراکتر است.'),
-  email,
-  mobile: yup
-    .string()
-    .nullable()
-    .matches(/\d/, { message: 'تلفن همراه صحیح نیست.', excludeEmptyString: true }),
-});
+export const resetPasswordSchema = once(() => yup.object({ password: password() }));
+
+export const editProfileSchema = once(() =>
+  yup.object({
+    username: yup
+      .string()
+      .required('نام کاربری ضروری است.')
+      .min(6, 'نام کاربری حداقل ۶ کاراکتر است.'),
+    email: email(),
+    mobile: yup
+      .string()
+      .nullable()
+      .matches(/\d/, { message: 'تلفن همراه صحیح نیست.', excludeEmptyString: true }),
+  }),
+);
