@@ -102,11 +102,14 @@ test('the page shows its splash until the app draws; the first screen fetches ea
   // Each text family is a core face (preloaded) and a rest face, told apart by their ranges: the
   // rest waits until a page shows one of its characters, then draws it.
   const faces = () =>
-    page.evaluate(() =>
-      [...document.fonts]
-        .filter((f) => f.family.includes('dana-regular'))
-        .map((f) => ({ range: f.unicodeRange, status: f.status })),
-    );
+    page.evaluate(() => {
+      const found: Array<{ range: string; status: string }> = [];
+      document.fonts.forEach((f) => {
+        if (f.family.includes('dana-regular'))
+          found.push({ range: f.unicodeRange, status: f.status });
+      });
+      return found;
+    });
   const [core, rest] = await faces();
   assert.equal((await faces()).length, 2);
   assert.match(core?.range ?? '', /U\+600-6FF/);
