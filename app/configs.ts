@@ -1,11 +1,29 @@
 import { setupAttribution } from '@/analytics';
 import { buildApp, type AppParts, type BuildAppOptions } from '@/composition';
+import { preloadSignedInTree } from '@/navigation/trees';
 import { allowRTL, forceRTL, isRTL } from '@/platform/layoutDirection';
 import { devWarnings, startup } from '@/platform/startup';
+import type { AppStore } from '@/store';
+import { checkUserStatus } from '@/store/user/operations';
 import { buildTheme, type AppTheme } from '@/theme';
 
 /** What start-up builds: the app's parts and the theme. */
 export type AppConfiguration = AppParts & { theme: AppTheme };
+
+/**
+ * Checks the stored sign-in now, while the first script is still running and before React's
+ * first render: the profile and the data that needs only the token are on their way by the time
+ * the frame first shows, and the frame's own check joins this one. A token found means the
+ * signed-in screens are next: their script is fetched beside the profile.
+ */
+function startSignInCheck(store: AppStore): void {
+  const stopWatching = store.subscribe(() => {
+    if (!store.getState().user.token) return;
+    stopWatching();
+    preloadSignedInTree();
+  });
+  void store.dispatch(checkUserStatus()).finally(stopWatching);
+}
 
 /**
  * Builds the app (store, API client, services record, transfer services) and the theme and runs
@@ -13,6 +31,7 @@ export type AppConfiguration = AppParts & { theme: AppTheme };
  */
 export function appConfiguration(options?: BuildAppOptions): AppConfiguration {
   const app = buildApp(options);
+  startSignInCheck(app.store);
   const theme = buildTheme();
   startup();
   setupAttribution();

@@ -174,71 +174,88 @@ function checkScroll(who: string, scroll: ScrollResult): void {
   }
 }
 
-async function appListRun(
+/** A page ready for the tap that opens the big folder. */
+interface ReadyPage {
+  page: Page;
+  tap: () => Promise<void>;
+  close: () => Promise<void>;
+}
+
+/** The app signed in through its form, on the partition's top folder. */
+async function appReady(
   browser: Browser,
   service: RunningService,
   bench: BenchAccount,
-  run: number,
-): Promise<ListRun> {
+): Promise<ReadyPage> {
   const context = await newMeasuredContext(browser);
-  try {
-    const page = await context.newPage();
-    await signInAndOpenPartition(page, service.origin, bench.account, bench.partition.name);
-    const folderRow = page.getByTestId(`explorer.item.${BIG_FOLDER}`);
-    await folderRow.waitFor();
-    const before = await settledHeap(page, run);
-    await armRowWatch(page, FIRST_ROWS_PREFIX, ROW_TIMEOUT_MS);
-    await folderRow.click();
-    const sighting = await awaitRow(page);
-    if (sighting.pressedAt === null) throw new Error('the tap on the folder was not seen');
-    const longestOpenTaskMs = await longestTaskBetween(page, sighting.pressedAt, sighting.seenAt);
-    const after = await settledHeap(page, run);
-    const scroll = await scrollToEnd(page, scrollOptions());
-    checkScroll('app', scroll);
-    return {
-      firstRowsMs: sighting.seenAt - sighting.pressedAt,
-      longestOpenTaskMs,
-      ...heapFigures(before, after),
-      scroll,
-    };
-  } finally {
-    await context.close();
-  }
+  const page = await context.newPage();
+  await signInAndOpenPartition(page, service.origin, bench.account, bench.partition.name);
+  const folderRow = page.getByTestId(`explorer.item.${BIG_FOLDER}`);
+  await folderRow.waitFor();
+  return { page, tap: () => folderRow.click(), close: () => context.close() };
 }
 
-async function floorListRun(
+/** The floor page with its button. */
+async function floorReady(
   browser: Browser,
   service: RunningService,
   bench: BenchAccount,
   folderId: number,
   floor: FloorPage,
-  run: number,
-): Promise<ListRun> {
+): Promise<ReadyPage> {
   const config = { apiBase: service.apiBase, token: bench.token, folderId };
   const context = await newMeasuredContext(browser, `window.__floor = ${JSON.stringify(config)};`);
+  const unroute = await serveFloorPage(context, service.origin, floor);
+  const page = await context.newPage();
+  await page.goto(`${service.origin}/__bench/floor.html`);
+  const button = page.getByTestId('floor.open');
+  await button.waitFor();
+  await unroute();
+  return { page, tap: () => button.click(), close: () => context.close() };
+}
+
+/**
+ * The heap before the tap and once the rows are in, on a page of its own: a forced collection
+ * also drops compiled code and type feedback, so a tap timed right after one would run cold.
+ */
+async function heapRun(ready: ReadyPage, run: number): Promise<ReturnType<typeof heapFigures>> {
   try {
-    const unroute = await serveFloorPage(context, service.origin, floor);
-    const page = await context.newPage();
-    await page.goto(`${service.origin}/__bench/floor.html`);
-    await page.getByTestId('floor.open').waitFor();
-    await unroute();
-    const before = await settledHeap(page, run);
+    const before = await settledHeap(ready.page, run);
+    await armRowWatch(ready.page, FIRST_ROWS_PREFIX, ROW_TIMEOUT_MS);
+    await ready.tap();
+    await awaitRow(ready.page);
+    return heapFigures(before, await settledHeap(ready.page, run));
+  } finally {
+    await ready.close();
+  }
+}
+
+/** One run of a list: its heap figures, then a page of its own timed from the tap and scrolled. */
+async function listRun(
+  who: string,
+  ready: () => Promise<ReadyPage>,
+  run: number,
+): Promise<ListRun> {
+  const heap = await heapRun(await ready(), run);
+  const { page, tap, close } = await ready();
+  try {
+    // As long as before the heap's tap, so each page has finished its own start-up work.
+    await page.waitForTimeout(SETTLE_MS);
     await armRowWatch(page, FIRST_ROWS_PREFIX, ROW_TIMEOUT_MS);
-    await page.getByTestId('floor.open').click();
+    await tap();
     const sighting = await awaitRow(page);
-    if (sighting.pressedAt === null) throw new Error('the tap on the floor button was not seen');
+    if (sighting.pressedAt === null) throw new Error(`${who}: the tap was not seen`);
     const longestOpenTaskMs = await longestTaskBetween(page, sighting.pressedAt, sighting.seenAt);
-    const after = await settledHeap(page, run);
     const scroll = await scrollToEnd(page, scrollOptions());
-    checkScroll('floor', scroll);
+    checkScroll(who, scroll);
     return {
       firstRowsMs: sighting.seenAt - sighting.pressedAt,
       longestOpenTaskMs,
-      ...heapFigures(before, after),
+      ...heap,
       scroll,
     };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
@@ -694,9 +711,16 @@ async function main(): Promise<void> {
     const app: ListRun[] = [];
     const floor: ListRun[] = [];
     const cold: number[] = [];
+    const [started, running] = [browser, service];
     for (let run = 0; run < (SKIP_LIST ? 0 : RUNS); run++) {
-      app.push(await appListRun(browser, service, bench, run));
-      floor.push(await floorListRun(browser, service, bench, bigFolderId, floorPage, run));
+      app.push(await listRun('app', () => appReady(started, running, bench), run));
+      floor.push(
+        await listRun(
+          'floor',
+          () => floorReady(started, running, bench, bigFolderId, floorPage),
+          run,
+        ),
+      );
       cold.push(await appColdOpen(browser, service, bench, bigFolderId));
     }
     if (!SKIP_LIST) printListFigures(app, floor, cold);

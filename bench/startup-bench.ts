@@ -21,7 +21,6 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { registerThroughApi, signInThroughForm } from '../e2e/support/accounts';
 import { launchBrowser } from '../e2e/support/browser';
 import {
   ensureWebBuild,
@@ -34,7 +33,8 @@ import { flag } from './support/measure';
 import { startHelloServer, type HelloServer } from './startup/helloPage';
 import { printBuildScripts } from './startup/buildScripts';
 import { runLighthouse, type LighthouseFigures } from './startup/lighthouse';
-import { coldLoad, PHONE_VIEWPORT, repeated, type ColdLoad } from './startup/measurePage';
+import { coldLoad, repeated, type ColdLoad } from './startup/measurePage';
+import { signedInState } from './startup/signedIn';
 
 const RUNS = Math.floor(flag('runs', 3));
 const SKIP_LIGHTHOUSE = process.argv.includes('--skip-lighthouse');
@@ -56,19 +56,6 @@ const msOf = (xs: number[]) =>
 const mbOf = (xs: number[]) =>
   `${(median(xs) / 1e6).toFixed(2)} MB [${xs.map((x) => (x / 1e6).toFixed(2)).join(', ')}]`;
 const ratio = (a: number, b: number) => `×${(a / b).toFixed(2)}`;
-
-async function signedInState(browser: Browser, service: RunningService) {
-  const account = await registerThroughApi(service.apiBase);
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-  try {
-    const page = await context.newPage();
-    await page.goto(service.origin);
-    await signInThroughForm(page, account);
-    return await context.storageState();
-  } finally {
-    await context.close();
-  }
-}
 
 function printLoads(label: string, app: ColdLoad[], hello: ColdLoad[] | null): void {
   const pick = (runs: ColdLoad[], f: (r: ColdLoad) => number) => runs.map(f);

@@ -3,11 +3,13 @@
  *
  *   node scripts/export-web.mjs --source-maps external --output-dir $TMPDIR/dist-maps
  *   node --import tsx bench/startup-profile.ts [--web-dir $TMPDIR/dist-maps] [--runs 3] [--top 15]
+ *     [--signed-in]
  *
  * The service serves the given export (default `dist/`); with its source maps, the samples are
  * named by original module and function. Prints the self time of the busy samples until the form
  * showed, and of the longest busy stretch (the longest task), by package and by function, summed
- * over the runs and divided by their number.
+ * over the runs and divided by their number. With `--signed-in`, the load is a signed-in start
+ * (the storage of a context that signed in through the form) until Home's partitions show.
  */
 import path from 'node:path';
 
@@ -18,12 +20,15 @@ import { startService, webBuildDir, type RunningService } from '../e2e/support/s
 
 import { flag } from './support/measure';
 import { packageOf, profileColdLoad, type ProfileSummary } from './startup/cpuProfile';
+import { signedInState } from './startup/signedIn';
 
 const RUNS = Math.floor(flag('runs', 3));
 const TOP = Math.floor(flag('top', 15));
 const at = process.argv.indexOf('--web-dir');
 const WEB_DIR = path.resolve(at >= 0 ? (process.argv[at + 1] ?? webBuildDir) : webBuildDir);
 const SIGN_IN_FORM = '[data-testid="auth.login.username"]';
+const PARTITIONS = '[data-testid^="partition.item."], [data-testid^="partition.card."]';
+const SIGNED_IN = process.argv.includes('--signed-in');
 
 function merge(runs: ProfileSummary[]): ProfileSummary {
   const into = (pick: (s: ProfileSummary) => Array<[string, number]>) => {
@@ -71,7 +76,11 @@ async function main(): Promise<void> {
     const all: ProfileSummary[] = [];
     const longest: ProfileSummary[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const r = await profileColdLoad(browser, service.origin, SIGN_IN_FORM, WEB_DIR);
+      const r = SIGNED_IN
+        ? await profileColdLoad(browser, service.origin, PARTITIONS, WEB_DIR, {
+            storageState: await signedInState(browser, service),
+          })
+        : await profileColdLoad(browser, service.origin, SIGN_IN_FORM, WEB_DIR);
       all.push(r.all);
       longest.push(r.longest);
       if (run === 0) {
@@ -83,7 +92,12 @@ async function main(): Promise<void> {
         }
       }
     }
-    print('Cold start to the sign-in form, mean of the runs', merge(all));
+    print(
+      SIGNED_IN
+        ? "Signed-in cold start to Home's partitions, mean of the runs"
+        : 'Cold start to the sign-in form, mean of the runs',
+      merge(all),
+    );
     print('Its longest busy stretch', merge(longest));
   } finally {
     await browser?.close().catch(() => undefined);

@@ -30,7 +30,13 @@ import { startService, type RunningService } from '../e2e/support/service';
 
 import { createFolder, freshAccount } from './explorer/seed';
 import { writePayload } from './explorer/upload';
-import { armBareSend, bareSend, type BareWay } from './support/bareSend';
+import {
+  armBareSend,
+  bareSend,
+  smallRequests,
+  type BareWay,
+  type SmallRequestTimes,
+} from './support/bareSend';
 
 function flag(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -152,6 +158,7 @@ async function main(): Promise<void> {
     // machine's changing load falls on all of them alike.
     const contexts: BrowserContext[] = [];
     const times = new Map<string, number[]>();
+    const small = new Map<boolean, SmallRequestTimes>();
     try {
       const pages: Array<{ page: Page; withWorker: boolean }> = [];
       for (const withWorker of [false, true]) {
@@ -164,6 +171,17 @@ async function main(): Promise<void> {
       const tusTarget = `${service.origin}/upload/files/`;
       for (let run = 0; run < RUNS; run++) {
         for (const { page, withWorker } of pages) {
+          const tiny = await smallRequests(
+            page,
+            { url: tusTarget, token: bench.token, folderId },
+            10,
+          );
+          const kept = small.get(withWorker) ?? { creation: [], head: [], patch: [] };
+          small.set(withWorker, {
+            creation: [...kept.creation, ...tiny.creation],
+            head: [...kept.head, ...tiny.head],
+            patch: [...kept.patch, ...tiny.patch],
+          });
           // An ArrayBuffer body is an order of magnitude slower: one run of it says enough.
           for (const way of WAYS.filter((w) => run === 0 || !w.includes('buffer'))) {
             for (const [where, target] of [
@@ -205,6 +223,17 @@ async function main(): Promise<void> {
     console.log(
       `  ${'curl -T, whole file, to the sink'.padEnd(50)} ${curlRate.toFixed(1).padStart(7)} [${curl.map((t) => rate(t).toFixed(1)).join(', ')}]`,
     );
+    console.log(
+      `tiny tus requests to the service (creation, HEAD, a 5-byte PATCH), ${RUNS * 10} of each; median ms:`,
+    );
+    for (const [withWorker, tiny] of small) {
+      const at = (xs: number[]) => median(xs).toFixed(2);
+      console.log(
+        `  ${withWorker ? 'page controlled by the service worker' : 'no service worker'}`.padEnd(
+          52,
+        ) + `creation ${at(tiny.creation)}, HEAD ${at(tiny.head)}, PATCH ${at(tiny.patch)}`,
+      );
+    }
   } finally {
     await sink?.close();
     await browser?.close().catch(() => undefined);

@@ -22,3 +22,25 @@ export function sharedLoad<T>(owner: object, key: string, load: () => Promise<T>
   started.then(forget, forget);
   return started;
 }
+
+/**
+ * Loads started ahead of the screen that shows them: the sign-in starts the first tab's loads
+ * beside the profile, and that tab's first showing takes them (open or already done) instead of
+ * asking again. Kept per API client, like the open loads.
+ */
+const startedAhead = new WeakMap<object, Set<string>>();
+
+/** Notes that the loads named `key` were started ahead of their screen. */
+export function markStartedAhead(owner: object, key: string): void {
+  let keys = startedAhead.get(owner);
+  if (!keys) {
+    keys = new Set();
+    startedAhead.set(owner, keys);
+  }
+  keys.add(key);
+}
+
+/** Whether the loads named `key` were started ahead and nobody took them yet; takes them. */
+export function takeStartedAhead(owner: object, key: string): boolean {
+  return startedAhead.get(owner)?.delete(key) ?? false;
+}

@@ -1,11 +1,17 @@
-import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+  type DrawerScreenProps,
+} from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AppDrawer } from '@/components/app/AppDrawer';
 import { renderAppHeader } from '@/components/app/AppHeader';
 import { ScreenErrorBoundary } from '@/components/kit/ScreenErrorBoundary';
 import { initializeDeepLinking } from '@/platform/deepLinking';
+import { whenIdle } from '@/platform/idle';
 import { PurchasePartitionScreen } from '@/screens/billing/PurchasePartitionScreen';
 import { PurchaseResultScreen } from '@/screens/billing/PurchaseResultScreen';
 import { WalletScreen } from '@/screens/billing/WalletScreen';
@@ -56,16 +62,35 @@ function MainStack({ navigation }: DrawerScreenProps<SignedInDrawerParamList, 'M
   );
 }
 
+/**
+ * The drawer's content, drawn in the first idle moment after the signed-in tree (or as soon as
+ * the drawer opens, whichever comes first): the closed drawer is off screen, and Home's first
+ * draw should not wait for the account card and the items.
+ */
+function DrawerContent(props: DrawerContentComponentProps) {
+  const open = getDrawerStatusFromState(props.state) === 'open';
+  // Once drawn it stays, so closing the drawer does not throw the content away.
+  const [drawn, setDrawn] = useState(open);
+  useEffect(() => whenIdle(() => setDrawn(true)), []);
+  useEffect(() => {
+    if (open) setDrawn(true);
+  }, [open]);
+  if (!drawn && !open) return null;
+  return (
+    <ScreenErrorBoundary>
+      <AppDrawer {...props} />
+    </ScreenErrorBoundary>
+  );
+}
+
+const drawerContent = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
+
 /** Signed in: the drawer around the main stack. */
 export function SignedInNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName="MainStack"
-      drawerContent={(props) => (
-        <ScreenErrorBoundary>
-          <AppDrawer {...props} />
-        </ScreenErrorBoundary>
-      )}
+      drawerContent={drawerContent}
       screenOptions={{ headerShown: false }}
       screenLayout={guardedScreen}
     >

@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { LEAST_UPPER_BOUND, originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from './measurePage';
 
@@ -229,8 +229,12 @@ export async function profileColdLoad(
   url: string,
   selector: string,
   webDir: string,
+  options: { storageState?: Awaited<ReturnType<BrowserContext['storageState']>> } = {},
 ): Promise<{ all: ProfileSummary; longest: ProfileSummary; stretches: Stretch[] }> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    ...(options.storageState ? { storageState: options.storageState } : {}),
+  });
   try {
     const page = await context.newPage();
     // A same-origin address that is not the app (the service answers it with a small 404).

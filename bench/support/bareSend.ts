@@ -104,3 +104,50 @@ export async function bareSend(
   const args = { way, chunk, inputId: INPUT_ID, ...target };
   return (await page.evaluate(`window.__bareSend(${JSON.stringify(args)})`)) as number;
 }
+
+export interface SmallRequestTimes {
+  /** Milliseconds in the page from the call to the read reply, one figure per request. */
+  creation: number[];
+  head: number[];
+  patch: number[];
+}
+
+/**
+ * In the page: `rounds` tiny tus uploads to the service (creation, HEAD, a PATCH of five bytes,
+ * termination), each request timed from the call to its read reply. With bodies this small the
+ * time is the path itself: the page, the service worker when one controls the page, loopback.
+ */
+export async function smallRequests(
+  page: Page,
+  target: Required<BareTarget>,
+  rounds: number,
+): Promise<SmallRequestTimes> {
+  const args = { rounds, ...target };
+  return (await page.evaluate(`(async ({ url, token, folderId, rounds }) => {
+    const auth = { 'Tus-Resumable': '1.0.0', Authorization: 'Bearer ' + token };
+    const times = { creation: [], head: [], patch: [] };
+    const timed = async (list, request) => {
+      const started = performance.now();
+      const reply = await request();
+      await reply.arrayBuffer();
+      list.push(performance.now() - started);
+      return reply;
+    };
+    for (let round = 0; round < rounds; round++) {
+      const created = await timed(times.creation, () => fetch(url, {
+        method: 'POST',
+        headers: { ...auth, 'Upload-Length': '5', 'Upload-Metadata': 'folder_id ' + btoa(String(folderId)) + ',filename ' + btoa('small-' + round + '-' + Math.random().toString(36).slice(2) + '.bin') },
+      }));
+      if (created.status !== 201) throw new Error('creation answered ' + created.status);
+      const upload = new URL(created.headers.get('Location'), location.href).href;
+      await timed(times.head, () => fetch(upload, { method: 'HEAD', headers: auth }));
+      const patched = await timed(times.patch, () => fetch(upload, {
+        method: 'PATCH',
+        headers: { ...auth, 'Upload-Offset': '0', 'Content-Type': 'application/offset+octet-stream' },
+        body: new Blob(['12345']),
+      }));
+      if (patched.status !== 204) throw new Error('the PATCH answered ' + patched.status);
+    }
+    return times;
+  })(${JSON.stringify(args)})`)) as SmallRequestTimes;
+}

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { secureStore } from '@/platform/secureStore';
 import { pushMessage } from '@/store/general/actions';
-import { userLogout } from '@/store/user/operations';
+import { checkUserStatus, userLogout } from '@/store/user/operations';
+import { buildTestApp } from '@/testing/testApp';
 import { preloadSignedInTree } from '@/navigation/trees';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { heldReply, startTestServer, type TestServer } from '@/testing/testServer';
@@ -19,6 +20,7 @@ const replies: Record<string, unknown> = {
   partition: [{ id: 1, name: 'p', type: 'prepaid' }],
   'hybrid-partition': [],
   'system/setting/exchange_rate': { id: 1, key: 'exchange_rate', value: 500000 },
+  'system/setting/mobile-app-banner': { id: 2, key: 'mobile-app-banner', value: { active: false } },
 };
 let requests: string[] = [];
 let server: TestServer;
@@ -61,13 +63,13 @@ describe('AppRoot', () => {
     expect(requests).toEqual([]);
   });
 
-  it('loads profile, dashboard, partitions and exchange rate once each on signing in', async () => {
+  it('loads profile, dashboard, partitions, exchange rate and banner once each on signing in', async () => {
     await secureStore.setItem('token', 'stored-token');
     const { store } = renderRoot();
 
     await waitFor(() => expect(store.getState().setting.exchangeRate).toBe(500000));
     await waitFor(() => expect(screen.getByTestId('tree')).toBeTruthy());
-    await waitFor(() => expect(requested()).toHaveLength(5));
+    await waitFor(() => expect(requested()).toHaveLength(6));
     await server.settled();
     expect(requested()).toEqual([
       'GET dashboard',
@@ -75,6 +77,7 @@ describe('AppRoot', () => {
       'GET partition',
       'GET profile',
       'GET system/setting/exchange_rate',
+      'GET system/setting/mobile-app-banner',
     ]);
     expect(store.getState().explorer.partitions.size).toBe(1);
 
@@ -85,6 +88,41 @@ describe('AppRoot', () => {
     expect(requests).toEqual([]);
     expect(screen.getByTestId('tree')).toBeTruthy();
   });
+
+  it.each([
+    ['still waiting for the profile', true],
+    ['after it could not reach the service', false],
+  ])(
+    'joins a check the start-up began before the first render (%s): the profile is asked for once',
+    async (_when, stillOpen) => {
+      await secureStore.setItem('token', 'stored-token');
+      const profile = heldReply(stillOpen ? { body: replies.profile } : { status: 503, body: {} });
+      server.on('GET', '/profile', (request) => {
+        requests.push('GET profile');
+        return profile.handler(request);
+      });
+      const app = buildTestApp({ apiBase: server.base });
+      const started = app.store.dispatch(checkUserStatus());
+      await profile.arrived;
+      if (!stillOpen) {
+        profile.release();
+        await started;
+      }
+      renderWithApp(
+        <AppRoot>
+          <Text testID="tree">tree</Text>
+        </AppRoot>,
+        { app },
+      );
+      profile.release();
+      await started;
+      await waitFor(() => expect(screen.getByTestId('tree')).toBeTruthy());
+      await server.settled();
+      expect(requests.filter((r) => r === 'GET profile')).toHaveLength(1);
+      expect(app.store.getState().user.profile !== null).toBe(stillOpen);
+      expect(app.store.getState().user.failed.profile).toBe(!stillOpen);
+    },
+  );
 
   it('fetches the signed-in screens while a stored token is being checked', async () => {
     await secureStore.setItem('token', 'stored-token');

@@ -1,11 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 
 import { preloadSignedInTree } from '@/navigation/trees';
-import { getPartitions } from '@/store/explorer/getPartitions';
-import { getDashboardInfo } from '@/store/general/operations';
+import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { getExchangeRate } from '@/store/setting/operations';
 import { checkUserStatus } from '@/store/user/operations';
 import { selectAuthInfo } from '@/store/user/selectors';
 
@@ -15,12 +14,14 @@ import { LoadingScreen } from './LoadingScreen';
 const authInfo = selectAuthInfo();
 
 /**
- * The frame around the screen tree: checks the stored sign-in when it first shows and whenever
- * the user is signed out, loads the user's base data on signing in, fetches the signed-in
- * screens ahead, shows the loading screen while a check runs, and the toasts above everything.
+ * The frame around the screen tree: makes sure the stored sign-in is checked when it first shows
+ * and whenever the user is signed out, fetches the signed-in screens ahead, shows the loading
+ * screen while a check runs, and the toasts above everything. The check itself loads the user's
+ * base data beside the profile.
  */
 export function AppRoot({ children }: { children?: ReactNode }) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const { isChecking, isLogin, token } = useAppSelector(authInfo);
   const holdsToken = typeof token === 'string' && token !== '';
 
@@ -30,19 +31,14 @@ export function AppRoot({ children }: { children?: ReactNode }) {
     if (holdsToken) preloadSignedInTree();
   }, [holdsToken]);
 
+  // Signed out with no check ended since the store started (or was emptied by signing out): the
+  // check runs, or, when the start-up already began it, this joins it. A check that has ended
+  // (signed in, nothing stored, or no service to reach) is not asked again: a retry is the
+  // user's. Signed in means the check (or the sign-in, which runs it) has just loaded the
+  // profile and the base data.
   useEffect(() => {
-    if (isLogin) {
-      void dispatch(getDashboardInfo());
-      // The partition load reports failure by rejecting; nobody waits for it here, and the
-      // service's message has already become a toast.
-      dispatch(getPartitions()).catch(() => undefined);
-      void dispatch(getExchangeRate());
-    } else {
-      // Signed in means the check (or the sign-in, which runs it) has just loaded the profile:
-      // checking again would only ask for it a second time.
-      void dispatch(checkUserStatus());
-    }
-  }, [dispatch, isLogin]);
+    if (!isLogin && store.getState().user.pending.all) void dispatch(checkUserStatus());
+  }, [dispatch, isLogin, store]);
 
   return (
     <View style={styles.root}>

@@ -20,6 +20,8 @@ type PassedListProps = Omit<
 export interface FileListProps extends PassedListProps {
   files?: readonly ItemRecord[];
   loading?: boolean;
+  /** While loading, draw the placeholder rows (the default), or else nothing yet. */
+  placeholders?: boolean;
   /** The last load failed: the failure and a retry stand in for the empty state, or above kept rows. */
   failed?: boolean;
   /** What the failure's retry does; `onRefresh` when not given. */
@@ -82,6 +84,7 @@ const rowLayout = (_data: ArrayLike<ItemRecord> | null | undefined, index: numbe
 export function FileList({
   files = noFiles,
   loading = false,
+  placeholders = true,
   failed = false,
   onRetry,
   minimal = false,
@@ -154,7 +157,7 @@ export function FileList({
     [selections, onScreen, keptOffline],
   );
 
-  if (loading) return <FilePlaceholder count={LOADING_ROWS} />;
+  if (loading) return placeholders ? <FilePlaceholder count={LOADING_ROWS} /> : null;
 
   const retry = onRetry ?? onRefresh;
   const header =

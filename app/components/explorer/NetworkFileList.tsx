@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
+  folderLoadOpenFromTap,
   getFolders,
   mapKey,
   selectFolderContent,
@@ -20,7 +21,14 @@ import { useServiceThumbnails } from './thumbnails';
 
 export interface NetworkFileListProps extends Omit<
   FileListProps,
-  'files' | 'loading' | 'failed' | 'selecting' | 'selections' | 'onSelect' | 'emptyType'
+  | 'files'
+  | 'loading'
+  | 'placeholders'
+  | 'failed'
+  | 'selecting'
+  | 'selections'
+  | 'onSelect'
+  | 'emptyType'
 > {
   folderId: Id;
   /** Only the rows whose name contains this text (ignoring case) are shown. */
@@ -28,6 +36,9 @@ export interface NetworkFileListProps extends Omit<
 }
 
 const folderOrder = selectFolderOrder();
+
+/** How long a folder opened from its row may take before its placeholders show. */
+export const PLACEHOLDER_DELAY_MS = 250;
 
 /** A folder of the service: its list with selection, the item menu and the selection bar. */
 export function NetworkFileList({ folderId, filter = '', ...listProps }: NetworkFileListProps) {
@@ -57,6 +68,18 @@ export function NetworkFileList({ folderId, filter = '', ...listProps }: Network
   const load = useCallback(() => {
     void dispatch(getFolders([folderId]));
   }, [dispatch, folderId]);
+
+  // A folder opened from its row usually arrives within a moment: until then, or until
+  // PLACEHOLDER_DELAY_MS have passed, the list stays blank rather than flashing placeholders.
+  // Read before the first showing below takes that load over.
+  const [placeholdersHeld, setPlaceholdersHeld] = useState(() =>
+    dispatch(folderLoadOpenFromTap([folderId])),
+  );
+  useEffect(() => {
+    if (!placeholdersHeld) return;
+    const timer = setTimeout(() => setPlaceholdersHeld(false), PLACEHOLDER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [placeholdersHeld]);
 
   // The first showing takes over the load the tap on the folder's row began, if there was one.
   useEffect(() => {
@@ -103,6 +126,7 @@ export function NetworkFileList({ folderId, filter = '', ...listProps }: Network
         {...listProps}
         files={files}
         loading={loading}
+        placeholders={!placeholdersHeld}
         failed={failed}
         emptyType={filter ? 'filter' : 'file'}
         selecting={selecting}

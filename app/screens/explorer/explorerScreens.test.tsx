@@ -145,6 +145,29 @@ describe('FileExplorerScreen', () => {
     expect(calls.filter(([, path]) => path === '/folder/browse/21')).toHaveLength(1);
   });
 
+  it('keeps a tapped folder blank for a moment, then shows placeholders until its listing arrives', async () => {
+    const withArchive = {
+      ...docs,
+      children: [...docs.children, { id: 21, name: 'Archive', type: 'Folder' }],
+    };
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    serveTable(server, { 'GET /folder/browse/10': withArchive });
+    server.on('GET', '/folder/browse/21', async () => {
+      await held;
+      return { body: { ...docs, id: 21, children: [{ id: 22, name: 'q1.pdf', type: 'File' }] } };
+    });
+    renderStack('FileExplorer');
+    fireEvent.click(await screen.findByTestId('explorer.item.Archive'));
+    await waitFor(() => expect(screen.getAllByTestId('explorer.screen')).toHaveLength(2));
+    expect(screen.queryByTestId('placeholder.file.row')).toBeNull();
+    expect(screen.queryByTestId('emptyState.file')).toBeNull();
+    expect((await screen.findAllByTestId('placeholder.file.row')).length).toBeGreaterThan(0);
+    release();
+    expect(await screen.findByTestId('explorer.item.q1.pdf')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder.file.row')).toBeNull();
+  });
+
   it('opened from its address alone, names itself from its listing and goes up to its parent', async () => {
     const reports = {
       ...docs,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
 import type { MainTabScreenProps } from '@/navigation/types';
-import { setPartition } from '@/store/explorer/actions';
+import { loadSignedInData } from '@/store/user/signedInLoads';
 import { buildTestApp } from '@/testing/testApp';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
@@ -73,6 +73,8 @@ function heldService() {
       return reply({ files: recent, clipboard: [] }, options.dashboardFails);
     if (path === '/partition') return reply(partitions);
     if (path === '/hybrid-partition') return reply(hybrid);
+    if (path.endsWith('exchange_rate'))
+      return reply({ id: 2, key: 'exchange_rate', value: 500000 });
     if (path.endsWith('mobile-app-banner'))
       return reply({ id: 1, key: 'mobile-app-banner', value: banner });
     throw new Error(`unexpected ${path}`);
@@ -142,18 +144,26 @@ describe('HomeScreen', () => {
     expect(await screen.findByTestId('home')).toBeTruthy();
   });
 
-  it('first shows what the frame loaded on signing in, asking only for its banner, and reloads all on refocus', async () => {
+  it('first shows the loads a sign-in started, busy while they are open and asking nothing itself; a refocus reloads all', async () => {
     const service = heldService();
     const app = buildTestApp({ apiBase: server.base });
-    for (const partition of partitions) app.store.dispatch(setPartition(partition.id, partition));
+    void app.store.dispatch(loadSignedInData());
     const { rerender } = renderWithApp(<HomeScreen {...props} />, { app });
+    await waitFor(() => expect(service.calls).toHaveLength(5));
+    expect(screen.getByTestId('app.loading')).toBeTruthy();
     await service.release();
-    expect(service.calls.map((call) => call.path)).toEqual(['/system/setting/mobile-app-banner']);
     expect(await screen.findByTestId('partition.item.Work')).toBeTruthy();
+    expect(service.calls.map((call) => call.path).sort()).toEqual([
+      '/dashboard',
+      '/hybrid-partition',
+      '/partition',
+      '/system/setting/exchange_rate',
+      '/system/setting/mobile-app-banner',
+    ]);
     mockFocused = false;
     rerender(<HomeScreen {...props} />);
     await service.release();
-    expect(service.calls).toHaveLength(5);
+    expect(service.calls).toHaveLength(9);
   });
 
   it('keeps the earlier recent files when a later dashboard load fails', async () => {

@@ -1,6 +1,5 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { useStore } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/app/LoadingScreen';
@@ -8,11 +7,13 @@ import { useServiceThumbnails } from '@/components/explorer/thumbnails';
 import { HomeContent } from '@/components/home/HomeContent';
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import type { MainTabScreenProps } from '@/navigation/types';
+import { takeStartedAhead } from '@/helpers/sharedLoad';
+import { useApplication } from '@/platform/application';
 import { getPartitions, selectPartitions, type ItemRecord } from '@/store/explorer';
 import { getDashboardInfo, selectPending } from '@/store/general';
-import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getAdBanner, selectAdBanner } from '@/store/setting';
+import { HOME_LOADS } from '@/store/user/signedInLoads';
 
 const selectSimplePartitions = selectPartitions(['prepaid', 'postpaid']);
 const selectBanner = selectAdBanner();
@@ -45,19 +46,18 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
     dispatch(getAdBanner());
   }, [dispatch]);
 
-  // The frame loads the dashboard and the partitions on signing in; partitions already in the
-  // store when the tab first shows mean those loads ran (signing out empties the store), so the
-  // first showing asks only for its banner. Every later change of focus reloads all three.
-  const store = useStore<RootState>();
+  // A sign-in starts this tab's loads beside its profile request: the first showing after it
+  // takes those (open or already done) rather than asking again. Any other showing (the first
+  // after the connection came back, and every later change of focus) reloads all three.
+  const { api } = useApplication();
   const firstShowing = useRef(true);
   useEffect(() => {
-    const loadedByFrame = firstShowing.current && store.getState().explorer.partitions.size > 0;
+    const loadedBySignIn = firstShowing.current && takeStartedAhead(api, HOME_LOADS);
     firstShowing.current = false;
-    if (loadedByFrame) dispatch(getAdBanner());
-    else reload();
+    if (!loadedBySignIn) reload();
     // The header belongs to the stack around the tabs, which every tab shares.
     if (focused) navigation.getParent()?.setOptions(homeHeader as object);
-  }, [reload, navigation, focused, dispatch, store]);
+  }, [reload, navigation, focused, api]);
 
   if (busy) return <LoadingScreen />;
 

@@ -1,6 +1,8 @@
 import type { ApiClient } from '@/api/client';
 import { logFailure } from '@/helpers/failureLog';
-import type { Operation } from '@/store';
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
+import type { Operation, RootState, Services } from '@/store';
 import type { Pagination } from '@/store/general/types';
 
 import {
@@ -191,6 +193,17 @@ interface HandedLoad {
 // stale and the screen asks again.
 const handed = new WeakMap<object, HandedLoad>();
 const HAND_OVER_MS = 5000;
+
+/**
+ * Whether a load begun at a tap on these folders is still open, waiting for their screen to take
+ * it over. Only reads: the taking is done by `getFolders(ids, { handOver: 'take' })`.
+ */
+export const folderLoadOpenFromTap =
+  (folderIds: readonly Id[]): ThunkAction<boolean, RootState, Services, UnknownAction> =>
+  (_dispatch, _getState, { api }) => {
+    const waiting = handed.get(api);
+    return waiting?.key === folderIds.map(mapKey).join(',') && waiting.endedAt === undefined;
+  };
 
 /**
  * Loads the folders in one request and stores each under its id; never rejects. A failure is

@@ -98,7 +98,23 @@ const profileOf = (token: string) => ({
 function defaultRoutes(): Record<string, Route> {
   const accepted = new Set(['good-token', 'issued-token', 'magic-issued', 'hash-token']);
   const bearer = (request: Seen) => (request.authorization ?? '').replace(/^Bearer /, '');
+  const signedIn =
+    (body: unknown): Route =>
+    (request) =>
+      accepted.has(bearer(request))
+        ? { status: 200, body }
+        : { status: 401, body: { message: 'نشست شما معتبر نیست.' } };
   return {
+    // The base data a sign-in loads beside the profile.
+    'GET /dashboard': signedIn({ files: [], clipboard: [], events: [] }),
+    'GET /partition': signedIn([{ id: 1, name: 'p', type: 'prepaid' }]),
+    'GET /hybrid-partition': signedIn([]),
+    'GET /system/setting/exchange_rate': signedIn({ id: 1, key: 'exchange_rate', value: 500000 }),
+    'GET /system/setting/mobile-app-banner': signedIn({
+      id: 2,
+      key: 'banner',
+      value: { active: false },
+    }),
     'GET /profile': (request) =>
       accepted.has(bearer(request))
         ? { status: 200, body: profileOf(bearer(request)) }
@@ -175,9 +191,31 @@ async function waitForChecked(store: AppStore) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+async function waitForStore(done: () => boolean) {
+  for (let i = 0; i < 100 && !done(); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 const toasts = (store: AppStore) =>
   Object.values(store.getState().general.messages).map((m) => m.text);
 const requests = () => seen.map((r) => `${r.method} ${r.path}`);
+
+/** What a sign-in asks for beside the profile, sorted. */
+const BASE_LOADS = [
+  'GET /dashboard',
+  'GET /hybrid-partition',
+  'GET /partition',
+  'GET /system/setting/exchange_rate',
+  'GET /system/setting/mobile-app-banner',
+];
+
+// The base loads run on after the check has resolved: waits until the service saw `count`.
+async function requestsOnceSeen(count: number): Promise<string[]> {
+  for (let i = 0; i < 100 && seen.length < count; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return requests();
+}
 
 let logged: string[];
 
@@ -209,6 +247,16 @@ describe('checkUserStatus', () => {
     await store.dispatch(checkUserStatus());
     expect(seen).toEqual([]);
     expect(auth(store)).toEqual({ isChecking: false, isLogin: false, token: null, profile: null });
+  });
+
+  it('with a stored token loads the base data beside the profile; a second check while it is open joins it', async () => {
+    const { store } = setup({ token: 'good-token' });
+    await Promise.all([store.dispatch(checkUserStatus()), store.dispatch(checkUserStatus())]);
+    expect(auth(store)).toMatchObject({ isChecking: false, isLogin: true, token: 'good-token' });
+    expect((await requestsOnceSeen(6)).sort()).toEqual([...BASE_LOADS, 'GET /profile'].sort());
+    await waitForStore(() => store.getState().setting.exchangeRate === 500000);
+    expect(store.getState().explorer.partitions.size).toBe(1);
+    expect(toasts(store)).toEqual([]);
   });
 
   it('with a stored token the service refuses signs out once, forgetting the token, with the session toast', async () => {
@@ -273,7 +321,9 @@ describe('userLogin', () => {
         scope: 'basic directory',
       },
     });
-    expect(requests()).toEqual(['POST /token', 'GET /profile']);
+    const [first, ...rest] = await requestsOnceSeen(7);
+    expect(first).toBe('POST /token');
+    expect(rest.sort()).toEqual([...BASE_LOADS, 'GET /profile'].sort());
     expect(auth(store).isLogin).toBe(true);
     expect(mockSecrets.get(TOKEN_KEY)).toBe('issued-token');
     expect(events).toEqual([['login', undefined]]);
@@ -465,7 +515,9 @@ describe('magic link', () => {
   it('signs in with the link token and reports "login"', async () => {
     const { store, events } = setup();
     await store.dispatch(loginWithMagicLink('abc123'));
-    expect(requests()).toEqual(['GET /auth/magic-login/abc123', 'GET /profile']);
+    const [first, ...rest] = await requestsOnceSeen(7);
+    expect(first).toBe('GET /auth/magic-login/abc123');
+    expect(rest.sort()).toEqual([...BASE_LOADS, 'GET /profile'].sort());
     expect(auth(store).isLogin).toBe(true);
     expect(events).toEqual([['login', undefined]]);
   });

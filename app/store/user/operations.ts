@@ -10,6 +10,7 @@ import { setBalance } from '@/store/billing/actions';
 import { pushMessage, resetStore } from '@/store/general/actions';
 
 import { setProfile, setToken, setUserFailed, setUserPending } from './actions';
+import { loadSignedInData } from './signedInLoads';
 import type { ProfileRecord } from './types';
 
 /** Where the access token is kept: the phone's secure store (the key-value storage on the web). */
@@ -71,26 +72,33 @@ function randomNonce(): string {
 
 /**
  * The sign-in check: stores a given token, puts the effective token into the section and loads
- * the profile. Never rejects.
+ * the profile, with the user's base data beside it. Never rejects. A check of the stored token
+ * while another is open joins that one: the start-up begins it before the frame first shows,
+ * and the frame's own check must not ask for the profile again.
  */
 export const checkUserStatus =
   (token?: string | null): Operation =>
-  async (dispatch) => {
-    dispatch(setUserPending('all', true));
-    try {
-      const stored = await readToken();
-      const given = typeof token === 'string' && token !== '' ? token : null;
-      if (given) await writeToken(given);
-      const effective = given ?? stored;
-      if (effective) {
-        dispatch(setToken(effective));
-        await dispatch(getProfile());
+  async (dispatch, _getState, { api }) => {
+    const given = typeof token === 'string' && token !== '' ? token : null;
+    const check = async () => {
+      dispatch(setUserPending('all', true));
+      try {
+        const stored = await readToken();
+        if (given) await writeToken(given);
+        const effective = given ?? stored;
+        if (effective) {
+          dispatch(setToken(effective));
+          void dispatch(loadSignedInData());
+          await dispatch(getProfile());
+        }
+      } catch {
+        // The check ends normally whatever failed; the section reads as signed out.
+      } finally {
+        dispatch(setUserPending('all', false));
       }
-    } catch {
-      // The check ends normally whatever failed; the section reads as signed out.
-    } finally {
-      dispatch(setUserPending('all', false));
-    }
+    };
+    // A given token is a new sign-in and always goes through; only the stored one's checks join.
+    await (given ? check() : sharedLoad(api, 'stored sign-in check', check));
   };
 
 /**
