@@ -11,7 +11,7 @@ jest.mock('@/audio/setupAudioPlayer', () => ({
       mockRejectAudio = reject;
     }),
 }));
-jest.mock('@/theme/fonts', () => ({ fontAssets: {} }));
+jest.mock('@/theme/fonts', () => ({ loadFonts: () => Promise.resolve() }));
 
 import { buildTestApp } from '@/testing/testApp';
 import { buildTheme } from '@/theme';

@@ -1,5 +1,4 @@
 import { Component, startTransition, type ErrorInfo, type ReactNode } from 'react';
-import { loadAsync } from 'expo-font';
 import { Provider as StoreProvider } from 'react-redux';
 import { Provider as PaperProvider } from 'react-native-paper';
 
@@ -14,7 +13,7 @@ import type { AppConfiguration } from '@/configs';
 import { AppNavigation } from '@/navigation/AppNavigation';
 import { ApplicationProvider } from '@/platform/application';
 import { RtlRoot } from '@/platform/layoutDirection';
-import { fontAssets } from '@/theme/fonts';
+import { loadFonts } from '@/theme/fonts';
 import { DUManagerProvider } from '@/transfers/DUManager';
 import { FolderOfflineProvider } from '@/transfers/FolderOfflineContext';
 
@@ -48,7 +47,7 @@ export class App extends Component<AppProps, AppState> {
     this.mounted = true;
     void Promise.all([
       settle(setupAudioPlayer, 'the audio player'),
-      settle(() => loadAsync(fontAssets), 'the fonts'),
+      settle(loadFonts, 'the fonts'),
     ]).then(() => {
       // The first screen's drawing (the navigation, the form and the modules they load) is the
       // start's largest piece of work: as a transition React draws it in slices, so the page

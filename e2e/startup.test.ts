@@ -27,7 +27,8 @@ test('the built page shows the loading screen, then the app, right to left and w
     await route.continue();
   });
 
-  await page.goto(service.origin);
+  // Not to the load event: the page's own font faces, held here, keep it back.
+  await page.goto(service.origin, { waitUntil: 'commit' });
   await page.getByTestId('app.loading').waitFor();
   releaseFonts();
   await page.getByTestId('auth.login.form').waitFor();
@@ -97,6 +98,40 @@ test('the page shows its splash until the app draws; the first screen fetches ea
   assert.equal(preloaded.length, 3, 'Vazirmatn in two weights and the icon family');
   // A preload the font loader cannot reuse (say, without `crossorigin`) is fetched again.
   assert.deepEqual([...fetched].sort(), [...preloaded].sort());
+
+  // Each text family is a core face (preloaded) and a rest face, told apart by their ranges: the
+  // rest waits until a page shows one of its characters, then draws it.
+  const faces = () =>
+    page.evaluate(() => {
+      const found: Array<{ range: string; status: string }> = [];
+      document.fonts.forEach((f) => {
+        if (f.family.includes('dana-regular'))
+          found.push({ range: f.unicodeRange, status: f.status });
+      });
+      return found;
+    });
+  const [core, rest] = await faces();
+  assert.equal((await faces()).length, 2);
+  assert.match(core?.range ?? '', /U\+600-6FF/);
+  assert.deepEqual(
+    { ...rest, range: /U\+D8-17F/.test(rest?.range ?? '') },
+    { status: 'unloaded', range: true },
+    'the rest face holds Latin Extended (ş) and is not fetched for the sign-in form',
+  );
+  const drawn = await page.evaluate(async () => {
+    const word = document.createElement('span');
+    word.style.fontFamily = 'dana-regular';
+    word.textContent = 'Beşiktaş';
+    document.body.append(word);
+    await document.fonts.load('16px "dana-regular"', 'ş');
+    return document.fonts.check('16px "dana-regular"', 'ş');
+  });
+  assert.ok(drawn);
+  assert.deepEqual(
+    (await faces()).map((f) => f.status),
+    ['loaded', 'loaded'],
+  );
+  assert.ok(fetched.some((path) => /Vazirmatn-Regular-rest\.[0-9a-f]{32}\.woff2$/.test(path)));
 
   const lock = String.fromCodePoint(
     (

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // The web build: Expo's static export; the icon font cut down to the glyphs the code names; the
-// first screen's fonts preloaded from index.html; a service worker that keeps the app's shell and
+// text fonts cut into a core and a rest face; the first screen's fonts preloaded from index.html; a service worker that keeps the app's shell and
 // its assets, so the app opens without a network (the offline tree shows the kept copies); then
 // brotli and gzip copies of every text file.
 // Arguments go to `expo export` (`--clear`, `--output-dir DIR`).
@@ -12,6 +12,7 @@ import { subsetIconFont, writeGlyphMapSubset } from './web-build/icon-font.mjs';
 import { rewriteIndexHtml } from './web-build/index-html.mjs';
 import { addNetworkRoutes } from './web-build/network-routes.mjs';
 import { precompress } from './web-build/precompress.mjs';
+import { fontFaceRules, splitTextFonts } from './web-build/text-fonts.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const args = process.argv.slice(2);
@@ -48,8 +49,17 @@ if (icons) {
   );
 }
 
+const faces = await splitTextFonts(outDir);
+for (const { family, wholeSize, core, rest } of faces) {
+  console.log(
+    `Text font ${family}: ${(wholeSize / 1e3).toFixed(1)} KB -> core ${(core.size / 1e3).toFixed(1)} KB + rest ${(rest.size / 1e3).toFixed(1)} KB (WOFF2)`,
+  );
+}
+
 // Before the service worker's list: it keeps index.html by the hash of its final text.
-console.log(`index.html: ${rewriteIndexHtml(outDir)} fonts of the first screen preloaded`);
+console.log(
+  `index.html: ${rewriteIndexHtml(outDir, fontFaceRules(faces))} fonts of the first screen preloaded`,
+);
 
 const { count, size, warnings } = await generateSW({
   globDirectory: outDir,

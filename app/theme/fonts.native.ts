@@ -1,4 +1,4 @@
-import type { FontSource } from 'expo-font';
+import { type FontSource, loadAsync } from 'expo-font';
 
 import { FONT_BOLD, FONT_REGULAR } from './buildTheme';
 
@@ -10,3 +10,8 @@ export const fontAssets: Record<typeof FONT_REGULAR | typeof FONT_BOLD, FontSour
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   [FONT_BOLD]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
 };
+
+/** Loads the text fonts before the first screen draws. */
+export function loadFonts(): Promise<void> {
+  return loadAsync(fontAssets);
+}

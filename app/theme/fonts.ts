@@ -1,4 +1,4 @@
-import type { FontSource } from 'expo-font';
+import { type FontSource, loadAsync } from 'expo-font';
 
 import { FONT_BOLD, FONT_REGULAR } from './buildTheme';
 
@@ -11,3 +11,26 @@ export const fontAssets: Record<typeof FONT_REGULAR | typeof FONT_BOLD, FontSour
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   [FONT_BOLD]: require('vazirmatn/fonts/webfonts/Vazirmatn-Bold.woff2'),
 };
+
+const FAMILIES = Object.keys(fontAssets);
+// Persian, Latin and digits: text the core faces hold, so waiting for it fetches no rest face.
+const SAMPLE = 'کسترویا Kestrovia ۱۲۳ 123';
+
+const unquoted = (family: string) => family.replace(/^(["'])(.*)\1$/, '$2');
+
+/**
+ * Loads the text fonts before the first screen draws. The built page declares each family itself
+ * (index.html: a core face and a rest face, each with its unicode range): then only the faces the
+ * first screen's text needs are awaited. Elsewhere (the development server) expo-font declares
+ * the whole files.
+ */
+export async function loadFonts(): Promise<void> {
+  const faces = typeof document === 'undefined' ? undefined : document.fonts;
+  const declared = new Set<string>();
+  faces?.forEach((face) => declared.add(unquoted(face.family)));
+  if (faces && FAMILIES.every((family) => declared.has(family))) {
+    await Promise.all(FAMILIES.map((family) => faces.load(`16px "${family}"`, SAMPLE)));
+    return;
+  }
+  await loadAsync(fontAssets);
+}

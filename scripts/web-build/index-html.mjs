@@ -6,10 +6,11 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-// The faces of the first screen: the text's two weights and the icon family (the lock badge).
+// The faces of the first screen: the core faces of the text's two weights (their rest faces wait
+// for a character of theirs) and the icon family (the lock badge).
 const FIRST_SCREEN_FONTS = [
-  /\/Vazirmatn-Regular\.[0-9a-f]{32}\.woff2$/,
-  /\/Vazirmatn-Bold\.[0-9a-f]{32}\.woff2$/,
+  /\/Vazirmatn-Regular-core\.[0-9a-f]{32}\.woff2$/,
+  /\/Vazirmatn-Bold-core\.[0-9a-f]{32}\.woff2$/,
   /\/MaterialCommunityIcons\.[0-9a-f]{32}\.woff2$/,
 ];
 
@@ -47,16 +48,17 @@ export const SPLASH_TITLE = 'فضای ابری کسترویا';
 const SPLASH = `<div id="splash" dir="rtl">${LOCK_BADGE}<p>${SPLASH_TITLE}</p></div>`;
 
 /**
- * Adds the font preloads and the splash to the export's index.html; returns how many fonts it
- * preloads.
+ * Adds the text fonts' faces (`fontFaceRules`), the font preloads and the splash to the export's
+ * index.html; returns how many fonts it preloads.
  */
-export function rewriteIndexHtml(outDir) {
+export function rewriteIndexHtml(outDir, fontFaces = '') {
   const file = join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   const fonts = fontPreloads(outDir);
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
-  const head = `${fonts.join('')}<style id="splash-style">${SPLASH_STYLE}</style>`;
+  const faces = fontFaces && `<style id="text-fonts">${fontFaces}</style>`;
+  const head = `${fonts.join('')}${faces}<style id="splash-style">${SPLASH_STYLE}</style>`;
   writeFileSync(
     file,
     html
