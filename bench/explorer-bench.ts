@@ -664,6 +664,9 @@ async function downloadFigures(
     `  the app's copy from the tap: signing request sent ${copyStep((r) => r.signSentMs)}, signed ${copyStep((r) => r.signedMs)},` +
       ` file requested ${copyStep((r) => r.fetchSentMs)}, its first byte ${copyStep((r) => r.firstByteMs)}`,
   );
+  console.log(
+    `  long tasks in the app's copy, from the tap (start+duration): ${offline.map((r) => `[${r.longTasks.join(', ')}]`).join(' ')}`,
+  );
 }
 
 /**

@@ -241,6 +241,8 @@ export interface OfflineRun {
   headMs: number;
   /** From the stream's close until the row says it finished (rename, bookkeeping, redraw). */
   tailMs: number;
+  /** The long tasks (50 ms or more) from the tap until the row finished: "start+duration" in ms. */
+  longTasks: string[];
   /** From the tap until the signing request was sent, and until its answer. */
   signSentMs: number;
   signedMs: number;
@@ -261,6 +263,10 @@ export async function appOffline(page: Page, name: string, timeoutMs: number): P
     (() => {
       window.__benchWrites.writes.length = 0;
       window.__benchWrites.closes.length = 0;
+      window.__bench.copyTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__bench.copyTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask' });
       const selector = ${JSON.stringify(`[data-testid="du.row.${name}"]`)};
       window.__bench.offlineDone = new Promise((resolve, reject) => {
         const timer = setTimeout(() => { observer.disconnect(); reject(new Error('the offline copy did not finish in time')); }, ${timeoutMs});
@@ -297,6 +303,9 @@ export async function appOffline(page: Page, name: string, timeoutMs: number): P
           const sign = after.find((e) => e.name.includes('/generate/'));
           const body = after.find((e) => e.name.includes('/download/file/'));
           return {
+            longTasks: window.__bench.copyTasks
+              .filter((t) => t.start >= tap && t.start <= finished)
+              .map((t) => Math.round(t.start - tap) + '+' + Math.round(t.duration)),
             signSentMs: sign ? sign.startTime - tap : NaN,
             signedMs: sign ? sign.responseEnd - tap : NaN,
             fetchSentMs: body ? body.startTime - tap : NaN,
