@@ -210,6 +210,11 @@ interface RefusalCase {
   refuse(page: Page, fileId: number, deleteFile: () => Promise<void>): Promise<void>;
   /** Whether a press on the row's start-again button then brings the file. */
   recovers: boolean;
+  /**
+   * Whether the browser is given the address before the app's check answers (an address the
+   * service has just signed): it then saves nothing of it, and the app still says it failed.
+   */
+  handedOver?: boolean;
 }
 
 const refusals: RefusalCase[] = [
@@ -234,6 +239,7 @@ const refusals: RefusalCase[] = [
     // The app drops the refused body, which the browser reports as a failed request.
     refusedLines: /status of 403\b|^request failed: .*\/api\/download\/file\//,
     recovers: true,
+    handedOver: true,
     async refuse(page) {
       // The address the service signed, with its signature spoiled: the service itself refuses it.
       await page.route('**/api/file/*/generate/*', async (route) => {
@@ -283,7 +289,13 @@ for (const refusal of refusals) {
       const colour = await failed.evaluate((node) => getComputedStyle(node).color);
       const [red = 0, green = 0, blue = 0] = (colour.match(/\d+/g) ?? []).map(Number);
       assert.ok(red > 120 && red > green * 2 && red > blue * 2, `in the error colour: ${colour}`);
-      assert.equal(downloads.length, 0, 'the browser was handed no file');
+      if (refusal.handedOver) {
+        for (const download of downloads) {
+          assert.ok(await download.failure(), 'the browser saved nothing of the refused address');
+        }
+      } else {
+        assert.equal(downloads.length, 0, 'the browser was handed no file');
+      }
       await shown(row, 'du.row.retry').waitFor();
 
       if (refusal.recovers) {

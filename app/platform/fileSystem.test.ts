@@ -127,6 +127,11 @@ beforeAll(async () => {
         response.write(large.subarray(at, at + 64 * 1024));
       }
       response.end();
+    } else if (request.url === '/slow') {
+      setTimeout(() => {
+        response.writeHead(200, { 'Content-Length': String(body.length) });
+        response.end(request.method === 'HEAD' ? undefined : body);
+      }, 300);
     } else if (request.url === '/cut') {
       response.writeHead(200, { 'Content-Length': String(body.length) });
       response.write(body.subarray(0, 100));
@@ -274,7 +279,8 @@ describe('the browser file system (Origin Private File System)', () => {
     expect(await fileSystem.listDirectory(offline('Nothing'))).toEqual([]);
   });
 
-  it("hands a download of the page's own origin to the browser by its address, after checking it", async () => {
+  /** A page of the service's origin whose links record their clicks instead of saving. */
+  function fakePage() {
     const clicks: Array<{ href: string; download: string }> = [];
     const anchor = {
       href: '',
@@ -294,25 +300,64 @@ describe('the browser file system (Origin Private File System)', () => {
       configurable: true,
       value: { origin, href: `${origin}/explorer/1` },
     });
+    const leave = () => {
+      Reflect.deleteProperty(globalThis, 'document');
+      Reflect.deleteProperty(globalThis, 'location');
+    };
+    return { clicks, leave };
+  }
+  const toBrowser = `${fileSystem.roots.Download}/Work`;
+
+  it("hands a download of the page's own origin to the browser by its address, after checking it", async () => {
+    const { clicks, leave } = fakePage();
     const blob = jest.spyOn(URL, 'createObjectURL');
     try {
-      const directory = `${fileSystem.roots.Download}/Work`;
       const progress: unknown[] = [];
-      const saved = await fileSystem.download(`${origin}/file`, directory, 'a/b.pdf', (p) =>
+      const job = fileSystem.download(`${origin}/file`, toBrowser, 'a/b.pdf', (p) =>
         progress.push(p),
-      ).completion;
+      );
+      // Started means the browser has the address: the link is clicked by then.
+      await job.started;
       expect(clicks).toEqual([{ href: `${origin}/file`, download: 'a_b.pdf' }]);
+      const saved = await job.completion;
       expect(saved).toBe(body.length);
       expect(progress).toEqual([{ bytesWritten: body.length, totalBytes: body.length }]);
       expect(blob).not.toHaveBeenCalled();
-      await expect(
-        fileSystem.download(`${origin}/refused`, directory, 'c.pdf', () => undefined).completion,
-      ).rejects.toMatchObject({ status: 403 });
+      const refused = fileSystem.download(`${origin}/refused`, toBrowser, 'c.pdf', () => undefined);
+      await expect(refused.completion).rejects.toMatchObject({ status: 403 });
+      // A refused address is never handed over, and nothing waits for it any longer.
+      await refused.started;
       expect(clicks).toHaveLength(1);
     } finally {
       jest.restoreAllMocks();
-      Reflect.deleteProperty(globalThis, 'document');
-      Reflect.deleteProperty(globalThis, 'location');
+      leave();
+    }
+  });
+
+  it('hands an address signed moments ago to the browser at once, and still fails when it is refused', async () => {
+    const { clicks, leave } = fakePage();
+    try {
+      const fresh = { justSigned: true };
+      const job = fileSystem.download(`${origin}/slow`, toBrowser, 'a.pdf', () => undefined, fresh);
+      const handedAt = performance.now();
+      await job.started;
+      // Handed over without waiting for the check, which the server answers 300 ms later.
+      expect(performance.now() - handedAt).toBeLessThan(150);
+      expect(clicks).toEqual([{ href: `${origin}/slow`, download: 'a.pdf' }]);
+      await expect(job.completion).resolves.toBe(body.length);
+
+      const refused = fileSystem.download(
+        `${origin}/refused`,
+        toBrowser,
+        'c.pdf',
+        () => undefined,
+        fresh,
+      );
+      // The browser saves nothing of a refused address; the check makes the app say so too.
+      await expect(refused.completion).rejects.toMatchObject({ kind: 'status', status: 403 });
+      expect(clicks.map((click) => click.href)).toEqual([`${origin}/slow`, `${origin}/refused`]);
+    } finally {
+      leave();
     }
   });
 

@@ -3,6 +3,7 @@ import {
   type DirectoryEntry,
   type DownloadJob,
   type DownloadMode,
+  type DownloadRequestOptions,
   type FileSystemModule,
 } from '@/platform/fileSystem.types';
 import { failureReason } from '@/helpers/failureLog';
@@ -14,6 +15,7 @@ export type {
   DownloadJob,
   DownloadMode,
   DownloadProgressReport,
+  DownloadRequestOptions,
   FileSystemModule,
 } from '@/platform/fileSystem.types';
 export { TransferError } from '@/platform/fileSystem.types';
@@ -155,14 +157,7 @@ function openBrowserSaveSink(name: string, contentType: string): ByteSink {
       const blob = new Blob(parts, { type: contentType || 'application/octet-stream' });
       parts = [];
       const address = URL.createObjectURL(blob);
-      const anchor = document.createElement('a');
-      anchor.href = address;
-      anchor.download = name;
-      anchor.rel = 'noopener';
-      anchor.style.display = 'none';
-      document.body.appendChild(anchor);
-      anchor.click();
-      anchor.remove();
+      clickDownloadLink(address, name);
       // The browser reads the address after the click returns; give it time before letting go.
       setTimeout(() => URL.revokeObjectURL(address), 60_000);
     },
@@ -183,18 +178,20 @@ function isSameOrigin(url: string): boolean {
   }
 }
 
-/**
- * A download into the browser's downloads: the signed address already tells the browser to save
- * it under its name, so the browser fetches it itself (about twice as fast as reading the body
- * through script, and never held in the page's memory). The address is checked first with a
- * HEAD, so a refused or expired link fails here instead of being saved as an error page.
- */
-async function handToBrowser(
-  url: string,
-  name: string,
-  onProgress: Parameters<FileSystemModule['download']>[3],
-  signal: AbortSignal,
-): Promise<number> {
+/** Has the browser save `url` under `name` (a link with a download name, clicked). */
+function clickDownloadLink(url: string, name: string): void {
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.download = name;
+  anchor.rel = 'noopener';
+  anchor.style.display = 'none';
+  document.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+}
+
+/** Asks for the address's headers; resolves with its announced length, rejects when refused. */
+async function checkAddress(url: string, signal: AbortSignal): Promise<number | null> {
   let response: Response;
   try {
     response = await fetch(url, { method: 'HEAD', signal });
@@ -204,15 +201,35 @@ async function handToBrowser(
   if (!response.ok) {
     throw new TransferError('status', `the server answered ${response.status}`, response.status);
   }
-  const totalBytes = announcedLength(response.headers);
-  const anchor = document.createElement('a');
-  anchor.href = url;
-  anchor.download = name;
-  anchor.rel = 'noopener';
-  anchor.style.display = 'none';
-  document.body.appendChild(anchor);
-  anchor.click();
-  anchor.remove();
+  return announcedLength(response.headers);
+}
+
+/**
+ * A download into the browser's downloads: the signed address already tells the browser to save
+ * it under its name, so the browser fetches it itself (about twice as fast as reading the body
+ * through script, and never held in the page's memory). The address is checked with a HEAD, so
+ * a refused or expired link fails here instead of passing for saved: before the hand-over, or,
+ * for an address the service signed for this very download, beside it (the browser saves
+ * nothing of a refused address, it only fails there too).
+ */
+async function handToBrowser(
+  url: string,
+  name: string,
+  onProgress: Parameters<FileSystemModule['download']>[3],
+  signal: AbortSignal,
+  justSigned: boolean,
+  onHandedOver: () => void,
+): Promise<number> {
+  let totalBytes: number | null;
+  if (justSigned) {
+    clickDownloadLink(url, name);
+    onHandedOver();
+    totalBytes = await checkAddress(url, signal);
+  } else {
+    totalBytes = await checkAddress(url, signal);
+    clickDownloadLink(url, name);
+    onHandedOver();
+  }
   onProgress({ bytesWritten: totalBytes ?? 0, totalBytes });
   return totalBytes ?? 0;
 }
@@ -224,20 +241,27 @@ function download(
   directory: string,
   name: string,
   onProgress: Parameters<FileSystemModule['download']>[3],
+  { justSigned = false }: DownloadRequestOptions = {},
 ): DownloadJob {
   const jobId = ++lastJobId;
   const controller = new AbortController();
   const fileName = safeSegment(name);
   const toBrowser = segmentsBelow(roots.Download, directory) !== null;
   const offline = offlineSegments(directory);
+  let handedOver: () => void = () => undefined;
+  const started = new Promise<void>((resolve) => {
+    handedOver = resolve;
+  });
 
   const completion = (async () => {
     if (!toBrowser && offline === null) {
       throw new TransferError('storage', 'the target lies outside the download places');
     }
     if (offline === null && typeof url === 'string' && url !== '' && isSameOrigin(url)) {
-      return handToBrowser(url, fileName, onProgress, controller.signal);
+      return handToBrowser(url, fileName, onProgress, controller.signal, justSigned, handedOver);
     }
+    // Fetched through script: under way from the first request, its progress worth showing.
+    handedOver();
     return fetchIntoSink(
       url,
       async (contentType) =>
@@ -248,7 +272,9 @@ function download(
       controller.signal,
     );
   })();
-  return { jobId, completion, cancel: () => controller.abort() };
+  // A transfer that fails before its hand-over is no longer waited for either.
+  completion.then(handedOver, handedOver);
+  return { jobId, completion, started, cancel: () => controller.abort() };
 }
 
 async function listDirectory(path: string): Promise<DirectoryEntry[]> {

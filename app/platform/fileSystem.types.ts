@@ -50,8 +50,24 @@ export interface DownloadJob {
    * `TransferError`, leaving no file under that name from this transfer.
    */
   completion: Promise<number>;
+  /**
+   * Resolves once the platform has the transfer in hand: for a download handed to the browser,
+   * once the browser has its address. Never rejects (a failure shows in `completion`); absent
+   * when the transfer is under way as soon as the job exists.
+   */
+  started?: Promise<void>;
   /** Stops the transfer; the completion then rejects. */
   cancel(): void;
+}
+
+/** What a download's caller knows about its address. */
+export interface DownloadRequestOptions {
+  /**
+   * The service signed the address moments ago for this download, so its reply already showed
+   * that the file may be fetched: a browser download is handed over at once and its address
+   * checked beside it instead of before.
+   */
+  justSigned?: boolean;
 }
 
 /** The device's file storage as the transfers and the device-files screens use it. */
@@ -76,5 +92,6 @@ export interface FileSystemModule {
     directory: string,
     name: string,
     onProgress: (report: DownloadProgressReport) => void,
+    options?: DownloadRequestOptions,
   ): DownloadJob;
 }

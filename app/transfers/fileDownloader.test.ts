@@ -7,7 +7,11 @@ import type {
   FileSystemModule,
 } from '@/platform/fileSystem.types';
 import { fetchIntoSink } from '@/platform/fileSystemStream';
-import { createFileDownloader, PERMISSION_DENIED } from '@/transfers/fileDownloader';
+import {
+  createFileDownloader,
+  HAND_OVER_WAIT_MS,
+  PERMISSION_DENIED,
+} from '@/transfers/fileDownloader';
 import type { DownloadEvent, DownloadMap, DownloadService } from '@/transfers/types';
 
 /** A file system in memory whose downloads fetch for real, into memory. */
@@ -235,6 +239,39 @@ describe('fileDownloader', () => {
     expect(Object.keys(service.getState().files)).toEqual([id]);
   });
 
+  it('tells the file system when the address was signed for this download moments ago', async () => {
+    const { system } = memoryFileSystem();
+    const download = system.download.bind(system);
+    const told: Array<[string, boolean | undefined]> = [];
+    system.download = (url, directory, name, onProgress, options) => {
+      told.push([name, options?.justSigned]);
+      return download(url, directory, name, onProgress, options);
+    };
+    const sign = jest.fn(async () => `${origin}/signed/fresh`);
+    const service = createFileDownloader({ fileSystem: system, sign, now: () => (clock += 1) });
+    const run = async (id: string, start: (id: string) => Promise<void>) => {
+      const done = settled(service, id);
+      await start(id);
+      await done;
+    };
+    const startDownload = (id: string) => service.emitStartDownload(id);
+    const given = `${origin}/signed/1`;
+    await run(await service.emitNewDownload(file('kept.txt', given), 'Work'), startDownload);
+    const fresh = await service.emitNewDownload(file('fresh.txt', `${origin}/refused`), 'Work', {
+      justSigned: true,
+    });
+    await run(fresh, startDownload);
+    // Started again, the file is signed anew: fresh again.
+    await run(fresh, (id) => service.emitRestartDownload(id));
+    await run(await service.emitNewDownload(file('unsigned.txt'), 'Work'), startDownload);
+    expect(told).toEqual([
+      ['kept.txt', false],
+      ['fresh.txt', true],
+      ['fresh.txt', true],
+      ['unsigned.txt', true],
+    ]);
+  });
+
   it('shows progress without a percentage when the server sends no length', async () => {
     const { system } = memoryFileSystem();
     // Each report a while after the last, so none is held back.
@@ -300,6 +337,39 @@ describe('fileDownloader', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(percentages).toEqual([0, 0, 50, 100]);
   });
+
+  it.each([
+    ['once the platform has it', 30, 30],
+    ['after a while at the latest when the hand-over lags', 60_000, HAND_OVER_WAIT_MS],
+  ])(
+    'announces a download the platform hands over %s',
+    async (_label, handOverMs, announcedAfterMs) => {
+      const { system } = memoryFileSystem();
+      let handOver: NodeJS.Timeout | undefined;
+      system.download = () => {
+        const started = new Promise<void>((resolve) => {
+          handOver = setTimeout(resolve, handOverMs);
+        });
+        return { jobId: 3, completion: new Promise<number>(() => undefined), started, cancel() {} };
+      };
+      const service = createFileDownloader({ fileSystem: system });
+      const announced: number[] = [];
+      service.on('download-progress', () => announced.push(performance.now()));
+      const id = await service.emitNewDownload(file('a.txt', 'http://x/a'), 'Work');
+      const startedAt = performance.now();
+      try {
+        await service.emitStartDownload(id);
+        const resolvedAt = performance.now() - startedAt;
+        // Nothing about the entry is drawn while it is handed over; the start waits for it.
+        expect(announced.map((at) => at - startedAt >= announcedAfterMs - 5)).toEqual([true]);
+        expect(resolvedAt).toBeGreaterThanOrEqual(announcedAfterMs - 5);
+        expect(resolvedAt).toBeLessThan(announcedAfterMs + 1000);
+        expect(service.getState().files[id]).toMatchObject({ status: 'running', jobId: 3 });
+      } finally {
+        clearTimeout(handOver);
+      }
+    },
+  );
 
   it('accepts pause and resume without effect', async () => {
     const { system } = memoryFileSystem();

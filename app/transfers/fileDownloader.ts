@@ -18,6 +18,25 @@ export const DOWNLOAD_PROGRESS_INTERVAL_MS = 1000;
 
 export const PERMISSION_DENIED = 'Permission Denied';
 
+/**
+ * A download the platform hands over (in the browser, a link to its address) is shown once it
+ * has been handed over, so that the lists and the downloads tab are drawn after the browser has
+ * the file, not before; a hand-over slower than this is shown while it runs.
+ */
+export const HAND_OVER_WAIT_MS = 250;
+
+/** Resolves when `promise` settles or after `ms`, whichever comes first. */
+function waitAtMost(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(done, done);
+  });
+}
+
 export interface FileDownloaderDependencies {
   fileSystem: FileSystemModule;
   /** Signs the server file; resolves with its address, or with nothing when signing failed. */
@@ -44,6 +63,8 @@ export function createFileDownloader({
   const events = createEmitter<DownloadEvents>();
   let files: DownloadMap = {};
   const jobs = new Map<string, () => void>();
+  // Entries whose given address was signed for them moments ago; used by their first start.
+  const justSignedIds = new Set<string>();
 
   const replace = (entry: DownloadEntry): void => {
     files = { ...files, [entry.id]: entry };
@@ -75,14 +96,22 @@ export function createFileDownloader({
     events.emit('download-progress', files);
   };
 
-  /** The address to fetch: the one given, or a fresh signature when the file can be signed. */
-  const addressOf = async (entry: DownloadEntry, resign: boolean): Promise<string | undefined> => {
-    if (entry.url && !resign) return entry.url;
-    if (!sign || !hasId(entry.fileId)) return entry.url;
+  /**
+   * The address to fetch: the one given, or a fresh signature when the file can be signed (then
+   * `justSigned`: the service has just shown the file may be fetched).
+   */
+  const addressOf = async (
+    entry: DownloadEntry,
+    resign: boolean,
+  ): Promise<{ url: string | undefined; justSigned: boolean }> => {
+    if ((entry.url && !resign) || !sign || !hasId(entry.fileId)) {
+      return { url: entry.url, justSigned: justSignedIds.delete(entry.id) && !resign };
+    }
     try {
-      return (await sign(entry.fileId)) ?? undefined;
+      const url = (await sign(entry.fileId)) ?? undefined;
+      return { url, justSigned: url !== undefined };
     } catch {
-      return undefined;
+      return { url: undefined, justSigned: false };
     }
   };
 
@@ -91,7 +120,7 @@ export function createFileDownloader({
     if (!entry || jobs.has(id)) return;
     // Marked as running at once: a second start while signing must not begin another transfer.
     jobs.set(id, () => undefined);
-    const url = await addressOf(entry, resign);
+    const { url, justSigned } = await addressOf(entry, resign);
     if (!url) {
       fail(id, { kind: 'address', detail: 'the file has no address (signing failed)' });
       return;
@@ -99,13 +128,16 @@ export function createFileDownloader({
     update(id, (current) => ({ ...current, url }));
 
     const gate = createThrottle(DOWNLOAD_PROGRESS_INTERVAL_MS, now);
-    const job = fileSystem.download(url, entry.path, entry.name, ({ bytesWritten, totalBytes }) => {
-      if (gate()) reportProgress(id, bytesWritten, totalBytes);
-    });
+    const job = fileSystem.download(
+      url,
+      entry.path,
+      entry.name,
+      ({ bytesWritten, totalBytes }) => {
+        if (gate()) reportProgress(id, bytesWritten, totalBytes);
+      },
+      { justSigned },
+    );
     jobs.set(id, job.cancel);
-    update(id, (current) => ({ ...current, jobId: job.jobId }));
-    // The lists learn at once that the entry runs (a progress report may be a second away).
-    events.emit('download-progress', files);
     job.completion.then(
       (bytes) => {
         jobs.delete(id);
@@ -119,6 +151,10 @@ export function createFileDownloader({
       },
       (error: unknown) => fail(id, failureOf(error)),
     );
+    if (job.started) await waitAtMost(job.started, HAND_OVER_WAIT_MS);
+    update(id, (current) => ({ ...current, jobId: job.jobId }));
+    // The lists learn at once that the entry runs (a progress report may be a second away).
+    events.emit('download-progress', files);
   };
 
   return {
@@ -147,6 +183,7 @@ export function createFileDownloader({
         ...(hasId(file.id) ? { fileId: file.id } : {}),
       };
       replace(entry);
+      if (options.justSigned && entry.url) justSignedIds.add(id);
       events.emit('file-added', files);
       return id;
     },

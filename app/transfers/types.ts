@@ -80,6 +80,11 @@ export const DOWNLOAD_EVENTS: readonly DownloadEvent[] = [
 
 export interface DownloadOptions {
   mode?: DownloadMode;
+  /**
+   * The source's address was signed by the service for this download moments ago: its reply
+   * already showed the file may be fetched, so a browser download need not wait for a check.
+   */
+  justSigned?: boolean;
 }
 
 /** The download service that the download manager drives. */
@@ -93,7 +98,10 @@ export interface DownloadService {
     destinationPath: string,
     options?: DownloadOptions,
   ): Promise<string>;
-  /** Resolves once the transfer has been handed to the file system (not when it ends). */
+  /**
+   * Resolves once the transfer has been handed to the file system and the platform has it in
+   * hand (a browser download: once the browser has its address), not when it ends.
+   */
   emitStartDownload(id: string): Promise<void>;
   emitPauseDownload(id: string): Promise<void>;
   emitResumeDownload(id: string): Promise<void>;

@@ -31,7 +31,7 @@ describe('runDownloadFlow', () => {
     expect(steps.startNewDownload).toHaveBeenCalledWith(
       { ...item, uri: 'http://127.0.0.1/signed/7' },
       'Docs/Reports',
-      { mode: 'AvailableOffline' },
+      { mode: 'AvailableOffline', justSigned: true },
     );
   });
 
@@ -41,9 +41,7 @@ describe('runDownloadFlow', () => {
     expect(steps.startNewDownload).toHaveBeenCalledWith(
       { ...item, uri: undefined },
       'Docs/Reports',
-      {
-        mode: 'Download',
-      },
+      { mode: 'Download', justSigned: false },
     );
   });
 

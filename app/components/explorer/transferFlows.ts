@@ -12,14 +12,16 @@ export interface DownloadFlowSteps {
   startNewDownload: (
     file: ItemRecord & { uri?: string },
     destinationPath: string,
-    options: { mode: DownloadMode },
+    options: { mode: DownloadMode; justSigned: boolean },
   ) => Promise<unknown>;
   openDownloads: () => void;
   log?: Pick<Console, 'warn'>;
 }
 
 /**
- * Signs the file, hands it to the download manager and opens the downloads tab. Resolves with
+ * Signs the file, hands it to the download manager and opens the downloads tab once the manager
+ * has started it: in the browser, after the browser has been given the file, so the tab is not
+ * drawn while the download waits to be handed over. Resolves with
  * whether the download started: a refused download (no storage permission) stops before the
  * transfer screen. A failed signing still hands the file over, without an address, so the
  * transfer shows up and fails where the user can see it.
@@ -31,7 +33,10 @@ export async function runDownloadFlow(
 ): Promise<boolean> {
   const uri = await steps.sign(item.id);
   try {
-    await steps.startNewDownload({ ...item, uri }, steps.destination(), { mode });
+    await steps.startNewDownload({ ...item, uri }, steps.destination(), {
+      mode,
+      justSigned: uri !== undefined,
+    });
   } catch (error) {
     logFailure(`Starting the download of ${item.name}`, error, { log: steps.log });
     return false;
