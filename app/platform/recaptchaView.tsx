@@ -5,8 +5,25 @@ import type { RecaptchaViewProps } from '@/platform/recaptchaView.types';
 
 export type { RecaptchaViewHandle, RecaptchaViewProps } from '@/platform/recaptchaView.types';
 
-/** Browsers run the page in an invisible frame; only messages from that frame are taken. */
+/** Whether the page's load event has passed. */
+function usePageLoaded(): boolean {
+  const [loaded, setLoaded] = useState(() => document.readyState === 'complete');
+  useEffect(() => {
+    if (loaded) return;
+    const onLoad = () => setLoaded(true);
+    window.addEventListener('load', onLoad);
+    return () => window.removeEventListener('load', onLoad);
+  }, [loaded]);
+  return loaded;
+}
+
+/**
+ * Browsers run the page in an invisible frame; only messages from that frame are taken. The frame
+ * mounts once the page has loaded: its widget script and the work it does would otherwise share
+ * the network and the main thread with the first screen, which does not need a token yet.
+ */
 export function RecaptchaView({ html, onMessage, testID, ref }: RecaptchaViewProps) {
+  const loaded = usePageLoaded();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [generation, setGeneration] = useState(0);
   const latestOnMessage = useRef(onMessage);
@@ -29,14 +46,16 @@ export function RecaptchaView({ html, onMessage, testID, ref }: RecaptchaViewPro
 
   return (
     <View style={styles.hidden} aria-hidden testID={testID}>
-      <iframe
-        key={generation}
-        ref={frame}
-        srcDoc={html}
-        title="recaptcha"
-        data-testid={testID ? `${testID}.frame` : undefined}
-        style={frameStyle}
-      />
+      {loaded ? (
+        <iframe
+          key={generation}
+          ref={frame}
+          srcDoc={html}
+          title="recaptcha"
+          data-testid={testID ? `${testID}.frame` : undefined}
+          style={frameStyle}
+        />
+      ) : null}
     </View>
   );
 }

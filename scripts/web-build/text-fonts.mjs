@@ -115,14 +115,18 @@ export async function splitTextFonts(outDir) {
   return faces;
 }
 
-/** The `@font-face` rules of the faces, core and rest under the same family. */
+/**
+ * The `@font-face` rules of the faces, core and rest under the same family. `swap`: the app waits
+ * for the core faces before its first screen anyway, and a character of the rest face shows at
+ * once in the system's font until its face is in, rather than as a blank.
+ */
 export function fontFaceRules(faces) {
   return faces
     .flatMap(({ family, core, rest }) =>
       [core, rest].map(
         ({ url, range }) =>
           `@font-face{font-family:"${family}";src:url("${url}") format("woff2");` +
-          `font-display:auto;unicode-range:${range}}`,
+          `font-display:swap;unicode-range:${range}}`,
       ),
     )
     .join('');

@@ -286,7 +286,10 @@ describe('OAuthCallbackScreen', () => {
       { stored: { [OAUTH_NONCE_KEY]: 'n-1' } },
     );
     await settle();
-    expect(api.calls).toEqual([['GET', '/profile', undefined]]);
+    // The profile is asked for once; the signed-in loads that need only the token start beside it.
+    expect(api.calls.filter(([, path]) => path === '/profile')).toEqual([
+      ['GET', '/profile', undefined],
+    ]);
     expect(store.getState().user.token).toBe('hash-token');
     expect(events).toEqual(['login']);
     expect(await Storage.get(OAUTH_NONCE_KEY)).toBeNull();
