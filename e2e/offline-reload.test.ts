@@ -99,7 +99,7 @@ test('the page title follows the screen in Persian', TIMEOUT, async () => {
 });
 
 test(
-  'uploads go straight to the network while the service worker handles the rest',
+  'uploads and signed file addresses go straight to the network while the service worker handles the rest',
   TIMEOUT,
   async () => {
     const context = await browser.newContext();
@@ -115,6 +115,8 @@ test(
         performance.clearResourceTimings();
         // Any upload address will do: the route is chosen before the service answers.
         await (await fetch('/upload/files/none', { method: 'HEAD' })).text();
+        // A signed file address (refused, its signature is none): a download's or a player's.
+        await (await fetch('/api/download/file/1', { method: 'HEAD' })).text();
         await (await fetch('/api/system/setting/exchange_rate')).text();
         type Routed = PerformanceResourceTiming & { workerMatchedSourceType?: string };
         const entryOf = (part: string) =>
@@ -124,17 +126,19 @@ test(
         // The entries are added once each response has ended, a moment after it is read.
         for (
           let waited = 0;
-          waited < 2000 && !(entryOf('/upload/') && entryOf('/api/'));
+          waited < 2000 &&
+          !(entryOf('/upload/') && entryOf('/api/download/') && entryOf('/api/system/'));
           waited += 50
         )
           await new Promise((resolve) => setTimeout(resolve, 50));
         return {
           controlled: navigator.serviceWorker.controller !== null,
           upload: entryOf('/upload/files/none')?.workerMatchedSourceType,
+          signed: entryOf('/api/download/file/1')?.workerMatchedSourceType,
           api: entryOf('/api/system/')?.workerMatchedSourceType,
         };
       });
-      assert.deepEqual(routed, { controlled: true, upload: 'network', api: '' });
+      assert.deepEqual(routed, { controlled: true, upload: 'network', signed: 'network', api: '' });
     } finally {
       await context.close();
     }

@@ -158,7 +158,9 @@ export async function appDownload(
 ): Promise<DownloadRun & HandOver> {
   await page.getByTestId(`explorer.item.${name}.more`).click();
   const entry = page.getByTestId('explorer.item.menu.download');
-  await entry.waitFor();
+  // The menu has finished opening (the entry is still and can be pressed) before the clock
+  // starts, as for the link of the browser's own download: the timer begins at the tap.
+  await entry.click({ trial: true });
   await page.evaluate('performance.clearResourceTimings()');
   const run = await timedDownload(page, bytes, timeoutMs, () => entry.click());
   return { ...run, ...((await page.evaluate(HAND_OVER)) as HandOver) };

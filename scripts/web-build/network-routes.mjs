@@ -1,11 +1,12 @@
 // Requests the service worker has nothing to do with are routed past it at install time, with
 // the browser's static routing where it has it: the worker keeps only the app's shell, yet every
 // request of a page it controls otherwise waits for a fetch event the worker answers by passing
-// it on. Tus uploads are the busiest of those (one PATCH a chunk, the creation, HEAD checks).
+// it on. Tus uploads are the busiest of those (one PATCH a chunk, the creation, HEAD checks),
+// then signed file addresses: a download's check, and every range request of a player.
 import { appendFileSync } from 'node:fs';
 
 /** Address paths (as URLPattern pathnames) that always go straight to the network. */
-export const NETWORK_PATHS = ['/upload/*'];
+export const NETWORK_PATHS = ['/upload/*', '/api/download/*'];
 
 const snippet = (paths) => `
 // Straight to the network, past this worker's fetch handler (browsers without static routing
