@@ -42,6 +42,7 @@ import {
   appDownload,
   appOffline,
   curlDownload,
+  fetchPipedWrite,
   fetchReadOnly,
   opfsOwnWrite,
   ownDownload,
@@ -562,11 +563,15 @@ async function downloadFigures(
   const offline: OfflineRun[] = [];
   const opfs: number[] = [];
   const reads: number[] = [];
+  const piped: number[] = [];
   try {
     await curlDownload(await signedAddress(service, bench.token, firstId), UPLOAD_TIMEOUT_MS);
     const page = await context.newPage();
     await signInAndOpenPartition(page, service.origin, bench.account, bench.partition.name);
     await page.getByTestId(`explorer.item.${DOWNLOAD_FOLDER}`).waitFor();
+    // A page of the same origin (so the same private file system) with none of the app in it.
+    const bare = await context.newPage();
+    await bare.goto(`${service.origin}/favicon.ico`);
     const openFolder = async () => {
       await page.goto(folderAddress(service.origin, folderId, DOWNLOAD_FOLDER));
       await page.getByTestId(`explorer.item.${downloadName(1)}`).waitFor();
@@ -583,6 +588,7 @@ async function downloadFigures(
       opfs.push(await opfsOwnWrite(page, copy.sizes));
       const address = await signedAddress(service, bench.token, fileIds[run - 1] as number);
       reads.push(await fetchReadOnly(page, address, bytes));
+      piped.push(await fetchPipedWrite(bare, address, bytes));
     }
   } finally {
     await context.close();
@@ -638,9 +644,28 @@ async function downloadFigures(
     opfs,
   );
   show('the fetch alone: the signed address read to the end in the page, no writing', reads);
+  const pipedRate = show(
+    'fetch piped into a private file (pipeTo a writable) in a page without the app',
+    piped,
+  );
   console.log(
     `  writes a copy: ${writes.toFixed(0)}, from ${kb(Math.min(...sizes))} to ${kb(Math.max(...sizes))}, mean ${kb(bytes / writes)}` +
-      `; ratio app / file system's own: ${(offlineRate / opfsRate).toFixed(2)} (writing alone ${(writingRate / opfsRate).toFixed(2)})`,
+      `; ratio app / file system's own: ${(offlineRate / opfsRate).toFixed(2)} (writing alone ${(writingRate / opfsRate).toFixed(2)})` +
+      `; app / fetch piped: ${(offlineRate / pipedRate).toFixed(2)}`,
+  );
+  const head = offline.map((r) => r.headMs);
+  const tail = offline.map((r) => r.tailMs);
+  console.log(
+    `  in the app's copy: tap to the first write ${ms(median(head))} [${list(head)}]` +
+      `, the file closed to the row saying it finished ${ms(median(tail))} [${list(tail)}]`,
+  );
+  const copyStep = (f: (r: OfflineRun) => number) => ms(median(offline.map(f)));
+  console.log(
+    `  the app's copy from the tap: signing request sent ${copyStep((r) => r.signSentMs)}, signed ${copyStep((r) => r.signedMs)},` +
+      ` file requested ${copyStep((r) => r.fetchSentMs)}, its first byte ${copyStep((r) => r.firstByteMs)}`,
+  );
+  console.log(
+    `  long tasks in the app's copy, from the tap (start+duration): ${offline.map((r) => `[${r.longTasks.join(', ')}]`).join(' ')}`,
   );
 }
 

@@ -74,6 +74,8 @@ class FakeFileHandle {
       write: async (chunk: Uint8Array | Blob) => {
         if (this.writes >= writesBeforeFull) throw new DOMException('full', 'QuotaExceededError');
         this.writes += 1;
+        // A real stream reads the bytes after the call returns: a buffer reused too soon shows.
+        await new Promise((resolve) => setTimeout(resolve, 1));
         parts.push(
           chunk instanceof Blob ? Buffer.from(await chunk.arrayBuffer()) : Buffer.from(chunk),
         );

@@ -96,31 +96,48 @@ async function openOfflineSink(directory: DirectoryHandle, name: string): Promis
   const partial = await directory.getFileHandle(partialName, { create: true });
   const writable = await partial.createWritable();
   let open = true;
-  let held: Uint8Array<ArrayBuffer>[] = [];
-  let heldBytes = 0;
-  // One piece is written while the next is read; a failed write surfaces on the next call.
+  // Two buffers take turns: one is being written while the next is filled. Bytes handed over
+  // as a buffer are written as they are; a Blob of the chunks would copy them once more into
+  // the browser's blob store before the file system reads them.
+  const spare: Uint8Array<ArrayBuffer>[] = [];
+  let filling = new Uint8Array(OFFLINE_WRITE_BYTES);
+  let filled = 0;
+  // A failed write surfaces on the next call.
   let writing: Promise<void> = Promise.resolve();
+  let inFlight: Uint8Array<ArrayBuffer> | null = null;
   const flush = () => {
-    if (heldBytes === 0) return;
-    const piece = new Blob(held);
-    held = [];
-    heldBytes = 0;
-    writing = writable.write(piece);
+    if (filled === 0) return;
+    const piece = filling;
+    const length = filled;
+    inFlight = piece;
+    writing = writable.write(length === piece.byteLength ? piece : piece.subarray(0, length));
     // Awaited by the next write or the close; until then the failure is not yet anyone's.
     writing.catch(() => undefined);
+    filling = spare.pop() ?? new Uint8Array(OFFLINE_WRITE_BYTES);
+    filled = 0;
+  };
+  const settle = async () => {
+    await writing;
+    if (inFlight !== null) spare.push(inFlight);
+    inFlight = null;
   };
   return {
     async write(chunk) {
-      held.push(chunk as Uint8Array<ArrayBuffer>);
-      heldBytes += chunk.byteLength;
-      if (heldBytes < OFFLINE_WRITE_BYTES) return;
-      await writing;
-      flush();
+      let at = 0;
+      while (at < chunk.byteLength) {
+        const taken = Math.min(chunk.byteLength - at, OFFLINE_WRITE_BYTES - filled);
+        filling.set(chunk.subarray(at, at + taken), filled);
+        filled += taken;
+        at += taken;
+        if (filled < OFFLINE_WRITE_BYTES) break;
+        await settle();
+        flush();
+      }
     },
     async close() {
-      await writing;
+      await settle();
       flush();
-      await writing;
+      await settle();
       await writable.close();
       open = false;
       await removeIfPresent(directory, name);
@@ -136,8 +153,7 @@ async function openOfflineSink(directory: DirectoryHandle, name: string): Promis
       await directory.removeEntry(partialName);
     },
     async abort() {
-      held = [];
-      heldBytes = 0;
+      filled = 0;
       await writing.catch(() => undefined);
       if (open) await writable.abort().catch(() => undefined);
       open = false;

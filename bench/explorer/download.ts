@@ -239,6 +239,18 @@ export interface OfflineRun {
   writingMs: number;
   /** The sizes of the writes, in order. */
   sizes: number[];
+  /** From the tap until the first write began (the menu, signing, the request, the first piece). */
+  headMs: number;
+  /** From the stream's close until the row says it finished (rename, bookkeeping, redraw). */
+  tailMs: number;
+  /** The long tasks (50 ms or more) from the tap until the row finished: "start+duration" in ms. */
+  longTasks: string[];
+  /** From the tap until the signing request was sent, and until its answer. */
+  signSentMs: number;
+  signedMs: number;
+  /** From the tap until the file's request was sent, and until its first byte. */
+  fetchSentMs: number;
+  firstByteMs: number;
 }
 
 const FINISHED_TEXT = 'به اتمام رسیده است';
@@ -253,6 +265,10 @@ export async function appOffline(page: Page, name: string, timeoutMs: number): P
     (() => {
       window.__benchWrites.writes.length = 0;
       window.__benchWrites.closes.length = 0;
+      window.__bench.copyTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__bench.copyTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask' });
       const selector = ${JSON.stringify(`[data-testid="du.row.${name}"]`)};
       window.__bench.offlineDone = new Promise((resolve, reject) => {
         const timer = setTimeout(() => { observer.disconnect(); reject(new Error('the offline copy did not finish in time')); }, ${timeoutMs});
@@ -281,6 +297,23 @@ export async function appOffline(page: Page, name: string, timeoutMs: number): P
         totalMs: finished - window.__bench.lastPointerDown,
         writingMs: closed - first,
         sizes: writes.map((w) => w.size),
+        headMs: first - window.__bench.lastPointerDown,
+        tailMs: finished - closed,
+        ...(() => {
+          const tap = window.__bench.lastPointerDown;
+          const after = performance.getEntriesByType('resource').filter((e) => e.startTime >= tap);
+          const sign = after.find((e) => e.name.includes('/generate/'));
+          const body = after.find((e) => e.name.includes('/download/file/'));
+          return {
+            longTasks: window.__bench.copyTasks
+              .filter((t) => t.start >= tap && t.start <= finished)
+              .map((t) => Math.round(t.start - tap) + '+' + Math.round(t.duration)),
+            signSentMs: sign ? sign.startTime - tap : NaN,
+            signedMs: sign ? sign.responseEnd - tap : NaN,
+            fetchSentMs: body ? body.startTime - tap : NaN,
+            firstByteMs: body ? body.responseStart - tap : NaN,
+          };
+        })(),
       };
     })()
   `)) as OfflineRun;
@@ -337,6 +370,30 @@ export async function fetchReadOnly(page: Page, url: string, bytes: number): Pro
       }
       const elapsed = performance.now() - started;
       if (read !== ${bytes}) throw new Error('the body had ' + read + ' of ${bytes} bytes');
+      return elapsed;
+    })(${JSON.stringify(url)})
+  `)) as number;
+}
+
+/**
+ * The private file system's own speed for bytes arriving from the network: the signed address
+ * fetched and its body piped straight into a new private file (`pipeTo` a writable, no script
+ * between), in a page with none of the app loaded. Milliseconds from the request until the file
+ * is closed; the file is removed afterwards.
+ */
+export async function fetchPipedWrite(page: Page, url: string, bytes: number): Promise<number> {
+  return (await page.evaluate(`
+    (async (url) => {
+      const root = await navigator.storage.getDirectory();
+      const name = 'bench-piped-write.bin';
+      const handle = await root.getFileHandle(name, { create: true });
+      const started = performance.now();
+      const response = await fetch(url);
+      await response.body.pipeTo(await handle.createWritable());
+      const elapsed = performance.now() - started;
+      const written = (await handle.getFile()).size;
+      await root.removeEntry(name);
+      if (written !== ${bytes}) throw new Error('the private file has ' + written + ' of ${bytes} bytes');
       return elapsed;
     })(${JSON.stringify(url)})
   `)) as number;

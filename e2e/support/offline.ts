@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { isOfflineNoise } from './accounts';
+
 /**
  * What the page cannot deliver while the test has cut its network, by path: Chromium asks for
  * the tab's icon on its own, and the analytics collector's records are fire-and-forget (the
@@ -21,8 +23,11 @@ function remove(errors: string[], message: string): void {
 export function forgiveOfflineDeliveries(page: Page, errors: string[]): void {
   page.on('console', (message) => {
     if (message.type() !== 'error' || !cutOff(message.text())) return;
-    const { pathname } = new URL(message.location().url, page.url());
-    if (undeliverable.has(pathname)) remove(errors, message.text());
+    const { url } = message.location();
+    // An outside picture (an avatar) cut off by the test names its address only in the location.
+    if (undeliverable.has(new URL(url, page.url()).pathname) || isOfflineNoise(url)) {
+      remove(errors, message.text());
+    }
   });
   page.on('requestfailed', (request) => {
     if (!cutOff(request.failure()?.errorText)) return;
