@@ -616,7 +616,7 @@ async function downloadFigures(
   const begun = (runs: DownloadRun[]) => runs.map((r) => r.startMs);
   console.log(
     `  click to the browser beginning the download: app ${ms(median(begun(app)))} [${list(begun(app))}]` +
-      ` (signing, HEAD), browser's own ${ms(median(begun(own)))} [${list(begun(own))}]`,
+      ` (signing first), browser's own ${ms(median(begun(own)))} [${list(begun(own))}]`,
   );
   const step = (f: (r: HandOver) => number) => ms(median(app.map(f)));
   console.log(
