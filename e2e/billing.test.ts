@@ -139,6 +139,8 @@ test(
       await shown(tab, 'wallet.screen').waitFor();
       await waitUntil(async () => /۵,۰۰۰/.test(await shownBalance(tab)), 'the paid balance');
       assert.equal(await balanceOf(api.token), 5000);
+      // Closing the tab would cut off what the app in it still sends (its screen's analytics).
+      await tab.waitForLoadState('networkidle');
       await tab.close();
 
       await shown(page, 'wallet.credit.amount').fill('20000');

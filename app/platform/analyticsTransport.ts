@@ -53,6 +53,8 @@ export function createCollectorTransport(
             method: 'POST',
             headers: { 'Content-Type': 'application/json' },
             body,
+            // A record sent just before the page is left (a reload, a sign-in link) still arrives.
+            keepalive: true,
             signal: controller.signal,
           }),
         )

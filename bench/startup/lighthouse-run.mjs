@@ -16,6 +16,8 @@ const chrome = await launch({
     '--disable-gpu',
     '--disable-quic',
     '--no-first-run',
+    // Outside hosts (the reCAPTCHA widget) never resolve: the page reaches only the loopback.
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   ],
   logLevel: 'silent',
 });

@@ -25,6 +25,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The app names outside hosts (avatars, the reCAPTCHA widget): they never resolve here, so
+      // tests and benchmarks reach nothing but the loopback service.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
     ],
   });
 }

@@ -153,7 +153,7 @@ describe('signed addresses and thumbnails', () => {
     assert.equal((await fetch(svc.apiBase + sign.body)).status, 404);
   });
 
-  it('an address of a trashed file, or of a file in a trashed folder, answers 404 until restored', async () => {
+  it('an address of a trashed file, or of a file in a trashed folder, answers 404 until restored, and none is signed meanwhile', async () => {
     const folder = await makeFolder(svc, a.token, a.rootId, 'سطل');
     const inside = await uploadFile(svc, a.token, folder, Buffer.from('inside'), 'inside.txt');
     const loose = await uploadFile(svc, a.token, a.rootId, Buffer.from('loose'), 'loose.txt');
@@ -169,6 +169,8 @@ describe('signed addresses and thumbnails', () => {
       const gone = await fetch(svc.apiBase + sign.body);
       assert.equal(gone.status, 404, what);
       assert.equal(((await gone.json()) as { message: string }).message, 'مورد درخواستی یافت نشد.');
+      const refused = await svc.request('GET', `/file/${fileOf}/generate/600`, { token: a.token });
+      assert.equal(refused.status, 404, `${what}: signed while in the trash`);
       assert.equal((await fire('EVENT_RESTORE')).status, 200);
       assert.equal((await fetch(svc.apiBase + sign.body)).status, 200, `${what} restored`);
     }

@@ -76,6 +76,8 @@ const fileRoutes: RoutePlugin = async (app) => {
     { schema: { params: signParams } },
     async (request, reply) => {
       const file = ownedItem(db, request.user.id, request.params.id, 'File');
+      // A trashed file's address would only answer 404: say so now, not once it is used.
+      if (isInTrash(db, file.id)) throw notFound();
       const expires = Math.floor(Date.now() / 1000) + request.params.seconds;
       // Asking for an address means opening or downloading the file: it counts as recently touched.
       touchItem(db, file.id, nowIso());
