@@ -93,6 +93,10 @@ const pressDrawerItem = (route: string) =>
 
 const shows = (testID: string) => waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
 
+// The signed-in tree is a later chunk: load its modules once before the tests, so that the first
+// test's wait for Home does not include compiling them (slow on a cold cache).
+beforeAll(() => import('./SignedInNavigator'));
+
 afterEach(() => setOnline(true));
 
 describe('the tree choice', () => {

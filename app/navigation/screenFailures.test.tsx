@@ -39,6 +39,10 @@ function renderShell(arrange: (store: AppStore) => void) {
   return test;
 }
 
+// The signed-in tree is a later chunk: load its modules once before the tests, so that the first
+// test's wait for Home does not include compiling them (slow on a cold cache).
+beforeAll(() => import('./SignedInNavigator'));
+
 describe('a screen that fails to draw', () => {
   beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
