@@ -11,8 +11,8 @@ import type { Page } from 'playwright-core';
 
 import { apiRequest } from '../../e2e/support/api';
 import type { RunningService } from '../../e2e/support/service';
-
-const base64 = (text: string) => Buffer.from(text).toString('base64');
+import { storageApiFor } from '../../e2e/support/storage';
+import { watchTransferRow } from './inPage';
 
 /** Puts `body` into `folderId` as `name` through the service's tus endpoint, in one PATCH. */
 export async function uploadFromNode(
@@ -22,41 +22,7 @@ export async function uploadFromNode(
   name: string,
   body: Buffer,
 ): Promise<number> {
-  const created = await fetch(`${service.origin}/upload/files`, {
-    method: 'POST',
-    headers: {
-      'Tus-Resumable': '1.0.0',
-      'Upload-Length': String(body.length),
-      'Upload-Metadata': [
-        `filename ${base64(name)}`,
-        `filetype ${base64('application/octet-stream')}`,
-        `folder_id ${base64(String(folderId))}`,
-        `token ${base64(token)}`,
-      ].join(','),
-      Authorization: `Bearer ${token}`,
-    },
-  });
-  const location = created.headers.get('location');
-  if (created.status !== 201 || !location) throw new Error(`tus creation: ${created.status}`);
-  const uploadUrl = new URL(location, service.origin).href;
-  const sent = await fetch(uploadUrl, {
-    method: 'PATCH',
-    headers: {
-      'Tus-Resumable': '1.0.0',
-      'Upload-Offset': '0',
-      'Content-Type': 'application/offset+octet-stream',
-      Authorization: `Bearer ${token}`,
-    },
-    body: new Uint8Array(body),
-  });
-  if (sent.status !== 204) throw new Error(`tus upload of ${name}: ${sent.status}`);
-  const file = await apiRequest<{ id: number }>(
-    service.apiBase,
-    token,
-    'GET',
-    `/file/get-by-upload/${uploadUrl.split('/').pop() ?? ''}`,
-  );
-  return file.id;
+  return (await storageApiFor(service.origin, token).upload(folderId, name, body)).id;
 }
 
 /** A fresh signed address of the file, as the app asks for one before a download. */
@@ -253,9 +219,6 @@ export interface OfflineRun {
   firstByteMs: number;
 }
 
-const FINISHED_TEXT = 'به اتمام رسیده است';
-const FAILED_TEXT = 'ناموفق بود';
-
 /** The app's offline copy of the row `name` (its menu's "keep offline"), until its row finishes. */
 export async function appOffline(page: Page, name: string, timeoutMs: number): Promise<OfflineRun> {
   await page.getByTestId(`explorer.item.${name}.more`).click();
@@ -269,21 +232,7 @@ export async function appOffline(page: Page, name: string, timeoutMs: number): P
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) window.__bench.copyTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask' });
-      const selector = ${JSON.stringify(`[data-testid="du.row.${name}"]`)};
-      window.__bench.offlineDone = new Promise((resolve, reject) => {
-        const timer = setTimeout(() => { observer.disconnect(); reject(new Error('the offline copy did not finish in time')); }, ${timeoutMs});
-        const check = () => {
-          const row = document.querySelector(selector);
-          const text = row ? row.textContent || '' : '';
-          if (text.includes(${JSON.stringify(FINISHED_TEXT)})) {
-            clearTimeout(timer); observer.disconnect(); resolve(performance.now());
-          } else if (text.includes(${JSON.stringify(FAILED_TEXT)})) {
-            clearTimeout(timer); observer.disconnect(); reject(new Error('the offline copy failed: ' + text));
-          }
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-      });
+      ${watchTransferRow(name, 'offlineDone', 'offline copy', timeoutMs)}
     })()
   `);
   await entry.click();

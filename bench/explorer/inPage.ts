@@ -198,3 +198,35 @@ export function coldRowWatchScript(prefix: string, timeoutMs: number): string {
 })();
 `;
 }
+
+const FINISHED_TEXT = 'به اتمام رسیده است';
+const FAILED_TEXT = 'ناموفق بود';
+
+/**
+ * Script text that sets `window.__bench[key]` to a promise of the moment the transfer row of
+ * `name` says it finished (rejected when it says it failed, or after `timeoutMs`): a mutation
+ * observer inside the page sees the text change as it happens.
+ */
+export function watchTransferRow(
+  name: string,
+  key: string,
+  what: string,
+  timeoutMs: number,
+): string {
+  return `
+      const selector = ${JSON.stringify(`[data-testid="du.row.${name}"]`)};
+      window.__bench[${JSON.stringify(key)}] = new Promise((resolve, reject) => {
+        const timer = setTimeout(() => { observer.disconnect(); reject(new Error(${JSON.stringify(`the ${what} did not finish in time`)})); }, ${timeoutMs});
+        const check = () => {
+          const row = document.querySelector(selector);
+          const text = row ? row.textContent || '' : '';
+          if (text.includes(${JSON.stringify(FINISHED_TEXT)})) {
+            clearTimeout(timer); observer.disconnect(); resolve(performance.now());
+          } else if (text.includes(${JSON.stringify(FAILED_TEXT)})) {
+            clearTimeout(timer); observer.disconnect(); reject(new Error(${JSON.stringify(`the ${what} failed: `)} + text));
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });`;
+}

@@ -22,6 +22,8 @@ import { pipeline } from 'node:stream/promises';
 
 import type { Page, Request } from 'playwright-core';
 
+import { watchTransferRow } from './inPage';
+
 /** Writes `bytes` random bytes to `file` in 1 MB pieces (not a 100 MB buffer at once). */
 export async function writePayload(file: string, bytes: number): Promise<void> {
   const out = createWriteStream(file);
@@ -91,9 +93,6 @@ export function curlUpload(file: string, url: string, timeoutMs: number): Promis
     );
   });
 }
-
-const FINISHED_TEXT = 'به اتمام رسیده است';
-const FAILED_TEXT = 'ناموفق بود';
 
 /** One PATCH as the page's Resource Timing saw it, with the service's own `Server-Timing`. */
 export interface ChunkTiming {
@@ -174,21 +173,7 @@ export async function uploadThroughApp(
   // Watch the row from inside the page; a mutation observer sees the text change as it happens.
   await page.evaluate(`
     (() => {
-      const selector = ${JSON.stringify(`[data-testid="du.row.${name}"]`)};
-      window.__bench.uploadDone = new Promise((resolve, reject) => {
-        const timer = setTimeout(() => { observer.disconnect(); reject(new Error('the upload did not finish in time')); }, ${timeoutMs});
-        const check = () => {
-          const row = document.querySelector(selector);
-          const text = row ? row.textContent || '' : '';
-          if (text.includes(${JSON.stringify(FINISHED_TEXT)})) {
-            clearTimeout(timer); observer.disconnect(); resolve(performance.now());
-          } else if (text.includes(${JSON.stringify(FAILED_TEXT)})) {
-            clearTimeout(timer); observer.disconnect(); reject(new Error('the upload failed: ' + text));
-          }
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-      });
+      ${watchTransferRow(name, 'uploadDone', 'upload', timeoutMs)}
     })()
   `);
   // A fresh buffer, so this upload's entries are all there and only its own.

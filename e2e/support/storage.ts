@@ -84,8 +84,12 @@ const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 /** Signs the account in through the API and returns its side of the API. */
 export async function storageApi(origin: string, account: Account): Promise<StorageApi> {
+  return storageApiFor(origin, await tokenThroughApi(`${origin}/api`, account));
+}
+
+/** The API as the holder of `token` (an account already signed in) uses it. */
+export function storageApiFor(origin: string, token: string): StorageApi {
   const apiBase = `${origin}/api`;
-  const token = await tokenThroughApi(apiBase, account);
   const call = <T>(method: ApiMethod, path: string, body?: unknown): Promise<T> =>
     apiRequest<T>(apiBase, token, method, path, body);
 
