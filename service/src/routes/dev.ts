@@ -2,7 +2,7 @@ import { clearEvents, insertEvents, listEvents } from '../data/dev-analytics-eve
 import { clearOutbox, listOutbox } from '../data/outbox.ts';
 import { badRequest, Messages } from '../http/errors.ts';
 import { nestedTooDeep } from '../http/json-depth.ts';
-import { Query, Text, Type } from '../http/schema.ts';
+import { Body, Query, Text, Type } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
 const MAX_EVENTS_PER_POST = 500;
@@ -73,6 +73,13 @@ const devRoutes: RoutePlugin = async (app) => {
     const { name, kind } = request.query;
     return listEvents(ctx.db, { name, kind });
   });
+  // Moves the service's clock forward, so a test passes a share's end without waiting for it.
+  const clockBody = Body({ advance_ms: Type.Integer({ minimum: 0, maximum: 10 * 365 * 86_400_000 }) });
+  app.post('/clock', { schema: { body: clockBody } }, async (request) => {
+    ctx.clock.offsetMs += request.body.advance_ms;
+    return { offset_ms: ctx.clock.offsetMs, now: ctx.clock.now().toISOString() };
+  });
+
   app.delete('/analytics/events', async () => {
     clearEvents(ctx.db);
     return { message: 'رویدادها پاک شدند.' };
