@@ -283,7 +283,10 @@ describe('inside shares', () => {
       assert.match(res.body.message, /[\u0600-\u06FF]/);
       assert.equal((await info(c, token)).status, 404);
       assert.ok((await mine(a)).every((s) => s.id !== id));
-      assert.equal((await svc.request('DELETE', `/inside-share/${id}`, { token: a.token })).status, 404);
+      assert.equal(
+        (await svc.request('DELETE', `/inside-share/${id}`, { token: a.token })).status,
+        404,
+      );
     });
   });
 });

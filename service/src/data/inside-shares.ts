@@ -48,7 +48,11 @@ export function insertShare(
 }
 
 /** The share of a token that has not ended by `now`; ended, revoked and unknown read the same. */
-export function findLiveShare(db: Database, token: string, now: string): InsideShareRow | undefined {
+export function findLiveShare(
+  db: Database,
+  token: string,
+  now: string,
+): InsideShareRow | undefined {
   if (!SHARE_TOKEN_PATTERN.test(token)) return undefined;
   return prepared(
     db,

@@ -74,7 +74,9 @@ const devRoutes: RoutePlugin = async (app) => {
     return listEvents(ctx.db, { name, kind });
   });
   // Moves the service's clock forward, so a test passes a share's end without waiting for it.
-  const clockBody = Body({ advance_ms: Type.Integer({ minimum: 0, maximum: 10 * 365 * 86_400_000 }) });
+  const clockBody = Body({
+    advance_ms: Type.Integer({ minimum: 0, maximum: 10 * 365 * 86_400_000 }),
+  });
   app.post('/clock', { schema: { body: clockBody } }, async (request) => {
     ctx.clock.offsetMs += request.body.advance_ms;
     return { offset_ms: ctx.clock.offsetMs, now: ctx.clock.now().toISOString() };
