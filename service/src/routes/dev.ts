@@ -73,12 +73,12 @@ const devRoutes: RoutePlugin = async (app) => {
     const { name, kind } = request.query;
     return listEvents(ctx.db, { name, kind });
   });
-  // Moves the service's clock forward, so a test passes a share's end without waiting for it.
+  // Sets how far the service's clock runs ahead, so a test passes a share's end without waiting.
   const clockBody = Body({
-    advance_ms: Type.Integer({ minimum: 0, maximum: 10 * 365 * 86_400_000 }),
+    offset_ms: Type.Integer({ minimum: 0, maximum: 10 * 365 * 86_400_000 }),
   });
   app.post('/clock', { schema: { body: clockBody } }, async (request) => {
-    ctx.clock.offsetMs += request.body.advance_ms;
+    ctx.clock.offsetMs = request.body.offset_ms;
     return { offset_ms: ctx.clock.offsetMs, now: ctx.clock.now().toISOString() };
   });
 
