@@ -255,15 +255,15 @@ describe('shareLink and shareItem', () => {
     server.on('POST', '/inside-share', { body: { link, item: { id: 7, name: 'plan.pdf' } } });
     const sheet = recordingSheet('shared');
     const made = setup();
-    await expect(made.store.dispatch(shareItem({ id: 7, type: 'File' }, 'none', sheet))).resolves.toBe(
-      'shared',
-    );
+    await expect(
+      made.store.dispatch(shareItem({ id: 7, type: 'File' }, 'none', sheet)),
+    ).resolves.toBe('shared');
     expect(sheet.seen).toEqual([{ text: ` ${link}`, title: 'plan.pdf' }]);
 
     server.on('POST', '/inside-share', { status: 500, body: {} });
-    await expect(made.store.dispatch(shareItem({ id: 7, type: 'File' }, 'none', sheet))).resolves.toBe(
-      undefined,
-    );
+    await expect(
+      made.store.dispatch(shareItem({ id: 7, type: 'File' }, 'none', sheet)),
+    ).resolves.toBe(undefined);
     expect(sheet.seen).toHaveLength(1);
   });
 });

@@ -1,12 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { serverMessage } from '@/api/client';
-import {
-  createShareLink,
-  listOwnedShares,
-  revokeShareLink,
-  type ShareExpiry,
-} from '@/api/shares';
+import { createShareLink, listOwnedShares, revokeShareLink, type ShareExpiry } from '@/api/shares';
 import { logFailure } from '@/helpers/failureLog';
 import {
   shareSheet as platformShareSheet,
