@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startService, type TestService } from './harness.ts';
+import { requestWithHost } from './helpers.ts';
 
 describe('analytics collector', () => {
   let svc: TestService;
@@ -132,17 +133,28 @@ describe('analytics collector', () => {
     }
   });
 
-  it('accepts posts from the web app on another origin', async () => {
-    const res = await svc.fetchRaw('/dev/analytics/events', {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://127.0.0.1:8081',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
-      },
-    });
-    assert.equal(res.status, 204);
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+  it('answers only pages of its own origin on a loopback name', async () => {
+    const own = new URL(svc.origin).host;
+    const cases: [Record<string, string>, number][] = [
+      [{}, 200],
+      [{ origin: svc.origin, 'sec-fetch-site': 'same-origin' }, 200],
+      [{ origin: 'http://127.0.0.1:8381' }, 403],
+      [{ 'sec-fetch-site': 'same-site' }, 403],
+      [{ 'sec-fetch-site': 'cross-site' }, 403],
+    ];
+    for (const [headers, status] of cases) {
+      const res = await svc.fetchRaw('/dev/outbox', { headers });
+      assert.equal(res.status, status, JSON.stringify(headers));
+      assert.equal(res.headers.get('access-control-allow-origin'), null);
+    }
+    // A name pointed at 127.0.0.1 by its owner (DNS rebinding) keeps its own name as Host.
+    for (const host of [
+      'evil.example:' + own.split(':')[1],
+      own.replace('127.0.0.1', 'localhost'),
+    ]) {
+      const res = await requestWithHost(svc, 'GET', '/dev/outbox', host);
+      assert.equal(res.status, host.startsWith('evil') ? 403 : 200, host);
+    }
   });
 
   it('is absent when the dev endpoints are turned off', async () => {
