@@ -68,7 +68,17 @@ describe('hybrid partitions', () => {
     assert.equal(p.type, 's3');
     assert.match(p.s3_access_key, /^[A-Z0-9]{20}$/);
     assert.ok(p.s3_access_key_secret.length >= 32);
-    assert.equal(p.s3_endpoint, `${svc.origin}/s3`);
+    // The endpoint is the root of its own port; the app's origin keeps serving it under /s3.
+    assert.match(p.s3_endpoint, /^http:\/\/127\.0\.0\.1:\d+$/);
+    assert.notEqual(p.s3_endpoint, svc.origin);
+    await s3Client(p).send(new CreateBucketCommand({ Bucket: 'at-root' }));
+    const underPath = await s3Client({ ...p, s3_endpoint: `${svc.origin}/s3` }).send(
+      new ListBucketsCommand({}),
+    );
+    assert.deepEqual(
+      underPath.Buckets?.map((b) => b.Name),
+      ['at-root'],
+    );
 
     const simple = await svc.request('GET', '/partition', { token });
     assert.ok(simple.body.every((r: { id: number }) => r.id !== p.id));
