@@ -3,7 +3,7 @@ import type { CliOptions } from './config.ts';
 
 /** The flags the service takes, as the one-line help names them. */
 export const cliUsage =
-  'flags: --port N, --s3-port N, --host ADDRESS, --data FOLDER, --config FILE, --log-level LEVEL (JSON log lines)';
+  'flags: --port N, --host ADDRESS, --s3-port N, --data FOLDER, --config FILE, --log-level LEVEL (JSON log lines)';
 
 /** A command line the service cannot run with; its message is one line for the terminal. */
 export class CliError extends Error {

@@ -51,6 +51,7 @@ async function start(argv: string[]): Promise<void> {
       `Kestrovia is running at ${origin}/`,
       `  API base:   ${origin}/api`,
       `  uploads:    ${origin}/upload/files/`,
+      `  S3 endpoint: ${service.ctx.s3Origin}`,
       `  data:       ${service.ctx.dataDir}`,
       `  demo sign-in${demo.created ? ' (account just created)' : ''}:`,
       `    e-mail:   ${demo.email}`,

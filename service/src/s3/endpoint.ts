@@ -254,6 +254,10 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
           key,
           query,
         };
+        // Objects carry no tags here; copying tools ask for them and copy the empty set.
+        if (query.has('tagging') && key !== '' && request.method === 'GET') {
+          return objectTags(call);
+        }
         if (UNSERVED.some((name) => query.has(name))) throw s3Errors.notImplemented();
         const writes = request.method !== 'GET' && request.method !== 'HEAD';
         if (writes && partition.status === PARTITION_SUSPENDED) throw s3Errors.suspended();
@@ -276,6 +280,12 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
     },
     { prefix: mount },
   );
+
+  function objectTags(call: S3Call) {
+    const bucket = bucketOf(call);
+    if (!findObject(ctx.db, bucket.id, call.key)) throw s3Errors.noKey();
+    return call.reply.type('application/xml').send(s3Xml('Tagging', { TagSet: '' }));
+  }
 
   function bucketOf(call: S3Call): BucketRow {
     const bucket = findBucket(ctx.db, call.partition.id, call.bucketName);
