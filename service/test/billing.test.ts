@@ -4,6 +4,7 @@ import { ledgerSum } from '../src/data/wallet.ts';
 import { unitsOf } from '../src/billing/amounts.ts';
 import { makeVoucher } from '../src/billing/wallet.ts';
 import { startService, type TestService, type TestUser } from './harness.ts';
+import { requestWithHost } from './helpers.ts';
 import {
   balanceOf,
   firstMonthlyPlan,
@@ -141,6 +142,29 @@ describe('wallet, gateway, vouchers and purchases', () => {
       body: { amount: 1, currency: 'eur', paymentRedirect: svc.origin + WALLET_RETURN },
     });
     assert.equal(euro.status, 400);
+  });
+
+  it('takes return addresses on the public origin only, whatever Host the caller sends', async () => {
+    const forged = 'evil.example';
+    const payment = await requestWithHost(svc, 'POST', '/api/billing/wallet/add-credit', forged, {
+      token: a.token,
+      body: { amount: 1, currency: 'irr', paymentRedirect: `http://${forged}${WALLET_RETURN}` },
+    });
+    assert.equal(payment.status, 400, payment.text);
+    const callback = encodeURIComponent(`http://${forged}/dashboard/auth/oauth-callback`);
+    const signIn = await requestWithHost(
+      svc,
+      'GET',
+      `/api/oauth/auth?authclient=google&redirectUrl=${callback}`,
+      forged,
+    );
+    assert.equal(signIn.status, 400, signIn.text);
+    // The real origin still works through the same forged Host.
+    const own = await requestWithHost(svc, 'POST', '/api/billing/wallet/add-credit', forged, {
+      token: a.token,
+      body: { amount: 1, currency: 'irr', paymentRedirect: svc.origin + WALLET_RETURN },
+    });
+    assert.equal(own.status, 200, own.text);
   });
 
   it('hands the gateway returns to the app on the web and on phones', async () => {

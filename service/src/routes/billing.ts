@@ -71,7 +71,7 @@ const billingRoutes: RoutePlugin = async (app) => {
       const { user, body } = request;
       const units = amountOf(body.amount);
       if (!GATEWAY_CURRENCIES.has(body.currency)) throw badRequest(T.badCurrency);
-      const back = allowedReturnAddress(body.paymentRedirect, request, ctx);
+      const back = allowedReturnAddress(body.paymentRedirect, ctx);
       if (!back) throw badRequest(T.badRedirect);
       const payment = startPayment(db, user.id, units, body.currency, back.href);
       // The reply is the page's path below the API base, as the gateway's own service answers.
