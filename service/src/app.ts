@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { ServiceConfig } from './config.ts';
+import { systemClock } from './clock.ts';
 import { contextPlugin, type ServiceContext } from './context.ts';
 import { openDatabase } from './data/database.ts';
 import { JobRunner } from './jobs/runner.ts';
@@ -106,6 +107,7 @@ export async function buildApp(
     publicOrigin: config.publicOrigin ?? `http://${config.host}:${config.port}`,
     hooks: { userCreated: [] },
     jobs: new JobRunner({ dbFile, dataDir }, config.jobThreads),
+    clock: systemClock(),
   };
   await ensureBannerImage(ctx);
 

@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { ApiError, badRequest, Messages } from '../http/errors.ts';
 import { isLoopbackHost } from '../local-helpers.ts';
 import { nestedTooDeep } from '../http/json-depth.ts';
-import { Query, Text, Type } from '../http/schema.ts';
+import { Body, Query, Text, Type } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
 const MAX_EVENTS_PER_POST = 500;
@@ -102,6 +102,15 @@ const devRoutes: RoutePlugin = async (app) => {
     const { name, kind } = request.query;
     return listEvents(ctx.db, { name, kind });
   });
+  // Sets how far the service's clock runs ahead, so a test passes a share's end without waiting.
+  const clockBody = Body({
+    offset_ms: Type.Integer({ minimum: 0, maximum: 10 * 365 * 86_400_000 }),
+  });
+  app.post('/clock', { schema: { body: clockBody } }, async (request) => {
+    ctx.clock.offsetMs = request.body.offset_ms;
+    return { offset_ms: ctx.clock.offsetMs, now: ctx.clock.now().toISOString() };
+  });
+
   app.delete('/analytics/events', async () => {
     clearEvents(ctx.db);
     return { message: 'رویدادها پاک شدند.' };
