@@ -177,10 +177,11 @@ describe('wallet, gateway, vouchers and purchases', () => {
     const payer = await svc.createUser('usagepayer');
     const broke = await svc.createUser('usagebroke');
     const tooBig = 10_000_000_000_000;
-    for (const [path, type] of [
+    const kinds: [string, string][] = [
       ['/partition', 'postpaid'],
       ['/hybrid-partition', 's3'],
-    ]) {
+    ];
+    for (const [path, type] of kinds) {
       const res = await svc.request('POST', path, {
         token: broke.token,
         body: { name: 'بزرگ', type, size: tooBig, duration: 1, price: 0 },
