@@ -7,6 +7,7 @@ import { systemClock } from './clock.ts';
 import { contextPlugin, type ServiceContext } from './context.ts';
 import { openDatabase } from './data/database.ts';
 import { JobRunner } from './jobs/runner.ts';
+import { scheduleUsageBilling } from './billing/usage.ts';
 import { detachedTops } from './data/items.ts';
 import { removeDetachedJob } from './explorer/tree.ts';
 import { installBodyParsers } from './http/body.ts';
@@ -130,7 +131,11 @@ export async function buildApp(
       .run(removeDetachedJob, undefined)
       .catch((err: unknown) => app.log.error({ err }, 'removing half-written trees failed'));
   }
+  const stopBilling = scheduleUsageBilling(db, (err) =>
+    app.log.error({ err }, 'billing the use of postpaid partitions failed'),
+  );
   app.addHook('onClose', async () => {
+    stopBilling();
     await ctx.jobs.close();
     db.close();
   });
