@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import type { openAuthSessionAsync } from 'expo-web-browser';
+import { WebBrowserResultType, type openAuthSessionAsync } from 'expo-web-browser';
 
 import { Linking } from '@/platform/linking';
 import { startLocalService, type LocalService } from '@/testing/localService';
@@ -122,7 +122,7 @@ describe('the sign-in sheet on a phone', () => {
     expect(await app.Storage.get(OAUTH_NONCE_KEY)).toBeNull();
   }, 60_000);
 
-  it.each([['cancel'], ['dismiss']] as const)(
+  it.each([[WebBrowserResultType.CANCEL], [WebBrowserResultType.DISMISS]])(
     'leaves the sign-in as it was when the sheet ends with %s',
     async (type) => {
       const app = phoneApp();
