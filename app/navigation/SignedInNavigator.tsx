@@ -25,6 +25,7 @@ import { GroupViewScreen } from '@/screens/groups/GroupViewScreen';
 import { SearchScreen } from '@/screens/search/SearchScreen';
 import { DUExplorerScreen } from '@/screens/transfer/DUExplorerScreen';
 import { InsideShareInfoScreen } from '@/screens/transfer/InsideShareInfoScreen';
+import { MySharesScreen } from '@/screens/transfer/MySharesScreen';
 
 import { MainTabs } from './MainTabs';
 import { guardedScreen } from './screenLayout';
@@ -55,6 +56,7 @@ function MainStack({ navigation }: DrawerScreenProps<SignedInDrawerParamList, 'M
       <Stack.Screen name="PurchaseResult" component={PurchaseResultScreen} />
       <Stack.Screen name="Wallet" component={WalletScreen} />
       <Stack.Screen name="InsideShareInfo" component={InsideShareInfoScreen} />
+      <Stack.Screen name="MyShares" component={MySharesScreen} />
       <Stack.Screen name="FileGallery" component={FileGalleryScreen} />
       <Stack.Screen name="GroupView" component={GroupViewScreen} />
       <Stack.Screen name="GroupJoin" component={GroupJoinScreen} />

@@ -61,6 +61,7 @@ export type MainStackParamList = {
   PurchaseResult: { payment: string; result: string };
   Wallet: undefined;
   InsideShareInfo: { shareToken: string };
+  MyShares: undefined;
   FileGallery: { folderId: RecordId; initialFileId: RecordId };
   GroupView: { groupId: string; groupTitle?: string };
   GroupJoin: { signature: string };

@@ -3,16 +3,19 @@ import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { ServiceConfig } from './config.ts';
+import { systemClock } from './clock.ts';
 import { contextPlugin, type ServiceContext } from './context.ts';
 import { openDatabase } from './data/database.ts';
 import { JobRunner } from './jobs/runner.ts';
+import { scheduleUsageBilling } from './billing/usage.ts';
 import { detachedTops } from './data/items.ts';
 import { removeDetachedJob } from './explorer/tree.ts';
 import { installBodyParsers } from './http/body.ts';
 import { clientErrorReply, installErrorHandler } from './http/errors.ts';
 import { serializeRequest } from './http/log.ts';
+import { crossOriginAllowed } from './http/origins.ts';
 import validation, { ajvOptions } from './http/validation.ts';
-import routes from './routes/index.ts';
+import routes, { DEV_PREFIX } from './routes/index.ts';
 import { resolveSigningSecret } from './secret.ts';
 import { ensureBannerImage } from './seed/banner.ts';
 import { localHelpers } from './local-helpers.ts';
@@ -104,6 +107,7 @@ export async function buildApp(
     publicOrigin: config.publicOrigin ?? `http://${config.host}:${config.port}`,
     hooks: { userCreated: [] },
     jobs: new JobRunner({ dbFile, dataDir }, config.jobThreads),
+    clock: systemClock(),
   };
   await ensureBannerImage(ctx);
 
@@ -127,7 +131,11 @@ export async function buildApp(
       .run(removeDetachedJob, undefined)
       .catch((err: unknown) => app.log.error({ err }, 'removing half-written trees failed'));
   }
+  const stopBilling = scheduleUsageBilling(db, (err) =>
+    app.log.error({ err }, 'billing the use of postpaid partitions failed'),
+  );
   app.addHook('onClose', async () => {
+    stopBilling();
     await ctx.jobs.close();
     db.close();
   });
@@ -135,16 +143,27 @@ export async function buildApp(
   installErrorHandler(app);
   installBodyParsers(app);
   await app.register(validation);
+  // The web app and the API are one origin: a page elsewhere gets no CORS headers, so it can
+  // read nothing the API answers (and its preflights fail), unless the settings list it.
+  // The development helpers never answer another origin, whatever the list says.
   await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: corsAllowedHeaders,
-    exposedHeaders: corsExposedHeaders,
-    maxAge: 86400,
+    delegator: (request, done) => {
+      const origin = request.headers.origin;
+      const allowed =
+        crossOriginAllowed(config, origin) && !request.url.startsWith(DEV_PREFIX + '/');
+      done(null, { ...corsOptions, origin: allowed ? origin : false });
+    },
   });
   await app.register(routes);
   return { app, ctx, notices: helpers.notice ? [helpers.notice] : [] };
 }
+
+const corsOptions = {
+  methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  allowedHeaders: corsAllowedHeaders,
+  exposedHeaders: corsExposedHeaders,
+  maxAge: 86400,
+};
 
 /** Listens on the configured address and fixes `publicOrigin` to the real port (for `--port 0`). */
 export async function listen(service: BuiltService): Promise<string> {

@@ -68,6 +68,12 @@ export interface ServiceConfig {
    * header, which a caller controls.
    */
   publicOrigin: string | null;
+  /**
+   * Origins (`scheme://host:port`) of web pages that may call the API from another origin. The
+   * web app is served by the service itself, so nothing is listed by default; `npm start` lists
+   * the development server of `npm run web:dev`.
+   */
+  allowedOrigins: string[];
   /** Secret for signed download addresses; null: generated once and kept in the data folder. */
   signingSecret: string | null;
   /** Folder holding the exported web app (index.html and its assets). */
@@ -121,6 +127,7 @@ export const defaultConfig = (): ServiceConfig => ({
   port: 8380,
   dataDir: path.join(serviceRoot, 'data'),
   publicOrigin: null,
+  allowedOrigins: [],
   signingSecret: null,
   webDir: path.join(repoRoot, 'dist'),
   appScheme: 'kestrovia',

@@ -23,6 +23,7 @@ import { partitionRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
 import { toAmount } from '../billing/amounts.ts';
 import { billingTexts } from '../billing/texts.ts';
+import { requireUsageTerms } from '../billing/usage.ts';
 import { findPrepaidPlan, moveBalance, writeTransaction } from '../billing/wallet.ts';
 import { badRequest } from '../http/errors.ts';
 import { paged, readPaging, pagingQuery } from '../http/paging.ts';
@@ -171,6 +172,8 @@ const partitionRoutes: RoutePlugin = async (app) => {
     // the one sent, and it is taken in the transaction that makes the partition.
     const plan = type === 'prepaid' ? findPrepaidPlan(db, size, duration) : undefined;
     if (type === 'prepaid' && !plan) throw badRequest(billingTexts.noSuchPlan);
+    // A postpaid one is billed by use on the plan table's terms; a sent `price` means nothing.
+    if (type === 'postpaid') requireUsageTerms(db, 'postpaid', size);
     const id = writeTransaction(db, () => {
       const made = createPartitionWithRoot(db, {
         user_id: user.id,
@@ -178,7 +181,7 @@ const partitionRoutes: RoutePlugin = async (app) => {
         type,
         size,
         duration,
-        price: plan ? toAmount(plan.price) : (body.price ?? null),
+        price: plan ? toAmount(plan.price) : null,
         webhook: body.webhook ?? null,
         domain: body.domain ?? null,
       });
