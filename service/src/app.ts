@@ -16,6 +16,7 @@ import { serializeRequest } from './http/log.ts';
 import { crossOriginAllowed } from './http/origins.ts';
 import validation, { ajvOptions } from './http/validation.ts';
 import routes, { DEV_PREFIX } from './routes/index.ts';
+import s3Routes from './s3/endpoint.ts';
 import { resolveSigningSecret } from './secret.ts';
 import { ensureBannerImage } from './seed/banner.ts';
 import { localHelpers } from './local-helpers.ts';
@@ -73,6 +74,8 @@ const corsExposedHeaders = [
 
 export interface BuiltService {
   app: FastifyInstance;
+  /** The S3-compatible endpoint at the root of its own port (the same routes as `/s3`). */
+  s3App: FastifyInstance;
   ctx: ServiceContext;
   /** Lines the start-up prints about how the settings were applied. */
   notices: string[];
@@ -105,6 +108,7 @@ export async function buildApp(
     signingSecret: resolveSigningSecret(config.signingSecret, dataDir),
     // Replaced by the real address in `listen` unless configured.
     publicOrigin: config.publicOrigin ?? `http://${config.host}:${config.port}`,
+    s3Origin: config.s3PublicOrigin ?? `http://${config.host}:${config.s3Port}`,
     hooks: { userCreated: [] },
     jobs: new JobRunner({ dbFile, dataDir }, config.jobThreads),
     clock: systemClock(),
@@ -155,7 +159,19 @@ export async function buildApp(
     },
   });
   await app.register(routes);
-  return { app, ctx, notices: helpers.notice ? [helpers.notice] : [] };
+
+  const s3App = Fastify({
+    loggerInstance: app.log,
+    clientErrorHandler: clientErrorReply,
+    routerOptions: { maxParamLength: 4096 },
+  });
+  await s3App.register(contextPlugin, { ctx });
+  await s3App.register(s3Routes, { mount: '' });
+  // Before the database closes: no S3 request may still be running against it.
+  app.addHook('preClose', async () => {
+    await s3App.close();
+  });
+  return { app, s3App, ctx, notices: helpers.notice ? [helpers.notice] : [] };
 }
 
 const corsOptions = {
@@ -165,18 +181,28 @@ const corsOptions = {
   maxAge: 86400,
 };
 
-/** Listens on the configured address and fixes `publicOrigin` to the real port (for `--port 0`). */
-export async function listen(service: BuiltService): Promise<string> {
-  const { app, ctx } = service;
-  await app.listen({ host: ctx.config.host, port: ctx.config.port });
+function boundPort(app: FastifyInstance, configured: number): number {
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : ctx.config.port;
+  return typeof address === 'object' && address ? address.port : configured;
+}
+
+/**
+ * Listens on the configured address (the app and API, and the S3 endpoint on its own port) and
+ * fixes `publicOrigin` and `s3Origin` to the real ports (for `--port 0`).
+ */
+export async function listen(service: BuiltService): Promise<string> {
+  const { app, s3App, ctx } = service;
+  const { config } = ctx;
+  await app.listen({ host: config.host, port: config.port });
+  // A service on a free port (tests, several copies side by side) puts S3 on a free port too.
+  const s3Port = config.port === 0 ? 0 : config.s3Port;
+  await s3App.listen({ host: config.host, port: s3Port });
   // Listening on every interface: links still need one address that reaches this machine.
-  const bound =
-    ctx.config.host === '0.0.0.0' || ctx.config.host === '::' ? '127.0.0.1' : ctx.config.host;
+  const bound = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
   const host = bound.includes(':') ? `[${bound}]` : bound;
-  const origin = `http://${host}:${port}`;
-  if (!ctx.config.publicOrigin) ctx.publicOrigin = origin;
+  const origin = `http://${host}:${boundPort(app, config.port)}`;
+  if (!config.publicOrigin) ctx.publicOrigin = origin;
+  if (!config.s3PublicOrigin) ctx.s3Origin = `http://${host}:${boundPort(s3App, s3Port)}`;
   return origin;
 }
 

@@ -26,6 +26,8 @@ export interface ServiceContext {
    * the server listens, when the config names none.
    */
   publicOrigin: string;
+  /** Origin of the S3 endpoint at a host root, handed out as `s3_endpoint`; set like `publicOrigin`. */
+  s3Origin: string;
   hooks: ServiceHooks;
   /** Runs long work (big trees: archives, extraction, deep copies, deletes) off the request thread. */
   jobs: JobRunner;

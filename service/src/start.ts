@@ -56,6 +56,7 @@ async function start(argv: string[]): Promise<void> {
       `Kestrovia is running at ${origin}/`,
       `  API base:   ${origin}/api`,
       `  uploads:    ${origin}/upload/files/`,
+      `  S3 endpoint: ${service.ctx.s3Origin}`,
       `  data:       ${service.ctx.dataDir}`,
       ...(service.ctx.config.devEndpoints
         ? [
