@@ -6,9 +6,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { serviceRoot } from '../src/config.ts';
 import { referencedBlobs } from '../src/data/blob-references.ts';
+import { openDatabase } from '../src/data/database.ts';
 import { detachedTops } from '../src/data/items.ts';
 
 /**
@@ -189,8 +190,8 @@ describe('crash recovery: long work killed with SIGKILL and started again', () =
     assert.ok(first);
     partitionId = first.id;
     rootId = first.root.id;
-    db = new Database(path.join(dataDir, 'kestrovia.sqlite'));
-    db.pragma('busy_timeout = 5000');
+    // The service's own way of opening it: its triggers call functions it registers.
+    db = openDatabase(path.join(dataDir, 'kestrovia.sqlite'));
     mkdirSync(path.join(dataDir, 'blobs'), { recursive: true });
   });
 
