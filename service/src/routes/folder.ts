@@ -30,10 +30,10 @@ const folderRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
-  /** The chain down to a folder the user can open (theirs and not in the trash). */
+  /** The chain down to a folder the user can open (theirs, not in the trash, not being removed). */
   const visibleFolderChain = (userId: number, raw: unknown): ItemRow[] => {
     const chain = ownedFolderChain(db, userId, parseId(raw));
-    if (!chain || chain.some((r) => r.trashed_at !== null)) throw notFound();
+    if (!chain || chain.some((r) => r.trashed_at !== null || r.removing === 1)) throw notFound();
     return chain;
   };
 
