@@ -30,12 +30,11 @@ const SCHEMES: readonly Scheme[] = ['light', 'dark'];
 
 /** The page's own background, which says which look it is drawn in. */
 async function assertLook(page: Page, scheme: Scheme): Promise<void> {
-  const background = await page
-    .getByTestId('app.header.bar')
-    .filter({ visible: true })
-    .first()
-    .evaluate((bar) => getComputedStyle(bar).backgroundColor)
-    .catch(() => null);
+  const bar = page.getByTestId('app.header.bar').filter({ visible: true }).first();
+  const background =
+    (await bar.count()) > 0
+      ? await bar.evaluate((element) => getComputedStyle(element).backgroundColor)
+      : null;
   const surface = await page.evaluate(() => {
     // The frontmost screen: the last drawn element that fills the window at its centre.
     const hit = document.elementsFromPoint(innerWidth / 2, innerHeight - 120);

@@ -97,5 +97,10 @@ export function renderWithApp(node: ReactNode, options: RenderWithAppOptions = {
     </AppProviders>
   );
   const utils = render(wrap(node));
-  return { ...utils, rerender: (next: ReactNode) => utils.rerender(wrap(next)), ...app, theme: givenTheme ?? buildTheme() };
+  return {
+    ...utils,
+    rerender: (next: ReactNode) => utils.rerender(wrap(next)),
+    ...app,
+    theme: givenTheme ?? buildTheme(),
+  };
 }

@@ -1,5 +1,11 @@
 import color from 'color';
-import { configureFonts, MD2Colors, MD2DarkTheme, MD2LightTheme, useTheme } from 'react-native-paper';
+import {
+  configureFonts,
+  MD2Colors,
+  MD2DarkTheme,
+  MD2LightTheme,
+  useTheme,
+} from 'react-native-paper';
 import type { MD2Theme } from 'react-native-paper';
 
 /** The two looks of the app: the system's choice, or the user's in the profile. */
@@ -89,27 +95,30 @@ export function buildTheme(scheme: ColorScheme = 'light'): AppTheme {
     roundness: 4,
     animation: { ...base.animation, scale: 1 },
     fonts: configureFonts({ isV3: false, config: fontsByPlatform }),
-    colors: scheme === 'dark' ? darkColors : {
-      ...MD2LightTheme.colors,
-      primary: '#1666ff',
-      accent: '#ff6c09',
-      background: '#f6f6f6',
-      surface: MD2Colors.white,
-      error: MD2Colors.red500,
-      success: MD2Colors.green500,
-      dark: MD2Colors.grey800,
-      text: black,
-      onBackground: '#000000',
-      onSurface: '#000000',
-      disabled: color(black).alpha(0.26).rgb().string(),
-      placeholder: color(black).alpha(0.54).rgb().string(),
-      backdrop: color(black).alpha(0.8).rgb().string(),
-      notification: MD2Colors.pinkA400,
-      muted: MD2Colors.grey700,
-      field: '#f1f1f4',
-      bar: '#1666ff',
-      onBar: white,
-    },
+    colors:
+      scheme === 'dark'
+        ? darkColors
+        : {
+            ...MD2LightTheme.colors,
+            primary: '#1666ff',
+            accent: '#ff6c09',
+            background: '#f6f6f6',
+            surface: MD2Colors.white,
+            error: MD2Colors.red500,
+            success: MD2Colors.green500,
+            dark: MD2Colors.grey800,
+            text: black,
+            onBackground: '#000000',
+            onSurface: '#000000',
+            disabled: color(black).alpha(0.26).rgb().string(),
+            placeholder: color(black).alpha(0.54).rgb().string(),
+            backdrop: color(black).alpha(0.8).rgb().string(),
+            notification: MD2Colors.pinkA400,
+            muted: MD2Colors.grey700,
+            field: '#f1f1f4',
+            bar: '#1666ff',
+            onBar: white,
+          },
   };
 }
 

@@ -47,7 +47,10 @@ export function UnknownFilePlayer({ fileInfo, compact = false, actions }: Unknow
         {fileInfo.name}
       </Text>
       {timestamp === undefined ? null : (
-        <Text style={[styles.detail, { color: appTheme.colors.muted }]} testID="player.unknown.date">
+        <Text
+          style={[styles.detail, { color: appTheme.colors.muted }]}
+          testID="player.unknown.date"
+        >
           <DateText timestamp={timestamp} />
         </Text>
       )}
