@@ -26,9 +26,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { pathToFileURL } from 'node:url';
-import type Database from 'better-sqlite3';
 import { api, flag, percentile } from './support/measure';
+import { openServiceDatabase } from './support/serviceDatabase';
 import { startServiceProcess, type ServiceProcess as Service } from './support/service-process';
 
 type TusModule = typeof import('tus-js-client');
@@ -40,7 +39,6 @@ const serviceDir = path.resolve(
 );
 const requireFromService = createRequire(path.join(serviceDir, 'package.json'));
 const tus = requireFromService('tus-js-client') as TusModule;
-const SqliteDatabase = requireFromService('better-sqlite3') as typeof Database;
 
 const SIZE_MB = flag('size-mb', 100);
 const RUNS = flag('runs', 5);
@@ -160,13 +158,7 @@ async function browseBench(
   const folderId = created.id;
   // Filled straight into the database (WAL lets a second connection write): the benchmark
   // measures reading, not 10,000 creations.
-  const db = new SqliteDatabase(path.join(svc.dataDir, 'kestrovia.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  // The name index's triggers call the service's own SQL function.
-  const { searchKey } = (await import(
-    pathToFileURL(path.join(serviceDir, 'src', 'search', 'search-key.ts')).href
-  )) as { searchKey(text: string): string };
-  db.function('search_key', { deterministic: true }, (name) => searchKey(String(name)));
+  const db = await openServiceDatabase(svc.dataDir);
   const now = new Date().toISOString();
   const insert = db.prepare(
     `INSERT INTO items (partition_id, parent_id, kind, name, size, content_type, created_at, updated_at, touched_at)
