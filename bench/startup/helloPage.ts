@@ -20,7 +20,7 @@ export interface HelloServer {
 }
 
 export async function startHelloServer(): Promise<HelloServer> {
-  const script = await bundleForBrowser('bench', 'startup', 'HelloForm.tsx');
+  const script = await bundleForBrowser('bench', 'startup', 'helloWeb.tsx');
   const webDir = mkdtempSync(path.join(tmpdir(), 'kestrovia-hello-'));
   const hash = createHash('md5').update(script).digest('hex');
   const scriptPath = `_expo/static/js/web/hello-${hash}.js`;
