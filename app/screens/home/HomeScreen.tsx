@@ -1,5 +1,5 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/app/LoadingScreen';
@@ -7,13 +7,10 @@ import { useServiceThumbnails } from '@/components/explorer/thumbnails';
 import { HomeContent } from '@/components/home/HomeContent';
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import type { MainTabScreenProps } from '@/navigation/types';
-import { takeStartedAhead } from '@/helpers/sharedLoad';
-import { useApplication } from '@/platform/application';
 import { getPartitions, selectPartitions, type ItemRecord } from '@/store/explorer';
 import { getDashboardInfo, selectPending } from '@/store/general';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getAdBanner, selectAdBanner } from '@/store/setting';
-import { HOME_LOADS } from '@/store/user/signedInLoads';
 
 const selectSimplePartitions = selectPartitions(['prepaid', 'postpaid']);
 const selectBanner = selectAdBanner();
@@ -46,18 +43,13 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
     dispatch(getAdBanner());
   }, [dispatch]);
 
-  // A sign-in starts this tab's loads beside its profile request: the first showing after it
-  // takes those (open or already done) rather than asking again. Any other showing (the first
-  // after the connection came back, and every later change of focus) reloads all three.
-  const { api } = useApplication();
-  const firstShowing = useRef(true);
+  // Every showing reloads all three. A sign-in starts them beside its profile request, and the
+  // first showing after it joins those (open or just done) rather than asking again.
   useEffect(() => {
-    const loadedBySignIn = firstShowing.current && takeStartedAhead(api, HOME_LOADS);
-    firstShowing.current = false;
-    if (!loadedBySignIn) reload();
+    reload();
     // The header belongs to the stack around the tabs, which every tab shares.
     if (focused) navigation.getParent()?.setOptions(homeHeader as object);
-  }, [reload, navigation, focused, api]);
+  }, [reload, navigation, focused]);
 
   if (busy) return <LoadingScreen />;
 
