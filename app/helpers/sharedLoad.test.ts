@@ -43,22 +43,26 @@ describe('the rule for joining', () => {
     expect(calls()).toBe(3);
   });
 
-  it('lets the first identical load take a result begun ahead of it within its time, once', async () => {
+  it("lets a screen's first load take a result begun ahead of it within its time, once", async () => {
     const owner = {};
     const { load } = counting();
+    const first = { takesStartedAhead: true };
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
     try {
       await sharedLoad(owner, 'folders', load, { request: '3', reusableForMs: 5000 });
       now.mockReturnValue(5_000);
-      expect(await sharedLoad(owner, 'folders', load, { request: '3' })).toBe(1);
-      expect(await sharedLoad(owner, 'folders', load, { request: '3' })).toBe(2);
+      // The screen's first load takes it, once; any other load asks for itself.
+      expect(await sharedLoad(owner, 'folders', load, { request: '3', ...first })).toBe(1);
+      expect(await sharedLoad(owner, 'folders', load, { request: '3', ...first })).toBe(2);
+      await sharedLoad(owner, 'folders', load, { request: '3', reusableForMs: 5000 });
+      expect(await sharedLoad(owner, 'folders', load, { request: '3' })).toBe(4);
       // Too late, or after a change, the result serves nobody.
       await sharedLoad(owner, 'folders', load, { request: '4', reusableForMs: 5000 });
       now.mockReturnValue(11_000);
-      expect(await sharedLoad(owner, 'folders', load, { request: '4' })).toBe(4);
+      expect(await sharedLoad(owner, 'folders', load, { request: '4', ...first })).toBe(6);
       await sharedLoad(owner, 'folders', load, { request: '5', reusableForMs: 5000 });
       markChanged(owner, 'folders');
-      expect(await sharedLoad(owner, 'folders', load, { request: '5' })).toBe(6);
+      expect(await sharedLoad(owner, 'folders', load, { request: '5', ...first })).toBe(8);
     } finally {
       now.mockRestore();
     }

@@ -7,8 +7,8 @@
  *
  * A load begun ahead of the screen that shows it (a tap on a folder row, a sign-in starting the
  * first tab's loads) may say how long after it ended its result still serves that screen: the
- * first identical load within that time takes it instead of asking again (joining it while open
- * takes it too), and later ones ask for themselves.
+ * screen's first load (`takesStartedAhead`) takes it within that time instead of asking again,
+ * once; any other load asks for itself once it has ended.
  *
  * Kept per API client, so apps built side by side (tests) share nothing.
  */
@@ -16,8 +16,10 @@
 export interface SharedLoadOptions {
   /** Which request of the resource this is (a folder's id list, a page); loads of one resource share nothing else. */
   request?: string;
-  /** How long after it ended this load's result may still be taken, once, by an identical load. */
+  /** Begun ahead of its screen: how long after it ended its result may still serve that screen. */
   reusableForMs?: number;
+  /** The first load of a screen, which may take the result of a load begun ahead of it. */
+  takesStartedAhead?: boolean;
 }
 
 interface Load {
@@ -68,14 +70,14 @@ export function loadOpen(owner: object, resource: string, request?: string): boo
 
 /**
  * Runs `load`, or joins an identical load begun since the resource last changed: one still open,
- * or one that ended within the time it allowed and was not taken yet. A failure reaches every
- * joined caller and is never kept.
+ * or, for a screen's first load, one begun ahead of it that ended within the time it allowed and
+ * was not taken yet. A failure reaches every joined caller and is never kept.
  */
 export function sharedLoad<T>(
   owner: object,
   resource: string,
   load: () => Promise<T>,
-  { request, reusableForMs = 0 }: SharedLoadOptions = {},
+  { request, reusableForMs = 0, takesStartedAhead = false }: SharedLoadOptions = {},
 ): Promise<T> {
   const ledger = ledgerOf(owner);
   const key = keyOf(resource, request);
@@ -83,9 +85,12 @@ export function sharedLoad<T>(
   const previous = ledger.loads.get(key);
   if (previous && previous.version === version) {
     const open = previous.endedAt === undefined;
-    if (open || (!previous.taken && Date.now() - previous.endedAt! <= previous.reusableForMs)) {
-      // Whoever joins a load begun ahead of its screen has taken it: it serves nobody after.
-      previous.taken = true;
+    const servesThisScreen =
+      takesStartedAhead &&
+      !previous.taken &&
+      Date.now() - (previous.endedAt ?? 0) <= previous.reusableForMs;
+    if (open || servesThisScreen) {
+      if (takesStartedAhead) previous.taken = true;
       return previous.promise as Promise<T>;
     }
   }

@@ -1,5 +1,5 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/app/LoadingScreen';
@@ -8,6 +8,7 @@ import { HomeContent } from '@/components/home/HomeContent';
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { getPartitions, selectPartitions, type ItemRecord } from '@/store/explorer';
+import type { SharedLoadOptions } from '@/helpers/sharedLoad';
 import { getDashboardInfo, selectPending } from '@/store/general';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getAdBanner, selectAdBanner } from '@/store/setting';
@@ -35,17 +36,22 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const recentFailed = useAppSelector((state) => state.general.failed);
   const partitionsFailed = useAppSelector((state) => state.explorer.failed.partitions);
 
-  const reload = useCallback(() => {
-    dispatch(getDashboardInfo());
-    // A failed load is marked in the store and shown with a retry; the old list stays.
-    dispatch(getPartitions()).catch(() => undefined);
-    dispatch(getAdBanner());
-  }, [dispatch]);
+  const reload = useCallback(
+    (sharing: SharedLoadOptions = {}) => {
+      dispatch(getDashboardInfo(sharing));
+      // A failed load is marked in the store and shown with a retry; the old list stays.
+      dispatch(getPartitions(undefined, undefined, false, sharing)).catch(() => undefined);
+      dispatch(getAdBanner(sharing));
+    },
+    [dispatch],
+  );
 
   // Every showing reloads all three. A sign-in starts them beside its profile request, and the
-  // first showing after it joins those (open or just done) rather than asking again.
+  // first showing after it takes those (open or just done) rather than asking again.
+  const firstShowing = useRef(true);
   useEffect(() => {
-    reload();
+    reload({ takesStartedAhead: firstShowing.current });
+    firstShowing.current = false;
     // The header belongs to the stack around the tabs, which every tab shares.
     if (focused) {
       const header: AppHeaderOptions = {
@@ -79,7 +85,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
         recentFiles={recentFiles}
         recentFailed={recentFailed}
         partitionsFailed={partitionsFailed}
-        onRetry={reload}
+        onRetry={() => reload()}
         onPurchase={() => navigation.navigate('PurchasePartition')}
         onRecentFilePress={openFolderOf}
         thumbnail={thumbnail}

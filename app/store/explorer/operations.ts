@@ -210,7 +210,9 @@ export const getFolders =
     if (!handOver) return run();
     return sharedLoad(extra.api, FOLDERS, run, {
       request: folderIds.map(mapKey).join(','),
-      reusableForMs: handOver === 'start' ? TAP_LOAD_REUSABLE_MS : 0,
+      ...(handOver === 'start'
+        ? { reusableForMs: TAP_LOAD_REUSABLE_MS }
+        : { takesStartedAhead: true }),
     });
   };
 
