@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, MD2Colors, Text } from 'react-native-paper';
+import { Button, Icon, IconButton, Text } from 'react-native-paper';
 
 import { DataHelpers, StringHelpers } from '@/helpers';
 import {
@@ -9,6 +9,7 @@ import {
   UNFINISHED_UPLOADS_TITLE,
 } from '@/texts/transfers';
 import type { UnfinishedUpload } from '@/transfers/resumeStorage';
+import { useAppTheme } from '@/theme';
 
 export interface UnfinishedUploadsProps {
   uploads: readonly UnfinishedUpload[];
@@ -24,21 +25,25 @@ export interface UnfinishedUploadsProps {
  * reload) is continued by picking the same file again.
  */
 export function UnfinishedUploads({ uploads, onContinue, onCancel }: UnfinishedUploadsProps) {
+  const theme = useAppTheme();
   if (uploads.length === 0) return null;
+  const muted = { color: theme.colors.muted };
   return (
     <View testID="du.unfinished">
-      <Text style={styles.header}>{UNFINISHED_UPLOADS_TITLE}</Text>
+      <Text style={[styles.header, muted]}>{UNFINISHED_UPLOADS_TITLE}</Text>
       {uploads.map((upload) => (
         <View key={upload.key} style={styles.row} testID={`du.unfinished.${upload.source.name}`}>
-          <Icon source="file-upload-outline" size={28} color={MD2Colors.grey600} />
+          <Icon source="file-upload-outline" size={28} color={theme.colors.muted} />
           <View style={styles.texts}>
             <Text numberOfLines={1}>{upload.source.name}</Text>
             {upload.source.size !== null ? (
-              <Text style={styles.caption}>
+              <Text style={[styles.caption, muted]}>
                 {StringHelpers.persianNumber(DataHelpers.prettySize(upload.source.size, 'fa'))}
               </Text>
             ) : null}
-            {upload.needsPick ? <Text style={styles.caption}>{PICK_SAME_FILE}</Text> : null}
+            {upload.needsPick ? (
+              <Text style={[styles.caption, muted]}>{PICK_SAME_FILE}</Text>
+            ) : null}
           </View>
           <Button
             mode="text"
@@ -60,7 +65,7 @@ export function UnfinishedUploads({ uploads, onContinue, onCancel }: UnfinishedU
 }
 
 const styles = StyleSheet.create({
-  header: { fontSize: 13, color: MD2Colors.grey700, paddingHorizontal: 16, paddingTop: 12 },
+  header: { fontSize: 13, paddingHorizontal: 16, paddingTop: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,5 +75,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   texts: { flex: 1 },
-  caption: { fontSize: 12, color: MD2Colors.grey600 },
+  caption: { fontSize: 12 },
 });
