@@ -2,8 +2,8 @@
 # When the machine's own Node is older, the runtime comes from the npm registry's `node` package,
 # installed once into a folder outside the checkout (KESTROVIA_NODE_PREFIX, by default
 # ~/.cache/kestrovia-node<major>) and reused after that. Its `bin` goes first on PATH, and
-# npm_config_nodedir points native addons (better-sqlite3 compiles from source) at the headers of
-# the same runtime: an addon built against another Node's headers fails to load or crashes.
+# npm_config_nodedir points native addons built from source at the headers of the same runtime:
+# an addon built against another Node's headers fails to load or crashes.
 
 kestrovia_node_want="$(tr -dc '0-9' <"$(dirname "${BASH_SOURCE[0]:-$0}")/../.nvmrc")"
 

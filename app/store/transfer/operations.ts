@@ -1,6 +1,4 @@
-import { isAxiosError } from 'axios';
-
-import { serverMessage } from '@/api/client';
+import { isApiError, serverMessage } from '@/api/client';
 import { createShareLink, listOwnedShares, revokeShareLink, type ShareExpiry } from '@/api/shares';
 import { logFailure } from '@/helpers/failureLog';
 import {
@@ -29,7 +27,7 @@ export type ShareTarget = Pick<SharedItem, 'id' | 'type'>;
 
 /** Whether the service answered with a message of its own (which the API client has shown). */
 const toldByService = (error: unknown): boolean =>
-  isAxiosError(error) && serverMessage(error.response?.data) !== undefined;
+  isApiError(error) && serverMessage(error.response?.data) !== undefined;
 
 const emptyShare = () => setInsideShareInfo({ token: null, info: {} });
 

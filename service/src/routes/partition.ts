@@ -20,6 +20,7 @@ import {
   logPartitionEvent,
 } from '../explorer/partitions.ts';
 import { partitionRecord } from '../explorer/records.ts';
+import { usageByKind } from '../explorer/usage.ts';
 import { texts } from '../explorer/texts.ts';
 import { toAmount } from '../billing/amounts.ts';
 import { billingTexts } from '../billing/texts.ts';
@@ -162,6 +163,11 @@ const partitionRoutes: RoutePlugin = async (app) => {
     const expand = (request.query.expand ?? '').split(',').map((s) => s.trim());
     return record(p, expand.includes('accessToken'));
   });
+
+  // Where the space goes: bytes and files by kind (they add up to `used`) and the largest files.
+  app.get('/partition/:id/usage', { schema: { params: partitionParams } }, async (request) =>
+    usageByKind(db, request.user.id, request.params.id),
+  );
 
   app.post('/partition', { schema: { body: createBody } }, async (request, reply) => {
     const { user, body } = request;
