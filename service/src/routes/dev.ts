@@ -24,10 +24,10 @@ const crashKinds = ['screen', 'rejection'] as const;
 // so a report cannot carry a token, an address or a file name in a field of its own.
 const crashReport = Body({
   kind: OneOf(crashKinds),
-  name: Text(80, { pattern: '^[A-Za-z_$][A-Za-z0-9_$.]*$' }),
+  name: Text(80, { pattern: '^[A-Za-z0-9_$.]+$' }),
   message: Text(300),
   frames: Type.Array(Text(160), { maxItems: 30 }),
-  screen: Type.Optional(Text(80, { pattern: '^[A-Za-z][A-Za-z0-9]*$' })),
+  screen: Type.Optional(Text(80, { pattern: '^[A-Za-z0-9]+$' })),
   platform: OneOf(['android', 'ios', 'web'] as const),
   appVersion: Text(32),
 });
