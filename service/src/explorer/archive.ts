@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context.ts';
-import { ApiError, badRequest, conflict, notFound, tooLarge } from '../http/errors.ts';
+import { badRequest, conflict, DomainError, notFound, tooLarge } from '../domain-errors.ts';
 import {
   findOwnedItem,
   getItem,
@@ -79,7 +79,7 @@ async function archive(
   }
 }
 
-const refusal: Record<ZipRefusalReason, () => ApiError> = {
+const refusal: Record<ZipRefusalReason, () => DomainError> = {
   slip: () => badRequest(texts.zipSlip),
   name: () => badRequest(texts.zipBadName),
   tooMany: () => badRequest(texts.zipTooManyEntries),
