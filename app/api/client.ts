@@ -13,6 +13,9 @@ import {
 } from './replyCheck';
 import { replySchemas as appReplySchemas } from './replySchemas';
 
+/** Whether a server message came with a success or with a refusal. */
+export type MessageKind = 'info' | 'error';
+
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
 export interface ApiRequest {
@@ -35,8 +38,11 @@ export interface ApiClientOptions {
   baseURL: string;
   /** Read on every request, so a request sent right after sign-in carries the new token. */
   getToken: () => string | null | undefined;
-  /** Receives every non-empty server `message`, of successes and failures alike. */
-  onMessage: (text: string) => void;
+  /**
+   * Receives every non-empty server `message`, of successes and failures alike, with which of
+   * the two it came with (a failure's toast stays longer).
+   */
+  onMessage: (text: string, kind: MessageKind) => void;
   /**
    * Called once when the service refuses the signed-in token (401 to a request that carried
    * the current token): the session has ended elsewhere or expired.
@@ -117,18 +123,18 @@ export function createApiClient({
   http.interceptors.response.use(
     (response: AxiosResponse) => {
       const message = serverMessage(response.data);
-      if (message) onMessage(message);
+      if (message) onMessage(message, 'info');
       const { method = 'GET', url = '' } = response.config;
       const problem = replyProblem(replySchemas, method, url, response.data);
       if (problem === undefined) return response;
-      onMessage(MALFORMED_REPLY_TEXT);
+      onMessage(MALFORMED_REPLY_TEXT, 'error');
       return Promise.reject(new MalformedReplyError(method.toUpperCase(), url, problem));
     },
     (error: AxiosError) => {
       // The session's end has a toast of its own in place of each refusal's message.
       if (!endsSession(error)) {
         const message = serverMessage(error.response?.data);
-        if (message) onMessage(message);
+        if (message) onMessage(message, 'error');
       }
       return Promise.reject(error);
     },

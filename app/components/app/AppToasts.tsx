@@ -8,14 +8,29 @@ import { toggleMessage } from '@/store/general/actions';
 import type { StoredMessage } from '@/store/general/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-/** Every toast shows for this long, whatever its pusher asked for. */
+/** An information toast shows for this long, whatever its pusher asked for. */
 export const TOAST_DURATION = 1000;
+
+/** The least time an error stays up; its reading time comes on top. */
+export const ERROR_TOAST_LEAST = 4000;
+/** Reading time per character of an error, about 200 words a minute of Persian text. */
+export const ERROR_TOAST_PER_CHARACTER = 60;
+
+/**
+ * How long a toast stays up: an error long enough to be read (unless closed earlier), any other
+ * message the frame's fixed time.
+ */
+export function toastDuration(message: Pick<ToastMessage, 'text' | 'type'>): number {
+  if (message.type !== 'error') return TOAST_DURATION;
+  return ERROR_TOAST_LEAST + [...message.text].length * ERROR_TOAST_PER_CHARACTER;
+}
 
 const CLOSE_LABEL = 'بستن';
 
 export interface ToastMessage {
   id: number;
   text: string;
+  type: string;
 }
 
 const isShown = (message: StoredMessage): message is StoredMessage & ToastMessage =>
@@ -30,7 +45,7 @@ export const selectVisibleMessages = createSelector(
   (messages): ToastMessage[] =>
     Object.values(messages)
       .filter(isShown)
-      .map(({ id, text }) => ({ id, text })),
+      .map(({ id, text, type }) => ({ id, text, type: type ?? 'info' })),
 );
 
 interface ToastProps {
@@ -47,7 +62,7 @@ function Toast({ message, index, onDismiss }: ToastProps) {
     <Snackbar
       visible
       testID="app.toast"
-      duration={TOAST_DURATION}
+      duration={toastDuration(message)}
       onDismiss={dismiss}
       action={{ label: CLOSE_LABEL }}
       wrapperStyle={{ bottom: index * TOAST_SPACING }}
