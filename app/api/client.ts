@@ -23,6 +23,8 @@ export interface ApiRequest {
   url: string;
   data?: unknown;
   params?: QueryParams;
+  /** Headers of this request alone, such as the media type of a body that is not JSON. */
+  headers?: Record<string, string>;
 }
 
 /** The REST client every operation uses; each call resolves with the reply body. */
@@ -55,6 +57,11 @@ export interface ApiClientOptions {
 /** Whether the failure is the service's 401: the request's token was refused. */
 export function isUnauthorized(error: unknown): boolean {
   return axios.isAxiosError(error) && error.response?.status === 401;
+}
+
+/** Whether the request never got an answer: no network, or nothing listening at the service. */
+export function isUnanswered(error: unknown): boolean {
+  return axios.isAxiosError(error) && error.response === undefined;
 }
 
 /** Returns the server's `message` when the body is a record carrying non-empty text there. */
@@ -142,8 +149,8 @@ export function createApiClient({
 
   const bodyOf = <T>(reply: Promise<AxiosResponse<T>>): Promise<T> => reply.then((r) => r.data);
 
-  const call = <T>({ method, url, data, params }: ApiRequest): Promise<T> =>
-    bodyOf<T>(http.request<T>({ method, url, data, params }));
+  const call = <T>({ method, url, data, params, headers }: ApiRequest): Promise<T> =>
+    bodyOf<T>(http.request<T>({ method, url, data, params, headers }));
 
   return Object.assign(call, {
     get: <T>(path: string, options?: { params?: QueryParams }) =>

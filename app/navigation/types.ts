@@ -60,6 +60,7 @@ export type MainStackParamList = {
   PurchasePartition: undefined;
   PurchaseResult: { payment: string; result: string };
   Wallet: undefined;
+  Account: undefined;
   InsideShareInfo: { shareToken: string };
   FileGallery: { folderId: RecordId; initialFileId: RecordId };
   GroupView: { groupId: string; groupTitle?: string };

@@ -12,7 +12,7 @@ import { AppVersion } from './AppVersion';
 
 type DrawerRoute = Extract<
   keyof MainStackParamList,
-  'Main' | 'Trash' | 'DUExplorer' | 'PurchasePartition' | 'Wallet'
+  'Main' | 'Trash' | 'DUExplorer' | 'PurchasePartition' | 'Wallet' | 'Account'
 >;
 
 /** The drawer's items, top to bottom: label, icon and the main-stack route each opens. */
@@ -22,6 +22,7 @@ export const DRAWER_ITEMS: ReadonlyArray<{ label: string; icon: string; route: D
   { label: 'مدیریت دانلود و آپلود', icon: 'swap-vertical', route: 'DUExplorer' },
   { label: 'خرید پارتیشن جدید', icon: 'cart-plus', route: 'PurchasePartition' },
   { label: 'کیف پول', icon: 'wallet-outline', route: 'Wallet' },
+  { label: 'حساب کاربری', icon: 'account-cog-outline', route: 'Account' },
 ];
 
 /** The drawer of the signed-in tree: the account card, the items and the version. */

@@ -282,7 +282,7 @@ describe('FileExplorerScreen in destination mode', () => {
 });
 
 describe('FileExplorerScreen saving a group post', () => {
-  it('stays in destination mode after a refused copy, then copies, shows the service's one message and turns plain', async () => {
+  it("stays in destination mode after a refused copy, then copies, shows the service's one message and turns plain", async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     let clones = 0;
     const calls = serveTable(server, {

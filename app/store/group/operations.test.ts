@@ -157,7 +157,7 @@ describe('posts', () => {
     expect(toasts(store)).toEqual(['ذخیره شد.']);
   });
 
-  it('a failed clone is swallowed: no reload and only the refusal's message', async () => {
+  it("a failed clone is swallowed: no reload and only the refusal's message", async () => {
     server.on('POST', '/group/clone', { status: 413, body: { message: 'فضا کافی نیست' } });
     quietConsole();
     const { store } = setup();
