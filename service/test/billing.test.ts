@@ -65,7 +65,7 @@ describe('wallet, gateway, vouchers and purchases', () => {
     const cancelled = await pressGateway(svc, other.id, 'cancel');
     assert.equal(
       cancelled.headers.get('location'),
-      `${svc.origin}${WALLET_RETURN}?payment=${other.id}&result=failed`,
+      `${svc.origin}${WALLET_RETURN}?payment=${other.id}&result=cancelled`,
     );
     assert.equal(
       (await pressGateway(svc, other.id, 'pay')).headers.get('location')?.endsWith('result=failed'),

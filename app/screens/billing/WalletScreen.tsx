@@ -6,6 +6,7 @@ import {
   AddVoucherForm,
   BalanceInfo,
   RedirectPending,
+  TransactionList,
   type CreditValues,
   type VoucherFormValues,
 } from '@/components/billing';
@@ -15,11 +16,13 @@ import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import { useApplication } from '@/platform/application';
 import { addCredit, addVoucher, getBalance } from '@/store/billing/operations';
+import { selectBalance } from '@/store/billing/selectors';
 import { selectPending } from '@/store/general';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 const selectCredit = selectPending('billing', 'credit');
 const selectVoucher = selectPending('billing', 'voucher');
+const balanceOf = selectBalance();
 
 /** How long the wallet waits after handing the gateway page to the browser. */
 export const REDIRECT_WAIT_MS = 3000;
@@ -32,6 +35,7 @@ export function WalletScreen(_props: MainStackScreenProps<'Wallet'>) {
   const crediting = Boolean(useAppSelector(selectCredit));
   const redeeming = Boolean(useAppSelector(selectVoucher));
   const busy = crediting || redeeming;
+  const balance = useAppSelector(balanceOf);
   const [redirecting, setRedirecting] = useState(false);
   const shown = useRef(true);
 
@@ -56,7 +60,8 @@ export function WalletScreen(_props: MainStackScreenProps<'Wallet'>) {
     try {
       const payment = await dispatch(addCredit(Number(amount), 'wallet', true));
       if (payment?.type === 'gateway') {
-        await Linking.openURL(payment.meta.gatewayUrl, { newWindow: true });
+        // In a browser the gateway takes this tab and returns into the app at the wallet.
+        await Linking.openURL(payment.meta.gatewayUrl, { sameWindow: true });
         await GeneralHelpers.keepWaiting(REDIRECT_WAIT_MS);
       }
     } catch {
@@ -72,6 +77,8 @@ export function WalletScreen(_props: MainStackScreenProps<'Wallet'>) {
       <BalanceInfo />
       <AddVoucherForm loading={busy} onSubmit={redeem} />
       <AddCreditForm loading={busy} onSubmit={charge} />
+      {/* The ledger again whenever the balance moves. */}
+      <TransactionList reloadKey={balance} />
     </ScrollView>
   );
 }

@@ -1,3 +1,4 @@
+import { CANCELLED_TITLE } from '@/texts/wallet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppState } from 'react-native';
 
@@ -168,6 +169,11 @@ describe('PurchasePartitionScreen', () => {
       ),
     );
     fireEvent.click(screen.getByTestId('partition.create.submit'));
+    // Nothing is bought before the confirmation, which names what the gateway would take.
+    await screen.findByTestId('purchase.confirm.price');
+    expect(calls.some((c) => c.method === 'POST' && c.path === '/partition')).toBe(false);
+    expect(screen.queryByTestId('purchase.confirm.shortfall') !== null).toBe(!bought);
+    fireEvent.click(screen.getByTestId('purchase.confirm.submit'));
     if (bought) {
       await waitFor(() =>
         expect(mockNavigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Partitions' }),
@@ -210,6 +216,15 @@ describe('PurchaseResultScreen', () => {
     expect(calls.filter((c) => c.method === 'POST' && c.path === '/partition')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('purchaseResult.partitions'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Partitions' });
+  });
+
+  it('names a cancel at the gateway as a cancel, and makes nothing', async () => {
+    const { calls, Storage } = await showResult('cancelled', 100, true);
+    await screen.findByTestId('purchaseResult.cancelled');
+    expect(screen.getByText(CANCELLED_TITLE)).toBeTruthy();
+    expect(screen.queryByText('خرید با خطا مواجه شد')).toBeNull();
+    expect(calls.some((c) => c.method === 'POST' && c.path === '/partition')).toBe(false);
+    expect(await Storage.get(purchase.id)).toBeNull();
   });
 
   it.each([
