@@ -178,7 +178,10 @@ test(
       await shown(tab, 'wallet.screen').waitFor();
       await waitUntil(async () => /۵,۰۰۰/.test(await shownBalance(tab)), 'the paid balance');
       assert.equal(await balanceOf(api.token), 5000);
-      assert.match(await shown(tab, 'wallet.balance.hint').innerText(), /۵٬۰۰۰ تومان = ۵۰٬۰۰۰ ریال/);
+      assert.match(
+        await shown(tab, 'wallet.balance.hint').innerText(),
+        /۵٬۰۰۰ تومان = ۵۰٬۰۰۰ ریال/,
+      );
 
       await shown(page, 'wallet.credit.amount').fill('20000');
       const second = await gatewayTab(context, () => shown(page, 'wallet.credit.submit').click());

@@ -16,4 +16,3 @@ export function toastDuration(message: { text: string; type?: string }): number 
   if (message.type !== 'error') return TOAST_DURATION;
   return ERROR_TOAST_LEAST + [...message.text].length * ERROR_TOAST_PER_CHARACTER;
 }
-
