@@ -58,6 +58,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // Pages the web export serves as they are, beside the app.
+    files: ['public/**/*.js'],
+    languageOptions: { globals: { ...globals.browser, grecaptcha: 'readonly' } },
+  },
+  {
     // Build helpers that Babel or Metro load with require.
     files: ['scripts/**/*.cjs'],
     languageOptions: { globals: globals.node, sourceType: 'commonjs' },

@@ -1,10 +1,3 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import {
   MALFORMED_REPLY_TEXT,
   MalformedReplyError,
@@ -54,14 +47,47 @@ export interface ApiClientOptions {
   replySchemas?: readonly ReplyRule[];
 }
 
+/** What came back with a refusal: the status and the body as the service sent it. */
+export interface ApiReply {
+  status: number;
+  data: unknown;
+}
+
+/**
+ * A request that failed: `response` holds a reply that was not a success; without it no reply
+ * came (`code` says why: the network, or the request was cut off).
+ */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+  constructor(
+    readonly method: string,
+    readonly path: string,
+    readonly code: 'ERR_BAD_RESPONSE' | 'ERR_NETWORK' | 'ERR_CANCELED',
+    readonly response?: ApiReply,
+    options?: { cause?: unknown },
+  ) {
+    super(
+      response
+        ? `${method} ${path}: the service answered ${response.status}`
+        : `${method} ${path}: no reply (${code})`,
+      options,
+    );
+  }
+}
+
+/** Whether the failure is one of the API client's (a refusal or no reply). */
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError;
+}
+
 /** Whether the failure is the service's 401: the request's token was refused. */
 export function isUnauthorized(error: unknown): boolean {
-  return axios.isAxiosError(error) && error.response?.status === 401;
+  return isApiError(error) && error.response?.status === 401;
 }
 
 /** Whether the request never got an answer: no network, or nothing listening at the service. */
 export function isUnanswered(error: unknown): boolean {
-  return axios.isAxiosError(error) && error.response === undefined;
+  return isApiError(error) && error.response === undefined && error.code === 'ERR_NETWORK';
 }
 
 /** Returns the server's `message` when the body is a record carrying non-empty text there. */
@@ -76,6 +102,27 @@ export function joinPath(baseURL: string, path: string): string {
   return `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
+/** The query string of the parameters that have a value ("" when none has). */
+function queryOf(params: QueryParams | undefined): string {
+  if (!params) return '';
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(params)) {
+    if (value !== null && value !== undefined) query.append(name, String(value));
+  }
+  const text = query.toString();
+  return text ? `?${text}` : '';
+}
+
+/** The body as JSON when it parses, else its text as it came (an HTML page, cut-off JSON, ""). */
+function bodyOf(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 export function createApiClient({
   baseURL,
   getToken,
@@ -83,43 +130,13 @@ export function createApiClient({
   onSessionEnd,
   replySchemas = appReplySchemas,
 }: ApiClientOptions): ApiClient {
-  const http: AxiosInstance = axios.create({
-    baseURL,
-    // Every path is joined onto the API base, even one that looks absolute ("//host", "https://…"),
-    // so the bearer token can never be sent to another host.
-    allowAbsoluteUrls: false,
-    headers: { 'Content-Type': 'application/json', Authorization: '' },
-    // The service signs requests in with the bearer token alone. Without this, axios looks up an
-    // XSRF cookie in the browser's cookie store before every same-origin request, which holds the
-    // request back until that lookup answers.
-    withXSRFToken: false,
-  });
-
-  // The token each request carried, so a 401 can tell whose session it refuses.
-  const sentTokens = new WeakMap<InternalAxiosRequestConfig, string>();
   // The last token a 401 ended: the other requests refused with it end nothing more.
   let endedToken: string | null = null;
 
-  // Synchronous: the request leaves within the call, before a render the caller starts next
-  // (opening a folder asks for its listing, then pushes its screen).
-  http.interceptors.request.use(
-    (config) => {
-      const token = getToken() ?? null;
-      if (token) sentTokens.set(config, token);
-      // While nobody is signed in the token is null and the header reads "Bearer null":
-      // the service answers such requests as unauthenticated.
-      config.headers.set('Authorization', `Bearer ${token}`);
-      return config;
-    },
-    undefined,
-    { synchronous: true },
-  );
-
   // A 401 to a request sent without a token is a refused sign-in (its message says why); one
   // that carried a token ends that session, once however many requests the token had out.
-  const endsSession = (error: AxiosError): boolean => {
-    const sent = error.config ? sentTokens.get(error.config) : undefined;
-    if (error.response?.status !== 401 || sent === undefined) return false;
+  const endsSession = (status: number, sent: string | null): boolean => {
+    if (status !== 401 || sent === null) return false;
     if (sent !== endedToken && sent === (getToken() ?? null)) {
       endedToken = sent;
       onSessionEnd?.();
@@ -127,37 +144,60 @@ export function createApiClient({
     return true;
   };
 
-  http.interceptors.response.use(
-    (response: AxiosResponse) => {
-      const message = serverMessage(response.data);
-      if (message) onMessage(message, 'info');
-      const { method = 'GET', url = '' } = response.config;
-      const problem = replyProblem(replySchemas, method, url, response.data);
-      if (problem === undefined) return response;
-      onMessage(MALFORMED_REPLY_TEXT, 'error');
-      return Promise.reject(new MalformedReplyError(method.toUpperCase(), url, problem));
-    },
-    (error: AxiosError) => {
+  const settle = (method: string, path: string, sent: string | null, reply: ApiReply): unknown => {
+    const ok = reply.status >= 200 && reply.status < 300;
+    if (!ok) {
       // The session's end has a toast of its own in place of each refusal's message.
-      if (!endsSession(error)) {
-        const message = serverMessage(error.response?.data);
+      if (!endsSession(reply.status, sent)) {
+        const message = serverMessage(reply.data);
         if (message) onMessage(message, 'error');
       }
-      return Promise.reject(error);
-    },
-  );
+      throw new ApiError(method, path, 'ERR_BAD_RESPONSE', reply);
+    }
+    const message = serverMessage(reply.data);
+    if (message) onMessage(message, 'info');
+    const problem = replyProblem(replySchemas, method, path, reply.data);
+    if (problem === undefined) return reply.data;
+    onMessage(MALFORMED_REPLY_TEXT, 'error');
+    throw new MalformedReplyError(method, path, problem);
+  };
 
-  const bodyOf = <T>(reply: Promise<AxiosResponse<T>>): Promise<T> => reply.then((r) => r.data);
-
-  const call = <T>({ method, url, data, params, headers }: ApiRequest): Promise<T> =>
-    bodyOf<T>(http.request<T>({ method, url, data, params, headers }));
+  // The request leaves within the call (fetch is started synchronously), before a render the
+  // caller starts next: opening a folder asks for its listing, then pushes its screen.
+  const call = <T>({ method, url, data, params, headers: own }: ApiRequest): Promise<T> => {
+    const verb = method.toUpperCase();
+    const token = getToken() ?? null;
+    // While nobody is signed in the token is null and the header reads "Bearer null": the
+    // service answers such requests as unauthenticated.
+    const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+    // A file's bytes (a picture) go as they are, under the media type the caller names.
+    const raw = typeof Blob !== 'undefined' && data instanceof Blob;
+    const body = data === undefined ? undefined : raw ? data : JSON.stringify(data);
+    if (body !== undefined && !raw) headers['Content-Type'] = 'application/json';
+    Object.assign(headers, own);
+    // Every path is joined onto the API base, even one that looks absolute ("//host",
+    // "https://…"), so the bearer token can never be sent to another host.
+    const address = `${joinPath(baseURL, url)}${queryOf(params)}`;
+    return fetch(address, { method: verb, headers, body })
+      .then((response) =>
+        response.text().then((text) => ({ status: response.status, data: bodyOf(text) })),
+      )
+      .then(
+        (reply) => settle(verb, url, token, reply) as T,
+        // No reply, or one cut off before its end.
+        (cause: unknown) => {
+          const cut = cause instanceof Error && cause.name === 'AbortError';
+          throw new ApiError(verb, url, cut ? 'ERR_CANCELED' : 'ERR_NETWORK', undefined, { cause });
+        },
+      );
+  };
 
   return Object.assign(call, {
     get: <T>(path: string, options?: { params?: QueryParams }) =>
-      bodyOf<T>(http.get<T>(path, { params: options?.params })),
+      call<T>({ method: 'GET', url: path, params: options?.params }),
     post: <T>(path: string, body?: unknown, options?: { params?: QueryParams }) =>
-      bodyOf<T>(http.post<T>(path, body, { params: options?.params })),
-    patch: <T>(path: string, body: unknown) => bodyOf<T>(http.patch<T>(path, body)),
-    delete: <T>(path: string) => bodyOf<T>(http.delete<T>(path)),
+      call<T>({ method: 'POST', url: path, data: body, params: options?.params }),
+    patch: <T>(path: string, body: unknown) => call<T>({ method: 'PATCH', url: path, data: body }),
+    delete: <T>(path: string) => call<T>({ method: 'DELETE', url: path }),
   }) as ApiClient;
 }

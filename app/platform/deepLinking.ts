@@ -101,10 +101,12 @@ const signedInScreens: PathConfigMap<SignedInDrawerParamList> = {
       Wallet: 'wallet',
       Account: 'account',
       InsideShareInfo: 'inside-share/:shareToken',
+      MyShares: 'my-shares',
       FileGallery: 'gallery/:folderId/:initialFileId',
       GroupView: 'group/:groupId',
       GroupJoin: 'group-join/:signature',
       GroupManage: 'group/:groupId/manage',
+      Search: 'search',
     },
   },
 };

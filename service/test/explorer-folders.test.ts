@@ -3,6 +3,8 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startService, type TestService } from './harness.ts';
+import { insertItem } from '../src/data/items.ts';
+import { MAX_ZIP_ENTRIES } from '../src/explorer/limits.ts';
 import {
   account,
   browse,
@@ -447,6 +449,39 @@ describe('folders and files', () => {
       names.every((n) => n.includes('.')),
       `only the uploaded files: ${names.join(', ')}`,
     );
+  });
+
+  it('archives no folder with more entries than extraction opens, and extracts one at the limit', async () => {
+    const dir = await makeFolder(svc, a.token, a.rootId, 'پر');
+    // Rows written directly: ten thousand requests would only slow the test down.
+    const now = new Date().toISOString();
+    const add = svc.ctx.db.transaction((count: number) => {
+      for (let i = 0; i < count; i++)
+        insertItem(
+          svc.ctx.db,
+          { partition_id: a.partitionId, parent_id: dir, kind: 'Folder', name: `p${i}` },
+          now,
+        );
+    });
+    add(MAX_ZIP_ENTRIES + 1);
+    const archive = () =>
+      svc.request('PATCH', `/folder/${dir}`, { token: a.token, body: { fire: 'EVENT_ARCHIVE' } });
+    const refused = await archive();
+    assert.equal(refused.status, 400);
+    assert.equal(refused.body.message, 'این پوشه بیش از حد مجاز فایل و پوشه دارد و فشرده نمی‌شود.');
+    svc.ctx.db.prepare("DELETE FROM items WHERE parent_id = ? AND name = 'p0'").run(dir);
+    const made = await archive();
+    assert.equal(made.status, 200, made.text);
+    assert.ok((await childNames(svc, a.token, a.rootId)).includes('پر.zip'));
+    const zipId = svc.ctx.db
+      .prepare("SELECT id FROM items WHERE parent_id = ? AND name = 'پر.zip'")
+      .pluck()
+      .get(a.rootId) as number;
+    const extracted = await svc.request('PATCH', `/file/${zipId}`, {
+      token: a.token,
+      body: { fire: 'EVENT_EXTRACT' },
+    });
+    assert.equal(extracted.status, 200, extracted.text);
   });
 
   it('writes archive entries under safe, unique names, and extracts them back', async () => {

@@ -118,6 +118,7 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
       onPaste: () => void dispatch(pasteClipboard(folderId)),
       onSearch: filterOpen ? undefined : () => setFilterOpen(true),
       onSort: () => setOrderOpen(true),
+      onSearchEverywhere: destinationMode ? undefined : () => navigation.navigate('Search'),
     }),
   );
 

@@ -3,6 +3,7 @@ import { createPendingAction } from '@/store/pending';
 
 import {
   SET_INSIDE_SHARE_INFO,
+  SET_MY_SHARES,
   SET_JOBS,
   SET_SIZE_REPORT,
   SET_SIZE_REPORT_PAGINATION,
@@ -10,6 +11,7 @@ import {
   SET_TRAFFIC_REPORT_PAGINATION,
   SET_TRANSFER_PENDING,
   type InsideShare,
+  type OwnedShare,
   type Pagination,
   type RemoteJob,
   type ReportBody,
@@ -39,6 +41,8 @@ export const setSizeReportPagination = createAction(
   (pagination: Pagination) => pagination,
 );
 
+export const setMyShares = createAction(SET_MY_SHARES, (shares: OwnedShare[]) => shares);
+
 export type TransferAction =
   | ReturnType<typeof setTransferPending>
   | ReturnType<typeof setInsideShareInfo>
@@ -46,4 +50,5 @@ export type TransferAction =
   | ReturnType<typeof setTrafficReport>
   | ReturnType<typeof setTrafficReportPagination>
   | ReturnType<typeof setSizeReport>
-  | ReturnType<typeof setSizeReportPagination>;
+  | ReturnType<typeof setSizeReportPagination>
+  | ReturnType<typeof setMyShares>;
