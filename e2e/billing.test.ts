@@ -119,6 +119,9 @@ test(
         '+۲۰,۰۰۰ تومان',
         'مانده: ۱۲۰,۰۰۰ تومان',
       ]);
+      while (await shown(page, 'app.header.back').count()) {
+        await shown(page, 'app.header.back').click();
+      }
       await openPurchase(page);
       await shown(page, 'partition.create.submit').click();
       await shown(page, 'purchase.confirm.price').waitFor();
@@ -190,7 +193,12 @@ test(
       await shown(second, 'wallet.balance.value').waitFor();
       assert.match(await shownBalance(second), /۵,۰۰۰/);
       assert.equal(await balanceOf(api.token), 5000);
-      assert.deepEqual(realErrors(session.errors), []);
+      // The page handed to the gateway leaves with its analytics records still on their way
+      // (fire-and-forget, sent to outlive the page): the browser reports them cut off.
+      assert.deepEqual(
+        realErrors(session.errors).filter((e) => !/\/dev\/analytics\/events/.test(e)),
+        [],
+      );
     } finally {
       await session.close();
     }
