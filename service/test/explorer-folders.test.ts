@@ -151,7 +151,7 @@ describe('folders and files', () => {
   it('refuses control characters and direction overrides in names on create, rename, upload and extract', async () => {
     const dir = await makeFolder(svc, a.token, a.rootId, 'پنهان');
     const file = await uploadFile(svc, a.token, dir, Buffer.from('x'), 'plain.txt');
-    const refused = 'نام نمی‌تواند نویسه‌های کنترلی یا تغییر جهت متن داشته باشد.';
+    const refused = 'نام نمی‌تواند نویسه‌های نامرئی، کنترلی یا تغییر جهت متن داشته باشد.';
     const hidden = [
       'photo\u202Egpj.exe',
       'a\u202Ab',
@@ -161,6 +161,10 @@ describe('folders and files', () => {
       'nel\u0085',
       'csi\u009b',
       'del\u007f',
+      'zero\u200Bwidth',
+      'b\uFEFFom',
+      'line\u2028break',
+      'para\u2029graph',
     ];
     for (const name of hidden) {
       const label = JSON.stringify(name);
@@ -203,7 +207,7 @@ describe('folders and files', () => {
     assert.equal(extract.status, 400);
     assert.equal(extract.body.message, 'نام یکی از موارد درون فایل فشرده نامعتبر است.');
     // Joiners and plain direction marks are part of ordinary Persian and mixed text.
-    for (const name of ['نیم\u200Cفاصله', 'mixed \u200Fمتن\u200E']) {
+    for (const name of ['نیم\u200Cفاصله', 'ZWJ\u200Dجوین', 'mixed \u200Fمتن\u200E']) {
       const ok = await svc.request('PATCH', `/file/${file.id}`, { token: a.token, body: { name } });
       assert.equal(ok.status, 200, JSON.stringify(name));
     }

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { EditProfileForm } from '@/components/auth';
 import { UserInfo } from '@/components/user';
+import { ThemeChoice } from '@/components/user/ThemeChoice';
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { selectPending } from '@/store/general/selectors';
@@ -63,12 +64,13 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
       {initialProfile && (
         <EditProfileForm loading={busy} initialValues={initialProfile} onSubmit={save} />
       )}
+      <ThemeChoice />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1 },
   content: { padding: 16 },
   account: { marginTop: 12 },
 });

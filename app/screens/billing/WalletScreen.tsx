@@ -84,5 +84,5 @@ export function WalletScreen(_props: MainStackScreenProps<'Wallet'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1 },
 });

@@ -26,12 +26,13 @@ import {
   Text,
   Type,
   type Static,
+  Label,
 } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
 // Outer bounds; the form rules give the exact texts. Each field carries the label the app's
 // form shows, so a refusal names the field as the user knows it.
-const editable = (title: string) => Nullable(Text(256, { title }));
+const editable = (title: string) => Nullable(Label(256, { title }));
 const profileBody = RecordBody({
   first_name: editable('نام'),
   last_name: editable('نام خانوادگی'),
