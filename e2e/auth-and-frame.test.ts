@@ -290,8 +290,9 @@ test(
     await assertOnMain(page);
     assert.equal(await page.getByTestId('auth.login.form').count(), 0);
     await openDrawer(page);
+    // With no names given the user name is the card's name.
     assert.equal(
-      (await page.getByTestId('drawer.userInfo.username').innerText()).trim(),
+      (await page.getByTestId('drawer.userInfo.name').innerText()).trim(),
       account.username,
     );
     assertKeptSecret(page, consoleTexts, token);
@@ -452,7 +453,7 @@ test(
     assert.equal(await page.getByTestId(`partition.card.${privateName}`).count(), 0);
     await openDrawer(page);
     assert.equal(
-      (await page.getByTestId('drawer.userInfo.username').innerText()).trim(),
+      (await page.getByTestId('drawer.userInfo.name').innerText()).trim(),
       second.username,
     );
     assert.doesNotMatch(await page.locator('body').innerText(), new RegExp(first.account.username));
