@@ -37,3 +37,10 @@ export const planMonths = (months: string) => `${months} ماهه`;
 export const CANCELLED_TITLE = 'پرداخت لغو شد';
 export const CANCELLED_CAPTION = 'پرداخت را در درگاه لغو کردید؛ مبلغی از حساب شما کم نشده است.';
 export const BACK_TO_APP = 'بازگشت به اپلیکیشن';
+
+/** What the wallet says on the gateway's return, by its outcome. */
+export const CHARGE_RESULTS: Readonly<Record<string, { text: string; type: 'info' | 'error' }>> = {
+  success: { text: 'پرداخت انجام شد و اعتبار شما افزایش یافت.', type: 'info' },
+  cancelled: { text: 'پرداخت را لغو کردید؛ مبلغی از حساب شما کم نشده است.', type: 'info' },
+  failed: { text: 'پرداخت انجام نشد؛ اعتبار شما تغییری نکرد.', type: 'error' },
+};

@@ -240,7 +240,10 @@ describe('wallet, gateway, vouchers and purchases', () => {
         '/dashboard/billing/purchase-result?payment=p1&result=failed&platform=native',
         'kestrovia://purchase-result?payment=p1&result=failed',
       ],
-      ['/dashboard/billing/wallet?payment=p2&result=success', '/wallet'],
+      // The wallet is told the outcome (a cancel as a cancel), never the payment's id.
+      ['/dashboard/billing/wallet?payment=p2&result=success', '/wallet?result=success'],
+      ['/dashboard/billing/wallet?payment=p2&result=cancelled', '/wallet?result=cancelled'],
+      ['/dashboard/billing/wallet?payment=p2&result=<b>', '/wallet'],
       ['/dashboard/billing/wallet?platform=android', 'kestrovia://wallet'],
     ];
     for (const [from, to] of cases) {

@@ -93,7 +93,7 @@ describe('AccountScreen', () => {
 
   it('turns the outside avatar on only when asked, and asks for a PIN for the mobile number', async () => {
     const calls = serveTable(server, {
-      'PATCH /profile/7': (body) => ({ data: { ...profile, ...(body as object) } }),
+      'PATCH /profile/7': (body: unknown) => ({ data: { ...profile, ...(body as object) } }),
       'POST /profile/request-mobile-pin': { message: 'کد فرستاده شد.' },
     });
     const { container, store } = renderWithApp(<AccountScreen {...props} />, {

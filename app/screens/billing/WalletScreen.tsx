@@ -18,6 +18,8 @@ import { useApplication } from '@/platform/application';
 import { addCredit, addVoucher, getBalance } from '@/store/billing/operations';
 import { selectBalance } from '@/store/billing/selectors';
 import { selectPending } from '@/store/general';
+import { pushMessage } from '@/store/general/actions';
+import { CHARGE_RESULTS } from '@/texts/wallet';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 const selectCredit = selectPending('billing', 'credit');
@@ -28,7 +30,7 @@ const balanceOf = selectBalance();
 export const REDIRECT_WAIT_MS = 3000;
 
 /** The balance, a gift code to redeem and a charge through the payment gateway. */
-export function WalletScreen(_props: MainStackScreenProps<'Wallet'>) {
+export function WalletScreen({ route, navigation }: MainStackScreenProps<'Wallet'>) {
   useHeaderOptions({ title: 'کیف پول' });
   const dispatch = useAppDispatch();
   const { Linking } = useApplication();
@@ -52,6 +54,15 @@ export function WalletScreen(_props: MainStackScreenProps<'Wallet'>) {
   }, [reload]);
   // Back from the gateway (or anywhere), the balance is read again.
   useAppStateEffect(reload);
+
+  // The gateway's return says how the charge ended, once: a cancel reads as a cancel.
+  const result = route.params?.result;
+  useEffect(() => {
+    const outcome = result ? CHARGE_RESULTS[result] : undefined;
+    if (!outcome) return;
+    dispatch(pushMessage(outcome.text, outcome.type, 'billing'));
+    navigation.setParams({ result: undefined });
+  }, [dispatch, navigation, result]);
 
   const redeem = (values: VoucherFormValues) => dispatch(addVoucher(values));
 

@@ -1,4 +1,4 @@
-import { CANCELLED_TITLE } from '@/texts/wallet';
+import { CANCELLED_TITLE, CHARGE_RESULTS } from '@/texts/wallet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppState } from 'react-native';
 
@@ -14,6 +14,7 @@ import { REDIRECT_WAIT_MS, WalletScreen } from './WalletScreen';
 
 const mockNavigation = {
   navigate: jest.fn(),
+  setParams: jest.fn(),
   dispatch: jest.fn(),
   setOptions: jest.fn(),
   addListener: jest.fn(() => () => undefined),
@@ -150,6 +151,24 @@ describe('WalletScreen', () => {
     });
     expect(screen.getByTestId('wallet.screen')).toBeTruthy();
     expect(opened).toEqual([]);
+  });
+});
+
+describe('WalletScreen on the gateway’s return', () => {
+  it.each([
+    ['cancelled', CHARGE_RESULTS.cancelled!.text, 'info'],
+    ['failed', CHARGE_RESULTS.failed!.text, 'error'],
+  ])('says once how a charge ended (%s)', async (result, text, type) => {
+    const { api } = service({ value: 0 });
+    const { store } = renderWithApp(<WalletScreen {...props('Wallet', { result })} />, {
+      apiBase: api,
+    });
+    await waitFor(() =>
+      expect(Object.values(store.getState().general.messages)).toEqual([
+        expect.objectContaining({ text, type }),
+      ]),
+    );
+    expect(mockNavigation.setParams).toHaveBeenCalledWith({ result: undefined });
   });
 });
 
