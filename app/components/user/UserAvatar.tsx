@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Avatar, MD2Colors } from 'react-native-paper';
 
 import { joinPath } from '@/api/client';
 import { StringHelpers, StyleHelpers } from '@/helpers';
 import { useApplication } from '@/platform/application';
+import { Picture } from '@/platform/picture';
 import { useAppSelector } from '@/store/hooks';
 import type { ProfileRecord } from '@/store/user/types';
 
@@ -92,12 +93,11 @@ export function UserAvatar({
         />
       )}
       {uri !== null && state !== 'failed' && (
-        <Image
-          source={{ uri }}
+        <Picture
+          uri={uri}
           style={[StyleSheet.absoluteFill, round, state === 'loading' && styles.waiting]}
           onLoad={() => setLoaded({ uri, state: 'shown' })}
           onError={() => setLoaded({ uri, state: 'failed' })}
-          accessibilityIgnoresInvertColors
           testID={`${testID}.image`}
         />
       )}
