@@ -63,8 +63,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, grecaptcha: 'readonly' } },
   },
   {
-    // Build helpers that Babel or Metro load with require.
-    files: ['scripts/**/*.cjs'],
+    // Build helpers that Babel or Metro load with require, and jest's test environment.
+    files: ['scripts/**/*.cjs', 'jest.*.cjs'],
     languageOptions: { globals: globals.node, sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

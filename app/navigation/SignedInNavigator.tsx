@@ -22,6 +22,7 @@ import { TrashScreen } from '@/screens/explorer/TrashScreen';
 import { GroupJoinScreen } from '@/screens/groups/GroupJoinScreen';
 import { GroupManageScreen } from '@/screens/groups/GroupManageScreen';
 import { GroupViewScreen } from '@/screens/groups/GroupViewScreen';
+import { SearchScreen } from '@/screens/search/SearchScreen';
 import { DUExplorerScreen } from '@/screens/transfer/DUExplorerScreen';
 import { InsideShareInfoScreen } from '@/screens/transfer/InsideShareInfoScreen';
 import { MySharesScreen } from '@/screens/transfer/MySharesScreen';
@@ -60,6 +61,7 @@ function MainStack({ navigation }: DrawerScreenProps<SignedInDrawerParamList, 'M
       <Stack.Screen name="GroupView" component={GroupViewScreen} />
       <Stack.Screen name="GroupJoin" component={GroupJoinScreen} />
       <Stack.Screen name="GroupManage" component={GroupManageScreen} />
+      <Stack.Screen name="Search" component={SearchScreen} />
     </Stack.Navigator>
   );
 }

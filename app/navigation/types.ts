@@ -66,6 +66,8 @@ export type MainStackParamList = {
   GroupView: { groupId: string; groupTitle?: string };
   GroupJoin: { signature: string };
   GroupManage: { groupId: string };
+  /** `query`: the text the search starts with. */
+  Search: { query?: string } | undefined;
 };
 
 export type SignedInDrawerParamList = {

@@ -105,6 +105,7 @@ const signedInScreens: PathConfigMap<SignedInDrawerParamList> = {
       GroupView: 'group/:groupId',
       GroupJoin: 'group-join/:signature',
       GroupManage: 'group/:groupId/manage',
+      Search: 'search',
     },
   },
 };

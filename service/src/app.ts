@@ -9,7 +9,8 @@ import { openDatabase } from './data/database.ts';
 import { JobRunner } from './jobs/runner.ts';
 import { scheduleUsageBilling } from './billing/usage.ts';
 import { detachedTops } from './data/items.ts';
-import { removeDetachedJob } from './explorer/tree.ts';
+import { recoverAfterStopJob } from './explorer/tree.ts';
+import { blobStoreHasFiles } from './explorer/blobs.ts';
 import { installBodyParsers } from './http/body.ts';
 import { clientErrorReply, installErrorHandler } from './http/errors.ts';
 import { serializeRequest } from './http/log.ts';
@@ -91,6 +92,7 @@ export async function buildApp(
   settings: ServiceConfig,
   options: BuildOptions = {},
 ): Promise<BuiltService> {
+  const startedAt = Date.now();
   const helpers = localHelpers(settings);
   const config: ServiceConfig = {
     ...settings,
@@ -129,11 +131,16 @@ export async function buildApp(
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   await app.register(contextPlugin, { ctx });
-  // Trees half written when the process last stopped are no one's: they go, off the start-up path.
-  if (detachedTops(db).length > 0) {
-    ctx.jobs
-      .run(removeDetachedJob, undefined)
-      .catch((err: unknown) => app.log.error({ err }, 'removing half-written trees failed'));
+  // Work the process was doing when it last stopped is finished off the start-up path: trees
+  // half written or half deleted go, and so do contents written but never recorded.
+  if (detachedTops(db).length > 0 || blobStoreHasFiles(dataDir)) {
+    void ctx.jobs
+      .run(recoverAfterStopJob, { startedAt })
+      .then((done) => {
+        if (done.trees > 0 || done.blobs > 0)
+          app.log.info(done, 'removed what the last stop left unfinished');
+      })
+      .catch((err: unknown) => app.log.error({ err }, 'finishing work cut off by a stop failed'));
   }
   const stopBilling = scheduleUsageBilling(db, (err) =>
     app.log.error({ err }, 'billing the use of postpaid partitions failed'),

@@ -1,4 +1,5 @@
 import type { ReplyRule } from '../replyCheck';
+import { searchReplies } from '../search';
 
 import { billingReplies } from './billing';
 import { explorerReplies } from './explorer';
@@ -20,4 +21,5 @@ export const replySchemas: readonly ReplyRule[] = [
   ...multimediaReplies,
   ...billingReplies,
   ...groupReplies,
+  ...searchReplies,
 ];

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, MD2Colors, Text, TouchableRipple } from 'react-native-paper';
+import { Avatar, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme';
 
@@ -97,7 +97,10 @@ export function DURow<T extends TransferItem>({
                 {item.name}
               </Text>
               <Text
-                style={[styles.description, failed ? { color: theme.colors.error } : null]}
+                style={[
+                  styles.description,
+                  { color: failed ? theme.colors.error : theme.colors.muted },
+                ]}
                 numberOfLines={2}
                 testID="du.row.description"
               >
@@ -125,6 +128,6 @@ const styles = StyleSheet.create({
   badge: { marginHorizontal: 16 },
   texts: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 16 },
-  description: { fontSize: 14, color: MD2Colors.grey600, marginTop: 2 },
+  description: { fontSize: 14, marginTop: 2 },
   line: { marginStart: TITLE_INDENT },
 });

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, MD2Colors, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { DataHelpers, StringHelpers } from '@/helpers';
 import { useApplication } from '@/platform/application';
 import { createResumeStorage, type UnfinishedUpload } from '@/transfers/resumeStorage';
+import { useAppTheme } from '@/theme';
 
 export interface UnfinishedUploadsProps {
   /** Starts the upload again; it continues from what the service already holds. */
@@ -20,6 +21,7 @@ export function UnfinishedUploads({ onContinue }: UnfinishedUploadsProps) {
   const { Storage } = useApplication();
   const resume = useMemo(() => createResumeStorage(Storage), [Storage]);
   const [uploads, setUploads] = useState<readonly UnfinishedUpload[]>([]);
+  const theme = useAppTheme();
 
   useEffect(() => {
     let live = true;
@@ -34,14 +36,14 @@ export function UnfinishedUploads({ onContinue }: UnfinishedUploadsProps) {
   if (uploads.length === 0) return null;
   return (
     <View testID="du.unfinished">
-      <Text style={styles.header}>آپلودهای نیمه‌تمام</Text>
+      <Text style={[styles.header, { color: theme.colors.muted }]}>آپلودهای نیمه‌تمام</Text>
       {uploads.map((upload) => (
         <View key={upload.key} style={styles.row} testID={`du.unfinished.${upload.source.name}`}>
-          <Icon source="file-upload-outline" size={28} color={MD2Colors.grey600} />
+          <Icon source="file-upload-outline" size={28} color={theme.colors.muted} />
           <View style={styles.texts}>
             <Text numberOfLines={1}>{upload.source.name}</Text>
             {upload.source.size !== null ? (
-              <Text style={styles.size}>
+              <Text style={[styles.size, { color: theme.colors.muted }]}>
                 {StringHelpers.persianNumber(DataHelpers.prettySize(upload.source.size, 'fa'))}
               </Text>
             ) : null}
@@ -63,7 +65,7 @@ export function UnfinishedUploads({ onContinue }: UnfinishedUploadsProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { fontSize: 13, color: MD2Colors.grey700, paddingHorizontal: 16, paddingTop: 12 },
+  header: { fontSize: 13, paddingHorizontal: 16, paddingTop: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,5 +74,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   texts: { flex: 1 },
-  size: { fontSize: 12, color: MD2Colors.grey600 },
+  size: { fontSize: 12 },
 });

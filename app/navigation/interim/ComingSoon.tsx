@@ -31,6 +31,6 @@ export function ComingSoon({ header, children, testID }: ComingSoonProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1 },
   content: { flexGrow: 1 },
 });

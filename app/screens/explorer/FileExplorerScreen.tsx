@@ -118,6 +118,7 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
       onPaste: () => void dispatch(pasteClipboard(folderId)),
       onSearch: filterOpen ? undefined : () => setFilterOpen(true),
       onSort: () => setOrderOpen(true),
+      onSearchEverywhere: destinationMode ? undefined : () => navigation.navigate('Search'),
     }),
   );
 
@@ -185,4 +186,4 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ screen: { flex: 1 } });

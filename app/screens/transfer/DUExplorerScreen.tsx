@@ -66,5 +66,5 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1 },
 });

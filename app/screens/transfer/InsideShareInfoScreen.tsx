@@ -64,6 +64,6 @@ export function InsideShareInfoScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'center' },
+  screen: { flex: 1, justifyContent: 'center' },
   notFound: { marginTop: 16, textAlign: 'center', fontSize: 16 },
 });

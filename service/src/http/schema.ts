@@ -1,3 +1,4 @@
+import { LABEL_PATTERN } from './labels.ts';
 import {
   Type,
   type Static,
@@ -65,6 +66,13 @@ export const Count = (minimum = 0, options: FieldOptions & TSchemaOptions = {}) 
 /** Text of at most `maxLength` characters. */
 export const Text = (maxLength: number, options: FieldOptions & TStringOptions = {}) =>
   Type.String({ maxLength, ...options });
+
+/**
+ * A text a user names something with (a title, a description, a person's name): a `Text` that
+ * refuses the hidden characters of `LABEL_PATTERN`, with their own Persian message.
+ */
+export const Label = (maxLength: number, options: FieldOptions & TStringOptions = {}) =>
+  Type.String({ maxLength, pattern: LABEL_PATTERN, ...options });
 
 /** One of the given texts. */
 export const OneOf = <const V extends readonly string[]>(values: V, options: FieldOptions = {}) =>

@@ -9,7 +9,7 @@ import {
 import { ownedPartition, nowIso } from '../explorer/access.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { paged, pagingQuery, readPaging } from '../http/paging.ts';
-import { Body, Id, Nullable, OpenBody, Params, Query, Text, Type } from '../http/schema.ts';
+import { Body, Id, Label, Nullable, OpenBody, Params, Query, Text, Type } from '../http/schema.ts';
 import { parseAmount, toAmount, unitsOf } from '../billing/amounts.ts';
 import { entryRecord, paymentRecord, voucherRecord } from '../billing/records.ts';
 import { allowedReturnAddress } from '../billing/return-address.ts';
@@ -30,7 +30,9 @@ export const listQuery = Query({ ...pagingQuery, sort: Type.Optional(Text(40)) }
  * purpose: the validator coerces a named type, which turned `true` and `[1]` into the amount 1.
  */
 export const AMOUNT = Type.Unsafe<number | string>({ maxLength: 40, message: T.badAmount });
-export const DESCRIPTION = Type.Optional(Nullable(Text(MAX_DESCRIPTION, { message: T.badFilter })));
+export const DESCRIPTION = Type.Optional(
+  Nullable(Label(MAX_DESCRIPTION, { message: T.badFilter })),
+);
 const creditBody = Body({
   amount: AMOUNT,
   currency: Text(10),

@@ -27,6 +27,7 @@ import oauth from './oauth.ts';
 import partition from './partition.ts';
 import profile from './profile.ts';
 import report from './report.ts';
+import search from './search.ts';
 import session from './session.ts';
 import settings from './settings.ts';
 import thumbnail from './thumbnail.ts';
@@ -49,6 +50,7 @@ const signedInApi: RoutePlugin[] = [
   folder,
   file,
   trash,
+  search,
   clipboard,
   dashboard,
   thumbnail,
