@@ -9,7 +9,6 @@ import { useEffect, useState } from 'react';
 
 import { AppDrawer } from '@/components/app/AppDrawer';
 import { renderAppHeader } from '@/components/app/AppHeader';
-import { ScreenErrorBoundary } from '@/components/kit/ScreenErrorBoundary';
 import { initializeDeepLinking } from '@/platform/deepLinking';
 import { whenIdle } from '@/platform/idle';
 import { PurchasePartitionScreen } from '@/screens/billing/PurchasePartitionScreen';
@@ -28,7 +27,7 @@ import { InsideShareInfoScreen } from '@/screens/transfer/InsideShareInfoScreen'
 import { MySharesScreen } from '@/screens/transfer/MySharesScreen';
 
 import { MainTabs } from './MainTabs';
-import { guardedScreen } from './screenLayout';
+import { guardedScreen, ReportedBoundary } from './screenLayout';
 import type { MainStackParamList, SignedInDrawerParamList } from './types';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -81,9 +80,9 @@ function DrawerContent(props: DrawerContentComponentProps) {
   }, [open]);
   if (!drawn && !open) return null;
   return (
-    <ScreenErrorBoundary>
+    <ReportedBoundary screen="Drawer">
       <AppDrawer {...props} />
-    </ScreenErrorBoundary>
+    </ReportedBoundary>
   );
 }
 

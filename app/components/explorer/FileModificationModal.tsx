@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActionPrompt } from '@/components/kit/ActionPrompt';
 import { ModalList, type ModalListItem } from '@/components/kit/ModalList';
 import type { ItemRecord } from '@/store/explorer';
+import { SEND_FILE } from '@/texts/fileSending';
 
 import { isFolder } from './File';
 
@@ -11,6 +12,8 @@ export interface FileModificationHandlers {
   onCut?: () => void;
   onTrash?: () => void;
   onShare?: () => void;
+  /** A file: hand the file itself to another app. */
+  onSendFile?: () => void;
   onRename?: (name: string) => void;
   onDownload?: () => void;
   onAvailableOffline?: () => void;
@@ -48,6 +51,13 @@ export function fileMenuItems(
     { title: 'بریدن', icon: 'content-cut', onPress: handlers.onCut, testID: id('cut') },
     { title: 'حذف', icon: 'delete', onPress: handlers.onTrash, testID: id('trash') },
     { title: 'اشتراک گذاری', icon: 'share', onPress: handlers.onShare, testID: id('share') },
+    {
+      title: SEND_FILE,
+      icon: 'send',
+      onPress: handlers.onSendFile,
+      isHidden: folder,
+      testID: id('sendFile'),
+    },
     {
       title: 'تغییر نام',
       icon: 'pencil',
