@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 
 import { MD2Colors } from 'react-native-paper';
 
@@ -81,17 +81,15 @@ describe('UserAvatar', () => {
     expect(screen.getByTestId('user.avatar.initials')).toBeTruthy();
     expect(container.innerHTML).toContain('http://127.0.0.1:9/api/avatar/abc.jpg');
     expect(container.innerHTML).not.toContain('gravatar');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(screen.queryByTestId('user.avatar.initials')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('user.avatar.initials')).toBeNull());
     restore();
   });
 
   it('falls back to the initials when the picture cannot load', async () => {
     const restore = picturesWill('fail');
     renderWithApp(<UserAvatar />, { state: signedIn({ avatar: '/avatar/abc.jpg' }) });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await waitFor(() => expect(screen.queryByTestId('user.avatar.image')).toBeNull());
     expect(screen.getByTestId('user.avatar.initials').textContent).toBe('SK');
-    expect(screen.queryByTestId('user.avatar.image')).toBeNull();
     restore();
   });
 
