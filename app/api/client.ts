@@ -20,6 +20,27 @@ export interface ApiRequest {
   url: string;
   data?: unknown;
   params?: QueryParams;
+  /** This request's own limit, for long work the service does before it answers. */
+  timeoutMs?: number;
+}
+
+/** How long a request may wait for its reply unless it says otherwise. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The toast of a request whose reply did not come in time. */
+export const TIMEOUT_TEXT = 'سرور در زمان مقرر پاسخ نداد. لطفا دوباره تلاش کنید.';
+
+/** Why a load failed: what it asked for does not exist (or is not the user's), or anything else. */
+export type LoadFailureKind = 'missing' | 'failed';
+
+/** A 404 is "not found"; a timeout, a refused connection, a bad reply or any other status is a failure. */
+export function loadFailureKind(error: unknown): LoadFailureKind {
+  return axios.isAxiosError(error) && error.response?.status === 404 ? 'missing' : 'failed';
+}
+
+/** Whether the failure is a request that ran out of time. */
+export function isTimeout(error: unknown): boolean {
+  return axios.isAxiosError(error) && error.code === 'ECONNABORTED';
 }
 
 /** The REST client every operation uses; each call resolves with the reply body. */
@@ -44,6 +65,8 @@ export interface ApiClientOptions {
   onSessionEnd?: () => void;
   /** The shape each endpoint's reply must have; the app's table unless given. */
   replySchemas?: readonly ReplyRule[];
+  /** How long a request waits for its reply (REQUEST_TIMEOUT_MS unless given). */
+  timeoutMs?: number;
 }
 
 /** Whether the failure is the service's 401: the request's token was refused. */
@@ -69,9 +92,13 @@ export function createApiClient({
   onMessage,
   onSessionEnd,
   replySchemas = appReplySchemas,
+  timeoutMs = REQUEST_TIMEOUT_MS,
 }: ApiClientOptions): ApiClient {
   const http: AxiosInstance = axios.create({
     baseURL,
+    // A reply that never comes would leave its screen loading for ever: the request fails
+    // instead, and its operation's failure rule applies (a toast, the load-failure view).
+    timeout: timeoutMs,
     // Every path is joined onto the API base, even one that looks absolute ("//host", "https://…"),
     // so the bearer token can never be sent to another host.
     allowAbsoluteUrls: false,
@@ -125,6 +152,10 @@ export function createApiClient({
       return Promise.reject(new MalformedReplyError(method.toUpperCase(), url, problem));
     },
     (error: AxiosError) => {
+      if (isTimeout(error)) {
+        onMessage(TIMEOUT_TEXT);
+        return Promise.reject(error);
+      }
       // The session's end has a toast of its own in place of each refusal's message.
       if (!endsSession(error)) {
         const message = serverMessage(error.response?.data);
@@ -136,8 +167,16 @@ export function createApiClient({
 
   const bodyOf = <T>(reply: Promise<AxiosResponse<T>>): Promise<T> => reply.then((r) => r.data);
 
-  const call = <T>({ method, url, data, params }: ApiRequest): Promise<T> =>
-    bodyOf<T>(http.request<T>({ method, url, data, params }));
+  const call = <T>({ method, url, data, params, timeoutMs: own }: ApiRequest): Promise<T> =>
+    bodyOf<T>(
+      http.request<T>({
+        method,
+        url,
+        data,
+        params,
+        ...(own === undefined ? {} : { timeout: own }),
+      }),
+    );
 
   return Object.assign(call, {
     get: <T>(path: string, options?: { params?: QueryParams }) =>

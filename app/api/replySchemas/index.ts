@@ -6,6 +6,7 @@ import { generalReplies } from './general';
 import { groupReplies } from './group';
 import { multimediaReplies } from './multimedia';
 import { settingReplies } from './setting';
+import { transferReplies } from './transfer';
 import { userReplies } from './user';
 
 /**
@@ -20,4 +21,5 @@ export const replySchemas: readonly ReplyRule[] = [
   ...multimediaReplies,
   ...billingReplies,
   ...groupReplies,
+  ...transferReplies,
 ];

@@ -27,6 +27,8 @@ export interface FileModificationPanelBarProps {
   /** In the order they were selected. */
   selectedFiles: readonly ItemRecord[];
   onClose: () => void;
+  /** Selects every row the list shows. */
+  onSelectAll?: () => void;
 }
 
 export interface FileModificationPanelModalProps {
@@ -134,7 +136,7 @@ function Modal({
 }
 
 /** The selection bar bound to the explorer: copy, cut or trash every selected item. */
-function Bar({ visible, selectedFiles, onClose }: FileModificationPanelBarProps) {
+function Bar({ visible, selectedFiles, onClose, onSelectAll }: FileModificationPanelBarProps) {
   const dispatch = useAppDispatch();
   const on = (action: (items: readonly ItemRecord[]) => unknown) => () => {
     if (selectedFiles.length > 0) void action(selectedFiles);
@@ -143,7 +145,9 @@ function Bar({ visible, selectedFiles, onClose }: FileModificationPanelBarProps)
   return (
     <FileModificationBar
       visible={visible}
+      count={selectedFiles.length}
       onClose={onClose}
+      onSelectAll={onSelectAll}
       onCopy={on((items) => dispatch(copyClipboard(items)))}
       onCut={on((items) => dispatch(cutClipboard(items)))}
       onTrash={on((items) => dispatch(trashFile(items)))}

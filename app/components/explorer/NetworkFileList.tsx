@@ -33,6 +33,8 @@ export interface NetworkFileListProps extends Omit<
   folderId: Id;
   /** Only the rows whose name contains this text (ignoring case) are shown. */
   filter?: string;
+  /** Told when a selection opens (true) and when it closes: the screen hides its add button. */
+  onSelectingChange?: (selecting: boolean) => void;
 }
 
 const folderOrder = selectFolderOrder();
@@ -41,7 +43,12 @@ const folderOrder = selectFolderOrder();
 export const PLACEHOLDER_DELAY_MS = 250;
 
 /** A folder of the service: its list with selection, the item menu and the selection bar. */
-export function NetworkFileList({ folderId, filter = '', ...listProps }: NetworkFileListProps) {
+export function NetworkFileList({
+  folderId,
+  filter = '',
+  onSelectingChange,
+  ...listProps
+}: NetworkFileListProps) {
   const dispatch = useAppDispatch();
   const selectChildren = useMemo(() => selectFolderContent(folderId, filter), [folderId, filter]);
   const children = useAppSelector(selectChildren);
@@ -120,6 +127,15 @@ export function NetworkFileList({ folderId, filter = '', ...listProps }: Network
 
   const selectedFiles = useMemo(() => Array.from(selections.values()), [selections]);
 
+  // Every row shown, in the list's order: a filtered folder selects what the filter lets through.
+  const selectAll = useCallback(() => {
+    setSelections(new Map(files.map((item) => [mapKey(item.id), item])));
+  }, [files]);
+
+  useEffect(() => {
+    onSelectingChange?.(barOpen);
+  }, [onSelectingChange, barOpen]);
+
   return (
     <View style={styles.box}>
       <FileList
@@ -140,7 +156,12 @@ export function NetworkFileList({ folderId, filter = '', ...listProps }: Network
         thumbnail={thumbnail}
         keptOffline={keptFolders.kept}
       />
-      <FileModificationPanel.Bar visible={barOpen} selectedFiles={selectedFiles} onClose={reset} />
+      <FileModificationPanel.Bar
+        visible={barOpen}
+        selectedFiles={selectedFiles}
+        onClose={reset}
+        onSelectAll={selectAll}
+      />
       <FileModificationPanel.Modal
         visible={menuOpen}
         selectedFile={menuItem}

@@ -65,6 +65,8 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
   const [filterOpen, setFilterOpen] = useState(false);
   const [filter, setFilter] = useState('');
   const [orderOpen, setOrderOpen] = useState(false);
+  // The selection bar takes the bottom edge; the add button would cover its actions.
+  const [selecting, setSelecting] = useState(false);
 
   useEffect(() => {
     void dispatch(loadFolderOrder());
@@ -167,10 +169,11 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
         minimal={destinationMode}
         onFolderPress={openFolder}
         onFilePress={openFile}
+        onSelectingChange={setSelecting}
       />
       {destinationMode ? (
         <DestinationSaveButton loading={saving} onPress={() => void saveHere()} />
-      ) : (
+      ) : selecting ? null : (
         <FileUploadModal />
       )}
       {orderOpen ? (

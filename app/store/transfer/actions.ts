@@ -2,6 +2,7 @@ import { createAction } from '@/store/createAction';
 import { createPendingAction } from '@/store/pending';
 
 import {
+  SET_INSIDE_SHARE_FAILED,
   SET_INSIDE_SHARE_INFO,
   SET_JOBS,
   SET_SIZE_REPORT,
@@ -10,6 +11,7 @@ import {
   SET_TRAFFIC_REPORT_PAGINATION,
   SET_TRANSFER_PENDING,
   type InsideShare,
+  type InsideShareFailure,
   type Pagination,
   type RemoteJob,
   type ReportBody,
@@ -26,6 +28,12 @@ export const setInsideShareInfo = createAction(
   (insideShare: InsideShare) => insideShare,
 );
 
+/** The failed look-up of a share, or null once one has loaded. */
+export const setInsideShareFailed = createAction(
+  SET_INSIDE_SHARE_FAILED,
+  (failure: InsideShareFailure | null) => failure,
+);
+
 export const setJobs = createAction(SET_JOBS, (jobs: RemoteJob[]) => jobs);
 
 export const setTrafficReport = createAction(SET_TRAFFIC_REPORT, (reply: ReportBody) => reply);
@@ -40,6 +48,7 @@ export const setSizeReportPagination = createAction(
 );
 
 export type TransferAction =
+  | ReturnType<typeof setInsideShareFailed>
   | ReturnType<typeof setTransferPending>
   | ReturnType<typeof setInsideShareInfo>
   | ReturnType<typeof setJobs>

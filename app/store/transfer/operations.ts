@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { serverMessage } from '@/api/client';
+import { loadFailureKind, serverMessage } from '@/api/client';
 import { logFailure } from '@/helpers/failureLog';
 import {
   shareSheet as platformShareSheet,
@@ -11,7 +11,7 @@ import type { Operation } from '@/store';
 import { getFolders, type Id } from '@/store/explorer';
 import { pushMessage } from '@/store/general/actions';
 
-import { setInsideShareInfo, setTransferPending } from './actions';
+import { setInsideShareFailed, setInsideShareInfo, setTransferPending } from './actions';
 import { remoteUpload } from './remote';
 import { isShareToken } from './shareToken';
 import type { InsideShareDescription, ShareReply, SharedItem } from './types';
@@ -68,8 +68,10 @@ export const getInsideShareInfo =
     try {
       // The token travels in the body only: it never becomes part of a path.
       const info = await api.post<InsideShareDescription>('/info-share', { token });
-      dispatch(setInsideShareInfo({ token, info: info ?? {} }));
+      dispatch(setInsideShareInfo({ token, info }));
+      dispatch(setInsideShareFailed(null));
     } catch (error) {
+      dispatch(setInsideShareFailed({ token, kind: loadFailureKind(error) }));
       logFailure('Loading the share', error);
     } finally {
       dispatch(setTransferPending('share', false));
