@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { FileUploadModal, NetworkFileList } from '@/components/explorer/containers';
 import { DestinationSaveButton } from '@/components/explorer/DestinationSaveButton';
 import { FolderFilterField, FolderOrderMenu } from '@/components/explorer/FolderTools';
+import { NotFound } from '@/components/kit/NotFound';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import {
@@ -30,6 +31,7 @@ import {
   selectFolderOrder,
   type FolderOrder,
 } from '@/store/setting';
+import { FOLDER_NOT_FOUND } from '@/texts/explorer';
 
 const selectBusy = (state: RootState): boolean =>
   Boolean(
@@ -61,6 +63,12 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
   );
   const busy = useAppSelector(selectBusy) || reloading;
   const saving = useAppSelector(selectDestinationSaving);
+  // Not a failure to reach the service: the service says there is no such folder of the user's.
+  const missing = useAppSelector(
+    (state) =>
+      state.explorer.failed.missingFolders.has(mapKey(folderId)) &&
+      !state.explorer.folders.has(mapKey(folderId)),
+  );
   const order = useAppSelector(folderOrder);
   const [filterOpen, setFilterOpen] = useState(false);
   const [filter, setFilter] = useState('');
@@ -115,11 +123,11 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
     explorerHeaderOptions({
       folderName: shownName,
       onBack: fromAddress && !destinationMode ? goUp : undefined,
-      clipboardEmpty,
+      clipboardEmpty: clipboardEmpty || missing,
       busy,
       onPaste: () => void dispatch(pasteClipboard(folderId)),
-      onSearch: filterOpen ? undefined : () => setFilterOpen(true),
-      onSort: () => setOrderOpen(true),
+      onSearch: filterOpen || missing ? undefined : () => setFilterOpen(true),
+      onSort: missing ? undefined : () => setOrderOpen(true),
     }),
   );
 
@@ -157,6 +165,18 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
       });
     }
   }, [dispatch, navigation, target, folderId, folderName]);
+
+  if (missing) {
+    return (
+      <View style={styles.screen} testID="explorer.screen">
+        <NotFound
+          caption={FOLDER_NOT_FOUND}
+          onBack={fromAddress ? goUp : () => navigation.goBack()}
+          testID="explorer.notFound"
+        />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen} testID="explorer.screen">

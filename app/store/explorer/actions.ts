@@ -39,13 +39,20 @@ export const setExplorerPending = createPendingAction<
 /** (load, status = true): marks the partitions or trash load as failed, or recovered. */
 export const setExplorerFailed = createFailedAction<
   typeof SET_EXPLORER_FAILED,
-  Exclude<keyof ExplorerFailed, 'folders'>
+  Exclude<keyof ExplorerFailed, 'folders' | 'missingFolders'>
 >(SET_EXPLORER_FAILED);
 
-/** Marks the loads of these folders as failed (or with false as succeeded). */
+/**
+ * Marks the loads of these folders as failed (or with false as succeeded); `missing`: they
+ * failed because the service has no such folder of the user's.
+ */
 export const setFoldersFailed = createAction(
   SET_FOLDERS_FAILED,
-  (folderIds: readonly Id[], status: boolean = true) => ({ folderIds, status }),
+  (folderIds: readonly Id[], status: boolean = true, missing: boolean = false) => ({
+    folderIds,
+    status,
+    missing,
+  }),
 );
 
 /** The stored record carries the computed `permalink` and `category`, over any sent with it. */

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/api/client';
+import { loadFailureKind, type ApiClient } from '@/api/client';
 import { logFailure } from '@/helpers/failureLog';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
@@ -251,9 +251,12 @@ const loadFolders =
           false,
         ),
       );
-      if (missing.length > 0) dispatch(setFoldersFailed(missing, true));
+      if (missing.length > 0) dispatch(setFoldersFailed(missing, true, true));
     } catch (error) {
-      dispatch(setFoldersFailed(folderIds, true));
+      // A browse of several folders is refused whole for any one of them: only a folder asked
+      // for alone is known to be the missing one.
+      const missing = folderIds.length === 1 && loadFailureKind(error) === 'missing';
+      dispatch(setFoldersFailed(folderIds, true, missing));
       logFailure('Loading folders', error);
     } finally {
       dispatch(setExplorerPending('folders', false));

@@ -133,6 +133,8 @@ export interface ExplorerFailed {
   partitions: boolean;
   trash: boolean;
   folders: ReadonlySet<string>;
+  /** Of `folders`, those the service says do not exist (or are not the user's). */
+  missingFolders: ReadonlySet<string>;
 }
 
 /**
