@@ -170,6 +170,7 @@ test('copy and paste into another folder; paste shows only while the clipboard h
     await openFolder(page, 'مقصد');
     await shown(page, 'emptyState.file').waitFor();
     await shown(page, PASTE).click();
+    await shown(page, 'clipboard.paste').click();
     await shown(page, 'explorer.item.نامه.txt').waitFor();
     const target = tree.items.get('مقصد');
     assert.ok(target);
@@ -197,6 +198,7 @@ test('cut and paste moves the item, and the paste action leaves with the spent e
     await openFolder(page, 'بایگانی');
     await shown(page, 'emptyState.file').waitFor();
     await shown(page, PASTE).click();
+    await shown(page, 'clipboard.paste').click();
     await shown(page, 'explorer.item.قرارداد.txt').waitFor();
     // The service keeps no cut entry once it has been pasted.
     await shown(page, PASTE).waitFor({ state: 'detached' });

@@ -16,9 +16,6 @@ export const ARCHIVE_FOLDER = 'فشرده‌سازی';
 export const EXTRACT_ARCHIVE = 'باز کردن فایل فشرده';
 export const ARCHIVING = 'در حال فشرده‌سازی…';
 export const EXTRACTING = 'در حال باز کردن…';
-/** Long work that outlived the wait: the result shows in the folder once the service is done. */
-export const LONG_WORK_TIMED_OUT =
-  'کار هنوز در سرور ادامه دارد؛ نتیجه پس از پایان در همین پوشه دیده می‌شود.';
 
 // ---- Trash --------------------------------------------------------------------------------
 
@@ -27,7 +24,7 @@ export const EMPTY_TRASH = 'خالی کردن سطل زباله';
 export const EMPTY_TRASH_CONFIRM = {
   title: 'خالی کردن سطل زباله',
   subTitle: 'همه موارد سطل زباله برای همیشه حذف می‌شوند و بازگرداندن آن‌ها ممکن نیست.',
-  confirmDescription: 'برای تایید، عبارت زیر را بنویسید:',
+  confirmDescription: 'برای تایید، کلمه «حذف» را بنویسید.',
   buttonLabel: 'حذف دائمی همه',
 };
 /** What the user types to confirm emptying the trash. */

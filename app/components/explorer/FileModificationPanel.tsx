@@ -5,8 +5,10 @@ import { useStore } from 'react-redux';
 import type { MainStackParamList } from '@/navigation/types';
 import type { RootState } from '@/store';
 import {
+  archiveFolder,
   copyClipboard,
   cutClipboard,
+  extractArchive,
   renameFile,
   selectFolderInfo,
   trashFile,
@@ -120,6 +122,8 @@ function Modal({
       onTrash={on((item) => dispatch(trashFile(item)))}
       onShare={on((item) => dispatch(shareItem(item)))}
       onRename={on((item, name: string) => dispatch(renameFile(item, name)))}
+      onArchive={on((item) => dispatch(archiveFolder(item)))}
+      onExtract={on((item) => dispatch(extractArchive(item)))}
       onDownload={on((item) => download(item, 'Download'))}
       onAvailableOffline={on((item) => download(item, 'AvailableOffline'))}
       onRemoveOffline={onRemoveOffline ? on(onRemoveOffline) : undefined}

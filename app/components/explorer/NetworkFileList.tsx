@@ -15,6 +15,7 @@ import { orderItems, selectFolderOrder } from '@/store/setting';
 
 import { FileList, type FileListProps } from './FileList';
 import { FileModificationPanel } from './FileModificationPanel';
+import { FolderWorkRows } from './FolderWorkRows';
 import { useOfflineCopies } from './useOfflineCopies';
 import { emptySelection, type Selection } from './selection';
 import { useServiceThumbnails } from './thumbnails';
@@ -65,6 +66,11 @@ export function NetworkFileList({
   );
 
   const failed = useAppSelector((state) => state.explorer.failed.folders.has(mapKey(folderId)));
+  const allWork = useAppSelector((state) => state.explorer.work);
+  const work = useMemo(
+    () => allWork.filter((item) => item.folderKey === mapKey(folderId)),
+    [allWork, folderId],
+  );
 
   const [selections, setSelections] = useState<Selection>(emptySelection);
   const [selecting, setSelecting] = useState(false);
@@ -138,6 +144,7 @@ export function NetworkFileList({
 
   return (
     <View style={styles.box}>
+      <FolderWorkRows work={work} />
       <FileList
         {...listProps}
         files={files}

@@ -2,9 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ClipboardSheet, type ClipboardLine } from '@/components/explorer/ClipboardSheet';
 import { FileUploadModal, NetworkFileList } from '@/components/explorer/containers';
 import { DestinationSaveButton } from '@/components/explorer/DestinationSaveButton';
 import { FolderFilterField, FolderOrderMenu } from '@/components/explorer/FolderTools';
+import { TrashUndoToast } from '@/components/explorer/TrashUndoToast';
 import { NotFound } from '@/components/kit/NotFound';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
@@ -15,6 +17,9 @@ import {
 } from '@/screens/explorer/destination';
 import { explorerHeaderOptions } from '@/screens/explorer/explorerHeader';
 import {
+  clearClipboard,
+  deleteClipboard,
+  ExplorerTypes,
   getFolders,
   mapKey,
   pasteClipboard,
@@ -42,6 +47,8 @@ const selectBusy = (state: RootState): boolean =>
 
 const folderOrder = selectFolderOrder();
 
+const selectClipboard = (state: RootState) => state.explorer.clipboard;
+
 /**
  * One folder of a partition: its items, the paste action and the add button; in destination mode
  * (a share or a group post to save) a reduced list and the button that saves into this folder.
@@ -54,7 +61,19 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
   );
   const destinationMode = target !== undefined;
   const dispatch = useAppDispatch();
-  const clipboardEmpty = useAppSelector((state) => state.explorer.clipboard.length === 0);
+  const clipboard = useAppSelector(selectClipboard);
+  const clipboardEmpty = clipboard.length === 0;
+  const clipboardLines = useMemo(
+    (): ClipboardLine[] =>
+      clipboard.map((entry) => ({
+        id: entry.id,
+        name: String(entry.item?.name ?? ''),
+        type: String(entry.item?.type ?? ExplorerTypes.File.File),
+        cut: entry.operation === ExplorerTypes.Clipboard.Cut,
+      })),
+    [clipboard],
+  );
+  const [clipboardOpen, setClipboardOpen] = useState(false);
   // A reload of the folder on screen (a pull, an upload ending) shows the header's busy sign:
   // the rows stay as they are meanwhile.
   const reloading = useAppSelector(
@@ -125,7 +144,8 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
       onBack: fromAddress && !destinationMode ? goUp : undefined,
       clipboardEmpty: clipboardEmpty || missing,
       busy,
-      onPaste: () => void dispatch(pasteClipboard(folderId)),
+      // The paste shows what it will carry out first.
+      onPaste: () => setClipboardOpen(true),
       onSearch: filterOpen || missing ? undefined : () => setFilterOpen(true),
       onSort: missing ? undefined : () => setOrderOpen(true),
     }),
@@ -196,6 +216,22 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
       ) : selecting ? null : (
         <FileUploadModal />
       )}
+      <TrashUndoToast />
+      <ClipboardSheet
+        visible={clipboardOpen && !clipboardEmpty}
+        entries={clipboardLines}
+        onPaste={(keepCopies) => {
+          setClipboardOpen(false);
+          const entryIds = clipboardLines.map((line) => line.id);
+          void dispatch(pasteClipboard(folderId, { entryIds, keepCopies }));
+        }}
+        onRemove={(line) => void dispatch(deleteClipboard(line.id))}
+        onClear={() => {
+          setClipboardOpen(false);
+          void dispatch(clearClipboard());
+        }}
+        onDismiss={() => setClipboardOpen(false)}
+      />
       {orderOpen ? (
         <FolderOrderMenu
           visible

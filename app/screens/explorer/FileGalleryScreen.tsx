@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { FileModificationPanel, useDownloadFlow } from '@/components/explorer/containers';
 import { FileGallery } from '@/components/gallery/FileGallery';
 import { UnknownFileActions } from '@/components/gallery/UnknownFileActions';
+import { TrashUndoToast } from '@/components/explorer/TrashUndoToast';
 import { NotFound } from '@/components/kit/NotFound';
 import { useBack } from '@/navigation/addressBack';
 import type { MainStackScreenProps } from '@/navigation/types';
@@ -118,6 +119,7 @@ export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'F
         selectedFile={selectedFile}
         onClose={() => setPanelOpen(false)}
       />
+      <TrashUndoToast />
     </View>
   );
 }

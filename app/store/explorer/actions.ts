@@ -12,6 +12,11 @@ import {
   SET_EXPLORER_PENDING,
   SET_FOLDER,
   SET_FOLDERS_FAILED,
+  START_FOLDER_WORK,
+  END_FOLDER_WORK,
+  SET_TRASH_UNDO,
+  type FolderWork,
+  type TrashUndo,
   SET_PARTITION,
   SET_PARTITIONS_SEARCH_LIST,
   SET_PARTITIONS_SEARCH_PAGINATION,
@@ -54,6 +59,15 @@ export const setFoldersFailed = createAction(
     missing,
   }),
 );
+
+/** Long work began on an item: its folder shows a busy row until `endFolderWork`. */
+export const startFolderWork = createAction(START_FOLDER_WORK, (work: FolderWork) => work);
+
+/** The long work on the item (by its key) has ended, one way or the other. */
+export const endFolderWork = createAction(END_FOLDER_WORK, (key: string) => key);
+
+/** Offers to undo a move to the trash, or with null withdraws the offer. */
+export const setTrashUndo = createAction(SET_TRASH_UNDO, (undo: TrashUndo | null) => undo);
 
 /** The stored record carries the computed `permalink` and `category`, over any sent with it. */
 export const setPartition = createAction(
@@ -103,6 +117,9 @@ export type ExplorerAction =
   | ReturnType<typeof setExplorerPending>
   | ReturnType<typeof setExplorerFailed>
   | ReturnType<typeof setFoldersFailed>
+  | ReturnType<typeof startFolderWork>
+  | ReturnType<typeof endFolderWork>
+  | ReturnType<typeof setTrashUndo>
   | ReturnType<typeof setPartition>
   | ReturnType<typeof unsetPartition>
   | ReturnType<typeof setFolder>

@@ -13,6 +13,9 @@ import {
   SET_EXPLORER_PENDING,
   SET_FOLDER,
   SET_FOLDERS_FAILED,
+  START_FOLDER_WORK,
+  END_FOLDER_WORK,
+  SET_TRASH_UNDO,
   SET_PARTITION,
   SET_PARTITIONS_SEARCH_LIST,
   SET_PARTITIONS_SEARCH_PAGINATION,
@@ -44,6 +47,8 @@ export const initialState: ExplorerState = {
   currentFolderId: null,
   currentFile: {},
   partitionsSearch: { list: [], pagination: { total: 0, current: 0 } },
+  work: [],
+  trashUndo: null,
 };
 
 /** The key under which a record with this id is kept: 5 and "5" name the same record. */
@@ -139,6 +144,17 @@ export function reducer(
         ...state,
         partitionsSearch: { ...state.partitionsSearch, pagination: action.payload },
       };
+    case START_FOLDER_WORK:
+      return {
+        ...state,
+        work: [...state.work.filter((work) => work.key !== action.payload.key), action.payload],
+      };
+    case END_FOLDER_WORK: {
+      if (!state.work.some((work) => work.key === action.payload)) return state;
+      return { ...state, work: state.work.filter((work) => work.key !== action.payload) };
+    }
+    case SET_TRASH_UNDO:
+      return { ...state, trashUndo: action.payload };
     case RESET_STORE:
       return initialState;
     default:
