@@ -1,6 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Icon, IconButton, Surface, Text, Title } from 'react-native-paper';
+import {
+  Button,
+  Icon,
+  IconButton,
+  Surface,
+  Text,
+  Title,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import { ModalFrame } from '@/components/kit/ModalFrame';
 import { StyleHelpers } from '@/helpers';
@@ -84,14 +92,23 @@ export function ClipboardSheet({
           })}
         </ScrollView>
         {hasCopies ? (
-          <Checkbox.Item
-            label={KEEP_AFTER_PASTE}
-            status={keepCopies ? 'checked' : 'unchecked'}
+          // One control with its state, not a box nested in a pressable row.
+          <TouchableRipple
             onPress={() => setKeepCopies((kept) => !kept)}
-            position="leading"
-            labelStyle={styles.keep}
+            role="checkbox"
+            aria-checked={keepCopies}
+            aria-label={KEEP_AFTER_PASTE}
             testID="clipboard.keepCopies"
-          />
+          >
+            <View style={styles.keepRow}>
+              <Icon
+                source={keepCopies ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={theme.colors.primary}
+              />
+              <Text style={styles.keep}>{KEEP_AFTER_PASTE}</Text>
+            </View>
+          </TouchableRipple>
         ) : null}
         <View style={styles.actions}>
           <Button mode="text" onPress={onClear} testID="clipboard.clear">
@@ -120,7 +137,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { fontSize: 16 },
   mode: { fontSize: 13 },
-  keep: { fontSize: 14, textAlign: 'left' },
+  keepRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  keep: { flex: 1, fontSize: 14 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-between',
