@@ -81,6 +81,10 @@ const config: ExpoConfig = {
     supportsTablet: false,
     associatedDomains: [`applinks:${linkOrigin.host}`],
     infoPlist: {
+      // Downloads stay in the app's documents; these show that folder in the Files app, where
+      // the user opens and moves them like any other file.
+      UIFileSharingEnabled: true,
+      LSSupportsOpeningDocumentsInPlace: true,
       NSPhotoLibraryUsageDescription: 'برای آپلود عکس و ویدیو به گالری دسترسی لازم است.',
       NSCameraUsageDescription: 'برای گرفتن عکس و آپلود آن به دوربین دسترسی لازم است.',
     },
@@ -93,6 +97,9 @@ const config: ExpoConfig = {
     lang: 'fa',
   },
   plugins: [
+    // Persian only: the native project starts right to left on its very first frame, instead of
+    // after the restart a run-time forceRTL needs.
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     'expo-secure-store',
     'expo-web-browser',
     // Playback only: the app never records, so no microphone permission is asked for.

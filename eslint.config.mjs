@@ -58,8 +58,13 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
-    // Build helpers that Babel or Metro load with require.
-    files: ['scripts/**/*.cjs'],
+    // Pages the web export serves as they are, beside the app.
+    files: ['public/**/*.js'],
+    languageOptions: { globals: { ...globals.browser, grecaptcha: 'readonly' } },
+  },
+  {
+    // Build helpers that Babel or Metro load with require, and jest's test environment.
+    files: ['scripts/**/*.cjs', 'jest.*.cjs'],
     languageOptions: { globals: globals.node, sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -22,6 +22,7 @@ module.exports = {
     {
       displayName: 'web',
       preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/jest.environment.web.cjs',
       testMatch: ['<rootDir>/app/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.native\\.test\\.tsx$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.web.ts'],

@@ -36,6 +36,8 @@ export function appConfiguration(options?: BuildAppOptions): AppConfiguration {
   startup();
   setupAttribution();
   devWarnings.disable();
+  // The native project starts right to left (the localization plugin's forcesRTL); this only
+  // guards a build whose native settings were lost, and takes effect from its next start.
   if (!isRTL()) {
     allowRTL(true);
     forceRTL(true);

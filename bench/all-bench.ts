@@ -1,6 +1,6 @@
 /**
- * Every speed figure of the app in one run: exports the web app once, runs the start-up, explorer
- * and service benchmarks one after another (each measuring its references in its own run, as
+ * Every speed figure of the app in one run: exports the web app once, runs the start-up, explorer,
+ * service and search benchmarks one after another (each measuring its references in its own run, as
  * its header says), then repeats the lines that carry each figure and its ratio, grouped.
  *
  *   node --import tsx bench/all-bench.ts [--no-export] [--runs 3]
@@ -71,6 +71,12 @@ async function main(): Promise<void> {
     [...tsx, '../bench/service-bench.ts', ...runs],
     path.join(repoRoot, 'service'),
   );
+  const search = await run(
+    'search',
+    process.execPath,
+    [...tsx, '../bench/search-bench.ts', ...runs],
+    path.join(repoRoot, 'service'),
+  );
 
   const rows: Array<[string, string[]]> = [
     [
@@ -100,6 +106,10 @@ async function main(): Promise<void> {
       pick(startup, /^Lighthouse, mobile/, /^\s+(performance|accessibility|total blocking)/),
     ],
     ['Folder listing under 32 clients', pick(service, /^browse of a /, /^\s+(service|bare)/)],
+    [
+      'Search over 100,000 items (route | bare SQLite query of the same index)',
+      pick(search, /^search over /, /^\s+(route:|worst ratio|a signed-in)/),
+    ],
   ];
   console.log('\n===== Summary: each figure beside its reference, from the runs above\n');
   for (const [label, lines] of rows) {

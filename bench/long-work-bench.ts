@@ -20,7 +20,7 @@ import { pathToFileURL } from 'node:url';
 
 import type Database from 'better-sqlite3';
 
-import { api, flag, percentile } from './support/measure';
+import { api, flag, percentile, registerAccount } from './support/measure';
 import { startServiceProcess, type ServiceProcess } from './support/service-process';
 
 const defaultServiceDir = path.resolve(
@@ -67,22 +67,6 @@ const IDLE_MS = flag('idle-ms', 3000);
 const FOLDERS = 100;
 const FILES_PER_FOLDER = 99;
 const FILE_BYTES = 1000;
-
-async function register(svc: ServiceProcess, name: string): Promise<string> {
-  const username = `${name}${process.pid}`;
-  const res = await fetch(`${svc.apiBase}/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      email: `${username}@example.test`,
-      username,
-      password: `pw-${username}-1234`,
-      recaptcha: '',
-    }),
-  });
-  if (!res.ok) throw new Error(`register: ${res.status} ${await res.text()}`);
-  return ((await res.json()) as { access_token: string }).access_token;
-}
 
 /** A folder of 100 folders holding 99 files each (10,000 items with the top), contents on disk. */
 function seedTree(
@@ -195,8 +179,8 @@ async function main(): Promise<void> {
   mkdirSync(dataDir);
   const svc = await startServiceProcess(serviceDir, dataDir);
   try {
-    const owner = await register(svc, 'owner');
-    const bystanderToken = await register(svc, 'bystander');
+    const owner = await registerAccount(svc, 'owner');
+    const bystanderToken = await registerAccount(svc, 'bystander');
     const [own] = await api<{ root: { id: number } }[]>(svc, 'GET', '/partition', bystanderToken);
     if (!own) throw new Error('no partition');
     const made = await api<{ id: number }>(svc, 'POST', '/folder', bystanderToken, {

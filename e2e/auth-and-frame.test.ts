@@ -314,6 +314,13 @@ const drawerItems = [
     path: '/transfers',
   },
   {
+    route: 'MyShares',
+    label: 'اشتراک‌های من',
+    screen: 'myShares.screen',
+    title: 'اشتراک‌های من',
+    path: '/my-shares',
+  },
+  {
     route: 'PurchasePartition',
     label: 'خرید پارتیشن جدید',
     screen: 'purchase.screen',

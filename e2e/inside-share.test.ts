@@ -108,12 +108,14 @@ test('a file shared from the gallery and a folder from the explorer reach anothe
     await shown(a.page, 'gallery.screen').waitFor();
     await shown(a.page, 'app.header.action.dots-vertical').click();
     await shown(a.page, 'explorer.item.menu.share').click();
+    await shown(a.page, 'shareExpiry.none').click();
     const fileLink = await sharedLink(a.page);
     await shown(a.page, 'app.header.back').click();
 
     // The folder, from the explorer's item menu.
     await shown(a.page, 'explorer.item.پروژه.more').click();
     await shown(a.page, 'explorer.item.menu.share').click();
+    await shown(a.page, 'shareExpiry.month').click();
     const folderLink = await sharedLink(a.page);
     assert.notEqual(folderLink, fileLink);
 
@@ -222,5 +224,78 @@ test('a share link opened while signed out opens after signing in', async () => 
     assert.deepEqual(realErrors(errors), []);
   } finally {
     await context.close();
+  }
+});
+
+test('a link made for a day ends when the service’s clock passes the day and a revoked one at once, both from the owner’s screen', async () => {
+  const reader = await storageApi(service.origin, await registerThroughApi(service.apiBase));
+  const opens = async (link: string): Promise<number> => {
+    const reply = await fetch(`${service.apiBase}/info-share`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${reader.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: link.split('/').pop() }),
+    });
+    return reply.status;
+  };
+  const a = await signInFreshAccount(browser, service, async (api) => {
+    const [personal] = await api.partitions();
+    await api.upload(personal!.root.id, 'day.txt', randomBytes(500), 'text/plain');
+  });
+  try {
+    await allowClipboard(a);
+    const kept = await shareThroughApi(a.api, 'kept.bin', 700);
+    await openPersonal(a.page, 'day.txt');
+    await shown(a.page, 'explorer.item.day.txt.more').click();
+    await shown(a.page, 'explorer.item.menu.share').click();
+    await shown(a.page, 'shareExpiry.day').click();
+    const dayLink = await sharedLink(a.page);
+    assert.equal(await opens(dayLink), 200);
+    assert.equal(await opens(kept), 200);
+    assert.equal(await opens(kept), 200);
+
+    await a.page.goto(`${service.origin}/my-shares`);
+    const rows = a.page.getByTestId(/^myShares\.row\.\d+$/);
+    await waitUntil(async () => (await rows.count()) === 2, 'both shares are listed');
+    const dayRow = rows.filter({ hasText: 'day.txt' });
+    const keptRow = rows.filter({ hasText: 'kept.bin' });
+    assert.match(await dayRow.innerText(), /۱ بار باز شده/);
+    assert.match(await keptRow.innerText(), /۲ بار باز شده/);
+    assert.match(await keptRow.innerText(), /بدون انقضا/);
+    assert.match(await dayRow.innerText(), /انقضا:/);
+
+    // The link again, from the list.
+    await a.page.evaluate(() => navigator.clipboard.writeText(''));
+    await dayRow.getByTestId(/\.copy$/).click();
+    assert.equal(await sharedLink(a.page), dayLink);
+
+    // Revoked: refused at once, as an unknown token is.
+    await keptRow.getByTestId(/\.revoke$/).click();
+    await shown(a.page, 'myShares.revokeConfirm.confirm').click();
+    await waitUntil(async () => (await rows.count()) === 1, 'the revoked share leaves the list');
+    assert.equal(await opens(kept), 404);
+    assert.equal(await opens(dayLink), 200);
+
+    // A day and a minute later by the service's clock the day's link is refused too.
+    const clock = (offset_ms: number) =>
+      fetch(`${service.origin}/dev/clock`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ offset_ms }),
+      });
+    await clock(24 * 60 * 60 * 1000 + 60_000);
+    try {
+      assert.equal(await opens(dayLink), 404);
+      await a.page.reload();
+      await shown(a.page, 'myShares.screen').waitFor();
+      await waitUntil(
+        async () => /منقضی شده/.test(await rows.first().innerText()),
+        'the list says the day’s link has ended',
+      );
+    } finally {
+      await clock(0);
+    }
+    assert.deepEqual(realErrors(a.errors), []);
+  } finally {
+    await a.close();
   }
 });

@@ -87,7 +87,8 @@ test('the first screen loads no S3 client; the bundle that holds it talks to the
       }
       if (!s3) return null;
       const client = new s3.S3Client({
-        endpoint: p.s3_endpoint,
+        // The app's own client talks to the endpoint below the page's origin.
+        endpoint: `${location.origin}/s3`,
         region: 'ir',
         forcePathStyle: true,
         credentials: { accessKeyId: p.s3_access_key, secretAccessKey: p.s3_access_key_secret },

@@ -58,6 +58,11 @@ describe('phone bundles', { concurrency: 2 }, () => {
 
 describe('native projects', () => {
   const project = join(work, 'project');
+  const infoPlist = (): string => {
+    const plist = filesUnder(join(project, 'ios')).find((file) => file.endsWith('/Info.plist'));
+    assert.ok(plist, 'an Info.plist');
+    return plist;
+  };
 
   before(async () => {
     // A copy of the project's own files, so the generated folders never land in the work tree.
@@ -72,7 +77,12 @@ describe('native projects', () => {
     symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
     // The template comes from the installed package, so no download is needed.
     const template = join(root, 'node_modules', 'expo-template-bare-minimum');
-    await run(['npm', 'pack', template, '--pack-destination', work, '--silent'], work);
+    // npm itself, not through npx: npx looks for an `npm` package to fetch, not the one on PATH.
+    const packed = spawnSync('npm', ['pack', template, '--pack-destination', work, '--silent'], {
+      cwd: work,
+      encoding: 'utf8',
+    });
+    assert.equal(packed.status, 0, packed.stderr);
     const tarball = readdirSync(work).find((name) => name.endsWith('.tgz'));
     assert.ok(tarball, 'the template was packed');
     await run(['expo', 'prebuild', '--no-install', '--template', join(work, tarball)], project, {
@@ -109,6 +119,23 @@ describe('native projects', () => {
     assert.doesNotMatch(manifest, /RECORD_AUDIO"\/>/);
   });
 
+  it('both start right to left on the first launch', () => {
+    const manifest = readFileSync(
+      join(project, 'android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    assert.match(manifest, /<application[^>]*android:supportsRtl="true"/);
+    const strings = readFileSync(
+      join(project, 'android/app/src/main/res/values/strings.xml'),
+      'utf8',
+    );
+    assert.match(strings, /<string name="ExpoLocalization_forcesRTL"[^>]*>true<\/string>/);
+    assert.match(strings, /<string name="ExpoLocalization_supportsRTL"[^>]*>true<\/string>/);
+    const info = readFileSync(infoPlist(), 'utf8');
+    assert.match(info, /<key>ExpoLocalization_forcesRTL<\/key>\s*<true\/>/);
+    assert.match(info, /<key>ExpoLocalization_supportsRTL<\/key>\s*<true\/>/);
+  });
+
   it('iOS: the associated domain and the usage texts of the pickers', () => {
     const entitlements = filesUnder(join(project, 'ios')).find((file) =>
       file.endsWith('.entitlements'),
@@ -118,11 +145,12 @@ describe('native projects', () => {
       readFileSync(entitlements, 'utf8'),
       /<string>applinks:cloud\.kestrovia\.test<\/string>/,
     );
-    const plist = filesUnder(join(project, 'ios')).find((file) => file.endsWith('/Info.plist'));
-    assert.ok(plist);
-    const info = readFileSync(plist, 'utf8');
+    const info = readFileSync(infoPlist(), 'utf8');
     assert.match(info, /NSCameraUsageDescription/);
     assert.match(info, /NSPhotoLibraryUsageDescription/);
     assert.doesNotMatch(info, /NSMicrophoneUsageDescription/);
+    // Downloads lie in the app's documents, which the Files app shows and opens in place.
+    assert.match(info, /<key>UIFileSharingEnabled<\/key>\s*<true\/>/);
+    assert.match(info, /<key>LSSupportsOpeningDocumentsInPlace<\/key>\s*<true\/>/);
   });
 });

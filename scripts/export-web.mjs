@@ -13,6 +13,7 @@ import { rewriteIndexHtml } from './web-build/index-html.mjs';
 import { addNetworkRoutes } from './web-build/network-routes.mjs';
 import { precompress } from './web-build/precompress.mjs';
 import { fontFaceRules, splitTextFonts } from './web-build/text-fonts.mjs';
+import { writeWebPolicy } from './web-build/web-policy.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const args = process.argv.slice(2);
@@ -61,16 +62,25 @@ console.log(
   `index.html: ${rewriteIndexHtml(outDir, fontFaceRules(faces))} fonts of the first screen preloaded`,
 );
 
+const policy = writeWebPolicy(root, outDir);
+console.log(
+  `Content policy: ${policy.scriptHashes.length} inline scripts by hash, connections to the origin${policy.connectSources.map((o) => `, ${o}`).join('')}`,
+);
+
 const { count, size, warnings } = await generateSW({
   globDirectory: outDir,
-  globPatterns: ['index.html', '_expo/**/*.js', 'assets/**/*', '*.{ico,png}'],
+  globPatterns: ['index.html', 'recaptcha-frame.*', '_expo/**/*.js', 'assets/**/*', '*.{ico,png}'],
   // The assets sit under node_modules/ paths in the export; of the icon fonts only the family the
   // app draws with is needed.
   globIgnores: ['**/vector-icons/**/Fonts/!(MaterialCommunityIcons)*', '**/*.{br,gz}'],
   swDest: join(outDir, 'sw.js'),
-  // Every page address of the app is index.html; the service's own addresses never are.
+  // Every page address of the app is index.html; the service's own addresses and the reCAPTCHA
+  // frame's page never are.
   navigateFallback: '/index.html',
-  navigateFallbackDenylist: [/^\/(api|upload|download|dashboard|dev|media|\.well-known)(\/|$)/],
+  navigateFallbackDenylist: [
+    /^\/(api|upload|download|dashboard|dev|media|\.well-known)(\/|$)/,
+    /^\/recaptcha-frame\.html/,
+  ],
   // Script bundles and assets carry their content hash in the name: no revision needed.
   dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
   maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

@@ -1,10 +1,3 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import {
   MALFORMED_REPLY_TEXT,
   MalformedReplyError,
@@ -30,19 +23,6 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 /** The toast of a request whose reply did not come in time. */
 export const TIMEOUT_TEXT = 'سرور در زمان مقرر پاسخ نداد. لطفا دوباره تلاش کنید.';
 
-/** Why a load failed: what it asked for does not exist (or is not the user's), or anything else. */
-export type LoadFailureKind = 'missing' | 'failed';
-
-/** A 404 is "not found"; a timeout, a refused connection, a bad reply or any other status is a failure. */
-export function loadFailureKind(error: unknown): LoadFailureKind {
-  return axios.isAxiosError(error) && error.response?.status === 404 ? 'missing' : 'failed';
-}
-
-/** Whether the failure is a request that ran out of time. */
-export function isTimeout(error: unknown): boolean {
-  return axios.isAxiosError(error) && error.code === 'ECONNABORTED';
-}
-
 /** The REST client every operation uses; each call resolves with the reply body. */
 export interface ApiClient {
   <T = unknown>(request: ApiRequest): Promise<T>;
@@ -65,13 +45,59 @@ export interface ApiClientOptions {
   onSessionEnd?: () => void;
   /** The shape each endpoint's reply must have; the app's table unless given. */
   replySchemas?: readonly ReplyRule[];
-  /** How long a request waits for its reply (REQUEST_TIMEOUT_MS unless given). */
+  /** How long a request waits for its whole reply (REQUEST_TIMEOUT_MS unless given). */
   timeoutMs?: number;
+}
+
+/** What came back with a refusal: the status and the body as the service sent it. */
+export interface ApiReply {
+  status: number;
+  data: unknown;
+}
+
+/**
+ * A request that failed: `response` holds a reply that was not a success; without it no reply
+ * came (`code` says why: the network, or the request was cut off).
+ */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+  constructor(
+    readonly method: string,
+    readonly path: string,
+    readonly code: 'ERR_BAD_RESPONSE' | 'ERR_NETWORK' | 'ERR_CANCELED' | 'ERR_TIMEOUT',
+    readonly response?: ApiReply,
+    options?: { cause?: unknown },
+  ) {
+    super(
+      response
+        ? `${method} ${path}: the service answered ${response.status}`
+        : `${method} ${path}: no reply (${code})`,
+      options,
+    );
+  }
+}
+
+/** Whether the failure is one of the API client's (a refusal or no reply). */
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError;
+}
+
+/** Whether the failure is a request whose reply did not come in time. */
+export function isTimeout(error: unknown): boolean {
+  return isApiError(error) && error.code === 'ERR_TIMEOUT';
+}
+
+/** Why a load failed: what it asked for does not exist (or is not the user's), or anything else. */
+export type LoadFailureKind = 'missing' | 'failed';
+
+/** A 404 is "not found"; a timeout, no reply, a bad reply or any other status is a failure. */
+export function loadFailureKind(error: unknown): LoadFailureKind {
+  return isApiError(error) && error.response?.status === 404 ? 'missing' : 'failed';
 }
 
 /** Whether the failure is the service's 401: the request's token was refused. */
 export function isUnauthorized(error: unknown): boolean {
-  return axios.isAxiosError(error) && error.response?.status === 401;
+  return isApiError(error) && error.response?.status === 401;
 }
 
 /** Returns the server's `message` when the body is a record carrying non-empty text there. */
@@ -86,6 +112,27 @@ export function joinPath(baseURL: string, path: string): string {
   return `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
+/** The query string of the parameters that have a value ("" when none has). */
+function queryOf(params: QueryParams | undefined): string {
+  if (!params) return '';
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(params)) {
+    if (value !== null && value !== undefined) query.append(name, String(value));
+  }
+  const text = query.toString();
+  return text ? `?${text}` : '';
+}
+
+/** The body as JSON when it parses, else its text as it came (an HTML page, cut-off JSON, ""). */
+function bodyOf(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 export function createApiClient({
   baseURL,
   getToken,
@@ -94,46 +141,13 @@ export function createApiClient({
   replySchemas = appReplySchemas,
   timeoutMs = REQUEST_TIMEOUT_MS,
 }: ApiClientOptions): ApiClient {
-  const http: AxiosInstance = axios.create({
-    baseURL,
-    // A reply that never comes would leave its screen loading for ever: the request fails
-    // instead, and its operation's failure rule applies (a toast, the load-failure view).
-    timeout: timeoutMs,
-    // Every path is joined onto the API base, even one that looks absolute ("//host", "https://…"),
-    // so the bearer token can never be sent to another host.
-    allowAbsoluteUrls: false,
-    headers: { 'Content-Type': 'application/json', Authorization: '' },
-    // The service signs requests in with the bearer token alone. Without this, axios looks up an
-    // XSRF cookie in the browser's cookie store before every same-origin request, which holds the
-    // request back until that lookup answers.
-    withXSRFToken: false,
-  });
-
-  // The token each request carried, so a 401 can tell whose session it refuses.
-  const sentTokens = new WeakMap<InternalAxiosRequestConfig, string>();
   // The last token a 401 ended: the other requests refused with it end nothing more.
   let endedToken: string | null = null;
 
-  // Synchronous: the request leaves within the call, before a render the caller starts next
-  // (opening a folder asks for its listing, then pushes its screen).
-  http.interceptors.request.use(
-    (config) => {
-      const token = getToken() ?? null;
-      if (token) sentTokens.set(config, token);
-      // While nobody is signed in the token is null and the header reads "Bearer null":
-      // the service answers such requests as unauthenticated.
-      config.headers.set('Authorization', `Bearer ${token}`);
-      return config;
-    },
-    undefined,
-    { synchronous: true },
-  );
-
   // A 401 to a request sent without a token is a refused sign-in (its message says why); one
   // that carried a token ends that session, once however many requests the token had out.
-  const endsSession = (error: AxiosError): boolean => {
-    const sent = error.config ? sentTokens.get(error.config) : undefined;
-    if (error.response?.status !== 401 || sent === undefined) return false;
+  const endsSession = (status: number, sent: string | null): boolean => {
+    if (status !== 401 || sent === null) return false;
     if (sent !== endedToken && sent === (getToken() ?? null)) {
       endedToken = sent;
       onSessionEnd?.();
@@ -141,49 +155,70 @@ export function createApiClient({
     return true;
   };
 
-  http.interceptors.response.use(
-    (response: AxiosResponse) => {
-      const message = serverMessage(response.data);
-      if (message) onMessage(message);
-      const { method = 'GET', url = '' } = response.config;
-      const problem = replyProblem(replySchemas, method, url, response.data);
-      if (problem === undefined) return response;
-      onMessage(MALFORMED_REPLY_TEXT);
-      return Promise.reject(new MalformedReplyError(method.toUpperCase(), url, problem));
-    },
-    (error: AxiosError) => {
-      if (isTimeout(error)) {
-        onMessage(TIMEOUT_TEXT);
-        return Promise.reject(error);
-      }
+  const settle = (method: string, path: string, sent: string | null, reply: ApiReply): unknown => {
+    const ok = reply.status >= 200 && reply.status < 300;
+    if (!ok) {
       // The session's end has a toast of its own in place of each refusal's message.
-      if (!endsSession(error)) {
-        const message = serverMessage(error.response?.data);
+      if (!endsSession(reply.status, sent)) {
+        const message = serverMessage(reply.data);
         if (message) onMessage(message);
       }
-      return Promise.reject(error);
-    },
-  );
+      throw new ApiError(method, path, 'ERR_BAD_RESPONSE', reply);
+    }
+    const message = serverMessage(reply.data);
+    if (message) onMessage(message);
+    const problem = replyProblem(replySchemas, method, path, reply.data);
+    if (problem === undefined) return reply.data;
+    onMessage(MALFORMED_REPLY_TEXT);
+    throw new MalformedReplyError(method, path, problem);
+  };
 
-  const bodyOf = <T>(reply: Promise<AxiosResponse<T>>): Promise<T> => reply.then((r) => r.data);
-
-  const call = <T>({ method, url, data, params, timeoutMs: own }: ApiRequest): Promise<T> =>
-    bodyOf<T>(
-      http.request<T>({
-        method,
-        url,
-        data,
-        params,
-        ...(own === undefined ? {} : { timeout: own }),
-      }),
-    );
+  // The request leaves within the call (fetch is started synchronously), before a render the
+  // caller starts next: opening a folder asks for its listing, then pushes its screen.
+  const call = <T>({ method, url, data, params, timeoutMs: own }: ApiRequest): Promise<T> => {
+    const verb = method.toUpperCase();
+    const token = getToken() ?? null;
+    // While nobody is signed in the token is null and the header reads "Bearer null": the
+    // service answers such requests as unauthenticated.
+    const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+    const body = data === undefined ? undefined : JSON.stringify(data);
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    // Every path is joined onto the API base, even one that looks absolute ("//host",
+    // "https://…"), so the bearer token can never be sent to another host.
+    const address = `${joinPath(baseURL, url)}${queryOf(params)}`;
+    // A reply that never comes (or never ends) would leave its screen loading for ever: the
+    // request is cut off instead, and its operation's failure rule applies.
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, own ?? timeoutMs);
+    return fetch(address, { method: verb, headers, body, signal: abort.signal })
+      .then((response) =>
+        response.text().then((text) => ({ status: response.status, data: bodyOf(text) })),
+      )
+      .finally(() => clearTimeout(timer))
+      .then(
+        (reply) => settle(verb, url, token, reply) as T,
+        // No reply, or one cut off before its end.
+        (cause: unknown) => {
+          if (timedOut) {
+            onMessage(TIMEOUT_TEXT);
+            throw new ApiError(verb, url, 'ERR_TIMEOUT', undefined, { cause });
+          }
+          const cut = cause instanceof Error && cause.name === 'AbortError';
+          throw new ApiError(verb, url, cut ? 'ERR_CANCELED' : 'ERR_NETWORK', undefined, { cause });
+        },
+      );
+  };
 
   return Object.assign(call, {
     get: <T>(path: string, options?: { params?: QueryParams }) =>
-      bodyOf<T>(http.get<T>(path, { params: options?.params })),
+      call<T>({ method: 'GET', url: path, params: options?.params }),
     post: <T>(path: string, body?: unknown, options?: { params?: QueryParams }) =>
-      bodyOf<T>(http.post<T>(path, body, { params: options?.params })),
-    patch: <T>(path: string, body: unknown) => bodyOf<T>(http.patch<T>(path, body)),
-    delete: <T>(path: string) => bodyOf<T>(http.delete<T>(path)),
+      call<T>({ method: 'POST', url: path, data: body, params: options?.params }),
+    patch: <T>(path: string, body: unknown) => call<T>({ method: 'PATCH', url: path, data: body }),
+    delete: <T>(path: string) => call<T>({ method: 'DELETE', url: path }),
   }) as ApiClient;
 }

@@ -1,5 +1,4 @@
 import fc from 'fast-check';
-import moment from 'moment-jalaali';
 
 import {
   comify,
@@ -167,26 +166,6 @@ describe('formatDate and relativeDate', () => {
     const lateEvening = new Date(2024, 2, 19, 23, 59, 0).getTime() / 1000;
     expect(formatDate(lateEvening, 'fa')).toBe('۱۴۰۲/۱۲/۲۹');
     expect(formatDate(lateEvening + 60, 'fa')).toBe('۱۴۰۳/۰۱/۰۱');
-  });
-
-  it('switches the language only when another one is asked for, and works each date out once', () => {
-    // Dates no other case formats: a date already worked out is served from memory.
-    formatDate(localNoon(2031, 2, 20), 'en');
-    const loadPersian = jest.spyOn(moment, 'loadPersian');
-    const format = jest.spyOn(moment.fn, 'format');
-    expect(formatDate(localNoon(2031, 2, 21), 'fa')).toBe('۱۴۱۰/۰۱/۰۱');
-    formatDate(localNoon(2031, 2, 22), 'fa');
-    relativeDate(Date.now() / 1000, 'fa');
-    expect(loadPersian).toHaveBeenCalledTimes(1);
-    expect(moment.locale()).toBe('fa');
-    expect(formatDate(localNoon(2031, 2, 19), 'en')).toBe('2031/03/19');
-    expect(moment.locale()).toBe('en');
-    expect(formatDate(localNoon(2031, 2, 23), 'fa')).toBe('۱۴۱۰/۰۱/۰۳');
-    expect(loadPersian).toHaveBeenCalledTimes(2);
-    const calls = format.mock.calls.length;
-    expect(formatDate(localNoon(2031, 2, 21), 'fa')).toBe('۱۴۱۰/۰۱/۰۱');
-    expect(format.mock.calls.length).toBe(calls);
-    format.mockRestore();
   });
 
   it.each([

@@ -1,5 +1,4 @@
-import moment from 'moment-jalaali';
-
+import { writeDate, writeRelativeDate } from './dateText';
 import { makeFloatNumberSafe } from './GeneralHelpers';
 
 /** Latin digit to Persian digit (U+06F0 to U+06F9). */
@@ -89,16 +88,6 @@ export function formatPrice(
   return signFirst ? `${unit} ${price}` : `${price} ${unit}`;
 }
 
-/** Switches the date library's global language; nothing happens when it already speaks `language`. */
-function setDateLanguage(language: string): void {
-  if (moment.locale() === language) return;
-  if (language === 'fa') {
-    moment.loadPersian({ usePersianDigits: true, dialect: 'persian-modern' });
-  } else {
-    moment.locale(language);
-  }
-}
-
 const FORMATTED_DATES_KEPT = 20_000;
 const formattedDates = new Map<string, string>();
 
@@ -111,19 +100,16 @@ export function formatDate(
   const key = `${language}\u0000${pattern}\u0000${unixSeconds}`;
   const known = formattedDates.get(key);
   if (known !== undefined) return known;
-  setDateLanguage(language);
-  const layout = language === 'fa' ? pattern : pattern.replace(/j/g, '');
-  const text = moment.unix(unixSeconds).format(layout);
-  // A Jalali date costs a noticeable part of a list row's drawing: each is worked out once.
+  const text = writeDate(new Date(unixSeconds * 1000), pattern, language);
+  // A list of 10,000 rows draws the same few dates again and again: each is worked out once.
   if (formattedDates.size >= FORMATTED_DATES_KEPT) formattedDates.clear();
   formattedDates.set(key, text);
   return text;
 }
 
-/** Returns the date library's wording for `unixSeconds` seen from now ("۳ ساعت پیش", "3 hours ago"). */
-export function relativeDate(unixSeconds: number, language = 'en'): string {
-  setDateLanguage(language);
-  return moment.unix(unixSeconds).fromNow();
+/** Returns the wording for `unixSeconds` seen from now ("۳ ساعت پیش", "3 hours ago"). */
+export function relativeDate(unixSeconds: number, language = 'en', now = new Date()): string {
+  return writeRelativeDate(new Date(unixSeconds * 1000), now, language);
 }
 
 const firstCharacter = (word: string | undefined): string => Array.from(word ?? '')[0] ?? '';

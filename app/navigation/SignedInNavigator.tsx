@@ -22,8 +22,10 @@ import { TrashScreen } from '@/screens/explorer/TrashScreen';
 import { GroupJoinScreen } from '@/screens/groups/GroupJoinScreen';
 import { GroupManageScreen } from '@/screens/groups/GroupManageScreen';
 import { GroupViewScreen } from '@/screens/groups/GroupViewScreen';
+import { SearchScreen } from '@/screens/search/SearchScreen';
 import { DUExplorerScreen } from '@/screens/transfer/DUExplorerScreen';
 import { InsideShareInfoScreen } from '@/screens/transfer/InsideShareInfoScreen';
+import { MySharesScreen } from '@/screens/transfer/MySharesScreen';
 
 import { goToParent } from './addressBack';
 import { MainTabs } from './MainTabs';
@@ -60,10 +62,12 @@ function MainStack({ navigation }: DrawerScreenProps<SignedInDrawerParamList, 'M
       <Stack.Screen name="PurchaseResult" component={PurchaseResultScreen} />
       <Stack.Screen name="Wallet" component={WalletScreen} />
       <Stack.Screen name="InsideShareInfo" component={InsideShareInfoScreen} />
+      <Stack.Screen name="MyShares" component={MySharesScreen} />
       <Stack.Screen name="FileGallery" component={FileGalleryScreen} />
       <Stack.Screen name="GroupView" component={GroupViewScreen} />
       <Stack.Screen name="GroupJoin" component={GroupJoinScreen} />
       <Stack.Screen name="GroupManage" component={GroupManageScreen} />
+      <Stack.Screen name="Search" component={SearchScreen} />
     </Stack.Navigator>
   );
 }

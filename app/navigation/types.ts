@@ -61,10 +61,13 @@ export type MainStackParamList = {
   PurchaseResult: { payment: string; result: string };
   Wallet: undefined;
   InsideShareInfo: { shareToken: string };
+  MyShares: undefined;
   FileGallery: { folderId: RecordId; initialFileId: RecordId };
   GroupView: { groupId: string; groupTitle?: string };
   GroupJoin: { signature: string };
   GroupManage: { groupId: string };
+  /** `query`: the text the search starts with. */
+  Search: { query?: string } | undefined;
 };
 
 export type SignedInDrawerParamList = {

@@ -100,10 +100,12 @@ const signedInScreens: PathConfigMap<SignedInDrawerParamList> = {
       PurchaseResult: 'purchase-result',
       Wallet: 'wallet',
       InsideShareInfo: 'inside-share/:shareToken',
+      MyShares: 'my-shares',
       FileGallery: 'gallery/:folderId/:initialFileId',
       GroupView: 'group/:groupId',
       GroupJoin: 'group-join/:signature',
       GroupManage: 'group/:groupId/manage',
+      Search: 'search',
     },
   },
 };

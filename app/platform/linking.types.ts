@@ -14,4 +14,12 @@ export interface UrlOpener {
   getInitialURL(): Promise<string | null>;
   /** Calls `listener` with every address that reaches the running app; returns the unsubscriber. */
   addUrlListener(listener: (url: string) => void): () => void;
+  /**
+   * Opens a sign-in page in a session the app watches, until the page returns to the app's
+   * `returnPath` ("oauth-callback"); resolves with the path and query it returned with, below the
+   * app's root ("/oauth-callback?token=…"), or null when the user closed the session. Absent
+   * where the sign-in page takes the app's own place (the browser), and its return arrives as
+   * the page address.
+   */
+  openAuthSession?(url: string, returnPath: string): Promise<string | null>;
 }

@@ -18,11 +18,20 @@ function usePageLoaded(): boolean {
 }
 
 /**
- * Browsers run the page in an invisible frame; only messages from that frame are taken. The frame
+ * The frame page the web export serves beside the app: a generated page in `srcdoc` would run
+ * under the app's own content policy, which allows no outside script.
+ */
+export function recaptchaFrameAddress(siteKey: string, action: string | undefined): string {
+  const fragment = new URLSearchParams({ key: siteKey, action: String(action) });
+  return `/recaptcha-frame.html#${fragment.toString()}`;
+}
+
+/**
+ * Browsers run the check in an invisible frame; only messages from that frame are taken. The frame
  * mounts once the page has loaded: its widget script and the work it does would otherwise share
  * the network and the main thread with the first screen, which does not need a token yet.
  */
-export function RecaptchaView({ html, onMessage, testID, ref }: RecaptchaViewProps) {
+export function RecaptchaView({ siteKey, action, onMessage, testID, ref }: RecaptchaViewProps) {
   const loaded = usePageLoaded();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [generation, setGeneration] = useState(0);
@@ -50,7 +59,7 @@ export function RecaptchaView({ html, onMessage, testID, ref }: RecaptchaViewPro
         <iframe
           key={generation}
           ref={frame}
-          srcDoc={html}
+          src={recaptchaFrameAddress(siteKey, action)}
           title="recaptcha"
           data-testid={testID ? `${testID}.frame` : undefined}
           style={frameStyle}

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/api/client';
 import type { FileSystemModule } from '@/platform/fileSystem.types';
+import { uploadFileReader } from '@/platform/uploadFileReader';
 import type { Settings } from '@/settings';
 import type { StorageWrapper } from '@/storage';
 import type { AppStore } from '@/store';
@@ -54,6 +55,7 @@ export function createAppTransfers({
     endpoint: `${settings.uploadUrl}/files/`,
     tusOptions: {
       ...(resumeStorage ? { urlStorage: resumeStorage } : {}),
+      ...(uploadFileReader ? { fileReader: uploadFileReader } : {}),
       ...clientOptions?.tusOptions,
     },
     onFingerprint: (fingerprint, entry) => resumeStorage?.noteSource(fingerprint, entry.data),

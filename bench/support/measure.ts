@@ -31,3 +31,23 @@ export async function api<T>(
   if (!res.ok) throw new Error(`${method} ${p}: ${res.status} ${await res.text()}`);
   return (await res.json()) as T;
 }
+
+/** A new account on the service, named `name` and the process id; resolves with its token. */
+export async function registerAccount(
+  svc: Pick<ServiceProcess, 'apiBase'>,
+  name: string,
+): Promise<string> {
+  const username = `${name}${process.pid}`;
+  const res = await fetch(`${svc.apiBase}/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      email: `${username}@example.test`,
+      username,
+      password: `pw-${username}-1234`,
+      recaptcha: '',
+    }),
+  });
+  if (!res.ok) throw new Error(`register: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { access_token: string }).access_token;
+}

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
@@ -30,7 +31,9 @@ interface AxeResultsShape {
  */
 export async function seriousAccessibilityFindings(page: Page): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated through the browser's debugging channel rather than added as a script tag: the
+  // app's content policy refuses scripts of any other origin and inline ones.
+  if (!loaded) await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   const results = (await page.evaluate(`axe.run(document, {
     resultTypes: ['violations'],
   })`)) as AxeResultsShape;

@@ -34,10 +34,15 @@ export async function launchBrowser(): Promise<Browser> {
 
 /**
  * A later script the page was fetching ahead (the signed-in screens, while the sign-in form
- * shows) is cut off when the test moves the page on: the page's own leaving, not a failure.
+ * shows), or the reCAPTCHA frame's page while the form asks for a fresh check, is cut off when
+ * the page moves on: the page's own leaving, not a failure.
  */
 function isCutOffChunk(url: string, errorText: string | undefined): boolean {
-  return errorText === 'net::ERR_ABORTED' && new URL(url).pathname.startsWith('/_expo/static/js/');
+  const { pathname } = new URL(url);
+  return (
+    errorText === 'net::ERR_ABORTED' &&
+    (pathname.startsWith('/_expo/static/js/') || pathname.startsWith('/recaptcha-frame.'))
+  );
 }
 
 /** Collects console errors and uncaught page errors so a test can assert there were none. */

@@ -3,16 +3,21 @@ import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { ServiceConfig } from './config.ts';
+import { systemClock } from './clock.ts';
 import { contextPlugin, type ServiceContext } from './context.ts';
 import { openDatabase } from './data/database.ts';
 import { JobRunner } from './jobs/runner.ts';
+import { scheduleUsageBilling } from './billing/usage.ts';
 import { detachedTops } from './data/items.ts';
-import { removeDetachedJob } from './explorer/tree.ts';
+import { recoverAfterStopJob } from './explorer/tree.ts';
+import { blobStoreHasFiles } from './explorer/blobs.ts';
 import { installBodyParsers } from './http/body.ts';
 import { clientErrorReply, installErrorHandler } from './http/errors.ts';
 import { serializeRequest } from './http/log.ts';
+import { crossOriginAllowed } from './http/origins.ts';
 import validation, { ajvOptions } from './http/validation.ts';
-import routes from './routes/index.ts';
+import routes, { DEV_PREFIX } from './routes/index.ts';
+import s3Routes from './s3/endpoint.ts';
 import { resolveSigningSecret } from './secret.ts';
 import { ensureBannerImage } from './seed/banner.ts';
 import { localHelpers } from './local-helpers.ts';
@@ -70,6 +75,8 @@ const corsExposedHeaders = [
 
 export interface BuiltService {
   app: FastifyInstance;
+  /** The S3-compatible endpoint at the root of its own port (the same routes as `/s3`). */
+  s3App: FastifyInstance;
   ctx: ServiceContext;
   /** Lines the start-up prints about how the settings were applied. */
   notices: string[];
@@ -85,6 +92,7 @@ export async function buildApp(
   settings: ServiceConfig,
   options: BuildOptions = {},
 ): Promise<BuiltService> {
+  const startedAt = Date.now();
   const helpers = localHelpers(settings);
   const config: ServiceConfig = {
     ...settings,
@@ -102,8 +110,10 @@ export async function buildApp(
     signingSecret: resolveSigningSecret(config.signingSecret, dataDir),
     // Replaced by the real address in `listen` unless configured.
     publicOrigin: config.publicOrigin ?? `http://${config.host}:${config.port}`,
+    s3Origin: config.s3PublicOrigin ?? `http://${config.host}:${config.s3Port}`,
     hooks: { userCreated: [] },
     jobs: new JobRunner({ dbFile, dataDir }, config.jobThreads),
+    clock: systemClock(),
   };
   await ensureBannerImage(ctx);
 
@@ -121,13 +131,22 @@ export async function buildApp(
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   await app.register(contextPlugin, { ctx });
-  // Trees half written when the process last stopped are no one's: they go, off the start-up path.
-  if (detachedTops(db).length > 0) {
-    ctx.jobs
-      .run(removeDetachedJob, undefined)
-      .catch((err: unknown) => app.log.error({ err }, 'removing half-written trees failed'));
+  // Work the process was doing when it last stopped is finished off the start-up path: trees
+  // half written or half deleted go, and so do contents written but never recorded.
+  if (detachedTops(db).length > 0 || blobStoreHasFiles(dataDir)) {
+    void ctx.jobs
+      .run(recoverAfterStopJob, { startedAt })
+      .then((done) => {
+        if (done.trees > 0 || done.blobs > 0)
+          app.log.info(done, 'removed what the last stop left unfinished');
+      })
+      .catch((err: unknown) => app.log.error({ err }, 'finishing work cut off by a stop failed'));
   }
+  const stopBilling = scheduleUsageBilling(db, (err) =>
+    app.log.error({ err }, 'billing the use of postpaid partitions failed'),
+  );
   app.addHook('onClose', async () => {
+    stopBilling();
     await ctx.jobs.close();
     db.close();
   });
@@ -135,29 +154,62 @@ export async function buildApp(
   installErrorHandler(app);
   installBodyParsers(app);
   await app.register(validation);
+  // The web app and the API are one origin: a page elsewhere gets no CORS headers, so it can
+  // read nothing the API answers (and its preflights fail), unless the settings list it.
+  // The development helpers never answer another origin, whatever the list says.
   await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: corsAllowedHeaders,
-    exposedHeaders: corsExposedHeaders,
-    maxAge: 86400,
+    delegator: (request, done) => {
+      const origin = request.headers.origin;
+      const allowed =
+        crossOriginAllowed(config, origin) && !request.url.startsWith(DEV_PREFIX + '/');
+      done(null, { ...corsOptions, origin: allowed ? origin : false });
+    },
   });
   await app.register(routes);
-  return { app, ctx, notices: helpers.notice ? [helpers.notice] : [] };
+
+  const s3App = Fastify({
+    loggerInstance: app.log,
+    clientErrorHandler: clientErrorReply,
+    routerOptions: { maxParamLength: 4096 },
+  });
+  await s3App.register(contextPlugin, { ctx });
+  await s3App.register(s3Routes, { mount: '' });
+  // Before the database closes: no S3 request may still be running against it.
+  app.addHook('preClose', async () => {
+    await s3App.close();
+  });
+  return { app, s3App, ctx, notices: helpers.notice ? [helpers.notice] : [] };
 }
 
-/** Listens on the configured address and fixes `publicOrigin` to the real port (for `--port 0`). */
-export async function listen(service: BuiltService): Promise<string> {
-  const { app, ctx } = service;
-  await app.listen({ host: ctx.config.host, port: ctx.config.port });
+const corsOptions = {
+  methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  allowedHeaders: corsAllowedHeaders,
+  exposedHeaders: corsExposedHeaders,
+  maxAge: 86400,
+};
+
+function boundPort(app: FastifyInstance, configured: number): number {
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : ctx.config.port;
+  return typeof address === 'object' && address ? address.port : configured;
+}
+
+/**
+ * Listens on the configured address (the app and API, and the S3 endpoint on its own port) and
+ * fixes `publicOrigin` and `s3Origin` to the real ports (for `--port 0`).
+ */
+export async function listen(service: BuiltService): Promise<string> {
+  const { app, s3App, ctx } = service;
+  const { config } = ctx;
+  await app.listen({ host: config.host, port: config.port });
+  // A service on a free port (tests, several copies side by side) puts S3 on a free port too.
+  const s3Port = config.port === 0 ? 0 : config.s3Port;
+  await s3App.listen({ host: config.host, port: s3Port });
   // Listening on every interface: links still need one address that reaches this machine.
-  const bound =
-    ctx.config.host === '0.0.0.0' || ctx.config.host === '::' ? '127.0.0.1' : ctx.config.host;
+  const bound = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
   const host = bound.includes(':') ? `[${bound}]` : bound;
-  const origin = `http://${host}:${port}`;
-  if (!ctx.config.publicOrigin) ctx.publicOrigin = origin;
+  const origin = `http://${host}:${boundPort(app, config.port)}`;
+  if (!config.publicOrigin) ctx.publicOrigin = origin;
+  if (!config.s3PublicOrigin) ctx.s3Origin = `http://${host}:${boundPort(s3App, s3Port)}`;
   return origin;
 }
 

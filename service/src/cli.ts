@@ -3,7 +3,7 @@ import type { CliOptions } from './config.ts';
 
 /** The flags the service takes, as the one-line help names them. */
 export const cliUsage =
-  'flags: --port N, --host ADDRESS, --data FOLDER, --config FILE, --log-level LEVEL (JSON log lines)';
+  'flags: --port N, --host ADDRESS, --s3-port N, --data FOLDER, --config FILE, --log-level LEVEL (JSON log lines)';
 
 /** A command line the service cannot run with; its message is one line for the terminal. */
 export class CliError extends Error {
@@ -12,7 +12,7 @@ export class CliError extends Error {
 
 const logLevels = new Set(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']);
 
-/** `--port N`, `--host H`, `--data DIR`, `--config FILE`, `--log-level LEVEL`. */
+/** `--port N`, `--s3-port N`, `--host H`, `--data DIR`, `--config FILE`, `--log-level LEVEL`. */
 export function parseCli(argv: string[]): CliOptions {
   // `npm start -- -- --port N` (the form older instructions gave) leaves a lone "--" in front.
   const args = argv[0] === '--' ? argv.slice(1) : argv;
@@ -22,6 +22,7 @@ export function parseCli(argv: string[]): CliOptions {
       args,
       options: {
         port: { type: 'string' },
+        's3-port': { type: 'string' },
         host: { type: 'string' },
         data: { type: 'string' },
         config: { type: 'string' },
@@ -39,14 +40,18 @@ export function parseCli(argv: string[]): CliOptions {
     return typeof value === 'string' ? value : undefined;
   };
   const options: CliOptions = {};
-  const port = text('port');
-  if (port !== undefined) {
-    const number = Number(port);
-    if (!/^\d+$/.test(port) || number > 65535) {
-      throw new CliError(`--port: not a port number: ${port}; ${cliUsage}`);
+  const portNumber = (flag: string): number | undefined => {
+    const value = text(flag);
+    if (value === undefined) return undefined;
+    if (!/^\d+$/.test(value) || Number(value) > 65535) {
+      throw new CliError(`--${flag}: not a port number: ${value}; ${cliUsage}`);
     }
-    options.port = number;
-  }
+    return Number(value);
+  };
+  const port = portNumber('port');
+  if (port !== undefined) options.port = port;
+  const s3Port = portNumber('s3-port');
+  if (s3Port !== undefined) options.s3Port = s3Port;
   const logLevel = text('log-level');
   if (logLevel !== undefined) {
     if (!logLevels.has(logLevel)) {

@@ -61,6 +61,17 @@ export interface AppLinksConfig {
 export interface ServiceConfig {
   host: string;
   port: number;
+  /**
+   * Port of the S3-compatible endpoint at the root of its own address, for clients that take
+   * an endpoint as a host (s3cmd, rclone, virtual-hosted buckets). With the service on a free
+   * port (`port` 0), it takes a free port too.
+   */
+  s3Port: number;
+  /**
+   * Origin handed out as the S3 endpoint. Null: the address the S3 listener is bound to. A host
+   * name here (not an address) also serves buckets as its sub-domains.
+   */
+  s3PublicOrigin: string | null;
   dataDir: string;
   /**
    * Origin written into addresses that leave the request (mailed links, banner image).
@@ -68,6 +79,12 @@ export interface ServiceConfig {
    * header, which a caller controls.
    */
   publicOrigin: string | null;
+  /**
+   * Origins (`scheme://host:port`) of web pages that may call the API from another origin. The
+   * web app is served by the service itself, so nothing is listed by default; `npm start` lists
+   * the development server of `npm run web:dev`.
+   */
+  allowedOrigins: string[];
   /** Secret for signed download addresses; null: generated once and kept in the data folder. */
   signingSecret: string | null;
   /** Folder holding the exported web app (index.html and its assets). */
@@ -119,8 +136,11 @@ export interface ServiceConfig {
 export const defaultConfig = (): ServiceConfig => ({
   host: '127.0.0.1',
   port: 8380,
+  s3Port: 8382,
+  s3PublicOrigin: null,
   dataDir: path.join(serviceRoot, 'data'),
   publicOrigin: null,
+  allowedOrigins: [],
   signingSecret: null,
   webDir: path.join(repoRoot, 'dist'),
   appScheme: 'kestrovia',
@@ -233,6 +253,7 @@ export function readConfigFile(file: string): ConfigOverrides {
 
 export interface CliOptions {
   port?: number;
+  s3Port?: number;
   logLevel?: string;
   host?: string;
   dataDir?: string;
@@ -255,6 +276,6 @@ export function loadConfig(cli: CliOptions, commandDefaults: ConfigOverrides = {
     commandDefaults,
     askedForLogs ? { logFormat: 'json' } : {},
     fromFile,
-    { port: cli.port, host: cli.host, dataDir, logLevel: cli.logLevel },
+    { port: cli.port, s3Port: cli.s3Port, host: cli.host, dataDir, logLevel: cli.logLevel },
   );
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import fp from 'fastify-plugin';
+import type { ServiceClock } from './clock.ts';
 import type { ServiceConfig } from './config.ts';
 import type { AuthUser } from './http/auth.ts';
 import type { JobRunner } from './jobs/runner.ts';
@@ -25,9 +26,13 @@ export interface ServiceContext {
    * the server listens, when the config names none.
    */
   publicOrigin: string;
+  /** Origin of the S3 endpoint at a host root, handed out as `s3_endpoint`; set like `publicOrigin`. */
+  s3Origin: string;
   hooks: ServiceHooks;
   /** Runs long work (big trees: archives, extraction, deep copies, deletes) off the request thread. */
   jobs: JobRunner;
+  /** Time for limits that tests move past (share ends); the system's time unless moved. */
+  clock: ServiceClock;
 }
 
 declare module 'fastify' {

@@ -18,6 +18,7 @@ export async function main(argv: string[]): Promise<void> {
   process.stdout.write(
     `Kestrovia service listening on ${origin}
   API:    ${origin}/api
+  S3:     ${service.ctx.s3Origin}
   data:   ${service.ctx.dataDir}
 `,
   );

@@ -9,6 +9,9 @@ import { seedDemo } from './seed/index.ts';
 import { seedAdmin } from './seed/admin.ts';
 import { seedDemoGroups } from './seed/groups.ts';
 
+/** Where `npm run web:dev` serves the app (see the root package.json). */
+const WEB_DEV_ORIGIN = 'http://127.0.0.1:8381';
+
 /**
  * What `npm start` runs: builds the web app when it has not been built, starts the service
  * with its data folder, makes the demo account on first start and prints how to sign in.
@@ -18,6 +21,8 @@ async function start(argv: string[]): Promise<void> {
   const skipBuild = argv.includes('--no-web-build');
   const config = loadConfig(parseCli(argv.filter((a) => a !== '--no-web-build')), {
     logFormat: 'short',
+    // `npm run web:dev` serves the app from its own port and calls this service from there.
+    allowedOrigins: [WEB_DEV_ORIGIN],
   });
   if (config.logFormat === 'short') config.logStream = shortLogStream(process.stdout);
 
@@ -51,7 +56,17 @@ async function start(argv: string[]): Promise<void> {
       `Kestrovia is running at ${origin}/`,
       `  API base:   ${origin}/api`,
       `  uploads:    ${origin}/upload/files/`,
+      `  S3 endpoint: ${service.ctx.s3Origin}`,
       `  data:       ${service.ctx.dataDir}`,
+      ...(service.ctx.config.devEndpoints
+        ? [
+            `  outbox:     ${origin}/dev/outbox (mailed links and SMS; from this machine only)`,
+            `  analytics:  ${origin}/dev/analytics/events`,
+          ]
+        : []),
+      ...(service.ctx.config.allowedOrigins.length > 0
+        ? [`  other origins allowed: ${service.ctx.config.allowedOrigins.join(', ')}`]
+        : []),
       `  demo sign-in${demo.created ? ' (account just created)' : ''}:`,
       `    e-mail:   ${demo.email}`,
       `    user:     ${demo.username}`,

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 import { startService, type TestService } from './harness.ts';
 import { lastMessage, signIn, signInBody } from './helpers.ts';
 
@@ -304,12 +304,16 @@ describe('token revocation', () => {
     assert.equal((await signIn(svc, u.username, 'new-password-1')).status, 200);
   });
 
-  it('an expired token no longer works', async () => {
+  it('an expired token no longer works, though it was in use until then', async () => {
     const u = await svc.createUser('expired');
-    svc.ctx.db
-      .prepare('UPDATE access_tokens SET expires_at = ? WHERE user_id = ?')
-      .run(Date.now() - 1, u.user.id);
-    assert.equal((await svc.request('GET', '/profile', { token: u.token })).status, 401);
+    assert.equal((await svc.request('GET', '/profile', { token: u.token })).status, 200);
+    const lifetimeMs = svc.ctx.config.tokenLifetimeDays * 24 * 60 * 60 * 1000;
+    mock.timers.enable({ apis: ['Date'], now: Date.now() + lifetimeMs + 1000 });
+    try {
+      assert.equal((await svc.request('GET', '/profile', { token: u.token })).status, 401);
+    } finally {
+      mock.timers.reset();
+    }
   });
 });
 

@@ -4,6 +4,9 @@ import { ledgerSum } from '../src/data/wallet.ts';
 import { unitsOf } from '../src/billing/amounts.ts';
 import { makeVoucher } from '../src/billing/wallet.ts';
 import { startService, type TestService, type TestUser } from './harness.ts';
+import { requestWithHost } from './helpers.ts';
+import { download, uploadFile } from './explorer-helpers.ts';
+import { billUsage } from '../src/billing/usage.ts';
 import {
   balanceOf,
   firstMonthlyPlan,
@@ -107,6 +110,10 @@ describe('wallet, gateway, vouchers and purchases', () => {
       '',
       null,
       Number.MAX_SAFE_INTEGER,
+      true,
+      [1],
+      ['1'],
+      { amount: 1 },
     ]) {
       const res = await svc.request('POST', '/billing/wallet/add-credit', {
         token: user.token,
@@ -141,6 +148,86 @@ describe('wallet, gateway, vouchers and purchases', () => {
       body: { amount: 1, currency: 'eur', paymentRedirect: svc.origin + WALLET_RETURN },
     });
     assert.equal(euro.status, 400);
+  });
+
+  it('takes return addresses on the public origin only, whatever Host the caller sends', async () => {
+    const forged = 'evil.example';
+    const payment = await requestWithHost(svc, 'POST', '/api/billing/wallet/add-credit', forged, {
+      token: a.token,
+      body: { amount: 1, currency: 'irr', paymentRedirect: `http://${forged}${WALLET_RETURN}` },
+    });
+    assert.equal(payment.status, 400, payment.text);
+    const callback = encodeURIComponent(`http://${forged}/dashboard/auth/oauth-callback`);
+    const signIn = await requestWithHost(
+      svc,
+      'GET',
+      `/api/oauth/auth?authclient=google&redirectUrl=${callback}`,
+      forged,
+    );
+    assert.equal(signIn.status, 400, signIn.text);
+    // The real origin still works through the same forged Host.
+    const own = await requestWithHost(svc, 'POST', '/api/billing/wallet/add-credit', forged, {
+      token: a.token,
+      body: { amount: 1, currency: 'irr', paymentRedirect: svc.origin + WALLET_RETURN },
+    });
+    assert.equal(own.status, 200, own.text);
+  });
+
+  it("makes postpaid and hybrid partitions on the plan table's terms and bills their use per day", async () => {
+    const payer = await svc.createUser('usagepayer');
+    const broke = await svc.createUser('usagebroke');
+    const tooBig = 10_000_000_000_000;
+    const kinds: [string, string][] = [
+      ['/partition', 'postpaid'],
+      ['/hybrid-partition', 's3'],
+    ];
+    for (const [path, type] of kinds) {
+      const res = await svc.request('POST', path, {
+        token: broke.token,
+        body: { name: 'بزرگ', type, size: tooBig, duration: 1, price: 0 },
+      });
+      assert.equal(res.status, 400, path);
+      assert.equal(res.body.message, 'پارتیشنی با این حجم ارائه نمی‌شود.');
+    }
+    await fundWallet(svc, payer.token, 10);
+    const made: Record<string, number> = {};
+    for (const user of [payer, broke]) {
+      const res = await svc.request('POST', '/partition', {
+        token: user.token,
+        body: { name: 'حرفه‌ای', type: 'postpaid', size: 5_000_000_000, price: 999 },
+      });
+      assert.equal(res.status, 201, res.text);
+      assert.equal(res.body.price, null, 'a sent price is not taken');
+      made[user.username] = res.body.id;
+      const file = await uploadFile(
+        svc,
+        user.token,
+        res.body.root.id,
+        Buffer.alloc(2_000_000, 7),
+        'a.bin',
+      );
+      await download(svc, user.token, file.id);
+    }
+    // The day the partitions were made ends: 2 MB held (1 per GB-day) and 2 MB served (2 per GB).
+    const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+    assert.ok(billUsage(svc.ctx.db, tomorrow) >= 2);
+    assert.equal(billUsage(svc.ctx.db, tomorrow), 0, 'a day is billed once');
+    const wallet = await svc.request('GET', '/billing/wallet', { token: payer.token });
+    const usage = wallet.body.data.filter((e: { reference: string | null }) =>
+      e.reference?.startsWith(`usage:${made[payer.username]}:`),
+    );
+    assert.deepEqual(
+      usage.map((e: { amount: number }) => e.amount),
+      [-0.006],
+    );
+    assert.equal(await balanceOf(svc, payer.token), 9.994);
+    assertLedger(payer);
+    // Not covered: kept as an unpaid invoice; the balance never goes below 0.
+    const unpaid = svc.ctx.db
+      .prepare('SELECT amount, status FROM invoices WHERE partition_id = ? AND period IS NOT NULL')
+      .all(made[broke.username]);
+    assert.deepEqual(unpaid, [{ amount: 60, status: 'unpaid' }]);
+    assert.equal(await balanceOf(svc, broke.token), 0);
   });
 
   it('hands the gateway returns to the app on the web and on phones', async () => {

@@ -169,17 +169,30 @@ describe('command line and config file', () => {
     assert.deepEqual(shown, ['GET /api/profile 401 2 ms', 'warning: slow disk']);
   });
 
-  it('`npm start -- --port N` from the repository root serves on N', async () => {
-    const port = await new Promise<number>((resolve) => {
-      const probe = createServer().listen(0, '127.0.0.1', () => {
-        const address = probe.address();
-        probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+  it('`npm start -- --port N --s3-port M` from the repository root serves on N and S3 on M', async () => {
+    const freePort = () =>
+      new Promise<number>((resolve) => {
+        const probe = createServer().listen(0, '127.0.0.1', () => {
+          const address = probe.address();
+          probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+        });
       });
-    });
+    const port = await freePort();
+    const s3Port = await freePort();
     const dir = mkdtempSync(path.join(tmpdir(), 'kestrovia-start-'));
     const child = spawn(
       'npm',
-      ['start', '--', '--port', String(port), '--data', dir, '--no-web-build'],
+      [
+        'start',
+        '--',
+        '--port',
+        String(port),
+        '--s3-port',
+        String(s3Port),
+        '--data',
+        dir,
+        '--no-web-build',
+      ],
       {
         cwd: repoRoot,
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -192,7 +205,7 @@ describe('command line and config file', () => {
         const timer = setTimeout(() => reject(new Error(`not started: ${out}`)), 30_000);
         const read = (chunk: Buffer) => {
           out += chunk.toString();
-          if (out.includes(`running at http://127.0.0.1:${port}/`)) {
+          if (out.includes(`running at http://127.0.0.1:${port}/`) && out.includes('gift code')) {
             clearTimeout(timer);
             resolve();
           }
@@ -203,6 +216,11 @@ describe('command line and config file', () => {
       });
       const res = await fetch(`http://127.0.0.1:${port}/api/system/setting/exchange_rate`);
       assert.equal(res.status, 200);
+      assert.match(out, new RegExp(`S3 endpoint: +http://127\\.0\\.0\\.1:${s3Port}\\n`));
+      // Unsigned, the S3 port answers as S3 does: with its error document.
+      const s3 = await fetch(`http://127.0.0.1:${s3Port}/`);
+      assert.equal(s3.status, 403);
+      assert.match(await s3.text(), /<Code>AccessDenied<\/Code>/);
     } finally {
       // npm runs the service in a child of its own: end the whole group.
       if (child.pid && child.exitCode === null) {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startService, type TestService } from './harness.ts';
+import { requestWithHost } from './helpers.ts';
 
 describe('analytics collector', () => {
   let svc: TestService;
@@ -132,17 +133,28 @@ describe('analytics collector', () => {
     }
   });
 
-  it('accepts posts from the web app on another origin', async () => {
-    const res = await svc.fetchRaw('/dev/analytics/events', {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://127.0.0.1:8081',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
-      },
-    });
-    assert.equal(res.status, 204);
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+  it('answers only pages of its own origin on a loopback name', async () => {
+    const own = new URL(svc.origin).host;
+    const cases: [Record<string, string>, number][] = [
+      [{}, 200],
+      [{ origin: svc.origin, 'sec-fetch-site': 'same-origin' }, 200],
+      [{ origin: 'http://127.0.0.1:8381' }, 403],
+      [{ 'sec-fetch-site': 'same-site' }, 403],
+      [{ 'sec-fetch-site': 'cross-site' }, 403],
+    ];
+    for (const [headers, status] of cases) {
+      const res = await svc.fetchRaw('/dev/outbox', { headers });
+      assert.equal(res.status, status, JSON.stringify(headers));
+      assert.equal(res.headers.get('access-control-allow-origin'), null);
+    }
+    // A name pointed at 127.0.0.1 by its owner (DNS rebinding) keeps its own name as Host.
+    for (const host of [
+      'evil.example:' + own.split(':')[1],
+      own.replace('127.0.0.1', 'localhost'),
+    ]) {
+      const res = await requestWithHost(svc, 'GET', '/dev/outbox', host);
+      assert.equal(res.status, host.startsWith('evil') ? 403 : 200, host);
+    }
   });
 
   it('is absent when the dev endpoints are turned off', async () => {
@@ -175,6 +187,14 @@ describe('web app serving', () => {
     writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root">app</div>');
     writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry.js'), 'console.log("app")');
     writeFileSync(path.join(root, 'outside.txt'), 'outside the web folder');
+    writeFileSync(path.join(web, 'recaptcha-frame.html'), '<!doctype html><title>frame</title>');
+    writeFileSync(
+      path.join(web, 'web-policy.json'),
+      JSON.stringify({
+        scriptHashes: ["'sha256-AbC+/9=='", "'unsafe-inline'"],
+        connectSources: ['https://api.example.test:8443', 'https://x.test; script-src *', '*'],
+      }),
+    );
     svc = await startService({ webDir: web });
   });
   after(async () => {
@@ -190,6 +210,36 @@ describe('web app serving', () => {
     const js = await svc.fetchRaw('/_expo/static/js/entry.js');
     assert.equal(js.status, 200);
     assert.match(js.headers.get('content-type') ?? '', /javascript/);
+  });
+
+  it('sends the page, its scripts and its deep links with a strict content policy', async () => {
+    for (const [p, accept] of [
+      ['/', 'text/html'],
+      ['/partitions/12/folder', 'text/html'],
+      ['/_expo/static/js/entry.js', '*/*'],
+    ] as const) {
+      const res = await svc.fetchRaw(p, { headers: { accept } });
+      assert.equal(res.status, 200, p);
+      const policy = res.headers.get('content-security-policy') ?? '';
+      const directive = (name: string) =>
+        policy
+          .split(';')
+          .map((d) => d.trim())
+          .find((d) => d.startsWith(`${name} `));
+      assert.equal(directive('script-src'), "script-src 'self' 'sha256-AbC+/9=='", p);
+      assert.equal(directive('connect-src'), "connect-src 'self' https://api.example.test:8443", p);
+      assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'", p);
+      assert.equal(directive('default-src'), "default-src 'none'", p);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', p);
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer', p);
+    }
+    const frame = await svc.fetchRaw('/recaptcha-frame.html', { headers: { accept: 'text/html' } });
+    const framePolicy = frame.headers.get('content-security-policy') ?? '';
+    assert.match(framePolicy, /frame-ancestors 'self'/);
+    assert.match(framePolicy, /script-src 'self' https:\/\/www\.google\.com\/recaptcha\//);
+    // The widget's hosts are the frame's alone.
+    const page = await svc.fetchRaw('/', { headers: { accept: 'text/html' } });
+    assert.doesNotMatch(page.headers.get('content-security-policy') ?? '', /google/);
   });
 
   it("answers the app's own paths (deep links) with index.html", async () => {

@@ -3,6 +3,8 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startService, type TestService } from './harness.ts';
+import { insertItem } from '../src/data/items.ts';
+import { MAX_ZIP_ENTRIES } from '../src/explorer/limits.ts';
 import {
   account,
   browse,
@@ -149,7 +151,7 @@ describe('folders and files', () => {
   it('refuses control characters and direction overrides in names on create, rename, upload and extract', async () => {
     const dir = await makeFolder(svc, a.token, a.rootId, 'پنهان');
     const file = await uploadFile(svc, a.token, dir, Buffer.from('x'), 'plain.txt');
-    const refused = 'نام نمی‌تواند نویسه‌های کنترلی یا تغییر جهت متن داشته باشد.';
+    const refused = 'نام نمی‌تواند نویسه‌های نامرئی، کنترلی یا تغییر جهت متن داشته باشد.';
     const hidden = [
       'photo\u202Egpj.exe',
       'a\u202Ab',
@@ -159,6 +161,10 @@ describe('folders and files', () => {
       'nel\u0085',
       'csi\u009b',
       'del\u007f',
+      'zero\u200Bwidth',
+      'b\uFEFFom',
+      'line\u2028break',
+      'para\u2029graph',
     ];
     for (const name of hidden) {
       const label = JSON.stringify(name);
@@ -201,7 +207,7 @@ describe('folders and files', () => {
     assert.equal(extract.status, 400);
     assert.equal(extract.body.message, 'نام یکی از موارد درون فایل فشرده نامعتبر است.');
     // Joiners and plain direction marks are part of ordinary Persian and mixed text.
-    for (const name of ['نیم\u200Cفاصله', 'mixed \u200Fمتن\u200E']) {
+    for (const name of ['نیم\u200Cفاصله', 'ZWJ\u200Dجوین', 'mixed \u200Fمتن\u200E']) {
       const ok = await svc.request('PATCH', `/file/${file.id}`, { token: a.token, body: { name } });
       assert.equal(ok.status, 200, JSON.stringify(name));
     }
@@ -447,6 +453,39 @@ describe('folders and files', () => {
       names.every((n) => n.includes('.')),
       `only the uploaded files: ${names.join(', ')}`,
     );
+  });
+
+  it('archives no folder with more entries than extraction opens, and extracts one at the limit', async () => {
+    const dir = await makeFolder(svc, a.token, a.rootId, 'پر');
+    // Rows written directly: ten thousand requests would only slow the test down.
+    const now = new Date().toISOString();
+    const add = svc.ctx.db.transaction((count: number) => {
+      for (let i = 0; i < count; i++)
+        insertItem(
+          svc.ctx.db,
+          { partition_id: a.partitionId, parent_id: dir, kind: 'Folder', name: `p${i}` },
+          now,
+        );
+    });
+    add(MAX_ZIP_ENTRIES + 1);
+    const archive = () =>
+      svc.request('PATCH', `/folder/${dir}`, { token: a.token, body: { fire: 'EVENT_ARCHIVE' } });
+    const refused = await archive();
+    assert.equal(refused.status, 400);
+    assert.equal(refused.body.message, 'این پوشه بیش از حد مجاز فایل و پوشه دارد و فشرده نمی‌شود.');
+    svc.ctx.db.prepare("DELETE FROM items WHERE parent_id = ? AND name = 'p0'").run(dir);
+    const made = await archive();
+    assert.equal(made.status, 200, made.text);
+    assert.ok((await childNames(svc, a.token, a.rootId)).includes('پر.zip'));
+    const zipId = svc.ctx.db
+      .prepare("SELECT id FROM items WHERE parent_id = ? AND name = 'پر.zip'")
+      .pluck()
+      .get(a.rootId) as number;
+    const extracted = await svc.request('PATCH', `/file/${zipId}`, {
+      token: a.token,
+      body: { fire: 'EVENT_EXTRACT' },
+    });
+    assert.equal(extracted.status, 200, extracted.text);
   });
 
   it('writes archive entries under safe, unique names, and extracts them back', async () => {

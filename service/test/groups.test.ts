@@ -5,6 +5,7 @@ import { blobPath } from '../src/explorer/blobs.ts';
 import { seedDemoGroups } from '../src/seed/groups.ts';
 import { account, download, makePartition, tusUpload, type Account } from './explorer-helpers.ts';
 import { startService, type TestService } from './harness.ts';
+import { startPayment } from './billing-helpers.ts';
 
 interface Group {
   id: number;
@@ -143,6 +144,20 @@ describe('groups', () => {
     // The link as handed out, under the dashboard, leads into the app's join page.
     const link = await svc.fetchRaw(`/dashboard${open.invitation_link}`, { redirect: 'manual' });
     assert.deepEqual([link.status, link.headers.get('location')], [302, `/group-join/${sig}`]);
+    // Whoever reads the log must not find a way in: the signature is hidden in every address,
+    // and so is a payment id (the gateway page's own address).
+    const { id: payment } = await startPayment(svc, outsider.token, 1);
+    await svc.fetchRaw(`/api/billing/gateway/${payment}`);
+    await svc.request('GET', `/billing/wallet/payment/${payment}`, { token: outsider.token });
+    const logs = svc.logs();
+    for (const secret of [sig, payment]) assert.equal(logs.includes(secret), false, secret);
+    for (const masked of [
+      '/api/group/information/***',
+      '/dashboard/group-join/***',
+      '/api/billing/gateway/***',
+      '/api/billing/wallet/payment/***',
+    ])
+      assert.ok(logs.includes(masked), masked);
   });
 
   it('joins a public group at once, records a request for a private one, is idempotent and refuses the blocked', async () => {
@@ -168,6 +183,13 @@ describe('groups', () => {
     const refused = await join(svc, blocked.token, open);
     assert.equal(refused.status, 403);
     assert.equal(refused.body.message, 'دسترسی شما به این گروه مسدود شده است.');
+    // Rejecting the blocked user's request as well does not open the way back in.
+    const reject = await svc.request('PATCH', `/group-member/${blocked.user.id}`, {
+      token: creator.token,
+      body: { group_id: open.id, user_id: blocked.user.id, status: 'rejected' },
+    });
+    assert.equal(reject.status, 200, reject.text);
+    assert.equal((await join(svc, blocked.token, open)).status, 403);
     assert.equal(
       (await svc.request('GET', `/group/rolling/user/${open.id}`, { token: blocked.token })).body
         .type,

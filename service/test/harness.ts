@@ -37,6 +37,8 @@ export interface TestUser {
 
 export interface TestService {
   origin: string;
+  /** Where the S3 endpoint's own port listens (the handed-out origin may name a host instead). */
+  s3Address: string;
   apiBase: string;
   ctx: ServiceContext;
   dataDir: string;
@@ -122,8 +124,12 @@ export async function startService(overrides: ConfigOverrides = {}): Promise<Tes
     return { token, user: profile.body, email, username, password };
   }
 
+  const s3Listener = service.s3App.server.address();
+  const s3Address = `http://127.0.0.1:${typeof s3Listener === 'object' && s3Listener ? s3Listener.port : 0}`;
+
   return {
     origin,
+    s3Address,
     apiBase,
     ctx: service.ctx,
     dataDir,

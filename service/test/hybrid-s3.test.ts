@@ -5,16 +5,20 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import {
+  AbortMultipartUploadCommand,
   CompleteMultipartUploadCommand,
+  CopyObjectCommand,
   CreateBucketCommand,
   CreateMultipartUploadCommand,
   DeleteBucketCommand,
   DeleteObjectCommand,
+  DeleteObjectsCommand,
   GetBucketAclCommand,
   GetObjectCommand,
   HeadBucketCommand,
   HeadObjectCommand,
   ListBucketsCommand,
+  ListMultipartUploadsCommand,
   ListObjectsV2Command,
   PutObjectCommand,
   UploadPartCommand,
@@ -23,6 +27,10 @@ import {
 import type { ServiceInputTypes, ServiceOutputTypes } from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import type { FinalizeHandler, FinalizeHandlerArguments } from '@smithy/types';
+import { request as httpRequest } from 'node:http';
+import { Hash } from '@smithy/hash-node';
+import { SignatureV4 } from '@smithy/signature-v4';
+import { objectBytes } from '../src/data/s3-objects.ts';
 import { startService, type TestService } from './harness.ts';
 import { makeHybrid, s3Client, s3Failure, type HybridPartition } from './s3-helpers.ts';
 
@@ -68,7 +76,17 @@ describe('hybrid partitions', () => {
     assert.equal(p.type, 's3');
     assert.match(p.s3_access_key, /^[A-Z0-9]{20}$/);
     assert.ok(p.s3_access_key_secret.length >= 32);
-    assert.equal(p.s3_endpoint, `${svc.origin}/s3`);
+    // The endpoint is the root of its own port; the app's origin keeps serving it under /s3.
+    assert.match(p.s3_endpoint, /^http:\/\/127\.0\.0\.1:\d+$/);
+    assert.notEqual(p.s3_endpoint, svc.origin);
+    await s3Client(p).send(new CreateBucketCommand({ Bucket: 'at-root' }));
+    const underPath = await s3Client({ ...p, s3_endpoint: `${svc.origin}/s3` }).send(
+      new ListBucketsCommand({}),
+    );
+    assert.deepEqual(
+      underPath.Buckets?.map((b) => b.Name),
+      ['at-root'],
+    );
 
     const simple = await svc.request('GET', '/partition', { token });
     assert.ok(simple.body.every((r: { id: number }) => r.id !== p.id));
@@ -416,6 +434,249 @@ describe('hybrid partitions', () => {
       const record = await svc.request('GET', `/hybrid-partition/${tiny.id}`, { token });
       assert.deepEqual(record.body.used, { size: 190_000, total: 1 });
       assert.equal(record.body.free, 10_000);
+    });
+  });
+  describe('S3 operations the usual tools rely on', () => {
+    let p: HybridPartition;
+    let client: S3Client;
+    before(async () => {
+      p = await makeHybrid(svc, token, 1_000_000);
+      client = s3Client(p);
+      await client.send(new CreateBucketCommand({ Bucket: 'work' }));
+      await client.send(new CreateBucketCommand({ Bucket: 'archive' }));
+    });
+
+    it("copies objects between the partition's buckets within its quota", async () => {
+      const body = bytes(300_000, 9);
+      const put = await client.send(
+        new PutObjectCommand({ Bucket: 'work', Key: 'report.bin', Body: body, ContentType: 'a/b' }),
+      );
+      const copied = await client.send(
+        new CopyObjectCommand({
+          Bucket: 'archive',
+          Key: 'سال ۱۴۰۵/report.bin',
+          CopySource: `work/${encodeURIComponent('report.bin')}`,
+        }),
+      );
+      assert.equal(copied.CopyObjectResult?.ETag, put.ETag);
+      const back = await client.send(
+        new GetObjectCommand({ Bucket: 'archive', Key: 'سال ۱۴۰۵/report.bin' }),
+      );
+      assert.equal(back.ContentType, 'a/b');
+      assert.equal(sha(await back.Body!.transformToByteArray()), sha(body));
+      // A fourth copy would not fit the partition's 1 MB.
+      await client.send(
+        new CopyObjectCommand({ Bucket: 'work', Key: 'second.bin', CopySource: 'work/report.bin' }),
+      );
+      assert.deepEqual(
+        await s3Failure(() =>
+          client.send(
+            new CopyObjectCommand({
+              Bucket: 'work',
+              Key: 'third.bin',
+              CopySource: 'work/report.bin',
+            }),
+          ),
+        ),
+        { code: 'QuotaExceeded', status: 403 },
+      );
+      assert.equal(
+        (
+          await s3Failure(() =>
+            client.send(
+              new CopyObjectCommand({ Bucket: 'work', Key: 'x', CopySource: 'work/missing.bin' }),
+            ),
+          )
+        ).code,
+        'NoSuchKey',
+      );
+      // HEAD and the listing give the same ETag.
+      const head = await client.send(
+        new HeadObjectCommand({ Bucket: 'archive', Key: 'سال ۱۴۰۵/report.bin' }),
+      );
+      const listed = await client.send(new ListObjectsV2Command({ Bucket: 'archive' }));
+      assert.equal(head.ETag, listed.Contents?.[0]?.ETag);
+    });
+
+    it('deletes many keys at once with a result for each', async () => {
+      const reply = await client.send(
+        new DeleteObjectsCommand({
+          Bucket: 'work',
+          Delete: {
+            Objects: [{ Key: 'report.bin' }, { Key: 'second.bin' }, { Key: 'never-there' }],
+          },
+        }),
+      );
+      assert.deepEqual(reply.Deleted?.map((d) => d.Key).sort(), [
+        'never-there',
+        'report.bin',
+        'second.bin',
+      ]);
+      const left = await client.send(new ListObjectsV2Command({ Bucket: 'work' }));
+      assert.equal(left.KeyCount, 0);
+      const quiet = await client.send(
+        new DeleteObjectsCommand({
+          Bucket: 'archive',
+          Delete: { Objects: [{ Key: 'سال ۱۴۰۵/report.bin' }], Quiet: true },
+        }),
+      );
+      assert.equal(quiet.Deleted, undefined);
+      assert.equal(objectBytes(svc.ctx.db, p.id).used, 0);
+    });
+
+    it('lists unfinished uploads, and an abort frees their parts', async () => {
+      const { UploadId } = await client.send(
+        new CreateMultipartUploadCommand({ Bucket: 'work', Key: 'left/behind.bin' }),
+      );
+      await client.send(
+        new UploadPartCommand({
+          Bucket: 'work',
+          Key: 'left/behind.bin',
+          UploadId,
+          PartNumber: 1,
+          Body: bytes(300_000, 1),
+        }),
+      );
+      const listed = await client.send(new ListMultipartUploadsCommand({ Bucket: 'work' }));
+      assert.deepEqual(
+        listed.Uploads?.map((u) => [u.Key, u.UploadId]),
+        [['left/behind.bin', UploadId]],
+      );
+      assert.equal(objectBytes(svc.ctx.db, p.id).used, 300_000, 'parts count against the quota');
+      await client.send(
+        new AbortMultipartUploadCommand({ Bucket: 'work', Key: 'left/behind.bin', UploadId }),
+      );
+      const after = await client.send(new ListMultipartUploadsCommand({ Bucket: 'work' }));
+      assert.equal(after.Uploads, undefined);
+      assert.equal(objectBytes(svc.ctx.db, p.id).used, 0);
+    });
+
+    /** A request signed by hand, sent to the endpoint's port with any Host the test names. */
+    async function signedRaw(
+      target: HybridPartition,
+      method: string,
+      host: string,
+      requestPath: string,
+      body = '',
+      query: Record<string, string> = {},
+    ): Promise<{ status: number; text: string }> {
+      const endpoint = new URL(target.s3_endpoint);
+      const signer = new SignatureV4({
+        credentials: {
+          accessKeyId: target.s3_access_key,
+          secretAccessKey: target.s3_access_key_secret,
+        },
+        region: 'ir',
+        service: 's3',
+        sha256: Hash.bind(null, 'sha256'),
+        uriEscapePath: false,
+      });
+      const signed = await signer.sign({
+        method,
+        protocol: 'http:',
+        hostname: host.replace(/:\d+$/, ''),
+        port: Number(endpoint.port),
+        path: requestPath,
+        query,
+        headers: {
+          host,
+          'x-amz-content-sha256': createHash('sha256').update(body).digest('hex'),
+        },
+        body,
+      });
+      const search = new URLSearchParams(query).toString();
+      return new Promise((resolve, reject) => {
+        const req = httpRequest(
+          {
+            host: '127.0.0.1',
+            port: Number(endpoint.port),
+            // One connection a request, closed with it: nothing lingers for the service's close.
+            agent: false,
+            method,
+            path: requestPath + (search ? `?${search}` : ''),
+            headers: signed.headers,
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    }
+
+    it('completes a multipart upload from the XML bodies real clients write', async () => {
+      const roomy = await makeHybrid(svc, token);
+      const client = s3Client(roomy);
+      await client.send(new CreateBucketCommand({ Bucket: 'work' }));
+      const part = bytes(5 * 1024 * 1024, 4);
+      const last = bytes(1000, 5);
+      const bodies = [
+        // Quotes as character references, decimal and hexadecimal.
+        (e1: string, e2: string) =>
+          `<CompleteMultipartUpload xmlns="http://s3.amazonaws.com/doc/2006-03-01/"><Part><ETag>&#34;${e1}&#34;</ETag><PartNumber>1</PartNumber></Part><Part><ETag>&#x22;${e2}&#x22;</ETag><PartNumber>2</PartNumber></Part></CompleteMultipartUpload>`,
+        // Number before ETag, indented, quotes as the named entity.
+        (e1: string, e2: string) =>
+          `<?xml version="1.0" encoding="UTF-8"?>\n<CompleteMultipartUpload>\n  <Part>\n    <PartNumber> 1 </PartNumber>\n    <ETag>&quot;${e1}&quot;</ETag>\n  </Part>\n  <Part>\n    <PartNumber>2</PartNumber>\n    <ETag>${e2}</ETag>\n  </Part>\n</CompleteMultipartUpload>\n`,
+        // A prefixed namespace.
+        (e1: string, e2: string) =>
+          `<s3:CompleteMultipartUpload xmlns:s3="http://s3.amazonaws.com/doc/2006-03-01/"><s3:Part><s3:PartNumber>1</s3:PartNumber><s3:ETag>"${e1}"</s3:ETag></s3:Part><s3:Part><s3:PartNumber>2</s3:PartNumber><s3:ETag>"${e2}"</s3:ETag></s3:Part></s3:CompleteMultipartUpload>`,
+      ];
+      for (const [i, write] of bodies.entries()) {
+        const Key = `xml-${i}.bin`;
+        const { UploadId } = await client.send(
+          new CreateMultipartUploadCommand({ Bucket: 'work', Key }),
+        );
+        const etags = [];
+        for (const [n, Body] of [part, last].entries()) {
+          const { ETag } = await client.send(
+            new UploadPartCommand({ Bucket: 'work', Key, UploadId, PartNumber: n + 1, Body }),
+          );
+          etags.push(ETag!.replace(/"/g, ''));
+        }
+        const done = await signedRaw(
+          roomy,
+          'POST',
+          new URL(p.s3_endpoint).host,
+          `/work/${Key}`,
+          write(etags[0]!, etags[1]!),
+          {
+            uploadId: UploadId!,
+          },
+        );
+        assert.equal(done.status, 200, `body ${i}: ${done.text}`);
+        const got = await client.send(new GetObjectCommand({ Bucket: 'work', Key }));
+        assert.equal(sha(await got.Body!.transformToByteArray()), sha(Buffer.concat([part, last])));
+        await client.send(new DeleteObjectCommand({ Bucket: 'work', Key }));
+      }
+    });
+
+    it('serves buckets as sub-domains of an endpoint host name, and never of an address', async () => {
+      const named = await startService({ s3PublicOrigin: 'http://s3.localhost:1' });
+      try {
+        const user = await named.createUser('vhost');
+        const q = await makeHybrid(named, user.token);
+        assert.equal(q.s3_endpoint, 'http://s3.localhost:1');
+        // The test reaches the listener on 127.0.0.1 whatever the handed-out origin says.
+        const listener = named.s3Address;
+        const direct = s3Client({ ...q, s3_endpoint: listener });
+        await direct.send(new CreateBucketCommand({ Bucket: 'photos' }));
+        await direct.send(
+          new PutObjectCommand({ Bucket: 'photos', Key: 'a/b.txt', Body: 'vhost' }),
+        );
+        const reached = { ...q, s3_endpoint: listener };
+        const port = new URL(listener).port;
+        const hosted = await signedRaw(reached, 'GET', `photos.s3.localhost:${port}`, '/a/b.txt');
+        assert.deepEqual(hosted, { status: 200, text: 'vhost' });
+        // At an address, the first label is no bucket: the path names it.
+        const atAddress = await signedRaw(reached, 'GET', `127.0.0.1:${port}`, '/photos/a/b.txt');
+        assert.deepEqual(atAddress, { status: 200, text: 'vhost' });
+        direct.destroy();
+      } finally {
+        await named.close();
+      }
     });
   });
 });

@@ -27,10 +27,15 @@ describe('inside shares', () => {
     inner: Buffer.from(Array.from({ length: 3000 }, (_, i) => i % 251)),
   };
 
-  const share = async (owner: Account, itemId: number, type: 'File' | 'Folder') => {
+  const share = async (
+    owner: Account,
+    itemId: number,
+    type: 'File' | 'Folder',
+    expiry?: 'none' | 'day' | 'week' | 'month',
+  ) => {
     const res = await svc.request('POST', '/inside-share', {
       token: owner.token,
-      body: { item_id: itemId, item_type: type },
+      body: { item_id: itemId, item_type: type, ...(expiry ? { expiry } : {}) },
     });
     assert.equal(res.status, 201, res.text);
     return { link: res.body.link as string, token: tokenOf(res.body.link), body: res.body };
@@ -104,14 +109,13 @@ describe('inside shares', () => {
     assert.equal((await info(null, token)).status, 401);
   });
 
-  it('knows no share for made-up, malformed or missing tokens, and lists none', async () => {
+  it('knows no share for made-up, malformed or missing tokens', async () => {
     for (const token of ['A'.repeat(43), '../../partition', '', 42, null]) {
       const res = await info(c, token);
       assert.ok([400, 404].includes(res.status), `${String(token)}: ${res.status}`);
       assert.match(res.body.message, /[\u0600-\u06FF]/);
     }
     for (const [method, p] of [
-      ['GET', '/inside-share'],
       ['GET', '/info-share'],
       ['GET', `/inside-share/${fileId}`],
     ] as const) {
@@ -202,5 +206,87 @@ describe('inside shares', () => {
     assert.equal(phone.headers.get('location'), `kestrovia://inside-share/${token}`);
     assert.equal((await svc.fetchRaw('/dashboard/inside-share/%2F%2Fevil')).status, 404);
     assert.ok(!svc.logs().includes(token), 'the token is not logged');
+  });
+
+  describe('under the owner’s control', () => {
+    const DAY = 24 * 60 * 60 * 1000;
+    const mine = async (who: Account) => {
+      const res = await svc.request('GET', '/inside-share', {
+        token: who.token,
+        query: { 'per-page': 100 },
+      });
+      assert.equal(res.status, 200, res.text);
+      return res.body.data as Array<{
+        id: number;
+        link: string | null;
+        item: { id: number; name: string; type: string };
+        expires_at: string | null;
+        expired: boolean;
+        open_count: number;
+      }>;
+    };
+    after(() => {
+      svc.ctx.clock.offsetMs = 0;
+    });
+
+    it('ends a share after the chosen span, reading then as an unknown token', async () => {
+      const ends = [
+        ['day', DAY],
+        ['week', 7 * DAY],
+        ['month', 30 * DAY],
+      ] as const;
+      for (const [expiry, span] of ends) {
+        svc.ctx.clock.offsetMs = 0;
+        const { token, body } = await share(a, fileId, 'File', expiry);
+        const made = Date.parse(body.expires_at as string) - span;
+        assert.ok(Math.abs(made - Date.now()) < 60_000, expiry);
+        svc.ctx.clock.offsetMs = span - 60_000;
+        assert.equal((await info(b, token)).status, 200, `${expiry}: open just before its end`);
+        svc.ctx.clock.offsetMs = span + 1000;
+        const unknown = await info(b, 'B'.repeat(43));
+        for (const res of [await info(b, token), await copy(b, token, b.rootId)]) {
+          assert.equal(res.status, 404, expiry);
+          assert.deepEqual(res.body, unknown.body);
+        }
+      }
+      svc.ctx.clock.offsetMs = 100 * DAY;
+      const { token } = await share(a, fileId, 'File');
+      assert.equal((await info(b, token)).status, 200, 'without an end it stays open');
+      svc.ctx.clock.offsetMs = 0;
+    });
+
+    it('lists only the caller’s shares, newest first, with opens, end and the link again', async () => {
+      const { token, link } = await share(a, folderId, 'Folder', 'week');
+      await info(b, token);
+      await info(c, token);
+      const [newest] = await mine(a);
+      assert.equal(newest?.link, link);
+      assert.deepEqual(newest?.item, { id: folderId, name: 'گزارش‌ها', type: 'Folder' });
+      assert.equal(newest?.open_count, 2);
+      assert.equal(newest?.expired, false);
+      assert.ok(newest?.expires_at);
+      assert.deepEqual(await mine(c), []);
+      assert.ok((await mine(b)).every((s) => s.item.id !== folderId));
+      svc.ctx.clock.offsetMs = 8 * DAY;
+      assert.equal((await mine(a))[0]?.expired, true);
+      svc.ctx.clock.offsetMs = 0;
+    });
+
+    it('revokes a share at once for its owner only; someone else’s id is 404', async () => {
+      const { token } = await share(a, fileId, 'File');
+      const id = (await mine(a))[0]?.id as number;
+      const other = await svc.request('DELETE', `/inside-share/${id}`, { token: b.token });
+      assert.equal(other.status, 404);
+      assert.equal((await info(c, token)).status, 200);
+      const res = await svc.request('DELETE', `/inside-share/${id}`, { token: a.token });
+      assert.equal(res.status, 200);
+      assert.match(res.body.message, /[\u0600-\u06FF]/);
+      assert.equal((await info(c, token)).status, 404);
+      assert.ok((await mine(a)).every((s) => s.id !== id));
+      assert.equal(
+        (await svc.request('DELETE', `/inside-share/${id}`, { token: a.token })).status,
+        404,
+      );
+    });
   });
 });

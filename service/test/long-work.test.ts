@@ -14,7 +14,7 @@ import {
 } from './explorer-helpers.ts';
 import { countUsersJob, crashingJob } from './fixtures/jobs.ts';
 import { getItem, insertItem, rootFolder } from '../src/data/items.ts';
-import { removeDetachedJob } from '../src/explorer/tree.ts';
+import { recoverAfterStopJob } from '../src/explorer/tree.ts';
 
 describe('long work', () => {
   let svc: TestService;
@@ -152,7 +152,7 @@ describe('long work', () => {
       now,
     );
     assert.equal(rootFolder(db, a.partitionId)?.id, a.rootId, 'the root is still the root');
-    await svc.ctx.jobs.run(removeDetachedJob, undefined);
+    await svc.ctx.jobs.run(recoverAfterStopJob, { startedAt: Date.now() });
     assert.equal(getItem(db, top), undefined);
     assert.ok(getItem(db, a.rootId));
     assert.deepEqual(strayBlobs(), []);

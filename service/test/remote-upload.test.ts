@@ -58,6 +58,15 @@ describe('the address check of remote uploads', () => {
       ['http://[fe80::1]/f', remoteTexts.internal],
       ['http://[::ffff:127.0.0.1]/f', remoteTexts.internal],
       ['http://[::ffff:a9fe:a9fe]/f', remoteTexts.internal],
+      // IPv4-compatible, -mapped and -translated forms, however written (literals only).
+      ['http://[::127.0.0.1]/f', remoteTexts.internal],
+      ['http://[::10.0.0.1]/f', remoteTexts.internal],
+      ['http://[::ffff:0:a00:1]/f', remoteTexts.internal],
+      ['http://[::ffff:0:127.0.0.1]/f', remoteTexts.internal],
+      ['http://[0:0:0:0:0:ffff:c0a8:101]/f', remoteTexts.internal],
+      ['http://[64:ff9b::a9fe:a9fe]/f', remoteTexts.internal],
+      ['http://[::7f00:1]/f', remoteTexts.internal],
+      ['http://[2001:db8::1]/f', remoteTexts.internal],
       ['http://inside.test/f', remoteTexts.internal],
       ['http://metadata.test/f', remoteTexts.internal],
       ['http://mixed.test/f', remoteTexts.internal],
@@ -77,6 +86,11 @@ describe('the address check of remote uploads', () => {
     assert.deepEqual(await verdict('https://93.184.216.34/f'), {
       address: '93.184.216.34',
       family: 4,
+    });
+    // A public address stays public in its mapped form.
+    assert.deepEqual(await verdict('http://[::ffff:93.184.216.34]/f'), {
+      address: '::ffff:5db8:d822',
+      family: 6,
     });
     assert.deepEqual(await verdict('http://files.test:8080/f'), {
       address: '127.0.0.1',

@@ -15,36 +15,58 @@ describe('service skeleton', () => {
     assert.equal(res.body.message, 'مورد درخواستی یافت نشد.');
   });
 
-  it('allows any origin with the tus headers on preflight', async () => {
-    const res = await svc.fetchRaw('/api/profile', {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://127.0.0.1:19006',
-        'access-control-request-method': 'PATCH',
-        'access-control-request-headers': 'authorization,content-type,upload-offset,tus-resumable',
-      },
-    });
-    assert.equal(res.status, 204);
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
-    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const h of ['authorization', 'upload-offset', 'tus-resumable', 'upload-metadata'])
-      assert.ok(allowed.includes(h), h);
+  it('answers another origin with CORS headers only when the settings list it, and never on /dev/', async () => {
+    const listed = 'http://127.0.0.1:19006';
+    const open = await startService({ allowedOrigins: [listed] });
+    const preflight = (target: TestService, path: string, origin: string) =>
+      target.fetchRaw(path, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'PATCH',
+          'access-control-request-headers':
+            'authorization,content-type,upload-offset,tus-resumable',
+        },
+      });
+    try {
+      const ok = await preflight(open, '/api/profile', listed);
+      assert.equal(ok.status, 204);
+      assert.equal(ok.headers.get('access-control-allow-origin'), listed);
+      const allowed = (ok.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+      for (const h of ['authorization', 'upload-offset', 'tus-resumable', 'upload-metadata'])
+        assert.ok(allowed.includes(h), h);
+      const noMethod = await open.fetchRaw('/upload/files/', {
+        method: 'OPTIONS',
+        headers: { origin: listed },
+      });
+      assert.equal(noMethod.status, 400);
+      assert.deepEqual(await noMethod.json(), { message: 'درخواست نامعتبر است.' });
+      const refused: [TestService, string, string][] = [
+        [svc, '/api/profile', listed],
+        [open, '/api/profile', 'http://127.0.0.1:19007'],
+        [open, '/upload/files/', 'null'],
+        [open, '/dev/outbox', listed],
+      ];
+      for (const [target, path, origin] of refused) {
+        const res = await preflight(target, path, origin);
+        const get = await target.fetchRaw(path, { headers: { origin } });
+        for (const r of [res, get]) {
+          const cors = [...r.headers.keys()].filter((k) => k.startsWith('access-control-'));
+          assert.deepEqual(cors, [], `${path} from ${origin}`);
+        }
+      }
+    } finally {
+      await open.close();
+    }
   });
 
-  it('answers a preflight without its method and oversized headers as JSON with a Persian message', async () => {
-    const preflight = await svc.fetchRaw('/upload/files/', { method: 'OPTIONS' });
+  it('answers oversized headers as JSON with a Persian message', async () => {
     const huge = await svc.fetchRaw('/api/profile', {
       headers: { 'x-filler': 'x'.repeat(20_000) },
     });
-    const cases: [Response, number, string][] = [
-      [preflight, 400, 'درخواست نامعتبر است.'],
-      [huge, 431, 'سرآیندهای درخواست بیش از حد بزرگ است.'],
-    ];
-    for (const [res, status, message] of cases) {
-      assert.equal(res.status, status);
-      assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
-      assert.deepEqual(await res.json(), { message });
-    }
+    assert.equal(huge.status, 431);
+    assert.match(huge.headers.get('content-type') ?? '', /^application\/json/);
+    assert.deepEqual(await huge.json(), { message: 'سرآیندهای درخواست بیش از حد بزرگ است.' });
   });
 
   it('refuses malformed JSON with 400 and accepts an empty JSON body', async () => {

@@ -1,4 +1,5 @@
 import type { ReplyRule } from '../replyCheck';
+import { searchReplies } from '../search';
 
 import { billingReplies } from './billing';
 import { explorerReplies } from './explorer';
@@ -22,4 +23,5 @@ export const replySchemas: readonly ReplyRule[] = [
   ...billingReplies,
   ...groupReplies,
   ...transferReplies,
+  ...searchReplies,
 ];

@@ -7,12 +7,13 @@ import { Drawer } from 'react-native-paper';
 
 import { UserInfo } from '@/components/user/UserInfo';
 import type { MainStackParamList } from '@/navigation/types';
+import { MY_SHARES_TITLE } from '@/texts/shares';
 
 import { AppVersion } from './AppVersion';
 
 type DrawerRoute = Extract<
   keyof MainStackParamList,
-  'Main' | 'Trash' | 'DUExplorer' | 'PurchasePartition' | 'Wallet'
+  'Main' | 'Trash' | 'DUExplorer' | 'MyShares' | 'PurchasePartition' | 'Wallet'
 >;
 
 /** The drawer's items, top to bottom: label, icon and the main-stack route each opens. */
@@ -20,6 +21,7 @@ export const DRAWER_ITEMS: ReadonlyArray<{ label: string; icon: string; route: D
   { label: 'خانه', icon: 'home-variant-outline', route: 'Main' },
   { label: 'سطل زباله', icon: 'delete-outline', route: 'Trash' },
   { label: 'مدیریت دانلود و آپلود', icon: 'swap-vertical', route: 'DUExplorer' },
+  { label: MY_SHARES_TITLE, icon: 'share-variant-outline', route: 'MyShares' },
   { label: 'خرید پارتیشن جدید', icon: 'cart-plus', route: 'PurchasePartition' },
   { label: 'کیف پول', icon: 'wallet-outline', route: 'Wallet' },
 ];

@@ -1,7 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { ShareExpiryDialog } from '@/components/transfer/ShareExpiryDialog';
 import type { MainStackParamList } from '@/navigation/types';
 import type { RootState } from '@/store';
 import {
@@ -105,6 +106,8 @@ function Modal({
   const dispatch = useAppDispatch();
   const download = useDownloadFlow();
   const folders = useFolderOfflineActions();
+  // Sharing asks first how long the link stays open; the menu closes meanwhile.
+  const [sharing, setSharing] = useState<ItemRecord | null>(null);
   const on =
     <A extends unknown[]>(action: (item: ItemRecord, ...args: A) => unknown) =>
     (...args: A) => {
@@ -113,29 +116,38 @@ function Modal({
     };
 
   return (
-    <FileModificationModal
-      visible={visible}
-      file={selectedFile}
-      onClose={onClose}
-      onCopy={on((item) => dispatch(copyClipboard(item)))}
-      onCut={on((item) => dispatch(cutClipboard(item)))}
-      onTrash={on((item) => dispatch(trashFile(item)))}
-      onShare={on((item) => dispatch(shareItem(item)))}
-      onRename={on((item, name: string) => dispatch(renameFile(item, name)))}
-      onArchive={on((item) => dispatch(archiveFolder(item)))}
-      onExtract={on((item) => dispatch(extractArchive(item)))}
-      onDownload={on((item) => download(item, 'Download'))}
-      onAvailableOffline={on((item) => download(item, 'AvailableOffline'))}
-      onRemoveOffline={onRemoveOffline ? on(onRemoveOffline) : undefined}
-      keptOffline={folders.isKept(selectedFile)}
-      {...(folders.available
-        ? {
-            onKeepFolderOffline: on(folders.keep),
-            onRefreshFolderOffline: on(folders.refresh),
-            onRemoveFolderOffline: on(folders.remove),
-          }
-        : {})}
-    />
+    <>
+      <FileModificationModal
+        visible={visible}
+        file={selectedFile}
+        onClose={onClose}
+        onCopy={on((item) => dispatch(copyClipboard(item)))}
+        onCut={on((item) => dispatch(cutClipboard(item)))}
+        onTrash={on((item) => dispatch(trashFile(item)))}
+        onShare={on((item) => setSharing(item))}
+        onRename={on((item, name: string) => dispatch(renameFile(item, name)))}
+        onArchive={on((item) => dispatch(archiveFolder(item)))}
+        onExtract={on((item) => dispatch(extractArchive(item)))}
+        onDownload={on((item) => download(item, 'Download'))}
+        onAvailableOffline={on((item) => download(item, 'AvailableOffline'))}
+        onRemoveOffline={onRemoveOffline ? on(onRemoveOffline) : undefined}
+        keptOffline={folders.isKept(selectedFile)}
+        {...(folders.available
+          ? {
+              onKeepFolderOffline: on(folders.keep),
+              onRefreshFolderOffline: on(folders.refresh),
+              onRemoveFolderOffline: on(folders.remove),
+            }
+          : {})}
+      />
+      <ShareExpiryDialog
+        visible={sharing !== null}
+        onDismiss={() => setSharing(null)}
+        onChoose={(expiry) => {
+          if (sharing) void dispatch(shareItem(sharing, expiry));
+        }}
+      />
+    </>
   );
 }
 

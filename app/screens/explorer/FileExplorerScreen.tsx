@@ -148,6 +148,8 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
       onPaste: () => setClipboardOpen(true),
       onSearch: filterOpen || missing ? undefined : () => setFilterOpen(true),
       onSort: missing ? undefined : () => setOrderOpen(true),
+      onSearchEverywhere:
+        destinationMode || missing ? undefined : () => navigation.navigate('Search'),
     }),
   );
 

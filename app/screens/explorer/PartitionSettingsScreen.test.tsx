@@ -40,14 +40,31 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const usage = {
+  size: 1000,
+  used: 800,
+  kinds: [
+    { kind: 'pictures', bytes: 400, files: 2 },
+    { kind: 'videos', bytes: 0, files: 0 },
+    { kind: 'audio', bytes: 0, files: 0 },
+    { kind: 'documents', bytes: 200, files: 1 },
+    { kind: 'archives', bytes: 0, files: 0 },
+    { kind: 'other', bytes: 200, files: 1 },
+  ],
+  largest: [
+    { id: 31, name: 'sea.png', type: 'File', size: 300, contentType: 'image/png', folder_id: 9 },
+  ],
+};
+
 /** Lists keep the partition until a DELETE for it is let through. */
-function service() {
+function service(usageReply: () => unknown = () => usage) {
   server.reset();
   let deleted = false;
   const held: Array<() => void> = [];
   const calls = serveAnswers(server, (method, path) => {
     if (method === 'GET' && path === '/partition') return deleted ? [] : [partition];
     if (method === 'GET' && path === '/hybrid-partition') return [];
+    if (method === 'GET' && path === '/partition/21/usage') return usageReply();
     if (method === 'PATCH' && path === '/partition/21') return { message: 'انجام شد' };
     if (method === 'DELETE' && path === '/partition/21') {
       return new Promise((resolve) =>
@@ -85,9 +102,10 @@ describe('PartitionSettingsScreen', () => {
     const api = service();
     renderScreen();
     await server.settled();
-    expect(api.calls.map((call) => `${call.method} ${call.path}`)).toEqual([
-      'GET /partition',
+    expect(api.calls.map((call) => `${call.method} ${call.path}`).sort()).toEqual([
       'GET /hybrid-partition',
+      'GET /partition',
+      'GET /partition/21/usage',
     ]);
     expect(mockNavigation.setOptions).toHaveBeenCalledWith({ title: 'تنظیمات پارتیشن' });
     await waitFor(() => expect(isDisabled('partition.settings.save')).toBe(false));
@@ -141,5 +159,34 @@ describe('PartitionSettingsScreen', () => {
     await api.letDeleteThrough();
     await waitFor(() => expect(store.getState().explorer.pending.partitions).toBe(false));
     expect(store.getState().explorer.partitions.has('21')).toBe(false);
+  });
+
+  it('shows the used space as a bar of its kinds with a legend, and opens a large file in the gallery', async () => {
+    service();
+    renderScreen();
+    await screen.findByTestId('storage.bar');
+    const width = (kind: string) => screen.getByTestId(`storage.bar.${kind}`).style.width;
+    expect([width('pictures'), width('documents'), width('other')]).toEqual(['50%', '25%', '25%']);
+    expect(screen.queryByTestId('storage.bar.videos')).toBeNull();
+    expect(screen.getByTestId('storage.legend.videos')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('storage.largest.sea.png'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('FileGallery', {
+      folderId: 9,
+      initialFileId: 31,
+    });
+  });
+
+  it('says when the usage could not be loaded, and loads it on retry', async () => {
+    let fail = true;
+    service(() => {
+      if (fail) throw new Error('down');
+      return usage;
+    });
+    renderScreen();
+    await screen.findByTestId('storage.failed');
+    expect(screen.queryByTestId('storage.bar')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByText('تلاش دوباره'));
+    await screen.findByTestId('storage.bar');
   });
 });

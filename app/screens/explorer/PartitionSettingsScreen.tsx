@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { PartitionModifier } from '@/components/partition/PartitionModifier';
+import { StorageByKind } from '@/components/partition/StorageByKind';
+import { usePartitionUsage } from '@/components/partition/usePartitionUsage';
 import {
   PartitionSettingsForm,
   type PartitionSettingsValues,
@@ -33,6 +35,8 @@ export function PartitionSettingsScreen({
     (state) => state.explorer.partitions.get(mapKey(partitionId)) ?? noPartition,
   );
   const loading = useAppSelector((state) => state.explorer.pending.partitions);
+  // Read again whenever the partition's used space changes (a format, an upload elsewhere).
+  const storage = usePartitionUsage(partitionId, partition.used?.size);
 
   useEffect(() => {
     // With the id alone both lists are reloaded; a failure has already been shown as a message.
@@ -51,6 +55,17 @@ export function PartitionSettingsScreen({
   return (
     <ScrollView style={styles.page} testID="partition.settings">
       <PartitionSettingsForm loading={loading} partition={partition} onSave={save} />
+      <StorageByKind
+        usage={storage.usage}
+        failed={storage.failed}
+        onRetry={storage.retry}
+        onOpenFile={(file) =>
+          navigation.navigate('FileGallery', {
+            folderId: file.folder_id ?? '',
+            initialFileId: file.id,
+          })
+        }
+      />
       <PartitionModifier
         loading={loading}
         partition={partition}

@@ -1,3 +1,4 @@
+import { SEARCH_EVERYWHERE } from '@/texts/search';
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
 
 export interface ExplorerHeaderState {
@@ -9,6 +10,8 @@ export interface ExplorerHeaderState {
   onPaste: () => void;
   /** Opens the field that filters the folder's rows; no search action when absent. */
   onSearch?: () => void;
+  /** Opens the search across all partitions; no such action when absent. */
+  onSearchEverywhere?: () => void;
   /** Opens the choice of row order; no sort action when absent. */
   onSort?: () => void;
   /** Where back leads when the folder was opened from its address (see AppHeaderOptions). */
@@ -23,6 +26,7 @@ export function explorerHeaderOptions({
   onPaste,
   onSearch,
   onSort,
+  onSearchEverywhere,
   onBack,
 }: ExplorerHeaderState): AppHeaderOptions {
   return {
@@ -48,6 +52,12 @@ export function explorerHeaderOptions({
         isHidden: onSearch === undefined,
         accessibilityLabel: 'جستجو',
         onPress: () => onSearch?.(),
+      },
+      {
+        icon: 'text-search',
+        isHidden: onSearchEverywhere === undefined,
+        accessibilityLabel: SEARCH_EVERYWHERE,
+        onPress: () => onSearchEverywhere?.(),
       },
     ],
   };

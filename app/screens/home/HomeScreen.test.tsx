@@ -119,8 +119,14 @@ describe('HomeScreen', () => {
     expect(mockParent.setOptions).toHaveBeenCalledWith({
       noTheme: true,
       noElevation: true,
-      headerActions: [],
+      headerActions: [expect.objectContaining({ icon: 'magnify' })],
     });
+    // The one action opens the search across all partitions.
+    const header = mockParent.setOptions.mock.calls.at(-1)?.[0] as {
+      headerActions: { onPress: () => void }[];
+    };
+    header.headerActions[0]?.onPress();
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Search');
   });
 
   it('reloads on every focus change, setting the header only while focused', async () => {

@@ -14,13 +14,12 @@ import { getDashboardInfo, selectPending } from '@/store/general';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getAdBanner, selectAdBanner } from '@/store/setting';
 import { HOME_LOADS } from '@/store/user/signedInLoads';
+import { SEARCH_EVERYWHERE } from '@/texts/search';
 
 const selectSimplePartitions = selectPartitions(['prepaid', 'postpaid']);
 const selectBanner = selectAdBanner();
 const selectPartitionsBusy = selectPending('explorer', 'partitions');
 const selectBannerBusy = selectPending('setting', 'adBanner');
-
-const homeHeader: AppHeaderOptions = { noTheme: true, noElevation: true, headerActions: [] };
 
 /** The first tab: banner, partitions and recent files, reloaded whenever its focus changes. */
 export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
@@ -56,7 +55,20 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
     firstShowing.current = false;
     if (!loadedBySignIn) reload();
     // The header belongs to the stack around the tabs, which every tab shares.
-    if (focused) navigation.getParent()?.setOptions(homeHeader as object);
+    if (focused) {
+      const header: AppHeaderOptions = {
+        noTheme: true,
+        noElevation: true,
+        headerActions: [
+          {
+            icon: 'magnify',
+            accessibilityLabel: SEARCH_EVERYWHERE,
+            onPress: () => navigation.navigate('Search'),
+          },
+        ],
+      };
+      navigation.getParent()?.setOptions(header as object);
+    }
   }, [reload, navigation, focused, api]);
 
   if (busy) return <LoadingScreen />;

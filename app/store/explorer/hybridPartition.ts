@@ -15,6 +15,14 @@ import type { BucketRecord, Id, PartitionRecord, StoredPartition } from './types
 /** The region S3 clients sign for; the service's endpoint serves every bucket from it. */
 export const S3_REGION = 'ir';
 
+/**
+ * Where the app's own S3 client talks to the service: below its API's origin, so the browser
+ * stays on one origin. The record's `s3_endpoint` (the endpoint's own port) is for other tools.
+ */
+export function appS3Endpoint(apiBase: string): string {
+  return `${new URL(apiBase).origin}/s3`;
+}
+
 /** A bucket as the store keeps it. */
 export interface StoredBucket extends BucketRecord {
   name: string;
@@ -57,7 +65,7 @@ export interface ConciliatedPartition {
  */
 export const conciliateHybridPartition =
   (partitionId: Id): Operation<ConciliatedPartition> =>
-  async (dispatch, getState, { api }) => {
+  async (dispatch, getState, { api, settings }) => {
     let record = getState().explorer.partitions.get(mapKey(partitionId));
     if (!record) throw new Error('The partition is not loaded');
     if (!record.s3_access_key_secret) {
@@ -71,7 +79,7 @@ export const conciliateHybridPartition =
     }
     const { S3Client } = await loadS3();
     const s3Client = new S3Client({
-      endpoint: record.s3_endpoint,
+      endpoint: appS3Endpoint(settings.apiBase),
       region: S3_REGION,
       forcePathStyle: true,
       credentials: {

@@ -1,5 +1,4 @@
-import type { AxiosError } from 'axios';
-
+import type { ApiError } from '@/api/client';
 import type { Operation } from '@/store';
 import { buildTestApp } from '@/testing/testApp';
 import { heldReply, startTestServer, type TestServer } from '@/testing/testServer';
@@ -90,7 +89,7 @@ describe('createPartition', () => {
     const error = await store
       .dispatch(createPartition({ name: 'a', type: 'prepaid', size: 1, duration: 1, price: 1 }))
       .catch((e: unknown) => e);
-    expect((error as AxiosError).response?.status).toBe(422);
+    expect((error as ApiError).response?.status).toBe(422);
     expect(sent()).toEqual(['POST /partition']);
     expect(analytics.events).toEqual([]);
     expect(flag).toEqual([false, true, false]);

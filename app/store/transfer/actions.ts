@@ -4,6 +4,7 @@ import { createPendingAction } from '@/store/pending';
 import {
   SET_INSIDE_SHARE_FAILED,
   SET_INSIDE_SHARE_INFO,
+  SET_MY_SHARES,
   SET_JOBS,
   SET_SIZE_REPORT,
   SET_SIZE_REPORT_PAGINATION,
@@ -12,6 +13,7 @@ import {
   SET_TRANSFER_PENDING,
   type InsideShare,
   type InsideShareFailure,
+  type OwnedShare,
   type Pagination,
   type RemoteJob,
   type ReportBody,
@@ -47,6 +49,8 @@ export const setSizeReportPagination = createAction(
   (pagination: Pagination) => pagination,
 );
 
+export const setMyShares = createAction(SET_MY_SHARES, (shares: OwnedShare[]) => shares);
+
 export type TransferAction =
   | ReturnType<typeof setInsideShareFailed>
   | ReturnType<typeof setTransferPending>
@@ -55,4 +59,5 @@ export type TransferAction =
   | ReturnType<typeof setTrafficReport>
   | ReturnType<typeof setTrafficReportPagination>
   | ReturnType<typeof setSizeReport>
-  | ReturnType<typeof setSizeReportPagination>;
+  | ReturnType<typeof setSizeReportPagination>
+  | ReturnType<typeof setMyShares>;

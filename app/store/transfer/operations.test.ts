@@ -3,10 +3,14 @@ import { buildTestApp } from '@/testing/testApp';
 import { heldUntil, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { setInsideShareInfo } from './actions';
+import { MY_SHARES_FAILED } from '@/texts/shares';
+
 import {
   copyInsideShareFile,
   getInsideShareInfo,
+  getMyShares,
   insideShare,
+  revokeShare,
   shareItem,
   shareLink,
   TransferTexts,
@@ -94,6 +98,56 @@ describe('insideShare', () => {
     expect(analytics.events).toEqual([]);
     expect(toasts()).toEqual([['مورد درخواستی یافت نشد.', 'info']]);
     expect(flag.at(-1)).toBe(false);
+  });
+});
+
+describe('share links the user controls', () => {
+  const owned = (id: number) => ({
+    id,
+    link: `https://x/dashboard/inside-share/${'t'.repeat(42)}${id}`,
+    item: { id: 10 + id, name: `f${id}.txt`, type: 'File' },
+    created_at: '2027-01-04T10:00:00.000Z',
+    expires_at: null,
+    expired: false,
+    open_count: id,
+  });
+
+  it('sends the chosen end with the share request, and none for no end', async () => {
+    server.on('POST', '/inside-share', { body: { link: 'l', item: {} } });
+    const { store } = setup();
+    await store.dispatch(insideShare({ id: 7, type: 'File' }, 'week'));
+    await store.dispatch(insideShare({ id: 7, type: 'File' }));
+    expect(server.requests.map((r) => r.body)).toEqual([
+      { item_id: 7, item_type: 'File', expiry: 'week' },
+      { item_id: 7, item_type: 'File' },
+    ]);
+  });
+
+  it('revokes by id, then shows the list the service gives after it', async () => {
+    let list = [owned(1), owned(2)];
+    server.on('GET', '/inside-share', () => ({ body: { data: list, pagination: {} } }));
+    server.on('DELETE', '/inside-share/2', () => {
+      list = [owned(1)];
+      return { body: { message: 'لینک اشتراک لغو شد.' } };
+    });
+    const { store } = setup();
+    await store.dispatch(getMyShares());
+    expect(store.getState().transfer.myShares).toHaveLength(2);
+    await expect(store.dispatch(revokeShare(2))).resolves.toBe(true);
+    expect(sent()).toEqual(['GET /inside-share', 'DELETE /inside-share/2', 'GET /inside-share']);
+    expect(store.getState().transfer.myShares?.map((s) => s.id)).toEqual([1]);
+    expect(store.getState().transfer.pending.myShares).toBe(false);
+  });
+
+  it('keeps the list shown when loading it fails, and says so', async () => {
+    server.on('GET', '/inside-share', { body: { data: [owned(1)], pagination: {} } });
+    const { store, toasts } = setup();
+    await store.dispatch(getMyShares());
+    server.reset();
+    server.on('GET', '/inside-share', { status: 500, body: {} });
+    await store.dispatch(getMyShares());
+    expect(store.getState().transfer.myShares?.map((s) => s.id)).toEqual([1]);
+    expect(toasts()).toContainEqual([MY_SHARES_FAILED, 'error']);
   });
 });
 
@@ -201,15 +255,15 @@ describe('shareLink and shareItem', () => {
     server.on('POST', '/inside-share', { body: { link, item: { id: 7, name: 'plan.pdf' } } });
     const sheet = recordingSheet('shared');
     const made = setup();
-    await expect(made.store.dispatch(shareItem({ id: 7, type: 'File' }, sheet))).resolves.toBe(
-      'shared',
-    );
+    await expect(
+      made.store.dispatch(shareItem({ id: 7, type: 'File' }, 'none', sheet)),
+    ).resolves.toBe('shared');
     expect(sheet.seen).toEqual([{ text: ` ${link}`, title: 'plan.pdf' }]);
 
     server.on('POST', '/inside-share', { status: 500, body: {} });
-    await expect(made.store.dispatch(shareItem({ id: 7, type: 'File' }, sheet))).resolves.toBe(
-      undefined,
-    );
+    await expect(
+      made.store.dispatch(shareItem({ id: 7, type: 'File' }, 'none', sheet)),
+    ).resolves.toBe(undefined);
     expect(sheet.seen).toHaveLength(1);
   });
 });

@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
-
-import { loadFailureKind, serverMessage } from '@/api/client';
+import { isApiError, loadFailureKind, serverMessage } from '@/api/client';
+import { createShareLink, listOwnedShares, revokeShareLink, type ShareExpiry } from '@/api/shares';
 import { logFailure } from '@/helpers/failureLog';
 import {
   shareSheet as platformShareSheet,
@@ -10,8 +9,14 @@ import {
 import type { Operation } from '@/store';
 import { getFolders, type Id } from '@/store/explorer';
 import { pushMessage } from '@/store/general/actions';
+import { MY_SHARES_FAILED, REVOKE_FAILED } from '@/texts/shares';
 
-import { setInsideShareFailed, setInsideShareInfo, setTransferPending } from './actions';
+import {
+  setInsideShareFailed,
+  setInsideShareInfo,
+  setMyShares,
+  setTransferPending,
+} from './actions';
 import { remoteUpload } from './remote';
 import { isShareToken } from './shareToken';
 import type { InsideShareDescription, ShareReply, SharedItem } from './types';
@@ -27,7 +32,7 @@ export type ShareTarget = Pick<SharedItem, 'id' | 'type'>;
 
 /** Whether the service answered with a message of its own (which the API client has shown). */
 const toldByService = (error: unknown): boolean =>
-  isAxiosError(error) && serverMessage(error.response?.data) !== undefined;
+  isApiError(error) && serverMessage(error.response?.data) !== undefined;
 
 const emptyShare = () => setInsideShareInfo({ token: null, info: {} });
 
@@ -36,15 +41,16 @@ const emptyShare = () => setInsideShareInfo({ token: null, info: {} });
  * of the records; with nothing when any request fails. Reports `ShareEvent` on success.
  */
 export const insideShare =
-  (items: ShareTarget | readonly ShareTarget[]): Operation<ShareReply[] | undefined> =>
+  (
+    items: ShareTarget | readonly ShareTarget[],
+    expiry: ShareExpiry = 'none',
+  ): Operation<ShareReply[] | undefined> =>
   async (dispatch, _getState, { api, Analytics }) => {
     const list: readonly ShareTarget[] = Array.isArray(items) ? items : [items as ShareTarget];
     dispatch(setTransferPending('share'));
     try {
-      const replies = await Promise.all(
-        list.map((item) =>
-          api.post<ShareReply>('/inside-share', { item_id: item.id, item_type: item.type }),
-        ),
+      const replies: ShareReply[] = await Promise.all(
+        list.map((item) => createShareLink(api, item, expiry)),
       );
       Analytics.sendEvent(Analytics.ShareEvent);
       return replies;
@@ -125,12 +131,54 @@ export const shareLink =
  * name. Resolves with the sheet's outcome, or nothing when the link could not be made.
  */
 export const shareItem =
-  (item: ShareTarget, sheet?: ShareSheet): Operation<ShareOutcome | undefined> =>
+  (
+    item: ShareTarget,
+    expiry: ShareExpiry = 'none',
+    sheet?: ShareSheet,
+  ): Operation<ShareOutcome | undefined> =>
   async (dispatch) => {
-    const replies = await dispatch(insideShare(item));
+    const replies = await dispatch(insideShare(item, expiry));
     const first = replies?.[0];
     if (!first) return undefined;
     return dispatch(shareLink(first.link, String(first.item?.name ?? ''), '', sheet));
+  };
+
+/**
+ * Loads the user's own share links into `myShares`. A failure keeps what was shown and is told
+ * (the service's message, or a text of its own), so an empty list always means none. Never rejects.
+ */
+export const getMyShares =
+  (): Operation<void> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(setTransferPending('myShares'));
+    try {
+      const page = await listOwnedShares(api);
+      dispatch(setMyShares(page.data));
+    } catch (error) {
+      logFailure('Loading my shares', error);
+      if (!toldByService(error)) dispatch(pushMessage(MY_SHARES_FAILED, 'error'));
+    } finally {
+      dispatch(setTransferPending('myShares', false));
+    }
+  };
+
+/** Ends one of the user's share links at once, then reloads the list. Resolves with whether it ended. */
+export const revokeShare =
+  (shareId: number): Operation<boolean> =>
+  async (dispatch, _getState, { api }) => {
+    let ended = false;
+    dispatch(setTransferPending('myShares'));
+    try {
+      await revokeShareLink(api, shareId);
+      ended = true;
+    } catch (error) {
+      logFailure('Revoking a share', error);
+      if (!toldByService(error)) dispatch(pushMessage(REVOKE_FAILED, 'error'));
+    } finally {
+      dispatch(setTransferPending('myShares', false));
+    }
+    await dispatch(getMyShares());
+    return ended;
   };
 
 /** The transfer operations of simple partitions. */

@@ -21,6 +21,7 @@ const loaded: TransferState = {
   jobs: [{ id: 'j1', state: 'running' }],
   trafficReport: { list: { rows: [1] }, pagination: { total: 11, current: 1 } },
   sizeReport: { list: { rows: [2] }, pagination: { total: 12, current: 2 } },
+  myShares: [],
 };
 
 describe('transfer reducer', () => {
@@ -39,6 +40,7 @@ describe('transfer reducer', () => {
       jobs: [],
       trafficReport: emptyReport,
       sizeReport: emptyReport,
+      myShares: null,
     });
   });
 

@@ -7,6 +7,7 @@ import type { TransferAction } from './actions';
 import {
   SET_INSIDE_SHARE_FAILED,
   SET_INSIDE_SHARE_INFO,
+  SET_MY_SHARES,
   SET_JOBS,
   SET_SIZE_REPORT,
   SET_SIZE_REPORT_PAGINATION,
@@ -26,6 +27,7 @@ export const initialState: TransferState = {
   jobs: [],
   trafficReport: emptyReport(),
   sizeReport: emptyReport(),
+  myShares: null,
 };
 
 function withReport<K extends keyof ReportPage>(
@@ -58,6 +60,8 @@ export function reducer(state: TransferState = initialState, incoming: Action): 
       return withReport(state, 'sizeReport', 'list', action.payload);
     case SET_SIZE_REPORT_PAGINATION:
       return withReport(state, 'sizeReport', 'pagination', action.payload);
+    case SET_MY_SHARES:
+      return { ...state, myShares: action.payload };
     case RESET_STORE:
       return initialState;
     default:

@@ -16,3 +16,6 @@ export const selectTrafficReport = () => (state: WithTransfer) => state.transfer
 
 /** Returns a selector of the last size report page (`list`, `pagination`). */
 export const selectSizeReport = () => (state: WithTransfer) => state.transfer.sizeReport;
+
+/** Returns a selector of the user's own share links (null until first loaded). */
+export const selectMyShares = () => (state: WithTransfer) => state.transfer.myShares;

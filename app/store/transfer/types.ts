@@ -1,5 +1,8 @@
 import type { LoadFailureKind } from '@/api/client';
+import type { OwnedShare } from '@/api/shares';
 import type { PageBody, Pagination } from '@/store/general/types';
+
+export type { OwnedShare };
 
 export type { Pagination };
 
@@ -11,8 +14,9 @@ export const SET_TRAFFIC_REPORT_PAGINATION = 'TRANSFER/SET_TRAFFIC_REPORT_PAGINA
 export const SET_SIZE_REPORT = 'TRANSFER/SET_SIZE_REPORT';
 export const SET_SIZE_REPORT_PAGINATION = 'TRANSFER/SET_SIZE_REPORT_PAGINATION';
 export const SET_INSIDE_SHARE_FAILED = 'TRANSFER/SET_INSIDE_SHARE_FAILED';
+export const SET_MY_SHARES = 'TRANSFER/SET_MY_SHARES';
 
-export type TransferFlag = 'share' | 'jobs' | 'remoteDownload' | 'report';
+export type TransferFlag = 'share' | 'jobs' | 'remoteDownload' | 'report' | 'myShares';
 
 /**
  * `share`: inside-share requests; `jobs`: the job list; `remoteDownload`: address checks and
@@ -24,6 +28,7 @@ export interface TransferPending {
   all?: boolean;
   remoteDownload?: boolean;
   report?: boolean;
+  myShares?: boolean;
 }
 
 /** A file or folder record as the service sends it inside a share. */
@@ -86,4 +91,6 @@ export interface TransferState {
   jobs: RemoteJob[];
   trafficReport: ReportPage;
   sizeReport: ReportPage;
+  /** The user's own share links, newest first; null until first loaded. */
+  myShares: OwnedShare[] | null;
 }

@@ -1,9 +1,24 @@
 import { request } from 'node:http';
 
+import { WebBrowserResultType, type openAuthSessionAsync } from 'expo-web-browser';
+
+import { Linking } from '@/platform/linking';
 import { startLocalService, type LocalService } from '@/testing/localService';
 import { buildTestApp } from '@/testing/testApp';
 
-import { OAUTH_NONCE_KEY, googleLogin } from './operations';
+import {
+  OAUTH_NONCE_KEY,
+  UNREQUESTED_SIGN_IN_TEXT,
+  googleLogin,
+  loginWithAuthHash,
+} from './operations';
+
+// The system's sign-in sheet, played by the test: what the user does in it decides its result.
+const mockSheet = jest.fn<ReturnType<typeof openAuthSessionAsync>, [string, string | null]>();
+jest.mock('expo-web-browser', () => ({
+  ...jest.requireActual<object>('expo-web-browser'),
+  openAuthSessionAsync: (url: string, returnUrl: string | null) => mockSheet(url, returnUrl),
+}));
 
 interface Reply {
   status: number;
@@ -39,6 +54,18 @@ function send(address: string, form?: Record<string, string>): Promise<Reply> {
 }
 
 let service: LocalService;
+
+/** The service's sign-in page, its form, then the dashboard callback that hands the hash on. */
+async function signInThroughService(address: string, email: string): Promise<string> {
+  const form = await send(address);
+  expect(form.status).toBe(200);
+  const state = /name="state" value="([0-9a-f]+)"/.exec(form.body)?.[1] ?? '';
+  const submitted = await send(`${service.origin}/api/oauth/auth`, { state, email });
+  expect(submitted.status).toBe(302);
+  const callback = await send(submitted.location ?? '');
+  expect(callback.status).toBe(302);
+  return callback.location ?? '';
+}
 beforeAll(async () => {
   service = await startLocalService();
 }, 60_000);
@@ -56,20 +83,57 @@ it('signs in on a phone: the return comes back through the app scheme with the n
   expect(new URL(address).searchParams.get('platform')).toBe('android');
   const nonce = (await app.Storage.get<string>(OAUTH_NONCE_KEY)) ?? '';
 
-  // The service's sign-in page, its form, then the dashboard callback that hands the hash on.
-  const form = await send(address);
-  expect(form.status).toBe(200);
-  const state = /name="state" value="([0-9a-f]+)"/.exec(form.body)?.[1] ?? '';
-  const submitted = await send(`${service.origin}/api/oauth/auth`, {
-    state,
-    email: 'phone.sign-in@example.test',
-  });
-  expect(submitted.status).toBe(302);
-  const callback = await send(submitted.location ?? '');
-  expect(callback.status).toBe(302);
-  const back = callback.location ?? '';
-  expect(back.startsWith('kestrovia://oauth-callback?')).toBe(true);
+  const back = await signInThroughService(address, 'phone.sign-in@example.test');
   const params = new URLSearchParams(back.slice(back.indexOf('?') + 1));
   expect(params.get('nonce')).toBe(nonce);
   expect(params.get('token')).toMatch(/\S{10,}/);
 }, 60_000);
+
+describe('the sign-in sheet on a phone', () => {
+  const phoneApp = () =>
+    buildTestApp({
+      apiBase: `${service.origin}/api`,
+      settings: { dashboardUrl: `${service.origin}/dashboard` },
+      services: { Linking },
+    });
+  const toasts = (app: ReturnType<typeof phoneApp>) =>
+    Object.values(app.store.getState().general.messages).map((message) => message.text);
+
+  it('signs in from the address the sheet returns to, taken once when the link comes too', async () => {
+    const app = phoneApp();
+    let linkDelivery: Promise<boolean> | undefined;
+    mockSheet.mockImplementationOnce(async (url, returnUrl) => {
+      expect(returnUrl).toBe('kestrovia://oauth-callback');
+      const back = await signInThroughService(url, 'sheet.sign-in@example.test');
+      // Android also hands the return to the app as a link, at the same moment.
+      const params = new URLSearchParams(back.slice(back.indexOf('?') + 1));
+      linkDelivery = app.store.dispatch(
+        loginWithAuthHash(params.get('token') ?? '', params.get('nonce')),
+      );
+      return { type: 'success', url: back };
+    });
+
+    await app.store.dispatch(googleLogin());
+
+    expect(app.opened).toEqual([]);
+    expect(app.store.getState().user.token).toMatch(/\S{10,}/);
+    await expect(linkDelivery).resolves.toBe(true);
+    expect(toasts(app)).not.toContain(UNREQUESTED_SIGN_IN_TEXT);
+    expect(await app.Storage.get(OAUTH_NONCE_KEY)).toBeNull();
+  }, 60_000);
+
+  it.each([[WebBrowserResultType.CANCEL], [WebBrowserResultType.DISMISS]])(
+    'leaves the sign-in as it was when the sheet ends with %s',
+    async (type) => {
+      const app = phoneApp();
+      mockSheet.mockResolvedValueOnce({ type });
+      const before = app.store.getState().user;
+
+      await app.store.dispatch(googleLogin());
+
+      expect(app.store.getState().user).toBe(before);
+      expect(toasts(app)).toEqual([]);
+      expect(app.opened).toEqual([]);
+    },
+  );
+});

@@ -2,6 +2,7 @@ import { isUnauthorized } from '@/api/client';
 import { GeneralHelpers } from '@/helpers';
 import { logFailure } from '@/helpers/failureLog';
 import { secureStore } from '@/platform/secureStore';
+import { parseAppPath } from '@/platform/deepLinkingPatterns';
 import { signInPlatform } from '@/platform/signInPlatform';
 import { randomBytes } from '@/platform/randomBytes';
 import { sharedLoad } from '@/helpers/sharedLoad';
@@ -19,6 +20,8 @@ export const TOKEN_KEY = 'token';
 export const AFFILIATE_KEY = 'affiliate_code';
 /** The one-time value of the Google sign-in the app started, waiting for its callback. */
 export const OAUTH_NONCE_KEY = 'oauth_nonce';
+/** The app path the sign-in returns to (the service sends a phone's return through the scheme). */
+const OAUTH_RETURN_PATH = 'oauth-callback';
 
 /** Shown once when the service refuses the signed-in token: it expired or was revoked elsewhere. */
 export const SESSION_ENDED_TEXT = 'نشست شما به پایان رسیده است. لطفا دوباره وارد شوید.';
@@ -187,12 +190,14 @@ export const userRegister =
   };
 
 /**
- * Opens the Google sign-in in the browser and resolves with the address it opened. The return
- * address carries a one-time nonce, kept until the callback comes back with it.
+ * Opens the Google sign-in and resolves with the address it opened. The return address carries
+ * a one-time nonce, kept until the callback comes back with it. On phones the sign-in runs in the
+ * system's sign-in sheet and its return is taken from there (the same return may also arrive as
+ * a link, which is then not taken twice); closing the sheet leaves everything as it was.
  */
 export const googleLogin =
   (): Operation<string> =>
-  async (_dispatch, _getState, { settings, Storage, Linking }) => {
+  async (dispatch, _getState, { settings, Storage, Linking }) => {
     const nonce = randomNonce();
     // Stored before the browser opens: on the web the sign-in page may replace this very page.
     await Storage.set(OAUTH_NONCE_KEY, nonce);
@@ -202,7 +207,15 @@ export const googleLogin =
       `${settings.apiBase}/oauth/auth?authclient=google&redirectUrl=${encodeURIComponent(redirect)}` +
       (platform ? `&platform=${encodeURIComponent(platform)}` : '');
     try {
-      await Linking.openURL(address);
+      if (!Linking.openAuthSession) {
+        await Linking.openURL(address);
+        return address;
+      }
+      const returned = await Linking.openAuthSession(address, OAUTH_RETURN_PATH);
+      const link = returned === null ? null : parseAppPath(returned);
+      if (link?.route === 'OAuthCallback' && link.params.token) {
+        await dispatch(loginWithAuthHash(link.params.token, link.params.nonce));
+      }
     } catch (error) {
       logFailure('Opening the Google sign-in', error);
     }
@@ -215,6 +228,31 @@ export const googleLogin =
  * with whether the sign-in went ahead.
  */
 export const loginWithAuthHash =
+  (hash: string, nonce?: string | null): Operation<boolean> =>
+  (dispatch, getState, services) => {
+    // A phone's sign-in sheet and the link it returns through hand over the same return at once:
+    // the second joins the first instead of finding its nonce used. Once settled, the same
+    // return again is refused like any used one.
+    const handled = handledReturns(services.Storage);
+    const key = `${hash}\n${nonce ?? ''}`;
+    const running = handled.get(key);
+    if (running) return running;
+    const signingIn = signInWithAuthHash(hash, nonce)(dispatch, getState, services).finally(() =>
+      handled.delete(key),
+    );
+    handled.set(key, signingIn);
+    return signingIn;
+  };
+
+/** The sign-in returns being handled now, per app (keyed by its storage). */
+const returnsByApp = new WeakMap<object, Map<string, Promise<boolean>>>();
+function handledReturns(owner: object): Map<string, Promise<boolean>> {
+  let handled = returnsByApp.get(owner);
+  if (!handled) returnsByApp.set(owner, (handled = new Map()));
+  return handled;
+}
+
+const signInWithAuthHash =
   (hash: string, nonce?: string | null): Operation<boolean> =>
   async (dispatch, _getState, { settings, Storage, Analytics }) => {
     const waiting = await Storage.get<string>(OAUTH_NONCE_KEY);

@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createHash, type Hash } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 /** One request as the responder saw it. */
@@ -14,8 +15,21 @@ export interface StoredUpload {
   id: string;
   length: number;
   metadata: Record<string, string>;
+  /** The bytes received, in order; empty when the responder keeps digests only. */
   data: Buffer;
+  /** Bytes received so far: the upload's offset. */
+  offset: number;
+  /** SHA-256 over every byte received, in order. */
+  digest: Hash;
   finished: boolean;
+}
+
+export interface TusResponderOptions {
+  /**
+   * Keep each upload's bytes (the default), or only its offset and digest: an upload larger than
+   * the test process should hold in memory.
+   */
+  keepBytes?: boolean;
 }
 
 /** What a fault hook may answer for a PATCH: a status instead of storing, or a cut after n bytes. */
@@ -62,7 +76,9 @@ const tusHeaders = {
  * A minimal tus responder on 127.0.0.1 (creation, HEAD, PATCH, DELETE) with the service's
  * bearer rule and the file look-up, and hooks to refuse, cut off or hold requests.
  */
-export async function startTusResponder(): Promise<TusResponder> {
+export async function startTusResponder({
+  keepBytes = true,
+}: TusResponderOptions = {}): Promise<TusResponder> {
   let sequence = 0;
   const patchAttempts = new Map<string, number>();
   const responder: Omit<TusResponder, 'endpoint' | 'apiBase' | 'close'> = {
@@ -120,6 +136,8 @@ export async function startTusResponder(): Promise<TusResponder> {
         length: Number(request.headers['upload-length']),
         metadata,
         data: Buffer.alloc(0),
+        offset: 0,
+        digest: createHash('sha256'),
         finished: false,
       });
       return send(201, { Location: `/upload/files/${id}` });
@@ -132,7 +150,7 @@ export async function startTusResponder(): Promise<TusResponder> {
 
     if (request.method === 'HEAD') {
       return send(200, {
-        'Upload-Offset': String(upload.data.length),
+        'Upload-Offset': String(upload.offset),
         'Upload-Length': String(upload.length),
         'Cache-Control': 'no-store',
       });
@@ -143,7 +161,7 @@ export async function startTusResponder(): Promise<TusResponder> {
     }
     if (request.method !== 'PATCH') return send(405);
 
-    if (Number(request.headers['upload-offset']) !== upload.data.length) return send(409);
+    if (Number(request.headers['upload-offset']) !== upload.offset) return send(409);
     const attempt = (patchAttempts.get(upload.id) ?? 0) + 1;
     patchAttempts.set(upload.id, attempt);
     const fault = responder.patchFault(upload, attempt);
@@ -156,29 +174,37 @@ export async function startTusResponder(): Promise<TusResponder> {
     const parts: Buffer[] = [];
     let received = 0;
     let dropped = false;
+    const keep = (chunk: Buffer) => {
+      upload.offset += chunk.length;
+      upload.digest.update(chunk);
+      if (keepBytes) parts.push(chunk);
+    };
+    const store = () => {
+      if (keepBytes) upload.data = Buffer.concat([upload.data, ...parts]);
+    };
     request.on('data', (chunk: Buffer) => {
       if (dropped) return;
       if (fault && 'dropAfter' in fault && received + chunk.length >= fault.dropAfter) {
         // A real server keeps what reached it before the connection broke.
-        parts.push(chunk.subarray(0, fault.dropAfter - received));
-        upload.data = Buffer.concat([upload.data, ...parts]);
+        keep(chunk.subarray(0, fault.dropAfter - received));
+        store();
         seen.bytes = fault.dropAfter;
         dropped = true;
         responder.active.now -= 1;
         request.socket.destroy();
         return;
       }
-      parts.push(chunk);
+      keep(chunk);
       received += chunk.length;
     });
     request.on('end', async () => {
       if (dropped) return;
       seen.bytes = received;
-      upload.data = Buffer.concat([upload.data, ...parts]);
+      store();
       if (responder.holdPatch) await responder.holdPatch(upload);
       responder.active.now -= 1;
-      upload.finished = upload.data.length === upload.length;
-      send(204, { 'Upload-Offset': String(upload.data.length) });
+      upload.finished = upload.offset === upload.length;
+      send(204, { 'Upload-Offset': String(upload.offset) });
     });
   });
 

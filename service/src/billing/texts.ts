@@ -10,6 +10,7 @@ export const billingTexts = {
   voucherCreated: 'کد هدیه ساخته شد.',
   notEnoughBalance: 'موجودی کیف پول کافی نیست.',
   noSuchPlan: 'طرحی با این حجم و مدت برای فروش نیست.',
+  usageSizeTooLarge: 'پارتیشنی با این حجم ارائه نمی‌شود.',
   invoiceCreated: 'صورت‌حساب ساخته شد.',
   badSort: 'ترتیب درخواستی پشتیبانی نمی‌شود.',
   badFilter: 'فیلتر جست‌وجو نامعتبر است.',

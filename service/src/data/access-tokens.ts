@@ -1,5 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import {
+  cachedSignIn,
+  forgetToken,
+  forgetUser,
+  rememberSignIn,
+  type SignedIn,
+} from './signed-in-cache.ts';
 import { prepared } from './statements.ts';
 
 /**
@@ -10,11 +17,6 @@ export const newSecretToken = (): string => randomBytes(32).toString('hex');
 
 export const hashToken = (token: string): string =>
   createHash('sha256').update(token, 'utf8').digest('hex');
-
-export interface TokenOwner {
-  tokenId: number;
-  userId: number;
-}
 
 export function issueAccessToken(
   db: Database,
@@ -31,12 +33,20 @@ export function issueAccessToken(
   return { token, expiresIn };
 }
 
-export function findLiveToken(db: Database, token: string): TokenOwner | undefined {
-  return prepared(
+/** The live token's owner with the user's sign-in names; from memory while nothing changed. */
+export function findSignedIn(db: Database, token: string): SignedIn | undefined {
+  const tokenHash = hashToken(token);
+  const now = Date.now();
+  const kept = cachedSignIn(db, tokenHash, now);
+  if (kept) return kept;
+  const row = prepared(
     db,
-    `SELECT id AS tokenId, user_id AS userId FROM access_tokens
-       WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?`,
-  ).get(hashToken(token), Date.now()) as TokenOwner | undefined;
+    `SELECT t.id AS tokenId, t.user_id AS userId, t.expires_at AS expiresAt, u.email, u.username
+       FROM access_tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
+  ).get(tokenHash, now) as SignedIn | undefined;
+  if (row) rememberSignIn(db, tokenHash, row);
+  return row;
 }
 
 export function revokeToken(db: Database, tokenId: number): void {
@@ -44,12 +54,15 @@ export function revokeToken(db: Database, tokenId: number): void {
     Date.now(),
     tokenId,
   );
+  forgetToken(db, tokenId);
 }
 
 /** Revokes every live token of a user, except `keepTokenId` when given. */
 export function revokeUserTokens(db: Database, userId: number, keepTokenId?: number): number {
-  return prepared(
+  const { changes } = prepared(
     db,
     'UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?',
-  ).run(Date.now(), userId, keepTokenId ?? -1).changes;
+  ).run(Date.now(), userId, keepTokenId ?? -1);
+  forgetUser(db, userId);
+  return changes;
 }

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { serviceRoot } from '../config.ts';
+import { searchKey } from '../search/search-key.ts';
 
 export type { Database } from 'better-sqlite3';
 
@@ -24,6 +25,8 @@ export function connectDatabase(file: string): Database.Database {
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
   writeLockFirst(db);
+  // The name index's triggers call it: every connection that may write items needs it.
+  db.function('search_key', { deterministic: true }, (name) => searchKey(String(name)));
   return db;
 }
 

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { PartitionRow } from './partitions.ts';
+import { forgetFolderChains } from './folder-chains.ts';
 import { prepared } from './statements.ts';
 
 export type MemberType = 'member' | 'admin' | 'creator' | 'blocked';
@@ -68,6 +69,7 @@ const ACTIVE = "status = 'accepted' AND type <> 'blocked'";
 /** Turns a partition into a group's storage, out of reach of every user-facing look-up. */
 export function markGroupStorage(db: Database, partitionId: number): void {
   prepared(db, 'UPDATE partitions SET group_storage = 1 WHERE id = ?').run(partitionId);
+  forgetFolderChains(db);
 }
 
 export function insertGroup(db: Database, g: NewGroup, now: string): number {

@@ -17,6 +17,8 @@ export interface ItemRow {
   created_at: string;
   updated_at: string;
   touched_at: string;
+  /** 1 once the item's tree is being deleted for good: it is nobody's any more. */
+  removing: number;
 }
 
 export interface NewItem {
@@ -66,12 +68,33 @@ export function insertItem(db: Database, item: NewItem, now: string): number {
 export function findOwnedItem(db: Database, userId: number, id: number): ItemRow | undefined {
   return prepared(
     db,
-    'SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id WHERE i.id = ? AND p.user_id = ? AND p.group_storage = 0',
+    'SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id WHERE i.id = ? AND p.user_id = ? AND p.group_storage = 0 AND i.removing = 0',
   ).get(id, userId) as ItemRow | undefined;
 }
 
+/** An item by id; one of a tree being deleted for good is gone already. */
 export function getItem(db: Database, id: number): ItemRow | undefined {
+  return prepared(db, 'SELECT * FROM items WHERE id = ? AND removing = 0').get(id) as
+    ItemRow | undefined;
+}
+
+/** The row whatever state it is in, for the work that deletes it. */
+export function getItemRow(db: Database, id: number): ItemRow | undefined {
   return prepared(db, 'SELECT * FROM items WHERE id = ?').get(id) as ItemRow | undefined;
+}
+
+/**
+ * Takes a tree out of sight for good, in the caller's transaction: every row is marked as being
+ * removed (no listing, trash, quota or look-up counts it from now on) and its top leaves its
+ * folder, so it is among `detachedTops` until its rows are freed.
+ */
+export function detachForRemoval(db: Database, id: number): void {
+  prepared(
+    db,
+    `WITH RECURSIVE down(id) AS (SELECT ? UNION ALL SELECT i.id FROM items i JOIN down ON i.parent_id = down.id)
+     UPDATE items SET removing = 1 WHERE id IN (SELECT id FROM down)`,
+  ).run(id);
+  prepared(db, 'UPDATE items SET parent_id = NULL WHERE id = ?').run(id);
 }
 
 export function rootFolder(db: Database, partitionId: number): ItemRow | undefined {
@@ -265,9 +288,9 @@ export function partitionBlobs(db: Database, partitionId: number): string[] {
   ).map((r) => r.blob);
 }
 
-/** True when the item or one of its folders above is in the trash. */
+/** True when the item or one of its folders above is in the trash (or being deleted for good). */
 export function isInTrash(db: Database, id: number): boolean {
-  return ancestry(db, id).some((r) => r.trashed_at !== null);
+  return ancestry(db, id).some((r) => r.trashed_at !== null || r.removing === 1);
 }
 
 /** Items put into the trash themselves (not their content), newest first. */
@@ -275,7 +298,7 @@ export function trashedItems(db: Database, userId: number): ItemRow[] {
   return prepared(
     db,
     `SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id
-        WHERE p.user_id = ? AND p.group_storage = 0 AND i.trashed_at IS NOT NULL ORDER BY i.trashed_at DESC, i.id DESC`,
+        WHERE p.user_id = ? AND p.group_storage = 0 AND i.trashed_at IS NOT NULL AND i.removing = 0 ORDER BY i.trashed_at DESC, i.id DESC`,
   ).all(userId) as ItemRow[];
 }
 
@@ -284,7 +307,7 @@ export function recentFiles(db: Database, userId: number, limit: number): ItemRo
   const rows = prepared(
     db,
     `SELECT i.* FROM items i JOIN partitions p ON p.id = i.partition_id
-        WHERE p.user_id = ? AND p.group_storage = 0 AND i.kind = 'File' AND i.trashed_at IS NULL
+        WHERE p.user_id = ? AND p.group_storage = 0 AND i.kind = 'File' AND i.trashed_at IS NULL AND i.removing = 0
         ORDER BY i.touched_at DESC, i.id DESC LIMIT ?`,
   ).all(userId, limit * 4) as ItemRow[];
   // Files inside a trashed folder are hidden too; over-fetch a little and filter.

@@ -197,8 +197,8 @@ export function deletePartitionRow(db: Database, id: number): void {
 export function partitionUsage(db: Database, partitionId: number): PartitionUsage {
   const row = prepared(
     db,
-    `SELECT COALESCE(SUM(CASE WHEN kind = 'File' THEN size ELSE 0 END), 0) AS used,
-              COALESCE(SUM(CASE WHEN kind = 'File' THEN 1 ELSE 0 END), 0) AS files,
+    `SELECT COALESCE(SUM(CASE WHEN kind = 'File' AND removing = 0 THEN size ELSE 0 END), 0) AS used,
+              COALESCE(SUM(CASE WHEN kind = 'File' AND removing = 0 THEN 1 ELSE 0 END), 0) AS files,
               MIN(CASE WHEN parent_id IS NULL THEN id END) AS root_id
          FROM items WHERE partition_id = ?`,
   ).get(partitionId) as PartitionUsage;

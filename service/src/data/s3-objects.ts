@@ -210,3 +210,32 @@ export function deleteAllBuckets(db: Database, partitionId: number): string[] {
   prepared(db, 'DELETE FROM s3_buckets WHERE partition_id = ?').run(partitionId);
   return blobs;
 }
+
+/**
+ * The bucket's unfinished uploads in key order, then by when they began, after the marker pair
+ * (an upload-id marker counts only with a key marker); one more than `limit` is read.
+ */
+export function listMultiparts(
+  db: Database,
+  bucketId: number,
+  prefix: string,
+  keyMarker: string,
+  uploadIdMarker: string,
+  limit: number,
+): MultipartRow[] {
+  return prepared(
+    db,
+    `SELECT * FROM s3_uploads
+        WHERE bucket_id = @bucket AND substr(key, 1, @prefixLength) = @prefix
+          AND (key > @key OR (key = @key AND @uploadId != '' AND (created_at, id) > (
+                SELECT created_at, id FROM s3_uploads WHERE id = @uploadId)))
+        ORDER BY key, created_at, id LIMIT @limit`,
+  ).all({
+    bucket: bucketId,
+    prefixLength: prefix.length,
+    prefix,
+    key: keyMarker,
+    uploadId: uploadIdMarker,
+    limit: limit + 1,
+  }) as MultipartRow[];
+}

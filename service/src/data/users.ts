@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { toAmount } from '../billing/amounts.ts';
+import { forgetUser } from './signed-in-cache.ts';
 import { prepared } from './statements.ts';
 
 export interface UserRow {
@@ -100,6 +101,8 @@ export function updateUser(db: Database, id: number, changes: ProfileChanges): v
     db,
     `UPDATE users SET ${sets}${mobileChanged}, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = @id`,
   ).run(params);
+  // The signed-in look-up keeps the e-mail and user name.
+  forgetUser(db, id);
 }
 
 export function setPasswordHash(db: Database, id: number, passwordHash: string): void {
@@ -107,6 +110,7 @@ export function setPasswordHash(db: Database, id: number, passwordHash: string):
     db,
     `UPDATE users SET password_hash = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?`,
   ).run(passwordHash, id);
+  forgetUser(db, id);
 }
 
 export function markMobileVerified(db: Database, id: number, mobile: string): void {

@@ -11,7 +11,7 @@ import {
 import { defineJob, type JobStore } from '../jobs/define.ts';
 import { current, nowIso, writablePartition } from './access.ts';
 import { blobPath, removeBlobs } from './blobs.ts';
-import { MAX_EXTRACT_ENTRIES } from './limits.ts';
+import { MAX_ZIP_ENTRIES } from './limits.ts';
 import { freeName, splitExtension } from './names.ts';
 import { fitsAfterWriting, freeBytes } from './quota.ts';
 import { texts } from './texts.ts';
@@ -21,7 +21,12 @@ import { unpackZip, ZipRefusal, type ZipRefusalReason } from './unzip.ts';
 import { packZip, type ZipSource } from './zip.ts';
 import { EntryNames } from './zip-paths.ts';
 
-async function archive(ctx: JobStore, userId: number, folderId: number): Promise<ItemRow> {
+async function archive(
+  ctx: JobStore,
+  userId: number,
+  folderId: number,
+  maxEntries: number,
+): Promise<ItemRow> {
   const folder = findOwnedItem(ctx.db, userId, folderId);
   if (!folder) throw notFound();
   if (folder.parent_id === null) throw badRequest(texts.rootFolder);
@@ -39,6 +44,8 @@ async function archive(ctx: JobStore, userId: number, folderId: number): Promise
     paths.set(r.id, p + '/');
     sources.push({ path: p, kind: r.kind, blob: r.blob });
   }
+  // Every folder and file is one entry of the zip.
+  if (sources.length > maxEntries) throw badRequest(texts.archiveTooManyEntries);
   let zip;
   try {
     zip = await packZip(ctx.dataDir, sources);
@@ -161,8 +168,8 @@ async function extract(
 export const archiveJob = defineJob(
   import.meta.url,
   'archiveJob',
-  (store: JobStore, i: { userId: number; folderId: number }) =>
-    archive(store, i.userId, i.folderId),
+  (store: JobStore, i: { userId: number; folderId: number; maxEntries: number }) =>
+    archive(store, i.userId, i.folderId, i.maxEntries),
 );
 
 export const extractJob = defineJob(
@@ -180,8 +187,9 @@ export function archiveFolder(
   ctx: ServiceContext,
   userId: number,
   folder: ItemRow,
+  maxEntries = MAX_ZIP_ENTRIES,
 ): Promise<ItemRow> {
-  return ctx.jobs.run(archiveJob, { userId, folderId: folder.id });
+  return ctx.jobs.run(archiveJob, { userId, folderId: folder.id, maxEntries });
 }
 
 /**
@@ -192,7 +200,7 @@ export function extractArchive(
   ctx: ServiceContext,
   userId: number,
   file: ItemRow,
-  maxEntries = MAX_EXTRACT_ENTRIES,
+  maxEntries = MAX_ZIP_ENTRIES,
 ): Promise<ItemRow> {
   return ctx.jobs.run(extractJob, { userId, fileId: file.id, maxEntries });
 }

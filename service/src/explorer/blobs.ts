@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { constants, promises as fs } from 'node:fs';
+import { constants, opendirSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
 const BLOB_ID = /^[0-9a-f]{32}$/;
@@ -53,4 +53,48 @@ export function thumbnailDir(dataDir: string, blob: string): string {
 
 async function removeThumbnails(dataDir: string, blob: string): Promise<void> {
   await fs.rm(thumbnailDir(dataDir, blob), { recursive: true, force: true });
+}
+
+/** True when the store holds at least one file (a fresh data folder has nothing to sweep). */
+export function blobStoreHasFiles(dataDir: string): boolean {
+  let dir;
+  try {
+    dir = opendirSync(blobDir(dataDir));
+  } catch {
+    return false;
+  }
+  try {
+    return dir.readSync() !== null;
+  } finally {
+    dir.closeSync();
+  }
+}
+
+/**
+ * Removes the stored contents (and their thumbnails) that no row names and that were last
+ * changed before `before`: what work cut off by a stop had written before recording it. Files
+ * changed since then belong to work of this run that may not have recorded them yet, and stay.
+ * Returns how many were removed.
+ */
+export async function sweepUnreferencedBlobs(
+  dataDir: string,
+  referenced: ReadonlySet<string>,
+  before: number,
+): Promise<number> {
+  const stale = async (dir: string, name: string) => {
+    if (!BLOB_ID.test(name) || referenced.has(name)) return false;
+    const stat = await fs.stat(path.join(dir, name)).catch(() => null);
+    return stat !== null && stat.ctimeMs < before;
+  };
+  let removed = 0;
+  for (const name of await fs.readdir(blobDir(dataDir)).catch(() => [])) {
+    if (!(await stale(blobDir(dataDir), name))) continue;
+    await removeBlobs(dataDir, [name]);
+    removed += 1;
+  }
+  const thumbnails = path.join(dataDir, 'thumbnails');
+  for (const name of await fs.readdir(thumbnails).catch(() => [])) {
+    if (await stale(thumbnails, name)) await removeThumbnails(dataDir, name);
+  }
+  return removed;
 }

@@ -1,10 +1,7 @@
+import { hasHiddenCharacters } from '../http/labels.ts';
 import { texts } from './texts.ts';
 
 export const MAX_NAME_LENGTH = 255;
-
-/** C0 and C1 controls, DEL, and the bidirectional embeddings, overrides and isolates. */
-// eslint-disable-next-line no-control-regex -- matching control characters is the point
-const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/u;
 
 export type NameCheck = { ok: true; name: string } | { ok: false; message: string };
 
@@ -20,7 +17,7 @@ export function checkName(raw: unknown): NameCheck {
   if (name.includes('/') || name.includes('\0')) return { ok: false, message: texts.nameBadChar };
   // Control characters and direction overrides let a name show as another ("gpj.exe" drawn
   // right to left reads "exe.jpg"); plain direction marks and joiners stay, Persian needs them.
-  if (HIDDEN_CHARACTERS.test(name)) return { ok: false, message: texts.nameHiddenChar };
+  if (hasHiddenCharacters(name)) return { ok: false, message: texts.nameHiddenChar };
   if (name === '.' || name === '..') return { ok: false, message: texts.nameDots };
   // Counted in code points so that a Persian name is not cut short by UTF-16 pairs.
   if ([...name].length > MAX_NAME_LENGTH) return { ok: false, message: texts.nameTooLong };

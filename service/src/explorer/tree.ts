@@ -5,8 +5,10 @@ import {
   deleteItemsUnder,
   deleteSubtree,
   detachedTops,
+  detachForRemoval,
   findOwnedItem,
   getItem,
+  getItemRow,
   insertItem,
   isInTrash,
   moveItem,
@@ -19,7 +21,8 @@ import {
 } from '../data/items.ts';
 import { findPartition, PARTITION_SUSPENDED } from '../data/partitions.ts';
 import { current, nowIso, writablePartition } from './access.ts';
-import { copyBlob, removeBlobs } from './blobs.ts';
+import { copyBlob, removeBlobs, sweepUnreferencedBlobs } from './blobs.ts';
+import { referencedBlobs } from '../data/blob-references.ts';
 import { freeName } from './names.ts';
 import { fitsAfterWriting, freeBytes } from './quota.ts';
 import { texts } from './texts.ts';
@@ -92,11 +95,11 @@ export function restoreOne(ctx: ServiceContext, userId: number, item: ItemRow): 
 }
 
 /**
- * Deletes a subtree for good in short transactions: its files a slice at a time, their
- * contents leaving the disk after each slice, then the folders in one statement (which also
- * takes anything added meanwhile). Each slice checks again that its root is still to go
- * (`stillWanted`) and deletes only rows still under it, so an item restored or moved out in
- * the meantime is kept.
+ * Frees a subtree in short transactions: its files a slice at a time, their contents leaving
+ * the disk after each slice, then the folders in one statement (which also takes anything added
+ * meanwhile). Each slice checks again that its root is still to go (`stillWanted`) and deletes
+ * only rows still under it. A tree deleted for good is detached first (`detachForRemoval`), so
+ * nobody sees it shrink, and a stop part way leaves it to `removeDetachedJob`.
  */
 export async function removeTree(
   store: JobStore,
@@ -108,13 +111,26 @@ export async function removeTree(
     .filter((r) => r.kind === 'File')
     .map((r) => r.id);
   const wanted = () => {
-    const root = getItem(db, rootId);
+    const root = getItemRow(db, rootId);
     return root !== undefined && stillWanted(root);
   };
   const removeContents = (blobs: string[]) => removeBlobs(store.dataDir, blobs);
   const slices = (ids: readonly number[]) => (wanted() ? deleteItemsUnder(db, rootId, ids) : null);
   if (!(await writeInBatches(db, files, slices, removeContents))) return;
   await removeContents(db.transaction(() => (wanted() ? deleteSubtree(db, rootId) : []))());
+}
+
+/**
+ * Detaches the trees `choose` names (read and detached in one transaction, so all of them leave
+ * sight at once), then frees them slice by slice.
+ */
+async function removeForGood(store: JobStore, choose: () => number[]): Promise<void> {
+  const rootIds = store.db.transaction(() => {
+    const ids = choose();
+    for (const id of ids) detachForRemoval(store.db, id);
+    return ids;
+  })();
+  for (const id of rootIds) await removeTree(store, id);
 }
 
 /** A row of a tree about to be written; `parent` is the index of its folder in the list (-1: none). */
@@ -150,12 +166,19 @@ export async function writeDetachedTree(
   }
 }
 
-/** Removes trees a stopped process left out of sight (see `writeDetachedTree`). */
-export const removeDetachedJob = defineJob(
+/**
+ * What a stopped process left unfinished, finished at the next start: trees written out of
+ * sight (`writeDetachedTree`) or detached for removal go, then the stored contents that no row
+ * names and that were written before this start (`startedAt`). Returns what it removed.
+ */
+export const recoverAfterStopJob = defineJob(
   import.meta.url,
-  'removeDetachedJob',
-  async (store: JobStore) => {
-    for (const id of detachedTops(store.db)) await removeTree(store, id);
+  'recoverAfterStopJob',
+  async (store: JobStore, { startedAt }: { startedAt: number }) => {
+    const trees = detachedTops(store.db);
+    for (const id of trees) await removeTree(store, id);
+    const blobs = await sweepUnreferencedBlobs(store.dataDir, referencedBlobs(store.db), startedAt);
+    return { trees: trees.length, blobs };
   },
 );
 
@@ -179,7 +202,7 @@ export const deleteForeverJob = defineJob(
     if (!item) throw notFound();
     requireNotRoot(item);
     writablePartition(store.db, userId, item.partition_id);
-    await removeTree(store, item.id, () => true);
+    await removeForGood(store, () => [item.id]);
   },
 );
 
@@ -187,13 +210,15 @@ export const emptyTrashJob = defineJob(
   import.meta.url,
   'emptyTrashJob',
   async (store: JobStore, { userId, itemIds }: { userId: number; itemIds: number[] }) => {
-    for (const id of itemIds) {
-      const t = findOwnedItem(store.db, userId, id);
-      const p = t ? findPartition(store.db, userId, t.partition_id) : undefined;
-      // A suspended partition keeps its trash; the rest is emptied. A restore meanwhile wins.
-      if (!t || !p || p.status === PARTITION_SUSPENDED) continue;
-      await removeTree(store, id, (root) => root.trashed_at !== null);
-    }
+    // A suspended partition keeps its trash; the rest is emptied at once. An item restored
+    // since the list was read stays.
+    await removeForGood(store, () =>
+      itemIds.filter((id) => {
+        const t = findOwnedItem(store.db, userId, id);
+        const p = t ? findPartition(store.db, userId, t.partition_id) : undefined;
+        return t && t.trashed_at !== null && p && p.status !== PARTITION_SUSPENDED;
+      }),
+    );
   },
 );
 

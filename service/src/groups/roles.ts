@@ -6,13 +6,15 @@ import { groupTexts } from './texts.ts';
 
 /**
  * What a user is to a group, decided from the service's own rows on every request.
- * `outsider` covers no row and a rejected request.
+ * `outsider` covers no row and a rejected request; a blocked user is `blocked` whatever the status.
  */
 export type GroupRole = 'outsider' | 'pending' | 'blocked' | 'member' | 'admin' | 'creator';
 
 export function roleOf(member: MemberRow | undefined): GroupRole {
+  // Blocked whatever the status says: a manager who later rejects a blocked user's old request
+  // must not open the way back in.
+  if (member?.type === 'blocked') return 'blocked';
   if (!member || member.status === 'rejected') return 'outsider';
-  if (member.type === 'blocked') return 'blocked';
   if (member.status === 'pending') return 'pending';
   return member.type;
 }

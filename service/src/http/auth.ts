@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import { findLiveToken } from '../data/access-tokens.ts';
-import { findUserById } from '../data/users.ts';
+import { findSignedIn } from '../data/access-tokens.ts';
 import { unauthorized } from './errors.ts';
 
 export interface AuthUser {
@@ -47,11 +46,14 @@ export function bearerToken(header: string | null | undefined): string | null {
 /** The user a token text (from a header, a query or upload metadata) belongs to; null when not live. */
 export function userForToken(db: Database, token: string | null | undefined): AuthUser | null {
   if (!token || absent.has(token)) return null;
-  const owner = findLiveToken(db, token);
+  const owner = findSignedIn(db, token);
   if (!owner) return null;
-  const user = findUserById(db, owner.userId);
-  if (!user) return null;
-  return { id: user.id, email: user.email, username: user.username, tokenId: owner.tokenId };
+  return {
+    id: owner.userId,
+    email: owner.email,
+    username: owner.username,
+    tokenId: owner.tokenId,
+  };
 }
 
 function requestToken(request: FastifyRequest): string | null {

@@ -8,6 +8,12 @@ export const secretPathPatterns: RegExp[] = [
   /(\/auth\/magic-login\/)[^/?#]+/,
   // Share links: the dashboard's forward and the app page it opens.
   /(\/inside-share\/)[^/?#]+/,
+  // Group invitations: whoever holds the signature may join.
+  /(\/group\/information\/)[^/?#]+/,
+  /(\/group-join\/)[^/?#]+/,
+  // Payment ids are the gateway page's address: whoever holds one may pay or cancel it.
+  /(\/billing\/gateway\/)[^/?#]+/,
+  /(\/billing\/wallet\/payment\/)[^/?#]+/,
 ];
 
 /**

@@ -1,12 +1,13 @@
+import { LABEL_PATTERN } from './labels.ts';
 import {
   Type,
-  type ObjectOptions,
-  type SchemaOptions,
   type Static,
-  type StringOptions,
+  type TObjectOptions,
   type TProperties,
   type TSchema,
-} from '@sinclair/typebox';
+  type TSchemaOptions,
+  type TStringOptions,
+} from 'typebox';
 
 /**
  * Pieces of the routes' JSON Schemas. Every option accepts `message`: the Persian text any
@@ -20,7 +21,7 @@ export interface FieldOptions {
 const ID_TEXT_LENGTH = 32;
 
 /** A body whose members are all declared: any other member is refused. */
-export const Body = <P extends TProperties>(properties: P, options: ObjectOptions = {}) =>
+export const Body = <P extends TProperties>(properties: P, options: TObjectOptions = {}) =>
   Type.Object(properties, { additionalProperties: false, ...options });
 
 /**
@@ -59,12 +60,19 @@ export const Id = (options: FieldOptions = {}) =>
   Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, ...options });
 
 /** A whole number of at least `minimum`, or its text. */
-export const Count = (minimum = 0, options: FieldOptions & SchemaOptions = {}) =>
+export const Count = (minimum = 0, options: FieldOptions & TSchemaOptions = {}) =>
   Type.Integer({ minimum, maximum: Number.MAX_SAFE_INTEGER, ...options });
 
 /** Text of at most `maxLength` characters. */
-export const Text = (maxLength: number, options: FieldOptions & StringOptions = {}) =>
+export const Text = (maxLength: number, options: FieldOptions & TStringOptions = {}) =>
   Type.String({ maxLength, ...options });
+
+/**
+ * A text a user names something with (a title, a description, a person's name): a `Text` that
+ * refuses the hidden characters of `LABEL_PATTERN`, with their own Persian message.
+ */
+export const Label = (maxLength: number, options: FieldOptions & TStringOptions = {}) =>
+  Type.String({ maxLength, pattern: LABEL_PATTERN, ...options });
 
 /** One of the given texts. */
 export const OneOf = <const V extends readonly string[]>(values: V, options: FieldOptions = {}) =>
@@ -72,6 +80,6 @@ export const OneOf = <const V extends readonly string[]>(values: V, options: Fie
 
 /** The schema, or null (forms send back null for a value that was never set). */
 export const Nullable = <T extends TSchema>(schema: T) =>
-  Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type as string, 'null'] });
+  Type.Unsafe<Static<T> | null>({ ...schema, type: [(schema as { type?: string }).type, 'null'] });
 
 export { Type, type Static };

@@ -1,3 +1,4 @@
+import { LABEL_PATTERN, labelTexts } from './labels.ts';
 import type { FastifyInstance, FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError, Messages } from './errors.ts';
@@ -63,6 +64,9 @@ export function validationMessage(error: FastifySchemaValidationError): string {
     default:
       break;
   }
+  // The hidden-character rule says what is wrong, whatever the field's own text.
+  if (error.keyword === 'pattern' && parent?.pattern === LABEL_PATTERN)
+    return labelTexts.hiddenCharacters;
   if (typeof parent?.message === 'string') return parent.message;
   const field = fieldName(error.instancePath);
   if (!field) return Messages.badRequest;

@@ -1,4 +1,5 @@
 import { lookup } from 'node:dns/promises';
+import ipaddr from 'ipaddr.js';
 import { BlockList, isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { remoteTexts } from './texts.ts';
@@ -73,30 +74,43 @@ for (const [net, prefix] of [
   blocked.addSubnet(net, prefix, 'ipv6');
 }
 
-/** The IPv4 address inside an IPv4-mapped, -compatible or NAT64 IPv6 address, if any. */
-function embeddedIpv4(address: string): string | null {
-  const lower = address.toLowerCase();
-  const dotted = /^(?:::ffff:|::|64:ff9b::)(\d+\.\d+\.\d+\.\d+)$/.exec(lower);
-  if (dotted) return dotted[1] as string;
-  const hex = /^(?:::ffff:|64:ff9b::)([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(lower);
-  if (hex) {
-    const hi = parseInt(hex[1] as string, 16);
-    const lo = parseInt(hex[2] as string, 16);
-    return `${hi >> 8}.${hi & 255}.${lo >> 8}.${lo & 255}`;
-  }
-  return null;
+/**
+ * The IPv4 address carried inside an IPv6 one: IPv4-mapped (`::ffff:a.b.c.d`), IPv4-compatible
+ * (`::a.b.c.d`), IPv4-translated (`::ffff:0:a.b.c.d`) and NAT64 (`64:ff9b::a.b.c.d`), however the
+ * address was written (the URL parser rewrites the dotted part to hex); null for any other.
+ */
+function embeddedIpv4(v6: ipaddr.IPv6): ipaddr.IPv4 | null {
+  const p = v6.parts;
+  const zeros = (from: number, to: number) => p.slice(from, to).every((x) => x === 0);
+  const carried =
+    (zeros(0, 5) && p[5] === 0xffff) ||
+    zeros(0, 6) ||
+    (zeros(0, 4) && p[4] === 0xffff && p[5] === 0) ||
+    (p[0] === 0x64 && p[1] === 0xff9b && zeros(2, 6));
+  if (!carried) return null;
+  const hi = p[6] as number;
+  const lo = p[7] as number;
+  return new ipaddr.IPv4([hi >> 8, hi & 255, lo >> 8, lo & 255]);
 }
 
-/** True when an address is anything but a public unicast one. */
+/**
+ * True when an address is anything but a public unicast one: every special range ipaddr.js
+ * knows, and the block list above besides. An IPv6 address that carries an IPv4 one is judged
+ * by that IPv4 address, so no way of writing a refused address gets through.
+ */
 export function isInternalAddress(address: string): boolean {
-  const family = isIP(address);
-  if (family === 4) return blocked.check(address, 'ipv4');
-  if (family === 6) {
-    const inner = embeddedIpv4(address);
-    if (inner) return blocked.check(inner, 'ipv4');
-    return blocked.check(address, 'ipv6');
+  if (!ipaddr.isValid(address)) return true;
+  const parsed = ipaddr.parse(address);
+  if (parsed.kind() === 'ipv6') {
+    const inner = embeddedIpv4(parsed as ipaddr.IPv6);
+    if (inner) return isInternalIpv4(inner);
+    return parsed.range() !== 'unicast' || blocked.check(parsed.toNormalizedString(), 'ipv6');
   }
-  return true;
+  return isInternalIpv4(parsed as ipaddr.IPv4);
+}
+
+function isInternalIpv4(v4: ipaddr.IPv4): boolean {
+  return v4.range() !== 'unicast' || blocked.check(v4.toString(), 'ipv4');
 }
 
 function ownAddresses(): Set<string> {

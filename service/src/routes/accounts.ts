@@ -18,7 +18,7 @@ import { issueAccessToken } from '../data/access-tokens.ts';
 import { consumeLink, issueLink } from '../data/auth-links.ts';
 import { findUserByEmail, findUserById, findUserByLogin } from '../data/users.ts';
 import { ApiError, badRequest, tooManyRequests } from '../http/errors.ts';
-import { FormBody, Id, Nullable, Params, Text } from '../http/schema.ts';
+import { FormBody, Id, Label, Nullable, Params, Text } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
 /** The only client the app signs in as, and the only grant it uses. */
@@ -59,7 +59,7 @@ const signInBody = FormBody({
 });
 const registerBody = FormBody({
   email: LOGIN,
-  username: LOGIN,
+  username: Label(254),
   password: PASSWORD,
   recaptcha: RECAPTCHA,
   affiliate: Nullable(Text(256)),

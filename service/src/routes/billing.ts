@@ -9,7 +9,7 @@ import {
 import { ownedPartition, nowIso } from '../explorer/access.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { paged, pagingQuery, readPaging } from '../http/paging.ts';
-import { Body, Id, Nullable, OpenBody, Params, Query, Text, Type } from '../http/schema.ts';
+import { Body, Id, Label, Nullable, OpenBody, Params, Query, Text, Type } from '../http/schema.ts';
 import { parseAmount, toAmount, unitsOf } from '../billing/amounts.ts';
 import { entryRecord, paymentRecord, voucherRecord } from '../billing/records.ts';
 import { allowedReturnAddress } from '../billing/return-address.ts';
@@ -25,13 +25,14 @@ const MAX_DESCRIPTION = 500;
 export const paymentParams = Params({ id: Text(32, { pattern: '^[0-9a-f]{32}$' }) });
 
 export const listQuery = Query({ ...pagingQuery, sort: Type.Optional(Text(40)) });
-/** An amount as a number or as decimal text (`parseAmount` reads both). */
-export const AMOUNT = Type.Unsafe<number | string>({
-  type: ['number', 'string'],
-  maxLength: 40,
-  message: T.badAmount,
-});
-export const DESCRIPTION = Type.Optional(Nullable(Text(MAX_DESCRIPTION, { message: T.badFilter })));
+/**
+ * An amount as a number or as decimal text, read by `amountOf`. The schema names no type on
+ * purpose: the validator coerces a named type, which turned `true` and `[1]` into the amount 1.
+ */
+export const AMOUNT = Type.Unsafe<number | string>({ maxLength: 40, message: T.badAmount });
+export const DESCRIPTION = Type.Optional(
+  Nullable(Label(MAX_DESCRIPTION, { message: T.badFilter })),
+);
 const creditBody = Body({
   amount: AMOUNT,
   currency: Text(10),
@@ -71,7 +72,7 @@ const billingRoutes: RoutePlugin = async (app) => {
       const { user, body } = request;
       const units = amountOf(body.amount);
       if (!GATEWAY_CURRENCIES.has(body.currency)) throw badRequest(T.badCurrency);
-      const back = allowedReturnAddress(body.paymentRedirect, request, ctx);
+      const back = allowedReturnAddress(body.paymentRedirect, ctx);
       if (!back) throw badRequest(T.badRedirect);
       const payment = startPayment(db, user.id, units, body.currency, back.href);
       // The reply is the page's path below the API base, as the gateway's own service answers.

@@ -1,8 +1,10 @@
 import { clearEvents, insertEvents, listEvents } from '../data/dev-analytics-events.ts';
 import { clearOutbox, listOutbox } from '../data/outbox.ts';
-import { badRequest, Messages } from '../http/errors.ts';
+import type { FastifyRequest } from 'fastify';
+import { ApiError, badRequest, Messages } from '../http/errors.ts';
+import { isLoopbackHost } from '../local-helpers.ts';
 import { nestedTooDeep } from '../http/json-depth.ts';
-import { Query, Text, Type } from '../http/schema.ts';
+import { Body, Query, Text, Type } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
 const MAX_EVENTS_PER_POST = 500;
@@ -18,12 +20,39 @@ function eventName(event: unknown): string | null {
   return null;
 }
 
+const onlyThisMachine = 'این نشانی فقط برای صفحه‌های همین سرویس روی همین رایانه است.';
+
+/**
+ * True when the request comes from this service's own page (or a tool with no page at all) and
+ * names a loopback host. Another page, even one on another port of this machine, must never read
+ * mailed links; a page whose name was pointed at 127.0.0.1 (DNS rebinding) still sends its own
+ * name as Host, so a Host that is not loopback is refused too.
+ */
+function fromThisMachineAndOrigin(request: FastifyRequest): boolean {
+  const host = request.headers.host;
+  if (typeof host !== 'string') return false;
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  if (!isLoopbackHost(hostname)) return false;
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = request.headers.origin;
+  return origin === undefined || origin === `http://${host.toLowerCase()}`;
+}
+
 /**
  * Development-only endpoints (off with `devEndpoints: false`): the mail outbox and the
  * analytics collector. No sign-in: they are meant for tests and a developer's own machine.
  */
 const devRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
+  app.addHook('onRequest', async (request) => {
+    if (!fromThisMachineAndOrigin(request)) throw new ApiError(403, onlyThisMachine);
+  });
   const outboxQuery = Query({ to: Type.Optional(Text(1024)) });
   app.get('/outbox', { schema: { querystring: outboxQuery } }, async (request) =>
     listOutbox(ctx.db, request.query.to),
@@ -73,6 +102,15 @@ const devRoutes: RoutePlugin = async (app) => {
     const { name, kind } = request.query;
     return listEvents(ctx.db, { name, kind });
   });
+  // Sets how far the service's clock runs ahead, so a test passes a share's end without waiting.
+  const clockBody = Body({
+    offset_ms: Type.Integer({ minimum: 0, maximum: 10 * 365 * 86_400_000 }),
+  });
+  app.post('/clock', { schema: { body: clockBody } }, async (request) => {
+    ctx.clock.offsetMs = request.body.offset_ms;
+    return { offset_ms: ctx.clock.offsetMs, now: ctx.clock.now().toISOString() };
+  });
+
   app.delete('/analytics/events', async () => {
     clearEvents(ctx.db);
     return { message: 'رویدادها پاک شدند.' };

@@ -1,11 +1,5 @@
-import {
-  ancestry,
-  getItem,
-  insertItem,
-  isInTrash,
-  nameTaken,
-  type ItemRow,
-} from '../data/items.ts';
+import { ownedFolderChain } from '../data/folder-chains.ts';
+import { getItem, insertItem, nameTaken, type ItemRow } from '../data/items.ts';
 import { nowIso, ownedItem } from '../explorer/access.ts';
 import { logItemEvent, patchItem } from '../explorer/item-changes.ts';
 import { MAX_BROWSE_IDS } from '../explorer/limits.ts';
@@ -15,6 +9,7 @@ import { folderRecordJson, folderRecordParts, itemRecord } from '../explorer/rec
 import { texts } from '../explorer/texts.ts';
 import { deleteForever, destinationFolder } from '../explorer/tree.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { parseId } from '../http/ids.ts';
 import { Body, Id, Params, Text, Type } from '../http/schema.ts';
 import { itemChangeBody, itemParams, NAME_TEXT } from './item-schemas.ts';
 import type { RoutePlugin } from './types.ts';
@@ -35,19 +30,16 @@ const folderRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
-  /** A folder the user can open: theirs and not in the trash. */
-  const visibleFolder = (userId: number, raw: unknown): ItemRow => {
-    const folder = ownedItem(db, userId, raw, 'Folder');
-    if (isInTrash(db, folder.id)) throw notFound();
-    return folder;
+  /** The chain down to a folder the user can open (theirs, not in the trash, not being removed). */
+  const visibleFolderChain = (userId: number, raw: unknown): ItemRow[] => {
+    const chain = ownedFolderChain(db, userId, parseId(raw));
+    if (!chain || chain.some((r) => r.trashed_at !== null || r.removing === 1)) throw notFound();
+    return chain;
   };
 
-  /** The same check, keeping the chain of folders it read for the reply. */
-  const visibleFolderChain = (userId: number, raw: unknown): ItemRow[] => {
-    const folder = ownedItem(db, userId, raw, 'Folder');
-    const chain = ancestry(db, folder.id);
-    if (chain.some((r) => r.trashed_at !== null)) throw notFound();
-    return chain;
+  const visibleFolder = (userId: number, raw: unknown): ItemRow => {
+    const chain = visibleFolderChain(userId, raw);
+    return chain[chain.length - 1] as ItemRow;
   };
 
   const browse = (userId: number, ids: string): ItemRow[] => {

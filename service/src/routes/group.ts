@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context.ts';
 import { conflict, notFound } from '../http/errors.ts';
 import { parseId } from '../http/ids.ts';
-import { Body, Id, OpenBody, Params, Query, Text, Type } from '../http/schema.ts';
+import { Body, Id, Label, OpenBody, Params, Query, Text, Type } from '../http/schema.ts';
 import {
   findGroup,
   findMember,
@@ -35,7 +35,7 @@ const SIGNATURE = Text(200);
 
 // The group's form may send the rest of the group record along: only these are read.
 const valuesBody = OpenBody({
-  title: Type.Optional(Text(1000)),
+  title: Type.Optional(Label(1000)),
   slug: Type.Optional(Text(1000)),
   private: Type.Optional(Type.Boolean()),
 });

@@ -1,3 +1,4 @@
+import { requireUsageTerms } from '../billing/usage.ts';
 import {
   findPartition,
   listHybridPartitions,
@@ -116,6 +117,8 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
     const { user, body } = request;
     const checked = checkName(body.name);
     if (!checked.ok) throw badRequest(checked.message);
+    // Billed by use on the plan table's terms; a sent `price` means nothing.
+    requireUsageTerms(db, 's3', body.size);
     const id = createPartitionWithRoot(db, {
       user_id: user.id,
       name: checked.name,
@@ -123,7 +126,7 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
       type: 'postpaid',
       size: body.size,
       duration: body.duration ?? null,
-      price: body.price ?? null,
+      price: null,
       s3_access_key: newAccessKey(),
       s3_secret_salt: newSecretSalt(),
     });

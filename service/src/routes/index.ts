@@ -27,6 +27,7 @@ import oauth from './oauth.ts';
 import partition from './partition.ts';
 import profile from './profile.ts';
 import report from './report.ts';
+import search from './search.ts';
 import session from './session.ts';
 import settings from './settings.ts';
 import thumbnail from './thumbnail.ts';
@@ -49,6 +50,7 @@ const signedInApi: RoutePlugin[] = [
   folder,
   file,
   trash,
+  search,
   clipboard,
   dashboard,
   thumbnail,
@@ -61,6 +63,9 @@ const signedInApi: RoutePlugin[] = [
   report,
   user,
 ];
+
+/** Where the development helpers live (the outbox of mailed links among them). */
+export const DEV_PREFIX = '/dev';
 
 /** Replies smaller than this go out as they are: compressing them saves less than it costs. */
 export const COMPRESS_ABOVE_BYTES = 1024;
@@ -88,7 +93,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(upload);
   await app.register(s3);
   await app.register(dashboardPages, { prefix: '/dashboard' });
-  if (app.ctx.config.devEndpoints) await app.register(dev, { prefix: '/dev' });
+  if (app.ctx.config.devEndpoints) await app.register(dev, { prefix: DEV_PREFIX });
   await app.register(media);
   await app.register(wellKnown);
   // Last: it answers every address no route above took.

@@ -1,12 +1,26 @@
-import { copyShare, createShare, shareInfo, shareLink } from '../explorer/inside-share.ts';
+import {
+  copyShare,
+  createShare,
+  listOwnedShares,
+  revokeShare,
+  SHARE_EXPIRIES,
+  shareInfo,
+  shareLink,
+} from '../explorer/inside-share.ts';
 import { itemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
-import { Body, Id, Nullable, OneOf, Text } from '../http/schema.ts';
+import { parseId } from '../http/ids.ts';
+import { paged, pagingQuery, readPaging } from '../http/paging.ts';
+import { Body, Id, Nullable, OneOf, Params, PathId, Query, Text, Type } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
 const TOKEN = Text(200);
 
-const shareBody = Body({ item_id: Id(), item_type: OneOf(['File', 'Folder']) });
+const shareBody = Body({
+  item_id: Id(),
+  item_type: OneOf(['File', 'Folder']),
+  expiry: Type.Optional(OneOf(SHARE_EXPIRIES)),
+});
 const tokenBody = Body({ token: TOKEN });
 // A null token (no share loaded on the phone) names no share: 404.
 const copyBody = Body({ token: Nullable(TOKEN), destination_id: Id() });
@@ -19,13 +33,31 @@ const insideShareRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
 
   app.post('/inside-share', { schema: { body: shareBody } }, async (request, reply) => {
-    const { item_id, item_type } = request.body;
-    const share = createShare(ctx, request.user.id, item_id, item_type);
+    const { item_id, item_type, expiry } = request.body;
+    const share = createShare(ctx, request.user.id, item_id, item_type, expiry);
     // No message: the app says what became of the link (shared, or copied) itself.
-    return reply
-      .status(201)
-      .send({ link: shareLink(ctx, share.token), item: itemRecord(share.item) });
+    return reply.status(201).send({
+      link: shareLink(ctx, share.token),
+      item: itemRecord(share.item),
+      expires_at: share.expiresAt,
+    });
   });
+
+  // The caller's own shares: the links they handed out, how often each was opened, and when it ends.
+  app.get('/inside-share', { schema: { querystring: Query(pagingQuery) } }, async (request) => {
+    const paging = readPaging(request.query);
+    const { shares, total } = listOwnedShares(ctx, request.user.id, paging);
+    return paged(shares, total, paging);
+  });
+
+  app.delete(
+    '/inside-share/:id',
+    { schema: { params: Params({ id: PathId() }) } },
+    async (request) => {
+      revokeShare(ctx, request.user.id, parseId(request.params.id));
+      return { message: texts.shareRevoked };
+    },
+  );
 
   app.post('/info-share', { schema: { body: tokenBody } }, async (request) =>
     shareInfo(ctx, request.body.token),

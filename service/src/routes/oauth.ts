@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { createAccount, usernameFromEmail } from '../accounts/accounts.ts';
 import { makeAuthHash, passThrough, type AccountStatus } from '../accounts/auth-hash.ts';
@@ -6,6 +5,7 @@ import { emailCheck, normalizeEmail } from '../accounts/validation.ts';
 import type { ServiceContext } from '../context.ts';
 import { issueAccessToken } from '../data/access-tokens.ts';
 import { findUserByEmail } from '../data/users.ts';
+import { ownAddress } from '../http/own-address.ts';
 import { FormBody, Query, Text, Type } from '../http/schema.ts';
 import { escapeHtml, page, sendPage } from '../web/html.ts';
 import type { RoutePlugin } from './types.ts';
@@ -32,28 +32,12 @@ interface PendingSignIn {
 }
 
 /**
- * Only this service's own dashboard callback may receive the token: anything else would
- * hand a fresh access token to whoever wrote the address. "Own" is the address the
- * request reached (its Host) or the configured public origin.
+ * Only this service's own dashboard callback (on its public origin) may receive the token:
+ * anything else would hand a fresh access token to whoever wrote the address.
  */
-export function allowedRedirect(
-  raw: unknown,
-  request: FastifyRequest,
-  ctx: ServiceContext,
-): URL | null {
-  if (typeof raw !== 'string' || raw.length > MAX_REDIRECT) return null;
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  if (url.username || url.password || url.hash) return null;
-  if (url.pathname !== OAUTH_CALLBACK_PATH) return null;
-  const own = new Set([new URL(ctx.publicOrigin).host]);
-  if (typeof request.headers.host === 'string') own.add(request.headers.host.toLowerCase());
-  return own.has(url.host) ? url : null;
+export function allowedRedirect(raw: unknown, ctx: ServiceContext): URL | null {
+  const url = ownAddress(raw, ctx);
+  return url && url.pathname === OAUTH_CALLBACK_PATH ? url : null;
 }
 
 function formPage(state: string, email = '', error = ''): string {
@@ -94,7 +78,7 @@ const oauthRoutes: RoutePlugin = async (app) => {
   app.get('/oauth/auth', { schema: { querystring: startQuery } }, async (request, reply) => {
     const query = request.query;
     if (query.authclient !== 'google') return sendPage(reply, errorPage(Texts.badClient), 400);
-    const redirect = allowedRedirect(query.redirectUrl, request, ctx);
+    const redirect = allowedRedirect(query.redirectUrl, ctx);
     if (!redirect) return sendPage(reply, errorPage(Texts.badRedirect), 400);
     const now = Date.now();
     sweep(now);

@@ -20,9 +20,11 @@ import {
   logPartitionEvent,
 } from '../explorer/partitions.ts';
 import { partitionRecord } from '../explorer/records.ts';
+import { usageByKind } from '../explorer/usage.ts';
 import { texts } from '../explorer/texts.ts';
 import { toAmount } from '../billing/amounts.ts';
 import { billingTexts } from '../billing/texts.ts';
+import { requireUsageTerms } from '../billing/usage.ts';
 import { findPrepaidPlan, moveBalance, writeTransaction } from '../billing/wallet.ts';
 import { badRequest } from '../http/errors.ts';
 import { paged, readPaging, pagingQuery } from '../http/paging.ts';
@@ -162,6 +164,11 @@ const partitionRoutes: RoutePlugin = async (app) => {
     return record(p, expand.includes('accessToken'));
   });
 
+  // Where the space goes: bytes and files by kind (they add up to `used`) and the largest files.
+  app.get('/partition/:id/usage', { schema: { params: partitionParams } }, async (request) =>
+    usageByKind(db, request.user.id, request.params.id),
+  );
+
   app.post('/partition', { schema: { body: createBody } }, async (request, reply) => {
     const { user, body } = request;
     const name = partitionName(body.name);
@@ -171,6 +178,8 @@ const partitionRoutes: RoutePlugin = async (app) => {
     // the one sent, and it is taken in the transaction that makes the partition.
     const plan = type === 'prepaid' ? findPrepaidPlan(db, size, duration) : undefined;
     if (type === 'prepaid' && !plan) throw badRequest(billingTexts.noSuchPlan);
+    // A postpaid one is billed by use on the plan table's terms; a sent `price` means nothing.
+    if (type === 'postpaid') requireUsageTerms(db, 'postpaid', size);
     const id = writeTransaction(db, () => {
       const made = createPartitionWithRoot(db, {
         user_id: user.id,
@@ -178,7 +187,7 @@ const partitionRoutes: RoutePlugin = async (app) => {
         type,
         size,
         duration,
-        price: plan ? toAmount(plan.price) : (body.price ?? null),
+        price: plan ? toAmount(plan.price) : null,
         webhook: body.webhook ?? null,
         domain: body.domain ?? null,
       });

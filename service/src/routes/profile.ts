@@ -24,11 +24,12 @@ import {
   RecordBody,
   Text,
   type Static,
+  Label,
 } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
 // Outer bounds; the form rules give the exact texts.
-const editable = Nullable(Text(256));
+const editable = Nullable(Label(256));
 const profileBody = RecordBody({
   first_name: editable,
   last_name: editable,

@@ -24,6 +24,7 @@ import {
   RecordBody,
   Text,
   Type,
+  Label,
 } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
@@ -45,7 +46,7 @@ const searchQuery = Query({
 });
 // The app sends the changed fields of a record it holds: members beyond these (a balance, an
 // id) are ignored, so an edit never moves money.
-const editable = Nullable(Text(256));
+const editable = Nullable(Label(256));
 const changeBody = RecordBody({
   first_name: editable,
   last_name: editable,

@@ -55,6 +55,22 @@ export const s3Errors = {
   badBucketName: () => new S3Error(400, 'InvalidBucketName', 'The specified bucket is not valid.'),
   badKey: () => new S3Error(400, 'KeyTooLongError', 'Your key is too long'),
   badRequest: (detail = 'Bad request') => new S3Error(400, 'InvalidRequest', detail),
+  badArgument: (detail: string) => new S3Error(400, 'InvalidArgument', detail),
+  malformedXml: () =>
+    new S3Error(
+      400,
+      'MalformedXML',
+      'The XML you provided was not well-formed or did not validate against our published schema.',
+    ),
+  badCopySource: (
+    detail = 'Copy Source must mention the source bucket and key: sourcebucket/sourcekey',
+  ) => new S3Error(400, 'InvalidArgument', detail),
+  copyToItself: () =>
+    new S3Error(
+      400,
+      'InvalidRequest',
+      "This copy request is illegal because it is trying to copy an object to itself without changing the object's metadata, storage class, website redirect location or encryption attributes.",
+    ),
   badPart: () =>
     new S3Error(400, 'InvalidPart', 'One or more of the specified parts could not be found.'),
   badPartOrder: () =>

@@ -8,10 +8,16 @@ const builder = new XMLBuilder({
 const parser = new XMLParser({
   ignoreAttributes: true,
   parseTagValue: false,
-  // Entities other than the XML five are not expanded: a body cannot grow on parsing.
+  // Character references (`&#34;`, `&#x22;`, as some clients write the quotes of an ETag) are
+  // decoded with the XML five. Entities a document declares are not expanded: a body cannot
+  // grow on parsing.
   processEntities: true,
-  htmlEntities: false,
-  isArray: (name) => name === 'Part',
+  htmlEntities: true,
+  // Clients that prefix the S3 namespace (`<s3:Part>`) name the same elements.
+  removeNSPrefix: true,
+  // Keys keep their spaces; numbers and ETags are trimmed where they are read.
+  trimValues: false,
+  isArray: (name) => name === 'Part' || name === 'Object',
 });
 
 const NS = 'http://s3.amazonaws.com/doc/2006-03-01/';

@@ -7,6 +7,7 @@ import { FileStore } from '@tus/file-store';
 import { EVENTS, Server, type Upload } from '@tus/server';
 import sharp from 'sharp';
 import { NodeRequest, sendNodeResponse } from 'srvx/node';
+import { crossOriginAllowed, withoutCorsHeaders } from '../http/origins.ts';
 import { insertItem, isInTrash, nameTaken, type ItemRow } from '../data/items.ts';
 import { PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
 import { uploadTarget } from '../groups/storage.ts';
@@ -148,6 +149,7 @@ const uploadRoutes: RoutePlugin = async (app) => {
   const server = new UploadServer({
     path: '/upload/files',
     datastore: store,
+    allowedOrigins: (origin) => crossOriginAllowed(ctx.config, origin),
 
     async onIncomingRequest(req, uploadId) {
       // A creation is checked in onUploadCreate, where its metadata is at hand.
@@ -283,13 +285,15 @@ const uploadRoutes: RoutePlugin = async (app) => {
     const handler = async (request: FastifyRequest, reply: FastifyReply) => {
       reply.hijack();
       const web = new NodeRequest({ req: request.raw, res: reply.raw });
-      if (request.method !== 'PATCH') {
-        await sendNodeResponse(reply.raw, await server.handleWeb(web));
-        return;
-      }
       const clock: ChunkClock = { elapsed: () => reply.elapsedTime };
-      const response = await chunkClock.run(clock, () => server.handleWeb(web));
-      response.headers.set('Server-Timing', chunkTiming(clock));
+      const response =
+        request.method === 'PATCH'
+          ? await chunkClock.run(clock, () => server.handleWeb(web))
+          : await server.handleWeb(web);
+      if (request.method === 'PATCH') response.headers.set('Server-Timing', chunkTiming(clock));
+      // tus writes its own CORS headers (the methods and headers lists whatever the origin).
+      if (!crossOriginAllowed(ctx.config, request.headers.origin))
+        withoutCorsHeaders(response.headers);
       await sendNodeResponse(reply.raw, response);
     };
     for (const url of ['/upload/files', '/upload/files/']) {

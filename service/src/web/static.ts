@@ -5,6 +5,7 @@ import path from 'node:path';
 import { servedTypeOf } from '../explorer/media-types.ts';
 import { Messages } from '../http/errors.ts';
 import type { RoutePlugin } from '../routes/types.ts';
+import { policyInputsReader, webAppHeaders } from './security-headers.ts';
 
 /** Prefixes that belong to the service itself: never answered with the web app. */
 const servicePrefixes = ['/api', '/upload', '/dev', '/dashboard', '/media'];
@@ -56,13 +57,16 @@ const webApp: RoutePlugin = async (app) => {
       reply.header('Cache-Control', isHashedBuildFile(relative) ? IMMUTABLE : REVALIDATE);
     },
   });
-  // The static plugin sets its own type on a compressed copy; the served type stays this table's.
+  const policyInputs = policyInputsReader(root);
   app.addHook('onSend', async (request, reply, payload) => {
-    if (reply.getHeader('content-encoding') && !underServicePrefix(request.url)) {
-      const pathname = request.url.split('?')[0] ?? '/';
+    if (underServicePrefix(request.url)) return payload;
+    const pathname = request.url.split('?')[0] ?? '/';
+    // The static plugin sets its own type on a compressed copy; the served type stays this table's.
+    if (reply.getHeader('content-encoding')) {
       const name = pathname.endsWith('/') || !path.extname(pathname) ? 'index.html' : pathname;
       reply.header('Content-Type', servedTypeOf(name));
     }
+    reply.headers(webAppHeaders(pathname, policyInputs()));
     return payload;
   });
 

@@ -40,6 +40,8 @@ export function Recaptcha({ action, onReceiveToken, testID, ref }: RecaptchaProp
     <RecaptchaView
       ref={view}
       html={html}
+      siteKey={settings.recapchaSiteKey}
+      action={action}
       baseUrl={settings.siteUrl}
       onMessage={receive}
       testID={testID}

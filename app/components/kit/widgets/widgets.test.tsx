@@ -23,10 +23,14 @@ function postFrom(source: Window | null, data: unknown) {
 }
 
 describe('Recaptcha in the browser', () => {
-  it('runs the generated page in a frame with the configured key and action', () => {
+  it("runs the check on the export's frame page, of the app's origin, with the configured key and action", () => {
     renderWithApp(<Recaptcha action="login" onReceiveToken={jest.fn()} testID="captcha" />);
-    expect(frame().getAttribute('srcdoc')).toContain(`render=${settings.recapchaSiteKey}`);
-    expect(frame().getAttribute('srcdoc')).toContain('{ action: "login" }');
+    const address = frame().getAttribute('src') ?? '';
+    expect(address.startsWith('/recaptcha-frame.html#')).toBe(true);
+    const fragment = new URLSearchParams(address.split('#')[1]);
+    expect(fragment.get('key')).toBe(settings.recapchaSiteKey);
+    expect(fragment.get('action')).toBe('login');
+    expect(frame().getAttribute('srcdoc')).toBeNull();
   });
 
   it('hands on each text its own frame posts, and nothing from other windows', () => {

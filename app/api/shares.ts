@@ -1,0 +1,59 @@
+import type { ApiClient } from './client';
+
+/** How long a share link stays open, chosen when sharing. */
+export type ShareExpiry = 'none' | 'day' | 'week' | 'month';
+
+export const SHARE_EXPIRIES: readonly ShareExpiry[] = ['none', 'day', 'week', 'month'];
+
+/** What a share request needs of an item: its id and type ("File" or "Folder"). */
+export interface ShareTarget {
+  id?: number | string;
+  type?: string;
+}
+
+/** The reply to one share request. */
+export interface ShareLinkReply {
+  link: string;
+  item: { id?: number | string; name?: string; type?: string; [field: string]: unknown };
+  expires_at?: string | null;
+  [field: string]: unknown;
+}
+
+/** One of the user's own shares, as their list shows it. */
+export interface OwnedShare {
+  id: number;
+  /** Null for a share made before links could be written again. */
+  link: string | null;
+  item: { id: number; name: string; type: 'File' | 'Folder' };
+  created_at: string;
+  expires_at: string | null;
+  expired: boolean;
+  open_count: number;
+}
+
+interface OwnedSharesPage {
+  data: OwnedShare[];
+  pagination: { total: number; current: number };
+}
+
+/** The most of their shares the list shows; older ones wait for a later page. */
+export const OWNED_SHARES_PAGE = 100;
+
+export const createShareLink = (
+  api: ApiClient,
+  item: ShareTarget,
+  expiry: ShareExpiry = 'none',
+): Promise<ShareLinkReply> =>
+  api.post<ShareLinkReply>('/inside-share', {
+    item_id: item.id,
+    item_type: item.type,
+    ...(expiry === 'none' ? {} : { expiry }),
+  });
+
+export const listOwnedShares = (api: ApiClient, page = 1): Promise<OwnedSharesPage> =>
+  api.get<OwnedSharesPage>('/inside-share', {
+    params: { page, 'per-page': OWNED_SHARES_PAGE },
+  });
+
+export const revokeShareLink = (api: ApiClient, shareId: number): Promise<unknown> =>
+  api.delete(`/inside-share/${shareId}`);

@@ -1,0 +1,13 @@
+/** Texts of the search across all of the user's files. */
+export const SEARCH_TITLE = 'جستجو در همه فایل ها';
+export const SEARCH_FIELD_LABEL = 'نام فایل یا پوشه';
+export const SEARCH_HINT =
+  'نام یا بخشی از نام فایل یا پوشه را بنویسید؛ همه پارتیشن های شما جستجو می شوند.';
+export const SEARCH_NOTHING_FOUND = 'فایل یا پوشه ای با این نام پیدا نشد.';
+export const SEARCH_NOTHING_FOUND_CAPTION =
+  'بخش دیگری از نام را امتحان کنید. سطل زباله جستجو نمی شود.';
+export const SEARCH_FAILED = 'جستجو انجام نشد';
+export const SEARCH_CLEAR = 'پاک کردن';
+export const SEARCH_OPEN_FOLDER = 'باز کردن پوشه';
+/** The header action on Home and in the explorer that opens the search. */
+export const SEARCH_EVERYWHERE = 'جستجو در همه فایل ها';
