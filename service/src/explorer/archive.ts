@@ -33,8 +33,6 @@ async function archive(
   if (isInTrash(ctx.db, folder.id)) throw badRequest(texts.alreadyTrashed);
   writablePartition(ctx.db, userId, folder.partition_id);
   const rows = liveSubtree(ctx, folder);
-  // An archive this service could not extract again is not made.
-  if (rows.length - 1 > MAX_EXTRACT_ENTRIES) throw tooLarge(texts.archiveTooManyEntries);
   const paths = new Map<number, string>([[folder.id, '']]);
   const names = new EntryNames();
   const sources: ZipSource[] = [];

@@ -21,7 +21,6 @@ export const texts = {
   alreadyTrashed: 'این مورد در سطل زباله است.',
   deleted: 'برای همیشه حذف شد.',
   archived: 'پوشه فشرده شد.',
-  archiveTooManyEntries: 'این پوشه بیش از ۱۰٬۰۰۰ فایل و پوشه دارد و فشرده نمی‌شود.',
   archiveChanged: 'محتوای پوشه هنگام فشرده‌سازی تغییر کرد؛ دوباره تلاش کنید.',
   extracted: 'فایل فشرده باز شد.',
   notZip: 'این فایل یک فایل فشردهٔ zip نیست.',
