@@ -66,7 +66,7 @@ const config: ExpoConfig = {
   scheme: 'kestrovia',
   orientation: 'portrait',
   icon: './app/assets/images/icon.png',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   platforms: ['android', 'ios', 'web'],
   android: {
     package: appIdentifier,

@@ -14,11 +14,10 @@ jest.mock('@/audio/setupAudioPlayer', () => ({
 jest.mock('@/theme/fonts', () => ({ loadFonts: () => Promise.resolve() }));
 
 import { buildTestApp } from '@/testing/testApp';
-import { buildTheme } from '@/theme';
 
 import { App } from './App';
 
-const configs = { ...buildTestApp(), theme: buildTheme() };
+const configs = buildTestApp();
 
 function Child() {
   return <Text testID="child">ready</Text>;

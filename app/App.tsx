@@ -1,6 +1,5 @@
 import { Component, startTransition, type ErrorInfo, type ReactNode } from 'react';
 import { Provider as StoreProvider } from 'react-redux';
-import { Provider as PaperProvider } from 'react-native-paper';
 
 import { unmountAttribution } from '@/analytics';
 import { setupAudioPlayer } from '@/audio/setupAudioPlayer';
@@ -13,12 +12,13 @@ import type { AppConfiguration } from '@/configs';
 import { AppNavigation } from '@/navigation/AppNavigation';
 import { ApplicationProvider } from '@/platform/application';
 import { RtlRoot } from '@/platform/layoutDirection';
+import { AppThemeProvider } from '@/theme/AppThemeProvider';
 import { loadFonts } from '@/theme/fonts';
 import { DUManagerProvider } from '@/transfers/DUManager';
 import { FolderOfflineProvider } from '@/transfers/FolderOfflineContext';
 
 export interface AppProps {
-  /** What start-up built: the store, the services record, the transfer services and the theme. */
+  /** What start-up built: the store, the services record and the transfer services. */
   configs: AppConfiguration;
   /** Drawn in place of the app frame and the navigation (tests). */
   children?: ReactNode;
@@ -76,13 +76,13 @@ export class App extends Component<AppProps, AppState> {
 
   private renderContent(isLoading: boolean, isError: boolean, errorDetail: ErrorDetail) {
     if (isError) return <AppErrorView detail={errorDetail} />;
-    const { store, services, theme, transfers } = this.props.configs;
+    const { store, services, transfers } = this.props.configs;
     // The frame mounts at once, so the sign-in check and the signed-in loads run while the fonts
     // load; the screens wait for the fonts.
     return (
       <ApplicationProvider value={services}>
         <StoreProvider store={store}>
-          <PaperProvider theme={theme} settings={kitSettings}>
+          <AppThemeProvider settings={kitSettings}>
             <DUManagerProvider
               fileDownloader={transfers.fileDownloader}
               fileUploader={transfers.fileUploader}
@@ -99,7 +99,7 @@ export class App extends Component<AppProps, AppState> {
                 )}
               </FolderOfflineProvider>
             </DUManagerProvider>
-          </PaperProvider>
+          </AppThemeProvider>
         </StoreProvider>
       </ApplicationProvider>
     );

@@ -34,7 +34,6 @@ describe('appConfiguration', () => {
       'forceRTL(true)',
     ]);
     expect(configs.services.api).toBe(configs.api);
-    expect(configs.theme.colors.primary).toBe('#1666ff');
     expect(Object.keys(store.getState())).toEqual([
       'general',
       'user',

@@ -5,10 +5,9 @@ import { allowRTL, forceRTL, isRTL } from '@/platform/layoutDirection';
 import { devWarnings, startup } from '@/platform/startup';
 import type { AppStore } from '@/store';
 import { checkUserStatus } from '@/store/user/operations';
-import { buildTheme, type AppTheme } from '@/theme';
 
-/** What start-up builds: the app's parts and the theme. */
-export type AppConfiguration = AppParts & { theme: AppTheme };
+/** What start-up builds: the app's parts (the theme follows the system's look: `AppThemeProvider`). */
+export type AppConfiguration = AppParts;
 
 /**
  * Checks the stored sign-in now, while the first script is still running and before React's
@@ -26,13 +25,12 @@ function startSignInCheck(store: AppStore): void {
 }
 
 /**
- * Builds the app (store, API client, services record, transfer services) and the theme and runs
+ * Builds the app (store, API client, services record, transfer services) and runs
  * the one-time start-up steps; returns them. The root module calls it once when it loads.
  */
 export function appConfiguration(options?: BuildAppOptions): AppConfiguration {
   const app = buildApp(options);
   startSignInCheck(app.store);
-  const theme = buildTheme();
   startup();
   setupAttribution();
   devWarnings.disable();
@@ -42,5 +40,5 @@ export function appConfiguration(options?: BuildAppOptions): AppConfiguration {
     allowRTL(true);
     forceRTL(true);
   }
-  return { ...app, theme };
+  return app;
 }

@@ -25,67 +25,98 @@ async function assertAccessible(page: Page, screen: string): Promise<void> {
   assert.deepEqual(findings, [], `${screen}: ${JSON.stringify(findings, null, 2)}`);
 }
 
-test('the sign-in screen passes axe, and its fields are found by their labels', async () => {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    await page.goto(service.origin);
-    await page.getByTestId('auth.login.username').waitFor();
-    await assertAccessible(page, 'sign-in');
-    assert.equal(
-      await page.getByLabel('ایمیل یا نام کاربری').getAttribute('data-testid'),
-      'auth.login.username',
-    );
-    assert.equal(
-      await page.getByLabel('گذرواژه').getAttribute('data-testid'),
-      'auth.login.password',
-    );
-  } finally {
-    await context.close();
-  }
-});
+type Scheme = 'light' | 'dark';
+const SCHEMES: readonly Scheme[] = ['light', 'dark'];
 
-test('Home, Partitions, a folder, the transfers screen and the gallery pass axe', async () => {
-  const media = makeSampleMedia();
-  const session = await signInFreshAccount(browser, service, async (api) => {
-    const [personal] = await api.partitions();
-    assert.ok(personal);
-    const folder = await api.createFolder(personal.root.id, FOLDER);
-    await api.upload(folder.id, 'غروب.png', media.png, 'image/png');
-    await api.upload(personal.root.id, 'یادداشت.txt', Buffer.from('x'), 'text/plain');
+/** The page's own background, which says which look it is drawn in. */
+async function assertLook(page: Page, scheme: Scheme): Promise<void> {
+  const bar = page.getByTestId('app.header.bar').filter({ visible: true }).first();
+  const background =
+    (await bar.count()) > 0
+      ? await bar.evaluate((element) => getComputedStyle(element).backgroundColor)
+      : null;
+  const surface = await page.evaluate(() => {
+    // The frontmost screen: the last drawn element that fills the window at its centre.
+    const hit = document.elementsFromPoint(innerWidth / 2, innerHeight - 120);
+    for (const element of hit) {
+      const colour = getComputedStyle(element).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return null;
   });
-  const { page } = session;
-  try {
-    await shown(page, 'home.recent.یادداشت.txt').waitFor();
-    // The welcome toast slides over the page; wait until it has gone.
-    await page.getByText('با موفقیت وارد شدید.').waitFor({ state: 'hidden' });
-    await assertAccessible(page, 'Home');
+  const light = ['rgb(255, 255, 255)', 'rgb(246, 246, 246)', 'rgb(22, 102, 255)'];
+  const dark = ['rgb(30, 30, 30)', 'rgb(18, 18, 18)', 'rgb(27, 42, 74)'];
+  for (const colour of [background, surface].filter((c) => c !== null))
+    assert.ok((scheme === 'dark' ? dark : light).includes(colour), `${scheme}: ${colour}`);
+}
 
-    await page.getByTestId('tabs.Partitions').click();
-    await shown(page, 'partitions.tab.prepaid').waitFor();
-    await assertAccessible(page, 'Partitions');
+for (const scheme of SCHEMES) {
+  test(`the sign-in screen passes axe in the ${scheme} look, and its fields are found by their labels`, async () => {
+    const context = await browser.newContext({ colorScheme: scheme });
+    try {
+      const page = await context.newPage();
+      await page.goto(service.origin);
+      await page.getByTestId('auth.login.username').waitFor();
+      await assertLook(page, scheme);
+      await assertAccessible(page, `sign-in (${scheme})`);
+      assert.equal(
+        await page.getByLabel('ایمیل یا نام کاربری').getAttribute('data-testid'),
+        'auth.login.username',
+      );
+      assert.equal(
+        await page.getByLabel('گذرواژه').getAttribute('data-testid'),
+        'auth.login.password',
+      );
+    } finally {
+      await context.close();
+    }
+  });
 
-    await page.getByTestId('tabs.Home').click();
-    await shown(page, `partition.item.${PERSONAL}`).click();
-    await shown(page, 'explorer.item.یادداشت.txt').waitFor();
-    await assertAccessible(page, 'a folder');
-    // Icon buttons answer to their names.
-    await page.getByLabel('بازگشت').filter({ visible: true }).waitFor();
+  test(`Home, Partitions, a folder, the transfers screen and the gallery pass axe in the ${scheme} look`, async () => {
+    const media = makeSampleMedia();
+    const session = await signInFreshAccount(browser, service, async (api) => {
+      const [personal] = await api.partitions();
+      assert.ok(personal);
+      const folder = await api.createFolder(personal.root.id, FOLDER);
+      await api.upload(folder.id, 'غروب.png', media.png, 'image/png');
+      await api.upload(personal.root.id, 'یادداشت.txt', Buffer.from('x'), 'text/plain');
+    });
+    const { page } = session;
+    try {
+      // The system's look, as the browser reports it (`prefers-color-scheme`).
+      await page.emulateMedia({ colorScheme: scheme });
+      await shown(page, 'home.recent.یادداشت.txt').waitFor();
+      await assertLook(page, scheme);
+      // The welcome toast slides over the page; wait until it has gone.
+      await page.getByText('با موفقیت وارد شدید.').waitFor({ state: 'hidden' });
+      await assertAccessible(page, `Home (${scheme})`);
 
-    await shown(page, 'explorer.item.' + FOLDER).click();
-    await shown(page, 'explorer.item.غروب.png').click();
-    await shown(page, 'gallery.screen').waitFor();
-    await assertAccessible(page, 'the gallery');
+      await page.getByTestId('tabs.Partitions').click();
+      await shown(page, 'partitions.tab.prepaid').waitFor();
+      await assertAccessible(page, `Partitions (${scheme})`);
 
-    // Back through the folders to Home, whose header opens the drawer.
-    for (const _screen of ['gallery', FOLDER, PERSONAL])
-      await shown(page, 'app.header.back').click();
-    await shown(page, 'app.header.menu').click();
-    await shown(page, 'drawer.item.DUExplorer').click();
-    await shown(page, 'du.tab.uploads').waitFor();
-    await assertAccessible(page, 'the transfers screen');
-    assert.deepEqual(realErrors(session.errors), []);
-  } finally {
-    await session.close();
-  }
-});
+      await page.getByTestId('tabs.Home').click();
+      await shown(page, `partition.item.${PERSONAL}`).click();
+      await shown(page, 'explorer.item.یادداشت.txt').waitFor();
+      await assertAccessible(page, `a folder (${scheme})`);
+      // Icon buttons answer to their names.
+      await page.getByLabel('بازگشت').filter({ visible: true }).waitFor();
+
+      await shown(page, 'explorer.item.' + FOLDER).click();
+      await shown(page, 'explorer.item.غروب.png').click();
+      await shown(page, 'gallery.screen').waitFor();
+      await assertAccessible(page, `the gallery (${scheme})`);
+
+      // Back through the folders to Home, whose header opens the drawer.
+      for (const _screen of ['gallery', FOLDER, PERSONAL])
+        await shown(page, 'app.header.back').click();
+      await shown(page, 'app.header.menu').click();
+      await shown(page, 'drawer.item.DUExplorer').click();
+      await shown(page, 'du.tab.uploads').waitFor();
+      await assertAccessible(page, `the transfers screen (${scheme})`);
+      assert.deepEqual(realErrors(session.errors), []);
+    } finally {
+      await session.close();
+    }
+  });
+}

@@ -1,4 +1,5 @@
 import {
+  DarkTheme,
   DefaultTheme,
   NavigationContainer,
   useNavigationContainerRef,
@@ -50,11 +51,12 @@ export function AppNavigation() {
   const linking = useMemo(() => getLinkingOptions(tree), [tree]);
   const theme = useMemo<Theme>(
     () => ({
-      ...DefaultTheme,
+      ...(appTheme.dark ? DarkTheme : DefaultTheme),
       colors: {
-        ...DefaultTheme.colors,
+        ...(appTheme.dark ? DarkTheme : DefaultTheme).colors,
         primary: appTheme.colors.primary,
-        background: appTheme.colors.background,
+        // Screens draw on the surface colour: they leave their own background to the stack.
+        background: appTheme.colors.surface,
         card: appTheme.colors.surface,
         text: appTheme.colors.text,
       },

@@ -4,14 +4,14 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { useLayoutEffect, type ComponentProps } from 'react';
+import { useLayoutEffect, useMemo, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ProfileScreen } from '@/screens/auth';
 import { PartitionsScreen } from '@/screens/explorer/PartitionsScreen';
 import { GroupsScreen } from '@/screens/groups/GroupsScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { FONT_REGULAR } from '@/theme';
+import { FONT_REGULAR, useAppTheme } from '@/theme';
 
 import { guardedScreen } from './screenLayout';
 import type { MainStackScreenProps, MainTabParamList } from './types';
@@ -36,14 +36,12 @@ export const MAIN_TABS: ReadonlyArray<{
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
-// The stack draws the header; the tab bar is white, and tall enough with a line height large
-// enough that Persian descenders in the labels are not cut off.
+// The stack draws the header; the tab bar is the theme's surface, and tall enough with a line
+// height large enough that Persian descenders in the labels are not cut off.
 const tabScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
-  tabBarStyle: { backgroundColor: '#ffffff', height: 60 },
+  tabBarStyle: { height: 60 },
   tabBarLabelStyle: { fontFamily: FONT_REGULAR, fontSize: 12, lineHeight: 18 },
-  // The navigator's own grey for idle tabs is too faint to read on white.
-  tabBarInactiveTintColor: '#616161',
 };
 
 const tabOptions = Object.fromEntries(
@@ -67,6 +65,16 @@ const tabOptions = Object.fromEntries(
 
 /** The `Main` route of the signed-in stack: the bottom tabs. */
 export function MainTabs({ navigation, route }: MainStackScreenProps<'Main'>) {
+  const theme = useAppTheme();
+  // The navigator's own grey for idle tabs is too faint to read: the theme's secondary text.
+  const screenOptions = useMemo<BottomTabNavigationOptions>(
+    () => ({
+      ...tabScreenOptions,
+      tabBarStyle: [tabScreenOptions.tabBarStyle, { backgroundColor: theme.colors.surface }],
+      tabBarInactiveTintColor: theme.colors.muted,
+    }),
+    [theme],
+  );
   useLayoutEffect(() => {
     navigation.setOptions({ title: MAIN_TITLE });
   }, [navigation, route]);
@@ -74,7 +82,7 @@ export function MainTabs({ navigation, route }: MainStackScreenProps<'Main'>) {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
-      screenOptions={tabScreenOptions}
+      screenOptions={screenOptions}
       screenLayout={guardedScreen}
     >
       <Tabs.Screen name="Home" component={HomeScreen} options={tabOptions.Home} />

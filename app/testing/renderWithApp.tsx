@@ -7,6 +7,7 @@ import { Provider as StoreProvider } from 'react-redux';
 import { ApplicationProvider } from '@/platform/application';
 import type { AppStore, RootState, Services } from '@/store';
 import { buildTheme, type AppTheme } from '@/theme';
+import { AppThemeProvider } from '@/theme/AppThemeProvider';
 import { DUManagerProvider } from '@/transfers/DUManager';
 import { FolderOfflineProvider } from '@/transfers/FolderOfflineContext';
 import type { AppTransfers } from '@/transfers/appTransfers';
@@ -30,13 +31,22 @@ export interface AppProvidersProps {
   children?: ReactNode;
 }
 
+/** A given theme as it is, or the app's own provider (the system's look or the stored choice). */
+function ThemeFor({ theme, children }: { theme?: AppTheme; children: ReactNode }) {
+  return theme ? (
+    <PaperProvider theme={theme}>{children}</PaperProvider>
+  ) : (
+    <AppThemeProvider>{children}</AppThemeProvider>
+  );
+}
+
 /** The root's providers, in the root's order, around `children`. */
 export function AppProviders({ app, theme, transfers, navigation, children }: AppProvidersProps) {
   const content = navigation ? <NavigationContainer>{children}</NavigationContainer> : children;
   return (
     <ApplicationProvider value={app.services}>
       <StoreProvider store={app.store}>
-        <PaperProvider theme={theme}>
+        <ThemeFor theme={theme}>
           {transfers && app.transfers ? (
             <DUManagerProvider
               fileDownloader={app.transfers.fileDownloader}
@@ -49,7 +59,7 @@ export function AppProviders({ app, theme, transfers, navigation, children }: Ap
           ) : (
             content
           )}
-        </PaperProvider>
+        </ThemeFor>
       </StoreProvider>
     </ApplicationProvider>
   );
@@ -81,12 +91,16 @@ export function renderWithApp(node: ReactNode, options: RenderWithAppOptions = {
   } = options;
   const app = given ?? buildTestApp({ preloadedState: state, ...build });
   prepare?.(app.store);
-  const theme = givenTheme ?? buildTheme();
   const wrap = (content: ReactNode) => (
-    <AppProviders app={app} theme={theme} transfers={transfers} navigation={navigation}>
+    <AppProviders app={app} theme={givenTheme} transfers={transfers} navigation={navigation}>
       {content}
     </AppProviders>
   );
   const utils = render(wrap(node));
-  return { ...utils, rerender: (next: ReactNode) => utils.rerender(wrap(next)), ...app, theme };
+  return {
+    ...utils,
+    rerender: (next: ReactNode) => utils.rerender(wrap(next)),
+    ...app,
+    theme: givenTheme ?? buildTheme(),
+  };
 }

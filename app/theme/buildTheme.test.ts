@@ -1,3 +1,4 @@
+import color from 'color';
 import { MD2Colors } from 'react-native-paper';
 
 import { buildTheme } from './buildTheme';
@@ -48,5 +49,37 @@ describe('buildTheme', () => {
   it('builds a fresh record each time', () => {
     expect(buildTheme()).not.toBe(theme);
     expect(buildTheme()).toEqual(theme);
+  });
+});
+
+describe('the dark look', () => {
+  const dark = buildTheme('dark');
+  // Text over a colour with transparency is read as it shows on the surface below.
+  const onSurface = (text: string, below: string) => {
+    const fg = color(text);
+    const alpha = fg.alpha();
+    return alpha < 1 ? color(below).mix(fg.alpha(1), alpha) : fg;
+  };
+
+  it('is a dark MD2 theme', () => {
+    expect(dark).toMatchObject({ version: 2, isV3: false, dark: true, roundness: 4 });
+  });
+
+  it.each([
+    ['text', ['background', 'surface']],
+    ['primary', ['background', 'surface']],
+    ['error', ['background', 'surface']],
+    ['success', ['surface']],
+    ['accent', ['surface']],
+    ['muted', ['background', 'surface', 'field']],
+    ['placeholder', ['surface']],
+    ['onBar', ['bar']],
+  ] as const)('%s reads at 4.5:1 or more on %j', (text, belows) => {
+    for (const below of belows) {
+      const ratio = onSurface(dark.colors[text], dark.colors[below]).contrast(
+        color(dark.colors[below]),
+      );
+      expect({ text, below, enough: ratio >= 4.5 }).toEqual({ text, below, enough: true });
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LoadFailure } from '@/components/kit/LoadFailure';
+import { useAppTheme } from '@/theme';
 
 export const CHECK_FAILURE_TITLE = 'اطلاعات حساب بارگذاری نشد';
 export const CHECK_FAILURE_CAPTION =
@@ -8,8 +9,12 @@ export const CHECK_FAILURE_CAPTION =
 
 /** In place of the screens while the sign-in check could not reach the service: a retry. */
 export function AppCheckFailure({ onRetry }: { onRetry: () => void }) {
+  const theme = useAppTheme();
   return (
-    <View style={styles.screen} testID="app.checkFailed">
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.surface }]}
+      testID="app.checkFailed"
+    >
       <LoadFailure
         title={CHECK_FAILURE_TITLE}
         caption={CHECK_FAILURE_CAPTION}
@@ -21,5 +26,5 @@ export function AppCheckFailure({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'center' },
+  screen: { flex: 1, justifyContent: 'center' },
 });

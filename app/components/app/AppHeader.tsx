@@ -1,7 +1,7 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { DrawerActions, type NavigationAction } from '@react-navigation/native';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, MD2Colors } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import { useAppTheme } from '@/theme';
@@ -19,8 +19,6 @@ export interface AppHeaderProps {
   navigation: HeaderNavigation;
 }
 
-const white = MD2Colors.white;
-
 // Paper's MD2 icon button leaves its container colour undefined, which the browser's style
 // resolution skips, so the surface's white would show behind white icons: say transparent.
 
@@ -30,7 +28,7 @@ export function AppHeader({ options, canGoBack, navigation }: AppHeaderProps) {
   if (options.hidden) return null;
 
   const plain = options.noTheme === true;
-  const tint = plain ? theme.colors.primary : white;
+  const tint = plain ? theme.colors.primary : theme.colors.onBar;
   const actions = (options.headerActions ?? []).filter((action) => !action.isHidden);
 
   return (
@@ -38,13 +36,13 @@ export function AppHeader({ options, canGoBack, navigation }: AppHeaderProps) {
       <StatusBar
         translucent
         backgroundColor="rgba(0, 0, 0, 0.1)"
-        barStyle={plain ? 'dark-content' : 'light-content'}
+        barStyle={plain && !theme.dark ? 'dark-content' : 'light-content'}
       />
       <Appbar.Header
         testID="app.header.bar"
-        dark={!plain}
+        dark={!plain || theme.dark}
         style={[
-          { backgroundColor: plain ? white : theme.colors.primary },
+          { backgroundColor: plain ? theme.colors.surface : theme.colors.bar },
           options.noElevation ? styles.flat : styles.raised,
         ]}
       >
@@ -72,7 +70,7 @@ export function AppHeader({ options, canGoBack, navigation }: AppHeaderProps) {
           testID="app.header.title"
           title={options.title ?? ''}
           subtitle={options.subtitle}
-          color={plain ? theme.colors.text : white}
+          color={plain ? theme.colors.text : theme.colors.onBar}
         />
         {options.showLoading ? (
           <ActivityIndicator

@@ -1,17 +1,19 @@
 import { StyleSheet } from 'react-native';
-import { MD2Colors, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { settings } from '@/settings';
+import { useAppTheme } from '@/theme';
 
 /** The app's version label, "v" and the configured version. */
 export function AppVersion() {
+  const theme = useAppTheme();
   return (
-    <Text style={styles.version} testID="app.version">
+    <Text style={[styles.version, { color: theme.colors.muted }]} testID="app.version">
       {`v${settings.version}`}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  version: { textAlign: 'center', color: MD2Colors.grey400, paddingVertical: 12 },
+  version: { textAlign: 'center', paddingVertical: 12 },
 });

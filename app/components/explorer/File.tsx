@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, MD2Colors, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { Date as DateText, Size } from '@/components/kit/format';
 import { RowIconButton } from '@/platform/rowIconButton';
@@ -8,6 +8,7 @@ import { RowPressable } from '@/platform/rowPressable';
 import { StyleHelpers } from '@/helpers';
 import { ExplorerTypes, type ItemRecord } from '@/store/explorer';
 import { useAppTheme } from '@/theme';
+import { visualColor } from '@/theme/visualColor';
 
 import { FileThumbnail } from './FileThumbnail';
 import { itemTimestamp } from './itemTimestamp';
@@ -78,7 +79,7 @@ function FileRow({
         source: selected ? 'checkbox-marked' : 'checkbox-blank-outline',
         color: selected ? theme.colors.primary : theme.colors.dark,
       }
-    : { source: fileTheme.icon, color: MD2Colors[fileTheme.color] };
+    : { source: fileTheme.icon, color: visualColor(fileTheme, theme.dark) };
   const canSelect = onToggleSelect !== undefined && !minimal;
   const testID = fileTestId(file);
 
@@ -131,7 +132,7 @@ function FileRow({
                   <Icon source="cloud-check" size={14} color={theme.colors.primary} />
                 </View>
               ) : null}
-              <Text style={styles.description} numberOfLines={1}>
+              <Text style={[styles.description, { color: theme.colors.muted }]} numberOfLines={1}>
                 <Description file={file} />
               </Text>
             </View>
@@ -163,5 +164,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 16 },
   details: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   offline: { marginEnd: 4 },
-  description: { fontSize: 13, color: MD2Colors.grey700 },
+  description: { fontSize: 13 },
 });

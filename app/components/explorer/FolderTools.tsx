@@ -3,6 +3,7 @@ import { Searchbar } from 'react-native-paper';
 
 import { ModalList } from '@/components/kit/ModalList';
 import { FOLDER_ORDERS, FolderOrderTexts, type FolderOrder } from '@/store/setting/folderOrder';
+import { useAppTheme } from '@/theme';
 
 export interface FolderFilterFieldProps {
   value: string;
@@ -12,6 +13,7 @@ export interface FolderFilterFieldProps {
 
 /** The field that narrows a folder's rows to the names containing its text. */
 export function FolderFilterField({ value, onChange, onClose }: FolderFilterFieldProps) {
+  const theme = useAppTheme();
   return (
     <Searchbar
       autoFocus
@@ -22,7 +24,7 @@ export function FolderFilterField({ value, onChange, onClose }: FolderFilterFiel
       icon="arrow-right"
       onIconPress={onClose}
       clearAccessibilityLabel="پاک کردن"
-      style={styles.field}
+      style={[styles.field, { backgroundColor: theme.colors.field }]}
       testID="explorer.filter"
     />
   );
@@ -53,5 +55,5 @@ export function FolderOrderMenu({ visible, current, onChoose, onDismiss }: Folde
 }
 
 const styles = StyleSheet.create({
-  field: { margin: 8, elevation: 0, backgroundColor: '#f1f1f4' },
+  field: { margin: 8, elevation: 0 },
 });

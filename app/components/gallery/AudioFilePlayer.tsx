@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, MD2Colors, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { IsVisible } from '@/components/kit/IsVisible';
 import { PlayControls, type PlaybackProgress } from '@/components/kit/widgets/PlayControls';
@@ -9,6 +9,8 @@ import { logFailure } from '@/helpers/failureLog';
 import { audioPlayer, PlayerEvent, type PlaybackState, type Track } from '@/platform/audioPlayer';
 
 import type { GalleryEntry } from './galleryEntries';
+import { useAppTheme } from '@/theme';
+import { visualColor } from '@/theme/visualColor';
 
 export interface AudioFilePlayerProps {
   fileInfo: GalleryEntry;
@@ -106,6 +108,7 @@ function AudioControls() {
 
 function TrackInfo() {
   const { title, artist, album } = useActiveTrackDetails();
+  const muted = { color: useAppTheme().colors.muted };
   return (
     <View style={styles.details}>
       {title ? (
@@ -114,12 +117,12 @@ function TrackInfo() {
         </Text>
       ) : null}
       {artist ? (
-        <Text style={[styles.center, styles.muted]} testID="player.audio.artist">
+        <Text style={[styles.center, muted]} testID="player.audio.artist">
           {artist}
         </Text>
       ) : null}
       {album ? (
-        <Text style={[styles.center, styles.muted]} testID="player.audio.album">
+        <Text style={[styles.center, muted]} testID="player.audio.album">
           {album}
         </Text>
       ) : null}
@@ -162,10 +165,11 @@ export function AudioFilePlayer({ fileInfo, fileUri }: AudioFilePlayerProps) {
   }, []);
 
   const theme = StyleHelpers.getFileTheme(name, type, contentType);
+  const { dark } = useAppTheme();
   return (
     <View style={styles.box} testID="player.audio">
       <IsVisible onChange={onVisibility} style={styles.top}>
-        <Icon source={theme.icon} size={160} color={MD2Colors[theme.color]} />
+        <Icon source={theme.icon} size={160} color={visualColor(theme, dark)} />
         <TrackInfo />
       </IsVisible>
       <AudioControls />
@@ -178,5 +182,4 @@ const styles = StyleSheet.create({
   top: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   details: { marginTop: 16, paddingHorizontal: 24, alignItems: 'center' },
   center: { textAlign: 'center' },
-  muted: { color: MD2Colors.grey700 },
 });

@@ -132,7 +132,7 @@ export function FileGallery<E extends GalleryEntry>({
 }
 
 const styles = StyleSheet.create({
-  gallery: { flex: 1, backgroundColor: '#ffffff' },
+  gallery: { flex: 1 },
   progress: { height: 3 },
   pages: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -7,6 +7,8 @@ import { Date as DateText, Size } from '@/components/kit/format';
 import { StyleHelpers } from '@/helpers';
 
 import type { GalleryEntry } from './galleryEntries';
+import { useAppTheme } from '@/theme';
+import { visualColor } from '@/theme/visualColor';
 
 export interface UnknownFilePlayerProps {
   fileInfo: GalleryEntry;
@@ -19,14 +21,19 @@ export interface UnknownFilePlayerProps {
 /** A file that is not shown itself: its type icon, and in full form its name, time and size. */
 export function UnknownFilePlayer({ fileInfo, compact = false, actions }: UnknownFilePlayerProps) {
   const theme = StyleHelpers.getFileTheme(fileInfo.name, fileInfo.type, fileInfo.contentType);
+  const appTheme = useAppTheme();
   if (compact) {
     return (
       <View style={styles.box} testID="player.unknown.compact">
-        <Icon source={theme.icon} size={256} color={MD2Colors.grey300} />
+        <Icon
+          source={theme.icon}
+          size={256}
+          color={appTheme.dark ? MD2Colors.grey700 : MD2Colors.grey300}
+        />
       </View>
     );
   }
-  const color = MD2Colors[theme.color];
+  const color = visualColor(theme, appTheme.dark);
   const timestamp = itemTimestamp(fileInfo.updated_at);
   return (
     <View style={styles.box} testID="player.unknown">
@@ -40,11 +47,14 @@ export function UnknownFilePlayer({ fileInfo, compact = false, actions }: Unknow
         {fileInfo.name}
       </Text>
       {timestamp === undefined ? null : (
-        <Text style={styles.detail} testID="player.unknown.date">
+        <Text
+          style={[styles.detail, { color: appTheme.colors.muted }]}
+          testID="player.unknown.date"
+        >
           <DateText timestamp={timestamp} />
         </Text>
       )}
-      <Text style={styles.detail} testID="player.unknown.size">
+      <Text style={[styles.detail, { color: appTheme.colors.muted }]} testID="player.unknown.size">
         <Size size={fileInfo.size} type="word" />
       </Text>
       {actions}
@@ -55,5 +65,5 @@ export function UnknownFilePlayer({ fileInfo, compact = false, actions }: Unknow
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   name: { marginTop: 24, textAlign: 'center' },
-  detail: { marginTop: 8, color: MD2Colors.grey700, textAlign: 'center' },
+  detail: { marginTop: 8, textAlign: 'center' },
 });

@@ -104,7 +104,7 @@ export function HomeContent({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1 },
   content: { paddingBottom: 16 },
   banner: { marginHorizontal: 16, marginTop: 16 },
 });

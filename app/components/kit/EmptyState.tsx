@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, MD2Colors, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/theme';
+
 interface EmptyStatePreset {
   icon: string;
   title: string;
@@ -58,17 +60,25 @@ export interface EmptyStateProps {
 /** An empty list's picture: the preset's icon, title and caption, centred. */
 export function EmptyState({ type, compact = false }: EmptyStateProps) {
   const preset: EmptyStatePreset = EMPTY_STATE_PRESETS[type];
+  const theme = useAppTheme();
   return (
     <View
       style={[styles.box, compact ? styles.compact : styles.full]}
       testID={`emptyState.${type}`}
     >
-      <Icon source={preset.icon} size={128} color={MD2Colors.grey300} />
+      <Icon
+        source={preset.icon}
+        size={128}
+        color={theme.dark ? MD2Colors.grey700 : MD2Colors.grey300}
+      />
       <Text style={styles.title} testID={`emptyState.${type}.title`}>
         {preset.title}
       </Text>
       {preset.caption ? (
-        <Text style={styles.caption} testID={`emptyState.${type}.caption`}>
+        <Text
+          style={[styles.caption, { color: theme.colors.muted }]}
+          testID={`emptyState.${type}.caption`}
+        >
           {preset.caption}
         </Text>
       ) : null}
@@ -81,5 +91,5 @@ const styles = StyleSheet.create({
   full: { marginVertical: 128 },
   compact: { marginVertical: 32 },
   title: { fontSize: 20, lineHeight: 32, textAlign: 'center', marginTop: 8 },
-  caption: { fontSize: 16, lineHeight: 26, textAlign: 'center', color: MD2Colors.grey600 },
+  caption: { fontSize: 16, lineHeight: 26, textAlign: 'center' },
 });

@@ -73,5 +73,5 @@ export function lazyChunk<P extends object>(
 
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: { flex: 1, justifyContent: 'center', backgroundColor: '#ffffff' },
+  failure: { flex: 1, justifyContent: 'center' },
 });

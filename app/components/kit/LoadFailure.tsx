@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, MD2Colors, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/theme';
+
 export const RETRY_TEXT = 'تلاش دوباره';
 export const LOAD_FAILURE_TITLE = 'بارگذاری انجام نشد';
 export const LOAD_FAILURE_CAPTION =
@@ -32,6 +34,7 @@ export function LoadFailure({
   caption = LOAD_FAILURE_CAPTION,
   testID = 'loadFailure',
 }: LoadFailureProps) {
+  const theme = useAppTheme();
   const retry = onRetry ? (
     <Button mode={inline ? 'text' : 'contained'} onPress={onRetry} testID={`${testID}.retry`}>
       {RETRY_TEXT}
@@ -58,7 +61,7 @@ export function LoadFailure({
       <Text style={styles.title} testID={`${testID}.title`}>
         {title}
       </Text>
-      <Text style={styles.caption}>{caption}</Text>
+      <Text style={[styles.caption, { color: theme.colors.muted }]}>{caption}</Text>
       {retry ? <View style={styles.action}>{retry}</View> : null}
     </View>
   );
@@ -69,7 +72,7 @@ const styles = StyleSheet.create({
   full: { marginVertical: 96 },
   compact: { marginVertical: 24 },
   title: { fontSize: 20, lineHeight: 32, textAlign: 'center', marginTop: 8 },
-  caption: { fontSize: 15, lineHeight: 24, textAlign: 'center', color: MD2Colors.grey600 },
+  caption: { fontSize: 15, lineHeight: 24, textAlign: 'center' },
   action: { marginTop: 16 },
   line: {
     flexDirection: 'row',

@@ -72,7 +72,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
-    backgroundColor: '#ffffff',
   },
   title: { fontSize: 20, lineHeight: 32, textAlign: 'center', marginTop: 8 },
   caption: { fontSize: 15, lineHeight: 24, textAlign: 'center', color: MD2Colors.grey600 },

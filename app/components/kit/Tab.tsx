@@ -1,6 +1,6 @@
 import { Children, isValidElement, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MD2Colors, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme';
 
@@ -42,7 +42,7 @@ function Wrapper({ initialTab, children, testID = 'tab' }: TabWrapperProps) {
   return (
     <View style={styles.wrapper} testID={testID}>
       <View
-        style={[styles.header, { backgroundColor: theme.colors.primary }]}
+        style={[styles.header, { backgroundColor: theme.colors.bar }]}
         accessibilityRole="tablist"
       >
         {items.map(({ props: { name, title } }) => {
@@ -54,9 +54,12 @@ function Wrapper({ initialTab, children, testID = 'tab' }: TabWrapperProps) {
               accessibilityRole="tab"
               aria-selected={selected}
               testID={`${testID}.${name}`}
-              style={[styles.button, selected ? styles.active : styles.inactive]}
+              style={[
+                styles.button,
+                selected ? { borderBottomColor: theme.colors.onBar } : styles.inactive,
+              ]}
             >
-              <Text style={styles.title}>{title}</Text>
+              <Text style={[styles.title, { color: theme.colors.onBar }]}>{title}</Text>
             </Pressable>
           );
         })}
@@ -81,10 +84,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderBottomWidth: 2,
   },
-  // Idle tabs keep their text fully white: dimmed, it falls below a readable contrast on the
-  // primary colour; the underline marks the active one.
-  active: { borderBottomColor: MD2Colors.white },
+  // Idle tabs keep their text at full strength: dimmed, it falls below a readable contrast on
+  // the bar's colour; the underline marks the active one.
   inactive: { borderBottomColor: 'transparent' },
-  title: { color: MD2Colors.white, fontSize: 16 },
+  title: { fontSize: 16 },
   content: { flex: 1 },
 });

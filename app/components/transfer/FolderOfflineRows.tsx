@@ -5,6 +5,7 @@ import { DataHelpers, StringHelpers } from '@/helpers';
 import type { FolderOfflineEntry } from '@/transfers/folderOffline';
 
 import { FAILED_TEXT, FINISHED_TEXT, IN_PROGRESS_TEXT, failureReason } from './transferTexts';
+import { useAppTheme } from '@/theme';
 
 const size = (bytes: number) => StringHelpers.persianNumber(DataHelpers.prettySize(bytes, 'fa'));
 const count = (value: number) => StringHelpers.persianNumber(value);
@@ -20,6 +21,7 @@ export function folderEntryText(entry: FolderOfflineEntry): string {
 
 /** The folders being kept offline or brought up to date, one row each. */
 export function FolderOfflineRows({ entries }: { entries: readonly FolderOfflineEntry[] }) {
+  const theme = useAppTheme();
   if (entries.length === 0) return null;
   return (
     <View testID="du.folders">
@@ -30,7 +32,10 @@ export function FolderOfflineRows({ entries }: { entries: readonly FolderOffline
             <Text numberOfLines={1} style={styles.title}>
               {entry.name}
             </Text>
-            <Text style={styles.description} testID={`du.folder.${entry.name}.status`}>
+            <Text
+              style={[styles.description, { color: theme.colors.muted }]}
+              testID={`du.folder.${entry.name}.status`}
+            >
               {folderEntryText(entry)}
             </Text>
             {entry.status === 'running' ? (
@@ -50,6 +55,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   texts: { flex: 1 },
   title: { fontSize: 16 },
-  description: { fontSize: 13, color: MD2Colors.grey600, marginTop: 2 },
+  description: { fontSize: 13, marginTop: 2 },
   progress: { marginTop: 6 },
 });

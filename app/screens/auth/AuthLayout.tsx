@@ -38,7 +38,7 @@ export function AuthLayout({ subtitle, children }: AuthLayoutProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   heading: { alignItems: 'center', marginBottom: 16 },
   centred: { textAlign: 'center' },

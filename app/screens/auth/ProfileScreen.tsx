@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { EditProfileForm } from '@/components/auth';
 import { UserInfo } from '@/components/user';
+import { ThemeChoice } from '@/components/user/ThemeChoice';
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { selectPending } from '@/store/general/selectors';
@@ -39,11 +40,12 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
       {initialProfile && (
         <EditProfileForm loading={busy} initialValues={initialProfile} onSubmit={save} />
       )}
+      <ThemeChoice />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1 },
   content: { padding: 16 },
 });

@@ -61,5 +61,5 @@ export function PurchasePartitionScreen({ navigation }: MainStackScreenProps<'Pu
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1 },
 });

@@ -84,7 +84,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#ffffff',
   },
   title: { marginTop: 16, marginBottom: 8 },
   caption: { textAlign: 'center', marginBottom: 16 },

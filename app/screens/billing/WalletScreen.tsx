@@ -77,5 +77,5 @@ export function WalletScreen(_props: MainStackScreenProps<'Wallet'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1 },
 });

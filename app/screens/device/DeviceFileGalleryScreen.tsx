@@ -57,4 +57,4 @@ export function DeviceFileGalleryScreen({ route }: OfflineScreenProps<'DeviceFil
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -246,4 +246,4 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ screen: { flex: 1 } });

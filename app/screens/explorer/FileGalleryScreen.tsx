@@ -124,4 +124,4 @@ export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'F
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -60,4 +60,4 @@ export function TrashScreen(_props: MainStackScreenProps<'Trash'>) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -63,6 +63,6 @@ export function GroupJoinScreen({ route, navigation }: MainStackScreenProps<'Gro
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'center', alignItems: 'center' },
+  screen: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   notFound: { fontSize: 16, textAlign: 'center' },
 });

@@ -160,4 +160,4 @@ export function GroupManageScreen({ route, navigation }: MainStackScreenProps<'G
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ screen: { flex: 1 } });

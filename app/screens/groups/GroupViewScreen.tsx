@@ -112,6 +112,6 @@ export function GroupViewScreen({ route, navigation }: MainStackScreenProps<'Gro
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1 },
   posts: { flex: 1 },
 });

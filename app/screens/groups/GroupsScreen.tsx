@@ -85,4 +85,4 @@ export function GroupsScreen({ navigation }: MainTabScreenProps<'Groups'>) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -84,5 +84,5 @@ export function InsideShareInfoScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'center' },
+  screen: { flex: 1, justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 import { loadFailureKind, type ApiClient } from '@/api/client';
 import { logFailure } from '@/helpers/failureLog';
+import { loadOpen, markChanged, sharedLoad } from '@/helpers/sharedLoad';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import type { Operation, RootState, Services } from '@/store';
@@ -23,6 +24,7 @@ import { ExplorerTypes, type ClipboardMode, type FireEvent } from './ExplorerTyp
 import { mapKey } from './reducer';
 // The partition load lives in its own module (the app frame's loads need it before the rest).
 import { getPartitions } from './getPartitions';
+import { FOLDERS, PARTITIONS } from './loadResources';
 
 export { getPartitions, PARTITION_COLLECTIONS, PARTITION_EXPAND_MEMBERS } from './getPartitions';
 import type {
@@ -72,6 +74,7 @@ export const createPartition =
     try {
       const path = partition.type === 's3' ? '/hybrid-partition' : '/partition';
       const created = await api.post<PartitionRecord>(path, partition);
+      markChanged(api, PARTITIONS);
       await dispatch(getPartitions());
       Analytics.sendEvent(Analytics.PartitionCreateEvent, created.id);
       return created;
@@ -90,6 +93,7 @@ export const modifyPartition =
     dispatch(setExplorerPending('partitions'));
     try {
       const reply = await api({ method, url: partitionPath(partitionId), data: body });
+      markChanged(api, PARTITIONS);
       await dispatch(getPartitions());
       return reply;
     } catch {
@@ -165,6 +169,7 @@ export const togglePartitionStatus =
         id: partitionId,
         ...extra,
       });
+      markChanged(api, PARTITIONS);
       dispatch(setPartitionsSearchList([changed]));
     } catch {
       // Shown by the API client; the search list stays as it was.
@@ -186,17 +191,8 @@ export interface FolderLoadOptions {
   handOver?: 'start' | 'take';
 }
 
-interface HandedLoad {
-  key: string;
-  done: Promise<void>;
-  endedAt?: number;
-}
-
-// One load at a time waits to be taken over, kept per API client (apps built side by side in
-// tests share nothing). It is taken once; one not taken within this long after it ended is
-// stale and the screen asks again.
-const handed = new WeakMap<object, HandedLoad>();
-const HAND_OVER_MS = 5000;
+/** How long after a load begun at a tap ended its first showing may still take it. */
+const TAP_LOAD_REUSABLE_MS = 5000;
 
 /**
  * Whether a load begun at a tap on these folders is still open, waiting for their screen to take
@@ -204,10 +200,8 @@ const HAND_OVER_MS = 5000;
  */
 export const folderLoadOpenFromTap =
   (folderIds: readonly Id[]): ThunkAction<boolean, RootState, Services, UnknownAction> =>
-  (_dispatch, _getState, { api }) => {
-    const waiting = handed.get(api);
-    return waiting?.key === folderIds.map(mapKey).join(',') && waiting.endedAt === undefined;
-  };
+  (_dispatch, _getState, { api }) =>
+    loadOpen(api, FOLDERS, folderIds.map(mapKey).join(','));
 
 /**
  * Loads the folders in one request and stores each under its id; never rejects. A failure is
@@ -216,22 +210,14 @@ export const folderLoadOpenFromTap =
 export const getFolders =
   (folderIds: readonly Id[] = [], { handOver }: FolderLoadOptions = {}): Operation<void> =>
   (dispatch, getState, extra) => {
-    const key = folderIds.map(mapKey).join(',');
-    const waiting = handed.get(extra.api);
-    if (handOver === 'take' && waiting?.key === key) {
-      handed.delete(extra.api);
-      const fresh = waiting.endedAt === undefined || Date.now() - waiting.endedAt < HAND_OVER_MS;
-      if (fresh) return waiting.done;
-    }
-    const done = loadFolders(folderIds)(dispatch, getState, extra);
-    if (handOver === 'start') {
-      const entry: HandedLoad = { key, done };
-      handed.set(extra.api, entry);
-      void done.then(() => {
-        entry.endedAt = Date.now();
-      });
-    }
-    return done;
+    const run = () => loadFolders(folderIds)(dispatch, getState, extra);
+    if (!handOver) return run();
+    return sharedLoad(extra.api, FOLDERS, run, {
+      request: folderIds.map(mapKey).join(','),
+      ...(handOver === 'start'
+        ? { reusableForMs: TAP_LOAD_REUSABLE_MS }
+        : { takesStartedAhead: true }),
+    });
   };
 
 const loadFolders =
@@ -280,6 +266,7 @@ export const createFile =
       const reloadId = hasId(parentId) ? parentId : getState().explorer.currentFolderId;
       const body = hasId(parentId) ? { parent_id: parentId, name } : { name };
       const reply = await api.post(`/${segment(kind.toLowerCase())}`, body);
+      markChanged(api, FOLDERS);
       if (hasId(reloadId)) await dispatch(getFolders([reloadId]));
       return reply;
     } catch {
@@ -309,6 +296,7 @@ const modifyFile =
       const replies = await Promise.all(
         listOf(items).map((item) => api({ method, url: itemPath(item), data: body, timeoutMs })),
       );
+      markChanged(api, FOLDERS);
       if (hasId(reloadId)) await dispatch(getFolders([reloadId]));
       return replies;
     } catch {
@@ -407,6 +395,7 @@ const fireLongWork =
       return undefined;
     } finally {
       for (const work of works) dispatch(endFolderWork(work.key));
+      markChanged(api, FOLDERS);
       // Whatever became of it, the folders show what the service holds now.
       const folders = [...new Set(list.map(folderOf).filter(hasId).map(mapKey))];
       if (folders.length > 0) await dispatch(getFolders(folders));
@@ -593,6 +582,7 @@ export const pasteClipboard =
         },
         timeoutMs: LONG_WORK_TIMEOUT_MS,
       });
+      markChanged(api, FOLDERS);
       await dispatch(getClipboard());
       await dispatch(getFolders([destinationId, ...emptied]));
     } catch {

@@ -5,7 +5,7 @@ import { secureStore } from '@/platform/secureStore';
 import { parseAppPath } from '@/platform/deepLinkingPatterns';
 import { signInPlatform } from '@/platform/signInPlatform';
 import { randomBytes } from '@/platform/randomBytes';
-import { sharedLoad } from '@/helpers/sharedLoad';
+import { markChanged, sharedLoad } from '@/helpers/sharedLoad';
 import type { Operation } from '@/store';
 import { setBalance } from '@/store/billing/actions';
 import { pushMessage, resetStore } from '@/store/general/actions';
@@ -136,6 +136,7 @@ export const updateProfile =
       // Without a profile there is no record to change: "/profile/undefined" names nothing.
       if (id === undefined || id === null) return;
       const reply = await api.patch<{ data: ProfileRecord }>(`/profile/${id}`, values);
+      markChanged(api, 'profile');
       dispatch(setProfile(reply.data));
     } catch {
       // The service's message is already a toast.

@@ -1,3 +1,4 @@
+import { storageFault } from './storage-faults.ts';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -177,6 +178,12 @@ export function installErrorHandler(app: FastifyInstance): void {
         : null;
     if (known) {
       void reply.status(known.status).send({ message: known.message });
+      return;
+    }
+    const fault = storageFault(error);
+    if (fault) {
+      request.log.error({ err: error }, `a write was refused: ${fault.reason}`);
+      void reply.status(fault.status).send({ message: fault.message });
       return;
     }
     request.log.error({ err: error }, 'unexpected failure');

@@ -14,7 +14,7 @@ export type JobFailure =
       headers: Record<string, string>;
       extra: Record<string, unknown>;
     }
-  | { kind: 'internal'; message: string; stack: string | undefined };
+  | { kind: 'internal'; message: string; stack: string | undefined; code?: string };
 
 export type JobReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: JobFailure };

@@ -75,8 +75,9 @@ export class JobRunner {
       if (reply.ok) return p.resolve(reply.value);
       const e = reply.error;
       if (e.kind === 'api') return p.reject(new ApiError(e.status, e.message, e.headers, e.extra));
-      const error = new Error(e.message);
+      const error: Error & { code?: string } = new Error(e.message);
       error.stack = e.stack ?? error.stack;
+      if (e.code !== undefined) error.code = e.code;
       p.reject(error);
     });
     worker.on('error', (error) => stop(error));

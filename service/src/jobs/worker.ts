@@ -25,7 +25,14 @@ function failure(error: unknown): JobFailure {
     };
   }
   const e = error instanceof Error ? error : new Error(String(error));
-  return { kind: 'internal', message: e.message, stack: e.stack };
+  // The code tells a full disk or a failing database from a fault of the work itself.
+  const code = (e as { code?: unknown }).code;
+  return {
+    kind: 'internal',
+    message: e.message,
+    stack: e.stack,
+    ...(typeof code === 'string' ? { code } : {}),
+  };
 }
 
 async function perform(request: JobRequest): Promise<JobReply> {

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, ProgressBar, Text } from 'react-native-paper';
 
 import { DataHelpers, MediaHelpers } from '@/helpers';
+import { useAppTheme } from '@/theme';
 
 /** Where playback stands, in seconds. */
 export interface PlaybackProgress {
@@ -46,6 +47,7 @@ export function PlayControls({
   const duration = finite(progress?.duration);
   const position = finite(progress?.position);
   const seek = (step: number) => onSeek?.(seekTarget(position, duration, step));
+  const theme = useAppTheme();
 
   return (
     <View style={styles.box} testID="controls">
@@ -84,7 +86,10 @@ export function PlayControls({
           accessibilityLabel="۱۵ ثانیه جلو"
         />
         {loading ? (
-          <View style={styles.cover} testID="controls.loading">
+          <View
+            style={[styles.cover, { backgroundColor: theme.colors.surface }]}
+            testID="controls.loading"
+          >
             <ActivityIndicator size={48} />
           </View>
         ) : null}
@@ -102,6 +107,5 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
   },
 });
