@@ -12,6 +12,10 @@ import type { StorageApi } from './support/storage';
 import { shown } from './support/ui';
 
 const TIMEOUT = { timeout: 180_000 };
+
+/** Errors but the analytics records a page address typed by the test cut off in flight. */
+const navigationSafeErrors = (errors: readonly string[]) =>
+  realErrors(errors).filter((message) => !message.includes('/dev/analytics/events'));
 const PERSONAL = 'فضای شخصی';
 
 let service: RunningService;
@@ -80,7 +84,7 @@ test(
       const extracted = (await api.folder(rootId)).children.find((c) => c.name === 'پروژه (2)');
       assert.ok(extracted);
       assert.deepEqual(await treeOf(api, extracted.id), original);
-      assert.deepEqual(realErrors(session.errors), []);
+      assert.deepEqual(navigationSafeErrors(session.errors), []);
     } finally {
       await session.close();
     }
@@ -156,7 +160,7 @@ test(
       await shown(page, 'trash.empty.submit').click();
       await shown(page, 'emptyState.trash').waitFor();
       assert.deepEqual(await api.trash(), []);
-      assert.deepEqual(realErrors(session.errors), []);
+      assert.deepEqual(navigationSafeErrors(session.errors), []);
     } finally {
       await session.close();
     }
@@ -217,7 +221,7 @@ test(
       await shown(page, 'clipboard.clear').click();
       await shown(page, 'app.header.action.content-paste').waitFor({ state: 'detached' });
       assert.deepEqual(await names(destId), ['بسته (2).zip', 'بسته.zip', 'سوم.txt']);
-      assert.deepEqual(realErrors(session.errors), []);
+      assert.deepEqual(navigationSafeErrors(session.errors), []);
     } finally {
       await session.close();
     }
