@@ -1,8 +1,10 @@
 import { Analytics } from '@/analytics';
+import { createCrashReporter } from '@/analytics/crashReports';
 import { createApiClient, type ApiClient } from '@/api/client';
 import { fileSystem as platformFileSystem } from '@/platform/fileSystem';
 import type { FileSystemModule } from '@/platform/fileSystem.types';
 import { Linking } from '@/platform/linking';
+import { platformName } from '@/platform/platformName';
 import { settings as deployedSettings, type Settings } from '@/settings';
 import { Storage } from '@/storage';
 import { createStore, type AppStore, type RootState, type Services } from '@/store';
@@ -49,7 +51,19 @@ export function buildApp(options: BuildAppOptions = {}): AppParts {
   // The store is handed the record its operations will receive; the record is completed with
   // the API client, which needs the store, before this function returns and so before anything
   // can be dispatched.
-  const services = { settings, Storage, Analytics, Linking, ...options.services } as Services;
+  const CrashReports = createCrashReporter({
+    url: settings.sentryLink,
+    platform: platformName(),
+    appVersion: settings.version,
+  });
+  const services = {
+    settings,
+    Storage,
+    Analytics,
+    Linking,
+    CrashReports,
+    ...options.services,
+  } as Services;
 
   const store = createStore(options.preloadedState ?? {}, services);
 

@@ -9,7 +9,6 @@ import { useEffect, useState } from 'react';
 
 import { AppDrawer } from '@/components/app/AppDrawer';
 import { renderAppHeaderWithFallback } from '@/components/app/AppHeader';
-import { ScreenErrorBoundary } from '@/components/kit/ScreenErrorBoundary';
 import { initializeDeepLinking } from '@/platform/deepLinking';
 import { whenIdle } from '@/platform/idle';
 import { PurchasePartitionScreen } from '@/screens/billing/PurchasePartitionScreen';
@@ -29,7 +28,7 @@ import { MySharesScreen } from '@/screens/transfer/MySharesScreen';
 
 import { goToParent } from './addressBack';
 import { MainTabs } from './MainTabs';
-import { guardedScreen } from './screenLayout';
+import { guardedScreen, ReportedBoundary } from './screenLayout';
 import type { MainStackParamList, SignedInDrawerParamList } from './types';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -87,9 +86,9 @@ function DrawerContent(props: DrawerContentComponentProps) {
   }, [open]);
   if (!drawn && !open) return null;
   return (
-    <ScreenErrorBoundary>
+    <ReportedBoundary screen="Drawer">
       <AppDrawer {...props} />
-    </ScreenErrorBoundary>
+    </ReportedBoundary>
   );
 }
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 
 import { renderWithApp } from '@/testing/renderWithApp';
+import { SEND_FILE } from '@/texts/fileSending';
 
 import { FileModificationBar } from './FileModificationBar';
 import {
@@ -10,7 +11,16 @@ import {
 } from './FileModificationModal';
 import { file, folder } from './testFixtures';
 
-const fileEntries = ['copy', 'cut', 'trash', 'share', 'rename', 'download', 'offline'] as const;
+const fileEntries = [
+  'copy',
+  'cut',
+  'trash',
+  'share',
+  'sendFile',
+  'rename',
+  'download',
+  'offline',
+] as const;
 const entries = [
   ...fileEntries,
   'archive',
@@ -28,6 +38,7 @@ const allHandlers = (): Required<Omit<FileModificationHandlers, 'onRemoveOffline
   onCut: jest.fn(),
   onTrash: jest.fn(),
   onShare: jest.fn(),
+  onSendFile: jest.fn(),
   onRename: jest.fn(),
   onArchive: jest.fn(),
   onExtract: jest.fn(),
@@ -82,7 +93,7 @@ describe('FileModificationModal', () => {
       'a file without share (the explorer today)',
       file(2, 'a.txt'),
       { ...allHandlers(), onShare: undefined },
-      ['copy', 'cut', 'trash', 'rename', 'download', 'offline'],
+      ['copy', 'cut', 'trash', 'sendFile', 'rename', 'download', 'offline'],
       1,
     ],
     ['a device file with only delete', file(3, 'b.pdf'), { onTrash: jest.fn() }, ['trash'], 0],
@@ -116,6 +127,7 @@ describe('FileModificationModal', () => {
       'بریدن',
       'حذف',
       'اشتراک گذاری',
+      SEND_FILE,
       'تغییر نام',
       'دانلود',
       'قابل دسترس در نبود اینترنت',

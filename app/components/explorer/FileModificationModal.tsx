@@ -4,6 +4,7 @@ import { ActionPrompt } from '@/components/kit/ActionPrompt';
 import { ModalList, type ModalListItem } from '@/components/kit/ModalList';
 import { isZipArchive, type ItemRecord } from '@/store/explorer';
 import { ARCHIVE_FOLDER, EXTRACT_ARCHIVE } from '@/texts/explorer';
+import { SEND_FILE } from '@/texts/fileSending';
 
 import { isFolder } from './File';
 
@@ -12,6 +13,8 @@ export interface FileModificationHandlers {
   onCut?: () => void;
   onTrash?: () => void;
   onShare?: () => void;
+  /** A file: hand the file itself to another app. */
+  onSendFile?: () => void;
   onRename?: (name: string) => void;
   /** A folder: pack it into a zip beside it. */
   onArchive?: () => void;
@@ -53,6 +56,13 @@ export function fileMenuItems(
     { title: 'بریدن', icon: 'content-cut', onPress: handlers.onCut, testID: id('cut') },
     { title: 'حذف', icon: 'delete', onPress: handlers.onTrash, testID: id('trash') },
     { title: 'اشتراک گذاری', icon: 'share', onPress: handlers.onShare, testID: id('share') },
+    {
+      title: SEND_FILE,
+      icon: 'send',
+      onPress: handlers.onSendFile,
+      isHidden: folder,
+      testID: id('sendFile'),
+    },
     {
       title: 'تغییر نام',
       icon: 'pencil',

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Avatar, MD2Colors } from 'react-native-paper';
 
 import { StringHelpers, StyleHelpers } from '@/helpers';
+import { Picture } from '@/platform/picture';
 import { useAppSelector } from '@/store/hooks';
 
 import { gravatarHash, gravatarUrl } from './gravatar';
@@ -65,12 +66,11 @@ export function UserAvatar({
         />
       )}
       {state !== 'failed' && (
-        <Image
-          source={{ uri }}
+        <Picture
+          uri={uri}
           style={[StyleSheet.absoluteFill, round, state === 'loading' && styles.waiting]}
           onLoad={() => setPicture({ uri, state: 'shown' })}
           onError={() => setPicture({ uri, state: 'failed' })}
-          accessibilityIgnoresInvertColors
           testID={`${testID}.image`}
         />
       )}
