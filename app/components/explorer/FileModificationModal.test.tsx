@@ -58,13 +58,7 @@ describe('FileModificationModal', () => {
       ['copy', 'cut', 'trash', 'share', 'rename', 'archive', 'folderOffline'],
       0,
     ],
-    [
-      'a zip',
-      file(4, 'photos.ZIP'),
-      allHandlers(),
-      ['copy', 'cut', 'trash', 'share', 'rename', 'download', 'offline', 'extract'],
-      1,
-    ],
+    ['a zip', file(4, 'photos.ZIP'), allHandlers(), [...fileEntries, 'extract'], 1],
     [
       'a folder kept offline',
       folder(1, 'docs'),
