@@ -227,7 +227,9 @@ test('trash through the item menu and through a selection; the list follows', as
     await shown(page, 'explorer.item.الف.txt').waitFor({ state: 'detached' });
     assert.deepEqual(await namesIn(api, tree.rootId), ['ب.txt', 'پ.txt', 'پوشه کهنه'].sort());
 
-    // A long press starts a selection; a press adds to it; the bar's delete takes both.
+    // A long press starts a selection (once the menu's backdrop has faded, which would take the
+    // press); a press adds to it; the bar's delete takes both.
+    await page.getByTestId('explorer.item.menu').waitFor({ state: 'hidden' });
     await longPress(page, 'explorer.item.ب.txt');
     await shown(page, 'explorer.bar').waitFor();
     await shown(page, 'explorer.item.پوشه کهنه').click();
