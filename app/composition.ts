@@ -68,8 +68,8 @@ export function buildApp(options: BuildAppOptions = {}): AppParts {
   const api = createApiClient({
     baseURL: settings.apiBase,
     getToken: () => store.getState().user.token,
-    onMessage: (text) => {
-      store.dispatch(pushMessage(text));
+    onMessage: (text, kind) => {
+      store.dispatch(pushMessage(text, kind));
     },
     // The service refused the signed-in token: sign out once, whatever else was under way.
     onSessionEnd: () => {

@@ -6,6 +6,9 @@ import {
 } from './replyCheck';
 import { replySchemas as appReplySchemas } from './replySchemas';
 
+/** Whether a server message came with a success or with a refusal. */
+export type MessageKind = 'info' | 'error';
+
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
 export interface ApiRequest {
@@ -13,6 +16,8 @@ export interface ApiRequest {
   url: string;
   data?: unknown;
   params?: QueryParams;
+  /** Headers of this request alone, such as the media type of a body that is not JSON. */
+  headers?: Record<string, string>;
 }
 
 /** The REST client every operation uses; each call resolves with the reply body. */
@@ -28,8 +33,11 @@ export interface ApiClientOptions {
   baseURL: string;
   /** Read on every request, so a request sent right after sign-in carries the new token. */
   getToken: () => string | null | undefined;
-  /** Receives every non-empty server `message`, of successes and failures alike. */
-  onMessage: (text: string) => void;
+  /**
+   * Receives every non-empty server `message`, of successes and failures alike, with which of
+   * the two it came with (a failure's toast stays longer).
+   */
+  onMessage: (text: string, kind: MessageKind) => void;
   /**
    * Called once when the service refuses the signed-in token (401 to a request that carried
    * the current token): the session has ended elsewhere or expired.
@@ -75,6 +83,11 @@ export function isApiError(error: unknown): error is ApiError {
 /** Whether the failure is the service's 401: the request's token was refused. */
 export function isUnauthorized(error: unknown): boolean {
   return isApiError(error) && error.response?.status === 401;
+}
+
+/** Whether the request never got an answer: no network, or nothing listening at the service. */
+export function isUnanswered(error: unknown): boolean {
+  return isApiError(error) && error.response === undefined && error.code === 'ERR_NETWORK';
 }
 
 /** Returns the server's `message` when the body is a record carrying non-empty text there. */
@@ -137,28 +150,31 @@ export function createApiClient({
       // The session's end has a toast of its own in place of each refusal's message.
       if (!endsSession(reply.status, sent)) {
         const message = serverMessage(reply.data);
-        if (message) onMessage(message);
+        if (message) onMessage(message, 'error');
       }
       throw new ApiError(method, path, 'ERR_BAD_RESPONSE', reply);
     }
     const message = serverMessage(reply.data);
-    if (message) onMessage(message);
+    if (message) onMessage(message, 'info');
     const problem = replyProblem(replySchemas, method, path, reply.data);
     if (problem === undefined) return reply.data;
-    onMessage(MALFORMED_REPLY_TEXT);
+    onMessage(MALFORMED_REPLY_TEXT, 'error');
     throw new MalformedReplyError(method, path, problem);
   };
 
   // The request leaves within the call (fetch is started synchronously), before a render the
   // caller starts next: opening a folder asks for its listing, then pushes its screen.
-  const call = <T>({ method, url, data, params }: ApiRequest): Promise<T> => {
+  const call = <T>({ method, url, data, params, headers: own }: ApiRequest): Promise<T> => {
     const verb = method.toUpperCase();
     const token = getToken() ?? null;
     // While nobody is signed in the token is null and the header reads "Bearer null": the
     // service answers such requests as unauthenticated.
     const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-    const body = data === undefined ? undefined : JSON.stringify(data);
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    // A file's bytes (a picture) go as they are, under the media type the caller names.
+    const raw = typeof Blob !== 'undefined' && data instanceof Blob;
+    const body = data === undefined ? undefined : raw ? data : JSON.stringify(data);
+    if (body !== undefined && !raw) headers['Content-Type'] = 'application/json';
+    Object.assign(headers, own);
     // Every path is joined onto the API base, even one that looks absolute ("//host",
     // "https://…"), so the bearer token can never be sent to another host.
     const address = `${joinPath(baseURL, url)}${queryOf(params)}`;

@@ -11,6 +11,7 @@ import { AppDrawer } from '@/components/app/AppDrawer';
 import { renderAppHeader } from '@/components/app/AppHeader';
 import { initializeDeepLinking } from '@/platform/deepLinking';
 import { whenIdle } from '@/platform/idle';
+import { AccountScreen } from '@/screens/auth/AccountScreen';
 import { PurchasePartitionScreen } from '@/screens/billing/PurchasePartitionScreen';
 import { PurchaseResultScreen } from '@/screens/billing/PurchaseResultScreen';
 import { WalletScreen } from '@/screens/billing/WalletScreen';
@@ -54,6 +55,7 @@ function MainStack({ navigation }: DrawerScreenProps<SignedInDrawerParamList, 'M
       <Stack.Screen name="PurchasePartition" component={PurchasePartitionScreen} />
       <Stack.Screen name="PurchaseResult" component={PurchaseResultScreen} />
       <Stack.Screen name="Wallet" component={WalletScreen} />
+      <Stack.Screen name="Account" component={AccountScreen} />
       <Stack.Screen name="InsideShareInfo" component={InsideShareInfoScreen} />
       <Stack.Screen name="MyShares" component={MySharesScreen} />
       <Stack.Screen name="FileGallery" component={FileGalleryScreen} />

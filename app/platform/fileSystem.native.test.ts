@@ -167,7 +167,7 @@ const setVersion = (version: number) =>
   Object.defineProperty(Platform, 'Version', { configurable: true, get: () => version });
 
 const fake = (jest.requireMock('expo-file-system') as { __state: FakeFileSystem }).__state;
-const offline = 'file:///data/app/files/AvailableOffline';
+const offline = 'file:///data/app/files/AvailableOffline/nobody';
 
 beforeEach(() => {
   fake.files.clear();

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { preloadSignedInTree } from '@/navigation/trees';
 import type { RootState } from '@/store';
@@ -40,9 +41,11 @@ export function AppRoot({ children }: { children?: ReactNode }) {
     if (!isLogin && store.getState().user.pending.all) void dispatch(checkUserStatus());
   }, [dispatch, isLogin, store]);
 
+  // The screens' dialogs and sheets go into a portal host of their own, drawn before the toasts,
+  // so a toast (an error a dialog caused, most of all) is never under a dialog's backdrop.
   return (
     <View style={styles.root}>
-      {isChecking ? <LoadingScreen /> : children}
+      <Portal.Host>{isChecking ? <LoadingScreen /> : children}</Portal.Host>
       <AppToasts />
     </View>
   );

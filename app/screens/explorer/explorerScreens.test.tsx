@@ -282,7 +282,7 @@ describe('FileExplorerScreen in destination mode', () => {
 });
 
 describe('FileExplorerScreen saving a group post', () => {
-  it('stays in destination mode after a refused copy, then copies, says "File saved" and turns plain', async () => {
+  it("stays in destination mode after a refused copy, then copies, shows the service's one message and turns plain", async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     let clones = 0;
     const calls = serveTable(server, {
@@ -290,7 +290,7 @@ describe('FileExplorerScreen saving a group post', () => {
       'POST /group/clone': () => {
         clones += 1;
         if (clones === 1) throw new Error('refused');
-        return {};
+        return { message: 'ذخیره شد.' };
       },
     });
     const store = renderStack('FileExplorer', {
@@ -311,7 +311,7 @@ describe('FileExplorerScreen saving a group post', () => {
       { post_id: 31, destination_id: 10 },
     ]);
     expect(Object.values(store.getState().general.messages).map((m) => m.text)).toEqual([
-      'File saved',
+      'ذخیره شد.',
     ]);
   });
 });

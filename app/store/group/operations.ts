@@ -3,7 +3,6 @@ import { GeneralHelpers } from '@/helpers';
 import { logFailure } from '@/helpers/failureLog';
 import type { Operation } from '@/store';
 import { getFolders } from '@/store/explorer/operations';
-import { pushMessage } from '@/store/general/actions';
 
 import {
   setGroupDetails,
@@ -161,8 +160,7 @@ export const cloneGroupPost = (
   flagged('posts', 'Saving a post file', true, async (api, dispatch) => {
     await api.post('/group/clone', { post_id: postId, destination_id: destinationId });
     await dispatch(getFolders([destinationId]));
-    // Kept in English on purpose: the one English toast of the app.
-    dispatch(pushMessage('File saved'));
+    // The service's own message ("saved into your folder") is the one toast.
     return true;
   });
 
