@@ -256,6 +256,12 @@ test('after an account signs out, the next one offline sees none of its copies; 
     await page.getByTestId('home').waitFor();
     await signOut(page, false);
     await signInThroughForm(page, b);
+    // Nor does B find A's transfer in the list of downloads.
+    await openDrawer(page);
+    await page.getByTestId('drawer.item.DUExplorer').click();
+    await shown(page, 'du.list.download').waitFor();
+    assert.equal(await page.getByTestId('du.row.نامه.txt').count(), 0);
+    await backToFirst(page);
     await context.setOffline(true);
     await shown(page, 'device.explorer.screen').waitFor();
     await shown(shown(page, 'device.list'), 'emptyState.file').waitFor();

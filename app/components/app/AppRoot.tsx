@@ -11,6 +11,7 @@ import { selectAuthInfo } from '@/store/user/selectors';
 
 import { AppToasts } from './AppToasts';
 import { LoadingScreen } from './LoadingScreen';
+import { useForgetTransfersAtSignOut } from './useForgetTransfersAtSignOut';
 
 const authInfo = selectAuthInfo();
 
@@ -25,6 +26,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   const store = useStore<RootState>();
   const { isChecking, isLogin, token } = useAppSelector(authInfo);
   const holdsToken = typeof token === 'string' && token !== '';
+  useForgetTransfersAtSignOut(holdsToken);
 
   // The signed-in screens are a later script. A token (a stored one found at start, or one a
   // sign-in just received) means they are next: fetch them beside the profile load.

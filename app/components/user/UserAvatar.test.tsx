@@ -98,10 +98,14 @@ describe('UserAvatar', () => {
       <>
         <UserAvatar testID="a" />
         <UserAvatar testID="c" email="ali@example.com" name="Ali" size={92} />
+        <UserAvatar testID="d" email="reza@example.com" name="Reza" picture="/avatar/r.jpg" />
       </>,
-      { state: signedIn({ gravatar: true }) },
+      { apiBase: 'http://127.0.0.1:9/api', state: signedIn({ gravatar: true }) },
     );
     const html = container.innerHTML;
+    // Someone else's own picture comes from the service.
+    expect(html).toContain('http://127.0.0.1:9/api/avatar/r.jpg');
+    expect(html).not.toContain(gravatarHash('reza@example.com'));
     expect(html).toContain(`avatar/${gravatarHash('sara@example.com')}?s=48&amp;r=pg&amp;d=mp`);
     expect(html).not.toContain(gravatarHash('ali@example.com'));
     expect(screen.getByTestId('c.initials').textContent).toBe('A');

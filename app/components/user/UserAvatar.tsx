@@ -19,7 +19,7 @@ export interface UserAvatarProps {
   email?: string | null;
   /** Whose initials stand in while there is no picture; the signed-in user's when absent. */
   name?: string | null;
-  /** Someone else's uploaded picture, as a full address. */
+  /** Someone else's uploaded picture: its address below the API base, or a full address. */
   picture?: string | null;
   size?: number;
   style?: StyleProp<ViewStyle>;
@@ -72,7 +72,13 @@ export function UserAvatar({
       : StringHelpers.nameInitials(undefined, undefined, name)) ||
     StringHelpers.nameInitials(undefined, undefined, address.split('@')[0]) ||
     '?';
-  const uri = own ? ownPicture(profile, settings.apiBase, size) : (picture ?? null);
+  const uri = own
+    ? ownPicture(profile, settings.apiBase, size)
+    : picture
+      ? /^https?:\/\//.test(picture)
+        ? picture
+        : joinPath(settings.apiBase, picture)
+      : null;
   // The picture's state belongs to one address: another address starts loading afresh.
   const [loaded, setLoaded] = useState<{ uri: string | null; state: PictureState }>({
     uri,
