@@ -27,6 +27,8 @@ export interface BuildAppOptions {
   /** Further upload client options (an HTTP stack, retry delays) for other environments. */
   uploadClient?: AppTransfersDependencies['uploadClient'];
   fetchImpl?: typeof fetch;
+  /** How long an API request waits for its reply; tests give a short one. */
+  requestTimeoutMs?: number;
 }
 
 /** The parts of one running app, built by `buildApp`. */
@@ -75,6 +77,7 @@ export function buildApp(options: BuildAppOptions = {}): AppParts {
     onSessionEnd: () => {
       void store.dispatch(endSession());
     },
+    timeoutMs: options.requestTimeoutMs,
   });
   services.api = api;
 

@@ -16,9 +16,17 @@ export interface ApiRequest {
   url: string;
   data?: unknown;
   params?: QueryParams;
+  /** This request's own limit, for long work the service does before it answers. */
+  timeoutMs?: number;
   /** Headers of this request alone, such as the media type of a body that is not JSON. */
   headers?: Record<string, string>;
 }
+
+/** How long a request may wait for its reply unless it says otherwise. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The toast of a request whose reply did not come in time. */
+export const TIMEOUT_TEXT = 'سرور در زمان مقرر پاسخ نداد. لطفا دوباره تلاش کنید.';
 
 /** The REST client every operation uses; each call resolves with the reply body. */
 export interface ApiClient {
@@ -45,6 +53,8 @@ export interface ApiClientOptions {
   onSessionEnd?: () => void;
   /** The shape each endpoint's reply must have; the app's table unless given. */
   replySchemas?: readonly ReplyRule[];
+  /** How long a request waits for its whole reply (REQUEST_TIMEOUT_MS unless given). */
+  timeoutMs?: number;
 }
 
 /** What came back with a refusal: the status and the body as the service sent it. */
@@ -62,7 +72,7 @@ export class ApiError extends Error {
   constructor(
     readonly method: string,
     readonly path: string,
-    readonly code: 'ERR_BAD_RESPONSE' | 'ERR_NETWORK' | 'ERR_CANCELED',
+    readonly code: 'ERR_BAD_RESPONSE' | 'ERR_NETWORK' | 'ERR_CANCELED' | 'ERR_TIMEOUT',
     readonly response?: ApiReply,
     options?: { cause?: unknown },
   ) {
@@ -78,6 +88,19 @@ export class ApiError extends Error {
 /** Whether the failure is one of the API client's (a refusal or no reply). */
 export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
+}
+
+/** Whether the failure is a request whose reply did not come in time. */
+export function isTimeout(error: unknown): boolean {
+  return isApiError(error) && error.code === 'ERR_TIMEOUT';
+}
+
+/** Why a load failed: what it asked for does not exist (or is not the user's), or anything else. */
+export type LoadFailureKind = 'missing' | 'failed';
+
+/** A 404 is "not found"; a timeout, no reply, a bad reply or any other status is a failure. */
+export function loadFailureKind(error: unknown): LoadFailureKind {
+  return isApiError(error) && error.response?.status === 404 ? 'missing' : 'failed';
 }
 
 /** Whether the failure is the service's 401: the request's token was refused. */
@@ -129,6 +152,7 @@ export function createApiClient({
   onMessage,
   onSessionEnd,
   replySchemas = appReplySchemas,
+  timeoutMs = REQUEST_TIMEOUT_MS,
 }: ApiClientOptions): ApiClient {
   // The last token a 401 ended: the other requests refused with it end nothing more.
   let endedToken: string | null = null;
@@ -164,7 +188,14 @@ export function createApiClient({
 
   // The request leaves within the call (fetch is started synchronously), before a render the
   // caller starts next: opening a folder asks for its listing, then pushes its screen.
-  const call = <T>({ method, url, data, params, headers: own }: ApiRequest): Promise<T> => {
+  const call = <T>({
+    method,
+    url,
+    data,
+    params,
+    headers: own,
+    timeoutMs: ownLimit,
+  }: ApiRequest): Promise<T> => {
     const verb = method.toUpperCase();
     const token = getToken() ?? null;
     // While nobody is signed in the token is null and the header reads "Bearer null": the
@@ -178,14 +209,32 @@ export function createApiClient({
     // Every path is joined onto the API base, even one that looks absolute ("//host",
     // "https://…"), so the bearer token can never be sent to another host.
     const address = `${joinPath(baseURL, url)}${queryOf(params)}`;
-    return fetch(address, { method: verb, headers, body })
+    // A reply that never comes (or never ends) would leave its screen loading for ever: the
+    // request is cut off instead, and its operation's failure rule applies.
+    // A file's bytes are an upload, which keeps the caller's own rule unless it names a limit.
+    const limit = ownLimit ?? (raw ? undefined : timeoutMs);
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer =
+      limit === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            abort.abort();
+          }, limit);
+    return fetch(address, { method: verb, headers, body, signal: abort.signal })
       .then((response) =>
         response.text().then((text) => ({ status: response.status, data: bodyOf(text) })),
       )
+      .finally(() => clearTimeout(timer))
       .then(
         (reply) => settle(verb, url, token, reply) as T,
         // No reply, or one cut off before its end.
         (cause: unknown) => {
+          if (timedOut) {
+            onMessage(TIMEOUT_TEXT, 'error');
+            throw new ApiError(verb, url, 'ERR_TIMEOUT', undefined, { cause });
+          }
           const cut = cause instanceof Error && cause.name === 'AbortError';
           throw new ApiError(verb, url, cut ? 'ERR_CANCELED' : 'ERR_NETWORK', undefined, { cause });
         },

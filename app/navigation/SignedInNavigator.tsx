@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { AppDrawer } from '@/components/app/AppDrawer';
-import { renderAppHeader } from '@/components/app/AppHeader';
+import { renderAppHeaderWithFallback } from '@/components/app/AppHeader';
 import { initializeDeepLinking } from '@/platform/deepLinking';
 import { whenIdle } from '@/platform/idle';
 import { AccountScreen } from '@/screens/auth/AccountScreen';
@@ -27,12 +27,18 @@ import { DUExplorerScreen } from '@/screens/transfer/DUExplorerScreen';
 import { InsideShareInfoScreen } from '@/screens/transfer/InsideShareInfoScreen';
 import { MySharesScreen } from '@/screens/transfer/MySharesScreen';
 
+import { goToParent } from './addressBack';
 import { MainTabs } from './MainTabs';
 import { guardedScreen, ReportedBoundary } from './screenLayout';
 import type { MainStackParamList, SignedInDrawerParamList } from './types';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 const Drawer = createDrawerNavigator<SignedInDrawerParamList>();
+
+// A screen opened by its address has nothing below it: back leads to its parent or its tab.
+const mainHeader = renderAppHeaderWithFallback('Main', ({ navigation, route }) =>
+  goToParent(navigation as never, route),
+);
 
 /** The main stack; links from outside open its routes while it shows. */
 function MainStack({ navigation }: DrawerScreenProps<SignedInDrawerParamList, 'MainStack'>) {
@@ -44,7 +50,7 @@ function MainStack({ navigation }: DrawerScreenProps<SignedInDrawerParamList, 'M
   return (
     <Stack.Navigator
       initialRouteName="Main"
-      screenOptions={{ header: renderAppHeader }}
+      screenOptions={{ header: mainHeader }}
       screenLayout={guardedScreen}
     >
       <Stack.Screen name="Main" component={MainTabs} />

@@ -6,3 +6,5 @@ export const ATTACH_REQUIRED_TEXT = 'برای ارسال، فایلی پیوست
 export const ATTACH_LABEL = 'پیوست فایل';
 /** Toast after the invitation link was put on the clipboard. */
 export const INVITE_COPIED_TEXT = 'پیوند دعوت کپی شد.';
+
+export const GROUP_NOT_FOUND = 'این گروه وجود ندارد یا شما عضو آن نیستید.';

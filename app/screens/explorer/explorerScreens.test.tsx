@@ -76,7 +76,7 @@ describe('FileExplorerScreen', () => {
     const calls = serveTable(server, {
       'GET /folder/browse/10': docs,
       'POST /clipboard': () => {
-        clipboard = [{ id: 1 }];
+        clipboard = [{ id: 1, operation: 'Copy', item: { id: 12, name: 'a.txt', type: 'File' } }];
         return {};
       },
       'GET /clipboard': () => clipboard,
@@ -100,9 +100,16 @@ describe('FileExplorerScreen', () => {
       { operation: 'Copy', item_id: 12, item_type: 'File' },
     ]);
 
+    // The paste shows what it will carry out, then pastes exactly that.
     fireEvent.click(pasteAction()!);
+    expect((await screen.findByTestId('clipboard.entry.a.txt.mode')).textContent).toBe('کپی');
+    fireEvent.click(screen.getByTestId('clipboard.paste'));
     await waitFor(() => expect(pasteAction()).toBeNull());
-    expect(calls).toContainEqual(['POST', '/clipboard/paste', { destination_id: 10 }]);
+    expect(calls).toContainEqual([
+      'POST',
+      '/clipboard/paste',
+      { destination_id: 10, entry_ids: [1], keep_copies: false },
+    ]);
   });
 
   it('makes its folder the current one again when the user comes back from a deeper folder', async () => {
