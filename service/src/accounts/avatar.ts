@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import type { ServiceContext } from '../context.ts';
 import { blobPath, ensureBlobDir, newBlobId, removeBlobs } from '../explorer/blobs.ts';
 import { setAvatarBlob } from '../data/users.ts';
-import { badRequest } from '../http/errors.ts';
+import { badRequest } from '../domain-errors.ts';
 import { AccountMessages as M } from './messages.ts';
 
 /** The side of the square every picture is cut to. */

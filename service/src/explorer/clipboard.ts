@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context.ts';
-import { badRequest, notFound, tooLarge } from '../http/errors.ts';
+import { badRequest, notFound, tooLarge } from '../domain-errors.ts';
 import {
   ancestry,
   findOwnedItem,
