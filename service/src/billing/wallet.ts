@@ -18,17 +18,10 @@ import { nowIso } from '../explorer/access.ts';
 import { badRequest, conflict, paymentRequired } from '../domain-errors.ts';
 import { unitsOf } from './amounts.ts';
 import { billingTexts as T } from './texts.ts';
+import { writeTransaction } from '../data/transactions.ts';
 
 /** Refused because the balance does not cover the amount. */
 export const notEnoughBalance = () => paymentRequired(T.notEnoughBalance);
-
-/**
- * Runs `work` in a write transaction taken at its start (BEGIN IMMEDIATE), so that a check and
- * the change it allows see the same data even when another connection writes the same file.
- */
-export function writeTransaction<R>(db: Database, work: () => R): R {
-  return db.transaction(work).immediate();
-}
 
 /** Adds or takes units; a debit that the balance does not cover throws 402 and writes nothing. */
 export function moveBalance(

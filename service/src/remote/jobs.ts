@@ -21,6 +21,7 @@ import { receiveFile } from '../explorer/received-file.ts';
 import { RemoteRefusal, systemResolver, type FetchPolicy, type Resolver } from './address.ts';
 import { safeFetch } from './fetcher.ts';
 import { remoteTexts } from './texts.ts';
+import { inTransaction } from '../data/transactions.ts';
 
 /** The record of a job as the app reads it. */
 export interface JobRecord {
@@ -196,12 +197,12 @@ export class RemoteJobs {
         .split(';')[0]
         ?.trim() ?? '';
     try {
-      const name = ctx.db.transaction(() => {
+      const name = inTransaction(ctx.db, () => {
         if (bytes > this.room(job)) throw new RemoteRefusal(remoteTexts.quota);
         return job.bucket !== null
           ? this.storeObject(job, wanted, blob, bytes, md5, headerType)
           : this.storeFile(job, wanted, blob, bytes);
-      })();
+      });
       return { bytes, name };
     } catch (error) {
       await removeBlobs(ctx.dataDir, [blob]);
