@@ -27,6 +27,8 @@ export interface BuildAppOptions {
   /** Further upload client options (an HTTP stack, retry delays) for other environments. */
   uploadClient?: AppTransfersDependencies['uploadClient'];
   fetchImpl?: typeof fetch;
+  /** How long an API request waits for its reply; tests give a short one. */
+  requestTimeoutMs?: number;
 }
 
 /** The parts of one running app, built by `buildApp`. */
@@ -68,13 +70,14 @@ export function buildApp(options: BuildAppOptions = {}): AppParts {
   const api = createApiClient({
     baseURL: settings.apiBase,
     getToken: () => store.getState().user.token,
-    onMessage: (text) => {
-      store.dispatch(pushMessage(text));
+    onMessage: (text, kind) => {
+      store.dispatch(pushMessage(text, kind));
     },
     // The service refused the signed-in token: sign out once, whatever else was under way.
     onSessionEnd: () => {
       void store.dispatch(endSession());
     },
+    timeoutMs: options.requestTimeoutMs,
   });
   services.api = api;
 

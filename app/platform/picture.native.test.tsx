@@ -40,8 +40,12 @@ describe('pictures on phones', () => {
     ],
     [
       'an avatar',
-      <UserAvatar key="avatar" email="someone@example.test" />,
-      'https://www.gravatar.com/avatar/',
+      <UserAvatar
+        key="avatar"
+        email="someone@example.test"
+        picture="https://cdn.test/api/avatar/7.jpg"
+      />,
+      'https://cdn.test/api/avatar/7.jpg',
     ],
   ])('%s goes through expo-image with its memory and disk cache', async (_case, node, address) => {
     render(withApp(node));

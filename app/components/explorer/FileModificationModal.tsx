@@ -2,7 +2,8 @@ import { useState } from 'react';
 
 import { ActionPrompt } from '@/components/kit/ActionPrompt';
 import { ModalList, type ModalListItem } from '@/components/kit/ModalList';
-import type { ItemRecord } from '@/store/explorer';
+import { isZipArchive, type ItemRecord } from '@/store/explorer';
+import { ARCHIVE_FOLDER, EXTRACT_ARCHIVE } from '@/texts/explorer';
 import { SEND_FILE } from '@/texts/fileSending';
 
 import { isFolder } from './File';
@@ -15,6 +16,10 @@ export interface FileModificationHandlers {
   /** A file: hand the file itself to another app. */
   onSendFile?: () => void;
   onRename?: (name: string) => void;
+  /** A folder: pack it into a zip beside it. */
+  onArchive?: () => void;
+  /** A zip: unpack it into a folder beside it. */
+  onExtract?: () => void;
   onDownload?: () => void;
   onAvailableOffline?: () => void;
   /** Given when the device keeps an offline copy: offered in place of keeping it again. */
@@ -64,6 +69,20 @@ export function fileMenuItems(
       onPress: openRename,
       isHidden: handlers.onRename === undefined,
       testID: id('rename'),
+    },
+    {
+      title: ARCHIVE_FOLDER,
+      icon: 'folder-zip',
+      onPress: handlers.onArchive,
+      isHidden: !folder,
+      testID: id('archive'),
+    },
+    {
+      title: EXTRACT_ARCHIVE,
+      icon: 'folder-zip-outline',
+      onPress: handlers.onExtract,
+      isHidden: file === undefined || !isZipArchive(file),
+      testID: id('extract'),
     },
     {
       isDivider: true,

@@ -6,8 +6,10 @@ import { ShareExpiryDialog } from '@/components/transfer/ShareExpiryDialog';
 import type { MainStackParamList } from '@/navigation/types';
 import type { RootState } from '@/store';
 import {
+  archiveFolder,
   copyClipboard,
   cutClipboard,
+  extractArchive,
   renameFile,
   selectFolderInfo,
   trashFile,
@@ -33,6 +35,8 @@ export interface FileModificationPanelBarProps {
   /** In the order they were selected. */
   selectedFiles: readonly ItemRecord[];
   onClose: () => void;
+  /** Selects every row the list shows. */
+  onSelectAll?: () => void;
 }
 
 export interface FileModificationPanelModalProps {
@@ -157,6 +161,8 @@ function Modal({
         onShare={on((item) => setSharing(item))}
         onSendFile={on(sendFile)}
         onRename={on((item, name: string) => dispatch(renameFile(item, name)))}
+        onArchive={on((item) => dispatch(archiveFolder(item)))}
+        onExtract={on((item) => dispatch(extractArchive(item)))}
         onDownload={on((item) => download(item, 'Download'))}
         onAvailableOffline={on((item) => download(item, 'AvailableOffline'))}
         onRemoveOffline={onRemoveOffline ? on(onRemoveOffline) : undefined}
@@ -181,7 +187,7 @@ function Modal({
 }
 
 /** The selection bar bound to the explorer: copy, cut or trash every selected item. */
-function Bar({ visible, selectedFiles, onClose }: FileModificationPanelBarProps) {
+function Bar({ visible, selectedFiles, onClose, onSelectAll }: FileModificationPanelBarProps) {
   const dispatch = useAppDispatch();
   const on = (action: (items: readonly ItemRecord[]) => unknown) => () => {
     if (selectedFiles.length > 0) void action(selectedFiles);
@@ -190,7 +196,9 @@ function Bar({ visible, selectedFiles, onClose }: FileModificationPanelBarProps)
   return (
     <FileModificationBar
       visible={visible}
+      count={selectedFiles.length}
       onClose={onClose}
+      onSelectAll={onSelectAll}
       onCopy={on((items) => dispatch(copyClipboard(items)))}
       onCut={on((items) => dispatch(cutClipboard(items)))}
       onTrash={on((items) => dispatch(trashFile(items)))}
