@@ -41,8 +41,8 @@ const docs = {
   parents: [{ id: 10, name: 'root' }],
   children: [
     { id: 11, name: 'Reports', type: 'Folder' },
-    { id: 1, name: 'report.pdf', type: 'File', size: 1500, contentType: 'application/pdf' },
-    { id: 2, name: 'notes.txt', type: 'File', size: 20 },
+    { id: 1, name: 'report.docx', type: 'File', size: 1500, contentType: 'application/msword' },
+    { id: 2, name: 'notes.zip', type: 'File', size: 20 },
   ],
 };
 
@@ -79,7 +79,7 @@ describe('FileGalleryScreen', () => {
     const { app, store, settings, unmount } = renderGallery();
     await screen.findByTestId('player.unknown');
     expect(paths).toEqual(['/folder/browse/10', '/file/1/generate/7200']);
-    expect(screen.getByTestId('player.unknown.name').textContent).toBe('report.pdf');
+    expect(screen.getByTestId('player.unknown.name').textContent).toBe('report.docx');
 
     fireEvent.click(screen.getByTestId('gallery.next'));
     await waitFor(() => expect(store.getState().multimedia.signs['2']).toBeDefined());
@@ -123,11 +123,11 @@ describe('FileGalleryScreen', () => {
     renderGallery();
     await screen.findByTestId('player.unknown');
     await waitFor(() =>
-      expect(screen.getByTestId('app.header.title').textContent).toBe('report.pdf'),
+      expect(screen.getByTestId('app.header.title').textContent).toBe('report.docx'),
     );
     fireEvent.click(screen.getByTestId('gallery.next'));
     await waitFor(() =>
-      expect(screen.getByTestId('app.header.title').textContent).toBe('notes.txt'),
+      expect(screen.getByTestId('app.header.title').textContent).toBe('notes.zip'),
     );
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ folderId: 10, initialFileId: 2 });
   });

@@ -63,6 +63,11 @@ export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'F
     [navigation],
   );
 
+  const downloadFile = useCallback(
+    (entry: ItemRecord) => void download(entry, 'Download'),
+    [download],
+  );
+
   const unknownFileActions = useCallback(
     (entry: ItemRecord) => (
       <UnknownFileActions
@@ -84,6 +89,7 @@ export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'F
         // The menu acts on the file on screen, also after coming back to a page already signed.
         onPageChange={onPageChange}
         unknownFileActions={unknownFileActions}
+        onDownload={downloadFile}
       />
       <FileModificationPanel.Modal
         visible={panelOpen}
