@@ -4,7 +4,6 @@ import type { ExpoConfig } from 'expo/config';
 
 import { appIdentifier, localServiceOrigin } from './app/deploymentDefaults';
 import { dashboardLinkPaths } from './app/platform/deepLinkingPatterns';
-import { withLegacyExternalStorage } from './scripts/plugins/withLegacyExternalStorage';
 
 // Deployment values of the app. They are fixed at build time and reach the app through
 // `Constants.expoConfig.extra`; the app itself reads no environment. Without an origin the
@@ -19,7 +18,8 @@ const deployment = {
   dashboardUrl: `${serviceOrigin}/dashboard`,
   siteUrl: serviceOrigin || '/',
   analyticsCollectorUrl: `${serviceOrigin}/dev/analytics/events`,
-  sentryLink: 'https://0123456789abcdef0123456789abcdef@errors.kestrovia.invalid/1',
+  // Crash reports stay on the service: its own collector, beside the analytics events.
+  sentryLink: `${serviceOrigin}/dev/crash-reports`,
   recapchaSiteKey: '6LdKestroviaLocalDevelopmentSiteKey00000',
   attributionApiToken: 'kestroviadev',
   attributionSecrets: [1, 2, 3, 4, 5],
@@ -130,4 +130,4 @@ const config: ExpoConfig = {
   extra: { deployment },
 };
 
-export default withLegacyExternalStorage(config);
+export default config;

@@ -3,7 +3,6 @@
  * service's own data layer (its `insertItem`, one transaction) rather than thousands of requests:
  * the benchmark measures showing the folder, not filling it.
  */
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -12,9 +11,9 @@ import type Database from 'better-sqlite3';
 import { registerThroughApi, type Account } from '../../e2e/support/accounts';
 import { apiRequest, tokenThroughApi } from '../../e2e/support/api';
 import { repoRoot, type RunningService } from '../../e2e/support/service';
+import { openServiceDatabase } from '../support/serviceDatabase';
 
 const serviceDir = path.join(repoRoot, 'service');
-const requireFromService = createRequire(path.join(serviceDir, 'package.json'));
 
 /** The part of the service's data layer used here (service/src/data/items.ts). */
 interface ItemsModule {
@@ -88,11 +87,8 @@ export async function fillFolder(
 ): Promise<void> {
   const itemsUrl = pathToFileURL(path.join(serviceDir, 'src', 'data', 'items.ts')).href;
   const items = (await import(itemsUrl)) as ItemsModule;
-  const SqliteDatabase = requireFromService('better-sqlite3') as typeof Database;
-  // The service keeps the file open in WAL mode, so a second connection may write beside it.
-  const db = new SqliteDatabase(path.join(service.dataDir, 'kestrovia.sqlite'));
+  const db = await openServiceDatabase(service.dataDir);
   try {
-    db.pragma('busy_timeout = 5000');
     const now = new Date().toISOString();
     db.transaction(() => {
       for (let i = 0; i < count; i++) {

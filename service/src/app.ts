@@ -19,6 +19,7 @@ import { dataFolderWatch, type StorageFault } from './http/storage-faults.ts';
 import validation, { ajvOptions } from './http/validation.ts';
 import routes, { DEV_PREFIX } from './routes/index.ts';
 import s3Routes from './s3/endpoint.ts';
+import { s3Errors } from './s3/errors.ts';
 import { resolveSigningSecret } from './secret.ts';
 import { ensureBannerImage } from './seed/banner.ts';
 import { localHelpers } from './local-helpers.ts';
@@ -153,7 +154,12 @@ export async function buildApp(
   });
 
   installErrorHandler(app);
-  refuseWritesWithoutDataFolder(app, dataFolderWatch(dataDir, dbFile));
+  const dataFolderFault = dataFolderWatch(dataDir, dbFile);
+  refuseWritesWithoutDataFolder(
+    app,
+    dataFolderFault,
+    (fault) => new ApiError(fault.status, fault.message),
+  );
   installBodyParsers(app);
   await app.register(validation);
   // The web app and the API are one origin: a page elsewhere gets no CORS headers, so it can
@@ -175,6 +181,8 @@ export async function buildApp(
     routerOptions: { maxParamLength: 4096 },
   });
   await s3App.register(contextPlugin, { ctx });
+  // S3 clients read an S3 error document: the same refusal, in their terms.
+  refuseWritesWithoutDataFolder(s3App, dataFolderFault, () => s3Errors.unavailable());
   await s3App.register(s3Routes, { mount: '' });
   // Before the database closes: no S3 request may still be running against it.
   app.addHook('preClose', async () => {
@@ -204,6 +212,7 @@ const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 function refuseWritesWithoutDataFolder(
   app: FastifyInstance,
   check: () => StorageFault | null,
+  refusal: (fault: StorageFault) => Error,
 ): void {
   let reported: string | null = null;
   app.addHook('onRequest', async (request) => {
@@ -212,7 +221,7 @@ function refuseWritesWithoutDataFolder(
     if (fault && fault.reason !== reported)
       app.log.error(`writes are refused until the service is restarted: ${fault.reason}`);
     reported = fault?.reason ?? null;
-    if (fault) throw new ApiError(fault.status, fault.message);
+    if (fault) throw refusal(fault);
   });
 }
 

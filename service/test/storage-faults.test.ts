@@ -106,6 +106,12 @@ describe('a failing disk or database', () => {
       ];
       for (const res of await Promise.all(writes))
         assert.deepEqual([res.status, res.body.message], [503, unavailable]);
+      // S3 clients get the same refusal as an S3 error, at the endpoint's own port and below /s3.
+      for (const s3 of [gone.s3Address, `${gone.origin}/s3`]) {
+        const put = await fetch(`${s3}/bucket/key`, { method: 'PUT', body: 'x' });
+        assert.equal(put.status, 503, s3);
+        assert.match(await put.text(), /<Code>ServiceUnavailable<\/Code>/);
+      }
       assert.match(
         gone.logs(),
         /writes are refused until the service is restarted: the data folder .* was removed/,

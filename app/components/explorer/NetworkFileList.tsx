@@ -15,6 +15,7 @@ import { orderItems, selectFolderOrder } from '@/store/setting';
 
 import { FileList, type FileListProps } from './FileList';
 import { FileModificationPanel } from './FileModificationPanel';
+import { FolderWorkRows } from './FolderWorkRows';
 import { useOfflineCopies } from './useOfflineCopies';
 import { emptySelection, type Selection } from './selection';
 import { useServiceThumbnails } from './thumbnails';
@@ -33,6 +34,8 @@ export interface NetworkFileListProps extends Omit<
   folderId: Id;
   /** Only the rows whose name contains this text (ignoring case) are shown. */
   filter?: string;
+  /** Told when a selection opens (true) and when it closes: the screen hides its add button. */
+  onSelectingChange?: (selecting: boolean) => void;
 }
 
 const folderOrder = selectFolderOrder();
@@ -41,7 +44,12 @@ const folderOrder = selectFolderOrder();
 export const PLACEHOLDER_DELAY_MS = 250;
 
 /** A folder of the service: its list with selection, the item menu and the selection bar. */
-export function NetworkFileList({ folderId, filter = '', ...listProps }: NetworkFileListProps) {
+export function NetworkFileList({
+  folderId,
+  filter = '',
+  onSelectingChange,
+  ...listProps
+}: NetworkFileListProps) {
   const dispatch = useAppDispatch();
   const selectChildren = useMemo(() => selectFolderContent(folderId, filter), [folderId, filter]);
   const children = useAppSelector(selectChildren);
@@ -58,6 +66,11 @@ export function NetworkFileList({ folderId, filter = '', ...listProps }: Network
   );
 
   const failed = useAppSelector((state) => state.explorer.failed.folders.has(mapKey(folderId)));
+  const allWork = useAppSelector((state) => state.explorer.work);
+  const work = useMemo(
+    () => allWork.filter((item) => item.folderKey === mapKey(folderId)),
+    [allWork, folderId],
+  );
 
   const [selections, setSelections] = useState<Selection>(emptySelection);
   const [selecting, setSelecting] = useState(false);
@@ -120,8 +133,18 @@ export function NetworkFileList({ folderId, filter = '', ...listProps }: Network
 
   const selectedFiles = useMemo(() => Array.from(selections.values()), [selections]);
 
+  // Every row shown, in the list's order: a filtered folder selects what the filter lets through.
+  const selectAll = useCallback(() => {
+    setSelections(new Map(files.map((item) => [mapKey(item.id), item])));
+  }, [files]);
+
+  useEffect(() => {
+    onSelectingChange?.(barOpen);
+  }, [onSelectingChange, barOpen]);
+
   return (
     <View style={styles.box}>
+      <FolderWorkRows work={work} />
       <FileList
         {...listProps}
         files={files}
@@ -140,7 +163,12 @@ export function NetworkFileList({ folderId, filter = '', ...listProps }: Network
         thumbnail={thumbnail}
         keptOffline={keptFolders.kept}
       />
-      <FileModificationPanel.Bar visible={barOpen} selectedFiles={selectedFiles} onClose={reset} />
+      <FileModificationPanel.Bar
+        visible={barOpen}
+        selectedFiles={selectedFiles}
+        onClose={reset}
+        onSelectAll={selectAll}
+      />
       <FileModificationPanel.Modal
         visible={menuOpen}
         selectedFile={menuItem}

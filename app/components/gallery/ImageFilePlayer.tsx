@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { Picture } from '@/platform/picture';
 import { ZoomableView } from '@/platform/zoomableView';
 
 import { mediaDisplaySize } from './displaySize';
@@ -29,10 +30,10 @@ export function ImageFilePlayer({ fileInfo, fileUri }: ImageFilePlayerProps) {
   return (
     <View style={[styles.box, size]} testID="player.image">
       <ZoomableView width={size.width} height={size.height} testID="player.image.zoom">
-        <Image
-          source={{ uri: fileUri }}
+        <Picture
+          uri={fileUri}
           style={size}
-          resizeMode="contain"
+          fit="contain"
           blurRadius={loading ? LOADING_BLUR_RADIUS : 0}
           onLoadEnd={() => setSettledUri(fileUri)}
           // The browser's image reports a failure through onError alone.

@@ -173,13 +173,30 @@ describe('GroupJoinScreen', () => {
     },
   );
 
-  it('says so when the link names no group, and offers no join', async () => {
+  it('says the group is not found when the link names none, and offers no join', async () => {
     renderScreens('GroupJoin', { signature }, {});
-    expect((await screen.findByTestId('groupJoin.empty')).textContent).toBe(
-      'گروهی با این پیوند یافت نشد.',
-    );
+    const notFound = await screen.findByTestId('groupJoin.empty');
+    expect(notFound.textContent).toContain('پیدا نشد');
+    expect(notFound.textContent).toContain('گروهی با این پیوند یافت نشد.');
     expect(screen.queryByTestId('group.summary.join')).toBeNull();
   });
+
+  it.each([
+    ['a 500', { status: 500, body: { message: 'خطا' } }],
+    ['a reply of the wrong shape', { body: { title: 12, private: 'x' } }],
+  ])(
+    'shows %s of the invitation as a failure with a retry, never a join button',
+    async (_n, reply) => {
+      renderScreens('GroupJoin', { signature }, { [`GET /group/information/${signature}`]: reply });
+      await screen.findByTestId('groupJoin.failed');
+      expect(screen.queryByTestId('group.summary.join')).toBeNull();
+      server.on('GET', `/group/information/${signature}`, {
+        body: { title: 'G', member_count: 3, private: false },
+      });
+      fireEvent.click(screen.getByTestId('groupJoin.failed.retry'));
+      expect(await screen.findByTestId('group.summary.join')).toBeTruthy();
+    },
+  );
 
   it('stays when the join is refused', async () => {
     renderScreens(

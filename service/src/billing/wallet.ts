@@ -15,20 +15,13 @@ import {
   type WalletEntryRow,
 } from '../data/wallet.ts';
 import { nowIso } from '../explorer/access.ts';
-import { ApiError, badRequest } from '../http/errors.ts';
+import { badRequest, conflict, paymentRequired } from '../domain-errors.ts';
 import { unitsOf } from './amounts.ts';
 import { billingTexts as T } from './texts.ts';
+import { writeTransaction } from '../data/transactions.ts';
 
 /** Refused because the balance does not cover the amount. */
-export const notEnoughBalance = () => new ApiError(402, T.notEnoughBalance);
-
-/**
- * Runs `work` in a write transaction taken at its start (BEGIN IMMEDIATE), so that a check and
- * the change it allows see the same data even when another connection writes the same file.
- */
-export function writeTransaction<R>(db: Database, work: () => R): R {
-  return db.transaction(work).immediate();
-}
+export const notEnoughBalance = () => paymentRequired(T.notEnoughBalance);
 
 /** Adds or takes units; a debit that the balance does not cover throws 402 and writes nothing. */
 export function moveBalance(
@@ -86,9 +79,7 @@ export function redeemVoucher(db: Database, userId: number, code: string): Walle
   return writeTransaction(db, () => {
     const claimed = claimVoucher(db, code, userId, nowIso());
     if (!claimed) {
-      throw findVoucherByCode(db, code)
-        ? new ApiError(409, T.voucherUsed)
-        : badRequest(T.voucherUnknown);
+      throw findVoucherByCode(db, code) ? conflict(T.voucherUsed) : badRequest(T.voucherUnknown);
     }
     return moveBalance(db, userId, 'voucher_redeem', claimed.value, String(claimed.id));
   });

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context.ts';
-import { ApiError, badRequest, conflict, notFound, tooLarge } from '../http/errors.ts';
+import { badRequest, conflict, DomainError, notFound, tooLarge } from '../domain-errors.ts';
 import {
   findOwnedItem,
   getItem,
@@ -20,6 +20,7 @@ import { mediaTypeOf } from './media-types.ts';
 import { unpackZip, ZipRefusal, type ZipRefusalReason } from './unzip.ts';
 import { packZip, type ZipSource } from './zip.ts';
 import { EntryNames } from './zip-paths.ts';
+import { inTransaction } from '../data/transactions.ts';
 
 async function archive(
   ctx: JobStore,
@@ -27,11 +28,16 @@ async function archive(
   folderId: number,
   maxEntries: number,
 ): Promise<ItemRow> {
-  const folder = findOwnedItem(ctx.db, userId, folderId);
-  if (!folder) throw notFound();
-  if (folder.parent_id === null) throw badRequest(texts.rootFolder);
-  if (isInTrash(ctx.db, folder.id)) throw badRequest(texts.alreadyTrashed);
-  writablePartition(ctx.db, userId, folder.partition_id);
+  // Read as one snapshot: a delete for good running on another thread meanwhile must read as
+  // the folder gone (404), not as the folder found and then in the trash.
+  const folder = inTransaction(ctx.db, () => {
+    const found = findOwnedItem(ctx.db, userId, folderId);
+    if (!found) throw notFound();
+    if (found.parent_id === null) throw badRequest(texts.rootFolder);
+    if (isInTrash(ctx.db, found.id)) throw badRequest(texts.alreadyTrashed);
+    writablePartition(ctx.db, userId, found.partition_id);
+    return found;
+  });
   const rows = liveSubtree(ctx, folder);
   const paths = new Map<number, string>([[folder.id, '']]);
   const names = new EntryNames();
@@ -53,7 +59,7 @@ async function archive(
     throw err;
   }
   try {
-    return ctx.db.transaction(() => {
+    return inTransaction(ctx.db, () => {
       const { item: fresh, partition: holder } = current(ctx.db, userId, folder.id);
       if (zip.size > freeBytes(ctx.db, holder)) throw tooLarge(texts.quota);
       const parentId = fresh.parent_id as number;
@@ -72,14 +78,14 @@ async function archive(
         nowIso(),
       );
       return getItem(ctx.db, id) as ItemRow;
-    })();
+    });
   } catch (err) {
     await removeBlobs(ctx.dataDir, [zip.blob]);
     throw err;
   }
 }
 
-const refusal: Record<ZipRefusalReason, () => ApiError> = {
+const refusal: Record<ZipRefusalReason, () => DomainError> = {
   slip: () => badRequest(texts.zipSlip),
   name: () => badRequest(texts.zipBadName),
   tooMany: () => badRequest(texts.zipTooManyEntries),
@@ -146,13 +152,13 @@ async function extract(
     }
     topId = (await writeDetachedTree(ctx, start.id, rows))[0] as number;
     const top = topId;
-    return ctx.db.transaction(() => {
+    return inTransaction(ctx.db, () => {
       // The zip may have moved or gone meanwhile, and others may have used the space.
       const { item: zipNow, partition: holder } = current(ctx.db, userId, file.id);
       if (!fitsAfterWriting(ctx.db, holder, start.id, bytes)) throw tooLarge(texts.quota);
       const folder = getItem(ctx.db, zipNow.parent_id as number) as ItemRow;
       return attachTree(ctx, top, folder, base);
-    })();
+    });
   } catch (err) {
     if (topId !== undefined) await removeTree(ctx, topId);
     await removeBlobs(

@@ -13,6 +13,7 @@ import { recordEvent } from '../data/explorer-events.ts';
 import { nowIso } from './access.ts';
 import { removeBlobs } from './blobs.ts';
 import { NEW_ACCOUNT_PARTITION_SIZE } from './limits.ts';
+import { inTransaction } from '../data/transactions.ts';
 
 /** Name of the top folder of every partition; the app shows the partition's name in its place. */
 export const ROOT_FOLDER_NAME = 'root';
@@ -20,7 +21,7 @@ export const FIRST_PARTITION_NAME = 'فضای شخصی';
 
 /** A partition and its top folder, together or not at all. */
 export function createPartitionWithRoot(db: Database, p: NewPartition): number {
-  return db.transaction(() => {
+  return inTransaction(db, () => {
     const now = nowIso();
     const id = insertPartition(db, p, now);
     insertItem(
@@ -29,7 +30,7 @@ export function createPartitionWithRoot(db: Database, p: NewPartition): number {
       now,
     );
     return id;
-  })();
+  });
 }
 
 /** The prepaid partition every new account starts with (made in the account's transaction). */
@@ -48,10 +49,10 @@ export const formatJob = defineJob(
   import.meta.url,
   'formatJob',
   async (store: JobStore, { partitionId }: { partitionId: number }) => {
-    const blobs = store.db.transaction(() => [
+    const blobs = inTransaction(store.db, () => [
       ...deleteAllButRoot(store.db, partitionId),
       ...deleteAllBuckets(store.db, partitionId),
-    ])();
+    ]);
     await removeBlobs(store.dataDir, blobs);
   },
 );
@@ -60,7 +61,7 @@ export const deletePartitionJob = defineJob(
   import.meta.url,
   'deletePartitionJob',
   async (store: JobStore, { partitionId }: { partitionId: number }) => {
-    const blobs = store.db.transaction(() => {
+    const blobs = inTransaction(store.db, () => {
       // The objects' rows go with the partition's row; their blobs with the files'.
       const found = [
         ...partitionObjectBlobs(store.db, partitionId),
@@ -68,7 +69,7 @@ export const deletePartitionJob = defineJob(
       ];
       deletePartitionRow(store.db, partitionId);
       return found;
-    })();
+    });
     await removeBlobs(store.dataDir, blobs);
   },
 );

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context.ts';
-import { badRequest, conflict, notFound, tooLarge } from '../http/errors.ts';
+import { badRequest, conflict, notFound, tooLarge } from '../domain-errors.ts';
 import {
   ancestry,
   deleteItemsUnder,
@@ -28,6 +28,7 @@ import { fitsAfterWriting, freeBytes } from './quota.ts';
 import { texts } from './texts.ts';
 import { writeInBatches } from '../jobs/batches.ts';
 import { defineJob, type JobStore } from '../jobs/define.ts';
+import { inTransaction } from '../data/transactions.ts';
 
 /** The visible part of a subtree: trashed items and everything under them are left out. */
 export function liveSubtree(store: Pick<JobStore, 'db'>, root: ItemRow): ItemRow[] {
@@ -82,7 +83,7 @@ export function trashOne(ctx: ServiceContext, userId: number, item: ItemRow): vo
 export function restoreOne(ctx: ServiceContext, userId: number, item: ItemRow): ItemRow {
   writablePartition(ctx.db, userId, item.partition_id);
   if (item.trashed_at === null) throw badRequest(texts.notInTrash);
-  return ctx.db.transaction(() => {
+  return inTransaction(ctx.db, () => {
     let parentId = item.parent_id as number;
     if (isInTrash(ctx.db, parentId)) parentId = (ancestry(ctx.db, parentId)[0] as ItemRow).id;
     const name = freeName(item.name, (n) => nameTaken(ctx.db, parentId, n, item.id));
@@ -91,7 +92,7 @@ export function restoreOne(ctx: ServiceContext, userId: number, item: ItemRow): 
       moveItem(ctx.db, item.id, parentId, item.partition_id, name, now);
     setTrashed(ctx.db, item.id, null, now);
     return getItem(ctx.db, item.id) as ItemRow;
-  })();
+  });
 }
 
 /**
@@ -117,7 +118,7 @@ export async function removeTree(
   const removeContents = (blobs: string[]) => removeBlobs(store.dataDir, blobs);
   const slices = (ids: readonly number[]) => (wanted() ? deleteItemsUnder(db, rootId, ids) : null);
   if (!(await writeInBatches(db, files, slices, removeContents))) return;
-  await removeContents(db.transaction(() => (wanted() ? deleteSubtree(db, rootId) : []))());
+  await removeContents(inTransaction(db, () => (wanted() ? deleteSubtree(db, rootId) : [])));
 }
 
 /**
@@ -125,11 +126,11 @@ export async function removeTree(
  * sight at once), then frees them slice by slice.
  */
 async function removeForGood(store: JobStore, choose: () => number[]): Promise<void> {
-  const rootIds = store.db.transaction(() => {
+  const rootIds = inTransaction(store.db, () => {
     const ids = choose();
     for (const id of ids) detachForRemoval(store.db, id);
     return ids;
-  })();
+  });
   for (const id of rootIds) await removeTree(store, id);
 }
 
@@ -282,14 +283,14 @@ export async function copyTree(
     }));
     topId = (await writeDetachedTree(ctx, destPartition.id, planned))[0] as number;
     const top = topId;
-    return ctx.db.transaction(() => {
+    return inTransaction(ctx.db, () => {
       // Checked again at the end: the folder may have moved, and others may have used the space.
       const { item: target, partition } = current(ctx.db, userId, dest.id);
       if (isInTrash(ctx.db, target.id)) throw badRequest(texts.alreadyTrashed);
       if (!fitsAfterWriting(ctx.db, partition, destPartition.id, bytes))
         throw tooLarge(texts.quota);
       return attachTree(ctx, top, target, source.name);
-    })();
+    });
   } catch (err) {
     if (topId !== undefined) await removeTree(ctx, topId);
     await removeBlobs(ctx.dataDir, [...copies.values()]);
@@ -327,7 +328,7 @@ export function moveInto(ctx: JobStore, userId: number, source: ItemRow, dest: I
   requireNotRoot(source);
   writablePartition(ctx.db, userId, source.partition_id);
   const destPartition = writablePartition(ctx.db, userId, dest.partition_id);
-  return ctx.db.transaction(() => {
+  return inTransaction(ctx.db, () => {
     if (ancestry(ctx.db, dest.id).some((r) => r.id === source.id))
       throw badRequest(texts.moveIntoItself);
     if (source.parent_id === dest.id) return source;
@@ -339,5 +340,5 @@ export function moveInto(ctx: JobStore, userId: number, source: ItemRow, dest: I
     const name = freeName(source.name, (n) => nameTaken(ctx.db, dest.id, n, source.id));
     moveItem(ctx.db, source.id, dest.id, dest.partition_id, name, nowIso());
     return getItem(ctx.db, source.id) as ItemRow;
-  })();
+  });
 }

@@ -17,10 +17,11 @@ import { nowIso } from '../explorer/access.ts';
 import { removeBlobs } from '../explorer/blobs.ts';
 import { createPartitionWithRoot } from '../explorer/partitions.ts';
 import { removeTree } from '../explorer/tree.ts';
-import { notFound } from '../http/errors.ts';
+import { notFound } from '../domain-errors.ts';
 import { defineJob, type JobStore } from '../jobs/define.ts';
 import { newInviteNonce } from './invitation.ts';
 import { isManager, roleOf } from './roles.ts';
+import { inTransaction } from '../data/transactions.ts';
 
 /** The group, its storage and its creator's membership: all of them or none. */
 export function createGroupWithStorage(
@@ -28,7 +29,7 @@ export function createGroupWithStorage(
   creatorId: number,
   values: { title: string; slug: string; private: boolean },
 ): number {
-  return ctx.db.transaction(() => {
+  return inTransaction(ctx.db, () => {
     // The storage row names the creator as owner for the foreign key only: the flag below
     // keeps it out of the creator's partitions, items and uploads.
     const partitionId = createPartitionWithRoot(ctx.db, {
@@ -51,7 +52,7 @@ export function createGroupWithStorage(
     );
     putMember(ctx.db, id, creatorId, 'creator', 'accepted', now);
     return id;
-  })();
+  });
 }
 
 /** The group's storage folder (its partition's top folder). */
@@ -97,10 +98,10 @@ export const deleteGroupJob = defineJob(
   async (store: JobStore, { groupId }: { groupId: number }) => {
     const group = findGroup(store.db, groupId);
     if (!group) throw notFound();
-    store.db.transaction(() => deleteGroupRow(store.db, group.id))();
+    inTransaction(store.db, () => deleteGroupRow(store.db, group.id));
     const root = rootFolder(store.db, group.partition_id);
     if (root) await removeTree(store, root.id, () => true);
-    const rest = store.db.transaction(() => deleteGroupStorage(store.db, group.partition_id))();
+    const rest = inTransaction(store.db, () => deleteGroupStorage(store.db, group.partition_id));
     await removeBlobs(store.dataDir, rest);
   },
 );

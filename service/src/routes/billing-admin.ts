@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { entryRecord } from '../billing/records.ts';
 import { billingTexts as T } from '../billing/texts.ts';
-import { moveBalance, writeTransaction } from '../billing/wallet.ts';
+import { moveBalance } from '../billing/wallet.ts';
 import { findUserById } from '../data/users.ts';
 import {
   isAdministrator,
@@ -14,6 +14,7 @@ import { paged, readPaging } from '../http/paging.ts';
 import { Body, Id, Nullable, Text, Type, type Static } from '../http/schema.ts';
 import { AMOUNT, amountOf, DESCRIPTION, listQuery } from './billing.ts';
 import type { RoutePlugin } from './types.ts';
+import { writeTransaction } from '../data/transactions.ts';
 
 const ENTRY_KINDS: readonly string[] = [
   'payment',

@@ -13,6 +13,7 @@ import { parseId } from '../http/ids.ts';
 import { Body, Id, Params, Text, Type } from '../http/schema.ts';
 import { itemChangeBody, itemParams, NAME_TEXT } from './item-schemas.ts';
 import type { RoutePlugin } from './types.ts';
+import { inTransaction } from '../data/transactions.ts';
 
 const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
@@ -88,7 +89,7 @@ const folderRoutes: RoutePlugin = async (app) => {
     const checked = checkName(body.name);
     if (!checked.ok) throw badRequest(checked.message);
     destinationFolder(ctx, user.id, parent);
-    const created = db.transaction(() => {
+    const created = inTransaction(db, () => {
       if (nameTaken(db, parent.id, checked.name)) throw conflict(texts.nameTaken);
       const id = insertItem(
         db,
@@ -101,7 +102,7 @@ const folderRoutes: RoutePlugin = async (app) => {
         nowIso(),
       );
       return getItem(db, id) as ItemRow;
-    })();
+    });
     logItemEvent(ctx, user.id, 'EVENT_CREATE', created);
     return reply.status(201).send({ ...itemRecord(created), message: texts.folderCreated });
   });

@@ -25,7 +25,7 @@ import { texts } from '../explorer/texts.ts';
 import { toAmount } from '../billing/amounts.ts';
 import { billingTexts } from '../billing/texts.ts';
 import { requireUsageTerms } from '../billing/usage.ts';
-import { findPrepaidPlan, moveBalance, writeTransaction } from '../billing/wallet.ts';
+import { findPrepaidPlan, moveBalance } from '../billing/wallet.ts';
 import { badRequest } from '../http/errors.ts';
 import { paged, readPaging, pagingQuery } from '../http/paging.ts';
 import {
@@ -45,6 +45,7 @@ import { NAME_TEXT } from './item-schemas.ts';
 import { searchedOwner } from '../accounts/roles.ts';
 import { s3Endpoint } from '../s3/endpoint.ts';
 import type { RoutePlugin } from './types.ts';
+import { writeTransaction } from '../data/transactions.ts';
 
 const TYPES = ['prepaid', 'postpaid'] as const;
 const MAX_TEXT = 2048;

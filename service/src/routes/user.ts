@@ -27,6 +27,7 @@ import {
   Label,
 } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
+import { inTransaction } from '../data/transactions.ts';
 
 const adminTexts = {
   userUpdated: 'اطلاعات کاربر ویرایش شد.',
@@ -92,14 +93,14 @@ const userRoutes: RoutePlugin = async (app) => {
     if (!row) throw notFound();
     const changes = checkedProfileChanges(request.body);
     const { role: newRole } = request.body;
-    db.transaction(() => {
+    inTransaction(db, () => {
       try {
         updateUser(db, row.id, changes);
       } catch (error) {
         rethrowTaken(error);
       }
       if (newRole) setUserRole(db, row.id, newRole);
-    })();
+    });
     return { data: toProfile(findUserById(db, row.id) ?? row), message: adminTexts.userUpdated };
   });
 };

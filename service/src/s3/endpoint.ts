@@ -34,11 +34,13 @@ import { freeBytes } from '../explorer/quota.ts';
 import { parseRange } from '../explorer/ranges.ts';
 import { countServed } from '../explorer/served.ts';
 import { partitionSecret } from './credentials.ts';
+import { ApiError } from '../http/errors.ts';
 import { S3Error, s3Errors } from './errors.ts';
 import { receiveBody } from './receive.ts';
 import { parseQuery, readCredential, verifySignature, type VerifiedRequest } from './sigv4.ts';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { errorXml, parseXml, s3Xml } from './xml.ts';
+import { inTransaction } from '../data/transactions.ts';
 
 /**
  * Where the S3-compatible endpoint is mounted on the app's own origin (the app's client and
@@ -213,10 +215,14 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
       scope.addContentTypeParser('*', (_request, _payload, done) => done(null));
 
       scope.setErrorHandler((error, request, reply) => {
+        // The service's refusal to store anything (its data folder gone) reaches S3 clients too.
+        const refused = error instanceof ApiError && (error.status === 503 || error.status === 507);
         const s3 =
           error instanceof S3Error
             ? error
-            : (request.log.error({ err: error }, 's3 request failed'), s3Errors.internal());
+            : refused
+              ? s3Errors.unavailable()
+              : (request.log.error({ err: error }, 's3 request failed'), s3Errors.internal());
         const requestId = randomBytes(8).toString('hex').toUpperCase();
         void reply
           .status(s3.status)
@@ -323,7 +329,7 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
       case 'DELETE': {
         const bucket = bucketOf(call);
         if (!bucketIsEmpty(ctx.db, bucket.id)) throw s3Errors.bucketNotEmpty();
-        const blobs = ctx.db.transaction(() => deleteBucket(ctx.db, bucket.id))();
+        const blobs = inTransaction(ctx.db, () => deleteBucket(ctx.db, bucket.id));
         await removeBlobs(ctx.dataDir, blobs);
         return reply.status(204).send();
       }
@@ -357,7 +363,7 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
     const deleted: Array<{ Key: string }> = [];
     const failed: Array<{ Key: string; Code: string; Message: string }> = [];
     const blobs: string[] = [];
-    ctx.db.transaction(() => {
+    inTransaction(ctx.db, () => {
       for (const key of keys) {
         if (key === '' || Buffer.byteLength(key) > MAX_KEY_BYTES) {
           const error = s3Errors.badKey();
@@ -368,7 +374,7 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
         if (blob) blobs.push(blob);
         deleted.push({ Key: key });
       }
-    })();
+    });
     await removeBlobs(ctx.dataDir, blobs);
     const body: Record<string, unknown> = {};
     if (!quiet && deleted.length) body.Deleted = deleted;
@@ -516,7 +522,7 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
     let leftovers: string[] = [];
     let replaced: string | null = null;
     try {
-      ctx.db.transaction(() => {
+      inTransaction(ctx.db, () => {
         leftovers = first();
         const previous = findObject(ctx.db, bucket.id, call.key);
         if (object.size > roomFor(call.partition, previous?.size ?? 0)) throw s3Errors.quota();
@@ -529,7 +535,7 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
           blob: object.blob,
           updated_at: new Date().toISOString(),
         });
-      })();
+      });
     } catch (error) {
       await removeBlobs(ctx.dataDir, [object.blob]);
       throw error;
@@ -577,11 +583,11 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
       case 'DELETE': {
         if (uploadId !== undefined) {
           if (!findMultipart(ctx.db, bucket.id, uploadId)) throw s3Errors.noUpload();
-          const blobs = ctx.db.transaction(() => deleteMultipart(ctx.db, uploadId))();
+          const blobs = inTransaction(ctx.db, () => deleteMultipart(ctx.db, uploadId));
           await removeBlobs(ctx.dataDir, blobs);
           return reply.status(204).send();
         }
-        const blob = ctx.db.transaction(() => deleteObject(ctx.db, bucket.id, call.key))();
+        const blob = inTransaction(ctx.db, () => deleteObject(ctx.db, bucket.id, call.key));
         if (blob) await removeBlobs(ctx.dataDir, [blob]);
         return reply.status(204).send();
       }
@@ -699,7 +705,7 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
     const etag = etagOf(body.md5);
     let replaced: string | null = null;
     try {
-      ctx.db.transaction(() => {
+      inTransaction(ctx.db, () => {
         if (!findMultipart(ctx.db, bucket.id, uploadId)) throw s3Errors.noUpload();
         if (body.size > roomForPart(call.partition, uploadId, partNumber)) throw s3Errors.quota();
         replaced = putPart(ctx.db, {
@@ -709,7 +715,7 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
           etag,
           blob: body.blob,
         });
-      })();
+      });
     } catch (error) {
       await removeBlobs(ctx.dataDir, [body.blob]);
       throw error;

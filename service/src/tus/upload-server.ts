@@ -10,11 +10,10 @@ import sharp from 'sharp';
 import { NodeRequest, sendNodeResponse } from 'srvx/node';
 import { crossOriginAllowed, withoutCorsHeaders } from '../http/origins.ts';
 import { storageFault } from '../http/storage-faults.ts';
-import { insertItem, isInTrash, nameTaken, type ItemRow } from '../data/items.ts';
+import { isInTrash, type ItemRow } from '../data/items.ts';
 import { PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
 import { uploadTarget } from '../groups/storage.ts';
 import { deleteUpload, findUpload, finishUpload, insertUpload } from '../data/uploads.ts';
-import { recordEvent } from '../data/explorer-events.ts';
 import { bearerToken, userForToken } from '../http/auth.ts';
 import { isMessageJson, Messages, messageForStatus } from '../http/errors.ts';
 import { Params, Text } from '../http/schema.ts';
@@ -22,9 +21,11 @@ import type { RoutePlugin } from '../routes/types.ts';
 import { nowIso } from '../explorer/access.ts';
 import { adoptFile, ensureBlobDir, removeBlobs } from '../explorer/blobs.ts';
 import { mediaTypeOf } from '../explorer/media-types.ts';
-import { checkName, freeName } from '../explorer/names.ts';
+import { checkName } from '../explorer/names.ts';
+import { receiveFile } from '../explorer/received-file.ts';
 import { freeBytes } from '../explorer/quota.ts';
 import { texts } from '../explorer/texts.ts';
+import { inTransaction } from '../data/transactions.ts';
 
 /** What a tus hook throws to refuse a request: @tus/server sends `status_code` and `body` as they are. */
 interface TusRefusal {
@@ -245,38 +246,19 @@ const uploadRoutes: RoutePlugin = async (app) => {
       const metadata = await mediaMetadata(source, row.content_type);
       const blob = await adoptFile(ctx.dataDir, source);
       try {
-        db.transaction(() => {
-          const name = freeName(row.name, (n) => nameTaken(db, row.folder_id, n));
-          const id = insertItem(
-            db,
-            {
-              partition_id: partition.id,
-              parent_id: row.folder_id,
-              kind: 'File',
-              name,
-              size: row.size,
-              content_type: row.content_type,
-              blob,
-              metadata,
-            },
-            nowIso(),
-          );
+        inTransaction(db, () => {
+          const { id } = receiveFile(db, {
+            userId: row.user_id,
+            partition,
+            folderId: row.folder_id,
+            name: row.name,
+            size: row.size,
+            contentType: row.content_type,
+            blob,
+            metadata,
+          });
           finishUpload(db, row.id, id, nowIso());
-          // The activity feed is of the user's own partitions: a group's files are the group's.
-          if (partition.group_storage !== 1)
-            recordEvent(
-              db,
-              {
-                user_id: row.user_id,
-                event: 'EVENT_UPLOAD',
-                partition_id: partition.id,
-                item_id: id,
-                item_type: 'File',
-                name,
-              },
-              nowIso(),
-            );
-        })();
+        });
         await store.configstore.delete(upload.id);
       } catch (err) {
         await removeBlobs(ctx.dataDir, [blob]);
