@@ -1,6 +1,4 @@
 import { createHash } from 'node:crypto';
-import { createWriteStream, promises as fs } from 'node:fs';
-import { pipeline } from 'node:stream/promises';
 import type { ServiceContext } from '../context.ts';
 import { getItem } from '../data/items.ts';
 import { findPartition, PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
@@ -13,7 +11,7 @@ import {
   type NewJob,
 } from '../data/remote-jobs.ts';
 import { findBucket, findObject, putObject } from '../data/s3-objects.ts';
-import { blobPath, ensureBlobDir, newBlobId, removeBlobs } from '../explorer/blobs.ts';
+import { blobStore } from '../explorer/blob-store.ts';
 import { mediaTypeOf } from '../explorer/media-types.ts';
 import { checkName } from '../explorer/names.ts';
 import { freeBytes } from '../explorer/quota.ts';
@@ -170,9 +168,7 @@ export class RemoteJobs {
       reply.body.destroy();
       throw new RemoteRefusal(remoteTexts.quota);
     }
-    await ensureBlobDir(ctx.dataDir);
-    const blob = newBlobId();
-    const file = blobPath(ctx.dataDir, blob);
+    const store = blobStore(ctx.dataDir);
     const md5 = createHash('md5');
     let bytes = 0;
     async function* capped(source: AsyncIterable<Buffer>): AsyncGenerator<Buffer> {
@@ -184,11 +180,11 @@ export class RemoteJobs {
         yield piece;
       }
     }
+    let blob: string;
     try {
-      await pipeline(reply.body, capped, createWriteStream(file));
+      blob = await store.put(capped(reply.body));
     } catch (error) {
       reply.body.destroy();
-      await fs.rm(file, { force: true });
       throw error instanceof RemoteRefusal ? error : new RemoteRefusal(remoteTexts.network);
     }
     const wanted = nameFromUrl(reply.url, id);
@@ -205,7 +201,7 @@ export class RemoteJobs {
       });
       return { bytes, name };
     } catch (error) {
-      await removeBlobs(ctx.dataDir, [blob]);
+      await store.remove([blob]);
       throw error;
     }
   }
@@ -253,7 +249,7 @@ export class RemoteJobs {
       blob,
       updated_at: now(),
     });
-    if (replaced && previous) void removeBlobs(this.ctx.dataDir, [replaced]);
+    if (replaced && previous) void blobStore(this.ctx.dataDir).remove([replaced]);
     return key;
   }
 }
