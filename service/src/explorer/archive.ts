@@ -10,7 +10,8 @@ import {
 } from '../data/items.ts';
 import { defineJob, type JobStore } from '../jobs/define.ts';
 import { current, nowIso, writablePartition } from './access.ts';
-import { blobPath, removeBlobs } from './blobs.ts';
+import { blobPath } from './blobs.ts';
+import { blobStore } from './blob-store.ts';
 import { MAX_ZIP_ENTRIES } from './limits.ts';
 import { freeName, splitExtension } from './names.ts';
 import { fitsAfterWriting, freeBytes } from './quota.ts';
@@ -80,7 +81,7 @@ async function archive(
       return getItem(ctx.db, id) as ItemRow;
     });
   } catch (err) {
-    await removeBlobs(ctx.dataDir, [zip.blob]);
+    await blobStore(ctx.dataDir).remove([zip.blob]);
     throw err;
   }
 }
@@ -161,10 +162,7 @@ async function extract(
     });
   } catch (err) {
     if (topId !== undefined) await removeTree(ctx, topId);
-    await removeBlobs(
-      ctx.dataDir,
-      files.map((f) => f.blob),
-    );
+    await blobStore(ctx.dataDir).remove(files.map((f) => f.blob));
     throw err;
   }
 }

@@ -11,7 +11,7 @@ import { deleteAllBuckets, partitionObjectBlobs } from '../data/s3-objects.ts';
 import { defineJob, type JobStore } from '../jobs/define.ts';
 import { recordEvent } from '../data/explorer-events.ts';
 import { nowIso } from './access.ts';
-import { removeBlobs } from './blobs.ts';
+import { blobStore } from './blob-store.ts';
 import { NEW_ACCOUNT_PARTITION_SIZE } from './limits.ts';
 import { inTransaction } from '../data/transactions.ts';
 
@@ -53,7 +53,7 @@ export const formatJob = defineJob(
       ...deleteAllButRoot(store.db, partitionId),
       ...deleteAllBuckets(store.db, partitionId),
     ]);
-    await removeBlobs(store.dataDir, blobs);
+    await blobStore(store.dataDir).remove(blobs);
   },
 );
 
@@ -70,7 +70,7 @@ export const deletePartitionJob = defineJob(
       deletePartitionRow(store.db, partitionId);
       return found;
     });
-    await removeBlobs(store.dataDir, blobs);
+    await blobStore(store.dataDir).remove(blobs);
   },
 );
 

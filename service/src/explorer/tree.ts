@@ -21,7 +21,8 @@ import {
 } from '../data/items.ts';
 import { findPartition, PARTITION_SUSPENDED } from '../data/partitions.ts';
 import { current, nowIso, writablePartition } from './access.ts';
-import { copyBlob, removeBlobs, sweepUnreferencedBlobs } from './blobs.ts';
+import { sweepUnreferencedBlobs } from './blobs.ts';
+import { blobStore } from './blob-store.ts';
 import { referencedBlobs } from '../data/blob-references.ts';
 import { freeName } from './names.ts';
 import { fitsAfterWriting, freeBytes } from './quota.ts';
@@ -115,7 +116,7 @@ export async function removeTree(
     const root = getItemRow(db, rootId);
     return root !== undefined && stillWanted(root);
   };
-  const removeContents = (blobs: string[]) => removeBlobs(store.dataDir, blobs);
+  const removeContents = (blobs: string[]) => blobStore(store.dataDir).remove(blobs);
   const slices = (ids: readonly number[]) => (wanted() ? deleteItemsUnder(db, rootId, ids) : null);
   if (!(await writeInBatches(db, files, slices, removeContents))) return;
   await removeContents(inTransaction(db, () => (wanted() ? deleteSubtree(db, rootId) : [])));
@@ -270,7 +271,7 @@ export async function copyTree(
   let topId: number | undefined;
   try {
     for (const r of rows)
-      if (r.kind === 'File' && r.blob) copies.set(r.id, await copyBlob(ctx.dataDir, r.blob));
+      if (r.kind === 'File' && r.blob) copies.set(r.id, await blobStore(ctx.dataDir).copy(r.blob));
     const index = new Map(rows.map((r, i) => [r.id, i]));
     const planned: NewTreeRow[] = rows.map((r) => ({
       parent: r.id === source.id ? -1 : (index.get(r.parent_id as number) as number),
@@ -293,7 +294,7 @@ export async function copyTree(
     });
   } catch (err) {
     if (topId !== undefined) await removeTree(ctx, topId);
-    await removeBlobs(ctx.dataDir, [...copies.values()]);
+    await blobStore(ctx.dataDir).remove([...copies.values()]);
     throw err;
   }
 }

@@ -14,7 +14,7 @@ import {
 import { getItem, isInTrash, rootFolder, type ItemRow } from '../data/items.ts';
 import { findPartition, type PartitionRow } from '../data/partitions.ts';
 import { nowIso } from '../explorer/access.ts';
-import { removeBlobs } from '../explorer/blobs.ts';
+import { blobStore } from '../explorer/blob-store.ts';
 import { createPartitionWithRoot } from '../explorer/partitions.ts';
 import { removeTree } from '../explorer/tree.ts';
 import { notFound } from '../domain-errors.ts';
@@ -102,7 +102,7 @@ export const deleteGroupJob = defineJob(
     const root = rootFolder(store.db, group.partition_id);
     if (root) await removeTree(store, root.id, () => true);
     const rest = inTransaction(store.db, () => deleteGroupStorage(store.db, group.partition_id));
-    await removeBlobs(store.dataDir, rest);
+    await blobStore(store.dataDir).remove(rest);
   },
 );
 

@@ -19,7 +19,8 @@ import { isMessageJson, Messages, messageForStatus } from '../http/errors.ts';
 import { Params, Text } from '../http/schema.ts';
 import type { RoutePlugin } from '../routes/types.ts';
 import { nowIso } from '../explorer/access.ts';
-import { adoptFile, ensureBlobDir, removeBlobs } from '../explorer/blobs.ts';
+import { adoptFile, ensureBlobDir } from '../explorer/blobs.ts';
+import { blobStore } from '../explorer/blob-store.ts';
 import { mediaTypeOf } from '../explorer/media-types.ts';
 import { checkName } from '../explorer/names.ts';
 import { receiveFile } from '../explorer/received-file.ts';
@@ -261,7 +262,7 @@ const uploadRoutes: RoutePlugin = async (app) => {
         });
         await store.configstore.delete(upload.id);
       } catch (err) {
-        await removeBlobs(ctx.dataDir, [blob]);
+        await blobStore(ctx.dataDir).remove([blob]);
         throw err;
       }
       return {};
