@@ -322,6 +322,11 @@ describe('the shared Download folder on Android 10 and later', () => {
       }),
     ]);
 
+    // Viewers read it at its own address.
+    expect(await fileSystem.addressOf?.(`${shared}/Work/Docs/a.pdf`)).toBe(
+      `${tree}/Work/Docs/a.pdf`,
+    );
+
     await fileSystem.deletePath(`${shared}/Work/Docs/a.pdf`);
     expect(await fileSystem.listDirectory(`${shared}/Work/Docs`)).toEqual([]);
   });

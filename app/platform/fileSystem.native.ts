@@ -211,6 +211,14 @@ export const fileSystem: FileSystemModule = {
     if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
   },
   listDirectory: (path) => Promise.resolve().then(() => listDirectory(path)),
+  async addressOf(path) {
+    requireInside(path, true);
+    const chosen = inChosenFolder(path);
+    if (!chosen) return path;
+    const found = await sharedFolder().find(chosen);
+    if (!found) throw new TransferError('storage', 'the file is no longer in the folder');
+    return found.uri;
+  },
   async deletePath(path) {
     requireInside(path, true);
     const chosen = inChosenFolder(path);
