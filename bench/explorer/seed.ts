@@ -3,7 +3,6 @@
  * service's own data layer (its `insertItem`, one transaction) rather than thousands of requests:
  * the benchmark measures showing the folder, not filling it.
  */
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -14,7 +13,6 @@ import { apiRequest, tokenThroughApi } from '../../e2e/support/api';
 import { repoRoot, type RunningService } from '../../e2e/support/service';
 
 const serviceDir = path.join(repoRoot, 'service');
-const requireFromService = createRequire(path.join(serviceDir, 'package.json'));
 
 /** The part of the service's data layer used here (service/src/data/items.ts). */
 interface ItemsModule {
@@ -88,11 +86,14 @@ export async function fillFolder(
 ): Promise<void> {
   const itemsUrl = pathToFileURL(path.join(serviceDir, 'src', 'data', 'items.ts')).href;
   const items = (await import(itemsUrl)) as ItemsModule;
-  const SqliteDatabase = requireFromService('better-sqlite3') as typeof Database;
-  // The service keeps the file open in WAL mode, so a second connection may write beside it.
-  const db = new SqliteDatabase(path.join(service.dataDir, 'kestrovia.sqlite'));
+  const databaseUrl = pathToFileURL(path.join(serviceDir, 'src', 'data', 'database.ts')).href;
+  const { connectDatabase } = (await import(databaseUrl)) as {
+    connectDatabase: (file: string) => Database.Database;
+  };
+  // The service keeps the file open in WAL mode, so a second connection may write beside it;
+  // opened the service's way, with the functions its item triggers call.
+  const db = connectDatabase(path.join(service.dataDir, 'kestrovia.sqlite'));
   try {
-    db.pragma('busy_timeout = 5000');
     const now = new Date().toISOString();
     db.transaction(() => {
       for (let i = 0; i < count; i++) {

@@ -11,8 +11,9 @@ import {
 } from '@/store/explorer';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useFolderOffline } from '@/transfers/FolderOfflineContext';
-import { orderItems, selectFolderOrder } from '@/store/setting';
+import { orderItems, selectFolderOrder, type FolderView } from '@/store/setting';
 
+import { FileGrid } from './FileGrid';
 import { FileList, type FileListProps } from './FileList';
 import { FileModificationPanel } from './FileModificationPanel';
 import { useOfflineCopies } from './useOfflineCopies';
@@ -33,6 +34,8 @@ export interface NetworkFileListProps extends Omit<
   folderId: Id;
   /** Only the rows whose name contains this text (ignoring case) are shown. */
   filter?: string;
+  /** Rows (the default), or a grid of pictures. */
+  view?: FolderView;
 }
 
 const folderOrder = selectFolderOrder();
@@ -41,7 +44,12 @@ const folderOrder = selectFolderOrder();
 export const PLACEHOLDER_DELAY_MS = 250;
 
 /** A folder of the service: its list with selection, the item menu and the selection bar. */
-export function NetworkFileList({ folderId, filter = '', ...listProps }: NetworkFileListProps) {
+export function NetworkFileList({
+  folderId,
+  filter = '',
+  view = 'list',
+  ...listProps
+}: NetworkFileListProps) {
   const dispatch = useAppDispatch();
   const selectChildren = useMemo(() => selectFolderContent(folderId, filter), [folderId, filter]);
   const children = useAppSelector(selectChildren);
@@ -122,24 +130,41 @@ export function NetworkFileList({ folderId, filter = '', ...listProps }: Network
 
   return (
     <View style={styles.box}>
-      <FileList
-        {...listProps}
-        files={files}
-        loading={loading}
-        placeholders={!placeholdersHeld}
-        failed={failed}
-        emptyType={filter ? 'filter' : 'file'}
-        selecting={selecting}
-        selections={selections}
-        onRefresh={() => void refresh()}
-        refreshing={refreshing}
-        offlineNames={offline.names}
-        onRetry={load}
-        onPressMore={openMenu}
-        onSelect={select}
-        thumbnail={thumbnail}
-        keptOffline={keptFolders.kept}
-      />
+      {view === 'grid' ? (
+        <FileGrid
+          files={files}
+          loading={loading}
+          placeholders={!placeholdersHeld}
+          failed={failed}
+          onRetry={load}
+          emptyType={filter ? 'filter' : 'file'}
+          onFolderPress={listProps.onFolderPress}
+          onFilePress={listProps.onFilePress}
+          onPressMore={listProps.minimal ? undefined : openMenu}
+          onRefresh={() => void refresh()}
+          refreshing={refreshing}
+          thumbnail={thumbnail}
+        />
+      ) : (
+        <FileList
+          {...listProps}
+          files={files}
+          loading={loading}
+          placeholders={!placeholdersHeld}
+          failed={failed}
+          emptyType={filter ? 'filter' : 'file'}
+          selecting={selecting}
+          selections={selections}
+          onRefresh={() => void refresh()}
+          refreshing={refreshing}
+          offlineNames={offline.names}
+          onRetry={load}
+          onPressMore={openMenu}
+          onSelect={select}
+          thumbnail={thumbnail}
+          keptOffline={keptFolders.kept}
+        />
+      )}
       <FileModificationPanel.Bar visible={barOpen} selectedFiles={selectedFiles} onClose={reset} />
       <FileModificationPanel.Modal
         visible={menuOpen}

@@ -26,8 +26,11 @@ import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   chooseFolderOrder,
+  chooseFolderView,
   loadFolderOrder,
+  loadFolderViews,
   selectFolderOrder,
+  selectFolderView,
   type FolderOrder,
 } from '@/store/setting';
 
@@ -62,12 +65,14 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
   const busy = useAppSelector(selectBusy) || reloading;
   const saving = useAppSelector(selectDestinationSaving);
   const order = useAppSelector(folderOrder);
+  const view = useAppSelector(useMemo(() => selectFolderView(folderId), [folderId]));
   const [filterOpen, setFilterOpen] = useState(false);
   const [filter, setFilter] = useState('');
   const [orderOpen, setOrderOpen] = useState(false);
 
   useEffect(() => {
     void dispatch(loadFolderOrder());
+    void dispatch(loadFolderViews());
   }, [dispatch]);
 
   const closeFilter = useCallback(() => {
@@ -118,6 +123,9 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
       onPaste: () => void dispatch(pasteClipboard(folderId)),
       onSearch: filterOpen ? undefined : () => setFilterOpen(true),
       onSort: () => setOrderOpen(true),
+      view,
+      onToggleView: () =>
+        void dispatch(chooseFolderView(folderId, view === 'grid' ? 'list' : 'grid')),
       onSearchEverywhere: destinationMode ? undefined : () => navigation.navigate('Search'),
     }),
   );
@@ -165,6 +173,7 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
       <NetworkFileList
         folderId={folderId}
         filter={filter}
+        view={view}
         minimal={destinationMode}
         onFolderPress={openFolder}
         onFilePress={openFile}

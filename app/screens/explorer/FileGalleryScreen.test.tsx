@@ -42,7 +42,7 @@ const docs = {
   children: [
     { id: 11, name: 'Reports', type: 'Folder' },
     { id: 1, name: 'report.pdf', type: 'File', size: 1500, contentType: 'application/pdf' },
-    { id: 2, name: 'notes.txt', type: 'File', size: 20 },
+    { id: 2, name: 'summary.txt', type: 'File', size: 20 },
   ],
 };
 
@@ -127,7 +127,7 @@ describe('FileGalleryScreen', () => {
     );
     fireEvent.click(screen.getByTestId('gallery.next'));
     await waitFor(() =>
-      expect(screen.getByTestId('app.header.title').textContent).toBe('notes.txt'),
+      expect(screen.getByTestId('app.header.title').textContent).toBe('summary.txt'),
     );
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ folderId: 10, initialFileId: 2 });
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FileModificationPanel, useDownloadFlow } from '@/components/explorer/containers';
@@ -11,6 +11,7 @@ import { getFolders, mapKey, selectFolderContent, type ItemRecord } from '@/stor
 import { selectPending } from '@/store/general/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { generateFileSign } from '@/store/multimedia';
+import { orderItems, selectFolderOrder } from '@/store/setting';
 
 const selectLoading = (state: RootState): boolean =>
   Boolean(
@@ -18,12 +19,16 @@ const selectLoading = (state: RootState): boolean =>
   );
 
 const selectSigns = (state: RootState) => state.multimedia.signs;
+const folderOrder = selectFolderOrder();
 
 /** The files of one folder in the gallery, each signed as the user arrives on it. */
 export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'FileGallery'>) {
   const { folderId, initialFileId } = route.params;
   const dispatch = useAppDispatch();
-  const files = useAppSelector(selectFolderContent(folderId));
+  const content = useAppSelector(useMemo(() => selectFolderContent(folderId), [folderId]));
+  // The folder's own order, as its list or grid shows it, so paging follows what was on screen.
+  const order = useAppSelector(folderOrder);
+  const files = useMemo(() => orderItems(content, order), [content, order]);
   const folderLoaded = useAppSelector((state) => state.explorer.folders.has(mapKey(folderId)));
   const signs = useAppSelector(selectSigns);
   const loading = useAppSelector(selectLoading);

@@ -1,5 +1,7 @@
 import { SEARCH_EVERYWHERE } from '@/texts/search';
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
+import type { FolderView } from '@/store/setting';
+import { SHOW_AS_GRID, SHOW_AS_LIST } from '@/texts/explorerView';
 
 export interface ExplorerHeaderState {
   folderName?: string;
@@ -14,6 +16,9 @@ export interface ExplorerHeaderState {
   onSearchEverywhere?: () => void;
   /** Opens the choice of row order; no sort action when absent. */
   onSort?: () => void;
+  /** How the folder shows now; with `onToggleView`, the action that switches list and grid. */
+  view?: FolderView;
+  onToggleView?: () => void;
   /** Where back leads when the folder was opened from its address (see AppHeaderOptions). */
   onBack?: () => void;
 }
@@ -28,6 +33,8 @@ export function explorerHeaderOptions({
   onSort,
   onSearchEverywhere,
   onBack,
+  view = 'list',
+  onToggleView,
 }: ExplorerHeaderState): AppHeaderOptions {
   return {
     title: folderName ?? '',
@@ -40,6 +47,12 @@ export function explorerHeaderOptions({
         isHidden: clipboardEmpty,
         accessibilityLabel: 'چسباندن',
         onPress: onPaste,
+      },
+      {
+        icon: view === 'grid' ? 'view-list' : 'view-grid',
+        isHidden: onToggleView === undefined,
+        accessibilityLabel: view === 'grid' ? SHOW_AS_LIST : SHOW_AS_GRID,
+        onPress: () => onToggleView?.(),
       },
       {
         icon: 'sort',
