@@ -108,8 +108,9 @@ const SKIP_LIST = process.argv.includes('--skip-list');
 const HEAP_SNAPSHOT = process.argv.includes('--heap-snapshot');
 const SKIP_GRID = process.argv.includes('--skip-grid');
 // The app's key of the folders shown as a grid (`GRID_FOLDERS_KEY` of app/store/setting/folderView.ts,
-// whose module the bench cannot load: it imports through the app's path alias).
-const GRID_FOLDERS_KEY = 'explorer.gridFolders';
+// whose module the bench cannot load: it imports through the app's path alias), as the browser's
+// key-value storage keeps it (under the app's prefix, app/platform/keyValueStorage.ts).
+const GRID_FOLDERS_KEY = 'kestrovia:explorer.gridFolders';
 const BIG_FOLDER = 'ده هزار';
 const UPLOAD_FOLDER = 'آپلود';
 const DOWNLOAD_FOLDER = 'دانلود';

@@ -1,15 +1,17 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Tab } from '@/components/kit/Tab';
 import { DUList } from '@/components/transfer/DUList';
 import { FolderOfflineRows } from '@/components/transfer/FolderOfflineRows';
+import { FolderUploadRows } from '@/components/transfer/FolderUploadRows';
 import { UnfinishedUploads } from '@/components/transfer/UnfinishedUploads';
 import type { TransferItem } from '@/components/transfer/transferTexts';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import { useDownloadManager, useUploadManager } from '@/transfers/DUManager';
 import { useFolderOffline } from '@/transfers/FolderOfflineContext';
+import { folderUploadRows, inFolderUpload, type FolderUploadRow } from '@/transfers/folderUpload';
 import type { UnfinishedUpload } from '@/transfers/resumeStorage';
 import type { DownloadEntry, UploadEntry } from '@/transfers/types';
 
@@ -39,6 +41,21 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
       void uploadManager?.startNewUpload([{ ...source }], folderId),
     [uploadManager],
   );
+  // A folder's files show as the folder's one row, not each on its own.
+  const folderRows = useMemo(() => folderUploadRows(uploads ?? []), [uploads]);
+  const singleUploads = useMemo(() => uploads?.filter((u) => !inFolderUpload(u)), [uploads]);
+  const cancelFolder = useCallback(
+    (row: FolderUploadRow) => {
+      for (const entry of row.entries)
+        if (entry.status !== 'complete') void uploadManager?.removeUpload(entry.id);
+    },
+    [uploadManager],
+  );
+  const openUploadedFolder = useCallback(
+    (row: FolderUploadRow) =>
+      navigation.navigate('FileExplorer', { folderId: row.tag.folderId, folderName: row.tag.name }),
+    [navigation],
+  );
   const restartUpload = useCallback(
     (item: UploadEntry) => void uploadManager?.restartUpload(item.id),
     [uploadManager],
@@ -58,7 +75,19 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
         </Tab.Item>
         <Tab.Item name="uploads" title="آپلود ها">
           <UnfinishedUploads onContinue={continueUpload} />
-          <DUList type="upload" items={uploads} onPress={openFolder} onRestart={restartUpload} />
+          <FolderUploadRows
+            rows={folderRows}
+            onCancel={cancelFolder}
+            onPress={openUploadedFolder}
+          />
+          {folderRows.length > 0 && singleUploads?.length === 0 ? null : (
+            <DUList
+              type="upload"
+              items={singleUploads}
+              onPress={openFolder}
+              onRestart={restartUpload}
+            />
+          )}
         </Tab.Item>
       </Tab.Wrapper>
     </View>

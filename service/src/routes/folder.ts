@@ -7,6 +7,7 @@ import { checkName } from '../explorer/names.ts';
 import { browseReply, chooseEncoding } from '../explorer/browse-reply.ts';
 import { folderRecordJson, folderRecordParts, itemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
+import { MAX_TREE_FOLDERS, uploadFolderTree } from '../explorer/folder-tree.ts';
 import { deleteForever, destinationFolder } from '../explorer/tree.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { parseId } from '../http/ids.ts';
@@ -104,6 +105,22 @@ const folderRoutes: RoutePlugin = async (app) => {
     })();
     logItemEvent(ctx, user.id, 'EVENT_CREATE', created);
     return reply.status(201).send({ ...itemRecord(created), message: texts.folderCreated });
+  });
+
+  // An uploaded folder's tree: the top folder (numbered when its name is taken) and every folder
+  // below it, made at once so that its files can go straight into their folders.
+  const treeBody = Body({
+    parent_id: Id(),
+    name: Text(NAME_TEXT),
+    paths: Type.Array(Text(4096), { maxItems: MAX_TREE_FOLDERS }),
+  });
+  app.post('/folder/tree', { schema: { body: treeBody } }, async (request, reply) => {
+    const { user, body } = request;
+    const made = await uploadFolderTree(ctx, user.id, body.parent_id, body.name, body.paths);
+    logItemEvent(ctx, user.id, 'EVENT_CREATE', made.top);
+    return reply
+      .status(201)
+      .send({ ...itemRecord(made.top), folders: made.folders, message: texts.treeCreated });
   });
 
   const changeSchema = { params: itemParams, body: itemChangeBody };
