@@ -4,6 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { appIdentifier, localServiceOrigin } from './app/deploymentDefaults';
 import { dashboardLinkPaths } from './app/platform/deepLinkingPatterns';
+import { PHOTO_LIBRARY_REASON } from './app/texts/photoBackup';
 import { withLegacyExternalStorage } from './scripts/plugins/withLegacyExternalStorage';
 
 // Deployment values of the app. They are fixed at build time and reach the app through
@@ -85,7 +86,7 @@ const config: ExpoConfig = {
       // the user opens and moves them like any other file.
       UIFileSharingEnabled: true,
       LSSupportsOpeningDocumentsInPlace: true,
-      NSPhotoLibraryUsageDescription: 'برای آپلود عکس و ویدیو به گالری دسترسی لازم است.',
+      NSPhotoLibraryUsageDescription: `برای آپلود عکس و ویدیو به گالری دسترسی لازم است. ${PHOTO_LIBRARY_REASON}`,
       NSCameraUsageDescription: 'برای گرفتن عکس و آپلود آن به دوربین دسترسی لازم است.',
     },
   },
@@ -126,6 +127,17 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    // Photo backup reads the library (never writes to it) and runs now and then in the background.
+    [
+      'expo-media-library',
+      {
+        photosPermission: PHOTO_LIBRARY_REASON,
+        savePhotosPermission: false,
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: ['photo', 'video'],
+      },
+    ],
+    'expo-background-task',
   ],
   extra: { deployment },
 };

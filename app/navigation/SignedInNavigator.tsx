@@ -26,6 +26,7 @@ import { SearchScreen } from '@/screens/search/SearchScreen';
 import { DUExplorerScreen } from '@/screens/transfer/DUExplorerScreen';
 import { InsideShareInfoScreen } from '@/screens/transfer/InsideShareInfoScreen';
 import { MySharesScreen } from '@/screens/transfer/MySharesScreen';
+import { PhotoBackupProvider } from '@/transfers/PhotoBackupContext';
 
 import { MainTabs } from './MainTabs';
 import { guardedScreen } from './screenLayout';
@@ -92,13 +93,15 @@ const drawerContent = (props: DrawerContentComponentProps) => <DrawerContent {..
 /** Signed in: the drawer around the main stack. */
 export function SignedInNavigator() {
   return (
-    <Drawer.Navigator
-      initialRouteName="MainStack"
-      drawerContent={drawerContent}
-      screenOptions={{ headerShown: false }}
-      screenLayout={guardedScreen}
-    >
-      <Drawer.Screen name="MainStack" component={MainStack} />
-    </Drawer.Navigator>
+    <PhotoBackupProvider>
+      <Drawer.Navigator
+        initialRouteName="MainStack"
+        drawerContent={drawerContent}
+        screenOptions={{ headerShown: false }}
+        screenLayout={guardedScreen}
+      >
+        <Drawer.Screen name="MainStack" component={MainStack} />
+      </Drawer.Navigator>
+    </PhotoBackupProvider>
   );
 }

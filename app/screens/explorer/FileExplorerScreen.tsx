@@ -23,7 +23,10 @@ import {
 } from '@/store/explorer';
 import { selectPending } from '@/store/general/selectors';
 import type { RootState } from '@/store';
+import { pushMessage } from '@/store/general/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { photoBackupChosen } from '@/texts/photoBackup';
+import { usePhotoBackup } from '@/transfers/PhotoBackupContext';
 import {
   chooseFolderOrder,
   chooseFolderView,
@@ -66,6 +69,7 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
   const saving = useAppSelector(selectDestinationSaving);
   const order = useAppSelector(folderOrder);
   const view = useAppSelector(useMemo(() => selectFolderView(folderId), [folderId]));
+  const photoBackup = usePhotoBackup();
   const [filterOpen, setFilterOpen] = useState(false);
   const [filter, setFilter] = useState('');
   const [orderOpen, setOrderOpen] = useState(false);
@@ -124,6 +128,13 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
       onSearch: filterOpen ? undefined : () => setFilterOpen(true),
       onSort: () => setOrderOpen(true),
       view,
+      onBackupHere:
+        photoBackup && !destinationMode
+          ? () =>
+              void photoBackup
+                .change({ folderId, folderName: shownName ?? '' })
+                .then(() => dispatch(pushMessage(photoBackupChosen(shownName ?? ''), 'success')))
+          : undefined,
       onToggleView: () =>
         void dispatch(chooseFolderView(folderId, view === 'grid' ? 'list' : 'grid')),
       onSearchEverywhere: destinationMode ? undefined : () => navigation.navigate('Search'),

@@ -2,6 +2,7 @@ import { SEARCH_EVERYWHERE } from '@/texts/search';
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import type { FolderView } from '@/store/setting';
 import { SHOW_AS_GRID, SHOW_AS_LIST } from '@/texts/explorerView';
+import { PHOTO_BACKUP_HERE } from '@/texts/photoBackup';
 
 export interface ExplorerHeaderState {
   folderName?: string;
@@ -19,6 +20,8 @@ export interface ExplorerHeaderState {
   /** How the folder shows now; with `onToggleView`, the action that switches list and grid. */
   view?: FolderView;
   onToggleView?: () => void;
+  /** Makes this folder the photo backup's (phones only); no such action when absent. */
+  onBackupHere?: () => void;
   /** Where back leads when the folder was opened from its address (see AppHeaderOptions). */
   onBack?: () => void;
 }
@@ -35,6 +38,7 @@ export function explorerHeaderOptions({
   onBack,
   view = 'list',
   onToggleView,
+  onBackupHere,
 }: ExplorerHeaderState): AppHeaderOptions {
   return {
     title: folderName ?? '',
@@ -53,6 +57,12 @@ export function explorerHeaderOptions({
         isHidden: onToggleView === undefined,
         accessibilityLabel: view === 'grid' ? SHOW_AS_LIST : SHOW_AS_GRID,
         onPress: () => onToggleView?.(),
+      },
+      {
+        icon: 'image-sync',
+        isHidden: onBackupHere === undefined,
+        accessibilityLabel: PHOTO_BACKUP_HERE,
+        onPress: () => onBackupHere?.(),
       },
       {
         icon: 'sort',
