@@ -125,9 +125,13 @@ export function FileGrid({
   refreshing = false,
   thumbnail,
 }: FileGridProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const columns = gridColumns(width);
   const size = Math.floor(width / columns);
+  // A screen of cells holds several times a screen of rows: the first draw is one screen's
+  // cells, later batches two rows at a time, and the window kept around the screen smaller
+  // than the list's, so the grid costs about what the list does.
+  const screenCells = columns * Math.max(1, Math.ceil(height / size));
   const [onScreen, setOnScreen] = useState<ReadonlySet<string>>(noKeys);
   // The list must keep one callback for its whole life.
   const changed = useRef(({ viewableItems }: { viewableItems: ViewToken<ItemRecord>[] }) => {
@@ -173,9 +177,9 @@ export function FileGrid({
       keyExtractor={keyOf}
       getItemLayout={rowLayout}
       extraData={extraData}
-      initialNumToRender={columns * 6}
-      maxToRenderPerBatch={columns * 6}
-      windowSize={7}
+      initialNumToRender={screenCells}
+      maxToRenderPerBatch={columns * 2}
+      windowSize={5}
       onViewableItemsChanged={changed}
       viewabilityConfig={viewability}
       ListHeaderComponent={
