@@ -20,7 +20,8 @@ const deployment = {
   dashboardUrl: `${serviceOrigin}/dashboard`,
   siteUrl: serviceOrigin || '/',
   analyticsCollectorUrl: `${serviceOrigin}/dev/analytics/events`,
-  sentryLink: 'https://0123456789abcdef0123456789abcdef@errors.kestrovia.invalid/1',
+  // Crash reports stay on the service: its own collector, beside the analytics events.
+  sentryLink: `${serviceOrigin}/dev/crash-reports`,
   recapchaSiteKey: '6LdKestroviaLocalDevelopmentSiteKey00000',
   attributionApiToken: 'kestroviadev',
   attributionSecrets: [1, 2, 3, 4, 5],

@@ -2,7 +2,7 @@
 // screens and components in react-native-web over jsdom, and the .native files
 // under the Android preset so the phone implementations are exercised too.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-redux|@reduxjs/toolkit|immer|redux|redux-thunk|reselect|tus-js-client|js-base64|moment-jalaali|color|color-string|@badrap/valita|color-convert|color-name))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-redux|@reduxjs/toolkit|immer|redux|redux-thunk|reselect|tus-js-client|js-base64|moment-jalaali|color|color-string|@badrap/valita|@noble/hashes|color-convert|color-name))',
 ];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/app/$1' };
 

@@ -20,7 +20,7 @@ describe('buildApp', () => {
   it('builds the services record from the app modules, aimed at the deployed address', () => {
     const { services, api } = buildApp();
     expect(Object.keys(services).sort()).toEqual(
-      ['Analytics', 'Linking', 'Storage', 'api', 'settings'].sort(),
+      ['Analytics', 'CrashReports', 'Linking', 'Storage', 'api', 'settings'].sort(),
     );
     expect(services.api).toBe(api);
     expect(services.settings).toEqual(settings);

@@ -1,8 +1,10 @@
 import { Analytics } from '@/analytics';
+import { createCrashReporter } from '@/analytics/crashReports';
 import { createApiClient, type ApiClient } from '@/api/client';
 import { fileSystem as platformFileSystem } from '@/platform/fileSystem';
 import type { FileSystemModule } from '@/platform/fileSystem.types';
 import { Linking } from '@/platform/linking';
+import { platformName } from '@/platform/platformName';
 import { settings as deployedSettings, type Settings } from '@/settings';
 import { Storage } from '@/storage';
 import { createStore, type AppStore, type RootState, type Services } from '@/store';
@@ -25,6 +27,8 @@ export interface BuildAppOptions {
   /** Further upload client options (an HTTP stack, retry delays) for other environments. */
   uploadClient?: AppTransfersDependencies['uploadClient'];
   fetchImpl?: typeof fetch;
+  /** How long an API request waits for its reply; tests give a short one. */
+  requestTimeoutMs?: number;
 }
 
 /** The parts of one running app, built by `buildApp`. */
@@ -47,20 +51,33 @@ export function buildApp(options: BuildAppOptions = {}): AppParts {
   // The store is handed the record its operations will receive; the record is completed with
   // the API client, which needs the store, before this function returns and so before anything
   // can be dispatched.
-  const services = { settings, Storage, Analytics, Linking, ...options.services } as Services;
+  const CrashReports = createCrashReporter({
+    url: settings.sentryLink,
+    platform: platformName(),
+    appVersion: settings.version,
+  });
+  const services = {
+    settings,
+    Storage,
+    Analytics,
+    Linking,
+    CrashReports,
+    ...options.services,
+  } as Services;
 
   const store = createStore(options.preloadedState ?? {}, services);
 
   const api = createApiClient({
     baseURL: settings.apiBase,
     getToken: () => store.getState().user.token,
-    onMessage: (text) => {
-      store.dispatch(pushMessage(text));
+    onMessage: (text, kind) => {
+      store.dispatch(pushMessage(text, kind));
     },
     // The service refused the signed-in token: sign out once, whatever else was under way.
     onSessionEnd: () => {
       void store.dispatch(endSession());
     },
+    timeoutMs: options.requestTimeoutMs,
   });
   services.api = api;
 

@@ -10,10 +10,19 @@ jest.mock('@/platform/startup', () => ({
   startup: () => mockCalls.push('startup'),
   devWarnings: { disable: () => mockCalls.push('devWarnings.disable') },
 }));
+let mockRejectionListener: ((reason: unknown) => void) | undefined;
+jest.mock('@/platform/unhandledRejections', () => ({
+  onUnhandledRejection: (listener: (reason: unknown) => void) => {
+    mockRejectionListener = listener;
+    return () => undefined;
+  },
+}));
 jest.mock('@/analytics', () => ({
   ...jest.requireActual('@/analytics'),
   setupAttribution: () => mockCalls.push('setupAttribution'),
 }));
+
+import { createRecordingCrashReports } from '@/testing/testApp';
 
 import { appConfiguration } from './configs';
 
@@ -44,6 +53,15 @@ describe('appConfiguration', () => {
       'multimedia',
       'support',
       'group',
+    ]);
+  });
+
+  it('reports every promise rejected with no handler to the crash reports', () => {
+    const CrashReports = createRecordingCrashReports();
+    appConfiguration({ services: { CrashReports } });
+    mockRejectionListener?.(new RangeError('out of range'));
+    expect(CrashReports.reports).toEqual([
+      expect.objectContaining({ kind: 'rejection', name: 'RangeError' }),
     ]);
   });
 

@@ -3,6 +3,7 @@ import { buildApp, type AppParts, type BuildAppOptions } from '@/composition';
 import { preloadSignedInTree } from '@/navigation/trees';
 import { allowRTL, forceRTL, isRTL } from '@/platform/layoutDirection';
 import { devWarnings, startup } from '@/platform/startup';
+import { onUnhandledRejection } from '@/platform/unhandledRejections';
 import type { AppStore } from '@/store';
 import { checkUserStatus } from '@/store/user/operations';
 
@@ -34,6 +35,7 @@ export function appConfiguration(options?: BuildAppOptions): AppConfiguration {
   startup();
   setupAttribution();
   devWarnings.disable();
+  onUnhandledRejection((reason) => app.services.CrashReports.report(reason, { kind: 'rejection' }));
   // The native project starts right to left (the localization plugin's forcesRTL); this only
   // guards a build whose native settings were lost, and takes effect from its next start.
   if (!isRTL()) {

@@ -28,7 +28,7 @@ const localDefaults: DeploymentValues = {
   dashboardUrl: '/dashboard',
   siteUrl: '/',
   analyticsCollectorUrl: '/dev/analytics/events',
-  sentryLink: 'https://0123456789abcdef0123456789abcdef@errors.kestrovia.invalid/1',
+  sentryLink: '/dev/crash-reports',
   recapchaSiteKey: '6LdKestroviaLocalDevelopmentSiteKey00000',
   attributionApiToken: 'kestroviadev',
   attributionSecrets: [1, 2, 3, 4, 5],
@@ -56,6 +56,7 @@ function readDeployment(): DeploymentValues {
     dashboardUrl: resolveAddress(values.dashboardUrl),
     siteUrl: resolveAddress(values.siteUrl),
     analyticsCollectorUrl: resolveAddress(values.analyticsCollectorUrl),
+    sentryLink: resolveAddress(values.sentryLink),
   };
 }
 

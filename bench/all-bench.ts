@@ -3,7 +3,7 @@
  * service and search benchmarks one after another (each measuring its references in its own run, as
  * its header says), then repeats the lines that carry each figure and its ratio, grouped.
  *
- *   node --import tsx bench/all-bench.ts [--no-export] [--runs 3]
+ *   node --import tsx bench/all-bench.ts [--no-export] [--runs 5]
  *
  * Each benchmark's whole output is printed as it runs; the summary only picks lines from it.
  */
@@ -13,7 +13,7 @@ import path from 'node:path';
 const repoRoot = path.resolve(path.dirname(path.resolve(process.argv[1] ?? '.')), '..');
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
-const runs = runsAt >= 0 ? ['--runs', args[runsAt + 1] ?? '3'] : [];
+const runs = runsAt >= 0 ? ['--runs', args[runsAt + 1] ?? '5'] : [];
 
 function run(label: string, command: string, commandArgs: string[], cwd: string): Promise<string> {
   console.log(`\n===== ${label}: ${command} ${commandArgs.join(' ')}\n`);
@@ -77,11 +77,16 @@ async function main(): Promise<void> {
     [...tsx, '../bench/search-bench.ts', ...runs],
     path.join(repoRoot, 'service'),
   );
+  const hermes = await run('hermes', process.execPath, [...tsx, 'bench/hermes-bench.ts'], repoRoot);
 
   const rows: Array<[string, string[]]> = [
     [
       'Cold start to the sign-in form (app | hello form | ratio)',
       pick(startup, /^Cold start to the sign-in form/, /^\s+(shown|bytes on|longest task)/),
+    ],
+    [
+      'Same, throttled (CPU 4x, 1.6 Mbps / 150 ms; app | hello form | ratio)',
+      pick(startup, /^Cold start to the sign-in form, CPU 4x/, /^\s+(shown|bytes on)/),
     ],
     [
       "Signed in, cold start to Home's partitions",
@@ -106,6 +111,12 @@ async function main(): Promise<void> {
       pick(startup, /^Lighthouse, mobile/, /^\s+(performance|accessibility|total blocking)/),
     ],
     ['Folder listing under 32 clients', pick(service, /^browse of a /, /^\s+(service|bare)/)],
+    ['GET /profile under 32 clients', pick(service, /^GET \/profile/, /^\s+(service|bare)/)],
+    [
+      'Upload from Node (tus-js-client | curl -T)',
+      pick(service, /^upload of /, /^\s+(tus-js-client|curl|ratio)/),
+    ],
+    ['Android bundle, Hermes bytecode', pick(hermes, /^Android bundle/, /^\s+(app|hello|ratio)/)],
     [
       'Search over 100,000 items (route | bare SQLite query of the same index)',
       pick(search, /^search over /, /^\s+(route:|worst ratio|a signed-in)/),

@@ -98,7 +98,7 @@ function flag(name: string, fallback: number): number {
 }
 
 const ITEMS = flag('items', 10_000);
-const RUNS = flag('runs', 3);
+const RUNS = flag('runs', 5);
 const SIZE_MB = flag('size-mb', 100);
 const FRAMES_PER_STEP = flag('frames-per-step', 2);
 const SKIP_UPLOAD = process.argv.includes('--skip-upload');

@@ -26,8 +26,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type Database from 'better-sqlite3';
 import { api, flag, percentile } from './support/measure';
+import { openServiceDatabase } from './support/serviceDatabase';
 import { startServiceProcess, type ServiceProcess as Service } from './support/service-process';
 
 type TusModule = typeof import('tus-js-client');
@@ -39,14 +39,14 @@ const serviceDir = path.resolve(
 );
 const requireFromService = createRequire(path.join(serviceDir, 'package.json'));
 const tus = requireFromService('tus-js-client') as TusModule;
-const SqliteDatabase = requireFromService('better-sqlite3') as typeof Database;
 
 const SIZE_MB = flag('size-mb', 100);
-const RUNS = flag('runs', 3);
+const RUNS = flag('runs', 5);
 const REQUESTS_PER_CLIENT = flag('requests', 20);
 // A compressed reply is 31 KB: as many requests as the plain runs would be over in a tenth of a
 // second, too short to be more than start-up noise.
 const COMPRESSED_REQUESTS_PER_CLIENT = flag('compressed-requests', 200);
+const PROFILE_REQUESTS_PER_CLIENT = flag('profile-requests', 500);
 const CLIENTS = 32;
 const FOLDER_ITEMS = 10_000;
 const CHUNK = 10_000_000;
@@ -158,8 +158,7 @@ async function browseBench(
   const folderId = created.id;
   // Filled straight into the database (WAL lets a second connection write): the benchmark
   // measures reading, not 10,000 creations.
-  const db = new SqliteDatabase(path.join(svc.dataDir, 'kestrovia.sqlite'));
-  db.pragma('busy_timeout = 5000');
+  const db = await openServiceDatabase(svc.dataDir);
   const now = new Date().toISOString();
   const insert = db.prepare(
     `INSERT INTO items (partition_id, parent_id, kind, name, size, content_type, created_at, updated_at, touched_at)
@@ -205,13 +204,20 @@ async function browseBench(
       `browse of a ${FOLDER_ITEMS.toLocaleString('en')}-item folder, ${CLIENTS} concurrent clients × ${REQUESTS_PER_CLIENT} requests (compressed: × ${COMPRESSED_REQUESTS_PER_CLIENT})` +
         ` (JSON ${(identity.body.length / 1e6).toFixed(2)} MB, brotli ${(brotli.body.length / 1e3).toFixed(0)} KB on the wire, ratio ${(brotli.body.length / identity.body.length).toFixed(3)}):`,
     );
-    const figures: LoadFigures[] = [];
-    for (const [label, target, h, perClient] of runs) {
-      await loadRun(target, h, Math.ceil(perClient / 10)); // warm-up
-      const f = await loadRun(target, h, perClient);
-      figures.push(f);
+    // The configurations take turns, round after round, so a slower stretch of the machine
+    // weighs on each alike; each figure is the median of the rounds.
+    const rounds: LoadFigures[][] = runs.map(() => []);
+    for (let round = 0; round < RUNS; round++) {
+      for (const [i, [, target, h, perClient]] of runs.entries()) {
+        await loadRun(target, h, Math.ceil(perClient / 10)); // warm-up
+        rounds[i]?.push(await loadRun(target, h, perClient));
+      }
+    }
+    const figures = rounds.map(medianFigures);
+    for (const [i, [label]] of runs.entries()) {
+      const f = figures[i] as LoadFigures;
       console.log(
-        `  ${label.padEnd(36)} median ${f.median.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, ${f.perSecond.toFixed(0)} replies/s, ${(f.wireBytes / 1e3).toFixed(0)} KB a reply`,
+        `  ${label.padEnd(36)} median ${f.median.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, ${f.perSecond.toFixed(0)} replies/s, ${(f.wireBytes / 1e3).toFixed(0)} KB a reply (median of ${RUNS})`,
       );
     }
     const [plain, barePlain, br, bareBr] = figures as [
@@ -234,6 +240,55 @@ interface LoadFigures {
   p99: number;
   perSecond: number;
   wireBytes: number;
+}
+
+/** Each member's median over the rounds. */
+function medianFigures(rounds: LoadFigures[]): LoadFigures {
+  const of = (f: (x: LoadFigures) => number) => median(rounds.map(f));
+  return {
+    median: of((x) => x.median),
+    p99: of((x) => x.p99),
+    perSecond: of((x) => x.perSecond),
+    wireBytes: of((x) => x.wireBytes),
+  };
+}
+
+/**
+ * `GET /profile` (the signed-in look-up and one user row, a small JSON reply) under 32 clients,
+ * beside a bare node:http server answering the same bytes.
+ */
+async function profileBench(svc: Service, token: string, workDir: string): Promise<void> {
+  const url = `${svc.apiBase}/profile`;
+  const headers = { authorization: `Bearer ${token}`, 'accept-encoding': 'identity' };
+  const reply = await rawGet(url, headers);
+  if (reply.status !== 200) throw new Error(`profile answered ${reply.status}`);
+  const bare = await bareServer(workDir, reply.body, reply.body);
+  const perClient = PROFILE_REQUESTS_PER_CLIENT;
+  try {
+    const service: LoadFigures[] = [];
+    const reference: LoadFigures[] = [];
+    for (let round = 0; round < RUNS; round++) {
+      await loadRun(url, headers, Math.ceil(perClient / 10));
+      service.push(await loadRun(url, headers, perClient));
+      await loadRun(bare.url, { 'accept-encoding': 'identity' }, Math.ceil(perClient / 10));
+      reference.push(await loadRun(bare.url, { 'accept-encoding': 'identity' }, perClient));
+    }
+    const [s, b] = [medianFigures(service), medianFigures(reference)];
+    console.log(
+      `\nGET /profile (${reply.body.length} bytes), ${CLIENTS} concurrent clients × ${perClient} requests, median of ${RUNS}:`,
+    );
+    console.log(
+      `  ${'service'.padEnd(36)} median ${s.median.toFixed(2)} ms, p99 ${s.p99.toFixed(2)} ms, ${s.perSecond.toFixed(0)} replies/s`,
+    );
+    console.log(
+      `  ${'bare node:http, same bytes'.padEnd(36)} median ${b.median.toFixed(2)} ms, p99 ${b.p99.toFixed(2)} ms, ${b.perSecond.toFixed(0)} replies/s`,
+    );
+    console.log(
+      `  service / bare: replies/s ×${(s.perSecond / b.perSecond).toFixed(2)}, p99 ×${(s.p99 / b.p99).toFixed(2)}`,
+    );
+  } finally {
+    await bare.close();
+  }
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
@@ -348,6 +403,7 @@ async function main(): Promise<void> {
     console.log(`service at ${svc.origin} (its own process), data in ${dataDir}`);
     await uploadBench(svc, token, partition.root.id, workDir);
     await browseBench(svc, token, partition.id, partition.root.id, workDir);
+    await profileBench(svc, token, workDir);
   } finally {
     await svc.stop();
     rmSync(workDir, { recursive: true, force: true });

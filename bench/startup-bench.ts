@@ -2,13 +2,15 @@
  * Start-up benchmark in Chromium against the local service. Run from the repository root after
  * a web export (`npm run web:export`; without a dist/ it exports one itself):
  *
- *   node --import tsx bench/startup-bench.ts [--runs 3] [--skip-lighthouse | --only-lighthouse]
+ *   node --import tsx bench/startup-bench.ts [--runs 5] [--skip-lighthouse | --only-lighthouse]
  *     [--web-dir DIR]
  *
  * Each run is a fresh browser context (empty cache, no service worker) at 412×823. It prints,
  * medians of the runs with each run in brackets:
  *  1. navigation to the sign-in form shown, the bytes on the wire until then (scripts, fonts)
- *     and the longest task, beside a bare react-native-web "hello" form served by node:http;
+ *     and the longest task, beside a bare react-native-web "hello" form served by the service
+ *     itself from a web folder of its own (brotli, the same cache rules and headers); then the
+ *     same two throttled as a slow phone (CPU 4x slower, 1.6 Mbps down, 150 ms round trips);
  *  2. signed in (the token stored), navigation to Home's partitions, and the service requests
  *     the start made more than once;
  *  3. Lighthouse (mobile, its defaults) on the sign-in page and on the hello form: scores, its
@@ -33,10 +35,10 @@ import { flag } from './support/measure';
 import { startHelloServer, type HelloServer } from './startup/helloPage';
 import { printBuildScripts } from './startup/buildScripts';
 import { runLighthouse, type LighthouseFigures } from './startup/lighthouse';
-import { coldLoad, repeated, type ColdLoad } from './startup/measurePage';
+import { coldLoad, repeated, SLOW_PHONE, type ColdLoad } from './startup/measurePage';
 import { signedInState } from './startup/signedIn';
 
-const RUNS = Math.floor(flag('runs', 3));
+const RUNS = Math.floor(flag('runs', 5));
 const SKIP_LIGHTHOUSE = process.argv.includes('--skip-lighthouse');
 const ONLY_LIGHTHOUSE = process.argv.includes('--only-lighthouse');
 const webDirAt = process.argv.indexOf('--web-dir');
@@ -136,6 +138,19 @@ async function coldLoads(
     signedIn.push(await coldLoad(browser, service.origin, PARTITIONS, { storageState: state }));
   }
   printLoads('Cold start to the sign-in form', signIn, helloRuns);
+  const slowSignIn: ColdLoad[] = [];
+  const slowHello: ColdLoad[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    slowSignIn.push(
+      await coldLoad(browser, service.origin, SIGN_IN_FORM, { throttle: SLOW_PHONE }),
+    );
+    slowHello.push(await coldLoad(browser, hello.url, HELLO_FORM, { throttle: SLOW_PHONE }));
+  }
+  printLoads(
+    'Cold start to the sign-in form, CPU 4x slower, 1.6 Mbps / 150 ms',
+    slowSignIn,
+    slowHello,
+  );
   printLoads("Signed in, cold start to Home's partitions", signedIn, null);
   const helloShown = median(helloRuns.map((r) => r.shownMs));
   console.log(

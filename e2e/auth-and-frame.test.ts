@@ -131,6 +131,8 @@ async function openDrawer(page: Page): Promise<void> {
 async function signOutThroughDrawer(page: Page): Promise<void> {
   await openDrawer(page);
   await page.getByTestId('drawer.userInfo.logout').click();
+  // Signing out asks first.
+  await shown(page, 'drawer.userInfo.signOut.confirm').click();
   await page.getByTestId('auth.login.form').waitFor();
 }
 
@@ -288,8 +290,9 @@ test(
     await assertOnMain(page);
     assert.equal(await page.getByTestId('auth.login.form').count(), 0);
     await openDrawer(page);
+    // With no names given the user name is the card's name.
     assert.equal(
-      (await page.getByTestId('drawer.userInfo.username').innerText()).trim(),
+      (await page.getByTestId('drawer.userInfo.name').innerText()).trim(),
       account.username,
     );
     assertKeptSecret(page, consoleTexts, token);
@@ -341,14 +344,16 @@ test(
     await assertOnMain(page);
 
     await openDrawer(page);
-    assert.equal(
-      (await page.getByTestId('drawer.userInfo.username').innerText()).trim(),
-      account.username,
-    );
-    // Without a name the card shows the user name as the name, and the avatar falls back to initials.
+    // Without a name the card shows the user name as the name, once, with the e-mail under it,
+    // and the avatar falls back to initials.
     assert.equal(
       (await page.getByTestId('drawer.userInfo.name').innerText()).trim(),
       account.username,
+    );
+    assert.equal(await page.getByTestId('drawer.userInfo.username').count(), 0);
+    assert.equal(
+      (await page.getByTestId('drawer.userInfo.email').innerText()).trim(),
+      account.email,
     );
     await page.getByTestId('drawer.userInfo.avatar.initials').waitFor();
     await waitInViewport(page, page.getByTestId('drawer.userInfo.logout'));
@@ -448,7 +453,7 @@ test(
     assert.equal(await page.getByTestId(`partition.card.${privateName}`).count(), 0);
     await openDrawer(page);
     assert.equal(
-      (await page.getByTestId('drawer.userInfo.username').innerText()).trim(),
+      (await page.getByTestId('drawer.userInfo.name').innerText()).trim(),
       second.username,
     );
     assert.doesNotMatch(await page.locator('body').innerText(), new RegExp(first.account.username));

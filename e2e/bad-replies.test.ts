@@ -3,6 +3,7 @@ import { before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
+import { apiRequest } from './support/api';
 import { recordToasts, waitForToast } from './support/page';
 import type { RunningService } from './support/service';
 import { signInFreshAccount, withServiceAndBrowser } from './support/session';
@@ -19,6 +20,8 @@ let signedIn: Awaited<ReturnType<BrowserContext['storageState']>>;
 let account: { username: string; password: string };
 let rootId = 0;
 let pictureId = 0;
+let groupId = 0;
+let shareToken = '';
 
 const started = withServiceAndBrowser((both) => ({ service, browser } = both));
 
@@ -37,6 +40,29 @@ before(async () => {
     await api.createFolder(rootId, 'اسناد');
     pictureId = (await api.upload(rootId, 'عکس.png', PNG, 'image/png')).id;
     await api.trashItem(await api.upload(rootId, 'کهنه.txt', Buffer.from('x'), 'text/plain'));
+    const group = await apiRequest<{ id: number; folder_id: number }>(
+      service.apiBase,
+      api.token,
+      'POST',
+      '/group',
+      { title: 'همکاران', slug: 'team-bad-replies', private: false },
+    );
+    groupId = group.id;
+    const attachment = await api.upload(group.folder_id, 'برنامه.txt', Buffer.from('p'));
+    await apiRequest(service.apiBase, api.token, 'POST', '/group-post', {
+      group_id: groupId,
+      caption: 'برنامه هفته',
+      attachment_id: attachment.id,
+      attachment_type: 'file',
+    });
+    const share = await apiRequest<{ link: string }>(
+      service.apiBase,
+      api.token,
+      'POST',
+      '/inside-share',
+      { item_id: pictureId, item_type: 'File' },
+    );
+    shareToken = share.link.split('/').pop()!;
   });
   account = session.account;
   signedIn = await session.context.storageState();
@@ -92,6 +118,8 @@ interface Endpoint {
   /** Replies that are real data for this endpoint (an account may have no hybrid partitions). */
   fits?: string[];
   signIn?: boolean;
+  /** The method of the requests replaced: GET, or POST for a sign-in or a search. */
+  method?: 'GET' | 'POST';
 }
 
 const ENDPOINTS: Endpoint[] = [
@@ -153,6 +181,38 @@ const ENDPOINTS: Endpoint[] = [
     fineShows: 'gallery.page.عکس.png',
   },
   {
+    name: 'groups',
+    pattern: '**/api/group',
+    visit: () => '/groups',
+    failedShows: 'groups.list.failed',
+    fineShows: 'groups.screen',
+    fits: ['[]'],
+  },
+  {
+    name: 'group details',
+    pattern: '**/api/group/*',
+    visit: () => `/group/${groupId}`,
+    failedShows: 'groupView.failed',
+    fineShows: 'groupView.screen',
+  },
+  {
+    name: 'group posts',
+    pattern: '**/api/group-post/search',
+    method: 'POST',
+    visit: () => `/group/${groupId}`,
+    failedShows: 'groupView.failed',
+    fineShows: 'groupView.screen',
+    fits: ['[]'],
+  },
+  {
+    name: 'share',
+    pattern: '**/api/info-share',
+    method: 'POST',
+    visit: () => `/inside-share/${shareToken}`,
+    failedShows: 'insideShare.failed',
+    fineShows: 'shareInfo.get',
+  },
+  {
     name: 'sign-in',
     pattern: '**/api/token',
     visit: () => '/',
@@ -180,13 +240,16 @@ async function runCase(endpoint: Endpoint, replyName: string): Promise<string[]>
   let answered!: () => void;
   const replaced = new Promise<void>((resolve) => (answered = resolve));
   await page.route(endpoint.pattern, async (route) => {
-    if (route.request().method() !== (endpoint.signIn ? 'POST' : 'GET')) return route.fallback();
+    const method = endpoint.method ?? (endpoint.signIn ? 'POST' : 'GET');
+    if (route.request().method() !== method) return route.fallback();
     await REPLIES[replyName]!(route);
     answered();
   });
   try {
     await page.goto(`${service.origin}${endpoint.visit()}`);
     if (endpoint.signIn) await signInThroughFormOnly(page);
+    // A share's button must never be offered for a share that did not load.
+    const shareSaved = endpoint.name === 'share' ? page.getByTestId('shareInfo.get') : undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const asked = await new Promise<boolean>((resolve) => {
       timer = setTimeout(() => resolve(false), 15_000);
@@ -218,9 +281,13 @@ async function runCase(endpoint: Endpoint, replyName: string): Promise<string[]>
     ]) {
       if ((await page.getByTestId(testId!).count()) > 0) problems.push(`${what} showed`);
     }
+    // An empty reply that is real data may show its empty state; nothing that failed may.
     const empty = page.locator('[data-testid^="emptyState."]').filter({ visible: true });
-    if ((await empty.count()) > 0) {
+    if (failing && (await empty.count()) > 0) {
       problems.push(`an empty state showed: ${await empty.first().getAttribute('data-testid')}`);
+    }
+    if (failing && shareSaved && (await shareSaved.count()) > 0) {
+      problems.push('a share that did not load offered its save button');
     }
   } finally {
     await context.close();

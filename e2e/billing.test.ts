@@ -49,14 +49,30 @@ async function openWallet(page: Page): Promise<void> {
   await shown(page, 'wallet.balance.value').waitFor();
 }
 
-/** Presses a button that opens the gateway page beside the app; resolves with that tab. */
+/**
+ * Presses a button that opens the gateway page, which takes the app's own tab (its return comes
+ * back into the app there, and no second copy of the app is left open); resolves with that tab.
+ */
 async function gatewayTab(context: BrowserContext, press: () => Promise<void>): Promise<Page> {
-  const opened = context.waitForEvent('page');
+  const [page] = context.pages();
+  assert.ok(page);
   await press();
-  const tab = await opened;
-  await tab.waitForLoadState();
-  assert.match(tab.url(), /\/api\/billing\/gateway\/[0-9a-f]{32}$/);
-  return tab;
+  await page.waitForURL(/\/api\/billing\/gateway\/[0-9a-f]{32}$/);
+  assert.equal(context.pages().length, 1, 'no other tab opened');
+  return page;
+}
+
+/** The ledger rows the wallet shows, newest first: kind, amount and balance after, as texts. */
+async function ledgerRows(page: Page): Promise<string[][]> {
+  const rows = page.getByTestId(/^wallet\.transaction\.\d+$/).filter({ visible: true });
+  await rows.first().waitFor();
+  const found: string[][] = [];
+  for (const row of await rows.all()) {
+    const part = (name: string) =>
+      row.getByTestId(new RegExp(`^wallet\\.transaction\\.\\d+\\.${name}$`)).innerText();
+    found.push([await part('kind'), await part('amount'), await part('balance')]);
+  }
+  return found.map((texts) => texts.map((text) => text.trim()));
 }
 
 test(
@@ -96,6 +112,28 @@ test(
         await shown(page, 'wallet.voucher.code.error').innerText(),
         /کد هدیه ای وارد نکرده اید/,
       );
+      // The wallet shows the ledger: the gift code's credit with the balance after it; then a
+      // purchase from the balance, confirmed first, is its debit.
+      assert.deepEqual((await ledgerRows(page))[0], [
+        'ثبت کد هدیه',
+        '+۲۰,۰۰۰ تومان',
+        'مانده: ۱۲۰,۰۰۰ تومان',
+      ]);
+      while (await shown(page, 'app.header.back').count()) {
+        await shown(page, 'app.header.back').click();
+      }
+      await openPurchase(page);
+      await shown(page, 'partition.create.submit').click();
+      await shown(page, 'purchase.confirm.price').waitFor();
+      assert.equal(await page.getByTestId('purchase.confirm.shortfall').count(), 0);
+      await shown(page, 'purchase.confirm.submit').click();
+      await shown(page, 'partitions.personal').getByTestId(`partition.card.${PLAN_NAME}`).waitFor();
+      await openWallet(page);
+      const [debit, credit] = await ledgerRows(page);
+      assert.deepEqual(debit, ['خرید پارتیشن', '−۴۹,۰۰۰ تومان', 'مانده: ۷۱,۰۰۰ تومان']);
+      assert.deepEqual(credit, ['ثبت کد هدیه', '+۲۰,۰۰۰ تومان', 'مانده: ۱۲۰,۰۰۰ تومان']);
+      assert.match(await shownBalance(page), /۷۱,۰۰۰/);
+
       // The refused second use is the one failed request the browser reports.
       const refused = /status of 409/;
       assert.deepEqual(
@@ -131,17 +169,22 @@ test(
       }
 
       await amount.fill('۵۰۰۰۰');
+      // Typed in Rial, shown beside it in Toman too, the unit of the balance.
+      assert.equal(
+        (await shown(page, 'wallet.credit.hint').innerText()).trim(),
+        '۵٬۰۰۰ تومان = ۵۰٬۰۰۰ ریال',
+      );
       const tab = await gatewayTab(context, () => shown(page, 'wallet.credit.submit').click());
       assert.match(await tab.locator('#gateway-amount').innerText(), /۵۰,۰۰۰ ریال/);
-      await shown(page, 'wallet.redirecting').waitFor();
       await tab.locator('#gateway-pay').click();
       // The gateway returns to the wallet, in the app, in that tab.
       await shown(tab, 'wallet.screen').waitFor();
       await waitUntil(async () => /۵,۰۰۰/.test(await shownBalance(tab)), 'the paid balance');
       assert.equal(await balanceOf(api.token), 5000);
-      // Closing the tab would cut off what the app in it still sends (its screen's analytics).
-      await tab.waitForLoadState('networkidle');
-      await tab.close();
+      assert.match(
+        await shown(tab, 'wallet.balance.hint').innerText(),
+        /۵٬۰۰۰ تومان = ۵۰٬۰۰۰ ریال/,
+      );
 
       await shown(page, 'wallet.credit.amount').fill('20000');
       const second = await gatewayTab(context, () => shown(page, 'wallet.credit.submit').click());
@@ -150,7 +193,12 @@ test(
       await shown(second, 'wallet.balance.value').waitFor();
       assert.match(await shownBalance(second), /۵,۰۰۰/);
       assert.equal(await balanceOf(api.token), 5000);
-      assert.deepEqual(realErrors(session.errors), []);
+      // The page handed to the gateway leaves with its analytics records still on their way
+      // (fire-and-forget, sent to outlive the page): the browser reports them cut off.
+      assert.deepEqual(
+        realErrors(session.errors).filter((e) => !/\/dev\/analytics\/events/.test(e)),
+        [],
+      );
     } finally {
       await session.close();
     }
@@ -182,6 +230,7 @@ test(
         'the plan is chosen and the balance covers it',
       );
       await shown(page, 'partition.create.submit').click();
+      await shown(page, 'purchase.confirm.submit').click();
       await shown(page, 'partitions.personal').getByTestId(`partition.card.${PLAN_NAME}`).waitFor();
       assert.equal(tabs, 0, 'no gateway was opened');
       assert.equal(await balanceOf(api.token), 0);
@@ -203,7 +252,15 @@ test(
     try {
       await openPurchase(page);
       assert.equal(await shown(page, 'partition.create.submit').innerText(), 'پرداخت و ایجاد');
-      const tab = await gatewayTab(context, () => shown(page, 'partition.create.submit').click());
+      await shown(page, 'partition.create.submit').click();
+      // The confirmation names the plan, its price, the balance and the gateway's part.
+      assert.match(await shown(page, 'purchase.confirm.price.value').innerText(), /۴۹,۰۰۰ تومان/);
+      assert.match(await shown(page, 'purchase.confirm.balance.value').innerText(), /۹,۰۰۰ تومان/);
+      assert.match(
+        await shown(page, 'purchase.confirm.shortfall.value').innerText(),
+        /۴۰,۰۰۰ تومان/,
+      );
+      const tab = await gatewayTab(context, () => shown(page, 'purchase.confirm.submit').click());
       // 40,000 missing, at 10 Rials each.
       assert.match(await tab.locator('#gateway-amount').innerText(), /۴۰۰,۰۰۰ ریال/);
       assert.equal((await invoiceKeys(page)).length, 1, 'the purchase waits in storage');
@@ -224,18 +281,19 @@ test(
 );
 
 test(
-  'a cancelled payment ends on the failed view with no partition and no stored purchase',
+  'a cancelled payment says it was cancelled, with no partition and no stored purchase',
   TIMEOUT,
   async () => {
     const session = await signInFreshAccount(browser, service);
     const { page, context, api } = session;
     try {
       await openPurchase(page);
-      const tab = await gatewayTab(context, () => shown(page, 'partition.create.submit').click());
+      await shown(page, 'partition.create.submit').click();
+      const tab = await gatewayTab(context, () => shown(page, 'purchase.confirm.submit').click());
       await tab.locator('#gateway-cancel').click();
-      await shown(tab, 'purchaseResult.failed').waitFor();
-      assert.match(await shown(tab, 'purchaseResult.failed').innerText(), /خرید با خطا مواجه شد/);
-      assert.match(await shown(tab, 'purchaseResult.failed').innerText(), /72 ساعت/);
+      await shown(tab, 'purchaseResult.cancelled').waitFor();
+      assert.match(await shown(tab, 'purchaseResult.cancelled').innerText(), /پرداخت لغو شد/);
+      assert.doesNotMatch(await shown(tab, 'purchaseResult.cancelled').innerText(), /72 ساعت/);
       assert.deepEqual(await invoiceKeys(tab), []);
       assert.deepEqual(await partitionNames(api.token), ['فضای شخصی']);
       assert.equal(await balanceOf(api.token), 0);

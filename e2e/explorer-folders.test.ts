@@ -170,6 +170,7 @@ test('copy and paste into another folder; paste shows only while the clipboard h
     await openFolder(page, 'مقصد');
     await shown(page, 'emptyState.file').waitFor();
     await shown(page, PASTE).click();
+    await shown(page, 'clipboard.paste').click();
     await shown(page, 'explorer.item.نامه.txt').waitFor();
     const target = tree.items.get('مقصد');
     assert.ok(target);
@@ -197,6 +198,7 @@ test('cut and paste moves the item, and the paste action leaves with the spent e
     await openFolder(page, 'بایگانی');
     await shown(page, 'emptyState.file').waitFor();
     await shown(page, PASTE).click();
+    await shown(page, 'clipboard.paste').click();
     await shown(page, 'explorer.item.قرارداد.txt').waitFor();
     // The service keeps no cut entry once it has been pasted.
     await shown(page, PASTE).waitFor({ state: 'detached' });
@@ -225,7 +227,9 @@ test('trash through the item menu and through a selection; the list follows', as
     await shown(page, 'explorer.item.الف.txt').waitFor({ state: 'detached' });
     assert.deepEqual(await namesIn(api, tree.rootId), ['ب.txt', 'پ.txt', 'پوشه کهنه'].sort());
 
-    // A long press starts a selection; a press adds to it; the bar's delete takes both.
+    // A long press starts a selection (once the menu's backdrop has faded, which would take the
+    // press); a press adds to it; the bar's delete takes both.
+    await page.getByTestId('explorer.item.menu').waitFor({ state: 'hidden' });
     await longPress(page, 'explorer.item.ب.txt');
     await shown(page, 'explorer.bar').waitFor();
     await shown(page, 'explorer.item.پوشه کهنه').click();

@@ -15,7 +15,9 @@ import {
   type SignedIn,
   withServiceAndBrowser,
 } from './support/session';
+import { horizontalPlace } from './support/page';
 import { shown, waitUntil } from './support/ui';
+import { ATTACH_REQUIRED_TEXT, INVITE_COPIED_TEXT } from '../app/texts/groups';
 
 let service: RunningService;
 let browser: Browser;
@@ -49,8 +51,18 @@ async function submitGroup(page: Page, title: string, slug: string, isPrivate: b
   await shown(page, 'app.header.action.plus').click();
   await shown(page, 'group.form.title').fill(title);
   await shown(page, 'group.form.slug').fill(slug);
-  // A new group starts private; the check box is pressed only to make a public one.
-  if (!isPrivate) await shown(page, 'group.form.private').click();
+  // A new group starts private; the check box is pressed only to make a public one, here by its
+  // label, which stands after the box in the right-to-left row.
+  if (!isPrivate) {
+    const box = shown(page, 'group.form.private').getByRole('checkbox');
+    const label = shown(page, 'group.form.private-text');
+    assert.ok((await horizontalPlace(page, box)) > (await horizontalPlace(page, label)));
+    // The press lands where the label is drawn (the row above it takes it, as a finger's would).
+    const place = await label.boundingBox();
+    assert.ok(place);
+    // (The group made shows no lock: the press took.)
+    await page.mouse.click(place.x + place.width / 2, place.y + place.height / 2);
+  }
   await shown(page, 'group.form.submit').click();
 }
 
@@ -104,6 +116,7 @@ test('three accounts: groups made, joined by invitation, managed, posted to, sav
     // The public group's invitation, copied from its management screen.
     await openManagement(a.page, 'open_club');
     await shown(a.page, 'groupManage.link').click();
+    await shown(a.page, 'app.toast').filter({ hasText: INVITE_COPIED_TEXT }).waitFor();
     const publicLink = await a.page.evaluate(() => navigator.clipboard.readText());
     assert.match(
       publicLink,
@@ -152,6 +165,22 @@ test('three accounts: groups made, joined by invitation, managed, posted to, sav
       downloadThroughput: -1,
       uploadThroughput: 4 * 1024 * 1024,
     });
+    // A caption alone is no post: the attach button is marked with the reason, nothing is sent.
+    const posted: string[] = [];
+    a.page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/group-post')) {
+        posted.push(request.url());
+      }
+    });
+    await shown(a.page, 'chat.input').fill('بدون فایل');
+    await shown(a.page, 'chat.send').click();
+    await shown(a.page, 'chat.attach.error').filter({ hasText: ATTACH_REQUIRED_TEXT }).waitFor();
+    assert.match(
+      (await shown(a.page, 'chat.attach').getAttribute('aria-label')) ?? '',
+      new RegExp(ATTACH_REQUIRED_TEXT),
+    );
+    assert.deepEqual(posted, []);
+
     const chooser = a.page.waitForEvent('filechooser');
     await shown(a.page, 'chat.attach').click();
     await (await chooser).setFiles(picked.map((f) => join(files, f.name)));
@@ -202,7 +231,9 @@ test('three accounts: groups made, joined by invitation, managed, posted to, sav
     await shown(b.page, `partition.card.${PERSONAL}`).click();
     await shown(b.page, 'explorer.item.از گروه').click();
     await shown(b.page, 'explorer.destination.save').click();
-    await shown(b.page, 'app.toast').filter({ hasText: 'File saved' }).first().waitFor();
+    // One toast, the service's Persian one.
+    await shown(b.page, 'app.toast').filter({ hasText: 'ذخیره شد' }).first().waitFor();
+    assert.equal(await shown(b.page, 'app.toast').count(), 1);
     await shown(b.page, `explorer.item.${firstName}`).waitFor();
     const [personal] = await b.api.partitions();
     const root = await b.api.folder(personal!.root.id);

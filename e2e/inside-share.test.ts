@@ -170,7 +170,7 @@ async function shareThroughApi(api: StorageApi, name: string, size: number): Pro
   return reply.link;
 }
 
-test('a made-up token shows the empty share, and a share too big for the chosen partition is refused whole', async () => {
+test('a made-up token says the share is not found, and a share too big for the chosen partition is refused whole', async () => {
   const owner = await storageApi(service.origin, await registerThroughApi(service.apiBase));
   const link = await shareThroughApi(owner, 'big.bin', 60_000);
   const b = await signInFreshAccount(browser, service, async (api) => {
@@ -179,10 +179,9 @@ test('a made-up token shows the empty share, and a share too big for the chosen 
   try {
     await b.page.goto(`${service.origin}/inside-share/${randomBytes(32).toString('base64url')}`);
     await shown(b.page, 'insideShare.empty').waitFor();
-    const empty = shown(b.page, 'insideShare.screen');
-    assert.equal(await empty.getByTestId('shareInfo.name').textContent(), '');
-    assert.equal(await empty.getByTestId('shareInfo.sharer').textContent(), 'اشتراک توسط: ');
-    assert.equal(await shown(b.page, 'shareInfo.get').count(), 0);
+    // Not found, not a nameless share: nothing of a share shows, and no save button.
+    assert.equal(await b.page.getByTestId('shareInfo').count(), 0);
+    assert.equal(await b.page.getByTestId('shareInfo.get').count(), 0);
 
     await b.page.goto(link);
     await shown(b.page, 'shareInfo.get').click();

@@ -23,11 +23,11 @@ interface HybridRecord {
 }
 
 const scriptsDir = join(webBuildDir, '_expo', 'static', 'js', 'web');
-// The signing scheme's name: only the S3 client library carries it (the app names commands only).
-const holdsSdk = (file: string) =>
+// The signing scheme's name: only the storage client's signer carries it.
+const holdsSigner = (file: string) =>
   readFileSync(join(scriptsDir, file), 'utf8').includes('AWS4-HMAC-SHA256');
 
-test('the first screen loads no S3 client; the bundle that holds it talks to the service in the browser', async () => {
+test('the first screen loads no S3 client; the bundle that holds it lists and makes buckets in the browser', async () => {
   const page = await browser.newPage();
   const loaded: string[] = [];
   page.on('request', (request) => {
@@ -38,11 +38,11 @@ test('the first screen loads no S3 client; the bundle that holds it talks to the
   await page.goto(service.origin);
   await page.getByTestId('auth.login.form').waitFor();
   assert.ok(loaded.length > 0);
-  assert.deepEqual(loaded.filter(holdsSdk), []);
-  const sdkBundles = readdirSync(scriptsDir).filter(
-    (file) => file.endsWith('.js') && holdsSdk(file),
+  assert.deepEqual(loaded.filter(holdsSigner), []);
+  const clientBundles = readdirSync(scriptsDir).filter(
+    (file) => file.endsWith('.js') && holdsSigner(file),
   );
-  assert.equal(sdkBundles.length, 1, 'the S3 client is in one bundle of its own');
+  assert.equal(clientBundles.length, 1, 'the storage client is in one bundle of its own');
 
   const account = await registerThroughApi(service.apiBase);
   const token = await tokenThroughApi(service.apiBase, account);
@@ -74,44 +74,35 @@ test('the first screen loads no S3 client; the bundle that holds it talks to the
         script.onerror = () => reject(new Error('the bundle did not load'));
         document.head.appendChild(script);
       });
-      type Library = typeof import('@aws-sdk/client-s3');
+      type Library = typeof import('../app/api/s3');
       const metroRequire = (globalThis as unknown as { __r: (id: number) => unknown }).__r;
       let s3: Library | null = null;
       for (let id = 0; id < 50_000 && !s3; id++) {
         try {
           const candidate = metroRequire(id) as Partial<Library> | undefined;
-          if (candidate?.S3Client && candidate.ListBucketsCommand) s3 = candidate as Library;
+          if (candidate?.createS3Client && candidate.S3Error) s3 = candidate as Library;
         } catch {
           // not a module of this build
         }
       }
       if (!s3) return null;
-      const client = new s3.S3Client({
+      const client = s3.createS3Client({
         // The app's own client talks to the endpoint below the page's origin.
         endpoint: `${location.origin}/s3`,
         region: 'ir',
-        forcePathStyle: true,
         credentials: { accessKeyId: p.s3_access_key, secretAccessKey: p.s3_access_key_secret },
       });
-      await client.send(new s3.CreateBucketCommand({ Bucket: 'from-browser' }));
-      await client.send(
-        new s3.PutObjectCommand({
-          Bucket: 'from-browser',
-          Key: 'سلام.txt',
-          Body: 'سلام از مرورگر',
-        }),
+      await client.createBucket({ Bucket: 'from-browser' });
+      await client.createBucket({ Bucket: 'second' });
+      const refused = await client.createBucket({ Bucket: 'Not_Valid' }).then(
+        () => null,
+        (error: Error) => error.name,
       );
-      const got = await client.send(
-        new s3.GetObjectCommand({ Bucket: 'from-browser', Key: 'سلام.txt' }),
-      );
-      const listed = await client.send(new s3.ListBucketsCommand({}));
-      return {
-        text: await got.Body?.transformToString(),
-        buckets: listed.Buckets?.map((b) => b.Name),
-      };
+      const listed = await client.listBuckets();
+      return { buckets: listed.Buckets.map((b) => b.Name), refused };
     },
-    { bundle: sdkBundles[0] as string, p: partition },
+    { bundle: clientBundles[0] as string, p: partition },
   );
-  assert.deepEqual(outcome, { text: 'سلام از مرورگر', buckets: ['from-browser'] });
+  assert.deepEqual(outcome, { buckets: ['from-browser', 'second'], refused: 'InvalidBucketName' });
   await page.close();
 });

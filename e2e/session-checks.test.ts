@@ -50,25 +50,28 @@ test('a token revoked elsewhere signs the user out once, with a toast saying so,
   }
 });
 
-test('a sign-in check that cannot reach the service keeps the token: its retry and a reload come back signed in', async () => {
+test('a sign-in check that cannot reach the service keeps the token: offline copies, then its retry and a reload come back signed in', async () => {
   const session = await signInFreshAccount(browser, service);
   const { page } = session;
   try {
     const token = await storedToken(page);
     assert.ok(token);
+    // No answer at all is, to the user, being offline: the offline tree (here its empty state).
     await page.route('**/api/profile', (route) => route.abort('connectionrefused'));
     await page.reload();
-    const failure = shown(page, 'app.checkFailed');
-    await failure.waitFor();
+    await shown(page, 'device.explorer.screen').waitFor();
+    await shown(shown(page, 'device.list'), 'emptyState.file').waitFor();
+    assert.equal(await page.getByTestId('app.checkFailed').count(), 0);
     assert.equal(await page.getByTestId('auth.login.username').count(), 0);
     assert.equal(await storedToken(page), token);
 
-    // A 503 is no refusal of the token either.
+    // A 503 is an answer, and no refusal of the token either: the retry shows.
     await page.unroute('**/api/profile');
     await page.route('**/api/profile', (route) =>
       route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
     );
-    await shown(page, 'app.checkFailed.state.retry').click();
+    await page.reload();
+    const failure = shown(page, 'app.checkFailed');
     await failure.waitFor();
     assert.equal(await storedToken(page), token);
 

@@ -1,7 +1,14 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createApiClient, joinPath, serverMessage } from './client';
+import {
+  createApiClient,
+  isTimeout,
+  joinPath,
+  loadFailureKind,
+  serverMessage,
+  TIMEOUT_TEXT,
+} from './client';
 import { MALFORMED_REPLY_TEXT, MalformedReplyError } from './replyCheck';
 
 interface Seen {
@@ -429,5 +436,51 @@ describe('a refused token', () => {
     // Refused now with the new token, the new session ends.
     await expect(api.get('/trash')).rejects.toBeTruthy();
     expect(ended()).toBe(1);
+  });
+});
+
+describe('a reply that never comes', () => {
+  let silent: Server;
+  let silentBase: string;
+  const held: import('node:http').ServerResponse[] = [];
+
+  beforeAll(async () => {
+    silent = createServer((_req, res) => held.push(res));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    silentBase = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/api`;
+  });
+  afterAll(async () => {
+    for (const res of held) res.destroy();
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
+  });
+
+  const silentClient = () => {
+    const messages: string[] = [];
+    const api = createApiClient({
+      baseURL: silentBase,
+      getToken: () => 'abc',
+      onMessage: (m) => messages.push(m),
+      replySchemas: [],
+      timeoutMs: 50,
+    });
+    return { api, messages };
+  };
+
+  it('fails the request after the configured time, with one Persian toast', async () => {
+    const { api, messages } = silentClient();
+    const failure = await api.get('/group').catch((error: unknown) => error);
+    expect(isTimeout(failure)).toBe(true);
+    expect(loadFailureKind(failure)).toBe('failed');
+    expect(messages).toEqual([TIMEOUT_TEXT]);
+  });
+
+  it('gives a request its own limit when it names one', async () => {
+    const { api } = silentClient();
+    const started = Date.now();
+    const failure = await api({ method: 'PATCH', url: '/folder/1', timeoutMs: 300 }).catch(
+      (error: unknown) => error,
+    );
+    expect(isTimeout(failure)).toBe(true);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
   });
 });

@@ -6,6 +6,9 @@ import {
 } from './replyCheck';
 import { replySchemas as appReplySchemas } from './replySchemas';
 
+/** Whether a server message came with a success or with a refusal. */
+export type MessageKind = 'info' | 'error';
+
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
 export interface ApiRequest {
@@ -13,7 +16,17 @@ export interface ApiRequest {
   url: string;
   data?: unknown;
   params?: QueryParams;
+  /** This request's own limit, for long work the service does before it answers. */
+  timeoutMs?: number;
+  /** Headers of this request alone, such as the media type of a body that is not JSON. */
+  headers?: Record<string, string>;
 }
+
+/** How long a request may wait for its reply unless it says otherwise. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The toast of a request whose reply did not come in time. */
+export const TIMEOUT_TEXT = 'سرور در زمان مقرر پاسخ نداد. لطفا دوباره تلاش کنید.';
 
 /** The REST client every operation uses; each call resolves with the reply body. */
 export interface ApiClient {
@@ -28,8 +41,11 @@ export interface ApiClientOptions {
   baseURL: string;
   /** Read on every request, so a request sent right after sign-in carries the new token. */
   getToken: () => string | null | undefined;
-  /** Receives every non-empty server `message`, of successes and failures alike. */
-  onMessage: (text: string) => void;
+  /**
+   * Receives every non-empty server `message`, of successes and failures alike, with which of
+   * the two it came with (a failure's toast stays longer).
+   */
+  onMessage: (text: string, kind: MessageKind) => void;
   /**
    * Called once when the service refuses the signed-in token (401 to a request that carried
    * the current token): the session has ended elsewhere or expired.
@@ -37,6 +53,8 @@ export interface ApiClientOptions {
   onSessionEnd?: () => void;
   /** The shape each endpoint's reply must have; the app's table unless given. */
   replySchemas?: readonly ReplyRule[];
+  /** How long a request waits for its whole reply (REQUEST_TIMEOUT_MS unless given). */
+  timeoutMs?: number;
 }
 
 /** What came back with a refusal: the status and the body as the service sent it. */
@@ -54,7 +72,7 @@ export class ApiError extends Error {
   constructor(
     readonly method: string,
     readonly path: string,
-    readonly code: 'ERR_BAD_RESPONSE' | 'ERR_NETWORK' | 'ERR_CANCELED',
+    readonly code: 'ERR_BAD_RESPONSE' | 'ERR_NETWORK' | 'ERR_CANCELED' | 'ERR_TIMEOUT',
     readonly response?: ApiReply,
     options?: { cause?: unknown },
   ) {
@@ -72,9 +90,27 @@ export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
 
+/** Whether the failure is a request whose reply did not come in time. */
+export function isTimeout(error: unknown): boolean {
+  return isApiError(error) && error.code === 'ERR_TIMEOUT';
+}
+
+/** Why a load failed: what it asked for does not exist (or is not the user's), or anything else. */
+export type LoadFailureKind = 'missing' | 'failed';
+
+/** A 404 is "not found"; a timeout, no reply, a bad reply or any other status is a failure. */
+export function loadFailureKind(error: unknown): LoadFailureKind {
+  return isApiError(error) && error.response?.status === 404 ? 'missing' : 'failed';
+}
+
 /** Whether the failure is the service's 401: the request's token was refused. */
 export function isUnauthorized(error: unknown): boolean {
   return isApiError(error) && error.response?.status === 401;
+}
+
+/** Whether the request never got an answer: no network, or nothing listening at the service. */
+export function isUnanswered(error: unknown): boolean {
+  return isApiError(error) && error.response === undefined && error.code === 'ERR_NETWORK';
 }
 
 /** Returns the server's `message` when the body is a record carrying non-empty text there. */
@@ -116,6 +152,7 @@ export function createApiClient({
   onMessage,
   onSessionEnd,
   replySchemas = appReplySchemas,
+  timeoutMs = REQUEST_TIMEOUT_MS,
 }: ApiClientOptions): ApiClient {
   // The last token a 401 ended: the other requests refused with it end nothing more.
   let endedToken: string | null = null;
@@ -137,39 +174,67 @@ export function createApiClient({
       // The session's end has a toast of its own in place of each refusal's message.
       if (!endsSession(reply.status, sent)) {
         const message = serverMessage(reply.data);
-        if (message) onMessage(message);
+        if (message) onMessage(message, 'error');
       }
       throw new ApiError(method, path, 'ERR_BAD_RESPONSE', reply);
     }
     const message = serverMessage(reply.data);
-    if (message) onMessage(message);
+    if (message) onMessage(message, 'info');
     const problem = replyProblem(replySchemas, method, path, reply.data);
     if (problem === undefined) return reply.data;
-    onMessage(MALFORMED_REPLY_TEXT);
+    onMessage(MALFORMED_REPLY_TEXT, 'error');
     throw new MalformedReplyError(method, path, problem);
   };
 
   // The request leaves within the call (fetch is started synchronously), before a render the
   // caller starts next: opening a folder asks for its listing, then pushes its screen.
-  const call = <T>({ method, url, data, params }: ApiRequest): Promise<T> => {
+  const call = <T>({
+    method,
+    url,
+    data,
+    params,
+    headers: own,
+    timeoutMs: ownLimit,
+  }: ApiRequest): Promise<T> => {
     const verb = method.toUpperCase();
     const token = getToken() ?? null;
     // While nobody is signed in the token is null and the header reads "Bearer null": the
     // service answers such requests as unauthenticated.
     const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-    const body = data === undefined ? undefined : JSON.stringify(data);
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    // A file's bytes (a picture) go as they are, under the media type the caller names.
+    const raw = typeof Blob !== 'undefined' && data instanceof Blob;
+    const body = data === undefined ? undefined : raw ? data : JSON.stringify(data);
+    if (body !== undefined && !raw) headers['Content-Type'] = 'application/json';
+    Object.assign(headers, own);
     // Every path is joined onto the API base, even one that looks absolute ("//host",
     // "https://…"), so the bearer token can never be sent to another host.
     const address = `${joinPath(baseURL, url)}${queryOf(params)}`;
-    return fetch(address, { method: verb, headers, body })
+    // A reply that never comes (or never ends) would leave its screen loading for ever: the
+    // request is cut off instead, and its operation's failure rule applies.
+    // A file's bytes are an upload, which keeps the caller's own rule unless it names a limit.
+    const limit = ownLimit ?? (raw ? undefined : timeoutMs);
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer =
+      limit === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            abort.abort();
+          }, limit);
+    return fetch(address, { method: verb, headers, body, signal: abort.signal })
       .then((response) =>
         response.text().then((text) => ({ status: response.status, data: bodyOf(text) })),
       )
+      .finally(() => clearTimeout(timer))
       .then(
         (reply) => settle(verb, url, token, reply) as T,
         // No reply, or one cut off before its end.
         (cause: unknown) => {
+          if (timedOut) {
+            onMessage(TIMEOUT_TEXT, 'error');
+            throw new ApiError(verb, url, 'ERR_TIMEOUT', undefined, { cause });
+          }
           const cut = cause instanceof Error && cause.name === 'AbortError';
           throw new ApiError(verb, url, cut ? 'ERR_CANCELED' : 'ERR_NETWORK', undefined, { cause });
         },

@@ -22,7 +22,8 @@ export async function openDeviceFileAddress(path: string): Promise<DeviceFileAdd
   const name = below?.[below.length - 1];
   if (!below || name === undefined) throw new Error('not an offline copy');
   let directory = (await navigator.storage.getDirectory()) as unknown as DirectoryHandle;
-  for (const segment of [root, ...below.slice(0, -1)]) {
+  // The root is more than one directory deep (the offline copies, then the account's).
+  for (const segment of [...root.split('/'), ...below.slice(0, -1)]) {
     directory = await directory.getDirectoryHandle(segment);
   }
   const file = await (await directory.getFileHandle(name)).getFile();

@@ -131,3 +131,37 @@ const persianCollator = new Intl.Collator('fa', { numeric: true, sensitivity: 'b
 export function compareNames(a: string, b: string): number {
   return persianCollator.compare(a, b);
 }
+
+/** Returns the text with Persian and Arabic-Indic digits (as Persian keyboards type) made Latin. */
+export function toLatinDigits(text: string): string {
+  return text
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+}
+
+// A letter or digit and the marks that sit on it: one grapheme of a name. An emoji, a symbol or
+// punctuation is no initial, so it is skipped whole rather than split.
+const initialPattern = /[\p{L}\p{N}]\p{M}*/u;
+
+/** Returns the first letter (with its marks) of a word, or "" when it has none. */
+function initialOf(word: string | null | undefined): string {
+  return initialPattern.exec(word ?? '')?.[0] ?? '';
+}
+
+/**
+ * Returns an avatar's initials: the first letters of the first and last name, else of the first
+ * two words of the display name; never part of an emoji.
+ */
+export function nameInitials(
+  firstName: string | null | undefined,
+  lastName: string | null | undefined,
+  displayName?: string | null,
+): string {
+  const own = initialOf(firstName) + initialOf(lastName);
+  if (own !== '') return own.toUpperCase();
+  const words = (displayName ?? '')
+    .split(/\s+/)
+    .map(initialOf)
+    .filter((initial) => initial !== '');
+  return words.slice(0, 2).join('').toUpperCase();
+}

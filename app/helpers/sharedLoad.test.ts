@@ -1,4 +1,4 @@
-import { sharedLoad } from './sharedLoad';
+import { loadOpen, markChanged, sharedLoad } from './sharedLoad';
 
 describe('sharedLoad', () => {
   it('joins callers while a load is open, per owner and key, and loads again once it settled', async () => {
@@ -21,5 +21,50 @@ describe('sharedLoad', () => {
     const failing = [sharedLoad(owner, 'a', load(true)), sharedLoad(owner, 'a', load(true))];
     for (const result of await Promise.allSettled(failing)) expect(result.status).toBe('rejected');
     expect(await sharedLoad(owner, 'a', load())).toBe(5);
+  });
+});
+
+describe('the rule for joining', () => {
+  const counting = () => {
+    let calls = 0;
+    const load = () => Promise.resolve(++calls);
+    return { load, calls: () => calls };
+  };
+
+  it('never joins a load begun before the resource changed, nor one of another request', async () => {
+    const owner = {};
+    const { load, calls } = counting();
+    const before = sharedLoad(owner, 'partitions', load);
+    markChanged(owner, 'partitions');
+    expect(loadOpen(owner, 'partitions')).toBe(false);
+    const after = sharedLoad(owner, 'partitions', load);
+    const other = sharedLoad(owner, 'partitions', load, { request: 'page 2' });
+    expect(await Promise.all([before, after, other])).toEqual([1, 2, 3]);
+    expect(calls()).toBe(3);
+  });
+
+  it("lets a screen's first load take a result begun ahead of it within its time, once", async () => {
+    const owner = {};
+    const { load } = counting();
+    const first = { takesStartedAhead: true };
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    try {
+      await sharedLoad(owner, 'folders', load, { request: '3', reusableForMs: 5000 });
+      now.mockReturnValue(5_000);
+      // The screen's first load takes it, once; any other load asks for itself.
+      expect(await sharedLoad(owner, 'folders', load, { request: '3', ...first })).toBe(1);
+      expect(await sharedLoad(owner, 'folders', load, { request: '3', ...first })).toBe(2);
+      await sharedLoad(owner, 'folders', load, { request: '3', reusableForMs: 5000 });
+      expect(await sharedLoad(owner, 'folders', load, { request: '3' })).toBe(4);
+      // Too late, or after a change, the result serves nobody.
+      await sharedLoad(owner, 'folders', load, { request: '4', reusableForMs: 5000 });
+      now.mockReturnValue(11_000);
+      expect(await sharedLoad(owner, 'folders', load, { request: '4', ...first })).toBe(6);
+      await sharedLoad(owner, 'folders', load, { request: '5', reusableForMs: 5000 });
+      markChanged(owner, 'folders');
+      expect(await sharedLoad(owner, 'folders', load, { request: '5', ...first })).toBe(8);
+    } finally {
+      now.mockRestore();
+    }
   });
 });

@@ -16,7 +16,11 @@ import { whenIdle } from '@/platform/idle';
 import { useIsConnected } from '@/platform/netState';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { checkUserStatus } from '@/store/user/operations';
-import { selectAuthInfo, selectSignInCheckFailed } from '@/store/user/selectors';
+import {
+  selectAuthInfo,
+  selectServiceUnreachable,
+  selectSignInCheckFailed,
+} from '@/store/user/selectors';
 import { useAppTheme } from '@/theme';
 
 import { chooseTree } from './chooseTree';
@@ -25,6 +29,9 @@ import { createScreenTracker } from './screenTracking';
 import { prefetchSignedInTree, trees } from './trees';
 
 const authInfo = selectAuthInfo();
+
+/** How often a sign-in check that got no answer is tried again while the network is up. */
+export const UNREACHABLE_RETRY_MS = 10_000;
 const documentTitle = { formatter: pageTitle };
 
 /**
@@ -37,10 +44,18 @@ const documentTitle = { formatter: pageTitle };
 export function AppNavigation() {
   const connected = useIsConnected();
   const { isLogin } = useAppSelector(authInfo);
-  const tree = chooseTree(connected, isLogin);
+  // A kept sign-in whose check got no answer at all is, to the user, being offline: the offline
+  // copies show (or the offline tree's empty state), and the check is tried again now and then.
+  const unreachable = useAppSelector(selectServiceUnreachable);
+  const tree = chooseTree(unreachable ? false : connected, isLogin);
   const checkFailed = useAppSelector(selectSignInCheckFailed);
   const dispatch = useAppDispatch();
   const retryCheck = useCallback(() => void dispatch(checkUserStatus()), [dispatch]);
+  useEffect(() => {
+    if (!unreachable || connected !== true) return undefined;
+    const timer = setInterval(retryCheck, UNREACHABLE_RETRY_MS);
+    return () => clearInterval(timer);
+  }, [unreachable, connected, retryCheck]);
   const { Analytics } = useApplication();
   const appTheme = useAppTheme();
   const navigationRef = useNavigationContainerRef();

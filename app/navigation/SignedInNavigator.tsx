@@ -8,10 +8,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { AppDrawer } from '@/components/app/AppDrawer';
-import { renderAppHeader } from '@/components/app/AppHeader';
-import { ScreenErrorBoundary } from '@/components/kit/ScreenErrorBoundary';
+import { renderAppHeaderWithFallback } from '@/components/app/AppHeader';
 import { initializeDeepLinking } from '@/platform/deepLinking';
 import { whenIdle } from '@/platform/idle';
+import { AccountScreen } from '@/screens/auth/AccountScreen';
 import { PurchasePartitionScreen } from '@/screens/billing/PurchasePartitionScreen';
 import { PurchaseResultScreen } from '@/screens/billing/PurchaseResultScreen';
 import { WalletScreen } from '@/screens/billing/WalletScreen';
@@ -28,12 +28,18 @@ import { InsideShareInfoScreen } from '@/screens/transfer/InsideShareInfoScreen'
 import { MySharesScreen } from '@/screens/transfer/MySharesScreen';
 import { PhotoBackupProvider } from '@/transfers/PhotoBackupContext';
 
+import { goToParent } from './addressBack';
 import { MainTabs } from './MainTabs';
-import { guardedScreen } from './screenLayout';
+import { guardedScreen, ReportedBoundary } from './screenLayout';
 import type { MainStackParamList, SignedInDrawerParamList } from './types';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 const Drawer = createDrawerNavigator<SignedInDrawerParamList>();
+
+// A screen opened by its address has nothing below it: back leads to its parent or its tab.
+const mainHeader = renderAppHeaderWithFallback('Main', ({ navigation, route }) =>
+  goToParent(navigation as never, route),
+);
 
 /** The main stack; links from outside open its routes while it shows. */
 function MainStack({ navigation }: DrawerScreenProps<SignedInDrawerParamList, 'MainStack'>) {
@@ -45,7 +51,7 @@ function MainStack({ navigation }: DrawerScreenProps<SignedInDrawerParamList, 'M
   return (
     <Stack.Navigator
       initialRouteName="Main"
-      screenOptions={{ header: renderAppHeader }}
+      screenOptions={{ header: mainHeader }}
       screenLayout={guardedScreen}
     >
       <Stack.Screen name="Main" component={MainTabs} />
@@ -56,6 +62,7 @@ function MainStack({ navigation }: DrawerScreenProps<SignedInDrawerParamList, 'M
       <Stack.Screen name="PurchasePartition" component={PurchasePartitionScreen} />
       <Stack.Screen name="PurchaseResult" component={PurchaseResultScreen} />
       <Stack.Screen name="Wallet" component={WalletScreen} />
+      <Stack.Screen name="Account" component={AccountScreen} />
       <Stack.Screen name="InsideShareInfo" component={InsideShareInfoScreen} />
       <Stack.Screen name="MyShares" component={MySharesScreen} />
       <Stack.Screen name="FileGallery" component={FileGalleryScreen} />
@@ -82,9 +89,9 @@ function DrawerContent(props: DrawerContentComponentProps) {
   }, [open]);
   if (!drawn && !open) return null;
   return (
-    <ScreenErrorBoundary>
+    <ReportedBoundary screen="Drawer">
       <AppDrawer {...props} />
-    </ScreenErrorBoundary>
+    </ReportedBoundary>
   );
 }
 

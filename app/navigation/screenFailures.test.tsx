@@ -82,6 +82,17 @@ describe('a sign-in check that could not reach the service', () => {
     await waitFor(() => expect(store.getState().user.pending.all).toBe(true));
   });
 
+  it('that got no answer at all shows the offline tree, keeping the token', async () => {
+    const { store } = renderShell((s) => {
+      s.dispatch(setToken('kept-token'));
+      s.dispatch(setUserFailed('profile'));
+      s.dispatch(setUserFailed('unreachable'));
+    });
+    await screen.findByTestId('device.explorer.screen');
+    expect(screen.queryByTestId('app.checkFailed')).toBeNull();
+    expect(store.getState().user.token).toBe('kept-token');
+  });
+
   it('shows the sign-in form once the user has signed out', async () => {
     renderShell((s) => s.dispatch(setUserFailed('profile')));
     await screen.findByTestId('auth.login.username');

@@ -59,7 +59,9 @@ export type MainStackParamList = {
   PartitionSettings: { partitionId: RecordId };
   PurchasePartition: undefined;
   PurchaseResult: { payment: string; result: string };
-  Wallet: undefined;
+  /** `result`: how a charge at the gateway ended, on the gateway's return. */
+  Wallet: { result?: string } | undefined;
+  Account: undefined;
   InsideShareInfo: { shareToken: string };
   MyShares: undefined;
   FileGallery: { folderId: RecordId; initialFileId: RecordId };

@@ -99,6 +99,7 @@ const signedInScreens: PathConfigMap<SignedInDrawerParamList> = {
       PurchasePartition: 'purchase',
       PurchaseResult: 'purchase-result',
       Wallet: 'wallet',
+      Account: 'account',
       InsideShareInfo: 'inside-share/:shareToken',
       MyShares: 'my-shares',
       FileGallery: 'gallery/:folderId/:initialFileId',

@@ -108,7 +108,7 @@ jest.mock('expo-file-system', () => {
 });
 
 const fake = (jest.requireMock('expo-file-system') as { __state: FakeFileSystem }).__state;
-const offline = 'file:///data/app/files/AvailableOffline';
+const offline = 'file:///data/app/files/AvailableOffline/nobody';
 
 beforeEach(() => {
   fake.files.clear();

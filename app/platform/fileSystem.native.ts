@@ -9,6 +9,7 @@ import {
   type DownloadMode,
   type FileSystemModule,
 } from '@/platform/fileSystem.types';
+import { offlineOwnerSegment } from '@/platform/offlineOwner';
 import { joinSafePath, safeSegment, segmentsBelow } from '@/platform/safePath';
 
 export type {
@@ -33,13 +34,15 @@ const SCOPED_STORAGE_API_LEVEL = 30;
 
 let cachedRoots: Readonly<Record<DownloadMode, string>> | undefined;
 
+// Each account's offline copies are a directory of their own inside `AvailableOffline`.
 function currentRoots(): Readonly<Record<DownloadMode, string>> {
-  if (!cachedRoots) {
+  const owner = offlineOwnerSegment();
+  if (!cachedRoots || !cachedRoots.AvailableOffline.endsWith(`/${owner}`)) {
     const documents = Paths.document.uri;
     cachedRoots = Object.freeze({
       Download:
         Platform.OS === 'android' ? ANDROID_SHARED_DOWNLOAD : joinSafePath(documents, 'Download'),
-      AvailableOffline: joinSafePath(documents, 'AvailableOffline'),
+      AvailableOffline: joinSafePath(documents, ['AvailableOffline', owner]),
     });
   }
   return cachedRoots;

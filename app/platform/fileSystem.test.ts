@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { fileSystem, OFFLINE_WRITE_BYTES, PARTIAL_SUFFIX } from '@/platform/fileSystem';
 import { TransferError } from '@/platform/fileSystem.types';
+import { setOfflineOwner } from '@/platform/offlineOwner';
 
 // ---- A small Origin Private File System in memory -----------------------------------------
 
@@ -176,8 +177,8 @@ describe('the browser file system (Origin Private File System)', () => {
     ).completion;
 
     expect(bytes).toBe(body.length);
-    expect(namesIn('AvailableOffline/Work/Docs')).toEqual(['report.pdf']);
-    const stored = lookUp('AvailableOffline/Work/Docs/report.pdf') as FakeFileHandle;
+    expect(namesIn('AvailableOffline/nobody/Work/Docs')).toEqual(['report.pdf']);
+    const stored = lookUp('AvailableOffline/nobody/Work/Docs/report.pdf') as FakeFileHandle;
     expect(stored.file.data.equals(body)).toBe(true);
     expect(await fileSystem.listDirectory(directory)).toEqual([
       expect.objectContaining({
@@ -198,7 +199,7 @@ describe('the browser file system (Origin Private File System)', () => {
       () => undefined,
     ).completion;
     expect(bytes).toBe(large.length);
-    const stored = lookUp('AvailableOffline/Work/big.bin') as FakeFileHandle;
+    const stored = lookUp('AvailableOffline/nobody/Work/big.bin') as FakeFileHandle;
     expect(stored.file.data.equals(large)).toBe(true);
     expect(stored.writes).toBeLessThanOrEqual(3);
   });
@@ -211,14 +212,14 @@ describe('the browser file system (Origin Private File System)', () => {
     const directory = offline('Work');
     const job = fileSystem.download(`${origin}/large`, directory, 'big.bin', () => undefined);
     await expect(job.completion).rejects.toMatchObject({ kind: 'storage' });
-    expect(namesIn('AvailableOffline/Work')).toEqual([]);
+    expect(namesIn('AvailableOffline/nobody/Work')).toEqual([]);
   });
 
   it('leaves neither the file nor its partial copy behind when the download is cut off', async () => {
     const directory = offline('Work');
     const job = fileSystem.download(`${origin}/cut`, directory, 'report.pdf', () => undefined);
     await expect(job.completion).rejects.toMatchObject({ kind: 'network' });
-    expect(namesIn('AvailableOffline/Work')).toEqual([]);
+    expect(namesIn('AvailableOffline/nobody/Work')).toEqual([]);
   });
 
   it('keeps the earlier complete copy when a new download of it fails', async () => {
@@ -230,16 +231,16 @@ describe('the browser file system (Origin Private File System)', () => {
     await expect(
       fileSystem.download(`${origin}/cut`, directory, 'a.pdf', () => undefined).completion,
     ).rejects.toBeInstanceOf(TransferError);
-    expect(namesIn('AvailableOffline/Work')).toEqual(['a.pdf']);
-    expect((lookUp('AvailableOffline/Work/a.pdf') as FakeFileHandle).file.data.equals(body)).toBe(
-      true,
-    );
+    expect(namesIn('AvailableOffline/nobody/Work')).toEqual(['a.pdf']);
+    expect(
+      (lookUp('AvailableOffline/nobody/Work/a.pdf') as FakeFileHandle).file.data.equals(body),
+    ).toBe(true);
   });
 
   it('hides the partial copy of a running download from listings', async () => {
     const directory = offline('Work');
     await fileSystem.makeDirectory(directory);
-    const work = lookUp('AvailableOffline/Work') as FakeDirectory;
+    const work = lookUp('AvailableOffline/nobody/Work') as FakeDirectory;
     await work.getFileHandle(`x.pdf.abc${PARTIAL_SUFFIX}`, { create: true });
     expect(await fileSystem.listDirectory(directory)).toEqual([]);
   });
@@ -248,7 +249,7 @@ describe('the browser file system (Origin Private File System)', () => {
     const directory = offline('Work');
     await fileSystem.download(`${origin}/file`, directory, '../../escape', () => undefined)
       .completion;
-    expect(namesIn('AvailableOffline/Work')).toEqual(['.._.._escape']);
+    expect(namesIn('AvailableOffline/nobody/Work')).toEqual(['.._.._escape']);
     expect(namesIn('')).toEqual([]);
   });
 
@@ -268,13 +269,29 @@ describe('the browser file system (Origin Private File System)', () => {
     const directory = offline('Work');
     await fileSystem.download(`${origin}/file`, directory, 'a.pdf', () => undefined).completion;
     await fileSystem.deletePath(`${directory}/a.pdf`);
-    expect(namesIn('AvailableOffline/Work')).toEqual([]);
+    expect(namesIn('AvailableOffline/nobody/Work')).toEqual([]);
     await fileSystem.deletePath(directory);
-    expect(namesIn('AvailableOffline')).toEqual([]);
+    expect(namesIn('AvailableOffline/nobody')).toEqual([]);
     await fileSystem.deletePath(`${directory}/missing`);
     await expect(fileSystem.deletePath(fileSystem.roots.AvailableOffline)).rejects.toBeInstanceOf(
       TransferError,
     );
+  });
+
+  it("keeps each account's copies apart: another owner lists none of them", async () => {
+    await fileSystem.download(`${origin}/file`, offline('Work'), 'a.pdf', () => undefined)
+      .completion;
+    setOfflineOwner(7);
+    try {
+      expect(fileSystem.roots.AvailableOffline).toBe('AvailableOffline/account-7');
+      expect(await fileSystem.listDirectory(fileSystem.roots.AvailableOffline)).toEqual([]);
+      await expect(fileSystem.deletePath('AvailableOffline/nobody/Work')).rejects.toBeInstanceOf(
+        TransferError,
+      );
+    } finally {
+      setOfflineOwner(null);
+    }
+    expect(namesIn('AvailableOffline/nobody/Work')).toEqual(['a.pdf']);
   });
 
   it('lists a directory that does not exist as empty', async () => {

@@ -8,6 +8,7 @@ import {
 } from '@/platform/fileSystem.types';
 import { failureReason } from '@/helpers/failureLog';
 import { announcedLength, fetchIntoSink, type ByteSink } from '@/platform/fileSystemStream';
+import { offlineOwnerSegment } from '@/platform/offlineOwner';
 import { safeSegment, segmentsBelow } from '@/platform/safePath';
 
 export type {
@@ -20,14 +21,19 @@ export type {
 } from '@/platform/fileSystem.types';
 export { TransferError } from '@/platform/fileSystem.types';
 
+/** The directory of every account's offline copies, one directory per account inside it. */
+const OFFLINE_BASE = 'AvailableOffline';
+
 /**
  * In the browser, offline copies live in the Origin Private File System under
- * `AvailableOffline/…`; a plain download is handed to the browser, which saves it where the user
- * keeps downloads. `Download` therefore names no directory the app can read.
+ * `AvailableOffline/<account>/…`; a plain download is handed to the browser, which saves it where
+ * the user keeps downloads. `Download` therefore names no directory the app can read.
  */
 const roots: Readonly<Record<DownloadMode, string>> = Object.freeze({
   Download: 'Download',
-  AvailableOffline: 'AvailableOffline',
+  get AvailableOffline() {
+    return `${OFFLINE_BASE}/${offlineOwnerSegment()}`;
+  },
 });
 
 /** Files of running downloads carry this ending until they are complete. */
@@ -59,7 +65,7 @@ async function opfsRoot(): Promise<DirectoryHandle> {
 /** The OPFS segments of a path inside the offline root; null for any other path. */
 function offlineSegments(path: string): string[] | null {
   const below = segmentsBelow(roots.AvailableOffline, path);
-  return below === null ? null : [roots.AvailableOffline, ...below];
+  return below === null ? null : [OFFLINE_BASE, offlineOwnerSegment(), ...below];
 }
 
 async function openDirectory(
@@ -337,7 +343,8 @@ export const fileSystem: FileSystemModule = {
   async deletePath(path) {
     const segments = offlineSegments(path);
     const name = segments?.[segments.length - 1];
-    if (!segments || segments.length < 2 || name === undefined) {
+    // Only entries below the account's directory: the directory itself stays.
+    if (!segments || segments.length < 3 || name === undefined) {
       throw new TransferError('storage', 'only entries below the offline directory can be deleted');
     }
     try {

@@ -6,7 +6,10 @@ export type { OpenOptions, UrlOpener } from '@/platform/linking.types';
 // `javascript:` or `data:` address would run inside this page, so only these schemes open.
 const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
-/** The URL opener of a page: its own origin in the same tab, anything else in a new tab. */
+/**
+ * The URL opener of a page: its own origin (or any web address asked for `sameWindow`) in the
+ * same tab, anything else in a new tab.
+ */
 export function createWebLinking(win: Window = window): UrlOpener {
   return {
     async openURL(url, options = {}) {
@@ -14,7 +17,8 @@ export function createWebLinking(win: Window = window): UrlOpener {
       if (!openableSchemes.has(target.protocol)) {
         throw new Error(`Cannot open an address of scheme ${target.protocol}`);
       }
-      if (target.origin === win.location.origin && !options.newWindow) {
+      const here = target.origin === win.location.origin && !options.newWindow;
+      if (here || (options.sameWindow && target.protocol.startsWith('http'))) {
         win.location.assign(target.href);
         return;
       }

@@ -4,6 +4,11 @@ export interface OpenOptions {
    * an address of the app's own origin (a payment page, whose return then opens the app there).
    */
   newWindow?: boolean;
+  /**
+   * Opens the address in the app's place, whatever its origin: in a browser, this very tab (a
+   * payment gateway, whose return then comes back into the app with no second copy left open).
+   */
+  sameWindow?: boolean;
 }
 
 /** Opens addresses and reports the addresses that reach the app. */

@@ -1,4 +1,5 @@
 import type { AnalyticsFacade } from '@/analytics';
+import type { CrashReporter } from '@/analytics/crashReports';
 import type { ApiClient } from '@/api/client';
 import type { UrlOpener } from '@/platform/linking';
 import type { Settings } from '@/settings';
@@ -14,4 +15,6 @@ export interface Services {
   Storage: StorageWrapper;
   Analytics: AnalyticsFacade;
   Linking: UrlOpener;
+  /** Sends screen failures and unhandled rejections to the service's collector. */
+  CrashReports: CrashReporter;
 }

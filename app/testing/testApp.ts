@@ -1,4 +1,5 @@
 import { eventNames, type AnalyticsFacade } from '@/analytics';
+import { crashReportOf, type CrashReport, type CrashReporter } from '@/analytics/crashReports';
 import { buildApp, type BuildAppOptions } from '@/composition';
 import type { UrlOpener } from '@/platform/linking';
 import type { Settings } from '@/settings';
@@ -34,6 +35,16 @@ export function createRecordingAnalytics(): AnalyticsFacade & {
     setCurrentScreen(screenName) {
       screens.push(screenName);
     },
+  };
+}
+
+/** A crash reporter that keeps the reports it was given instead of sending them. */
+export function createRecordingCrashReports(): CrashReporter & { reports: CrashReport[] } {
+  const reports: CrashReport[] = [];
+  return {
+    reports,
+    report: (error, context) =>
+      void reports.push(crashReportOf(error, context, { platform: 'web', appVersion: 'test' })),
   };
 }
 
@@ -98,6 +109,7 @@ export function buildTestApp({
 }: TestAppOptions = {}) {
   const analytics = createRecordingAnalytics();
   const linking = createRecordingLinking();
+  const crashReports = createRecordingCrashReports();
   const app = buildApp({
     ...options,
     settings: { apiBase, ...settings },
@@ -105,6 +117,7 @@ export function buildTestApp({
       Storage: createMemoryStorage(stored),
       Analytics: analytics,
       Linking: linking,
+      CrashReports: crashReports,
       ...services,
     },
   });
@@ -125,6 +138,7 @@ export function buildTestApp({
     analytics,
     events: analytics.names,
     opened: linking.opened,
+    crashReports: crashReports.reports,
     history,
   };
 }

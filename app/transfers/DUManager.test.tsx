@@ -175,6 +175,7 @@ describe('DUManagerProvider', () => {
       emitPauseDownload: async () => undefined,
       emitResumeDownload: async () => undefined,
       emitRestartDownload: async () => undefined,
+      emitCancelDownload: async () => undefined,
     };
     render(
       <DUManagerProvider fileDownloader={() => service}>

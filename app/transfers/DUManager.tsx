@@ -35,6 +35,8 @@ export interface DownloadManager {
   resumeDownload(id: string): Promise<void>;
   /** Starts a failed download again. */
   restartDownload(id: string): Promise<void>;
+  /** Stops the download, removes what it wrote so far, and drops its row. */
+  cancelDownload(id: string): Promise<void>;
 }
 
 /** The upload operations screens may call. */
@@ -49,6 +51,8 @@ export interface UploadManager {
   removeUpload(id: string): Promise<void>;
   /** Starts a failed upload again. */
   restartUpload(id: string): Promise<void>;
+  /** Ends an upload an earlier run left unfinished (by its address) on the service. */
+  endUnfinishedUpload(uploadURL: string): Promise<void>;
 }
 
 /** What the provider gives the screens; members are absent when their service was not given. */
@@ -121,6 +125,7 @@ export function DUManagerProvider({
         pauseDownload: (id) => downloadService.emitPauseDownload(id),
         resumeDownload: (id) => downloadService.emitResumeDownload(id),
         restartDownload: (id) => downloadService.emitRestartDownload(id),
+        cancelDownload: (id) => downloadService.emitCancelDownload(id),
       },
     [downloadService],
   );
@@ -146,6 +151,7 @@ export function DUManagerProvider({
           await uploadService.emitRestartUpload(id);
           refreshUploads();
         },
+        endUnfinishedUpload: (uploadURL) => uploadService.emitEndUpload(uploadURL),
       },
     [uploadService, refreshUploads],
   );

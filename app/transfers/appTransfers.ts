@@ -59,6 +59,7 @@ export function createAppTransfers({
       ...clientOptions?.tusOptions,
     },
     onFingerprint: (fingerprint, entry) => resumeStorage?.noteSource(fingerprint, entry.data),
+    getToken: () => store.getState().user.token,
   });
 
   // Every entry carries the token current when the last file was added: the server learns from

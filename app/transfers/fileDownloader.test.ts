@@ -19,6 +19,7 @@ function memoryFileSystem(options: { permission?: boolean } = {}) {
   const files = new Map<string, Buffer>();
   const directories = new Set<string>();
   const progressFeeds: Array<(report: DownloadProgressReport) => void> = [];
+  const aborted: string[] = [];
   let jobs = 0;
   const system: FileSystemModule = {
     roots: { Download: '/shared/Download', AvailableOffline: '/documents/AvailableOffline' },
@@ -29,19 +30,21 @@ function memoryFileSystem(options: { permission?: boolean } = {}) {
     download(url, directory, name, onProgress): DownloadJob {
       progressFeeds.push(onProgress);
       const chunks: Buffer[] = [];
+      const controller = new AbortController();
       const completion = fetchIntoSink(
         url,
         async () => ({
           write: async (chunk) => void chunks.push(Buffer.from(chunk)),
           close: async () => void files.set(`${directory}/${name}`, Buffer.concat(chunks)),
-          abort: async () => undefined,
+          abort: async () => void aborted.push(`${directory}/${name}`),
         }),
         onProgress,
+        controller.signal,
       );
-      return { jobId: ++jobs, completion, cancel: () => undefined };
+      return { jobId: ++jobs, completion, cancel: () => controller.abort() };
     },
   };
-  return { system, files, directories, progressFeeds };
+  return { system, files, directories, progressFeeds, aborted };
 }
 
 const body = Buffer.from('x'.repeat(5000));
@@ -57,6 +60,10 @@ beforeAll(async () => {
     } else if (request.url === '/nolength') {
       response.writeHead(200);
       response.end(body);
+    } else if (request.url === '/endless') {
+      // Some bytes, then the rest never comes.
+      response.writeHead(200, { 'Content-Length': String(body.length * 10) });
+      response.write(body);
     } else if (request.url === '/refused') {
       response.writeHead(403).end('{"message":"expired"}');
     } else {
@@ -371,6 +378,24 @@ describe('fileDownloader', () => {
     },
   );
 
+  it('cancels a running download: its row goes, what it wrote is dropped, and no failure is told', async () => {
+    const fs = memoryFileSystem();
+    const service = createFileDownloader({ fileSystem: fs.system, now: () => clock });
+    const seen = listen(service);
+    const id = await service.emitNewDownload(file('big.bin', `${origin}/endless`), 'Work', {
+      mode: 'AvailableOffline',
+    });
+    await service.emitStartDownload(id);
+    await waitForCondition(() => fs.progressFeeds.length === 1 && requestedPaths.length === 1);
+
+    await service.emitCancelDownload(id);
+    expect(service.getState().files[id]).toBeUndefined();
+    await waitForCondition(() => fs.aborted.length === 1);
+    expect(fs.aborted).toEqual(['/documents/AvailableOffline/Work/big.bin']);
+    expect(fs.files.size).toBe(0);
+    expect(seen.map(([event]) => event)).not.toContain('download-error');
+  });
+
   it('accepts pause and resume without effect', async () => {
     const { system } = memoryFileSystem();
     const service = createFileDownloader({ fileSystem: system });
@@ -381,3 +406,11 @@ describe('fileDownloader', () => {
     expect(service.getState().files).toBe(before);
   });
 });
+
+async function waitForCondition(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

@@ -197,6 +197,18 @@ export function createFileDownloader({
     emitPauseDownload: async () => undefined,
     emitResumeDownload: async () => undefined,
 
+    async emitCancelDownload(id) {
+      const entry = files[id];
+      if (!entry) return;
+      const { [id]: _cancelled, ...rest } = files;
+      files = rest;
+      justSignedIds.delete(id);
+      // The completion then rejects, and finds no entry to mark failed.
+      jobs.get(id)?.();
+      jobs.delete(id);
+      events.emit('download-progress', files);
+    },
+
     async emitRestartDownload(id) {
       const entry = files[id];
       if (!entry || entry.status !== 'failed') return;

@@ -135,5 +135,6 @@ export function createFileUploader({
     emitPauseResumeUpload: async (id) => client.pauseResume(id),
     emitRemoveUpload: (id) => client.removeFile(id),
     emitRestartUpload: async (id) => client.retryUpload(id),
+    emitEndUpload: (uploadURL) => client.endUpload(uploadURL),
   };
 }

@@ -154,7 +154,8 @@ export function createFolderOffline({
   const events = createEmitter<{ change: (state: FolderOfflineState) => void }>();
   let state: FolderOfflineState = { entries: [], kept: new Set() };
   const records = new Map<string, KeptFolder>();
-  const root = fileSystem.roots.AvailableOffline;
+  // Read at each use: the offline root is the signed-in account's, which changes at sign-in.
+  const root = () => fileSystem.roots.AvailableOffline;
 
   const publish = (next: Partial<FolderOfflineState>) => {
     state = { ...state, ...next };
@@ -193,7 +194,7 @@ export function createFolderOffline({
     const url = await sign(file.id);
     if (!url) throw new TransferError('address', 'the file has no address (signing failed)');
     const directory = joinSafePath(
-      root,
+      root(),
       [record.directory, file.directory].filter(Boolean).join('/'),
     );
     await fileSystem.makeDirectory(directory);
@@ -264,7 +265,7 @@ export function createFolderOffline({
         totalBytes: wanted.reduce((sum, file) => sum + file.size, 0),
       });
       for (const path of gone) {
-        await fileSystem.deletePath(joinSafePath(root, `${record.directory}/${path}`));
+        await fileSystem.deletePath(joinSafePath(root(), `${record.directory}/${path}`));
         delete record.files[path];
       }
       updateEntry(entry.id, { removed: gone.length });
@@ -323,7 +324,7 @@ export function createFolderOffline({
       publish({ kept, entries: state.entries.filter((entry) => String(entry.folderId) !== key) });
       await saveKept();
       await storage.remove(keptKey(folderId));
-      if (record) await fileSystem.deletePath(joinSafePath(root, record.directory));
+      if (record) await fileSystem.deletePath(joinSafePath(root(), record.directory));
     },
   };
 }

@@ -13,11 +13,16 @@ const upload = {
 
 describe('resumeStorage', () => {
   it.each([
-    ['a phone file, read again by its address', { uri: 'file:///a.bin' }, ['a.bin']],
-    ['a browser file object, gone after a reload', { uri: 'blob:x', file: new Blob(['x']) }, []],
+    ['a phone file, read again by its address', { uri: 'file:///a.bin' }, 'file:///a.bin', false],
+    [
+      'a browser file object, gone after a reload',
+      { uri: 'blob:x', file: new Blob(['x']) },
+      '',
+      true,
+    ],
   ])(
-    'keeps the record without the token; lists %s only when it can be read again',
-    async (_case, picked, listed) => {
+    'keeps the record without the token; lists %s, to be picked again when it cannot be read',
+    async (_case, picked, uri, needsPick) => {
       const storage = createMemoryStorage();
       const resume = createResumeStorage(storage, () => 0.5);
       resume.noteSource('fp', {
@@ -33,9 +38,14 @@ describe('resumeStorage', () => {
         (await resume.findUploadsByFingerprint('fp')).map((record) => record.urlStorageKey),
       ).toEqual([key]);
       expect(await resume.findUploadsByFingerprint('f')).toEqual([]);
-      expect(
-        (await resume.findUnfinished()).map((found) => [found.source.name, found.folderId]),
-      ).toEqual(listed.map((name) => [name, '4']));
+      expect(await resume.findUnfinished()).toEqual([
+        expect.objectContaining({
+          source: expect.objectContaining({ name: 'a.bin', uri, size: 5 }),
+          needsPick,
+          folderId: '4',
+          uploadUrl: upload.uploadUrl,
+        }),
+      ]);
       await resume.removeUpload(key);
       expect(await resume.findAllUploads()).toEqual([]);
     },

@@ -16,19 +16,25 @@ export type ResumableSource = Pick<PickedFile, 'uri' | 'name' | 'type' | 'size'>
 /** An upload a closed or killed app left unfinished, with what is needed to pick it up again. */
 export interface UnfinishedUpload {
   key: string;
+  /** The file as it was picked; `uri` is empty for a browser's file, which must be picked again. */
   source: ResumableSource;
+  /** The user must pick the same file again to continue (a browser's file is gone after a reload). */
+  needsPick: boolean;
   folderId: string | undefined;
   creationTime: string;
+  /** The upload's own address on the service. */
+  uploadUrl: string;
 }
 
 /** The tus store of unfinished uploads, which also learns the picked files behind them. */
 export interface ResumeStorage extends UrlStorage {
   /**
-   * Tells the file picked under a fingerprint. Only a file read by its address (a phone's picked
-   * file) is kept with the record: a browser's file object cannot be found again after a reload.
+   * Tells the file picked under a fingerprint. A file read by its address (a phone's picked file)
+   * is kept with it; of a browser's file object, which is gone after a reload, only its name,
+   * type and size, so the user can be asked to pick it again.
    */
   noteSource(fingerprint: string, file: PickedFile): void;
-  /** The unfinished uploads whose file can be read again, newest first. */
+  /** The unfinished uploads, newest first. */
   findUnfinished(): Promise<UnfinishedUpload[]>;
 }
 
@@ -80,9 +86,9 @@ export function createResumeStorage(
       return key;
     },
     noteSource(fingerprint, file) {
-      if (file.file !== undefined || !file.uri) return;
+      const readAgain = file.file === undefined && Boolean(file.uri);
       sources.set(fingerprint, {
-        uri: file.uri,
+        uri: readAgain ? file.uri : '',
         name: file.name,
         type: file.type,
         size: file.size,
@@ -97,8 +103,10 @@ export function createResumeStorage(
         found.push({
           key: record.urlStorageKey,
           source,
+          needsPick: source.uri === '',
           folderId: typeof folderId === 'string' && folderId !== '' ? folderId : undefined,
           creationTime: String(record.creationTime ?? ''),
+          uploadUrl: record.uploadUrl ?? '',
         });
       }
       return found.sort((a, b) => b.creationTime.localeCompare(a.creationTime));

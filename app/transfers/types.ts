@@ -107,6 +107,11 @@ export interface DownloadService {
   emitResumeDownload(id: string): Promise<void>;
   /** Starts a failed download again, signing the file anew when it can. */
   emitRestartDownload(id: string): Promise<void>;
+  /**
+   * Stops the download and removes its entry; the platform removes the part written so far.
+   * A finished download keeps its file: only its row goes.
+   */
+  emitCancelDownload(id: string): Promise<void>;
 }
 
 /**
@@ -215,4 +220,6 @@ export interface UploadService {
   emitRemoveUpload(id: string): Promise<void>;
   /** Starts a failed upload again: from the server's offset, or only the look-up when the bytes arrived. */
   emitRestartUpload(id: string): Promise<void>;
+  /** Ends an upload no entry holds (one an earlier run left) on the server, by its address. */
+  emitEndUpload(uploadURL: string): Promise<void>;
 }

@@ -340,6 +340,64 @@ describe('uploadClient against a tus responder', () => {
     await waitFor(() => server.requests.some((request) => request.method === 'DELETE'));
   });
 
+  it("ends a paused, a failed and an earlier run's upload on the server and forgets their records", async () => {
+    const kept = new Map<string, string>();
+    const urlStorage = createResumeStorage({
+      get: async (key) => (kept.has(key) ? JSON.parse(kept.get(key)!) : null),
+      set: async (key, value) => (kept.set(key, JSON.stringify(value)), true),
+      remove: async (key) => kept.delete(key),
+      getAll: async () => [...kept.entries()],
+    });
+    const upload = createUploadClient({
+      endpoint: server.endpoint,
+      retryDelays: [],
+      chunkSize: 50,
+      sourceOf: (file) => file.file,
+      tusOptions: {
+        urlStorage,
+        fingerprint: async (file) => `file-${(file as unknown as Buffer).length}`,
+      },
+      getToken: () => RESPONDER_TOKEN,
+    });
+    // The first chunk of each arrives; the second is cut off for the one that is to fail.
+    server.patchFault = (stored, attempt) =>
+      stored.length === 120 && attempt === 2 ? { status: 500 } : undefined;
+    let release: (() => void) | undefined;
+    server.holdPatch = (stored) =>
+      stored.length === 100 && stored.offset === 50
+        ? new Promise<void>((resolve) => (release = resolve))
+        : Promise.resolve();
+    const paused = add(upload, 'paused.bin', bytesOf(100));
+    const failed = add(upload, 'failed.bin', bytesOf(120));
+    const done = upload.upload();
+    await waitFor(() => release !== undefined && entryOf(upload, failed).status === 'failed');
+    expect(upload.pauseResume(paused)).toBe(true);
+    release!();
+    await waitFor(() => server.active.now === 0);
+    expect(server.uploads.size).toBe(2);
+    expect(kept.size).toBe(2);
+
+    await upload.removeFile(paused);
+    await upload.removeFile(failed);
+    await done;
+    const ends = server.requests.filter((request) => request.method === 'DELETE');
+    expect(ends).toHaveLength(2);
+    expect(
+      ends.every((request) => request.headers.authorization === `Bearer ${RESPONDER_TOKEN}`),
+    ).toBe(true);
+    expect(server.uploads.size).toBe(0);
+    expect(kept.size).toBe(0);
+
+    // An upload an earlier run left (another client's, failed): ended by its address alone.
+    server.patchFault = () => ({ status: 500 });
+    const earlierRun = client();
+    const earlier = add(earlierRun, 'earlier.bin', bytesOf(60));
+    await earlierRun.upload();
+    expect(server.uploads.size).toBe(1);
+    await upload.endUpload(entryOf(earlierRun, earlier).uploadURL!);
+    expect(server.uploads.size).toBe(0);
+  });
+
   it('sets meta on one entry or on all, keeping what else they hold', () => {
     const upload = client();
     const first = add(upload, 'a.txt', bytesOf(1));

@@ -45,6 +45,8 @@ export interface UploadClientOptions {
   tusOptions?: Partial<UploadOptions>;
   /** Told each upload's fingerprint once known (the resume storage keeps its picked file). */
   onFingerprint?: (fingerprint: string, entry: UploadEntry) => void;
+  /** The signed-in user's token now: ends uploads that no entry of this run holds. */
+  getToken?: () => string | null | undefined;
   now?: () => number;
 }
 
@@ -63,8 +65,14 @@ export interface UploadClient {
   upload(): Promise<UploadRunResult>;
   /** Pauses a running or waiting upload, resumes a paused one; resolves with the new paused flag. */
   pauseResume(id: string): boolean | undefined;
-  /** Cancels the upload (asking the server to drop what it holds) and removes its entry. */
+  /**
+   * Cancels the upload and removes its entry. An unfinished upload is ended on the server (tus
+   * termination), so the bytes it holds and the space it was promised are given back, whether it
+   * was running, paused, waiting or failed; its record for resuming is dropped.
+   */
   removeFile(id: string): Promise<void>;
+  /** Ends an upload an earlier run left unfinished, by its address, and drops its stored record. */
+  endUpload(uploadURL: string): Promise<void>;
   /**
    * Starts a failed upload again: from the server's offset when it already holds part of it,
    * or only announces success again when every byte had arrived (the look-up failed).
@@ -136,6 +144,7 @@ export function createUploadClient({
   sourceOf = defaultSourceOf,
   tusOptions = {},
   onFingerprint,
+  getToken,
   now = Date.now,
 }: UploadClientOptions): UploadClient {
   const events = createEmitter<UploadClientEvents>();
@@ -313,6 +322,24 @@ export function createUploadClient({
     return typeof upload === 'symbol' ? undefined : upload;
   };
 
+  const authorization = (token: string | null | undefined): Record<string, string> =>
+    token ? { Authorization: `Bearer ${token}` } : {};
+
+  /** Asks the server to end the upload at `uploadURL`, then forgets every stored record of it. */
+  const terminate = async (uploadURL: string, token: string | null | undefined) => {
+    const tus = await tusModule.load();
+    await tus.Upload.terminate(uploadURL, {
+      ...tusOptions,
+      headers: { ...tusOptions.headers, ...authorization(token) },
+      retryDelays: retryDelays ?? tus.defaultOptions.retryDelays,
+    });
+    const stored = tusOptions.urlStorage;
+    if (!stored) return;
+    for (const record of await stored.findAllUploads()) {
+      if (record.uploadUrl === uploadURL) await stored.removeUpload(record.urlStorageKey);
+    }
+  };
+
   return {
     addFile({ source, name, type, data, meta = {} }) {
       sequence += 1;
@@ -392,9 +419,19 @@ export function createUploadClient({
       settle(id);
       pump();
       events.emit('file-removed', entry);
+      if (entry.status === 'complete') return;
       // Asks the server to drop the partial upload; a refusal leaves only its partial bytes there.
-      if (upload) await upload.abort(true).catch(() => undefined);
+      if (upload?.url) {
+        await upload.abort(true).catch(() => undefined);
+        return;
+      }
+      if (upload) void upload.abort(false);
+      // Not running (paused, waiting again, failed): nothing of tus holds it, end it by address.
+      const token = typeof entry.meta.token === 'string' ? entry.meta.token : getToken?.();
+      if (entry.uploadURL) await terminate(entry.uploadURL, token).catch(() => undefined);
     },
+
+    endUpload: (uploadURL) => terminate(uploadURL, getToken?.()),
 
     retryUpload(id) {
       const entry = files[id];

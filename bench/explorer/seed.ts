@@ -11,6 +11,7 @@ import type Database from 'better-sqlite3';
 import { registerThroughApi, type Account } from '../../e2e/support/accounts';
 import { apiRequest, tokenThroughApi } from '../../e2e/support/api';
 import { repoRoot, type RunningService } from '../../e2e/support/service';
+import { openServiceDatabase } from '../support/serviceDatabase';
 
 const serviceDir = path.join(repoRoot, 'service');
 
@@ -86,13 +87,7 @@ export async function fillFolder(
 ): Promise<void> {
   const itemsUrl = pathToFileURL(path.join(serviceDir, 'src', 'data', 'items.ts')).href;
   const items = (await import(itemsUrl)) as ItemsModule;
-  const databaseUrl = pathToFileURL(path.join(serviceDir, 'src', 'data', 'database.ts')).href;
-  const { connectDatabase } = (await import(databaseUrl)) as {
-    connectDatabase: (file: string) => Database.Database;
-  };
-  // The service keeps the file open in WAL mode, so a second connection may write beside it;
-  // opened the service's way, with the functions its item triggers call.
-  const db = connectDatabase(path.join(service.dataDir, 'kestrovia.sqlite'));
+  const db = await openServiceDatabase(service.dataDir);
   try {
     const now = new Date().toISOString();
     db.transaction(() => {

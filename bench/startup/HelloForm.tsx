@@ -1,12 +1,12 @@
 /**
  * The reference for the start-up benchmark: a react-native-web sign-in form (two fields and a
- * button) and nothing else, bundled for the browser by helloPage.ts. What a first screen here
- * costs at least.
+ * button) and nothing else, started in the browser by helloWeb.tsx (bundled by helloPage.ts) and
+ * on phones by the hello app of bench/hermes-bench.ts. What a first screen here costs at least.
  */
 import { useState } from 'react';
-import { AppRegistry, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-function HelloForm() {
+export function HelloForm() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   return (
@@ -41,6 +41,3 @@ const styles = StyleSheet.create({
   button: { backgroundColor: '#1565c0', padding: 14, borderRadius: 4, alignItems: 'center' },
   buttonText: { color: '#fff', fontSize: 16 },
 });
-
-AppRegistry.registerComponent('hello', () => HelloForm);
-AppRegistry.runApplication('hello', { rootTag: document.getElementById('root') });

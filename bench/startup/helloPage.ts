@@ -1,11 +1,17 @@
 /**
  * The hello form (HelloForm.tsx) bundled with esbuild (react-native resolved to
- * react-native-web, production React, minified) and served by a bare node:http server on
- * 127.0.0.1, so Lighthouse can load it by address too.
+ * react-native-web, production React, minified), laid out as an export (index.html and a hashed
+ * script under `_expo/`, brotli and gzip copies made by the export's own step) and served by the
+ * service itself from a web folder of its own: the same server, compression, cache rules and
+ * headers as the app, so the reference flatters neither side.
  */
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
+import { startService } from '../../e2e/support/service';
+import { precompress } from '../../scripts/web-build/precompress.mjs';
 import { bundleForBrowser } from '../support/bundle';
 
 export interface HelloServer {
@@ -14,25 +20,28 @@ export interface HelloServer {
 }
 
 export async function startHelloServer(): Promise<HelloServer> {
-  const script = await bundleForBrowser('bench', 'startup', 'HelloForm.tsx');
-  const html = `<!doctype html>
+  const script = await bundleForBrowser('bench', 'startup', 'helloWeb.tsx');
+  const webDir = mkdtempSync(path.join(tmpdir(), 'kestrovia-hello-'));
+  const hash = createHash('md5').update(script).digest('hex');
+  const scriptPath = `_expo/static/js/web/hello-${hash}.js`;
+  mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(path.join(webDir, scriptPath), script);
+  writeFileSync(
+    path.join(webDir, 'index.html'),
+    `<!doctype html>
 <html dir="rtl" lang="fa"><head><meta charset="utf-8"><title>ورود</title>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="description" content="hello form">
 <style>html, body, #root { height: 100%; margin: 0; } #root { display: flex; }</style>
-</head><body><div id="root"></div><script src="hello.js"></script></body></html>`;
-  const server: Server = createServer((req, res) => {
-    const isScript = (req.url ?? '').startsWith('/hello.js');
-    res.writeHead(200, {
-      'content-type': isScript ? 'text/javascript' : 'text/html; charset=utf-8',
-      'cache-control': 'no-cache',
-    });
-    res.end(isScript ? script : html);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+</head><body><div id="root"></div><script src="/${scriptPath}" defer></script></body></html>`,
+  );
+  precompress(webDir);
+  const service = await startService({ webDir });
   return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    url: `${service.origin}/`,
+    close: async () => {
+      await service.stop();
+      rmSync(webDir, { recursive: true, force: true });
+    },
   };
 }

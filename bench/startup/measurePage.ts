@@ -29,11 +29,17 @@ const watchScript = (selector: string) => `
   requestAnimationFrame(look);
 `;
 
+/** A slow phone: the CPU four times slower, 1.6 Mbps down, 750 kbps up, 150 ms round trips. */
+export const SLOW_PHONE = { cpuRate: 4, latencyMs: 150, downBps: 1.6e6, upBps: 750e3 };
+
 export async function coldLoad(
   browser: Browser,
   url: string,
   selector: string,
-  options: { storageState?: Awaited<ReturnType<BrowserContext['storageState']>> } = {},
+  options: {
+    storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+    throttle?: typeof SLOW_PHONE;
+  } = {},
 ): Promise<ColdLoad> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -44,6 +50,16 @@ export async function coldLoad(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  if (options.throttle) {
+    const t = options.throttle;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: t.cpuRate });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: t.latencyMs,
+      downloadThroughput: t.downBps / 8,
+      uploadThroughput: t.upBps / 8,
+    });
+  }
   const kinds = new Map<string, string>();
   const bytes = { total: 0, script: 0, font: 0 };
   let counting = true;

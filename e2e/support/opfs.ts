@@ -7,8 +7,23 @@ export interface PrivateFile {
   sha256: string;
 }
 
-/** Every file in the page origin's private file system (OPFS), with its size and sha256. */
-export function readPrivateFiles(page: Page): Promise<PrivateFile[]> {
+const ACCOUNT_DIRECTORY = /^AvailableOffline\/([^/]+)\//;
+
+/**
+ * Every file in the page origin's private file system (OPFS), with its size and sha256. Each test
+ * context holds one account, so an offline copy's path leaves out its account's directory:
+ * `AvailableOffline/<account>/…` reads `AvailableOffline/…` (`readAllPrivateFiles` keeps it).
+ */
+export async function readPrivateFiles(page: Page): Promise<PrivateFile[]> {
+  const files = await readAllPrivateFiles(page);
+  return files.map((file) => {
+    const account = ACCOUNT_DIRECTORY.exec(file.path)?.[1];
+    return account === undefined ? file : { ...file, path: file.path.replace(`/${account}/`, '/') };
+  });
+}
+
+/** Every file in the page origin's private file system, by its full path. */
+export function readAllPrivateFiles(page: Page): Promise<PrivateFile[]> {
   return page.evaluate(async () => {
     type Handle = FileSystemDirectoryHandle & {
       entries(): AsyncIterableIterator<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;

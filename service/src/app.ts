@@ -12,12 +12,14 @@ import { detachedTops } from './data/items.ts';
 import { recoverAfterStopJob } from './explorer/tree.ts';
 import { blobStoreHasFiles } from './explorer/blobs.ts';
 import { installBodyParsers } from './http/body.ts';
-import { clientErrorReply, installErrorHandler } from './http/errors.ts';
+import { ApiError, clientErrorReply, installErrorHandler } from './http/errors.ts';
 import { serializeRequest } from './http/log.ts';
 import { crossOriginAllowed } from './http/origins.ts';
+import { dataFolderWatch, type StorageFault } from './http/storage-faults.ts';
 import validation, { ajvOptions } from './http/validation.ts';
 import routes, { DEV_PREFIX } from './routes/index.ts';
 import s3Routes from './s3/endpoint.ts';
+import { s3Errors } from './s3/errors.ts';
 import { resolveSigningSecret } from './secret.ts';
 import { ensureBannerImage } from './seed/banner.ts';
 import { localHelpers } from './local-helpers.ts';
@@ -152,6 +154,12 @@ export async function buildApp(
   });
 
   installErrorHandler(app);
+  const dataFolderFault = dataFolderWatch(dataDir, dbFile);
+  refuseWritesWithoutDataFolder(
+    app,
+    dataFolderFault,
+    (fault) => new ApiError(fault.status, fault.message),
+  );
   installBodyParsers(app);
   await app.register(validation);
   // The web app and the API are one origin: a page elsewhere gets no CORS headers, so it can
@@ -173,6 +181,8 @@ export async function buildApp(
     routerOptions: { maxParamLength: 4096 },
   });
   await s3App.register(contextPlugin, { ctx });
+  // S3 clients read an S3 error document: the same refusal, in their terms.
+  refuseWritesWithoutDataFolder(s3App, dataFolderFault, () => s3Errors.unavailable());
   await s3App.register(s3Routes, { mount: '' });
   // Before the database closes: no S3 request may still be running against it.
   app.addHook('preClose', async () => {
@@ -191,6 +201,28 @@ const corsOptions = {
 function boundPort(app: FastifyInstance, configured: number): number {
   const address = app.server.address();
   return typeof address === 'object' && address ? address.port : configured;
+}
+
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * Writes are refused (503) while the data folder the service opened is gone, and the log says
+ * so once when it happens: SQLite would go on writing into the deleted database.
+ */
+function refuseWritesWithoutDataFolder(
+  app: FastifyInstance,
+  check: () => StorageFault | null,
+  refusal: (fault: StorageFault) => Error,
+): void {
+  let reported: string | null = null;
+  app.addHook('onRequest', async (request) => {
+    if (READS.has(request.method)) return;
+    const fault = check();
+    if (fault && fault.reason !== reported)
+      app.log.error(`writes are refused until the service is restarted: ${fault.reason}`);
+    reported = fault?.reason ?? null;
+    if (fault) throw refusal(fault);
+  });
 }
 
 /**

@@ -68,7 +68,7 @@ describe('wallet, gateway, vouchers and purchases', () => {
     const cancelled = await pressGateway(svc, other.id, 'cancel');
     assert.equal(
       cancelled.headers.get('location'),
-      `${svc.origin}${WALLET_RETURN}?payment=${other.id}&result=failed`,
+      `${svc.origin}${WALLET_RETURN}?payment=${other.id}&result=cancelled`,
     );
     assert.equal(
       (await pressGateway(svc, other.id, 'pay')).headers.get('location')?.endsWith('result=failed'),
@@ -240,7 +240,10 @@ describe('wallet, gateway, vouchers and purchases', () => {
         '/dashboard/billing/purchase-result?payment=p1&result=failed&platform=native',
         'kestrovia://purchase-result?payment=p1&result=failed',
       ],
-      ['/dashboard/billing/wallet?payment=p2&result=success', '/wallet'],
+      // The wallet is told the outcome (a cancel as a cancel), never the payment's id.
+      ['/dashboard/billing/wallet?payment=p2&result=success', '/wallet?result=success'],
+      ['/dashboard/billing/wallet?payment=p2&result=cancelled', '/wallet?result=cancelled'],
+      ['/dashboard/billing/wallet?payment=p2&result=<b>', '/wallet'],
       ['/dashboard/billing/wallet?platform=android', 'kestrovia://wallet'],
     ];
     for (const [from, to] of cases) {

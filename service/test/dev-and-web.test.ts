@@ -6,6 +6,78 @@ import { after, before, describe, it } from 'node:test';
 import { startService, type TestService } from './harness.ts';
 import { requestWithHost } from './helpers.ts';
 
+describe('crash-report collector', () => {
+  let svc: TestService;
+  before(async () => {
+    svc = await startService();
+  });
+  after(async () => svc.close());
+
+  const report = {
+    kind: 'screen',
+    name: 'TypeError',
+    message: 'Cannot read property ‹value› of undefined',
+    frames: ['FileList@index.android.bundle:1:20400', 'renderWithHooks@index.android.bundle:1:9'],
+    screen: 'FileExplorer',
+    platform: 'android',
+    appVersion: '2.3.0',
+  };
+  const post = (body: unknown) =>
+    svc.fetchRaw('/dev/crash-reports', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+
+  it('keeps a report and lists it by kind', async () => {
+    await svc.fetchRaw('/dev/crash-reports', { method: 'DELETE' });
+    const res = await post(report);
+    assert.equal(res.status, 201);
+    assert.deepEqual(await res.json(), { received: 1 });
+    const { screen: _screen, ...rejection } = { ...report, kind: 'rejection' };
+    assert.equal((await post(rejection)).status, 201);
+    const listed = (await (await svc.fetchRaw('/dev/crash-reports?kind=screen')).json()) as Array<{
+      kind: string;
+      report: unknown;
+      received_at: string;
+    }>;
+    assert.deepEqual(
+      listed.map((entry) => [entry.kind, entry.report]),
+      [['screen', report]],
+    );
+    assert.match(listed[0]?.received_at ?? '', /^\d{4}-\d\d-\d\dT/);
+    const all = (await (await svc.fetchRaw('/dev/crash-reports')).json()) as unknown[];
+    assert.equal(all.length, 2);
+  });
+
+  it('refuses anything but a report of the declared members and sizes', async () => {
+    const cases: Array<[string, unknown, number]> = [
+      ['a member of its own (a token)', { ...report, token: 'abc' }, 400],
+      ['an unknown kind', { ...report, kind: 'log' }, 400],
+      ['an error name with spaces', { ...report, name: 'Type Error: x' }, 400],
+      ['a screen that is no route name', { ...report, screen: '/folder/12' }, 400],
+      ['a long message', { ...report, message: 'x'.repeat(301) }, 400],
+      ['too many frames', { ...report, frames: Array(31).fill('f@a:1:1') }, 400],
+      ['a missing member', { ...report, appVersion: undefined }, 400],
+      ['a body past the limit', `{"kind":"screen","pad":"${'x'.repeat(17 * 1024)}"}`, 413],
+    ];
+    await svc.fetchRaw('/dev/crash-reports', { method: 'DELETE' });
+    for (const [name, body, status] of cases) {
+      assert.equal((await post(body)).status, status, name);
+    }
+    assert.deepEqual(await (await svc.fetchRaw('/dev/crash-reports')).json(), []);
+  });
+
+  it('is absent when the dev endpoints are turned off', async () => {
+    const off = await startService({ devEndpoints: false });
+    try {
+      assert.equal((await off.fetchRaw('/dev/crash-reports')).status, 404);
+    } finally {
+      await off.close();
+    }
+  });
+});
+
 describe('analytics collector', () => {
   let svc: TestService;
   before(async () => {

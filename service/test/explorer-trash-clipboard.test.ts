@@ -53,7 +53,7 @@ describe('trash, clipboard and dashboard', () => {
     assert.equal((await svc.request('GET', `/file/${file.id}`, { token: a.token })).status, 404);
   });
 
-  it('copies files and folders on paste, contents included, and keeps copy entries', async () => {
+  it('copies files and folders on paste, contents included, keeping copy entries when asked', async () => {
     const src = await makeFolder(svc, a.token, a.rootId, 'مبدأ');
     const dest = await makeFolder(svc, a.token, a.rootId, 'مقصد');
     const data = Buffer.from('contents of the photo');
@@ -84,7 +84,7 @@ describe('trash, clipboard and dashboard', () => {
 
     const paste = await svc.request('POST', '/clipboard/paste', {
       token: a.token,
-      body: { destination_id: dest },
+      body: { destination_id: dest, keep_copies: true },
     });
     assert.equal(paste.status, 200);
     assert.equal(paste.body.message, 'موارد کلیپ‌بورد در این پوشه قرار گرفتند.');
@@ -111,12 +111,12 @@ describe('trash, clipboard and dashboard', () => {
     assert.deepEqual(
       await childNames(svc, a.token, dest),
       ['مبدأ', 'مبدأ (2)', 'photo.jpg'],
-      'a copy entry can be pasted again',
+      'a copy entry kept can be pasted again',
     );
-    assert.equal(
-      (await svc.request('GET', '/clipboard', { token: a.token })).body.length,
-      1,
-      'the deleted file left the clipboard',
+    assert.deepEqual(
+      (await svc.request('GET', '/clipboard', { token: a.token })).body,
+      [],
+      'pasted without keeping, the copy left the clipboard; the deleted file had left already',
     );
     const cleared = await svc.request('POST', '/clipboard/clear', { token: a.token });
     assert.equal(cleared.body.message, 'کلیپ‌بورد پاک شد.');
@@ -127,6 +127,50 @@ describe('trash, clipboard and dashboard', () => {
     });
     assert.equal(empty.status, 400);
     assert.equal(empty.body.message, 'کلیپ‌بورد خالی است.');
+  });
+
+  it('pastes only the entries named, leaving one added meanwhile for later', async () => {
+    const dest = await makeFolder(svc, a.token, a.rootId, 'فقط‌این‌ها');
+    const seen = await uploadFile(svc, a.token, a.rootId, Buffer.from('s'), 'seen.txt');
+    const later = await uploadFile(svc, a.token, a.rootId, Buffer.from('l'), 'later.txt');
+    const put = async (id: number) =>
+      (
+        await svc.request('POST', '/clipboard', {
+          token: a.token,
+          body: { operation: 'Copy', item_id: id, item_type: 'File' },
+        })
+      ).body.id as number;
+    const seenEntry = await put(seen.id);
+    const laterEntry = await put(later.id);
+    const paste = await svc.request('POST', '/clipboard/paste', {
+      token: a.token,
+      body: { destination_id: dest, entry_ids: [seenEntry] },
+    });
+    assert.equal(paste.status, 200);
+    assert.deepEqual(await childNames(svc, a.token, dest), ['seen.txt']);
+    const left = (await svc.request('GET', '/clipboard', { token: a.token })).body;
+    assert.deepEqual(
+      left.map((e: { id: number }) => e.id),
+      [laterEntry],
+    );
+    await svc.request('POST', '/clipboard/clear', { token: a.token });
+  });
+
+  it('lists each trash entry with the folder it came from and when', async () => {
+    const dir = await makeFolder(svc, a.token, a.rootId, 'اسناد');
+    const inner = await makeFolder(svc, a.token, dir, 'قدیمی');
+    const file = await uploadFile(svc, a.token, inner, Buffer.from('t'), 'نامه.txt');
+    await svc.request('PATCH', `/file/${file.id}`, {
+      token: a.token,
+      body: { fire: 'EVENT_TRASH' },
+    });
+    const trash = await svc.request('GET', '/trash', { token: a.token });
+    const entry = trash.body.children.find((c: { id: number }) => c.id === file.id);
+    const partition = await svc.request('GET', `/partition/${a.partitionId}`, { token: a.token });
+    assert.equal(entry.folder_path, `${partition.body.name}/اسناد/قدیمی`);
+    assert.equal(entry.folder_id, inner);
+    assert.ok(Math.abs(Date.parse(entry.trashed_at) - Date.now()) < 60_000);
+    await svc.request('POST', '/trash/empty', { token: a.token });
   });
 
   it('moves cut entries, across partitions too, and drops them from the clipboard', async () => {

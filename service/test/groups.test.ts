@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
 import { blobPath } from '../src/explorer/blobs.ts';
 import { seedDemoGroups } from '../src/seed/groups.ts';
 import { account, download, makePartition, tusUpload, type Account } from './explorer-helpers.ts';
@@ -97,6 +98,29 @@ describe('groups', () => {
     assert.equal((await patch(blocked, { type: 'blocked' })).status, 200);
   });
   after(() => svc.close());
+
+  it("lists a member's own picture by its address, and none for the others", async () => {
+    const picture = await sharp({
+      create: { width: 40, height: 40, channels: 3, background: '#228833' },
+    })
+      .png()
+      .toBuffer();
+    const uploaded = await svc.fetchRaw('/api/profile/avatar', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${member.token}`, 'Content-Type': 'image/png' },
+      body: new Uint8Array(picture),
+    });
+    assert.equal(uploaded.status, 200);
+    const res = await svc.request('POST', '/group-member/search', {
+      token: creator.token,
+      body: { groups_id: [open.id], status: 'accepted' },
+    });
+    const avatars = Object.fromEntries(
+      (res.body as { id: number; avatar: string | null }[]).map((m) => [m.id, m.avatar]),
+    );
+    assert.match(String(avatars[member.user.id]), /^\/avatar\/[0-9a-f]{32}\.jpg$/);
+    assert.equal(avatars[admin.user.id], null);
+  });
 
   it('checks the group values: slug rule, slug unique regardless of case, title required', async () => {
     const cases: [Record<string, unknown>, number, string?][] = [

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startService, type TestService, type TestUser } from './harness.ts';
 import { lastMessage } from './helpers.ts';
+import sharp from 'sharp';
 
 describe('profile', () => {
   let svc: TestService;
@@ -190,5 +191,92 @@ describe('mobile PIN', () => {
         .status,
       400,
     );
+  });
+});
+
+describe('profile picture and field labels', () => {
+  let svc: TestService;
+  let carol: TestUser;
+  before(async () => {
+    svc = await startService();
+    carol = await svc.createUser('carol');
+  });
+  after(async () => svc.close());
+
+  const upload = (body: Uint8Array | string, type: string, token = carol.token) =>
+    svc.fetchRaw('/api/profile/avatar', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': type },
+      body,
+    });
+
+  it('cuts an uploaded picture to a small square served at its own address, and replaces it', async () => {
+    const wide = await sharp({
+      create: { width: 600, height: 300, channels: 3, background: '#3366ff' },
+    })
+      .png()
+      .toBuffer();
+    const res = await upload(new Uint8Array(wide), 'image/png');
+    assert.equal(res.status, 200);
+    const first = ((await res.json()) as { data: { avatar: string } }).data.avatar;
+    assert.match(first, /^\/avatar\/[0-9a-f]{32}\.jpg$/);
+
+    // Any image view may load it, without a token.
+    const picture = await svc.fetchRaw(`/api${first}`);
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('content-type'), 'image/jpeg');
+    const meta = await sharp(Buffer.from(await picture.arrayBuffer())).metadata();
+    assert.deepEqual([meta.width, meta.height], [256, 256]);
+
+    const again = await upload(new Uint8Array(wide), 'image/png');
+    const second = ((await again.json()) as { data: { avatar: string } }).data.avatar;
+    assert.notEqual(second, first);
+    assert.equal((await svc.fetchRaw(`/api${first}`)).status, 404, 'the old picture is gone');
+
+    const removed = await svc.request('DELETE', '/profile/avatar', { token: carol.token });
+    assert.equal(removed.body.data.avatar, null);
+    assert.equal((await svc.fetchRaw(`/api${second}`)).status, 404);
+  });
+
+  it('refuses what is not a picture, and serves no other blob at the picture address', async () => {
+    const res = await upload(new Uint8Array([1, 2, 3, 4]), 'image/jpeg');
+    assert.equal(res.status, 400);
+    assert.equal(
+      ((await res.json()) as { message: string }).message,
+      'این فایل تصویری نیست که بتوان آن را خواند.',
+    );
+    assert.equal((await svc.fetchRaw(`/api/avatar/${'a'.repeat(32)}.jpg`)).status, 404);
+    assert.equal((await upload('x', 'image/png', 'not-a-token')).status, 401);
+  });
+
+  it('keeps the outside avatar off until the user turns it on', async () => {
+    assert.equal(
+      (await svc.request('GET', '/profile', { token: carol.token })).body.gravatar,
+      false,
+    );
+    const on = await svc.request('PATCH', `/profile/${carol.user.id}`, {
+      token: carol.token,
+      body: { gravatar: true },
+    });
+    assert.equal(on.body.data.gravatar, true);
+  });
+
+  it('keeps a mobile number typed in Persian digits in Latin digits', async () => {
+    const res = await svc.request('PATCH', `/profile/${carol.user.id}`, {
+      token: carol.token,
+      body: { mobile: '۰۹۱۲۱۲۳۴۵۶۷' },
+    });
+    assert.equal(res.status, 200);
+    assert.equal(res.body.data.mobile, '09121234567');
+  });
+
+  it('names a refused field by its Persian label', async () => {
+    const res = await svc.request('PATCH', `/profile/${carol.user.id}`, {
+      token: carol.token,
+      body: { last_name: 'ی'.repeat(300) },
+    });
+    assert.equal(res.status, 400);
+    assert.match(res.body.message, /«نام خانوادگی»/);
+    assert.doesNotMatch(res.body.message, /last_name/);
   });
 });

@@ -10,6 +10,7 @@ import {
   type Resolver,
 } from '../src/remote/address.ts';
 import { remoteTexts } from '../src/remote/texts.ts';
+import { tusUpload } from './explorer-helpers.ts';
 import { startService, type TestService } from './harness.ts';
 import { makeHybrid, s3Client } from './s3-helpers.ts';
 
@@ -174,6 +175,40 @@ describe('remote upload, end to end on loopback', () => {
     assert.deepEqual(files.map((f: { name: string }) => f.name).sort(), ['a.txt', 'b.txt']);
     const b = files.find((f: { name: string }) => f.name === 'b.txt');
     assert.equal(b.size, payload('/files/b.txt').length);
+  });
+
+  it("records an upload event for a file received into an own folder, by tus or by address, and none in a group's storage", async () => {
+    const user = await svc.createUser('receiver');
+    const root = (await svc.request('GET', '/partition', { token: user.token })).body[0].root.id;
+    const group = await svc.request('POST', '/group', {
+      token: user.token,
+      body: { title: 'دریافت', slug: 'receiving', private: true },
+    });
+    assert.equal(group.status, 201, group.text);
+    await tusUpload(svc, user.token, root, Buffer.from('tus'), { name: 'by-tus.txt' });
+    await tusUpload(svc, user.token, group.body.folder_id, Buffer.from('g'), {
+      name: 'in-group.txt',
+    });
+    const fetched = await svc.request('POST', '/file', {
+      token: user.token,
+      body: { folder_id: root, remote_url: src('/files/by-address.txt') },
+    });
+    assert.equal(fetched.status, 202);
+    // A group's storage is not the user's own folder: an address cannot be fetched into it.
+    const intoGroup = await svc.request('POST', '/file', {
+      token: user.token,
+      body: { folder_id: group.body.folder_id, remote_url: src('/files/x.txt') },
+    });
+    assert.equal(intoGroup.status, 404);
+    await settle();
+    const events = (await svc.request('GET', '/dashboard', { token: user.token })).body.events;
+    assert.deepEqual(
+      events
+        .filter((e: { event: string }) => e.event === 'EVENT_UPLOAD')
+        .map((e: { name: string }) => e.name)
+        .sort(),
+      ['by-address.txt', 'by-tus.txt'],
+    );
   });
 
   it('refuses, as the reply, loopback the setting does not allow and other schemes', async () => {

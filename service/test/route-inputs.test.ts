@@ -20,6 +20,8 @@ interface FieldSchema {
   minItems?: number;
   items?: FieldSchema;
   message?: string;
+  /** The label the user knows the field by; a refusal names the field with it. */
+  title?: string;
   properties?: Record<string, FieldSchema>;
   required?: string[];
   additionalProperties?: boolean;
@@ -92,34 +94,35 @@ function casesOf(part: Part, schema: FieldSchema): Case[] {
     else copy[name] = value;
     return copy;
   };
-  for (const [name, field] of Object.entries(schema.properties ?? {})) {
+  for (const [key, field] of Object.entries(schema.properties ?? {})) {
     const own = field.message;
+    const named = field.title ?? key;
     for (const value of wrongValues(field, part)) {
       cases.push({
-        what: `${name} = ${JSON.stringify(value)}`,
+        what: `${key} = ${JSON.stringify(value)}`,
         part,
-        field: name,
+        field: named,
         own,
-        value: withField(name, value),
+        value: withField(key, value),
       });
     }
     if (field.maxLength !== undefined && typesOf(field).includes('string')) {
       const long = 'a'.repeat(field.maxLength + 1);
       cases.push({
-        what: `${name} too long`,
+        what: `${key} too long`,
         part,
-        field: name,
+        field: named,
         own,
-        value: withField(name, long),
+        value: withField(key, long),
       });
     }
-    if (part !== 'params' && schema.required?.includes(name)) {
+    if (part !== 'params' && schema.required?.includes(key)) {
       cases.push({
-        what: `${name} missing`,
+        what: `${key} missing`,
         part,
-        field: name,
+        field: named,
         own,
-        value: withField(name, MISSING),
+        value: withField(key, MISSING),
       });
     }
   }

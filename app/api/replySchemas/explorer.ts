@@ -27,7 +27,7 @@ export const itemRecord = v.object({
 export const clipboardEntry = v.object({
   id,
   operation: maybe(v.string()),
-  item: maybe(v.object({ folder_id: maybe(id) })),
+  item: maybe(v.object({ name: maybe(v.string()), type: maybe(v.string()), folder_id: maybe(id) })),
 });
 
 const folderRecord = v.object({
@@ -80,6 +80,14 @@ export const explorerReplies: readonly ReplyRule[] = [
       v.array(folderRecord).assert((list) => list.length > 0, 'no folder'),
     ),
   },
-  { method: 'GET', path: '/trash', schema: v.object({ children: v.array(itemRecord) }) },
+  {
+    method: 'GET',
+    path: '/trash',
+    schema: v.object({
+      children: v.array(
+        itemRecord.extend({ trashed_at: maybe(v.string()), folder_path: maybe(v.string()) }),
+      ),
+    }),
+  },
   { method: 'GET', path: '/clipboard', schema: v.array(clipboardEntry) },
 ];

@@ -7,6 +7,7 @@ import { generalReplies } from './general';
 import { groupReplies } from './group';
 import { multimediaReplies } from './multimedia';
 import { settingReplies } from './setting';
+import { transferReplies } from './transfer';
 import { userReplies } from './user';
 
 /**
@@ -21,5 +22,6 @@ export const replySchemas: readonly ReplyRule[] = [
   ...multimediaReplies,
   ...billingReplies,
   ...groupReplies,
+  ...transferReplies,
   ...searchReplies,
 ];

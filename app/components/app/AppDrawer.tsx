@@ -13,7 +13,7 @@ import { AppVersion } from './AppVersion';
 
 type DrawerRoute = Extract<
   keyof MainStackParamList,
-  'Main' | 'Trash' | 'DUExplorer' | 'MyShares' | 'PurchasePartition' | 'Wallet'
+  'Main' | 'Trash' | 'DUExplorer' | 'MyShares' | 'PurchasePartition' | 'Wallet' | 'Account'
 >;
 
 /** The drawer's items, top to bottom: label, icon and the main-stack route each opens. */
@@ -24,6 +24,7 @@ export const DRAWER_ITEMS: ReadonlyArray<{ label: string; icon: string; route: D
   { label: MY_SHARES_TITLE, icon: 'share-variant-outline', route: 'MyShares' },
   { label: 'خرید پارتیشن جدید', icon: 'cart-plus', route: 'PurchasePartition' },
   { label: 'کیف پول', icon: 'wallet-outline', route: 'Wallet' },
+  { label: 'حساب کاربری', icon: 'account-cog-outline', route: 'Account' },
 ];
 
 /** The drawer of the signed-in tree: the account card, the items and the version. */

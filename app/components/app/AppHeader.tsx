@@ -108,6 +108,28 @@ export function renderAppHeader({ options, back, navigation }: NativeStackHeader
   );
 }
 
+/**
+ * The same for a stack whose screens can be reached by their address: a screen with nothing
+ * below it (and no back of its own) gets a back action to `fallbackBack`, its first screen
+ * (`firstRoute`) keeps the menu.
+ */
+export function renderAppHeaderWithFallback(
+  firstRoute: string,
+  fallbackBack: (props: NativeStackHeaderProps) => void,
+) {
+  return function renderHeader(props: NativeStackHeaderProps) {
+    const options = props.options as AppHeaderOptions;
+    const orphan = props.back === undefined && props.route.name !== firstRoute && !options.onBack;
+    return (
+      <AppHeader
+        options={orphan ? { ...options, onBack: () => fallbackBack(props) } : options}
+        canGoBack={props.back !== undefined}
+        navigation={props.navigation}
+      />
+    );
+  };
+}
+
 const styles = StyleSheet.create({
   raised: { elevation: 4 },
   flat: { elevation: 0 },

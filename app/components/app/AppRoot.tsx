@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { preloadSignedInTree } from '@/navigation/trees';
 import type { RootState } from '@/store';
@@ -10,6 +11,7 @@ import { selectAuthInfo } from '@/store/user/selectors';
 
 import { AppToasts } from './AppToasts';
 import { LoadingScreen } from './LoadingScreen';
+import { useForgetTransfersAtSignOut } from './useForgetTransfersAtSignOut';
 
 const authInfo = selectAuthInfo();
 
@@ -24,6 +26,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   const store = useStore<RootState>();
   const { isChecking, isLogin, token } = useAppSelector(authInfo);
   const holdsToken = typeof token === 'string' && token !== '';
+  useForgetTransfersAtSignOut(holdsToken);
 
   // The signed-in screens are a later script. A token (a stored one found at start, or one a
   // sign-in just received) means they are next: fetch them beside the profile load.
@@ -40,9 +43,11 @@ export function AppRoot({ children }: { children?: ReactNode }) {
     if (!isLogin && store.getState().user.pending.all) void dispatch(checkUserStatus());
   }, [dispatch, isLogin, store]);
 
+  // The screens' dialogs and sheets go into a portal host of their own, drawn before the toasts,
+  // so a toast (an error a dialog caused, most of all) is never under a dialog's backdrop.
   return (
     <View style={styles.root}>
-      {isChecking ? <LoadingScreen /> : children}
+      <Portal.Host>{isChecking ? <LoadingScreen /> : children}</Portal.Host>
       <AppToasts />
     </View>
   );

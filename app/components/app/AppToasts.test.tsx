@@ -4,7 +4,7 @@ import { pushMessage } from '@/store/general/actions';
 import { renderWithApp } from '@/testing/renderWithApp';
 import type { TestApp } from '@/testing/testApp';
 
-import { AppToasts, TOAST_DURATION } from './AppToasts';
+import { AppToasts, ERROR_TOAST_LEAST, TOAST_DURATION, toastDuration } from './AppToasts';
 
 // Paper fades a snackbar in before its showing time starts: 200 ms in a browser, at once under
 // these timers. The checks below hold either way.
@@ -33,7 +33,7 @@ describe('AppToasts', () => {
     act(() => {
       store.dispatch(pushMessage('اول'));
       store.dispatch(pushMessage('دوم'));
-      store.dispatch(pushMessage('سوم', 'error', 'user', 6000));
+      store.dispatch(pushMessage('سوم', 'info', 'user', 6000));
     });
     expect(shownTexts()).toEqual(['اول', 'دوم', 'سوم']);
 
@@ -66,6 +66,25 @@ describe('AppToasts', () => {
     expect(shownTexts()).toEqual([]);
     // A hidden record keeps its text; it is only marked hidden.
     expect(hiddenIds(store)).toEqual(['اول', 'دوم']);
+  });
+
+  it('keeps an error up for its least time plus its reading time, and an information toast for the fixed time', () => {
+    const store = setup();
+    const error = 'این نشانی ایمیل پیش از این ثبت شده است.';
+    act(() => {
+      store.dispatch(pushMessage('ذخیره شد.'));
+      store.dispatch(pushMessage(error, 'error', 'user'));
+    });
+    const errorTime = toastDuration({ text: error, type: 'error' });
+    expect(errorTime).toBeGreaterThan(ERROR_TOAST_LEAST);
+
+    advance(FADE_IN + 3000);
+    expect(shownTexts()).toEqual([error]);
+
+    advance(errorTime - FADE_IN - 3000 - 100);
+    expect(shownTexts()).toEqual([error]);
+    advance(FADE_IN + 200);
+    expect(shownTexts()).toEqual([]);
   });
 
   it('closes a toast at once with its "بستن" action', () => {

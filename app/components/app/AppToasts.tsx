@@ -8,14 +8,16 @@ import { toggleMessage } from '@/store/general/actions';
 import type { StoredMessage } from '@/store/general/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-/** Every toast shows for this long, whatever its pusher asked for. */
-export const TOAST_DURATION = 1000;
+import { toastDuration } from './toastTiming';
+
+export { ERROR_TOAST_LEAST, TOAST_DURATION, toastDuration } from './toastTiming';
 
 const CLOSE_LABEL = 'بستن';
 
 export interface ToastMessage {
   id: number;
   text: string;
+  type: string;
 }
 
 const isShown = (message: StoredMessage): message is StoredMessage & ToastMessage =>
@@ -30,7 +32,7 @@ export const selectVisibleMessages = createSelector(
   (messages): ToastMessage[] =>
     Object.values(messages)
       .filter(isShown)
-      .map(({ id, text }) => ({ id, text })),
+      .map(({ id, text, type }) => ({ id, text, type: type ?? 'info' })),
 );
 
 interface ToastProps {
@@ -47,7 +49,7 @@ function Toast({ message, index, onDismiss }: ToastProps) {
     <Snackbar
       visible
       testID="app.toast"
-      duration={TOAST_DURATION}
+      duration={toastDuration(message)}
       onDismiss={dismiss}
       action={{ label: CLOSE_LABEL }}
       wrapperStyle={{ bottom: index * TOAST_SPACING }}

@@ -8,3 +8,5 @@ export { ResetPasswordForm } from './ResetPasswordForm';
 export type { ResetPasswordFormProps, ResetPasswordValues } from './ResetPasswordForm';
 export { EditProfileForm } from './EditProfileForm';
 export type { EditProfileFormProps } from './EditProfileForm';
+export { MagicLinkForm } from './MagicLinkForm';
+export type { MagicLinkFormProps } from './MagicLinkForm';

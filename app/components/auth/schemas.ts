@@ -1,5 +1,7 @@
 import * as yup from 'yup';
 
+import { StringHelpers } from '@/helpers';
+
 // Each value is checked for presence first, so an empty field reads "… is required" rather than
 // "too short".
 //
@@ -46,6 +48,10 @@ export const editProfileSchema = once(() =>
     mobile: yup
       .string()
       .nullable()
+      // A Persian keyboard's digits count as digits.
+      .transform((value: unknown) =>
+        typeof value === 'string' ? StringHelpers.toLatinDigits(value) : value,
+      )
       .matches(/\d/, { message: 'تلفن همراه صحیح نیست.', excludeEmptyString: true }),
   }),
 );

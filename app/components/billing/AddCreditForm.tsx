@@ -1,8 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 import * as yup from 'yup';
 
 import { Field, Form, Formik } from '@/components/kit/form';
+import { StringHelpers } from '@/helpers';
+
+import { rialTomanHint } from './unitHint';
 
 export interface CreditValues {
   /** Typed in Rial. */
@@ -14,13 +17,18 @@ export interface AddCreditFormProps {
   onSubmit: (values: CreditValues) => void | Promise<unknown>;
 }
 
-// Persian and Arabic-Indic digits, as a Persian keyboard types them, count as the same number.
+// Persian and Arabic-Indic digits, as a Persian keyboard types them, count as the same number;
+// thousands separators are only for reading.
 const latinDigits = (text: string): string =>
-  text
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[,٬]/g, '')
-    .trim();
+  StringHelpers.toLatinDigits(text).replace(/[,٬]/g, '').trim();
+
+/** The typed amount in both units, once it is a number above 0. */
+function amountHint(text: string): string | null {
+  const amount = Number(latinDigits(text));
+  return latinDigits(text) !== '' && Number.isFinite(amount) && amount > 0
+    ? rialTomanHint(amount)
+    : null;
+}
 
 export const creditSchema = yup.object({
   amount: yup
@@ -50,7 +58,7 @@ export function AddCreditForm({ loading = false, onSubmit }: AddCreditFormProps)
         await onSubmit({ amount: latinDigits(amount) });
       }}
     >
-      {({ handleSubmit }) => (
+      {({ handleSubmit, values }) => (
         <Form blocked testID="wallet.credit">
           <Field
             name="amount"
@@ -58,6 +66,13 @@ export function AddCreditForm({ loading = false, onSubmit }: AddCreditFormProps)
             keyboardType="numeric"
             onSubmitEditing={() => handleSubmit()}
             testID="wallet.credit.amount"
+            appendix={
+              amountHint(values.amount) !== null ? (
+                <HelperText type="info" visible testID="wallet.credit.hint">
+                  {amountHint(values.amount)}
+                </HelperText>
+              ) : null
+            }
           />
           <Button
             mode="contained"

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 import * as yup from 'yup';
 
 import { Field, Form, Formik } from '@/components/kit/form';
+import { StringHelpers } from '@/helpers';
 
 export interface VoucherFormValues {
   code: string;
@@ -32,7 +33,8 @@ export function AddVoucherForm({
       validationSchema={voucherSchema}
       onSubmit={async (values, { resetForm }) => {
         resetForm({ values: emptyVoucher });
-        await onSubmit({ code: values.code.trim() });
+        // A code's digits typed on a Persian keyboard are the same digits.
+        await onSubmit({ code: StringHelpers.toLatinDigits(values.code).trim() });
       }}
     >
       {({ handleSubmit }) => (

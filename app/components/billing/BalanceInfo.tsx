@@ -5,10 +5,14 @@ import { Currency } from '@/components/format';
 import { selectBalance } from '@/store/billing/selectors';
 import { selectPending } from '@/store/general';
 import { useAppSelector } from '@/store/hooks';
+import { selectExchangeRate } from '@/store/setting/selectors';
+
+import { rialTomanHint } from './unitHint';
 
 const selectCredit = selectPending('billing', 'credit');
 const selectVoucher = selectPending('billing', 'voucher');
 const balanceOf = selectBalance();
+const rateOf = selectExchangeRate();
 
 /** The wallet balance as a price, or a busy indicator while it may be changing. */
 export function BalanceInfo() {
@@ -16,15 +20,20 @@ export function BalanceInfo() {
   const redeeming = Boolean(useAppSelector(selectVoucher));
   const busy = crediting || redeeming;
   const balance = useAppSelector(balanceOf);
+  const rate = useAppSelector(rateOf);
   return (
     <View style={styles.box} testID="wallet.balance">
       <Caption>اعتبار شما:</Caption>
       {busy ? (
         <ActivityIndicator testID="wallet.balance.busy" />
       ) : (
-        <Title testID="wallet.balance.value">
-          <Currency currency={balance} />
-        </Title>
+        <>
+          <Title testID="wallet.balance.value">
+            <Currency currency={balance} />
+          </Title>
+          {/* The balance shows in Toman while payments are typed in Rial: both, side by side. */}
+          <Caption testID="wallet.balance.hint">{rialTomanHint(balance * (rate || 1))}</Caption>
+        </>
       )}
     </View>
   );

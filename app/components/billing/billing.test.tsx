@@ -4,7 +4,9 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { setBalance, setBillingPending } from '@/store/billing/actions';
 import { setSetting } from '@/store/setting/actions';
 
-import { AddCreditForm, AddVoucherForm, BalanceInfo, RedirectPending } from '.';
+import { AddCreditForm, AddVoucherForm, BalanceInfo, PurchaseConfirm, RedirectPending } from '.';
+import { shortfallOf } from './PurchaseConfirm';
+import { rialTomanHint } from './unitHint';
 
 const typeInto = (testID: string, text: string) =>
   fireEvent.change(screen.getByTestId(testID), { target: { value: text } });
@@ -92,5 +94,54 @@ describe('BalanceInfo and RedirectPending', () => {
   it('says the gateway is being opened', () => {
     renderWithApp(<RedirectPending />);
     expect(screen.getByText('در حال انتقال به درگاه...')).toBeTruthy();
+  });
+});
+
+describe('the two units', () => {
+  it.each([
+    [120_000, '۱۲٬۰۰۰ تومان = ۱۲۰٬۰۰۰ ریال'],
+    [15, '۱٫۵ تومان = ۱۵ ریال'],
+  ])('%p Rial reads %p', (rial, text) => {
+    expect(rialTomanHint(rial).replace('.', '٫')).toBe(text);
+  });
+
+  it('shows the typed Rial amount in Toman too, once it is a number', () => {
+    renderWithApp(<AddCreditForm onSubmit={jest.fn()} />);
+    expect(screen.queryByTestId('wallet.credit.hint')).toBeNull();
+    typeInto('wallet.credit.amount', '۱۲۰۰۰۰');
+    expect(screen.getByTestId('wallet.credit.hint').textContent).toBe(
+      '۱۲٬۰۰۰ تومان = ۱۲۰٬۰۰۰ ریال',
+    );
+  });
+});
+
+describe('PurchaseConfirm', () => {
+  it.each([
+    [100, 40, 60],
+    [100, 100, 0],
+    [10.123456, 3, 7.1235],
+  ])('price %p on a balance of %p leaves %p for the gateway', (price, balance, shortfall) => {
+    expect(shortfallOf(price, balance)).toBe(shortfall);
+  });
+
+  it('names the plan, the price, the balance and the shortfall, and buys only when confirmed', () => {
+    const onConfirm = jest.fn();
+    renderWithApp(
+      <PurchaseConfirm
+        visible
+        choice={{ size: 10_000_000_000, duration: 1, price: 49_000 }}
+        balance={9_000}
+        onConfirm={onConfirm}
+        onDismiss={() => undefined}
+      />,
+      { prepare: (s) => void s.dispatch(setSetting('exchangeRate', 10)) },
+    );
+    expect(screen.getByTestId('purchase.confirm.plan.value').textContent).toBe('۱۰ GB، ۱ ماهه');
+    expect(screen.getByTestId('purchase.confirm.price.value').textContent).toBe('۴۹,۰۰۰ تومان');
+    expect(screen.getByTestId('purchase.confirm.balance.value').textContent).toBe('۹,۰۰۰ تومان');
+    expect(screen.getByTestId('purchase.confirm.shortfall.value').textContent).toBe('۴۰,۰۰۰ تومان');
+    expect(onConfirm).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('purchase.confirm.submit'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 });

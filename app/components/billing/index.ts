@@ -4,3 +4,5 @@ export type { AddCreditFormProps, CreditValues } from './AddCreditForm';
 export { AddVoucherForm, voucherSchema } from './AddVoucherForm';
 export type { AddVoucherFormProps, VoucherFormValues } from './AddVoucherForm';
 export { RedirectPending } from './RedirectPending';
+export { TransactionList } from './TransactionList';
+export { PurchaseConfirm } from './PurchaseConfirm';

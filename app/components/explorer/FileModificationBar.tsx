@@ -1,22 +1,40 @@
 import { StyleSheet, View } from 'react-native';
-import { FAB, IconButton, MD2Colors, Surface } from 'react-native-paper';
+import { IconButton, MD2Colors, Surface, Text } from 'react-native-paper';
 
+import {
+  SELECTION_ALL,
+  SELECTION_CLEAR,
+  SELECTION_COPY,
+  SELECTION_CUT,
+  SELECTION_TRASH,
+  selectedCount,
+} from '@/texts/explorer';
 import { useAppTheme } from '@/theme';
 
 export interface FileModificationBarProps {
   visible: boolean;
+  /** How many items are selected, shown at the bar's start. */
+  count?: number;
   onClose?: () => void;
+  onSelectAll?: () => void;
   onCopy?: () => void;
   onCut?: () => void;
   onTrash?: () => void;
 }
 
-const BAR_HEIGHT = 56;
+export const BAR_HEIGHT = 56;
 
-/** The actions on a selection: a bar along the bottom edge and a close button above it. */
+const white = MD2Colors.white;
+
+/**
+ * The actions on a selection, in a bar along the bottom edge: clear and the count at its start,
+ * select-all and the actions at its end, white on the primary colour.
+ */
 export function FileModificationBar({
   visible,
+  count,
   onClose,
+  onSelectAll,
   onCopy,
   onCut,
   onTrash,
@@ -24,27 +42,38 @@ export function FileModificationBar({
   const theme = useAppTheme();
   if (!visible) return null;
   const actions = [
-    { icon: 'delete', onPress: onTrash, id: 'trash', label: 'انتقال به سطل زباله' },
-    { icon: 'content-cut', onPress: onCut, id: 'cut', label: 'برش' },
-    { icon: 'content-copy', onPress: onCopy, id: 'copy', label: 'کپی' },
+    { icon: 'select-all', onPress: onSelectAll, id: 'selectAll', label: SELECTION_ALL },
+    { icon: 'delete', onPress: onTrash, id: 'trash', label: SELECTION_TRASH },
+    { icon: 'content-cut', onPress: onCut, id: 'cut', label: SELECTION_CUT },
+    { icon: 'content-copy', onPress: onCopy, id: 'copy', label: SELECTION_COPY },
   ];
   return (
     <View style={styles.overlay} pointerEvents="box-none" testID="explorer.bar">
-      <FAB
-        icon="close"
-        size="small"
-        onPress={onClose}
-        style={styles.close}
-        testID="explorer.bar.close"
-        accessibilityLabel="بستن"
-      />
       <Surface style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
+        {/* Paper's MD2 icon button draws the theme's surface behind its icon unless told
+            otherwise: white on white. */}
+        <IconButton
+          icon="close"
+          iconColor={white}
+          containerColor="transparent"
+          onPress={onClose}
+          accessibilityLabel={SELECTION_CLEAR}
+          testID="explorer.bar.close"
+        />
+        {count !== undefined ? (
+          <Text style={styles.count} testID="explorer.bar.count" accessibilityLiveRegion="polite">
+            {selectedCount(count)}
+          </Text>
+        ) : (
+          <View style={styles.count} />
+        )}
         {actions.map(({ icon, onPress, id, label }) =>
           onPress ? (
             <IconButton
               key={id}
               icon={icon}
-              iconColor={MD2Colors.white}
+              iconColor={white}
+              containerColor="transparent"
               onPress={onPress}
               accessibilityLabel={label}
               testID={`explorer.bar.${id}`}
@@ -57,14 +86,13 @@ export function FileModificationBar({
 }
 
 const styles = StyleSheet.create({
-  // Above the screen's add button, which it replaces while a selection is open.
   overlay: { position: 'absolute', start: 0, end: 0, bottom: 0, zIndex: 1 },
-  close: { alignSelf: 'flex-end', marginEnd: 16, marginBottom: 16 },
   bar: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-around',
+    paddingHorizontal: 4,
     elevation: 8,
   },
+  count: { flex: 1, color: white, fontSize: 16 },
 });

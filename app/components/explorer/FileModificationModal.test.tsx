@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 
 import { renderWithApp } from '@/testing/renderWithApp';
+import { SEND_FILE } from '@/texts/fileSending';
 
 import { FileModificationBar } from './FileModificationBar';
 import {
@@ -10,9 +11,20 @@ import {
 } from './FileModificationModal';
 import { file, folder } from './testFixtures';
 
-const fileEntries = ['copy', 'cut', 'trash', 'share', 'rename', 'download', 'offline'] as const;
+const fileEntries = [
+  'copy',
+  'cut',
+  'trash',
+  'share',
+  'sendFile',
+  'rename',
+  'download',
+  'offline',
+] as const;
 const entries = [
   ...fileEntries,
+  'archive',
+  'extract',
   'folderOffline',
   'folderOfflineRefresh',
   'folderOfflineRemove',
@@ -26,7 +38,10 @@ const allHandlers = (): Required<Omit<FileModificationHandlers, 'onRemoveOffline
   onCut: jest.fn(),
   onTrash: jest.fn(),
   onShare: jest.fn(),
+  onSendFile: jest.fn(),
   onRename: jest.fn(),
+  onArchive: jest.fn(),
+  onExtract: jest.fn(),
   onDownload: jest.fn(),
   onAvailableOffline: jest.fn(),
   onKeepFolderOffline: jest.fn(),
@@ -40,14 +55,24 @@ describe('FileModificationModal', () => {
       'a folder',
       folder(1, 'docs'),
       allHandlers(),
-      ['copy', 'cut', 'trash', 'share', 'rename', 'folderOffline'],
+      ['copy', 'cut', 'trash', 'share', 'rename', 'archive', 'folderOffline'],
       0,
     ],
+    ['a zip', file(4, 'photos.ZIP'), allHandlers(), [...fileEntries, 'extract'], 1],
     [
       'a folder kept offline',
       folder(1, 'docs'),
       { ...allHandlers(), keptOffline: true },
-      ['copy', 'cut', 'trash', 'share', 'rename', 'folderOfflineRefresh', 'folderOfflineRemove'],
+      [
+        'copy',
+        'cut',
+        'trash',
+        'share',
+        'rename',
+        'archive',
+        'folderOfflineRefresh',
+        'folderOfflineRemove',
+      ],
       0,
     ],
     [
@@ -62,7 +87,7 @@ describe('FileModificationModal', () => {
       'a file without share (the explorer today)',
       file(2, 'a.txt'),
       { ...allHandlers(), onShare: undefined },
-      ['copy', 'cut', 'trash', 'rename', 'download', 'offline'],
+      ['copy', 'cut', 'trash', 'sendFile', 'rename', 'download', 'offline'],
       1,
     ],
     ['a device file with only delete', file(3, 'b.pdf'), { onTrash: jest.fn() }, ['trash'], 0],
@@ -96,6 +121,7 @@ describe('FileModificationModal', () => {
       'بریدن',
       'حذف',
       'اشتراک گذاری',
+      SEND_FILE,
       'تغییر نام',
       'دانلود',
       'قابل دسترس در نبود اینترنت',

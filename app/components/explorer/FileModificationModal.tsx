@@ -2,7 +2,9 @@ import { useState } from 'react';
 
 import { ActionPrompt } from '@/components/kit/ActionPrompt';
 import { ModalList, type ModalListItem } from '@/components/kit/ModalList';
-import type { ItemRecord } from '@/store/explorer';
+import { isZipArchive, type ItemRecord } from '@/store/explorer';
+import { ARCHIVE_FOLDER, EXTRACT_ARCHIVE } from '@/texts/explorer';
+import { SEND_FILE } from '@/texts/fileSending';
 
 import { isFolder } from './File';
 
@@ -11,7 +13,13 @@ export interface FileModificationHandlers {
   onCut?: () => void;
   onTrash?: () => void;
   onShare?: () => void;
+  /** A file: hand the file itself to another app. */
+  onSendFile?: () => void;
   onRename?: (name: string) => void;
+  /** A folder: pack it into a zip beside it. */
+  onArchive?: () => void;
+  /** A zip: unpack it into a folder beside it. */
+  onExtract?: () => void;
   onDownload?: () => void;
   onAvailableOffline?: () => void;
   /** Given when the device keeps an offline copy: offered in place of keeping it again. */
@@ -49,11 +57,32 @@ export function fileMenuItems(
     { title: 'حذف', icon: 'delete', onPress: handlers.onTrash, testID: id('trash') },
     { title: 'اشتراک گذاری', icon: 'share', onPress: handlers.onShare, testID: id('share') },
     {
+      title: SEND_FILE,
+      icon: 'send',
+      onPress: handlers.onSendFile,
+      isHidden: folder,
+      testID: id('sendFile'),
+    },
+    {
       title: 'تغییر نام',
       icon: 'pencil',
       onPress: openRename,
       isHidden: handlers.onRename === undefined,
       testID: id('rename'),
+    },
+    {
+      title: ARCHIVE_FOLDER,
+      icon: 'folder-zip',
+      onPress: handlers.onArchive,
+      isHidden: !folder,
+      testID: id('archive'),
+    },
+    {
+      title: EXTRACT_ARCHIVE,
+      icon: 'folder-zip-outline',
+      onPress: handlers.onExtract,
+      isHidden: file === undefined || !isZipArchive(file),
+      testID: id('extract'),
     },
     {
       isDivider: true,

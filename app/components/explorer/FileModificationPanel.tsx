@@ -6,8 +6,10 @@ import { ShareExpiryDialog } from '@/components/transfer/ShareExpiryDialog';
 import type { MainStackParamList } from '@/navigation/types';
 import type { RootState } from '@/store';
 import {
+  archiveFolder,
   copyClipboard,
   cutClipboard,
+  extractArchive,
   renameFile,
   selectFolderInfo,
   trashFile,
@@ -15,7 +17,12 @@ import {
 } from '@/store/explorer';
 import { useAppDispatch } from '@/store/hooks';
 import { generateFileSign } from '@/store/multimedia';
+import { pushMessage } from '@/store/general/actions';
 import { shareItem } from '@/store/transfer';
+import { fileSender } from '@/platform/fileSender';
+import { fileSystem } from '@/platform/fileSystem';
+import { joinSafePath } from '@/platform/safePath';
+import { SEND_FILE_DOWNLOADED, SEND_FILE_FAILED } from '@/texts/fileSending';
 import { useDownloadManager } from '@/transfers';
 import { useFolderOffline } from '@/transfers/FolderOfflineContext';
 
@@ -28,6 +35,8 @@ export interface FileModificationPanelBarProps {
   /** In the order they were selected. */
   selectedFiles: readonly ItemRecord[];
   onClose: () => void;
+  /** Selects every row the list shows. */
+  onSelectAll?: () => void;
 }
 
 export interface FileModificationPanelModalProps {
@@ -67,6 +76,34 @@ export function useDownloadFlow(): (item: ItemRecord, mode: DownloadMode) => Pro
   );
 }
 
+/**
+ * Returns the send flow for one file: its offline copy when the device keeps one, else the file
+ * fetched through an address signed now, handed to another app; a failure says so in a toast.
+ */
+export function useSendFile(): (item: ItemRecord) => Promise<void> {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  return useCallback(
+    async (item) => {
+      const state = store.getState();
+      const { folderPath } = selectFolderInfo(item.folder_id ?? state.explorer.currentFolderId)(
+        state,
+      );
+      const outcome = await fileSender.send({
+        name: item.name,
+        mimeType: item.contentType,
+        offlineCopy: folderPath
+          ? joinSafePath(fileSystem.roots.AvailableOffline, [...folderPath.split('/'), item.name])
+          : undefined,
+        address: () => dispatch(generateFileSign(item.id)),
+      });
+      if (outcome === 'failed') dispatch(pushMessage(SEND_FILE_FAILED, 'error', 'explorer'));
+      if (outcome === 'downloaded') dispatch(pushMessage(SEND_FILE_DOWNLOADED, 'info', 'explorer'));
+    },
+    [dispatch, store],
+  );
+}
+
 /** The folder-offline actions of the menu; each opens the downloads tab, where its row shows. */
 function useFolderOfflineActions() {
   const store = useStore<RootState>();
@@ -101,6 +138,7 @@ function Modal({
 }: FileModificationPanelModalProps) {
   const dispatch = useAppDispatch();
   const download = useDownloadFlow();
+  const sendFile = useSendFile();
   const folders = useFolderOfflineActions();
   // Sharing asks first how long the link stays open; the menu closes meanwhile.
   const [sharing, setSharing] = useState<ItemRecord | null>(null);
@@ -121,7 +159,10 @@ function Modal({
         onCut={on((item) => dispatch(cutClipboard(item)))}
         onTrash={on((item) => dispatch(trashFile(item)))}
         onShare={on((item) => setSharing(item))}
+        onSendFile={on(sendFile)}
         onRename={on((item, name: string) => dispatch(renameFile(item, name)))}
+        onArchive={on((item) => dispatch(archiveFolder(item)))}
+        onExtract={on((item) => dispatch(extractArchive(item)))}
         onDownload={on((item) => download(item, 'Download'))}
         onAvailableOffline={on((item) => download(item, 'AvailableOffline'))}
         onRemoveOffline={onRemoveOffline ? on(onRemoveOffline) : undefined}
@@ -146,7 +187,7 @@ function Modal({
 }
 
 /** The selection bar bound to the explorer: copy, cut or trash every selected item. */
-function Bar({ visible, selectedFiles, onClose }: FileModificationPanelBarProps) {
+function Bar({ visible, selectedFiles, onClose, onSelectAll }: FileModificationPanelBarProps) {
   const dispatch = useAppDispatch();
   const on = (action: (items: readonly ItemRecord[]) => unknown) => () => {
     if (selectedFiles.length > 0) void action(selectedFiles);
@@ -155,7 +196,9 @@ function Bar({ visible, selectedFiles, onClose }: FileModificationPanelBarProps)
   return (
     <FileModificationBar
       visible={visible}
+      count={selectedFiles.length}
       onClose={onClose}
+      onSelectAll={onSelectAll}
       onCopy={on((items) => dispatch(copyClipboard(items)))}
       onCut={on((items) => dispatch(cutClipboard(items)))}
       onTrash={on((items) => dispatch(trashFile(items)))}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import type { ItemRecord } from '@/store/explorer/types';
 
 import { devicePixels, type ThumbnailAddress, type ThumbnailResolver } from './thumbnails';
@@ -49,13 +50,14 @@ export function FileThumbnail({ file, size, resolve, onLoaded, testID }: FileThu
   if (!address) return null;
   return (
     <View style={[styles.box, { width: size, height: size }]} pointerEvents="none">
-      <Image
-        source={{ uri: address.uri, width: pixelWidth, height: pixelWidth }}
+      <Picture
+        uri={address.uri}
+        pixelWidth={pixelWidth}
+        pixelHeight={pixelWidth}
         style={{ width: size, height: size, borderRadius: 6 }}
-        resizeMode="cover"
+        fit="cover"
         onLoad={() => onLoaded(true)}
         onError={() => onLoaded(false)}
-        accessibilityIgnoresInvertColors
         testID={testID}
       />
     </View>

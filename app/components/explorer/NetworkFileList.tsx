@@ -16,6 +16,7 @@ import { orderItems, selectFolderOrder, type FolderView } from '@/store/setting'
 import { FileGrid } from './FileGrid';
 import { FileList, type FileListProps } from './FileList';
 import { FileModificationPanel } from './FileModificationPanel';
+import { FolderWorkRows } from './FolderWorkRows';
 import { useOfflineCopies } from './useOfflineCopies';
 import { emptySelection, type Selection } from './selection';
 import { useServiceThumbnails } from './thumbnails';
@@ -36,6 +37,8 @@ export interface NetworkFileListProps extends Omit<
   filter?: string;
   /** Rows (the default), or a grid of pictures. */
   view?: FolderView;
+  /** Told when a selection opens (true) and when it closes: the screen hides its add button. */
+  onSelectingChange?: (selecting: boolean) => void;
 }
 
 const folderOrder = selectFolderOrder();
@@ -48,6 +51,7 @@ export function NetworkFileList({
   folderId,
   filter = '',
   view = 'list',
+  onSelectingChange,
   ...listProps
 }: NetworkFileListProps) {
   const dispatch = useAppDispatch();
@@ -66,6 +70,11 @@ export function NetworkFileList({
   );
 
   const failed = useAppSelector((state) => state.explorer.failed.folders.has(mapKey(folderId)));
+  const allWork = useAppSelector((state) => state.explorer.work);
+  const work = useMemo(
+    () => allWork.filter((item) => item.folderKey === mapKey(folderId)),
+    [allWork, folderId],
+  );
 
   const [selections, setSelections] = useState<Selection>(emptySelection);
   const [selecting, setSelecting] = useState(false);
@@ -128,8 +137,18 @@ export function NetworkFileList({
 
   const selectedFiles = useMemo(() => Array.from(selections.values()), [selections]);
 
+  // Every row shown, in the list's order: a filtered folder selects what the filter lets through.
+  const selectAll = useCallback(() => {
+    setSelections(new Map(files.map((item) => [mapKey(item.id), item])));
+  }, [files]);
+
+  useEffect(() => {
+    onSelectingChange?.(barOpen);
+  }, [onSelectingChange, barOpen]);
+
   return (
     <View style={styles.box}>
+      <FolderWorkRows work={work} />
       {view === 'grid' ? (
         <FileGrid
           files={files}
@@ -165,7 +184,12 @@ export function NetworkFileList({
           keptOffline={keptFolders.kept}
         />
       )}
-      <FileModificationPanel.Bar visible={barOpen} selectedFiles={selectedFiles} onClose={reset} />
+      <FileModificationPanel.Bar
+        visible={barOpen}
+        selectedFiles={selectedFiles}
+        onClose={reset}
+        onSelectAll={selectAll}
+      />
       <FileModificationPanel.Modal
         visible={menuOpen}
         selectedFile={menuItem}

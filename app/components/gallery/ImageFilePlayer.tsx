@@ -1,6 +1,8 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+
+import { Picture } from '@/platform/picture';
 
 import { mediaDisplaySize } from './displaySize';
 import type { GalleryEntry } from './galleryEntries';
@@ -23,10 +25,10 @@ export function ImageFilePlayer({ fileInfo, fileUri }: ImageFilePlayerProps) {
 
   return (
     <View style={[styles.box, size]} testID="player.image">
-      <Image
-        source={{ uri: fileUri }}
+      <Picture
+        uri={fileUri}
         style={size}
-        resizeMode="contain"
+        fit="contain"
         blurRadius={loading ? LOADING_BLUR_RADIUS : 0}
         onLoadEnd={() => setSettledUri(fileUri)}
         // The browser's image reports a failure through onError alone.

@@ -107,7 +107,13 @@ export function GroupMemberList({
       {members.map((member) => (
         // A plain row: the buttons at its end must not sit inside a pressable (and disabled) row.
         <View key={String(member.id)} style={styles.row} testID={`group.member.${member.id}`}>
-          <UserAvatar email={member.email} name={member.name} size={40} style={styles.avatar} />
+          <UserAvatar
+            email={member.email}
+            name={member.name}
+            picture={typeof member.avatar === 'string' ? member.avatar : null}
+            size={40}
+            style={styles.avatar}
+          />
           <View style={styles.texts}>
             <Text numberOfLines={1} style={styles.name}>
               {member.name}

@@ -10,6 +10,8 @@ export const SCREEN_ERROR_CAPTION = 'دوباره تلاش کنید؛ بقیه �
 export interface ScreenErrorBoundaryProps {
   children?: ReactNode;
   testID?: string;
+  /** Told of each failure caught (the crash reports). */
+  onError?: (error: Error) => void;
 }
 
 interface BoundaryState {
@@ -32,6 +34,7 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Bou
   override componentDidCatch(error: Error, info: ErrorInfo) {
     // Only the reason and the place: the screen's data may be the user's.
     console.warn(`A screen failed to draw: ${error.message}`, info.componentStack?.split('\n')[1]);
+    this.props.onError?.(error);
   }
 
   private retry = () => {

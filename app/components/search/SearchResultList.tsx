@@ -14,6 +14,8 @@ import {
   SEARCH_NOTHING_FOUND_CAPTION,
   SEARCH_OPEN_FOLDER,
 } from '@/texts/search';
+import { useAppTheme } from '@/theme';
+import { visualColor } from '@/theme/visualColor';
 
 export const SEARCH_ROW_HEIGHT = 64;
 
@@ -33,7 +35,9 @@ interface RowProps {
 }
 
 const ResultRow = memo(function ResultRow({ result, onOpen, onOpenFolder }: RowProps) {
-  const theme = StyleHelpers.getFileTheme(result.name, result.type, result.contentType);
+  const theme = useAppTheme();
+  const fileTheme = StyleHelpers.getFileTheme(result.name, result.type, result.contentType);
+  const muted = { color: theme.colors.muted };
   const path = resultPath(result);
   const testID = `search.result.${result.name}`;
   return (
@@ -45,12 +49,12 @@ const ResultRow = memo(function ResultRow({ result, onOpen, onOpenFolder }: RowP
         style={styles.main}
       >
         <View style={styles.content}>
-          <Icon source={theme.icon} size={32} color={MD2Colors[theme.color]} />
+          <Icon source={fileTheme.icon} size={32} color={visualColor(fileTheme, theme.dark)} />
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={1}>
               {result.name}
             </Text>
-            <Text style={styles.path} numberOfLines={1} testID={`${testID}.path`}>
+            <Text style={[styles.path, muted]} numberOfLines={1} testID={`${testID}.path`}>
               {path}
             </Text>
           </View>
@@ -59,7 +63,7 @@ const ResultRow = memo(function ResultRow({ result, onOpen, onOpenFolder }: RowP
       {isFolderResult(result) ? null : (
         <RowIconButton
           icon="folder-open-outline"
-          color={MD2Colors.grey700}
+          color={theme.colors.muted}
           onPress={() => onOpenFolder(result)}
           accessibilityLabel={SEARCH_OPEN_FOLDER}
           testID={`${testID}.folder`}
@@ -85,11 +89,14 @@ export interface SearchResultListProps {
 }
 
 function Notice({ icon, title, caption }: { icon: string; title: string; caption?: string }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.notice} testID="search.notice">
-      <Icon source={icon} size={96} color={MD2Colors.grey300} />
+      <Icon source={icon} size={96} color={theme.dark ? MD2Colors.grey700 : MD2Colors.grey300} />
       <Text style={styles.noticeTitle}>{title}</Text>
-      {caption ? <Text style={styles.noticeCaption}>{caption}</Text> : null}
+      {caption ? (
+        <Text style={[styles.noticeCaption, { color: theme.colors.muted }]}>{caption}</Text>
+      ) : null}
     </View>
   );
 }
@@ -150,9 +157,9 @@ const styles = StyleSheet.create({
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
   texts: { flex: 1 },
   name: { fontSize: 15 },
-  path: { fontSize: 12, color: MD2Colors.grey700 },
+  path: { fontSize: 12 },
   notice: { alignItems: 'center', paddingTop: 64, paddingHorizontal: 32 },
   noticeTitle: { marginTop: 16, textAlign: 'center', fontSize: 15 },
-  noticeCaption: { marginTop: 8, textAlign: 'center', color: MD2Colors.grey700 },
+  noticeCaption: { marginTop: 8, textAlign: 'center' },
   more: { padding: 16 },
 });

@@ -12,12 +12,16 @@ export interface DUListProps<T extends TransferItem = TransferItem> {
   onPause?: (item: T) => void;
   onPress?: (item: T) => void;
   onRestart?: (item: T) => void;
+  onCancel?: (item: T) => void;
+  onOpenFolder?: (item: T) => void;
+  /** Other rows of the same kind show above the list (folders kept offline, unfinished uploads): no empty state then. */
+  othersShown?: boolean;
   testID?: string;
 }
 
 const noItems: readonly never[] = [];
 
-/** The transfers of one kind, one row each in the given order, or the kind's empty state. */
+/** The transfers of one kind, one row each in the given order, or the kind's empty state when nothing else shows. */
 export function DUList<T extends TransferItem>({
   type,
   items = noItems,
@@ -25,6 +29,9 @@ export function DUList<T extends TransferItem>({
   onPause,
   onPress,
   onRestart,
+  onCancel,
+  onOpenFolder,
+  othersShown = false,
   testID = `du.list.${type}`,
 }: DUListProps<T>) {
   return (
@@ -40,10 +47,12 @@ export function DUList<T extends TransferItem>({
           onPause={onPause}
           onPress={onPress}
           onRestart={onRestart}
+          onCancel={onCancel}
+          onOpenFolder={onOpenFolder}
         />
       )}
-      ListEmptyComponent={<EmptyState type={type} />}
-      contentContainerStyle={items.length === 0 ? styles.empty : undefined}
+      ListEmptyComponent={othersShown ? null : <EmptyState type={type} />}
+      contentContainerStyle={items.length === 0 && !othersShown ? styles.empty : undefined}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Avatar, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
+import { CANCEL_TRANSFER, OPEN_TRANSFER_FOLDER } from '@/texts/transfers';
 import { useAppTheme } from '@/theme';
 
 import { ProgressLine } from './ProgressLine';
@@ -22,7 +23,16 @@ export interface DURowProps<T extends TransferItem = TransferItem> {
   onPress?: (item: T) => void;
   /** Starts a failed transfer again; without it a failed row offers nothing. */
   onRestart?: (item: T) => void;
+  /** Stops the transfer (an upload is ended on the service) and drops the row; unfinished rows only. */
+  onCancel?: (item: T) => void;
+  /** Opens the folder of the transfer's file: the row's one way there. */
+  onOpenFolder?: (item: T) => void;
 }
+
+const hasFolder = (item: TransferItem): boolean => {
+  const folderId = item.meta.folder_id;
+  return folderId !== undefined && folderId !== null && folderId !== '';
+};
 
 const BADGE_SIZE = 40;
 // The badge's gap on either side: the progress line starts under the title.
@@ -36,6 +46,8 @@ export function DURow<T extends TransferItem>({
   onPause,
   onPress,
   onRestart,
+  onCancel,
+  onOpenFolder,
 }: DURowProps<T>) {
   const theme = useAppTheme();
   const failed = item.status === 'failed';
@@ -75,6 +87,24 @@ export function DURow<T extends TransferItem>({
 
   const action = renderAction();
   const running = !failed && !finished;
+  const cancel =
+    onCancel && !finished ? (
+      <IconButton
+        icon="close"
+        accessibilityLabel={CANCEL_TRANSFER}
+        onPress={() => onCancel(item)}
+        testID="du.row.cancel"
+      />
+    ) : null;
+  const openFolder =
+    onOpenFolder && hasFolder(item) ? (
+      <IconButton
+        icon="folder-open-outline"
+        accessibilityLabel={OPEN_TRANSFER_FOLDER}
+        onPress={() => onOpenFolder(item)}
+        testID="du.row.folder"
+      />
+    ) : null;
   // The action sits beside the pressable part, not inside it: the browser allows no button
   // inside a button.
   return (
@@ -82,7 +112,8 @@ export function DURow<T extends TransferItem>({
       <View style={styles.row}>
         <TouchableRipple
           onPress={onPress ? () => onPress(item) : undefined}
-          accessibilityRole="button"
+          accessibilityRole={onPress ? 'button' : undefined}
+          disabled={!onPress}
           style={styles.main}
           testID="du.row.item"
         >
@@ -110,6 +141,8 @@ export function DURow<T extends TransferItem>({
           </View>
         </TouchableRipple>
         {action}
+        {cancel}
+        {openFolder}
       </View>
       <ProgressLine
         testID="du.row.progress"

@@ -1,63 +1,63 @@
-import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, IconButton, Text } from 'react-native-paper';
 
 import { DataHelpers, StringHelpers } from '@/helpers';
-import { useApplication } from '@/platform/application';
-import { createResumeStorage, type UnfinishedUpload } from '@/transfers/resumeStorage';
+import {
+  CANCEL_TRANSFER,
+  CONTINUE_UPLOAD,
+  PICK_SAME_FILE,
+  UNFINISHED_UPLOADS_TITLE,
+} from '@/texts/transfers';
+import type { UnfinishedUpload } from '@/transfers/resumeStorage';
 import { useAppTheme } from '@/theme';
 
 export interface UnfinishedUploadsProps {
+  uploads: readonly UnfinishedUpload[];
   /** Starts the upload again; it continues from what the service already holds. */
   onContinue: (upload: UnfinishedUpload) => void;
+  /** Ends the upload on the service, giving its space back, and forgets it. */
+  onCancel: (upload: UnfinishedUpload) => void;
 }
 
 /**
- * The uploads an earlier run of the app left unfinished (a closed or killed app), each with a
- * button to continue it. Only files the device can read again are listed, so a browser, whose
- * picked files are gone after a reload, lists none.
+ * The uploads an earlier run of the app left unfinished (a reload, a closed or killed app), each
+ * with "continue" and "cancel". A file the device cannot read again (a browser's, after a
+ * reload) is continued by picking the same file again.
  */
-export function UnfinishedUploads({ onContinue }: UnfinishedUploadsProps) {
-  const { Storage } = useApplication();
-  const resume = useMemo(() => createResumeStorage(Storage), [Storage]);
-  const [uploads, setUploads] = useState<readonly UnfinishedUpload[]>([]);
+export function UnfinishedUploads({ uploads, onContinue, onCancel }: UnfinishedUploadsProps) {
   const theme = useAppTheme();
-
-  useEffect(() => {
-    let live = true;
-    void resume.findUnfinished().then((found) => {
-      if (live && found.length > 0) setUploads(found);
-    });
-    return () => {
-      live = false;
-    };
-  }, [resume]);
-
   if (uploads.length === 0) return null;
+  const muted = { color: theme.colors.muted };
   return (
     <View testID="du.unfinished">
-      <Text style={[styles.header, { color: theme.colors.muted }]}>آپلودهای نیمه‌تمام</Text>
+      <Text style={[styles.header, muted]}>{UNFINISHED_UPLOADS_TITLE}</Text>
       {uploads.map((upload) => (
         <View key={upload.key} style={styles.row} testID={`du.unfinished.${upload.source.name}`}>
           <Icon source="file-upload-outline" size={28} color={theme.colors.muted} />
           <View style={styles.texts}>
             <Text numberOfLines={1}>{upload.source.name}</Text>
             {upload.source.size !== null ? (
-              <Text style={[styles.size, { color: theme.colors.muted }]}>
+              <Text style={[styles.caption, muted]}>
                 {StringHelpers.persianNumber(DataHelpers.prettySize(upload.source.size, 'fa'))}
               </Text>
+            ) : null}
+            {upload.needsPick ? (
+              <Text style={[styles.caption, muted]}>{PICK_SAME_FILE}</Text>
             ) : null}
           </View>
           <Button
             mode="text"
-            onPress={() => {
-              setUploads((current) => current.filter((other) => other.key !== upload.key));
-              onContinue(upload);
-            }}
+            onPress={() => onContinue(upload)}
             testID={`du.unfinished.${upload.source.name}.continue`}
           >
-            ادامه
+            {CONTINUE_UPLOAD}
           </Button>
+          <IconButton
+            icon="close"
+            accessibilityLabel={CANCEL_TRANSFER}
+            onPress={() => onCancel(upload)}
+            testID={`du.unfinished.${upload.source.name}.cancel`}
+          />
         </View>
       ))}
     </View>
@@ -69,10 +69,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingStart: 16,
+    paddingEnd: 4,
     paddingVertical: 8,
     gap: 12,
   },
   texts: { flex: 1 },
-  size: { fontSize: 12 },
+  caption: { fontSize: 12 },
 });

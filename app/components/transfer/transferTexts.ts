@@ -1,4 +1,5 @@
 import { DataHelpers, StringHelpers } from '@/helpers';
+import { PAUSED_TEXT } from '@/texts/transfers';
 import type { DownloadEntry, TransferFailure, UploadEntry } from '@/transfers/types';
 
 export const FINISHED_TEXT = 'به اتمام رسیده است';
@@ -49,6 +50,7 @@ export function descriptionOf(item: TransferItem): string {
   if (item.status === 'failed') return `${FAILED_TEXT}: ${failureReason(item.failure)}`;
   if (isFinished(item)) return FINISHED_TEXT;
   const percentage = percentageOf(item);
+  if (item.isPaused) return `${StringHelpers.persianNumber(percentage ?? 0)}% ${PAUSED_TEXT}`;
   if (percentage === null) {
     // No length from the server: the bytes so far, without a share of an unknown whole.
     const size = DataHelpers.prettySize(bytesOf(item), 'fa');

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 
 import { MD2Colors } from 'react-native-paper';
 
@@ -53,50 +53,71 @@ function picturesWill(outcome: 'fail' | 'load') {
   };
 }
 
-const signedIn = {
+const signedIn = (profile: Record<string, unknown> = {}) => ({
   user: {
     ...userInitialState,
     token: 't',
-    profile: { id: 1, name: 'Sara Karimi', email: 'Sara@Example.com' },
+    profile: { id: 1, name: 'Sara Karimi', email: 'Sara@Example.com', ...profile },
   },
-};
+});
 
 describe('UserAvatar', () => {
-  it('shows the initials on the identity colour, and no image, when the picture cannot load', async () => {
-    const restore = picturesWill('fail');
-    renderWithApp(<UserAvatar />, { state: signedIn });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  it('shows the initials on the identity colour, and asks no outside host, without an uploaded picture', () => {
+    const { container } = renderWithApp(<UserAvatar />, { state: signedIn() });
     expect(screen.getByTestId('user.avatar.initials').textContent).toBe('SK');
     expect(screen.queryByTestId('user.avatar.image')).toBeNull();
+    expect(container.innerHTML).not.toContain('gravatar');
     const colour =
       MD2Colors[`${StyleHelpers.getIdenticalColor(gravatarHash('sara@example.com'))}500`];
     expect(screen.getByTestId('user.avatar.initials').style.backgroundColor).toBe(rgb(colour));
-    restore();
   });
 
-  it('shows the initials while the picture is on its way and the picture once it has come', async () => {
+  it('shows the uploaded picture from the service once it has come, the initials until then', async () => {
     const restore = picturesWill('load');
-    renderWithApp(<UserAvatar />, { state: signedIn });
+    const { container } = renderWithApp(<UserAvatar />, {
+      apiBase: 'http://127.0.0.1:9/api',
+      state: signedIn({ avatar: '/avatar/abc.jpg', gravatar: true }),
+    });
     expect(screen.getByTestId('user.avatar.initials')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(screen.queryByTestId('user.avatar.initials')).toBeNull();
-    expect(screen.getByTestId('user.avatar.image')).toBeTruthy();
+    expect(container.innerHTML).toContain('http://127.0.0.1:9/api/avatar/abc.jpg');
+    expect(container.innerHTML).not.toContain('gravatar');
+    await waitFor(() => expect(screen.queryByTestId('user.avatar.initials')).toBeNull());
     restore();
   });
 
-  it('uses the signed-in user’s address when none is given, and the given one otherwise', () => {
+  it('falls back to the initials when the picture cannot load', async () => {
+    const restore = picturesWill('fail');
+    renderWithApp(<UserAvatar />, { state: signedIn({ avatar: '/avatar/abc.jpg' }) });
+    await waitFor(() => expect(screen.queryByTestId('user.avatar.image')).toBeNull());
+    expect(screen.getByTestId('user.avatar.initials').textContent).toBe('SK');
+    restore();
+  });
+
+  it("uses the outside avatar only for a user who turned it on, and never for someone else's address", () => {
     const { container } = renderWithApp(
       <>
         <UserAvatar testID="a" />
-        <UserAvatar testID="b" email=" sara@example.COM" />
         <UserAvatar testID="c" email="ali@example.com" name="Ali" size={92} />
+        <UserAvatar testID="d" email="reza@example.com" name="Reza" picture="/avatar/r.jpg" />
       </>,
-      { state: signedIn },
+      { apiBase: 'http://127.0.0.1:9/api', state: signedIn({ gravatar: true }) },
     );
     const html = container.innerHTML;
-    const own = `avatar/${gravatarHash('sara@example.com')}?s=48&amp;r=pg&amp;d=mp`;
-    expect(html.split(own).length - 1).toBeGreaterThanOrEqual(2);
-    expect(html).toContain(`avatar/${gravatarHash('ali@example.com')}?s=92&amp;r=pg&amp;d=mp`);
+    // Someone else's own picture comes from the service.
+    expect(html).toContain('http://127.0.0.1:9/api/avatar/r.jpg');
+    expect(html).not.toContain(gravatarHash('reza@example.com'));
+    expect(html).toContain(`avatar/${gravatarHash('sara@example.com')}?s=48&amp;r=pg&amp;d=mp`);
+    expect(html).not.toContain(gravatarHash('ali@example.com'));
     expect(screen.getByTestId('c.initials').textContent).toBe('A');
+  });
+
+  it.each([
+    [{ first_name: 'عرفان', last_name: '😀', name: 'عرفان 😀' }, 'ع'],
+    [{ first_name: '', last_name: '', name: 'عرفان 😀 کریمی' }, 'عک'],
+    [{ first_name: 'مریم', last_name: 'احمدی' }, 'ما'],
+    [{ first_name: '', last_name: '', name: '' }, 'S'],
+  ])('initials of %j are %j', (profile, initials) => {
+    renderWithApp(<UserAvatar />, { state: signedIn(profile) });
+    expect(screen.getByTestId('user.avatar.initials').textContent).toBe(initials);
   });
 });

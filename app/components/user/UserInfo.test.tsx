@@ -47,6 +47,7 @@ describe('UserInfoCard', () => {
     renderCard(options);
     expect(screen.getByTestId('user.info.name').textContent).toBe('سارا کریمی');
     expect(screen.getByTestId('user.info.username').textContent).toBe('sara.k');
+    expect(screen.getByTestId('user.info.email').textContent).toBe('sara@example.com');
     expect(shown('user.info.avatar')).toBe(true);
     expect({
       logout: shown('user.info.logout'),
@@ -74,9 +75,14 @@ describe('UserInfo', () => {
     },
   };
 
-  it('signs out from its button, resetting the store', async () => {
+  it('signs out from its button once confirmed, resetting the store', async () => {
     const { store } = renderWithApp(<UserInfo showLogout />, { state });
-    await act(async () => fireEvent.click(screen.getByTestId('user.info.logout')));
+    fireEvent.click(screen.getByTestId('user.info.logout'));
+    fireEvent.click(await screen.findByTestId('user.info.signOut.cancel'));
+    expect(store.getState().user.profile).toEqual(profile);
+
+    fireEvent.click(screen.getByTestId('user.info.logout'));
+    await act(async () => fireEvent.click(screen.getByTestId('user.info.signOut.confirm')));
     expect(store.getState().user).toEqual(userInitialState);
   });
 

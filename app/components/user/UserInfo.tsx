@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { MainStackParamList } from '@/navigation/types';
 import { selectBalance } from '@/store/billing/selectors';
@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { userLogout } from '@/store/user/operations';
 import { selectAuthInfo } from '@/store/user/selectors';
 
+import { SignOutDialog } from './SignOutDialog';
 import { UserInfoCard } from './UserInfoCard';
 
 export interface UserInfoProps {
@@ -28,21 +29,36 @@ export function UserInfo({ showLogout, showBalance, showAddCredit, testID }: Use
   const balance = useAppSelector(balanceOf);
   const logoutBusy = useAppSelector((state) => state.user.pending.auth);
 
-  const onLogout = useCallback(() => void dispatch(userLogout()), [dispatch]);
+  const [confirming, setConfirming] = useState(false);
+  const onLogout = useCallback(() => setConfirming(true), []);
+  const signOut = useCallback(
+    (removeOfflineCopies: boolean) => void dispatch(userLogout({ removeOfflineCopies })),
+    [dispatch],
+  );
   // A plain navigate bubbles up from the tab to the stack that holds "Wallet".
   const onAddCredit = useCallback(() => navigation.navigate('Wallet'), [navigation]);
 
   return (
-    <UserInfoCard
-      profile={profile}
-      balance={balance}
-      showLogout={showLogout}
-      showBalance={showBalance}
-      showAddCredit={showAddCredit}
-      logoutBusy={logoutBusy}
-      onLogout={onLogout}
-      onAddCredit={onAddCredit}
-      testID={testID}
-    />
+    <>
+      <UserInfoCard
+        profile={profile}
+        balance={balance}
+        showLogout={showLogout}
+        showBalance={showBalance}
+        showAddCredit={showAddCredit}
+        logoutBusy={logoutBusy}
+        onLogout={onLogout}
+        onAddCredit={onAddCredit}
+        testID={testID}
+      />
+      {showLogout ? (
+        <SignOutDialog
+          visible={confirming}
+          onConfirm={signOut}
+          onDismiss={() => setConfirming(false)}
+          testID={`${testID ?? 'user.info'}.signOut`}
+        />
+      ) : null}
+    </>
   );
 }

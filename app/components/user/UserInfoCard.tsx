@@ -3,6 +3,7 @@ import { Button, Caption, Divider, MD2Colors, Surface, Text, Title } from 'react
 
 import { Currency } from '@/components/format';
 import type { ProfileRecord } from '@/store/user/types';
+import { SIGN_OUT } from '@/texts/account';
 
 import { UserAvatar } from './UserAvatar';
 
@@ -34,18 +35,21 @@ export function UserInfoCard({
   return (
     <Surface style={styles.card} testID={testID}>
       <View style={styles.centre}>
-        <UserAvatar
-          email={profile?.email}
-          name={profile?.name}
-          size={92}
-          testID={`${testID}.avatar`}
-        />
+        <UserAvatar name={profile?.name} size={92} testID={`${testID}.avatar`} />
         <Title style={styles.centredText} testID={`${testID}.name`}>
           {profile?.name ?? ''}
         </Title>
-        <Caption style={styles.centredText} testID={`${testID}.username`}>
-          {profile?.username ?? ''}
-        </Caption>
+        {/* The name is the user name until names are given: then it shows once. */}
+        {profile?.username && profile.username !== profile.name ? (
+          <Caption style={styles.centredText} testID={`${testID}.username`}>
+            {profile.username}
+          </Caption>
+        ) : null}
+        {profile?.email ? (
+          <Caption style={styles.centredText} testID={`${testID}.email`}>
+            {profile.email}
+          </Caption>
+        ) : null}
         {showLogout && (
           <Button
             mode="text"
@@ -55,7 +59,7 @@ export function UserInfoCard({
             onPress={onLogout}
             testID={`${testID}.logout`}
           >
-            خروج از حساب
+            {SIGN_OUT}
           </Button>
         )}
       </View>

@@ -1,12 +1,18 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, MD2Colors, Text } from 'react-native-paper';
 
-import { LoginForm, type LoginValues } from '@/components/auth';
+import { LoginForm, MagicLinkForm, type LoginValues } from '@/components/auth';
 import type { SignedOutScreenProps } from '@/navigation/types';
 import { initializeDeepLinking } from '@/platform/deepLinking';
 import { useAppDispatch } from '@/store/hooks';
-import { googleLogin, loginWithMagicLink, userLogin } from '@/store/user/operations';
+import {
+  googleLogin,
+  loginWithMagicLink,
+  requestMagicLink,
+  userLogin,
+} from '@/store/user/operations';
+import { MAGIC_LINK_OPEN } from '@/texts/account';
 
 import { AuthLayout } from './AuthLayout';
 import { useAuthBusy } from './useAuthBusy';
@@ -17,6 +23,7 @@ export function LoginScreen({ navigation, route }: SignedOutScreenProps<'Login'>
   const busy = useAuthBusy();
   const magicToken = route.params?.magicToken;
   const redeemed = useRef<string | undefined>(undefined);
+  const [magicOpen, setMagicOpen] = useState(false);
 
   useEffect(() => {
     const { clearListener } = initializeDeepLinking(navigation);
@@ -61,6 +68,19 @@ export function LoginScreen({ navigation, route }: SignedOutScreenProps<'Login'>
       >
         ورود با گوگل
       </Button>
+      {magicOpen ? (
+        <MagicLinkForm loading={busy} onSubmit={(email) => dispatch(requestMagicLink(email))} />
+      ) : (
+        <Button
+          mode="text"
+          icon="email-fast-outline"
+          style={styles.magic}
+          onPress={() => setMagicOpen(true)}
+          testID="auth.login.magic"
+        >
+          {MAGIC_LINK_OPEN}
+        </Button>
+      )}
     </AuthLayout>
   );
 }
@@ -73,4 +93,5 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   google: { marginTop: 8, borderColor: MD2Colors.red500 },
+  magic: { marginTop: 8 },
 });

@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/app/LoadingScreen';
+import { PurchaseConfirm } from '@/components/billing/PurchaseConfirm';
 import { CreatePartitionForm, type CreatePartitionValues } from '@/components/partition';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
@@ -35,10 +36,14 @@ export function PurchasePartitionScreen({ navigation }: MainStackScreenProps<'Pu
     void dispatch(getBalance());
   }, [dispatch]);
 
-  const submit = async (values: CreatePartitionValues) => {
+  // Nothing is bought until the user has seen the plan, the price and what the gateway takes.
+  const [choice, setChoice] = useState<CreatePartitionValues | null>(null);
+
+  const buy = async (values: CreatePartitionValues) => {
     const outcome = await dispatch(purchasePartition(values as PurchaseInfo));
     if (outcome.status === 'payment' && outcome.paymentInfo.type === 'gateway') {
-      await Linking.openURL(outcome.paymentInfo.meta.gatewayUrl, { newWindow: true }).catch(
+      // In a browser the gateway takes this tab; its return opens the purchase's result here.
+      await Linking.openURL(outcome.paymentInfo.meta.gatewayUrl, { sameWindow: true }).catch(
         () => undefined,
       );
     } else if (outcome.status === 'success') {
@@ -54,7 +59,24 @@ export function PurchasePartitionScreen({ navigation }: MainStackScreenProps<'Pu
         loading={purchasing}
         userBalance={balance}
         plans={plans}
-        onSubmit={(values) => void submit(values)}
+        onSubmit={(values) => setChoice(values)}
+      />
+      <PurchaseConfirm
+        visible={choice !== null}
+        choice={
+          choice
+            ? {
+                size: Number(choice.size),
+                duration: Number(choice.duration),
+                price: Number(choice.price ?? 0),
+              }
+            : null
+        }
+        balance={balance}
+        onConfirm={() => {
+          if (choice) void buy(choice);
+        }}
+        onDismiss={() => setChoice(null)}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Button, Paragraph, Title } from 'react-native-paper';
+import { Avatar, Button, MD2Colors, Paragraph, Title } from 'react-native-paper';
 
 import { LoadingScreen } from '@/components/app/LoadingScreen';
 import type { MainStackScreenProps } from '@/navigation/types';
@@ -9,6 +9,7 @@ import { continueUnfinishedPurchase } from '@/store/billing/operations';
 import { selectInvoice } from '@/store/billing/selectors';
 import { selectPending } from '@/store/general';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { BACK_TO_APP, CANCELLED_CAPTION, CANCELLED_TITLE } from '@/texts/wallet';
 import { useAppTheme } from '@/theme';
 
 const selectPurchasing = selectPending('billing', 'all');
@@ -42,6 +43,24 @@ export function PurchaseResultScreen({
   }, [dispatch, payment]);
 
   if (purchasing || finished !== payment) return <LoadingScreen />;
+
+  // The user's own cancel at the gateway is no failure: nothing was taken, and it says so.
+  if (result === 'cancelled') {
+    return (
+      <View style={styles.screen} testID="purchaseResult.cancelled">
+        <Avatar.Icon icon="cancel" size={72} style={{ backgroundColor: MD2Colors.grey600 }} />
+        <Title style={styles.title}>{CANCELLED_TITLE}</Title>
+        <Paragraph style={styles.caption}>{CANCELLED_CAPTION}</Paragraph>
+        <Button
+          mode="text"
+          onPress={() => navigation.navigate('Main', { screen: 'Home' })}
+          testID="purchaseResult.home"
+        >
+          {BACK_TO_APP}
+        </Button>
+      </View>
+    );
+  }
 
   // Success only when the app has made the partition; a return address alone proves nothing.
   const failed = result === 'failed' || invoice.status !== 'success';

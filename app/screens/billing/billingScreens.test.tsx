@@ -1,3 +1,4 @@
+import { CANCELLED_TITLE, CHARGE_RESULTS } from '@/texts/wallet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppState } from 'react-native';
 
@@ -13,6 +14,7 @@ import { REDIRECT_WAIT_MS, WalletScreen } from './WalletScreen';
 
 const mockNavigation = {
   navigate: jest.fn(),
+  setParams: jest.fn(),
   dispatch: jest.fn(),
   setOptions: jest.fn(),
   addListener: jest.fn(() => () => undefined),
@@ -152,6 +154,24 @@ describe('WalletScreen', () => {
   });
 });
 
+describe('WalletScreen on the gateway’s return', () => {
+  it.each([
+    ['cancelled', CHARGE_RESULTS.cancelled!.text, 'info'],
+    ['failed', CHARGE_RESULTS.failed!.text, 'error'],
+  ])('says once how a charge ended (%s)', async (result, text, type) => {
+    const { api } = service({ value: 0 });
+    const { store } = renderWithApp(<WalletScreen {...props('Wallet', { result })} />, {
+      apiBase: api,
+    });
+    await waitFor(() =>
+      expect(Object.values(store.getState().general.messages)).toEqual([
+        expect.objectContaining({ text, type }),
+      ]),
+    );
+    expect(mockNavigation.setParams).toHaveBeenCalledWith({ result: undefined });
+  });
+});
+
 describe('PurchasePartitionScreen', () => {
   it.each([
     ['a covering balance buys at once and goes to the Partitions tab', 100, true],
@@ -168,6 +188,11 @@ describe('PurchasePartitionScreen', () => {
       ),
     );
     fireEvent.click(screen.getByTestId('partition.create.submit'));
+    // Nothing is bought before the confirmation, which names what the gateway would take.
+    await screen.findByTestId('purchase.confirm.price');
+    expect(calls.some((c) => c.method === 'POST' && c.path === '/partition')).toBe(false);
+    expect(screen.queryByTestId('purchase.confirm.shortfall') !== null).toBe(!bought);
+    fireEvent.click(screen.getByTestId('purchase.confirm.submit'));
     if (bought) {
       await waitFor(() =>
         expect(mockNavigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Partitions' }),
@@ -210,6 +235,15 @@ describe('PurchaseResultScreen', () => {
     expect(calls.filter((c) => c.method === 'POST' && c.path === '/partition')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('purchaseResult.partitions'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Partitions' });
+  });
+
+  it('names a cancel at the gateway as a cancel, and makes nothing', async () => {
+    const { calls, Storage } = await showResult('cancelled', 100, true);
+    await screen.findByTestId('purchaseResult.cancelled');
+    expect(screen.getByText(CANCELLED_TITLE)).toBeTruthy();
+    expect(screen.queryByText('خرید با خطا مواجه شد')).toBeNull();
+    expect(calls.some((c) => c.method === 'POST' && c.path === '/partition')).toBe(false);
+    expect(await Storage.get(purchase.id)).toBeNull();
   });
 
   it.each([

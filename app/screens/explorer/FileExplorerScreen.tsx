@@ -2,9 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ClipboardSheet, type ClipboardLine } from '@/components/explorer/ClipboardSheet';
 import { FileUploadModal, NetworkFileList } from '@/components/explorer/containers';
 import { DestinationSaveButton } from '@/components/explorer/DestinationSaveButton';
 import { FolderFilterField, FolderOrderMenu } from '@/components/explorer/FolderTools';
+import { TrashUndoToast } from '@/components/explorer/TrashUndoToast';
+import { NotFound } from '@/components/kit/NotFound';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import {
@@ -14,6 +17,9 @@ import {
 } from '@/screens/explorer/destination';
 import { explorerHeaderOptions } from '@/screens/explorer/explorerHeader';
 import {
+  clearClipboard,
+  deleteClipboard,
+  ExplorerTypes,
   getFolders,
   mapKey,
   pasteClipboard,
@@ -36,6 +42,7 @@ import {
   selectFolderView,
   type FolderOrder,
 } from '@/store/setting';
+import { FOLDER_NOT_FOUND } from '@/texts/explorer';
 
 const selectBusy = (state: RootState): boolean =>
   Boolean(
@@ -45,6 +52,8 @@ const selectBusy = (state: RootState): boolean =>
   );
 
 const folderOrder = selectFolderOrder();
+
+const selectClipboard = (state: RootState) => state.explorer.clipboard;
 
 /**
  * One folder of a partition: its items, the paste action and the add button; in destination mode
@@ -58,7 +67,19 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
   );
   const destinationMode = target !== undefined;
   const dispatch = useAppDispatch();
-  const clipboardEmpty = useAppSelector((state) => state.explorer.clipboard.length === 0);
+  const clipboard = useAppSelector(selectClipboard);
+  const clipboardEmpty = clipboard.length === 0;
+  const clipboardLines = useMemo(
+    (): ClipboardLine[] =>
+      clipboard.map((entry) => ({
+        id: entry.id,
+        name: String(entry.item?.name ?? ''),
+        type: String(entry.item?.type ?? ExplorerTypes.File.File),
+        cut: entry.operation === ExplorerTypes.Clipboard.Cut,
+      })),
+    [clipboard],
+  );
+  const [clipboardOpen, setClipboardOpen] = useState(false);
   // A reload of the folder on screen (a pull, an upload ending) shows the header's busy sign:
   // the rows stay as they are meanwhile.
   const reloading = useAppSelector(
@@ -67,12 +88,20 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
   );
   const busy = useAppSelector(selectBusy) || reloading;
   const saving = useAppSelector(selectDestinationSaving);
+  // Not a failure to reach the service: the service says there is no such folder of the user's.
+  const missing = useAppSelector(
+    (state) =>
+      state.explorer.failed.missingFolders.has(mapKey(folderId)) &&
+      !state.explorer.folders.has(mapKey(folderId)),
+  );
   const order = useAppSelector(folderOrder);
   const view = useAppSelector(useMemo(() => selectFolderView(folderId), [folderId]));
   const photoBackup = usePhotoBackup();
   const [filterOpen, setFilterOpen] = useState(false);
   const [filter, setFilter] = useState('');
   const [orderOpen, setOrderOpen] = useState(false);
+  // The selection bar takes the bottom edge; the add button would cover its actions.
+  const [selecting, setSelecting] = useState(false);
 
   useEffect(() => {
     void dispatch(loadFolderOrder());
@@ -122,22 +151,25 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
     explorerHeaderOptions({
       folderName: shownName,
       onBack: fromAddress && !destinationMode ? goUp : undefined,
-      clipboardEmpty,
+      clipboardEmpty: clipboardEmpty || missing,
       busy,
-      onPaste: () => void dispatch(pasteClipboard(folderId)),
-      onSearch: filterOpen ? undefined : () => setFilterOpen(true),
-      onSort: () => setOrderOpen(true),
+      // The paste shows what it will carry out first.
+      onPaste: () => setClipboardOpen(true),
+      onSearch: filterOpen || missing ? undefined : () => setFilterOpen(true),
+      onSort: missing ? undefined : () => setOrderOpen(true),
+      onSearchEverywhere:
+        destinationMode || missing ? undefined : () => navigation.navigate('Search'),
       view,
       onBackupHere:
-        photoBackup && !destinationMode
+        photoBackup && !destinationMode && !missing
           ? () =>
               void photoBackup
                 .change({ folderId, folderName: shownName ?? '' })
                 .then(() => dispatch(pushMessage(photoBackupChosen(shownName ?? ''), 'success')))
           : undefined,
-      onToggleView: () =>
-        void dispatch(chooseFolderView(folderId, view === 'grid' ? 'list' : 'grid')),
-      onSearchEverywhere: destinationMode ? undefined : () => navigation.navigate('Search'),
+      onToggleView: missing
+        ? undefined
+        : () => void dispatch(chooseFolderView(folderId, view === 'grid' ? 'list' : 'grid')),
     }),
   );
 
@@ -176,6 +208,18 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
     }
   }, [dispatch, navigation, target, folderId, folderName]);
 
+  if (missing) {
+    return (
+      <View style={styles.screen} testID="explorer.screen">
+        <NotFound
+          caption={FOLDER_NOT_FOUND}
+          onBack={fromAddress ? goUp : () => navigation.goBack()}
+          testID="explorer.notFound"
+        />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.screen} testID="explorer.screen">
       {filterOpen ? (
@@ -188,12 +232,29 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
         minimal={destinationMode}
         onFolderPress={openFolder}
         onFilePress={openFile}
+        onSelectingChange={setSelecting}
       />
       {destinationMode ? (
         <DestinationSaveButton loading={saving} onPress={() => void saveHere()} />
-      ) : (
+      ) : selecting ? null : (
         <FileUploadModal />
       )}
+      <TrashUndoToast />
+      <ClipboardSheet
+        visible={clipboardOpen && !clipboardEmpty}
+        entries={clipboardLines}
+        onPaste={(keepCopies) => {
+          setClipboardOpen(false);
+          const entryIds = clipboardLines.map((line) => line.id);
+          void dispatch(pasteClipboard(folderId, { entryIds, keepCopies }));
+        }}
+        onRemove={(line) => void dispatch(deleteClipboard(line.id))}
+        onClear={() => {
+          setClipboardOpen(false);
+          void dispatch(clearClipboard());
+        }}
+        onDismiss={() => setClipboardOpen(false)}
+      />
       {orderOpen ? (
         <FolderOrderMenu
           visible

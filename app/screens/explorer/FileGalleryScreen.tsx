@@ -1,9 +1,12 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FileModificationPanel, useDownloadFlow } from '@/components/explorer/containers';
 import { FileGallery } from '@/components/gallery/FileGallery';
 import { UnknownFileActions } from '@/components/gallery/UnknownFileActions';
+import { TrashUndoToast } from '@/components/explorer/TrashUndoToast';
+import { NotFound } from '@/components/kit/NotFound';
+import { useBack } from '@/navigation/addressBack';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import type { RootState } from '@/store';
@@ -12,6 +15,7 @@ import { selectPending } from '@/store/general/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { generateFileSign } from '@/store/multimedia';
 import { orderItems, selectFolderOrder } from '@/store/setting';
+import { FILE_NOT_FOUND } from '@/texts/explorer';
 
 const selectLoading = (state: RootState): boolean =>
   Boolean(
@@ -35,6 +39,18 @@ export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'F
   const [selectedFile, setSelectedFile] = useState<ItemRecord | undefined>(undefined);
   const [panelOpen, setPanelOpen] = useState(false);
   const download = useDownloadFlow();
+  const back = useBack();
+  const folderMissing = useAppSelector((state) =>
+    state.explorer.failed.missingFolders.has(mapKey(folderId)),
+  );
+  // The file the address names must be there: another file of the folder is not it. Once shown,
+  // a file that then leaves the folder (trashed from the menu) lets the gallery go on.
+  const named = files.some(
+    (entry) => entry.type === 'File' && String(entry.id) === String(initialFileId),
+  );
+  const shown = useRef(false);
+  if (named) shown.current = true;
+  const missing = folderMissing || (folderLoaded && !named && !shown.current);
 
   // A gallery opened from its address (a page reload in the browser) finds no folder in the store.
   useEffect(() => {
@@ -46,7 +62,12 @@ export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'F
     title: selectedFile?.name ?? '',
     noTheme: true,
     headerActions: [
-      { icon: 'dots-vertical', accessibilityLabel: 'گزینه ها', onPress: () => setPanelOpen(true) },
+      {
+        icon: 'dots-vertical',
+        accessibilityLabel: 'گزینه ها',
+        isHidden: missing,
+        onPress: () => setPanelOpen(true),
+      },
     ],
   });
 
@@ -78,6 +99,14 @@ export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'F
     [download],
   );
 
+  if (missing) {
+    return (
+      <View style={styles.screen} testID="gallery.screen">
+        <NotFound caption={FILE_NOT_FOUND} onBack={back} testID="gallery.notFound" />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.screen} testID="gallery.screen">
       <FileGallery
@@ -95,6 +124,7 @@ export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'F
         selectedFile={selectedFile}
         onClose={() => setPanelOpen(false)}
       />
+      <TrashUndoToast />
     </View>
   );
 }

@@ -76,7 +76,7 @@ describe('FileExplorerScreen', () => {
     const calls = serveTable(server, {
       'GET /folder/browse/10': docs,
       'POST /clipboard': () => {
-        clipboard = [{ id: 1 }];
+        clipboard = [{ id: 1, operation: 'Copy', item: { id: 12, name: 'a.txt', type: 'File' } }];
         return {};
       },
       'GET /clipboard': () => clipboard,
@@ -100,9 +100,16 @@ describe('FileExplorerScreen', () => {
       { operation: 'Copy', item_id: 12, item_type: 'File' },
     ]);
 
+    // The paste shows what it will carry out, then pastes exactly that.
     fireEvent.click(pasteAction()!);
+    expect((await screen.findByTestId('clipboard.entry.a.txt.mode')).textContent).toBe('کپی');
+    fireEvent.click(screen.getByTestId('clipboard.paste'));
     await waitFor(() => expect(pasteAction()).toBeNull());
-    expect(calls).toContainEqual(['POST', '/clipboard/paste', { destination_id: 10 }]);
+    expect(calls).toContainEqual([
+      'POST',
+      '/clipboard/paste',
+      { destination_id: 10, entry_ids: [1], keep_copies: false },
+    ]);
   });
 
   it('makes its folder the current one again when the user comes back from a deeper folder', async () => {
@@ -282,7 +289,7 @@ describe('FileExplorerScreen in destination mode', () => {
 });
 
 describe('FileExplorerScreen saving a group post', () => {
-  it('stays in destination mode after a refused copy, then copies, says "File saved" and turns plain', async () => {
+  it("stays in destination mode after a refused copy, then copies, shows the service's one message and turns plain", async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     let clones = 0;
     const calls = serveTable(server, {
@@ -290,7 +297,7 @@ describe('FileExplorerScreen saving a group post', () => {
       'POST /group/clone': () => {
         clones += 1;
         if (clones === 1) throw new Error('refused');
-        return {};
+        return { message: 'ذخیره شد.' };
       },
     });
     const store = renderStack('FileExplorer', {
@@ -311,7 +318,7 @@ describe('FileExplorerScreen saving a group post', () => {
       { post_id: 31, destination_id: 10 },
     ]);
     expect(Object.values(store.getState().general.messages).map((m) => m.text)).toEqual([
-      'File saved',
+      'ذخیره شد.',
     ]);
   });
 });

@@ -9,6 +9,7 @@ import { CopyButton } from '@/components/kit/widgets/CopyButton';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import { useApplication } from '@/platform/application';
+import { pushMessage } from '@/store/general/actions';
 import { selectPending } from '@/store/general/selectors';
 import {
   acceptJoin,
@@ -28,6 +29,7 @@ import {
   type GroupMember,
 } from '@/store/group';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { INVITE_COPIED_TEXT } from '@/texts/groups';
 
 export const GroupManageTexts = {
   title: 'مدیریت گروه',
@@ -137,6 +139,7 @@ export function GroupManageScreen({ route, navigation }: MainStackScreenProps<'G
             icon="link"
             disabled={!group.invitation_link}
             testID="groupManage.link"
+            onCopied={() => dispatch(pushMessage(INVITE_COPIED_TEXT))}
           />
         }
       />

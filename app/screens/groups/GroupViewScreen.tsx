@@ -1,9 +1,12 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/app/LoadingScreen';
 import { GroupPostList } from '@/components/group';
+import { LoadFailure } from '@/components/kit/LoadFailure';
+import { NotFound } from '@/components/kit/NotFound';
 import { ChatBox } from '@/components/kit/widgets/ChatBox';
+import { useBack } from '@/navigation/addressBack';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import { selectPending } from '@/store/general/selectors';
@@ -17,6 +20,7 @@ import {
   type GroupPost,
 } from '@/store/group';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { GROUP_NOT_FOUND } from '@/texts/groups';
 
 import { useGroupPostman } from './useGroupPostman';
 
@@ -38,6 +42,17 @@ export function GroupViewScreen({ route, navigation }: MainStackScreenProps<'Gro
   const busy = postsBusy || membersBusy;
   const manager = managesGroup(own.type);
   const postman = useGroupPostman(group);
+  const missing = useAppSelector(
+    (state) =>
+      state.group.failed.details[groupId] === 'missing' ||
+      state.group.failed.posts[groupId] === 'missing',
+  );
+  const failed = useAppSelector(
+    (state) =>
+      state.group.failed.details[groupId] !== undefined ||
+      state.group.failed.posts[groupId] !== undefined,
+  );
+  const back = useBack();
 
   useHeaderOptions({
     title: group.title ?? groupTitle ?? '',
@@ -51,12 +66,14 @@ export function GroupViewScreen({ route, navigation }: MainStackScreenProps<'Gro
     ],
   });
 
-  useEffect(() => {
+  const load = useCallback(() => {
     void dispatch(getGroupPosts(groupId));
     void dispatch(getGroupDetails(groupId));
     // A failure has been shown as the service's message; the user is then no manager here.
     dispatch(getCurrentUserInfoInGroup(groupId)).catch(() => undefined);
   }, [dispatch, groupId]);
+
+  useEffect(load, [load]);
 
   const save = (post: GroupPost) =>
     navigation.navigate('Main', { screen: 'Partitions', params: { targetGroupPost: post.id } });
@@ -66,16 +83,24 @@ export function GroupViewScreen({ route, navigation }: MainStackScreenProps<'Gro
       <View style={styles.posts}>
         {busy ? (
           <LoadingScreen />
+        ) : missing ? (
+          <NotFound caption={GROUP_NOT_FOUND} onBack={back} testID="groupView.notFound" />
+        ) : failed && posts.length === 0 ? (
+          // Never "no post" for posts that did not load.
+          <LoadFailure onRetry={load} testID="groupView.failed" />
         ) : (
-          <GroupPostList
-            posts={posts}
-            refreshing={postsBusy}
-            onRefresh={() => void dispatch(getGroupPosts(groupId))}
-            onGetAttachment={save}
-          />
+          <>
+            {failed ? <LoadFailure inline onRetry={load} testID="groupView.failed" /> : null}
+            <GroupPostList
+              posts={posts}
+              refreshing={postsBusy}
+              onRefresh={() => void dispatch(getGroupPosts(groupId))}
+              onGetAttachment={save}
+            />
+          </>
         )}
       </View>
-      {manager ? (
+      {manager && !missing ? (
         <ChatBox
           pendingMessages={postman.posts}
           onCancelMessage={postman.cancelPost}

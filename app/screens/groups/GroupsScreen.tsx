@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/app/LoadingScreen';
 import { GroupInfoForm, GroupList, type GroupFormValues } from '@/components/group';
+import { LoadFailure } from '@/components/kit/LoadFailure';
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { selectPending } from '@/store/general/selectors';
@@ -18,6 +19,7 @@ export function GroupsScreen({ navigation }: MainTabScreenProps<'Groups'>) {
   const dispatch = useAppDispatch();
   const busy = Boolean(useAppSelector(selectBusy));
   const groups = useAppSelector(selectAllGroups);
+  const failed = useAppSelector((state) => state.group.failed.list !== null);
   const [formOpen, setFormOpen] = useState(false);
   // What the user typed, kept here: the loading screen replaces the dialog while the request
   // runs, and a refused creation must show the dialog again with the same values.
@@ -53,10 +55,21 @@ export function GroupsScreen({ navigation }: MainTabScreenProps<'Groups'>) {
     setFormOpen(false);
   };
 
+  const retry = () => void dispatch(getGroups());
+
   if (busy) return <LoadingScreen />;
   return (
     <View style={styles.screen} testID="groups.screen">
-      <GroupList groups={groups} />
+      {/* A failed load is never shown as "no group": the failure with a retry stands in for the
+          list, or above the groups kept from before. */}
+      {failed && groups.length === 0 ? (
+        <LoadFailure onRetry={retry} testID="groups.list.failed" />
+      ) : (
+        <>
+          {failed ? <LoadFailure inline onRetry={retry} testID="groups.list.failed" /> : null}
+          <GroupList groups={groups} />
+        </>
+      )}
       <GroupInfoForm
         mode="create"
         loading={busy}

@@ -41,6 +41,7 @@ function fakeUploads() {
     pauseResumeUpload: async () => undefined,
     removeUpload: async (id) => void removed.push(id),
     restartUpload: async () => undefined,
+    endUnfinishedUpload: async () => undefined,
   };
   const entry = (id: string) => ({ id }) as UploadEntry;
   const progress = (id: string, percent: string) =>

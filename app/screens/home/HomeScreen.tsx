@@ -7,13 +7,11 @@ import { useServiceThumbnails } from '@/components/explorer/thumbnails';
 import { HomeContent } from '@/components/home/HomeContent';
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import type { MainTabScreenProps } from '@/navigation/types';
-import { takeStartedAhead } from '@/helpers/sharedLoad';
-import { useApplication } from '@/platform/application';
 import { getPartitions, selectPartitions, type ItemRecord } from '@/store/explorer';
+import type { SharedLoadOptions } from '@/helpers/sharedLoad';
 import { getDashboardInfo, selectPending } from '@/store/general';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getAdBanner, selectAdBanner } from '@/store/setting';
-import { HOME_LOADS } from '@/store/user/signedInLoads';
 import { SEARCH_EVERYWHERE } from '@/texts/search';
 
 const selectSimplePartitions = selectPartitions(['prepaid', 'postpaid']);
@@ -38,22 +36,22 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const recentFailed = useAppSelector((state) => state.general.failed);
   const partitionsFailed = useAppSelector((state) => state.explorer.failed.partitions);
 
-  const reload = useCallback(() => {
-    dispatch(getDashboardInfo());
-    // A failed load is marked in the store and shown with a retry; the old list stays.
-    dispatch(getPartitions()).catch(() => undefined);
-    dispatch(getAdBanner());
-  }, [dispatch]);
+  const reload = useCallback(
+    (sharing: SharedLoadOptions = {}) => {
+      dispatch(getDashboardInfo(sharing));
+      // A failed load is marked in the store and shown with a retry; the old list stays.
+      dispatch(getPartitions(undefined, undefined, false, sharing)).catch(() => undefined);
+      dispatch(getAdBanner(sharing));
+    },
+    [dispatch],
+  );
 
-  // A sign-in starts this tab's loads beside its profile request: the first showing after it
-  // takes those (open or already done) rather than asking again. Any other showing (the first
-  // after the connection came back, and every later change of focus) reloads all three.
-  const { api } = useApplication();
+  // Every showing reloads all three. A sign-in starts them beside its profile request, and the
+  // first showing after it takes those (open or just done) rather than asking again.
   const firstShowing = useRef(true);
   useEffect(() => {
-    const loadedBySignIn = firstShowing.current && takeStartedAhead(api, HOME_LOADS);
+    reload({ takesStartedAhead: firstShowing.current });
     firstShowing.current = false;
-    if (!loadedBySignIn) reload();
     // The header belongs to the stack around the tabs, which every tab shares.
     if (focused) {
       const header: AppHeaderOptions = {
@@ -69,7 +67,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
       };
       navigation.getParent()?.setOptions(header as object);
     }
-  }, [reload, navigation, focused, api]);
+  }, [reload, navigation, focused]);
 
   if (busy) return <LoadingScreen />;
 
@@ -87,7 +85,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
         recentFiles={recentFiles}
         recentFailed={recentFailed}
         partitionsFailed={partitionsFailed}
-        onRetry={reload}
+        onRetry={() => reload()}
         onPurchase={() => navigation.navigate('PurchasePartition')}
         onRecentFilePress={openFolderOf}
         thumbnail={thumbnail}

@@ -74,6 +74,6 @@ export function SearchScreen({ navigation, route }: MainStackScreenProps<'Search
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1 },
   field: { margin: 8 },
 });

@@ -9,20 +9,36 @@ import { UnfinishedUploads } from '@/components/transfer/UnfinishedUploads';
 import type { TransferItem } from '@/components/transfer/transferTexts';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
+import { selectDocument } from '@/platform/devicePickers';
+import { pushMessage } from '@/store/general';
+import { useAppDispatch } from '@/store/hooks';
+import { NOT_THE_SAME_FILE } from '@/texts/transfers';
 import { useDownloadManager, useUploadManager } from '@/transfers/DUManager';
 import { useFolderOffline } from '@/transfers/FolderOfflineContext';
 import { folderUploadRows, inFolderUpload, type FolderUploadRow } from '@/transfers/folderUpload';
 import type { UnfinishedUpload } from '@/transfers/resumeStorage';
-import type { DownloadEntry, UploadEntry } from '@/transfers/types';
+import type { DownloadEntry, PickedFile, UploadEntry } from '@/transfers/types';
+
+import { useUnfinishedUploads } from './useUnfinishedUploads';
 
 const header = { title: 'مدیریت دانلود و آپلود', noElevation: true };
 
-/** The running app's downloads and uploads, in two tabs; a row opens the folder of its file. */
+/** Whether the file picked to continue an upload is the one it was made from. */
+const isSameFile = (picked: PickedFile, upload: UnfinishedUpload) =>
+  picked.name === upload.source.name &&
+  (upload.source.size === null || picked.size === upload.source.size);
+
+/**
+ * The running app's downloads and uploads, in two tabs: each row can be cancelled, an upload
+ * paused and resumed, and a row's folder opened from its own button.
+ */
 export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DUExplorer'>) {
   useHeaderOptions(header);
+  const dispatch = useAppDispatch();
   const { downloads, downloadManager } = useDownloadManager();
   const { uploads, uploadManager } = useUploadManager();
   const { state: folders } = useFolderOffline();
+  const { unfinished, forget } = useUnfinishedUploads(uploads);
 
   const openFolder = useCallback(
     (item: TransferItem) => {
@@ -36,10 +52,36 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
     (item: DownloadEntry) => void downloadManager?.restartDownload(item.id),
     [downloadManager],
   );
+  const cancelDownload = useCallback(
+    (item: DownloadEntry) => void downloadManager?.cancelDownload(item.id),
+    [downloadManager],
+  );
   const continueUpload = useCallback(
-    ({ source, folderId }: UnfinishedUpload) =>
-      void uploadManager?.startNewUpload([{ ...source }], folderId),
-    [uploadManager],
+    async (upload: UnfinishedUpload) => {
+      if (!uploadManager) return;
+      let file: PickedFile = { ...upload.source };
+      // The browser keeps no file across a reload: the user hands the same one again, and tus
+      // finds the upload by its fingerprint and goes on from the service's offset.
+      if (upload.needsPick) {
+        const picked = await selectDocument({ multiple: false });
+        if (picked.cancelled || !picked.files[0]) return;
+        if (!isSameFile(picked.files[0], upload)) {
+          dispatch(pushMessage(NOT_THE_SAME_FILE, 'error', 'transfer'));
+          return;
+        }
+        file = picked.files[0];
+      }
+      forget(upload);
+      void uploadManager.startNewUpload([file], upload.folderId);
+    },
+    [uploadManager, forget, dispatch],
+  );
+  const cancelUnfinished = useCallback(
+    (upload: UnfinishedUpload) => {
+      forget(upload);
+      void uploadManager?.endUnfinishedUpload(upload.uploadUrl);
+    },
+    [uploadManager, forget],
   );
   // A folder's files show as the folder's one row, not each on its own.
   const folderRows = useMemo(() => folderUploadRows(uploads ?? []), [uploads]);
@@ -60,6 +102,14 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
     (item: UploadEntry) => void uploadManager?.restartUpload(item.id),
     [uploadManager],
   );
+  const pauseResumeUpload = useCallback(
+    (item: UploadEntry) => void uploadManager?.pauseResumeUpload(item.id),
+    [uploadManager],
+  );
+  const cancelUpload = useCallback(
+    (item: UploadEntry) => void uploadManager?.removeUpload(item.id),
+    [uploadManager],
+  );
 
   return (
     <View style={styles.screen} testID="transfer.screen">
@@ -69,25 +119,33 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
           <DUList
             type="download"
             items={downloads}
-            onPress={openFolder}
+            othersShown={folders.entries.length > 0}
+            onOpenFolder={openFolder}
             onRestart={restartDownload}
+            onCancel={cancelDownload}
           />
         </Tab.Item>
         <Tab.Item name="uploads" title="آپلود ها">
-          <UnfinishedUploads onContinue={continueUpload} />
+          <UnfinishedUploads
+            uploads={unfinished}
+            onContinue={(upload) => void continueUpload(upload)}
+            onCancel={cancelUnfinished}
+          />
           <FolderUploadRows
             rows={folderRows}
             onCancel={cancelFolder}
             onPress={openUploadedFolder}
           />
-          {folderRows.length > 0 && singleUploads?.length === 0 ? null : (
-            <DUList
-              type="upload"
-              items={singleUploads}
-              onPress={openFolder}
-              onRestart={restartUpload}
-            />
-          )}
+          <DUList
+            type="upload"
+            items={singleUploads}
+            othersShown={unfinished.length > 0 || folderRows.length > 0}
+            onOpenFolder={openFolder}
+            onRestart={restartUpload}
+            onPause={pauseResumeUpload}
+            onResume={pauseResumeUpload}
+            onCancel={cancelUpload}
+          />
         </Tab.Item>
       </Tab.Wrapper>
     </View>

@@ -7,7 +7,7 @@ import { renderAppHeader } from '@/components/app/AppHeader';
 import type { MainStackParamList, MainStackScreenProps } from '@/navigation/types';
 import { setInsideShareInfo } from '@/store/transfer';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { startTestServer, type TestServer } from '@/testing/testServer';
+import { startTestServer, type CannedReply, type TestServer } from '@/testing/testServer';
 
 import { InsideShareInfoScreen, SHARE_NOT_FOUND_TEXT } from './InsideShareInfoScreen';
 
@@ -34,12 +34,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** The screen on top of a stand-in of the tabs, against a server that answers `reply` (or fails). */
-function renderScreen(shareToken: string, reply: () => unknown) {
+function renderScreen(shareToken: string, reply: () => CannedReply) {
   server.reset();
   const posts: unknown[] = [];
   server.on('POST', '*', (request) => {
     posts.push([request.path, request.body]);
-    return { body: reply() };
+    return reply();
   });
   const { store } = renderWithApp(
     <NavigationContainer>
@@ -65,7 +65,7 @@ describe('InsideShareInfoScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('shows the shared folder and its sharer, and leads to the partitions with the token', async () => {
-    const { posts } = renderScreen(token, () => folderShare);
+    const { posts } = renderScreen(token, () => ({ body: folderShare }));
     expect((await screen.findByTestId('shareInfo.name')).textContent).toContain('گزارش‌ها');
     expect(screen.getByTestId('shareInfo.sharer').textContent).toContain('اشتراک توسط: sara');
     expect(screen.getByTestId('shareInfo.icon.folder')).toBeTruthy();
@@ -77,26 +77,40 @@ describe('InsideShareInfoScreen', () => {
     });
   });
 
+  const unknownShare = () => ({ status: 404, body: { message: 'پیدا نشد' } });
+
   it.each([
     ['a token the service does not know', token, 1],
     ['a token of another form, never sent', '../profile?x=1', 0],
-  ])('shows the empty share for %s', async (_name, shareToken, requests) => {
-    const { posts } = renderScreen(shareToken, () => {
-      throw new Error('404');
-    });
+  ])('says a share is not found for %s, with the way back', async (_name, shareToken, requests) => {
+    const { posts } = renderScreen(shareToken, unknownShare);
     expect((await screen.findByTestId('insideShare.empty')).textContent).toContain(
       SHARE_NOT_FOUND_TEXT,
     );
-    expect(screen.getByTestId('shareInfo.name').textContent).toBe('');
-    expect(screen.getByTestId('shareInfo.sharer').textContent).toBe('اشتراک توسط: ');
-    expect(screen.queryByTestId('shareInfo.get')).toBeNull();
+    expect(screen.queryByTestId('shareInfo')).toBeNull();
     await waitFor(() => expect(posts).toHaveLength(requests));
+    fireEvent.click(screen.getByTestId('insideShare.empty.back'));
+    expect(await screen.findByTestId('main')).toBeTruthy();
+  });
+
+  it.each([
+    ['a 500', () => ({ status: 500, body: { message: 'خطا' } })],
+    ['a share of the wrong shape', () => ({ body: { item: { name: 5 }, username: [] } })],
+    ['an empty record', () => ({ body: {} })],
+  ])('shows %s as a failure with a retry, never a share with a save button', async (_n, reply) => {
+    const { posts } = renderScreen(token, reply);
+    await screen.findByTestId('insideShare.failed');
+    expect(screen.queryByTestId('shareInfo.get')).toBeNull();
+    expect(screen.queryByTestId('insideShare.empty')).toBeNull();
+    server.on('POST', '*', () => ({ body: folderShare }));
+    fireEvent.click(screen.getByTestId('insideShare.failed.retry'));
+    expect((await screen.findByTestId('shareInfo.name')).textContent).toBe('گزارش‌ها');
+    expect(screen.getByTestId('shareInfo.get')).toBeTruthy();
+    expect(posts).toHaveLength(1);
   });
 
   it('never shows a share loaded earlier for another link', async () => {
-    const { store } = renderScreen(token, () => {
-      throw new Error('404');
-    });
+    const { store } = renderScreen(token, unknownShare);
     store.dispatch(setInsideShareInfo({ token: 'another-token-abcdefghijk', info: folderShare }));
     expect(await screen.findByTestId('insideShare.empty')).toBeTruthy();
     expect(screen.queryByText('گزارش‌ها')).toBeNull();

@@ -1,15 +1,18 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { LoadingScreen } from '@/components/app/LoadingScreen';
+import { LoadFailure } from '@/components/kit/LoadFailure';
+import { NotFound } from '@/components/kit/NotFound';
 import { ShareInfo } from '@/components/transfer/ShareInfo';
 import type { MainStackScreenProps } from '@/navigation/types';
+import { useBack } from '@/navigation/addressBack';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import { selectPending } from '@/store/general/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   getInsideShareInfo,
+  isShareToken,
   selectInsideShare,
   type InsideShareDescription,
 } from '@/store/transfer';
@@ -30,11 +33,14 @@ export function InsideShareInfoScreen({
   const dispatch = useAppDispatch();
   const busy = Boolean(useAppSelector(selectBusy));
   const share = useAppSelector(selectShare);
+  const failure = useAppSelector((state) => state.transfer.insideShareFailure);
+  const back = useBack();
   useHeaderOptions(header);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     void dispatch(getInsideShareInfo(shareToken));
   }, [dispatch, shareToken]);
+  useEffect(load, [load]);
 
   // Only the share of this link is shown: one loaded earlier for another link is not this one.
   const info = share.token === shareToken ? share.info : noInfo;
@@ -51,19 +57,32 @@ export function InsideShareInfoScreen({
   );
 
   if (busy) return <LoadingScreen />;
+  // A share that did not load is a failure with a retry, never a share without a name; one the
+  // service does not know (or a token of another form, never sent) is not found.
+  const failed = failure?.token === shareToken ? failure.kind : undefined;
+  if (failed === 'failed') {
+    return (
+      <View style={styles.screen} testID="insideShare.screen">
+        <LoadFailure onRetry={load} testID="insideShare.failed" />
+      </View>
+    );
+  }
+  const asked = failed !== undefined || share.token === shareToken;
+  if (isShareToken(shareToken) && !asked) return <LoadingScreen />;
+  if (!found) {
+    return (
+      <View style={styles.screen} testID="insideShare.screen">
+        <NotFound caption={SHARE_NOT_FOUND_TEXT} onBack={back} testID="insideShare.empty" />
+      </View>
+    );
+  }
   return (
     <View style={styles.screen} testID="insideShare.screen">
-      <ShareInfo shareInfo={info} shareInfoFile={item} onGet={found ? openPartitions : undefined} />
-      {found ? null : (
-        <Text style={styles.notFound} testID="insideShare.empty">
-          {SHARE_NOT_FOUND_TEXT}
-        </Text>
-      )}
+      <ShareInfo shareInfo={info} shareInfoFile={item} onGet={openPartitions} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center' },
-  notFound: { marginTop: 16, textAlign: 'center', fontSize: 16 },
 });

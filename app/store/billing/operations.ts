@@ -226,7 +226,12 @@ const finishPurchase =
       await dispatch(getBalance());
       const balance = getState().billing.balance;
       let invoice: InvoiceInfo = { ...record, status: 'failed' };
-      if (record && result !== 'failed' && record.purchaseInfo.price <= balance) {
+      if (
+        record &&
+        result !== 'failed' &&
+        result !== 'cancelled' &&
+        record.purchaseInfo.price <= balance
+      ) {
         try {
           const partitionInfo = await dispatch(createPartition(record.purchaseInfo));
           invoice = { ...record, status: 'success', partitionInfo };
@@ -336,14 +341,17 @@ const storePage = (target: ListTarget) => (reply: PagedReply) =>
         setAdminCreditsPagination(reply.pagination as Pagination),
       ];
 
-/** Loads a page of a wallet list into `target`; failures are logged; never rejects. */
+/**
+ * Loads a page of a wallet list into `target`; failures are logged; never rejects. Resolves with
+ * whether the page came, so a screen can tell a failure from an empty list.
+ */
 const loadPage =
   (
     what: string,
     target: ListTarget,
     request: (page: number) => { method: 'GET' | 'POST'; url: string; data?: object },
     page: number,
-  ): Operation<void> =>
+  ): Operation<boolean> =>
   async (dispatch, _getState, { api, settings }) => {
     dispatch(setBillingPending('transactions'));
     try {
@@ -355,15 +363,17 @@ const loadPage =
         params: { page, 'per-page': settings.perPage },
       });
       for (const action of storePage(target)(reply)) dispatch(action);
+      return true;
     } catch (error) {
       logFailure(what, error);
+      return false;
     } finally {
       dispatch(setBillingPending('transactions', false));
     }
   };
 
 /** Loads a page of this user's wallet transactions, newest first. */
-export const getTransactionList = (page: number = 1): Operation<void> =>
+export const getTransactionList = (page: number = 1): Operation<boolean> =>
   loadPage(
     'Loading the wallet transactions',
     'transactions',
@@ -372,7 +382,10 @@ export const getTransactionList = (page: number = 1): Operation<void> =>
   );
 
 /** An administrator's search of every wallet's transactions, stored as `transactions`. */
-export const getAdminTransactionList = (page: number = 1, filter: object = {}): Operation<void> =>
+export const getAdminTransactionList = (
+  page: number = 1,
+  filter: object = {},
+): Operation<boolean> =>
   loadPage(
     'Searching the wallet transactions',
     'transactions',
@@ -381,7 +394,7 @@ export const getAdminTransactionList = (page: number = 1, filter: object = {}): 
   );
 
 /** An administrator's search of the administrator credits, stored as `adminCredits`. */
-export const getAdminCreditsList = (page: number = 1, filter: object = {}): Operation<void> =>
+export const getAdminCreditsList = (page: number = 1, filter: object = {}): Operation<boolean> =>
   loadPage(
     'Searching the administrator credits',
     'adminCredits',

@@ -12,6 +12,11 @@ import {
   SET_EXPLORER_PENDING,
   SET_FOLDER,
   SET_FOLDERS_FAILED,
+  START_FOLDER_WORK,
+  END_FOLDER_WORK,
+  SET_TRASH_UNDO,
+  type FolderWork,
+  type TrashUndo,
   SET_PARTITION,
   SET_PARTITIONS_SEARCH_LIST,
   SET_PARTITIONS_SEARCH_PAGINATION,
@@ -39,14 +44,30 @@ export const setExplorerPending = createPendingAction<
 /** (load, status = true): marks the partitions or trash load as failed, or recovered. */
 export const setExplorerFailed = createFailedAction<
   typeof SET_EXPLORER_FAILED,
-  Exclude<keyof ExplorerFailed, 'folders'>
+  Exclude<keyof ExplorerFailed, 'folders' | 'missingFolders'>
 >(SET_EXPLORER_FAILED);
 
-/** Marks the loads of these folders as failed (or with false as succeeded). */
+/**
+ * Marks the loads of these folders as failed (or with false as succeeded); `missing`: they
+ * failed because the service has no such folder of the user's.
+ */
 export const setFoldersFailed = createAction(
   SET_FOLDERS_FAILED,
-  (folderIds: readonly Id[], status: boolean = true) => ({ folderIds, status }),
+  (folderIds: readonly Id[], status: boolean = true, missing: boolean = false) => ({
+    folderIds,
+    status,
+    missing,
+  }),
 );
+
+/** Long work began on an item: its folder shows a busy row until `endFolderWork`. */
+export const startFolderWork = createAction(START_FOLDER_WORK, (work: FolderWork) => work);
+
+/** The long work on the item (by its key) has ended, one way or the other. */
+export const endFolderWork = createAction(END_FOLDER_WORK, (key: string) => key);
+
+/** Offers to undo a move to the trash, or with null withdraws the offer. */
+export const setTrashUndo = createAction(SET_TRASH_UNDO, (undo: TrashUndo | null) => undo);
 
 /** The stored record carries the computed `permalink` and `category`, over any sent with it. */
 export const setPartition = createAction(
@@ -96,6 +117,9 @@ export type ExplorerAction =
   | ReturnType<typeof setExplorerPending>
   | ReturnType<typeof setExplorerFailed>
   | ReturnType<typeof setFoldersFailed>
+  | ReturnType<typeof startFolderWork>
+  | ReturnType<typeof endFolderWork>
+  | ReturnType<typeof setTrashUndo>
   | ReturnType<typeof setPartition>
   | ReturnType<typeof unsetPartition>
   | ReturnType<typeof setFolder>

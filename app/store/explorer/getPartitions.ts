@@ -2,9 +2,10 @@ import { DataHelpers } from '@/helpers';
 import type { PartitionCategory } from '@/helpers/DataHelpers';
 import type { ApiClient } from '@/api/client';
 import type { Operation } from '@/store';
-import { sharedLoad } from '@/helpers/sharedLoad';
+import { resourceVersion, sharedLoad, type SharedLoadOptions } from '@/helpers/sharedLoad';
 
 import { setExplorerFailed, setExplorerPending, setPartition } from './actions';
+import { PARTITIONS } from './loadResources';
 import type { Id, PartitionRecord } from './types';
 
 /** Where each category of partition lives on the service. */
@@ -36,37 +37,55 @@ async function loadOne(
   return [reply];
 }
 
-function loadBoth(api: ApiClient): Promise<PartitionRecord[]> {
-  return sharedLoad(api, 'partitions', async () => {
-    const [simple, hybrid] = await Promise.all([
-      api.get<PartitionRecord[]>(PARTITION_COLLECTIONS.simple),
-      api.get<PartitionRecord[]>(PARTITION_COLLECTIONS.hybrid),
-    ]);
-    return [...simple, ...hybrid];
-  });
+function loadBoth(api: ApiClient, sharing: SharedLoadOptions): Promise<PartitionRecord[]> {
+  return sharedLoad(
+    api,
+    PARTITIONS,
+    async () => {
+      const [simple, hybrid] = await Promise.all([
+        api.get<PartitionRecord[]>(PARTITION_COLLECTIONS.simple),
+        api.get<PartitionRecord[]>(PARTITION_COLLECTIONS.hybrid),
+      ]);
+      return [...simple, ...hybrid];
+    },
+    { ...sharing, request: 'lists' },
+  );
 }
 
 /**
  * Loads one partition (given its id and type; `expand` asks for its access token or secret
  * key), or else both lists of partitions, and stores every record under its id. Nothing is
  * stored unless every request succeeded; a failure rejects with an error without text (and a
- * failed load of the lists is marked, the partitions held before staying).
+ * failed load of the lists is marked, the partitions held before staying). A load of the lists
+ * joins one under way as `sharedLoad` allows (`sharing` says how long its own result may serve a
+ * screen it was started ahead of). Records that arrive after a change of the partitions are
+ * not stored: the reload that followed the change stores the service's view.
  */
 export const getPartitions =
-  (partitionId?: Id | null, partitionType?: string | null, expand = false): Operation =>
+  (
+    partitionId?: Id | null,
+    partitionType?: string | null,
+    expand = false,
+    sharing: SharedLoadOptions = {},
+  ): Operation =>
   async (dispatch, _getState, { api }) => {
     dispatch(setExplorerPending('partitions', true));
     const single = partitionId !== undefined && partitionId !== null && Boolean(partitionType);
+    const version = resourceVersion(api, PARTITIONS);
     let records: PartitionRecord[];
     try {
       records = single
         ? await loadOne(api, partitionId as Id, partitionType as string, expand)
-        : await loadBoth(api);
+        : await loadBoth(api, sharing);
     } catch {
       // The API client has already shown the service's message, if there was one.
       if (!single) dispatch(setExplorerFailed('partitions', true));
       dispatch(setExplorerPending('partitions', false));
       throw new Error();
+    }
+    if (resourceVersion(api, PARTITIONS) !== version) {
+      dispatch(setExplorerPending('partitions', false));
+      return;
     }
     records.forEach((record) => dispatch(setPartition(record.id, record)));
     if (!single) dispatch(setExplorerFailed('partitions', false));

@@ -1,17 +1,25 @@
 import {
   CreateBucketCommand,
   GetObjectCommand,
-  ListBucketsCommand,
   PutObjectCommand,
   S3Client,
 } from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 
+import { createS3Client, S3Error } from '@/api/s3';
 import { startLocalService, type LocalService } from '@/testing/localService';
+import { sdkClientFor } from '@/testing/s3Sdk';
 import { recordGets, registerAccount, signedInApp } from '@/testing/signedInApp';
 
+import {
+  appS3Endpoint,
+  conciliateHybridPartition,
+  createBucket,
+  getBuckets,
+  S3_REGION,
+  S3Transformers,
+} from './hybridPartition';
 import { createPartition, getPartitions } from './operations';
-import { conciliateHybridPartition, createBucket, getBuckets, S3_REGION } from './hybridPartition';
 import { selectBuckets } from './selectors';
 import type { StoredPartition } from './types';
 
@@ -78,17 +86,24 @@ it('fetches the secret once, keeps it in memory until the next list reload, and 
   expect(kept).not.toContain(String(stored(app, id)?.s3_access_key_secret));
 }, 30_000);
 
-it('puts an object with the SDK client it builds that comes back byte for byte; a presigned GET works until it expires', async () => {
+it('the SDK, with the keys the app fetched, puts an object that comes back byte for byte beside the buckets the app made; a presigned GET works until it expires', async () => {
   const { app, id } = await appWithHybrid();
-  const { s3Client } = await app.store.dispatch(conciliateHybridPartition(id));
-  await s3Client.send(new CreateBucketCommand({ Bucket: 'files' }));
+  await app.store.dispatch(createBucket(id, 'files'));
+  const { partitionInfo } = await app.store.dispatch(conciliateHybridPartition(id));
+  const sdk = sdkClientFor(service.origin, partitionInfo);
   const body = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 7) % 251);
-  await s3Client.send(new PutObjectCommand({ Bucket: 'files', Key: 'دفتر/نمونه.bin', Body: body }));
-  const got = await s3Client.send(new GetObjectCommand({ Bucket: 'files', Key: 'دفتر/نمونه.bin' }));
+  await sdk.send(new PutObjectCommand({ Bucket: 'files', Key: 'دفتر/نمونه.bin', Body: body }));
+  const got = await sdk.send(new GetObjectCommand({ Bucket: 'files', Key: 'دفتر/نمونه.bin' }));
   expect(Buffer.from(await got.Body!.transformToByteArray()).equals(Buffer.from(body))).toBe(true);
+  // A bucket the SDK makes is in the app's list, with its creation time.
+  await sdk.send(new CreateBucketCommand({ Bucket: 'from-sdk' }));
+  await app.store.dispatch(getBuckets(id));
+  const listed = selectBuckets(id)(app.store.getState());
+  expect(listed.map((b) => b.name)).toEqual(['files', 'from-sdk']);
+  expect(listed.every((b) => !Number.isNaN(Date.parse(String(b.created_at))))).toBe(true);
 
   const url = await getSignedUrl(
-    s3Client,
+    sdk,
     new GetObjectCommand({ Bucket: 'files', Key: 'دفتر/نمونه.bin' }),
     { expiresIn: 1 },
   );
@@ -101,36 +116,47 @@ it('puts an object with the SDK client it builds that comes back byte for byte; 
   expect(await late.text()).toContain('<Code>AccessDenied</Code>');
 }, 30_000);
 
-it("refuses a client built with another partition's keys, and one with a tampered signature", async () => {
+it("keeps each partition's buckets apart and refuses a wrong secret, to the app's client and the SDK alike", async () => {
   const { app, id } = await appWithHybrid();
   const { s3Client, partitionInfo } = await app.store.dispatch(conciliateHybridPartition(id));
-  await s3Client.send(new CreateBucketCommand({ Bucket: 'private' }));
-  await s3Client.send(new PutObjectCommand({ Bucket: 'private', Key: 'k', Body: 'mine' }));
+  await s3Client.createBucket({ Bucket: 'private' });
+  await sdkClientFor(service.origin, partitionInfo).send(
+    new PutObjectCommand({ Bucket: 'private', Key: 'k', Body: 'mine' }),
+  );
+  // A location other than the endpoint's own is sent as its configuration document.
+  await s3Client.createBucket(S3Transformers.bucketTransformer('placed', false));
+  expect((await s3Client.listBuckets()).Buckets.map((b) => b.Name)).toEqual(['placed', 'private']);
 
   const other = await appWithHybrid();
-  const { s3Client: theirs } = await other.app.store.dispatch(conciliateHybridPartition(other.id));
+  const theirs = await other.app.store.dispatch(conciliateHybridPartition(other.id));
+  expect((await theirs.s3Client.listBuckets()).Buckets).toEqual([]);
   await expect(
-    theirs.send(new GetObjectCommand({ Bucket: 'private', Key: 'k' })),
-  ).rejects.toMatchObject({
-    name: 'NoSuchBucket',
-    $metadata: { httpStatusCode: 404 },
-  });
-  expect((await theirs.send(new ListBucketsCommand({}))).Buckets ?? []).toEqual([]);
+    sdkClientFor(service.origin, theirs.partitionInfo).send(
+      new GetObjectCommand({ Bucket: 'private', Key: 'k' }),
+    ),
+  ).rejects.toMatchObject({ name: 'NoSuchBucket', $metadata: { httpStatusCode: 404 } });
 
-  const forged = new S3Client({
+  const wrongSecret = 'not-the-secret-key-of-this-partition';
+  const forged = createS3Client({
+    endpoint: appS3Endpoint(service.origin),
+    region: S3_REGION,
+    credentials: { accessKeyId: partitionInfo.s3_access_key ?? '', secretAccessKey: wrongSecret },
+  });
+  await expect(forged.listBuckets()).rejects.toMatchObject({
+    name: 'SignatureDoesNotMatch',
+    status: 403,
+  });
+  await expect(forged.createBucket({ Bucket: 'intruder' })).rejects.toBeInstanceOf(S3Error);
+  // The endpoint's own port, as other tools reach it, refuses the SDK the same way.
+  const forgedSdk = new S3Client({
     endpoint: partitionInfo.s3_endpoint,
     region: S3_REGION,
     forcePathStyle: true,
     maxAttempts: 1,
-    credentials: {
-      accessKeyId: partitionInfo.s3_access_key ?? '',
-      secretAccessKey: 'not-the-secret-key-of-this-partition',
-    },
+    credentials: { accessKeyId: partitionInfo.s3_access_key ?? '', secretAccessKey: wrongSecret },
   });
   await expect(
-    forged.send(new GetObjectCommand({ Bucket: 'private', Key: 'k' })),
-  ).rejects.toMatchObject({
-    name: 'SignatureDoesNotMatch',
-    $metadata: { httpStatusCode: 403 },
-  });
+    forgedSdk.send(new GetObjectCommand({ Bucket: 'private', Key: 'k' })),
+  ).rejects.toMatchObject({ name: 'SignatureDoesNotMatch', $metadata: { httpStatusCode: 403 } });
+  expect((await s3Client.listBuckets()).Buckets.map((b) => b.Name)).toEqual(['placed', 'private']);
 }, 30_000);

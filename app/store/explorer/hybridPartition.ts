@@ -1,16 +1,16 @@
-import type {
-  CreateBucketCommandInput,
-  ListBucketsCommandOutput,
-  S3Client,
-} from '@aws-sdk/client-s3';
-
-import { loadS3 } from '@/platform/s3';
+import type { CreateBucketInput, ListBucketsOutput, S3Client } from '@/api/s3';
 import type { Operation } from '@/store';
 
 import { setBuckets, setExplorerPending, setPartition } from './actions';
 import { PARTITION_COLLECTIONS } from './getPartitions';
 import { mapKey } from './reducer';
 import type { BucketRecord, Id, PartitionRecord, StoredPartition } from './types';
+
+/**
+ * The storage client, loaded on first use: only hybrid partitions need it, so the first screen's
+ * script does not carry it (the web build puts it in a bundle of its own).
+ */
+const loadS3 = () => import('@/api/s3');
 
 /** The region S3 clients sign for; the service's endpoint serves every bucket from it. */
 export const S3_REGION = 'ir';
@@ -39,13 +39,13 @@ export const S3Transformers = {
     name: string,
     inEndpointRegion: boolean,
     region: string = S3_REGION,
-  ): CreateBucketCommandInput {
+  ): CreateBucketInput {
     return inEndpointRegion
       ? { Bucket: name }
-      : { Bucket: name, CreateBucketConfiguration: { LocationConstraint: region as never } };
+      : { Bucket: name, CreateBucketConfiguration: { LocationConstraint: region } };
   },
   /** The bucket records of a ListBuckets reply, in its order. */
-  bucketListTransformer(reply: Pick<ListBucketsCommandOutput, 'Buckets'>): StoredBucket[] {
+  bucketListTransformer(reply: Partial<Pick<ListBucketsOutput, 'Buckets'>>): StoredBucket[] {
     return (reply.Buckets ?? []).map((bucket) => ({
       name: bucket.Name ?? '',
       created_at: bucket.CreationDate ? bucket.CreationDate.toISOString() : null,
@@ -77,11 +77,10 @@ export const conciliateHybridPartition =
       record = getState().explorer.partitions.get(mapKey(reply.id));
       if (!record) throw new Error('The partition is not loaded');
     }
-    const { S3Client } = await loadS3();
-    const s3Client = new S3Client({
+    const { createS3Client } = await loadS3();
+    const s3Client = createS3Client({
       endpoint: appS3Endpoint(settings.apiBase),
       region: S3_REGION,
-      forcePathStyle: true,
       credentials: {
         accessKeyId: record.s3_access_key ?? '',
         secretAccessKey: record.s3_access_key_secret ?? '',
@@ -97,8 +96,7 @@ export const getBuckets =
     dispatch(setExplorerPending('buckets'));
     try {
       const { s3Client } = await dispatch(conciliateHybridPartition(partitionId));
-      const { ListBucketsCommand } = await loadS3();
-      const reply: ListBucketsCommandOutput = await s3Client.send(new ListBucketsCommand({}));
+      const reply = await s3Client.listBuckets();
       dispatch(setBuckets(partitionId, S3Transformers.bucketListTransformer(reply)));
     } catch {
       // The API client has shown the service's message, if any; storage errors show nothing.
@@ -114,10 +112,7 @@ export const createBucket =
     dispatch(setExplorerPending('buckets'));
     try {
       const { s3Client } = await dispatch(conciliateHybridPartition(partitionId));
-      const { CreateBucketCommand } = await loadS3();
-      await s3Client.send(
-        new CreateBucketCommand(S3Transformers.bucketTransformer(bucketName, true)),
-      );
+      await s3Client.createBucket(S3Transformers.bucketTransformer(bucketName, true));
       await dispatch(getBuckets(partitionId));
     } catch {
       // As in getBuckets: nothing is stored and nothing more is shown.

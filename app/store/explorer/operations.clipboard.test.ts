@@ -172,7 +172,12 @@ describe('pasteClipboard', () => {
     await expect(store.dispatch(pasteClipboard(5))).resolves.toBeUndefined();
 
     expect(sent()).toEqual(['POST /clipboard/paste', 'GET /clipboard', 'GET /folder/browse/5']);
-    expect(server.requests[0]?.body).toEqual({ destination_id: 5 });
+    // Exactly the entries the store holds, and they all leave the clipboard.
+    expect(server.requests[0]?.body).toEqual({
+      destination_id: 5,
+      entry_ids: entries.map((entry) => entry.id),
+      keep_copies: false,
+    });
     expect(store.getState().explorer.clipboard).toEqual([]);
     expect(store.getState().explorer.folders.get('5')?.children).toHaveLength(1);
     expect(clipboardFlag).toEqual([false, true, false]);

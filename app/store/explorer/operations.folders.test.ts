@@ -12,6 +12,7 @@ import {
   renameFile,
   restoreFile,
   trashFile,
+  undoTrash,
   updateFile,
 } from './operations';
 import type { FolderRecord, Id, ItemRecord } from './types';
@@ -236,7 +237,10 @@ describe('item operations', () => {
     },
   );
 
-  it.each(cases)(
+  // Long work reloads whatever came of it: see below.
+  const shortCases = cases.filter(([name]) => !/archive|extract/i.test(name));
+
+  it.each(shortCases)(
     '%s resolves with nothing and skips the reload when one request fails',
     async (_name, operation, method) => {
       server.on(method, '/file/11', { body: {} });
@@ -250,6 +254,50 @@ describe('item operations', () => {
       expect(flag).toEqual([false, true, false]);
     },
   );
+
+  it('shows a busy row per archive in its folder until the service answers, refusal or not', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.on('PATCH', '/folder/12', async () => {
+      await held;
+      return { status: 413, body: { message: 'فضای خالی پارتیشن کافی نیست.' } };
+    });
+    serveBrowse(40);
+    const { store, folders } = setup(77);
+    const running = store.dispatch(
+      archiveFolder({ id: 12, type: 'Folder', name: 'سفر', folder_id: 40 }),
+    );
+    expect(store.getState().explorer.work).toEqual([
+      { key: 'Folder:12', kind: 'archive', folderKey: '40', name: 'سفر.zip' },
+    ]);
+    release();
+    await expect(running).resolves.toBeUndefined();
+    expect(store.getState().explorer.work).toEqual([]);
+    // Its own folder, not the current one, shows what the service holds now.
+    expect(sent()).toEqual(['PATCH /folder/12', 'GET /folder/browse/40']);
+    expect(folders()).toEqual(['40']);
+    expect(Object.values(store.getState().general.messages).map((m) => m.text)).toContain(
+      'فضای خالی پارتیشن کافی نیست.',
+    );
+  });
+
+  it('offers to undo a move to the trash; the undo restores the items and reloads their folder', async () => {
+    server.on('PATCH', '/file/11', { body: {} });
+    serveBrowse(5);
+    const { store } = setup();
+    await store.dispatch(trashFile([file(11)], 5));
+    const undo = store.getState().explorer.trashUndo;
+    expect(undo).toMatchObject({ items: [{ id: 11, type: 'File' }], folderId: 5 });
+    server.reset();
+    server.on('PATCH', '/file/11', { body: {} });
+    serveBrowse(5);
+    await store.dispatch(undoTrash(undo!));
+    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['PATCH', '/file/11', { fire: 'EVENT_RESTORE' }],
+      ['GET', '/folder/browse/5', undefined],
+    ]);
+    expect(store.getState().explorer.trashUndo).toBeNull();
+  });
 
   it('trashes a selection of three at once with one reload', async () => {
     const reply = heldUntil(3, () => ({ body: {} }));

@@ -15,6 +15,7 @@ import {
   togglePartitionStatus,
   updatePartition,
 } from './operations';
+import { getPartitions } from './getPartitions';
 import type { PartitionRecord } from './types';
 
 let server: TestServer;
@@ -179,6 +180,48 @@ describe('changes through modifyPartition', () => {
     await store.dispatch(updatePartition('../user/5', { name: 'x' }));
     expect(server.requests[0]?.path).toBe('/partition/..%2Fuser%2F5');
   });
+});
+
+describe('a change while a list load is open', () => {
+  const made: PartitionRecord = { id: 31, name: 'تازه', type: 'prepaid' };
+  it.each<[string, () => Operation<unknown>, PartitionRecord[], string[]]>([
+    ['deletePartition', () => deletePartition(1), [], ['2']],
+    [
+      'createPartition',
+      () => createPartition({ name: 'تازه', type: 'prepaid', size: 1, duration: 1, price: 1 }),
+      [personal, made],
+      ['1', '2', '31'],
+    ],
+  ])(
+    '%s reloads past the load begun before it, and that load stores nothing when it ends',
+    async (_name, change, after, expected) => {
+      server.on('DELETE', '/partition/1', { body: { message: 'حذف شد' } });
+      server.on('POST', '/partition', { status: 201, body: made });
+      server.on('GET', '/hybrid-partition', { body: [hybrid] });
+      // The first list answers as things were before the change, and only once released.
+      const before = heldReply({ body: [personal] });
+      let lists = 0;
+      server.on('GET', '/partition', (request) => {
+        lists += 1;
+        return lists === 1 ? before.handler(request) : { body: after };
+      });
+      const { store, stored } = setup();
+      store.dispatch(setPartition(1, personal));
+      store.dispatch(setPartition(2, hybrid));
+
+      const early = store.dispatch(getPartitions());
+      await before.arrived;
+      try {
+        await store.dispatch(change());
+        expect(lists).toBe(2);
+        expect(stored().sort()).toEqual(expected);
+      } finally {
+        before.release();
+      }
+      await early;
+      expect(stored().sort()).toEqual(expected);
+    },
+  );
 });
 
 describe('deletePartition', () => {

@@ -1,5 +1,6 @@
-import type { ApiClient } from '@/api/client';
+import { loadFailureKind, type ApiClient } from '@/api/client';
 import { logFailure } from '@/helpers/failureLog';
+import { loadOpen, markChanged, sharedLoad } from '@/helpers/sharedLoad';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import type { Operation, RootState, Services } from '@/store';
@@ -14,12 +15,16 @@ import {
   setPartitionsSearchList,
   setPartitionsSearchPagination,
   setTrash,
+  endFolderWork,
+  setTrashUndo,
+  startFolderWork,
   unsetPartition,
 } from './actions';
 import { ExplorerTypes, type ClipboardMode, type FireEvent } from './ExplorerTypes';
 import { mapKey } from './reducer';
 // The partition load lives in its own module (the app frame's loads need it before the rest).
 import { getPartitions } from './getPartitions';
+import { FOLDERS, PARTITIONS } from './loadResources';
 
 export { getPartitions, PARTITION_COLLECTIONS, PARTITION_EXPAND_MEMBERS } from './getPartitions';
 import type {
@@ -30,6 +35,7 @@ import type {
   NewPartition,
   PartitionRecord,
   PartitionsSearch,
+  TrashUndo,
 } from './types';
 
 // ---- Shared by the operations below -------------------------------------------------------
@@ -68,6 +74,7 @@ export const createPartition =
     try {
       const path = partition.type === 's3' ? '/hybrid-partition' : '/partition';
       const created = await api.post<PartitionRecord>(path, partition);
+      markChanged(api, PARTITIONS);
       await dispatch(getPartitions());
       Analytics.sendEvent(Analytics.PartitionCreateEvent, created.id);
       return created;
@@ -86,6 +93,7 @@ export const modifyPartition =
     dispatch(setExplorerPending('partitions'));
     try {
       const reply = await api({ method, url: partitionPath(partitionId), data: body });
+      markChanged(api, PARTITIONS);
       await dispatch(getPartitions());
       return reply;
     } catch {
@@ -161,6 +169,7 @@ export const togglePartitionStatus =
         id: partitionId,
         ...extra,
       });
+      markChanged(api, PARTITIONS);
       dispatch(setPartitionsSearchList([changed]));
     } catch {
       // Shown by the API client; the search list stays as it was.
@@ -182,17 +191,8 @@ export interface FolderLoadOptions {
   handOver?: 'start' | 'take';
 }
 
-interface HandedLoad {
-  key: string;
-  done: Promise<void>;
-  endedAt?: number;
-}
-
-// One load at a time waits to be taken over, kept per API client (apps built side by side in
-// tests share nothing). It is taken once; one not taken within this long after it ended is
-// stale and the screen asks again.
-const handed = new WeakMap<object, HandedLoad>();
-const HAND_OVER_MS = 5000;
+/** How long after a load begun at a tap ended its first showing may still take it. */
+const TAP_LOAD_REUSABLE_MS = 5000;
 
 /**
  * Whether a load begun at a tap on these folders is still open, waiting for their screen to take
@@ -200,10 +200,8 @@ const HAND_OVER_MS = 5000;
  */
 export const folderLoadOpenFromTap =
   (folderIds: readonly Id[]): ThunkAction<boolean, RootState, Services, UnknownAction> =>
-  (_dispatch, _getState, { api }) => {
-    const waiting = handed.get(api);
-    return waiting?.key === folderIds.map(mapKey).join(',') && waiting.endedAt === undefined;
-  };
+  (_dispatch, _getState, { api }) =>
+    loadOpen(api, FOLDERS, folderIds.map(mapKey).join(','));
 
 /**
  * Loads the folders in one request and stores each under its id; never rejects. A failure is
@@ -212,22 +210,14 @@ export const folderLoadOpenFromTap =
 export const getFolders =
   (folderIds: readonly Id[] = [], { handOver }: FolderLoadOptions = {}): Operation<void> =>
   (dispatch, getState, extra) => {
-    const key = folderIds.map(mapKey).join(',');
-    const waiting = handed.get(extra.api);
-    if (handOver === 'take' && waiting?.key === key) {
-      handed.delete(extra.api);
-      const fresh = waiting.endedAt === undefined || Date.now() - waiting.endedAt < HAND_OVER_MS;
-      if (fresh) return waiting.done;
-    }
-    const done = loadFolders(folderIds)(dispatch, getState, extra);
-    if (handOver === 'start') {
-      const entry: HandedLoad = { key, done };
-      handed.set(extra.api, entry);
-      void done.then(() => {
-        entry.endedAt = Date.now();
-      });
-    }
-    return done;
+    const run = () => loadFolders(folderIds)(dispatch, getState, extra);
+    if (!handOver) return run();
+    return sharedLoad(extra.api, FOLDERS, run, {
+      request: folderIds.map(mapKey).join(','),
+      ...(handOver === 'start'
+        ? { reusableForMs: TAP_LOAD_REUSABLE_MS }
+        : { takesStartedAhead: true }),
+    });
   };
 
 const loadFolders =
@@ -251,9 +241,12 @@ const loadFolders =
           false,
         ),
       );
-      if (missing.length > 0) dispatch(setFoldersFailed(missing, true));
+      if (missing.length > 0) dispatch(setFoldersFailed(missing, true, true));
     } catch (error) {
-      dispatch(setFoldersFailed(folderIds, true));
+      // A browse of several folders is refused whole for any one of them: only a folder asked
+      // for alone is known to be the missing one.
+      const missing = folderIds.length === 1 && loadFailureKind(error) === 'missing';
+      dispatch(setFoldersFailed(folderIds, true, missing));
       logFailure('Loading folders', error);
     } finally {
       dispatch(setExplorerPending('folders', false));
@@ -273,6 +266,7 @@ export const createFile =
       const reloadId = hasId(parentId) ? parentId : getState().explorer.currentFolderId;
       const body = hasId(parentId) ? { parent_id: parentId, name } : { name };
       const reply = await api.post(`/${segment(kind.toLowerCase())}`, body);
+      markChanged(api, FOLDERS);
       if (hasId(reloadId)) await dispatch(getFolders([reloadId]));
       return reply;
     } catch {
@@ -293,14 +287,16 @@ const modifyFile =
     items: Items,
     folderId?: Id | null,
     body: object = {},
+    timeoutMs?: number,
   ): Operation<unknown[] | undefined> =>
   async (dispatch, getState, { api }) => {
     dispatch(setExplorerPending('folders'));
     try {
       const reloadId = hasId(folderId) ? folderId : getState().explorer.currentFolderId;
       const replies = await Promise.all(
-        listOf(items).map((item) => api({ method, url: itemPath(item), data: body })),
+        listOf(items).map((item) => api({ method, url: itemPath(item), data: body, timeoutMs })),
       );
+      markChanged(api, FOLDERS);
       if (hasId(reloadId)) await dispatch(getFolders([reloadId]));
       return replies;
     } catch {
@@ -310,9 +306,36 @@ const modifyFile =
     }
   };
 
-/** Moves the items to the trash and reloads the folder; resolves with the replies, or nothing. */
-export const trashFile = (items: Items, folderId?: Id | null) =>
-  modifyFile('PATCH', items, folderId, { fire: ExplorerTypes.Event.Trash });
+let trashMoves = 0;
+
+/**
+ * Moves the items to the trash and reloads the folder, then offers to undo the move (see
+ * `undoTrash`); resolves with the replies, or nothing.
+ */
+export const trashFile =
+  (items: Items, folderId?: Id | null): Operation<unknown[] | undefined> =>
+  async (dispatch, getState) => {
+    const from = hasId(folderId) ? folderId : getState().explorer.currentFolderId;
+    const replies = await dispatch(
+      modifyFile('PATCH', items, folderId, { fire: ExplorerTypes.Event.Trash }),
+    );
+    if (replies) {
+      trashMoves += 1;
+      const moved = listOf(items).map(({ id, type }) => ({ id, type }));
+      dispatch(setTrashUndo({ id: trashMoves, items: moved, folderId: from }));
+    }
+    return replies;
+  };
+
+/** Takes back the move offered for undo: its items leave the trash and their folder reloads. */
+export const undoTrash =
+  (undo: TrashUndo): Operation<unknown[] | undefined> =>
+  async (dispatch, getState) => {
+    if (getState().explorer.trashUndo?.id === undo.id) dispatch(setTrashUndo(null));
+    return dispatch(
+      modifyFile('PATCH', undo.items, undo.folderId, { fire: ExplorerTypes.Event.Restore }),
+    );
+  };
 
 /** PATCHes the same changes onto every item and reloads the folder; resolves with the replies, or nothing. */
 export const updateFile = (items: Items, changes: object, folderId?: Id | null) =>
@@ -322,13 +345,89 @@ export const updateFile = (items: Items, changes: object, folderId?: Id | null) 
 export const renameFile = (items: Items, name: string, folderId?: Id | null) =>
   modifyFile('PATCH', items, folderId, { name });
 
-/** Archives the folders and reloads the current folder; resolves with the replies, or nothing. */
-export const archiveFolder = (items: Items) =>
-  modifyFile('PATCH', items, undefined, { fire: ExplorerTypes.Event.Archive });
+/**
+ * How long the service may take over work that grows with a tree (archives, extractions,
+ * deleting for good) before it answers: it does the work before replying.
+ */
+export const LONG_WORK_TIMEOUT_MS = 10 * 60_000;
 
-/** Extracts the archives and reloads the current folder; resolves with the replies, or nothing. */
-export const extractArchive = (items: Items) =>
-  modifyFile('PATCH', items, undefined, { fire: ExplorerTypes.Event.Extract });
+/** What a long-work request needs of an item, and where its result lands. */
+export type WorkItem = ItemRef & Partial<Pick<ItemRecord, 'name' | 'folder_id'>>;
+
+const withoutExtension = (name: string): string => name.replace(/\.[^.]+$/, '') || name;
+
+/**
+ * Runs the fire event on each item as long work: its folder (the item's own, else the current
+ * one) shows a busy row per item until the service answers, then reloads. A refusal reaches the
+ * user as the service's message; the operation then resolves with nothing.
+ */
+const fireLongWork =
+  (
+    event: FireEvent,
+    kind: 'archive' | 'extract',
+    resultName: (name: string) => string,
+  ): ((items: WorkItem | readonly WorkItem[]) => Operation<unknown[] | undefined>) =>
+  (items) =>
+  async (dispatch, getState, { api }) => {
+    const list = listOf(items) as readonly WorkItem[];
+    const current = getState().explorer.currentFolderId;
+    const folderOf = (item: WorkItem) => (hasId(item.folder_id) ? item.folder_id : current);
+    const works = list.map((item) => ({
+      key: `${String(item.type)}:${mapKey(item.id)}`,
+      kind,
+      folderKey: mapKey(folderOf(item) ?? ''),
+      name: resultName(String(item.name ?? '')),
+    }));
+    for (const work of works) dispatch(startFolderWork(work));
+    try {
+      const replies = await Promise.all(
+        list.map((item) =>
+          api({
+            method: 'PATCH',
+            url: itemPath(item),
+            data: { fire: event },
+            timeoutMs: LONG_WORK_TIMEOUT_MS,
+          }),
+        ),
+      );
+      return replies;
+    } catch {
+      return undefined;
+    } finally {
+      for (const work of works) dispatch(endFolderWork(work.key));
+      markChanged(api, FOLDERS);
+      // Whatever became of it, the folders show what the service holds now.
+      const folders = [...new Set(list.map(folderOf).filter(hasId).map(mapKey))];
+      if (folders.length > 0) await dispatch(getFolders(folders));
+    }
+  };
+
+/**
+ * Archives each folder into "<name>.zip" beside it, showing a busy row there meanwhile, then
+ * reloads; resolves with the replies, or nothing when the service refused.
+ */
+export const archiveFolder = fireLongWork(
+  ExplorerTypes.Event.Archive,
+  'archive',
+  (name) => `${name}.zip`,
+);
+
+/** Extracts each zip into a folder beside it, like `archiveFolder`. */
+export const extractArchive = fireLongWork(
+  ExplorerTypes.Event.Extract,
+  'extract',
+  withoutExtension,
+);
+
+/** Whether the file is a zip archive the service can extract. */
+export function isZipArchive(item: Pick<ItemRecord, 'type' | 'name' | 'contentType'>): boolean {
+  return (
+    item.type === ExplorerTypes.File.File &&
+    (/\.zip$/i.test(String(item.name ?? '')) ||
+      item.contentType === 'application/zip' ||
+      item.contentType === 'application/x-zip-compressed')
+  );
+}
 
 // The trash is reloaded whatever became of the item requests, so it shows the service's view.
 const withTrashReload =
@@ -349,7 +448,7 @@ export const restoreFile = (items: Items): Operation<void> =>
 
 /** Deletes the items for good, then reloads the current folder and the trash. */
 export const deleteFile = (items: Items): Operation<void> =>
-  withTrashReload(modifyFile('DELETE', items, undefined, {}));
+  withTrashReload(modifyFile('DELETE', items, undefined, {}, LONG_WORK_TIMEOUT_MS));
 
 // ---- Trash ------------------------------------------------------------------------------
 
@@ -379,7 +478,7 @@ export const emptyTrash =
   async (dispatch, _getState, { api }) => {
     dispatch(setExplorerPending('trash'));
     try {
-      await api.post('/trash/empty');
+      await api({ method: 'POST', url: '/trash/empty', timeoutMs: LONG_WORK_TIMEOUT_MS });
       await dispatch(getTrash());
     } catch (error) {
       logFailure('Emptying the trash', error);
@@ -445,7 +544,7 @@ function cutSourceFolders(
   const sources = new Set<Id>();
   for (const entry of explorer.clipboard) {
     if (entry.operation !== ExplorerTypes.Clipboard.Cut) continue;
-    const folderId = (entry.item as { folder_id?: Id } | undefined)?.folder_id;
+    const folderId = entry.item?.folder_id;
     if (folderId === undefined || folderId === null || String(folderId) === String(destinationId))
       continue;
     if (explorer.folders.has(String(folderId))) sources.add(folderId);
@@ -453,14 +552,37 @@ function cutSourceFolders(
   return [...sources];
 }
 
-/** Pastes the clipboard into the folder, then reloads the clipboard and that folder; silent on failure. */
+/** What a paste carries out: the entries the user saw, and whether copies stay afterwards. */
+export interface PasteChoice {
+  /** The entries shown when pasting; those added since (from elsewhere) stay for later. */
+  entryIds?: readonly Id[];
+  /** Copies stay on the clipboard for another paste; by default every pasted entry leaves it. */
+  keepCopies?: boolean;
+}
+
+/**
+ * Pastes the clipboard's entries (those of `choice`, else all it holds in the store) into the
+ * folder, then reloads the clipboard and that folder; silent on failure.
+ */
 export const pasteClipboard =
-  (destinationId: Id): Operation<void> =>
+  (destinationId: Id, choice: PasteChoice = {}): Operation<void> =>
   async (dispatch, getState, { api }) => {
     dispatch(setExplorerPending('clipboard'));
-    const emptied = cutSourceFolders(getState().explorer, destinationId);
+    const { explorer } = getState();
+    const emptied = cutSourceFolders(explorer, destinationId);
+    const entryIds = choice.entryIds ?? explorer.clipboard.map((entry) => entry.id);
     try {
-      await api.post('/clipboard/paste', { destination_id: destinationId });
+      await api({
+        method: 'POST',
+        url: '/clipboard/paste',
+        data: {
+          destination_id: destinationId,
+          entry_ids: entryIds,
+          keep_copies: choice.keepCopies ?? false,
+        },
+        timeoutMs: LONG_WORK_TIMEOUT_MS,
+      });
+      markChanged(api, FOLDERS);
       await dispatch(getClipboard());
       await dispatch(getFolders([destinationId, ...emptied]));
     } catch {

@@ -95,6 +95,7 @@ describe('explorer reducer', () => {
       partitions: false,
       trash: false,
       folders: new Set(),
+      missingFolders: new Set(),
     });
   });
 

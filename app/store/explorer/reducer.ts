@@ -13,6 +13,9 @@ import {
   SET_EXPLORER_PENDING,
   SET_FOLDER,
   SET_FOLDERS_FAILED,
+  START_FOLDER_WORK,
+  END_FOLDER_WORK,
+  SET_TRASH_UNDO,
   SET_PARTITION,
   SET_PARTITIONS_SEARCH_LIST,
   SET_PARTITIONS_SEARCH_PAGINATION,
@@ -34,7 +37,7 @@ export const initialState: ExplorerState = {
     clipboard: false,
     files: false,
   },
-  failed: { partitions: false, trash: false, folders: new Set() },
+  failed: { partitions: false, trash: false, folders: new Set(), missingFolders: new Set() },
   partitions: new Map(),
   folders: new Map(),
   recent: [],
@@ -44,6 +47,8 @@ export const initialState: ExplorerState = {
   currentFolderId: null,
   currentFile: {},
   partitionsSearch: { list: [], pagination: { total: 0, current: 0 } },
+  work: [],
+  trashUndo: null,
 };
 
 /** The key under which a record with this id is kept: 5 and "5" name the same record. */
@@ -56,19 +61,32 @@ function withEntry<V>(map: ReadonlyMap<string, V>, id: Id, value: V): ReadonlyMa
 }
 
 // A new set only when a key changes, so screens reading it redraw only then.
+function withMarks(
+  marks: ReadonlySet<string>,
+  folderIds: readonly Id[],
+  status: boolean,
+): ReadonlySet<string> {
+  const keys = folderIds.map(mapKey).filter((key) => marks.has(key) !== status);
+  if (keys.length === 0) return marks;
+  const next = new Set(marks);
+  for (const key of keys) {
+    if (status) next.add(key);
+    else next.delete(key);
+  }
+  return next;
+}
+
 function withFolderMarks(
   failed: ExplorerFailed,
   folderIds: readonly Id[],
   status: boolean,
+  missing: boolean,
 ): ExplorerFailed {
-  const keys = folderIds.map(mapKey).filter((key) => failed.folders.has(key) !== status);
-  if (keys.length === 0) return failed;
-  const folders = new Set(failed.folders);
-  for (const key of keys) {
-    if (status) folders.add(key);
-    else folders.delete(key);
-  }
-  return { ...failed, folders };
+  const folders = withMarks(failed.folders, folderIds, status);
+  const missingFolders = withMarks(failed.missingFolders, folderIds, status && missing);
+  return folders === failed.folders && missingFolders === failed.missingFolders
+    ? failed
+    : { ...failed, folders, missingFolders };
 }
 
 export function reducer(
@@ -86,8 +104,8 @@ export function reducer(
       return failed === state.failed ? state : { ...state, failed };
     }
     case SET_FOLDERS_FAILED: {
-      const { folderIds, status } = action.payload;
-      const failed = withFolderMarks(state.failed, folderIds, status);
+      const { folderIds, status, missing } = action.payload;
+      const failed = withFolderMarks(state.failed, folderIds, status, missing);
       return failed === state.failed ? state : { ...state, failed };
     }
     case SET_PARTITION: {
@@ -126,6 +144,17 @@ export function reducer(
         ...state,
         partitionsSearch: { ...state.partitionsSearch, pagination: action.payload },
       };
+    case START_FOLDER_WORK:
+      return {
+        ...state,
+        work: [...state.work.filter((work) => work.key !== action.payload.key), action.payload],
+      };
+    case END_FOLDER_WORK: {
+      if (!state.work.some((work) => work.key === action.payload)) return state;
+      return { ...state, work: state.work.filter((work) => work.key !== action.payload) };
+    }
+    case SET_TRASH_UNDO:
+      return { ...state, trashUndo: action.payload };
     case RESET_STORE:
       return initialState;
     default:

@@ -15,6 +15,9 @@ export const SET_PARTITIONS_SEARCH_LIST = 'EXPLORER/SET_PARTITIONS_SEARCH_LIST';
 export const SET_PARTITIONS_SEARCH_PAGINATION = 'EXPLORER/SET_PARTITIONS_SEARCH_PAGINATION';
 export const SET_EXPLORER_FAILED = 'EXPLORER/SET_FAILED';
 export const SET_FOLDERS_FAILED = 'EXPLORER/SET_FOLDERS_FAILED';
+export const START_FOLDER_WORK = 'EXPLORER/START_FOLDER_WORK';
+export const END_FOLDER_WORK = 'EXPLORER/END_FOLDER_WORK';
+export const SET_TRASH_UNDO = 'EXPLORER/SET_TRASH_UNDO';
 
 /** Ids as the service sends them (numbers); route parameters may bring them as text. */
 export type Id = number | string;
@@ -108,9 +111,12 @@ export interface FolderRecord {
   [field: string]: unknown;
 }
 
-/** An entry of the server clipboard; the app reads only its `id` (and the list's length). */
+/** An entry of the server clipboard: its id, copy or cut, and the item it names. */
 export interface ClipboardEntry {
   id: Id;
+  /** "Copy" or "Cut". */
+  operation?: string;
+  item?: Partial<Pick<ItemRecord, 'id' | 'name' | 'type' | 'folder_id'>>;
   [field: string]: unknown;
 }
 
@@ -133,6 +139,28 @@ export interface ExplorerFailed {
   partitions: boolean;
   trash: boolean;
   folders: ReadonlySet<string>;
+  /** Of `folders`, those the service says do not exist (or are not the user's). */
+  missingFolders: ReadonlySet<string>;
+}
+
+/** Long work the service runs for an item (archive, extract), shown as a busy row in its folder. */
+export interface FolderWork {
+  /** The item worked on, as its key. */
+  key: string;
+  kind: 'archive' | 'extract';
+  /** The folder the result will appear in, as its key. */
+  folderKey: string;
+  /** The name the result will have, near enough (the service numbers a taken one). */
+  name: string;
+}
+
+/** The last move to the trash, which the user may undo for a few seconds. */
+export interface TrashUndo {
+  /** Tells one move from the next, so an old toast's end clears nothing newer. */
+  id: number;
+  items: ReadonlyArray<Pick<ItemRecord, 'id' | 'type'>>;
+  /** The folder they left, reloaded after an undo. */
+  folderId: Id | null;
 }
 
 /**
@@ -152,4 +180,7 @@ export interface ExplorerState {
   /** Empty until a file is chosen. */
   currentFile: Partial<ItemRecord>;
   partitionsSearch: PartitionsSearch;
+  /** Long work under way, in the order it began. */
+  work: readonly FolderWork[];
+  trashUndo: TrashUndo | null;
 }

@@ -1,5 +1,5 @@
 import { logFailure } from '@/helpers/failureLog';
-import { sharedLoad } from '@/helpers/sharedLoad';
+import { sharedLoad, type SharedLoadOptions } from '@/helpers/sharedLoad';
 import type { Operation } from '@/store';
 import { setClipboard, setRecent } from '@/store/explorer/actions';
 import type { ClipboardEntry, ItemRecord } from '@/store/explorer/types';
@@ -17,14 +17,19 @@ export interface DashboardReply {
 /**
  * Loads the dashboard: recent files, the server clipboard and the events. Never rejects; a
  * failure leaves all three as they were and marks the load failed (the service's message, if
- * any, is already a toast).
+ * any, is already a toast). Joins a load under way as `sharedLoad` allows.
  */
 export const getDashboardInfo =
-  (): Operation<void> =>
+  (sharing: SharedLoadOptions = {}): Operation<void> =>
   async (dispatch, _getState, { api }) => {
     dispatch(setPending(true));
     try {
-      const reply = await sharedLoad(api, 'dashboard', () => api.get<DashboardReply>('/dashboard'));
+      const reply = await sharedLoad(
+        api,
+        'dashboard',
+        () => api.get<DashboardReply>('/dashboard'),
+        sharing,
+      );
       dispatch(setRecent(reply.files));
       dispatch(setClipboard(reply.clipboard));
       dispatch(setEvents(reply.events));

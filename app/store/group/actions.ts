@@ -1,3 +1,4 @@
+import type { LoadFailureKind } from '@/api/client';
 import { createAction } from '@/store/createAction';
 import { createPendingAction } from '@/store/pending';
 
@@ -10,7 +11,9 @@ import {
   SET_GROUPS,
   SET_USER_INFO_IN_GROUP,
   SET_WAITING_GROUP,
+  SET_GROUP_FAILED,
   type GroupFlag,
+  type GroupLoad,
   type GroupId,
   type GroupMember,
   type GroupPost,
@@ -23,6 +26,12 @@ import {
 /** (section = "all", status = true). */
 export const setGroupPending = createPendingAction<typeof SET_GROUP_PENDING, GroupFlag>(
   SET_GROUP_PENDING,
+);
+
+/** Marks a load failed (with why), or with null as loaded. */
+export const setGroupFailed = createAction(
+  SET_GROUP_FAILED,
+  (which: GroupLoad, kind: LoadFailureKind | null) => ({ which, kind }),
 );
 
 /** Merges groups keyed by id into the list. */
@@ -69,4 +78,5 @@ export type GroupAction =
   | ReturnType<typeof setGroupMembers>
   | ReturnType<typeof setGroupJoins>
   | ReturnType<typeof setWaitingGroup>
-  | ReturnType<typeof setUserInfoInGroup>;
+  | ReturnType<typeof setUserInfoInGroup>
+  | ReturnType<typeof setGroupFailed>;

@@ -147,17 +147,17 @@ describe('posts', () => {
     expect(store.getState().group.posts.g).toEqual([aPost(3)]);
   });
 
-  it('cloneGroupPost copies, reloads the destination folder and says "File saved"', async () => {
-    server.on('POST', '/group/clone', { status: 201, body: {} });
+  it("cloneGroupPost copies, reloads the destination folder and shows the service's one message", async () => {
+    server.on('POST', '/group/clone', { status: 201, body: { message: 'ذخیره شد.' } });
     server.on('GET', '/folder/browse/40', { body: { id: 40, name: 'dest', children: [] } });
     const { store } = setup();
     await store.dispatch(cloneGroupPost(5, 40));
     expect(server.requests[0]?.body).toEqual({ post_id: 5, destination_id: 40 });
     expect(sent()).toEqual(['POST /group/clone', 'GET /folder/browse/40']);
-    expect(toasts(store)).toEqual(['File saved']);
+    expect(toasts(store)).toEqual(['ذخیره شد.']);
   });
 
-  it('a failed clone is swallowed: no reload and no "File saved"', async () => {
+  it("a failed clone is swallowed: no reload and only the refusal's message", async () => {
     server.on('POST', '/group/clone', { status: 413, body: { message: 'فضا کافی نیست' } });
     quietConsole();
     const { store } = setup();

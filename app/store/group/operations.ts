@@ -1,12 +1,12 @@
-import type { ApiClient } from '@/api/client';
+import { loadFailureKind, type ApiClient } from '@/api/client';
 import { GeneralHelpers } from '@/helpers';
 import { logFailure } from '@/helpers/failureLog';
 import type { Operation } from '@/store';
 import { getFolders } from '@/store/explorer/operations';
-import { pushMessage } from '@/store/general/actions';
 
 import {
   setGroupDetails,
+  setGroupFailed,
   setGroupJoins,
   setGroupMembers,
   setGroupPending,
@@ -18,6 +18,7 @@ import {
 import type {
   GroupFlag,
   GroupId,
+  GroupLoad,
   GroupMember,
   GroupPost,
   GroupPublicInfo,
@@ -69,14 +70,35 @@ function flagged<R>(flag: Flag, what: string, swallow: boolean, work: Work<R>) {
   return operation;
 }
 
+/** `work` with its outcome marked on the load: loaded, or failed and why. */
+function marked<R>(which: GroupLoad, work: Work<R>): Work<R> {
+  return async (api, dispatch, ...rest) => {
+    try {
+      const result = await work(api, dispatch, ...rest);
+      dispatch(setGroupFailed(which, null));
+      return result;
+    } catch (error) {
+      dispatch(setGroupFailed(which, loadFailureKind(error)));
+      throw error;
+    }
+  };
+}
+
 // ---- Groups -------------------------------------------------------------------------------
 
-/** Loads the user's groups and merges them into the list. */
+/** Loads the user's groups and merges them into the list; a failure is marked on the list. */
 export const getGroups = (): Operation<void> =>
-  flagged('all', 'Loading groups', true, async (api, dispatch) => {
-    const groups = await api.get<GroupRecord[]>('/group');
-    dispatch(setGroups(GeneralHelpers.normalizeCollection(groups) as Record<string, GroupRecord>));
-  });
+  flagged(
+    'all',
+    'Loading groups',
+    true,
+    marked({ load: 'list' }, async (api, dispatch) => {
+      const groups = await api.get<GroupRecord[]>('/group');
+      dispatch(
+        setGroups(GeneralHelpers.normalizeCollection(groups) as Record<string, GroupRecord>),
+      );
+    }),
+  );
 
 /** Creates the group and reloads the list (not waited for); rejects so the form can stay open. */
 export const createGroup = (values: GroupValues = {}): Operation<GroupRecord> =>
@@ -91,7 +113,7 @@ export const createGroup = (values: GroupValues = {}): Operation<GroupRecord> =>
  * information by its invitation signature into `waitingGroups`.
  */
 export const getGroupDetails = (idOrSignature: GroupId | InvitationSignature): Operation<void> =>
-  flagged('all', 'Loading a group', true, async (api, dispatch) => {
+  flagged('all', 'Loading a group', true, async (api, dispatch, getState, services) => {
     const params = { expand: 'invitation_link' };
     const text = String(idOrSignature);
     if (text.length > GROUP_ID_MAX_LENGTH) {
@@ -100,8 +122,11 @@ export const getGroupDetails = (idOrSignature: GroupId | InvitationSignature): O
       });
       dispatch(setWaitingGroup(text, info));
     } else {
-      const group = await api.get<GroupRecord>(`/group/${segment(text)}`, { params });
-      dispatch(setGroupDetails(idOrSignature as GroupId, group));
+      const load = marked<void>({ load: 'details', groupId: text }, async () => {
+        const group = await api.get<GroupRecord>(`/group/${segment(text)}`, { params });
+        dispatch(setGroupDetails(idOrSignature as GroupId, group));
+      });
+      await load(api, dispatch, getState, services);
     }
   });
 
@@ -128,11 +153,16 @@ export const deleteGroup = (groupId: GroupId): Operation<unknown> =>
 // ---- Posts --------------------------------------------------------------------------------
 
 export const getGroupPosts = (groupId: GroupId): Operation<GroupPost[] | undefined> =>
-  flagged('posts', 'Loading posts', true, async (api, dispatch) => {
-    const posts = await api.post<GroupPost[]>('/group-post/search', { groups_id: [groupId] });
-    dispatch(setGroupPosts(groupId, posts));
-    return posts;
-  });
+  flagged(
+    'posts',
+    'Loading posts',
+    true,
+    marked({ load: 'posts', groupId }, async (api, dispatch) => {
+      const posts = await api.post<GroupPost[]>('/group-post/search', { groups_id: [groupId] });
+      dispatch(setGroupPosts(groupId, posts));
+      return posts;
+    }),
+  );
 
 /** Posts an uploaded file with its caption, then reloads the group's posts. */
 export const sendGroupPost = (
@@ -161,8 +191,7 @@ export const cloneGroupPost = (
   flagged('posts', 'Saving a post file', true, async (api, dispatch) => {
     await api.post('/group/clone', { post_id: postId, destination_id: destinationId });
     await dispatch(getFolders([destinationId]));
-    // Kept in English on purpose: the one English toast of the app.
-    dispatch(pushMessage('File saved'));
+    // The service's own message ("saved into your folder") is the one toast.
     return true;
   });
 

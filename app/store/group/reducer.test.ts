@@ -17,6 +17,7 @@ const signature = 'x'.repeat(40);
 
 const loaded: GroupState = {
   pending: { all: false, posts: true, members: false },
+  failed: { list: 'failed', details: { g2: 'missing' }, posts: {} },
   list: { g1: aGroup('g1'), g2: aGroup('g2') },
   posts: { g1: [aPost(1)] },
   members: { g1: [aMember(5)] },
@@ -44,6 +45,7 @@ describe('group reducer', () => {
     expect(state).toBe(initialState);
     expect(state).toEqual({
       pending: { all: false, posts: false, members: false },
+      failed: { list: null, details: {}, posts: {} },
       list: {},
       posts: {},
       members: {},

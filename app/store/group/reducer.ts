@@ -13,11 +13,15 @@ import {
   SET_GROUPS,
   SET_USER_INFO_IN_GROUP,
   SET_WAITING_GROUP,
+  SET_GROUP_FAILED,
+  type GroupFailed,
+  type GroupLoad,
   type GroupState,
 } from './types';
 
 export const initialState: GroupState = {
   pending: { all: false, posts: false, members: false },
+  failed: { list: null, details: {}, posts: {} },
   list: {},
   posts: {},
   members: {},
@@ -26,7 +30,22 @@ export const initialState: GroupState = {
   currentUserInGroups: {},
 };
 
-type Keyed = Exclude<keyof GroupState, 'pending'>;
+type Keyed = Exclude<keyof GroupState, 'pending' | 'failed'>;
+
+// A new record only when a mark changes, so screens reading it redraw only then.
+function withFailureMark(
+  failed: GroupFailed,
+  { which, kind }: { which: GroupLoad; kind: GroupFailed['list'] },
+): GroupFailed {
+  if (which.load === 'list') return failed.list === kind ? failed : { ...failed, list: kind };
+  const marks = failed[which.load];
+  const key = String(which.groupId);
+  if ((marks[key] ?? null) === kind) return failed;
+  const next = { ...marks };
+  if (kind === null) delete next[key];
+  else next[key] = kind;
+  return { ...failed, [which.load]: next };
+}
 
 function withEntry<K extends Keyed>(
   state: GroupState,
@@ -43,6 +62,10 @@ export function reducer(state: GroupState = initialState, incoming: Action): Gro
     case SET_GROUP_PENDING: {
       const pending = applyPending(state.pending, action.payload);
       return pending === state.pending ? state : { ...state, pending };
+    }
+    case SET_GROUP_FAILED: {
+      const failed = withFailureMark(state.failed, action.payload);
+      return failed === state.failed ? state : { ...state, failed };
     }
     case SET_GROUPS:
       // Merged, not replaced: a group the service stops listing stays until the store is reset.

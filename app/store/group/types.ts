@@ -1,3 +1,5 @@
+import type { LoadFailureKind } from '@/api/client';
+
 export const SET_GROUP_PENDING = 'GROUP/SET_PENDING';
 export const SET_GROUPS = 'GROUP/SET_GROUPS';
 export const SET_GROUP_DETAILS = 'GROUP/SET_GROUP_DETAILS';
@@ -6,6 +8,7 @@ export const SET_GROUP_MEMBERS = 'GROUP/SET_GROUP_MEMBERS';
 export const SET_GROUP_JOINS = 'GROUP/SET_GROUP_JOINS';
 export const SET_WAITING_GROUP = 'GROUP/SET_WAITING_GROUP';
 export const SET_USER_INFO_IN_GROUP = 'GROUP/SET_USER_INFO_IN_GROUP';
+export const SET_GROUP_FAILED = 'GROUP/SET_FAILED';
 
 export type GroupFlag = 'posts' | 'members';
 
@@ -102,8 +105,22 @@ export interface GroupValues {
   [field: string]: unknown;
 }
 
+/**
+ * Loads whose last try failed, so a screen can tell a failure (or a group that does not exist)
+ * from an empty list: the groups list, and a group's details and posts by group id.
+ */
+export interface GroupFailed {
+  list: LoadFailureKind | null;
+  details: Record<string, LoadFailureKind>;
+  posts: Record<string, LoadFailureKind>;
+}
+
+/** Which load a failure mark is about: the list, or one group's details or posts. */
+export type GroupLoad = { load: 'list' } | { load: 'details' | 'posts'; groupId: GroupId };
+
 export interface GroupState {
   pending: GroupPending;
+  failed: GroupFailed;
   /** Group id → group; merged, so a group stays until the store is reset. */
   list: Record<string, GroupRecord>;
   posts: Record<string, GroupPost[]>;

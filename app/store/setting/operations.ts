@@ -1,4 +1,5 @@
 import { DataHelpers } from '@/helpers';
+import { sharedLoad, type SharedLoadOptions } from '@/helpers/sharedLoad';
 import type { Operation } from '@/store';
 
 import { setSetting, setSettingPending } from './actions';
@@ -18,7 +19,8 @@ export function settingPath(settingKey: string, group: string | null, system: bo
 /**
  * Reads a setting and stores it (reshaped by `transform` when given) as the member `storeKey`;
  * resolves with the stored value, or with nothing when the read failed and nothing was stored.
- * The pending flag is the one named by the store key (`all` when the store key is null).
+ * The pending flag is the one named by the store key (`all` when the store key is null). The read
+ * joins an identical one under way as `sharedLoad` allows.
  */
 export const getSetting =
   <V = unknown>(
@@ -27,12 +29,17 @@ export const getSetting =
     storeKey: string | null = settingKey,
     system: boolean = false,
     transform?: SettingTransform<V>,
+    sharing: SharedLoadOptions = {},
   ): Operation<V | undefined> =>
   async (dispatch, _getState, { api }) => {
     const flag = storeKey ?? 'all';
+    const path = settingPath(settingKey, group, system);
     dispatch(setSettingPending(flag));
     try {
-      const reply = await api.get<unknown>(settingPath(settingKey, group, system));
+      const reply = await sharedLoad(api, 'settings', () => api.get<unknown>(path), {
+        ...sharing,
+        request: path,
+      });
       const value = (transform ? await transform(reply) : reply) as V;
       dispatch(setSetting(storeKey ?? settingKey, value));
       return value;
@@ -102,9 +109,9 @@ export const getPartitionTypes = (): Operation<PartitionType[] | undefined> => (
 
 /** Loads the home screen's banner, the system setting "<appKind>-banner", into `adBanner`. */
 export const getAdBanner =
-  (): Operation<unknown> =>
+  (sharing: SharedLoadOptions = {}): Operation<unknown> =>
   (dispatch, _getState, { settings }) =>
-    dispatch(getSetting(`${settings.appKind}-banner`, null, 'adBanner', true, valueOf));
+    dispatch(getSetting(`${settings.appKind}-banner`, null, 'adBanner', true, valueOf, sharing));
 
 const EXCHANGE_RATE = 'exchangeRate';
 

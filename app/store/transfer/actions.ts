@@ -2,6 +2,7 @@ import { createAction } from '@/store/createAction';
 import { createPendingAction } from '@/store/pending';
 
 import {
+  SET_INSIDE_SHARE_FAILED,
   SET_INSIDE_SHARE_INFO,
   SET_MY_SHARES,
   SET_JOBS,
@@ -11,6 +12,7 @@ import {
   SET_TRAFFIC_REPORT_PAGINATION,
   SET_TRANSFER_PENDING,
   type InsideShare,
+  type InsideShareFailure,
   type OwnedShare,
   type Pagination,
   type RemoteJob,
@@ -26,6 +28,12 @@ export const setTransferPending = createPendingAction<typeof SET_TRANSFER_PENDIN
 export const setInsideShareInfo = createAction(
   SET_INSIDE_SHARE_INFO,
   (insideShare: InsideShare) => insideShare,
+);
+
+/** The failed look-up of a share, or null once one has loaded. */
+export const setInsideShareFailed = createAction(
+  SET_INSIDE_SHARE_FAILED,
+  (failure: InsideShareFailure | null) => failure,
 );
 
 export const setJobs = createAction(SET_JOBS, (jobs: RemoteJob[]) => jobs);
@@ -44,6 +52,7 @@ export const setSizeReportPagination = createAction(
 export const setMyShares = createAction(SET_MY_SHARES, (shares: OwnedShare[]) => shares);
 
 export type TransferAction =
+  | ReturnType<typeof setInsideShareFailed>
   | ReturnType<typeof setTransferPending>
   | ReturnType<typeof setInsideShareInfo>
   | ReturnType<typeof setJobs>

@@ -96,7 +96,7 @@ describe('insideShare', () => {
     );
     expect(replies).toBeUndefined();
     expect(analytics.events).toEqual([]);
-    expect(toasts()).toEqual([['مورد درخواستی یافت نشد.', 'info']]);
+    expect(toasts()).toEqual([['مورد درخواستی یافت نشد.', 'error']]);
     expect(flag.at(-1)).toBe(false);
   });
 });
@@ -218,7 +218,7 @@ describe('copyInsideShareFile', () => {
     [
       'with the service saying why',
       { status: 413, body: { message: 'فضای کافی ندارید.' } },
-      [['فضای کافی ندارید.', 'info']],
+      [['فضای کافی ندارید.', 'error']],
     ],
     ['with no word from the service', { status: 502 }, [[TransferTexts.copyFailed, 'error']]],
   ])('keeps the share for another try when refused %s', async (_name, reply, toasts) => {

@@ -1,4 +1,4 @@
-import { isApiError, serverMessage } from '@/api/client';
+import { isApiError, loadFailureKind, serverMessage } from '@/api/client';
 import { createShareLink, listOwnedShares, revokeShareLink, type ShareExpiry } from '@/api/shares';
 import { logFailure } from '@/helpers/failureLog';
 import {
@@ -11,7 +11,12 @@ import { getFolders, type Id } from '@/store/explorer';
 import { pushMessage } from '@/store/general/actions';
 import { MY_SHARES_FAILED, REVOKE_FAILED } from '@/texts/shares';
 
-import { setInsideShareInfo, setMyShares, setTransferPending } from './actions';
+import {
+  setInsideShareFailed,
+  setInsideShareInfo,
+  setMyShares,
+  setTransferPending,
+} from './actions';
 import { remoteUpload } from './remote';
 import { isShareToken } from './shareToken';
 import type { InsideShareDescription, ShareReply, SharedItem } from './types';
@@ -69,8 +74,10 @@ export const getInsideShareInfo =
     try {
       // The token travels in the body only: it never becomes part of a path.
       const info = await api.post<InsideShareDescription>('/info-share', { token });
-      dispatch(setInsideShareInfo({ token, info: info ?? {} }));
+      dispatch(setInsideShareInfo({ token, info }));
+      dispatch(setInsideShareFailed(null));
     } catch (error) {
+      dispatch(setInsideShareFailed({ token, kind: loadFailureKind(error) }));
       logFailure('Loading the share', error);
     } finally {
       dispatch(setTransferPending('share', false));

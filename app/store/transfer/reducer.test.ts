@@ -17,6 +17,7 @@ const loaded: TransferState = {
     token: 'tok-1',
     info: { item: { id: 4, name: 'a.pdf', type: 'file' }, username: 'sara' },
   },
+  insideShareFailure: { token: 'tok-0', kind: 'missing' },
   jobs: [{ id: 'j1', state: 'running' }],
   trafficReport: { list: { rows: [1] }, pagination: { total: 11, current: 1 } },
   sizeReport: { list: { rows: [2] }, pagination: { total: 12, current: 2 } },
@@ -35,6 +36,7 @@ describe('transfer reducer', () => {
     expect(state).toEqual({
       pending: { share: false, jobs: false },
       insideShare: { token: null, info: {} },
+      insideShareFailure: null,
       jobs: [],
       trafficReport: emptyReport,
       sizeReport: emptyReport,

@@ -5,6 +5,7 @@ import { applyPending } from '@/store/pending';
 
 import type { TransferAction } from './actions';
 import {
+  SET_INSIDE_SHARE_FAILED,
   SET_INSIDE_SHARE_INFO,
   SET_MY_SHARES,
   SET_JOBS,
@@ -22,6 +23,7 @@ const emptyReport = (): ReportPage => ({ list: [], pagination: { total: 0, curre
 export const initialState: TransferState = {
   pending: { share: false, jobs: false },
   insideShare: { token: null, info: {} },
+  insideShareFailure: null,
   jobs: [],
   trafficReport: emptyReport(),
   sizeReport: emptyReport(),
@@ -46,6 +48,8 @@ export function reducer(state: TransferState = initialState, incoming: Action): 
     }
     case SET_INSIDE_SHARE_INFO:
       return { ...state, insideShare: action.payload };
+    case SET_INSIDE_SHARE_FAILED:
+      return { ...state, insideShareFailure: action.payload };
     case SET_JOBS:
       return { ...state, jobs: action.payload };
     case SET_TRAFFIC_REPORT:

@@ -10,6 +10,7 @@ import {
   getPartitions,
 } from '@/store/explorer';
 import { startLocalService, type LocalService } from '@/testing/localService';
+import { sdkClientFor } from '@/testing/s3Sdk';
 import { registerAccount, signedInApp } from '@/testing/signedInApp';
 
 import { checkRemoteUrls, getJobs, remoteUpload, remoteUploadHybrid, RemoteTexts } from './remote';
@@ -149,13 +150,12 @@ it('hybrid remoteUpload of records with statuses 200, 404 and none sends two add
     },
     (list) => list.length === 2 && list.every((j) => j.state === 'done'),
   );
-  const { s3Client } = await app.store.dispatch(conciliateHybridPartition(partition.id));
+  const { partitionInfo } = await app.store.dispatch(conciliateHybridPartition(partition.id));
+  const sdk = sdkClientFor(service.origin, partitionInfo);
   for (const job of jobs) {
     const path = new URL(job.url).pathname;
     expect(job.bytes).toBe(content(path).length);
-    const object = await s3Client.send(
-      new GetObjectCommand({ Bucket: 'imports', Key: path.slice(1) }),
-    );
+    const object = await sdk.send(new GetObjectCommand({ Bucket: 'imports', Key: path.slice(1) }));
     expect(await object.Body!.transformToString()).toBe(content(path));
   }
 }, 30_000);

@@ -1,3 +1,4 @@
+import type { LoadFailureKind } from '@/api/client';
 import type { OwnedShare } from '@/api/shares';
 import type { PageBody, Pagination } from '@/store/general/types';
 
@@ -12,6 +13,7 @@ export const SET_TRAFFIC_REPORT = 'TRANSFER/SET_TRAFFIC_REPORT';
 export const SET_TRAFFIC_REPORT_PAGINATION = 'TRANSFER/SET_TRAFFIC_REPORT_PAGINATION';
 export const SET_SIZE_REPORT = 'TRANSFER/SET_SIZE_REPORT';
 export const SET_SIZE_REPORT_PAGINATION = 'TRANSFER/SET_SIZE_REPORT_PAGINATION';
+export const SET_INSIDE_SHARE_FAILED = 'TRANSFER/SET_INSIDE_SHARE_FAILED';
 export const SET_MY_SHARES = 'TRANSFER/SET_MY_SHARES';
 
 export type TransferFlag = 'share' | 'jobs' | 'remoteDownload' | 'report' | 'myShares';
@@ -76,9 +78,16 @@ export interface ReportPage {
   pagination: Pagination;
 }
 
+/** The last look-up of a share that failed: its token, and whether the share does not exist. */
+export interface InsideShareFailure {
+  token: string;
+  kind: LoadFailureKind;
+}
+
 export interface TransferState {
   pending: TransferPending;
   insideShare: InsideShare;
+  insideShareFailure: InsideShareFailure | null;
   jobs: RemoteJob[];
   trafficReport: ReportPage;
   sizeReport: ReportPage;

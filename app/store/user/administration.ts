@@ -1,3 +1,4 @@
+import * as profileApi from '@/api/profile';
 import type { Operation } from '@/store';
 import type { Id } from '@/store/explorer';
 import type { Pagination } from '@/store/general/types';
@@ -17,7 +18,7 @@ type PagedReply = UsersState['list'] & { pagination?: Pagination };
 export const requestMobilePin =
   (): Operation<void> =>
   async (_dispatch, _getState, { api }) => {
-    await api.post('/profile/request-mobile-pin');
+    await profileApi.requestMobilePin(api);
   };
 
 /** Runs one administration request with the `users` flag set; a failure leaves the section as it was. */

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { eventNames, type AnalyticsFacade } from '@/analytics';
 import type { UrlOpener } from '@/platform/linking';
+import { offlineOwner, setOfflineOwner } from '@/platform/offlineOwner';
 import { settings } from '@/settings';
 import { createStorage } from '@/storage';
 import type { AppStore } from '@/store';
@@ -12,9 +13,11 @@ import { buildTestApp } from '@/testing/testApp';
 import {
   AFFILIATE_KEY,
   OAUTH_NONCE_KEY,
+  OFFLINE_OWNER_KEY,
   SESSION_ENDED_TEXT,
   TOKEN_KEY,
   UNREQUESTED_SIGN_IN_TEXT,
+  changePassword,
   checkUserStatus,
   getProfile,
   googleLogin,
@@ -27,6 +30,7 @@ import {
   userLogin,
   userLogout,
   userRegister,
+  verifyMobilePin,
 } from './operations';
 import { selectAuthInfo } from './selectors';
 
@@ -619,5 +623,64 @@ describe('userLogout', () => {
     expect(auth(store)).toMatchObject({ isChecking: true, isLogin: false, token: null });
     await store.dispatch(checkUserStatus());
     expect(auth(store)).toMatchObject({ isChecking: false, isLogin: false, token: null });
+  });
+});
+
+describe('account changes', () => {
+  it('changes the password with the current one, and says whether the service took it', async () => {
+    routes['POST /profile/change-password'] = (request) =>
+      (request.body as { old_password?: string }).old_password === 'right-password'
+        ? { status: 200, body: { message: 'گذرواژهٔ شما تغییر کرد.' } }
+        : { status: 400, body: { message: 'گذرواژهٔ فعلی اشتباه است.' } };
+    const { store } = setup();
+    await expect(store.dispatch(changePassword('right-password', 'new-password'))).resolves.toBe(
+      true,
+    );
+    expect(seen.at(-1)?.body).toEqual({ old_password: 'right-password', password: 'new-password' });
+    await expect(store.dispatch(changePassword('wrong-password', 'new-password'))).resolves.toBe(
+      false,
+    );
+    expect(toasts(store)).toEqual(['گذرواژهٔ شما تغییر کرد.', 'گذرواژهٔ فعلی اشتباه است.']);
+    expect(store.getState().user.pending.account).toBe(false);
+  });
+
+  it('sends a PIN typed in Persian digits in Latin ones and keeps the verified profile', async () => {
+    routes['POST /profile/verify-mobile-pin'] = (request) => ({
+      status: 200,
+      body: { data: { ...profileOf('good-token'), mobile_verified: true, pin: request.body } },
+    });
+    const { store } = setup();
+    await expect(store.dispatch(verifyMobilePin(' ۱۲۳۴۵۶ '))).resolves.toBe(true);
+    expect(seen.at(-1)?.body).toEqual({ pin: '123456' });
+    expect(store.getState().user.profile?.mobile_verified).toBe(true);
+  });
+});
+
+describe('offline copies and their account', () => {
+  afterEach(() => setOfflineOwner(null));
+
+  it('belong to the account signed in, remembered for a start without network, forgotten at sign-out', async () => {
+    const { store, kv } = setup();
+    await store.dispatch(userLogin('sara.k', 'right-password', ''));
+    expect(offlineOwner()).toBe(7);
+    expect(kv.get(OFFLINE_OWNER_KEY)).toBe('7');
+
+    // A later start whose check gets no answer still knows whose copies to show.
+    setOfflineOwner(null);
+    routes['GET /profile'] = () => ({ status: -1, body: null });
+    await store.dispatch(checkUserStatus());
+    expect(offlineOwner()).toBe(7);
+    expect(store.getState().user.failed).toEqual({ profile: true, unreachable: true });
+
+    await store.dispatch(userLogout());
+    expect(offlineOwner()).toBeNull();
+    expect(kv.has(OFFLINE_OWNER_KEY)).toBe(false);
+  });
+
+  it('counts a refusal with an answer as a failed check, not as being offline', async () => {
+    routes['GET /profile'] = () => ({ status: 503, body: {} });
+    const { store } = setup({ token: 'good-token' });
+    await store.dispatch(checkUserStatus());
+    expect(store.getState().user.failed).toEqual({ profile: true, unreachable: false });
   });
 });

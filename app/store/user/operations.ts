@@ -1,11 +1,15 @@
-import { isUnauthorized } from '@/api/client';
-import { GeneralHelpers } from '@/helpers';
+import { isUnanswered, isUnauthorized } from '@/api/client';
+import * as profileApi from '@/api/profile';
+import { GeneralHelpers, StringHelpers } from '@/helpers';
 import { logFailure } from '@/helpers/failureLog';
+import { fileSystem } from '@/platform/fileSystem';
+import { setOfflineOwner } from '@/platform/offlineOwner';
 import { secureStore } from '@/platform/secureStore';
+import type { PickedFile } from '@/platform/devicePickers';
 import { parseAppPath } from '@/platform/deepLinkingPatterns';
 import { signInPlatform } from '@/platform/signInPlatform';
 import { randomBytes } from '@/platform/randomBytes';
-import { sharedLoad } from '@/helpers/sharedLoad';
+import { markChanged, sharedLoad } from '@/helpers/sharedLoad';
 import type { Operation } from '@/store';
 import { setBalance } from '@/store/billing/actions';
 import { pushMessage, resetStore } from '@/store/general/actions';
@@ -20,6 +24,8 @@ export const TOKEN_KEY = 'token';
 export const AFFILIATE_KEY = 'affiliate_code';
 /** The one-time value of the Google sign-in the app started, waiting for its callback. */
 export const OAUTH_NONCE_KEY = 'oauth_nonce';
+/** The id of the account signed in here, whose offline copies show while there is no network. */
+export const OFFLINE_OWNER_KEY = 'offline_owner';
 /** The app path the sign-in returns to (the service sends a phone's return through the scheme). */
 const OAUTH_RETURN_PATH = 'oauth-callback';
 
@@ -81,7 +87,7 @@ function randomNonce(): string {
  */
 export const checkUserStatus =
   (token?: string | null): Operation =>
-  async (dispatch, _getState, { api }) => {
+  async (dispatch, _getState, { api, Storage }) => {
     const given = typeof token === 'string' && token !== '' ? token : null;
     const check = async () => {
       dispatch(setUserPending('all', true));
@@ -90,6 +96,10 @@ export const checkUserStatus =
         if (given) await writeToken(given);
         const effective = given ?? stored;
         if (effective) {
+          // Known before the profile arrives, so a start without network shows this account's
+          // copies (and only this account's).
+          if (!given)
+            setOfflineOwner((await Storage.get<string | number>(OFFLINE_OWNER_KEY)) ?? null);
           dispatch(setToken(effective));
           void dispatch(loadSignedInData());
           await dispatch(getProfile());
@@ -112,15 +122,21 @@ export const checkUserStatus =
  */
 export const getProfile =
   (): Operation =>
-  async (dispatch, _getState, { api }) => {
+  async (dispatch, _getState, { api, Storage }) => {
     dispatch(setUserPending('profile', true));
     try {
       const profile = await sharedLoad(api, 'profile', () => api.get<ProfileRecord>('/profile'));
+      setOfflineOwner(profile.id);
+      await Storage.set(OFFLINE_OWNER_KEY, profile.id);
       dispatch(setProfile(profile));
       dispatch(setBalance(profile.balance as number));
       dispatch(setUserFailed('profile', false));
+      dispatch(setUserFailed('unreachable', false));
     } catch (error) {
-      if (!isUnauthorized(error)) dispatch(setUserFailed('profile', true));
+      if (!isUnauthorized(error)) {
+        dispatch(setUserFailed('profile', true));
+        dispatch(setUserFailed('unreachable', isUnanswered(error)));
+      }
     } finally {
       dispatch(setUserPending('profile', false));
     }
@@ -136,6 +152,7 @@ export const updateProfile =
       // Without a profile there is no record to change: "/profile/undefined" names nothing.
       if (id === undefined || id === null) return;
       const reply = await api.patch<{ data: ProfileRecord }>(`/profile/${id}`, values);
+      markChanged(api, 'profile');
       dispatch(setProfile(reply.data));
     } catch {
       // The service's message is already a toast.
@@ -277,15 +294,17 @@ const signInWithAuthHash =
     return true;
   };
 
-/** Asks the service to mail a sign-in link to `email`. */
+/** Asks the service to mail a sign-in link to `email`; resolves with whether it took the request. */
 export const requestMagicLink =
-  (email: string): Operation =>
+  (email: string): Operation<boolean> =>
   async (dispatch, _getState, { api }) => {
     dispatch(setUserPending('auth', true));
     try {
       await api.post('/auth/magic-request', { email });
+      return true;
     } catch {
       // The service's message is the only feedback.
+      return false;
     } finally {
       dispatch(setUserPending('auth', false));
     }
@@ -347,16 +366,89 @@ export const endSession = (): Operation => async (dispatch) => {
   await dispatch(checkUserStatus());
 };
 
-/** Signs out: forgets the stored token and returns every section to its initial state. */
-export const userLogout = (): Operation => async (dispatch) => {
-  dispatch(setUserPending('auth', true));
-  try {
-    await deleteToken();
-    dispatch(resetStore());
-  } finally {
-    dispatch(setUserPending('auth', false));
-  }
-};
+export interface LogoutOptions {
+  /** Also removes this account's offline copies from the device. */
+  removeOfflineCopies?: boolean;
+}
+
+/**
+ * Signs out: forgets the stored token and returns every section to its initial state. The
+ * account's offline copies stop showing (the next account sees its own only); on request they
+ * are removed from the device first.
+ */
+export const userLogout =
+  ({ removeOfflineCopies = false }: LogoutOptions = {}): Operation =>
+  async (dispatch, _getState, { Storage }) => {
+    dispatch(setUserPending('auth', true));
+    try {
+      if (removeOfflineCopies) {
+        try {
+          const root = fileSystem.roots.AvailableOffline;
+          for (const entry of await fileSystem.listDirectory(root)) {
+            await fileSystem.deletePath(entry.path);
+          }
+        } catch (error) {
+          logFailure('Removing the offline copies', error);
+        }
+      }
+      setOfflineOwner(null);
+      await Storage.remove(OFFLINE_OWNER_KEY);
+      await deleteToken();
+      dispatch(resetStore());
+    } finally {
+      dispatch(setUserPending('auth', false));
+    }
+  };
+
+/** Runs an account change with the `account` flag set; resolves with whether the service took it. */
+const accountChange =
+  (what: string, change: Operation<void>): Operation<boolean> =>
+  async (dispatch, getState, services) => {
+    dispatch(setUserPending('account', true));
+    try {
+      await change(dispatch, getState, services);
+      return true;
+    } catch (error) {
+      // The service's message is already a toast.
+      logFailure(what, error);
+      return false;
+    } finally {
+      dispatch(setUserPending('account', false));
+    }
+  };
+
+/** Changes the password; this session stays signed in, the account's others end. */
+export const changePassword = (oldPassword: string, password: string): Operation<boolean> =>
+  accountChange('Changing the password', async (_dispatch, _getState, { api }) => {
+    await profileApi.changePassword(api, oldPassword, password);
+  });
+
+/** Reads a picked picture's bytes: the browser hands the file itself, a phone its address. */
+async function pictureBytes(picture: PickedFile): Promise<Blob> {
+  if (picture.file) return picture.file;
+  return (await fetch(picture.uri)).blob();
+}
+
+/** Sends a picked picture as the avatar and keeps the profile the service returns. */
+export const changeAvatar = (picture: PickedFile): Operation<boolean> =>
+  accountChange('Changing the avatar', async (dispatch, _getState, { api }) => {
+    const bytes = await pictureBytes(picture);
+    const reply = await profileApi.uploadAvatar(api, bytes, picture.type || bytes.type);
+    dispatch(setProfile(reply.data));
+  });
+
+/** Removes the avatar picture. */
+export const deleteAvatar = (): Operation<boolean> =>
+  accountChange('Removing the avatar', async (dispatch, _getState, { api }) => {
+    dispatch(setProfile((await profileApi.removeAvatar(api)).data));
+  });
+
+/** Confirms the mobile number with the texted PIN (Persian digits taken as Latin ones). */
+export const verifyMobilePin = (pin: string): Operation<boolean> =>
+  accountChange('Verifying the mobile number', async (dispatch, _getState, { api }) => {
+    const reply = await profileApi.verifyMobilePin(api, StringHelpers.toLatinDigits(pin).trim());
+    dispatch(setProfile(reply.data));
+  });
 
 export {
   getUser,

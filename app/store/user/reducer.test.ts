@@ -28,7 +28,7 @@ describe('user reducer', () => {
     expect(state).toBe(initialState);
     expect(state).toEqual({
       pending: { all: true, auth: false, profile: false, users: true },
-      failed: { profile: false },
+      failed: { profile: false, unreachable: false },
       token: null,
       profile: null,
       users: { list: [], single: {}, pagination: { total: 0, current: 0 }, partitions: [] },
@@ -60,7 +60,7 @@ describe('user reducer', () => {
     ['setToken', setToken('tok-2'), { token: 'tok-2' }],
     ['setToken of null', setToken(null), { token: null }],
     ['setProfile', setProfile({ id: 5 }), { profile: { id: 5 } }],
-    ['setUserFailed', setUserFailed('profile'), { failed: { profile: true } }],
+    ['setUserFailed', setUserFailed('profile'), { failed: { profile: true, unreachable: false } }],
   ])('%s replaces its member only', (_name, action, change) => {
     const next = reducer(signedIn, action);
     expect(next).toEqual({ ...signedIn, ...change });

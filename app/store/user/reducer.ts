@@ -18,7 +18,7 @@ import {
 
 export const initialState: UserState = {
   pending: { all: true, auth: false, profile: false, users: true },
-  failed: { profile: false },
+  failed: { profile: false, unreachable: false },
   token: null,
   profile: null,
   users: {

@@ -45,3 +45,10 @@ export const selectSignInCheckFailed = (state: WithUser): boolean =>
   typeof state.user.token === 'string' &&
   state.user.token.length > 0 &&
   !state.user.profile;
+
+/**
+ * The kept sign-in could not be checked because the service did not answer at all: to the
+ * user that is being offline, and the offline copies show.
+ */
+export const selectServiceUnreachable = (state: WithUser): boolean =>
+  selectSignInCheckFailed(state) && state.user.failed.unreachable === true;

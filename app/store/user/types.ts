@@ -33,6 +33,11 @@ export interface ProfileRecord {
   subdomain?: string;
   /** Wallet balance, handed to the billing section. */
   balance?: number;
+  mobile_verified?: boolean;
+  /** The uploaded picture's address below the API base; null when the user has none. */
+  avatar?: string | null;
+  /** Whether the user chose the outside avatar service's picture. */
+  gravatar?: boolean;
   [field: string]: unknown;
 }
 
@@ -48,9 +53,13 @@ export interface UsersState {
   partitions: PageBody;
 }
 
-/** Loads whose last try failed; `profile`: the sign-in check could not load the profile. */
+/**
+ * Loads whose last try failed; `profile`: the sign-in check could not load the profile;
+ * `unreachable`: and it got no answer at all (no network, or the service is not there).
+ */
 export interface UserFailed {
   profile: boolean;
+  unreachable: boolean;
 }
 
 export interface UserState {

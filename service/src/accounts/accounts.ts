@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context.ts';
 import { findUserByEmail, findUserByUsername, insertUser, type NewUser } from '../data/users.ts';
 import { createFirstPartition } from '../explorer/partitions.ts';
-import { conflict } from '../http/errors.ts';
+import { conflict } from '../domain-errors.ts';
 import { AccountMessages } from './messages.ts';
 
 /** Turns a unique-index failure of the users table into the matching 409. */

@@ -37,4 +37,7 @@ export const AccountMessages = {
   mobileVerified: 'شماره تلفن همراه شما تأیید شد.',
   oldPasswordWrong: 'گذرواژهٔ فعلی اشتباه است.',
   passwordChanged: 'گذرواژهٔ شما تغییر کرد.',
+  avatarUnreadable: 'این فایل تصویری نیست که بتوان آن را خواند.',
+  avatarChanged: 'تصویر پروفایل شما تغییر کرد.',
+  avatarRemoved: 'تصویر پروفایل شما حذف شد.',
 } as const;

@@ -23,6 +23,13 @@ export type ProfileFields = Partial<
   Record<'first_name' | 'last_name' | 'username' | 'email' | 'mobile', string | null>
 >;
 
+/** Persian and Arabic-Indic digits, as a Persian keyboard types them, in their Latin form. */
+function latinDigits(text: string): string {
+  return text
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+}
+
 /**
  * The names and contact a body asks to change, each present one checked by the form rules (a
  * failure is the 400 with the fields' texts) and trimmed. Null reads as empty: the app sends
@@ -34,7 +41,8 @@ export function checkedProfileChanges(body: ProfileFields): ProfileChanges {
   for (const [field, check] of Object.entries(profileChecks)) {
     const given = body[field as keyof ProfileFields];
     if (given === undefined) continue;
-    values[field] = given ?? '';
+    // A mobile number is kept in Latin digits whichever the keyboard typed.
+    values[field] = field === 'mobile' ? latinDigits(given ?? '') : (given ?? '');
     checks[field] = check;
   }
   validateFields(values, checks);

@@ -1,5 +1,5 @@
 import type { RecaptchaConfig } from '../config.ts';
-import { badRequest } from '../http/errors.ts';
+import { badRequest } from '../domain-errors.ts';
 import { AccountMessages } from './messages.ts';
 
 /**

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { findUserById } from '../data/users.ts';
 import { isAdministrator } from '../data/wallet.ts';
-import { notFound } from '../http/errors.ts';
+import { notFound } from '../domain-errors.ts';
 
 /** 404 for anyone but an administrator (read from the database), so the routes do not show they exist. */
 export function requireAdmin(db: Database, userId: number): void {

@@ -1,4 +1,4 @@
-import { ApiError } from '../http/errors.ts';
+import { DomainError } from '../domain-errors.ts';
 import { AccountMessages as M } from './messages.ts';
 
 // The same shape of address the app's forms accept: something@something.tld, no spaces.
@@ -59,5 +59,5 @@ export function validateFields(
     if (error) errors[field] = error;
   }
   const first = Object.values(errors)[0];
-  if (first) throw new ApiError(400, first, {}, { errors });
+  if (first) throw new DomainError('invalid', first, errors);
 }

@@ -8,7 +8,7 @@ import {
   usageBilledPartitions,
 } from '../data/usage.ts';
 import { applyEntry } from '../data/wallet.ts';
-import { badRequest } from '../http/errors.ts';
+import { badRequest } from '../domain-errors.ts';
 import { unitsOf } from './amounts.ts';
 import { billingTexts as texts } from './texts.ts';
 import { writeTransaction } from './wallet.ts';

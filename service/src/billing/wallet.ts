@@ -15,12 +15,12 @@ import {
   type WalletEntryRow,
 } from '../data/wallet.ts';
 import { nowIso } from '../explorer/access.ts';
-import { ApiError, badRequest } from '../http/errors.ts';
+import { badRequest, conflict, paymentRequired } from '../domain-errors.ts';
 import { unitsOf } from './amounts.ts';
 import { billingTexts as T } from './texts.ts';
 
 /** Refused because the balance does not cover the amount. */
-export const notEnoughBalance = () => new ApiError(402, T.notEnoughBalance);
+export const notEnoughBalance = () => paymentRequired(T.notEnoughBalance);
 
 /**
  * Runs `work` in a write transaction taken at its start (BEGIN IMMEDIATE), so that a check and
@@ -86,9 +86,7 @@ export function redeemVoucher(db: Database, userId: number, code: string): Walle
   return writeTransaction(db, () => {
     const claimed = claimVoucher(db, code, userId, nowIso());
     if (!claimed) {
-      throw findVoucherByCode(db, code)
-        ? new ApiError(409, T.voucherUsed)
-        : badRequest(T.voucherUnknown);
+      throw findVoucherByCode(db, code) ? conflict(T.voucherUsed) : badRequest(T.voucherUnknown);
     }
     return moveBalance(db, userId, 'voucher_redeem', claimed.value, String(claimed.id));
   });

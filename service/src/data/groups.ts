@@ -33,6 +33,7 @@ export interface MemberWithUser extends MemberRow {
   username: string;
   first_name: string;
   last_name: string;
+  avatar_blob: string | null;
 }
 
 export interface PostRow {
@@ -196,7 +197,7 @@ export function searchMembers(
   const byStatus = status === null ? '' : 'AND m.status = ?';
   return prepared(
     db,
-    `SELECT m.*, u.email, u.username, u.first_name, u.last_name
+    `SELECT m.*, u.email, u.username, u.first_name, u.last_name, u.avatar_blob
          FROM group_members m JOIN users u ON u.id = m.user_id
         WHERE m.group_id IN (${marks}) ${byStatus}
         ORDER BY m.group_id, m.created_at, m.user_id`,

@@ -17,6 +17,10 @@ export interface UserRow {
   role: UserRole;
   affiliate: string | null;
   register_channel: string | null;
+  /** The blob of the user's uploaded picture; null when none. */
+  avatar_blob: string | null;
+  /** 1 when the user chose the outside avatar service's picture. */
+  gravatar: number;
   created_at: string;
   updated_at: string;
 }
@@ -40,6 +44,7 @@ export interface ProfileChanges {
   mobile?: string;
   affiliate?: string | null;
   register_channel?: string | null;
+  gravatar?: number;
 }
 
 export function findUserById(db: Database, id: number): UserRow | undefined {
@@ -84,6 +89,7 @@ const changeable = [
   'mobile',
   'affiliate',
   'register_channel',
+  'gravatar',
 ] as const;
 
 export function updateUser(db: Database, id: number, changes: ProfileChanges): void {
@@ -113,6 +119,27 @@ export function setPasswordHash(db: Database, id: number, passwordHash: string):
   forgetUser(db, id);
 }
 
+/** Puts a new picture in place; returns the blob it replaced (or null), for the caller to remove. */
+export function setAvatarBlob(db: Database, id: number, blob: string | null): string | null {
+  const before = prepared(db, 'SELECT avatar_blob FROM users WHERE id = ?').pluck().get(id) as
+    string | null | undefined;
+  prepared(
+    db,
+    `UPDATE users SET avatar_blob = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?`,
+  ).run(blob, id);
+  return before ?? null;
+}
+
+/** Whether a blob is someone's picture: only those are served at the open picture address. */
+export function isAvatarBlob(db: Database, blob: string): boolean {
+  return prepared(db, 'SELECT 1 FROM users WHERE avatar_blob = ?').get(blob) !== undefined;
+}
+
+/** The address of a user's picture below the API base, or null. */
+export function avatarPath(row: Pick<UserRow, 'avatar_blob'>): string | null {
+  return row.avatar_blob ? `/avatar/${row.avatar_blob}.jpg` : null;
+}
+
 export function markMobileVerified(db: Database, id: number, mobile: string): void {
   prepared(db, 'UPDATE users SET mobile_verified = 1 WHERE id = ? AND mobile = ?').run(id, mobile);
 }
@@ -131,6 +158,10 @@ export interface Profile {
   balance: number;
   affiliate: string | null;
   register_channel: string | null;
+  /** The uploaded picture's address below the API base, or null. */
+  avatar: string | null;
+  /** Whether the user chose the outside avatar service's picture. */
+  gravatar: boolean;
   role: UserRole;
   created_at: string;
   updated_at: string;
@@ -153,6 +184,8 @@ export function toProfile(row: UserRow): Profile {
     balance: toAmount(row.balance),
     affiliate: row.affiliate,
     register_channel: row.register_channel,
+    avatar: avatarPath(row),
+    gravatar: row.gravatar === 1,
     role: row.role,
     created_at: row.created_at,
     updated_at: row.updated_at,

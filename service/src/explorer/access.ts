@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { ApiError, notFound } from '../http/errors.ts';
+import { DomainError, forbidden, notFound } from '../domain-errors.ts';
 import { findPartition, PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
 import { findOwnedItem, type ItemKind, type ItemRow } from '../data/items.ts';
 import { parseId } from '../http/ids.ts';
@@ -18,7 +18,7 @@ export function ownedItem(db: Database, userId: number, raw: unknown, kind?: Ite
   return row;
 }
 
-export const suspendedError = (): ApiError => new ApiError(403, texts.suspended);
+export const suspendedError = (): DomainError => forbidden(texts.suspended);
 
 /** The partition of an item about to change; a suspended partition refuses. */
 export function writablePartition(db: Database, userId: number, partitionId: number): PartitionRow {

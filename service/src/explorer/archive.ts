@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context.ts';
-import { ApiError, badRequest, conflict, notFound, tooLarge } from '../http/errors.ts';
+import { badRequest, conflict, DomainError, notFound, tooLarge } from '../domain-errors.ts';
 import {
   findOwnedItem,
   getItem,
@@ -27,11 +27,16 @@ async function archive(
   folderId: number,
   maxEntries: number,
 ): Promise<ItemRow> {
-  const folder = findOwnedItem(ctx.db, userId, folderId);
-  if (!folder) throw notFound();
-  if (folder.parent_id === null) throw badRequest(texts.rootFolder);
-  if (isInTrash(ctx.db, folder.id)) throw badRequest(texts.alreadyTrashed);
-  writablePartition(ctx.db, userId, folder.partition_id);
+  // Read as one snapshot: a delete for good running on another thread meanwhile must read as
+  // the folder gone (404), not as the folder found and then in the trash.
+  const folder = ctx.db.transaction(() => {
+    const found = findOwnedItem(ctx.db, userId, folderId);
+    if (!found) throw notFound();
+    if (found.parent_id === null) throw badRequest(texts.rootFolder);
+    if (isInTrash(ctx.db, found.id)) throw badRequest(texts.alreadyTrashed);
+    writablePartition(ctx.db, userId, found.partition_id);
+    return found;
+  })();
   const rows = liveSubtree(ctx, folder);
   const paths = new Map<number, string>([[folder.id, '']]);
   const names = new EntryNames();
@@ -79,7 +84,7 @@ async function archive(
   }
 }
 
-const refusal: Record<ZipRefusalReason, () => ApiError> = {
+const refusal: Record<ZipRefusalReason, () => DomainError> = {
   slip: () => badRequest(texts.zipSlip),
   name: () => badRequest(texts.zipBadName),
   tooMany: () => badRequest(texts.zipTooManyEntries),

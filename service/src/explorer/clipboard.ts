@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context.ts';
-import { badRequest, notFound, tooLarge } from '../http/errors.ts';
+import { badRequest, notFound, tooLarge } from '../domain-errors.ts';
 import {
   ancestry,
   findOwnedItem,
@@ -29,17 +29,32 @@ export function clipboardList(ctx: ServiceContext, userId: number): ClipboardRec
 const sumFiles = (rows: readonly ItemRow[]) =>
   rows.reduce((n, r) => (r.kind === 'File' ? n + r.size : n), 0);
 
+/** Which entries a paste carries out, and whether copies stay for another paste. */
+export interface PasteChoice {
+  /** Only these entries (the ones the user saw); all of them when absent. */
+  entryIds?: readonly number[];
+  /** Copy entries stay on the clipboard after the paste; by default every pasted entry leaves. */
+  keepCopies?: boolean;
+}
+
 /**
- * Carries out the clipboard into a folder: copies are copied (contents too)
- * and stay on the clipboard for another paste; cuts are moved and leave it.
- * Entries whose item is in the trash wait there untouched. Space and
+ * Carries out the clipboard into a folder: copies are copied (contents too),
+ * cuts are moved; each pasted entry leaves the clipboard, copies stay only when
+ * asked to. Entries whose item is in the trash wait there untouched. Space and
  * "into itself" are checked for all entries before any is carried out, so a
  * refusal changes nothing.
  */
-async function paste(store: JobStore, userId: number, destId: number): Promise<ItemRow[]> {
+async function paste(
+  store: JobStore,
+  userId: number,
+  destId: number,
+  choice: PasteChoice,
+): Promise<ItemRow[]> {
   const dest = findOwnedItem(store.db, userId, destId);
   if (!dest) throw notFound();
+  const wanted = choice.entryIds ? new Set(choice.entryIds) : undefined;
   const entries = listEntries(store.db, userId)
+    .filter((entry) => wanted === undefined || wanted.has(entry.id))
     .map((entry) => ({ entry, item: getItem(store.db, entry.item_id) }))
     .filter(
       (e): e is { entry: ClipboardRow; item: ItemRow } =>
@@ -64,6 +79,7 @@ async function paste(store: JobStore, userId: number, destId: number): Promise<I
   for (const { entry, item } of entries) {
     if (entry.operation === 'Copy') {
       pasted.push(await copyTree(store, userId, item, dest));
+      if (!choice.keepCopies) deleteEntry(store.db, entry.id);
     } else {
       pasted.push(moveInto(store, userId, item, dest));
       deleteEntry(store.db, entry.id);
@@ -75,10 +91,16 @@ async function paste(store: JobStore, userId: number, destId: number): Promise<I
 export const pasteJob = defineJob(
   import.meta.url,
   'pasteJob',
-  (store: JobStore, i: { userId: number; destId: number }) => paste(store, i.userId, i.destId),
+  (store: JobStore, i: { userId: number; destId: number; choice: PasteChoice }) =>
+    paste(store, i.userId, i.destId, i.choice),
 );
 
 /** Runs the paste on a job thread: copies of big trees take a while. */
-export function pasteInto(ctx: ServiceContext, userId: number, dest: ItemRow): Promise<ItemRow[]> {
-  return ctx.jobs.run(pasteJob, { userId, destId: dest.id });
+export function pasteInto(
+  ctx: ServiceContext,
+  userId: number,
+  dest: ItemRow,
+  choice: PasteChoice = {},
+): Promise<ItemRow[]> {
+  return ctx.jobs.run(pasteJob, { userId, destId: dest.id, choice });
 }

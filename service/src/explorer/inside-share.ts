@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context.ts';
-import { badRequest, notFound } from '../http/errors.ts';
+import { badRequest, notFound } from '../domain-errors.ts';
 import { findOwnedItem, getItem, isInTrash, type ItemKind, type ItemRow } from '../data/items.ts';
 import {
   countShareOpened,

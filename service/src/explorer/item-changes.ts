@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context.ts';
-import { badRequest } from '../http/errors.ts';
+import { badRequest } from '../domain-errors.ts';
 import { getItem, type ItemRow } from '../data/items.ts';
 import { recordEvent } from '../data/explorer-events.ts';
 import { nowIso } from './access.ts';

@@ -105,6 +105,19 @@ export function itemRecord(row: ItemRow): ItemRecord {
   return record;
 }
 
+/** A trash entry: the item, and the path of the folder it was trashed from (for the app to show). */
+export interface TrashRecord extends ItemRecord {
+  /** "<partition name>/<folder>/…", the top folder named after its partition. */
+  folder_path: string;
+}
+
+/** The trash entry of a trashed row, whose partition is named `partitionName`. */
+export function trashRecord(db: Database, row: ItemRow, partitionName: string): TrashRecord {
+  const chain = row.parent_id === null ? [] : ancestry(db, row.parent_id);
+  const names = chain.map((r, i) => (i === 0 && r.parent_id === null ? partitionName : r.name));
+  return { ...itemRecord(row), folder_path: names.join('/') };
+}
+
 const CLOSE = Buffer.from('}');
 
 /**

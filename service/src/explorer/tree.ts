@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context.ts';
-import { badRequest, conflict, notFound, tooLarge } from '../http/errors.ts';
+import { badRequest, conflict, notFound, tooLarge } from '../domain-errors.ts';
 import {
   ancestry,
   deleteItemsUnder,

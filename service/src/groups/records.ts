@@ -6,6 +6,7 @@ import {
   type MemberWithUser,
   type PostWithFile,
 } from '../data/groups.ts';
+import { avatarPath } from '../data/users.ts';
 import { signInvitation } from './invitation.ts';
 import { groupFolder } from './storage.ts';
 
@@ -65,6 +66,8 @@ export function memberRecord(row: MemberWithUser) {
     group_id: row.group_id,
     name: displayName(row.first_name, row.last_name, row.username),
     email: row.email,
+    // The member's own picture (its address below the API base), or null for initials.
+    avatar: avatarPath(row),
     type: row.type,
     status: row.status,
     created_at: row.created_at,

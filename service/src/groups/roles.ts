@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { ApiError, notFound } from '../http/errors.ts';
+import { forbidden, notFound } from '../domain-errors.ts';
 import { findGroup, findMember, type GroupRow, type MemberRow } from '../data/groups.ts';
 import { parseId } from '../http/ids.ts';
 import { groupTexts } from './texts.ts';
@@ -21,8 +21,6 @@ export function roleOf(member: MemberRow | undefined): GroupRole {
 
 export const isManager = (role: GroupRole): boolean => role === 'admin' || role === 'creator';
 export const sees = (role: GroupRole): boolean => role === 'member' || isManager(role);
-
-const forbidden = (message: string) => new ApiError(403, message);
 
 export interface GroupAccess {
   group: GroupRow;

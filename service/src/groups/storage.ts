@@ -17,7 +17,7 @@ import { nowIso } from '../explorer/access.ts';
 import { removeBlobs } from '../explorer/blobs.ts';
 import { createPartitionWithRoot } from '../explorer/partitions.ts';
 import { removeTree } from '../explorer/tree.ts';
-import { notFound } from '../http/errors.ts';
+import { notFound } from '../domain-errors.ts';
 import { defineJob, type JobStore } from '../jobs/define.ts';
 import { newInviteNonce } from './invitation.ts';
 import { isManager, roleOf } from './roles.ts';

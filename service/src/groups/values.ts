@@ -1,4 +1,4 @@
-import { badRequest } from '../http/errors.ts';
+import { badRequest } from '../domain-errors.ts';
 import { groupTexts } from './texts.ts';
 
 /**

@@ -1,3 +1,5 @@
+import { DomainError, type RefusalKind } from '../domain-errors.ts';
+import { storageFault } from './storage-faults.ts';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -80,17 +82,30 @@ export class ApiError extends Error {
   }
 }
 
-export const badRequest = (message: string = Messages.badRequest) => new ApiError(400, message);
+// The domain's refusals under the names the routes throw them by.
+export { badRequest, conflict, notFound, tooLarge } from '../domain-errors.ts';
 export const unauthorized = (message: string = Messages.unauthorized) => new ApiError(401, message);
-/** Unknown and not-yours read the same, so a reply never confirms that a record exists. */
-export const notFound = () => new ApiError(404, Messages.notFound);
-export const conflict = (message: string) => new ApiError(409, message);
-export const tooLarge = (message: string = Messages.tooLarge) => new ApiError(413, message);
 export const tooManyRequests = (
   retryAfterSeconds: number,
   message: string = Messages.tooManyRequests,
 ) =>
   new ApiError(429, message, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
+
+const refusalStatus: Record<RefusalKind, number> = {
+  invalid: 400,
+  paymentRequired: 402,
+  forbidden: 403,
+  notFound: 404,
+  conflict: 409,
+  tooLarge: 413,
+};
+
+/** The reply of a domain refusal: its kind's status, its own text or the status's shared one. */
+function refusalReply(error: DomainError): { status: number; body: Record<string, unknown> } {
+  const status = refusalStatus[error.kind];
+  const message = error.text ?? messageForStatus(status);
+  return { status, body: error.fields ? { errors: error.fields, message } : { message } };
+}
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as FastifyError).code === 'string';
@@ -169,6 +184,11 @@ export function installErrorHandler(app: FastifyInstance): void {
         .send({ ...error.extra, message: error.message });
       return;
     }
+    if (error instanceof DomainError) {
+      const { status, body } = refusalReply(error);
+      void reply.status(status).send(body);
+      return;
+    }
     // Plugins' own refusals (the static files' 403 for a non-canonical path) carry only a status.
     const clientStatus = typeof (error as { statusCode?: unknown }).statusCode === 'number';
     const known =
@@ -177,6 +197,12 @@ export function installErrorHandler(app: FastifyInstance): void {
         : null;
     if (known) {
       void reply.status(known.status).send({ message: known.message });
+      return;
+    }
+    const fault = storageFault(error);
+    if (fault) {
+      request.log.error({ err: error }, `a write was refused: ${fault.reason}`);
+      void reply.status(fault.status).send({ message: fault.message });
       return;
     }
     request.log.error({ err: error }, 'unexpected failure');

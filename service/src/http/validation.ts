@@ -33,8 +33,14 @@ const ValidationTexts = {
 
 type SchemaRecord = Record<string, unknown> & {
   message?: unknown;
+  title?: unknown;
   properties?: Record<string, SchemaRecord>;
 };
+
+/** A field as the user knows it: the label its schema carries as `title`, else its own name. */
+function fieldLabel(schema: SchemaRecord | undefined, fallback: string): string {
+  return typeof schema?.title === 'string' && schema.title !== '' ? schema.title : fallback;
+}
 
 const asRecord = (value: unknown): SchemaRecord | undefined =>
   value !== null && typeof value === 'object' ? (value as SchemaRecord) : undefined;
@@ -57,7 +63,12 @@ export function validationMessage(error: FastifySchemaValidationError): string {
     case 'required': {
       const own = parent?.properties?.[String(params.missingProperty)]?.message;
       if (typeof own === 'string') return own;
-      return ValidationTexts.missing(fieldName(error.instancePath, params.missingProperty));
+      return ValidationTexts.missing(
+        fieldLabel(
+          parent?.properties?.[String(params.missingProperty)],
+          fieldName(error.instancePath, params.missingProperty),
+        ),
+      );
     }
     case 'additionalProperties':
       return ValidationTexts.notAccepted(fieldName(error.instancePath, params.additionalProperty));
@@ -68,7 +79,7 @@ export function validationMessage(error: FastifySchemaValidationError): string {
   if (error.keyword === 'pattern' && parent?.pattern === LABEL_PATTERN)
     return labelTexts.hiddenCharacters;
   if (typeof parent?.message === 'string') return parent.message;
-  const field = fieldName(error.instancePath);
+  const field = fieldLabel(parent, fieldName(error.instancePath));
   if (!field) return Messages.badRequest;
   if (error.keyword === 'maxLength' || error.keyword === 'maxItems')
     return ValidationTexts.tooLong(field);

@@ -6,7 +6,7 @@ export type JobStore = Pick<ServiceContext, 'db' | 'dataDir'>;
 /**
  * A piece of long work (walking, packing, copying or deleting a big tree) that runs on a job
  * thread instead of the request thread. Its input and result cross threads, so they are plain
- * data (structured-clone); an `ApiError` it throws reaches the caller with its status and text.
+ * data (structured-clone); a `DomainError` it throws reaches the caller as it was thrown.
  */
 export interface JobDefinition<Input, Output> {
   /** `import.meta.url` of the module that exports the job under `name`. */

@@ -1,3 +1,5 @@
+import type { RefusalKind } from '../domain-errors.ts';
+
 /** What passes between the request thread and a job thread. */
 export interface JobRequest {
   id: number;
@@ -8,13 +10,12 @@ export interface JobRequest {
 
 export type JobFailure =
   | {
-      kind: 'api';
-      status: number;
-      message: string;
-      headers: Record<string, string>;
-      extra: Record<string, unknown>;
+      kind: 'refusal';
+      refusal: RefusalKind;
+      text: string | undefined;
+      fields: Record<string, string> | undefined;
     }
-  | { kind: 'internal'; message: string; stack: string | undefined };
+  | { kind: 'internal'; message: string; stack: string | undefined; code?: string };
 
 export type JobReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: JobFailure };

@@ -1,5 +1,5 @@
 import { Worker } from 'node:worker_threads';
-import { ApiError } from '../http/errors.ts';
+import { DomainError } from '../domain-errors.ts';
 import type { JobDefinition } from './define.ts';
 import type { JobReply, JobRequest, JobThreadData } from './messages.ts';
 
@@ -74,9 +74,10 @@ export class JobRunner {
       thread.pending.delete(reply.id);
       if (reply.ok) return p.resolve(reply.value);
       const e = reply.error;
-      if (e.kind === 'api') return p.reject(new ApiError(e.status, e.message, e.headers, e.extra));
-      const error = new Error(e.message);
+      if (e.kind === 'refusal') return p.reject(new DomainError(e.refusal, e.text, e.fields));
+      const error: Error & { code?: string } = new Error(e.message);
       error.stack = e.stack ?? error.stack;
+      if (e.code !== undefined) error.code = e.code;
       p.reject(error);
     });
     worker.on('error', (error) => stop(error));

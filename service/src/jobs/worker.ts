@@ -1,6 +1,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { connectDatabase } from '../data/database.ts';
-import { ApiError } from '../http/errors.ts';
+import { DomainError } from '../domain-errors.ts';
 import type { JobDefinition, JobStore } from './define.ts';
 import type { JobFailure, JobReply, JobRequest, JobThreadData } from './messages.ts';
 
@@ -15,17 +15,18 @@ const { dbFile, dataDir } = workerData as JobThreadData;
 const store: JobStore = { db: connectDatabase(dbFile), dataDir };
 
 function failure(error: unknown): JobFailure {
-  if (error instanceof ApiError) {
-    return {
-      kind: 'api',
-      status: error.status,
-      message: error.message,
-      headers: error.headers,
-      extra: error.extra,
-    };
+  if (error instanceof DomainError) {
+    return { kind: 'refusal', refusal: error.kind, text: error.text, fields: error.fields };
   }
   const e = error instanceof Error ? error : new Error(String(error));
-  return { kind: 'internal', message: e.message, stack: e.stack };
+  // The code tells a full disk or a failing database from a fault of the work itself.
+  const code = (e as { code?: unknown }).code;
+  return {
+    kind: 'internal',
+    message: e.message,
+    stack: e.stack,
+    ...(typeof code === 'string' ? { code } : {}),
+  };
 }
 
 async function perform(request: JobRequest): Promise<JobReply> {

@@ -2,9 +2,8 @@ import { createHash } from 'node:crypto';
 import { createWriteStream, promises as fs } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import type { ServiceContext } from '../context.ts';
-import { recordEvent } from '../data/explorer-events.ts';
-import { getItem, insertItem, nameTaken } from '../data/items.ts';
-import { findPartition, PARTITION_SUSPENDED } from '../data/partitions.ts';
+import { getItem } from '../data/items.ts';
+import { findPartition, PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
 import {
   failUnfinishedJobs,
   getJob,
@@ -16,8 +15,9 @@ import {
 import { findBucket, findObject, putObject } from '../data/s3-objects.ts';
 import { blobPath, ensureBlobDir, newBlobId, removeBlobs } from '../explorer/blobs.ts';
 import { mediaTypeOf } from '../explorer/media-types.ts';
-import { checkName, freeName } from '../explorer/names.ts';
+import { checkName } from '../explorer/names.ts';
 import { freeBytes } from '../explorer/quota.ts';
+import { receiveFile } from '../explorer/received-file.ts';
 import { RemoteRefusal, systemResolver, type FetchPolicy, type Resolver } from './address.ts';
 import { safeFetch } from './fetcher.ts';
 import { remoteTexts } from './texts.ts';
@@ -142,11 +142,15 @@ export class RemoteJobs {
     }
   }
 
-  private room(job: JobRow): number {
+  private partitionOf(job: JobRow): PartitionRow {
     const p = findPartition(this.ctx.db, job.user_id, job.partition_id);
     if (!p) throw new RemoteRefusal(remoteTexts.noFolder);
     if (p.status === PARTITION_SUSPENDED) throw new RemoteRefusal(remoteTexts.quota);
-    return freeBytes(this.ctx.db, p);
+    return p;
+  }
+
+  private room(job: JobRow): number {
+    return freeBytes(this.ctx.db, this.partitionOf(job));
   }
 
   private async fetchInto(id: number): Promise<{ bytes: number; name: string }> {
@@ -216,32 +220,14 @@ export class RemoteJobs {
     ) {
       throw new RemoteRefusal(remoteTexts.noFolder);
     }
-    const name = freeName(wanted, (n) => nameTaken(db, folder.id, n));
-    const itemId = insertItem(
-      db,
-      {
-        partition_id: job.partition_id,
-        parent_id: folder.id,
-        kind: 'File',
-        name,
-        size,
-        content_type: mediaTypeOf(name),
-        blob,
-      },
-      now(),
-    );
-    recordEvent(
-      db,
-      {
-        user_id: job.user_id,
-        event: 'EVENT_UPLOAD',
-        partition_id: job.partition_id,
-        item_id: itemId,
-        item_type: 'File',
-        name,
-      },
-      now(),
-    );
+    const { name } = receiveFile(db, {
+      userId: job.user_id,
+      partition: this.partitionOf(job),
+      folderId: folder.id,
+      name: wanted,
+      size,
+      blob,
+    });
     return name;
   }
 

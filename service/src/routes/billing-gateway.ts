@@ -50,11 +50,14 @@ const billingGatewayRoutes: RoutePlugin = async (app) => {
     async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
       paymentForPage(ctx, request, request.params.id);
       const ended = endPayment(db, request.params.id, paid) as PaymentRow;
-      // An ended payment returns with its own outcome, whichever button a second request pressed.
+      // An ended payment returns with its own outcome, whichever button a second request pressed;
+      // the user's own cancel is told apart from a failed payment, so the app can say which.
+      const back = new URL(returnWithResult(ended.return_url, ended.id, ended.state === 'paid'));
+      if (!paid && ended.state !== 'paid') back.searchParams.set('result', 'cancelled');
       return reply
         .header('Cache-Control', 'no-store')
         .header('Referrer-Policy', 'no-referrer')
-        .redirect(returnWithResult(ended.return_url, ended.id, ended.state === 'paid'), 303);
+        .redirect(back.href, 303);
     };
   app.post('/billing/gateway/:id/pay', { schema: { params: paymentParams } }, finish(true));
   app.post('/billing/gateway/:id/cancel', { schema: { params: paymentParams } }, finish(false));

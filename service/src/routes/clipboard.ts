@@ -8,7 +8,7 @@ import { clipboardRecord, itemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
 import { destinationFolder } from '../explorer/tree.ts';
 import { badRequest, notFound } from '../http/errors.ts';
-import { Body, Id, OneOf, Params, PathId } from '../http/schema.ts';
+import { Body, Id, OneOf, Params, PathId, Type } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
 const entryBody = Body({
@@ -16,7 +16,12 @@ const entryBody = Body({
   item_id: Id(),
   item_type: OneOf(['File', 'Folder'], { message: texts.badField }),
 });
-const pasteBody = Body({ destination_id: Id({ message: texts.parentRequired }) });
+const pasteBody = Body({
+  destination_id: Id({ message: texts.parentRequired }),
+  // The entries the user saw when pasting: one added meanwhile (another device) waits.
+  entry_ids: Type.Optional(Type.Array(Id(), { maxItems: 1000 })),
+  keep_copies: Type.Optional(Type.Boolean()),
+});
 
 const clipboardRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
@@ -39,7 +44,10 @@ const clipboardRoutes: RoutePlugin = async (app) => {
     const { user, body } = request;
     const dest = ownedItem(db, user.id, body.destination_id, 'Folder');
     destinationFolder(ctx, user.id, dest);
-    const pasted = await pasteInto(ctx, user.id, dest);
+    const pasted = await pasteInto(ctx, user.id, dest, {
+      entryIds: body.entry_ids?.map(Number),
+      keepCopies: body.keep_copies ?? false,
+    });
     recordEvent(
       db,
       {

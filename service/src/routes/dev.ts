@@ -1,13 +1,36 @@
 import { clearEvents, insertEvents, listEvents } from '../data/dev-analytics-events.ts';
+import {
+  clearCrashReports,
+  insertCrashReport,
+  listCrashReports,
+} from '../data/dev-crash-reports.ts';
 import { clearOutbox, listOutbox } from '../data/outbox.ts';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, badRequest, Messages } from '../http/errors.ts';
 import { isLoopbackHost } from '../local-helpers.ts';
 import { nestedTooDeep } from '../http/json-depth.ts';
-import { Body, Query, Text, Type } from '../http/schema.ts';
+import { Body, OneOf, Query, Text, Type, type Static } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
 const MAX_EVENTS_PER_POST = 500;
+
+/** A crash report is a few lines: anything much larger is not one. */
+const CRASH_REPORT_BODY_LIMIT = 16 * 1024;
+
+const crashKinds = ['screen', 'rejection'] as const;
+
+// What the app sends of a failure: the error's class, its message with every value taken out,
+// the frames' function names and bundle positions, the route name. No member for anything else,
+// so a report cannot carry a token, an address or a file name in a field of its own.
+const crashReport = Body({
+  kind: OneOf(crashKinds),
+  name: Text(80, { pattern: '^[A-Za-z0-9_$.]+$' }),
+  message: Text(300),
+  frames: Type.Array(Text(160), { maxItems: 30 }),
+  screen: Type.Optional(Text(80, { pattern: '^[A-Za-z0-9]+$' })),
+  platform: OneOf(['android', 'ios', 'web'] as const),
+  appVersion: Text(32),
+});
 
 /** The event name wherever the transport puts it (`name`, `event` or `type`). */
 function eventName(event: unknown): string | null {
@@ -45,8 +68,8 @@ function fromThisMachineAndOrigin(request: FastifyRequest): boolean {
 }
 
 /**
- * Development-only endpoints (off with `devEndpoints: false`): the mail outbox and the
- * analytics collector. No sign-in: they are meant for tests and a developer's own machine.
+ * Development-only endpoints (off with `devEndpoints: false`): the mail outbox, the
+ * analytics collector and the crash-report collector. No sign-in: they are meant for tests and a developer's own machine.
  */
 const devRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
@@ -114,6 +137,44 @@ const devRoutes: RoutePlugin = async (app) => {
   app.delete('/analytics/events', async () => {
     clearEvents(ctx.db);
     return { message: 'رویدادها پاک شدند.' };
+  });
+
+  app.post(
+    '/crash-reports',
+    {
+      bodyLimit: CRASH_REPORT_BODY_LIMIT,
+      schema: {
+        body: crashReport,
+        response: { 201: Type.Object({ received: Type.Literal(1) }) },
+      },
+    },
+    async (request, reply) => {
+      insertCrashReport(ctx.db, request.body.kind, request.body);
+      return reply.status(201).send({ received: 1 });
+    },
+  );
+  app.get(
+    '/crash-reports',
+    {
+      schema: {
+        querystring: Query({ kind: Type.Optional(OneOf(crashKinds)) }),
+        response: {
+          200: Type.Array(
+            Type.Object({
+              id: Type.Integer(),
+              kind: Type.String(),
+              report: crashReport,
+              received_at: Type.String(),
+            }),
+          ),
+        },
+      },
+    },
+    async (request) => listCrashReports<Static<typeof crashReport>>(ctx.db, request.query.kind),
+  );
+  app.delete('/crash-reports', async () => {
+    clearCrashReports(ctx.db);
+    return { message: 'گزارش‌های خطا پاک شدند.' };
   });
 };
 

@@ -9,6 +9,7 @@ import media from '../web/media.ts';
 import webApp from '../web/static.ts';
 import wellKnown from '../web/well-known.ts';
 import accounts from './accounts.ts';
+import avatar from './avatar.ts';
 import billing from './billing.ts';
 import billingAdmin from './billing-admin.ts';
 import billingGateway from './billing-gateway.ts';
@@ -39,7 +40,7 @@ import user from './user.ts';
  * Under `/api` (the app's `apiBase`), open to anyone: sign-in, published settings, signed
  * addresses, the payment gateway's page.
  */
-const publicApi: RoutePlugin[] = [accounts, settings, oauth, download, billingGateway];
+const publicApi: RoutePlugin[] = [accounts, settings, oauth, download, billingGateway, avatar];
 
 /** Under `/api`, behind the sign-in: every route here sees `request.user`. */
 const signedInApi: RoutePlugin[] = [

@@ -1,4 +1,5 @@
 import { rethrowTaken } from '../accounts/accounts.ts';
+import { AVATAR_MAX_BYTES, removeAvatar, replaceAvatar } from '../accounts/avatar.ts';
 import { checkedProfileChanges } from '../accounts/profile-changes.ts';
 import { textMobilePin } from '../accounts/mail.ts';
 import { AccountMessages as M } from '../accounts/messages.ts';
@@ -23,21 +24,24 @@ import {
   PathId,
   RecordBody,
   Text,
+  Type,
   type Static,
   Label,
 } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
-// Outer bounds; the form rules give the exact texts.
-const editable = Nullable(Label(256));
+// Outer bounds; the form rules give the exact texts. Each field carries the label the app's
+// form shows, so a refusal names the field as the user knows it.
+const editable = (title: string) => Nullable(Label(256, { title }));
 const profileBody = RecordBody({
-  first_name: editable,
-  last_name: editable,
-  username: editable,
-  email: editable,
-  mobile: editable,
-  affiliate: editable,
-  register_channel: editable,
+  first_name: editable('نام'),
+  last_name: editable('نام خانوادگی'),
+  username: editable('نام کاربری'),
+  email: editable('ایمیل'),
+  mobile: editable('تلفن همراه'),
+  affiliate: editable('کد معرف'),
+  register_channel: editable('کانال ثبت نام'),
+  gravatar: Type.Boolean({ title: 'تصویر گراواتار' }),
 });
 type ProfileBody = Static<typeof profileBody>;
 
@@ -49,10 +53,17 @@ function readChanges(body: ProfileBody, current: UserRow): ProfileChanges {
   if (affiliate && current.affiliate === null) changes.affiliate = affiliate;
   const channel = body.register_channel?.trim().slice(0, 64);
   if (channel && current.register_channel === null) changes.register_channel = channel;
+  if (body.gravatar !== undefined) changes.gravatar = body.gravatar ? 1 : 0;
   return changes;
 }
 
-const passwordBody = FormBody({ old_password: Text(1024), password: Text(1024) });
+const passwordBody = FormBody({
+  old_password: Text(1024, { title: 'گذرواژهٔ فعلی' }),
+  password: Text(1024, { title: 'گذرواژهٔ تازه' }),
+});
+
+/** The picture types a phone's camera and a browser's file input give. */
+const avatarTypes = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/gif'];
 
 /** The signed-in user's own profile, mobile PIN and password. */
 const profileRoutes: RoutePlugin = async (app) => {
@@ -98,6 +109,28 @@ const profileRoutes: RoutePlugin = async (app) => {
     if (mobile === undefined) throw badRequest(M.pinInvalid);
     markMobileVerified(ctx.db, user.id, mobile);
     return { data: toProfile(ownRow(user.id)), message: M.mobileVerified };
+  });
+
+  // The image comes as the body itself (a phone sends the picked file as it is); the service
+  // cuts it square. Only these routes read image bodies.
+  app.register(async (scope) => {
+    scope.addContentTypeParser(
+      avatarTypes,
+      { parseAs: 'buffer', bodyLimit: AVATAR_MAX_BYTES },
+      (_request, body, done) => done(null, body),
+    );
+    scope.post('/profile/avatar', async (request) => {
+      if (!Buffer.isBuffer(request.body) || request.body.length === 0) {
+        throw badRequest(M.avatarUnreadable);
+      }
+      await replaceAvatar(ctx, request.user.id, request.body);
+      return { data: toProfile(ownRow(request.user.id)), message: M.avatarChanged };
+    });
+  });
+
+  app.delete('/profile/avatar', async (request) => {
+    await removeAvatar(ctx, request.user.id);
+    return { data: toProfile(ownRow(request.user.id)), message: M.avatarRemoved };
   });
 
   // Other sessions end; the one that changed the password stays signed in.

@@ -1,7 +1,8 @@
 import { trashedItems } from '../data/items.ts';
 import { recordEvent } from '../data/explorer-events.ts';
 import { nowIso } from '../explorer/access.ts';
-import { itemRecord } from '../explorer/records.ts';
+import { listPartitions } from '../data/partitions.ts';
+import { trashRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
 import { emptyTrash } from '../explorer/tree.ts';
 
@@ -13,7 +14,12 @@ const trashRoutes: RoutePlugin = async (app) => {
 
   app.get('/trash', async (request) => {
     const { user } = request;
-    return { children: trashedItems(db, user.id).map(itemRecord) };
+    const names = new Map(listPartitions(db, user.id).map((p) => [p.id, p.name]));
+    return {
+      children: trashedItems(db, user.id).map((row) =>
+        trashRecord(db, row, names.get(row.partition_id) ?? ''),
+      ),
+    };
   });
 
   app.post('/trash/empty', async (request) => {

@@ -34,6 +34,7 @@ import { freeBytes } from '../explorer/quota.ts';
 import { parseRange } from '../explorer/ranges.ts';
 import { countServed } from '../explorer/served.ts';
 import { partitionSecret } from './credentials.ts';
+import { ApiError } from '../http/errors.ts';
 import { S3Error, s3Errors } from './errors.ts';
 import { receiveBody } from './receive.ts';
 import { parseQuery, readCredential, verifySignature, type VerifiedRequest } from './sigv4.ts';
@@ -213,10 +214,14 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
       scope.addContentTypeParser('*', (_request, _payload, done) => done(null));
 
       scope.setErrorHandler((error, request, reply) => {
+        // The service's refusal to store anything (its data folder gone) reaches S3 clients too.
+        const refused = error instanceof ApiError && (error.status === 503 || error.status === 507);
         const s3 =
           error instanceof S3Error
             ? error
-            : (request.log.error({ err: error }, 's3 request failed'), s3Errors.internal());
+            : refused
+              ? s3Errors.unavailable()
+              : (request.log.error({ err: error }, 's3 request failed'), s3Errors.internal());
         const requestId = randomBytes(8).toString('hex').toUpperCase();
         void reply
           .status(s3.status)

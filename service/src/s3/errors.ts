@@ -93,6 +93,8 @@ export const s3Errors = {
       'MethodNotAllowed',
       'The specified method is not allowed against this resource.',
     ),
+  unavailable: () =>
+    new S3Error(503, 'ServiceUnavailable', 'The service cannot store anything right now.'),
   internal: () =>
     new S3Error(500, 'InternalError', 'We encountered an internal error. Please try again.'),
 };

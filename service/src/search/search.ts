@@ -3,7 +3,7 @@ import { foldersAbove, searchItemNames } from '../data/item-search.ts';
 import { listPartitions } from '../data/partitions.ts';
 import { itemRecord, type ItemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
-import { badRequest } from '../http/errors.ts';
+import { badRequest } from '../domain-errors.ts';
 import { paged, type PagedReply, type Paging } from '../http/paging.ts';
 import { searchKey } from './search-key.ts';
 

@@ -1,18 +1,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { mkdirSync, promises as fs } from 'node:fs';
+import { createWriteStream, mkdirSync, promises as fs } from 'node:fs';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { FileStore } from '@tus/file-store';
 import { EVENTS, Server, type Upload } from '@tus/server';
 import sharp from 'sharp';
 import { NodeRequest, sendNodeResponse } from 'srvx/node';
 import { crossOriginAllowed, withoutCorsHeaders } from '../http/origins.ts';
-import { insertItem, isInTrash, nameTaken, type ItemRow } from '../data/items.ts';
+import { storageFault } from '../http/storage-faults.ts';
+import { isInTrash, type ItemRow } from '../data/items.ts';
 import { PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
 import { uploadTarget } from '../groups/storage.ts';
 import { deleteUpload, findUpload, finishUpload, insertUpload } from '../data/uploads.ts';
-import { recordEvent } from '../data/explorer-events.ts';
 import { bearerToken, userForToken } from '../http/auth.ts';
 import { isMessageJson, Messages, messageForStatus } from '../http/errors.ts';
 import { Params, Text } from '../http/schema.ts';
@@ -20,7 +21,8 @@ import type { RoutePlugin } from '../routes/types.ts';
 import { nowIso } from '../explorer/access.ts';
 import { adoptFile, ensureBlobDir, removeBlobs } from '../explorer/blobs.ts';
 import { mediaTypeOf } from '../explorer/media-types.ts';
-import { checkName, freeName } from '../explorer/names.ts';
+import { checkName } from '../explorer/names.ts';
+import { receiveFile } from '../explorer/received-file.ts';
 import { freeBytes } from '../explorer/quota.ts';
 import { texts } from '../explorer/texts.ts';
 
@@ -92,13 +94,33 @@ const chunkClock = new AsyncLocalStorage<ChunkClock>();
 
 /** Notes, for the request being answered, when its chunk's first byte came and when it was in the file. */
 class TimedFileStore extends FileStore {
+  /**
+   * The store's own write, but a failure keeps its cause: the store's version reports every
+   * failure alike, and a full disk must reach the client as such (507), not as a fault (500).
+   * What was written before the failure stays; the client resumes from the offset HEAD reports.
+   */
   override async write(readable: Readable, id: string, offset: number): Promise<number> {
     const clock = chunkClock.getStore();
-    // Attached in the same tick as the store's own pipe, so no byte flows before both listen.
+    // Attached in the same tick as the pipe, so no byte flows before both listen.
     if (clock) readable.once('data', () => (clock.firstByteMs = clock.elapsed()));
-    const written = await super.write(readable, id, offset);
+    const directory = path.resolve(this.directory);
+    const file = path.resolve(directory, id);
+    if (path.dirname(file) !== directory) throw refuse(404, Messages.notFound);
+    let received = 0;
+    const counter = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        received += chunk.length;
+        done(null, chunk);
+      },
+    });
+    try {
+      await pipeline(readable, counter, createWriteStream(file, { flags: 'r+', start: offset }));
+    } catch (err) {
+      if (storageFault(err)) throw err;
+      throw refuse(500, Messages.internal);
+    }
     if (clock) clock.writtenMs = clock.elapsed();
-    return written;
+    return offset + received;
   }
 }
 
@@ -224,36 +246,17 @@ const uploadRoutes: RoutePlugin = async (app) => {
       const blob = await adoptFile(ctx.dataDir, source);
       try {
         db.transaction(() => {
-          const name = freeName(row.name, (n) => nameTaken(db, row.folder_id, n));
-          const id = insertItem(
-            db,
-            {
-              partition_id: partition.id,
-              parent_id: row.folder_id,
-              kind: 'File',
-              name,
-              size: row.size,
-              content_type: row.content_type,
-              blob,
-              metadata,
-            },
-            nowIso(),
-          );
+          const { id } = receiveFile(db, {
+            userId: row.user_id,
+            partition,
+            folderId: row.folder_id,
+            name: row.name,
+            size: row.size,
+            contentType: row.content_type,
+            blob,
+            metadata,
+          });
           finishUpload(db, row.id, id, nowIso());
-          // The activity feed is of the user's own partitions: a group's files are the group's.
-          if (partition.group_storage !== 1)
-            recordEvent(
-              db,
-              {
-                user_id: row.user_id,
-                event: 'EVENT_UPLOAD',
-                partition_id: partition.id,
-                item_id: id,
-                item_type: 'File',
-                name,
-              },
-              nowIso(),
-            );
         })();
         await store.configstore.delete(upload.id);
       } catch (err) {
@@ -265,6 +268,11 @@ const uploadRoutes: RoutePlugin = async (app) => {
 
     onResponseError(req, err) {
       if (isRefusal(err)) return undefined;
+      const fault = storageFault(err);
+      if (fault) {
+        app.log.error({ err, method: req.method }, `an upload was refused: ${fault.reason}`);
+        return refuse(fault.status, fault.message);
+      }
       // Anything else would reach the client with the server's own error text.
       app.log.error({ err, method: req.method }, 'upload failure');
       return refuse(500, Messages.internal);

@@ -49,6 +49,9 @@ const PLATFORM = Type.Optional(Text(64));
 // The callback carries further members (the app's nonce) through to the app.
 const callbackQuery = Query({ token: TOKEN, platform: PLATFORM });
 const platformQuery = Query({ platform: PLATFORM });
+const walletQuery = Query({ platform: PLATFORM, result: Type.Optional(Text(16)) });
+/** The gateway's outcomes the wallet tells the user about. */
+const WALLET_RESULTS = new Set(['success', 'failed', 'cancelled']);
 const resetQuery = Query({ user_id: Type.Optional(Text(32)), token: TOKEN });
 const resetForm = FormBody({ user_id: Text(32), token: Text(1024), password: Text(1024) });
 const magicQuery = Query({ token: TOKEN });
@@ -163,11 +166,15 @@ const dashboardPages: RoutePlugin = async (app) => {
         .redirect(appAddress(ctx, 'purchase-result', params, phone), 302);
     },
   );
-  app.get('/billing/wallet', { schema: { querystring: platformQuery } }, async (request, reply) => {
+  app.get('/billing/wallet', { schema: { querystring: walletQuery } }, async (request, reply) => {
     const phone = phonePlatforms.has(request.query.platform ?? '');
+    // The outcome goes on to the wallet, which says it; the payment's id stays here.
+    const { result } = request.query;
+    const params: Array<[string, string]> =
+      result && WALLET_RESULTS.has(result) ? [['result', result]] : [];
     return reply
       .header('Cache-Control', 'no-store')
-      .redirect(appAddress(ctx, 'wallet', [], phone), 302);
+      .redirect(appAddress(ctx, 'wallet', params, phone), 302);
   });
 
   // The mailed reset link opens this form; it posts back here, not to the API, so it works without script.

@@ -52,8 +52,13 @@ function TextField({ name, appendix, testID, ...inputProps }: TextFieldProps) {
 function CheckboxField({ name, testID, label = '', ...checkboxProps }: CheckboxFieldProps) {
   const [field, , helpers] = useField<unknown>(name);
   return (
+    // The box leads, so in a right-to-left row it stands at the start with its label after it;
+    // the whole row, label included, is the one pressable control.
     <Checkbox.Item
       label={label}
+      position="leading"
+      mode="android"
+      labelStyle={{ textAlign: 'left' }}
       status={field.value ? 'checked' : 'unchecked'}
       onPress={() => void helpers.setValue(!field.value)}
       testID={testID}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MD2Colors, PaperProvider } from 'react-native-paper';
 
 import type { PickedFile } from '@/platform/devicePickers';
+import { ATTACH_REQUIRED_TEXT } from '@/texts/groups';
 import { buildTheme } from '@/theme';
 
 import { ChatBox, CHAT_PLACEHOLDER } from './ChatBox';
@@ -54,6 +55,10 @@ describe('ChatBox', () => {
     expect(onSend).not.toHaveBeenCalled();
     expect(iconColour('chat.send')).toBe(rgb(theme.colors.error));
     expect(iconColour('chat.attach')).toBe(rgb(theme.colors.error));
+    expect(screen.getByTestId('chat.attach.error').textContent).toBe(ATTACH_REQUIRED_TEXT);
+    expect(screen.getByTestId('chat.attach').getAttribute('aria-label')).toContain(
+      ATTACH_REQUIRED_TEXT,
+    );
   });
 
   it('sends the text with every picked file, then clears both and opens the pending list', async () => {

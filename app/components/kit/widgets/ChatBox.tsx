@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, List, MD2Colors, TextInput } from 'react-native-paper';
+import { HelperText, IconButton, List, MD2Colors, TextInput } from 'react-native-paper';
 
 import { selectDocument, type PickedFile } from '@/platform/devicePickers';
+import { ATTACH_LABEL, ATTACH_REQUIRED_TEXT } from '@/texts/groups';
 import { useAppTheme } from '@/theme';
 
 export const CHAT_PLACEHOLDER = 'پیام خود را بنویسید...';
@@ -120,10 +121,21 @@ export function ChatBox<M extends PendingMessage>({
           icon="paperclip"
           iconColor={attachColour}
           onPress={() => void attach()}
-          accessibilityLabel={files.length > 0 ? `${files.length}` : undefined}
+          accessibilityLabel={
+            missingFiles
+              ? `${ATTACH_LABEL}: ${ATTACH_REQUIRED_TEXT}`
+              : files.length > 0
+                ? `${ATTACH_LABEL} (${files.length})`
+                : ATTACH_LABEL
+          }
           testID="chat.attach"
         />
       </View>
+      {missingFiles ? (
+        <HelperText type="error" visible testID="chat.attach.error">
+          {ATTACH_REQUIRED_TEXT}
+        </HelperText>
+      ) : null}
     </View>
   );
 }

@@ -6,6 +6,8 @@ import { useClipboard } from './useClipboard';
 export type CopyButtonProps = Omit<ComponentProps<typeof IconButton>, 'icon' | 'onPress'> & {
   text: string;
   icon?: string;
+  /** Called once the clipboard has taken the text (a refused write calls nothing). */
+  onCopied?: () => void;
 };
 
 /** An icon button that copies `text` and shows a check mark for a second. */
@@ -13,6 +15,7 @@ export function CopyButton({
   text,
   icon = 'content-copy',
   accessibilityLabel = 'کپی',
+  onCopied,
   ...buttonProps
 }: CopyButtonProps) {
   const [copied, copy] = useClipboard(text);
@@ -21,7 +24,7 @@ export function CopyButton({
       {...buttonProps}
       accessibilityLabel={accessibilityLabel}
       icon={copied ? 'check' : icon}
-      onPress={() => void copy()}
+      onPress={() => void copy().then((written) => written && onCopied?.())}
     />
   );
 }

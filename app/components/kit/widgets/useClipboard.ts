@@ -4,12 +4,12 @@ import { clipboard } from '@/platform/clipboard';
 
 /**
  * Returns whether something was copied lately and the copy operation, which writes the text it is
- * given (or else `text`). The flag falls back to false `delay` milliseconds after it was set.
+ * given (or else `text`) and resolves with whether the clipboard took it. The flag falls back to false `delay` milliseconds after it was set.
  */
 export function useClipboard(
   text?: string,
   delay = 1000,
-): [boolean, (value?: string) => Promise<void>] {
+): [boolean, (value?: string) => Promise<boolean>] {
   const [copied, setCopied] = useState(false);
 
   useEffect(() => {
@@ -23,6 +23,7 @@ export function useClipboard(
       const written = await clipboard.setText(value ?? text ?? '');
       // A refused write must not look like a copy.
       if (written) setCopied(true);
+      return written;
     },
     [text],
   );

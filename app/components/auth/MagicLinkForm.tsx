@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import * as yup from 'yup';
+
+import { Field, Form, Formik } from '@/components/kit/form';
+import { MAGIC_LINK_EMAIL, MAGIC_LINK_SEND, magicLinkSent } from '@/texts/account';
+
+import { SubmitButton } from './SubmitButton';
+
+export interface MagicLinkFormProps {
+  loading?: boolean;
+  /** Resolves true once the service took the request. */
+  onSubmit: (email: string) => Promise<boolean>;
+}
+
+const magicLinkSchema = yup.object({
+  email: yup.string().required('ایمیل ضروری است.').email('ایمیل صحیح وارد نشده است.'),
+});
+
+/** The e-mail address to mail a one-time sign-in link to, and where it went once sent. */
+export function MagicLinkForm({ loading, onSubmit }: MagicLinkFormProps) {
+  const [sentTo, setSentTo] = useState<string | null>(null);
+  return (
+    <Formik
+      initialValues={{ email: '' }}
+      validationSchema={magicLinkSchema}
+      onSubmit={async ({ email }) => {
+        const address = email.trim();
+        setSentTo((await onSubmit(address)) ? address : null);
+      }}
+    >
+      {({ handleSubmit }) => (
+        <Form testID="auth.magic.form">
+          <Field
+            name="email"
+            label={MAGIC_LINK_EMAIL}
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+            autoCapitalize="none"
+            autoCorrect={false}
+            onSubmitEditing={() => handleSubmit()}
+            testID="auth.magic.email"
+          />
+          <SubmitButton loading={loading} onPress={() => handleSubmit()} testID="auth.magic.submit">
+            {MAGIC_LINK_SEND}
+          </SubmitButton>
+          {sentTo !== null ? (
+            <Text style={styles.sent} accessibilityLiveRegion="polite" testID="auth.magic.sent">
+              {magicLinkSent(sentTo)}
+            </Text>
+          ) : null}
+        </Form>
+      )}
+    </Formik>
+  );
+}
+
+const styles = StyleSheet.create({ sent: { marginTop: 12, textAlign: 'center' } });

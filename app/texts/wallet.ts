@@ -1,0 +1,46 @@
+/** What the wallet and purchase screens say. */
+
+export const TOMAN = 'تومان';
+export const RIAL = 'ریال';
+
+export const TRANSACTIONS_TITLE = 'تراکنش‌های کیف پول';
+export const TRANSACTIONS_EMPTY = 'هنوز تراکنشی ثبت نشده است.';
+export const TRANSACTIONS_FAILED = 'فهرست تراکنش‌ها بارگذاری نشد.';
+export const TRANSACTIONS_RETRY = 'تلاش دوباره';
+export const TRANSACTIONS_BALANCE_AFTER = 'مانده:';
+export const PAGE_NEWER = 'جدیدتر';
+export const PAGE_OLDER = 'قدیمی‌تر';
+export const pageOf = (page: string, pages: string) => `صفحه ${page} از ${pages}`;
+
+/** A ledger entry's kind as the user knows it; an unknown kind shows as it came. */
+export const TRANSACTION_KINDS: Readonly<Record<string, string>> = {
+  payment: 'شارژ از درگاه پرداخت',
+  voucher_redeem: 'ثبت کد هدیه',
+  voucher_create: 'ساخت کد هدیه',
+  admin_credit: 'اعتبار از پشتیبانی',
+  partition: 'خرید پارتیشن',
+};
+
+export const CONFIRM_TITLE = 'تأیید خرید';
+export const CONFIRM_PLAN = 'طرح:';
+export const CONFIRM_PRICE = 'قیمت:';
+export const CONFIRM_BALANCE = 'اعتبار شما:';
+export const CONFIRM_SHORTFALL = 'پرداخت در درگاه:';
+export const CONFIRM_SHORTFALL_NOTE =
+  'اعتبار شما کافی نیست؛ کسری آن در درگاه پرداخت گرفته می‌شود و سپس پارتیشن ساخته می‌شود.';
+export const CONFIRM_FROM_BALANCE = 'مبلغ از اعتبار کیف پول شما کم می‌شود.';
+export const CONFIRM_BUY = 'خرید';
+export const CONFIRM_PAY = 'پرداخت و خرید';
+export const CANCEL = 'انصراف';
+export const planMonths = (months: string) => `${months} ماهه`;
+
+export const CANCELLED_TITLE = 'پرداخت لغو شد';
+export const CANCELLED_CAPTION = 'پرداخت را در درگاه لغو کردید؛ مبلغی از حساب شما کم نشده است.';
+export const BACK_TO_APP = 'بازگشت به اپلیکیشن';
+
+/** What the wallet says on the gateway's return, by its outcome. */
+export const CHARGE_RESULTS: Readonly<Record<string, { text: string; type: 'info' | 'error' }>> = {
+  success: { text: 'پرداخت انجام شد و اعتبار شما افزایش یافت.', type: 'info' },
+  cancelled: { text: 'پرداخت را لغو کردید؛ مبلغی از حساب شما کم نشده است.', type: 'info' },
+  failed: { text: 'پرداخت انجام نشد؛ اعتبار شما تغییری نکرد.', type: 'error' },
+};

@@ -1,0 +1,46 @@
+import { promises as fs } from 'node:fs';
+import sharp from 'sharp';
+import type { ServiceContext } from '../context.ts';
+import { blobPath, ensureBlobDir, newBlobId, removeBlobs } from '../explorer/blobs.ts';
+import { setAvatarBlob } from '../data/users.ts';
+import { badRequest } from '../domain-errors.ts';
+import { AccountMessages as M } from './messages.ts';
+
+/** The side of the square every picture is cut to. */
+export const AVATAR_SIZE = 256;
+/** The largest picture taken as it comes from a phone's camera. */
+export const AVATAR_MAX_BYTES = 8 * 1024 * 1024;
+
+/**
+ * Makes the user's picture from an uploaded image: turned upright, cut to the centred square,
+ * made small and written anew as JPEG (which also drops what the camera wrote into the file, the
+ * place it was taken included). The one it replaces is removed.
+ */
+export async function replaceAvatar(
+  ctx: ServiceContext,
+  userId: number,
+  image: Buffer,
+): Promise<void> {
+  let square: Buffer;
+  try {
+    square = await sharp(image, { limitInputPixels: 64_000_000 })
+      .rotate()
+      .resize(AVATAR_SIZE, AVATAR_SIZE, { fit: 'cover', position: 'centre' })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 85 })
+      .toBuffer();
+  } catch {
+    throw badRequest(M.avatarUnreadable);
+  }
+  await ensureBlobDir(ctx.dataDir);
+  const blob = newBlobId();
+  await fs.writeFile(blobPath(ctx.dataDir, blob), square);
+  const before = setAvatarBlob(ctx.db, userId, blob);
+  if (before) await removeBlobs(ctx.dataDir, [before]);
+}
+
+/** Removes the user's picture, leaving the initials. */
+export async function removeAvatar(ctx: ServiceContext, userId: number): Promise<void> {
+  const before = setAvatarBlob(ctx.db, userId, null);
+  if (before) await removeBlobs(ctx.dataDir, [before]);
+}
