@@ -38,6 +38,10 @@ const deployment = {
   },
 };
 
+// Why the app reads the photo library, for the pickers and the photo backup alike (iOS shows one
+// text; whichever plugin writes it last wins, so every one is given the same).
+const photosUsage = `برای آپلود عکس و ویدیو به گالری دسترسی لازم است. ${PHOTO_LIBRARY_REASON}`;
+
 // The theme's primary colour: the icon's and the splash screen's background.
 const brandColour = '#1666ff';
 
@@ -87,7 +91,7 @@ const config: ExpoConfig = {
       // the user opens and moves them like any other file.
       UIFileSharingEnabled: true,
       LSSupportsOpeningDocumentsInPlace: true,
-      NSPhotoLibraryUsageDescription: `برای آپلود عکس و ویدیو به گالری دسترسی لازم است. ${PHOTO_LIBRARY_REASON}`,
+      NSPhotoLibraryUsageDescription: photosUsage,
       NSCameraUsageDescription: 'برای گرفتن عکس و آپلود آن به دوربین دسترسی لازم است.',
     },
   },
@@ -123,7 +127,7 @@ const config: ExpoConfig = {
     [
       'expo-image-picker',
       {
-        photosPermission: 'برای آپلود عکس و ویدیو به گالری دسترسی لازم است.',
+        photosPermission: photosUsage,
         cameraPermission: 'برای گرفتن عکس و آپلود آن به دوربین دسترسی لازم است.',
         microphonePermission: false,
       },
@@ -132,7 +136,7 @@ const config: ExpoConfig = {
     [
       'expo-media-library',
       {
-        photosPermission: PHOTO_LIBRARY_REASON,
+        photosPermission: photosUsage,
         savePhotosPermission: false,
         isAccessMediaLocationEnabled: false,
         granularPermissions: ['photo', 'video'],

@@ -46,6 +46,8 @@ export function gridColumns(windowWidth: number): number {
 }
 
 const keyOf = (item: ItemRecord) => mapKey(item.id);
+/** The list's first draw (`FileList`'s `initialNumToRender`). */
+const FIRST_CELLS = 14;
 const noKeys: ReadonlySet<string> = new Set();
 // As in the list: a cell counts once any of it shows, and pictures of cells only passed while
 // scrolling are not fetched.
@@ -128,10 +130,10 @@ export function FileGrid({
   const { width, height } = useWindowDimensions();
   const columns = gridColumns(width);
   const size = Math.floor(width / columns);
-  // A screen of cells holds several times a screen of rows: the first draw is one screen's
-  // cells, later batches two rows at a time, and the window kept around the screen smaller
-  // than the list's, so the grid costs about what the list does.
-  const screenCells = columns * Math.max(1, Math.ceil(height / size));
+  // A screen of cells holds several times a screen of rows: the first draw holds no more cells
+  // than the list's first draw holds rows, later batches two rows at a time, and the window kept
+  // around the screen is smaller than the list's, so the grid costs about what the list does.
+  const firstCells = Math.min(columns * Math.max(1, Math.ceil(height / size)), FIRST_CELLS);
   const [onScreen, setOnScreen] = useState<ReadonlySet<string>>(noKeys);
   // The list must keep one callback for its whole life.
   const changed = useRef(({ viewableItems }: { viewableItems: ViewToken<ItemRecord>[] }) => {
@@ -177,9 +179,9 @@ export function FileGrid({
       keyExtractor={keyOf}
       getItemLayout={rowLayout}
       extraData={extraData}
-      initialNumToRender={screenCells}
+      initialNumToRender={firstCells}
       maxToRenderPerBatch={columns * 2}
-      windowSize={5}
+      windowSize={3}
       onViewableItemsChanged={changed}
       viewabilityConfig={viewability}
       ListHeaderComponent={
