@@ -5,7 +5,6 @@ import type { ExpoConfig } from 'expo/config';
 import { appIdentifier, localServiceOrigin } from './app/deploymentDefaults';
 import { dashboardLinkPaths } from './app/platform/deepLinkingPatterns';
 import { PHOTO_LIBRARY_REASON } from './app/texts/photoBackup';
-import { withLegacyExternalStorage } from './scripts/plugins/withLegacyExternalStorage';
 
 // Deployment values of the app. They are fixed at build time and reach the app through
 // `Constants.expoConfig.extra`; the app itself reads no environment. Without an origin the
@@ -147,4 +146,4 @@ const config: ExpoConfig = {
   extra: { deployment },
 };
 
-export default withLegacyExternalStorage(config);
+export default config;

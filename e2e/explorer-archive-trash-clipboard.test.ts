@@ -140,6 +140,8 @@ test(
       // Moved to the trash, then taken back from the toast.
       await itemMenu(page, 'قدیمی.txt', 'trash');
       await shown(page, 'explorer.item.قدیمی.txt').waitFor({ state: 'detached' });
+      await shown(page, 'explorer.trashUndo.restore').waitFor();
+      assert.deepEqual(await seriousAccessibilityFindings(page), []);
       await shown(page, 'explorer.trashUndo.restore').click();
       await shown(page, 'explorer.item.قدیمی.txt').waitFor();
       assert.deepEqual(await api.trash(), []);

@@ -136,6 +136,9 @@ test(
       await shown(page, 'groupView.notFound').waitFor();
       await shown(page, 'app.header.back').click();
       await shown(page, 'groups.screen').waitFor();
+      await page.goto(`${service.origin}/group-join/${'7.forged.'.padEnd(40, 'x')}`);
+      await shown(page, 'groupJoin.empty').waitFor();
+      assert.equal(await page.getByTestId('group.summary.join').count(), 0);
       await page.goto(`${service.origin}/inside-share/${'A'.repeat(43)}`);
       await shown(page, 'insideShare.empty').waitFor();
       assert.equal(await page.getByTestId('shareInfo.get').count(), 0);

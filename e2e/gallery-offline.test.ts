@@ -113,17 +113,26 @@ test(
         [`AvailableOffline/${ARCHIVE}/گزارش.pdf`],
       );
 
-      // The other partition's pdf opens in the same gallery, as its full unknown view.
+      // The other partition's pdf opens in the same gallery, drawn from the device's copy.
       await shown(page, 'app.header.back').click();
       await shown(page, 'app.header.back').click();
       await shown(deviceList(page), `explorer.item.${ARCHIVE}`).click();
       await shown(deviceList(page), 'explorer.item.گزارش.pdf').click();
-      const pdfView = shown(page, 'device.gallery.screen').getByTestId('player.unknown');
-      await pdfView.waitFor();
-      assert.equal(
-        (await pdfView.getByTestId('player.unknown.name').innerText()).trim(),
-        'گزارش.pdf',
+      const drawn = shown(page, 'device.gallery.screen').locator(
+        '[data-testid="pdf.canvas.1"][data-drawn="true"]',
       );
+      await drawn.waitFor({ timeout: 60_000 });
+      const inked = await drawn.evaluate((canvas) => {
+        const { width, height } = canvas as HTMLCanvasElement;
+        const pixels = (canvas as HTMLCanvasElement)
+          .getContext('2d')
+          ?.getImageData(0, 0, width, height);
+        let dark = 0;
+        for (let i = 0; pixels && i < pixels.data.length; i += 4)
+          if ((pixels.data[i] ?? 255) < 128) dark += 1;
+        return dark;
+      });
+      assert.ok(inked > 100, `the page's text is drawn (${inked} dark pixels)`);
       assert.deepEqual(realErrors(session.errors), []);
     } finally {
       await session.close();

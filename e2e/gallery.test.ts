@@ -60,7 +60,13 @@ async function galleryFolder(): Promise<GalleryFolder> {
     await api.createFolder(folderId, 'زیرپوشه');
     await api.upload(folderId, 'غروب.png', media.png, 'image/png');
     await api.upload(folderId, 'دریا.jpg', media.jpeg, 'image/jpeg');
-    await api.upload(folderId, 'گزارش.pdf', media.pdf, 'application/pdf');
+    // A document the gallery does not draw (a PDF it does): shown by its details.
+    await api.upload(
+      folderId,
+      'گزارش.docx',
+      media.pdf,
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    );
     await api.upload(folderId, 'آوا.wav', media.wav, 'audio/wav');
     await api.upload(folderId, 'فیلم.mp4', media.mp4, 'video/mp4');
   });
@@ -195,13 +201,13 @@ test('swiping the pager sideways settles on the next file and shows it', TIMEOUT
 });
 
 test(
-  'a pdf shows the full unknown view: its name, Jalali date in Persian digits and size in Persian words',
+  'a document the gallery cannot draw shows the full unknown view: its name, Jalali date in Persian digits and size in Persian words',
   TIMEOUT,
   async () => {
     const { session, files, errors } = await galleryFolder();
     const { page } = session;
     try {
-      const pdf = files.find((file) => file.name.endsWith('.pdf'));
+      const pdf = files.find((file) => file.name.endsWith('.docx'));
       assert.ok(pdf);
       // Held signing: until the address comes the page shows the compact icon only.
       let release: () => void = () => undefined;

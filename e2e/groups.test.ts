@@ -113,6 +113,21 @@ test('three accounts: groups made, joined by invitation, managed, posted to, sav
     await shown(a.page, 'group.list.open_club').waitFor();
     assert.equal(await a.page.getByTestId('group.list.open_club.lock').count(), 0);
 
+    // A refusal while the dialog is open: its toast is drawn above the dialog and its backdrop.
+    await submitGroup(a.page, 'تکراری', 'open_club', true);
+    const refusal = shown(a.page, 'app.toast').filter({ hasText: 'قبلاً استفاده شده' });
+    await refusal.waitFor();
+    await shown(a.page, 'group.form').waitFor();
+    const place = await refusal.boundingBox();
+    assert.ok(place);
+    const onTop = await a.page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="app.toast"]') !== null,
+      [place.x + place.width / 2, place.y + place.height / 2],
+    );
+    assert.ok(onTop, 'the toast is the topmost element where it is drawn');
+    await a.page.keyboard.press('Escape');
+    await a.page.getByTestId('group.form').waitFor({ state: 'hidden' });
+
     // The public group's invitation, copied from its management screen.
     await openManagement(a.page, 'open_club');
     await shown(a.page, 'groupManage.link').click();
@@ -280,9 +295,10 @@ test('three accounts: groups made, joined by invitation, managed, posted to, sav
       ['team-private'],
     );
 
+    // The taken slug's 409 is the one refusal the test itself asked for.
     for (const s of [a, b, c])
       assert.deepEqual(
-        realErrors(s.errors).filter((e) => !/404/.test(e)),
+        realErrors(s.errors).filter((e) => !/404|status of 409/.test(e)),
         [],
       );
   } catch (error) {

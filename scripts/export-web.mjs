@@ -11,6 +11,7 @@ import { generateSW } from 'workbox-build';
 import { subsetIconFont, writeGlyphMapSubset } from './web-build/icon-font.mjs';
 import { rewriteIndexHtml } from './web-build/index-html.mjs';
 import { addNetworkRoutes } from './web-build/network-routes.mjs';
+import { copyPdfWorker } from './web-build/pdf-worker.mjs';
 import { precompress } from './web-build/precompress.mjs';
 import { fontFaceRules, splitTextFonts } from './web-build/text-fonts.mjs';
 import { writeWebPolicy } from './web-build/web-policy.mjs';
@@ -50,6 +51,8 @@ if (icons) {
   );
 }
 
+console.log(`PDF worker: ${copyPdfWorker(root, outDir)}`);
+
 const faces = await splitTextFonts(outDir);
 for (const { family, wholeSize, core, rest } of faces) {
   console.log(
@@ -62,6 +65,13 @@ console.log(
   `index.html: ${rewriteIndexHtml(outDir, fontFaceRules(faces))} fonts of the first screen preloaded`,
 );
 
+// The sign-in form drawn into the page, before the policy hashes the page's inline script.
+const drawn = spawnSync(process.execPath, [join(root, 'scripts/web-build/prerender.mjs'), outDir], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (drawn.status !== 0) process.exit(drawn.status ?? 1);
+
 const policy = writeWebPolicy(root, outDir);
 console.log(
   `Content policy: ${policy.scriptHashes.length} inline scripts by hash, connections to the origin${policy.connectSources.map((o) => `, ${o}`).join('')}`,
@@ -69,7 +79,14 @@ console.log(
 
 const { count, size, warnings } = await generateSW({
   globDirectory: outDir,
-  globPatterns: ['index.html', 'recaptcha-frame.*', '_expo/**/*.js', 'assets/**/*', '*.{ico,png}'],
+  globPatterns: [
+    'index.html',
+    'recaptcha-frame.*',
+    '_expo/**/*.js',
+    'assets/**/*',
+    '*.{ico,png}',
+    'pdfjs/**/*.mjs',
+  ],
   // The assets sit under node_modules/ paths in the export; of the icon fonts only the family the
   // app draws with is needed.
   globIgnores: ['**/vector-icons/**/Fonts/!(MaterialCommunityIcons)*', '**/*.{br,gz}'],

@@ -1,16 +1,23 @@
 import type { DirectoryEntry } from '@/platform/fileSystem.types';
 
-import { deleteDeviceFiles, getDeviceFolder, type DeviceFileSystem } from './deviceFiles';
+import { DOWNLOADS_FOLDER_NAME } from '@/texts/deviceFiles';
+
+import {
+  deleteDeviceFiles,
+  getDeviceFolder,
+  getDeviceRoot,
+  type DeviceFileSystem,
+} from './deviceFiles';
 
 const ROOT = 'AvailableOffline';
 
 /** A file system of directories (arrays) and files (byte counts with a change time in ms). */
 type Tree = { [name: string]: Tree | { size: number; modified: number | null } };
 
-function fakeFileSystem(tree: Tree) {
+function fakeFileSystem(tree: Tree, downloads: Tree = {}) {
   const deleted: string[] = [];
   const lookup = (path: string): Tree | undefined => {
-    let node: Tree | undefined = { [ROOT]: tree };
+    let node: Tree | undefined = { [ROOT]: tree, Download: downloads };
     for (const segment of path.split('/')) {
       const next: Tree[string] | undefined = node?.[segment];
       node = next && !('size' in next) ? (next as Tree) : undefined;
@@ -46,6 +53,20 @@ function fakeFileSystem(tree: Tree) {
 }
 
 const at = (iso: string) => Date.parse(iso);
+
+describe('getDeviceRoot', () => {
+  it('shows the downloads as one folder before the copies, only when there are any', async () => {
+    const copies = { Work: {}, 'a.txt': { size: 1, modified: null } };
+    const { files } = fakeFileSystem(copies, { 'report.pdf': { size: 5, modified: null } });
+    expect((await getDeviceRoot(files)).map(({ id, name, uri }) => [id, name, uri])).toEqual([
+      [2, DOWNLOADS_FOLDER_NAME, 'Download'],
+      [0, 'Work', `${ROOT}/Work`],
+      [1, 'a.txt', `${ROOT}/a.txt`],
+    ]);
+    const { files: noDownloads } = fakeFileSystem(copies);
+    expect(await getDeviceRoot(noDownloads)).toEqual(await getDeviceFolder(ROOT, noDownloads));
+  });
+});
 
 describe('getDeviceFolder', () => {
   it('lists folders first, then files, each kind by name, with listing positions as ids', async () => {

@@ -1,11 +1,15 @@
 import { StringHelpers } from '@/helpers';
 import { fileSystem, type DirectoryEntry, type FileSystemModule } from '@/platform/fileSystem';
 import type { DeviceFileRecord } from '@/navigation/types';
+import { DOWNLOADS_FOLDER_NAME } from '@/texts/deviceFiles';
 
 export type { DeviceFileRecord } from '@/navigation/types';
 
 /** The part of the file system the device-file operations use. */
 export type DeviceFileSystem = Pick<FileSystemModule, 'roots' | 'listDirectory' | 'deletePath'>;
+
+/** Returns the shared Download place, which the offline root shows as one folder. */
+export const downloadsRoot = (files: DeviceFileSystem = fileSystem): string => files.roots.Download;
 
 /** Returns the directory that holds the offline copies, one directory per partition inside it. */
 export const offlineRoot = (files: DeviceFileSystem = fileSystem): string =>
@@ -80,4 +84,27 @@ export async function deleteDeviceFiles(
     }
   }
   if (failure !== undefined) throw failure;
+}
+
+/**
+ * Returns the offline root's records (`getDeviceFolder` of it) with, first, one folder for the
+ * plain downloads when the device's Download place holds any: with the network gone those are
+ * files the user has too. Its id is the next position after the copies'.
+ */
+export async function getDeviceRoot(
+  files: DeviceFileSystem = fileSystem,
+): Promise<DeviceFileRecord[]> {
+  const copies = await getDeviceFolder(offlineRoot(files), files);
+  // The browser hands downloads to its own download list, which no page can read.
+  const downloads = await files.listDirectory(downloadsRoot(files)).catch(() => []);
+  if (downloads.length === 0) return copies;
+  const folder: DeviceFileRecord = {
+    id: copies.length,
+    name: DOWNLOADS_FOLDER_NAME,
+    type: 'Folder',
+    uri: downloadsRoot(files),
+    size: 0,
+    updated_at: 0,
+  };
+  return [folder, ...copies];
 }

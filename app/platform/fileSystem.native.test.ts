@@ -1,12 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { fileSystem, PARTIAL_SUFFIX, transferErrorOf } from '@/platform/fileSystem.native';
+import { SHARED_FOLDER_KEY } from '@/platform/sharedDownloadFolder.native';
 
 interface FakeFileSystem {
   files: Map<string, Uint8Array>;
   directories: Set<string>;
   /** What the next download does: bytes to write, or an error to throw. */
   nextDownload: { bytes?: Uint8Array; error?: Error; seenAt?: string[] };
+  nextPick: string | null;
+  picks: string[];
+  reads: number[];
 }
 
 // expo-file-system's classes over maps in memory (uris joined with "/").
@@ -15,6 +20,10 @@ jest.mock('expo-file-system', () => {
     files: new Map<string, Uint8Array>(),
     directories: new Set<string>(),
     nextDownload: {} as { bytes?: Uint8Array; error?: Error; seenAt?: string[] },
+    /** The folder the system's picker hands back next; null: the user closes it. */
+    nextPick: null as string | null,
+    picks: [] as string[],
+    reads: [] as number[],
   };
   const join = (parts: Array<string | { uri: string }>) =>
     parts.map((part) => (typeof part === 'string' ? part : part.uri).replace(/\/+$/, '')).join('/');
@@ -38,6 +47,35 @@ jest.mock('expo-file-system', () => {
     }
     delete() {
       state.files.delete(this.uri);
+    }
+    rename(name: string) {
+      const renamed = `${this.uri.slice(0, this.uri.lastIndexOf('/'))}/${name}`;
+      state.files.set(renamed, state.files.get(this.uri) ?? new Uint8Array(0));
+      state.files.delete(this.uri);
+      this.uri = renamed;
+    }
+    /** A handle that reads from the start, or writes the file anew ("wt"). */
+    open(mode: string) {
+      const uri = this.uri;
+      if (!state.files.has(uri)) throw new Error('no such file');
+      let offset = 0;
+      if (mode === 'wt') state.files.set(uri, new Uint8Array(0));
+      return {
+        readBytes(length: number) {
+          const bytes = (state.files.get(uri) ?? new Uint8Array(0)).slice(offset, offset + length);
+          offset += bytes.length;
+          state.reads.push(bytes.length);
+          return bytes;
+        },
+        writeBytes(bytes: Uint8Array) {
+          const before = state.files.get(uri) ?? new Uint8Array(0);
+          const after = new Uint8Array(before.length + bytes.length);
+          after.set(before);
+          after.set(bytes, before.length);
+          state.files.set(uri, after);
+        },
+        close() {},
+      };
     }
     move(destination: File) {
       const bytes = state.files.get(this.uri);
@@ -95,17 +133,38 @@ jest.mock('expo-file-system', () => {
     get name() {
       return this.uri.slice(this.uri.lastIndexOf('/') + 1);
     }
+    createDirectory(name: string) {
+      const directory = new Directory(this.uri, name);
+      state.directories.add(directory.uri);
+      return directory;
+    }
+    createFile(name: string) {
+      const file = new File(this.uri, name);
+      if (state.files.has(file.uri)) throw new Error('the name is taken');
+      state.files.set(file.uri, new Uint8Array(0));
+      return file;
+    }
+    static async pickDirectoryAsync(hint: string) {
+      state.picks.push(hint);
+      if (!state.nextPick) throw new Error('the picker was closed');
+      state.directories.add(state.nextPick);
+      return new Directory(state.nextPick);
+    }
   }
 
   const Paths = {
     document: { uri: 'file:///data/app/files/' },
+    cache: { uri: 'file:///data/app/cache' },
     info: (uri: string) => ({
       exists: state.files.has(uri) || state.directories.has(uri),
       isDirectory: state.directories.has(uri),
     }),
   };
-  return { File, Directory, Paths, __state: state };
+  return { File, Directory, Paths, FileMode: { ReadOnly: 'r', Truncate: 'wt' }, __state: state };
 });
+
+const setVersion = (version: number) =>
+  Object.defineProperty(Platform, 'Version', { configurable: true, get: () => version });
 
 const fake = (jest.requireMock('expo-file-system') as { __state: FakeFileSystem }).__state;
 const offline = 'file:///data/app/files/AvailableOffline/nobody';
@@ -114,6 +173,9 @@ beforeEach(() => {
   fake.files.clear();
   fake.directories.clear();
   fake.nextDownload = {};
+  fake.nextPick = null;
+  fake.picks = [];
+  fake.reads = [];
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -186,22 +248,12 @@ describe('the phone file system', () => {
   });
 
   describe('storage permission', () => {
-    const setVersion = (version: number) =>
-      Object.defineProperty(Platform, 'Version', { configurable: true, get: () => version });
-
-    it('is not asked for on Android 11 and later', async () => {
-      setVersion(33);
-      const check = jest.spyOn(PermissionsAndroid, 'check');
-      expect(await fileSystem.requestStoragePermission()).toBe(true);
-      expect(check).not.toHaveBeenCalled();
-    });
-
     it.each([
       [true, undefined, true],
       [false, PermissionsAndroid.RESULTS.GRANTED, true],
       [false, PermissionsAndroid.RESULTS.DENIED, false],
       [false, PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, false],
-    ])('on older Android: held %s, asked %s gives %s', async (held, answer, expected) => {
+    ])('below Android 10: held %s, asked %s gives %s', async (held, answer, expected) => {
       setVersion(28);
       jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(held);
       const request = jest
@@ -210,6 +262,84 @@ describe('the phone file system', () => {
       expect(await fileSystem.requestStoragePermission()).toBe(expected);
       expect(request).toHaveBeenCalledTimes(held ? 0 : 1);
     });
+  });
+});
+
+describe('the shared Download folder on Android 10 and later', () => {
+  const shared = 'file:///storage/emulated/0/Download';
+  const tree = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
+  beforeEach(async () => {
+    setVersion(33);
+    await AsyncStorage.clear();
+  });
+  afterAll(() => setVersion(28));
+
+  it('is chosen once through the system picker, remembered, and asked for again only when gone', async () => {
+    const check = jest.spyOn(PermissionsAndroid, 'check');
+    fake.nextPick = null;
+    expect(await fileSystem.requestStoragePermission()).toBe(false);
+    fake.nextPick = tree;
+    expect(await fileSystem.requestStoragePermission()).toBe(true);
+    expect(await fileSystem.requestStoragePermission()).toBe(true);
+    expect(fake.picks).toEqual([tree, tree]);
+    expect(await AsyncStorage.getItem(SHARED_FOLDER_KEY)).toBe(tree);
+    expect(check).not.toHaveBeenCalled();
+
+    // The user took the grant back in the system's settings.
+    fake.directories.delete(tree);
+    expect(await fileSystem.requestStoragePermission()).toBe(true);
+    expect(fake.picks).toHaveLength(3);
+  });
+
+  it('downloads through the cache into the chosen folder, in the server folders, then lists and deletes there', async () => {
+    fake.nextPick = tree;
+    expect(await fileSystem.requestStoragePermission()).toBe(true);
+    const bytes = Uint8Array.from({ length: 3_000_000 }, (_, index) => index % 251);
+    const seenAt: string[] = [];
+    fake.nextDownload = { bytes, seenAt };
+    await fileSystem.makeDirectory(`${shared}/Work/Docs`);
+    const written = await fileSystem.download(
+      'http://x/f',
+      `${shared}/Work/Docs`,
+      'a.pdf',
+      () => undefined,
+    ).completion;
+
+    expect(written).toBe(bytes.length);
+    expect(seenAt[0]?.startsWith('file:///data/app/cache/')).toBe(true);
+    expect([...fake.files.keys()]).toEqual([`${tree}/Work/Docs/a.pdf`]);
+    expect(Buffer.from(fake.files.get(`${tree}/Work/Docs/a.pdf`) ?? []).equals(bytes)).toBe(true);
+    // Copied in slices, never read whole.
+    expect(Math.max(...fake.reads)).toBeLessThanOrEqual(1 << 20);
+    expect(await fileSystem.listDirectory(`${shared}/Work`)).toEqual([
+      { name: 'Docs', path: `${shared}/Work/Docs`, isDirectory: true, size: 0, modified: null },
+    ]);
+    expect(await fileSystem.listDirectory(`${shared}/Work/Docs`)).toEqual([
+      expect.objectContaining({
+        name: 'a.pdf',
+        path: `${shared}/Work/Docs/a.pdf`,
+        size: bytes.length,
+      }),
+    ]);
+
+    // Viewers read it at its own address.
+    expect(await fileSystem.addressOf?.(`${shared}/Work/Docs/a.pdf`)).toBe(
+      `${tree}/Work/Docs/a.pdf`,
+    );
+
+    await fileSystem.deletePath(`${shared}/Work/Docs/a.pdf`);
+    expect(await fileSystem.listDirectory(`${shared}/Work/Docs`)).toEqual([]);
+  });
+
+  it('keeps an earlier copy when a new transfer fails', async () => {
+    fake.nextPick = tree;
+    await fileSystem.requestStoragePermission();
+    fake.directories.add(`${tree}/Work`);
+    fake.files.set(`${tree}/Work/a.pdf`, new Uint8Array([9]));
+    fake.nextDownload = { error: new Error('UnableToDownloadException: HTTP 403') };
+    const job = fileSystem.download('http://x/f', `${shared}/Work`, 'a.pdf', () => undefined);
+    await expect(job.completion).rejects.toMatchObject({ kind: 'status', status: 403 });
+    expect([...fake.files.keys()]).toEqual([`${tree}/Work/a.pdf`]);
   });
 });
 

@@ -11,6 +11,10 @@ import {
 } from '@/platform/fileSystem.types';
 import { offlineOwnerSegment } from '@/platform/offlineOwner';
 import { joinSafePath, safeSegment, segmentsBelow } from '@/platform/safePath';
+import {
+  createSharedDownloadFolder,
+  type SharedDownloadFolder,
+} from '@/platform/sharedDownloadFolder.native';
 
 export type {
   DirectoryEntry,
@@ -25,12 +29,26 @@ export { TransferError } from '@/platform/fileSystem.types';
 export const PARTIAL_SUFFIX = '.partial-download';
 
 // Android's shared Download directory, where other apps (and the user's file manager) see files.
-// iOS has none: plain downloads stay in the app's documents, under Download.
+// iOS has none: plain downloads stay in the app's documents, under Download, which the Files app
+// shows. Below Android 10 the app writes there itself, with the storage permission; from 10 on
+// the path only names the place, and the files go through the folder the user chose once.
 const ANDROID_SHARED_DOWNLOAD = 'file:///storage/emulated/0/Download';
 
-// Android 11 and later let an app create files in the shared Download directory without asking;
-// older versions need the storage permission first.
-const SCOPED_STORAGE_API_LEVEL = 30;
+// Android 10 confines an app's own writes to its private storage (scoped storage).
+const SCOPED_STORAGE_API_LEVEL = 29;
+
+/** Android 10 and later: the shared Download place is the folder chosen through the system. */
+const usesChosenFolder = (): boolean =>
+  Platform.OS === 'android' && Number(Platform.Version) >= SCOPED_STORAGE_API_LEVEL;
+
+let chosenFolder: SharedDownloadFolder | undefined;
+const sharedFolder = (): SharedDownloadFolder => (chosenFolder ??= createSharedDownloadFolder());
+
+/** The segments of `path` below the shared Download place when the chosen folder holds it. */
+function inChosenFolder(path: string): string[] | null {
+  if (!usesChosenFolder()) return null;
+  return segmentsBelow(ANDROID_SHARED_DOWNLOAD, path);
+}
 
 let cachedRoots: Readonly<Record<DownloadMode, string>> | undefined;
 
@@ -77,9 +95,8 @@ export function transferErrorOf(error: unknown): TransferError {
 }
 
 async function requestStoragePermission(): Promise<boolean> {
-  if (Platform.OS !== 'android' || Number(Platform.Version) >= SCOPED_STORAGE_API_LEVEL) {
-    return true;
-  }
+  if (Platform.OS !== 'android') return true;
+  if (usesChosenFolder()) return sharedFolder().ensureAccess();
   const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
   if (await PermissionsAndroid.check(permission)) return true;
   return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
@@ -110,7 +127,11 @@ function download(
       throw new TransferError('address', 'the file has no address to fetch');
     }
     requireInside(directory);
-    const partial = new File(directory, `${fileName}${PARTIAL_SUFFIX}`);
+    const chosen = inChosenFolder(directory);
+    // The chosen folder takes a complete file only: the transfer lands in the cache first.
+    const partial = chosen
+      ? new File(Paths.cache, `${jobId}-${fileName}${PARTIAL_SUFFIX}`)
+      : new File(directory, `${fileName}${PARTIAL_SUFFIX}`);
     removeFile(partial);
     try {
       const task = File.createDownloadTask(url, partial, {
@@ -120,6 +141,12 @@ function download(
       });
       const written = await task.downloadAsync();
       if (!written) throw new TransferError('network', 'the transfer stopped before its end');
+      if (chosen) {
+        const size = partial.size;
+        await sharedFolder().store(partial, chosen, fileName, `${fileName}${PARTIAL_SUFFIX}`);
+        removeFile(partial);
+        return size;
+      }
       const target = new File(directory, fileName);
       removeFile(target);
       partial.move(target);
@@ -132,10 +159,16 @@ function download(
   return { jobId, completion, cancel: () => controller.abort() };
 }
 
-function listDirectory(path: string): Promise<DirectoryEntry[]> {
+async function listDirectory(path: string): Promise<DirectoryEntry[]> {
   requireInside(path);
-  const directory = new Directory(path);
-  if (!directory.exists) return Promise.resolve([]);
+  const chosen = inChosenFolder(path);
+  const found = chosen
+    ? await sharedFolder()
+        .find(chosen)
+        .catch(() => null)
+    : new Directory(path);
+  if (!(found instanceof Directory) || !found.exists) return [];
+  const directory = found;
   const entries: DirectoryEntry[] = [];
   for (const item of directory.list()) {
     if (item.name.endsWith(PARTIAL_SUFFIX)) continue;
@@ -158,7 +191,7 @@ function listDirectory(path: string): Promise<DirectoryEntry[]> {
       });
     }
   }
-  return Promise.resolve(entries);
+  return entries;
 }
 
 /** The file system on phones: expo-file-system, the shared Download directory and the documents. */
@@ -169,12 +202,30 @@ export const fileSystem: FileSystemModule = {
   requestStoragePermission,
   async makeDirectory(path) {
     requireInside(path);
+    const chosen = inChosenFolder(path);
+    if (chosen) {
+      await sharedFolder().find(chosen, true);
+      return;
+    }
     const directory = new Directory(path);
     if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
   },
   listDirectory: (path) => Promise.resolve().then(() => listDirectory(path)),
+  async addressOf(path) {
+    requireInside(path, true);
+    const chosen = inChosenFolder(path);
+    if (!chosen) return path;
+    const found = await sharedFolder().find(chosen);
+    if (!found) throw new TransferError('storage', 'the file is no longer in the folder');
+    return found.uri;
+  },
   async deletePath(path) {
     requireInside(path, true);
+    const chosen = inChosenFolder(path);
+    if (chosen) {
+      (await sharedFolder().find(chosen))?.delete();
+      return;
+    }
     const info = Paths.info(path);
     if (!info.exists) return;
     if (info.isDirectory) new Directory(path).delete();

@@ -83,6 +83,11 @@ export interface FileSystemModule {
   /** Removes a file, or a directory with everything in it; the path must lie below a root. */
   deletePath(path: string): Promise<void>;
   /**
+   * The address a viewer or player reads a listed file at, where that is not its path (a file of
+   * the folder chosen through the system on Android); absent where paths are addresses.
+   */
+  addressOf?(path: string): Promise<string>;
+  /**
    * Fetches `url` into `directory`/`name` (the name made safe first), writing to a temporary name
    * and moving the file into place only once it is complete. `onProgress` is called as bytes
    * arrive, as often as the platform reports.

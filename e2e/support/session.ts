@@ -1,6 +1,6 @@
 import { after, before } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { isOfflineNoise, registerThroughApi, signInThroughForm, type Account } from './accounts';
 import { launchBrowser, watchErrors } from './browser';
@@ -92,11 +92,13 @@ export async function signInFreshAccount(
   browser: Browser,
   service: RunningService,
   arrange?: (api: StorageApi) => Promise<void>,
+  /** Further context options: a phone's touch screen and size, say. */
+  contextOptions: BrowserContextOptions = {},
 ): Promise<SignedIn> {
   const account = await registerThroughApi(service.apiBase);
   const api = await storageApi(service.origin, account);
   if (arrange) await arrange(api);
-  const context = await browser.newContext({ acceptDownloads: true });
+  const context = await browser.newContext({ acceptDownloads: true, ...contextOptions });
   context.setDefaultTimeout(30_000);
   // tsx compiles the tests with esbuild's name keeping, which wraps functions declared inside a
   // `page.evaluate` callback in calls to its `__name` helper; the page needs that helper too.

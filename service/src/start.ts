@@ -62,6 +62,7 @@ async function start(argv: string[]): Promise<void> {
         ? [
             `  outbox:     ${origin}/dev/outbox (mailed links and SMS; from this machine only)`,
             `  analytics:  ${origin}/dev/analytics/events`,
+            `  crashes:    ${origin}/dev/crash-reports (the app's crash reports)`,
           ]
         : []),
       ...(service.ctx.config.allowedOrigins.length > 0

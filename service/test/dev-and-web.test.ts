@@ -299,7 +299,11 @@ describe('web app serving', () => {
           .map((d) => d.trim())
           .find((d) => d.startsWith(`${name} `));
       assert.equal(directive('script-src'), "script-src 'self' 'sha256-AbC+/9=='", p);
-      assert.equal(directive('connect-src'), "connect-src 'self' https://api.example.test:8443", p);
+      assert.equal(
+        directive('connect-src'),
+        "connect-src 'self' blob: https://api.example.test:8443",
+        p,
+      );
       assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'", p);
       assert.equal(directive('default-src'), "default-src 'none'", p);
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff', p);

@@ -43,6 +43,17 @@ export const groupReplies: readonly ReplyRule[] = [
   // Before the group by id, which its path would match too.
   { method: 'GET', path: '/group/join', schema: v.object({ id: maybe(id), status: text }) },
   { method: 'GET', path: '/group/:id', schema: groupDetails },
+  // What an invitation tells before joining: a group with a title to show.
+  {
+    method: 'GET',
+    path: '/group/information/:signature',
+    schema: v.object({
+      id: maybe(id),
+      title: v.string(),
+      member_count: maybe(v.number()),
+      private: maybe(v.boolean()),
+    }),
+  },
   { method: 'POST', path: '/group-post/search', schema: v.array(groupPost) },
   { method: 'POST', path: '/group-member/search', schema: v.array(groupMember) },
 ];

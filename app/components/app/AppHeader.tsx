@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import { useAppTheme } from '@/theme';
+import { MAX_FONT_SCALE, scaledLines, useFontScale } from '@/theme/fontScale';
 
 /** The part of the stack's navigation the header uses. */
 export interface HeaderNavigation {
@@ -25,6 +26,7 @@ export interface AppHeaderProps {
 /** The header bar of the stacks, drawn from the current screen's options. */
 export function AppHeader({ options, canGoBack, navigation }: AppHeaderProps) {
   const theme = useAppTheme();
+  const fontScale = useFontScale();
   if (options.hidden) return null;
 
   const plain = options.noTheme === true;
@@ -42,7 +44,10 @@ export function AppHeader({ options, canGoBack, navigation }: AppHeaderProps) {
         testID="app.header.bar"
         dark={!plain || theme.dark}
         style={[
-          { backgroundColor: plain ? theme.colors.surface : theme.colors.bar },
+          {
+            backgroundColor: plain ? theme.colors.surface : theme.colors.bar,
+            height: headerHeight(fontScale, options.subtitle !== undefined),
+          },
           options.noElevation ? styles.flat : styles.raised,
         ]}
       >
@@ -70,6 +75,9 @@ export function AppHeader({ options, canGoBack, navigation }: AppHeaderProps) {
           testID="app.header.title"
           title={options.title ?? ''}
           subtitle={options.subtitle}
+          titleStyle={styles.title}
+          subtitleStyle={styles.subtitle}
+          titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
           color={plain ? theme.colors.text : theme.colors.onBar}
         />
         {options.showLoading ? (
@@ -130,7 +138,20 @@ export function renderAppHeaderWithFallback(
   };
 }
 
+const TITLE_LINE = 26;
+const SUBTITLE_LINE = 18;
+const HEADER_PADDING = 12;
+const HEADER_HEIGHT = 56;
+
+/** Returns the header's height at a font scale: its title (and subtitle) lines grow with it. */
+export function headerHeight(scale: number, subtitle: boolean): number {
+  const lines = scaledLines(TITLE_LINE, scale) + (subtitle ? scaledLines(SUBTITLE_LINE, scale) : 0);
+  return Math.max(HEADER_HEIGHT, lines + HEADER_PADDING);
+}
+
 const styles = StyleSheet.create({
+  title: { lineHeight: TITLE_LINE },
+  subtitle: { lineHeight: SUBTITLE_LINE },
   raised: { elevation: 4 },
   flat: { elevation: 0 },
   loading: { marginHorizontal: 8 },

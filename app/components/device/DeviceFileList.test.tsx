@@ -3,12 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { DeviceFileSystem } from '@/device/deviceFiles';
 import type { DirectoryEntry } from '@/platform/fileSystem.types';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { DOWNLOADS_FOLDER_NAME } from '@/texts/deviceFiles';
 
 import { DeviceFileList } from './DeviceFileList';
 
 const ROOT = 'AvailableOffline';
 
-function fakeFiles(names: string[]) {
+function fakeFiles(names: string[], downloads: DirectoryEntry[] = []) {
   let entries: DirectoryEntry[] = names.map((name) => ({
     name,
     path: `${ROOT}/${name}`,
@@ -18,7 +19,9 @@ function fakeFiles(names: string[]) {
   }));
   const files: DeviceFileSystem = {
     roots: { Download: 'Download', AvailableOffline: ROOT },
-    listDirectory: jest.fn(async (path: string) => (path === ROOT ? entries : [])),
+    listDirectory: jest.fn(async (path: string) =>
+      path === ROOT ? entries : path === 'Download' ? downloads : [],
+    ),
     deletePath: jest.fn(async (path: string) => {
       entries = entries.filter((entry) => entry.path !== path);
     }),
@@ -74,6 +77,31 @@ describe('DeviceFileList', () => {
         },
       ],
     ]);
+  });
+
+  it('opens the downloads folder from the root, and has no menu for it', async () => {
+    const onFolderPress = jest.fn();
+    const download = {
+      name: 'r.pdf',
+      path: 'Download/r.pdf',
+      isDirectory: false,
+      size: 9,
+      modified: null,
+    };
+    renderWithApp(
+      <DeviceFileList
+        folderUri={ROOT}
+        files={fakeFiles(['a.txt'], [download])}
+        onFolderPress={onFolderPress}
+      />,
+    );
+    await flush();
+    const folder = `explorer.item.${DOWNLOADS_FOLDER_NAME}`;
+    expect(rowNames()).toEqual([folder, 'explorer.item.a.txt']);
+    fireEvent.click(screen.getByTestId(`${folder}.more`));
+    expect(screen.queryByTestId('explorer.item.menu')).toBeNull();
+    fireEvent.click(screen.getByTestId(folder));
+    expect(onFolderPress.mock.calls).toEqual([[expect.objectContaining({ uri: 'Download' })]]);
   });
 
   it('offers only delete in the menu, deletes without asking and lists the directory again', async () => {

@@ -6,7 +6,10 @@ import type { ThumbnailResolver } from '@/components/explorer/thumbnails';
 import { openDeviceFileAddress } from '@/device/deviceFileAddress';
 import {
   deleteDeviceFiles,
+  downloadsRoot,
   getDeviceFolder,
+  getDeviceRoot,
+  offlineRoot,
   type DeviceFileRecord,
   type DeviceFileSystem,
 } from '@/device/deviceFiles';
@@ -61,7 +64,10 @@ export function DeviceFileList({
 
   const read = useCallback(async () => {
     try {
-      const listed = await getDeviceFolder(folderUri, files);
+      const listed =
+        folderUri === offlineRoot(files)
+          ? await getDeviceRoot(files)
+          : await getDeviceFolder(folderUri, files);
       if (live.current) setRecords(listed);
     } catch (error) {
       failed(`Listing ${folderUri}`)(error);
@@ -99,7 +105,14 @@ export function DeviceFileList({
     },
     [recordOf, onFilePress],
   );
-  const openMenu = useCallback((item: ItemRecord) => setMenuFor(recordOf(item)), [recordOf]);
+  // The downloads folder itself is the device's place, not a copy: it has no menu.
+  const openMenu = useCallback(
+    (item: ItemRecord) => {
+      const record = recordOf(item);
+      if (record?.uri !== downloadsRoot(files)) setMenuFor(record);
+    },
+    [recordOf, files],
+  );
 
   // No confirmation: the record goes, the directory is read again, then the menu closes.
   const deleteRecord = async () => {

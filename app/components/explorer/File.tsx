@@ -8,14 +8,26 @@ import { RowPressable } from '@/platform/rowPressable';
 import { StyleHelpers } from '@/helpers';
 import { ExplorerTypes, type ItemRecord } from '@/store/explorer';
 import { useAppTheme } from '@/theme';
+import { MAX_FONT_SCALE, scaledLines, useFontScale } from '@/theme/fontScale';
 import { visualColor } from '@/theme/visualColor';
 
 import { FileThumbnail } from './FileThumbnail';
 import { itemTimestamp } from './itemTimestamp';
 import { hasThumbnail, type ThumbnailResolver } from './thumbnails';
 
-/** Every row has this height, so lists can place rows without measuring them. */
+/** A row's height at the normal text size; lists place rows by `fileRowHeight` without measuring. */
 export const FILE_ROW_HEIGHT = 72;
+
+const TITLE_LINE = 24;
+const DESCRIPTION_LINE = 18;
+const DETAILS_GAP = 2;
+const ROW_PADDING = 14;
+
+/** Returns every row's height at a font scale: its two lines of text grow, the rest does not. */
+export function fileRowHeight(scale: number): number {
+  const texts = scaledLines(TITLE_LINE, scale) + scaledLines(DESCRIPTION_LINE, scale);
+  return Math.max(FILE_ROW_HEIGHT, texts + DETAILS_GAP + 2 * ROW_PADDING);
+}
 
 /** The side of a row's icon, and of the picture that takes its place. */
 const ICON_SIZE = 36;
@@ -35,6 +47,8 @@ export interface FileProps {
   thumbnail?: ThumbnailResolver;
   /** The row lies in the visible part of its list (only those fetch their picture). */
   onScreen?: boolean;
+  /** The list's row height (`fileRowHeight` of the font scale); the row works it out itself otherwise. */
+  height?: number;
 }
 
 export const isFolder = (item: Pick<ItemRecord, 'type'> | undefined): boolean =>
@@ -69,8 +83,11 @@ function FileRow({
   onToggleSelect,
   thumbnail,
   onScreen = false,
+  height,
 }: FileProps) {
   const theme = useAppTheme();
+  const scale = useFontScale();
+  const rowHeight = height ?? fileRowHeight(scale);
   const [pictured, setPictured] = useState(false);
   const showsPicture = thumbnail !== undefined && onScreen && !selecting && hasThumbnail(file);
   const fileTheme = StyleHelpers.getFileTheme(file.name, file.type, file.contentType);
@@ -91,7 +108,7 @@ function FileRow({
   // The more button sits beside the pressable part, not inside it: a button within a button
   // is not allowed in the browser's page.
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { height: rowHeight }]}>
       <RowPressable
         onPress={press}
         onLongPress={canSelect ? () => onToggleSelect(file, true) : undefined}
@@ -118,7 +135,7 @@ function FileRow({
             )}
           </View>
           <View style={styles.texts}>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
               {file.name}
             </Text>
             <View style={styles.details}>
@@ -132,7 +149,11 @@ function FileRow({
                   <Icon source="cloud-check" size={14} color={theme.colors.primary} />
                 </View>
               ) : null}
-              <Text style={[styles.description, { color: theme.colors.muted }]} numberOfLines={1}>
+              <Text
+                style={[styles.description, { color: theme.colors.muted }]}
+                numberOfLines={1}
+                maxFontSizeMultiplier={MAX_FONT_SCALE}
+              >
                 <Description file={file} />
               </Text>
             </View>
@@ -156,13 +177,13 @@ function FileRow({
 export const File = memo(FileRow);
 
 const styles = StyleSheet.create({
-  row: { height: FILE_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingEnd: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingEnd: 4 },
   main: { flex: 1, alignSelf: 'stretch' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 88, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: 16 },
-  details: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  title: { fontSize: 16, lineHeight: TITLE_LINE },
+  details: { flexDirection: 'row', alignItems: 'center', marginTop: DETAILS_GAP },
   offline: { marginEnd: 4 },
-  description: { fontSize: 13 },
+  description: { fontSize: 13, lineHeight: DESCRIPTION_LINE },
 });

@@ -7,8 +7,9 @@ import { LoadFailure } from '@/components/kit/LoadFailure';
 import { FilePlaceholder } from '@/components/kit/Placeholder';
 import { safeSegment } from '@/platform/safePath';
 import { mapKey, type ItemRecord } from '@/store/explorer';
+import { useFontScale } from '@/theme/fontScale';
 
-import { File, FILE_ROW_HEIGHT, isFolder } from './File';
+import { File, fileRowHeight, isFolder } from './File';
 import { emptySelection, toggleSelection, type Selection } from './selection';
 import type { ThumbnailResolver } from './thumbnails';
 
@@ -70,12 +71,14 @@ function useRowsOnScreen(enabled: boolean) {
     : { onScreen: noKeys, listProps: {} };
 }
 
-// Rows have one fixed height, so the list places any row without measuring those before it.
-const rowLayout = (_data: ArrayLike<ItemRecord> | null | undefined, index: number) => ({
-  length: FILE_ROW_HEIGHT,
-  offset: FILE_ROW_HEIGHT * index,
-  index,
-});
+// Rows share one height (of the font scale), so the list places any row without measuring
+// those before it.
+const rowLayoutOf =
+  (height: number) => (_data: ArrayLike<ItemRecord> | null | undefined, index: number) => ({
+    length: height,
+    offset: height * index,
+    index,
+  });
 
 /**
  * A virtualized list of items; placeholders while loading, the "file" empty state when empty,
@@ -103,6 +106,8 @@ export function FileList({
   ...listProps
 }: FileListProps) {
   const rows = useRowsOnScreen(thumbnail !== undefined);
+  const rowHeight = fileRowHeight(useFontScale());
+  const rowLayout = useMemo(() => rowLayoutOf(rowHeight), [rowHeight]);
   const { onScreen } = rows;
   // The toggle reads the selection through a ref, so it stays the same function and a change
   // of selection redraws only the rows whose `selected` changed.
@@ -134,9 +139,11 @@ export function FileList({
         onToggleSelect={onSelect ? onToggleSelect : undefined}
         thumbnail={thumbnail}
         onScreen={onScreen.has(keyOf(item))}
+        height={rowHeight}
       />
     ),
     [
+      rowHeight,
       minimal,
       selecting,
       selections,

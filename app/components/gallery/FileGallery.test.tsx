@@ -19,7 +19,8 @@ const folder: GalleryEntry = { id: 9, name: 'پوشه', type: 'Folder' };
 const report = file(1, 'report.pdf', { contentType: 'application/pdf' });
 const notes = file(2, 'notes.txt');
 const photo = file(3, 'photo.jpg', { metadata: { width: 400, height: 300 } });
-const kept = file(4, 'kept.pdf', { uri: 'file:///offline/kept.pdf' });
+const kept = file(4, 'kept.docx', { uri: 'file:///offline/kept.docx' });
+const letter = file(5, 'letter.docx');
 
 let pause: jest.SpyInstance;
 beforeEach(() => {
@@ -94,7 +95,7 @@ describe('FileGallery', () => {
     fireEvent.click(screen.getByTestId('gallery.prev'));
     expect(onSlide.mock.calls).toEqual([[report]]);
     expect(
-      screen.getByTestId('gallery.page.kept.pdf').querySelector('[data-testid="player.unknown"]'),
+      screen.getByTestId('gallery.page.kept.docx').querySelector('[data-testid="player.unknown"]'),
     ).not.toBeNull();
   });
 
@@ -119,13 +120,19 @@ describe('FileGallery', () => {
     expect(onSlide.mock.calls.map(([entry]) => entry.name)).toEqual(['report.pdf', 'notes.txt']);
   });
 
-  it('shows the compact icon for a file without an address and the full view of a signed pdf', () => {
-    showGallery({ filesInfo: [report, notes], filesUri: { 1: 'https://files.test/report' } });
-    const reportPage = screen.getByTestId('gallery.page.report.pdf');
-    expect(reportPage.querySelector('[data-testid="player.unknown"]')).not.toBeNull();
-    expect(screen.getByTestId('player.unknown.name').textContent).toBe('report.pdf');
+  it('shows the compact icon for a file without an address, the full view of a signed document it does not draw, and a preview of a signed pdf', () => {
+    showGallery({
+      filesInfo: [report, letter, notes],
+      filesUri: { 1: 'https://files.test/report', 5: 'https://files.test/letter' },
+    });
+    const letterPage = screen.getByTestId('gallery.page.letter.docx');
+    expect(letterPage.querySelector('[data-testid="player.unknown"]')).not.toBeNull();
+    expect(screen.getByTestId('player.unknown.name').textContent).toBe('letter.docx');
     expect(screen.getByTestId('player.unknown.date').textContent).toMatch(/^۱۴۰۳\/۰۱\/۰[۱۲]$/);
     expect(screen.getByTestId('player.unknown.size').textContent).toContain('کیلوبایت');
+    // The pdf's page waits for the previews' script instead.
+    const reportPage = screen.getByTestId('gallery.page.report.pdf');
+    expect(reportPage.querySelector('[data-testid^="player.unknown"]')).toBeNull();
     const notesPage = screen.getByTestId('gallery.page.notes.txt');
     expect(notesPage.querySelector('[data-testid="player.unknown.compact"]')).not.toBeNull();
   });

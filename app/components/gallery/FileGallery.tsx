@@ -35,6 +35,8 @@ export interface FileGalleryProps<E extends GalleryEntry = GalleryEntry> {
   onPageChange?: (entry: E) => void;
   /** Actions for the files shown only by their details; keep it stable (pages are memoized). */
   unknownFileActions?: (entry: E) => ReactNode;
+  /** Downloads a document shown only in part; keep it stable (pages are memoized). */
+  onDownload?: (entry: E) => void;
 }
 
 const noEntries: readonly GalleryEntry[] = [];
@@ -54,6 +56,7 @@ export function FileGallery<E extends GalleryEntry>({
   onSlide = ignore,
   onPageChange,
   unknownFileActions,
+  onDownload,
 }: FileGalleryProps<E>) {
   const files = useMemo(() => galleryFiles(filesInfo), [filesInfo]);
   const [viewport, setViewport] = useState<Box | null>(null);
@@ -120,6 +123,7 @@ export function FileGallery<E extends GalleryEntry>({
                     unknownFileActions={
                       unknownFileActions as ((entry: GalleryEntry) => ReactNode) | undefined
                     }
+                    onDownload={onDownload as ((entry: GalleryEntry) => void) | undefined}
                   />
                 </View>
               ))}

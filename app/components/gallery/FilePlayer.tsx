@@ -4,9 +4,13 @@ import { lazyChunk } from '@/components/kit/LazyChunk';
 import { DataHelpers } from '@/helpers';
 import { createChunkLoader } from '@/helpers/chunkLoader';
 
+import type { PdfViewProps } from '@/platform/pdfView.types';
+
 import type { AudioFilePlayerProps } from './AudioFilePlayer';
+import { documentKindOf } from './documentKind';
 import type { GalleryEntry } from './galleryEntries';
 import { ImageFilePlayer } from './ImageFilePlayer';
+import type { TextFilePlayerProps } from './TextFilePlayer';
 import { UnknownFilePlayer } from './UnknownFilePlayer';
 import type { VideoFilePlayerProps } from './VideoFilePlayer';
 
@@ -21,18 +25,37 @@ const VideoFilePlayer = lazyChunk<VideoFilePlayerProps>(
 const AudioFilePlayer = lazyChunk<AudioFilePlayerProps>(
   createChunkLoader(() => players.load().then((m) => m.AudioFilePlayer), once),
 );
+// So do the document previews.
+const documents = createChunkLoader(() => import('./documents'));
+const PdfView = lazyChunk<PdfViewProps>(
+  createChunkLoader(() => documents.load().then((m) => m.PdfView), once),
+);
+const TextFilePlayer = lazyChunk<TextFilePlayerProps>(
+  createChunkLoader(() => documents.load().then((m) => m.TextFilePlayer), once),
+);
 
 export interface FilePlayerProps {
   fileInfo: GalleryEntry;
   /** The file's address; none while it is being signed or when signing failed. */
   fileUri?: string;
-  /** Actions offered for a file the gallery cannot show itself (a pdf, an archive). */
+  /** Actions offered for a file the gallery cannot show itself (an archive, a document). */
   unknownFileActions?: (fileInfo: GalleryEntry) => ReactNode;
+  /** Downloads the file: offered under a document shown only in part, or not at all. */
+  onDownload?: (fileInfo: GalleryEntry) => void;
 }
 
 /** The player that suits the file's type; the compact type icon while it has no address. */
-function FilePlayerView({ fileInfo, fileUri, unknownFileActions }: FilePlayerProps) {
+function FilePlayerView({ fileInfo, fileUri, unknownFileActions, onDownload }: FilePlayerProps) {
   if (!fileUri) return <UnknownFilePlayer fileInfo={fileInfo} compact />;
+  const download = onDownload ? () => onDownload(fileInfo) : undefined;
+  switch (documentKindOf(fileInfo)) {
+    case 'pdf':
+      return <PdfView uri={fileUri} name={fileInfo.name} onDownload={download} />;
+    case 'text':
+      return <TextFilePlayer fileInfo={fileInfo} fileUri={fileUri} onDownload={download} />;
+    default:
+      break;
+  }
   switch (DataHelpers.getFileExtensionGroup(fileInfo.name, fileInfo.type, fileInfo.contentType)) {
     case 'image':
       return <ImageFilePlayer fileInfo={fileInfo} fileUri={fileUri} />;

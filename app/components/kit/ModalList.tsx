@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Divider, Surface } from 'react-native-paper';
 
 import { MenuRow } from './MenuRow';
@@ -31,33 +31,39 @@ export const isShownItem = (item: ModalListItem): boolean =>
  * action's business, since some actions open a follow-up dialog in its place.
  */
 export function ModalList({ items, visible, onDismiss, testID = 'modalList' }: ModalListProps) {
+  // With large system text a long menu is taller than the screen: it scrolls inside its card.
+  const { height } = useWindowDimensions();
   return (
     <ModalFrame visible={visible} onDismiss={onDismiss} testID={testID} margin={32}>
-      <Surface style={styles.card}>
-        {items.map((item, index) => {
-          if (!isShownItem(item)) return null;
-          if (item.isDivider)
+      <Surface style={[styles.card, { maxHeight: height - 2 * SCREEN_MARGIN }]}>
+        <ScrollView>
+          {items.map((item, index) => {
+            if (!isShownItem(item)) return null;
+            if (item.isDivider)
+              return (
+                <Divider
+                  key={`divider-${index}`}
+                  style={styles.divider}
+                  testID={`${testID}.divider`}
+                />
+              );
             return (
-              <Divider
-                key={`divider-${index}`}
-                style={styles.divider}
-                testID={`${testID}.divider`}
+              <MenuRow
+                key={`${index}-${item.title ?? ''}`}
+                title={item.title ?? ''}
+                icon={item.icon}
+                onPress={() => item.onPress?.()}
+                testID={item.testID ?? `${testID}.item.${index}`}
               />
             );
-          return (
-            <MenuRow
-              key={`${index}-${item.title ?? ''}`}
-              title={item.title ?? ''}
-              icon={item.icon}
-              onPress={() => item.onPress?.()}
-              testID={item.testID ?? `${testID}.item.${index}`}
-            />
-          );
-        })}
+          })}
+        </ScrollView>
       </Surface>
     </ModalFrame>
   );
 }
+
+const SCREEN_MARGIN = 48;
 
 const styles = StyleSheet.create({
   card: { paddingVertical: 8, borderRadius: 4, elevation: 4 },

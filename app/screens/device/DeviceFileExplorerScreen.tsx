@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { DeviceFileList } from '@/components/device/DeviceFileList';
 import { InfoBanner } from '@/components/kit/InfoBanner';
-import { offlineRoot, type DeviceFileRecord } from '@/device/deviceFiles';
+import { downloadsRoot, offlineRoot, type DeviceFileRecord } from '@/device/deviceFiles';
 import type { OfflineScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
+import { DOWNLOADS_FOLDER_NAME } from '@/texts/deviceFiles';
 
 export const OFFLINE_TITLE = 'فایل های آفلاین';
 
@@ -20,7 +21,11 @@ export function DeviceFileExplorerScreen({
   const folderUri = route.params?.folderUri ?? offlineRoot();
   // The root is the offline copies themselves; a folder below it is titled with its own name.
   const title =
-    folderUri === offlineRoot() ? OFFLINE_TITLE : (folderUri.split('/').pop() ?? OFFLINE_TITLE);
+    folderUri === offlineRoot()
+      ? OFFLINE_TITLE
+      : folderUri === downloadsRoot()
+        ? DOWNLOADS_FOLDER_NAME
+        : (folderUri.split('/').pop() ?? OFFLINE_TITLE);
 
   useHeaderOptions({ title, hideMenuButton: true, noTheme: true });
 

@@ -41,8 +41,8 @@ const docs = {
   parents: [{ id: 10, name: 'root' }],
   children: [
     { id: 11, name: 'Reports', type: 'Folder' },
-    { id: 1, name: 'report.pdf', type: 'File', size: 1500, contentType: 'application/pdf' },
-    { id: 2, name: 'summary.txt', type: 'File', size: 20 },
+    { id: 1, name: 'report.docx', type: 'File', size: 1500, contentType: 'application/msword' },
+    { id: 2, name: 'summary.zip', type: 'File', size: 20 },
   ],
 };
 
@@ -79,7 +79,7 @@ describe('FileGalleryScreen', () => {
     const { app, store, settings, unmount } = renderGallery();
     await screen.findByTestId('player.unknown');
     expect(paths).toEqual(['/folder/browse/10', '/file/1/generate/7200']);
-    expect(screen.getByTestId('player.unknown.name').textContent).toBe('report.pdf');
+    expect(screen.getByTestId('player.unknown.name').textContent).toBe('report.docx');
 
     fireEvent.click(screen.getByTestId('gallery.next'));
     await waitFor(() => expect(store.getState().multimedia.signs['2']).toBeDefined());
@@ -123,11 +123,11 @@ describe('FileGalleryScreen', () => {
     renderGallery();
     await screen.findByTestId('player.unknown');
     await waitFor(() =>
-      expect(screen.getByTestId('app.header.title').textContent).toBe('report.pdf'),
+      expect(screen.getByTestId('app.header.title').textContent).toBe('report.docx'),
     );
     fireEvent.click(screen.getByTestId('gallery.next'));
     await waitFor(() =>
-      expect(screen.getByTestId('app.header.title').textContent).toBe('summary.txt'),
+      expect(screen.getByTestId('app.header.title').textContent).toBe('summary.zip'),
     );
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ folderId: 10, initialFileId: 2 });
   });
@@ -146,6 +146,25 @@ describe('FileGalleryScreen', () => {
     // The file is signed again for the download (a kept address may have expired).
     await waitFor(() =>
       expect(paths.filter((path) => path === '/file/1/generate/7200').length).toBe(2),
+    );
+  });
+
+  it('pages through the files in the order the folder list shows (the order chosen for it)', async () => {
+    const bigSummary = docs.children.map((item) =>
+      item.name === 'summary.zip' ? { ...item, size: 5000 } : item,
+    );
+    serveGets({ '/folder/browse/10': { ...docs, children: bigSummary } });
+    const app = buildTestApp({ apiBase: server.base });
+    await app.services.Storage.set('explorer.folderOrder', 'largest');
+    renderGallery(app);
+    await screen.findByTestId('gallery.page.summary.zip');
+    const pages = () =>
+      screen
+        .getAllByTestId(/^gallery\.page\./)
+        .map((element) => element.getAttribute('data-testid'));
+    // Largest first (5000 bytes, then 1500), not by name.
+    await waitFor(() =>
+      expect(pages()).toEqual(['gallery.page.summary.zip', 'gallery.page.report.docx']),
     );
   });
 });

@@ -14,7 +14,7 @@ import { getFolders, mapKey, selectFolderContent, type ItemRecord } from '@/stor
 import { selectPending } from '@/store/general/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { generateFileSign } from '@/store/multimedia';
-import { orderItems, selectFolderOrder } from '@/store/setting';
+import { loadFolderOrder, orderItems, selectFolderOrder } from '@/store/setting';
 import { FILE_NOT_FOUND } from '@/texts/explorer';
 
 const selectLoading = (state: RootState): boolean =>
@@ -23,16 +23,16 @@ const selectLoading = (state: RootState): boolean =>
   );
 
 const selectSigns = (state: RootState) => state.multimedia.signs;
-const folderOrder = selectFolderOrder();
+const selectOrder = selectFolderOrder();
 
 /** The files of one folder in the gallery, each signed as the user arrives on it. */
 export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'FileGallery'>) {
   const { folderId, initialFileId } = route.params;
   const dispatch = useAppDispatch();
-  const content = useAppSelector(useMemo(() => selectFolderContent(folderId), [folderId]));
-  // The folder's own order, as its list or grid shows it, so paging follows what was on screen.
-  const order = useAppSelector(folderOrder);
-  const files = useMemo(() => orderItems(content, order), [content, order]);
+  const children = useAppSelector(selectFolderContent(folderId));
+  // The pages follow the order the folder's list shows.
+  const order = useAppSelector(selectOrder);
+  const files = useMemo(() => orderItems(children, order), [children, order]);
   const folderLoaded = useAppSelector((state) => state.explorer.folders.has(mapKey(folderId)));
   const signs = useAppSelector(selectSigns);
   const loading = useAppSelector(selectLoading);
@@ -54,6 +54,7 @@ export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'F
 
   // A gallery opened from its address (a page reload in the browser) finds no folder in the store.
   useEffect(() => {
+    void dispatch(loadFolderOrder());
     if (!folderLoaded) void dispatch(getFolders([folderId]));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [folderId]);
@@ -89,6 +90,11 @@ export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'F
     [navigation],
   );
 
+  const downloadFile = useCallback(
+    (entry: ItemRecord) => void download(entry, 'Download'),
+    [download],
+  );
+
   const unknownFileActions = useCallback(
     (entry: ItemRecord) => (
       <UnknownFileActions
@@ -118,6 +124,7 @@ export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'F
         // The menu acts on the file on screen, also after coming back to a page already signed.
         onPageChange={onPageChange}
         unknownFileActions={unknownFileActions}
+        onDownload={downloadFile}
       />
       <FileModificationPanel.Modal
         visible={panelOpen}

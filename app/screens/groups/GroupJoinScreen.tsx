@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { LoadingScreen } from '@/components/app/LoadingScreen';
 import { GroupSummary } from '@/components/group';
+import { LoadFailure } from '@/components/kit/LoadFailure';
+import { NotFound } from '@/components/kit/NotFound';
+import { useBack } from '@/navigation/addressBack';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import { selectPending } from '@/store/general/selectors';
@@ -21,12 +23,15 @@ export function GroupJoinScreen({ route, navigation }: MainStackScreenProps<'Gro
   const dispatch = useAppDispatch();
   const busy = Boolean(useAppSelector(selectBusy));
   const info = useAppSelector((state) => state.group.waitingGroups[signature]);
+  const failure = useAppSelector((state) => state.group.failed.details[signature]);
   const [joining, setJoining] = useState(false);
+  const back = useBack();
   useHeaderOptions(header);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     void dispatch(getGroupDetails(signature));
   }, [dispatch, signature]);
+  useEffect(load, [load]);
 
   const join = async () => {
     setJoining(true);
@@ -47,16 +52,17 @@ export function GroupJoinScreen({ route, navigation }: MainStackScreenProps<'Gro
     }
   };
 
-  if (busy) return <LoadingScreen />;
+  // Until the look-up has answered one way or the other.
+  if (busy || (!info && failure === undefined)) return <LoadingScreen />;
   return (
     <View style={styles.screen} testID="groupJoin.screen">
-      {info ? (
+      {failure === 'failed' ? (
+        <LoadFailure onRetry={load} testID="groupJoin.failed" />
+      ) : info && failure === undefined ? (
         <GroupSummary group={info} loading={joining} onJoin={() => void join()} />
       ) : (
-        // The look-up failed (its message has been shown): there is nothing to join.
-        <Text style={styles.notFound} testID="groupJoin.empty">
-          {GROUP_NOT_FOUND_TEXT}
-        </Text>
+        // A forged or outdated invitation (or one of a deleted group): nothing to join.
+        <NotFound caption={GROUP_NOT_FOUND_TEXT} onBack={back} testID="groupJoin.empty" />
       )}
     </View>
   );
@@ -64,5 +70,4 @@ export function GroupJoinScreen({ route, navigation }: MainStackScreenProps<'Gro
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  notFound: { fontSize: 16, textAlign: 'center' },
 });

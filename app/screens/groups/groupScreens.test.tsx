@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 
+import { TIMEOUT_TEXT } from '@/api/client';
 import { renderAppHeader } from '@/components/app/AppHeader';
 import type { MainStackParamList, MainTabParamList } from '@/navigation/types';
 import { aGroup, aMember, aPost } from '@/store/group/fixtures';
@@ -42,6 +43,7 @@ function renderScreens(
   initial: keyof MainStackParamList,
   params: object | undefined,
   routes: Routes,
+  requestTimeoutMs?: number,
 ) {
   for (const [key, reply] of Object.entries(routes)) {
     const [method = '', path = ''] = key.split(' ');
@@ -68,7 +70,7 @@ function renderScreens(
         />
       </Stack.Navigator>
     </NavigationContainer>,
-    { apiBase: server.base },
+    { apiBase: server.base, requestTimeoutMs },
   );
   const calls = () => server.requests.map((r) => r.path);
   return { store, calls };
@@ -173,13 +175,30 @@ describe('GroupJoinScreen', () => {
     },
   );
 
-  it('says so when the link names no group, and offers no join', async () => {
+  it('says the group is not found when the link names none, and offers no join', async () => {
     renderScreens('GroupJoin', { signature }, {});
-    expect((await screen.findByTestId('groupJoin.empty')).textContent).toBe(
-      'گروهی با این پیوند یافت نشد.',
-    );
+    const notFound = await screen.findByTestId('groupJoin.empty');
+    expect(notFound.textContent).toContain('پیدا نشد');
+    expect(notFound.textContent).toContain('گروهی با این پیوند یافت نشد.');
     expect(screen.queryByTestId('group.summary.join')).toBeNull();
   });
+
+  it.each([
+    ['a 500', { status: 500, body: { message: 'خطا' } }],
+    ['a reply of the wrong shape', { body: { title: 12, private: 'x' } }],
+  ])(
+    'shows %s of the invitation as a failure with a retry, never a join button',
+    async (_n, reply) => {
+      renderScreens('GroupJoin', { signature }, { [`GET /group/information/${signature}`]: reply });
+      await screen.findByTestId('groupJoin.failed');
+      expect(screen.queryByTestId('group.summary.join')).toBeNull();
+      server.on('GET', `/group/information/${signature}`, {
+        body: { title: 'G', member_count: 3, private: false },
+      });
+      fireEvent.click(screen.getByTestId('groupJoin.failed.retry'));
+      expect(await screen.findByTestId('group.summary.join')).toBeTruthy();
+    },
+  );
 
   it('stays when the join is refused', async () => {
     renderScreens(
@@ -232,5 +251,33 @@ describe('GroupManageScreen', () => {
     expect((await screen.findByTestId('route.Main')).textContent).toBe(
       JSON.stringify({ screen: 'Groups' }),
     );
+  });
+});
+
+describe('replies that never come', () => {
+  // Held until the test ends; the client's short limit ends each request first.
+  let release: () => void = () => undefined;
+  const held = () => new Promise<CannedReply>((resolve) => (release = () => resolve({ body: [] })));
+  afterEach(() => release());
+
+  // Everything else a screen asks answers at once.
+  const answered: Routes = {
+    'GET /group': { body: [aGroup('g1')] },
+    'GET /group/g1': { body: aGroup('g1', 'Loaded title') },
+    'GET /group/rolling/user/g1': { body: { type: 'member' } },
+  };
+
+  it.each([
+    ['the Groups tab', 'Main', undefined, 'GET /group', 'groups.list.failed'],
+    ['a group', 'GroupView', { groupId: 'g1' }, 'POST /group-post/search', 'groupView.failed'],
+  ] as const)('%s shows its failure view with a retry once the limit passes', async (...row) => {
+    const [, initial, params, route, failedId] = row;
+    const [method = '', path = ''] = route.split(' ');
+    const { store } = renderScreens(initial, params, answered, 60);
+    server.on(method, path, held);
+    expect(await screen.findByTestId(`${failedId}.retry`)).toBeTruthy();
+    expect(document.querySelector('[data-testid^="emptyState."]')).toBeNull();
+    const toasts = Object.values(store.getState().general.messages).map((m) => m.text);
+    expect(toasts).toContain(TIMEOUT_TEXT);
   });
 });

@@ -116,18 +116,20 @@ export const getGroupDetails = (idOrSignature: GroupId | InvitationSignature): O
   flagged('all', 'Loading a group', true, async (api, dispatch, getState, services) => {
     const params = { expand: 'invitation_link' };
     const text = String(idOrSignature);
-    if (text.length > GROUP_ID_MAX_LENGTH) {
-      const info = await api.get<GroupPublicInfo>(`/group/information/${segment(text)}`, {
-        params,
-      });
-      dispatch(setWaitingGroup(text, info));
-    } else {
-      const load = marked<void>({ load: 'details', groupId: text }, async () => {
+    // Marked under the id or the signature, so a screen can tell a group that does not exist
+    // (or a forged invitation) from a failed load.
+    const load = marked<void>({ load: 'details', groupId: text }, async () => {
+      if (text.length > GROUP_ID_MAX_LENGTH) {
+        const info = await api.get<GroupPublicInfo>(`/group/information/${segment(text)}`, {
+          params,
+        });
+        dispatch(setWaitingGroup(text, info));
+      } else {
         const group = await api.get<GroupRecord>(`/group/${segment(text)}`, { params });
         dispatch(setGroupDetails(idOrSignature as GroupId, group));
-      });
-      await load(api, dispatch, getState, services);
-    }
+      }
+    });
+    await load(api, dispatch, getState, services);
   });
 
 // Change and delete: the same path, lower-cased. A change reads the group again (that read's

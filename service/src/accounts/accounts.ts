@@ -3,6 +3,7 @@ import { findUserByEmail, findUserByUsername, insertUser, type NewUser } from '.
 import { createFirstPartition } from '../explorer/partitions.ts';
 import { conflict } from '../domain-errors.ts';
 import { AccountMessages } from './messages.ts';
+import { inTransaction } from '../data/transactions.ts';
 
 /** Turns a unique-index failure of the users table into the matching 409. */
 export function rethrowTaken(error: unknown): never {
@@ -20,12 +21,12 @@ export function rethrowTaken(error: unknown): never {
  */
 export function createAccount(ctx: ServiceContext, user: NewUser): number {
   try {
-    return ctx.db.transaction(() => {
+    return inTransaction(ctx.db, () => {
       const id = insertUser(ctx.db, user);
       createFirstPartition(ctx.db, id);
       for (const hook of ctx.hooks.userCreated) hook(id);
       return id;
-    })();
+    });
   } catch (error) {
     rethrowTaken(error);
   }

@@ -1,7 +1,6 @@
-import { promises as fs } from 'node:fs';
 import sharp from 'sharp';
 import type { ServiceContext } from '../context.ts';
-import { blobPath, ensureBlobDir, newBlobId, removeBlobs } from '../explorer/blobs.ts';
+import { blobStore } from '../explorer/blob-store.ts';
 import { setAvatarBlob } from '../data/users.ts';
 import { badRequest } from '../domain-errors.ts';
 import { AccountMessages as M } from './messages.ts';
@@ -32,15 +31,14 @@ export async function replaceAvatar(
   } catch {
     throw badRequest(M.avatarUnreadable);
   }
-  await ensureBlobDir(ctx.dataDir);
-  const blob = newBlobId();
-  await fs.writeFile(blobPath(ctx.dataDir, blob), square);
+  const store = blobStore(ctx.dataDir);
+  const blob = await store.put(square);
   const before = setAvatarBlob(ctx.db, userId, blob);
-  if (before) await removeBlobs(ctx.dataDir, [before]);
+  if (before) await store.remove([before]);
 }
 
 /** Removes the user's picture, leaving the initials. */
 export async function removeAvatar(ctx: ServiceContext, userId: number): Promise<void> {
   const before = setAvatarBlob(ctx.db, userId, null);
-  if (before) await removeBlobs(ctx.dataDir, [before]);
+  if (before) await blobStore(ctx.dataDir).remove([before]);
 }

@@ -11,7 +11,7 @@ import { applyEntry } from '../data/wallet.ts';
 import { badRequest } from '../domain-errors.ts';
 import { unitsOf } from './amounts.ts';
 import { billingTexts as texts } from './texts.ts';
-import { writeTransaction } from './wallet.ts';
+import { writeTransaction } from '../data/transactions.ts';
 
 /** A day billed by a concurrent run: the entry just written in its transaction is undone. */
 class AlreadyBilled extends Error {}

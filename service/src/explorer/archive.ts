@@ -10,7 +10,8 @@ import {
 } from '../data/items.ts';
 import { defineJob, type JobStore } from '../jobs/define.ts';
 import { current, nowIso, writablePartition } from './access.ts';
-import { blobPath, removeBlobs } from './blobs.ts';
+import { blobPath } from './blobs.ts';
+import { blobStore } from './blob-store.ts';
 import { MAX_ZIP_ENTRIES } from './limits.ts';
 import { freeName, splitExtension } from './names.ts';
 import { fitsAfterWriting, freeBytes } from './quota.ts';
@@ -20,6 +21,7 @@ import { mediaTypeOf } from './media-types.ts';
 import { unpackZip, ZipRefusal, type ZipRefusalReason } from './unzip.ts';
 import { packZip, type ZipSource } from './zip.ts';
 import { EntryNames } from './zip-paths.ts';
+import { inTransaction } from '../data/transactions.ts';
 
 async function archive(
   ctx: JobStore,
@@ -29,14 +31,14 @@ async function archive(
 ): Promise<ItemRow> {
   // Read as one snapshot: a delete for good running on another thread meanwhile must read as
   // the folder gone (404), not as the folder found and then in the trash.
-  const folder = ctx.db.transaction(() => {
+  const folder = inTransaction(ctx.db, () => {
     const found = findOwnedItem(ctx.db, userId, folderId);
     if (!found) throw notFound();
     if (found.parent_id === null) throw badRequest(texts.rootFolder);
     if (isInTrash(ctx.db, found.id)) throw badRequest(texts.alreadyTrashed);
     writablePartition(ctx.db, userId, found.partition_id);
     return found;
-  })();
+  });
   const rows = liveSubtree(ctx, folder);
   const paths = new Map<number, string>([[folder.id, '']]);
   const names = new EntryNames();
@@ -58,7 +60,7 @@ async function archive(
     throw err;
   }
   try {
-    return ctx.db.transaction(() => {
+    return inTransaction(ctx.db, () => {
       const { item: fresh, partition: holder } = current(ctx.db, userId, folder.id);
       if (zip.size > freeBytes(ctx.db, holder)) throw tooLarge(texts.quota);
       const parentId = fresh.parent_id as number;
@@ -77,9 +79,9 @@ async function archive(
         nowIso(),
       );
       return getItem(ctx.db, id) as ItemRow;
-    })();
+    });
   } catch (err) {
-    await removeBlobs(ctx.dataDir, [zip.blob]);
+    await blobStore(ctx.dataDir).remove([zip.blob]);
     throw err;
   }
 }
@@ -151,19 +153,16 @@ async function extract(
     }
     topId = (await writeDetachedTree(ctx, start.id, rows))[0] as number;
     const top = topId;
-    return ctx.db.transaction(() => {
+    return inTransaction(ctx.db, () => {
       // The zip may have moved or gone meanwhile, and others may have used the space.
       const { item: zipNow, partition: holder } = current(ctx.db, userId, file.id);
       if (!fitsAfterWriting(ctx.db, holder, start.id, bytes)) throw tooLarge(texts.quota);
       const folder = getItem(ctx.db, zipNow.parent_id as number) as ItemRow;
       return attachTree(ctx, top, folder, base);
-    })();
+    });
   } catch (err) {
     if (topId !== undefined) await removeTree(ctx, topId);
-    await removeBlobs(
-      ctx.dataDir,
-      files.map((f) => f.blob),
-    );
+    await blobStore(ctx.dataDir).remove(files.map((f) => f.blob));
     throw err;
   }
 }

@@ -1,6 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import { constants, opendirSync, promises as fs } from 'node:fs';
+import {
+  constants,
+  createReadStream,
+  createWriteStream,
+  opendirSync,
+  promises as fs,
+} from 'node:fs';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { BlobStore } from './blob-store.ts';
 
 const BLOB_ID = /^[0-9a-f]{32}$/;
 
@@ -97,4 +105,31 @@ export async function sweepUnreferencedBlobs(
     if (await stale(thumbnails, name)) await removeThumbnails(dataDir, name);
   }
   return removed;
+}
+
+/** The bytes of a blob, as stored (the ids and files above), in the data folder on this disk. */
+export function localDiskStore(dataDir: string): BlobStore {
+  return {
+    async put(bytes) {
+      await ensureBlobDir(dataDir);
+      const blob = newBlobId();
+      const file = blobPath(dataDir, blob);
+      try {
+        if (bytes instanceof Uint8Array) await fs.writeFile(file, bytes, { flag: 'wx' });
+        else await pipeline(bytes, createWriteStream(file, { flags: 'wx' }));
+      } catch (err) {
+        await fs.rm(file, { force: true });
+        throw err;
+      }
+      return blob;
+    },
+    readRange: (blob, range) =>
+      createReadStream(blobPath(dataDir, blob), range && { start: range.start, end: range.end }),
+    copy: (blob) => copyBlob(dataDir, blob),
+    remove: (blobs) => removeBlobs(dataDir, blobs),
+    async stat(blob) {
+      const found = await fs.stat(blobPath(dataDir, blob)).catch(() => null);
+      return found ? { size: found.size } : null;
+    },
+  };
 }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { ServiceContext } from '../context.ts';
 import {
   deletePartitionRow,
+  findPartition,
   insertPartition,
   type NewPartition,
   type PartitionRow,
@@ -11,8 +12,14 @@ import { deleteAllBuckets, partitionObjectBlobs } from '../data/s3-objects.ts';
 import { defineJob, type JobStore } from '../jobs/define.ts';
 import { recordEvent } from '../data/explorer-events.ts';
 import { nowIso } from './access.ts';
-import { removeBlobs } from './blobs.ts';
+import { blobStore } from './blob-store.ts';
 import { NEW_ACCOUNT_PARTITION_SIZE } from './limits.ts';
+import { inTransaction, writeTransaction } from '../data/transactions.ts';
+import { toAmount } from '../billing/amounts.ts';
+import { billingTexts } from '../billing/texts.ts';
+import { requireUsageTerms } from '../billing/usage.ts';
+import { findPrepaidPlan, moveBalance } from '../billing/wallet.ts';
+import { badRequest } from '../domain-errors.ts';
 
 /** Name of the top folder of every partition; the app shows the partition's name in its place. */
 export const ROOT_FOLDER_NAME = 'root';
@@ -20,7 +27,7 @@ export const FIRST_PARTITION_NAME = 'فضای شخصی';
 
 /** A partition and its top folder, together or not at all. */
 export function createPartitionWithRoot(db: Database, p: NewPartition): number {
-  return db.transaction(() => {
+  return inTransaction(db, () => {
     const now = nowIso();
     const id = insertPartition(db, p, now);
     insertItem(
@@ -29,7 +36,7 @@ export function createPartitionWithRoot(db: Database, p: NewPartition): number {
       now,
     );
     return id;
-  })();
+  });
 }
 
 /** The prepaid partition every new account starts with (made in the account's transaction). */
@@ -48,11 +55,11 @@ export const formatJob = defineJob(
   import.meta.url,
   'formatJob',
   async (store: JobStore, { partitionId }: { partitionId: number }) => {
-    const blobs = store.db.transaction(() => [
+    const blobs = inTransaction(store.db, () => [
       ...deleteAllButRoot(store.db, partitionId),
       ...deleteAllBuckets(store.db, partitionId),
-    ])();
-    await removeBlobs(store.dataDir, blobs);
+    ]);
+    await blobStore(store.dataDir).remove(blobs);
   },
 );
 
@@ -60,7 +67,7 @@ export const deletePartitionJob = defineJob(
   import.meta.url,
   'deletePartitionJob',
   async (store: JobStore, { partitionId }: { partitionId: number }) => {
-    const blobs = store.db.transaction(() => {
+    const blobs = inTransaction(store.db, () => {
       // The objects' rows go with the partition's row; their blobs with the files'.
       const found = [
         ...partitionObjectBlobs(store.db, partitionId),
@@ -68,8 +75,8 @@ export const deletePartitionJob = defineJob(
       ];
       deletePartitionRow(store.db, partitionId);
       return found;
-    })();
-    await removeBlobs(store.dataDir, blobs);
+    });
+    await blobStore(store.dataDir).remove(blobs);
   },
 );
 
@@ -84,6 +91,39 @@ export async function formatPartition(ctx: ServiceContext, p: PartitionRow): Pro
 /** Deletes a partition with everything in it, on a job thread. */
 export async function deletePartition(ctx: ServiceContext, p: PartitionRow): Promise<void> {
   await ctx.jobs.run(deletePartitionJob, { partitionId: p.id });
+}
+
+/** A partition as the user asks for it; its name is checked already. */
+export type PartitionOrder = Pick<
+  NewPartition,
+  'name' | 'type' | 'size' | 'duration' | 'webhook' | 'domain'
+>;
+
+/**
+ * Makes one of the user's partitions and records it in their feed. A prepaid partition is a
+ * plan bought from the wallet: its price is the plan table's, never one sent, and it is taken in
+ * the transaction that makes the partition. A postpaid one is billed by use on the plan table's
+ * terms.
+ */
+export function createPartition(db: Database, userId: number, order: PartitionOrder): PartitionRow {
+  const duration = order.duration ?? null;
+  const plan = order.type === 'prepaid' ? findPrepaidPlan(db, order.size, duration) : undefined;
+  if (order.type === 'prepaid' && !plan) throw badRequest(billingTexts.noSuchPlan);
+  if (order.type === 'postpaid') requireUsageTerms(db, 'postpaid', order.size);
+  const id = writeTransaction(db, () => {
+    const made = createPartitionWithRoot(db, {
+      ...order,
+      user_id: userId,
+      duration,
+      price: plan ? toAmount(plan.price) : null,
+    });
+    if (plan && plan.price > 0)
+      moveBalance(db, userId, 'partition', -plan.price, String(made), order.name);
+    return made;
+  });
+  const created = findPartition(db, userId, id) as PartitionRow;
+  logPartitionEvent(db, userId, 'EVENT_CREATE', created);
+  return created;
 }
 
 /** Records a partition's change in the user's activity feed. */

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { ReadStream } from 'node:fs';
+import type { Readable } from 'node:stream';
 import { addTraffic } from '../data/traffic.ts';
 
 /**
@@ -11,9 +11,9 @@ import { addTraffic } from '../data/traffic.ts';
 export function countServed(
   db: Database,
   partitionId: number,
-  stream: ReadStream,
+  stream: Readable,
   expected: number,
-): ReadStream {
+): Readable {
   let read = 0;
   let counted = false;
   const count = () => {

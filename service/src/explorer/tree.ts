@@ -21,13 +21,15 @@ import {
 } from '../data/items.ts';
 import { findPartition, PARTITION_SUSPENDED } from '../data/partitions.ts';
 import { current, nowIso, writablePartition } from './access.ts';
-import { copyBlob, removeBlobs, sweepUnreferencedBlobs } from './blobs.ts';
+import { sweepUnreferencedBlobs } from './blobs.ts';
+import { blobStore } from './blob-store.ts';
 import { referencedBlobs } from '../data/blob-references.ts';
 import { freeName } from './names.ts';
 import { fitsAfterWriting, freeBytes } from './quota.ts';
 import { texts } from './texts.ts';
 import { writeInBatches } from '../jobs/batches.ts';
 import { defineJob, type JobStore } from '../jobs/define.ts';
+import { inTransaction } from '../data/transactions.ts';
 
 /** The visible part of a subtree: trashed items and everything under them are left out. */
 export function liveSubtree(store: Pick<JobStore, 'db'>, root: ItemRow): ItemRow[] {
@@ -82,7 +84,7 @@ export function trashOne(ctx: ServiceContext, userId: number, item: ItemRow): vo
 export function restoreOne(ctx: ServiceContext, userId: number, item: ItemRow): ItemRow {
   writablePartition(ctx.db, userId, item.partition_id);
   if (item.trashed_at === null) throw badRequest(texts.notInTrash);
-  return ctx.db.transaction(() => {
+  return inTransaction(ctx.db, () => {
     let parentId = item.parent_id as number;
     if (isInTrash(ctx.db, parentId)) parentId = (ancestry(ctx.db, parentId)[0] as ItemRow).id;
     const name = freeName(item.name, (n) => nameTaken(ctx.db, parentId, n, item.id));
@@ -91,7 +93,7 @@ export function restoreOne(ctx: ServiceContext, userId: number, item: ItemRow): 
       moveItem(ctx.db, item.id, parentId, item.partition_id, name, now);
     setTrashed(ctx.db, item.id, null, now);
     return getItem(ctx.db, item.id) as ItemRow;
-  })();
+  });
 }
 
 /**
@@ -114,10 +116,10 @@ export async function removeTree(
     const root = getItemRow(db, rootId);
     return root !== undefined && stillWanted(root);
   };
-  const removeContents = (blobs: string[]) => removeBlobs(store.dataDir, blobs);
+  const removeContents = (blobs: string[]) => blobStore(store.dataDir).remove(blobs);
   const slices = (ids: readonly number[]) => (wanted() ? deleteItemsUnder(db, rootId, ids) : null);
   if (!(await writeInBatches(db, files, slices, removeContents))) return;
-  await removeContents(db.transaction(() => (wanted() ? deleteSubtree(db, rootId) : []))());
+  await removeContents(inTransaction(db, () => (wanted() ? deleteSubtree(db, rootId) : [])));
 }
 
 /**
@@ -125,11 +127,11 @@ export async function removeTree(
  * sight at once), then frees them slice by slice.
  */
 async function removeForGood(store: JobStore, choose: () => number[]): Promise<void> {
-  const rootIds = store.db.transaction(() => {
+  const rootIds = inTransaction(store.db, () => {
     const ids = choose();
     for (const id of ids) detachForRemoval(store.db, id);
     return ids;
-  })();
+  });
   for (const id of rootIds) await removeTree(store, id);
 }
 
@@ -269,7 +271,7 @@ export async function copyTree(
   let topId: number | undefined;
   try {
     for (const r of rows)
-      if (r.kind === 'File' && r.blob) copies.set(r.id, await copyBlob(ctx.dataDir, r.blob));
+      if (r.kind === 'File' && r.blob) copies.set(r.id, await blobStore(ctx.dataDir).copy(r.blob));
     const index = new Map(rows.map((r, i) => [r.id, i]));
     const planned: NewTreeRow[] = rows.map((r) => ({
       parent: r.id === source.id ? -1 : (index.get(r.parent_id as number) as number),
@@ -282,17 +284,17 @@ export async function copyTree(
     }));
     topId = (await writeDetachedTree(ctx, destPartition.id, planned))[0] as number;
     const top = topId;
-    return ctx.db.transaction(() => {
+    return inTransaction(ctx.db, () => {
       // Checked again at the end: the folder may have moved, and others may have used the space.
       const { item: target, partition } = current(ctx.db, userId, dest.id);
       if (isInTrash(ctx.db, target.id)) throw badRequest(texts.alreadyTrashed);
       if (!fitsAfterWriting(ctx.db, partition, destPartition.id, bytes))
         throw tooLarge(texts.quota);
       return attachTree(ctx, top, target, source.name);
-    })();
+    });
   } catch (err) {
     if (topId !== undefined) await removeTree(ctx, topId);
-    await removeBlobs(ctx.dataDir, [...copies.values()]);
+    await blobStore(ctx.dataDir).remove([...copies.values()]);
     throw err;
   }
 }
@@ -327,7 +329,7 @@ export function moveInto(ctx: JobStore, userId: number, source: ItemRow, dest: I
   requireNotRoot(source);
   writablePartition(ctx.db, userId, source.partition_id);
   const destPartition = writablePartition(ctx.db, userId, dest.partition_id);
-  return ctx.db.transaction(() => {
+  return inTransaction(ctx.db, () => {
     if (ancestry(ctx.db, dest.id).some((r) => r.id === source.id))
       throw badRequest(texts.moveIntoItself);
     if (source.parent_id === dest.id) return source;
@@ -339,5 +341,5 @@ export function moveInto(ctx: JobStore, userId: number, source: ItemRow, dest: I
     const name = freeName(source.name, (n) => nameTaken(ctx.db, dest.id, n, source.id));
     moveItem(ctx.db, source.id, dest.id, dest.partition_id, name, nowIso());
     return getItem(ctx.db, source.id) as ItemRow;
-  })();
+  });
 }

@@ -1,9 +1,6 @@
-import { createWriteStream } from 'node:fs';
-import { Transform } from 'node:stream';
 import { crc32 } from 'node:zlib';
-import { pipeline } from 'node:stream/promises';
 import yauzl from 'yauzl';
-import { blobPath, newBlobId, removeBlobs } from './blobs.ts';
+import { blobStore } from './blob-store.ts';
 import { entryPath } from './zip-paths.ts';
 
 export type ZipRefusalReason = 'slip' | 'name' | 'tooMany' | 'quota' | 'broken' | 'crc';
@@ -77,6 +74,7 @@ export async function unpackZip(
   freeBytes: number,
 ): Promise<Unpacked> {
   const zip = await openZip(zipFile);
+  const store = blobStore(dataDir);
   const written: string[] = [];
   try {
     if (zip.entryCount > maxEntries) throw new ZipRefusal('tooMany');
@@ -123,35 +121,33 @@ export async function unpackZip(
     const files: UnpackedFile[] = [];
     let bytes = 0;
     for (const { segments, entry } of planned) {
-      const blob = newBlobId();
-      written.push(blob);
       let size = 0;
       let crc = 0;
       // The archive's checksum of each entry is checked against what was really read: a
       // mismatch means damaged or altered data, and the whole archive is refused.
-      const counter = new Transform({
-        transform(chunk: Buffer, _enc, done) {
+      async function* counted(chunks: AsyncIterable<Buffer>): AsyncGenerator<Buffer> {
+        for await (const chunk of chunks) {
           size += chunk.length;
           bytes += chunk.length;
-          if (bytes > freeBytes) return done(new ZipRefusal('quota'));
+          if (bytes > freeBytes) throw new ZipRefusal('quota');
           crc = crc32(chunk, crc);
-          done(null, chunk);
-        },
-        flush(done) {
-          done(crc >>> 0 === entry.crc32 >>> 0 ? null : new ZipRefusal('crc'));
-        },
-      });
+          yield chunk;
+        }
+        if (crc >>> 0 !== entry.crc32 >>> 0) throw new ZipRefusal('crc');
+      }
       const source = await openEntry(zip, entry);
+      let blob: string;
       try {
-        await pipeline(source, counter, createWriteStream(blobPath(dataDir, blob)));
+        blob = await store.put(counted(source as AsyncIterable<Buffer>));
       } catch (err) {
         throw err instanceof ZipRefusal ? err : new ZipRefusal('broken');
       }
+      written.push(blob);
       files.push({ segments, blob, size });
     }
     return { folders, files, bytes };
   } catch (err) {
-    await removeBlobs(dataDir, written);
+    await store.remove(written);
     throw err;
   } finally {
     zip.close();

@@ -14,13 +14,14 @@ import {
 import { getItem, isInTrash, rootFolder, type ItemRow } from '../data/items.ts';
 import { findPartition, type PartitionRow } from '../data/partitions.ts';
 import { nowIso } from '../explorer/access.ts';
-import { removeBlobs } from '../explorer/blobs.ts';
+import { blobStore } from '../explorer/blob-store.ts';
 import { createPartitionWithRoot } from '../explorer/partitions.ts';
 import { removeTree } from '../explorer/tree.ts';
 import { notFound } from '../domain-errors.ts';
 import { defineJob, type JobStore } from '../jobs/define.ts';
 import { newInviteNonce } from './invitation.ts';
 import { isManager, roleOf } from './roles.ts';
+import { inTransaction } from '../data/transactions.ts';
 
 /** The group, its storage and its creator's membership: all of them or none. */
 export function createGroupWithStorage(
@@ -28,7 +29,7 @@ export function createGroupWithStorage(
   creatorId: number,
   values: { title: string; slug: string; private: boolean },
 ): number {
-  return ctx.db.transaction(() => {
+  return inTransaction(ctx.db, () => {
     // The storage row names the creator as owner for the foreign key only: the flag below
     // keeps it out of the creator's partitions, items and uploads.
     const partitionId = createPartitionWithRoot(ctx.db, {
@@ -51,7 +52,7 @@ export function createGroupWithStorage(
     );
     putMember(ctx.db, id, creatorId, 'creator', 'accepted', now);
     return id;
-  })();
+  });
 }
 
 /** The group's storage folder (its partition's top folder). */
@@ -97,11 +98,11 @@ export const deleteGroupJob = defineJob(
   async (store: JobStore, { groupId }: { groupId: number }) => {
     const group = findGroup(store.db, groupId);
     if (!group) throw notFound();
-    store.db.transaction(() => deleteGroupRow(store.db, group.id))();
+    inTransaction(store.db, () => deleteGroupRow(store.db, group.id));
     const root = rootFolder(store.db, group.partition_id);
     if (root) await removeTree(store, root.id, () => true);
-    const rest = store.db.transaction(() => deleteGroupStorage(store.db, group.partition_id))();
-    await removeBlobs(store.dataDir, rest);
+    const rest = inTransaction(store.db, () => deleteGroupStorage(store.db, group.partition_id));
+    await blobStore(store.dataDir).remove(rest);
   },
 );
 

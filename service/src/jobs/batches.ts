@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { inTransaction } from '../data/transactions.ts';
 
 /** Rows written per transaction by long work. */
 export const WRITE_BATCH = 100;
@@ -22,7 +23,7 @@ export async function writeInBatches<T, R>(
 ): Promise<boolean> {
   for (let i = 0; i < items.length; i += size) {
     const started = performance.now();
-    const result = db.transaction(() => write(items.slice(i, i + size)))();
+    const result = inTransaction(db, () => write(items.slice(i, i + size)));
     if (result === null) return false;
     await afterCommit(result);
     await sleep(Math.max(2, 2 * (performance.now() - started)));

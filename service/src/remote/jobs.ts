@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import { createWriteStream, promises as fs } from 'node:fs';
-import { pipeline } from 'node:stream/promises';
 import type { ServiceContext } from '../context.ts';
-import { getItem } from '../data/items.ts';
+import { getItem, isInTrash } from '../data/items.ts';
+import { badRequest, notFound } from '../domain-errors.ts';
+import { ownedItem, writablePartition } from '../explorer/access.ts';
 import { findPartition, PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
 import {
   failUnfinishedJobs,
@@ -13,14 +13,22 @@ import {
   type NewJob,
 } from '../data/remote-jobs.ts';
 import { findBucket, findObject, putObject } from '../data/s3-objects.ts';
-import { blobPath, ensureBlobDir, newBlobId, removeBlobs } from '../explorer/blobs.ts';
+import { blobStore } from '../explorer/blob-store.ts';
 import { mediaTypeOf } from '../explorer/media-types.ts';
 import { checkName } from '../explorer/names.ts';
 import { freeBytes } from '../explorer/quota.ts';
 import { receiveFile } from '../explorer/received-file.ts';
-import { RemoteRefusal, systemResolver, type FetchPolicy, type Resolver } from './address.ts';
+import {
+  checkTarget,
+  parseRemoteUrl,
+  RemoteRefusal,
+  systemResolver,
+  type FetchPolicy,
+  type Resolver,
+} from './address.ts';
 import { safeFetch } from './fetcher.ts';
 import { remoteTexts } from './texts.ts';
+import { inTransaction } from '../data/transactions.ts';
 
 /** The record of a job as the app reads it. */
 export interface JobRecord {
@@ -169,9 +177,7 @@ export class RemoteJobs {
       reply.body.destroy();
       throw new RemoteRefusal(remoteTexts.quota);
     }
-    await ensureBlobDir(ctx.dataDir);
-    const blob = newBlobId();
-    const file = blobPath(ctx.dataDir, blob);
+    const store = blobStore(ctx.dataDir);
     const md5 = createHash('md5');
     let bytes = 0;
     async function* capped(source: AsyncIterable<Buffer>): AsyncGenerator<Buffer> {
@@ -183,11 +189,11 @@ export class RemoteJobs {
         yield piece;
       }
     }
+    let blob: string;
     try {
-      await pipeline(reply.body, capped, createWriteStream(file));
+      blob = await store.put(capped(reply.body));
     } catch (error) {
       reply.body.destroy();
-      await fs.rm(file, { force: true });
       throw error instanceof RemoteRefusal ? error : new RemoteRefusal(remoteTexts.network);
     }
     const wanted = nameFromUrl(reply.url, id);
@@ -196,15 +202,15 @@ export class RemoteJobs {
         .split(';')[0]
         ?.trim() ?? '';
     try {
-      const name = ctx.db.transaction(() => {
+      const name = inTransaction(ctx.db, () => {
         if (bytes > this.room(job)) throw new RemoteRefusal(remoteTexts.quota);
         return job.bucket !== null
           ? this.storeObject(job, wanted, blob, bytes, md5, headerType)
           : this.storeFile(job, wanted, blob, bytes);
-      })();
+      });
       return { bytes, name };
     } catch (error) {
-      await removeBlobs(ctx.dataDir, [blob]);
+      await store.remove([blob]);
       throw error;
     }
   }
@@ -252,7 +258,7 @@ export class RemoteJobs {
       blob,
       updated_at: now(),
     });
-    if (replaced && previous) void removeBlobs(this.ctx.dataDir, [replaced]);
+    if (replaced && previous) void blobStore(this.ctx.dataDir).remove([replaced]);
     return key;
   }
 }
@@ -261,6 +267,33 @@ function logUnexpected(error: unknown): void {
   process.stderr.write(
     `remote fetch failed unexpectedly: ${error instanceof Error ? error.message : String(error)}\n`,
   );
+}
+
+/**
+ * A job that fetches an address into one of the user's folders. The first address is checked
+ * now, so its refusal is the reply; redirects are checked again as the job follows them.
+ */
+export async function fetchIntoFolder(
+  ctx: ServiceContext,
+  userId: number,
+  folderId: number,
+  url: string,
+): Promise<JobRow> {
+  const folder = ownedItem(ctx.db, userId, folderId, 'Folder');
+  if (isInTrash(ctx.db, folder.id)) throw notFound();
+  const partition = writablePartition(ctx.db, userId, folder.partition_id);
+  try {
+    await checkTarget(parseRemoteUrl(url), fetchPolicy(ctx), systemResolver);
+  } catch (error) {
+    if (error instanceof RemoteRefusal) throw badRequest(error.message);
+    throw error;
+  }
+  return remoteJobs(ctx).add({
+    user_id: userId,
+    partition_id: partition.id,
+    url: url.trim(),
+    folder_id: folder.id,
+  });
 }
 
 const runners = new WeakMap<ServiceContext, RemoteJobs>();

@@ -1,5 +1,4 @@
-import { createReadStream, promises as fs } from 'node:fs';
-import { blobPath } from '../explorer/blobs.ts';
+import { blobStore } from '../explorer/blob-store.ts';
 import { untrustedContent } from '../explorer/disposition.ts';
 import { isAvatarBlob } from '../data/users.ts';
 import { notFound } from '../http/errors.ts';
@@ -18,17 +17,16 @@ const avatarRoutes: RoutePlugin = async (app) => {
   app.get('/avatar/:name', { schema: { params: avatarParams } }, async (request, reply) => {
     const blob = avatarName.exec(request.params.name)?.[1];
     if (!blob || !isAvatarBlob(ctx.db, blob)) throw notFound();
-    const file = blobPath(ctx.dataDir, blob);
-    const { size } = await fs.stat(file).catch(() => {
-      throw notFound();
-    });
+    const store = blobStore(ctx.dataDir);
+    const found = await store.stat(blob);
+    if (!found) throw notFound();
     untrustedContent(reply);
     // A new picture gets a new address, so one address never changes its picture.
     return reply
       .header('Content-Type', 'image/jpeg')
-      .header('Content-Length', String(size))
+      .header('Content-Length', String(found.size))
       .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .send(createReadStream(file));
+      .send(store.readRange(blob));
   });
 };
 

@@ -1,9 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { createReadStream } from 'node:fs';
 import { getItem, isInTrash, type ItemRow } from '../data/items.ts';
 import { parseId } from '../http/ids.ts';
-import { blobPath } from '../explorer/blobs.ts';
+import { blobStore } from '../explorer/blob-store.ts';
 import { contentDisposition, dispositionOf, untrustedContent } from '../explorer/disposition.ts';
 import { parseRange } from '../explorer/ranges.ts';
 import { countServed } from '../explorer/served.ts';
@@ -17,7 +16,7 @@ function sendFile(
   ctx: ServiceContext,
   reply: FastifyReply,
   file: ItemRow,
-  absolute: string,
+  blob: string,
   rangeHeader: string | undefined,
   head: boolean,
 ) {
@@ -37,7 +36,9 @@ function sendFile(
     reply.status(200).header('Content-Length', String(size));
     return head || size === 0
       ? reply.send()
-      : reply.send(countServed(ctx.db, file.partition_id, createReadStream(absolute), size));
+      : reply.send(
+          countServed(ctx.db, file.partition_id, blobStore(ctx.dataDir).readRange(blob), size),
+        );
   }
   reply
     .status(206)
@@ -49,7 +50,7 @@ function sendFile(
         countServed(
           ctx.db,
           file.partition_id,
-          createReadStream(absolute, { start: range.start, end: range.end }),
+          blobStore(ctx.dataDir).readRange(blob, range),
           range.end - range.start + 1,
         ),
       );
@@ -92,7 +93,7 @@ const downloadRoutes: RoutePlugin = async (app) => {
         ctx,
         reply,
         file,
-        blobPath(ctx.dataDir, file.blob),
+        file.blob,
         request.headers.range,
         request.method === 'HEAD',
       );

@@ -1,8 +1,6 @@
 import { randomBytes, randomUUID, createHash } from 'node:crypto';
 import { isIP } from 'node:net';
-import { createReadStream, createWriteStream, promises as fs } from 'node:fs';
 import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import {
@@ -29,7 +27,7 @@ import {
   type BucketRow,
   type ObjectRow,
 } from '../data/s3-objects.ts';
-import { blobPath, copyBlob, newBlobId, removeBlobs } from '../explorer/blobs.ts';
+import { blobStore } from '../explorer/blob-store.ts';
 import { freeBytes } from '../explorer/quota.ts';
 import { parseRange } from '../explorer/ranges.ts';
 import { countServed } from '../explorer/served.ts';
@@ -40,6 +38,7 @@ import { receiveBody } from './receive.ts';
 import { parseQuery, readCredential, verifySignature, type VerifiedRequest } from './sigv4.ts';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { errorXml, parseXml, s3Xml } from './xml.ts';
+import { inTransaction } from '../data/transactions.ts';
 
 /**
  * Where the S3-compatible endpoint is mounted on the app's own origin (the app's client and
@@ -328,8 +327,8 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
       case 'DELETE': {
         const bucket = bucketOf(call);
         if (!bucketIsEmpty(ctx.db, bucket.id)) throw s3Errors.bucketNotEmpty();
-        const blobs = ctx.db.transaction(() => deleteBucket(ctx.db, bucket.id))();
-        await removeBlobs(ctx.dataDir, blobs);
+        const blobs = inTransaction(ctx.db, () => deleteBucket(ctx.db, bucket.id));
+        await blobStore(ctx.dataDir).remove(blobs);
         return reply.status(204).send();
       }
       case 'GET': {
@@ -362,7 +361,7 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
     const deleted: Array<{ Key: string }> = [];
     const failed: Array<{ Key: string; Code: string; Message: string }> = [];
     const blobs: string[] = [];
-    ctx.db.transaction(() => {
+    inTransaction(ctx.db, () => {
       for (const key of keys) {
         if (key === '' || Buffer.byteLength(key) > MAX_KEY_BYTES) {
           const error = s3Errors.badKey();
@@ -373,8 +372,8 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
         if (blob) blobs.push(blob);
         deleted.push({ Key: key });
       }
-    })();
-    await removeBlobs(ctx.dataDir, blobs);
+    });
+    await blobStore(ctx.dataDir).remove(blobs);
     const body: Record<string, unknown> = {};
     if (!quiet && deleted.length) body.Deleted = deleted;
     if (failed.length) body.Error = failed;
@@ -521,7 +520,7 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
     let leftovers: string[] = [];
     let replaced: string | null = null;
     try {
-      ctx.db.transaction(() => {
+      inTransaction(ctx.db, () => {
         leftovers = first();
         const previous = findObject(ctx.db, bucket.id, call.key);
         if (object.size > roomFor(call.partition, previous?.size ?? 0)) throw s3Errors.quota();
@@ -534,12 +533,12 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
           blob: object.blob,
           updated_at: new Date().toISOString(),
         });
-      })();
+      });
     } catch (error) {
-      await removeBlobs(ctx.dataDir, [object.blob]);
+      await blobStore(ctx.dataDir).remove([object.blob]);
       throw error;
     }
-    await removeBlobs(ctx.dataDir, [...leftovers, ...(replaced ? [replaced] : [])]);
+    await blobStore(ctx.dataDir).remove([...leftovers, ...(replaced ? [replaced] : [])]);
   }
 
   async function objectOperation(call: S3Call) {
@@ -582,12 +581,12 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
       case 'DELETE': {
         if (uploadId !== undefined) {
           if (!findMultipart(ctx.db, bucket.id, uploadId)) throw s3Errors.noUpload();
-          const blobs = ctx.db.transaction(() => deleteMultipart(ctx.db, uploadId))();
-          await removeBlobs(ctx.dataDir, blobs);
+          const blobs = inTransaction(ctx.db, () => deleteMultipart(ctx.db, uploadId));
+          await blobStore(ctx.dataDir).remove(blobs);
           return reply.status(204).send();
         }
-        const blob = ctx.db.transaction(() => deleteObject(ctx.db, bucket.id, call.key))();
-        if (blob) await removeBlobs(ctx.dataDir, [blob]);
+        const blob = inTransaction(ctx.db, () => deleteObject(ctx.db, bucket.id, call.key));
+        if (blob) await blobStore(ctx.dataDir).remove([blob]);
         return reply.status(204).send();
       }
       case 'POST': {
@@ -638,12 +637,12 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
       .header('X-Content-Type-Options', 'nosniff');
     if (range === 'unsatisfiable') throw s3Errors.badRange();
     const head = request.method === 'HEAD';
-    const file = blobPath(ctx.dataDir, object.blob);
+    const store = blobStore(ctx.dataDir);
     if (range === 'none') {
       reply.header('Content-Length', String(object.size));
       if (head || object.size === 0) return reply.send();
       return reply.send(
-        countServed(ctx.db, call.partition.id, createReadStream(file), object.size),
+        countServed(ctx.db, call.partition.id, store.readRange(object.blob), object.size),
       );
     }
     reply
@@ -655,7 +654,7 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
       countServed(
         ctx.db,
         call.partition.id,
-        createReadStream(file, { start: range.start, end: range.end }),
+        store.readRange(object.blob, range),
         range.end - range.start + 1,
       ),
     );
@@ -704,7 +703,7 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
     const etag = etagOf(body.md5);
     let replaced: string | null = null;
     try {
-      ctx.db.transaction(() => {
+      inTransaction(ctx.db, () => {
         if (!findMultipart(ctx.db, bucket.id, uploadId)) throw s3Errors.noUpload();
         if (body.size > roomForPart(call.partition, uploadId, partNumber)) throw s3Errors.quota();
         replaced = putPart(ctx.db, {
@@ -714,12 +713,12 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
           etag,
           blob: body.blob,
         });
-      })();
+      });
     } catch (error) {
-      await removeBlobs(ctx.dataDir, [body.blob]);
+      await blobStore(ctx.dataDir).remove([body.blob]);
       throw error;
     }
-    if (replaced) await removeBlobs(ctx.dataDir, [replaced]);
+    if (replaced) await blobStore(ctx.dataDir).remove([replaced]);
     return etag;
   }
 
@@ -771,7 +770,7 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
   /** A new blob with the source object's bytes; the source removed meanwhile is NoSuchKey. */
   async function copiedBlob(source: ObjectRow): Promise<string> {
     try {
-      return await copyBlob(ctx.dataDir, source.blob);
+      return await blobStore(ctx.dataDir).copy(source.blob);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw s3Errors.noKey();
       throw error;
@@ -791,25 +790,21 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
     const size = range ? range.end - range.start + 1 : source.size;
     await readSmallBody(call.request);
     if (size > roomForPart(call.partition, uploadId, partNumber)) throw s3Errors.quota();
-    const blob = newBlobId();
+    const store = blobStore(ctx.dataDir);
     const md5 = createHash('md5');
-    const target = blobPath(ctx.dataDir, blob);
+    async function* hashed(chunks: AsyncIterable<Buffer>) {
+      for await (const chunk of chunks) {
+        md5.update(chunk);
+        yield chunk;
+      }
+    }
+    let blob: string;
     try {
-      await pipeline(
-        // An empty source has no byte for a read stream's range: the part is empty too.
-        size === 0
-          ? Readable.from([])
-          : createReadStream(blobPath(ctx.dataDir, source.blob), range ?? {}),
-        async function* (chunks: AsyncIterable<Buffer>) {
-          for await (const chunk of chunks) {
-            md5.update(chunk);
-            yield chunk;
-          }
-        },
-        createWriteStream(target),
+      // An empty source has no byte for a read stream's range: the part is empty too.
+      blob = await store.put(
+        hashed(size === 0 ? Readable.from([]) : store.readRange(source.blob, range ?? undefined)),
       );
     } catch (error) {
-      await fs.rm(target, { force: true });
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw s3Errors.noKey();
       throw error;
     }
@@ -884,20 +879,13 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
       return part;
     });
     // The parts are joined into one new blob; the parts' own blobs go once the object exists.
-    const blob = newBlobId();
-    const target = blobPath(ctx.dataDir, blob);
+    const store = blobStore(ctx.dataDir);
     async function* joined(): AsyncGenerator<Buffer> {
       for (const part of chosen) {
-        for await (const chunk of createReadStream(blobPath(ctx.dataDir, part.blob)))
-          yield chunk as Buffer;
+        for await (const chunk of store.readRange(part.blob)) yield chunk as Buffer;
       }
     }
-    try {
-      await pipeline(joined, createWriteStream(target));
-    } catch (error) {
-      await fs.rm(target, { force: true });
-      throw error;
-    }
+    const blob = await store.put(joined());
     const md5s = Buffer.concat(chosen.map((p) => Buffer.from(p.etag.replace(/"/g, ''), 'hex')));
     const etag = `"${createHash('md5').update(md5s).digest('hex')}-${chosen.length}"`;
     const size = chosen.reduce((sum, p) => sum + p.size, 0);

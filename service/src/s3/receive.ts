@@ -1,8 +1,6 @@
 import { createHash, type Hash } from 'node:crypto';
-import { createWriteStream, promises as fs } from 'node:fs';
-import { pipeline } from 'node:stream/promises';
 import { crc32 } from 'node:zlib';
-import { blobPath, ensureBlobDir, newBlobId } from '../explorer/blobs.ts';
+import { blobStore } from '../explorer/blob-store.ts';
 import { decodeAwsChunked, signingKey, type DecodedTrailers } from './chunked.ts';
 import { s3Errors } from './errors.ts';
 import type { VerifiedRequest } from './sigv4.ts';
@@ -114,9 +112,7 @@ export async function receiveBody(
         )
       : source;
 
-  await ensureBlobDir(dataDir);
-  const blob = newBlobId();
-  const file = blobPath(dataDir, blob);
+  const store = blobStore(dataDir);
   let size = 0;
   async function* counted(): AsyncGenerator<Buffer> {
     for await (const piece of framed) {
@@ -128,8 +124,8 @@ export async function receiveBody(
       yield piece;
     }
   }
+  const blob = await store.put(counted());
   try {
-    await pipeline(counted, createWriteStream(file));
     if (bodyHash && bodyHash.digest('hex') !== payload) throw s3Errors.contentHash();
     if (streaming && Number.isFinite(declared) && declared !== size) {
       throw s3Errors.badRequest('The decoded length does not match the body.');
@@ -144,7 +140,7 @@ export async function receiveBody(
       throw s3Errors.badDigest();
     return { blob, size, md5: digest };
   } catch (error) {
-    await fs.rm(file, { force: true });
+    await store.remove([blob]);
     throw error;
   }
 }

@@ -1,9 +1,8 @@
-import { promises as fs } from 'node:fs';
 import type { ServiceContext } from '../context.ts';
 import { insertItem, rootFolder } from '../data/items.ts';
 import { listPartitions, type PartitionType } from '../data/partitions.ts';
 import { nowIso } from '../explorer/access.ts';
-import { blobPath, ensureBlobDir, newBlobId } from '../explorer/blobs.ts';
+import { blobStore } from '../explorer/blob-store.ts';
 import { createPartitionWithRoot, FIRST_PARTITION_NAME } from '../explorer/partitions.ts';
 import { NEW_ACCOUNT_PARTITION_SIZE } from '../explorer/limits.ts';
 import { sampleMp4 } from './sample-video.ts';
@@ -197,8 +196,7 @@ async function writeTree(
 ): Promise<void> {
   const now = nowIso();
   for (const f of folder.files ?? []) {
-    const blob = newBlobId();
-    await fs.writeFile(blobPath(ctx.dataDir, blob), f.body);
+    const blob = await blobStore(ctx.dataDir).put(f.body);
     insertItem(
       ctx.db,
       {
@@ -249,7 +247,6 @@ function ensurePartition(
  * and a file of every file-type group.
  */
 export async function seedExplorer(ctx: ServiceContext, userId: number): Promise<void> {
-  await ensureBlobDir(ctx.dataDir);
   const prepaid = ensurePartition(
     ctx,
     userId,

@@ -1,4 +1,3 @@
-import { promises as fs } from 'node:fs';
 import { createAccount } from '../accounts/accounts.ts';
 import { hashPassword } from '../accounts/passwords.ts';
 import { normalizeEmail } from '../accounts/validation.ts';
@@ -7,7 +6,7 @@ import { findGroup, insertPost } from '../data/groups.ts';
 import { insertItem } from '../data/items.ts';
 import { findUserByEmail } from '../data/users.ts';
 import { nowIso } from '../explorer/access.ts';
-import { blobPath, ensureBlobDir, newBlobId } from '../explorer/blobs.ts';
+import { blobStore } from '../explorer/blob-store.ts';
 import { createGroupWithStorage, groupFolder } from '../groups/storage.ts';
 import { samplePdf, samplePicture } from './sample-files.ts';
 
@@ -34,8 +33,7 @@ async function addPost(
 ): Promise<void> {
   const group = findGroup(ctx.db, groupId);
   if (!group) throw new Error(`group ${groupId} vanished while seeding`);
-  const blob = newBlobId();
-  await fs.writeFile(blobPath(ctx.dataDir, blob), post.body);
+  const blob = await blobStore(ctx.dataDir).put(post.body);
   const fileId = insertItem(
     ctx.db,
     {
@@ -73,7 +71,6 @@ export async function seedDemoGroups(ctx: ServiceContext, demoUserId: number): P
       registerChannel: 'seed',
     });
   }
-  await ensureBlobDir(ctx.dataDir);
   const open = createGroupWithStorage(ctx, demoUserId, {
     title: 'باشگاه عکاسی',
     slug: 'photo-club',

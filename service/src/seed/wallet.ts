@@ -1,7 +1,8 @@
 import type { ServiceContext } from '../context.ts';
 import { findUnusedServiceVoucher } from '../data/wallet.ts';
 import { unitsOf } from '../billing/amounts.ts';
-import { makeVoucher, moveBalance, writeTransaction } from '../billing/wallet.ts';
+import { makeVoucher, moveBalance } from '../billing/wallet.ts';
+import { writeTransaction } from '../data/transactions.ts';
 
 /** The demo account's starting balance: enough for the smallest plan, not for the next one. */
 export const DEMO_BALANCE = 100_000;

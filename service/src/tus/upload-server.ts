@@ -19,12 +19,14 @@ import { isMessageJson, Messages, messageForStatus } from '../http/errors.ts';
 import { Params, Text } from '../http/schema.ts';
 import type { RoutePlugin } from '../routes/types.ts';
 import { nowIso } from '../explorer/access.ts';
-import { adoptFile, ensureBlobDir, removeBlobs } from '../explorer/blobs.ts';
+import { adoptFile, ensureBlobDir } from '../explorer/blobs.ts';
+import { blobStore } from '../explorer/blob-store.ts';
 import { mediaTypeOf } from '../explorer/media-types.ts';
 import { checkName } from '../explorer/names.ts';
 import { receiveFile } from '../explorer/received-file.ts';
 import { freeBytes } from '../explorer/quota.ts';
 import { texts } from '../explorer/texts.ts';
+import { inTransaction } from '../data/transactions.ts';
 
 /** What a tus hook throws to refuse a request: @tus/server sends `status_code` and `body` as they are. */
 interface TusRefusal {
@@ -245,7 +247,7 @@ const uploadRoutes: RoutePlugin = async (app) => {
       const metadata = await mediaMetadata(source, row.content_type);
       const blob = await adoptFile(ctx.dataDir, source);
       try {
-        db.transaction(() => {
+        inTransaction(db, () => {
           const { id } = receiveFile(db, {
             userId: row.user_id,
             partition,
@@ -257,10 +259,10 @@ const uploadRoutes: RoutePlugin = async (app) => {
             metadata,
           });
           finishUpload(db, row.id, id, nowIso());
-        })();
+        });
         await store.configstore.delete(upload.id);
       } catch (err) {
-        await removeBlobs(ctx.dataDir, [blob]);
+        await blobStore(ctx.dataDir).remove([blob]);
         throw err;
       }
       return {};

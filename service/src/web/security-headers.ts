@@ -51,7 +51,8 @@ export function appPolicy({ scriptHashes, connectSources }: WebPolicyInputs): st
     "img-src 'self' blob: data: https://www.gravatar.com",
     "font-src 'self'",
     "media-src 'self' blob:",
-    `connect-src ${list("'self'", ...connectSources)}`,
+    // blob: the app's own object addresses of offline copies, which the document previews read.
+    `connect-src ${list("'self'", 'blob:', ...connectSources)}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "frame-src 'self'",

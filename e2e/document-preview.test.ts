@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DOCUMENT_TRUNCATED, DOWNLOAD_TO_CONTINUE } from '../app/texts/documents';
+import { seriousAccessibilityFindings } from './support/axe';
+import { screenColours } from './support/pixels';
+import type { RunningService } from './support/service';
+import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
+import { shown } from './support/ui';
+
+const TIMEOUT = { timeout: 180_000 };
+const PERSONAL = 'فضای شخصی';
+
+let service: RunningService;
+let browser: Browser;
+
+withServiceAndBrowser((started) => ({ service, browser } = started));
+
+/** A PDF whose pages are each one filled block of the given colour, over most of the page. */
+function blockPdf(colours: readonly string[]): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    `<< /Type /Pages /Kids [${colours.map((_, i) => `${3 + 2 * i} 0 R`).join(' ')}] /Count ${colours.length} >>`,
+  ];
+  colours.forEach((rgb, i) => {
+    const content = `${rgb} rg 60 60 492 672 re f`;
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents ${4 + 2 * i} 0 R >>`,
+      `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    );
+  });
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(Buffer.byteLength(out, 'latin1'));
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(out, 'latin1');
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+async function openFile(page: Page, name: string): Promise<void> {
+  await shown(page, `explorer.item.${name}`).click();
+  await shown(page, 'gallery.screen').waitFor();
+}
+
+test(
+  'the gallery draws a PDF page by page with its worker from the app origin, and shows text files as text up to their first megabyte',
+  TIMEOUT,
+  async () => {
+    const longLog = Array.from({ length: 60_000 }, (_, i) => `line ${i} of the log\n`).join('');
+    const session = await signInFreshAccount(browser, service, async (api) => {
+      const [personal] = await api.partitions();
+      assert.ok(personal);
+      const root = personal.root.id;
+      await api.upload(
+        root,
+        'blocks.pdf',
+        blockPdf(['0.1 0.3 0.8', '0.8 0.2 0.1']),
+        'application/pdf',
+      );
+      await api.upload(
+        root,
+        'یادداشت.md',
+        Buffer.from('# عنوان\n\nمتن **فارسی** and `code`\n'),
+        'text/markdown',
+      );
+      await api.upload(root, 'data.json', Buffer.from('{"a":[1,2],"b":"ب"}'), 'application/json');
+      await api.upload(root, 'big.log', Buffer.from(longLog), 'text/plain');
+      await api.upload(root, 'نامه.docx', Buffer.from('x'), 'application/msword');
+    });
+    const { page } = session;
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    try {
+      await shown(page, `partition.item.${PERSONAL}`).click();
+      await openFile(page, 'blocks.pdf');
+      const first = page.locator('[data-testid="pdf.canvas.1"][data-drawn="true"]');
+      await first.waitFor({ timeout: 60_000 });
+      const box = await first.boundingBox();
+      assert.ok(box);
+      // The block covers most of the page: blue, not the blank page's white (a point in its
+      // upper part, on screen).
+      const [middle] = await screenColours(page, [
+        { x: box.x + box.width / 2, y: box.y + box.height * 0.2 },
+      ]);
+      const [r, g, b] = (middle ?? '').split(',').map(Number);
+      assert.ok((b ?? 0) > 150 && (r ?? 255) < 80 && (g ?? 255) < 130, `drawn colour ${middle}`);
+      assert.equal(await shown(page, 'pdf.view.count').innerText(), '۲ صفحه');
+      assert.equal(workers.length, 1, workers.join());
+      assert.match(
+        new URL(workers[0] ?? 'x:').pathname,
+        /^\/pdfjs\/[\d.]+\/pdf\.worker\.min\.mjs$/,
+      );
+      assert.equal(new URL(workers[0] ?? 'x:').origin, service.origin);
+      const findings = await seriousAccessibilityFindings(page);
+      assert.deepEqual(findings, [], JSON.stringify(findings, null, 2));
+
+      await page.goBack();
+      await openFile(page, 'یادداشت.md');
+      const markdown = shown(page, 'gallery.page.یادداشت.md').getByTestId('player.text.body');
+      assert.equal(await markdown.innerText(), '# عنوان\n\nمتن **فارسی** and `code`\n');
+
+      await page.goBack();
+      await openFile(page, 'data.json');
+      const json = shown(page, 'gallery.page.data.json').getByTestId('player.text.body');
+      assert.equal(await json.innerText(), JSON.stringify({ a: [1, 2], b: 'ب' }, null, 2));
+
+      await page.goBack();
+      await openFile(page, 'big.log');
+      const log = shown(page, 'gallery.page.big.log');
+      const text = await log.getByTestId('player.text.body').innerText();
+      assert.ok(text.startsWith('line 0 of the log'));
+      assert.ok(text.length <= 1024 * 1024 && text.length > 1000 * 1000, `${text.length} shown`);
+      await log.getByText(DOCUMENT_TRUNCATED).waitFor();
+      await log.getByTestId('player.text.download').getByText(DOWNLOAD_TO_CONTINUE).waitFor();
+
+      // A document it does not draw: the two buttons hold their icons whole, inside their edges.
+      await page.goBack();
+      await openFile(page, 'نامه.docx');
+      for (const button of ['player.unknown.download', 'player.unknown.offline']) {
+        const outer = await shown(page, button).boundingBox();
+        const icon = await shown(page, `${button}-icon-container`).boundingBox();
+        assert.ok(outer && icon, button);
+        assert.ok(
+          icon.x >= outer.x + 8 && icon.x + icon.width <= outer.x + outer.width - 8,
+          `${button}: icon ${JSON.stringify(icon)} inside ${JSON.stringify(outer)}`,
+        );
+      }
+      assert.deepEqual(realErrors(session.errors), []);
+    } finally {
+      await session.close();
+    }
+  },
+);
