@@ -3,6 +3,7 @@ import { badRequest } from '../http/errors.ts';
 import { defineJob, type JobStore } from '../jobs/define.ts';
 import type { ServiceContext } from '../context.ts';
 import { ownedItem } from './access.ts';
+import { logItemEvent } from './item-changes.ts';
 import { checkName } from './names.ts';
 import { texts } from './texts.ts';
 import {
@@ -94,7 +95,10 @@ export const makeFolderTreeJob = defineJob(
     makeFolderTree(store, i.userId, i.parentId, i.name, i.paths),
 );
 
-/** Makes the tree on a job thread: a tree of thousands of folders must not hold other requests. */
+/**
+ * Makes the tree on a job thread (a tree of thousands of folders must not hold other requests)
+ * and records the new folder in the activity feed.
+ */
 export async function uploadFolderTree(
   ctx: ServiceContext,
   userId: number,
@@ -103,5 +107,7 @@ export async function uploadFolderTree(
   paths: string[],
 ): Promise<MadeFolderTree> {
   const made = await ctx.jobs.run(makeFolderTreeJob, { userId, parentId, name, paths });
-  return { top: getItem(ctx.db, made.topId) as ItemRow, folders: made.folders };
+  const top = getItem(ctx.db, made.topId) as ItemRow;
+  logItemEvent(ctx, userId, 'EVENT_CREATE', top);
+  return { top, folders: made.folders };
 }

@@ -97,7 +97,6 @@ const folderRoutes: RoutePlugin = async (app) => {
   app.post('/folder/tree', { schema: { body: treeBody } }, async (request, reply) => {
     const { user, body } = request;
     const made = await uploadFolderTree(ctx, user.id, body.parent_id, body.name, body.paths);
-    logItemEvent(ctx, user.id, 'EVENT_CREATE', made.top);
     return reply
       .status(201)
       .send({ ...itemRecord(made.top), folders: made.folders, message: texts.treeCreated });
