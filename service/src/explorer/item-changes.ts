@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../context.ts';
 import { badRequest, conflict } from '../domain-errors.ts';
-import { getItem, insertItem, nameTaken, type ItemRow } from '../data/items.ts';
+import { getItem, insertItem, nameTaken, type ItemKind, type ItemRow } from '../data/items.ts';
 import { inTransaction } from '../data/transactions.ts';
 import { recordEvent } from '../data/explorer-events.ts';
 import { nowIso, ownedItem } from './access.ts';
@@ -8,7 +8,7 @@ import { archiveFolder, extractArchive } from './archive.ts';
 import { checkName } from './names.ts';
 import { itemRecord, type ItemRecord } from './records.ts';
 import { texts } from './texts.ts';
-import { destinationFolder, renameOne, restoreOne, trashOne } from './tree.ts';
+import { deleteForever, destinationFolder, renameOne, restoreOne, trashOne } from './tree.ts';
 
 export type ItemReply = ItemRecord & { message: string };
 
@@ -66,6 +66,18 @@ export function createFolder(
   });
   logItemEvent(ctx, userId, 'EVENT_CREATE', created);
   return created;
+}
+
+/** One of the user's files or folders deleted for good (on a job thread), with the event. */
+export async function deleteItemForever(
+  ctx: ServiceContext,
+  userId: number,
+  itemId: unknown,
+  kind: ItemKind,
+): Promise<void> {
+  const item = ownedItem(ctx.db, userId, itemId, kind);
+  await deleteForever(ctx, userId, item);
+  logItemEvent(ctx, userId, 'EVENT_DELETE', item);
 }
 
 /**

@@ -1,11 +1,10 @@
-import { getItem, isInTrash, touchItem, type ItemRow } from '../data/items.ts';
+import { getItem, isInTrash, touchItem } from '../data/items.ts';
 import { findUpload } from '../data/uploads.ts';
 import { nowIso, ownedItem } from '../explorer/access.ts';
-import { logItemEvent, patchItem } from '../explorer/item-changes.ts';
+import { deleteItemForever, patchItem } from '../explorer/item-changes.ts';
 import { itemRecord } from '../explorer/records.ts';
 import { MAX_SIGN_SECONDS, signedDownloadPath } from '../explorer/signing.ts';
 import { texts } from '../explorer/texts.ts';
-import { deleteForever } from '../explorer/tree.ts';
 import { notFound } from '../http/errors.ts';
 import { Body, Count, Id, Params, PathId, Text } from '../http/schema.ts';
 import { fetchIntoFolder, jobRecord } from '../remote/jobs.ts';
@@ -77,10 +76,7 @@ const fileRoutes: RoutePlugin = async (app) => {
   });
 
   app.delete('/file/:id', { schema: { params: itemParams } }, async (request) => {
-    const { user } = request;
-    const file: ItemRow = ownedItem(db, user.id, request.params.id, 'File');
-    await deleteForever(ctx, user.id, file);
-    logItemEvent(ctx, user.id, 'EVENT_DELETE', file);
+    await deleteItemForever(ctx, request.user.id, request.params.id, 'File');
     return { message: texts.deleted };
   });
 };

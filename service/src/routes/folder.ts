@@ -1,12 +1,11 @@
 import { ownedFolderChain } from '../data/folder-chains.ts';
 import type { ItemRow } from '../data/items.ts';
 import { ownedItem } from '../explorer/access.ts';
-import { createFolder, logItemEvent, patchItem } from '../explorer/item-changes.ts';
+import { createFolder, deleteItemForever, patchItem } from '../explorer/item-changes.ts';
 import { MAX_BROWSE_IDS } from '../explorer/limits.ts';
 import { browseReply, chooseEncoding } from '../explorer/browse-reply.ts';
 import { folderRecordJson, folderRecordParts, itemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
-import { deleteForever } from '../explorer/tree.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { parseId } from '../http/ids.ts';
 import { Body, Id, Params, Text, Type } from '../http/schema.ts';
@@ -95,10 +94,7 @@ const folderRoutes: RoutePlugin = async (app) => {
   });
 
   app.delete('/folder/:id', { schema: { params: itemParams } }, async (request) => {
-    const { user } = request;
-    const folder = ownedItem(db, user.id, request.params.id, 'Folder');
-    await deleteForever(ctx, user.id, folder);
-    logItemEvent(ctx, user.id, 'EVENT_DELETE', folder);
+    await deleteItemForever(ctx, request.user.id, request.params.id, 'Folder');
     return { message: texts.deleted };
   });
 };
