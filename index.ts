@@ -10,6 +10,7 @@ import { appDescriptor } from '@/appDescriptor';
 import { playbackService } from '@/audio/playbackService';
 import { appConfiguration } from '@/configs';
 import { audioPlayer } from '@/platform/audioPlayer';
+import { prepareLaunch } from '@/platform/drawnPage';
 
 // The one place the app is built: when this entry loads, before the root component exists.
 export const configs = appConfiguration();
@@ -21,5 +22,7 @@ function Root() {
 
 audioPlayer.registerPlaybackService(() => playbackService);
 AppRegistry.registerComponent(appDescriptor.name, () => Root);
-// Expo's launchers (and the web build) start the component registered as "main".
+// Expo's launchers (and the web build) start the component registered as "main"; in the
+// browser they take over the sign-in form the page was drawn with, when it is the one to show.
+prepareLaunch();
 registerRootComponent(Root);

@@ -11,6 +11,7 @@ import type { AppConfiguration } from '@/configs';
 // The shell's own module: the navigation's index names the signed-in tabs, a later script.
 import { AppNavigation } from '@/navigation/AppNavigation';
 import { ApplicationProvider } from '@/platform/application';
+import { takesOverDrawnPage } from '@/platform/drawnPage';
 import { RtlRoot } from '@/platform/layoutDirection';
 import { AppThemeProvider } from '@/theme/AppThemeProvider';
 import { loadFonts } from '@/theme/fonts';
@@ -40,7 +41,13 @@ async function settle(step: () => Promise<unknown>, what: string): Promise<void>
 }
 
 export class App extends Component<AppProps, AppState> {
-  override state: AppState = { isLoading: true, isError: false, errorDetail: {} };
+  // A page drawn with the sign-in form declares its fonts itself: the form is drawn at once, as
+  // drawn, and the faces swap in as they arrive.
+  override state: AppState = {
+    isLoading: !takesOverDrawnPage(),
+    isError: false,
+    errorDetail: {},
+  };
   private mounted = false;
 
   override componentDidMount() {

@@ -1,10 +1,12 @@
 import { setupAttribution } from '@/analytics';
 import { buildApp, type AppParts, type BuildAppOptions } from '@/composition';
 import { preloadSignedInTree } from '@/navigation/trees';
+import { takesOverDrawnPage } from '@/platform/drawnPage';
 import { allowRTL, forceRTL, isRTL } from '@/platform/layoutDirection';
 import { devWarnings, startup } from '@/platform/startup';
 import { onUnhandledRejection } from '@/platform/unhandledRejections';
 import type { AppStore } from '@/store';
+import { setUserPending } from '@/store/user/actions';
 import { checkUserStatus } from '@/store/user/operations';
 
 /** What start-up builds: the app's parts (the theme follows the system's look: `AppThemeProvider`). */
@@ -17,6 +19,12 @@ export type AppConfiguration = AppParts;
  * signed-in screens are next: their script is fetched beside the profile.
  */
 function startSignInCheck(store: AppStore): void {
+  // The page's own script found nothing stored: the form it was drawn with is the first screen,
+  // and React's first render must draw it as drawn (no checking state in between).
+  if (takesOverDrawnPage()) {
+    store.dispatch(setUserPending('all', false));
+    return;
+  }
   const stopWatching = store.subscribe(() => {
     if (!store.getState().user.token) return;
     stopWatching();

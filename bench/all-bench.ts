@@ -82,11 +82,11 @@ async function main(): Promise<void> {
   const rows: Array<[string, string[]]> = [
     [
       'Cold start to the sign-in form (app | hello form | ratio)',
-      pick(startup, /^Cold start to the sign-in form/, /^\s+(shown|bytes on|longest task)/),
+      pick(startup, /^Cold start to the sign-in form/, /^\s+(shown|usable|bytes on|longest task)/),
     ],
     [
       'Same, throttled (CPU 4x, 1.6 Mbps / 150 ms; app | hello form | ratio)',
-      pick(startup, /^Cold start to the sign-in form, CPU 4x/, /^\s+(shown|bytes on)/),
+      pick(startup, /^Cold start to the sign-in form, CPU 4x/, /^\s+(shown|usable|bytes on)/),
     ],
     [
       "Signed in, cold start to Home's partitions",

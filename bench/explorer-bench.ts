@@ -83,6 +83,7 @@ import {
   type ChunkTiming,
 } from './explorer/upload';
 import { armBareSend, bareSend } from './support/bareSend';
+import { openServiceDatabase } from './support/serviceDatabase';
 
 function flag(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -695,6 +696,21 @@ async function warmListing(
   );
 }
 
+/**
+ * Each upload run stores the file three times (through the app, by the page's bare XHR, by curl's
+ * chunks) beside the download's file: the account's first partition is grown to hold them all,
+ * straight in the database as the folder was filled (buying space is not what is measured).
+ */
+async function makeRoomFor(service: RunningService, partitionId: number, runs: number) {
+  const db = await openServiceDatabase(service.dataDir);
+  try {
+    const needed = (runs * 3 + 2) * SIZE_MB * 1_000_000 + 1_000_000_000;
+    db.prepare('UPDATE partitions SET size = max(size, ?) WHERE id = ?').run(needed, partitionId);
+  } finally {
+    db.close();
+  }
+}
+
 async function main(): Promise<void> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'kestrovia-explorer-bench-'));
   let service: RunningService | undefined;
@@ -722,6 +738,7 @@ async function main(): Promise<void> {
       BIG_FOLDER,
     );
     await fillFolder(service, bench.partition.id, bigFolderId, ITEMS);
+    await makeRoomFor(service, bench.partition.id, RUNS);
     const uploadFolderId = await createFolder(
       service,
       bench.token,

@@ -63,7 +63,8 @@ function printLoads(label: string, app: ColdLoad[], hello: ColdLoad[] | null): v
   const pick = (runs: ColdLoad[], f: (r: ColdLoad) => number) => runs.map(f);
   const rows: Array<[string, (r: ColdLoad) => number, 'ms' | 'MB']> = [
     ['shown', (r) => r.shownMs, 'ms'],
-    ['bytes on the wire until shown', (r) => r.bytes.total, 'MB'],
+    ['usable (React handles it)', (r) => r.usableMs, 'ms'],
+    ['bytes on the wire until usable', (r) => r.bytes.total, 'MB'],
     ['  of which scripts', (r) => r.bytes.script, 'MB'],
     ['  of which fonts', (r) => r.bytes.font, 'MB'],
     ['longest task until shown', (r) => r.longestTaskMs, 'ms'],

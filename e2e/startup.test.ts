@@ -16,10 +16,10 @@ let browser: Browser;
 
 withServiceAndBrowser((started) => ({ service, browser } = started));
 
-test('the built page shows the loading screen, then the app, right to left and without console errors', async () => {
+test('the built page shows the sign-in form at once, with no loading screen while the fonts come, right to left and without console errors', async () => {
   const page = await browser.newPage();
   const errors = watchErrors(page);
-  // Hold the fonts back so the loading screen is certainly drawn before the app.
+  // Hold the fonts back: the page's own drawing of the form does not wait for them.
   let releaseFonts: () => void = () => undefined;
   const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
   await page.route(/\.(ttf|woff2)$/, async (route) => {
@@ -29,9 +29,14 @@ test('the built page shows the loading screen, then the app, right to left and w
 
   // Not to the load event: the page's own font faces, held here, keep it back.
   await page.goto(service.origin, { waitUntil: 'commit' });
-  await page.getByTestId('app.loading').waitFor();
-  releaseFonts();
   await page.getByTestId('auth.login.form').waitFor();
+  // Taken over by the app (its own script ran) while the fonts are still held.
+  await page.waitForFunction(() => {
+    const field = document.querySelector('[data-testid="auth.login.username"]');
+    return !!field && Object.keys(field).some((key) => key.startsWith('__reactFiber'));
+  });
+  assert.equal(await page.getByTestId('app.loading').count(), 0);
+  releaseFonts();
 
   assert.equal(await page.getAttribute('html', 'dir'), 'rtl');
   assert.equal(await page.getAttribute('html', 'lang'), 'fa');
@@ -70,27 +75,15 @@ test('the built page shows the loading screen, then the app, right to left and w
   await page.close();
 });
 
-test('the page shows its splash until the app draws; the first screen fetches each font once, through the preloads, and draws its icon from the cut glyph map', async () => {
+test('the drawn first screen fetches each font once, through the preloads, and draws its icon from the cut glyph map', async () => {
   const page = await browser.newPage();
   const errors = watchErrors(page);
-  // The splash is the page's own: it shows while the script is held back.
-  let releaseScript: () => void = () => undefined;
-  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-    await scriptHeld;
-    await route.continue();
-  });
   const fetched: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('.woff2')) fetched.push(new URL(request.url()).pathname);
   });
-  await page.goto(service.origin, { waitUntil: 'commit' });
-  const splash = page.locator('#splash');
-  await splash.waitFor();
-  assert.equal(await splash.innerText(), 'فضای ابری کسترویا');
-  releaseScript();
+  await page.goto(service.origin);
   await page.getByTestId('auth.login.form').waitFor();
-  assert.equal(await splash.count(), 0, 'the app replaced the splash');
 
   const preloaded = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
     links.map((l) => new URL((l as HTMLLinkElement).href).pathname),

@@ -65,6 +65,13 @@ console.log(
   `index.html: ${rewriteIndexHtml(outDir, fontFaceRules(faces))} fonts of the first screen preloaded`,
 );
 
+// The sign-in form drawn into the page, before the policy hashes the page's inline script.
+const drawn = spawnSync(process.execPath, [join(root, 'scripts/web-build/prerender.mjs'), outDir], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (drawn.status !== 0) process.exit(drawn.status ?? 1);
+
 const policy = writeWebPolicy(root, outDir);
 console.log(
   `Content policy: ${policy.scriptHashes.length} inline scripts by hash, connections to the origin${policy.connectSources.map((o) => `, ${o}`).join('')}`,

@@ -31,5 +31,7 @@ export function subscribeIsConnected(listener: ConnectedListener): () => void {
 
 /** Returns the connected flag and redraws the caller whenever it changes. */
 export function useIsConnected(): ConnectedFlag {
-  return useSyncExternalStore(netState.subscribe, netState.getIsConnected, () => null);
+  // The page drawn at export shows the online sign-in tree, and is kept only when the browser is
+  // online (the page's own script sees to it): hydration reads the same flag.
+  return useSyncExternalStore(netState.subscribe, netState.getIsConnected, readOnline);
 }

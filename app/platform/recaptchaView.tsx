@@ -5,11 +5,18 @@ import type { RecaptchaViewProps } from '@/platform/recaptchaView.types';
 
 export type { RecaptchaViewHandle, RecaptchaViewProps } from '@/platform/recaptchaView.types';
 
-/** Whether the page's load event has passed. */
+/**
+ * Whether the page's load event has passed; false in the first render whatever the page's state,
+ * which must draw as the page drawn at export does (no frame).
+ */
 function usePageLoaded(): boolean {
-  const [loaded, setLoaded] = useState(() => document.readyState === 'complete');
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     if (loaded) return;
+    if (document.readyState === 'complete') {
+      setLoaded(true);
+      return;
+    }
     const onLoad = () => setLoaded(true);
     window.addEventListener('load', onLoad);
     return () => window.removeEventListener('load', onLoad);

@@ -6,7 +6,12 @@ export const PHONE_VIEWPORT = { width: 412, height: 823 };
 export interface ColdLoad {
   /** From navigation start to the first frame in which the element is in the page. */
   shownMs: number;
-  /** Bytes on the wire (compressed where the server compressed) until then, by kind. */
+  /**
+   * From navigation start to the first frame in which React handles the element (its props are
+   * on it): typing and pressing work from then on. A page drawn ahead shows it earlier.
+   */
+  usableMs: number;
+  /** Bytes on the wire (compressed where the server compressed) until usable, by kind. */
   bytes: { total: number; script: number; font: number };
   longestTaskMs: number;
   /** Service requests (`/api/…`) made until the end of the load, as `METHOD path`. */
@@ -16,14 +21,16 @@ export interface ColdLoad {
 // Notes when the watched element first appears (checked on every animation frame, so the time is
 // that of a frame that drew it) and every long task before.
 const watchScript = (selector: string) => `
-  window.__shown = null; window.__longest = 0;
+  window.__shown = null; window.__usable = null; window.__longest = 0;
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (window.__shown === null) window.__longest = Math.max(window.__longest, e.duration);
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
   const look = () => {
-    if (document.querySelector(${JSON.stringify(selector)})) { window.__shown = performance.now(); return; }
+    const found = document.querySelector(${JSON.stringify(selector)});
+    if (found && window.__shown === null) window.__shown = performance.now();
+    if (found && Object.keys(found).some((k) => k.startsWith('__reactProps'))) { window.__usable = performance.now(); return; }
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -79,20 +86,20 @@ export async function coldLoad(
   try {
     await page.goto(url);
     await page.waitForFunction(
-      () => (window as unknown as { __shown: number | null }).__shown !== null,
+      () => (window as unknown as { __usable: number | null }).__usable !== null,
       undefined,
       {
         timeout: 60_000,
       },
     );
     counting = false;
-    const { shownMs, longestTaskMs } = await page.evaluate(() => {
-      const w = window as unknown as { __shown: number; __longest: number };
-      return { shownMs: w.__shown, longestTaskMs: w.__longest };
+    const { shownMs, usableMs, longestTaskMs } = await page.evaluate(() => {
+      const w = window as unknown as { __shown: number; __usable: number; __longest: number };
+      return { shownMs: w.__shown, usableMs: w.__usable, longestTaskMs: w.__longest };
     });
     // Requests set off by the start that are still to come.
     await page.waitForLoadState('networkidle').catch(() => undefined);
-    return { shownMs, bytes, longestTaskMs, apiRequests };
+    return { shownMs, usableMs, bytes, longestTaskMs, apiRequests };
   } finally {
     await context.close();
   }

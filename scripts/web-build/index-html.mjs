@@ -45,7 +45,7 @@ const LOCK_BADGE =
   '<path d="M12 14v-2a4 4 0 0 1 8 0v2" fill="none" stroke="#fff" stroke-width="2"/>' +
   '<rect x="10.5" y="14" width="11" height="8.5" rx="1.5" fill="#fff"/></svg>';
 export const SPLASH_TITLE = 'فضای ابری کسترویا';
-const SPLASH = `<div id="splash" dir="rtl">${LOCK_BADGE}<p>${SPLASH_TITLE}</p></div>`;
+export const SPLASH = `<div id="splash" dir="rtl">${LOCK_BADGE}<p>${SPLASH_TITLE}</p></div>`;
 
 /**
  * Adds the text fonts' faces (`fontFaceRules`), the font preloads and the splash to the export's

@@ -1,4 +1,15 @@
-import type { ProfileChanges } from '../data/users.ts';
+import type { Database } from 'better-sqlite3';
+import { inTransaction } from '../data/transactions.ts';
+import {
+  findUserById,
+  setUserRole,
+  updateUser,
+  type ProfileChanges,
+  type UserRole,
+  type UserRow,
+} from '../data/users.ts';
+import { notFound } from '../domain-errors.ts';
+import { rethrowTaken } from './accounts.ts';
 import { AccountMessages as M } from './messages.ts';
 import {
   emailCheck,
@@ -53,4 +64,25 @@ export function checkedProfileChanges(body: ProfileFields): ProfileChanges {
   if (values.email !== undefined) changes.email = normalizeEmail(values.email);
   if (values.mobile !== undefined) changes.mobile = values.mobile.trim();
   return changes;
+}
+
+/** An administrator's change of an account: the profile fields as the form rules allow, and the role. */
+export function changeAccount(
+  db: Database,
+  userId: number,
+  body: ProfileFields,
+  role: UserRole | undefined,
+): UserRow {
+  const row = findUserById(db, userId);
+  if (!row) throw notFound();
+  const changes = checkedProfileChanges(body);
+  inTransaction(db, () => {
+    try {
+      updateUser(db, row.id, changes);
+    } catch (error) {
+      rethrowTaken(error);
+    }
+    if (role) setUserRole(db, row.id, role);
+  });
+  return findUserById(db, row.id) ?? row;
 }

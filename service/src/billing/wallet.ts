@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { listSettingCollection } from '../data/settings.ts';
+import { findUserById } from '../data/users.ts';
 import {
   applyEntry,
   claimVoucher,
@@ -15,8 +16,8 @@ import {
   type WalletEntryRow,
 } from '../data/wallet.ts';
 import { nowIso } from '../explorer/access.ts';
-import { badRequest, conflict, paymentRequired } from '../domain-errors.ts';
-import { unitsOf } from './amounts.ts';
+import { badRequest, conflict, notFound, paymentRequired } from '../domain-errors.ts';
+import { parseAmount, unitsOf } from './amounts.ts';
 import { billingTexts as T } from './texts.ts';
 import { writeTransaction } from '../data/transactions.ts';
 
@@ -40,6 +41,28 @@ export function moveBalance(
   );
   if (!entry) throw notEnoughBalance();
   return entry;
+}
+
+/** The units of an amount as the forms send it (text or number); anything else is refused. */
+export function amountOf(raw: unknown): number {
+  const units = parseAmount(raw);
+  if (units === null) throw badRequest(T.badAmount);
+  return units;
+}
+
+/** An amount an administrator credits to an account, in the ledger under the administrator's name. */
+export function creditByAdministrator(
+  db: Database,
+  administratorId: number,
+  userId: number,
+  amount: unknown,
+  description: string,
+): WalletEntryRow {
+  if (!findUserById(db, userId)) throw notFound();
+  const units = amountOf(amount);
+  return writeTransaction(db, () =>
+    moveBalance(db, userId, 'admin_credit', units, null, description, administratorId),
+  );
 }
 
 /** A new waiting payment of `units`, to be paid on its gateway page. */

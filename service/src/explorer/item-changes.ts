@@ -1,13 +1,14 @@
 import type { ServiceContext } from '../context.ts';
-import { badRequest } from '../domain-errors.ts';
-import { getItem, type ItemRow } from '../data/items.ts';
+import { badRequest, conflict } from '../domain-errors.ts';
+import { getItem, insertItem, nameTaken, type ItemKind, type ItemRow } from '../data/items.ts';
+import { inTransaction } from '../data/transactions.ts';
 import { recordEvent } from '../data/explorer-events.ts';
-import { nowIso } from './access.ts';
+import { nowIso, ownedItem } from './access.ts';
 import { archiveFolder, extractArchive } from './archive.ts';
 import { checkName } from './names.ts';
 import { itemRecord, type ItemRecord } from './records.ts';
 import { texts } from './texts.ts';
-import { renameOne, restoreOne, trashOne } from './tree.ts';
+import { deleteForever, destinationFolder, renameOne, restoreOne, trashOne } from './tree.ts';
 
 export type ItemReply = ItemRecord & { message: string };
 
@@ -35,6 +36,48 @@ export function logItemEvent(
     },
     nowIso(),
   );
+}
+
+/** A new empty folder in one of the user's folders, under a name not taken there. */
+export function createFolder(
+  ctx: ServiceContext,
+  userId: number,
+  parentId: number,
+  rawName: unknown,
+): ItemRow {
+  const { db } = ctx;
+  const parent = ownedItem(db, userId, parentId, 'Folder');
+  const checked = checkName(rawName);
+  if (!checked.ok) throw badRequest(checked.message);
+  destinationFolder(ctx, userId, parent);
+  const created = inTransaction(db, () => {
+    if (nameTaken(db, parent.id, checked.name)) throw conflict(texts.nameTaken);
+    const id = insertItem(
+      db,
+      {
+        partition_id: parent.partition_id,
+        parent_id: parent.id,
+        kind: 'Folder',
+        name: checked.name,
+      },
+      nowIso(),
+    );
+    return getItem(db, id) as ItemRow;
+  });
+  logItemEvent(ctx, userId, 'EVENT_CREATE', created);
+  return created;
+}
+
+/** One of the user's files or folders deleted for good (on a job thread), with the event. */
+export async function deleteItemForever(
+  ctx: ServiceContext,
+  userId: number,
+  itemId: unknown,
+  kind: ItemKind,
+): Promise<void> {
+  const item = ownedItem(ctx.db, userId, itemId, kind);
+  await deleteForever(ctx, userId, item);
+  logItemEvent(ctx, userId, 'EVENT_DELETE', item);
 }
 
 /**

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { ServiceContext } from '../context.ts';
 import {
   deletePartitionRow,
+  findPartition,
   insertPartition,
   type NewPartition,
   type PartitionRow,
@@ -13,7 +14,12 @@ import { recordEvent } from '../data/explorer-events.ts';
 import { nowIso } from './access.ts';
 import { blobStore } from './blob-store.ts';
 import { NEW_ACCOUNT_PARTITION_SIZE } from './limits.ts';
-import { inTransaction } from '../data/transactions.ts';
+import { inTransaction, writeTransaction } from '../data/transactions.ts';
+import { toAmount } from '../billing/amounts.ts';
+import { billingTexts } from '../billing/texts.ts';
+import { requireUsageTerms } from '../billing/usage.ts';
+import { findPrepaidPlan, moveBalance } from '../billing/wallet.ts';
+import { badRequest } from '../domain-errors.ts';
 
 /** Name of the top folder of every partition; the app shows the partition's name in its place. */
 export const ROOT_FOLDER_NAME = 'root';
@@ -85,6 +91,39 @@ export async function formatPartition(ctx: ServiceContext, p: PartitionRow): Pro
 /** Deletes a partition with everything in it, on a job thread. */
 export async function deletePartition(ctx: ServiceContext, p: PartitionRow): Promise<void> {
   await ctx.jobs.run(deletePartitionJob, { partitionId: p.id });
+}
+
+/** A partition as the user asks for it; its name is checked already. */
+export type PartitionOrder = Pick<
+  NewPartition,
+  'name' | 'type' | 'size' | 'duration' | 'webhook' | 'domain'
+>;
+
+/**
+ * Makes one of the user's partitions and records it in their feed. A prepaid partition is a
+ * plan bought from the wallet: its price is the plan table's, never one sent, and it is taken in
+ * the transaction that makes the partition. A postpaid one is billed by use on the plan table's
+ * terms.
+ */
+export function createPartition(db: Database, userId: number, order: PartitionOrder): PartitionRow {
+  const duration = order.duration ?? null;
+  const plan = order.type === 'prepaid' ? findPrepaidPlan(db, order.size, duration) : undefined;
+  if (order.type === 'prepaid' && !plan) throw badRequest(billingTexts.noSuchPlan);
+  if (order.type === 'postpaid') requireUsageTerms(db, 'postpaid', order.size);
+  const id = writeTransaction(db, () => {
+    const made = createPartitionWithRoot(db, {
+      ...order,
+      user_id: userId,
+      duration,
+      price: plan ? toAmount(plan.price) : null,
+    });
+    if (plan && plan.price > 0)
+      moveBalance(db, userId, 'partition', -plan.price, String(made), order.name);
+    return made;
+  });
+  const created = findPartition(db, userId, id) as PartitionRow;
+  logPartitionEvent(db, userId, 'EVENT_CREATE', created);
+  return created;
 }
 
 /** Records a partition's change in the user's activity feed. */

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { ServiceContext } from '../context.ts';
-import { getItem } from '../data/items.ts';
+import { getItem, isInTrash } from '../data/items.ts';
+import { badRequest, notFound } from '../domain-errors.ts';
+import { ownedItem, writablePartition } from '../explorer/access.ts';
 import { findPartition, PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
 import {
   failUnfinishedJobs,
@@ -16,7 +18,14 @@ import { mediaTypeOf } from '../explorer/media-types.ts';
 import { checkName } from '../explorer/names.ts';
 import { freeBytes } from '../explorer/quota.ts';
 import { receiveFile } from '../explorer/received-file.ts';
-import { RemoteRefusal, systemResolver, type FetchPolicy, type Resolver } from './address.ts';
+import {
+  checkTarget,
+  parseRemoteUrl,
+  RemoteRefusal,
+  systemResolver,
+  type FetchPolicy,
+  type Resolver,
+} from './address.ts';
 import { safeFetch } from './fetcher.ts';
 import { remoteTexts } from './texts.ts';
 import { inTransaction } from '../data/transactions.ts';
@@ -258,6 +267,33 @@ function logUnexpected(error: unknown): void {
   process.stderr.write(
     `remote fetch failed unexpectedly: ${error instanceof Error ? error.message : String(error)}\n`,
   );
+}
+
+/**
+ * A job that fetches an address into one of the user's folders. The first address is checked
+ * now, so its refusal is the reply; redirects are checked again as the job follows them.
+ */
+export async function fetchIntoFolder(
+  ctx: ServiceContext,
+  userId: number,
+  folderId: number,
+  url: string,
+): Promise<JobRow> {
+  const folder = ownedItem(ctx.db, userId, folderId, 'Folder');
+  if (isInTrash(ctx.db, folder.id)) throw notFound();
+  const partition = writablePartition(ctx.db, userId, folder.partition_id);
+  try {
+    await checkTarget(parseRemoteUrl(url), fetchPolicy(ctx), systemResolver);
+  } catch (error) {
+    if (error instanceof RemoteRefusal) throw badRequest(error.message);
+    throw error;
+  }
+  return remoteJobs(ctx).add({
+    user_id: userId,
+    partition_id: partition.id,
+    url: url.trim(),
+    folder_id: folder.id,
+  });
 }
 
 const runners = new WeakMap<ServiceContext, RemoteJobs>();

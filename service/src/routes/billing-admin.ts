@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { entryRecord } from '../billing/records.ts';
 import { billingTexts as T } from '../billing/texts.ts';
-import { moveBalance } from '../billing/wallet.ts';
-import { findUserById } from '../data/users.ts';
+import { creditByAdministrator } from '../billing/wallet.ts';
 import {
   isAdministrator,
   searchEntries,
@@ -12,9 +11,8 @@ import {
 import { badRequest, notFound } from '../http/errors.ts';
 import { paged, readPaging } from '../http/paging.ts';
 import { Body, Id, Nullable, Text, Type, type Static } from '../http/schema.ts';
-import { AMOUNT, amountOf, DESCRIPTION, listQuery } from './billing.ts';
+import { AMOUNT, DESCRIPTION, listQuery } from './billing.ts';
 import type { RoutePlugin } from './types.ts';
-import { writeTransaction } from '../data/transactions.ts';
 
 const ENTRY_KINDS: readonly string[] = [
   'payment',
@@ -75,11 +73,12 @@ const billingAdminRoutes: RoutePlugin = async (app) => {
     { schema: { body: adminCreditBody } },
     async (request, reply) => {
       const { user, body } = request;
-      const target = findUserById(db, body.user_id);
-      if (!target) throw notFound();
-      const units = amountOf(body.amount);
-      const entry = writeTransaction(db, () =>
-        moveBalance(db, target.id, 'admin_credit', units, null, body.description ?? '', user.id),
+      const entry = creditByAdministrator(
+        db,
+        user.id,
+        body.user_id,
+        body.amount,
+        body.description ?? '',
       );
       return reply.status(201).send({ ...entryRecord(entry), message: T.creditAdded });
     },

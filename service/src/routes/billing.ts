@@ -10,11 +10,11 @@ import { ownedPartition, nowIso } from '../explorer/access.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { paged, pagingQuery, readPaging } from '../http/paging.ts';
 import { Body, Id, Label, Nullable, OpenBody, Params, Query, Text, Type } from '../http/schema.ts';
-import { parseAmount, toAmount, unitsOf } from '../billing/amounts.ts';
+import { toAmount, unitsOf } from '../billing/amounts.ts';
 import { entryRecord, paymentRecord, voucherRecord } from '../billing/records.ts';
 import { allowedReturnAddress } from '../billing/return-address.ts';
 import { billingTexts as T } from '../billing/texts.ts';
-import { makeVoucher, redeemVoucher, startPayment } from '../billing/wallet.ts';
+import { amountOf, makeVoucher, redeemVoucher, startPayment } from '../billing/wallet.ts';
 import type { RoutePlugin } from './types.ts';
 
 /** Payment currencies the gateway takes: the Rial only. */
@@ -42,12 +42,6 @@ const creditBody = Body({
 const redeemBody = OpenBody({ code: Type.Optional(Text(64)) });
 const voucherBody = OpenBody({ value: AMOUNT, description: DESCRIPTION });
 const invoiceBody = OpenBody({ partition_id: Id(), description: DESCRIPTION });
-
-export function amountOf(raw: unknown): number {
-  const units = parseAmount(raw);
-  if (units === null) throw badRequest(T.badAmount);
-  return units;
-}
 
 /** The wallet, vouchers and invoices of the signed-in user. */
 const billingRoutes: RoutePlugin = async (app) => {

@@ -1,15 +1,13 @@
-import { getItem, isInTrash, touchItem, type ItemRow } from '../data/items.ts';
+import { getItem, isInTrash, touchItem } from '../data/items.ts';
 import { findUpload } from '../data/uploads.ts';
-import { nowIso, ownedItem, writablePartition } from '../explorer/access.ts';
-import { logItemEvent, patchItem } from '../explorer/item-changes.ts';
+import { nowIso, ownedItem } from '../explorer/access.ts';
+import { deleteItemForever, patchItem } from '../explorer/item-changes.ts';
 import { itemRecord } from '../explorer/records.ts';
 import { MAX_SIGN_SECONDS, signedDownloadPath } from '../explorer/signing.ts';
 import { texts } from '../explorer/texts.ts';
-import { deleteForever } from '../explorer/tree.ts';
-import { badRequest, notFound } from '../http/errors.ts';
+import { notFound } from '../http/errors.ts';
 import { Body, Count, Id, Params, PathId, Text } from '../http/schema.ts';
-import { checkTarget, parseRemoteUrl, RemoteRefusal, systemResolver } from '../remote/address.ts';
-import { fetchPolicy, jobRecord, remoteJobs } from '../remote/jobs.ts';
+import { fetchIntoFolder, jobRecord } from '../remote/jobs.ts';
 import { remoteTexts } from '../remote/texts.ts';
 import { itemChangeBody, itemParams } from './item-schemas.ts';
 import type { RoutePlugin } from './types.ts';
@@ -45,23 +43,7 @@ const fileRoutes: RoutePlugin = async (app) => {
   /** A file fetched by the service from `remote_url` into the folder, in the background. */
   app.post('/file', { schema: { body: remoteBody } }, async (request, reply) => {
     const { user, body } = request;
-    const folder = ownedItem(db, user.id, body.folder_id, 'Folder');
-    if (isInTrash(db, folder.id)) throw notFound();
-    const partition = writablePartition(db, user.id, folder.partition_id);
-    try {
-      // The first address is checked now so its refusal is the reply; redirects are checked
-      // again as the job follows them.
-      await checkTarget(parseRemoteUrl(body.remote_url), fetchPolicy(ctx), systemResolver);
-    } catch (error) {
-      if (error instanceof RemoteRefusal) throw badRequest(error.message);
-      throw error;
-    }
-    const job = remoteJobs(ctx).add({
-      user_id: user.id,
-      partition_id: partition.id,
-      url: body.remote_url.trim(),
-      folder_id: folder.id,
-    });
+    const job = await fetchIntoFolder(ctx, user.id, body.folder_id, body.remote_url);
     // No message: the app confirms a batch of addresses once, with its own text.
     return reply.status(202).send(jobRecord(job));
   });
@@ -94,10 +76,7 @@ const fileRoutes: RoutePlugin = async (app) => {
   });
 
   app.delete('/file/:id', { schema: { params: itemParams } }, async (request) => {
-    const { user } = request;
-    const file: ItemRow = ownedItem(db, user.id, request.params.id, 'File');
-    await deleteForever(ctx, user.id, file);
-    logItemEvent(ctx, user.id, 'EVENT_DELETE', file);
+    await deleteItemForever(ctx, request.user.id, request.params.id, 'File');
     return { message: texts.deleted };
   });
 };

@@ -1,19 +1,16 @@
 import { ownedFolderChain } from '../data/folder-chains.ts';
-import { getItem, insertItem, nameTaken, type ItemRow } from '../data/items.ts';
-import { nowIso, ownedItem } from '../explorer/access.ts';
-import { logItemEvent, patchItem } from '../explorer/item-changes.ts';
+import type { ItemRow } from '../data/items.ts';
+import { ownedItem } from '../explorer/access.ts';
+import { createFolder, deleteItemForever, patchItem } from '../explorer/item-changes.ts';
 import { MAX_BROWSE_IDS } from '../explorer/limits.ts';
-import { checkName } from '../explorer/names.ts';
 import { browseReply, chooseEncoding } from '../explorer/browse-reply.ts';
 import { folderRecordJson, folderRecordParts, itemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
-import { deleteForever, destinationFolder } from '../explorer/tree.ts';
-import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { badRequest, notFound } from '../http/errors.ts';
 import { parseId } from '../http/ids.ts';
 import { Body, Id, Params, Text, Type } from '../http/schema.ts';
 import { itemChangeBody, itemParams, NAME_TEXT } from './item-schemas.ts';
 import type { RoutePlugin } from './types.ts';
-import { inTransaction } from '../data/transactions.ts';
 
 const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
@@ -85,25 +82,7 @@ const folderRoutes: RoutePlugin = async (app) => {
 
   app.post('/folder', { schema: { body: createBody } }, async (request, reply) => {
     const { user, body } = request;
-    const parent = ownedItem(db, user.id, body.parent_id, 'Folder');
-    const checked = checkName(body.name);
-    if (!checked.ok) throw badRequest(checked.message);
-    destinationFolder(ctx, user.id, parent);
-    const created = inTransaction(db, () => {
-      if (nameTaken(db, parent.id, checked.name)) throw conflict(texts.nameTaken);
-      const id = insertItem(
-        db,
-        {
-          partition_id: parent.partition_id,
-          parent_id: parent.id,
-          kind: 'Folder',
-          name: checked.name,
-        },
-        nowIso(),
-      );
-      return getItem(db, id) as ItemRow;
-    });
-    logItemEvent(ctx, user.id, 'EVENT_CREATE', created);
+    const created = createFolder(ctx, user.id, body.parent_id, body.name);
     return reply.status(201).send({ ...itemRecord(created), message: texts.folderCreated });
   });
 
@@ -115,10 +94,7 @@ const folderRoutes: RoutePlugin = async (app) => {
   });
 
   app.delete('/folder/:id', { schema: { params: itemParams } }, async (request) => {
-    const { user } = request;
-    const folder = ownedItem(db, user.id, request.params.id, 'Folder');
-    await deleteForever(ctx, user.id, folder);
-    logItemEvent(ctx, user.id, 'EVENT_DELETE', folder);
+    await deleteItemForever(ctx, request.user.id, request.params.id, 'Folder');
     return { message: texts.deleted };
   });
 };

@@ -14,7 +14,7 @@ import { nowIso, ownedPartition, suspendedError } from '../explorer/access.ts';
 import { MAX_PARTITION_SIZE } from '../explorer/limits.ts';
 import { checkName, longerThanAnyName } from '../explorer/names.ts';
 import {
-  createPartitionWithRoot,
+  createPartition,
   deletePartition,
   formatPartition,
   logPartitionEvent,
@@ -22,10 +22,6 @@ import {
 import { partitionRecord } from '../explorer/records.ts';
 import { usageByKind } from '../explorer/usage.ts';
 import { texts } from '../explorer/texts.ts';
-import { toAmount } from '../billing/amounts.ts';
-import { billingTexts } from '../billing/texts.ts';
-import { requireUsageTerms } from '../billing/usage.ts';
-import { findPrepaidPlan, moveBalance } from '../billing/wallet.ts';
 import { badRequest } from '../http/errors.ts';
 import { paged, readPaging, pagingQuery } from '../http/paging.ts';
 import {
@@ -45,7 +41,6 @@ import { NAME_TEXT } from './item-schemas.ts';
 import { searchedOwner } from '../accounts/roles.ts';
 import { s3Endpoint } from '../s3/endpoint.ts';
 import type { RoutePlugin } from './types.ts';
-import { writeTransaction } from '../data/transactions.ts';
 
 const TYPES = ['prepaid', 'postpaid'] as const;
 const MAX_TEXT = 2048;
@@ -172,32 +167,15 @@ const partitionRoutes: RoutePlugin = async (app) => {
 
   app.post('/partition', { schema: { body: createBody } }, async (request, reply) => {
     const { user, body } = request;
-    const name = partitionName(body.name);
-    const { type, size } = body;
-    const duration = body.duration ?? null;
-    // A prepaid partition is a plan bought from the wallet: its price is the plan table's, never
-    // the one sent, and it is taken in the transaction that makes the partition.
-    const plan = type === 'prepaid' ? findPrepaidPlan(db, size, duration) : undefined;
-    if (type === 'prepaid' && !plan) throw badRequest(billingTexts.noSuchPlan);
-    // A postpaid one is billed by use on the plan table's terms; a sent `price` means nothing.
-    if (type === 'postpaid') requireUsageTerms(db, 'postpaid', size);
-    const id = writeTransaction(db, () => {
-      const made = createPartitionWithRoot(db, {
-        user_id: user.id,
-        name,
-        type,
-        size,
-        duration,
-        price: plan ? toAmount(plan.price) : null,
-        webhook: body.webhook ?? null,
-        domain: body.domain ?? null,
-      });
-      if (plan && plan.price > 0)
-        moveBalance(db, user.id, 'partition', -plan.price, String(made), name);
-      return made;
+    // A sent `price` means nothing: the plan table's terms decide.
+    const created = createPartition(db, user.id, {
+      name: partitionName(body.name),
+      type: body.type,
+      size: body.size,
+      duration: body.duration ?? null,
+      webhook: body.webhook ?? null,
+      domain: body.domain ?? null,
     });
-    const created = findPartition(db, user.id, id) as PartitionRow;
-    log(user.id, 'EVENT_CREATE', created);
     return reply.status(201).send({ ...record(created), message: texts.partitionCreated });
   });
 

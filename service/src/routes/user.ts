@@ -1,13 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import { rethrowTaken } from '../accounts/accounts.ts';
-import { checkedProfileChanges } from '../accounts/profile-changes.ts';
+import { changeAccount } from '../accounts/profile-changes.ts';
 import { requireAdmin } from '../accounts/roles.ts';
 import {
   findUserById,
   searchUsers,
-  setUserRole,
   toProfile,
-  updateUser,
   USER_SORTS,
   type UserFilter,
 } from '../data/users.ts';
@@ -27,7 +24,6 @@ import {
   Label,
 } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
-import { inTransaction } from '../data/transactions.ts';
 
 const adminTexts = {
   userUpdated: 'اطلاعات کاربر ویرایش شد.',
@@ -89,19 +85,9 @@ const userRoutes: RoutePlugin = async (app) => {
   });
 
   app.patch('/user/:id', { schema: { params: userParams, body: changeBody } }, async (request) => {
-    const row = findUserById(db, parseId(request.params.id));
-    if (!row) throw notFound();
-    const changes = checkedProfileChanges(request.body);
-    const { role: newRole } = request.body;
-    inTransaction(db, () => {
-      try {
-        updateUser(db, row.id, changes);
-      } catch (error) {
-        rethrowTaken(error);
-      }
-      if (newRole) setUserRole(db, row.id, newRole);
-    });
-    return { data: toProfile(findUserById(db, row.id) ?? row), message: adminTexts.userUpdated };
+    const { role, ...fields } = request.body;
+    const row = changeAccount(db, parseId(request.params.id), fields, role ?? undefined);
+    return { data: toProfile(row), message: adminTexts.userUpdated };
   });
 };
 
