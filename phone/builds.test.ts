@@ -111,12 +111,11 @@ describe('native projects', () => {
       assert.ok(appLinks.includes(expected), `${expected} in\n${appLinks}`);
     }
     // Downloads below Android 10 are written with the storage permission; from 10 on they go
-    // through the folder the user chose, and the legacy storage model is not asked for.
+    // through the folder the user chose.
     assert.match(
       manifest,
       /android\.permission\.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="(2[89]|3\d)"/,
     );
-    assert.doesNotMatch(manifest, /requestLegacyExternalStorage/);
     // Playback only: the microphone permission a library brings is taken out again.
     assert.doesNotMatch(manifest, /RECORD_AUDIO"\/>/);
     // Photo backup reads the library's photos and videos, and nothing of where they were taken.

@@ -61,7 +61,12 @@ export function FolderUploadRows({ rows, onCancel, onPress }: FolderUploadRowsPr
               </Text>
               {under ? (
                 <ProgressBar
-                  progress={total > 0 ? Math.min(1, row.bytesUploaded / total) : 0}
+                  // Sizes unknown (a phone's library does not tell them): files done of files.
+                  progress={
+                    total > 0
+                      ? Math.min(1, row.bytesUploaded / total)
+                      : row.done / Math.max(1, row.tag.fileCount)
+                  }
                   style={styles.progress}
                   testID={`${id}.progress`}
                 />
