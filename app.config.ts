@@ -4,6 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { appIdentifier, localServiceOrigin } from './app/deploymentDefaults';
 import { dashboardLinkPaths } from './app/platform/deepLinkingPatterns';
+import { PHOTO_LIBRARY_REASON } from './app/texts/photoBackup';
 
 // Deployment values of the app. They are fixed at build time and reach the app through
 // `Constants.expoConfig.extra`; the app itself reads no environment. Without an origin the
@@ -35,6 +36,10 @@ const deployment = {
     partitionOpen: 'po0001',
   },
 };
+
+// Why the app reads the photo library, for the pickers and the photo backup alike (iOS shows one
+// text; whichever plugin writes it last wins, so every one is given the same).
+const photosUsage = `برای آپلود عکس و ویدیو به گالری دسترسی لازم است. ${PHOTO_LIBRARY_REASON}`;
 
 // The theme's primary colour: the icon's and the splash screen's background.
 const brandColour = '#1666ff';
@@ -85,7 +90,7 @@ const config: ExpoConfig = {
       // the user opens and moves them like any other file.
       UIFileSharingEnabled: true,
       LSSupportsOpeningDocumentsInPlace: true,
-      NSPhotoLibraryUsageDescription: 'برای آپلود عکس و ویدیو به گالری دسترسی لازم است.',
+      NSPhotoLibraryUsageDescription: photosUsage,
       NSCameraUsageDescription: 'برای گرفتن عکس و آپلود آن به دوربین دسترسی لازم است.',
     },
   },
@@ -121,11 +126,22 @@ const config: ExpoConfig = {
     [
       'expo-image-picker',
       {
-        photosPermission: 'برای آپلود عکس و ویدیو به گالری دسترسی لازم است.',
+        photosPermission: photosUsage,
         cameraPermission: 'برای گرفتن عکس و آپلود آن به دوربین دسترسی لازم است.',
         microphonePermission: false,
       },
     ],
+    // Photo backup reads the library (never writes to it) and runs now and then in the background.
+    [
+      'expo-media-library',
+      {
+        photosPermission: photosUsage,
+        savePhotosPermission: false,
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: ['photo', 'video'],
+      },
+    ],
+    'expo-background-task',
   ],
   extra: { deployment },
 };

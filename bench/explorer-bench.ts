@@ -14,6 +14,8 @@
  *     and window settings showing the same listing (bench/explorer/floor, bundled with esbuild);
  *     and each page's JS heap after a full collection, before the tap and once the rows are in
  *     (`--heap-snapshot`: the heap of the first run summed by constructor, app beside floor);
+ *     and the same figures of the app with the folder shown as a grid (`--skip-grid` leaves
+ *     that run out), beside the list's;
  *  2. a `--size-mb` download: the app's "download" until the browser has saved the file, beside
  *     the browser's own download of a signed address of it and `curl -o /dev/null` of that
  *     address; and the app's offline copy into the private file system beside that file
@@ -37,7 +39,12 @@ import { apiRequest } from '../e2e/support/api';
 import { launchBrowser } from '../e2e/support/browser';
 import { startService, type RunningService } from '../e2e/support/service';
 
-import { folderAddress, newMeasuredContext, signInAndOpenPartition } from './explorer/appPage';
+import {
+  folderAddress,
+  newMeasuredContext,
+  signInAndOpenPartition,
+  VIEWPORT,
+} from './explorer/appPage';
 import {
   appDownload,
   appOffline,
@@ -100,6 +107,11 @@ const SKIP_DOWNLOAD = process.argv.includes('--skip-download');
 // Only the transfer figures: no list runs (the folder is still made).
 const SKIP_LIST = process.argv.includes('--skip-list');
 const HEAP_SNAPSHOT = process.argv.includes('--heap-snapshot');
+const SKIP_GRID = process.argv.includes('--skip-grid');
+// The app's key of the folders shown as a grid (`GRID_FOLDERS_KEY` of app/store/setting/folderView.ts,
+// whose module the bench cannot load: it imports through the app's path alias), as the browser's
+// key-value storage keeps it (under the app's prefix, app/platform/keyValueStorage.ts).
+const GRID_FOLDERS_KEY = 'kestrovia:explorer.gridFolders';
 const BIG_FOLDER = 'ده هزار';
 const UPLOAD_FOLDER = 'آپلود';
 const DOWNLOAD_FOLDER = 'دانلود';
@@ -161,10 +173,16 @@ const heapFigures = (before: HeapReading, after: HeapReading) => ({
   heapShares: after.shares,
 });
 
-const scrollOptions = () => ({
-  rowTestId: `explorer.item.${rowName(0, ITEMS)}`,
-  lastRowTestId: `explorer.item.${rowName(ITEMS - 1, ITEMS)}`,
-  rowHeight: ROW_HEIGHT,
+/** How the folder is shown: rows, or the grid of cells (`gridColumns` at the viewport's width). */
+type Shown = 'item' | 'grid';
+const GRID_COLUMNS = Math.max(4, Math.floor(VIEWPORT.width / 180));
+const GRID_CELL = Math.floor(VIEWPORT.width / GRID_COLUMNS);
+
+const scrollOptions = (shown: Shown = 'item') => ({
+  rowTestId: `explorer.${shown}.${rowName(0, ITEMS)}`,
+  lastRowTestId: `explorer.${shown}.${rowName(ITEMS - 1, ITEMS)}`,
+  listTestId: shown === 'grid' ? 'explorer.grid' : 'explorer.list',
+  rowHeight: shown === 'grid' ? GRID_CELL : ROW_HEIGHT,
   framesPerStep: FRAMES_PER_STEP,
   // One visible height per step; the list is at least 300 px tall, so this bound is never the end.
   maxSteps: Math.ceil((ITEMS * ROW_HEIGHT) / 300) + 100,
@@ -188,8 +206,14 @@ async function appReady(
   browser: Browser,
   service: RunningService,
   bench: BenchAccount,
+  gridFolderId?: number,
 ): Promise<ReadyPage> {
-  const context = await newMeasuredContext(browser);
+  // The grid is the folder's own choice, kept in the key-value storage (localStorage here).
+  const grid =
+    gridFolderId === undefined
+      ? ''
+      : `localStorage.setItem(${JSON.stringify(GRID_FOLDERS_KEY)}, ${JSON.stringify(JSON.stringify([String(gridFolderId)]))});`;
+  const context = await newMeasuredContext(browser, grid);
   const page = await context.newPage();
   await signInAndOpenPartition(page, service.origin, bench.account, bench.partition.name);
   const folderRow = page.getByTestId(`explorer.item.${BIG_FOLDER}`);
@@ -220,10 +244,14 @@ async function floorReady(
  * The heap before the tap and once the rows are in, on a page of its own: a forced collection
  * also drops compiled code and type feedback, so a tap timed right after one would run cold.
  */
-async function heapRun(ready: ReadyPage, run: number): Promise<ReturnType<typeof heapFigures>> {
+async function heapRun(
+  ready: ReadyPage,
+  run: number,
+  shown: Shown,
+): Promise<ReturnType<typeof heapFigures>> {
   try {
     const before = await settledHeap(ready.page, run);
-    await armRowWatch(ready.page, FIRST_ROWS_PREFIX, ROW_TIMEOUT_MS);
+    await armRowWatch(ready.page, FIRST_ROWS_PREFIX, ROW_TIMEOUT_MS, shown);
     await ready.tap();
     await awaitRow(ready.page);
     return heapFigures(before, await settledHeap(ready.page, run));
@@ -237,18 +265,19 @@ async function listRun(
   who: string,
   ready: () => Promise<ReadyPage>,
   run: number,
+  shown: Shown = 'item',
 ): Promise<ListRun> {
-  const heap = await heapRun(await ready(), run);
+  const heap = await heapRun(await ready(), run, shown);
   const { page, tap, close } = await ready();
   try {
     // As long as before the heap's tap, so each page has finished its own start-up work.
     await page.waitForTimeout(SETTLE_MS);
-    await armRowWatch(page, FIRST_ROWS_PREFIX, ROW_TIMEOUT_MS);
+    await armRowWatch(page, FIRST_ROWS_PREFIX, ROW_TIMEOUT_MS, shown);
     await tap();
     const sighting = await awaitRow(page);
     if (sighting.pressedAt === null) throw new Error(`${who}: the tap was not seen`);
     const longestOpenTaskMs = await longestTaskBetween(page, sighting.pressedAt, sighting.seenAt);
-    const scroll = await scrollToEnd(page, scrollOptions());
+    const scroll = await scrollToEnd(page, scrollOptions(shown));
     checkScroll(who, scroll);
     return {
       firstRowsMs: sighting.seenAt - sighting.pressedAt,
@@ -353,6 +382,34 @@ function printListFigures(app: ListRun[], floor: ListRun[], coldMs: number[]): v
       growth(a.heapSharesBefore, a.heapShares),
       growth(f.heapSharesBefore, f.heapShares),
     );
+  }
+}
+
+/** The app with the folder as a grid beside the same app with it as a list, figure by figure. */
+function printGridFigures(listRuns: ListRun[], gridRuns: ListRun[]): void {
+  const rows: Array<[string, (run: ListRun) => number, 'ms' | 'MB' | 'count']> = [
+    ['tap to first cells or rows', (r) => r.firstRowsMs, 'ms'],
+    ['longest task while opening', (r) => r.longestOpenTaskMs, 'ms'],
+    ['JS heap once they are in, after GC', (r) => r.heapAfterBytes, 'MB'],
+    ['longest frame while scrolling', (r) => r.scroll.longestFrameMs, 'ms'],
+    ['longest task while scrolling', (r) => r.scroll.longestTaskMs, 'ms'],
+    ['frames over 25 ms while scrolling', (r) => r.scroll.slowFrames, 'count'],
+    ['scroll steps with nothing mid-list', (r) => r.scroll.blankSteps, 'count'],
+  ];
+  console.log(
+    `\nThe same folder as a grid (${GRID_COLUMNS} columns of ${GRID_CELL} px), ${gridRuns.length} run(s); median [each run], grid / list:`,
+  );
+  const width = Math.max(...rows.map(([label]) => label.length)) + 2;
+  console.log(`  ${''.padEnd(width)}${'list'.padEnd(30)}${'grid'.padEnd(30)}grid / list`);
+  for (const [label, f, unit] of rows) {
+    const [a, b] = [listRuns.map(f), gridRuns.map(f)];
+    const show = (xs: number[]) =>
+      unit === 'MB'
+        ? `${mb(median(xs))} [${xs.map((x) => (x / 1e6).toFixed(1)).join(', ')}]`
+        : `${unit === 'ms' ? ms(median(xs)) : median(xs).toFixed(0)} [${list(xs)}]`;
+    const ratio =
+      median(a) > 0 ? `×${(median(b) / median(a)).toFixed(2)}` : median(b) > 0 ? 'n/a' : '–';
+    console.log(`  ${label.padEnd(width)}${show(a).padEnd(30)}${show(b).padEnd(30)}${ratio}`);
   }
 }
 
@@ -766,6 +823,13 @@ async function main(): Promise<void> {
       cold.push(await appColdOpen(browser, service, bench, bigFolderId));
     }
     if (!SKIP_LIST) printListFigures(app, floor, cold);
+    const grid: ListRun[] = [];
+    for (let run = 0; run < (SKIP_LIST || SKIP_GRID ? 0 : RUNS); run++) {
+      grid.push(
+        await listRun('grid', () => appReady(started, running, bench, bigFolderId), run, 'grid'),
+      );
+    }
+    if (grid.length > 0) printGridFigures(app, grid);
 
     if (!SKIP_DOWNLOAD || !SKIP_UPLOAD) {
       const payload = path.join(workDir, 'payload.bin');

@@ -176,7 +176,7 @@ async function main(): Promise<void> {
     console.log(
       `service at ${service.origin}, hello form at ${hello.url}, Chromium ${browser.version()}, viewport 412×823, ${RUNS} run(s)`,
     );
-    printBuildScripts(webBuildDir);
+    printBuildScripts(WEB_DIR ? path.resolve(WEB_DIR) : webBuildDir);
     if (!ONLY_LIGHTHOUSE) await coldLoads(browser, service, hello);
     if (!SKIP_LIGHTHOUSE) {
       try {

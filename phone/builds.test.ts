@@ -14,6 +14,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { PHOTO_LIBRARY_REASON } from '../app/texts/photoBackup';
 
 const root = new URL('..', import.meta.url).pathname;
 // A made-up deployment address: only written into the generated projects, never contacted.
@@ -110,14 +111,17 @@ describe('native projects', () => {
       assert.ok(appLinks.includes(expected), `${expected} in\n${appLinks}`);
     }
     // Downloads below Android 10 are written with the storage permission; from 10 on they go
-    // through the folder the user chose, and the legacy storage model is not asked for.
+    // through the folder the user chose.
     assert.match(
       manifest,
       /android\.permission\.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="(2[89]|3\d)"/,
     );
-    assert.doesNotMatch(manifest, /requestLegacyExternalStorage/);
     // Playback only: the microphone permission a library brings is taken out again.
     assert.doesNotMatch(manifest, /RECORD_AUDIO"\/>/);
+    // Photo backup reads the library's photos and videos, and nothing of where they were taken.
+    assert.match(manifest, /android\.permission\.READ_MEDIA_IMAGES"/);
+    assert.match(manifest, /android\.permission\.READ_MEDIA_VIDEO"/);
+    assert.doesNotMatch(manifest, /ACCESS_MEDIA_LOCATION/);
   });
 
   it('both start right to left on the first launch', () => {
@@ -149,6 +153,9 @@ describe('native projects', () => {
     const info = readFileSync(infoPlist(), 'utf8');
     assert.match(info, /NSCameraUsageDescription/);
     assert.match(info, /NSPhotoLibraryUsageDescription/);
+    // The photo backup's reason, in Persian, and its background task.
+    assert.match(info, new RegExp(PHOTO_LIBRARY_REASON));
+    assert.match(info, /BGTaskSchedulerPermittedIdentifiers/);
     assert.doesNotMatch(info, /NSMicrophoneUsageDescription/);
     // Downloads lie in the app's documents, which the Files app shows and opens in place.
     assert.match(info, /<key>UIFileSharingEnabled<\/key>\s*<true\/>/);

@@ -1,10 +1,25 @@
 import type { ApiClient } from './client';
+
 import type { ProfileRecord } from '@/store/user/types';
 
 /** A reply that carries the changed profile. */
 export interface ProfileReply {
   data: ProfileRecord;
   message?: string;
+}
+
+/** The signed-in user's profile. */
+export function getProfile(api: ApiClient) {
+  return api.get<ProfileRecord>('/profile');
+}
+
+/** Changes fields of the profile `id`; the reply carries the changed profile. */
+export function updateProfile(
+  api: ApiClient,
+  id: number | string,
+  values: Record<string, unknown>,
+) {
+  return api.patch<ProfileReply>(`/profile/${id}`, values);
 }
 
 /** Changes the signed-in user's password; the other sessions of the account end. */

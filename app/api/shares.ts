@@ -1,5 +1,7 @@
 import type { ApiClient } from './client';
 
+import type { InsideShareDescription } from '@/store/transfer/types';
+
 /** How long a share link stays open, chosen when sharing. */
 export type ShareExpiry = 'none' | 'day' | 'week' | 'month';
 
@@ -57,3 +59,14 @@ export const listOwnedShares = (api: ApiClient, page = 1): Promise<OwnedSharesPa
 
 export const revokeShareLink = (api: ApiClient, shareId: number): Promise<unknown> =>
   api.delete(`/inside-share/${shareId}`);
+
+/** What the share of `token` holds and who shared it; the token travels in the body only. */
+export const describeShare = (api: ApiClient, token: string): Promise<InsideShareDescription> =>
+  api.post<InsideShareDescription>('/info-share', { token });
+
+/** Copies what a received share holds into one of the user's folders. */
+export const copySharedItem = (
+  api: ApiClient,
+  token: string | null,
+  folderId: number | string,
+): Promise<unknown> => api.post<unknown>('/inside-share/copy', { token, destination_id: folderId });

@@ -26,6 +26,7 @@ import { SearchScreen } from '@/screens/search/SearchScreen';
 import { DUExplorerScreen } from '@/screens/transfer/DUExplorerScreen';
 import { InsideShareInfoScreen } from '@/screens/transfer/InsideShareInfoScreen';
 import { MySharesScreen } from '@/screens/transfer/MySharesScreen';
+import { PhotoBackupProvider } from '@/transfers/PhotoBackupContext';
 
 import { goToParent } from './addressBack';
 import { MainTabs } from './MainTabs';
@@ -99,13 +100,15 @@ const drawerContent = (props: DrawerContentComponentProps) => <DrawerContent {..
 /** Signed in: the drawer around the main stack. */
 export function SignedInNavigator() {
   return (
-    <Drawer.Navigator
-      initialRouteName="MainStack"
-      drawerContent={drawerContent}
-      screenOptions={{ headerShown: false }}
-      screenLayout={guardedScreen}
-    >
-      <Drawer.Screen name="MainStack" component={MainStack} />
-    </Drawer.Navigator>
+    <PhotoBackupProvider>
+      <Drawer.Navigator
+        initialRouteName="MainStack"
+        drawerContent={drawerContent}
+        screenOptions={{ headerShown: false }}
+        screenLayout={guardedScreen}
+      >
+        <Drawer.Screen name="MainStack" component={MainStack} />
+      </Drawer.Navigator>
+    </PhotoBackupProvider>
   );
 }

@@ -1,11 +1,17 @@
 import { LogBox } from 'react-native';
 
+import { definePhotoBackupTask } from '@/platform/photoBackup.native';
 import type { DevWarnings } from '@/platform/startup.types';
 
 export type { DevWarnings } from '@/platform/startup.types';
 
-/** The phone's start-up hook: nothing to prepare (direction is forced by start-up itself). */
-export function startup(): void {}
+/**
+ * The phone's start-up hook (direction is forced by start-up itself): the photo backup's
+ * background task is defined before anything else, as the system may start the JS for it alone.
+ */
+export function startup(): void {
+  definePhotoBackupTask();
+}
 
 export const devWarnings: DevWarnings = {
   disable() {

@@ -40,3 +40,9 @@ export const MAGIC_LINK_EMAIL = 'ایمیل';
 export const MAGIC_LINK_SEND = 'ارسال پیوند ورود';
 export const magicLinkSent = (email: string) =>
   `پیوند ورود به ${email} فرستاده شد. صندوق ایمیل خود را ببینید و پیوند را باز کنید.`;
+
+export const SIGN_IN_NAME_REQUIRED = 'ایمیل یا نام کاربری ضروری است.';
+export const PASSWORD_REQUIRED = 'گذرواژه ضروری است.';
+export const PASSWORD_TOO_SHORT = 'حداقل طول گذرواژه ۸ کاراکتر است.';
+/** The shortest password the forms accept. */
+export const PASSWORD_MIN_LENGTH = 8;

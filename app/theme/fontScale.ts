@@ -16,3 +16,17 @@ export function useFontScale(): number {
 /** Returns the height that lines of `lineHeight` take at `scale`, in whole points. */
 export const scaledLines = (lineHeight: number, scale: number, lines = 1): number =>
   Math.ceil(lineHeight * scale * lines);
+
+/** A list row's name line and its details line below it (16 and 13 point text). */
+export const ROW_TITLE_LINE = 24;
+export const ROW_DETAILS_LINE = 18;
+export const ROW_DETAILS_GAP = 2;
+/** A list row's height at the normal text size. */
+export const ROW_HEIGHT = 72;
+const ROW_PADDING = 14;
+
+/** Returns a two-line list row's height at a font scale: its lines grow, the rest does not. */
+export function twoLineRowHeight(scale: number): number {
+  const texts = scaledLines(ROW_TITLE_LINE, scale) + scaledLines(ROW_DETAILS_LINE, scale);
+  return Math.max(ROW_HEIGHT, texts + ROW_DETAILS_GAP + 2 * ROW_PADDING);
+}

@@ -126,6 +126,7 @@ export function createFileUploader({
         meta: {
           onComplete: options.onComplete,
           onProgress: options.onProgress,
+          ...(options.folderUpload ? { folderUpload: options.folderUpload } : {}),
           folder_id: folderId ?? null,
         },
       });

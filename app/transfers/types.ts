@@ -114,8 +114,24 @@ export interface DownloadService {
   emitCancelDownload(id: string): Promise<void>;
 }
 
+/**
+ * The folder upload a file belongs to, kept in its entry's meta so the transfers screen shows
+ * the folder as one row. An object, so it never travels as upload metadata.
+ */
+export interface FolderUploadTag {
+  id: string;
+  /** The folder's name on the service (numbered when the picked name was taken). */
+  name: string;
+  /** The new top folder's id. */
+  folderId: RecordId;
+  fileCount: number;
+  totalBytes: number;
+}
+
 /** Callbacks a caller may hand with its uploads. */
 export interface UploadCallbacks {
+  /** The folder upload the files are part of. */
+  folderUpload?: FolderUploadTag;
   /** Called with the entry and the whole percent sent, as a text without decimals. */
   onProgress?: (entry: UploadEntry, percent: string) => void;
   /** Called with the entry and the new server file record once it is known. */

@@ -31,12 +31,18 @@ export interface RowSighting {
 
 /**
  * Starts watching, frame by frame, for a row whose test id starts with `explorer.item.<prefix>`
- * and lies inside the window; `awaitRow` collects the answer. Arm it before the navigation.
+ * (or `explorer.grid.<prefix>`, a grid's cell) and lies inside the window; `awaitRow` collects
+ * the answer. Arm it before the navigation.
  */
-export async function armRowWatch(page: Page, prefix: string, timeoutMs: number): Promise<void> {
+export async function armRowWatch(
+  page: Page,
+  prefix: string,
+  timeoutMs: number,
+  shown: 'item' | 'grid' = 'item',
+): Promise<void> {
   await page.evaluate(`
     (() => {
-      const selector = ${JSON.stringify(`[data-testid^="explorer.item.${prefix}"]`)};
+      const selector = ${JSON.stringify(`[data-testid^="explorer.${shown}.${prefix}"]`)};
       const deadline = performance.now() + ${timeoutMs};
       window.__bench.rowSeen = new Promise((resolve, reject) => {
         const look = () => {
@@ -82,8 +88,10 @@ export interface ScrollResult {
 }
 
 export interface ScrollOptions {
-  /** Test id of any row inside the list to scroll; its nearest `explorer.list` is scrolled. */
+  /** Test id of any row inside the list to scroll; its nearest `listTestId` is scrolled. */
   rowTestId: string;
+  /** `explorer.list` unless given (`explorer.grid`). */
+  listTestId?: string;
   lastRowTestId: string;
   rowHeight: number;
   /** Frames waited after each step before the next. */
@@ -113,14 +121,14 @@ export function scrollToEnd(page: Page, options: ScrollOptions): Promise<ScrollR
         resolve();
       }));
       const row = document.querySelector('[data-testid="' + o.rowTestId + '"]');
-      list = row && row.closest('[data-testid="explorer.list"]');
+      list = row && row.closest('[data-testid="' + (o.listTestId || 'explorer.list') + '"]');
       if (!list) throw new Error('no list around ' + o.rowTestId);
       const box = list.getBoundingClientRect();
       const probeX = box.left + box.width / 2;
       const probeY = box.top + box.height / 2;
       const rowAt = () => {
         const hit = document.elementFromPoint(probeX, probeY);
-        return !!(hit && hit.closest('[data-testid^="explorer.item."]'));
+        return !!(hit && hit.closest('[data-testid^="explorer.item."], [data-testid^="explorer.grid."]'));
       };
       await frame();
       const started = performance.now();
@@ -147,8 +155,9 @@ export function scrollToEnd(page: Page, options: ScrollOptions): Promise<ScrollR
         lastRowShown = !!document.querySelector('[data-testid="' + o.lastRowTestId + '"]');
         if (!lastRowShown) await frame();
       }
-      const rowsInPage = Array.from(list.querySelectorAll('[data-testid^="explorer.item."]'))
-        .filter((el) => !/\\.more$|\\.icon\\./.test(el.getAttribute('data-testid'))).length;
+      const rowsInPage = Array.from(
+        list.querySelectorAll('[data-testid^="explorer.item."], [data-testid^="explorer.grid."]'),
+      ).filter((el) => !/\\.more$|\\.icon\\.|\\.thumbnail$/.test(el.getAttribute('data-testid'))).length;
       // Long-task entries reach the observer shortly after the task; give them time to arrive.
       await new Promise((resolve) => setTimeout(resolve, 300));
       const tasks = window.__bench.longTasks.filter((t) => t.start >= started);

@@ -15,12 +15,12 @@ const groupFields = {
   invitation_link: text,
 };
 
-const groupRecord = v.object({ id, ...groupFields });
+export const groupRecord = v.object({ id, ...groupFields });
 
 // One group is asked for by its id, which its record need not repeat.
-const groupDetails = v.object({ id: maybe(id), ...groupFields });
+export const groupDetails = v.object({ id: maybe(id), ...groupFields });
 
-const groupPost = v.object({
+export const groupPost = v.object({
   id,
   caption: text,
   attachment: maybe(
@@ -36,23 +36,28 @@ const groupPost = v.object({
   created_at: maybe(v.union(v.string(), v.number())),
 });
 
-const groupMember = v.object({ id, name: text, email: text, type: text, status: text });
+export const groupMember = v.object({ id, name: text, email: text, type: text, status: text });
+
+// What an invitation tells before joining: a group with a title to show.
+export const groupPublicInfo = v.object({
+  id: maybe(id),
+  title: v.string(),
+  member_count: maybe(v.number()),
+  private: maybe(v.boolean()),
+});
+
+export const joinReply = v.object({ id: maybe(id), status: text });
 
 export const groupReplies: readonly ReplyRule[] = [
   { method: 'GET', path: '/group', schema: v.array(groupRecord) },
   // Before the group by id, which its path would match too.
-  { method: 'GET', path: '/group/join', schema: v.object({ id: maybe(id), status: text }) },
+  { method: 'GET', path: '/group/join', schema: joinReply },
   { method: 'GET', path: '/group/:id', schema: groupDetails },
   // What an invitation tells before joining: a group with a title to show.
   {
     method: 'GET',
     path: '/group/information/:signature',
-    schema: v.object({
-      id: maybe(id),
-      title: v.string(),
-      member_count: maybe(v.number()),
-      private: maybe(v.boolean()),
-    }),
+    schema: groupPublicInfo,
   },
   { method: 'POST', path: '/group-post/search', schema: v.array(groupPost) },
   { method: 'POST', path: '/group-member/search', schema: v.array(groupMember) },

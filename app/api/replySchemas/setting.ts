@@ -9,11 +9,15 @@ import { anyRecord, id, maybe } from './fields';
 const settingItem = <T>(value: v.Type<T>) =>
   v.object({ id: maybe(id), key: maybe(v.string()), value });
 
+/** A setting item whatever its value holds. */
+export const anySettingItem = settingItem(v.unknown());
+
 const text = maybe(v.string());
 
-const banner = v.object({
+export const banner = v.object({
   active: maybe(v.boolean()),
   image: text,
+  /** "screen" opens the screen named by `action`, "link" opens `action` in the browser. */
   action_type: text,
   action: text,
   title: text,
@@ -27,8 +31,10 @@ const plan = v.object({
   type: text,
 });
 
+export const exchangeRateSetting = settingItem(v.number());
+
 export const settingReplies: readonly ReplyRule[] = [
-  { method: 'GET', path: 'system/setting/exchange_rate', schema: settingItem(v.number()) },
+  { method: 'GET', path: 'system/setting/exchange_rate', schema: exchangeRateSetting },
   {
     method: 'GET',
     path: `system/setting/${settings.appKind}-banner`,

@@ -7,7 +7,7 @@ import { id, maybe } from './fields';
 const text = maybe(v.string());
 
 /** A share's description: the shared item (shown, then saved) and who shared it. */
-const shareDescription = v.object({
+export const shareDescription = v.object({
   item: v.object({
     id: maybe(id),
     name: v.string(),

@@ -1,9 +1,12 @@
 import { Button } from 'react-native-paper';
 
-import { Field, Form, Formik } from '@/components/kit/form';
+import { Field, Form, Formik, laterSchema } from '@/components/kit/form';
 import type { ProfileRecord } from '@/store/user/types';
 
-import { editProfileSchema } from './schemas';
+// The schema library loads with the form's first check, not with the first screen.
+const editProfileSchemaCheck = laterSchema<ProfileRecord>(() =>
+  import('./schemas').then((m) => m.editProfileSchema()),
+);
 
 export interface EditProfileFormProps {
   loading?: boolean;
@@ -17,7 +20,7 @@ export function EditProfileForm({ loading, initialValues, onSubmit }: EditProfil
   return (
     <Formik
       initialValues={initialValues}
-      validationSchema={editProfileSchema}
+      validate={editProfileSchemaCheck}
       onSubmit={async (values) => {
         await onSubmit(values);
       }}

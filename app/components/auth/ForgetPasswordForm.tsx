@@ -1,7 +1,11 @@
-import { Field, Form, Formik } from '@/components/kit/form';
+import { Field, Form, Formik, laterSchema } from '@/components/kit/form';
 
-import { forgetPasswordSchema } from './schemas';
 import { SubmitButton } from './SubmitButton';
+
+// The schema library loads with the form's first check, not with the first screen.
+const forgetPasswordSchemaCheck = laterSchema<ForgetPasswordValues>(() =>
+  import('./schemas').then((m) => m.forgetPasswordSchema()),
+);
 
 export interface ForgetPasswordValues {
   username: string;
@@ -21,7 +25,7 @@ export function ForgetPasswordForm({ loading, onSubmit }: ForgetPasswordFormProp
   return (
     <Formik
       initialValues={initialValues}
-      validationSchema={forgetPasswordSchema}
+      validate={forgetPasswordSchemaCheck}
       onSubmit={async (values) => {
         await onSubmit(values);
       }}

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { Field, Form, Formik } from '@/components/kit/form';
 import { Recaptcha, type RecaptchaHandle } from '@/components/kit/widgets';
 
-import { loginSchema } from './schemas';
+import { loginCheck } from './loginCheck';
 import { SubmitButton } from './SubmitButton';
 
 export interface LoginValues {
@@ -28,7 +28,7 @@ export function LoginForm({ loading, onSubmit, onForgetPassword }: LoginFormProp
   return (
     <Formik
       initialValues={initialValues}
-      validationSchema={loginSchema}
+      validate={loginCheck}
       onSubmit={async (values) => {
         await onSubmit(values);
       }}

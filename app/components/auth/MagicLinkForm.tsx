@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import * as yup from 'yup';
 
-import { Field, Form, Formik } from '@/components/kit/form';
+import { Field, Form, Formik, laterSchema } from '@/components/kit/form';
 import { MAGIC_LINK_EMAIL, MAGIC_LINK_SEND, magicLinkSent } from '@/texts/account';
 
 import { SubmitButton } from './SubmitButton';
@@ -14,9 +13,10 @@ export interface MagicLinkFormProps {
   onSubmit: (email: string) => Promise<boolean>;
 }
 
-const magicLinkSchema = yup.object({
-  email: yup.string().required('ایمیل ضروری است.').email('ایمیل صحیح وارد نشده است.'),
-});
+// The schema library loads with the form's first check, not with the first screen.
+const magicLinkCheck = laterSchema<{ email: string }>(() =>
+  import('./schemas').then((m) => m.magicLinkSchema()),
+);
 
 /** The e-mail address to mail a one-time sign-in link to, and where it went once sent. */
 export function MagicLinkForm({ loading, onSubmit }: MagicLinkFormProps) {
@@ -24,7 +24,7 @@ export function MagicLinkForm({ loading, onSubmit }: MagicLinkFormProps) {
   return (
     <Formik
       initialValues={{ email: '' }}
-      validationSchema={magicLinkSchema}
+      validate={magicLinkCheck}
       onSubmit={async ({ email }) => {
         const address = email.trim();
         setSentTo((await onSubmit(address)) ? address : null);

@@ -1,10 +1,14 @@
 import { useRef } from 'react';
 
-import { Field, Form, Formik } from '@/components/kit/form';
+import { Field, Form, Formik, laterSchema } from '@/components/kit/form';
 import { Recaptcha, type RecaptchaHandle } from '@/components/kit/widgets';
 
-import { registerSchema } from './schemas';
 import { SubmitButton } from './SubmitButton';
+
+// The schema library loads with the form's first check, not with the first screen.
+const registerSchemaCheck = laterSchema<RegisterValues>(() =>
+  import('./schemas').then((m) => m.registerSchema()),
+);
 
 export interface RegisterValues {
   email: string;
@@ -26,7 +30,7 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
   return (
     <Formik
       initialValues={initialValues}
-      validationSchema={registerSchema}
+      validate={registerSchemaCheck}
       onSubmit={async (values) => {
         await onSubmit(values);
       }}

@@ -1,7 +1,11 @@
-import { Field, Form, Formik } from '@/components/kit/form';
+import { Field, Form, Formik, laterSchema } from '@/components/kit/form';
 
-import { resetPasswordSchema } from './schemas';
 import { SubmitButton } from './SubmitButton';
+
+// The schema library loads with the form's first check, not with the first screen.
+const resetPasswordSchemaCheck = laterSchema<ResetPasswordValues>(() =>
+  import('./schemas').then((m) => m.resetPasswordSchema()),
+);
 
 export interface ResetPasswordValues {
   password: string;
@@ -19,7 +23,7 @@ export function ResetPasswordForm({ loading, onSubmit }: ResetPasswordFormProps)
   return (
     <Formik
       initialValues={initialValues}
-      validationSchema={resetPasswordSchema}
+      validate={resetPasswordSchemaCheck}
       onSubmit={async (values) => {
         await onSubmit(values);
       }}

@@ -1,6 +1,7 @@
 import * as yup from 'yup';
 
 import { StringHelpers } from '@/helpers';
+import { PASSWORD_MIN_LENGTH, PASSWORD_REQUIRED, PASSWORD_TOO_SHORT } from '@/texts/account';
 
 // Each value is checked for presence first, so an empty field reads "… is required" rather than
 // "too short".
@@ -16,25 +17,20 @@ function once<T>(build: () => T): () => T {
 }
 
 const password = () =>
-  yup.string().required('گذرواژه ضروری است.').min(8, 'حداقل طول گذرواژه ۸ کاراکتر است.');
+  yup.string().required(PASSWORD_REQUIRED).min(PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT);
 
 const email = () => yup.string().required('ایمیل ضروری است.').email('ایمیل صحیح وارد نشده است.');
 
 const username = () =>
   yup.string().required('نام کاربری ضروری است.').min(6, 'حداقل طول نام کاربری ۶ کاراکتر است.');
 
-export const loginSchema = once(() =>
-  yup.object({
-    username: yup.string().required('ایمیل یا نام کاربری ضروری است.'),
-    password: password(),
-  }),
-);
-
 export const registerSchema = once(() =>
   yup.object({ email: email(), username: username(), password: password() }),
 );
 
 export const forgetPasswordSchema = once(() => yup.object({ username: username() }));
+
+export const magicLinkSchema = once(() => yup.object({ email: email() }));
 
 export const resetPasswordSchema = once(() => yup.object({ password: password() }));
 

@@ -8,7 +8,15 @@ import { RowPressable } from '@/platform/rowPressable';
 import { StyleHelpers } from '@/helpers';
 import { ExplorerTypes, type ItemRecord } from '@/store/explorer';
 import { useAppTheme } from '@/theme';
-import { MAX_FONT_SCALE, scaledLines, useFontScale } from '@/theme/fontScale';
+import {
+  MAX_FONT_SCALE,
+  ROW_DETAILS_GAP,
+  ROW_DETAILS_LINE,
+  ROW_HEIGHT,
+  ROW_TITLE_LINE,
+  twoLineRowHeight,
+  useFontScale,
+} from '@/theme/fontScale';
 import { visualColor } from '@/theme/visualColor';
 
 import { FileThumbnail } from './FileThumbnail';
@@ -16,18 +24,10 @@ import { itemTimestamp } from './itemTimestamp';
 import { hasThumbnail, type ThumbnailResolver } from './thumbnails';
 
 /** A row's height at the normal text size; lists place rows by `fileRowHeight` without measuring. */
-export const FILE_ROW_HEIGHT = 72;
-
-const TITLE_LINE = 24;
-const DESCRIPTION_LINE = 18;
-const DETAILS_GAP = 2;
-const ROW_PADDING = 14;
+export const FILE_ROW_HEIGHT = ROW_HEIGHT;
 
 /** Returns every row's height at a font scale: its two lines of text grow, the rest does not. */
-export function fileRowHeight(scale: number): number {
-  const texts = scaledLines(TITLE_LINE, scale) + scaledLines(DESCRIPTION_LINE, scale);
-  return Math.max(FILE_ROW_HEIGHT, texts + DETAILS_GAP + 2 * ROW_PADDING);
-}
+export const fileRowHeight = twoLineRowHeight;
 
 /** The side of a row's icon, and of the picture that takes its place. */
 const ICON_SIZE = 36;
@@ -182,8 +182,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 88, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: 16, lineHeight: TITLE_LINE },
-  details: { flexDirection: 'row', alignItems: 'center', marginTop: DETAILS_GAP },
+  title: { fontSize: 16, lineHeight: ROW_TITLE_LINE },
+  details: { flexDirection: 'row', alignItems: 'center', marginTop: ROW_DETAILS_GAP },
   offline: { marginEnd: 4 },
-  description: { fontSize: 13, lineHeight: DESCRIPTION_LINE },
+  description: { fontSize: 13, lineHeight: ROW_DETAILS_LINE },
 });

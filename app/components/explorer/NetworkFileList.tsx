@@ -11,8 +11,9 @@ import {
 } from '@/store/explorer';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useFolderOffline } from '@/transfers/FolderOfflineContext';
-import { orderItems, selectFolderOrder } from '@/store/setting';
+import { orderItems, selectFolderOrder, type FolderView } from '@/store/setting';
 
+import { FileGrid } from './FileGrid';
 import { FileList, type FileListProps } from './FileList';
 import { FileModificationPanel } from './FileModificationPanel';
 import { FolderWorkRows } from './FolderWorkRows';
@@ -34,6 +35,8 @@ export interface NetworkFileListProps extends Omit<
   folderId: Id;
   /** Only the rows whose name contains this text (ignoring case) are shown. */
   filter?: string;
+  /** Rows (the default), or a grid of pictures. */
+  view?: FolderView;
   /** Told when a selection opens (true) and when it closes: the screen hides its add button. */
   onSelectingChange?: (selecting: boolean) => void;
 }
@@ -47,6 +50,7 @@ export const PLACEHOLDER_DELAY_MS = 250;
 export function NetworkFileList({
   folderId,
   filter = '',
+  view = 'list',
   onSelectingChange,
   ...listProps
 }: NetworkFileListProps) {
@@ -145,24 +149,41 @@ export function NetworkFileList({
   return (
     <View style={styles.box}>
       <FolderWorkRows work={work} />
-      <FileList
-        {...listProps}
-        files={files}
-        loading={loading}
-        placeholders={!placeholdersHeld}
-        failed={failed}
-        emptyType={filter ? 'filter' : 'file'}
-        selecting={selecting}
-        selections={selections}
-        onRefresh={() => void refresh()}
-        refreshing={refreshing}
-        offlineNames={offline.names}
-        onRetry={load}
-        onPressMore={openMenu}
-        onSelect={select}
-        thumbnail={thumbnail}
-        keptOffline={keptFolders.kept}
-      />
+      {view === 'grid' ? (
+        <FileGrid
+          files={files}
+          loading={loading}
+          placeholders={!placeholdersHeld}
+          failed={failed}
+          onRetry={load}
+          emptyType={filter ? 'filter' : 'file'}
+          onFolderPress={listProps.onFolderPress}
+          onFilePress={listProps.onFilePress}
+          onPressMore={listProps.minimal ? undefined : openMenu}
+          onRefresh={() => void refresh()}
+          refreshing={refreshing}
+          thumbnail={thumbnail}
+        />
+      ) : (
+        <FileList
+          {...listProps}
+          files={files}
+          loading={loading}
+          placeholders={!placeholdersHeld}
+          failed={failed}
+          emptyType={filter ? 'filter' : 'file'}
+          selecting={selecting}
+          selections={selections}
+          onRefresh={() => void refresh()}
+          refreshing={refreshing}
+          offlineNames={offline.names}
+          onRetry={load}
+          onPressMore={openMenu}
+          onSelect={select}
+          thumbnail={thumbnail}
+          keptOffline={keptFolders.kept}
+        />
+      )}
       <FileModificationPanel.Bar
         visible={barOpen}
         selectedFiles={selectedFiles}

@@ -6,13 +6,28 @@ import { Date as DateText } from '@/components/kit/format';
 import type { ItemRecord } from '@/store/explorer';
 import { DELETE_FOREVER, RESTORE, TRASHED_FROM, TRASHED_ON } from '@/texts/explorer';
 import { useAppTheme } from '@/theme';
+import {
+  MAX_FONT_SCALE,
+  ROW_DETAILS_GAP,
+  ROW_DETAILS_LINE,
+  ROW_HEIGHT,
+  ROW_TITLE_LINE,
+  twoLineRowHeight,
+  useFontScale,
+} from '@/theme/fontScale';
 
 import { itemTimestamp } from './itemTimestamp';
 
-export const TRASH_ROW_HEIGHT = 72;
+/** A row's height at the normal text size; the list places rows by `trashRowHeight`. */
+export const TRASH_ROW_HEIGHT = ROW_HEIGHT;
+
+/** Returns every trash row's height at a font scale. */
+export const trashRowHeight = twoLineRowHeight;
 
 export interface TrashProps {
   trash: ItemRecord;
+  /** The list's row height (`trashRowHeight` of the font scale). */
+  height?: number;
   onRestore?: (entry: ItemRecord) => void;
   onDelete?: (entry: ItemRecord) => void;
 }
@@ -23,24 +38,30 @@ export const trashTestId = (entry: Pick<ItemRecord, 'name'>) => `trash.item.${en
  * One trash entry: its kind's icon, its name, the folder it left and when, and restore and
  * delete-for-good buttons.
  */
-function TrashRow({ trash, onRestore, onDelete }: TrashProps) {
+function TrashRow({ trash, onRestore, onDelete, height }: TrashProps) {
   const theme = useAppTheme();
+  const scale = useFontScale();
   const testID = trashTestId(trash);
   const folder = typeof trash.folder_path === 'string' ? trash.folder_path : '';
   const trashedAt = itemTimestamp(trash.trashed_at);
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={[styles.row, { height: height ?? trashRowHeight(scale) }]} testID={testID}>
       <Avatar.Icon
         icon={String(trash.type ?? '').toLowerCase()}
         size={40}
         style={[styles.icon, { backgroundColor: theme.colors.primary }]}
       />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {trash.name}
         </Text>
         {folder || trashedAt !== undefined ? (
-          <Text style={styles.caption} numberOfLines={1} testID={`${testID}.origin`}>
+          <Text
+            style={styles.caption}
+            numberOfLines={1}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            testID={`${testID}.origin`}
+          >
             {folder ? `${TRASHED_FROM}${folder}` : ''}
             {folder && trashedAt !== undefined ? ' · ' : ''}
             {trashedAt !== undefined ? (
@@ -72,9 +93,14 @@ function TrashRow({ trash, onRestore, onDelete }: TrashProps) {
 export const Trash = memo(TrashRow);
 
 const styles = StyleSheet.create({
-  row: { height: TRASH_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingEnd: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingEnd: 4 },
   icon: { marginHorizontal: 24 },
   texts: { flex: 1 },
-  title: { fontSize: 16 },
-  caption: { fontSize: 13, color: MD2Colors.grey700 },
+  title: { fontSize: 16, lineHeight: ROW_TITLE_LINE },
+  caption: {
+    fontSize: 13,
+    lineHeight: ROW_DETAILS_LINE,
+    marginTop: ROW_DETAILS_GAP,
+    color: MD2Colors.grey700,
+  },
 });

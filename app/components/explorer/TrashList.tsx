@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -7,9 +7,10 @@ import { EmptyState } from '@/components/kit/EmptyState';
 import { LoadFailure } from '@/components/kit/LoadFailure';
 import { FilePlaceholder } from '@/components/kit/Placeholder';
 import { mapKey, type ItemRecord } from '@/store/explorer';
+import { useFontScale } from '@/theme/fontScale';
 
 import { LOADING_ROWS } from './FileList';
-import { Trash, TRASH_ROW_HEIGHT } from './Trash';
+import { Trash, trashRowHeight } from './Trash';
 
 export interface TrashListProps {
   trash?: readonly ItemRecord[];
@@ -27,11 +28,13 @@ export const DELETE_WARNING_QUESTION =
 
 const noEntries: readonly ItemRecord[] = [];
 const keyOf = (item: ItemRecord) => mapKey(item.id);
-const rowLayout = (_data: ArrayLike<ItemRecord> | null | undefined, index: number) => ({
-  length: TRASH_ROW_HEIGHT,
-  offset: TRASH_ROW_HEIGHT * index,
-  index,
-});
+// Rows share one height (of the font scale), so the list places any row without measuring.
+const rowLayoutOf =
+  (height: number) => (_data: ArrayLike<ItemRecord> | null | undefined, index: number) => ({
+    length: height,
+    offset: height * index,
+    index,
+  });
 
 /** The trash: restore at once, delete for good only after the warning is confirmed. */
 export function TrashList({
@@ -43,16 +46,18 @@ export function TrashList({
   onDelete,
 }: TrashListProps) {
   const [pendingDelete, setPendingDelete] = useState<ItemRecord | undefined>();
+  const rowHeight = trashRowHeight(useFontScale());
+  const rowLayout = useMemo(() => rowLayoutOf(rowHeight), [rowHeight]);
 
   const renderItem = useCallback<ListRenderItem<ItemRecord>>(
     ({ item, index }) => (
       // The divider sits inside the row's fixed height, so rows stay evenly spaced for the list.
-      <View style={styles.cell}>
+      <View style={{ height: rowHeight }}>
         {index > 0 ? <Divider style={styles.divider} /> : null}
-        <Trash trash={item} onRestore={onRestore} onDelete={setPendingDelete} />
+        <Trash trash={item} onRestore={onRestore} onDelete={setPendingDelete} height={rowHeight} />
       </View>
     ),
-    [onRestore],
+    [onRestore, rowHeight],
   );
 
   if (loading) return <FilePlaceholder count={LOADING_ROWS} />;
@@ -92,6 +97,5 @@ export function TrashList({
 }
 
 const styles = StyleSheet.create({
-  cell: { height: TRASH_ROW_HEIGHT },
   divider: { position: 'absolute', top: 0, start: 72, end: 0 },
 });

@@ -4,9 +4,10 @@ import { FAB } from 'react-native-paper';
 
 import { ActionPrompt } from '@/components/kit/ActionPrompt';
 import { ModalList, type ModalListItem } from '@/components/kit/ModalList';
+import { UPLOAD_FOLDER } from '@/texts/folderUpload';
 
-/** The three upload sources of the menu. */
-export type UploadSource = 'file' | 'photo' | 'camera';
+/** The upload sources of the menu. */
+export type UploadSource = 'file' | 'photo' | 'camera' | 'folder';
 
 export interface UploadMenuProps {
   /** The add button was pressed (the menu opens). */
@@ -14,12 +15,19 @@ export interface UploadMenuProps {
   onCreateFolder: (name: string) => void;
   /** Called after the menu has closed. */
   onUpload: (source: UploadSource) => void;
+  /** The platform can pick a whole folder: the menu offers "آپلود پوشه". */
+  canUploadFolder?: boolean;
 }
 
 export const NEW_FOLDER = 'پوشه جدید';
 
 /** The floating add button with its menu: a new folder, or an upload from one of three sources. */
-export function UploadMenu({ onOpen, onCreateFolder, onUpload }: UploadMenuProps) {
+export function UploadMenu({
+  onOpen,
+  onCreateFolder,
+  onUpload,
+  canUploadFolder = false,
+}: UploadMenuProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [promptOpen, setPromptOpen] = useState(false);
 
@@ -40,6 +48,13 @@ export function UploadMenu({ onOpen, onCreateFolder, onUpload }: UploadMenuProps
     },
     { isDivider: true },
     { title: 'آپلود فایل', icon: 'upload', testID: 'upload.menu.file', onPress: upload('file') },
+    {
+      title: UPLOAD_FOLDER,
+      icon: 'folder-upload',
+      testID: 'upload.menu.folder',
+      isHidden: !canUploadFolder,
+      onPress: upload('folder'),
+    },
     { title: 'آپلود عکس', icon: 'image', testID: 'upload.menu.photo', onPress: upload('photo') },
     {
       title: 'آپلود از دوربین',

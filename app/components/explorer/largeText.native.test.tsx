@@ -1,4 +1,5 @@
-import { render, screen, type RenderResult } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Dimensions, FlatList, StyleSheet, Text, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -10,6 +11,8 @@ import { buildTheme } from '@/theme';
 
 import { fileTestId } from './File';
 import { FileList } from './FileList';
+import { trashTestId } from './Trash';
+import { TrashList } from './TrashList';
 
 const app = buildTestApp();
 const theme = buildTheme();
@@ -78,18 +81,22 @@ function boxAround(node: ReactTestInstance): number {
   throw new Error('no box with a height');
 }
 
-function renderExplorer(): RenderResult {
-  return render(
+/** Renders inside the app's providers and lets the icons' font settle. */
+async function renderInApp(node: ReactNode) {
+  render(
     <AppProviders app={app} theme={theme}>
-      <FileList files={files} onPressMore={() => undefined} />
+      {node}
     </AppProviders>,
   );
+  await act(async () => undefined);
 }
 
+const renderExplorer = () => renderInApp(<FileList files={files} onPressMore={() => undefined} />);
+
 describe('the explorer with large system text', () => {
-  it.each([1, 1.3, 2, 3])('at font scale %s no row cuts its texts', (fontScale) => {
+  it.each([1, 1.3, 2, 3])('at font scale %s no row cuts its texts', async (fontScale) => {
     atFontScale(fontScale);
-    renderExplorer();
+    await renderExplorer();
     for (const file of files) {
       const pressable = screen.getByTestId(fileTestId(file));
       const rowHeight = boxAround(pressable);
@@ -98,9 +105,30 @@ describe('the explorer with large system text', () => {
     }
   });
 
-  it('places rows by the height they are drawn at, scaled with the text', () => {
+  it.each([1, 2])('at font scale %s no trash row cuts its texts', async (fontScale) => {
+    atFontScale(fontScale);
+    const trash = files.map((file) => ({
+      ...file,
+      folder_path: 'کار/گزارش‌ها',
+      trashed_at: '2024-03-21T08:00:00.000Z',
+    }));
+    await renderInApp(<TrashList trash={trash} />);
+    const layout = (
+      screen.UNSAFE_getByType(FlatList).props.getItemLayout as (
+        data: unknown,
+        index: number,
+      ) => { length: number }
+    )(trash, 0);
+    for (const entry of trash) {
+      const row = screen.getByTestId(trashTestId(entry));
+      expect(textHeight(row, fontScale)).toBeLessThanOrEqual(boxAround(row));
+      expect(layout.length).toBe(boxAround(row));
+    }
+  });
+
+  it('places rows by the height they are drawn at, scaled with the text', async () => {
     atFontScale(2);
-    renderExplorer();
+    await renderExplorer();
     const list = screen.UNSAFE_getByType(FlatList);
     const layout = (
       list.props.getItemLayout as (
@@ -116,16 +144,14 @@ describe('the explorer with large system text', () => {
   it.each([
     ['a title', undefined],
     ['a title and a subtitle', 'زیرعنوان'],
-  ])('the header with %s grows with the text at font scale 2', (_case, subtitle) => {
+  ])('the header with %s grows with the text at font scale 2', async (_case, subtitle) => {
     atFontScale(2);
-    render(
-      <AppProviders app={app} theme={theme}>
-        <AppHeader
-          options={{ title: 'فایل‌های من', subtitle }}
-          canGoBack={false}
-          navigation={{ goBack: () => undefined, dispatch: () => undefined }}
-        />
-      </AppProviders>,
+    await renderInApp(
+      <AppHeader
+        options={{ title: 'فایل‌های من', subtitle }}
+        canGoBack={false}
+        navigation={{ goBack: () => undefined, dispatch: () => undefined }}
+      />,
     );
     const content = screen.getByTestId('app.header.title');
     expect(boxAround(content)).toBeGreaterThan(56);

@@ -11,7 +11,7 @@ export const GroupSummaryTexts = {
 } as const;
 
 export interface GroupSummaryProps {
-  group?: GroupPublicInfo;
+  group?: Partial<GroupPublicInfo>;
   onJoin: () => void;
   loading?: boolean;
 }

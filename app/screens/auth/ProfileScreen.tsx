@@ -5,7 +5,9 @@ import { Button } from 'react-native-paper';
 
 import { EditProfileForm } from '@/components/auth';
 import { UserInfo } from '@/components/user';
+import { PhotoBackupSection } from '@/components/user/PhotoBackupSection';
 import { ThemeChoice } from '@/components/user/ThemeChoice';
+import { usePhotoBackup } from '@/transfers/PhotoBackupContext';
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { selectPending } from '@/store/general/selectors';
@@ -24,6 +26,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
   const dispatch = useAppDispatch();
   const busy = Boolean(useAppSelector(profileBusy));
   const profile = useAppSelector((state) => state.user.profile);
+  const photoBackup = usePhotoBackup();
   // The form starts from the profile held when the tab is first shown.
   const [initialProfile] = useState(profile);
 
@@ -65,6 +68,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
         <EditProfileForm loading={busy} initialValues={initialProfile} onSubmit={save} />
       )}
       <ThemeChoice />
+      {photoBackup ? <PhotoBackupSection backup={photoBackup} /> : null}
     </ScrollView>
   );
 }

@@ -29,11 +29,17 @@ import {
 } from '@/store/explorer';
 import { selectPending } from '@/store/general/selectors';
 import type { RootState } from '@/store';
+import { pushMessage } from '@/store/general/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { photoBackupChosen } from '@/texts/photoBackup';
+import { usePhotoBackup } from '@/transfers/PhotoBackupContext';
 import {
   chooseFolderOrder,
+  chooseFolderView,
   loadFolderOrder,
+  loadFolderViews,
   selectFolderOrder,
+  selectFolderView,
   type FolderOrder,
 } from '@/store/setting';
 import { FOLDER_NOT_FOUND } from '@/texts/explorer';
@@ -89,6 +95,8 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
       !state.explorer.folders.has(mapKey(folderId)),
   );
   const order = useAppSelector(folderOrder);
+  const view = useAppSelector(useMemo(() => selectFolderView(folderId), [folderId]));
+  const photoBackup = usePhotoBackup();
   const [filterOpen, setFilterOpen] = useState(false);
   const [filter, setFilter] = useState('');
   const [orderOpen, setOrderOpen] = useState(false);
@@ -97,6 +105,7 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
 
   useEffect(() => {
     void dispatch(loadFolderOrder());
+    void dispatch(loadFolderViews());
   }, [dispatch]);
 
   const closeFilter = useCallback(() => {
@@ -150,6 +159,17 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
       onSort: missing ? undefined : () => setOrderOpen(true),
       onSearchEverywhere:
         destinationMode || missing ? undefined : () => navigation.navigate('Search'),
+      view,
+      onBackupHere:
+        photoBackup && !destinationMode && !missing
+          ? () =>
+              void photoBackup
+                .change({ folderId, folderName: shownName ?? '' })
+                .then(() => dispatch(pushMessage(photoBackupChosen(shownName ?? ''), 'success')))
+          : undefined,
+      onToggleView: missing
+        ? undefined
+        : () => void dispatch(chooseFolderView(folderId, view === 'grid' ? 'list' : 'grid')),
     }),
   );
 
@@ -208,6 +228,7 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
       <NetworkFileList
         folderId={folderId}
         filter={filter}
+        view={view}
         minimal={destinationMode}
         onFolderPress={openFolder}
         onFilePress={openFile}

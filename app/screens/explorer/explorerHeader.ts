@@ -1,5 +1,8 @@
 import { SEARCH_EVERYWHERE } from '@/texts/search';
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
+import type { FolderView } from '@/store/setting';
+import { SHOW_AS_GRID, SHOW_AS_LIST } from '@/texts/explorerView';
+import { PHOTO_BACKUP_HERE } from '@/texts/photoBackup';
 
 export interface ExplorerHeaderState {
   folderName?: string;
@@ -14,6 +17,11 @@ export interface ExplorerHeaderState {
   onSearchEverywhere?: () => void;
   /** Opens the choice of row order; no sort action when absent. */
   onSort?: () => void;
+  /** How the folder shows now; with `onToggleView`, the action that switches list and grid. */
+  view?: FolderView;
+  onToggleView?: () => void;
+  /** Makes this folder the photo backup's (phones only); no such action when absent. */
+  onBackupHere?: () => void;
   /** Where back leads when the folder was opened from its address (see AppHeaderOptions). */
   onBack?: () => void;
 }
@@ -28,6 +36,9 @@ export function explorerHeaderOptions({
   onSort,
   onSearchEverywhere,
   onBack,
+  view = 'list',
+  onToggleView,
+  onBackupHere,
 }: ExplorerHeaderState): AppHeaderOptions {
   return {
     title: folderName ?? '',
@@ -40,6 +51,18 @@ export function explorerHeaderOptions({
         isHidden: clipboardEmpty,
         accessibilityLabel: 'چسباندن',
         onPress: onPaste,
+      },
+      {
+        icon: view === 'grid' ? 'view-list' : 'view-grid',
+        isHidden: onToggleView === undefined,
+        accessibilityLabel: view === 'grid' ? SHOW_AS_LIST : SHOW_AS_GRID,
+        onPress: () => onToggleView?.(),
+      },
+      {
+        icon: 'image-sync',
+        isHidden: onBackupHere === undefined,
+        accessibilityLabel: PHOTO_BACKUP_HERE,
+        onPress: () => onBackupHere?.(),
       },
       {
         icon: 'sort',

@@ -1,9 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Tab } from '@/components/kit/Tab';
 import { DUList } from '@/components/transfer/DUList';
 import { FolderOfflineRows } from '@/components/transfer/FolderOfflineRows';
+import { FolderUploadRows } from '@/components/transfer/FolderUploadRows';
 import { UnfinishedUploads } from '@/components/transfer/UnfinishedUploads';
 import type { TransferItem } from '@/components/transfer/transferTexts';
 import type { MainStackScreenProps } from '@/navigation/types';
@@ -14,6 +15,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { NOT_THE_SAME_FILE } from '@/texts/transfers';
 import { useDownloadManager, useUploadManager } from '@/transfers/DUManager';
 import { useFolderOffline } from '@/transfers/FolderOfflineContext';
+import { folderUploadRows, inFolderUpload, type FolderUploadRow } from '@/transfers/folderUpload';
 import type { UnfinishedUpload } from '@/transfers/resumeStorage';
 import type { DownloadEntry, PickedFile, UploadEntry } from '@/transfers/types';
 
@@ -81,6 +83,21 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
     },
     [uploadManager, forget],
   );
+  // A folder's files show as the folder's one row, not each on its own.
+  const folderRows = useMemo(() => folderUploadRows(uploads ?? []), [uploads]);
+  const singleUploads = useMemo(() => uploads?.filter((u) => !inFolderUpload(u)), [uploads]);
+  const cancelFolder = useCallback(
+    (row: FolderUploadRow) => {
+      for (const entry of row.entries)
+        if (entry.status !== 'complete') void uploadManager?.removeUpload(entry.id);
+    },
+    [uploadManager],
+  );
+  const openUploadedFolder = useCallback(
+    (row: FolderUploadRow) =>
+      navigation.navigate('FileExplorer', { folderId: row.tag.folderId, folderName: row.tag.name }),
+    [navigation],
+  );
   const restartUpload = useCallback(
     (item: UploadEntry) => void uploadManager?.restartUpload(item.id),
     [uploadManager],
@@ -114,10 +131,15 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
             onContinue={(upload) => void continueUpload(upload)}
             onCancel={cancelUnfinished}
           />
+          <FolderUploadRows
+            rows={folderRows}
+            onCancel={cancelFolder}
+            onPress={openUploadedFolder}
+          />
           <DUList
             type="upload"
-            items={uploads}
-            othersShown={unfinished.length > 0}
+            items={singleUploads}
+            othersShown={unfinished.length > 0 || folderRows.length > 0}
             onOpenFolder={openFolder}
             onRestart={restartUpload}
             onPause={pauseResumeUpload}

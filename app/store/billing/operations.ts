@@ -1,4 +1,5 @@
-import { joinPath } from '@/api/client';
+import * as billingApi from '@/api/billing';
+import { joinPath, type ApiClient } from '@/api/client';
 import { GeneralHelpers } from '@/helpers';
 import { logFailure } from '@/helpers/failureLog';
 import { signInPlatform } from '@/platform/signInPlatform';
@@ -60,18 +61,13 @@ export function amountToSend(amount: number | string): string | null {
   return /^\d+(\.\d+)?$/.test(text) && Number(text) > 0 ? text : null;
 }
 
-interface BalanceReply {
-  balance: number;
-  [member: string]: unknown;
-}
-
 /** Loads the wallet balance into the section; resolves with the reply, or nothing after a failure. */
 export const getBalance =
-  (): Operation<BalanceReply | undefined> =>
+  (): Operation<billingApi.BalanceReply | undefined> =>
   async (dispatch, _getState, { api }) => {
     dispatch(setBillingPending('credit'));
     try {
-      const reply = await api.get<BalanceReply>('/billing/wallet/balance');
+      const reply = await billingApi.getWalletBalance(api);
       const balance = Number(reply?.balance);
       // A reply without a balance is a failed read: the balance on screen stays as it was.
       if (!Number.isFinite(balance)) throw new TypeError('the balance reply has no balance');
@@ -112,7 +108,7 @@ export const addCredit =
       const sent = amountToSend(convert ? Number(amount) / rate : amount);
       if (sent === null) return undefined;
       const reply = replyText(
-        await api.post<unknown>('/billing/wallet/add-credit', {
+        await billingApi.addWalletCredit(api, {
           amount: sent,
           currency: settings.paymentPriceUnit,
           paymentRedirect,
@@ -256,7 +252,7 @@ export const createInvoice =
   async (dispatch, _getState, { api }) => {
     dispatch(setBillingPending());
     try {
-      await api.post('/billing/invoice', { partition_id: partitionId, ...extra });
+      await billingApi.createPartitionInvoice(api, partitionId, extra);
     } catch {
       // The API client has already shown the service's message, if it sent one.
     } finally {
@@ -274,7 +270,7 @@ export const addVoucher =
   async (dispatch, _getState, { api }) => {
     dispatch(setBillingPending('voucher'));
     try {
-      const reply = await api.post<unknown>('/billing/voucher/add-credit', values);
+      const reply = await billingApi.redeemVoucher(api, values);
       await dispatch(getBalance());
       return reply;
     } catch {
@@ -285,10 +281,7 @@ export const addVoucher =
     }
   };
 
-interface PagedReply {
-  pagination?: Pagination;
-  [member: string]: unknown;
-}
+type PagedReply = billingApi.PagedReply;
 
 /** Loads a page of the vouchers this user made, newest first; never rejects. */
 export const getVouchersList =
@@ -296,9 +289,7 @@ export const getVouchersList =
   async (dispatch, _getState, { api, settings }) => {
     dispatch(setBillingPending('voucher'));
     try {
-      const reply = await api.get<PagedReply>('/billing/voucher', {
-        params: { page, sort: '-created_at', 'per-page': settings.perPage },
-      });
+      const reply = await billingApi.listVouchers(api, { page, perPage: settings.perPage });
       dispatch(setVouchersList(reply as PageBody));
       dispatch(setVouchersPagination(reply.pagination as Pagination));
     } catch {
@@ -320,7 +311,7 @@ export const createVoucher =
       const rate = Number(getState().setting.exchangeRate) || 1;
       const value = amountToSend(Number(voucher.value) / rate);
       if (value === null) throw new RangeError('the voucher value is not above 0');
-      const reply = await api.post<unknown>('/billing/voucher', { ...voucher, value });
+      const reply = await billingApi.createVoucher(api, { ...voucher, value });
       await dispatch(getVouchersList(1));
       return reply;
     } finally {
@@ -349,19 +340,13 @@ const loadPage =
   (
     what: string,
     target: ListTarget,
-    request: (page: number) => { method: 'GET' | 'POST'; url: string; data?: object },
+    request: (api: ApiClient, query: billingApi.PageQuery) => Promise<PagedReply>,
     page: number,
   ): Operation<boolean> =>
   async (dispatch, _getState, { api, settings }) => {
     dispatch(setBillingPending('transactions'));
     try {
-      const { method, url, data } = request(page);
-      const reply = await api<PagedReply>({
-        method,
-        url,
-        data,
-        params: { page, 'per-page': settings.perPage },
-      });
+      const reply = await request(api, { page, perPage: settings.perPage });
       for (const action of storePage(target)(reply)) dispatch(action);
       return true;
     } catch (error) {
@@ -374,12 +359,7 @@ const loadPage =
 
 /** Loads a page of this user's wallet transactions, newest first. */
 export const getTransactionList = (page: number = 1): Operation<boolean> =>
-  loadPage(
-    'Loading the wallet transactions',
-    'transactions',
-    () => ({ method: 'GET', url: '/billing/wallet' }),
-    page,
-  );
+  loadPage('Loading the wallet transactions', 'transactions', billingApi.listTransactions, page);
 
 /** An administrator's search of every wallet's transactions, stored as `transactions`. */
 export const getAdminTransactionList = (
@@ -389,7 +369,7 @@ export const getAdminTransactionList = (
   loadPage(
     'Searching the wallet transactions',
     'transactions',
-    () => ({ method: 'POST', url: '/billing/wallet/search', data: { ...filter } }),
+    (api, query) => billingApi.searchTransactions(api, filter, query),
     page,
   );
 
@@ -398,6 +378,6 @@ export const getAdminCreditsList = (page: number = 1, filter: object = {}): Oper
   loadPage(
     'Searching the administrator credits',
     'adminCredits',
-    () => ({ method: 'POST', url: '/billing/admin-credit/search', data: { ...filter } }),
+    (api, query) => billingApi.searchAdminCredits(api, filter, query),
     page,
   );

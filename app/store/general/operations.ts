@@ -1,18 +1,12 @@
+import { getDashboard } from '@/api/dashboard';
 import { logFailure } from '@/helpers/failureLog';
 import { sharedLoad, type SharedLoadOptions } from '@/helpers/sharedLoad';
 import type { Operation } from '@/store';
 import { setClipboard, setRecent } from '@/store/explorer/actions';
-import type { ClipboardEntry, ItemRecord } from '@/store/explorer/types';
 
 import { setEvents, setFailed, setPending } from './actions';
 
-/** The dashboard reply as far as the app reads it. */
-export interface DashboardReply {
-  files: ItemRecord[];
-  clipboard: ClipboardEntry[];
-  events?: unknown[];
-  [member: string]: unknown;
-}
+export type { DashboardReply } from '@/api/dashboard';
 
 /**
  * Loads the dashboard: recent files, the server clipboard and the events. Never rejects; a
@@ -24,12 +18,7 @@ export const getDashboardInfo =
   async (dispatch, _getState, { api }) => {
     dispatch(setPending(true));
     try {
-      const reply = await sharedLoad(
-        api,
-        'dashboard',
-        () => api.get<DashboardReply>('/dashboard'),
-        sharing,
-      );
+      const reply = await sharedLoad(api, 'dashboard', () => getDashboard(api), sharing);
       dispatch(setRecent(reply.files));
       dispatch(setClipboard(reply.clipboard));
       dispatch(setEvents(reply.events));

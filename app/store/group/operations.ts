@@ -1,4 +1,5 @@
 import { loadFailureKind, type ApiClient } from '@/api/client';
+import * as groupsApi from '@/api/groups';
 import { GeneralHelpers } from '@/helpers';
 import { logFailure } from '@/helpers/failureLog';
 import type { Operation } from '@/store';
@@ -21,12 +22,10 @@ import type {
   GroupLoad,
   GroupMember,
   GroupPost,
-  GroupPublicInfo,
   GroupRecord,
   GroupValues,
   InvitationSignature,
   JoinReply,
-  OwnMembership,
 } from './types';
 
 type Flag = GroupFlag | 'all';
@@ -34,12 +33,6 @@ type MemberId = GroupMember['id'];
 
 /** Group ids are at most this long; anything longer is an invitation signature. */
 export const GROUP_ID_MAX_LENGTH = 24;
-
-// An id is one path segment whatever it holds, so a "/" in it cannot reach another resource.
-const segment = (value: GroupId | MemberId): string => encodeURIComponent(String(value));
-
-/** "/group/<id>", lower-cased as a whole. */
-const groupPath = (groupId: GroupId): string => `/group/${segment(groupId)}`.toLowerCase();
 
 type Work<R> = (api: ApiClient, ...args: Parameters<Operation<R>>) => Promise<R>;
 
@@ -93,7 +86,7 @@ export const getGroups = (): Operation<void> =>
     'Loading groups',
     true,
     marked({ load: 'list' }, async (api, dispatch) => {
-      const groups = await api.get<GroupRecord[]>('/group');
+      const groups = await groupsApi.listGroups(api);
       dispatch(
         setGroups(GeneralHelpers.normalizeCollection(groups) as Record<string, GroupRecord>),
       );
@@ -103,7 +96,7 @@ export const getGroups = (): Operation<void> =>
 /** Creates the group and reloads the list (not waited for); rejects so the form can stay open. */
 export const createGroup = (values: GroupValues = {}): Operation<GroupRecord> =>
   flagged('all', 'Creating a group', false, async (api, dispatch) => {
-    const created = await api.post<GroupRecord>('/group', values);
+    const created = await groupsApi.createGroup(api, values);
     void dispatch(getGroups());
     return created;
   });
@@ -114,19 +107,17 @@ export const createGroup = (values: GroupValues = {}): Operation<GroupRecord> =>
  */
 export const getGroupDetails = (idOrSignature: GroupId | InvitationSignature): Operation<void> =>
   flagged('all', 'Loading a group', true, async (api, dispatch, getState, services) => {
-    const params = { expand: 'invitation_link' };
     const text = String(idOrSignature);
     // Marked under the id or the signature, so a screen can tell a group that does not exist
     // (or a forged invitation) from a failed load.
     const load = marked<void>({ load: 'details', groupId: text }, async () => {
       if (text.length > GROUP_ID_MAX_LENGTH) {
-        const info = await api.get<GroupPublicInfo>(`/group/information/${segment(text)}`, {
-          params,
-        });
+        const info = await groupsApi.getInvitationInfo(api, text);
         dispatch(setWaitingGroup(text, info));
       } else {
-        const group = await api.get<GroupRecord>(`/group/${segment(text)}`, { params });
-        dispatch(setGroupDetails(idOrSignature as GroupId, group));
+        const group = await groupsApi.getGroup(api, text);
+        // Kept under the id it was asked for, whether or not the record repeats it.
+        dispatch(setGroupDetails(idOrSignature as GroupId, group as GroupRecord));
       }
     });
     await load(api, dispatch, getState, services);
@@ -141,7 +132,10 @@ const changeGroup = (
   what: string,
 ): Operation<unknown> =>
   flagged('all', what, false, async (api, dispatch) => {
-    const reply = await api({ method, url: groupPath(groupId), data: values });
+    const reply =
+      method === 'PUT'
+        ? await groupsApi.updateGroup(api, groupId, values)
+        : await groupsApi.deleteGroup(api, groupId);
     if (method === 'PUT') await dispatch(getGroupDetails(groupId));
     return reply;
   });
@@ -160,7 +154,7 @@ export const getGroupPosts = (groupId: GroupId): Operation<GroupPost[] | undefin
     'Loading posts',
     true,
     marked({ load: 'posts', groupId }, async (api, dispatch) => {
-      const posts = await api.post<GroupPost[]>('/group-post/search', { groups_id: [groupId] });
+      const posts = await groupsApi.listGroupPosts(api, groupId);
       dispatch(setGroupPosts(groupId, posts));
       return posts;
     }),
@@ -173,12 +167,7 @@ export const sendGroupPost = (
   attachmentId: GroupPost['id'],
 ): Operation<void> =>
   flagged('posts', 'Sending a post', true, async (api, dispatch) => {
-    await api.post('/group-post', {
-      group_id: groupId,
-      caption,
-      attachment_id: attachmentId,
-      attachment_type: 'file',
-    });
+    await groupsApi.sendGroupPost(api, groupId, caption, attachmentId);
     await dispatch(getGroupPosts(groupId));
   });
 
@@ -191,7 +180,7 @@ export const cloneGroupPost = (
   destinationId: number | string,
 ): Operation<boolean | undefined> =>
   flagged('posts', 'Saving a post file', true, async (api, dispatch) => {
-    await api.post('/group/clone', { post_id: postId, destination_id: destinationId });
+    await groupsApi.cloneGroupPost(api, postId, destinationId);
     await dispatch(getFolders([destinationId]));
     // The service's own message ("saved into your folder") is the one toast.
     return true;
@@ -199,8 +188,7 @@ export const cloneGroupPost = (
 
 // ---- Members ------------------------------------------------------------------------------
 
-const searchMembers = (api: ApiClient, groupId: GroupId, status: 'accepted' | 'pending') =>
-  api.post<GroupMember[]>('/group-member/search', { groups_id: [groupId], status });
+const searchMembers = groupsApi.searchGroupMembers;
 
 export const getGroupMembers = (groupId: GroupId): Operation<void> =>
   flagged('members', 'Loading members', false, async (api, dispatch) => {
@@ -214,13 +202,11 @@ export const getGroupJoins = (groupId: GroupId): Operation<void> =>
 
 /** Joins by invitation; resolves with the service's reply (the group's id and the status). */
 export const joinGroup = (signature: InvitationSignature): Operation<JoinReply> =>
-  flagged('members', 'Joining a group', false, (api) =>
-    api.get<JoinReply>('/group/join', { params: { signature } }),
-  );
+  flagged('members', 'Joining a group', false, (api) => groupsApi.joinGroup(api, signature));
 
 export const getCurrentUserInfoInGroup = (groupId: GroupId): Operation<void> =>
   flagged('members', 'Loading the own membership', false, async (api, dispatch) => {
-    const own = await api.get<OwnMembership>(`/group/rolling/user/${segment(groupId)}`);
+    const own = await groupsApi.getOwnMembership(api, groupId);
     dispatch(setUserInfoInGroup(groupId, own));
   });
 
@@ -228,30 +214,22 @@ export const getCurrentUserInfoInGroup = (groupId: GroupId): Operation<void> =>
 export const updateMember = (
   groupId: GroupId,
   memberId: MemberId,
-  changes: Partial<Pick<GroupMember, 'type' | 'status'>>,
+  changes: groupsApi.MemberChange,
 ): Operation<void> =>
   flagged('members', 'Changing a member', false, async (api, dispatch) => {
-    await api.patch(`/group-member/${segment(memberId)}`, {
-      group_id: groupId,
-      user_id: memberId,
-      ...changes,
-    });
+    await groupsApi.updateGroupMember(api, groupId, memberId, changes);
     await dispatch(getGroupJoins(groupId));
     await dispatch(getGroupMembers(groupId));
   });
 
 export const deleteMember = (groupId: GroupId, memberId: MemberId): Operation<void> =>
   flagged('members', 'Removing a member', false, async (api, dispatch) => {
-    await api({
-      method: 'DELETE',
-      url: `/group-member/${segment(memberId)}`,
-      data: { group_id: groupId, user_id: memberId },
-    });
+    await groupsApi.removeGroupMember(api, groupId, memberId);
     await dispatch(getGroupMembers(groupId));
   });
 
 const memberChange =
-  (changes: Partial<Pick<GroupMember, 'type' | 'status'>>) =>
+  (changes: groupsApi.MemberChange) =>
   (groupId: GroupId, memberId: MemberId): Operation<void> =>
     updateMember(groupId, memberId, changes);
 

@@ -1,4 +1,13 @@
+import type * as v from '@badrap/valita';
+
 import type { LoadFailureKind } from '@/api/client';
+import type {
+  groupMember,
+  groupPost,
+  groupPublicInfo,
+  groupRecord,
+  joinReply,
+} from '@/api/replySchemas/group';
 
 export const SET_GROUP_PENDING = 'GROUP/SET_PENDING';
 export const SET_GROUPS = 'GROUP/SET_GROUPS';
@@ -28,60 +37,22 @@ export type GroupId = string | number;
 /** Longer than any group id; reaches a group through its invitation link. */
 export type InvitationSignature = string;
 
-export interface GroupRecord {
-  id: GroupId;
-  title: string;
-  slug: string;
-  private: boolean;
-  member_count: number;
-  /** The group's storage folder, where posted files are uploaded. */
-  folder_id: number | string;
-  /** A path, present when asked for; the full link is `dashboardUrl` followed by it. */
-  invitation_link?: string;
-  [field: string]: unknown;
-}
+// The records are the shapes the reply checks hold them to; members not named there pass on.
+type Open = { [field: string]: unknown };
+
+export type GroupRecord = v.Infer<typeof groupRecord> & Open;
 
 /** What an invitation look-up tells about a group before joining. */
-export interface GroupPublicInfo {
-  id?: GroupId;
-  title?: string;
-  slug?: string;
-  private?: boolean;
-  member_count?: number;
-  [field: string]: unknown;
-}
+export type GroupPublicInfo = v.Infer<typeof groupPublicInfo> & Open;
 
-export interface PostAttachment {
-  id?: number | string;
-  name: string;
-  type: string;
-  contentType: string;
-  size: number;
-  [field: string]: unknown;
-}
+export type GroupPost = v.Infer<typeof groupPost> & Open;
 
-export interface GroupPost {
-  id: number | string;
-  caption: string;
-  attachment: PostAttachment;
-  /** The author. */
-  user: { name: string; [field: string]: unknown };
-  created_at: string | number;
-  [field: string]: unknown;
-}
+export type PostAttachment = NonNullable<GroupPost['attachment']>;
 
 export type MemberType = 'member' | 'admin' | 'creator' | 'blocked';
 export type MemberStatus = 'pending' | 'accepted' | 'rejected';
 
-export interface GroupMember {
-  /** The member's user id. */
-  id: number | string;
-  name: string;
-  email: string;
-  type: MemberType;
-  status: MemberStatus;
-  [field: string]: unknown;
-}
+export type GroupMember = v.Infer<typeof groupMember> & Open;
 
 /** The signed-in user's own membership in a group. */
 export interface OwnMembership {
@@ -90,18 +61,13 @@ export interface OwnMembership {
 }
 
 /** What joining by invitation answers: the group's id and whether the user is in or waits. */
-export interface JoinReply {
-  id?: GroupId;
-  status?: MemberStatus;
-  message?: string;
-  [field: string]: unknown;
-}
+export type JoinReply = v.Infer<typeof joinReply> & Open;
 
-/** Values of the group form. */
+/** Values of the group form; a group record's own members (possibly null) serve as a start. */
 export interface GroupValues {
-  title?: string;
-  slug?: string;
-  private?: boolean;
+  title?: string | null;
+  slug?: string | null;
+  private?: boolean | null;
   [field: string]: unknown;
 }
 

@@ -1,5 +1,6 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
+import { signFile, thumbnailAddress } from '@/api/multimedia';
 import { logFailure } from '@/helpers/failureLog';
 import type { Operation, RootState, Services } from '@/store';
 
@@ -40,9 +41,7 @@ export const generateFileSign =
           base = profile.subdomain;
       }
       const validity = signValidity(days, hours, minutes);
-      const path = await api.get<unknown>(
-        `/file/${encodeURIComponent(String(fileId))}/generate/${validity}`,
-      );
+      const path = await signFile(api, fileId, validity);
       // Joined to the base, anything but a path would still look like an address; it opens nothing.
       if (typeof path !== 'string' || path === '') throw new Error('the reply carries no address');
       const signUri = base + path;
@@ -56,27 +55,7 @@ export const generateFileSign =
     }
   };
 
-/**
- * Returns the thumbnail address of a file at `width` pixels. The token rides in the query because
- * an image view sends no header; every value is percent-encoded.
- */
-export function thumbnailAddress(
-  apiBase: string,
-  fileId: FileId,
-  width: number,
-  token: string | null | undefined,
-): string {
-  const pairs: Array<[string, unknown]> = [
-    ['id', fileId],
-    ['name', fileId],
-    ['w', width],
-    ['token', token],
-  ];
-  const query = pairs
-    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}&`)
-    .join('');
-  return `${apiBase}/download/thumbnail?${query}`;
-}
+export { thumbnailAddress } from '@/api/multimedia';
 
 /** Returns the file's thumbnail address at `width` pixels and keeps it in `thumbnails`. */
 export const generateFileThumbnail =

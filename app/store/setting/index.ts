@@ -8,3 +8,4 @@ export * from './selectors';
 export { initialState as settingInitialState } from './reducer';
 export * from './operations';
 export * from './folderOrder';
+export * from './folderView';

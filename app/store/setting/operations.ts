@@ -1,3 +1,4 @@
+import * as settingsApi from '@/api/settings';
 import { DataHelpers } from '@/helpers';
 import { sharedLoad, type SharedLoadOptions } from '@/helpers/sharedLoad';
 import type { Operation } from '@/store';
@@ -8,13 +9,7 @@ import type { PartitionType, PlanPeriod, PlanRecord, Plans, SettingItem } from '
 /** Reshapes a setting reply before it is stored. */
 export type SettingTransform<V> = (reply: unknown) => V | Promise<V>;
 
-/**
- * The path of a setting: "/setting", or "system/setting" (no leading slash) for a system
- * setting, then the group when there is one, then the key.
- */
-export function settingPath(settingKey: string, group: string | null, system: boolean): string {
-  return [system ? 'system/setting' : '/setting', ...(group ? [group] : []), settingKey].join('/');
-}
+export { settingPath } from '@/api/settings';
 
 /**
  * Reads a setting and stores it (reshaped by `transform` when given) as the member `storeKey`;
@@ -33,13 +28,14 @@ export const getSetting =
   ): Operation<V | undefined> =>
   async (dispatch, _getState, { api }) => {
     const flag = storeKey ?? 'all';
-    const path = settingPath(settingKey, group, system);
     dispatch(setSettingPending(flag));
     try {
-      const reply = await sharedLoad(api, 'settings', () => api.get<unknown>(path), {
-        ...sharing,
-        request: path,
-      });
+      const reply = await sharedLoad(
+        api,
+        'settings',
+        () => settingsApi.getSetting(api, settingKey, group, system),
+        { ...sharing, request: settingsApi.settingPath(settingKey, group, system) },
+      );
       const value = (transform ? await transform(reply) : reply) as V;
       dispatch(setSetting(storeKey ?? settingKey, value));
       return value;
@@ -125,8 +121,7 @@ export const getExchangeRate =
   async (dispatch, _getState, { api }) => {
     dispatch(setSettingPending(EXCHANGE_RATE, true));
     try {
-      // A system setting has no group, and its path has no leading slash.
-      const reply = await api.get<SettingItem<number>>('system/setting/exchange_rate');
+      const reply = await settingsApi.getExchangeRate(api);
       dispatch(setSetting(EXCHANGE_RATE, reply.value));
       return reply.value;
     } catch {

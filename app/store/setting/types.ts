@@ -1,3 +1,7 @@
+import type * as v from '@badrap/valita';
+
+import type { anySettingItem, banner } from '@/api/replySchemas/setting';
+
 export const SET_SETTING_PENDING = 'SETTING/SET_PENDING';
 export const SET_SETTING = 'SETTING/SET_SETTING';
 
@@ -33,26 +37,17 @@ export interface Plans {
 }
 
 /** The home screen's banner; empty until loaded. */
-export interface AdBanner {
-  active?: boolean;
-  image?: string;
-  /** "screen" opens the screen named by `action`, "link" opens `action` in the browser. */
-  action_type?: string;
-  action?: string;
-  [field: string]: unknown;
-}
+export type AdBanner = Partial<v.Infer<typeof banner>> & { [field: string]: unknown };
 
 export interface PartitionType {
   [field: string]: unknown;
 }
 
-/** A setting item as the service sends it. */
-export interface SettingItem<V = unknown> {
-  id: number | string;
-  key: string;
+/** A setting item as the service sends it, its value of type `V`. */
+export type SettingItem<V = unknown> = Omit<v.Infer<typeof anySettingItem>, 'value'> & {
   value: V;
   [field: string]: unknown;
-}
+};
 
 export interface SettingState {
   pending: SettingPending;

@@ -1,5 +1,12 @@
 import { isApiError, loadFailureKind, serverMessage } from '@/api/client';
-import { createShareLink, listOwnedShares, revokeShareLink, type ShareExpiry } from '@/api/shares';
+import {
+  copySharedItem,
+  createShareLink,
+  describeShare,
+  listOwnedShares,
+  revokeShareLink,
+  type ShareExpiry,
+} from '@/api/shares';
 import { logFailure } from '@/helpers/failureLog';
 import {
   shareSheet as platformShareSheet,
@@ -19,7 +26,7 @@ import {
 } from './actions';
 import { remoteUpload } from './remote';
 import { isShareToken } from './shareToken';
-import type { InsideShareDescription, ShareReply, SharedItem } from './types';
+import type { ShareReply, SharedItem } from './types';
 
 export const TransferTexts = {
   linkCopied: 'لینک اشتراک کپی شد.',
@@ -72,8 +79,7 @@ export const getInsideShareInfo =
     if (!isShareToken(token)) return;
     dispatch(setTransferPending('share'));
     try {
-      // The token travels in the body only: it never becomes part of a path.
-      const info = await api.post<InsideShareDescription>('/info-share', { token });
+      const info = await describeShare(api, token);
       dispatch(setInsideShareInfo({ token, info }));
       dispatch(setInsideShareFailed(null));
     } catch (error) {
@@ -95,7 +101,7 @@ export const copyInsideShareFile =
     const { token } = getState().transfer.insideShare;
     dispatch(setTransferPending('share'));
     try {
-      await api.post('/inside-share/copy', { token, destination_id: folderId });
+      await copySharedItem(api, token, folderId);
       await dispatch(getFolders([folderId]));
       dispatch(emptyShare());
       return true;

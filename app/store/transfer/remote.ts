@@ -1,17 +1,15 @@
+import * as remoteApi from '@/api/remoteUploads';
 import { logFailure } from '@/helpers/failureLog';
 import type { Operation } from '@/store';
 import { conciliateHybridPartition, type Id } from '@/store/explorer';
 import { pushMessage } from '@/store/general/actions';
 
 import { setJobs, setTransferPending } from './actions';
-import type { RemoteJob, RemoteUrl } from './types';
+import type { RemoteUrl } from './types';
 
 export const RemoteTexts = {
   eventCreated: 'Event created',
 } as const;
-
-const hybridPath = (partitionId: Id, rest: string) =>
-  `/hybrid-partition/${encodeURIComponent(String(partitionId))}${rest}`;
 
 /**
  * Has the service fetch each address into the folder (all requests at once); shows "Event
@@ -24,7 +22,7 @@ export const remoteUpload =
     dispatch(setTransferPending('remoteDownload'));
     try {
       await Promise.all(
-        records.map((record) => api.post('/file', { folder_id: folderId, remote_url: record.url })),
+        records.map((record) => remoteApi.uploadFromAddress(api, folderId, record.url)),
       );
       dispatch(pushMessage(RemoteTexts.eventCreated, 'info', 'general', 6000));
     } catch {
@@ -41,7 +39,7 @@ export const checkRemoteUrls =
     dispatch(setTransferPending('remoteDownload'));
     try {
       await dispatch(conciliateHybridPartition(partitionId));
-      return await api.post<RemoteUrl[]>(hybridPath(partitionId, '/remote/check'), { urls });
+      return await remoteApi.checkRemoteUrls(api, partitionId, urls);
     } catch (error) {
       logFailure('Checking the addresses', error);
       return undefined;
@@ -57,7 +55,7 @@ export const getJobs =
     dispatch(setTransferPending('jobs'));
     try {
       await dispatch(conciliateHybridPartition(partitionId));
-      dispatch(setJobs(await api.get<RemoteJob[]>(hybridPath(partitionId, '/job'))));
+      dispatch(setJobs(await remoteApi.listRemoteJobs(api, partitionId)));
     } catch {
       // The API client has already shown the service's message, if any.
     } finally {
@@ -80,7 +78,7 @@ export const remoteUploadHybrid =
     dispatch(conciliateHybridPartition(partitionId)).catch(() => undefined);
     try {
       const urls = records.filter(fetchable).map((record) => ({ url: record.url }));
-      await api.post(hybridPath(partitionId, '/remote/upload'), { urls, bucket });
+      await remoteApi.uploadToBucket(api, partitionId, urls, bucket);
       await dispatch(getJobs(partitionId));
     } catch {
       // The API client has already shown the service's message, if any.

@@ -1,3 +1,4 @@
+import { searchReport as searchReportPage, type ReportKind } from '@/api/reports';
 import type { Operation } from '@/store';
 import type { Pagination } from '@/store/general/types';
 
@@ -10,12 +11,10 @@ import {
 } from './actions';
 import type { ReportBody } from './types';
 
-type ReportReply = ReportBody & { pagination?: Pagination };
-
 /** A search of one report: the reply stored whole, then its pagination. */
 const searchReport =
   (
-    path: string,
+    kind: ReportKind,
     setList: (reply: ReportBody) => ReturnType<typeof setTrafficReport | typeof setSizeReport>,
     setPagination: (
       pagination: Pagination,
@@ -25,11 +24,7 @@ const searchReport =
   async (dispatch, _getState, { api }) => {
     dispatch(setTransferPending('report'));
     try {
-      const reply = await api.post<ReportReply>(
-        path,
-        { ...filters },
-        { params: { page, 'per-page': perPage } },
-      );
+      const reply = await searchReportPage(api, kind, filters, page, perPage);
       dispatch(setList(reply));
       dispatch(setPagination(reply.pagination ?? { total: 0, current: 0 }));
     } catch {
@@ -41,14 +36,14 @@ const searchReport =
 
 /** Searches the output-traffic report and keeps the page fetched. */
 export const searchTrafficReport = searchReport(
-  '/output-traffic-report/search',
+  'output-traffic',
   setTrafficReport,
   setTrafficReportPagination,
 );
 
 /** Searches the partition-size report and keeps the page fetched. */
 export const searchSizeReport = searchReport(
-  '/partition-size-report/search',
+  'partition-size',
   setSizeReport,
   setSizeReportPagination,
 );

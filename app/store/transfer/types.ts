@@ -1,4 +1,7 @@
+import type * as v from '@badrap/valita';
+
 import type { LoadFailureKind } from '@/api/client';
+import type { shareDescription } from '@/api/replySchemas/transfer';
 import type { OwnedShare } from '@/api/shares';
 import type { PageBody, Pagination } from '@/store/general/types';
 
@@ -40,12 +43,9 @@ export interface SharedItem {
 }
 
 /** The service's description of an inside share; empty until loaded. */
-export interface InsideShareDescription {
-  item?: SharedItem;
-  /** Who shared it. */
-  username?: string;
+export type InsideShareDescription = Partial<v.Infer<typeof shareDescription>> & {
   [field: string]: unknown;
-}
+};
 
 export interface InsideShare {
   token: string | null;

@@ -1,7 +1,7 @@
 import * as profileApi from '@/api/profile';
+import * as usersApi from '@/api/users';
 import type { Operation } from '@/store';
 import type { Id } from '@/store/explorer';
-import type { Pagination } from '@/store/general/types';
 
 import {
   setUser,
@@ -10,9 +10,7 @@ import {
   setUsersList,
   setUsersPagination,
 } from './actions';
-import type { UserRecord, UsersState } from './types';
-
-type PagedReply = UsersState['list'] & { pagination?: Pagination };
+import type { UsersState } from './types';
 
 /** Asks the service to send a PIN to the profile's mobile number; a failure reaches the caller. */
 export const requestMobilePin =
@@ -36,28 +34,22 @@ const withUsersFlag =
     }
   };
 
-const userPath = (userId: Id) => `/user/${encodeURIComponent(String(userId))}`;
-
 /** One page of the service's users, newest first. */
 export const searchUsers = (page: number = 1, filter: object = {}): Operation<void> =>
   withUsersFlag(async (dispatch, _getState, { api, settings }) => {
-    const reply = await api.post<PagedReply>(
-      '/user/search',
-      { ...filter },
-      { params: { page, sort: '-created_at', 'per-page': settings.perPage } },
-    );
+    const reply = await usersApi.searchUsers(api, filter, { page, perPage: settings.perPage });
     dispatch(setUsersList(reply));
     if (reply.pagination) dispatch(setUsersPagination(reply.pagination));
   });
 
 export const getUser = (userId: Id): Operation<void> =>
   withUsersFlag(async (dispatch, _getState, { api }) => {
-    dispatch(setUser(await api.get<UserRecord>(userPath(userId))));
+    dispatch(setUser(await usersApi.getUser(api, userId)));
   });
 
 export const updateUser = (userId: Id, changes: object): Operation<void> =>
   withUsersFlag(async (dispatch, _getState, { api }) => {
-    const reply = await api.patch<{ data: UserRecord }>(userPath(userId), changes);
+    const reply = await usersApi.updateUser(api, userId, changes);
     dispatch(setUser(reply.data));
   });
 
@@ -67,11 +59,10 @@ export const getUserPartitions = (
   page: number = 1,
 ): Operation<UsersState['partitions'] | undefined> =>
   withUsersFlag(async (dispatch, _getState, { api, settings }) => {
-    const reply = await api.post<UsersState['partitions']>(
-      '/partition/search',
-      { user_id: userId },
-      { params: { page, 'per-page': settings.perPage } },
-    );
+    const reply = await usersApi.searchUserPartitions(api, userId, {
+      page,
+      perPage: settings.perPage,
+    });
     dispatch(setUserPartitions(reply));
     return reply;
   });

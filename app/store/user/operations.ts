@@ -1,3 +1,4 @@
+import * as authApi from '@/api/auth';
 import { isUnanswered, isUnauthorized } from '@/api/client';
 import * as profileApi from '@/api/profile';
 import { GeneralHelpers, StringHelpers } from '@/helpers';
@@ -16,7 +17,6 @@ import { pushMessage, resetStore } from '@/store/general/actions';
 
 import { setProfile, setToken, setUserFailed, setUserPending } from './actions';
 import { loadSignedInData } from './signedInLoads';
-import type { ProfileRecord } from './types';
 
 /** Where the access token is kept: the phone's secure store (the key-value storage on the web). */
 export const TOKEN_KEY = 'token';
@@ -35,11 +35,6 @@ export const SESSION_ENDED_TEXT = 'نشست شما به پایان رسیده ا
 /** Shown when an auth hash arrives that no sign-in of this app asked for. */
 export const UNREQUESTED_SIGN_IN_TEXT =
   'این پیوند ورود از سوی این برنامه درخواست نشده بود. برای ورود با گوگل دوباره از همین برنامه اقدام کنید.';
-
-interface TokenReply {
-  access_token: string;
-  [member: string]: unknown;
-}
 
 /** The registration form's values; any further members are sent as they are. */
 export interface RegisterValues {
@@ -125,7 +120,7 @@ export const getProfile =
   async (dispatch, _getState, { api, Storage }) => {
     dispatch(setUserPending('profile', true));
     try {
-      const profile = await sharedLoad(api, 'profile', () => api.get<ProfileRecord>('/profile'));
+      const profile = await sharedLoad(api, 'profile', () => profileApi.getProfile(api));
       setOfflineOwner(profile.id);
       await Storage.set(OFFLINE_OWNER_KEY, profile.id);
       dispatch(setProfile(profile));
@@ -151,7 +146,7 @@ export const updateProfile =
       const id = getState().user.profile?.id;
       // Without a profile there is no record to change: "/profile/undefined" names nothing.
       if (id === undefined || id === null) return;
-      const reply = await api.patch<{ data: ProfileRecord }>(`/profile/${id}`, values);
+      const reply = await profileApi.updateProfile(api, id, values);
       markChanged(api, 'profile');
       dispatch(setProfile(reply.data));
     } catch {
@@ -167,14 +162,7 @@ export const userLogin =
   async (dispatch, _getState, { api, Analytics }) => {
     dispatch(setUserPending('auth', true));
     try {
-      const reply = await api.post<TokenReply>('/token', {
-        username,
-        password,
-        recaptcha,
-        grant_type: 'password',
-        client_id: 'ZaviDidor',
-        scope: 'basic directory',
-      });
+      const reply = await authApi.requestToken(api, username, password, recaptcha);
       await dispatch(checkUserStatus(reply.access_token));
       Analytics.sendEvent(Analytics.LoginEvent);
     } catch {
@@ -191,7 +179,7 @@ export const userRegister =
     dispatch(setUserPending('auth', true));
     try {
       const affiliate = (await Storage.get<string>(AFFILIATE_KEY)) ?? null;
-      const reply = await api.post<TokenReply>('/auth/register', {
+      const reply = await authApi.register(api, {
         affiliate,
         register_channel: settings.appName,
         ...values,
@@ -220,9 +208,7 @@ export const googleLogin =
     await Storage.set(OAUTH_NONCE_KEY, nonce);
     const redirect = `${settings.dashboardUrl}/auth/oauth-callback?nonce=${nonce}`;
     const platform = signInPlatform();
-    const address =
-      `${settings.apiBase}/oauth/auth?authclient=google&redirectUrl=${encodeURIComponent(redirect)}` +
-      (platform ? `&platform=${encodeURIComponent(platform)}` : '');
+    const address = authApi.googleSignInAddress(settings.apiBase, redirect, platform);
     try {
       if (!Linking.openAuthSession) {
         await Linking.openURL(address);
@@ -300,7 +286,7 @@ export const requestMagicLink =
   async (dispatch, _getState, { api }) => {
     dispatch(setUserPending('auth', true));
     try {
-      await api.post('/auth/magic-request', { email });
+      await authApi.requestMagicLink(api, email);
       return true;
     } catch {
       // The service's message is the only feedback.
@@ -316,7 +302,7 @@ export const loginWithMagicLink =
   async (dispatch, _getState, { api, Analytics }) => {
     dispatch(setUserPending('auth', true));
     try {
-      const reply = await api.get<TokenReply>(`/auth/magic-login/${encodeURIComponent(token)}`);
+      const reply = await authApi.magicLogin(api, token);
       await dispatch(checkUserStatus(reply.access_token));
       Analytics.sendEvent(Analytics.LoginEvent);
     } catch {
@@ -332,7 +318,7 @@ export const requestNewPassword =
   async (dispatch, _getState, { api }) => {
     dispatch(setUserPending('auth', true));
     try {
-      await api.post('/auth/request-reset-password', { login });
+      await authApi.requestPasswordReset(api, login);
     } catch (error) {
       logFailure('Requesting a password reset', error);
     } finally {
@@ -346,7 +332,7 @@ export const resetPassword =
   async (dispatch, _getState, { api }) => {
     dispatch(setUserPending('auth', true));
     try {
-      await api.post('/auth/reset-password', { user_id: userId, token, password });
+      await authApi.resetPassword(api, userId, token, password);
       return true;
     } catch (error) {
       logFailure('Resetting the password', error);

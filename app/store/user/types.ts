@@ -1,3 +1,6 @@
+import type * as v from '@badrap/valita';
+
+import type { profileRecord } from '@/api/replySchemas/user';
 import type { PageBody, Pagination } from '@/store/general/types';
 
 export const SET_USER_PENDING = 'USER/SET_PENDING';
@@ -20,26 +23,18 @@ export type UserPending = { all: boolean } & Record<UserFlag, boolean> & {
     [flag: string]: boolean | undefined;
   };
 
-/** The signed-in user's record as `/profile` returns it. */
-export interface ProfileRecord {
-  id: number | string;
-  name?: string;
-  username?: string;
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  mobile?: string;
-  /** Address prefix of the user's file addresses. */
-  subdomain?: string;
-  /** Wallet balance, handed to the billing section. */
-  balance?: number;
+/**
+ * The signed-in user's record as `/profile` returns it: the members its reply check names, and
+ * these the app reads unchecked.
+ */
+export type ProfileRecord = v.Infer<typeof profileRecord> & {
   mobile_verified?: boolean;
   /** The uploaded picture's address below the API base; null when the user has none. */
   avatar?: string | null;
   /** Whether the user chose the outside avatar service's picture. */
   gravatar?: boolean;
   [field: string]: unknown;
-}
+};
 
 /** A user record of the administration requests. */
 export interface UserRecord {

@@ -8,12 +8,23 @@ import {
   subtree,
   type ItemRow,
 } from '../data/items.ts';
-import { deleteEntry, listEntries, type ClipboardRow } from '../data/clipboard.ts';
+import {
+  clearEntries,
+  deleteEntry,
+  findEntry,
+  listEntries,
+  putEntry,
+  type ClipboardOperation,
+  type ClipboardRow,
+} from '../data/clipboard.ts';
+import { recordEvent } from '../data/explorer-events.ts';
 import { findPartition } from '../data/partitions.ts';
+import { parseId } from '../http/ids.ts';
+import { nowIso, ownedItem } from './access.ts';
 import { clipboardRecord, type ClipboardRecord } from './records.ts';
 import { freeBytes } from './quota.ts';
 import { texts } from './texts.ts';
-import { copyTree, liveSubtree, moveInto } from './tree.ts';
+import { copyTree, destinationFolder, liveSubtree, moveInto } from './tree.ts';
 import { defineJob, type JobStore } from '../jobs/define.ts';
 
 /** The user's clipboard as the app reads it; entries whose item has gone are not listed. */
@@ -103,4 +114,55 @@ export function pasteInto(
   choice: PasteChoice = {},
 ): Promise<ItemRow[]> {
   return ctx.jobs.run(pasteJob, { userId, destId: dest.id, choice });
+}
+
+/** One of the user's items put on the clipboard to be copied or moved; the top folder and trashed items cannot. */
+export function addToClipboard(
+  ctx: ServiceContext,
+  userId: number,
+  operation: ClipboardOperation,
+  itemId: unknown,
+  kind: ItemRow['kind'],
+): ClipboardRecord {
+  const item = ownedItem(ctx.db, userId, itemId, kind);
+  if (item.parent_id === null) throw badRequest(texts.rootFolder);
+  if (isInTrash(ctx.db, item.id)) throw badRequest(texts.alreadyTrashed);
+  return clipboardRecord(putEntry(ctx.db, userId, operation, item.id, nowIso()), item);
+}
+
+/** The clipboard pasted into one of the user's folders, and the paste in their feed. */
+export async function pasteIntoFolder(
+  ctx: ServiceContext,
+  userId: number,
+  destId: unknown,
+  choice: PasteChoice,
+): Promise<ItemRow[]> {
+  const dest = ownedItem(ctx.db, userId, destId, 'Folder');
+  destinationFolder(ctx, userId, dest);
+  const pasted = await pasteInto(ctx, userId, dest, choice);
+  recordEvent(
+    ctx.db,
+    {
+      user_id: userId,
+      event: 'EVENT_PASTE',
+      partition_id: dest.partition_id,
+      item_id: dest.id,
+      item_type: 'Folder',
+      name: dest.name,
+    },
+    nowIso(),
+  );
+  return pasted;
+}
+
+/** One entry taken off the user's clipboard. */
+export function removeFromClipboard(ctx: ServiceContext, userId: number, entryId: unknown): void {
+  const entry = findEntry(ctx.db, userId, parseId(entryId));
+  if (!entry) throw notFound();
+  deleteEntry(ctx.db, entry.id);
+}
+
+/** The user's clipboard emptied. */
+export function clearClipboard(ctx: ServiceContext, userId: number): void {
+  clearEntries(ctx.db, userId);
 }

@@ -20,6 +20,7 @@ import { billingTexts } from '../billing/texts.ts';
 import { requireUsageTerms } from '../billing/usage.ts';
 import { findPrepaidPlan, moveBalance } from '../billing/wallet.ts';
 import { badRequest } from '../domain-errors.ts';
+import { newAccessKey, newSecretSalt } from '../s3/credentials.ts';
 
 /** Name of the top folder of every partition; the app shows the partition's name in its place. */
 export const ROOT_FOLDER_NAME = 'root';
@@ -121,6 +122,34 @@ export function createPartition(db: Database, userId: number, order: PartitionOr
       moveBalance(db, userId, 'partition', -plan.price, String(made), order.name);
     return made;
   });
+  return announced(db, userId, id);
+}
+
+/**
+ * Makes one of the user's hybrid partitions: billed by use on the plan table's terms, stored as
+ * paid by use, with the access key that makes it hybrid.
+ */
+export function createHybridPartition(
+  db: Database,
+  userId: number,
+  order: Pick<PartitionOrder, 'name' | 'size' | 'duration'>,
+): PartitionRow {
+  requireUsageTerms(db, 's3', order.size);
+  const id = createPartitionWithRoot(db, {
+    user_id: userId,
+    name: order.name,
+    type: 'postpaid',
+    size: order.size,
+    duration: order.duration ?? null,
+    price: null,
+    s3_access_key: newAccessKey(),
+    s3_secret_salt: newSecretSalt(),
+  });
+  return announced(db, userId, id);
+}
+
+/** A partition just made, recorded in its owner's feed. */
+function announced(db: Database, userId: number, id: number): PartitionRow {
   const created = findPartition(db, userId, id) as PartitionRow;
   logPartitionEvent(db, userId, 'EVENT_CREATE', created);
   return created;

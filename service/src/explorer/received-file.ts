@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { recordEvent } from '../data/explorer-events.ts';
-import { insertItem, nameTaken } from '../data/items.ts';
+import { getItem, insertItem, nameTaken, type ItemRow } from '../data/items.ts';
+import { findUpload } from '../data/uploads.ts';
+import { notFound } from '../domain-errors.ts';
 import type { PartitionRow } from '../data/partitions.ts';
 import { nowIso } from './access.ts';
 import { mediaTypeOf } from './media-types.ts';
@@ -58,4 +60,14 @@ export function receiveFile(db: Database, file: ReceivedFile): { id: number; nam
       nowIso(),
     );
   return { id, name };
+}
+
+/** The file one of the user's finished uploads became. */
+export function uploadedFile(db: Database, userId: number, uploadId: string): ItemRow {
+  const upload = findUpload(db, uploadId.toLowerCase());
+  // Someone else's upload, an unfinished one and an unknown id all read the same.
+  if (!upload || upload.user_id !== userId || upload.file_id === null) throw notFound();
+  const file = getItem(db, upload.file_id);
+  if (!file) throw notFound();
+  return file;
 }

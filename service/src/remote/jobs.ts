@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { ServiceContext } from '../context.ts';
 import { getItem, isInTrash } from '../data/items.ts';
-import { badRequest, notFound } from '../domain-errors.ts';
+import { badRequest, DomainError, notFound } from '../domain-errors.ts';
 import { ownedItem, writablePartition } from '../explorer/access.ts';
 import { findPartition, PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
 import {
@@ -294,6 +294,43 @@ export async function fetchIntoFolder(
     url: url.trim(),
     folder_id: folder.id,
   });
+}
+
+/** Each address with the status a fetch of it gives (200: fetchable), or why it is refused. */
+export function checkAddresses(
+  ctx: ServiceContext,
+  urls: readonly string[],
+): Promise<Array<{ url: string; status: number; reason?: string }>> {
+  const policy = fetchPolicy(ctx);
+  return Promise.all(
+    urls.map(async (url) => {
+      try {
+        const reply = await safeFetch(url, 'HEAD', policy, ctx.config.remoteFetch, systemResolver);
+        reply.body.destroy();
+        return { url, status: reply.status };
+      } catch (error) {
+        const reason = error instanceof RemoteRefusal ? error.message : remoteTexts.network;
+        // Not 200 and not 0, so the upload that follows leaves refused addresses out.
+        return { url, status: 403, reason };
+      }
+    }),
+  );
+}
+
+/** Jobs that fetch addresses into a bucket of one of the user's hybrid partitions. */
+export function fetchIntoBucket(
+  ctx: ServiceContext,
+  userId: number,
+  partition: PartitionRow,
+  bucket: string,
+  urls: readonly string[],
+): JobRow[] {
+  if (!findBucket(ctx.db, partition.id, bucket))
+    throw new DomainError('notFound', remoteTexts.noBucket);
+  const runner = remoteJobs(ctx);
+  return urls.map((url) =>
+    runner.add({ user_id: userId, partition_id: partition.id, url, bucket }),
+  );
 }
 
 const runners = new WeakMap<ServiceContext, RemoteJobs>();

@@ -1,13 +1,12 @@
-import { isInTrash } from '../data/items.ts';
-import { clearEntries, deleteEntry, findEntry, putEntry } from '../data/clipboard.ts';
-import { recordEvent } from '../data/explorer-events.ts';
-import { nowIso, ownedItem } from '../explorer/access.ts';
-import { parseId } from '../http/ids.ts';
-import { clipboardList, pasteInto } from '../explorer/clipboard.ts';
-import { clipboardRecord, itemRecord } from '../explorer/records.ts';
+import {
+  addToClipboard,
+  clearClipboard,
+  clipboardList,
+  pasteIntoFolder,
+  removeFromClipboard,
+} from '../explorer/clipboard.ts';
+import { itemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
-import { destinationFolder } from '../explorer/tree.ts';
-import { badRequest, notFound } from '../http/errors.ts';
 import { Body, Id, OneOf, Params, PathId, Type } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
@@ -25,46 +24,26 @@ const pasteBody = Body({
 
 const clipboardRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
-  const { db } = ctx;
 
   app.get('/clipboard', async (request) => clipboardList(ctx, request.user.id));
 
   app.post('/clipboard', { schema: { body: entryBody } }, async (request, reply) => {
     const { user, body } = request;
-    const item = ownedItem(db, user.id, body.item_id, body.item_type);
-    if (item.parent_id === null) throw badRequest(texts.rootFolder);
-    if (isInTrash(db, item.id)) throw badRequest(texts.alreadyTrashed);
-    const entry = putEntry(db, user.id, body.operation, item.id, nowIso());
-    return reply
-      .status(201)
-      .send({ ...clipboardRecord(entry, item), message: texts.clipboardAdded });
+    const entry = addToClipboard(ctx, user.id, body.operation, body.item_id, body.item_type);
+    return reply.status(201).send({ ...entry, message: texts.clipboardAdded });
   });
 
   app.post('/clipboard/paste', { schema: { body: pasteBody } }, async (request) => {
     const { user, body } = request;
-    const dest = ownedItem(db, user.id, body.destination_id, 'Folder');
-    destinationFolder(ctx, user.id, dest);
-    const pasted = await pasteInto(ctx, user.id, dest, {
+    const pasted = await pasteIntoFolder(ctx, user.id, body.destination_id, {
       entryIds: body.entry_ids?.map(Number),
       keepCopies: body.keep_copies ?? false,
     });
-    recordEvent(
-      db,
-      {
-        user_id: user.id,
-        event: 'EVENT_PASTE',
-        partition_id: dest.partition_id,
-        item_id: dest.id,
-        item_type: 'Folder',
-        name: dest.name,
-      },
-      nowIso(),
-    );
     return { items: pasted.map(itemRecord), message: texts.clipboardPasted };
   });
 
   app.post('/clipboard/clear', async (request) => {
-    clearEntries(db, request.user.id);
+    clearClipboard(ctx, request.user.id);
     return { message: texts.clipboardCleared };
   });
 
@@ -72,9 +51,7 @@ const clipboardRoutes: RoutePlugin = async (app) => {
     '/clipboard/:id',
     { schema: { params: Params({ id: PathId() }) } },
     async (request) => {
-      const entry = findEntry(db, request.user.id, parseId(request.params.id));
-      if (!entry) throw notFound();
-      deleteEntry(db, entry.id);
+      removeFromClipboard(ctx, request.user.id, request.params.id);
       return { message: texts.clipboardRemoved };
     },
   );

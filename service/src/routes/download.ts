@@ -1,14 +1,13 @@
 import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { getItem, isInTrash, type ItemRow } from '../data/items.ts';
-import { parseId } from '../http/ids.ts';
+import type { ItemRow } from '../data/items.ts';
 import { blobStore } from '../explorer/blob-store.ts';
 import { contentDisposition, dispositionOf, untrustedContent } from '../explorer/disposition.ts';
 import { parseRange } from '../explorer/ranges.ts';
 import { countServed } from '../explorer/served.ts';
-import { checkSignature } from '../explorer/signing.ts';
+import { signedFile } from '../explorer/signed-files.ts';
 import { texts } from '../explorer/texts.ts';
-import { ApiError, notFound } from '../http/errors.ts';
+import { ApiError } from '../http/errors.ts';
 import { Params, PathId, Query, Text, Type } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
@@ -65,7 +64,6 @@ const signedQuery = Query({
 /** Signed download addresses: the signature is the permission, no sign-in. */
 const downloadRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
-  const { db } = ctx;
 
   // HEAD is declared here, not derived from GET, so that it reports the file's real length.
   app.route({
@@ -76,19 +74,8 @@ const downloadRoutes: RoutePlugin = async (app) => {
     compress: false,
     schema: { params: Params({ id: PathId() }), querystring: signedQuery },
     handler: async (request, reply) => {
-      const id = parseId(request.params.id);
-      const check = checkSignature(
-        ctx.signingSecret,
-        id,
-        request.query.expires,
-        request.query.signature,
-        Math.floor(Date.now() / 1000),
-      );
-      if (check === 'invalid') throw new ApiError(403, texts.linkInvalid);
-      if (check === 'expired') throw new ApiError(403, texts.linkExpired);
-      const file = getItem(db, id);
-      // A trashed file (or one in a trashed folder) is not served until it is restored.
-      if (!file || file.kind !== 'File' || !file.blob || isInTrash(db, file.id)) throw notFound();
+      const { expires, signature } = request.query;
+      const file = signedFile(ctx, request.params.id, expires, signature);
       return sendFile(
         ctx,
         reply,

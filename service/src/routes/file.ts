@@ -1,11 +1,10 @@
-import { getItem, isInTrash, touchItem } from '../data/items.ts';
-import { findUpload } from '../data/uploads.ts';
-import { nowIso, ownedItem } from '../explorer/access.ts';
+import { ownedItem } from '../explorer/access.ts';
 import { deleteItemForever, patchItem } from '../explorer/item-changes.ts';
+import { uploadedFile } from '../explorer/received-file.ts';
 import { itemRecord } from '../explorer/records.ts';
-import { MAX_SIGN_SECONDS, signedDownloadPath } from '../explorer/signing.ts';
+import { signedAddress } from '../explorer/signed-files.ts';
+import { MAX_SIGN_SECONDS } from '../explorer/signing.ts';
 import { texts } from '../explorer/texts.ts';
-import { notFound } from '../http/errors.ts';
 import { Body, Count, Id, Params, PathId, Text } from '../http/schema.ts';
 import { fetchIntoFolder, jobRecord } from '../remote/jobs.ts';
 import { remoteTexts } from '../remote/texts.ts';
@@ -30,13 +29,7 @@ const fileRoutes: RoutePlugin = async (app) => {
     '/file/get-by-upload/:uploadId',
     { schema: { params: uploadParams } },
     async (request) => {
-      const upload = findUpload(db, request.params.uploadId.toLowerCase());
-      // Someone else's upload, an unfinished one and an unknown id all read the same.
-      if (!upload || upload.user_id !== request.user.id || upload.file_id === null)
-        throw notFound();
-      const file = getItem(db, upload.file_id);
-      if (!file) throw notFound();
-      return itemRecord(file);
+      return itemRecord(uploadedFile(db, request.user.id, request.params.uploadId));
     },
   );
 
@@ -57,15 +50,10 @@ const fileRoutes: RoutePlugin = async (app) => {
     '/file/:id/generate/:seconds',
     { schema: { params: signParams } },
     async (request, reply) => {
-      const file = ownedItem(db, request.user.id, request.params.id, 'File');
-      // A trashed file's address would only answer 404: say so now, not once it is used.
-      if (isInTrash(db, file.id)) throw notFound();
-      const expires = Math.floor(Date.now() / 1000) + request.params.seconds;
-      // Asking for an address means opening or downloading the file: it counts as recently touched.
-      touchItem(db, file.id, nowIso());
+      const { user, params } = request;
       return reply
         .type('application/json; charset=utf-8')
-        .send(JSON.stringify(signedDownloadPath(ctx.signingSecret, file.id, expires)));
+        .send(JSON.stringify(signedAddress(ctx, user.id, params.id, params.seconds)));
     },
   );
 

@@ -6,6 +6,7 @@ import { MAX_BROWSE_IDS } from '../explorer/limits.ts';
 import { browseReply, chooseEncoding } from '../explorer/browse-reply.ts';
 import { folderRecordJson, folderRecordParts, itemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
+import { MAX_TREE_FOLDERS, uploadFolderTree } from '../explorer/folder-tree.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { parseId } from '../http/ids.ts';
 import { Body, Id, Params, Text, Type } from '../http/schema.ts';
@@ -84,6 +85,21 @@ const folderRoutes: RoutePlugin = async (app) => {
     const { user, body } = request;
     const created = createFolder(ctx, user.id, body.parent_id, body.name);
     return reply.status(201).send({ ...itemRecord(created), message: texts.folderCreated });
+  });
+
+  // An uploaded folder's tree: the top folder (numbered when its name is taken) and every folder
+  // below it, made at once so that its files can go straight into their folders.
+  const treeBody = Body({
+    parent_id: Id(),
+    name: Text(NAME_TEXT),
+    paths: Type.Array(Text(4096), { maxItems: MAX_TREE_FOLDERS }),
+  });
+  app.post('/folder/tree', { schema: { body: treeBody } }, async (request, reply) => {
+    const { user, body } = request;
+    const made = await uploadFolderTree(ctx, user.id, body.parent_id, body.name, body.paths);
+    return reply
+      .status(201)
+      .send({ ...itemRecord(made.top), folders: made.folders, message: texts.treeCreated });
   });
 
   const changeSchema = { params: itemParams, body: itemChangeBody };

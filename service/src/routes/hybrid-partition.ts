@@ -1,4 +1,3 @@
-import { requireUsageTerms } from '../billing/usage.ts';
 import {
   findPartition,
   listHybridPartitions,
@@ -6,18 +5,17 @@ import {
   type PartitionRow,
 } from '../data/partitions.ts';
 import { listJobs } from '../data/remote-jobs.ts';
-import { findBucket } from '../data/s3-objects.ts';
 import { nowIso } from '../explorer/access.ts';
 import { MAX_PARTITION_SIZE } from '../explorer/limits.ts';
 import { checkName } from '../explorer/names.ts';
 import {
-  createPartitionWithRoot,
+  createHybridPartition,
   deletePartition,
   logPartitionEvent,
 } from '../explorer/partitions.ts';
 import { partitionRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
-import { ApiError, badRequest, notFound } from '../http/errors.ts';
+import { badRequest, notFound } from '../http/errors.ts';
 import { parseId } from '../http/ids.ts';
 import {
   Body,
@@ -31,11 +29,9 @@ import {
   Text,
   Type,
 } from '../http/schema.ts';
-import { RemoteRefusal, systemResolver } from '../remote/address.ts';
-import { safeFetch } from '../remote/fetcher.ts';
-import { fetchPolicy, jobRecord, remoteJobs } from '../remote/jobs.ts';
+import { checkAddresses, fetchIntoBucket, jobRecord } from '../remote/jobs.ts';
 import { remoteTexts } from '../remote/texts.ts';
-import { newAccessKey, newSecretSalt, partitionSecret } from '../s3/credentials.ts';
+import { partitionSecret } from '../s3/credentials.ts';
 import { s3Endpoint, validBucketName } from '../s3/endpoint.ts';
 import { NAME_TEXT } from './item-schemas.ts';
 import type { RoutePlugin } from './types.ts';
@@ -117,21 +113,12 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
     const { user, body } = request;
     const checked = checkName(body.name);
     if (!checked.ok) throw badRequest(checked.message);
-    // Billed by use on the plan table's terms; a sent `price` means nothing.
-    requireUsageTerms(db, 's3', body.size);
-    const id = createPartitionWithRoot(db, {
-      user_id: user.id,
+    // A sent `price` means nothing: the plan table's terms decide.
+    const created = createHybridPartition(db, user.id, {
       name: checked.name,
-      // Stored as paid by use; the access key is what makes it hybrid.
-      type: 'postpaid',
       size: body.size,
       duration: body.duration ?? null,
-      price: null,
-      s3_access_key: newAccessKey(),
-      s3_secret_salt: newSecretSalt(),
     });
-    const created = findPartition(db, user.id, id) as PartitionRow;
-    log(user.id, 'EVENT_CREATE', created);
     return reply.status(201).send({ ...record(created), message: texts.partitionCreated });
   });
 
@@ -160,26 +147,7 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
   const checkSchema = { params: partitionParams, body: checkBody };
   app.post('/hybrid-partition/:id/remote/check', { schema: checkSchema }, async (request) => {
     ownedHybrid(request.user.id, request.params.id);
-    const policy = fetchPolicy(ctx);
-    return Promise.all(
-      request.body.urls.map(urlOf).map(async (url) => {
-        try {
-          const reply = await safeFetch(
-            url,
-            'HEAD',
-            policy,
-            ctx.config.remoteFetch,
-            systemResolver,
-          );
-          reply.body.destroy();
-          return { url, status: reply.status };
-        } catch (error) {
-          const reason = error instanceof RemoteRefusal ? error.message : remoteTexts.network;
-          // Not 200 and not 0, so the upload that follows leaves refused addresses out.
-          return { url, status: 403, reason };
-        }
-      }),
-    );
+    return checkAddresses(ctx, request.body.urls.map(urlOf));
   });
 
   const uploadSchema = { params: partitionParams, body: uploadBody };
@@ -190,13 +158,7 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
       const { user, body } = request;
       const p = ownedHybrid(user.id, request.params.id);
       if (!validBucketName(body.bucket)) throw badRequest(hybridTexts.bucketName);
-      if (!findBucket(db, p.id, body.bucket)) throw new ApiError(404, remoteTexts.noBucket);
-      const runner = remoteJobs(ctx);
-      const jobs = body.urls
-        .map(urlOf)
-        .map((url) =>
-          runner.add({ user_id: user.id, partition_id: p.id, url, bucket: body.bucket }),
-        );
+      const jobs = fetchIntoBucket(ctx, user.id, p, body.bucket, body.urls.map(urlOf));
       // No message: the app follows the jobs instead.
       return reply.status(202).send({ data: jobs.map(jobRecord) });
     },

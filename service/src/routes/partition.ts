@@ -1,24 +1,20 @@
 import {
-  findPartition,
   listPartitions,
-  PARTITION_ACTIVE,
   PARTITION_SORTS,
-  PARTITION_SUSPENDED,
   searchPartitions,
-  updatePartition,
-  type PartitionChanges,
   type PartitionFilter,
   type PartitionRow,
 } from '../data/partitions.ts';
-import { nowIso, ownedPartition, suspendedError } from '../explorer/access.ts';
+import { ownedPartition } from '../explorer/access.ts';
 import { MAX_PARTITION_SIZE } from '../explorer/limits.ts';
-import { checkName, longerThanAnyName } from '../explorer/names.ts';
+import { longerThanAnyName } from '../explorer/names.ts';
 import {
-  createPartition,
-  deletePartition,
-  formatPartition,
-  logPartitionEvent,
-} from '../explorer/partitions.ts';
+  changePartition,
+  deleteOwnedPartition,
+  partitionName,
+  toggleSuspension,
+} from '../explorer/partition-changes.ts';
+import { createPartition } from '../explorer/partitions.ts';
 import { partitionRecord } from '../explorer/records.ts';
 import { usageByKind } from '../explorer/usage.ts';
 import { texts } from '../explorer/texts.ts';
@@ -81,19 +77,11 @@ const searchBody = Body({
 // The caller may add members (a reason) that this service does not keep.
 const toggleBody = OpenBody({ id: Id({ message: texts.partitionIdRequired }) });
 
-function partitionName(raw: unknown): string {
-  const checked = checkName(raw);
-  if (!checked.ok) throw badRequest(checked.message);
-  return checked.name;
-}
-
 const partitionRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
   const record = (row: PartitionRow, expand = false) =>
     partitionRecord(db, row, ctx.signingSecret, expand, { endpoint: s3Endpoint(ctx) });
-  const log = (userId: number, event: string, p: PartitionRow) =>
-    logPartitionEvent(db, userId, event, p);
 
   app.get('/partition', async (request) =>
     listPartitions(db, request.user.id).map((p) => record(p)),
@@ -133,21 +121,8 @@ const partitionRoutes: RoutePlugin = async (app) => {
   });
 
   app.post('/partition/toggle-suspend', { schema: { body: toggleBody } }, async (request) => {
-    const { user, body } = request;
-    const p = ownedPartition(db, user.id, body.id);
-    const suspend = p.status !== PARTITION_SUSPENDED;
-    updatePartition(
-      db,
-      p.id,
-      { status: suspend ? PARTITION_SUSPENDED : PARTITION_ACTIVE },
-      nowIso(),
-    );
-    const changed = findPartition(db, user.id, p.id) as PartitionRow;
-    log(user.id, suspend ? 'EVENT_SUSPEND' : 'EVENT_ACTIVATE', changed);
-    return {
-      ...record(changed),
-      message: suspend ? texts.partitionSuspended : texts.partitionActivated,
-    };
+    const { partition, message } = toggleSuspension(ctx, request.user.id, request.body.id);
+    return { ...record(partition), message };
   });
 
   const readSchema = {
@@ -181,46 +156,13 @@ const partitionRoutes: RoutePlugin = async (app) => {
 
   const changeSchema = { params: partitionParams, body: changeBody };
   app.patch('/partition/:id', { schema: changeSchema }, async (request) => {
-    const { user, body } = request;
-    const p = ownedPartition(db, user.id, request.params.id);
-    const now = nowIso();
-    let message: string;
-    if (body.fire !== undefined) {
-      switch (body.fire) {
-        case 'EVENT_FORMAT':
-          if (p.status === PARTITION_SUSPENDED) throw suspendedError();
-          await formatPartition(ctx, p);
-          message = texts.partitionFormatted;
-          break;
-        case 'EVENT_MAKE_PUBLIC':
-          updatePartition(db, p.id, { is_public: 1 }, now);
-          message = texts.partitionPublic;
-          break;
-        case 'EVENT_MAKE_PRIVATE':
-          updatePartition(db, p.id, { is_public: 0 }, now);
-          message = texts.partitionPrivate;
-          break;
-        default:
-          throw badRequest(texts.unknownEvent);
-      }
-      log(user.id, body.fire, p);
-    } else {
-      const changes: PartitionChanges = {};
-      if (body.name !== undefined) changes.name = partitionName(body.name);
-      if (body.webhook !== undefined) changes.webhook = body.webhook;
-      if (body.domain !== undefined) changes.domain = body.domain;
-      if (Object.keys(changes).length === 0) throw badRequest(texts.nothingToChange);
-      updatePartition(db, p.id, changes, now);
-      message = texts.partitionUpdated;
-    }
-    return { ...record(findPartition(db, user.id, p.id) as PartitionRow), message };
+    const { user, params, body } = request;
+    const { partition, message } = await changePartition(ctx, user.id, params.id, body);
+    return { ...record(partition), message };
   });
 
   app.delete('/partition/:id', { schema: { params: partitionParams } }, async (request) => {
-    const { user } = request;
-    const p = ownedPartition(db, user.id, request.params.id);
-    await deletePartition(ctx, p);
-    log(user.id, 'EVENT_DELETE', p);
+    await deleteOwnedPartition(ctx, request.user.id, request.params.id);
     return { message: texts.partitionDeleted };
   });
 };

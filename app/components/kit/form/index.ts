@@ -2,6 +2,7 @@
 // four from one place.
 export { Formik } from 'formik';
 export { Form } from './Form';
+export { laterSchema } from './laterSchema';
 export type { FormProps } from './Form';
 export { Field } from './Field';
 export type { CheckboxFieldProps, FieldProps, TextFieldProps } from './Field';
