@@ -5,7 +5,14 @@ import moment from 'moment-jalaali';
 
 import { jalaliDay, jalaliDayByArithmetic, writeDate, writeRelativeDate } from './dateText';
 
-const PATTERNS = ['jYYYY/jMM/jDD', 'jD jMMMM jYYYY', 'jYYYY-jM-jD', 'YYYY/MM/DD', 'D MMMM YYYY'];
+const PATTERNS = [
+  'jYYYY/jMM/jDD',
+  'jD jMMMM jYYYY',
+  'jYYYY-jM-jD',
+  'YYYY/MM/DD',
+  'D MMMM YYYY',
+  'jYYYY/jMM/jDD HH:mm',
+];
 
 function momentDate(unixSeconds: number, pattern: string, language: string): string {
   if (language === 'fa') moment.loadPersian({ usePersianDigits: true, dialect: 'persian-modern' });

@@ -99,10 +99,11 @@ export function jalaliDay(date: Date): CalendarDay {
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
 // The pattern's tokens, longest first; a leading "j" names the Jalali field.
-const TOKEN = /j?(YYYY|MMMM|MM|M|DD|D)/g;
+const TOKEN = /j?(YYYY|MMMM|MM|M|DD|D)|(HH|mm)/g;
 
 /**
- * Writes `date` by a pattern of `YYYY`, `MMMM`, `MM`, `M`, `DD` and `D`. In Persian (`fa`) a
+ * Writes `date` by a pattern of `YYYY`, `MMMM`, `MM`, `M`, `DD` and `D`, with the local time's
+ * `HH` (00–23) and `mm`. In Persian (`fa`) a
  * token with a leading `j` (`jYYYY/jMM/jDD`) is the Jalali field, and digits are Persian; any
  * other language writes the Gregorian fields whatever the prefix.
  */
@@ -114,7 +115,9 @@ export function writeDate(date: Date, pattern: string, language: string): string
     day: date.getDate(),
   };
   let jalali: CalendarDay | undefined;
-  const text = pattern.replace(TOKEN, (token, field: string) => {
+  const text = pattern.replace(TOKEN, (token, field: string | undefined, clock?: string) => {
+    if (clock === 'HH') return pad(date.getHours(), 2);
+    if (clock === 'mm') return pad(date.getMinutes(), 2);
     const isJalali = persian && token.startsWith('j');
     const day = isJalali ? (jalali ??= jalaliDay(date)) : gregorian;
     switch (field) {

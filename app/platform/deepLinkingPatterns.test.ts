@@ -53,6 +53,11 @@ describe('parseDeepLink', () => {
       { tree: 'signedIn', route: 'Wallet', params: undefined },
     ],
     [
+      'wallet return of a cancelled charge',
+      'https://panel.kestrovia.test/dashboard/billing/wallet?result=cancelled',
+      { tree: 'signedIn', route: 'Wallet', params: { result: 'cancelled' } },
+    ],
+    [
       'inside share',
       'kestrovia://inside-share/s%20t',
       { tree: 'signedIn', route: 'InsideShareInfo', params: { shareToken: 's t' } },
@@ -129,6 +134,11 @@ describe('parseDeepLink', () => {
 describe('parseAppPath', () => {
   it('reads the page address of the web app', () => {
     expect(parseAppPath('/oauth-callback?token=aGFzaA%3D%3D&nonce=n1')).toEqual(oauth);
+    expect(parseAppPath('/wallet?result=success')).toEqual({
+      tree: 'signedIn',
+      route: 'Wallet',
+      params: { result: 'success' },
+    });
     expect(parseAppPath('/group-join/sig')).toEqual({
       tree: 'signedIn',
       route: 'GroupJoin',

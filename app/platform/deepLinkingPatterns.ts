@@ -13,7 +13,7 @@ export type DeepLink =
   | { tree: 'signedOut'; route: 'Login'; params: { magicToken: string } }
   | { tree: 'signedOut'; route: 'ForgetPassword'; params: { resetToken: string; userId: string } }
   | { tree: 'signedIn'; route: 'PurchaseResult'; params: MainStackParamList['PurchaseResult'] }
-  | { tree: 'signedIn'; route: 'Wallet'; params: undefined }
+  | { tree: 'signedIn'; route: 'Wallet'; params: MainStackParamList['Wallet'] }
   | { tree: 'signedIn'; route: 'InsideShareInfo'; params: MainStackParamList['InsideShareInfo'] }
   | { tree: 'signedIn'; route: 'GroupJoin'; params: MainStackParamList['GroupJoin'] };
 
@@ -80,7 +80,15 @@ const PATTERNS: LinkPattern[] = [
   {
     app: 'wallet',
     dashboard: ['billing/wallet', 'wallet'],
-    build: () => ({ tree: 'signedIn', route: 'Wallet', params: undefined }),
+    // The gateway's return names how the charge ended, which the wallet says once.
+    build: (_segment, query) => {
+      const result = query.get('result');
+      return {
+        tree: 'signedIn',
+        route: 'Wallet',
+        params: present(result) ? { result } : undefined,
+      };
+    },
   },
   {
     app: 'inside-share/:',

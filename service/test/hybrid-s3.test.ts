@@ -14,6 +14,7 @@ import {
   DeleteObjectCommand,
   DeleteObjectsCommand,
   GetBucketAclCommand,
+  GetBucketVersioningCommand,
   GetObjectCommand,
   HeadBucketCommand,
   HeadObjectCommand,
@@ -178,6 +179,27 @@ describe('hybrid partitions', () => {
       assert.equal(
         (await s3Failure(() => client.send(new HeadBucketCommand({ Bucket: 'empty-one' })))).status,
         404,
+      );
+    });
+
+    it('takes the region a client signs with, in capitals too (s3cmd signs "US" by default)', async () => {
+      for (const region of ['US', 'us-east-1', 'EU']) {
+        const listed = await s3Client(p, region).send(new ListBucketsCommand({}));
+        assert.ok(
+          listed.Buckets?.some((b) => b.Name === 'photos'),
+          region,
+        );
+      }
+    });
+
+    it("says a bucket is not versioned (rclone's clean-up asks), and a missing bucket is missing", async () => {
+      const versioning = await client.send(new GetBucketVersioningCommand({ Bucket: 'photos' }));
+      assert.equal(versioning.$metadata.httpStatusCode, 200);
+      assert.equal(versioning.Status, undefined);
+      assert.equal(
+        (await s3Failure(() => client.send(new GetBucketVersioningCommand({ Bucket: 'nowhere' }))))
+          .code,
+        'NoSuchBucket',
       );
     });
 

@@ -31,10 +31,11 @@ export async function makeHybrid(
 /** The real AWS SDK client, path style, as the app builds it. */
 export function s3Client(
   p: Pick<HybridPartition, 's3_endpoint' | 's3_access_key' | 's3_access_key_secret'>,
+  region = 'ir',
 ): S3Client {
   return new S3Client({
     endpoint: p.s3_endpoint,
-    region: 'ir',
+    region,
     forcePathStyle: true,
     credentials: { accessKeyId: p.s3_access_key, secretAccessKey: p.s3_access_key_secret },
     maxAttempts: 1,

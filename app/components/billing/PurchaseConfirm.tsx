@@ -39,6 +39,13 @@ export function shortfallOf(price: number, balance: number): number {
   return price > balance ? Number(GeneralHelpers.makeFloatNumberSafe(price - balance)) : 0;
 }
 
+/**
+ * The plan's size kept left to right as one unit: bare, its Latin unit would take the month's
+ * number after it into its own run ("۵۰ GB، ۱ ماهه" read as "۵۰ ۱ ،GB").
+ */
+const planSize = (bytes: number) =>
+  `\u2066${StringHelpers.persianNumber(DataHelpers.prettySize(bytes, 'symbol', 1000, 0))}\u2069`;
+
 function Line({ label, children, testID }: { label: string; children: ReactNode; testID: string }) {
   return (
     <View style={styles.line} testID={testID}>
@@ -63,7 +70,7 @@ export function PurchaseConfirm({
       {choice ? (
         <Dialog.Content style={styles.content}>
           <Line label={CONFIRM_PLAN} testID="purchase.confirm.plan">
-            {`${StringHelpers.persianNumber(DataHelpers.prettySize(choice.size, 'symbol', 1000, 0))}، ${planMonths(StringHelpers.persianNumber(choice.duration))}`}
+            {`${planSize(choice.size)}، ${planMonths(StringHelpers.persianNumber(choice.duration))}`}
           </Line>
           <Line label={CONFIRM_PRICE} testID="purchase.confirm.price">
             <Currency currency={choice.price} />

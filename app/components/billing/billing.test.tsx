@@ -136,7 +136,9 @@ describe('PurchaseConfirm', () => {
       />,
       { prepare: (s) => void s.dispatch(setSetting('exchangeRate', 10)) },
     );
-    expect(screen.getByTestId('purchase.confirm.plan.value').textContent).toBe('۱۰ GB، ۱ ماهه');
+    expect(screen.getByTestId('purchase.confirm.plan.value').textContent).toBe(
+      '\u2066۱۰ GB\u2069، ۱ ماهه',
+    );
     expect(screen.getByTestId('purchase.confirm.price.value').textContent).toBe('۴۹,۰۰۰ تومان');
     expect(screen.getByTestId('purchase.confirm.balance.value').textContent).toBe('۹,۰۰۰ تومان');
     expect(screen.getByTestId('purchase.confirm.shortfall.value').textContent).toBe('۴۰,۰۰۰ تومان');

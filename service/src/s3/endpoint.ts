@@ -262,6 +262,11 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
         if (query.has('tagging') && key !== '' && request.method === 'GET') {
           return objectTags(call);
         }
+        // Buckets are never versioned; sync and clean-up tools ask before they list.
+        if (query.has('versioning') && bucket !== '' && key === '' && request.method === 'GET') {
+          bucketOf(call);
+          return reply.type('application/xml').send(s3Xml('VersioningConfiguration', {}));
+        }
         if (UNSERVED.some((name) => query.has(name))) throw s3Errors.notImplemented();
         const writes = request.method !== 'GET' && request.method !== 'HEAD';
         if (writes && partition.status === PARTITION_SUSPENDED) throw s3Errors.suspended();

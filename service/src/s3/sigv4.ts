@@ -91,7 +91,8 @@ function parseCredential(text: string): Credential {
     throw s3Errors.badAuth('The credential scope is malformed.');
   }
   const [accessKey, date, region] = parts as [string, string, string, string, string];
-  if (!/^\d{8}$/.test(date) || !/^[a-z0-9-]{1,32}$/.test(region) || accessKey === '') {
+  // Any region name is signed over as given: s3cmd, unconfigured, signs its bucket location "US".
+  if (!/^\d{8}$/.test(date) || !/^[A-Za-z0-9-]{1,32}$/.test(region) || accessKey === '') {
     throw s3Errors.badAuth('The credential scope is malformed.');
   }
   return { accessKey, date, region, service: 's3' };
