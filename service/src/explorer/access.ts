@@ -11,6 +11,13 @@ export function ownedPartition(db: Database, userId: number, raw: unknown): Part
   return row;
 }
 
+/** One of the user's hybrid partitions; a simple one, or anyone else's, is not found. */
+export function ownedHybridPartition(db: Database, userId: number, raw: unknown): PartitionRow {
+  const p = findPartition(db, userId, parseId(raw));
+  if (!p || !p.s3_access_key) throw notFound();
+  return p;
+}
+
 /** One of the user's items, of the given kind when one is asked for. */
 export function ownedItem(db: Database, userId: number, raw: unknown, kind?: ItemKind): ItemRow {
   const row = findOwnedItem(db, userId, parseId(raw));

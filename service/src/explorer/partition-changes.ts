@@ -8,7 +8,7 @@ import {
   type PartitionRow,
 } from '../data/partitions.ts';
 import { badRequest } from '../domain-errors.ts';
-import { nowIso, ownedPartition, suspendedError } from './access.ts';
+import { nowIso, ownedHybridPartition, ownedPartition, suspendedError } from './access.ts';
 import { checkName } from './names.ts';
 import { deletePartition, formatPartition, logPartitionEvent } from './partitions.ts';
 import { texts } from './texts.ts';
@@ -100,13 +100,29 @@ export async function changePartition(
   return { partition: reread(ctx, userId, p), message };
 }
 
-/** One of the user's partitions deleted with everything in it (on a job thread), with the event. */
+/** One of the user's hybrid partitions renamed. */
+export function renameHybridPartition(
+  ctx: ServiceContext,
+  userId: number,
+  partitionId: unknown,
+  name: unknown,
+): PartitionRow {
+  const p = ownedHybridPartition(ctx.db, userId, partitionId);
+  updatePartition(ctx.db, p.id, { name: partitionName(name) }, nowIso());
+  return reread(ctx, userId, p);
+}
+
+/**
+ * One of the user's partitions (only a hybrid one when `hybrid`) deleted with everything in it,
+ * on a job thread, with the event.
+ */
 export async function deleteOwnedPartition(
   ctx: ServiceContext,
   userId: number,
   partitionId: unknown,
+  hybrid = false,
 ): Promise<void> {
-  const p = ownedPartition(ctx.db, userId, partitionId);
+  const p = (hybrid ? ownedHybridPartition : ownedPartition)(ctx.db, userId, partitionId);
   await deletePartition(ctx, p);
   logPartitionEvent(ctx.db, userId, 'EVENT_DELETE', p);
 }

@@ -26,23 +26,25 @@ export interface FolderRecord extends ItemRecord {
   children: ItemRecord[];
 }
 
-export interface PartitionRecord {
-  id: number;
-  name: string;
+export interface PartitionRecord extends Pick<
+  PartitionRow,
+  | 'id'
+  | 'name'
+  | 'status'
+  | 'size'
+  | 'webhook'
+  | 'domain'
+  | 'duration'
+  | 'price'
+  | 'created_at'
+  | 'updated_at'
+> {
   /** Hybrid partitions read as "s3". */
   type: PartitionType | 's3';
-  status: number;
-  size: number;
   used: { size: number; total: number };
   free: number;
   root: { id: number };
   is_public: boolean;
-  webhook: string | null;
-  domain: string | null;
-  duration: number | null;
-  price: number | null;
-  created_at: string;
-  updated_at: string;
   accessToken?: string;
   s3_endpoint?: string;
   s3_access_key?: string;
@@ -65,15 +67,8 @@ export interface ClipboardRecord {
   created_at: string;
 }
 
-export interface EventRecord {
-  id: number;
-  event: string;
-  partition_id: number | null;
-  item_id: number | null;
-  item_type: string | null;
-  name: string | null;
-  created_at: string;
-}
+/** An activity event as the app reads it: the row, less the owner's id. */
+export type EventRecord = Omit<ExplorerEventRow, 'user_id'>;
 
 function parseMetadata(text: string | null): Record<string, unknown> | undefined {
   if (!text) return undefined;

@@ -1,8 +1,12 @@
-import { promises as fs } from 'node:fs';
+import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { ServiceContext } from '../context.ts';
-import type { ItemRow } from '../data/items.ts';
+import { findOwnedItem, type ItemRow } from '../data/items.ts';
+import { DomainError, notFound } from '../domain-errors.ts';
+import { parseId } from '../http/ids.ts';
+import { texts } from './texts.ts';
+import type { Readable } from 'node:stream';
 import { blobPath, thumbnailDir } from './blobs.ts';
 
 const IMAGE_EXTENSIONS = new Set([
@@ -65,4 +69,19 @@ export async function thumbnail(
     // Not an image sharp can read (a PSD, a broken file): no thumbnail.
     return null;
   }
+}
+
+/** A thumbnail of one of the user's image files, ready to send; a file with none is not found. */
+export async function thumbnailOf(
+  ctx: ServiceContext,
+  userId: number,
+  fileId: unknown,
+  width: number,
+): Promise<{ type: string; size: number; stream: Readable }> {
+  const file = findOwnedItem(ctx.db, userId, parseId(fileId));
+  if (!file || file.kind !== 'File') throw notFound();
+  const made = await thumbnail(ctx, file, width);
+  if (!made) throw new DomainError('notFound', texts.noThumbnail);
+  const { size } = await fs.stat(made.file);
+  return { type: made.type, size, stream: createReadStream(made.file) };
 }

@@ -1,24 +1,14 @@
-import {
-  balanceUnits,
-  findPayment,
-  insertInvoice,
-  listVouchers,
-  searchEntries,
-  VOUCHER_SORTS,
-} from '../data/wallet.ts';
-import { ownedPartition, nowIso } from '../explorer/access.ts';
-import { badRequest, notFound } from '../http/errors.ts';
+import { balanceUnits, listVouchers, searchEntries, VOUCHER_SORTS } from '../data/wallet.ts';
+import { badRequest } from '../http/errors.ts';
 import { paged, pagingQuery, readPaging } from '../http/paging.ts';
 import { Body, Id, Label, Nullable, OpenBody, Params, Query, Text, Type } from '../http/schema.ts';
-import { toAmount, unitsOf } from '../billing/amounts.ts';
+import { toAmount } from '../billing/amounts.ts';
 import { entryRecord, paymentRecord, voucherRecord } from '../billing/records.ts';
-import { allowedReturnAddress } from '../billing/return-address.ts';
+import { invoicePartition, ownPayment, startCreditPayment } from '../billing/payments.ts';
 import { billingTexts as T } from '../billing/texts.ts';
-import { amountOf, makeVoucher, redeemVoucher, startPayment } from '../billing/wallet.ts';
+import { amountOf, makeVoucher, redeemVoucher } from '../billing/wallet.ts';
 import type { RoutePlugin } from './types.ts';
 
-/** Payment currencies the gateway takes: the Rial only. */
-const GATEWAY_CURRENCIES = new Set(['irr']);
 const MAX_DESCRIPTION = 500;
 
 /** A payment's id: 32 hex digits. */
@@ -64,20 +54,20 @@ const billingRoutes: RoutePlugin = async (app) => {
     { schema: { body: creditBody } },
     async (request, reply) => {
       const { user, body } = request;
-      const units = amountOf(body.amount);
-      if (!GATEWAY_CURRENCIES.has(body.currency)) throw badRequest(T.badCurrency);
-      const back = allowedReturnAddress(body.paymentRedirect, ctx);
-      if (!back) throw badRequest(T.badRedirect);
-      const payment = startPayment(db, user.id, units, body.currency, back.href);
+      const payment = startCreditPayment(
+        ctx,
+        user.id,
+        body.amount,
+        body.currency,
+        body.paymentRedirect,
+      );
       // The reply is the page's path below the API base, as the gateway's own service answers.
       return reply.type('text/plain; charset=utf-8').send(`billing/gateway/${payment.id}`);
     },
   );
 
   app.get('/billing/wallet/payment/:id', { schema: { params: paymentParams } }, async (request) => {
-    const payment = findPayment(db, request.params.id);
-    if (!payment || payment.user_id !== request.user.id) throw notFound();
-    return paymentRecord(payment);
+    return paymentRecord(ownPayment(db, request.user.id, request.params.id));
   });
 
   app.post('/billing/voucher/add-credit', { schema: { body: redeemBody } }, async (request) => {
@@ -109,18 +99,8 @@ const billingRoutes: RoutePlugin = async (app) => {
 
   app.post('/billing/invoice', { schema: { body: invoiceBody } }, async (request, reply) => {
     const { user, body } = request;
-    const partition = ownedPartition(db, user.id, body.partition_id);
     // The amount is the partition's own price as the service recorded it, never a sent one.
-    const invoice = insertInvoice(
-      db,
-      {
-        user_id: user.id,
-        partition_id: partition.id,
-        amount: unitsOf(partition.price ?? 0),
-        description: body.description ?? '',
-      },
-      nowIso(),
-    );
+    const invoice = invoicePartition(db, user.id, body.partition_id, body.description ?? '');
     return reply.status(201).send({
       id: invoice.id,
       partition_id: invoice.partition_id,

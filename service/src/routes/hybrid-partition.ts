@@ -1,22 +1,13 @@
-import {
-  findPartition,
-  listHybridPartitions,
-  updatePartition,
-  type PartitionRow,
-} from '../data/partitions.ts';
+import { listHybridPartitions, type PartitionRow } from '../data/partitions.ts';
 import { listJobs } from '../data/remote-jobs.ts';
-import { nowIso } from '../explorer/access.ts';
+import { ownedHybridPartition } from '../explorer/access.ts';
 import { MAX_PARTITION_SIZE } from '../explorer/limits.ts';
 import { checkName } from '../explorer/names.ts';
-import {
-  createHybridPartition,
-  deletePartition,
-  logPartitionEvent,
-} from '../explorer/partitions.ts';
+import { deleteOwnedPartition, renameHybridPartition } from '../explorer/partition-changes.ts';
+import { createHybridPartition } from '../explorer/partitions.ts';
 import { partitionRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
-import { badRequest, notFound } from '../http/errors.ts';
-import { parseId } from '../http/ids.ts';
+import { badRequest } from '../http/errors.ts';
 import {
   Body,
   Count,
@@ -77,12 +68,7 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
-  /** One of the user's hybrid partitions; a simple one, or anyone else's, is 404. */
-  function ownedHybrid(userId: number, raw: string): PartitionRow {
-    const p = findPartition(db, userId, parseId(raw));
-    if (!p || !p.s3_access_key) throw notFound();
-    return p;
-  }
+  const ownedHybrid = (userId: number, raw: string) => ownedHybridPartition(db, userId, raw);
 
   const record = (p: PartitionRow, withSecret = false) =>
     partitionRecord(db, p, ctx.signingSecret, false, {
@@ -91,9 +77,6 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
         ? { secret: partitionSecret(ctx.signingSecret, p.id, p.s3_secret_salt) }
         : {}),
     });
-
-  const log = (userId: number, event: string, p: PartitionRow) =>
-    logPartitionEvent(db, userId, event, p);
 
   app.get('/hybrid-partition', async (request) =>
     listHybridPartitions(db, request.user.id).map((p) => record(p)),
@@ -124,22 +107,13 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
 
   const changeSchema = { params: partitionParams, body: changeBody };
   app.patch('/hybrid-partition/:id', { schema: changeSchema }, async (request) => {
-    const { user, body } = request;
-    const p = ownedHybrid(user.id, request.params.id);
-    const checked = checkName(body.name);
-    if (!checked.ok) throw badRequest(checked.message);
-    updatePartition(db, p.id, { name: checked.name }, nowIso());
-    return {
-      ...record(findPartition(db, user.id, p.id) as PartitionRow),
-      message: texts.partitionUpdated,
-    };
+    const { user, params, body } = request;
+    const p = renameHybridPartition(ctx, user.id, params.id, body.name);
+    return { ...record(p), message: texts.partitionUpdated };
   });
 
   app.delete('/hybrid-partition/:id', { schema: { params: partitionParams } }, async (request) => {
-    const { user } = request;
-    const p = ownedHybrid(user.id, request.params.id);
-    await deletePartition(ctx, p);
-    log(user.id, 'EVENT_DELETE', p);
+    await deleteOwnedPartition(ctx, request.user.id, request.params.id, true);
     return { message: texts.partitionDeleted };
   });
 

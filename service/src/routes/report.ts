@@ -1,5 +1,5 @@
-import { partitionUsage, PARTITION_SORTS, searchPartitions } from '../data/partitions.ts';
 import { searchTraffic, type TrafficFilter } from '../data/traffic.ts';
+import { partitionSizes } from '../explorer/size-report.ts';
 import { paged, pagingQuery, readPaging } from '../http/paging.ts';
 import { Id, Nullable, OpenBody, Query, Text, Type } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
@@ -48,32 +48,8 @@ const reportRoutes: RoutePlugin = async (app) => {
     async (request) => {
       const { user, query, body } = request;
       const paging = readPaging(query);
-      const { rows, total } = searchPartitions(
-        db,
-        user.id,
-        body.name ? { name: body.name } : {},
-        PARTITION_SORTS['created_at'] as string,
-        paging.perPage,
-        paging.offset,
-      );
-      const today = new Date().toISOString().slice(0, 10);
-      return paged(
-        rows.map((p) => {
-          const usage = partitionUsage(db, p.id);
-          return {
-            partition_id: p.id,
-            partition_name: p.name,
-            type: p.s3_access_key ? 's3' : p.type,
-            size: p.size,
-            used: usage.used,
-            free: Math.max(0, p.size - usage.used),
-            files: usage.files,
-            day: today,
-          };
-        }),
-        total,
-        paging,
-      );
+      const { rows, total } = partitionSizes(db, user.id, body.name, paging);
+      return paged(rows, total, paging);
     },
   );
 };

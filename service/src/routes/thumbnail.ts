@@ -1,10 +1,6 @@
-import { createReadStream, promises as fs } from 'node:fs';
-import { findOwnedItem } from '../data/items.ts';
-import { parseId } from '../http/ids.ts';
 import { untrustedContent } from '../explorer/disposition.ts';
 import { texts } from '../explorer/texts.ts';
-import { MAX_THUMBNAIL_WIDTH, thumbnail } from '../explorer/thumbnails.ts';
-import { ApiError, notFound } from '../http/errors.ts';
+import { MAX_THUMBNAIL_WIDTH, thumbnailOf } from '../explorer/thumbnails.ts';
 import { Count, Nullable, Query, Text, Type } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
@@ -30,17 +26,14 @@ const thumbnailRoutes: RoutePlugin = async (app) => {
     { schema: { querystring: thumbnailQuery }, config: { tokenInQuery: true } },
     async (request, reply) => {
       const { user, query } = request;
-      const file = findOwnedItem(ctx.db, user.id, parseId(query.id?.toLowerCase()));
-      if (!file || file.kind !== 'File') throw notFound();
-      const made = await thumbnail(ctx, file, query.w ?? DEFAULT_THUMBNAIL_WIDTH);
-      if (!made) throw new ApiError(404, texts.noThumbnail);
-      const { size } = await fs.stat(made.file);
+      const width = query.w ?? DEFAULT_THUMBNAIL_WIDTH;
+      const made = await thumbnailOf(ctx, user.id, query.id?.toLowerCase(), width);
       untrustedContent(reply);
       return reply
         .header('Content-Type', made.type)
-        .header('Content-Length', String(size))
+        .header('Content-Length', String(made.size))
         .header('Cache-Control', 'private, max-age=86400')
-        .send(createReadStream(made.file));
+        .send(made.stream);
     },
   );
 };
