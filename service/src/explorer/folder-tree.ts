@@ -1,5 +1,6 @@
 import { getItem, type ItemRow } from '../data/items.ts';
-import { badRequest } from '../http/errors.ts';
+import { inTransaction } from '../data/transactions.ts';
+import { badRequest } from '../domain-errors.ts';
 import { defineJob, type JobStore } from '../jobs/define.ts';
 import type { ServiceContext } from '../context.ts';
 import { ownedItem } from './access.ts';
@@ -74,11 +75,11 @@ export async function makeFolderTree(
   const ids = await writeDetachedTree(store, parent.partition_id, rows);
   const topId = ids[0] as number;
   try {
-    const top = store.db.transaction(() => {
+    const top = inTransaction(store.db, () => {
       // The folder may have gone to the trash meanwhile.
       destinationFolder(store, userId, parent);
       return attachTree(store, topId, getItem(store.db, parent.id) as ItemRow, checked.name);
-    })();
+    });
     const folders: Record<string, number> = {};
     for (const [key, at] of index) if (key !== '') folders[key] = ids[at] as number;
     return { topId, name: top.name, folders };
