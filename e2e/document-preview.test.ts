@@ -110,6 +110,8 @@ test(
       await openFile(page, 'data.json');
       const json = shown(page, 'gallery.page.data.json').getByTestId('player.text.body');
       assert.equal(await json.innerText(), JSON.stringify({ a: [1, 2], b: 'ب' }, null, 2));
+      // Data reads from the left edge, though the page is right to left.
+      assert.equal(await json.evaluate((body) => getComputedStyle(body).textAlign), 'left');
 
       await page.goBack();
       await openFile(page, 'big.log');

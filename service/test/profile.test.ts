@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { referencedBlobs } from '../src/data/blob-references.ts';
+import { sweepUnreferencedBlobs } from '../src/explorer/blobs.ts';
 import { startService, type TestService, type TestUser } from './harness.ts';
 import { lastMessage } from './helpers.ts';
 import sharp from 'sharp';
@@ -236,6 +238,19 @@ describe('profile picture and field labels', () => {
     const removed = await svc.request('DELETE', '/profile/avatar', { token: carol.token });
     assert.equal(removed.body.data.avatar, null);
     assert.equal((await svc.fetchRaw(`/api${second}`)).status, 404);
+  });
+
+  it("keeps users' pictures through the start's sweep of contents no row names", async () => {
+    const square = await sharp({
+      create: { width: 64, height: 64, channels: 3, background: '#22aa44' },
+    })
+      .png()
+      .toBuffer();
+    const res = await upload(new Uint8Array(square), 'image/png');
+    const address = ((await res.json()) as { data: { avatar: string } }).data.avatar;
+    // As the next start does it, with every file written before it.
+    await sweepUnreferencedBlobs(svc.dataDir, referencedBlobs(svc.ctx.db), Date.now() + 60_000);
+    assert.equal((await svc.fetchRaw(`/api${address}`)).status, 200);
   });
 
   it('refuses what is not a picture, and serves no other blob at the picture address', async () => {

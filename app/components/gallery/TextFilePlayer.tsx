@@ -73,7 +73,7 @@ export function TextFilePlayer({ fileInfo, fileUri, onDownload }: TextFilePlayer
     >
       <Text
         selectable
-        style={[styles.text, { color: theme.colors.onSurface }]}
+        style={[styles.text, LEFT_EDGE, { color: theme.colors.onSurface }]}
         testID="player.text.body"
       >
         {shown.text}
@@ -88,6 +88,10 @@ export function TextFilePlayer({ fileInfo, fileUri, onDownload }: TextFilePlayer
   );
 }
 
+// Outside the style sheet on purpose: the sheets' 'left' is made 'start' for Paper's texts, which
+// in this right-to-left page would put every line of code on the right.
+const LEFT_EDGE = { textAlign: 'left' } as const;
+
 const styles = StyleSheet.create({
   box: { flex: 1, alignSelf: 'stretch' },
   content: { padding: 16 },
@@ -96,7 +100,6 @@ const styles = StyleSheet.create({
     fontFamily: 'monospace',
     fontSize: 13,
     lineHeight: 20,
-    textAlign: 'left',
     writingDirection: 'auto',
   },
   more: { alignItems: 'center', gap: 12, marginTop: 16 },

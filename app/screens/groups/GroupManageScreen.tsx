@@ -4,8 +4,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { LoadingScreen } from '@/components/app/LoadingScreen';
 import { GroupInfoForm, GroupMemberList, type GroupFormValues } from '@/components/group';
 import { ActionConfirm } from '@/components/kit/ActionConfirm';
+import { NotFound } from '@/components/kit/NotFound';
 import { SectionHeader } from '@/components/kit/SectionHeader';
 import { CopyButton } from '@/components/kit/widgets/CopyButton';
+import { useBack } from '@/navigation/addressBack';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import { useApplication } from '@/platform/application';
@@ -29,7 +31,7 @@ import {
   type GroupMember,
 } from '@/store/group';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { INVITE_COPIED_TEXT } from '@/texts/groups';
+import { GROUP_NOT_FOUND, INVITE_COPIED_TEXT } from '@/texts/groups';
 
 export const GroupManageTexts = {
   title: 'مدیریت گروه',
@@ -53,14 +55,23 @@ export function GroupManageScreen({ route, navigation }: MainStackScreenProps<'G
   const [confirming, setConfirming] = useState(false);
   // The typed values outlive the loading screen, so a refused change shows them again.
   const [draft, setDraft] = useState<GroupFormValues | undefined>(undefined);
+  // A group that is not there (a stale or typed address) has nothing to edit, delete or list.
+  const missing = useAppSelector((state) => state.group.failed.details[groupId] === 'missing');
+  const back = useBack();
 
   useHeaderOptions({
     title: GroupManageTexts.title,
     headerActions: [
-      { icon: 'pencil', accessibilityLabel: 'ویرایش گروه', onPress: () => setEditing(true) },
+      {
+        icon: 'pencil',
+        accessibilityLabel: 'ویرایش گروه',
+        isHidden: missing,
+        onPress: () => setEditing(true),
+      },
       {
         icon: 'delete-forever',
         accessibilityLabel: 'حذف گروه',
+        isHidden: missing,
         onPress: () => setConfirming(true),
       },
     ],
@@ -128,6 +139,9 @@ export function GroupManageScreen({ route, navigation }: MainStackScreenProps<'G
     </>
   );
 
+  if (missing) {
+    return <NotFound caption={GROUP_NOT_FOUND} onBack={back} testID="groupManage.notFound" />;
+  }
   if (busy) return <LoadingScreen />;
   return (
     <ScrollView style={styles.screen} testID="groupManage.screen">

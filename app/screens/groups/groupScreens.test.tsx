@@ -222,6 +222,15 @@ describe('GroupJoinScreen', () => {
 });
 
 describe('GroupManageScreen', () => {
+  it('says a group the service does not know is not found, with nothing to edit or delete', async () => {
+    renderScreens('GroupManage', { groupId: 'gone' }, {});
+    const notFound = await screen.findByTestId('groupManage.notFound');
+    expect(notFound.textContent).toContain('پیدا نشد');
+    expect(screen.queryByTestId('app.header.action.pencil')).toBeNull();
+    expect(screen.queryByTestId('app.header.action.delete-forever')).toBeNull();
+    expect(screen.queryByTestId('groupManage.screen')).toBeNull();
+  });
+
   it('loads the group when opened on its own, moves an accepted request into the members and deletes behind its warning', async () => {
     let joins = [aMember(8, 'pending')];
     let members = [aMember(1)];
