@@ -1,5 +1,7 @@
 import type { ApiClient } from './client';
 
+import type { FolderRecord, Id } from '@/store/explorer/types';
+
 /** The reply to a folder tree's creation: the top folder, and each path's new folder id. */
 export interface FolderTreeReply {
   id: number;
@@ -16,3 +18,54 @@ export const createFolderTree = (
   paths: readonly string[],
 ): Promise<FolderTreeReply> =>
   api.post<FolderTreeReply>('/folder/tree', { parent_id: parentId, name, paths });
+
+/** A file or folder a request names: its id and its type ("File" or "Folder"). */
+export interface ItemTarget {
+  id: Id;
+  type: unknown;
+}
+
+/**
+ * How long the service may take over work that grows with a tree (archives, extractions,
+ * deleting for good) before it answers: it does the work before replying.
+ */
+export const LONG_WORK_TIMEOUT_MS = 10 * 60_000;
+
+// An id is one path segment whatever it holds, so a "/" or ".." in it cannot reach another resource.
+const segment = (value: Id | string): string => encodeURIComponent(String(value));
+
+/** "/file/<id>" or "/folder/<id>", lower-cased as a whole. */
+const itemPath = (item: ItemTarget): string =>
+  `/${segment(String(item.type).toLowerCase())}/${segment(String(item.id).toLowerCase())}`;
+
+/** The folders in one request: one record for one folder, a list for several. */
+export const browseFolders = (
+  api: Pick<ApiClient, 'get'>,
+  folderIds: readonly Id[],
+): Promise<FolderRecord | FolderRecord[]> =>
+  api.get<FolderRecord | FolderRecord[]>(`/folder/browse/${folderIds.map(segment).join(',')}`);
+
+/** Creates a file or folder (`kind`, "folder" posts to "/folder"), in the parent when one is given. */
+export const createItem = (
+  api: ApiClient,
+  kind: string,
+  name: string,
+  parentId?: Id,
+): Promise<unknown> =>
+  api.post(
+    `/${segment(kind.toLowerCase())}`,
+    parentId === undefined ? { name } : { parent_id: parentId, name },
+  );
+
+/** Sends `method` with `body` to the file or folder. */
+export const sendToItem = (
+  api: ApiClient,
+  method: string,
+  item: ItemTarget,
+  body: object = {},
+  timeoutMs?: number,
+): Promise<unknown> => api({ method, url: itemPath(item), data: body, timeoutMs });
+
+/** Runs a fire event (archive, extract) on the item as long work: the service answers when done. */
+export const fireItemWork = (api: ApiClient, item: ItemTarget, event: string): Promise<unknown> =>
+  sendToItem(api, 'PATCH', item, { fire: event }, LONG_WORK_TIMEOUT_MS);

@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/api/client';
+import { browseFolders } from '@/api/folders';
 import type { FileSystemModule } from '@/platform/fileSystem.types';
 import { uploadFileReader } from '@/platform/uploadFileReader';
 import type { Settings } from '@/settings';
@@ -9,7 +10,7 @@ import { generateFileSign } from '@/store/multimedia';
 
 import { createFileDownloader } from './fileDownloader';
 import { createFileUploader } from './fileUploader';
-import { createFolderOffline, type FolderOfflineService, type ListedFolder } from './folderOffline';
+import { createFolderOffline, type FolderOfflineService } from './folderOffline';
 import { createResumeStorage } from './resumeStorage';
 import type { DownloadService, UploadService } from './types';
 import { createUploadClient, type UploadClient, type UploadClientOptions } from './uploadClient';
@@ -76,8 +77,7 @@ export function createAppTransfers({
           storage,
           sign,
           listFolders: async (ids) => {
-            const path = ids.map((id) => encodeURIComponent(String(id))).join(',');
-            const reply = await api.get<ListedFolder | ListedFolder[]>(`/folder/browse/${path}`);
+            const reply = await browseFolders(api, ids);
             return Array.isArray(reply) ? reply : [reply];
           },
         })

@@ -1,10 +1,25 @@
 import { loadFailureKind, type ApiClient } from '@/api/client';
 import {
+  addClipboardEntry,
+  clearClipboardEntries,
+  listClipboard,
+  pasteClipboardEntries,
+  removeClipboardEntry,
+} from '@/api/clipboard';
+import {
+  browseFolders,
+  createItem,
+  fireItemWork,
+  LONG_WORK_TIMEOUT_MS,
+  sendToItem,
+} from '@/api/folders';
+import {
   createPartitionRecord,
   searchPartitionRecords,
   sendToPartition,
   togglePartitionSuspension,
 } from '@/api/partitions';
+import { emptyTrashItems, getTrashItems } from '@/api/trash';
 import { logFailure } from '@/helpers/failureLog';
 import { loadOpen, markChanged, sharedLoad } from '@/helpers/sharedLoad';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
@@ -35,7 +50,6 @@ import { FOLDERS, PARTITIONS } from './loadResources';
 export { getPartitions, PARTITION_COLLECTIONS, PARTITION_EXPAND_MEMBERS } from './getPartitions';
 import type {
   ClipboardEntry,
-  FolderRecord,
   Id,
   ItemRecord,
   NewPartition,
@@ -54,13 +68,6 @@ export type Items = ItemRef | readonly ItemRef[];
 
 const listOf = (items: Items): readonly ItemRef[] =>
   Array.isArray(items) ? (items as readonly ItemRef[]) : [items as ItemRef];
-
-// An id is one path segment whatever it holds, so a "/" or ".." in it cannot reach another resource.
-const segment = (value: Id | string): string => encodeURIComponent(String(value));
-
-/** "/file/<id>" or "/folder/<id>", lower-cased as a whole. */
-const itemPath = (item: ItemRef): string =>
-  `/${segment(String(item.type).toLowerCase())}/${segment(String(item.id).toLowerCase())}`;
 
 const hasId = (id: Id | null | undefined): id is Id => id !== null && id !== undefined;
 
@@ -216,9 +223,7 @@ const loadFolders =
   async (dispatch, _getState, { api }) => {
     dispatch(setExplorerPending('folders'));
     try {
-      const reply = await api.get<FolderRecord | FolderRecord[]>(
-        `/folder/browse/${folderIds.map(segment).join(',')}`,
-      );
+      const reply = await browseFolders(api, folderIds);
       const loaded = Array.isArray(reply) ? reply : [reply];
       for (const folder of loaded) {
         dispatch(setFolder(folder.id, folder));
@@ -255,8 +260,7 @@ export const createFile =
     dispatch(setExplorerPending('folders'));
     try {
       const reloadId = hasId(parentId) ? parentId : getState().explorer.currentFolderId;
-      const body = hasId(parentId) ? { parent_id: parentId, name } : { name };
-      const reply = await api.post(`/${segment(kind.toLowerCase())}`, body);
+      const reply = await createItem(api, kind, name, hasId(parentId) ? parentId : undefined);
       markChanged(api, FOLDERS);
       if (hasId(reloadId)) await dispatch(getFolders([reloadId]));
       return reply;
@@ -285,7 +289,7 @@ const modifyFile =
     try {
       const reloadId = hasId(folderId) ? folderId : getState().explorer.currentFolderId;
       const replies = await Promise.all(
-        listOf(items).map((item) => api({ method, url: itemPath(item), data: body, timeoutMs })),
+        listOf(items).map((item) => sendToItem(api, method, item, body, timeoutMs)),
       );
       markChanged(api, FOLDERS);
       if (hasId(reloadId)) await dispatch(getFolders([reloadId]));
@@ -336,11 +340,7 @@ export const updateFile = (items: Items, changes: object, folderId?: Id | null) 
 export const renameFile = (items: Items, name: string, folderId?: Id | null) =>
   modifyFile('PATCH', items, folderId, { name });
 
-/**
- * How long the service may take over work that grows with a tree (archives, extractions,
- * deleting for good) before it answers: it does the work before replying.
- */
-export const LONG_WORK_TIMEOUT_MS = 10 * 60_000;
+export { LONG_WORK_TIMEOUT_MS };
 
 /** What a long-work request needs of an item, and where its result lands. */
 export type WorkItem = ItemRef & Partial<Pick<ItemRecord, 'name' | 'folder_id'>>;
@@ -371,16 +371,7 @@ const fireLongWork =
     }));
     for (const work of works) dispatch(startFolderWork(work));
     try {
-      const replies = await Promise.all(
-        list.map((item) =>
-          api({
-            method: 'PATCH',
-            url: itemPath(item),
-            data: { fire: event },
-            timeoutMs: LONG_WORK_TIMEOUT_MS,
-          }),
-        ),
-      );
+      const replies = await Promise.all(list.map((item) => fireItemWork(api, item, event)));
       return replies;
     } catch {
       return undefined;
@@ -452,7 +443,7 @@ export const getTrash =
   async (dispatch, _getState, { api }) => {
     dispatch(setExplorerPending('trash'));
     try {
-      const reply = await api.get<{ children: ItemRecord[] }>('/trash');
+      const reply = await getTrashItems(api);
       dispatch(setTrash(reply.children));
       dispatch(setExplorerFailed('trash', false));
     } catch (error) {
@@ -469,7 +460,7 @@ export const emptyTrash =
   async (dispatch, _getState, { api }) => {
     dispatch(setExplorerPending('trash'));
     try {
-      await api({ method: 'POST', url: '/trash/empty', timeoutMs: LONG_WORK_TIMEOUT_MS });
+      await emptyTrashItems(api);
       await dispatch(getTrash());
     } catch (error) {
       logFailure('Emptying the trash', error);
@@ -486,7 +477,7 @@ const getClipboard =
   async (dispatch, _getState, { api }) => {
     dispatch(setExplorerPending('clipboard'));
     try {
-      dispatch(setClipboard(await api.get<ClipboardEntry[]>('/clipboard')));
+      dispatch(setClipboard(await listClipboard(api)));
     } catch {
       // Shown by the API client, if the service sent a message.
     } finally {
@@ -501,9 +492,7 @@ const putOnClipboard =
     dispatch(setExplorerPending('clipboard'));
     try {
       const replies = await Promise.all(
-        listOf(items).map((item) =>
-          api.post('/clipboard', { operation, item_id: item.id, item_type: item.type }),
-        ),
+        listOf(items).map((item) => addClipboardEntry(api, operation, item)),
       );
       await dispatch(getClipboard());
       return replies;
@@ -563,15 +552,10 @@ export const pasteClipboard =
     const emptied = cutSourceFolders(explorer, destinationId);
     const entryIds = choice.entryIds ?? explorer.clipboard.map((entry) => entry.id);
     try {
-      await api({
-        method: 'POST',
-        url: '/clipboard/paste',
-        data: {
-          destination_id: destinationId,
-          entry_ids: entryIds,
-          keep_copies: choice.keepCopies ?? false,
-        },
-        timeoutMs: LONG_WORK_TIMEOUT_MS,
+      await pasteClipboardEntries(api, {
+        destinationId,
+        entryIds,
+        keepCopies: choice.keepCopies ?? false,
       });
       markChanged(api, FOLDERS);
       await dispatch(getClipboard());
@@ -599,11 +583,10 @@ const changeClipboard =
 
 /** Removes one clipboard entry, then reloads the clipboard; silent on failure. */
 export const deleteClipboard = (entryId: Id): Operation<void> =>
-  changeClipboard((api) => api.delete(`/clipboard/${segment(entryId)}`));
+  changeClipboard((api) => removeClipboardEntry(api, entryId));
 
 /** Empties the clipboard, then reloads it; silent on failure. */
-export const clearClipboard = (): Operation<void> =>
-  changeClipboard((api) => api.post('/clipboard/clear'));
+export const clearClipboard = (): Operation<void> => changeClipboard(clearClipboardEntries);
 
 /** What a simple partition (folders, files, trash and clipboard kept by the service) offers. */
 export const SimplePartition = {
