@@ -26,6 +26,12 @@ const reasonCopy = {
   message: 'Use failureReason or logFailure from @/helpers/failureLog.',
 };
 
+// The service's transactions are opened in its data layer only (service/src/data/transactions.ts).
+const transactionOutsideData = {
+  selector: "CallExpression[callee.property.name='transaction']",
+  message: 'Open transactions in service/src/data/ (inTransaction or writeTransaction).',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -56,6 +62,28 @@ export default tseslint.config(
   {
     files: ['scripts/**/*.mjs', 'service/**/*.ts', 'e2e/**', 'bench/**'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['service/src/**/*.ts'],
+    ignores: ['service/src/data/**'],
+    rules: { 'no-restricted-syntax': ['error', noSecretLogging, transactionOutsideData] },
+  },
+  {
+    // The service's domain throws its own errors (service/src/domain-errors.ts); HTTP maps them.
+    files: ['service/src/{accounts,billing,explorer,groups,jobs,remote,search}/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/http/errors.ts'],
+              message: 'Throw the errors of service/src/domain-errors.ts.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Pages the web export serves as they are, beside the app.

@@ -77,6 +77,17 @@ test(
     const { page } = session;
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
+    // A preview still reading its file when the user moves on is cut off by the app itself.
+    const cutOff = new Set<string>();
+    page.on('requestfailed', (request) => {
+      const { pathname } = new URL(request.url());
+      if (
+        request.resourceType() === 'fetch' &&
+        request.failure()?.errorText === 'net::ERR_ABORTED' &&
+        pathname.startsWith('/api/download/')
+      )
+        cutOff.add(`request failed: ${request.url()}`);
+    });
     try {
       await shown(page, `partition.item.${PERSONAL}`).click();
       await openFile(page, 'blocks.pdf');
@@ -134,7 +145,10 @@ test(
           `${button}: icon ${JSON.stringify(icon)} inside ${JSON.stringify(outer)}`,
         );
       }
-      assert.deepEqual(realErrors(session.errors), []);
+      assert.deepEqual(
+        realErrors(session.errors).filter((error) => !cutOff.has(error)),
+        [],
+      );
     } finally {
       await session.close();
     }
