@@ -1,25 +1,15 @@
 import { DataHelpers } from '@/helpers';
-import type { PartitionCategory } from '@/helpers/DataHelpers';
 import type { ApiClient } from '@/api/client';
 import type { Operation } from '@/store';
 import { resourceVersion, sharedLoad, type SharedLoadOptions } from '@/helpers/sharedLoad';
+
+import { getPartition, listPartitions, PARTITION_EXPAND_MEMBERS } from '@/api/partitions';
 
 import { setExplorerFailed, setExplorerPending, setPartition } from './actions';
 import { PARTITIONS } from './loadResources';
 import type { Id, PartitionRecord } from './types';
 
-/** Where each category of partition lives on the service. */
-export const PARTITION_COLLECTIONS: Record<PartitionCategory, string> = {
-  simple: '/partition',
-  hybrid: '/hybrid-partition',
-};
-
-/** What a single-partition reply may be asked to carry besides the record, per type. */
-export const PARTITION_EXPAND_MEMBERS: Record<string, readonly string[]> = {
-  prepaid: ['accessToken'],
-  postpaid: ['accessToken'],
-  s3: ['s3_access_key_secret'],
-};
+export { PARTITION_COLLECTIONS, PARTITION_EXPAND_MEMBERS } from '@/api/partitions';
 
 async function loadOne(
   api: ApiClient,
@@ -29,12 +19,8 @@ async function loadOne(
 ): Promise<PartitionRecord[]> {
   const category = DataHelpers.getPartitionCategory(partitionType);
   if (!category) throw new Error();
-  const path = `${PARTITION_COLLECTIONS[category]}/${partitionId}`;
   const members = PARTITION_EXPAND_MEMBERS[partitionType] ?? [];
-  const reply = expand
-    ? await api.get<PartitionRecord>(path, { params: { expand: members.join(',') } })
-    : await api.get<PartitionRecord>(path);
-  return [reply];
+  return [await getPartition(api, category, partitionId, expand ? members : undefined)];
 }
 
 function loadBoth(api: ApiClient, sharing: SharedLoadOptions): Promise<PartitionRecord[]> {
@@ -43,8 +29,8 @@ function loadBoth(api: ApiClient, sharing: SharedLoadOptions): Promise<Partition
     PARTITIONS,
     async () => {
       const [simple, hybrid] = await Promise.all([
-        api.get<PartitionRecord[]>(PARTITION_COLLECTIONS.simple),
-        api.get<PartitionRecord[]>(PARTITION_COLLECTIONS.hybrid),
+        listPartitions(api, 'simple'),
+        listPartitions(api, 'hybrid'),
       ]);
       return [...simple, ...hybrid];
     },

@@ -1,10 +1,10 @@
 import type { CreateBucketInput, ListBucketsOutput, S3Client } from '@/api/s3';
+import { getPartition } from '@/api/partitions';
 import type { Operation } from '@/store';
 
 import { setBuckets, setExplorerPending, setPartition } from './actions';
-import { PARTITION_COLLECTIONS } from './getPartitions';
 import { mapKey } from './reducer';
-import type { BucketRecord, Id, PartitionRecord, StoredPartition } from './types';
+import type { BucketRecord, Id, StoredPartition } from './types';
 
 /**
  * The storage client, loaded on first use: only hybrid partitions need it, so the first screen's
@@ -69,10 +69,7 @@ export const conciliateHybridPartition =
     let record = getState().explorer.partitions.get(mapKey(partitionId));
     if (!record) throw new Error('The partition is not loaded');
     if (!record.s3_access_key_secret) {
-      const reply = await api.get<PartitionRecord>(
-        `${PARTITION_COLLECTIONS.hybrid}/${encodeURIComponent(String(partitionId))}`,
-        { params: { expand: 's3_access_key_secret' } },
-      );
+      const reply = await getPartition(api, 'hybrid', partitionId, ['s3_access_key_secret']);
       dispatch(setPartition(reply.id, reply));
       record = getState().explorer.partitions.get(mapKey(reply.id));
       if (!record) throw new Error('The partition is not loaded');

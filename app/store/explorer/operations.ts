@@ -1,4 +1,10 @@
 import { loadFailureKind, type ApiClient } from '@/api/client';
+import {
+  createPartitionRecord,
+  searchPartitionRecords,
+  sendToPartition,
+  togglePartitionSuspension,
+} from '@/api/partitions';
 import { logFailure } from '@/helpers/failureLog';
 import { loadOpen, markChanged, sharedLoad } from '@/helpers/sharedLoad';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
@@ -56,8 +62,6 @@ const segment = (value: Id | string): string => encodeURIComponent(String(value)
 const itemPath = (item: ItemRef): string =>
   `/${segment(String(item.type).toLowerCase())}/${segment(String(item.id).toLowerCase())}`;
 
-const partitionPath = (partitionId: Id): string => `/partition/${segment(partitionId)}`;
-
 const hasId = (id: Id | null | undefined): id is Id => id !== null && id !== undefined;
 
 // ---- Partitions -------------------------------------------------------------------------
@@ -72,8 +76,7 @@ export const createPartition =
   async (dispatch, _getState, { api, Analytics }) => {
     dispatch(setExplorerPending('partitions'));
     try {
-      const path = partition.type === 's3' ? '/hybrid-partition' : '/partition';
-      const created = await api.post<PartitionRecord>(path, partition);
+      const created = await createPartitionRecord(api, partition);
       markChanged(api, PARTITIONS);
       await dispatch(getPartitions());
       Analytics.sendEvent(Analytics.PartitionCreateEvent, created.id);
@@ -92,7 +95,7 @@ export const modifyPartition =
   async (dispatch, _getState, { api }) => {
     dispatch(setExplorerPending('partitions'));
     try {
-      const reply = await api({ method, url: partitionPath(partitionId), data: body });
+      const reply = await sendToPartition(api, method, partitionId, body);
       markChanged(api, PARTITIONS);
       await dispatch(getPartitions());
       return reply;
@@ -130,23 +133,14 @@ export const makePublicPartition = firePartition(ExplorerTypes.Event.MakePublic)
 /** Runs the make-private event on the partition; resolves with the reply, or nothing on failure. */
 export const makePrivatePartition = firePartition(ExplorerTypes.Event.MakePrivate);
 
-/** A partition search reply: stored whole as the list, its `pagination` apart. */
-interface SearchReply {
-  pagination?: Pagination;
-  [member: string]: unknown;
-}
-
 /** Loads a page of the partition search (newest first) into `partitionsSearch`; never rejects. */
 export const searchPartitions =
   (page: number = 1, filter: object = {}): Operation<void> =>
   async (dispatch, _getState, { api, settings }) => {
     dispatch(setExplorerPending('partitions'));
     try {
-      const reply = await api.post<SearchReply>(
-        '/partition/search',
-        { ...filter },
-        { params: { page, sort: '-created_at', 'per-page': settings.perPage } },
-      );
+      // Stored whole as the list, its `pagination` apart.
+      const reply = await searchPartitionRecords(api, filter, page, settings.perPage);
       dispatch(setPartitionsSearchList(reply as PartitionsSearch['list']));
       dispatch(setPartitionsSearchPagination(reply.pagination as Pagination));
     } catch {
@@ -165,10 +159,7 @@ export const togglePartitionStatus =
   async (dispatch, _getState, { api }) => {
     dispatch(setExplorerPending('partitions'));
     try {
-      const changed = await api.post<PartitionRecord>('/partition/toggle-suspend', {
-        id: partitionId,
-        ...extra,
-      });
+      const changed = await togglePartitionSuspension(api, partitionId, extra);
       markChanged(api, PARTITIONS);
       dispatch(setPartitionsSearchList([changed]));
     } catch {
