@@ -212,7 +212,7 @@ test('a sign-in link asked for on the sign-in screen is mailed, says where, and 
 
 test('an error toast is still up three seconds after it showed, and goes after its reading time', async () => {
   const account = await registerThroughApi(service.apiBase);
-  const context = await browser.newContext();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     await page.clock.install();
@@ -223,7 +223,14 @@ test('an error toast is still up three seconds after it showed, and goes after i
     await page.getByTestId('auth.login.submit').click();
     const toast = shown(page, 'app.toast').filter({ hasText: 'اشتباه' });
     await toast.waitFor();
-    await page.clock.runFor(3000);
+    // The toast keeps inside the page: its close button within the left edge, and nothing to
+    // scroll sideways (the whole page shifted while one showed). Measured once it has grown in.
+    await page.clock.runFor(500);
+    const close = await toast.getByText('بستن').boundingBox();
+    assert.ok(close && close.x >= 0, `close button at ${JSON.stringify(close)}`);
+    const widths = await page.evaluate(() => [document.documentElement.scrollWidth, innerWidth]);
+    assert.equal(widths[0], widths[1], 'the page scrolls sideways');
+    await page.clock.runFor(2500);
     assert.equal(await toast.count(), 1, 'still shown after 3 s');
     await page.clock.runFor(ERROR_TOAST_LEAST + 60 * 80);
     await toast.waitFor({ state: 'detached' });

@@ -293,5 +293,18 @@ describe('profile picture and field labels', () => {
     assert.equal(res.status, 400);
     assert.match(res.body.message, /«نام خانوادگی»/);
     assert.doesNotMatch(res.body.message, /last_name/);
+
+    // Within the outer bound, the form rule's text names the same field.
+    for (const [field, text] of [
+      ['first_name', 'نام بیش از حد طولانی است.'],
+      ['last_name', 'نام خانوادگی بیش از حد طولانی است.'],
+    ]) {
+      const long = await svc.request('PATCH', `/profile/${carol.user.id}`, {
+        token: carol.token,
+        body: { [field as string]: 'ی'.repeat(200) },
+      });
+      assert.equal(long.status, 400, field);
+      assert.equal(long.body.message, text, field);
+    }
   });
 });

@@ -14,6 +14,7 @@ export const AccountMessages = {
   loginRequired: 'ایمیل یا نام کاربری ضروری است.',
   mobileInvalid: 'تلفن همراه صحیح نیست.',
   nameTooLong: 'نام بیش از حد طولانی است.',
+  lastNameTooLong: 'نام خانوادگی بیش از حد طولانی است.',
   emailTaken: 'این ایمیل قبلاً ثبت شده است.',
   usernameTaken: 'این نام کاربری قبلاً ثبت شده است.',
   grantUnsupported: 'نوع درخواست ورود پشتیبانی نمی‌شود.',

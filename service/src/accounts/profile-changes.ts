@@ -13,6 +13,7 @@ import { rethrowTaken } from './accounts.ts';
 import { AccountMessages as M } from './messages.ts';
 import {
   emailCheck,
+  lastNameCheck,
   mobileCheck,
   nameCheck,
   normalizeEmail,
@@ -24,7 +25,7 @@ import {
 /** The form rules of an account's names and contact, as the app's profile form has them. */
 const profileChecks: Record<string, Check> = {
   first_name: nameCheck,
-  last_name: nameCheck,
+  last_name: lastNameCheck,
   username: usernameCheck(M.profileUsernameTooShort),
   email: emailCheck,
   mobile: mobileCheck,

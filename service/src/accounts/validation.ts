@@ -43,7 +43,14 @@ export const mobileCheck: Check = (value) => {
   return null;
 };
 
-export const nameCheck: Check = (value) => ((value ?? '').length > 100 ? M.nameTooLong : null);
+/** A name's length rule, refused with the text that names its own field. */
+const nameLengthCheck =
+  (tooLong: string): Check =>
+  (value) =>
+    (value ?? '').length > 100 ? tooLong : null;
+
+export const nameCheck: Check = nameLengthCheck(M.nameTooLong);
+export const lastNameCheck: Check = nameLengthCheck(M.lastNameTooLong);
 
 /**
  * Runs the checks in order; throws 400 with the first failing field's text as `message`

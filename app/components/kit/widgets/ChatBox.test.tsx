@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MD2Colors, PaperProvider } from 'react-native-paper';
 
 import type { PickedFile } from '@/platform/devicePickers';
+import { forceRTL } from '@/platform/layoutDirection';
 import { ATTACH_REQUIRED_TEXT } from '@/texts/groups';
 import { buildTheme } from '@/theme';
 
@@ -44,6 +45,21 @@ const typeText = (text: string) =>
 
 describe('ChatBox', () => {
   beforeEach(() => mockSelectDocument.mockReset());
+
+  it.each([
+    [true, 'scaleX(-1)'],
+    [false, 'scaleX(1)'],
+  ])('right to left %s: the send arrow points the way the text runs', (rtl, transform) => {
+    forceRTL(rtl);
+    try {
+      renderBox();
+      typeText('سلام');
+      const glyph = screen.getByTestId('chat.send').querySelector('[style*="transform"]');
+      expect((glyph as HTMLElement).style.transform).toBe(transform);
+    } finally {
+      forceRTL(false);
+    }
+  });
 
   it('with text and no attachment sends nothing and marks both buttons in the error colour', () => {
     const { onSend } = renderBox();

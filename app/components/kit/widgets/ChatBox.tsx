@@ -88,7 +88,8 @@ export function ChatBox<M extends PendingMessage>({
       <View style={styles.row}>
         {text !== '' ? (
           <IconButton
-            icon="send"
+            // Mirrored in right to left: the arrow points the way the text runs, not back.
+            icon={{ source: 'send', direction: 'auto' }}
             accessibilityLabel="ارسال"
             iconColor={missingFiles ? theme.colors.error : theme.colors.primary}
             onPress={send}
