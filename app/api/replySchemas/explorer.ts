@@ -30,7 +30,7 @@ export const clipboardEntry = v.object({
   item: maybe(v.object({ name: maybe(v.string()), type: maybe(v.string()), folder_id: maybe(id) })),
 });
 
-const folderRecord = v.object({
+export const folderRecord = v.object({
   id,
   partition_id: maybe(id),
   parents: maybe(v.array(v.object({ name: v.string(), id: maybe(id) }))),

@@ -91,7 +91,7 @@ export function useSendFile(): (item: ItemRecord) => Promise<void> {
       );
       const outcome = await fileSender.send({
         name: item.name,
-        mimeType: item.contentType,
+        mimeType: item.contentType ?? undefined,
         offlineCopy: folderPath
           ? joinSafePath(fileSystem.roots.AvailableOffline, [...folderPath.split('/'), item.name])
           : undefined,

@@ -20,7 +20,7 @@ export const DEFAULT_VIDEO_SIZE: Box = { width: 640, height: 480 };
  * count as on screen, and so would never play.
  */
 export function mediaDisplaySize(
-  metadata: MediaMetadata | undefined,
+  metadata: MediaMetadata | null | undefined,
   fallback: Box,
   width: number,
   maxHeight: number = Number.POSITIVE_INFINITY,

@@ -12,12 +12,12 @@ export interface GalleryEntry {
   id: number | string;
   name: string;
   type: string;
-  contentType?: string;
-  size?: number;
+  contentType?: string | null;
+  size?: number | null;
   /** An ISO text from the service, seconds since the epoch on the device. */
-  updated_at?: string | number;
+  updated_at?: string | number | null;
   uri?: unknown;
-  metadata?: MediaMetadata;
+  metadata?: MediaMetadata | null;
   [field: string]: unknown;
 }
 

@@ -1,3 +1,6 @@
+import type * as v from '@badrap/valita';
+
+import type { clipboardEntry, folderRecord, itemRecord } from '@/api/replySchemas/explorer';
 import type { PartitionCategory } from '@/helpers/DataHelpers';
 import type { PageBody, Pagination } from '@/store/general/types';
 
@@ -57,16 +60,6 @@ export interface StoredPartition extends PartitionRecord {
   category: PartitionCategory | undefined;
 }
 
-/** What the service knows of a file's content: picture size, track details. */
-export interface ItemMetadata {
-  width?: number;
-  height?: number;
-  title?: string;
-  artist?: string;
-  album?: string;
-  [field: string]: unknown;
-}
-
 /** A partition as the purchase form describes it; sent to the service as given. */
 export interface NewPartition {
   name: string;
@@ -81,44 +74,38 @@ export interface NewPartition {
   [field: string]: unknown;
 }
 
-/** A file or folder inside a folder, the recent list or the trash. */
-export interface ItemRecord {
-  id: Id;
-  name: string;
-  /** "File" or "Folder" (`ExplorerTypes.File`). */
-  type: string;
-  size?: number;
-  contentType?: string;
-  updated_at?: string;
-  folder_id?: Id;
-  metadata?: ItemMetadata;
-  [field: string]: unknown;
-}
+/**
+ * Members the reply check does not name are kept as the service sent them: the screens read a
+ * few of them (a trashed item's `trashed_at`, a folder's `name`).
+ */
+type WithOtherFields<T> = T & { [field: string]: unknown };
+
+/** A file or folder inside a folder, the recent list or the trash; `type` is "File" or "Folder". */
+export type ItemRecord = WithOtherFields<v.Infer<typeof itemRecord>>;
+
+/** What the service knows of a file's content: picture size, track details. */
+export type ItemMetadata = WithOtherFields<NonNullable<ItemRecord['metadata']>>;
 
 /** One folder of the chain from the partition's top folder down; the top one is named "root". */
-export interface ParentRecord {
-  name: string;
-  id?: Id;
-  [field: string]: unknown;
-}
+export type ParentRecord = WithOtherFields<
+  NonNullable<v.Infer<typeof folderRecord>['parents']>[number]
+>;
 
-/** A folder as the browse request returns it. */
-export interface FolderRecord {
-  id: Id;
-  partition_id?: Id;
-  parents?: ParentRecord[];
-  children?: ItemRecord[];
-  [field: string]: unknown;
-}
+type BrowsedFolder = v.Infer<typeof folderRecord>;
 
-/** An entry of the server clipboard: its id, copy or cut, and the item it names. */
-export interface ClipboardEntry {
-  id: Id;
-  /** "Copy" or "Cut". */
-  operation?: string;
-  item?: Partial<Pick<ItemRecord, 'id' | 'name' | 'type' | 'folder_id'>>;
-  [field: string]: unknown;
-}
+/** A folder as the browse request returns it; one the app starts itself may lack `children`. */
+export type FolderRecord = WithOtherFields<
+  Omit<BrowsedFolder, 'children'> & Partial<Pick<BrowsedFolder, 'children'>>
+>;
+
+type CheckedClipboardEntry = v.Infer<typeof clipboardEntry>;
+
+/** An entry of the server clipboard: its id, copy ("Copy") or cut ("Cut"), and the item it names. */
+export type ClipboardEntry = WithOtherFields<
+  Omit<CheckedClipboardEntry, 'item'> & {
+    item?: WithOtherFields<NonNullable<CheckedClipboardEntry['item']>> | null;
+  }
+>;
 
 /** A bucket of a hybrid partition's object storage; nothing reads its fields. */
 export interface BucketRecord {
