@@ -26,7 +26,6 @@ export interface BuildAppOptions {
   fileSystem?: FileSystemModule;
   /** Further upload client options (an HTTP stack, retry delays) for other environments. */
   uploadClient?: AppTransfersDependencies['uploadClient'];
-  fetchImpl?: typeof fetch;
   /** How long an API request waits for its reply; tests give a short one. */
   requestTimeoutMs?: number;
 }
@@ -88,7 +87,6 @@ export function buildApp(options: BuildAppOptions = {}): AppParts {
     storage: services.Storage,
     api,
     uploadClient: options.uploadClient,
-    fetchImpl: options.fetchImpl,
   });
 
   return { store, api, services, transfers };

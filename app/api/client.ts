@@ -183,7 +183,7 @@ export function createApiClient({
     const problem = replyProblem(replySchemas, method, path, reply.data);
     if (problem === undefined) return reply.data;
     onMessage(MALFORMED_REPLY_TEXT, 'error');
-    throw new MalformedReplyError(method, path, problem);
+    throw new MalformedReplyError(method, path, problem, reply.status);
   };
 
   // The request leaves within the call (fetch is started synchronously), before a render the

@@ -1,6 +1,7 @@
 import type { ApiClient } from './client';
 
 import type { FolderRecord, Id } from '@/store/explorer/types';
+import type { UploadedFileRecord } from '@/transfers/types';
 
 /** The reply to a folder tree's creation: the top folder, and each path's new folder id. */
 export interface FolderTreeReply {
@@ -37,6 +38,13 @@ const segment = (value: Id | string): string => encodeURIComponent(String(value)
 /** "/file/<id>" or "/folder/<id>", lower-cased as a whole. */
 const itemPath = (item: ItemTarget): string =>
   `/${segment(String(item.type).toLowerCase())}/${segment(String(item.id).toLowerCase())}`;
+
+/** The file record the service made from a finished upload, found by the upload's id. */
+export const getUploadedFile = (
+  api: Pick<ApiClient, 'get'>,
+  uploadId: string,
+): Promise<UploadedFileRecord> =>
+  api.get<UploadedFileRecord>(`/file/get-by-upload/${segment(uploadId)}`);
 
 /** The folders in one request: one record for one folder, a list for several. */
 export const browseFolders = (

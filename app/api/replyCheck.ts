@@ -21,6 +21,8 @@ export class MalformedReplyError extends Error {
     readonly method: string,
     readonly path: string,
     readonly problem: string,
+    /** The success status the reply came with. */
+    readonly status?: number,
   ) {
     super(`${method} ${path}: the reply has the wrong shape (${problem})`);
   }

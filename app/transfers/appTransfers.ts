@@ -21,11 +21,13 @@ export interface AppTransfersDependencies {
   fileSystem: FileSystemModule;
   /** Keeps the addresses of unfinished uploads, so that they continue after a reload. */
   storage?: StorageWrapper;
-  /** Lists folders for keeping whole folders offline; without it no folder is kept. */
+  /**
+   * Lists folders for keeping whole folders offline (without it no folder is kept) and looks up
+   * the file an upload made.
+   */
   api?: Pick<ApiClient, 'get'>;
   /** Further upload client options (an HTTP stack, retry delays) for other environments. */
   uploadClient?: Omit<UploadClientOptions, 'endpoint'>;
-  fetchImpl?: typeof fetch;
 }
 
 /** The app's transfer services: the factories the download/upload manager calls. */
@@ -48,7 +50,6 @@ export function createAppTransfers({
   storage,
   api,
   uploadClient: clientOptions,
-  fetchImpl,
 }: AppTransfersDependencies): AppTransfers {
   const resumeStorage = storage ? createResumeStorage(storage) : undefined;
   const uploadClient = createUploadClient({
@@ -101,7 +102,7 @@ export function createAppTransfers({
           if (store.getState().explorer.folders.has(mapKey(folderId)))
             void store.dispatch(getFolders([folderId]));
         },
-        fetchImpl,
+        ...(api ? { api } : {}),
       });
       return uploader;
     },

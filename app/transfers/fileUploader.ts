@@ -1,19 +1,15 @@
-import { failureReason } from '@/helpers/failureLog';
+import { createApiClient, isApiError, type ApiClient } from '@/api/client';
+import { getUploadedFile } from '@/api/folders';
+import { MalformedReplyError } from '@/api/replyCheck';
 
 import { failureOf } from './failure';
 import { percentText } from './progress';
 import type { UploadClient } from './uploadClient';
-import type {
-  RecordId,
-  TransferFailure,
-  UploadedFileRecord,
-  UploadEntry,
-  UploadService,
-} from './types';
+import type { RecordId, TransferFailure, UploadEntry, UploadService } from './types';
 
 export interface FileUploaderDependencies {
   client: UploadClient;
-  /** The API base address, for the look-up of an uploaded file. */
+  /** The API base address, for the look-up of an uploaded file when no `api` is given. */
   apiBase: string;
   /** The signed-in user's token now. */
   getToken(): string | null | undefined;
@@ -21,7 +17,11 @@ export interface FileUploaderDependencies {
   getCurrentFolderId(): RecordId | null | undefined;
   /** Fetches the folder's listing again (not waited for). */
   reloadFolder(folderId: RecordId): void;
-  fetchImpl?: typeof fetch;
+  /**
+   * The app's API client, whose session end, reply check and toasts the look-up goes through;
+   * without it the uploader asks with a client of its own over `apiBase` and `getToken`.
+   */
+  api?: Pick<ApiClient, 'get'>;
 }
 
 const hasId = (value: unknown): value is RecordId =>
@@ -33,47 +33,13 @@ export function uploadIdOf(uploadURL: string): string {
   return uploadURL.slice(uploadURL.lastIndexOf('/') + 1);
 }
 
-class LookupError extends Error {
-  readonly status: number | undefined;
-  constructor(message: string, status?: number) {
-    super(message);
-    this.status = status;
-  }
-}
-
-/** Reads the server file record made from the upload, with the bearer token and no other header. */
-async function lookUp(
-  fetchImpl: typeof fetch,
-  apiBase: string,
-  uploadId: string,
-  token: string | null | undefined,
-): Promise<UploadedFileRecord> {
-  let response: Response;
-  try {
-    response = await fetchImpl(`${apiBase}/file/get-by-upload/${encodeURIComponent(uploadId)}`, {
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
-    });
-  } catch (error) {
-    throw new LookupError(`the look-up failed: ${failureReason(error)}`);
-  }
-  if (!response.ok) {
-    throw new LookupError(`the look-up was answered ${response.status}`, response.status);
-  }
-  let record: unknown;
-  try {
-    record = await response.json();
-  } catch {
-    throw new LookupError('the look-up reply is not JSON', response.status);
-  }
-  if (typeof record !== 'object' || record === null || !hasId((record as { id?: unknown }).id)) {
-    throw new LookupError('the look-up reply holds no file record', response.status);
-  }
-  return record as UploadedFileRecord;
-}
-
 const lookupFailure = (error: unknown): TransferFailure => {
   const failure = failureOf(error, 'lookup');
-  const status = error instanceof LookupError ? error.status : undefined;
+  const status = isApiError(error)
+    ? error.response?.status
+    : error instanceof MalformedReplyError
+      ? error.status
+      : undefined;
   return status === undefined
     ? { kind: 'lookup', detail: failure.detail }
     : { kind: 'lookup', status, detail: failure.detail };
@@ -91,7 +57,7 @@ export function createFileUploader({
   getToken,
   getCurrentFolderId,
   reloadFolder,
-  fetchImpl = (...args) => fetch(...args),
+  api = createApiClient({ baseURL: apiBase, getToken, onMessage: () => undefined }),
 }: FileUploaderDependencies): UploadService {
   client.on('file-added', (entry) => {
     if (!hasId(entry.meta.folder_id)) {
@@ -105,7 +71,7 @@ export function createFileUploader({
 
   client.on('upload-success', (entry: UploadEntry, { uploadURL }) => {
     if (hasId(entry.meta.folder_id)) reloadFolder(entry.meta.folder_id);
-    lookUp(fetchImpl, apiBase, uploadIdOf(uploadURL), getToken()).then(
+    getUploadedFile(api, uploadIdOf(uploadURL)).then(
       (record) => {
         const current = client.getState().files[entry.id] ?? entry;
         current.meta.onComplete?.(current, record);

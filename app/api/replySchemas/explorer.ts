@@ -90,4 +90,6 @@ export const explorerReplies: readonly ReplyRule[] = [
     }),
   },
   { method: 'GET', path: '/clipboard', schema: v.array(clipboardEntry) },
+  // Of the file made from an upload only its id is read.
+  { method: 'GET', path: '/file/get-by-upload/:uploadId', schema: v.object({ id }) },
 ];
