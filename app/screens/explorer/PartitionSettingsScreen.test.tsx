@@ -189,4 +189,40 @@ describe('PartitionSettingsScreen', () => {
     fireEvent.click(screen.getByText('تلاش دوباره'));
     await screen.findByTestId('storage.bar');
   });
+
+  it("shows a hybrid partition's S3 endpoint and access key, and its secret only once asked for", async () => {
+    const hybrid = {
+      ...partition,
+      type: 's3',
+      s3_endpoint: 'http://127.0.0.1:8382',
+      s3_access_key: 'KSACCESSKEY234567ABCD',
+    };
+    server.reset();
+    const calls = serveAnswers(server, (method, path) => {
+      if (method === 'GET' && path === '/partition') return [];
+      if (method === 'GET' && path === '/hybrid-partition') return [hybrid];
+      if (method === 'GET' && path === '/partition/21/usage') return usage;
+      if (method === 'GET' && path === '/hybrid-partition/21')
+        return { ...hybrid, s3_access_key_secret: 'the-secret-of-this-partition' };
+      throw new Error(`unexpected ${method} ${path}`);
+    });
+    renderWithApp(<PartitionSettingsScreen {...props} />, {
+      apiBase: server.base,
+      prepare: (store) => store.dispatch(setPartition(hybrid.id, hybrid)),
+    });
+    expect((await screen.findByTestId('partition.s3Access.endpoint')).textContent).toBe(
+      'http://127.0.0.1:8382',
+    );
+    expect(screen.getByTestId('partition.s3Access.accessKey').textContent).toBe(
+      'KSACCESSKEY234567ABCD',
+    );
+    expect(screen.getByTestId('partition.s3Access.secret').textContent).not.toContain('secret');
+    expect(calls.some((call) => call.path === '/hybrid-partition/21')).toBe(false);
+    fireEvent.click(screen.getByTestId('partition.s3Access.reveal'));
+    await waitFor(() =>
+      expect(screen.getByTestId('partition.s3Access.secret').textContent).toBe(
+        'the-secret-of-this-partition',
+      ),
+    );
+  });
 });

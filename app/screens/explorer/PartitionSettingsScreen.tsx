@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { PartitionModifier } from '@/components/partition/PartitionModifier';
+import { S3AccessCard } from '@/components/partition/S3AccessCard';
 import { StorageByKind } from '@/components/partition/StorageByKind';
 import { usePartitionUsage } from '@/components/partition/usePartitionUsage';
 import {
@@ -43,6 +44,17 @@ export function PartitionSettingsScreen({
     dispatch(getPartitions(partitionId)).catch(() => undefined);
   }, [dispatch, partitionId]);
 
+  // A hybrid partition's secret key is fetched only when the user asks to see it.
+  const [revealing, setRevealing] = useState(false);
+  const [revealFailed, setRevealFailed] = useState(false);
+  const revealSecret = () => {
+    setRevealing(true);
+    setRevealFailed(false);
+    dispatch(getPartitions(partitionId, partition.type, true))
+      .catch(() => setRevealFailed(true))
+      .finally(() => setRevealing(false));
+  };
+
   const save = (values: PartitionSettingsValues) =>
     void dispatch(updatePartition(partitionId, values));
 
@@ -66,6 +78,16 @@ export function PartitionSettingsScreen({
           })
         }
       />
+      {partition.type === 's3' && partition.s3_endpoint ? (
+        <S3AccessCard
+          endpoint={partition.s3_endpoint}
+          accessKey={partition.s3_access_key ?? ''}
+          secret={partition.s3_access_key_secret}
+          revealing={revealing}
+          revealFailed={revealFailed}
+          onReveal={revealSecret}
+        />
+      ) : null}
       <PartitionModifier
         loading={loading}
         partition={partition}
