@@ -20,6 +20,11 @@ export interface ApiRequest {
   timeoutMs?: number;
   /** Headers of this request alone, such as the media type of a body that is not JSON. */
   headers?: Record<string, string>;
+  /**
+   * A success's server message is not shown: the caller tells the user itself (a move to the
+   * trash offers its undo with the same words). Refusals are shown all the same.
+   */
+  quiet?: boolean;
 }
 
 /** How long a request may wait for its reply unless it says otherwise. */
@@ -168,7 +173,13 @@ export function createApiClient({
     return true;
   };
 
-  const settle = (method: string, path: string, sent: string | null, reply: ApiReply): unknown => {
+  const settle = (
+    method: string,
+    path: string,
+    sent: string | null,
+    reply: ApiReply,
+    quiet = false,
+  ): unknown => {
     const ok = reply.status >= 200 && reply.status < 300;
     if (!ok) {
       // The session's end has a toast of its own in place of each refusal's message.
@@ -179,7 +190,7 @@ export function createApiClient({
       throw new ApiError(method, path, 'ERR_BAD_RESPONSE', reply);
     }
     const message = serverMessage(reply.data);
-    if (message) onMessage(message, 'info');
+    if (message && !quiet) onMessage(message, 'info');
     const problem = replyProblem(replySchemas, method, path, reply.data);
     if (problem === undefined) return reply.data;
     onMessage(MALFORMED_REPLY_TEXT, 'error');
@@ -195,6 +206,7 @@ export function createApiClient({
     params,
     headers: own,
     timeoutMs: ownLimit,
+    quiet,
   }: ApiRequest): Promise<T> => {
     const verb = method.toUpperCase();
     const token = getToken() ?? null;
@@ -228,7 +240,7 @@ export function createApiClient({
       )
       .finally(() => clearTimeout(timer))
       .then(
-        (reply) => settle(verb, url, token, reply) as T,
+        (reply) => settle(verb, url, token, reply, quiet) as T,
         // No reply, or one cut off before its end.
         (cause: unknown) => {
           if (timedOut) {

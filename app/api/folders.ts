@@ -1,4 +1,4 @@
-import type { ApiClient } from './client';
+import type { ApiClient, ApiRequest } from './client';
 
 import type { FolderRecord, Id } from '@/store/explorer/types';
 import type { UploadedFileRecord } from '@/transfers/types';
@@ -65,15 +65,18 @@ export const createItem = (
     parentId === undefined ? { name } : { parent_id: parentId, name },
   );
 
+/** How an item request is sent: its own time limit, and whether a success's message shows. */
+export type ItemRequestOptions = Pick<ApiRequest, 'timeoutMs' | 'quiet'>;
+
 /** Sends `method` with `body` to the file or folder. */
 export const sendToItem = (
   api: ApiClient,
   method: string,
   item: ItemTarget,
   body: object = {},
-  timeoutMs?: number,
-): Promise<unknown> => api({ method, url: itemPath(item), data: body, timeoutMs });
+  options: ItemRequestOptions = {},
+): Promise<unknown> => api({ method, url: itemPath(item), data: body, ...options });
 
 /** Runs a fire event (archive, extract) on the item as long work: the service answers when done. */
 export const fireItemWork = (api: ApiClient, item: ItemTarget, event: string): Promise<unknown> =>
-  sendToItem(api, 'PATCH', item, { fire: event }, LONG_WORK_TIMEOUT_MS);
+  sendToItem(api, 'PATCH', item, { fire: event }, { timeoutMs: LONG_WORK_TIMEOUT_MS });

@@ -281,6 +281,20 @@ describe('item operations', () => {
     );
   });
 
+  it("shows no service message beside the undo offer of a move to the trash, but shows a refusal's", async () => {
+    server.on('PATCH', '/file/11', { body: { message: 'به سطل زباله منتقل شد.' } });
+    server.on('PATCH', '/file/12', { status: 403, body: { message: 'اجازه ندارید.' } });
+    serveBrowse(5);
+    const { store } = setup();
+    const shown = () =>
+      Object.values(store.getState().general.messages).map((message) => message.text);
+    await store.dispatch(trashFile([file(11)], 5));
+    expect(shown()).toEqual([]);
+    expect(store.getState().explorer.trashUndo).not.toBeNull();
+    await store.dispatch(trashFile([file(12)], 5));
+    expect(shown()).toEqual(['اجازه ندارید.']);
+  });
+
   it('offers to undo a move to the trash; the undo restores the items and reloads their folder', async () => {
     server.on('PATCH', '/file/11', { body: {} });
     serveBrowse(5);

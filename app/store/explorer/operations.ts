@@ -12,6 +12,7 @@ import {
   fireItemWork,
   LONG_WORK_TIMEOUT_MS,
   sendToItem,
+  type ItemRequestOptions,
 } from '@/api/folders';
 import {
   createPartitionRecord,
@@ -282,14 +283,14 @@ const modifyFile =
     items: Items,
     folderId?: Id | null,
     body: object = {},
-    timeoutMs?: number,
+    options: ItemRequestOptions = {},
   ): Operation<unknown[] | undefined> =>
   async (dispatch, getState, { api }) => {
     dispatch(setExplorerPending('folders'));
     try {
       const reloadId = hasId(folderId) ? folderId : getState().explorer.currentFolderId;
       const replies = await Promise.all(
-        listOf(items).map((item) => sendToItem(api, method, item, body, timeoutMs)),
+        listOf(items).map((item) => sendToItem(api, method, item, body, options)),
       );
       markChanged(api, FOLDERS);
       if (hasId(reloadId)) await dispatch(getFolders([reloadId]));
@@ -311,8 +312,10 @@ export const trashFile =
   (items: Items, folderId?: Id | null): Operation<unknown[] | undefined> =>
   async (dispatch, getState) => {
     const from = hasId(folderId) ? folderId : getState().explorer.currentFolderId;
+    // The undo offer says the move was made; the service's own "moved" for each item would
+    // stack the same words again.
     const replies = await dispatch(
-      modifyFile('PATCH', items, folderId, { fire: ExplorerTypes.Event.Trash }),
+      modifyFile('PATCH', items, folderId, { fire: ExplorerTypes.Event.Trash }, { quiet: true }),
     );
     if (replies) {
       trashMoves += 1;
@@ -430,7 +433,7 @@ export const restoreFile = (items: Items): Operation<void> =>
 
 /** Deletes the items for good, then reloads the current folder and the trash. */
 export const deleteFile = (items: Items): Operation<void> =>
-  withTrashReload(modifyFile('DELETE', items, undefined, {}, LONG_WORK_TIMEOUT_MS));
+  withTrashReload(modifyFile('DELETE', items, undefined, {}, { timeoutMs: LONG_WORK_TIMEOUT_MS }));
 
 // ---- Trash ------------------------------------------------------------------------------
 
