@@ -407,7 +407,8 @@ describe('fileDownloader', () => {
   });
 });
 
-async function waitForCondition(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+// A bound for a stuck wait, not a measure: a busy machine (the whole suite at once) is slow.
+async function waitForCondition(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
   const start = Date.now();
   while (!condition()) {
     if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
