@@ -34,14 +34,17 @@ export async function launchBrowser(): Promise<Browser> {
 
 /**
  * A later script the page was fetching ahead (the signed-in screens, while the sign-in form
- * shows), or the reCAPTCHA frame's page while the form asks for a fresh check, is cut off when
- * the page moves on: the page's own leaving, not a failure.
+ * shows), the reCAPTCHA frame's page while the form asks for a fresh check, or an analytics
+ * record still on its way (sent with keepalive, fire-and-forget) is cut off when the page moves
+ * on: the page's own leaving, not a failure.
  */
 function isCutOffChunk(url: string, errorText: string | undefined): boolean {
   const { pathname } = new URL(url);
   return (
     errorText === 'net::ERR_ABORTED' &&
-    (pathname.startsWith('/_expo/static/js/') || pathname.startsWith('/recaptcha-frame.'))
+    (pathname.startsWith('/_expo/static/js/') ||
+      pathname.startsWith('/recaptcha-frame.') ||
+      pathname === '/dev/analytics/events')
   );
 }
 
