@@ -18,19 +18,22 @@ let browser: Browser;
 
 withServiceAndBrowser((started) => ({ service, browser } = started));
 
-/** A PDF whose pages are each one filled block of the given colour, over most of the page. */
-function blockPdf(colours: readonly string[]): Buffer {
+/**
+ * A PDF of the given pages' content streams, each page with the given resources, then the extra
+ * objects, numbered on from the pages' own.
+ */
+function pdfOf(contents: readonly string[], resources = '', extra: readonly string[] = []): Buffer {
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    `<< /Type /Pages /Kids [${colours.map((_, i) => `${3 + 2 * i} 0 R`).join(' ')}] /Count ${colours.length} >>`,
+    `<< /Type /Pages /Kids [${contents.map((_, i) => `${3 + 2 * i} 0 R`).join(' ')}] /Count ${contents.length} >>`,
   ];
-  colours.forEach((rgb, i) => {
-    const content = `${rgb} rg 60 60 492 672 re f`;
+  contents.forEach((content, i) => {
     objects.push(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents ${4 + 2 * i} 0 R >>`,
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] ${resources} /Contents ${4 + 2 * i} 0 R >>`,
       `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
     );
   });
+  objects.push(...extra);
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((body, i) => {
@@ -44,13 +47,28 @@ function blockPdf(colours: readonly string[]): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
+/** A PDF whose pages are each one filled block of the given colour, over most of the page. */
+const blockPdf = (colours: readonly string[]): Buffer =>
+  pdfOf(colours.map((rgb) => `${rgb} rg 60 60 492 672 re f`));
+
+/**
+ * One page of large black text in Helvetica, which the PDF names but does not carry (as
+ * generated documents mostly do), so the viewer must bring the font's data itself.
+ */
+const standardFontPdf = (): Buffer =>
+  pdfOf(
+    ['BT /F1 110 Tf 60 560 Td (Website) Tj 0 -160 Td (brief) Tj ET'],
+    '/Resources << /Font << /F1 5 0 R >> >>',
+    ['<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>'],
+  );
+
 async function openFile(page: Page, name: string): Promise<void> {
   await shown(page, `explorer.item.${name}`).click();
   await shown(page, 'gallery.screen').waitFor();
 }
 
 test(
-  'the gallery draws a PDF page by page with its worker from the app origin, and shows text files as text up to their first megabyte',
+  'the gallery draws a PDF page by page with its worker from the app origin, a font the PDF only names from the app origin too, and shows text files as text up to their first megabyte',
   TIMEOUT,
   async () => {
     const longLog = Array.from({ length: 60_000 }, (_, i) => `line ${i} of the log\n`).join('');
@@ -64,6 +82,7 @@ test(
         blockPdf(['0.1 0.3 0.8', '0.8 0.2 0.1']),
         'application/pdf',
       );
+      await api.upload(root, 'brief.pdf', standardFontPdf(), 'application/pdf');
       await api.upload(
         root,
         'یادداشت.md',
@@ -77,6 +96,12 @@ test(
     const { page } = session;
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
+    const pdfData: { url: URL; status: number; type: string | undefined }[] = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname.startsWith('/pdfjs/'))
+        pdfData.push({ url, status: response.status(), type: response.headers()['content-type'] });
+    });
     // A preview still reading its file when the user moves on is cut off by the app itself.
     const cutOff = new Set<string>();
     page.on('requestfailed', (request) => {
@@ -111,6 +136,34 @@ test(
       assert.equal(new URL(workers[0] ?? 'x:').origin, service.origin);
       const findings = await seriousAccessibilityFindings(page);
       assert.deepEqual(findings, [], JSON.stringify(findings, null, 2));
+
+      await page.goBack();
+      await openFile(page, 'brief.pdf');
+      const words = shown(page, 'gallery.page.brief.pdf').locator(
+        '[data-testid="pdf.canvas.1"][data-drawn="true"]',
+      );
+      await words.waitFor({ timeout: 60_000 });
+      const font = pdfData.find(({ url }) =>
+        /^\/pdfjs\/[\d.]+\/standard_fonts\/LiberationSans-Regular\.ttf$/.test(url.pathname),
+      );
+      assert.ok(font, JSON.stringify(pdfData.map(({ url }) => url.pathname)));
+      assert.deepEqual(
+        { origin: font.url.origin, status: font.status, type: font.type },
+        { origin: service.origin, status: 200, type: 'font/ttf' },
+      );
+      // The words are drawn: dark points across the upper half of the page, where they stand.
+      const area = await words.boundingBox();
+      assert.ok(area);
+      const screen = page.viewportSize();
+      assert.ok(screen);
+      const grid = Array.from({ length: 40 * 20 }, (_, i) => ({
+        x: area.x + (area.width * ((i % 40) + 0.5)) / 40,
+        y: area.y + (area.height * (Math.floor(i / 40) + 0.5)) / 40,
+      })).filter(({ x, y }) => x < screen.width && y < screen.height);
+      const dark = (await screenColours(page, grid)).filter((rgb) =>
+        rgb.split(',').every((channel) => Number(channel) < 100),
+      );
+      assert.ok(dark.length > 20, `${dark.length} dark points of ${grid.length}`);
 
       await page.goBack();
       await openFile(page, 'یادداشت.md');

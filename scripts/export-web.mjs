@@ -51,7 +51,10 @@ if (icons) {
   );
 }
 
-console.log(`PDF worker: ${copyPdfWorker(root, outDir)}`);
+const pdf = copyPdfWorker(root, outDir);
+console.log(
+  `PDF worker: ${pdf.worker}, with the standard fonts and CMaps it fetches on demand (${(pdf.dataBytes / 1e6).toFixed(2)} MB)`,
+);
 
 const faces = await splitTextFonts(outDir);
 for (const { family, wholeSize, core, rest } of faces) {

@@ -15,11 +15,12 @@ type PdfJs = typeof import('pdfjs-dist');
 type PdfDocument = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
 
 /**
- * The pdf.js worker, copied beside the web build's own files under the library's version
- * (scripts/web-build/pdf-worker.mjs): loaded from the app's origin, as the page's policy allows
- * workers from there only.
+ * The pdf.js worker and the data it fetches on demand, copied beside the web build's own files
+ * under the library's version (scripts/web-build/pdf-worker.mjs): loaded from the app's origin,
+ * as the page's policy allows workers and connections there only.
  */
-export const pdfWorkerPath = (version: string) => `/pdfjs/${version}/pdf.worker.min.mjs`;
+const pdfFilesPath = (version: string) => `/pdfjs/${version}/`;
+export const pdfWorkerPath = (version: string) => `${pdfFilesPath(version)}pdf.worker.min.mjs`;
 
 // pdf.js arrives with the first PDF shown, as a script of its own, never in the first one.
 const pdfjs = createChunkLoader<PdfJs>(() =>
@@ -110,7 +111,18 @@ export function PdfView({ uri, name, onDownload, testID = 'pdf.view' }: PdfViewP
       .then((library) => {
         // pdf.js compiles nothing from a document: fonts are drawn by path, and the page's
         // policy allows no eval.
-        const task = library.getDocument({ url: uri });
+        // A font the document names without carrying it (Helvetica, Times...) is drawn from the
+        // library's own copy, with its true widths: the device's font of that name is often
+        // another one under the same name, and its letters land out of step. CMaps are what CJK
+        // text is read through.
+        const files = pdfFilesPath(library.version);
+        const task = library.getDocument({
+          url: uri,
+          useSystemFonts: false,
+          standardFontDataUrl: `${files}standard_fonts/`,
+          cMapUrl: `${files}cmaps/`,
+          cMapPacked: true,
+        });
         loading = task;
         return task.promise;
       })

@@ -4,7 +4,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const COMPRESSIBLE = /\.(js|mjs|html|json|css|svg|ttf|otf|ico|txt|map)$/;
+const COMPRESSIBLE = /\.(js|mjs|html|json|css|svg|ttf|otf|ico|txt|map|pfb|bcmap)$/;
 const MIN_BYTES = 1024;
 
 function* filesUnder(dir) {
