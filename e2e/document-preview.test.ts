@@ -164,6 +164,17 @@ test(
         rgb.split(',').every((channel) => Number(channel) < 100),
       );
       assert.ok(dark.length > 20, `${dark.length} dark points of ${grid.length}`);
+      // ...each letter from its own start, left to right, though the page is right to left: the
+      // first word starts 60 points in, so nothing is drawn in the margin before it.
+      const points = area.width / 612;
+      const margin = Array.from({ length: 13 * 18 }, (_, i) => ({
+        x: area.x + points * (4 + 4 * (i % 13)),
+        y: area.y + points * (160 + 4 * Math.floor(i / 13)),
+      }));
+      const inMargin = (await screenColours(page, margin)).filter((rgb) =>
+        rgb.split(',').every((channel) => Number(channel) < 100),
+      );
+      assert.deepEqual(inMargin, []);
 
       await page.goBack();
       await openFile(page, 'یادداشت.md');

@@ -86,6 +86,9 @@ function PdfPage({
     <View style={[styles.page, { height }]} testID={`pdf.page.${number}`}>
       {createElement('canvas', {
         ref: canvas,
+        // pdf.js places each glyph from its start; a canvas that took the page's right-to-left
+        // direction would end each one there instead, and the letters fall out of step.
+        dir: 'ltr',
         'data-testid': `pdf.canvas.${number}`,
         'data-drawn': drawn ? 'true' : 'false',
         style: { width: `${width}px`, height: `${height}px`, display: 'block' },
@@ -112,9 +115,8 @@ export function PdfView({ uri, name, onDownload, testID = 'pdf.view' }: PdfViewP
         // pdf.js compiles nothing from a document: fonts are drawn by path, and the page's
         // policy allows no eval.
         // A font the document names without carrying it (Helvetica, Times...) is drawn from the
-        // library's own copy, with its true widths: the device's font of that name is often
-        // another one under the same name, and its letters land out of step. CMaps are what CJK
-        // text is read through.
+        // library's own copy, the same on every device, rather than whatever the device has
+        // under that name. CMaps are what CJK text is read through.
         const files = pdfFilesPath(library.version);
         const task = library.getDocument({
           url: uri,
