@@ -9,7 +9,7 @@ import { eventually } from './support/page';
 import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import type { StorageApi } from './support/storage';
-import { shown } from './support/ui';
+import { isCut, shown } from './support/ui';
 
 const TIMEOUT = { timeout: 180_000 };
 
@@ -151,7 +151,10 @@ test(
       await page.goto(`${service.origin}/trash`);
       const origin = await shown(page, 'trash.item.کهنه.txt.origin').innerText();
       assert.match(origin, new RegExp(`${PERSONAL}/اسناد`));
-      assert.match(origin, /۱۴\d\d\/\d\d\/\d\d|[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/);
+      // The date has a line of its own, so the folder never pushes its year out of sight.
+      const trashedAt = shown(page, 'trash.item.کهنه.txt.trashedAt');
+      assert.match(await trashedAt.innerText(), /[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/);
+      assert.equal(await isCut(trashedAt), false);
 
       // Emptying: the word must be typed exactly.
       await shown(page, 'app.header.action.delete-sweep').click();
