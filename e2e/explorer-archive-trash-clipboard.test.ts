@@ -63,6 +63,10 @@ test(
       const original = await treeOf(api, projectId);
       await page.goto(`${service.origin}/explorer/${rootId}`);
       await shown(page, 'explorer.item.پروژه').waitFor();
+      // On a phone's width the folder's name keeps whole beside the back and four actions.
+      await page.setViewportSize({ width: 390, height: 844 });
+      assert.equal(await isCut(shown(page, 'app.header.title-title-text')), false);
+      await page.setViewportSize({ width: 1280, height: 720 });
 
       // Held at the service for a moment, so the busy row is seen before the result.
       let release!: () => void;
