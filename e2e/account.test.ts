@@ -271,7 +271,7 @@ test('after an account signs out, the next one offline sees none of its copies; 
     await backToFirst(page);
     await context.setOffline(true);
     await shown(page, 'device.explorer.screen').waitFor();
-    await shown(shown(page, 'device.list'), 'emptyState.file').waitFor();
+    await shown(shown(page, 'device.list'), 'emptyState.offline').waitFor();
     assert.equal(await page.getByText('نامه.txt').count(), 0);
     await context.setOffline(false);
     await page.getByTestId('home').waitFor();
@@ -288,7 +288,7 @@ test('after an account signs out, the next one offline sees none of its copies; 
 
     await signInThroughForm(page, b);
     await context.setOffline(true);
-    await shown(shown(page, 'device.list'), 'emptyState.file').waitFor();
+    await shown(shown(page, 'device.list'), 'emptyState.offline').waitFor();
     await context.setOffline(false);
     assert.deepEqual(realErrors(errors), []);
   } finally {

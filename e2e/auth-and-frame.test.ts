@@ -3,6 +3,8 @@ import { test, type TestContext } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { THEME_PREFERENCES } from '../app/theme/themePreference';
+
 import {
   isOfflineNoise,
   newAccount,
@@ -23,7 +25,7 @@ import {
 } from './support/page';
 import { type RunningService } from './support/service';
 import { withServiceAndBrowser } from './support/session';
-import { shown } from './support/ui';
+import { isCut, shown } from './support/ui';
 
 let service: RunningService;
 let browser: Browser;
@@ -396,6 +398,14 @@ test('the profile form saves the edited names', TIMEOUT, async (t) => {
   await page.getByTestId('tabs.Profile').click();
   await page.getByTestId('profile.screen').waitFor();
   await page.waitForURL((url) => url.pathname === '/profile');
+  // Each appearance choice shows its whole name beside its icon, on a phone's width too.
+  await page.setViewportSize({ width: 390, height: 844 });
+  for (const choice of THEME_PREFERENCES) {
+    const label = shown(page, `themeChoice.${choice}-label`);
+    await label.scrollIntoViewIfNeeded();
+    assert.equal(await isCut(label), false, `${await label.innerText()} is cut`);
+  }
+  await page.setViewportSize({ width: 1280, height: 800 });
   assert.equal(await page.getByTestId('profile.form.username').inputValue(), account.username);
   assert.equal(await page.getByTestId('profile.form.email').inputValue(), account.email);
 

@@ -9,7 +9,7 @@ import { eventually } from './support/page';
 import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import type { StorageApi } from './support/storage';
-import { shown } from './support/ui';
+import { isCut, shown } from './support/ui';
 
 const TIMEOUT = { timeout: 180_000 };
 
@@ -63,6 +63,10 @@ test(
       const original = await treeOf(api, projectId);
       await page.goto(`${service.origin}/explorer/${rootId}`);
       await shown(page, 'explorer.item.پروژه').waitFor();
+      // On a phone's width the folder's name keeps whole beside the back and four actions.
+      await page.setViewportSize({ width: 390, height: 844 });
+      assert.equal(await isCut(shown(page, 'app.header.title-title-text')), false);
+      await page.setViewportSize({ width: 1280, height: 720 });
 
       // Held at the service for a moment, so the busy row is seen before the result.
       let release!: () => void;
@@ -151,7 +155,10 @@ test(
       await page.goto(`${service.origin}/trash`);
       const origin = await shown(page, 'trash.item.کهنه.txt.origin').innerText();
       assert.match(origin, new RegExp(`${PERSONAL}/اسناد`));
-      assert.match(origin, /۱۴\d\d\/\d\d\/\d\d|[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/);
+      // The date has a line of its own, so the folder never pushes its year out of sight.
+      const trashedAt = shown(page, 'trash.item.کهنه.txt.trashedAt');
+      assert.match(await trashedAt.innerText(), /[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/);
+      assert.equal(await isCut(trashedAt), false);
 
       // Emptying: the word must be typed exactly.
       await shown(page, 'app.header.action.delete-sweep').click();

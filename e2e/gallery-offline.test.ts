@@ -4,6 +4,8 @@ import { before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { OFFLINE_EMPTY_CAPTION } from '../app/texts/deviceFiles';
+
 import { makeSampleMedia, type SampleMedia } from './support/media';
 import { forgiveOfflineDeliveries } from './support/offline';
 import { readPrivateFiles } from './support/opfs';
@@ -107,7 +109,7 @@ test(
       await shown(deviceList(page), 'explorer.item.غروب.png.more').click();
       await shown(page, 'explorer.item.menu.trash').click();
       await shown(deviceList(page), 'explorer.item.غروب.png').waitFor({ state: 'detached' });
-      await shown(deviceList(page), 'emptyState.file').waitFor();
+      await shown(deviceList(page), 'emptyState.offline').waitFor();
       assert.deepEqual(
         (await readPrivateFiles(page)).map(({ path }) => path),
         [`AvailableOffline/${ARCHIVE}/گزارش.pdf`],
@@ -148,11 +150,16 @@ test('offline, with no offline copies the root shows the file empty state', TIME
     assert.deepEqual(await readPrivateFiles(page), []);
     await context.setOffline(true);
     await shown(page, 'device.explorer.screen').waitFor();
-    const empty = shown(deviceList(page), 'emptyState.file');
+    const empty = shown(deviceList(page), 'emptyState.offline');
     await empty.waitFor();
     assert.equal(
-      (await empty.getByTestId('emptyState.file.title').innerText()).trim(),
+      (await empty.getByTestId('emptyState.offline.title').innerText()).trim(),
       'فایلی یافت نشد!',
+    );
+    // Offline nothing can be uploaded: the empty state says what is (not) kept here.
+    assert.equal(
+      (await empty.getByTestId('emptyState.offline.caption').innerText()).trim(),
+      OFFLINE_EMPTY_CAPTION,
     );
     assert.deepEqual(await deviceRows(page), []);
     assert.deepEqual(realErrors(session.errors), []);

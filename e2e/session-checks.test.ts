@@ -60,7 +60,7 @@ test('a sign-in check that cannot reach the service keeps the token: offline cop
     await page.route('**/api/profile', (route) => route.abort('connectionrefused'));
     await page.reload();
     await shown(page, 'device.explorer.screen').waitFor();
-    await shown(shown(page, 'device.list'), 'emptyState.file').waitFor();
+    await shown(shown(page, 'device.list'), 'emptyState.offline').waitFor();
     assert.equal(await page.getByTestId('app.checkFailed').count(), 0);
     assert.equal(await page.getByTestId('auth.login.username').count(), 0);
     assert.equal(await storedToken(page), token);

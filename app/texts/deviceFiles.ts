@@ -2,3 +2,7 @@
 
 /** The folder row and title of the downloads kept on the device, beside the offline copies. */
 export const DOWNLOADS_FOLDER_NAME = 'دانلودها';
+
+/** The offline tree's empty state: nothing can be made or uploaded there, only kept copies show. */
+export const OFFLINE_EMPTY_TITLE = 'فایلی یافت نشد!';
+export const OFFLINE_EMPTY_CAPTION = 'فایلی روی این دستگاه نگه داشته نشده است.';

@@ -8,3 +8,7 @@ export const ATTACH_LABEL = 'پیوست فایل';
 export const INVITE_COPIED_TEXT = 'پیوند دعوت کپی شد.';
 
 export const GROUP_NOT_FOUND = 'این گروه وجود ندارد یا شما عضو آن نیستید.';
+
+/** The Groups tab's failure view: the list of groups could not be fetched. */
+export const GROUPS_LOAD_FAILURE_CAPTION =
+  'ارتباط با سرور برقرار نشد و فهرست گروه ها دریافت نشد. گروه ها و پست های شما سر جای خود هستند.';

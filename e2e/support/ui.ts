@@ -15,6 +15,11 @@ export async function isDisabled(control: Locator): Promise<boolean> {
   return (await control.getAttribute('aria-disabled')) === 'true' || (await control.isDisabled());
 }
 
+/** True when a one-line text is cut (its ellipsis shown): its text is wider than its box. */
+export async function isCut(text: Locator): Promise<boolean> {
+  return text.evaluate((node) => node.scrollWidth > node.clientWidth);
+}
+
 /** Polls a check (of the service, say) until it holds. */
 export async function waitUntil(
   check: () => Promise<boolean>,

@@ -73,6 +73,7 @@ export function AppHeader({ options, canGoBack, navigation }: AppHeaderProps) {
         )}
         <Appbar.Content
           testID="app.header.title"
+          style={styles.content}
           title={options.title ?? ''}
           subtitle={options.subtitle}
           titleStyle={styles.title}
@@ -150,6 +151,9 @@ export function headerHeight(scale: number, subtitle: boolean): number {
 }
 
 const styles = StyleSheet.create({
+  // The actions keep their own margins: the title's wider padding and the gap before the
+  // first action cut short names ("فضای شخ…") with four or five actions on a phone.
+  content: { paddingHorizontal: 4, marginLeft: 0 },
   title: { lineHeight: TITLE_LINE },
   subtitle: { lineHeight: SUBTITLE_LINE },
   raised: { elevation: 4 },

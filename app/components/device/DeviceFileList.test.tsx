@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
+import { EMPTY_STATE_PRESETS } from '@/components/kit/EmptyState';
 import type { DeviceFileSystem } from '@/device/deviceFiles';
 import type { DirectoryEntry } from '@/platform/fileSystem.types';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { DOWNLOADS_FOLDER_NAME } from '@/texts/deviceFiles';
+import { DOWNLOADS_FOLDER_NAME, OFFLINE_EMPTY_CAPTION } from '@/texts/deviceFiles';
 
 import { DeviceFileList } from './DeviceFileList';
 
@@ -41,10 +42,13 @@ const rowNames = () =>
     );
 
 describe('DeviceFileList', () => {
-  it('shows the "file" empty state when there are no offline copies', async () => {
+  it('says no file is kept on the device when there are no offline copies, inviting no upload', async () => {
     renderWithApp(<DeviceFileList folderUri={ROOT} files={fakeFiles([])} />);
     await flush();
-    expect(screen.getByTestId('emptyState.file')).toBeTruthy();
+    expect(screen.getByTestId('emptyState.offline.caption').textContent).toBe(
+      OFFLINE_EMPTY_CAPTION,
+    );
+    expect(screen.queryByText(EMPTY_STATE_PRESETS.file.caption)).toBeNull();
   });
 
   it('lists folders first, each kind by name, and hands the pressed record to its handler', async () => {

@@ -129,6 +129,7 @@ export function DeviceFileList({
     <>
       <FileList
         testID="device.list"
+        emptyType="offline"
         {...listProps}
         files={items}
         loading={loading}

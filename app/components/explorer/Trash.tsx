@@ -10,19 +10,23 @@ import {
   MAX_FONT_SCALE,
   ROW_DETAILS_GAP,
   ROW_DETAILS_LINE,
-  ROW_HEIGHT,
   ROW_TITLE_LINE,
+  scaledLines,
   twoLineRowHeight,
   useFontScale,
 } from '@/theme/fontScale';
 
 import { itemTimestamp } from './itemTimestamp';
 
-/** A row's height at the normal text size; the list places rows by `trashRowHeight`. */
-export const TRASH_ROW_HEIGHT = ROW_HEIGHT;
+/**
+ * Returns every trash row's height at a font scale: the name, the folder it left, and the date
+ * on a line of its own, so a long folder path never hides the date.
+ */
+export const trashRowHeight = (scale: number): number =>
+  twoLineRowHeight(scale) + scaledLines(ROW_DETAILS_LINE, scale) + ROW_DETAILS_GAP;
 
-/** Returns every trash row's height at a font scale. */
-export const trashRowHeight = twoLineRowHeight;
+/** A row's height at the normal text size; the list places rows by `trashRowHeight`. */
+export const TRASH_ROW_HEIGHT = trashRowHeight(1);
 
 export interface TrashProps {
   trash: ItemRecord;
@@ -55,21 +59,25 @@ function TrashRow({ trash, onRestore, onDelete, height }: TrashProps) {
         <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {trash.name}
         </Text>
-        {folder || trashedAt !== undefined ? (
+        {folder ? (
           <Text
             style={styles.caption}
             numberOfLines={1}
             maxFontSizeMultiplier={MAX_FONT_SCALE}
             testID={`${testID}.origin`}
           >
-            {folder ? `${TRASHED_FROM}${folder}` : ''}
-            {folder && trashedAt !== undefined ? ' · ' : ''}
-            {trashedAt !== undefined ? (
-              <>
-                {TRASHED_ON}
-                <DateText timestamp={trashedAt} />
-              </>
-            ) : null}
+            {`${TRASHED_FROM}${folder}`}
+          </Text>
+        ) : null}
+        {trashedAt !== undefined ? (
+          <Text
+            style={styles.caption}
+            numberOfLines={1}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            testID={`${testID}.trashedAt`}
+          >
+            {TRASHED_ON}
+            <DateText timestamp={trashedAt} />
           </Text>
         ) : null}
       </View>

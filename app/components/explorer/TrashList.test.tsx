@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 
 import { renderWithApp } from '@/testing/renderWithApp';
+import { TRASHED_FROM, TRASHED_ON } from '@/texts/explorer';
 
 import { DELETE_WARNING_QUESTION, TrashList } from './TrashList';
 import { file, folder } from './testFixtures';
@@ -48,5 +49,20 @@ describe('TrashList', () => {
     renderWithApp(<TrashList trash={entries} />);
     expect(screen.getByTestId('trash.item.old.txt').textContent).toContain('old.txt');
     expect(screen.getByTestId('trash.item.archive').textContent).toContain('archive');
+  });
+
+  it('gives the date its own line, so a long folder path never hides its year', () => {
+    const entry = {
+      ...file(3, 'report.pdf'),
+      folder_path: 'فضای شخصی/پروژه ها/گزارش های سالانه/بایگانی',
+      trashed_at: '2026-01-04T10:00:00Z',
+    };
+    renderWithApp(<TrashList trash={[entry]} />);
+    const origin = screen.getByTestId('trash.item.report.pdf.origin').textContent ?? '';
+    expect(origin).toBe(`${TRASHED_FROM}${entry.folder_path}`);
+    const date = screen.getByTestId('trash.item.report.pdf.trashedAt').textContent ?? '';
+    expect(date.startsWith(TRASHED_ON)).toBe(true);
+    // The whole date: a four-digit year beside the month and day.
+    expect(date).toMatch(/[۰-۹]{4}/);
   });
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, MD2Colors, Text } from 'react-native-paper';
 
+import { OFFLINE_EMPTY_CAPTION, OFFLINE_EMPTY_TITLE } from '@/texts/deviceFiles';
 import { useAppTheme } from '@/theme';
 
 interface EmptyStatePreset {
@@ -15,6 +16,7 @@ export const EMPTY_STATE_PRESETS = {
     title: 'فایلی یافت نشد!',
     caption: 'فایل جدیدی را ایجاد یا آپلود کنید.',
   },
+  offline: { icon: 'cellphone', title: OFFLINE_EMPTY_TITLE, caption: OFFLINE_EMPTY_CAPTION },
   filter: {
     icon: 'file-search',
     title: 'موردی با این نام یافت نشد!',

@@ -10,11 +10,15 @@ const ICONS: Record<ThemePreference, string> = {
   dark: 'weather-night',
 };
 
+// "مطابق سیستم" is twice as long as the other names: an even split cut it on a phone.
+const WIDE = { flex: 1.6 } as const;
+
 const buttons = THEME_PREFERENCES.map((value) => ({
   value,
   label: THEME_PREFERENCE_LABELS[value],
   icon: ICONS[value],
   testID: `themeChoice.${value}`,
+  style: value === 'system' ? WIDE : undefined,
 }));
 
 /** The app's look: the system's, light or dark; the choice is kept on the device. */

@@ -10,6 +10,7 @@ import type { MainTabScreenProps } from '@/navigation/types';
 import { selectPending } from '@/store/general/selectors';
 import { createGroup, getGroups, selectGroups } from '@/store/group';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { GROUPS_LOAD_FAILURE_CAPTION } from '@/texts/groups';
 
 const selectBusy = selectPending('group');
 const selectAllGroups = selectGroups();
@@ -63,7 +64,11 @@ export function GroupsScreen({ navigation }: MainTabScreenProps<'Groups'>) {
       {/* A failed load is never shown as "no group": the failure with a retry stands in for the
           list, or above the groups kept from before. */}
       {failed && groups.length === 0 ? (
-        <LoadFailure onRetry={retry} testID="groups.list.failed" />
+        <LoadFailure
+          onRetry={retry}
+          caption={GROUPS_LOAD_FAILURE_CAPTION}
+          testID="groups.list.failed"
+        />
       ) : (
         <>
           {failed ? <LoadFailure inline onRetry={retry} testID="groups.list.failed" /> : null}

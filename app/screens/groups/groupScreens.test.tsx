@@ -6,10 +6,12 @@ import { Text } from 'react-native';
 
 import { TIMEOUT_TEXT } from '@/api/client';
 import { renderAppHeader } from '@/components/app/AppHeader';
+import { LOAD_FAILURE_CAPTION } from '@/components/kit/LoadFailure';
 import type { MainStackParamList, MainTabParamList } from '@/navigation/types';
 import { aGroup, aMember, aPost } from '@/store/group/fixtures';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { startTestServer, type CannedReply, type TestServer } from '@/testing/testServer';
+import { GROUPS_LOAD_FAILURE_CAPTION } from '@/texts/groups';
 
 import { GroupJoinScreen } from './GroupJoinScreen';
 import { GroupManageScreen } from './GroupManageScreen';
@@ -286,6 +288,11 @@ describe('replies that never come', () => {
     server.on(method, path, held);
     expect(await screen.findByTestId(`${failedId}.retry`)).toBeTruthy();
     expect(document.querySelector('[data-testid^="emptyState."]')).toBeNull();
+    if (initial === 'Main') {
+      // The Groups tab speaks of groups, not of files.
+      expect(screen.getByText(GROUPS_LOAD_FAILURE_CAPTION)).toBeTruthy();
+      expect(screen.queryByText(LOAD_FAILURE_CAPTION)).toBeNull();
+    }
     const toasts = Object.values(store.getState().general.messages).map((m) => m.text);
     expect(toasts).toContain(TIMEOUT_TEXT);
   });
