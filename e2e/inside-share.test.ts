@@ -26,9 +26,19 @@ const PERSONAL = 'فضای شخصی';
 const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
 
 /** The link a share made in the page left on the clipboard (this browser has no share sheet). */
-async function sharedLink(page: Page): Promise<string> {
+async function sharedLink(page: Page, previous = ''): Promise<string> {
   await shown(page, 'app.toast').filter({ hasText: 'لینک اشتراک کپی شد.' }).first().waitFor();
-  const text = await page.evaluate(() => navigator.clipboard.readText());
+  // The toast of the share before may still be showing: the new link is the clipboard's once it
+  // holds something else.
+  const changed = await page.waitForFunction(
+    async (before) => {
+      const now = await navigator.clipboard.readText();
+      return now !== before ? now : false;
+    },
+    previous,
+    { polling: 50 },
+  );
+  const text = (await changed.jsonValue()) as string;
   assert.match(text, new RegExp(`^${service.origin}/dashboard/inside-share/[A-Za-z0-9_-]{43}$`));
   return text;
 }
@@ -116,7 +126,7 @@ test('a file shared from the gallery and a folder from the explorer reach anothe
     await shown(a.page, 'explorer.item.پروژه.more').click();
     await shown(a.page, 'explorer.item.menu.share').click();
     await shown(a.page, 'shareExpiry.month').click();
-    const folderLink = await sharedLink(a.page);
+    const folderLink = await sharedLink(a.page, fileLink);
     assert.notEqual(folderLink, fileLink);
 
     await receive(b.page, fileLink, 'plan.pdf', 'file-pdf-box', a.account.username);

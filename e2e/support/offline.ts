@@ -9,6 +9,11 @@ import { isOfflineNoise } from './accounts';
  */
 const undeliverable = new Set(['/favicon.ico', '/dev/analytics/events']);
 
+/** A standard font or character map a PDF asks pdf.js for: offline it draws with its substitute. */
+const isPdfData = (pathname: string) => /^\/pdfjs\/[^/]+\/(standard_fonts|cmaps)\//.test(pathname);
+
+const isUndeliverable = (pathname: string) => undeliverable.has(pathname) || isPdfData(pathname);
+
 const cutOff = (text: string | undefined) => /ERR_INTERNET_DISCONNECTED/.test(text ?? '');
 
 function remove(errors: string[], message: string): void {
@@ -25,13 +30,13 @@ export function forgiveOfflineDeliveries(page: Page, errors: string[]): void {
     if (message.type() !== 'error' || !cutOff(message.text())) return;
     const { url } = message.location();
     // An outside picture (an avatar) cut off by the test names its address only in the location.
-    if (undeliverable.has(new URL(url, page.url()).pathname) || isOfflineNoise(url)) {
+    if (isUndeliverable(new URL(url, page.url()).pathname) || isOfflineNoise(url)) {
       remove(errors, message.text());
     }
   });
   page.on('requestfailed', (request) => {
     if (!cutOff(request.failure()?.errorText)) return;
-    if (undeliverable.has(new URL(request.url()).pathname)) {
+    if (isUndeliverable(new URL(request.url()).pathname)) {
       remove(errors, `request failed: ${request.url()}`);
     }
   });
