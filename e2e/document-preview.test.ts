@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DOCUMENT_TRUNCATED, DOWNLOAD_TO_CONTINUE } from '../app/texts/documents';
+import { pdfFromObjects } from '../service/src/seed/sample-files';
 import { seriousAccessibilityFindings } from './support/axe';
 import { screenColours } from './support/pixels';
 import type { RunningService } from './support/service';
@@ -34,17 +35,7 @@ function pdfOf(contents: readonly string[], resources = '', extra: readonly stri
     );
   });
   objects.push(...extra);
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'));
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(out, 'latin1');
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
+  return pdfFromObjects(objects);
 }
 
 /** A PDF whose pages are each one filled block of the given colour, over most of the page. */

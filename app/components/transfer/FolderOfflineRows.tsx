@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Icon, MD2Colors, ProgressBar, Text } from 'react-native-paper';
 
 import { DataHelpers, StringHelpers } from '@/helpers';
@@ -6,6 +6,8 @@ import type { FolderOfflineEntry } from '@/transfers/folderOffline';
 
 import { FAILED_TEXT, FINISHED_TEXT, IN_PROGRESS_TEXT, failureReason } from './transferTexts';
 import { useAppTheme } from '@/theme';
+
+import { folderRowStyles as styles } from './folderRowStyles';
 
 const size = (bytes: number) => StringHelpers.persianNumber(DataHelpers.prettySize(bytes, 'fa'));
 const count = (value: number) => StringHelpers.persianNumber(value);
@@ -50,11 +52,3 @@ export function FolderOfflineRows({ entries }: { entries: readonly FolderOffline
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-  texts: { flex: 1 },
-  title: { fontSize: 16 },
-  description: { fontSize: 13, marginTop: 2 },
-  progress: { marginTop: 6 },
-});

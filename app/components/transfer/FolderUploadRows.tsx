@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Icon, IconButton, MD2Colors, ProgressBar, Text } from 'react-native-paper';
 
 import { StringHelpers } from '@/helpers';
@@ -11,6 +11,8 @@ import {
 } from '@/texts/folderUpload';
 import { useAppTheme } from '@/theme';
 import type { FolderUploadRow } from '@/transfers/folderUpload';
+
+import { folderRowStyles as styles } from './folderRowStyles';
 
 export interface FolderUploadRowsProps {
   rows: readonly FolderUploadRow[];
@@ -86,11 +88,3 @@ export function FolderUploadRows({ rows, onCancel, onPress }: FolderUploadRowsPr
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-  texts: { flex: 1 },
-  title: { fontSize: 16 },
-  description: { fontSize: 13, marginTop: 2 },
-  progress: { marginTop: 6 },
-});

@@ -75,6 +75,14 @@ export function samplePdf(text: string): Buffer {
     `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ];
+  return pdfFromObjects(objects);
+}
+
+/**
+ * A PDF file of the given objects (numbered from 1, the catalog first), with the cross-reference
+ * offsets computed, so readers accept it.
+ */
+export function pdfFromObjects(objects: readonly string[]): Buffer {
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((body, i) => {
