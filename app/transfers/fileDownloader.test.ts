@@ -20,6 +20,8 @@ function memoryFileSystem(options: { permission?: boolean } = {}) {
   const directories = new Set<string>();
   const progressFeeds: Array<(report: DownloadProgressReport) => void> = [];
   const aborted: string[] = [];
+  /** Files whose writing has begun (the reply's headers are in and the sink is open). */
+  const opened: string[] = [];
   let jobs = 0;
   const system: FileSystemModule = {
     roots: { Download: '/shared/Download', AvailableOffline: '/documents/AvailableOffline' },
@@ -33,18 +35,21 @@ function memoryFileSystem(options: { permission?: boolean } = {}) {
       const controller = new AbortController();
       const completion = fetchIntoSink(
         url,
-        async () => ({
-          write: async (chunk) => void chunks.push(Buffer.from(chunk)),
-          close: async () => void files.set(`${directory}/${name}`, Buffer.concat(chunks)),
-          abort: async () => void aborted.push(`${directory}/${name}`),
-        }),
+        async () => {
+          opened.push(`${directory}/${name}`);
+          return {
+            write: async (chunk) => void chunks.push(Buffer.from(chunk)),
+            close: async () => void files.set(`${directory}/${name}`, Buffer.concat(chunks)),
+            abort: async () => void aborted.push(`${directory}/${name}`),
+          };
+        },
         onProgress,
         controller.signal,
       );
       return { jobId: ++jobs, completion, cancel: () => controller.abort() };
     },
   };
-  return { system, files, directories, progressFeeds, aborted };
+  return { system, files, directories, progressFeeds, aborted, opened };
 }
 
 const body = Buffer.from('x'.repeat(5000));
@@ -386,7 +391,8 @@ describe('fileDownloader', () => {
       mode: 'AvailableOffline',
     });
     await service.emitStartDownload(id);
-    await waitForCondition(() => fs.progressFeeds.length === 1 && requestedPaths.length === 1);
+    // Cancelled once it has begun writing: a cancel before the reply came has nothing to drop.
+    await waitForCondition(() => fs.opened.length === 1 && requestedPaths.length === 1);
 
     await service.emitCancelDownload(id);
     expect(service.getState().files[id]).toBeUndefined();
