@@ -30,15 +30,11 @@ async function sharedLink(page: Page, previous = ''): Promise<string> {
   await shown(page, 'app.toast').filter({ hasText: 'لینک اشتراک کپی شد.' }).first().waitFor();
   // The toast of the share before may still be showing: the new link is the clipboard's once it
   // holds something else.
-  const changed = await page.waitForFunction(
-    async (before) => {
-      const now = await navigator.clipboard.readText();
-      return now !== before ? now : false;
-    },
-    previous,
-    { polling: 50 },
-  );
-  const text = (await changed.jsonValue()) as string;
+  let text = previous;
+  for (let tries = 0; tries < 200 && text === previous; tries += 1) {
+    text = await page.evaluate(() => navigator.clipboard.readText());
+    if (text === previous) await page.waitForTimeout(50);
+  }
   assert.match(text, new RegExp(`^${service.origin}/dashboard/inside-share/[A-Za-z0-9_-]{43}$`));
   return text;
 }
