@@ -67,6 +67,10 @@ interface Profile {
   timeDeltas: number[];
 }
 
+// `--slices N`: each tap's busy time in slices of N ms from the profiler's start (just before the
+// press), each with the app's innermost functions that filled it.
+const SLICE_MS = count('slices', 0);
+
 /** Traces bundle positions back to their sources; maps are read once per script address. */
 class Origins {
   private readonly maps = new Map<string, SourceMap | null>();
@@ -125,6 +129,38 @@ interface Tally {
 
 const IDLE = new Set(['(idle)', '(program)']);
 
+/** The tap's busy time slice by slice, each slice's three largest app frames beside it. */
+function printSlices(profile: Profile, origins: Origins, appFrameOf: (id: number) => string) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const slices = new Map<number, Map<string, number>>();
+  let at = 0;
+  profile.samples.forEach((sample, index) => {
+    at += (profile.timeDeltas[index] ?? 0) / 1000;
+    const node = nodes.get(sample);
+    const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+    if (!node || IDLE.has(node.callFrame.functionName)) return;
+    const slice = Math.floor(at / SLICE_MS);
+    const frames = slices.get(slice) ?? new Map<string, number>();
+    const app = appFrameOf(node.id);
+    const where = app.startsWith('(no frame')
+      ? `[${origins.place(node.callFrame).source}]`
+      : app.replace(/^\S+\s+/, '');
+    frames.set(where, (frames.get(where) ?? 0) + ms);
+    slices.set(slice, frames);
+  });
+  for (const [slice, frames] of [...slices].sort((a, b) => a[0] - b[0])) {
+    const busy = [...frames.values()].reduce((s, x) => s + x, 0);
+    const top = [...frames]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([where, ms]) => `${where} ${ms.toFixed(1)}`)
+      .join('; ');
+    console.log(
+      `    ${String(slice * SLICE_MS).padStart(4)} ms  busy ${busy.toFixed(1).padStart(4)}  ${top}`,
+    );
+  }
+}
+
 function tally(profile: Profile, origins: Origins, into: Tally): void {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const parents = new Map<number, number>();
@@ -149,6 +185,7 @@ function tally(profile: Profile, origins: Origins, into: Tally): void {
     const app = appFrameOf(node.id);
     into.byAppFrame.set(app, (into.byAppFrame.get(app) ?? 0) + ms);
   });
+  if (SLICE_MS > 0) printSlices(profile, origins, appFrameOf);
 }
 
 async function profiledTap(
