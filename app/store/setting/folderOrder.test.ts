@@ -33,8 +33,8 @@ describe('orderItems', () => {
     expect(names(folder)).toEqual(before);
   });
 
-  // A list that comes in order skips the sort: the result must be what a full stable sort by the
-  // same rule gives, for lists in order, nearly in order and not at all.
+  // Whatever order the service listed them in (usually by name already), the result is what a
+  // full stable sort by the same rule gives.
   it('gives what a full sort gives, whatever order the list came in', () => {
     const collator = new Intl.Collator('fa', { numeric: true, sensitivity: 'base' });
     const byName = (a: ItemRecord, b: ItemRecord) => collator.compare(a.name, b.name);

@@ -62,21 +62,11 @@ const comparators: Readonly<Record<FolderOrder, (a: ItemRecord, b: ItemRecord) =
   largest: (a, b) => (b.size ?? 0) - (a.size ?? 0) || byName(a, b),
 };
 
-// The service lists a folder already ordered by name most of the time: one pass that finds the
-// list in order spares the sort's many comparisons of a large folder (the sort is stable, so a
-// list in order would come out of it as it went in).
-function sorted(items: ItemRecord[], compare: (a: ItemRecord, b: ItemRecord) => number) {
-  for (let i = 1; i < items.length; i++) {
-    if (compare(items[i - 1] as ItemRecord, items[i] as ItemRecord) > 0) return items.sort(compare);
-  }
-  return items;
-}
-
 /** Returns a new list of the items in the order, folders first; the input is left as it was. */
 export function orderItems(items: readonly ItemRecord[], order: FolderOrder): ItemRecord[] {
   const compare = comparators[order];
   const folders: ItemRecord[] = [];
   const files: ItemRecord[] = [];
   for (const item of items) (item.type === 'Folder' ? folders : files).push(item);
-  return sorted(folders, compare).concat(sorted(files, compare));
+  return [...folders.sort(compare), ...files.sort(compare)];
 }
