@@ -1,3 +1,5 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
+
 import { createAction } from './createAction';
 
 /** Payload of every section's pending creator: which flag, and its new value. */
@@ -39,3 +41,34 @@ export function createFailedAction<T extends string, F extends string>(type: T) 
     status,
   }));
 }
+
+type FlagRecord = Record<string, boolean | number | undefined>;
+
+const setFlag =
+  <M extends string>(member: M) =>
+  (state: Record<M, FlagRecord>, { payload }: PayloadAction<PendingPayload>) => {
+    const flags: FlagRecord = state[member];
+    flags[payload.section] = payload.status;
+  };
+
+/**
+ * The slice case of a section's pending flags: its creator takes (flag = "all", status = true).
+ * A flag the section's flags start without is added when first set.
+ */
+export const pendingCase = <F extends string>() => ({
+  reducer: setFlag('pending'),
+  prepare: (section: F | 'all' = 'all', status: boolean = true) => ({
+    payload: { section, status } as PendingPayload<F | 'all'>,
+  }),
+});
+
+/**
+ * The slice case of a section's failed-load marks, kept in `failed` in the same form as the
+ * pending flags: its creator takes (load, status = true), false once the load has succeeded again.
+ */
+export const failedCase = <F extends string>() => ({
+  reducer: setFlag('failed'),
+  prepare: (section: F, status: boolean = true) => ({
+    payload: { section, status } as PendingPayload<F>,
+  }),
+});
