@@ -1,6 +1,4 @@
-import type { ActionReducerMapBuilder, CaseReducer, PayloadAction } from '@reduxjs/toolkit';
-
-import { RESET_STORE } from '@/store/general/types';
+import type { CaseReducer, PayloadAction } from '@reduxjs/toolkit';
 
 type Writable = Record<PropertyKey, unknown>;
 
@@ -25,13 +23,3 @@ export function payloadInto<S extends object>() {
   }
   return into;
 }
-
-/**
- * The slice cases every section shares: on the store reset it returns its initial state, the
- * very object it started with. For a slice's `extraReducers`.
- */
-export const resetsOnStoreReset =
-  <S>(initialState: S) =>
-  (builder: ActionReducerMapBuilder<S>) => {
-    builder.addCase(RESET_STORE, () => initialState);
-  };

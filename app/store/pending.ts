@@ -42,33 +42,32 @@ export function createFailedAction<T extends string, F extends string>(type: T) 
   }));
 }
 
-type FlagRecord = Record<string, boolean | number | undefined>;
-
-const setFlag =
-  <M extends string>(member: M) =>
-  (state: Record<M, FlagRecord>, { payload }: PayloadAction<PendingPayload>) => {
-    const flags: FlagRecord = state[member];
-    flags[payload.section] = payload.status;
+/**
+ * The case of a section slice's pending creator: (flag = "all", status = true) sets that one flag
+ * of the section's `pending` record and keeps the others; setting a flag to the value it has
+ * changes nothing.
+ */
+export function pendingCase<F extends string>() {
+  return {
+    reducer(state: { pending: object }, action: PayloadAction<PendingPayload<F | 'all'>>) {
+      (state.pending as Record<string, boolean>)[action.payload.section] = action.payload.status;
+    },
+    prepare: (section: F | 'all' = 'all', status: boolean = true) => ({
+      payload: { section, status },
+    }),
   };
+}
 
 /**
- * The slice case of a section's pending flags: its creator takes (flag = "all", status = true).
- * A flag the section's flags start without is added when first set.
+ * The case of a section slice's failed-load creator, whose marks sit in `failed` in the form of
+ * the pending flags: (load, status = true) sets that one mark, false once the load has succeeded
+ * again.
  */
-export const pendingCase = <F extends string>() => ({
-  reducer: setFlag('pending'),
-  prepare: (section: F | 'all' = 'all', status: boolean = true) => ({
-    payload: { section, status } as PendingPayload<F | 'all'>,
-  }),
-});
-
-/**
- * The slice case of a section's failed-load marks, kept in `failed` in the same form as the
- * pending flags: its creator takes (load, status = true), false once the load has succeeded again.
- */
-export const failedCase = <F extends string>() => ({
-  reducer: setFlag('failed'),
-  prepare: (section: F, status: boolean = true) => ({
-    payload: { section, status } as PendingPayload<F>,
-  }),
-});
+export function failedCase<F extends string>() {
+  return {
+    reducer(state: { failed: object }, action: PayloadAction<PendingPayload<F>>) {
+      (state.failed as Record<string, boolean>)[action.payload.section] = action.payload.status;
+    },
+    prepare: (section: F, status: boolean = true) => ({ payload: { section, status } }),
+  };
+}

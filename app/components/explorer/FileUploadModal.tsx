@@ -16,7 +16,7 @@ import { isApiError, serverMessage } from '@/api/client';
 import { useApplication } from '@/platform/application';
 import { folderPicker } from '@/platform/folderPicker';
 import { createFile, ExplorerTypes, getFolders } from '@/store/explorer';
-import { pushMessage } from '@/store/general/actions';
+import { pushMessage } from '@/store/general/slice';
 import { useAppDispatch } from '@/store/hooks';
 import { FOLDER_TREE_FAILED, FOLDER_UPLOAD_EMPTY } from '@/texts/folderUpload';
 import { useUploadManager } from '@/transfers';

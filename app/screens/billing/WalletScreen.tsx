@@ -18,7 +18,7 @@ import { useApplication } from '@/platform/application';
 import { addCredit, addVoucher, getBalance } from '@/store/billing/operations';
 import { selectBalance } from '@/store/billing/selectors';
 import { selectPending } from '@/store/general';
-import { pushMessage } from '@/store/general/actions';
+import { pushMessage } from '@/store/general/slice';
 import { CHARGE_RESULTS } from '@/texts/wallet';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 

@@ -2,7 +2,7 @@ import type { CopyTargetParams, RecordId } from '@/navigation/types';
 import type { Operation, RootState } from '@/store';
 import type { Id } from '@/store/explorer';
 import { selectPending } from '@/store/general/selectors';
-import { pushMessage } from '@/store/general/actions';
+import { pushMessage } from '@/store/general/slice';
 import { cloneGroupPost } from '@/store/group/operations';
 import {
   TransferTexts,

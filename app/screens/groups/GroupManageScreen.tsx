@@ -11,7 +11,7 @@ import { useBack } from '@/navigation/addressBack';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import { useApplication } from '@/platform/application';
-import { pushMessage } from '@/store/general/actions';
+import { pushMessage } from '@/store/general/slice';
 import { selectPending } from '@/store/general/selectors';
 import {
   acceptJoin,

@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { payloadInto, resetsOnStoreReset } from '@/store/caseReducers';
+import { payloadInto } from '@/store/caseReducers';
+import { resetsWithStore } from '@/store/general/slice';
 import { pendingCase } from '@/store/pending';
 
 import type { BillingFlag, BillingState, PagedList } from './types';
@@ -32,7 +33,7 @@ const billingSlice = createSlice({
     SET_VOUCHERS_LIST: into('vouchers', 'list'),
     SET_VOUCHERS_PAGINATION: into('vouchers', 'pagination'),
   },
-  extraReducers: resetsOnStoreReset(initialState),
+  extraReducers: resetsWithStore(initialState),
 });
 
 export const { reducer } = billingSlice;
@@ -49,13 +50,3 @@ export const {
   SET_VOUCHERS_LIST: setVouchersList,
   SET_VOUCHERS_PAGINATION: setVouchersPagination,
 } = billingSlice.actions;
-
-export const SET_BILLING_PENDING = setBillingPending.type;
-export const SET_BALANCE = setBalance.type;
-export const SET_INVOICE_INFO = setInvoiceInfo.type;
-export const SET_TRANSACTION_LIST = setTransactionList.type;
-export const SET_TRANSACTION_PAGINATION = setTransactionPagination.type;
-export const SET_ADMIN_CREDITS_LIST = setAdminCreditsList.type;
-export const SET_ADMIN_CREDITS_PAGINATION = setAdminCreditsPagination.type;
-export const SET_VOUCHERS_LIST = setVouchersList.type;
-export const SET_VOUCHERS_PAGINATION = setVouchersPagination.type;

@@ -3,6 +3,16 @@ import type { PageBody, Pagination } from '@/store/general/types';
 
 export type { PageBody, Pagination };
 
+export const SET_BILLING_PENDING = 'BILLING/SET_PENDING';
+export const SET_BALANCE = 'BILLING/SET_BALANCE';
+export const SET_INVOICE_INFO = 'BILLING/SET_INVOICE_INFO';
+export const SET_TRANSACTION_LIST = 'BILLING/SET_TRANSACTION_LIST';
+export const SET_TRANSACTION_PAGINATION = 'BILLING/SET_TRANSACTION_PAGINATION';
+export const SET_ADMIN_CREDITS_LIST = 'BILLING/SET_ADMIN_CREDITS_LIST';
+export const SET_ADMIN_CREDITS_PAGINATION = 'BILLING/SET_ADMIN_CREDITS_PAGINATION';
+export const SET_VOUCHERS_LIST = 'BILLING/SET_VOUCHERS_LIST';
+export const SET_VOUCHERS_PAGINATION = 'BILLING/SET_VOUCHERS_PAGINATION';
+
 export type BillingFlag = 'credit' | 'voucher' | 'transactions';
 
 /**

@@ -1,4 +1,4 @@
-import { resetStore } from '@/store/general/actions';
+import { resetStore } from '@/store/general/slice';
 import { selectPending } from '@/store/general/selectors';
 
 import { setFileSign, setFileThumbnail, setMultimediaPending } from './actions';

@@ -1,4 +1,4 @@
-import { resetStore } from '@/store/general/actions';
+import { resetStore } from '@/store/general/slice';
 
 import { setSupportPending, setTicket, setTicketList, setTicketPagination } from './actions';
 import { initialState, reducer } from './reducer';

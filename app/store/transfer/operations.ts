@@ -15,7 +15,7 @@ import {
 } from '@/platform/shareSheet';
 import type { Operation } from '@/store';
 import { getFolders, type Id } from '@/store/explorer';
-import { pushMessage } from '@/store/general/actions';
+import { pushMessage } from '@/store/general/slice';
 import { MY_SHARES_FAILED, REVOKE_FAILED } from '@/texts/shares';
 
 import {

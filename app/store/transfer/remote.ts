@@ -2,7 +2,7 @@ import * as remoteApi from '@/api/remoteUploads';
 import { logFailure } from '@/helpers/failureLog';
 import type { Operation } from '@/store';
 import { conciliateHybridPartition, type Id } from '@/store/explorer';
-import { pushMessage } from '@/store/general/actions';
+import { pushMessage } from '@/store/general/slice';
 
 import { setJobs, setTransferPending } from './actions';
 import type { RemoteUrl } from './types';

@@ -13,7 +13,7 @@ import { randomBytes } from '@/platform/randomBytes';
 import { markChanged, sharedLoad } from '@/helpers/sharedLoad';
 import type { Operation } from '@/store';
 import { setBalance } from '@/store/billing/slice';
-import { pushMessage, resetStore } from '@/store/general/actions';
+import { pushMessage, resetStore } from '@/store/general/slice';
 
 import { setProfile, setToken, setUserFailed, setUserPending } from './actions';
 import { loadSignedInData } from './signedInLoads';
