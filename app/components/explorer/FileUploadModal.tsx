@@ -13,7 +13,7 @@ import {
   type PickerResult,
 } from '@/platform/devicePickers';
 import { isApiError, serverMessage } from '@/api/client';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 import { folderPicker } from '@/platform/folderPicker';
 import { createFile, ExplorerTypes, getFolders } from '@/store/explorer';
 import { pushMessage } from '@/store/general/slice';

@@ -14,7 +14,7 @@ import { useAppStateEffect } from '@/components/kit/widgets/useAppStateEffect';
 import { GeneralHelpers } from '@/helpers';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 import { addCredit, addVoucher, getBalance } from '@/store/billing/operations';
 import { selectBalance } from '@/store/billing/selectors';
 import { selectPending } from '@/store/general';

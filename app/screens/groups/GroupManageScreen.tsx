@@ -10,7 +10,7 @@ import { CopyButton } from '@/components/kit/widgets/CopyButton';
 import { useBack } from '@/navigation/addressBack';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 import { pushMessage } from '@/store/general/slice';
 import { selectPending } from '@/store/general/selectors';
 import {

@@ -7,7 +7,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { setOfflineOwner } from '@/platform/offlineOwner';
 import { secureStore } from '@/platform/secureStore';
 import type { PickedFile } from '@/platform/devicePickers';
-import { parseAppPath } from '@/platform/deepLinkingPatterns';
+import { parseAppPath } from '@/navigation/deepLinkingPatterns';
 import { signInPlatform } from '@/platform/signInPlatform';
 import { randomBytes } from '@/platform/randomBytes';
 import { markChanged, sharedLoad } from '@/helpers/sharedLoad';
