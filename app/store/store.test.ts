@@ -5,7 +5,7 @@ import { initialState as explorer } from './explorer/reducer';
 import { initialState as general } from './general/slice';
 import { initialState as group } from './group/reducer';
 import { initialState as multimedia } from './multimedia/reducer';
-import { initialState as setting } from './setting/reducer';
+import { initialState as setting } from './setting/slice';
 import { initialState as support } from './support/reducer';
 import { initialState as transfer } from './transfer/reducer';
 import { initialState as user } from './user/reducer';

@@ -1,5 +1,5 @@
 import type { Settings } from '@/settings';
-import { setSetting } from '@/store/setting/actions';
+import { setSetting } from '@/store/setting/slice';
 import { buildTestApp } from '@/testing/testApp';
 import { startTestServer, type TestServer } from '@/testing/testServer';
 

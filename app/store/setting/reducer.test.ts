@@ -1,5 +1,5 @@
-import { setSetting, setSettingPending } from './actions';
-import { initialState, reducer } from './reducer';
+import { setSetting, setSettingPending } from './slice';
+import { initialState, reducer } from './slice';
 import { settingModule } from '.';
 import type { SettingState } from './types';
 

@@ -1,5 +1,5 @@
-import { setSetting } from './actions';
-import { initialState, reducer } from './reducer';
+import { setSetting } from './slice';
+import { initialState, reducer } from './slice';
 import { selectAdBanner, selectExchangeRate, selectPartitionTypes, selectPlans } from './selectors';
 
 describe('setting selectors', () => {
