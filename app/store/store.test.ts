@@ -1,6 +1,6 @@
 import { buildTestApp } from '@/testing/testApp';
 
-import { initialState as billing } from './billing/reducer';
+import { initialState as billing } from './billing/slice';
 import { initialState as explorer } from './explorer/reducer';
 import { initialState as general } from './general/slice';
 import { initialState as group } from './group/reducer';

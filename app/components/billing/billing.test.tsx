@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
 import { renderWithApp } from '@/testing/renderWithApp';
-import { setBalance, setBillingPending } from '@/store/billing/actions';
+import { setBalance, setBillingPending } from '@/store/billing/slice';
 import { setSetting } from '@/store/setting/slice';
 
 import { AddCreditForm, AddVoucherForm, BalanceInfo, PurchaseConfirm, RedirectPending } from '.';

@@ -3,7 +3,7 @@ import { setSetting } from '@/store/setting/slice';
 import { buildTestApp } from '@/testing/testApp';
 import { startTestServer, type TestServer } from '@/testing/testServer';
 
-import { setBalance } from './actions';
+import { setBalance } from './slice';
 import {
   addCredit,
   addVoucher,

@@ -12,7 +12,7 @@ import { signInPlatform } from '@/platform/signInPlatform';
 import { randomBytes } from '@/platform/randomBytes';
 import { markChanged, sharedLoad } from '@/helpers/sharedLoad';
 import type { Operation } from '@/store';
-import { setBalance } from '@/store/billing/actions';
+import { setBalance } from '@/store/billing/slice';
 import { pushMessage, resetStore } from '@/store/general/slice';
 
 import { setProfile, setToken, setUserFailed, setUserPending } from './actions';
