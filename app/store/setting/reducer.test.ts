@@ -1,5 +1,4 @@
-import { setSetting, setSettingPending } from './slice';
-import { initialState, reducer } from './slice';
+import { initialState, reducer, setSetting, setSettingPending } from './slice';
 import { settingModule } from '.';
 import type { SettingState } from './types';
 

@@ -1,5 +1,4 @@
-import { setSetting } from './slice';
-import { initialState, reducer } from './slice';
+import { initialState, reducer, setSetting } from './slice';
 import { selectAdBanner, selectExchangeRate, selectPartitionTypes, selectPlans } from './selectors';
 
 describe('setting selectors', () => {
