@@ -3,7 +3,7 @@ import { buildTestApp } from '@/testing/testApp';
 import { initialState as billing } from './billing/slice';
 import { initialState as explorer } from './explorer/reducer';
 import { initialState as general } from './general/slice';
-import { initialState as group } from './group/reducer';
+import { initialState as group } from './group/slice';
 import { initialState as multimedia } from './multimedia/slice';
 import { initialState as setting } from './setting/slice';
 import { initialState as support } from './support/slice';
