@@ -8,10 +8,9 @@ import { initialState as multimedia } from './multimedia/slice';
 import { initialState as setting } from './setting/slice';
 import { initialState as support } from './support/slice';
 import { initialState as transfer } from './transfer/slice';
-import { initialState as user } from './user/reducer';
+import { initialState as user, setProfile, setToken, setUserPending } from './user/slice';
 import { pushMessage, resetStore, setPending } from './general/slice';
 import { setPartition, setRecent } from './explorer/actions';
-import { setProfile, setToken, setUserPending } from './user/actions';
 import type { RootState } from './index';
 
 const createStore = (preloadedState: Partial<RootState> = {}) =>
