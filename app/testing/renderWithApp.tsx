@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { ApplicationProvider } from '@/platform/application';
+import { ApplicationProvider } from '@/application';
 import type { AppStore, RootState, Services } from '@/store';
 import { buildTheme, type AppTheme } from '@/theme';
 import { AppThemeProvider } from '@/theme/AppThemeProvider';

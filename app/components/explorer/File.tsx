@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { Date as DateText, Size } from '@/components/kit/format';
-import { RowIconButton } from '@/platform/rowIconButton';
-import { RowPressable } from '@/platform/rowPressable';
+import { RowIconButton } from '@/components/kit/RowIconButton';
+import { RowPressable } from '@/components/kit/RowPressable';
 import { StyleHelpers } from '@/helpers';
 import { ExplorerTypes, type ItemRecord } from '@/store/explorer';
 import { useAppTheme } from '@/theme';

@@ -13,10 +13,10 @@ import {
   type PickerResult,
 } from '@/platform/devicePickers';
 import { isApiError, serverMessage } from '@/api/client';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 import { folderPicker } from '@/platform/folderPicker';
 import { createFile, ExplorerTypes, getFolders } from '@/store/explorer';
-import { pushMessage } from '@/store/general/actions';
+import { pushMessage } from '@/store/general/slice';
 import { useAppDispatch } from '@/store/hooks';
 import { FOLDER_TREE_FAILED, FOLDER_UPLOAD_EMPTY } from '@/texts/folderUpload';
 import { prepareUploads, useUploadManager } from '@/transfers';

@@ -7,13 +7,13 @@ import { fileSystem } from '@/platform/fileSystem';
 import { setOfflineOwner } from '@/platform/offlineOwner';
 import { secureStore } from '@/platform/secureStore';
 import type { PickedFile } from '@/platform/devicePickers';
-import { parseAppPath } from '@/platform/deepLinkingPatterns';
+import { parseAppPath } from '@/navigation/deepLinkingPatterns';
 import { signInPlatform } from '@/platform/signInPlatform';
 import { randomBytes } from '@/platform/randomBytes';
 import { markChanged, sharedLoad } from '@/helpers/sharedLoad';
 import type { Operation } from '@/store';
-import { setBalance } from '@/store/billing/actions';
-import { pushMessage, resetStore } from '@/store/general/actions';
+import { setBalance } from '@/store/billing/slice';
+import { pushMessage, resetStore } from '@/store/general/slice';
 
 import { setProfile, setToken, setUserFailed, setUserPending } from './actions';
 import { loadSignedInData } from './signedInLoads';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import type { RowIconButtonProps } from './rowIconButton.types';
+import type { RowIconButtonProps } from './RowIconButton.types';
 
-export type { RowIconButtonProps } from './rowIconButton.types';
+export type { RowIconButtonProps } from './RowIconButton.types';
 
 /**
  * A list row's icon button (its menu). In the browser a plain round pressable with a pressed

@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
-import type { UrlOpener } from './linking.types';
+import type { UrlOpener } from '@/platform/linking.types';
 import { parseDeepLink, type DeepLink, type DeepLinkSources } from './deepLinkingPatterns';
 
 /** The part of a navigation object the listener uses. */

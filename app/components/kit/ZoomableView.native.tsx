@@ -8,9 +8,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { DOUBLE_TAP_ZOOM, MAX_ZOOM, type ZoomableViewProps } from './zoomableView.types';
+import { DOUBLE_TAP_ZOOM, MAX_ZOOM, type ZoomableViewProps } from './ZoomableView.types';
 
-export type { ZoomableViewProps } from './zoomableView.types';
+export type { ZoomableViewProps } from './ZoomableView.types';
 
 /**
  * The phone's zoomable picture, on the gesture handler and Reanimated: pinch, double-tap and pan

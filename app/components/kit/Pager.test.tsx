@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { forceRTL } from './layoutDirection';
-import { Pager } from './pager';
+import { forceRTL } from '@/platform/layoutDirection';
+import { Pager } from './Pager';
 
 const WIDTH = 400;
 

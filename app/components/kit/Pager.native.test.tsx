@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Pager } from './pager';
+import { Pager } from './Pager';
 
 const selectedEvent = (position: number) => ({ nativeEvent: { position } });
 

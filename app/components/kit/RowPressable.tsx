@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { RowPressableProps } from './rowPressable.types';
+import type { RowPressableProps } from './RowPressable.types';
 
-export type { RowPressableProps } from './rowPressable.types';
+export type { RowPressableProps } from './RowPressable.types';
 
 /**
  * The pressable part of a list row. In the browser a plain pressable with a pressed shade: a

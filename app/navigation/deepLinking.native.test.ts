@@ -2,7 +2,7 @@ import type { NavigationAction } from '@react-navigation/native';
 
 const mockListeners = new Set<(url: string) => void>();
 
-jest.mock('./linking', () => ({
+jest.mock('@/platform/linking', () => ({
   Linking: {
     openURL: async () => undefined,
     getInitialURL: async () => 'kestrovia://inside-share/first',

@@ -2,9 +2,9 @@ import { Children, isValidElement, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
-import type { PagerProps } from '@/platform/pager.types';
+import type { PagerProps } from '@/components/kit/Pager.types';
 
-export type { PagerProps } from '@/platform/pager.types';
+export type { PagerProps } from '@/components/kit/Pager.types';
 
 /** The phone's pager (a native view pager); its pages follow the app's layout direction. */
 export function Pager({ initialPage = 0, onPageSelected, children, style, testID }: PagerProps) {

@@ -11,9 +11,9 @@ import {
 import { IconButton } from 'react-native-paper';
 
 import { isRTL } from '@/platform/layoutDirection';
-import type { PagerProps } from '@/platform/pager.types';
+import type { PagerProps } from '@/components/kit/Pager.types';
 
-export type { PagerProps } from '@/platform/pager.types';
+export type { PagerProps } from '@/components/kit/Pager.types';
 
 // How long the scroll position must stay still before the page counts as settled.
 const SETTLE_MS = 120;

@@ -1,7 +1,7 @@
 import type { NavigationAction } from '@react-navigation/native';
 
 import { createDeepLinking, type LinkNavigator } from './deepLinkingListener';
-import type { UrlOpener } from './linking.types';
+import type { UrlOpener } from '@/platform/linking.types';
 
 const sources = () => ({ schemes: ['kestrovia'], dashboardUrl: 'https://panel.test/dashboard' });
 

@@ -10,9 +10,9 @@ import {
   zoomAround,
   type ZoomableViewProps,
   type ZoomState,
-} from './zoomableView.types';
+} from './ZoomableView.types';
 
-export type { ZoomableViewProps } from './zoomableView.types';
+export type { ZoomableViewProps } from './ZoomableView.types';
 
 interface Point {
   x: number;

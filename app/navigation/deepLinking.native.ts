@@ -4,7 +4,7 @@ import type { NavigationTree } from '@/navigation/types';
 import { settings } from '@/settings';
 
 import { createDeepLinking } from './deepLinkingListener';
-import { Linking } from './linking';
+import { Linking } from '@/platform/linking';
 
 export type { DeepLinkingHandle, LinkNavigator } from './deepLinkingListener';
 
