@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppState } from 'react-native';
 
 import type { MainStackScreenProps } from '@/navigation/types';
-import { setBalance, setInvoiceInfo } from '@/store/billing/actions';
+import { setBalance, setInvoiceInfo } from '@/store/billing/slice';
 import type { UnfinishedPurchase } from '@/store/billing/types';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestNavigation } from '@/testing/testNavigation';
