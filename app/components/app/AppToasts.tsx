@@ -4,7 +4,7 @@ import { Snackbar } from 'react-native-paper';
 import { createSelector } from 'reselect';
 
 import type { RootState } from '@/store';
-import { toggleMessage } from '@/store/general/actions';
+import { toggleMessage } from '@/store/general/slice';
 import type { StoredMessage } from '@/store/general/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 

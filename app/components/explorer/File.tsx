@@ -2,10 +2,10 @@ import { memo, useState } from 'react';
 import { I18nManager, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '@/components/kit/Glyph';
-import { RowIconButton } from '@/platform/rowIconButton';
-import { RowPressable } from '@/platform/rowPressable';
+import { RowIconButton } from '@/components/kit/RowIconButton';
+import { RowPressable } from '@/components/kit/RowPressable';
 import { DataHelpers, StringHelpers, StyleHelpers } from '@/helpers';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 import { ExplorerTypes, type ItemRecord } from '@/store/explorer';
 import { useAppTheme, type AppTheme } from '@/theme';
 import {

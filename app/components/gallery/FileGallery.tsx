@@ -11,7 +11,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { audioPlayer } from '@/platform/audioPlayer';
-import { Pager } from '@/platform/pager';
+import { Pager } from '@/components/kit/Pager';
 
 import type { Box } from './displaySize';
 import { FilePlayer } from './FilePlayer';

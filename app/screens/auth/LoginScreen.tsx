@@ -4,7 +4,7 @@ import { Button, MD2Colors, Text } from 'react-native-paper';
 
 import { LoginForm, MagicLinkForm, type LoginValues } from '@/components/auth';
 import type { SignedOutScreenProps } from '@/navigation/types';
-import { initializeDeepLinking } from '@/platform/deepLinking';
+import { initializeDeepLinking } from '@/navigation/deepLinking';
 import { useAppDispatch } from '@/store/hooks';
 import {
   googleLogin,

@@ -6,7 +6,7 @@ import { PurchaseConfirm } from '@/components/billing/PurchaseConfirm';
 import { CreatePartitionForm, type CreatePartitionValues } from '@/components/partition';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 import { getBalance, purchasePartition } from '@/store/billing/operations';
 import { selectBalance } from '@/store/billing/selectors';
 import type { PurchaseInfo } from '@/store/billing/types';

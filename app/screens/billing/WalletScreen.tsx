@@ -14,11 +14,11 @@ import { useAppStateEffect } from '@/components/kit/widgets/useAppStateEffect';
 import { GeneralHelpers } from '@/helpers';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 import { addCredit, addVoucher, getBalance } from '@/store/billing/operations';
 import { selectBalance } from '@/store/billing/selectors';
 import { selectPending } from '@/store/general';
-import { pushMessage } from '@/store/general/actions';
+import { pushMessage } from '@/store/general/slice';
 import { CHARGE_RESULTS } from '@/texts/wallet';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 

@@ -10,8 +10,8 @@ import { CopyButton } from '@/components/kit/widgets/CopyButton';
 import { useBack } from '@/navigation/addressBack';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
-import { useApplication } from '@/platform/application';
-import { pushMessage } from '@/store/general/actions';
+import { useApplication } from '@/application';
+import { pushMessage } from '@/store/general/slice';
 import { selectPending } from '@/store/general/selectors';
 import {
   acceptJoin,

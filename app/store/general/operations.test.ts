@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { setClipboard, setRecent } from '@/store/explorer/actions';
 import { buildTestApp } from '@/testing/testApp';
 
-import { setEvents } from './actions';
+import { setEvents } from './slice';
 import { getDashboardInfo } from './operations';
 
 type Reply = { status: number; body: unknown };

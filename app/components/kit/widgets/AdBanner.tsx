@@ -12,7 +12,7 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { MediaHelpers } from '@/helpers';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 import type { AdBanner as BannerRecord } from '@/store/setting/types';
 
 export interface AdBannerProps {
