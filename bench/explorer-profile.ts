@@ -138,9 +138,15 @@ function printSlices(profile: Profile, origins: Origins, appFrameOf: (id: number
     at += (profile.timeDeltas[index] ?? 0) / 1000;
     const node = nodes.get(sample);
     const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
-    if (!node || IDLE.has(node.callFrame.functionName)) return;
+    if (!node || node.callFrame.functionName === '(idle)') return;
     const slice = Math.floor(at / SLICE_MS);
     const frames = slices.get(slice) ?? new Map<string, number>();
+    // The browser's own work outside script (reading a reply, decoding, layout) is kept apart.
+    if (node.callFrame.functionName === '(program)') {
+      frames.set('(program)', (frames.get('(program)') ?? 0) + ms);
+      slices.set(slice, frames);
+      return;
+    }
     const app = appFrameOf(node.id);
     const where = app.startsWith('(no frame')
       ? `[${origins.place(node.callFrame).source}]`
@@ -149,6 +155,8 @@ function printSlices(profile: Profile, origins: Origins, appFrameOf: (id: number
     slices.set(slice, frames);
   });
   for (const [slice, frames] of [...slices].sort((a, b) => a[0] - b[0])) {
+    const program = frames.get('(program)') ?? 0;
+    frames.delete('(program)');
     const busy = [...frames.values()].reduce((s, x) => s + x, 0);
     const top = [...frames]
       .sort((a, b) => b[1] - a[1])
@@ -156,7 +164,7 @@ function printSlices(profile: Profile, origins: Origins, appFrameOf: (id: number
       .map(([where, ms]) => `${where} ${ms.toFixed(1)}`)
       .join('; ');
     console.log(
-      `    ${String(slice * SLICE_MS).padStart(4)} ms  busy ${busy.toFixed(1).padStart(4)}  ${top}`,
+      `    ${String(slice * SLICE_MS).padStart(4)} ms  script ${busy.toFixed(1).padStart(4)}  browser ${program.toFixed(1).padStart(4)}  ${top}`,
     );
   }
 }

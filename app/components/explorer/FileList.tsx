@@ -117,9 +117,10 @@ export function FileList({
   const rowHeight = fileRowHeight(useFontScale());
   const rowLayout = useMemo(() => rowLayoutOf(rowHeight), [rowHeight]);
   // The first draw (which the folder's rows wait for) holds the rows a window can show; the
-  // list adds the rest of its window in later batches.
+  // list adds the rest of its window in later batches. A window of no known height gets a batch.
   const windowHeight = useWindowDimensions().height;
-  const firstRows = Math.min(Math.max(1, Math.ceil(windowHeight / rowHeight)), BATCH_ROWS);
+  const firstRows =
+    windowHeight > 0 ? Math.min(Math.ceil(windowHeight / rowHeight), BATCH_ROWS) : BATCH_ROWS;
   const { onScreen } = rows;
   // The toggle reads the selection through a ref, so it stays the same function and a change
   // of selection redraws only the rows whose `selected` changed.
