@@ -125,6 +125,8 @@ interface Tally {
   bySource: Map<string, number>;
   /** Each sample under the innermost function of the app's own code on its stack. */
   byAppFrame: Map<string, number>;
+  /** Each sample under every function on its stack (once each): the functions' total time. */
+  byTotal: Map<string, number>;
 }
 
 const IDLE = new Set(['(idle)', '(program)']);
@@ -192,6 +194,11 @@ function tally(profile: Profile, origins: Origins, into: Tally): void {
     into.bySource.set(source, (into.bySource.get(source) ?? 0) + ms);
     const app = appFrameOf(node.id);
     into.byAppFrame.set(app, (into.byAppFrame.get(app) ?? 0) + ms);
+    const onStack = new Set<string>();
+    for (let at: number | undefined = node.id; at !== undefined; at = parents.get(at)) {
+      onStack.add(origins.place((nodes.get(at) as ProfileNode).callFrame).where);
+    }
+    for (const where of onStack) into.byTotal.set(where, (into.byTotal.get(where) ?? 0) + ms);
   });
   if (SLICE_MS > 0) printSlices(profile, origins, appFrameOf);
 }
@@ -277,6 +284,7 @@ async function main(): Promise<void> {
       bySelf: new Map(),
       bySource: new Map(),
       byAppFrame: new Map(),
+      byTotal: new Map(),
     };
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
@@ -304,6 +312,12 @@ async function main(): Promise<void> {
     printTop(
       'busy time by the innermost function of the app on the stack:',
       total.byAppFrame,
+      RUNS,
+      total.busyMs,
+    );
+    printTop(
+      'total time by function (itself and what it called; per tap, share of busy time):',
+      total.byTotal,
       RUNS,
       total.busyMs,
     );
