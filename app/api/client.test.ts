@@ -7,9 +7,9 @@ import {
   joinPath,
   loadFailureKind,
   serverMessage,
-  TIMEOUT_TEXT,
 } from './client';
-import { MALFORMED_REPLY_TEXT, MalformedReplyError } from './replyCheck';
+import { MalformedReplyError } from './replyCheck';
+import { MALFORMED_REPLY_TEXT, TIMEOUT_TEXT } from '@/texts/common';
 
 interface Seen {
   method?: string;

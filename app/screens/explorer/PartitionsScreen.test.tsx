@@ -5,7 +5,9 @@ import type { HeaderAction } from '@/navigation/headerOptions';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
 
-import { PartitionsScreen, PROFESSIONAL_NOTICE } from './PartitionsScreen';
+import { PROFESSIONAL_NOTICE } from '@/texts/partitions';
+
+import { PartitionsScreen } from './PartitionsScreen';
 
 const mockParent = { setOptions: jest.fn() };
 const mockNavigation = {
