@@ -1,7 +1,7 @@
 import { buildTestApp } from '@/testing/testApp';
 
 import { initialState as billing } from './billing/slice';
-import { initialState as explorer } from './explorer/reducer';
+import { initialState as explorer } from './explorer/slice';
 import { initialState as general } from './general/slice';
 import { initialState as group } from './group/reducer';
 import { initialState as multimedia } from './multimedia/slice';
@@ -10,7 +10,7 @@ import { initialState as support } from './support/slice';
 import { initialState as transfer } from './transfer/reducer';
 import { initialState as user } from './user/reducer';
 import { pushMessage, resetStore, setPending } from './general/slice';
-import { setPartition, setRecent } from './explorer/actions';
+import { setPartition, setRecent } from './explorer/slice';
 import { setProfile, setToken, setUserPending } from './user/actions';
 import type { RootState } from './index';
 
