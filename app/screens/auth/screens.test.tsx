@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentProps, ComponentType } from 'react';
 
-import { OAUTH_NONCE_KEY, UNREQUESTED_SIGN_IN_TEXT } from '@/store/user/operations';
+import { OAUTH_NONCE_KEY } from '@/store/user/operations';
 import { userInitialState } from '@/store/user';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { UNREQUESTED_SIGN_IN_TEXT } from '@/texts/auth';
 import {
   serveTable,
   startTestServer,

@@ -4,6 +4,6 @@ export const billingModule = { reducer };
 
 export * from './types';
 export * from './slice';
+export { initialState as billingInitialState } from './slice';
 export * from './selectors';
 export * from './operations';
-export { initialState as billingInitialState } from './slice';

@@ -2,7 +2,7 @@ import type { Operation } from '@/store';
 import { buildTestApp } from '@/testing/testApp';
 import { heldUntil, startTestServer, type TestServer } from '@/testing/testServer';
 
-import { setGroupPosts, setGroups } from './actions';
+import { setGroupPosts, setGroups } from './slice';
 import { aGroup, aMember, aPost } from './fixtures';
 import {
   acceptJoin,

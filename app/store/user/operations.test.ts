@@ -9,14 +9,13 @@ import { createStorage } from '@/storage';
 import type { AppStore } from '@/store';
 import { registry } from '@/store/registry';
 import { buildTestApp } from '@/testing/testApp';
+import { SESSION_ENDED_TEXT, UNREQUESTED_SIGN_IN_TEXT } from '@/texts/auth';
 
 import {
   AFFILIATE_KEY,
   OAUTH_NONCE_KEY,
   OFFLINE_OWNER_KEY,
-  SESSION_ENDED_TEXT,
   TOKEN_KEY,
-  UNREQUESTED_SIGN_IN_TEXT,
   changePassword,
   checkUserStatus,
   getProfile,
