@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { RETRY_TEXT, SCREEN_ERROR_TITLE } from '@/texts/common';
 import { Linking } from '@/platform/linking';
 import type { AppStore } from '@/store';
-import { setProfile, setToken, setUserFailed, setUserPending } from '@/store/user/actions';
+import { setProfile, setToken, setUserFailed, setUserPending } from '@/store/user/slice';
 import { AppProviders } from '@/testing/renderWithApp';
 import { buildTestApp } from '@/testing/testApp';
 import { buildTheme } from '@/theme';

@@ -57,3 +57,17 @@ export function pendingCase<F extends string>() {
     }),
   };
 }
+
+/**
+ * The case of a section slice's failed-load creator, whose marks sit in `failed` in the form of
+ * the pending flags: (load, status = true) sets that one mark, false once the load has succeeded
+ * again.
+ */
+export function failedCase<F extends string>() {
+  return {
+    reducer(state: { failed: object }, action: PayloadAction<PendingPayload<F>>) {
+      (state.failed as Record<string, boolean>)[action.payload.section] = action.payload.status;
+    },
+    prepare: (section: F, status: boolean = true) => ({ payload: { section, status } }),
+  };
+}

@@ -39,3 +39,8 @@ export const CONTINUE_UPLOAD = RESUME;
 export const PICK_SAME_FILE = 'برای ادامه، همان فایل را دوباره انتخاب کنید.';
 export const NOT_THE_SAME_FILE =
   'فایل انتخاب‌شده همان فایل نیمه‌تمام نیست؛ همان فایل را با همان نام و اندازه انتخاب کنید.';
+
+/** Shown once the service has taken every address of a remote upload. */
+export const RemoteTexts = {
+  eventCreated: 'Event created',
+} as const;

@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
 import { ModalList } from '@/components/kit/ModalList';
-import { FOLDER_ORDERS, FolderOrderTexts, type FolderOrder } from '@/store/setting/folderOrder';
+import { FOLDER_ORDERS, type FolderOrder } from '@/store/setting/folderOrder';
+import { FOLDER_ORDER_TEXTS } from '@/texts/explorerView';
 import { useAppTheme } from '@/theme';
 import { CLEAR } from '@/texts/common';
 import { SEARCH_IN_FOLDER } from '@/texts/explorer';
@@ -47,7 +48,7 @@ export function FolderOrderMenu({ visible, current, onChoose, onDismiss }: Folde
       onDismiss={onDismiss}
       testID="explorer.order"
       items={FOLDER_ORDERS.map((order) => ({
-        title: FolderOrderTexts[order],
+        title: FOLDER_ORDER_TEXTS[order],
         icon: order === current ? 'check' : 'sort',
         onPress: () => onChoose(order),
         testID: `explorer.order.${order}`,

@@ -17,7 +17,7 @@ import {
   setTransactionPagination,
   setVouchersList,
   setVouchersPagination,
-} from './actions';
+} from './slice';
 import type {
   InvoiceInfo,
   PageBody,

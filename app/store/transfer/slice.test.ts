@@ -1,4 +1,6 @@
 import {
+  initialState,
+  reducer,
   setInsideShareInfo,
   setJobs,
   setSizeReport,
@@ -6,8 +8,7 @@ import {
   setTrafficReport,
   setTrafficReportPagination,
   setTransferPending,
-} from './actions';
-import { initialState, reducer } from './reducer';
+} from './slice';
 import { transferModule } from '.';
 import type { TransferState } from './types';
 

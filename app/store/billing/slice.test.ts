@@ -1,4 +1,6 @@
 import {
+  initialState,
+  reducer,
   setAdminCreditsList,
   setAdminCreditsPagination,
   setBalance,
@@ -8,8 +10,7 @@ import {
   setTransactionPagination,
   setVouchersList,
   setVouchersPagination,
-} from './actions';
-import { initialState, reducer } from './reducer';
+} from './slice';
 import { billingModule } from '.';
 import type { BillingState, UnfinishedPurchase } from './types';
 

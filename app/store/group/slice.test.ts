@@ -1,4 +1,6 @@
 import {
+  initialState,
+  reducer,
   setGroupDetails,
   setGroupJoins,
   setGroupMembers,
@@ -7,9 +9,8 @@ import {
   setGroups,
   setUserInfoInGroup,
   setWaitingGroup,
-} from './actions';
+} from './slice';
 import { aGroup, aMember, aPost } from './fixtures';
-import { initialState, reducer } from './reducer';
 import { groupModule } from '.';
 import type { GroupState } from './types';
 
