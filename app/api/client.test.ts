@@ -1,13 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import {
-  createApiClient,
-  isTimeout,
-  joinPath,
-  loadFailureKind,
-  serverMessage,
-} from './client';
+import { createApiClient, isTimeout, joinPath, loadFailureKind, serverMessage } from './client';
 import { MalformedReplyError } from './replyCheck';
 import { MALFORMED_REPLY_TEXT, TIMEOUT_TEXT } from '@/texts/common';
 

@@ -1,6 +1,6 @@
 import type { Route } from '@react-navigation/native';
 
-import { PASSWORD_RECOVERY, REGISTER_TITLE, SIGN_IN_TITLE } from '@/texts/account';
+import { PASSWORD_RECOVERY, REGISTER_TITLE, SIGN_IN_TITLE } from '@/texts/auth';
 import { PRODUCT_TITLE } from '@/texts/common';
 import { OFFLINE_FILE_TITLE, OFFLINE_TITLE } from '@/texts/deviceFiles';
 import { FILES_TITLE } from '@/texts/explorer';

@@ -35,7 +35,6 @@ export const MOBILE_VERIFY = 'تأیید';
 export const MOBILE_PIN_INVALID = 'کد تأیید شش رقم است.';
 
 export const MAGIC_LINK_OPEN = 'ورود با پیوند یکبار مصرف';
-export const MAGIC_LINK_EMAIL = 'ایمیل';
 export const MAGIC_LINK_SEND = 'ارسال پیوند ورود';
 export const magicLinkSent = (email: string) =>
   `پیوند ورود به ${email} فرستاده شد. صندوق ایمیل خود را ببینید و پیوند را باز کنید.`;
@@ -45,39 +44,3 @@ export const PASSWORD_REQUIRED = 'گذرواژه ضروری است.';
 export const PASSWORD_TOO_SHORT = 'حداقل طول گذرواژه ۸ کاراکتر است.';
 /** The shortest password the forms accept. */
 export const PASSWORD_MIN_LENGTH = 8;
-
-// ---- Sign-in, registration and the profile form -------------------------------------------
-
-export const SIGN_IN_TITLE = 'ورود';
-export const REGISTER_TITLE = 'ثبت نام';
-export const PASSWORD_RECOVERY = 'بازیابی گذرواژه';
-export const AUTH_HEADING = 'فضای ابری کسترویا';
-export const SIGN_IN_SUBTITLE = 'وارد شوید';
-export const REGISTER_SUBTITLE = 'به کسترویا بپیوندید';
-export const NO_ACCOUNT_YET = 'حساب کاربری ندارید؟';
-export const GO_REGISTER = 'ثبت نام کنید';
-export const HAVE_ACCOUNT = 'حساب کاربری دارید؟ وارد شوید';
-export const REMEMBERED = 'به خاطر آوردید؟ وارد شوید';
-export const GOOGLE_SIGN_IN = 'ورود با گوگل';
-export const SIGN_IN_NAME_LABEL = 'ایمیل یا نام کاربری';
-/** The recovery form names the same field the other way round. */
-export const RECOVERY_NAME_LABEL = 'نام کاربری یا ایمیل';
-export const EMAIL_LABEL = 'ایمیل';
-export const USERNAME_LABEL = 'نام کاربری';
-export const PASSWORD_LABEL = 'گذرواژه';
-export const FORGOT_PASSWORD = 'فراموشی گذرواژه';
-export const SIGN_IN_SUBMIT = 'ورود به کسترویا';
-export const REGISTER_SUBMIT = 'ثبت نام در کسترویا';
-export const NEW_PASSWORD_LABEL = 'گذرواژه جدید';
-export const NEW_PASSWORD_SUBMIT = 'ثبت گذرواژه جدید';
-export const FIRST_NAME_LABEL = 'نام';
-export const LAST_NAME_LABEL = 'نام خانوادگی';
-export const MOBILE_LABEL = 'تلفن همراه';
-export const EDIT_PROFILE = 'ویرایش پروفایل';
-export const EMAIL_REQUIRED = 'ایمیل ضروری است.';
-export const EMAIL_INVALID = 'ایمیل صحیح وارد نشده است.';
-export const USERNAME_REQUIRED = 'نام کاربری ضروری است.';
-export const USERNAME_TOO_SHORT = 'حداقل طول نام کاربری ۶ کاراکتر است.';
-/** The profile form words the same rule its own way. */
-export const PROFILE_USERNAME_TOO_SHORT = 'نام کاربری حداقل ۶ کاراکتر است.';
-export const MOBILE_INVALID = 'تلفن همراه صحیح نیست.';

@@ -9,7 +9,7 @@ import {
   LAST_NAME_LABEL,
   MOBILE_LABEL,
   USERNAME_LABEL,
-} from '@/texts/account';
+} from '@/texts/auth';
 
 // The schema library loads with the form's first check, not with the first screen.
 const editProfileSchemaCheck = laterSchema<ProfileRecord>(() =>

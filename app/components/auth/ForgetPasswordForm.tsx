@@ -1,7 +1,7 @@
 import { Field, Form, Formik, laterSchema } from '@/components/kit/form';
 
 import { SubmitButton } from './SubmitButton';
-import { PASSWORD_RECOVERY, RECOVERY_NAME_LABEL } from '@/texts/account';
+import { PASSWORD_RECOVERY, RECOVERY_NAME_LABEL } from '@/texts/auth';
 
 // The schema library loads with the form's first check, not with the first screen.
 const forgetPasswordSchemaCheck = laterSchema<ForgetPasswordValues>(() =>

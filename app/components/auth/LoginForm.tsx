@@ -7,12 +7,7 @@ import { Recaptcha, type RecaptchaHandle } from '@/components/kit/widgets';
 
 import { loginCheck } from './loginCheck';
 import { SubmitButton } from './SubmitButton';
-import {
-  FORGOT_PASSWORD,
-  PASSWORD_LABEL,
-  SIGN_IN_NAME_LABEL,
-  SIGN_IN_SUBMIT,
-} from '@/texts/account';
+import { FORGOT_PASSWORD, PASSWORD_LABEL, SIGN_IN_NAME_LABEL, SIGN_IN_SUBMIT } from '@/texts/auth';
 
 export interface LoginValues {
   username: string;

@@ -4,7 +4,7 @@ import { Field, Form, Formik, laterSchema } from '@/components/kit/form';
 import { Recaptcha, type RecaptchaHandle } from '@/components/kit/widgets';
 
 import { SubmitButton } from './SubmitButton';
-import { EMAIL_LABEL, PASSWORD_LABEL, REGISTER_SUBMIT, USERNAME_LABEL } from '@/texts/account';
+import { EMAIL_LABEL, PASSWORD_LABEL, REGISTER_SUBMIT, USERNAME_LABEL } from '@/texts/auth';
 
 // The schema library loads with the form's first check, not with the first screen.
 const registerSchemaCheck = laterSchema<RegisterValues>(() =>

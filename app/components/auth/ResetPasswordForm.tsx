@@ -1,7 +1,7 @@
 import { Field, Form, Formik, laterSchema } from '@/components/kit/form';
 
 import { SubmitButton } from './SubmitButton';
-import { NEW_PASSWORD_LABEL, NEW_PASSWORD_SUBMIT } from '@/texts/account';
+import { NEW_PASSWORD_LABEL, NEW_PASSWORD_SUBMIT } from '@/texts/auth';
 
 // The schema library loads with the form's first check, not with the first screen.
 const resetPasswordSchemaCheck = laterSchema<ResetPasswordValues>(() =>

@@ -1,17 +1,15 @@
 import * as yup from 'yup';
 
 import { StringHelpers } from '@/helpers';
+import { PASSWORD_MIN_LENGTH, PASSWORD_REQUIRED, PASSWORD_TOO_SHORT } from '@/texts/account';
 import {
   EMAIL_INVALID,
   EMAIL_REQUIRED,
   MOBILE_INVALID,
-  PASSWORD_MIN_LENGTH,
-  PASSWORD_REQUIRED,
-  PASSWORD_TOO_SHORT,
   PROFILE_USERNAME_TOO_SHORT,
   USERNAME_REQUIRED,
   USERNAME_TOO_SHORT,
-} from '@/texts/account';
+} from '@/texts/auth';
 
 // Each value is checked for presence first, so an empty field reads "… is required" rather than
 // "too short".

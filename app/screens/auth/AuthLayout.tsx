@@ -4,7 +4,7 @@ import { Avatar, Subheading, Title } from 'react-native-paper';
 
 import { readableColumn } from '@/components/kit/layout';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
-import { AUTH_HEADING } from '@/texts/account';
+import { AUTH_HEADING } from '@/texts/auth';
 
 export interface AuthLayoutProps {
   subtitle: string;

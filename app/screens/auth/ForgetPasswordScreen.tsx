@@ -13,7 +13,7 @@ import { requestNewPassword, resetPassword } from '@/store/user/operations';
 
 import { AuthLayout } from './AuthLayout';
 import { useAuthBusy } from './useAuthBusy';
-import { PASSWORD_RECOVERY, REMEMBERED } from '@/texts/account';
+import { PASSWORD_RECOVERY, REMEMBERED } from '@/texts/auth';
 
 /**
  * Password recovery: asks for a reset link, or, opened from that mailed link (with its token and

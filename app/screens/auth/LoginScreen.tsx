@@ -16,7 +16,7 @@ import { MAGIC_LINK_OPEN } from '@/texts/account';
 
 import { AuthLayout } from './AuthLayout';
 import { useAuthBusy } from './useAuthBusy';
-import { GOOGLE_SIGN_IN, GO_REGISTER, NO_ACCOUNT_YET, SIGN_IN_SUBTITLE } from '@/texts/account';
+import { GOOGLE_SIGN_IN, GO_REGISTER, NO_ACCOUNT_YET, SIGN_IN_SUBTITLE } from '@/texts/auth';
 
 /** The first signed-out screen: password sign-in, the way to registration and the Google sign-in. */
 export function LoginScreen({ navigation, route }: SignedOutScreenProps<'Login'>) {

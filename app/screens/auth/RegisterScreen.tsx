@@ -8,7 +8,7 @@ import { userRegister } from '@/store/user/operations';
 
 import { AuthLayout } from './AuthLayout';
 import { useAuthBusy } from './useAuthBusy';
-import { HAVE_ACCOUNT, REGISTER_SUBTITLE } from '@/texts/account';
+import { HAVE_ACCOUNT, REGISTER_SUBTITLE } from '@/texts/auth';
 
 /** Registration of a new account. */
 export function RegisterScreen({ navigation }: SignedOutScreenProps<'Register'>) {
