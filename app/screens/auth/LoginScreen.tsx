@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, MD2Colors, Text } from 'react-native-paper';
 
-import { LoginForm, MagicLinkForm, type LoginValues } from '@/components/auth';
+import { LoginForm, type LoginValues } from '@/components/auth/LoginForm';
+import { laterComponent } from '@/navigation/laterChunk';
 import type { SignedOutScreenProps } from '@/navigation/types';
 import { initializeDeepLinking } from '@/platform/deepLinking';
 import { useAppDispatch } from '@/store/hooks';
@@ -16,6 +17,9 @@ import { MAGIC_LINK_OPEN } from '@/texts/account';
 
 import { AuthLayout } from './AuthLayout';
 import { useAuthBusy } from './useAuthBusy';
+
+// Opened by a button below the form: it comes with the later script.
+const MagicLinkForm = laterComponent((screens) => screens.MagicLinkForm);
 
 /** The first signed-out screen: password sign-in, the way to registration and the Google sign-in. */
 export function LoginScreen({ navigation, route }: SignedOutScreenProps<'Login'>) {
