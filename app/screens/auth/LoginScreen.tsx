@@ -5,7 +5,7 @@ import { Button, MD2Colors, Text } from 'react-native-paper';
 import { LoginForm, type LoginValues } from '@/components/auth/LoginForm';
 import { laterComponent } from '@/navigation/laterChunk';
 import type { SignedOutScreenProps } from '@/navigation/types';
-import { initializeDeepLinking } from '@/platform/deepLinking';
+import { initializeDeepLinking } from '@/navigation/deepLinking';
 import { useAppDispatch } from '@/store/hooks';
 import {
   googleLogin,
@@ -17,6 +17,7 @@ import { MAGIC_LINK_OPEN } from '@/texts/account';
 
 import { AuthLayout } from './AuthLayout';
 import { useAuthBusy } from './useAuthBusy';
+import { GOOGLE_SIGN_IN, GO_REGISTER, NO_ACCOUNT_YET, SIGN_IN_SUBTITLE } from '@/texts/auth';
 
 // Opened by a button below the form: it comes with the later script.
 const MagicLinkForm = laterComponent((screens) => screens.MagicLinkForm);
@@ -45,21 +46,21 @@ export function LoginScreen({ navigation, route }: SignedOutScreenProps<'Login'>
     dispatch(userLogin(username, password, recaptcha));
 
   return (
-    <AuthLayout subtitle="وارد شوید">
+    <AuthLayout subtitle={SIGN_IN_SUBTITLE}>
       <LoginForm
         loading={busy}
         onSubmit={signIn}
         onForgetPassword={() => navigation.navigate('ForgetPassword')}
       />
       <View style={styles.registerRow}>
-        <Text>حساب کاربری ندارید؟</Text>
+        <Text>{NO_ACCOUNT_YET}</Text>
         <Button
           mode="text"
           compact
           onPress={() => navigation.navigate('Register')}
           testID="auth.login.register"
         >
-          ثبت نام کنید
+          {GO_REGISTER}
         </Button>
       </View>
       <Button
@@ -70,7 +71,7 @@ export function LoginScreen({ navigation, route }: SignedOutScreenProps<'Login'>
         onPress={() => void dispatch(googleLogin())}
         testID="auth.login.google"
       >
-        ورود با گوگل
+        {GOOGLE_SIGN_IN}
       </Button>
       {magicOpen ? (
         <MagicLinkForm loading={busy} onSubmit={(email) => dispatch(requestMagicLink(email))} />
