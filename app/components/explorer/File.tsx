@@ -21,6 +21,8 @@ import { visualColor } from '@/theme/visualColor';
 import { FileThumbnail } from './FileThumbnail';
 import { itemTimestamp } from './itemTimestamp';
 import { hasThumbnail, type ThumbnailResolver } from './thumbnails';
+import { MORE } from '@/texts/common';
+import { AVAILABLE_OFFLINE } from '@/texts/explorer';
 
 /** Returns every row's height at a font scale: its two lines of text grow, the rest does not. */
 export const fileRowHeight = twoLineRowHeight;
@@ -140,7 +142,7 @@ function FileRow({
                   style={styles.offline}
                   testID={`${testID}.offline`}
                   accessible
-                  accessibilityLabel="در دسترس بدون اینترنت"
+                  accessibilityLabel={AVAILABLE_OFFLINE}
                 >
                   <Icon source="cloud-check" size={14} color={theme.colors.primary} />
                 </View>
@@ -162,7 +164,7 @@ function FileRow({
           color={theme.colors.text}
           onPress={() => onPressMore(file)}
           testID={`${testID}.more`}
-          accessibilityLabel="بیشتر"
+          accessibilityLabel={MORE}
         />
       ) : null}
     </View>

@@ -6,7 +6,9 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestNavigation } from '@/testing/testNavigation';
 import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
 
-import { PartitionsScreen, PROFESSIONAL_NOTICE } from './PartitionsScreen';
+import { PROFESSIONAL_NOTICE } from '@/texts/partitions';
+
+import { PartitionsScreen } from './PartitionsScreen';
 
 const mockParent = { setOptions: jest.fn() };
 const mockNavigation = createTestNavigation(mockParent);
