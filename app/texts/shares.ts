@@ -13,7 +13,6 @@ export const SHARE_EXPIRY_LABELS = {
   month: 'یک ماه',
 } as const;
 export const SHARE_CREATE = 'ساخت لینک';
-export const CANCEL = 'انصراف';
 
 export const SHARE_CREATED_AT = 'ساخته شده:';
 export const SHARE_EXPIRES_AT = 'انقضا:';

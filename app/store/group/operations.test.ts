@@ -83,7 +83,7 @@ describe('groups and details', () => {
     const { store } = setup();
     await expect(store.dispatch(createGroup())).resolves.toMatchObject({ id: '9' });
     expect(server.requests[0]?.body).toEqual({});
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.settled();
     expect(sent()).toEqual(['POST /group', 'GET /group']);
   });
 

@@ -1,16 +1,17 @@
 import { resetStore } from '@/store/general/slice';
 
 import {
+  initialState,
+  reducer,
   setProfile,
   setToken,
-  setUserFailed,
   setUser,
+  setUserFailed,
   setUserPartitions,
   setUserPending,
   setUsersList,
   setUsersPagination,
-} from './actions';
-import { initialState, reducer } from './reducer';
+} from './slice';
 import type { UserState } from './types';
 
 const profile = { id: 4, name: 'سارا', email: 'sara@example.com', balance: 1200 };
