@@ -16,10 +16,16 @@ export const paymentParams = Params({ id: Text(32, { pattern: '^[0-9a-f]{32}$' }
 
 export const listQuery = Query({ ...pagingQuery, sort: Type.Optional(Text(40)) });
 /**
- * An amount as a number or as decimal text, read by `amountOf`. The schema names no type on
- * purpose: the validator coerces a named type, which turned `true` and `[1]` into the amount 1.
+ * An amount as a number or as decimal text, read by `amountOf`. The schema names every JSON type
+ * on purpose: the validator coerces a value that matches none of the named types, which turned
+ * `true` and `[1]` into the amount 1; with all of them named nothing is coerced, and the length
+ * still bounds a text.
  */
-export const AMOUNT = Type.Unsafe<number | string>({ maxLength: 40, message: T.badAmount });
+export const AMOUNT = Type.Unsafe<number | string>({
+  type: ['number', 'string', 'boolean', 'null', 'array', 'object'],
+  maxLength: 40,
+  message: T.badAmount,
+});
 export const DESCRIPTION = Type.Optional(
   Nullable(Label(MAX_DESCRIPTION, { message: T.badFilter })),
 );
