@@ -19,6 +19,7 @@ import { consumeLink, issueLink } from '../data/auth-links.ts';
 import { findUserByEmail, findUserById, findUserByLogin } from '../data/users.ts';
 import { ApiError, badRequest, tooManyRequests } from '../http/errors.ts';
 import { FormBody, Id, Label, Nullable, Params, Text } from '../http/schema.ts';
+import { created, MessageReply, Num, ok, Reply, Str } from '../http/reply-schema.ts';
 import type { RoutePlugin } from './types.ts';
 
 /** The only client the app signs in as, and the only grant it uses. */
@@ -32,6 +33,15 @@ const required =
     value && value.trim() ? null : message;
 
 /** The access-token reply of every sign-in path. */
+/** A session begun (`tokenReply`). */
+const TokenReply = Reply({
+  access_token: Str(),
+  token_type: Str(),
+  expires_in: Num(),
+  scope: Str(),
+  message: Str(),
+});
+
 export function tokenReply(ctx: ServiceContext, userId: number, message: string) {
   const { token, expiresIn } = issueAccessToken(ctx.db, userId, ctx.config.tokenLifetimeDays);
   return {
@@ -76,7 +86,8 @@ const accountRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const limiter = new SignInLimiter(ctx.config.signInLimit);
 
-  app.post('/token', { schema: { body: signInBody } }, async (request) => {
+  const tokenSchema = { body: signInBody, response: ok(TokenReply) };
+  app.post('/token', { schema: tokenSchema }, async (request) => {
     const { body } = request;
     if (body.grant_type !== GRANT_TYPE) throw badRequest(M.grantUnsupported);
     if (body.client_id !== CLIENT_ID) throw badRequest(M.clientUnknown);
@@ -103,7 +114,8 @@ const accountRoutes: RoutePlugin = async (app) => {
     return tokenReply(ctx, user.id, M.signedIn);
   });
 
-  app.post('/auth/register', { schema: { body: registerBody } }, async (request, reply) => {
+  const authRegisterSchema = { body: registerBody, response: created(TokenReply) };
+  app.post('/auth/register', { schema: authRegisterSchema }, async (request, reply) => {
     const { body } = request;
     const values = { email: body.email, username: body.username, password: body.password };
     validateFields(values, {
@@ -125,9 +137,13 @@ const accountRoutes: RoutePlugin = async (app) => {
     return reply.status(201).send(tokenReply(ctx, userId, M.registered));
   });
 
+  const authRequestResetPasswordSchema = {
+    body: FormBody({ login: LOGIN }),
+    response: ok(MessageReply),
+  };
   app.post(
     '/auth/request-reset-password',
-    { schema: { body: FormBody({ login: LOGIN }) } },
+    { schema: authRequestResetPasswordSchema },
     async (request) => {
       const login = request.body.login?.trim() ?? '';
       validateFields({ login }, { login: usernameCheckForLogin });
@@ -139,7 +155,8 @@ const accountRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.post('/auth/reset-password', { schema: { body: resetBody } }, async (request) => {
+  const authResetPasswordSchema = { body: resetBody, response: ok(MessageReply) };
+  app.post('/auth/reset-password', { schema: authResetPasswordSchema }, async (request) => {
     const { password, user_id: userId, token } = request.body;
     validateFields({ password }, { password: passwordCheck });
     const ok = await resetPassword(ctx, userId ?? 0, token ?? '', password ?? '');
@@ -147,21 +164,19 @@ const accountRoutes: RoutePlugin = async (app) => {
     return { message: M.passwordReset };
   });
 
-  app.post(
-    '/auth/magic-request',
-    { schema: { body: FormBody({ email: LOGIN }) } },
-    async (request) => {
-      const email = request.body.email?.trim() ?? '';
-      validateFields({ email }, { email: emailCheck });
-      const user = findUserByEmail(ctx.db, normalizeEmail(email));
-      if (user)
-        mailMagicLink(ctx, user, issueLink(ctx.db, user.id, 'magic', ctx.config.magicLinkMinutes));
-      return { message: M.magicRequested };
-    },
-  );
+  const authMagicRequestSchema = { body: FormBody({ email: LOGIN }), response: ok(MessageReply) };
+  app.post('/auth/magic-request', { schema: authMagicRequestSchema }, async (request) => {
+    const email = request.body.email?.trim() ?? '';
+    validateFields({ email }, { email: emailCheck });
+    const user = findUserByEmail(ctx.db, normalizeEmail(email));
+    if (user)
+      mailMagicLink(ctx, user, issueLink(ctx.db, user.id, 'magic', ctx.config.magicLinkMinutes));
+    return { message: M.magicRequested };
+  });
 
   const magicParams = Params({ token: TOKEN });
-  app.get('/auth/magic-login/:token', { schema: { params: magicParams } }, async (request) => {
+  const authMagicLoginSchema = { params: magicParams, response: ok(TokenReply) };
+  app.get('/auth/magic-login/:token', { schema: authMagicLoginSchema }, async (request) => {
     const userId = consumeLink(ctx.db, request.params.token, 'magic');
     if (userId === undefined || !findUserById(ctx.db, userId)) throw badRequest(M.magicInvalid);
     return tokenReply(ctx, userId, M.signedIn);

@@ -27,21 +27,20 @@ const pasteBody = Body({
 const clipboardRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
 
-  app.get(
-    '/clipboard',
-    { schema: { response: ok(Type.Array(ClipboardEntryReply)) } },
-    async (request) => clipboardList(ctx, request.user.id),
+  const clipboardSchema = { response: ok(Type.Array(ClipboardEntryReply)) };
+  app.get('/clipboard', { schema: clipboardSchema }, async (request) =>
+    clipboardList(ctx, request.user.id),
   );
 
-  app.post(
-    '/clipboard',
-    { schema: { body: entryBody, response: created(WithMessage(ClipboardEntryReply.properties)) } },
-    async (request, reply) => {
-      const { user, body } = request;
-      const entry = addToClipboard(ctx, user.id, body.operation, body.item_id, body.item_type);
-      return reply.status(201).send({ ...entry, message: texts.clipboardAdded });
-    },
-  );
+  const postClipboardSchema = {
+    body: entryBody,
+    response: created(WithMessage(ClipboardEntryReply.properties)),
+  };
+  app.post('/clipboard', { schema: postClipboardSchema }, async (request, reply) => {
+    const { user, body } = request;
+    const entry = addToClipboard(ctx, user.id, body.operation, body.item_id, body.item_type);
+    return reply.status(201).send({ ...entry, message: texts.clipboardAdded });
+  });
 
   app.post(
     '/clipboard/paste',
@@ -66,14 +65,11 @@ const clipboardRoutes: RoutePlugin = async (app) => {
     return { message: texts.clipboardCleared };
   });
 
-  app.delete(
-    '/clipboard/:id',
-    { schema: { params: Params({ id: PathId() }), response: ok(MessageReply) } },
-    async (request) => {
-      removeFromClipboard(ctx, request.user.id, request.params.id);
-      return { message: texts.clipboardRemoved };
-    },
-  );
+  const deleteClipboardSchema = { params: Params({ id: PathId() }), response: ok(MessageReply) };
+  app.delete('/clipboard/:id', { schema: deleteClipboardSchema }, async (request) => {
+    removeFromClipboard(ctx, request.user.id, request.params.id);
+    return { message: texts.clipboardRemoved };
+  });
 };
 
 export default clipboardRoutes;

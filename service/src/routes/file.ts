@@ -27,30 +27,23 @@ const fileRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
-  app.get(
-    '/file/get-by-upload/:uploadId',
-    { schema: { params: uploadParams, response: ok(ItemReply) } },
-    async (request) => {
-      return itemRecord(uploadedFile(db, request.user.id, request.params.uploadId));
-    },
-  );
+  const fileGetByUploadSchema = { params: uploadParams, response: ok(ItemReply) };
+  app.get('/file/get-by-upload/:uploadId', { schema: fileGetByUploadSchema }, async (request) => {
+    return itemRecord(uploadedFile(db, request.user.id, request.params.uploadId));
+  });
 
   /** A file fetched by the service from `remote_url` into the folder, in the background. */
-  app.post(
-    '/file',
-    { schema: { body: remoteBody, response: accepted(RemoteJobReply) } },
-    async (request, reply) => {
-      const { user, body } = request;
-      const job = await fetchIntoFolder(ctx, user.id, body.folder_id, body.remote_url);
-      // No message: the app confirms a batch of addresses once, with its own text.
-      return reply.status(202).send(jobRecord(job));
-    },
-  );
+  const fileSchema = { body: remoteBody, response: accepted(RemoteJobReply) };
+  app.post('/file', { schema: fileSchema }, async (request, reply) => {
+    const { user, body } = request;
+    const job = await fetchIntoFolder(ctx, user.id, body.folder_id, body.remote_url);
+    // No message: the app confirms a batch of addresses once, with its own text.
+    return reply.status(202).send(jobRecord(job));
+  });
 
-  app.get(
-    '/file/:id',
-    { schema: { params: itemParams, response: ok(ItemReply) } },
-    async (request) => itemRecord(ownedItem(db, request.user.id, request.params.id, 'File')),
+  const getFileSchema = { params: itemParams, response: ok(ItemReply) };
+  app.get('/file/:id', { schema: getFileSchema }, async (request) =>
+    itemRecord(ownedItem(db, request.user.id, request.params.id, 'File')),
   );
 
   /** The path (below the API base) of an address that serves the file without a header until it expires. */

@@ -72,44 +72,35 @@ const folderRoutes: RoutePlugin = async (app) => {
   app.get('/folder/browse/', { schema: { response: ok(BrowseReply) } }, async (request, reply) =>
     reply.type(JSON_TYPE).send(browseJson(browse(request.user.id, ''))),
   );
-  app.get(
-    '/folder/browse/:ids',
-    { schema: { params: browseParams, response: ok(BrowseReply) } },
-    async (request, reply) => {
-      const { ids } = request.params;
-      const single = ids.trim().toLowerCase();
-      if (single === '' || ids.includes(','))
-        return reply.type(JSON_TYPE).send(browseJson(browse(request.user.id, ids)));
-      // One folder, the explorer's case: a large one is answered from its kept, encoded reply.
-      const chain = visibleFolderChain(request.user.id, single);
-      const only = chain[chain.length - 1] as ItemRow;
-      const { head, children } = folderRecordParts(db, only, chain);
-      const wanted = chooseEncoding(request.headers['accept-encoding']);
-      const { body, encoding } = await browseReply(db, only.id, head, children, wanted);
-      reply.type(JSON_TYPE).header('Vary', 'Accept-Encoding');
-      if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
-      return reply.send(body);
-    },
-  );
+  const folderBrowseSchema = { params: browseParams, response: ok(BrowseReply) };
+  app.get('/folder/browse/:ids', { schema: folderBrowseSchema }, async (request, reply) => {
+    const { ids } = request.params;
+    const single = ids.trim().toLowerCase();
+    if (single === '' || ids.includes(','))
+      return reply.type(JSON_TYPE).send(browseJson(browse(request.user.id, ids)));
+    // One folder, the explorer's case: a large one is answered from its kept, encoded reply.
+    const chain = visibleFolderChain(request.user.id, single);
+    const only = chain[chain.length - 1] as ItemRow;
+    const { head, children } = folderRecordParts(db, only, chain);
+    const wanted = chooseEncoding(request.headers['accept-encoding']);
+    const { body, encoding } = await browseReply(db, only.id, head, children, wanted);
+    reply.type(JSON_TYPE).header('Vary', 'Accept-Encoding');
+    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+    return reply.send(body);
+  });
 
-  app.get(
-    '/folder/:id',
-    { schema: { params: itemParams, response: ok(Encoded(FolderReply)) } },
-    async (request, reply) => {
-      const folder = visibleFolder(request.user.id, request.params.id);
-      return reply.type(JSON_TYPE).send(folderRecordJson(db, folder));
-    },
-  );
+  const folderSchema = { params: itemParams, response: ok(Encoded(FolderReply)) };
+  app.get('/folder/:id', { schema: folderSchema }, async (request, reply) => {
+    const folder = visibleFolder(request.user.id, request.params.id);
+    return reply.type(JSON_TYPE).send(folderRecordJson(db, folder));
+  });
 
-  app.post(
-    '/folder',
-    { schema: { body: createBody, response: created(ItemWithMessage) } },
-    async (request, reply) => {
-      const { user, body } = request;
-      const created = createFolder(ctx, user.id, body.parent_id, body.name);
-      return reply.status(201).send({ ...itemRecord(created), message: texts.folderCreated });
-    },
-  );
+  const postFolderSchema = { body: createBody, response: created(ItemWithMessage) };
+  app.post('/folder', { schema: postFolderSchema }, async (request, reply) => {
+    const { user, body } = request;
+    const created = createFolder(ctx, user.id, body.parent_id, body.name);
+    return reply.status(201).send({ ...itemRecord(created), message: texts.folderCreated });
+  });
 
   // An uploaded folder's tree: the top folder (numbered when its name is taken) and every folder
   // below it, made at once so that its files can go straight into their folders.
@@ -118,17 +109,14 @@ const folderRoutes: RoutePlugin = async (app) => {
     name: Text(NAME_TEXT),
     paths: Type.Array(Text(4096), { maxItems: MAX_TREE_FOLDERS }),
   });
-  app.post(
-    '/folder/tree',
-    { schema: { body: treeBody, response: created(TreeReply) } },
-    async (request, reply) => {
-      const { user, body } = request;
-      const made = await uploadFolderTree(ctx, user.id, body.parent_id, body.name, body.paths);
-      return reply
-        .status(201)
-        .send({ ...itemRecord(made.top), folders: made.folders, message: texts.treeCreated });
-    },
-  );
+  const folderTreeSchema = { body: treeBody, response: created(TreeReply) };
+  app.post('/folder/tree', { schema: folderTreeSchema }, async (request, reply) => {
+    const { user, body } = request;
+    const made = await uploadFolderTree(ctx, user.id, body.parent_id, body.name, body.paths);
+    return reply
+      .status(201)
+      .send({ ...itemRecord(made.top), folders: made.folders, message: texts.treeCreated });
+  });
 
   const changeSchema = { params: itemParams, body: itemChangeBody, response: ok(ItemWithMessage) };
   app.patch('/folder/:id', { schema: changeSchema }, async (request) => {

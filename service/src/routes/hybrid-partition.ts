@@ -84,10 +84,9 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
         : {}),
     });
 
-  app.get(
-    '/hybrid-partition',
-    { schema: { response: ok(Type.Array(PartitionReply)) } },
-    async (request) => listHybridPartitions(db, request.user.id).map((p) => record(p)),
+  const hybridPartitionSchema = { response: ok(Type.Array(PartitionReply)) };
+  app.get('/hybrid-partition', { schema: hybridPartitionSchema }, async (request) =>
+    listHybridPartitions(db, request.user.id).map((p) => record(p)),
   );
 
   const readSchema = {
@@ -101,22 +100,19 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
     return record(p, expand.includes('s3_access_key_secret'));
   });
 
-  app.post(
-    '/hybrid-partition',
-    { schema: { body: createBody, response: created(PartitionWithMessage) } },
-    async (request, reply) => {
-      const { user, body } = request;
-      const checked = checkName(body.name);
-      if (!checked.ok) throw badRequest(checked.message);
-      // A sent `price` means nothing: the plan table's terms decide.
-      const created = createHybridPartition(db, user.id, {
-        name: checked.name,
-        size: body.size,
-        duration: body.duration ?? null,
-      });
-      return reply.status(201).send({ ...record(created), message: texts.partitionCreated });
-    },
-  );
+  const postHybridPartitionSchema = { body: createBody, response: created(PartitionWithMessage) };
+  app.post('/hybrid-partition', { schema: postHybridPartitionSchema }, async (request, reply) => {
+    const { user, body } = request;
+    const checked = checkName(body.name);
+    if (!checked.ok) throw badRequest(checked.message);
+    // A sent `price` means nothing: the plan table's terms decide.
+    const created = createHybridPartition(db, user.id, {
+      name: checked.name,
+      size: body.size,
+      duration: body.duration ?? null,
+    });
+    return reply.status(201).send({ ...record(created), message: texts.partitionCreated });
+  });
 
   const changeSchema = { params: partitionParams, body: changeBody, response: changed };
   app.patch('/hybrid-partition/:id', { schema: changeSchema }, async (request) => {
@@ -125,14 +121,11 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
     return { ...record(p), message: texts.partitionUpdated };
   });
 
-  app.delete(
-    '/hybrid-partition/:id',
-    { schema: { params: partitionParams, response: ok(MessageReply) } },
-    async (request) => {
-      await deleteOwnedPartition(ctx, request.user.id, request.params.id, true);
-      return { message: texts.partitionDeleted };
-    },
-  );
+  const deleteHybridPartitionSchema = { params: partitionParams, response: ok(MessageReply) };
+  app.delete('/hybrid-partition/:id', { schema: deleteHybridPartitionSchema }, async (request) => {
+    await deleteOwnedPartition(ctx, request.user.id, request.params.id, true);
+    return { message: texts.partitionDeleted };
+  });
 
   /** Each address with the status a fetch of it gives (200: fetchable), or why it is refused. */
   const checkSchema = { params: partitionParams, body: checkBody, response: ok(CheckReply) };
@@ -159,14 +152,14 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.get(
-    '/hybrid-partition/:id/job',
-    { schema: { params: partitionParams, response: ok(Type.Array(RemoteJobReply)) } },
-    async (request) => {
-      const p = ownedHybrid(request.user.id, request.params.id);
-      return listJobs(db, p.id).map(jobRecord);
-    },
-  );
+  const hybridPartitionJobSchema = {
+    params: partitionParams,
+    response: ok(Type.Array(RemoteJobReply)),
+  };
+  app.get('/hybrid-partition/:id/job', { schema: hybridPartitionJobSchema }, async (request) => {
+    const p = ownedHybrid(request.user.id, request.params.id);
+    return listJobs(db, p.id).map(jobRecord);
+  });
 };
 
 export default hybridPartitionRoutes;

@@ -12,36 +12,9 @@ import { texts } from '../explorer/texts.ts';
 import { parseId } from '../http/ids.ts';
 import { paged, pagingQuery, readPaging } from '../http/paging.ts';
 import { Body, Id, Nullable, OneOf, Params, PathId, Query, Text, Type } from '../http/schema.ts';
-import {
-  Bool,
-  created,
-  MessageReply,
-  Num,
-  ok,
-  Paged,
-  Reply,
-  Str,
-  StrOrNull,
-} from '../http/reply-schema.ts';
-import { ItemReply } from './reply-records.ts';
+import { created, MessageReply, ok, Paged, Reply, Str } from '../http/reply-schema.ts';
+import { ItemReply, OwnedShareReply, ShareInfoReply, ShareMadeReply } from './reply-records.ts';
 import type { RoutePlugin } from './types.ts';
-
-const ShareMadeReply = Reply({ link: Str(), item: ItemReply, expires_at: StrOrNull() });
-/** One of the caller's shares (`listOwnedShares`). */
-const OwnedShareReply = Reply({
-  id: Num(),
-  link: StrOrNull(),
-  item: Reply({ id: Num(), name: Str(), type: Str() }),
-  created_at: Str(),
-  expires_at: StrOrNull(),
-  expired: Bool(),
-  open_count: Num(),
-});
-/** What a share holds, before it is saved (`shareInfo`). */
-const ShareInfoReply = Reply({
-  item: Reply({ name: Str(), type: Str(), size: Num(), contentType: Str() }),
-  username: Str(),
-});
 
 const TOKEN = Text(200);
 
@@ -61,20 +34,17 @@ const copyBody = Body({ token: Nullable(TOKEN), destination_id: Id() });
 const insideShareRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
 
-  app.post(
-    '/inside-share',
-    { schema: { body: shareBody, response: created(ShareMadeReply) } },
-    async (request, reply) => {
-      const { item_id, item_type, expiry } = request.body;
-      const share = createShare(ctx, request.user.id, item_id, item_type, expiry);
-      // No message: the app says what became of the link (shared, or copied) itself.
-      return reply.status(201).send({
-        link: shareLink(ctx, share.token),
-        item: itemRecord(share.item),
-        expires_at: share.expiresAt,
-      });
-    },
-  );
+  const insideShareSchema = { body: shareBody, response: created(ShareMadeReply) };
+  app.post('/inside-share', { schema: insideShareSchema }, async (request, reply) => {
+    const { item_id, item_type, expiry } = request.body;
+    const share = createShare(ctx, request.user.id, item_id, item_type, expiry);
+    // No message: the app says what became of the link (shared, or copied) itself.
+    return reply.status(201).send({
+      link: shareLink(ctx, share.token),
+      item: itemRecord(share.item),
+      expires_at: share.expiresAt,
+    });
+  });
 
   // The caller's own shares: the links they handed out, how often each was opened, and when it ends.
   app.get(
@@ -89,19 +59,15 @@ const insideShareRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.delete(
-    '/inside-share/:id',
-    { schema: { params: Params({ id: PathId() }), response: ok(MessageReply) } },
-    async (request) => {
-      revokeShare(ctx, request.user.id, parseId(request.params.id));
-      return { message: texts.shareRevoked };
-    },
-  );
+  const deleteInsideShareSchema = { params: Params({ id: PathId() }), response: ok(MessageReply) };
+  app.delete('/inside-share/:id', { schema: deleteInsideShareSchema }, async (request) => {
+    revokeShare(ctx, request.user.id, parseId(request.params.id));
+    return { message: texts.shareRevoked };
+  });
 
-  app.post(
-    '/info-share',
-    { schema: { body: tokenBody, response: ok(ShareInfoReply) } },
-    async (request) => shareInfo(ctx, request.body.token),
+  const infoShareSchema = { body: tokenBody, response: ok(ShareInfoReply) };
+  app.post('/info-share', { schema: infoShareSchema }, async (request) =>
+    shareInfo(ctx, request.body.token),
   );
 
   app.post(

@@ -135,9 +135,10 @@ const partitionRoutes: RoutePlugin = async (app) => {
     );
   });
 
+  const partitionToggleSuspendSchema = { body: toggleBody, response: ok(PartitionWithMessage) };
   app.post(
     '/partition/toggle-suspend',
-    { schema: { body: toggleBody, response: ok(PartitionWithMessage) } },
+    { schema: partitionToggleSuspendSchema },
     async (request) => {
       const { partition, message } = toggleSuspension(ctx, request.user.id, request.body.id);
       return { ...record(partition), message };
@@ -156,29 +157,25 @@ const partitionRoutes: RoutePlugin = async (app) => {
   });
 
   // Where the space goes: bytes and files by kind (they add up to `used`) and the largest files.
-  app.get(
-    '/partition/:id/usage',
-    { schema: { params: partitionParams, response: ok(UsageReply) } },
-    async (request) => usageByKind(db, request.user.id, request.params.id),
+  const partitionUsageSchema = { params: partitionParams, response: ok(UsageReply) };
+  app.get('/partition/:id/usage', { schema: partitionUsageSchema }, async (request) =>
+    usageByKind(db, request.user.id, request.params.id),
   );
 
-  app.post(
-    '/partition',
-    { schema: { body: createBody, response: created(PartitionWithMessage) } },
-    async (request, reply) => {
-      const { user, body } = request;
-      // A sent `price` means nothing: the plan table's terms decide.
-      const created = createPartition(db, user.id, {
-        name: partitionName(body.name),
-        type: body.type,
-        size: body.size,
-        duration: body.duration ?? null,
-        webhook: body.webhook ?? null,
-        domain: body.domain ?? null,
-      });
-      return reply.status(201).send({ ...record(created), message: texts.partitionCreated });
-    },
-  );
+  const partitionSchema = { body: createBody, response: created(PartitionWithMessage) };
+  app.post('/partition', { schema: partitionSchema }, async (request, reply) => {
+    const { user, body } = request;
+    // A sent `price` means nothing: the plan table's terms decide.
+    const created = createPartition(db, user.id, {
+      name: partitionName(body.name),
+      type: body.type,
+      size: body.size,
+      duration: body.duration ?? null,
+      webhook: body.webhook ?? null,
+      domain: body.domain ?? null,
+    });
+    return reply.status(201).send({ ...record(created), message: texts.partitionCreated });
+  });
 
   const changeSchema = { params: partitionParams, body: changeBody, response: changed };
   app.patch('/partition/:id', { schema: changeSchema }, async (request) => {
@@ -187,14 +184,11 @@ const partitionRoutes: RoutePlugin = async (app) => {
     return { ...record(partition), message };
   });
 
-  app.delete(
-    '/partition/:id',
-    { schema: { params: partitionParams, response: ok(MessageReply) } },
-    async (request) => {
-      await deleteOwnedPartition(ctx, request.user.id, request.params.id);
-      return { message: texts.partitionDeleted };
-    },
-  );
+  const deletePartitionSchema = { params: partitionParams, response: ok(MessageReply) };
+  app.delete('/partition/:id', { schema: deletePartitionSchema }, async (request) => {
+    await deleteOwnedPartition(ctx, request.user.id, request.params.id);
+    return { message: texts.partitionDeleted };
+  });
 };
 
 export default partitionRoutes;

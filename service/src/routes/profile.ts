@@ -28,6 +28,8 @@ import {
   type Static,
   Label,
 } from '../http/schema.ts';
+import { MessageReply, ok } from '../http/reply-schema.ts';
+import { ProfileChangeReply, ProfileReply } from './reply-records.ts';
 import type { RoutePlugin } from './types.ts';
 
 // Outer bounds; the form rules give the exact texts. Each field carries the label the app's
@@ -74,9 +76,15 @@ const profileRoutes: RoutePlugin = async (app) => {
     return row;
   };
 
-  app.get('/profile', async (request) => toProfile(ownRow(request.user.id)));
+  app.get('/profile', { schema: { response: ok(ProfileReply) } }, async (request) =>
+    toProfile(ownRow(request.user.id)),
+  );
 
-  const patchSchema = { params: Params({ id: PathId() }), body: profileBody };
+  const patchSchema = {
+    params: Params({ id: PathId() }),
+    body: profileBody,
+    response: ok(ProfileChangeReply),
+  };
   app.patch('/profile/:id', { schema: patchSchema }, async (request) => {
     const { user } = request;
     // Someone else's id reads as unknown, and nothing is changed.
@@ -90,26 +98,36 @@ const profileRoutes: RoutePlugin = async (app) => {
     return { data: toProfile(ownRow(user.id)), message: M.profileUpdated };
   });
 
-  app.post('/profile/request-mobile-pin', async (request) => {
-    const row = ownRow(request.user.id);
-    if (!row.mobile.trim()) throw badRequest(M.mobileMissing);
-    textMobilePin(
-      ctx,
-      row.mobile,
-      issuePin(ctx.db, row.id, row.mobile, ctx.config.mobilePinMinutes),
-    );
-    return { message: M.pinSent };
-  });
+  const profileRequestMobilePinSchema = { response: ok(MessageReply) };
+  app.post(
+    '/profile/request-mobile-pin',
+    { schema: profileRequestMobilePinSchema },
+    async (request) => {
+      const row = ownRow(request.user.id);
+      if (!row.mobile.trim()) throw badRequest(M.mobileMissing);
+      textMobilePin(
+        ctx,
+        row.mobile,
+        issuePin(ctx.db, row.id, row.mobile, ctx.config.mobilePinMinutes),
+      );
+      return { message: M.pinSent };
+    },
+  );
 
   const pinBody = FormBody({ pin: Text(16) });
-  app.post('/profile/verify-mobile-pin', { schema: { body: pinBody } }, async (request) => {
-    const { user } = request;
-    const pin = request.body.pin?.trim() ?? '';
-    const mobile = /^\d{6}$/.test(pin) ? checkPin(ctx.db, user.id, pin) : undefined;
-    if (mobile === undefined) throw badRequest(M.pinInvalid);
-    markMobileVerified(ctx.db, user.id, mobile);
-    return { data: toProfile(ownRow(user.id)), message: M.mobileVerified };
-  });
+  const profileVerifyMobilePinSchema = { body: pinBody, response: ok(ProfileChangeReply) };
+  app.post(
+    '/profile/verify-mobile-pin',
+    { schema: profileVerifyMobilePinSchema },
+    async (request) => {
+      const { user } = request;
+      const pin = request.body.pin?.trim() ?? '';
+      const mobile = /^\d{6}$/.test(pin) ? checkPin(ctx.db, user.id, pin) : undefined;
+      if (mobile === undefined) throw badRequest(M.pinInvalid);
+      markMobileVerified(ctx.db, user.id, mobile);
+      return { data: toProfile(ownRow(user.id)), message: M.mobileVerified };
+    },
+  );
 
   // The image comes as the body itself (a phone sends the picked file as it is); the service
   // cuts it square. Only these routes read image bodies.
@@ -119,22 +137,28 @@ const profileRoutes: RoutePlugin = async (app) => {
       { parseAs: 'buffer', bodyLimit: AVATAR_MAX_BYTES },
       (_request, body, done) => done(null, body),
     );
-    scope.post('/profile/avatar', async (request) => {
-      if (!Buffer.isBuffer(request.body) || request.body.length === 0) {
-        throw badRequest(M.avatarUnreadable);
-      }
-      await replaceAvatar(ctx, request.user.id, request.body);
-      return { data: toProfile(ownRow(request.user.id)), message: M.avatarChanged };
-    });
+    scope.post(
+      '/profile/avatar',
+      { schema: { response: ok(ProfileChangeReply) } },
+      async (request) => {
+        if (!Buffer.isBuffer(request.body) || request.body.length === 0) {
+          throw badRequest(M.avatarUnreadable);
+        }
+        await replaceAvatar(ctx, request.user.id, request.body);
+        return { data: toProfile(ownRow(request.user.id)), message: M.avatarChanged };
+      },
+    );
   });
 
-  app.delete('/profile/avatar', async (request) => {
+  const profileAvatarSchema = { response: ok(ProfileChangeReply) };
+  app.delete('/profile/avatar', { schema: profileAvatarSchema }, async (request) => {
     await removeAvatar(ctx, request.user.id);
     return { data: toProfile(ownRow(request.user.id)), message: M.avatarRemoved };
   });
 
   // Other sessions end; the one that changed the password stays signed in.
-  app.post('/profile/change-password', { schema: { body: passwordBody } }, async (request) => {
+  const profileChangePasswordSchema = { body: passwordBody, response: ok(MessageReply) };
+  app.post('/profile/change-password', { schema: profileChangePasswordSchema }, async (request) => {
     const { user, body } = request;
     const { password } = body;
     validateFields({ password }, { password: passwordCheck });

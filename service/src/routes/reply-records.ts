@@ -126,6 +126,28 @@ export const groupFields = {
 };
 export const GroupReply = Reply(groupFields);
 
+/** A post and the file it carries (`postRecord`). */
+export const PostReply = Reply({
+  id: Num(),
+  group_id: Num(),
+  caption: Str(),
+  attachment: Reply({ id: Num(), name: Str(), type: Str(), contentType: Str(), size: Num() }),
+  user: Reply({ name: Str() }),
+  created_at: Str(),
+});
+
+/** A group's member (`memberRecord`). */
+export const MemberReply = Reply({
+  id: Num(),
+  group_id: Num(),
+  name: Str(),
+  email: Str(),
+  avatar: StrOrNull(),
+  type: Str(),
+  status: Str(),
+  created_at: Str(),
+});
+
 /** A wallet's ledger entry (`entryRecord`). */
 export const entryFields = {
   id: Num(),
@@ -139,3 +161,49 @@ export const entryFields = {
   created_at: Str(),
 };
 export const EntryReply = Reply(entryFields);
+
+/** A voucher as its maker sees it (`voucherRecord`). */
+export const voucherFields = {
+  id: Num(),
+  code: Str(),
+  value: Num(),
+  description: Str(),
+  used: Bool(),
+  redeemed_at: StrOrNull(),
+  created_at: Str(),
+};
+/** A payment on its way (`paymentRecord`). */
+export const PaymentReply = Reply({
+  id: Str(),
+  amount: Num(),
+  currency: Str(),
+  state: Str(),
+  created_at: Str(),
+  finished_at: StrOrNull(),
+});
+export const InvoiceReply = Reply({
+  id: Num(),
+  partition_id: Num(),
+  amount: Num(),
+  status: Str(),
+  created_at: Str(),
+  message: Str(),
+});
+
+/** A share made (`createShare`). */
+export const ShareMadeReply = Reply({ link: Str(), item: ItemReply, expires_at: StrOrNull() });
+/** One of the caller's shares (`listOwnedShares`). */
+export const OwnedShareReply = Reply({
+  id: Num(),
+  link: StrOrNull(),
+  item: Reply({ id: Num(), name: Str(), type: Str() }),
+  created_at: Str(),
+  expires_at: StrOrNull(),
+  expired: Bool(),
+  open_count: Num(),
+});
+/** What a share holds, before it is saved (`shareInfo`). */
+export const ShareInfoReply = Reply({
+  item: Reply({ name: Str(), type: Str(), size: Num(), contentType: Str() }),
+  username: Str(),
+});

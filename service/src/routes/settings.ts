@@ -1,8 +1,12 @@
 import type { ServiceContext } from '../context.ts';
 import { findSetting, listSettingCollection, type SettingItem } from '../data/settings.ts';
 import { notFound } from '../http/errors.ts';
-import { Params, Text } from '../http/schema.ts';
+import { Params, Text, Type } from '../http/schema.ts';
+import { Num, ok, Reply, Str } from '../http/reply-schema.ts';
 import type { RoutePlugin } from './types.ts';
+
+/** A published setting; what its value holds is the setting's own (a number, a banner, a plan). */
+const SettingReply = Reply({ id: Num(), key: Str(), value: Type.Unknown() });
 
 const KEY = Text(128);
 
@@ -25,22 +29,25 @@ function withFullAddresses(ctx: ServiceContext, item: SettingItem): SettingItem 
  */
 const settingRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
-  const keyParams = { params: Params({ key: KEY }) };
-  const groupParams = { params: Params({ group: KEY, key: KEY }) };
+  const keySchema = { params: Params({ key: KEY }), response: ok(SettingReply) };
+  const groupSchema = {
+    params: Params({ group: KEY, key: KEY }),
+    response: ok(Type.Array(SettingReply)),
+  };
 
-  app.get('/system/setting/:key', { schema: keyParams }, async (request) => {
+  app.get('/system/setting/:key', { schema: keySchema }, async (request) => {
     const item = findSetting(ctx.db, 'system', request.params.key);
     if (!item) throw notFound();
     return withFullAddresses(ctx, item);
   });
 
-  app.get('/setting/:group/:key', { schema: groupParams }, async (request) => {
+  app.get('/setting/:group/:key', { schema: groupSchema }, async (request) => {
     const items = listSettingCollection(ctx.db, request.params.group, request.params.key);
     if (items.length === 0) throw notFound();
     return items.map((item) => withFullAddresses(ctx, item));
   });
 
-  app.get('/setting/:key', { schema: keyParams }, async (request) => {
+  app.get('/setting/:key', { schema: keySchema }, async (request) => {
     const item = findSetting(ctx.db, '', request.params.key);
     if (!item) throw notFound();
     return withFullAddresses(ctx, item);
