@@ -3,7 +3,7 @@ import 'tsx/cjs';
 import type { ExpoConfig } from 'expo/config';
 
 import { appIdentifier, localServiceOrigin } from './app/deploymentDefaults';
-import { dashboardLinkPaths } from './app/platform/deepLinkingPatterns';
+import { dashboardLinkPaths } from './app/navigation/deepLinkingPatterns';
 import { PHOTO_LIBRARY_REASON } from './app/texts/photoBackup';
 
 // Deployment values of the app. They are fixed at build time and reach the app through

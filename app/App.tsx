@@ -10,7 +10,7 @@ import { kitSettings } from '@/components/kit/DecorativeIcon';
 import type { AppConfiguration } from '@/configs';
 // The shell's own module: the navigation's index names the signed-in tabs, a later script.
 import { AppNavigation } from '@/navigation/AppNavigation';
-import { ApplicationProvider } from '@/platform/application';
+import { ApplicationProvider } from '@/application';
 import { takesOverDrawnPage } from '@/platform/drawnPage';
 import { RtlRoot } from '@/platform/layoutDirection';
 import { AppThemeProvider } from '@/theme/AppThemeProvider';

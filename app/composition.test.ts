@@ -3,7 +3,7 @@ import { Linking } from '@/platform/linking';
 import { settings } from '@/settings';
 import { Storage } from '@/storage';
 import type { Operation } from '@/store';
-import { setToken } from '@/store/user/actions';
+import { setToken } from '@/store/user/slice';
 import { buildTestApp } from '@/testing/testApp';
 import { startTestServer, type TestServer } from '@/testing/testServer';
 

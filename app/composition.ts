@@ -8,7 +8,7 @@ import { platformName } from '@/platform/platformName';
 import { settings as deployedSettings, type Settings } from '@/settings';
 import { Storage } from '@/storage';
 import { createStore, type AppStore, type RootState, type Services } from '@/store';
-import { pushMessage } from '@/store/general/actions';
+import { pushMessage } from '@/store/general/slice';
 import { endSession } from '@/store/user/operations';
 import {
   createAppTransfers,

@@ -6,7 +6,7 @@ import { allowRTL, forceRTL, isRTL } from '@/platform/layoutDirection';
 import { devWarnings, startup } from '@/platform/startup';
 import { onUnhandledRejection } from '@/platform/unhandledRejections';
 import type { AppStore } from '@/store';
-import { setUserPending } from '@/store/user/actions';
+import { setUserPending } from '@/store/user/slice';
 import { checkUserStatus } from '@/store/user/operations';
 
 /** What start-up builds: the app's parts (the theme follows the system's look: `AppThemeProvider`). */

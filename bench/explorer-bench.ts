@@ -531,7 +531,7 @@ async function uploadFigures(
   const chunkRates = curlChunkRuns.map((run) => rate(run.totalMs));
   const chunkRate = median(chunkRates);
   console.log(
-    `  curl of the same chunks, PATCH one after another on one connection: ${chunkRate.toFixed(1)} MB/s [${list(chunkRates, 'MB/s')}]` +
+    `  curl of the same chunks, a whole tus upload (creation, PATCHes by -T): ${chunkRate.toFixed(1)} MB/s [${list(chunkRates, 'MB/s')}]` +
       ` (service receive ${ms(median(curlChunkRuns.map((run) => run.receiveMs)))} a chunk)`,
   );
   console.log(

@@ -11,7 +11,8 @@
  *   - XHR with the Blob slice, without and with an upload progress listener (tus-js-client's
  *     browser stack listens),
  *   - XHR with the slice read into an ArrayBuffer first (the read is counted),
- *   - fetch with the Blob slice, and fetch with the ArrayBuffer;
+ *   - fetch with the Blob slice, and fetch with the ArrayBuffer,
+ *   - XHR with two requests open at once (to the sink only: a tus upload takes chunks in order);
  * each with no service worker and with the app's service worker controlling the page. Beside
  * them: the same slices POSTed to a pipe-to-disk node:http server (no tus, no fastify), and
  * `curl -T` of the whole file to that server. Prints medians of `--runs` runs; asserts nothing.
@@ -107,6 +108,7 @@ const WAYS: BareWay[] = [
   'xhr-buffer',
   'fetch-blob',
   'fetch-buffer',
+  'xhr-blob-two-at-once',
 ];
 
 /** A page of the service's origin, with or without the app's service worker controlling it. */
@@ -164,6 +166,8 @@ async function main(): Promise<void> {
       for (const withWorker of [false, true]) {
         const context = await browser.newContext({
           serviceWorkers: withWorker ? 'allow' : 'block',
+          // The page's own script waits on a string predicate, which the app's policy refuses to evaluate.
+          bypassCSP: true,
         });
         contexts.push(context);
         pages.push({ page: await preparePage(context, service, payload, withWorker), withWorker });
@@ -190,6 +194,7 @@ async function main(): Promise<void> {
             ] as const) {
               // The sink is another origin: the worker never sees those requests.
               if (withWorker && where === 'sink') continue;
+              if (way === 'xhr-blob-two-at-once' && where === 'service') continue;
               const ms = await bareSend(
                 page,
                 where === 'service'

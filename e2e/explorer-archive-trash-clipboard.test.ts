@@ -10,6 +10,7 @@ import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import type { StorageApi } from './support/storage';
 import { isCut, shown } from './support/ui';
+import { CUT } from '../app/texts/explorer';
 
 const TIMEOUT = { timeout: 180_000 };
 
@@ -208,7 +209,7 @@ test(
       );
       await shown(page, 'app.header.action.content-paste').click();
       assert.equal(await shown(page, 'clipboard.entry.بسته.zip.mode').innerText(), 'کپی');
-      assert.equal(await shown(page, 'clipboard.entry.سوم.txt.mode').innerText(), 'انتقال');
+      assert.equal(await shown(page, 'clipboard.entry.سوم.txt.mode').innerText(), CUT);
       assert.deepEqual(await seriousAccessibilityFindings(page), []);
       // One entry dropped; the rest pasted and gone from the clipboard, copies included.
       await shown(page, 'clipboard.entry.دریا.jpg.remove').click();

@@ -8,9 +8,6 @@ export interface ReplyRule {
   schema: Type;
 }
 
-/** The toast of a reply that arrived but cannot be what the endpoint answers. */
-export const MALFORMED_REPLY_TEXT = 'پاسخ سرور قابل استفاده نبود. لطفا دوباره تلاش کنید.';
-
 /**
  * A success reply whose body does not have the endpoint's shape (an HTML page, cut-off JSON,
  * a field of another type). It says where the shape broke, never what the body held.

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { Linking } from '@/platform/linking';
-import { resetStore } from '@/store/general/actions';
-import { setProfile, setToken, setUserPending } from '@/store/user/actions';
+import { resetStore } from '@/store/general/slice';
+import { setProfile, setToken, setUserPending } from '@/store/user/slice';
 import { AppProviders } from '@/testing/renderWithApp';
 import { buildTestApp } from '@/testing/testApp';
 import { buildTheme } from '@/theme';

@@ -10,8 +10,8 @@ import { Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppCheckFailure } from '@/components/app/AppCheckFailure';
 import { LoadingScreen } from '@/components/app/LoadingScreen';
 
-import { useApplication } from '@/platform/application';
-import { getLinkingOptions } from '@/platform/deepLinking';
+import { useApplication } from '@/application';
+import { getLinkingOptions } from '@/navigation/deepLinking';
 import { whenIdle } from '@/platform/idle';
 import { useIsConnected } from '@/platform/netState';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react';
 
 import { AppDrawer } from '@/components/app/AppDrawer';
 import { renderAppHeaderWithFallback } from '@/components/app/AppHeader';
-import { initializeDeepLinking } from '@/platform/deepLinking';
+import { initializeDeepLinking } from '@/navigation/deepLinking';
 import { whenIdle } from '@/platform/idle';
 import { AccountScreen } from '@/screens/auth/AccountScreen';
 import { PurchasePartitionScreen } from '@/screens/billing/PurchasePartitionScreen';

@@ -1,10 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
-import { RETRY_TEXT } from '@/components/kit/LoadFailure';
-import { SCREEN_ERROR_TITLE } from '@/components/kit/ScreenErrorBoundary';
+import { RETRY_TEXT, SCREEN_ERROR_TITLE } from '@/texts/common';
 import { Linking } from '@/platform/linking';
 import type { AppStore } from '@/store';
-import { setProfile, setToken, setUserFailed, setUserPending } from '@/store/user/actions';
+import { setProfile, setToken, setUserFailed, setUserPending } from '@/store/user/slice';
 import { AppProviders } from '@/testing/renderWithApp';
 import { buildTestApp } from '@/testing/testApp';
 import { buildTheme } from '@/theme';

@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 
 import { ScreenErrorBoundary } from '@/components/kit/ScreenErrorBoundary';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 
 /** The error boundary of one screen (or the drawer), reporting what it catches. */
 export function ReportedBoundary({ screen, children }: { screen?: string; children: ReactNode }) {

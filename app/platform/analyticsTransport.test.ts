@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { createAnalytics } from '@/analytics';
+import { createChanges, until } from '@/testing/until';
 
 import {
   createCollectorTransport,
@@ -20,6 +21,7 @@ let url: string;
 let received: Received[] = [];
 let answer: (res: ServerResponse) => void = (res) => res.end();
 const waiting = new Set<ServerResponse>();
+const arrivals = createChanges();
 
 beforeAll(async () => {
   server = createServer((req: IncomingMessage, res) => {
@@ -31,6 +33,7 @@ beforeAll(async () => {
         contentType: req.headers['content-type'],
         body: JSON.parse(text),
       });
+      arrivals.changed();
       waiting.add(res);
       answer(res);
     });
@@ -118,8 +121,7 @@ describe('collector transport', () => {
     });
     analytics.setupAttribution();
     analytics.sendEvent('recharge', 1000, { revenue: 1000 });
-    for (let i = 0; i < 100 && received.length < 3; i += 1)
-      await new Promise((resolve) => setTimeout(resolve, 10));
+    await until(() => received.length >= 3, arrivals.subscribe);
 
     const bodies = received.map((r) => r.body);
     expect(bodies).toHaveLength(3);

@@ -76,7 +76,7 @@ class FakeFileHandle {
         if (this.writes >= writesBeforeFull) throw new DOMException('full', 'QuotaExceededError');
         this.writes += 1;
         // A real stream reads the bytes after the call returns: a buffer reused too soon shows.
-        await new Promise((resolve) => setTimeout(resolve, 1));
+        await new Promise((resolve) => setImmediate(resolve));
         parts.push(
           chunk instanceof Blob ? Buffer.from(await chunk.arrayBuffer()) : Buffer.from(chunk),
         );

@@ -56,8 +56,12 @@ describe('web URL opener', () => {
 
     window.history.pushState({}, '', '/groups/join/abc');
     window.dispatchEvent(new PopStateEvent('popstate'));
+    // jsdom announces a hash change in a later task; the listener added last hears it last.
+    const hashChanged = new Promise((resolve) =>
+      window.addEventListener('hashchange', resolve, { once: true }),
+    );
     window.location.hash = 'purchase';
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await hashChanged;
     stop();
     window.dispatchEvent(new PopStateEvent('popstate'));
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { buildTestApp } from '@/testing/testApp';
-import { setToken } from '@/store/user/actions';
+import { setToken } from '@/store/user/slice';
 import {
   RESPONDER_TOKEN,
   startTusResponder,

@@ -6,7 +6,7 @@ import {
   remoteUploadHybrid,
 } from '@/store/transfer/remote';
 import { getUserPartitions, requestMobilePin, searchUsers } from '@/store/user/administration';
-import { setPartition } from '@/store/explorer/actions';
+import { setPartition } from '@/store/explorer/slice';
 import type { Operation } from '@/store';
 import { buildTestApp } from '@/testing/testApp';
 import { startTestServer, type TestServer } from '@/testing/testServer';

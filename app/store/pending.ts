@@ -1,3 +1,5 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
+
 import { createAction } from './createAction';
 
 /** Payload of every section's pending creator: which flag, and its new value. */
@@ -38,4 +40,34 @@ export function createFailedAction<T extends string, F extends string>(type: T) 
     section,
     status,
   }));
+}
+
+/**
+ * The case of a section slice's pending creator: (flag = "all", status = true) sets that one flag
+ * of the section's `pending` record and keeps the others; setting a flag to the value it has
+ * changes nothing.
+ */
+export function pendingCase<F extends string>() {
+  return {
+    reducer(state: { pending: object }, action: PayloadAction<PendingPayload<F | 'all'>>) {
+      (state.pending as Record<string, boolean>)[action.payload.section] = action.payload.status;
+    },
+    prepare: (section: F | 'all' = 'all', status: boolean = true) => ({
+      payload: { section, status },
+    }),
+  };
+}
+
+/**
+ * The case of a section slice's failed-load creator, whose marks sit in `failed` in the form of
+ * the pending flags: (load, status = true) sets that one mark, false once the load has succeeded
+ * again.
+ */
+export function failedCase<F extends string>() {
+  return {
+    reducer(state: { failed: object }, action: PayloadAction<PendingPayload<F>>) {
+      (state.failed as Record<string, boolean>)[action.payload.section] = action.payload.status;
+    },
+    prepare: (section: F, status: boolean = true) => ({ payload: { section, status } }),
+  };
 }

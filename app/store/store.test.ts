@@ -1,17 +1,16 @@
 import { buildTestApp } from '@/testing/testApp';
 
-import { initialState as billing } from './billing/reducer';
-import { initialState as explorer } from './explorer/reducer';
-import { initialState as general } from './general/reducer';
-import { initialState as group } from './group/reducer';
-import { initialState as multimedia } from './multimedia/reducer';
-import { initialState as setting } from './setting/reducer';
-import { initialState as support } from './support/reducer';
-import { initialState as transfer } from './transfer/reducer';
-import { initialState as user } from './user/reducer';
-import { pushMessage, resetStore, setPending } from './general/actions';
-import { setPartition, setRecent } from './explorer/actions';
-import { setProfile, setToken, setUserPending } from './user/actions';
+import { initialState as billing } from './billing/slice';
+import { initialState as explorer } from './explorer/slice';
+import { initialState as general } from './general/slice';
+import { initialState as group } from './group/slice';
+import { initialState as multimedia } from './multimedia/slice';
+import { initialState as setting } from './setting/slice';
+import { initialState as support } from './support/slice';
+import { initialState as transfer } from './transfer/slice';
+import { initialState as user, setProfile, setToken, setUserPending } from './user/slice';
+import { pushMessage, resetStore, setPending } from './general/slice';
+import { setPartition, setRecent } from './explorer/slice';
 import type { RootState } from './index';
 
 const createStore = (preloadedState: Partial<RootState> = {}) =>

@@ -5,6 +5,8 @@ import path from 'node:path';
 
 export interface LocalService {
   origin: string;
+  /** Runs the service's clock this far ahead of the real one (0 puts it back). */
+  setClockAhead(offsetMs: number): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -44,6 +46,14 @@ export async function startLocalService(
   });
   return {
     origin,
+    async setClockAhead(offsetMs) {
+      const reply = await fetch(`${origin}/dev/clock`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ offset_ms: offsetMs }),
+      });
+      if (!reply.ok) throw new Error(`the service's clock was not set: ${reply.status}`);
+    },
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));

@@ -1,10 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { ApplicationProvider } from '@/platform/application';
+import { ApplicationProvider } from '@/application';
 import type { AppStore, RootState, Services } from '@/store';
 import { buildTheme, type AppTheme } from '@/theme';
 import { AppThemeProvider } from '@/theme/AppThemeProvider';
@@ -13,6 +18,7 @@ import { FolderOfflineProvider } from '@/transfers/FolderOfflineContext';
 import type { AppTransfers } from '@/transfers/appTransfers';
 
 import { buildTestApp, type TestApp, type TestAppOptions } from './testApp';
+import type { TestNavigation } from './testNavigation';
 
 /** What the providers need of an app: its store and services record, its transfers if drawn. */
 export interface ProvidedApp {
@@ -26,8 +32,11 @@ export interface AppProvidersProps {
   theme?: AppTheme;
   /** Draws the download/upload manager over the app's transfer services. */
   transfers?: boolean;
-  /** Puts the content in a navigation container. */
-  navigation?: boolean;
+  /**
+   * `true` puts the content in a navigation container; a test navigation
+   * (`createTestNavigation`) is what the content's navigation hooks see instead.
+   */
+  navigation?: boolean | TestNavigation;
   children?: ReactNode;
 }
 
@@ -42,7 +51,16 @@ function ThemeFor({ theme, children }: { theme?: AppTheme; children: ReactNode }
 
 /** The root's providers, in the root's order, around `children`. */
 export function AppProviders({ app, theme, transfers, navigation, children }: AppProvidersProps) {
-  const content = navigation ? <NavigationContainer>{children}</NavigationContainer> : children;
+  const content =
+    navigation === true ? (
+      <NavigationContainer>{children}</NavigationContainer>
+    ) : navigation ? (
+      <NavigationContext.Provider value={navigation as unknown as NavigationProp<ParamListBase>}>
+        {children}
+      </NavigationContext.Provider>
+    ) : (
+      children
+    );
   return (
     <ApplicationProvider value={app.services}>
       <StoreProvider store={app.store}>

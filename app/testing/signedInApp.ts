@@ -1,4 +1,4 @@
-import { setToken } from '@/store/user/actions';
+import { setToken } from '@/store/user/slice';
 
 import { buildTestApp, type TestApp } from './testApp';
 

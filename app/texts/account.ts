@@ -7,7 +7,6 @@ export const SIGN_OUT = 'خروج از حساب';
 export const SIGN_OUT_QUESTION = 'آیا می‌خواهید از حساب کاربری خود خارج شوید؟';
 export const SIGN_OUT_REMOVE_COPIES = 'فایل‌های آفلاین این حساب از این دستگاه حذف شوند';
 export const SIGN_OUT_CONFIRM = 'خروج';
-export const CANCEL = 'انصراف';
 
 export const AVATAR_SECTION = 'تصویر پروفایل';
 export const AVATAR_CHANGE = 'انتخاب تصویر';
@@ -36,7 +35,6 @@ export const MOBILE_VERIFY = 'تأیید';
 export const MOBILE_PIN_INVALID = 'کد تأیید شش رقم است.';
 
 export const MAGIC_LINK_OPEN = 'ورود با پیوند یکبار مصرف';
-export const MAGIC_LINK_EMAIL = 'ایمیل';
 export const MAGIC_LINK_SEND = 'ارسال پیوند ورود';
 export const magicLinkSent = (email: string) =>
   `پیوند ورود به ${email} فرستاده شد. صندوق ایمیل خود را ببینید و پیوند را باز کنید.`;

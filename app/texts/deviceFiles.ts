@@ -1,5 +1,10 @@
 /** Texts of the device-files screens. */
 
+export const OFFLINE_TITLE = 'فایل های آفلاین';
+export const OFFLINE_FILE_TITLE = 'فایل آفلاین';
+export const OFFLINE_CAPTION =
+  'در حال حاضر دستگاه شما به اینترنت متصل نیست. فقط فایل هایی که ذخیره کرده اید قابل مشاهده هستند.';
+
 /** The folder row and title of the downloads kept on the device, beside the offline copies. */
 export const DOWNLOADS_FOLDER_NAME = 'دانلودها';
 

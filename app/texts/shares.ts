@@ -13,7 +13,6 @@ export const SHARE_EXPIRY_LABELS = {
   month: 'یک ماه',
 } as const;
 export const SHARE_CREATE = 'ساخت لینک';
-export const CANCEL = 'انصراف';
 
 export const SHARE_CREATED_AT = 'ساخته شده:';
 export const SHARE_EXPIRES_AT = 'انقضا:';
@@ -28,3 +27,10 @@ export const SHARE_REVOKE_CONFIRM_TEXT =
   'با لغو لینک، هر کسی که آن را دارد دیگر به این فایل دسترسی ندارد.';
 export const SHARE_KIND_FILE = 'فایل';
 export const SHARE_KIND_FOLDER = 'پوشه';
+
+/** Toasts of sharing a link and of saving a share into a folder. */
+export const TransferTexts = {
+  linkCopied: 'لینک اشتراک کپی شد.',
+  shareFailed: 'اشتراک گذاری لینک ممکن نشد.',
+  copyFailed: 'ذخیره فایل اشتراکی انجام نشد. دوباره تلاش کنید.',
+} as const;

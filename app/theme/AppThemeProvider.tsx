@@ -10,7 +10,7 @@ import {
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 
 import { buildTheme } from './buildTheme';
 import {

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'r
 import { AppState } from 'react-native';
 
 import { logFailure } from '@/helpers/failureLog';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 import { photoBackupPlatform } from '@/platform/photoBackup';
 
 import { useUploadManager } from './DUManager';

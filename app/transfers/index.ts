@@ -12,6 +12,6 @@ export type {
 } from './DUManager';
 export { createFileDownloader, PERMISSION_DENIED } from './fileDownloader';
 export { createFileUploader } from './fileUploader';
-export { createUploadClient } from './uploadClient';
+export { createUploadClient, prepareUploads } from './uploadClient';
 export type { UploadClient } from './uploadClient';
 export * from './types';

@@ -1,4 +1,10 @@
-import type { PickedFile, UploadEntry, UploadEvent } from '@/transfers/types';
+import { until, type Subscribe } from '@/testing/until';
+import {
+  UPLOAD_EVENTS,
+  type PickedFile,
+  type UploadEntry,
+  type UploadEvent,
+} from '@/transfers/types';
 import { createUploadClient, UPLOAD_CHUNK_SIZE, type UploadClient } from '@/transfers/uploadClient';
 import { createResumeStorage } from '@/transfers/resumeStorage';
 import {
@@ -370,7 +376,10 @@ describe('uploadClient against a tus responder', () => {
     const paused = add(upload, 'paused.bin', bytesOf(100));
     const failed = add(upload, 'failed.bin', bytesOf(120));
     const done = upload.upload();
-    await waitFor(() => release !== undefined && entryOf(upload, failed).status === 'failed');
+    await waitFor(
+      () => release !== undefined && entryOf(upload, failed).status === 'failed',
+      upload,
+    );
     expect(upload.pauseResume(paused)).toBe(true);
     release!();
     await waitFor(() => server.active.now === 0);
@@ -410,10 +419,13 @@ describe('uploadClient against a tus responder', () => {
   });
 });
 
-async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+/** Waits until `condition` holds, tried after each change of the responder or of `upload`. */
+const waitFor = (condition: () => boolean, upload?: UploadClient) =>
+  until(condition, server.changes, ...(upload ? [clientChanges(upload)] : []));
+
+function clientChanges(upload: UploadClient): Subscribe {
+  return (listener) => {
+    const stops = UPLOAD_EVENTS.map((event) => upload.on(event, listener));
+    return () => stops.forEach((stop) => stop());
+  };
 }

@@ -22,6 +22,15 @@ type Tus = typeof import('tus-js-client');
 // starts never upload. A fetch that fails is tried again on the next start.
 const tusModule = createChunkLoader<Tus>(() => import('tus-js-client'));
 
+/**
+ * Fetches the tus client ahead of the first upload (the upload menu opening): the picked file's
+ * upload then starts within the same task, with no script to wait for. A failure is left for the
+ * upload itself to report.
+ */
+export function prepareUploads(): void {
+  tusModule.load().catch(() => undefined);
+}
+
 /** Bytes per PATCH request: ten million, not 10 MiB. */
 export const UPLOAD_CHUNK_SIZE = 10_000_000;
 

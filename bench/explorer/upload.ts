@@ -228,15 +228,18 @@ export function splitPayload(file: string, chunk: number): string[] {
 }
 
 export interface CurlChunksRun {
+  /** From the creation request until the last PATCH's reply (the upload finished). */
   totalMs: number;
   /** The service's mean `receive` per chunk (its Server-Timing). */
   receiveMs: number;
 }
 
 /**
- * One curl sending `pieces` as the PATCH requests of one tus upload of the service, one after
- * another on one connection: the chunked protocol's own cost without a browser. The upload is
- * one byte longer than is sent, so it never finishes, and is ended afterwards.
+ * curl sending `pieces` as one whole tus upload of the service, as the app does: the creation
+ * (from Node, timed), then one PATCH per piece, one after another on one connection, each piece
+ * streamed from its file (`-T`, as `curl -T` sends the whole file; `--data-binary @file` would
+ * first read every piece into curl's memory and time that too), the last one finishing the
+ * upload, so the service's finishing work is counted as it is in the app's figure.
  */
 export async function curlChunksToService(
   pieces: readonly string[],
@@ -249,11 +252,12 @@ export async function curlChunksToService(
   const total = sizes.reduce((sum, size) => sum + size, 0);
   const auth = { 'Tus-Resumable': '1.0.0', Authorization: `Bearer ${token}` };
   const base64 = (text: string) => Buffer.from(text).toString('base64');
+  const started = performance.now();
   const created = await fetch(endpoint, {
     method: 'POST',
     headers: {
       ...auth,
-      'Upload-Length': String(total + 1),
+      'Upload-Length': String(total),
       'Upload-Metadata': `folder_id ${base64(String(folderId))},filename ${base64(`curl-${Date.now()}.bin`)}`,
     },
   });
@@ -269,27 +273,24 @@ export async function curlChunksToService(
       ...Object.entries(auth).flatMap(([name, value]) => ['-H', `${name}: ${value}`]),
       ...['-H', 'Content-Type: application/offset+octet-stream', '-H', `Upload-Offset: ${offset}`],
       // No 100-continue round trip: browsers do not wait for one either.
-      ...['-H', 'Expect:', '--data-binary', `@${piece}`, '-D', headerFiles[index] as string],
+      ...['-H', 'Expect:', '-T', piece, '-D', headerFiles[index] as string],
       ...['-o', '/dev/null', url],
     );
     offset += sizes[index] ?? 0;
   });
-  const totalMs = await new Promise<number>((resolve, reject) => {
-    const started = performance.now();
+  await new Promise<void>((resolve, reject) => {
     const child = spawn('curl', args, { stdio: ['ignore', 'ignore', 'inherit'] });
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0
-        ? resolve(performance.now() - started)
-        : reject(new Error(`curl exited with ${code}`)),
+      code === 0 ? resolve() : reject(new Error(`curl exited with ${code}`)),
     );
   });
+  const totalMs = performance.now() - started;
   const receives = headerFiles.map((headers) => {
     const text = readFileSync(headers, 'utf8');
     rmSync(headers, { force: true });
     return Number(/receive;dur=([\d.]+)/i.exec(text)?.[1] ?? NaN);
   });
-  await fetch(url, { method: 'DELETE', headers: auth });
   return {
     totalMs,
     receiveMs: receives.reduce((sum, ms) => sum + ms, 0) / Math.max(1, receives.length),

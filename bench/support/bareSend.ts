@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core';
 
 /** How the request body is handed to Chromium. */
 export type BareWay =
-  'xhr-blob' | 'xhr-blob-progress' | 'xhr-buffer' | 'fetch-blob' | 'fetch-buffer';
+  | 'xhr-blob'
+  | 'xhr-blob-progress'
+  | 'xhr-buffer'
+  | 'fetch-blob'
+  | 'fetch-buffer'
+  // Two requests open at once, alternate chunks each: what one connection at a time leaves
+  // unused. Only to a plain address: one tus upload takes its chunks in order.
+  | 'xhr-blob-two-at-once';
 
 export interface BareTarget {
   /** The service's tus creation address, or any address that takes a POST of each chunk. */
@@ -45,8 +52,7 @@ window.__bareSend = async ({ way, url, token, folderId, chunk, inputId }) => {
     target = new URL(created.headers.get('Location'), location.href).href;
   }
   const method = tus ? 'PATCH' : 'POST';
-  const started = performance.now();
-  for (let offset = 0; offset < file.size; offset += chunk) {
+  const sendChunk = async (offset) => {
     const slice = file.slice(offset, Math.min(file.size, offset + chunk));
     const body = way.includes('buffer') ? await slice.arrayBuffer() : slice;
     const headers = tus
@@ -70,7 +76,12 @@ window.__bareSend = async ({ way, url, token, folderId, chunk, inputId }) => {
       status = reply.status;
     }
     if (status >= 300) throw new Error(way + ' answered ' + status + ' at ' + offset);
-  }
+  };
+  const lanes = way.endsWith('two-at-once') ? 2 : 1;
+  const started = performance.now();
+  await Promise.all(Array.from({ length: lanes }, async (_, lane) => {
+    for (let offset = lane * chunk; offset < file.size; offset += lanes * chunk) await sendChunk(offset);
+  }));
   const elapsed = performance.now() - started;
   if (tus) {
     const ended = await fetch(target, { method: 'DELETE', headers: auth });

@@ -338,8 +338,8 @@ describe('hybrid partitions', () => {
       const otherKey = await fetch(url.replace('shared.txt', 'other.txt'));
       assert.equal(otherKey.status, 403);
       assert.match(await otherKey.text(), /<Code>SignatureDoesNotMatch<\/Code>/);
-      await new Promise((r) => setTimeout(r, 2100));
-      const late = await fetch(url);
+      svc.ctx.clock.offsetMs = 2100;
+      const late = await fetch(url).finally(() => (svc.ctx.clock.offsetMs = 0));
       assert.equal(late.status, 403);
       assert.match(
         await late.text(),

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 
 import { secureStore } from '@/platform/secureStore';
-import { pushMessage } from '@/store/general/actions';
+import { pushMessage } from '@/store/general/slice';
 import { checkUserStatus, userLogout } from '@/store/user/operations';
 import { buildTestApp } from '@/testing/testApp';
 import { preloadSignedInTree } from '@/navigation/trees';

@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
 
-import { pushMessage } from '@/store/general/actions';
+import { pushMessage } from '@/store/general/slice';
 import { renderWithApp } from '@/testing/renderWithApp';
 import type { TestApp } from '@/testing/testApp';
 

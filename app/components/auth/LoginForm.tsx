@@ -7,6 +7,7 @@ import { Recaptcha, type RecaptchaHandle } from '@/components/kit/widgets';
 
 import { loginCheck } from './loginCheck';
 import { SubmitButton } from './SubmitButton';
+import { FORGOT_PASSWORD, PASSWORD_LABEL, SIGN_IN_NAME_LABEL, SIGN_IN_SUBMIT } from '@/texts/auth';
 
 export interface LoginValues {
   username: string;
@@ -43,7 +44,7 @@ export function LoginForm({ loading, onSubmit, onForgetPassword }: LoginFormProp
           <Form testID="auth.login.form">
             <Field
               name="username"
-              label="ایمیل یا نام کاربری"
+              label={SIGN_IN_NAME_LABEL}
               keyboardType="email-address"
               autoComplete="email"
               textContentType="emailAddress"
@@ -53,7 +54,7 @@ export function LoginForm({ loading, onSubmit, onForgetPassword }: LoginFormProp
             />
             <Field
               name="password"
-              label="گذرواژه"
+              label={PASSWORD_LABEL}
               secureTextEntry
               autoCapitalize="none"
               onSubmitEditing={submit}
@@ -66,7 +67,7 @@ export function LoginForm({ loading, onSubmit, onForgetPassword }: LoginFormProp
                   style={styles.forget}
                   testID="auth.login.forgetPassword"
                 >
-                  فراموشی گذرواژه
+                  {FORGOT_PASSWORD}
                 </Button>
               }
             />
@@ -77,7 +78,7 @@ export function LoginForm({ loading, onSubmit, onForgetPassword }: LoginFormProp
               testID="auth.login.recaptcha"
             />
             <SubmitButton loading={loading} onPress={submit} testID="auth.login.submit">
-              ورود به کسترویا
+              {SIGN_IN_SUBMIT}
             </SubmitButton>
           </Form>
         );

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Field, Form, Formik, laterSchema } from '@/components/kit/form';
-import { MAGIC_LINK_EMAIL, MAGIC_LINK_SEND, magicLinkSent } from '@/texts/account';
+import { MAGIC_LINK_SEND, magicLinkSent } from '@/texts/account';
+import { EMAIL_LABEL } from '@/texts/auth';
 
 import { SubmitButton } from './SubmitButton';
 
@@ -34,7 +35,7 @@ export function MagicLinkForm({ loading, onSubmit }: MagicLinkFormProps) {
         <Form testID="auth.magic.form">
           <Field
             name="email"
-            label={MAGIC_LINK_EMAIL}
+            label={EMAIL_LABEL}
             keyboardType="email-address"
             autoComplete="email"
             textContentType="emailAddress"

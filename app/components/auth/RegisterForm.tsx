@@ -4,6 +4,7 @@ import { Field, Form, Formik, laterSchema } from '@/components/kit/form';
 import { Recaptcha, type RecaptchaHandle } from '@/components/kit/widgets';
 
 import { SubmitButton } from './SubmitButton';
+import { EMAIL_LABEL, PASSWORD_LABEL, REGISTER_SUBMIT, USERNAME_LABEL } from '@/texts/auth';
 
 // The schema library loads with the form's first check, not with the first screen.
 const registerSchemaCheck = laterSchema<RegisterValues>(() =>
@@ -44,7 +45,7 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
           <Form testID="auth.register.form">
             <Field
               name="email"
-              label="ایمیل"
+              label={EMAIL_LABEL}
               keyboardType="email-address"
               autoComplete="email"
               textContentType="emailAddress"
@@ -54,14 +55,14 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
             />
             <Field
               name="username"
-              label="نام کاربری"
+              label={USERNAME_LABEL}
               autoCapitalize="none"
               autoCorrect={false}
               testID="auth.register.username"
             />
             <Field
               name="password"
-              label="گذرواژه"
+              label={PASSWORD_LABEL}
               secureTextEntry
               autoCapitalize="none"
               onSubmitEditing={submit}
@@ -74,7 +75,7 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
               testID="auth.register.recaptcha"
             />
             <SubmitButton loading={loading} onPress={submit} testID="auth.register.submit">
-              ثبت نام در کسترویا
+              {REGISTER_SUBMIT}
             </SubmitButton>
           </Form>
         );

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
 import { renderWithApp } from '@/testing/renderWithApp';
-import { setBalance, setBillingPending } from '@/store/billing/actions';
-import { setSetting } from '@/store/setting/actions';
+import { setBalance, setBillingPending } from '@/store/billing/slice';
+import { setSetting } from '@/store/setting/slice';
 
 import { AddCreditForm, AddVoucherForm, BalanceInfo, PurchaseConfirm, RedirectPending } from '.';
 import { shortfallOf } from './PurchaseConfirm';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { Date as DateText, Size } from '@/components/kit/format';
-import { RowIconButton } from '@/platform/rowIconButton';
-import { RowPressable } from '@/platform/rowPressable';
+import { RowIconButton } from '@/components/kit/RowIconButton';
+import { RowPressable } from '@/components/kit/RowPressable';
 import { StyleHelpers } from '@/helpers';
 import { ExplorerTypes, type ItemRecord } from '@/store/explorer';
 import { useAppTheme } from '@/theme';
@@ -22,6 +22,8 @@ import { visualColor } from '@/theme/visualColor';
 import { FileThumbnail } from './FileThumbnail';
 import { itemTimestamp } from './itemTimestamp';
 import { hasThumbnail, type ThumbnailResolver } from './thumbnails';
+import { MORE } from '@/texts/common';
+import { AVAILABLE_OFFLINE } from '@/texts/explorer';
 
 /** A row's height at the normal text size; lists place rows by `fileRowHeight` without measuring. */
 export const FILE_ROW_HEIGHT = ROW_HEIGHT;
@@ -144,7 +146,7 @@ function FileRow({
                   style={styles.offline}
                   testID={`${testID}.offline`}
                   accessible
-                  accessibilityLabel="در دسترس بدون اینترنت"
+                  accessibilityLabel={AVAILABLE_OFFLINE}
                 >
                   <Icon source="cloud-check" size={14} color={theme.colors.primary} />
                 </View>
@@ -166,7 +168,7 @@ function FileRow({
           color={theme.colors.text}
           onPress={() => onPressMore(file)}
           testID={`${testID}.more`}
-          accessibilityLabel="بیشتر"
+          accessibilityLabel={MORE}
         />
       ) : null}
     </View>

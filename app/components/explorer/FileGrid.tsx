@@ -13,7 +13,7 @@ import { EmptyState, type EmptyStateType } from '@/components/kit/EmptyState';
 import { LoadFailure } from '@/components/kit/LoadFailure';
 import { FilePlaceholder } from '@/components/kit/Placeholder';
 import { StyleHelpers } from '@/helpers';
-import { RowPressable } from '@/platform/rowPressable';
+import { RowPressable } from '@/components/kit/RowPressable';
 import { mapKey, type ItemRecord } from '@/store/explorer';
 import { useAppTheme } from '@/theme';
 import { visualColor } from '@/theme/visualColor';

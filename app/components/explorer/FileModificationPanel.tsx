@@ -17,7 +17,7 @@ import {
 } from '@/store/explorer';
 import { useAppDispatch } from '@/store/hooks';
 import { generateFileSign } from '@/store/multimedia';
-import { pushMessage } from '@/store/general/actions';
+import { pushMessage } from '@/store/general/slice';
 import { shareItem } from '@/store/transfer';
 import { fileSender } from '@/platform/fileSender';
 import { fileSystem } from '@/platform/fileSystem';

@@ -13,13 +13,13 @@ import {
   type PickerResult,
 } from '@/platform/devicePickers';
 import { isApiError, serverMessage } from '@/api/client';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 import { folderPicker } from '@/platform/folderPicker';
 import { createFile, ExplorerTypes, getFolders } from '@/store/explorer';
-import { pushMessage } from '@/store/general/actions';
+import { pushMessage } from '@/store/general/slice';
 import { useAppDispatch } from '@/store/hooks';
 import { FOLDER_TREE_FAILED, FOLDER_UPLOAD_EMPTY } from '@/texts/folderUpload';
-import { useUploadManager } from '@/transfers';
+import { prepareUploads, useUploadManager } from '@/transfers';
 import { startFolderUpload } from '@/transfers/folderUpload';
 import { logFailure } from '@/helpers/failureLog';
 
@@ -86,7 +86,10 @@ export function FileUploadModal() {
 
   return (
     <UploadMenu
-      onOpen={() => Analytics.sendEvent(Analytics.UploadEvent)}
+      onOpen={() => {
+        Analytics.sendEvent(Analytics.UploadEvent);
+        prepareUploads();
+      }}
       onCreateFolder={(name) =>
         void dispatch(createFile(ExplorerTypes.File.Folder, name, folderId))
       }

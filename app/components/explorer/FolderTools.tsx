@@ -2,8 +2,11 @@ import { StyleSheet } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
 import { ModalList } from '@/components/kit/ModalList';
-import { FOLDER_ORDERS, FolderOrderTexts, type FolderOrder } from '@/store/setting/folderOrder';
+import { FOLDER_ORDERS, type FolderOrder } from '@/store/setting/folderOrder';
+import { FOLDER_ORDER_TEXTS } from '@/texts/explorerView';
 import { useAppTheme } from '@/theme';
+import { CLEAR } from '@/texts/common';
+import { SEARCH_IN_FOLDER } from '@/texts/explorer';
 
 export interface FolderFilterFieldProps {
   value: string;
@@ -19,11 +22,11 @@ export function FolderFilterField({ value, onChange, onClose }: FolderFilterFiel
       autoFocus
       value={value}
       onChangeText={onChange}
-      placeholder="جستجو در این پوشه"
-      accessibilityLabel="جستجو در این پوشه"
+      placeholder={SEARCH_IN_FOLDER}
+      accessibilityLabel={SEARCH_IN_FOLDER}
       icon="arrow-right"
       onIconPress={onClose}
-      clearAccessibilityLabel="پاک کردن"
+      clearAccessibilityLabel={CLEAR}
       style={[styles.field, { backgroundColor: theme.colors.field }]}
       testID="explorer.filter"
     />
@@ -45,7 +48,7 @@ export function FolderOrderMenu({ visible, current, onChoose, onDismiss }: Folde
       onDismiss={onDismiss}
       testID="explorer.order"
       items={FOLDER_ORDERS.map((order) => ({
-        title: FolderOrderTexts[order],
+        title: FOLDER_ORDER_TEXTS[order],
         icon: order === current ? 'check' : 'sort',
         onPress: () => onChoose(order),
         testID: `explorer.order.${order}`,

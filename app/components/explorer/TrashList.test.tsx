@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 
 import { renderWithApp } from '@/testing/renderWithApp';
-import { TRASHED_FROM, TRASHED_ON } from '@/texts/explorer';
+import { DELETE_WARNING_QUESTION, TRASHED_FROM, TRASHED_ON } from '@/texts/explorer';
 
-import { DELETE_WARNING_QUESTION, TrashList } from './TrashList';
+import { TrashList } from './TrashList';
 import { file, folder } from './testFixtures';
 
 describe('TrashList', () => {

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { PixelRatio } from 'react-native';
 
 import { getFileExtensionGroup } from '@/helpers/DataHelpers';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 import type { ItemRecord } from '@/store/explorer/types';
 import { useAppSelector } from '@/store/hooks';
 import { thumbnailAddress } from '@/store/multimedia/operations';

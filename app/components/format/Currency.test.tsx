@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { initialState } from '@/store/setting/reducer';
+import { initialState } from '@/store/setting/slice';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { buildTestApp } from '@/testing/testApp';
 

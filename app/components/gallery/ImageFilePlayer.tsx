@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Picture } from '@/platform/picture';
-import { ZoomableView } from '@/platform/zoomableView';
+import { ZoomableView } from '@/components/kit/ZoomableView';
 
 import { mediaDisplaySize } from './displaySize';
 import type { GalleryEntry } from './galleryEntries';

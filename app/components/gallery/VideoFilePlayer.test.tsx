@@ -1,5 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Dimensions } from 'react-native';
+
+import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestNavigation } from '@/testing/testNavigation';
 
 import { VideoFilePlayer } from './VideoFilePlayer';
 import type { GalleryEntry } from './galleryEntries';
@@ -37,10 +40,7 @@ jest.mock('expo-video', () => {
   };
 });
 
-const mockSetOptions = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  useNavigation: () => ({ setOptions: mockSetOptions }),
-}));
+const mockNavigation = createTestNavigation();
 
 const clip: GalleryEntry = { id: 5, name: 'clip.mp4', type: 'File' };
 let onScreen = true;
@@ -73,7 +73,9 @@ const last = () => mockPlayer.calls[mockPlayer.calls.length - 1];
 
 describe('VideoFilePlayer', () => {
   it('plays only while on screen and not paused by the user', () => {
-    render(<VideoFilePlayer fileInfo={clip} fileUri="https://files.test/clip" />);
+    renderWithApp(<VideoFilePlayer fileInfo={clip} fileUri="https://files.test/clip" />, {
+      navigation: mockNavigation,
+    });
     expect(last()).toBe('pause');
     tick();
     tick();
@@ -91,7 +93,9 @@ describe('VideoFilePlayer', () => {
   });
 
   it('shows play once the video has ended, and one tap plays it again from the start', () => {
-    render(<VideoFilePlayer fileInfo={clip} fileUri="https://files.test/clip" />);
+    renderWithApp(<VideoFilePlayer fileInfo={clip} fileUri="https://files.test/clip" />, {
+      navigation: mockNavigation,
+    });
     tick();
     tick();
     expect(last()).toBe('play');
@@ -106,7 +110,9 @@ describe('VideoFilePlayer', () => {
   });
 
   it('covers the video with a spinner until it is loaded and shows its progress', () => {
-    render(<VideoFilePlayer fileInfo={clip} fileUri="https://files.test/clip" />);
+    renderWithApp(<VideoFilePlayer fileInfo={clip} fileUri="https://files.test/clip" />, {
+      navigation: mockNavigation,
+    });
     expect(screen.getByTestId('player.video.loading')).toBeTruthy();
     act(() => mockPlayer.listeners.get('statusChange')?.({ status: 'readyToPlay' }));
     expect(screen.queryByTestId('player.video.loading')).toBeNull();
@@ -118,7 +124,9 @@ describe('VideoFilePlayer', () => {
   });
 
   it('is drawn 4:3 at the page width when its size is not known', () => {
-    render(<VideoFilePlayer fileInfo={clip} fileUri="https://files.test/clip" />);
+    renderWithApp(<VideoFilePlayer fileInfo={clip} fileUri="https://files.test/clip" />, {
+      navigation: mockNavigation,
+    });
     const frame = screen.getByTestId('player.video.frame');
     expect(frame.style.width).toBe('400px');
     expect(frame.style.height).toBe('300px');

@@ -1,15 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 
 import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestNavigation } from '@/testing/testNavigation';
 import type { ItemRecord, PartitionRecord } from '@/store/explorer/types';
 
 import { HomeContent, type HomeContentProps } from './HomeContent';
 
-const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn(), dispatch: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+const mockNavigation = createTestNavigation();
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -46,6 +43,7 @@ function renderHome(props: Partial<HomeContentProps> = {}) {
       {...handlers}
       {...props}
     />,
+    { navigation: mockNavigation },
   );
   return handlers;
 }

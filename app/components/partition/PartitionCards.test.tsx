@@ -2,17 +2,14 @@ import { fireEvent, screen } from '@testing-library/react';
 
 import type { PartitionRecord } from '@/store/explorer/types';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestNavigation } from '@/testing/testNavigation';
 
 import { PartitionCard } from './PartitionCard';
 import { PartitionCards } from './PartitionCards';
 import { PartitionStatus } from './PartitionStatus';
 import { PartitionList } from './PartitionList';
 
-const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn(), dispatch: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+const mockNavigation = createTestNavigation();
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -46,12 +43,16 @@ describe('PartitionCard', () => {
     ['a professional partition', professional, 'briefcase'],
     ['a blocked partition', blocked, 'cancel'],
   ])('shows the kind icon of %s', (_case, partition, icon) => {
-    renderWithApp(<PartitionCard partition={partition} />);
+    renderWithApp(<PartitionCard partition={partition} />, {
+      navigation: mockNavigation,
+    });
     expect(screen.getByTestId(`partition.card.${partition.name}.icon.${icon}`)).toBeTruthy();
   });
 
   it('shows capacity / used and the file count', () => {
-    renderWithApp(<PartitionCard partition={personal} />);
+    renderWithApp(<PartitionCard partition={personal} />, {
+      navigation: mockNavigation,
+    });
     expect(screen.getByTestId('partition.card.Work.size').textContent).toBe(
       '\u206610.0 GB\u2069 / \u20662.5 GB\u2069',
     );
@@ -60,7 +61,9 @@ describe('PartitionCard', () => {
   });
 
   it('opens the top folder on press, but not for a blocked partition', () => {
-    const { rerender } = renderWithApp(<PartitionCard partition={personal} />);
+    const { rerender } = renderWithApp(<PartitionCard partition={personal} />, {
+      navigation: mockNavigation,
+    });
     fireEvent.click(screen.getByTestId('partition.card.Work'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('FileExplorer', {
       folderId: 501,
@@ -74,14 +77,18 @@ describe('PartitionCard', () => {
 
   it('hands a blocked partition to its own press handler', () => {
     const onPress = jest.fn();
-    renderWithApp(<PartitionCard partition={blocked} onPress={onPress} />);
+    renderWithApp(<PartitionCard partition={blocked} onPress={onPress} />, {
+      navigation: mockNavigation,
+    });
     fireEvent.click(screen.getByTestId('partition.card.Frozen'));
     expect(onPress).toHaveBeenCalledWith(blocked);
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
   });
 
   it('opens the settings of the partition from its dots button', () => {
-    renderWithApp(<PartitionCard partition={professional} onPress={jest.fn()} />);
+    renderWithApp(<PartitionCard partition={professional} onPress={jest.fn()} />, {
+      navigation: mockNavigation,
+    });
     fireEvent.click(screen.getByTestId('partition.card.Team.settings'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('PartitionSettings', { partitionId: 12 });
   });
@@ -89,13 +96,17 @@ describe('PartitionCard', () => {
 
 describe('PartitionList', () => {
   it('shows a busy sign while loading', () => {
-    renderWithApp(<PartitionList loading partitions={[personal]} />);
+    renderWithApp(<PartitionList loading partitions={[personal]} />, {
+      navigation: mockNavigation,
+    });
     expect(screen.getByTestId('partition.list.loading')).toBeTruthy();
     expect(screen.queryByTestId('partition.item.Work')).toBeNull();
   });
 
   it('names each kind and opens blocked partitions too', () => {
-    renderWithApp(<PartitionList partitions={[personal, professional, blocked]} />);
+    renderWithApp(<PartitionList partitions={[personal, professional, blocked]} />, {
+      navigation: mockNavigation,
+    });
     expect(screen.getByTestId('partition.item.Work.title').textContent).toBe('Work شخصی');
     expect(screen.getByTestId('partition.item.Team.title').textContent).toBe('Team حرفه‌ای');
     expect(screen.getByTestId('partition.item.Team.size').textContent).toBe(
@@ -110,7 +121,9 @@ describe('PartitionList', () => {
 
   it('hands the partition to a given press handler instead', () => {
     const onPress = jest.fn();
-    renderWithApp(<PartitionList partitions={[personal]} onPress={onPress} />);
+    renderWithApp(<PartitionList partitions={[personal]} onPress={onPress} />, {
+      navigation: mockNavigation,
+    });
     fireEvent.click(screen.getByTestId('partition.item.Work'));
     expect(onPress).toHaveBeenCalledWith(personal);
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
@@ -119,7 +132,9 @@ describe('PartitionList', () => {
 
 describe('PartitionCards', () => {
   it('shows six placeholders while loading, else one card per partition', () => {
-    const { rerender } = renderWithApp(<PartitionCards loading partitions={[personal]} />);
+    const { rerender } = renderWithApp(<PartitionCards loading partitions={[personal]} />, {
+      navigation: mockNavigation,
+    });
     expect(screen.getAllByTestId('placeholder.partition.card')).toHaveLength(6);
     expect(screen.queryByTestId('partition.card.Work')).toBeNull();
     rerender(<PartitionCards partitions={[personal, professional, blocked]} />);
@@ -133,7 +148,9 @@ describe('PartitionCards', () => {
 
   it('hands the list press handler to every card', () => {
     const onPress = jest.fn();
-    renderWithApp(<PartitionCards partitions={[personal, blocked]} onPress={onPress} />);
+    renderWithApp(<PartitionCards partitions={[personal, blocked]} onPress={onPress} />, {
+      navigation: mockNavigation,
+    });
     fireEvent.click(screen.getByTestId('partition.card.Frozen'));
     expect(onPress).toHaveBeenCalledWith(blocked);
   });
@@ -143,6 +160,7 @@ describe('PartitionStatus', () => {
   it('shows total and free space in words, or dots while loading', () => {
     const { rerender } = renderWithApp(
       <PartitionStatus total={20_000_000_000} free={5_000_000_000} percentage={75} />,
+      { navigation: mockNavigation },
     );
     expect(screen.getByText('وضعیت پارتیشن ها')).toBeTruthy();
     expect(screen.getByTestId('partition.status.total').textContent).toMatch(/^فضای کل: 20\.0 \S+/);

@@ -3,15 +3,12 @@ import { MD2Colors } from 'react-native-paper';
 
 import type { PartitionRecord } from '@/store/explorer/types';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestNavigation } from '@/testing/testNavigation';
 
 import { PartitionModifier } from './PartitionModifier';
 import { PartitionSettingsForm } from './PartitionSettingsForm';
 
-const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn(), dispatch: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+const mockNavigation = createTestNavigation();
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -42,6 +39,7 @@ describe('PartitionModifier', () => {
     };
     const utils = renderWithApp(
       <PartitionModifier loading={loading} partition={partition} {...handlers} />,
+      { navigation: mockNavigation },
     );
     return { ...utils, ...handlers };
   }
@@ -118,7 +116,9 @@ describe('PartitionModifier', () => {
   });
 
   it('offers nothing to confirm before the partition is known', () => {
-    renderWithApp(<PartitionModifier partition={{} as PartitionRecord} onFormat={jest.fn()} />);
+    renderWithApp(<PartitionModifier partition={{} as PartitionRecord} onFormat={jest.fn()} />, {
+      navigation: mockNavigation,
+    });
     expect(isDisabled('partition.settings.format')).toBe(true);
     expect(isDisabled('partition.settings.delete')).toBe(true);
   });
@@ -127,7 +127,9 @@ describe('PartitionModifier', () => {
 describe('PartitionSettingsForm', () => {
   it('sends the edited name with webhook and domain unchanged', async () => {
     const onSave = jest.fn();
-    renderWithApp(<PartitionSettingsForm partition={partition} onSave={onSave} />);
+    renderWithApp(<PartitionSettingsForm partition={partition} onSave={onSave} />, {
+      navigation: mockNavigation,
+    });
     expect(screen.getByText('اطلاعات پارتیشن')).toBeTruthy();
     expect(screen.getByTestId('partition.settings.form.name').textContent).toBe('Work');
     type('partition.settings.name', 'Projects');
@@ -143,7 +145,9 @@ describe('PartitionSettingsForm', () => {
 
   it('requires a name', async () => {
     const onSave = jest.fn();
-    renderWithApp(<PartitionSettingsForm partition={partition} onSave={onSave} />);
+    renderWithApp(<PartitionSettingsForm partition={partition} onSave={onSave} />, {
+      navigation: mockNavigation,
+    });
     type('partition.settings.name', '');
     fireEvent.click(screen.getByTestId('partition.settings.save'));
     await waitFor(() =>
@@ -157,6 +161,7 @@ describe('PartitionSettingsForm', () => {
   it('keeps its starting values while the heading follows the stored name', () => {
     const { rerender } = renderWithApp(
       <PartitionSettingsForm partition={partition} onSave={jest.fn()} />,
+      { navigation: mockNavigation },
     );
     rerender(
       <PartitionSettingsForm partition={{ ...partition, name: 'Renamed' }} onSave={jest.fn()} />,
@@ -166,12 +171,17 @@ describe('PartitionSettingsForm', () => {
   });
 
   it('is disabled and busy while loading', () => {
-    renderWithApp(<PartitionSettingsForm loading partition={partition} onSave={jest.fn()} />);
+    renderWithApp(<PartitionSettingsForm loading partition={partition} onSave={jest.fn()} />, {
+      navigation: mockNavigation,
+    });
     expect(isDisabled('partition.settings.save')).toBe(true);
   });
 
   it('takes the partition when it arrives after an empty start, unless the user has typed', async () => {
-    const { rerender } = renderWithApp(<PartitionSettingsForm partition={{}} onSave={jest.fn()} />);
+    const { rerender } = renderWithApp(
+      <PartitionSettingsForm partition={{}} onSave={jest.fn()} />,
+      { navigation: mockNavigation },
+    );
     rerender(<PartitionSettingsForm partition={partition} onSave={jest.fn()} />);
     await waitFor(() =>
       expect((screen.getByTestId('partition.settings.name') as HTMLInputElement).value).toBe(
@@ -179,7 +189,9 @@ describe('PartitionSettingsForm', () => {
       ),
     );
 
-    const typed = renderWithApp(<PartitionSettingsForm partition={{}} onSave={jest.fn()} />);
+    const typed = renderWithApp(<PartitionSettingsForm partition={{}} onSave={jest.fn()} />, {
+      navigation: mockNavigation,
+    });
     const fields = screen.getAllByTestId('partition.settings.name');
     fireEvent.change(fields[1]!, { target: { value: 'Mine' } });
     typed.rerender(<PartitionSettingsForm partition={partition} onSave={jest.fn()} />);

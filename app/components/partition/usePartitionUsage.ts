@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { getPartitionUsage, type PartitionUsageReply } from '@/api/partitionUsage';
 import { logFailure } from '@/helpers/failureLog';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 
 /**
  * Loads where a partition's space goes, again whenever `version` changes (its used space after

@@ -5,8 +5,8 @@ import { Icon, MD2Colors, Text } from 'react-native-paper';
 import type { SearchResult } from '@/api/search';
 import { LoadFailure } from '@/components/kit/LoadFailure';
 import { StyleHelpers } from '@/helpers';
-import { RowIconButton } from '@/platform/rowIconButton';
-import { RowPressable } from '@/platform/rowPressable';
+import { RowIconButton } from '@/components/kit/RowIconButton';
+import { RowPressable } from '@/components/kit/RowPressable';
 import {
   SEARCH_FAILED,
   SEARCH_HINT,

@@ -4,7 +4,7 @@ import { Avatar, MD2Colors } from 'react-native-paper';
 
 import { joinPath } from '@/api/client';
 import { StringHelpers, StyleHelpers } from '@/helpers';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 import { Picture } from '@/platform/picture';
 import { useAppSelector } from '@/store/hooks';
 import type { ProfileRecord } from '@/store/user/types';

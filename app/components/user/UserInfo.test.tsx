@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
 import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestNavigation } from '@/testing/testNavigation';
 import { userInitialState } from '@/store/user';
 
 import { UserInfo } from './UserInfo';
 import { UserInfoCard, type UserInfoCardProps } from './UserInfoCard';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
+const mockNavigation = createTestNavigation();
+const mockNavigate = mockNavigation.navigate;
 
 const profile = { id: 1, name: 'سارا کریمی', username: 'sara.k', email: 'sara@example.com' };
 
 function renderCard(props: Partial<UserInfoCardProps>) {
-  return renderWithApp(<UserInfoCard profile={profile} balance={12000} {...props} />);
+  return renderWithApp(<UserInfoCard profile={profile} balance={12000} {...props} />, {
+    navigation: mockNavigation,
+  });
 }
 
 const shown = (id: string) => screen.queryByTestId(id) !== null;
@@ -76,7 +76,7 @@ describe('UserInfo', () => {
   };
 
   it('signs out from its button once confirmed, resetting the store', async () => {
-    const { store } = renderWithApp(<UserInfo showLogout />, { state });
+    const { store } = renderWithApp(<UserInfo showLogout />, { navigation: mockNavigation, state });
     fireEvent.click(screen.getByTestId('user.info.logout'));
     fireEvent.click(await screen.findByTestId('user.info.signOut.cancel'));
     expect(store.getState().user.profile).toEqual(profile);
@@ -87,7 +87,7 @@ describe('UserInfo', () => {
   });
 
   it('opens the wallet from the add-credit button', () => {
-    renderWithApp(<UserInfo showAddCredit />, { state });
+    renderWithApp(<UserInfo showAddCredit />, { navigation: mockNavigation, state });
     fireEvent.click(screen.getByTestId('user.info.addCredit'));
     expect(mockNavigate).toHaveBeenCalledWith('Wallet');
   });

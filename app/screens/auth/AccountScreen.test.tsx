@@ -3,20 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { userInitialState } from '@/store/user';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestNavigation } from '@/testing/testNavigation';
 import { serveTable, startTestServer, type TestServer } from '@/testing/testServer';
 import { PASSWORD_MISMATCH, PASSWORD_SAME } from '@/texts/account';
 
 import { AccountScreen } from './AccountScreen';
 
-const mockNavigation = {
-  navigate: jest.fn(),
-  setOptions: jest.fn(),
-  addListener: jest.fn(() => () => undefined),
-};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+const mockNavigation = createTestNavigation();
 
 const props = {
   navigation: mockNavigation,
@@ -69,7 +62,11 @@ describe('AccountScreen', () => {
     ['the same password again', 'old-password', 'old-password', 'old-password', PASSWORD_SAME],
   ])('sends no password change for %s', async (_name, current, fresh, repeat, message) => {
     const calls = serveTable(server, { 'POST /profile/change-password': {} });
-    renderWithApp(<AccountScreen {...props} />, { apiBase: server.base, state });
+    renderWithApp(<AccountScreen {...props} />, {
+      navigation: mockNavigation,
+      apiBase: server.base,
+      state,
+    });
     await submitPassword(current, fresh, repeat);
     expect(await screen.findByText(message)).toBeTruthy();
     expect(calls).toEqual([]);
@@ -79,7 +76,11 @@ describe('AccountScreen', () => {
     const calls = serveTable(server, {
       'POST /profile/change-password': { message: 'گذرواژهٔ شما تغییر کرد.' },
     });
-    renderWithApp(<AccountScreen {...props} />, { apiBase: server.base, state });
+    renderWithApp(<AccountScreen {...props} />, {
+      navigation: mockNavigation,
+      apiBase: server.base,
+      state,
+    });
     await submitPassword('old-password', 'new-password', 'new-password');
     expect(calls).toEqual([
       [
@@ -97,6 +98,7 @@ describe('AccountScreen', () => {
       'POST /profile/request-mobile-pin': { message: 'کد فرستاده شد.' },
     });
     const { container, store } = renderWithApp(<AccountScreen {...props} />, {
+      navigation: mockNavigation,
       apiBase: server.base,
       state,
     });

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentProps, ComponentType } from 'react';
 
-import { OAUTH_NONCE_KEY, UNREQUESTED_SIGN_IN_TEXT } from '@/store/user/operations';
+import { OAUTH_NONCE_KEY } from '@/store/user/operations';
 import { userInitialState } from '@/store/user';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestNavigation } from '@/testing/testNavigation';
+import { UNREQUESTED_SIGN_IN_TEXT } from '@/texts/auth';
 import {
   serveTable,
   startTestServer,
@@ -18,17 +20,6 @@ import {
   ProfileScreen,
   RegisterScreen,
 } from './index';
-
-jest.mock('@react-navigation/native', () => {
-  const actual = jest.requireActual('@react-navigation/native');
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...actual,
-    // The tab is focused for as long as it is on screen.
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-    useNavigation: () => ({ navigate: jest.fn() }),
-  };
-});
 
 function fakeNavigation() {
   const setOptions = jest.fn();
@@ -67,7 +58,11 @@ function renderScreen<P extends object>(
     navigation,
     route: { key: 'k', name: 'route', params },
   } as unknown as ComponentProps<ComponentType<P>>;
-  const rendered = renderWithApp(<Screen {...props} />, { apiBase: server.base, ...options });
+  const rendered = renderWithApp(<Screen {...props} />, {
+    apiBase: server.base,
+    navigation: createTestNavigation(),
+    ...options,
+  });
   return { ...rendered, navigation };
 }
 

@@ -3,26 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppState } from 'react-native';
 
 import type { MainStackScreenProps } from '@/navigation/types';
-import { setBalance, setInvoiceInfo } from '@/store/billing/actions';
+import { setBalance, setInvoiceInfo } from '@/store/billing/slice';
 import type { UnfinishedPurchase } from '@/store/billing/types';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestNavigation } from '@/testing/testNavigation';
 import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { PurchasePartitionScreen } from './PurchasePartitionScreen';
 import { PurchaseResultScreen } from './PurchaseResultScreen';
 import { REDIRECT_WAIT_MS, WalletScreen } from './WalletScreen';
 
-const mockNavigation = {
-  navigate: jest.fn(),
-  setParams: jest.fn(),
-  dispatch: jest.fn(),
-  setOptions: jest.fn(),
-  addListener: jest.fn(() => () => undefined),
-};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+const mockNavigation = createTestNavigation();
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -102,7 +93,10 @@ describe('WalletScreen', () => {
       return { remove: () => undefined };
     });
     const { api, calls } = service({ value: 40 });
-    renderWithApp(<WalletScreen {...props('Wallet')} />, { apiBase: api });
+    renderWithApp(<WalletScreen {...props('Wallet')} />, {
+      navigation: mockNavigation,
+      apiBase: api,
+    });
     await waitFor(() => expect(balanceReads(calls)).toBe(1));
     act(() => listeners.forEach((l) => l('background')));
     act(() => listeners.forEach((l) => l('active')));
@@ -116,7 +110,10 @@ describe('WalletScreen', () => {
     jest.useFakeTimers();
     try {
       const { api, calls } = service({ value: 0 });
-      const { opened } = renderWithApp(<WalletScreen {...props('Wallet')} />, { apiBase: api });
+      const { opened } = renderWithApp(<WalletScreen {...props('Wallet')} />, {
+        navigation: mockNavigation,
+        apiBase: api,
+      });
       await formsReady();
       fireEvent.change(screen.getByTestId('wallet.credit.amount'), { target: { value: '1000' } });
       fireEvent.click(screen.getByTestId('wallet.credit.submit'));
@@ -141,7 +138,10 @@ describe('WalletScreen', () => {
       throw new Error('refused');
     });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { opened } = renderWithApp(<WalletScreen {...props('Wallet')} />, { apiBase: api });
+    const { opened } = renderWithApp(<WalletScreen {...props('Wallet')} />, {
+      navigation: mockNavigation,
+      apiBase: api,
+    });
     await formsReady();
     fireEvent.change(screen.getByTestId('wallet.credit.amount'), { target: { value: '1000' } });
     fireEvent.click(screen.getByTestId('wallet.credit.submit'));
@@ -161,6 +161,7 @@ describe('WalletScreen on the gateway’s return', () => {
   ])('says once how a charge ended (%s)', async (result, text, type) => {
     const { api } = service({ value: 0 });
     const { store } = renderWithApp(<WalletScreen {...props('Wallet', { result })} />, {
+      navigation: mockNavigation,
       apiBase: api,
     });
     await waitFor(() =>
@@ -179,6 +180,7 @@ describe('PurchasePartitionScreen', () => {
   ])('%s', async (_name, balance, bought) => {
     const { api, calls } = service({ value: balance });
     const { opened } = renderWithApp(<PurchasePartitionScreen {...props('PurchasePartition')} />, {
+      navigation: mockNavigation,
       apiBase: api,
       prepare: (s) => void s.dispatch(setBalance(balance)),
     });
@@ -219,6 +221,7 @@ describe('PurchaseResultScreen', () => {
     const rendered = renderWithApp(
       <PurchaseResultScreen {...props('PurchaseResult', { payment: 'p9', result })} />,
       {
+        navigation: mockNavigation,
         apiBase: api,
         stored: stored ? { [purchase.id]: purchase } : {},
         prepare: (s) => {

@@ -29,7 +29,7 @@ import {
 } from '@/store/explorer';
 import { selectPending } from '@/store/general/selectors';
 import type { RootState } from '@/store';
-import { pushMessage } from '@/store/general/actions';
+import { pushMessage } from '@/store/general/slice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { photoBackupChosen } from '@/texts/photoBackup';
 import { usePhotoBackup } from '@/transfers/PhotoBackupContext';

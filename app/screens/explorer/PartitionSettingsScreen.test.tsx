@@ -3,20 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { setPartition } from '@/store/explorer';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestNavigation } from '@/testing/testNavigation';
 import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { PartitionSettingsScreen } from './PartitionSettingsScreen';
 
-const mockNavigation = {
-  navigate: jest.fn(),
-  goBack: jest.fn(),
-  setOptions: jest.fn(),
-  dispatch: jest.fn(),
-};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+const mockNavigation = createTestNavigation();
 
 const props = {
   navigation: mockNavigation,
@@ -86,6 +78,7 @@ function service(usageReply: () => unknown = () => usage) {
 
 const renderScreen = () =>
   renderWithApp(<PartitionSettingsScreen {...props} />, {
+    navigation: mockNavigation,
     apiBase: server.base,
     prepare: (store) => store.dispatch(setPartition(partition.id, partition)),
   });
@@ -207,6 +200,7 @@ describe('PartitionSettingsScreen', () => {
       throw new Error(`unexpected ${method} ${path}`);
     });
     renderWithApp(<PartitionSettingsScreen {...props} />, {
+      navigation: mockNavigation,
       apiBase: server.base,
       prepare: (store) => store.dispatch(setPartition(hybrid.id, hybrid)),
     });

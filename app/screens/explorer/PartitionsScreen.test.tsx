@@ -3,28 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { MainTabScreenProps } from '@/navigation/types';
 import type { HeaderAction } from '@/navigation/headerOptions';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestNavigation } from '@/testing/testNavigation';
 import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
 
-import { PartitionsScreen, PROFESSIONAL_NOTICE } from './PartitionsScreen';
+import { PROFESSIONAL_NOTICE } from '@/texts/partitions';
+
+import { PartitionsScreen } from './PartitionsScreen';
 
 const mockParent = { setOptions: jest.fn() };
-const mockNavigation = {
-  navigate: jest.fn(),
-  dispatch: jest.fn(),
-  setOptions: jest.fn(),
-  getParent: () => mockParent,
-  addListener: jest.fn((_event: string, _listener: () => void) => () => undefined),
-  setParams: jest.fn(),
-};
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNavigation,
-    // Focus is gained once, when the screen first shows.
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+const mockNavigation = createTestNavigation(mockParent);
 
 const screenProps = (params?: object) =>
   ({
@@ -77,7 +64,10 @@ beforeEach(() => jest.clearAllMocks());
 describe('PartitionsScreen', () => {
   it('loads the partitions and shows placeholders until they are here', async () => {
     const api = service();
-    renderWithApp(<PartitionsScreen {...screenProps()} />, { apiBase: server.base });
+    renderWithApp(<PartitionsScreen {...screenProps()} />, {
+      navigation: mockNavigation,
+      apiBase: server.base,
+    });
     await waitFor(() =>
       expect(api.calls.map((call) => call.path)).toEqual(['/partition', '/hybrid-partition']),
     );
@@ -92,7 +82,10 @@ describe('PartitionsScreen', () => {
 
   it('lists professional partitions under the notice on the second tab', async () => {
     const api = service();
-    renderWithApp(<PartitionsScreen {...screenProps()} />, { apiBase: server.base });
+    renderWithApp(<PartitionsScreen {...screenProps()} />, {
+      navigation: mockNavigation,
+      apiBase: server.base,
+    });
     await api.release();
     expect(screen.getByText('پارتیشن های شخصی')).toBeTruthy();
     fireEvent.click(screen.getByTestId('partitions.tab.postpaid'));
@@ -104,7 +97,10 @@ describe('PartitionsScreen', () => {
 
   it('shows the notice with no professional partitions at all', async () => {
     const api = service([personal]);
-    renderWithApp(<PartitionsScreen {...screenProps()} />, { apiBase: server.base });
+    renderWithApp(<PartitionsScreen {...screenProps()} />, {
+      navigation: mockNavigation,
+      apiBase: server.base,
+    });
     await api.release();
     fireEvent.click(screen.getByTestId('partitions.tab.postpaid'));
     expect(screen.getByText(PROFESSIONAL_NOTICE)).toBeTruthy();
@@ -112,7 +108,10 @@ describe('PartitionsScreen', () => {
 
   it('sets the header with a purchase action on focus', () => {
     service();
-    renderWithApp(<PartitionsScreen {...screenProps()} />, { apiBase: server.base });
+    renderWithApp(<PartitionsScreen {...screenProps()} />, {
+      navigation: mockNavigation,
+      apiBase: server.base,
+    });
     expect(mockParent.setOptions).toHaveBeenCalledTimes(1);
     const options = mockParent.setOptions.mock.calls[0]?.[0] as {
       noTheme: boolean;
@@ -128,6 +127,7 @@ describe('PartitionsScreen', () => {
   it('opens blocked partitions too, carrying its own parameters into the explorer', async () => {
     const api = service();
     renderWithApp(<PartitionsScreen {...screenProps({ targetInsideShare: 'share-token' })} />, {
+      navigation: mockNavigation,
       apiBase: server.base,
     });
     await api.release();
@@ -144,7 +144,10 @@ describe('PartitionsScreen', () => {
     ['changes nothing without one', undefined, 0],
   ])('a press of its tab %s', (_name, params, cleared) => {
     service();
-    renderWithApp(<PartitionsScreen {...screenProps(params)} />, { apiBase: server.base });
+    renderWithApp(<PartitionsScreen {...screenProps(params)} />, {
+      navigation: mockNavigation,
+      apiBase: server.base,
+    });
     const tabPress = mockNavigation.addListener.mock.calls.find(([event]) => event === 'tabPress');
     tabPress?.[1]();
     expect(mockNavigation.setParams.mock.calls).toEqual(

@@ -2,14 +2,10 @@ import type { CopyTargetParams, RecordId } from '@/navigation/types';
 import type { Operation, RootState } from '@/store';
 import type { Id } from '@/store/explorer';
 import { selectPending } from '@/store/general/selectors';
-import { pushMessage } from '@/store/general/actions';
+import { pushMessage } from '@/store/general/slice';
 import { cloneGroupPost } from '@/store/group/operations';
-import {
-  TransferTexts,
-  copyInsideShareFile,
-  getInsideShareInfo,
-  isShareToken,
-} from '@/store/transfer';
+import { copyInsideShareFile, getInsideShareInfo, isShareToken } from '@/store/transfer';
+import { TransferTexts } from '@/texts/shares';
 
 /**
  * What a destination-mode explorer saves into the folder the user picks: an inside share (its

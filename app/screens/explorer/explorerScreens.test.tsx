@@ -148,7 +148,7 @@ describe('FileExplorerScreen', () => {
     renderStack('FileExplorer');
     fireEvent.click(await screen.findByTestId('explorer.item.Archive'));
     expect(await screen.findByTestId('explorer.item.q1.pdf')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => server.settled());
     expect(calls.filter(([, path]) => path === '/folder/browse/21')).toHaveLength(1);
   });
 

@@ -4,9 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 
-import { TIMEOUT_TEXT } from '@/api/client';
 import { renderAppHeader } from '@/components/app/AppHeader';
-import { LOAD_FAILURE_CAPTION } from '@/components/kit/LoadFailure';
 import type { MainStackParamList, MainTabParamList } from '@/navigation/types';
 import { aGroup, aMember, aPost } from '@/store/group/fixtures';
 import { renderWithApp } from '@/testing/renderWithApp';
@@ -17,6 +15,7 @@ import { GroupJoinScreen } from './GroupJoinScreen';
 import { GroupManageScreen } from './GroupManageScreen';
 import { GroupsScreen } from './GroupsScreen';
 import { GroupViewScreen } from './GroupViewScreen';
+import { LOAD_FAILURE_CAPTION, TIMEOUT_TEXT } from '@/texts/common';
 
 // jsdom has no ResizeObserver; the navigation's frame-size hook only needs it to exist.
 class NoResizeObserver {

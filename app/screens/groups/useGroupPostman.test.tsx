@@ -117,7 +117,7 @@ describe('useGroupPostman', () => {
     complete('up-a.txt', 5);
     expect(hook.result.current.posts).toEqual([]);
     expect(removed).toEqual(['up-a.txt']);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.settled();
     // No post was made (the list reloads the test before may still be arriving are not posts).
     expect(calls.filter((r) => r.path === '/group-post')).toEqual([]);
   });

@@ -4,23 +4,13 @@ import type { MainTabScreenProps } from '@/navigation/types';
 import { loadSignedInData } from '@/store/user/signedInLoads';
 import { buildTestApp } from '@/testing/testApp';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestNavigation } from '@/testing/testNavigation';
 import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { HomeScreen } from './HomeScreen';
 
 const mockParent = { setOptions: jest.fn() };
-const mockNavigation = {
-  navigate: jest.fn(),
-  dispatch: jest.fn(),
-  setOptions: jest.fn(),
-  getParent: () => mockParent,
-};
-let mockFocused = true;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-  useIsFocused: () => mockFocused,
-}));
+const mockNavigation = createTestNavigation(mockParent);
 
 const props = {
   navigation: mockNavigation,
@@ -93,13 +83,13 @@ function heldService() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockFocused = true;
+  mockNavigation.setFocused(true);
 });
 
 describe('HomeScreen', () => {
   it('loads dashboard, partitions and banner in order, busy until all three are done', async () => {
     const service = heldService();
-    renderWithApp(<HomeScreen {...props} />, { apiBase: server.base });
+    renderWithApp(<HomeScreen {...props} />, { navigation: mockNavigation, apiBase: server.base });
     await waitFor(() =>
       expect(service.calls.map((call) => call.path)).toEqual([
         '/dashboard',
@@ -131,18 +121,19 @@ describe('HomeScreen', () => {
 
   it('reloads on every focus change, setting the header only while focused', async () => {
     const service = heldService();
-    const { rerender } = renderWithApp(<HomeScreen {...props} />, { apiBase: server.base });
+    renderWithApp(<HomeScreen {...props} />, {
+      navigation: mockNavigation,
+      apiBase: server.base,
+    });
     await service.release();
     await screen.findByTestId('home');
     mockParent.setOptions.mockClear();
-    mockFocused = false;
-    rerender(<HomeScreen {...props} />);
+    act(() => mockNavigation.setFocused(false));
     await waitFor(() => expect(service.calls).toHaveLength(8));
     expect(mockParent.setOptions).not.toHaveBeenCalled();
     expect(screen.getByTestId('app.loading')).toBeTruthy();
     await service.release();
-    mockFocused = true;
-    rerender(<HomeScreen {...props} />);
+    act(() => mockNavigation.setFocused(true));
     await waitFor(() => expect(service.calls).toHaveLength(12));
     expect(mockParent.setOptions).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('app.loading')).toBeTruthy();
@@ -154,7 +145,10 @@ describe('HomeScreen', () => {
     const service = heldService();
     const app = buildTestApp({ apiBase: server.base });
     void app.store.dispatch(loadSignedInData());
-    const { rerender } = renderWithApp(<HomeScreen {...props} />, { app });
+    renderWithApp(<HomeScreen {...props} />, {
+      navigation: mockNavigation,
+      app,
+    });
     await waitFor(() => expect(service.calls).toHaveLength(5));
     expect(screen.getByTestId('app.loading')).toBeTruthy();
     await service.release();
@@ -166,23 +160,22 @@ describe('HomeScreen', () => {
       '/system/setting/exchange_rate',
       '/system/setting/mobile-app-banner',
     ]);
-    mockFocused = false;
-    rerender(<HomeScreen {...props} />);
+    act(() => mockNavigation.setFocused(false));
     await service.release();
     expect(service.calls).toHaveLength(9);
   });
 
   it('keeps the earlier recent files when a later dashboard load fails', async () => {
     const service = heldService();
-    const { rerender, store } = renderWithApp(<HomeScreen {...props} />, {
+    const { store } = renderWithApp(<HomeScreen {...props} />, {
+      navigation: mockNavigation,
       apiBase: server.base,
     });
     await service.release();
     await screen.findByTestId('home.recent.report.pdf');
     service.options.dashboardFails = true;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    mockFocused = false;
-    rerender(<HomeScreen {...props} />);
+    act(() => mockNavigation.setFocused(false));
     await service.release();
     expect(await screen.findByTestId('home.recent.report.pdf')).toBeTruthy();
     expect(store.getState().explorer.recent).toEqual(recent);
@@ -192,7 +185,7 @@ describe('HomeScreen', () => {
 
   it('opens the folder of a pressed recent file and the purchase screen', async () => {
     const service = heldService();
-    renderWithApp(<HomeScreen {...props} />, { apiBase: server.base });
+    renderWithApp(<HomeScreen {...props} />, { navigation: mockNavigation, apiBase: server.base });
     await service.release();
     fireEvent.click(await screen.findByText('report.pdf'));
     expect(mockNavigation.dispatch).toHaveBeenCalledWith(

@@ -2,16 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
 import type { MainStackScreenProps } from '@/navigation/types';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestNavigation } from '@/testing/testNavigation';
 import { startTestServer, type CannedReply, type TestServer } from '@/testing/testServer';
 import { SEARCH_FAILED, SEARCH_NOTHING_FOUND } from '@/texts/search';
 
 import { SearchScreen } from './SearchScreen';
 
-const mockNavigation = { push: jest.fn(), setOptions: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+const mockNavigation = createTestNavigation();
 
 const props = {
   navigation: mockNavigation,
@@ -70,7 +67,7 @@ it('asks once the typing settles, shows each result with its path, and opens the
   answerSearches({
     budget: page(result(5, 'Budget 2026.txt'), result(6, 'Budgets', 'Folder')),
   });
-  renderWithApp(<SearchScreen {...props} />, { apiBase: server.base });
+  renderWithApp(<SearchScreen {...props} />, { navigation: mockNavigation, apiBase: server.base });
   type('bud');
   type('budget');
   await screen.findByTestId('search.result.Budget 2026.txt');
@@ -102,7 +99,7 @@ it('shows only the answer to the latest text, even when an earlier one arrives a
     old: new Promise<CannedReply>((resolve) => (releaseOld = resolve)),
     new: page(result(7, 'new.txt')),
   });
-  renderWithApp(<SearchScreen {...props} />, { apiBase: server.base });
+  renderWithApp(<SearchScreen {...props} />, { navigation: mockNavigation, apiBase: server.base });
   type('old');
   await waitFor(() => expect(searchedTexts()).toEqual(['old']));
   type('new');
@@ -120,7 +117,7 @@ it('tells a failed search from one that found nothing, and retries it', async ()
   server.on('POST', '/search', () =>
     fail ? { status: 500, body: { message: 'خطا' } } : page(result(9, 'found.txt')),
   );
-  renderWithApp(<SearchScreen {...props} />, { apiBase: server.base });
+  renderWithApp(<SearchScreen {...props} />, { navigation: mockNavigation, apiBase: server.base });
   type('found');
   await screen.findByText(SEARCH_FAILED);
   expect(screen.queryByText(SEARCH_NOTHING_FOUND)).toBeNull();

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { searchItems, type SearchResult } from '@/api/search';
 import type { SearchListState } from '@/components/search/SearchResultList';
 import { logFailure } from '@/helpers/failureLog';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 
 /** Typing pauses this long before the service is asked: one request per word, not per key. */
 export const SEARCH_DELAY_MS = 300;

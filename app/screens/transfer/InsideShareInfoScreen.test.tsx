@@ -9,7 +9,9 @@ import { setInsideShareInfo } from '@/store/transfer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { startTestServer, type CannedReply, type TestServer } from '@/testing/testServer';
 
-import { InsideShareInfoScreen, SHARE_NOT_FOUND_TEXT } from './InsideShareInfoScreen';
+import { SHARE_NOT_FOUND_TEXT } from '@/texts/transfers';
+
+import { InsideShareInfoScreen } from './InsideShareInfoScreen';
 
 class NoResizeObserver {
   observe() {}

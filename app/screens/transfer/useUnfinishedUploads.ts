@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 import { createResumeStorage, type UnfinishedUpload } from '@/transfers/resumeStorage';
 import type { UploadEntry } from '@/transfers/types';
 

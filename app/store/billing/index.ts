@@ -1,9 +1,9 @@
-import { reducer } from './reducer';
+import { reducer } from './slice';
 
 export const billingModule = { reducer };
 
 export * from './types';
-export * from './actions';
+export * from './slice';
+export { initialState as billingInitialState } from './slice';
 export * from './selectors';
 export * from './operations';
-export { initialState as billingInitialState } from './reducer';

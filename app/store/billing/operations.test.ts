@@ -1,9 +1,9 @@
 import type { Settings } from '@/settings';
-import { setSetting } from '@/store/setting/actions';
+import { setSetting } from '@/store/setting/slice';
 import { buildTestApp } from '@/testing/testApp';
 import { startTestServer, type TestServer } from '@/testing/testServer';
 
-import { setBalance } from './actions';
+import { setBalance } from './slice';
 import {
   addCredit,
   addVoucher,

@@ -1,5 +1,4 @@
-import { setBalance, setInvoiceInfo, setVouchersList } from './actions';
-import { initialState, reducer } from './reducer';
+import { initialState, reducer, setBalance, setInvoiceInfo, setVouchersList } from './slice';
 import {
   selectAdminCredits,
   selectBalance,

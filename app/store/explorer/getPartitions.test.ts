@@ -1,7 +1,7 @@
 import { buildTestApp } from '@/testing/testApp';
 import { heldUntil, startTestServer, type TestServer } from '@/testing/testServer';
 
-import { setPartition } from './actions';
+import { setPartition } from './slice';
 import { getPartitions } from './getPartitions';
 
 let server: TestServer;

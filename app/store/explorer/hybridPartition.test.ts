@@ -110,8 +110,8 @@ it('the SDK, with the keys the app fetched, puts an object that comes back byte 
   const fresh = await fetch(url);
   expect(fresh.status).toBe(200);
   expect((await fresh.arrayBuffer()).byteLength).toBe(body.length);
-  await new Promise((resolve) => setTimeout(resolve, 2100));
-  const late = await fetch(url);
+  await service.setClockAhead(2100);
+  const late = await fetch(url).finally(() => service.setClockAhead(0));
   expect(late.status).toBe(403);
   expect(await late.text()).toContain('<Code>AccessDenied</Code>');
 }, 30_000);

@@ -2,7 +2,7 @@ import type { Operation } from '@/store';
 import { buildTestApp } from '@/testing/testApp';
 import { heldUntil, startTestServer, type TestServer } from '@/testing/testServer';
 
-import { setClipboard, setFolder, setTrash } from './actions';
+import { setClipboard, setFolder, setTrash } from './slice';
 import {
   clearClipboard,
   copyClipboard,

@@ -2,7 +2,7 @@ import type { Operation } from '@/store';
 import { buildTestApp } from '@/testing/testApp';
 import { heldUntil, startTestServer, type TestServer } from '@/testing/testServer';
 
-import { setCurrentFolderId, setTrash } from './actions';
+import { setCurrentFolderId, setTrash } from './slice';
 import {
   archiveFolder,
   createFile,

@@ -3,7 +3,7 @@ import type { Operation } from '@/store';
 import { buildTestApp } from '@/testing/testApp';
 import { heldReply, startTestServer, type TestServer } from '@/testing/testServer';
 
-import { setPartition, setPartitionsSearchList, setPartitionsSearchPagination } from './actions';
+import { setPartition, setPartitionsSearchList, setPartitionsSearchPagination } from './slice';
 import {
   createPartition,
   deletePartition,

@@ -1,9 +1,16 @@
-import { reducer } from './reducer';
+import { reducer } from './slice';
 
 export const generalModule = { reducer };
 
 export * from './types';
-export * from './actions';
+export {
+  pushMessage,
+  resetStore,
+  setEvents,
+  setFailed,
+  setPending,
+  toggleMessage,
+  initialState as generalInitialState,
+} from './slice';
 export * from './selectors';
 export * from './operations';
-export { initialState as generalInitialState } from './reducer';

@@ -1,12 +1,13 @@
 import {
+  initialState,
   pushMessage,
+  reducer,
   resetStore,
   setEvents,
   setFailed,
   setPending,
   toggleMessage,
-} from './actions';
-import { initialState, reducer } from './reducer';
+} from './slice';
 import type { GeneralState, Message } from './types';
 
 const message = (id: number, text: string): Message => ({

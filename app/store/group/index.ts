@@ -1,9 +1,9 @@
-import { reducer } from './reducer';
+import { reducer } from './slice';
 
 export const groupModule = { reducer };
 
 export * from './types';
-export * from './actions';
+export * from './slice';
+export { initialState as groupInitialState } from './slice';
 export * from './selectors';
 export * from './operations';
-export { initialState as groupInitialState } from './reducer';

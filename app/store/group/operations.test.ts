@@ -2,7 +2,7 @@ import type { Operation } from '@/store';
 import { buildTestApp } from '@/testing/testApp';
 import { heldUntil, startTestServer, type TestServer } from '@/testing/testServer';
 
-import { setGroupPosts, setGroups } from './actions';
+import { setGroupPosts, setGroups } from './slice';
 import { aGroup, aMember, aPost } from './fixtures';
 import {
   acceptJoin,
@@ -83,7 +83,7 @@ describe('groups and details', () => {
     const { store } = setup();
     await expect(store.dispatch(createGroup())).resolves.toMatchObject({ id: '9' });
     expect(server.requests[0]?.body).toEqual({});
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.settled();
     expect(sent()).toEqual(['POST /group', 'GET /group']);
   });
 

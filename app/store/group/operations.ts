@@ -15,7 +15,7 @@ import {
   setGroups,
   setUserInfoInGroup,
   setWaitingGroup,
-} from './actions';
+} from './slice';
 import type {
   GroupFlag,
   GroupId,

@@ -1,13 +1,14 @@
 import {
+  initialState,
+  reducer,
   setGroupDetails,
   setGroupJoins,
   setGroupMembers,
   setGroupPosts,
   setGroups,
   setUserInfoInGroup,
-} from './actions';
+} from './slice';
 import { aGroup, aMember, aPost } from './fixtures';
-import { initialState, reducer } from './reducer';
 import {
   selectCurrentUserInfoInGroup,
   selectGroupJoins,

@@ -1,9 +1,13 @@
-import { reducer } from './reducer';
+import { reducer } from './slice';
 
 export const multimediaModule = { reducer };
 
 export * from './types';
-export * from './actions';
 export * from './selectors';
-export { initialState as multimediaInitialState } from './reducer';
+export {
+  initialState as multimediaInitialState,
+  setFileSign,
+  setFileThumbnail,
+  setMultimediaPending,
+} from './slice';
 export * from './operations';

@@ -1,6 +1,6 @@
 import { startTestServer, heldReply, type TestServer } from '@/testing/testServer';
 import { buildTestApp } from '@/testing/testApp';
-import { resetStore } from '@/store/general/actions';
+import { resetStore } from '@/store/general/slice';
 import { userInitialState } from '@/store/user';
 import type { ProfileRecord } from '@/store/user/types';
 

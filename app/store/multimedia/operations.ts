@@ -1,10 +1,10 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import { signFile, thumbnailAddress } from '@/api/multimedia';
-import { logFailure } from '@/helpers/failureLog';
-import type { Operation, RootState, Services } from '@/store';
+import type { RootState, Services } from '@/store';
+import { pendingFlag, quietOperation, type QuietOperation } from '@/store/tracked';
 
-import { setFileSign, setFileThumbnail, setMultimediaPending } from './actions';
+import { setFileSign, setFileThumbnail, setMultimediaPending } from './slice';
 import type { FileId } from './types';
 
 /** The file record fields a thumbnail address needs. */
@@ -19,20 +19,22 @@ export const signValidity = (days: number, hours: number, minutes: number): numb
 
 /**
  * Asks the service to sign the file and resolves with the address that opens it without a
- * header, or with nothing when signing failed: a caller never gets an address that would not
- * work. The last address of each file is kept in `signs`; a failure leaves that entry as it was.
+ * header; a caller never gets an address that would not work. The last address of each file is
+ * kept in `signs`; a failure leaves that entry as it was.
  */
-export const generateFileSign =
-  (
-    fileId: FileId,
-    days: number = 0,
-    hours: number = 2,
-    minutes: number = 0,
-    useSubdomain: boolean = false,
-  ): Operation<string | undefined> =>
-  async (dispatch, getState, { api, settings }) => {
-    dispatch(setMultimediaPending('signs'));
-    try {
+export const generateFileSign = (
+  fileId: FileId,
+  days: number = 0,
+  hours: number = 2,
+  minutes: number = 0,
+  useSubdomain: boolean = false,
+): QuietOperation<string> =>
+  quietOperation(
+    {
+      pending: pendingFlag(setMultimediaPending, 'signs'),
+      log: `Signing file ${String(fileId)}`,
+    },
+    async (dispatch, getState, { api, settings }) => {
       let base = settings.apiBase;
       if (useSubdomain) {
         const { profile } = getState().user;
@@ -47,13 +49,8 @@ export const generateFileSign =
       const signUri = base + path;
       dispatch(setFileSign(fileId, signUri));
       return signUri;
-    } catch (error) {
-      logFailure(`Signing file ${String(fileId)}`, error);
-      return undefined;
-    } finally {
-      dispatch(setMultimediaPending('signs', false));
-    }
-  };
+    },
+  );
 
 export { thumbnailAddress } from '@/api/multimedia';
 

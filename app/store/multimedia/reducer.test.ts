@@ -1,8 +1,13 @@
-import { resetStore } from '@/store/general/actions';
+import { resetStore } from '@/store/general/slice';
 import { selectPending } from '@/store/general/selectors';
 
-import { setFileSign, setFileThumbnail, setMultimediaPending } from './actions';
-import { initialState, reducer } from './reducer';
+import {
+  initialState,
+  reducer,
+  setFileSign,
+  setFileThumbnail,
+  setMultimediaPending,
+} from './slice';
 import type { MultimediaState } from './types';
 
 const loaded: MultimediaState = {

@@ -2,19 +2,13 @@ import { StringHelpers } from '@/helpers';
 import type { Operation } from '@/store';
 import type { ItemRecord } from '@/store/explorer/types';
 
-import { setSetting } from './actions';
+import { setSetting } from './slice';
 import type { WithSetting } from './selectors';
 
 /** How a folder's rows are ordered; folders come before files in every order. */
 export type FolderOrder = 'name' | 'newest' | 'largest';
 
 export const FOLDER_ORDERS: readonly FolderOrder[] = ['name', 'newest', 'largest'];
-
-export const FolderOrderTexts: Readonly<Record<FolderOrder, string>> = {
-  name: 'نام',
-  newest: 'جدیدترین',
-  largest: 'بزرگ‌ترین',
-};
 
 /** The key-value storage key of the chosen order, and the setting member that holds it. */
 export const FOLDER_ORDER_KEY = 'explorer.folderOrder';

@@ -1,6 +1,6 @@
 import type { Operation } from '@/store';
 
-import { setSetting } from './actions';
+import { setSetting } from './slice';
 import type { WithSetting } from './selectors';
 
 /** How a folder shows its items: rows, or a grid of pictures. */

@@ -1,11 +1,10 @@
-import { reducer } from './reducer';
+import { reducer } from './slice';
 
 export const settingModule = { reducer };
 
 export * from './types';
-export * from './actions';
+export { initialState as settingInitialState, setSetting, setSettingPending } from './slice';
 export * from './selectors';
-export { initialState as settingInitialState } from './reducer';
 export * from './operations';
 export * from './folderOrder';
 export * from './folderView';

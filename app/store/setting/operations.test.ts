@@ -1,4 +1,4 @@
-import { resetStore } from '@/store/general/actions';
+import { resetStore } from '@/store/general/slice';
 import { buildTestApp } from '@/testing/testApp';
 import { heldReply, startTestServer, type TestServer } from '@/testing/testServer';
 

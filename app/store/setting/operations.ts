@@ -2,8 +2,9 @@ import * as settingsApi from '@/api/settings';
 import { DataHelpers } from '@/helpers';
 import { sharedLoad, type SharedLoadOptions } from '@/helpers/sharedLoad';
 import type { Operation } from '@/store';
+import { pendingFlag, quietOperation, type QuietOperation } from '@/store/tracked';
 
-import { setSetting, setSettingPending } from './actions';
+import { setSetting, setSettingPending } from './slice';
 import type { PartitionType, PlanPeriod, PlanRecord, Plans, SettingItem } from './types';
 
 /** Reshapes a setting reply before it is stored. */
@@ -13,23 +14,22 @@ export { settingPath } from '@/api/settings';
 
 /**
  * Reads a setting and stores it (reshaped by `transform` when given) as the member `storeKey`;
- * resolves with the stored value, or with nothing when the read failed and nothing was stored.
- * The pending flag is the one named by the store key (`all` when the store key is null). The read
- * joins an identical one under way as `sharedLoad` allows.
+ * resolves with the stored value. A failed read stores nothing (the API client has already shown
+ * the service's message, if it sent one). The pending flag is the one named by the store key
+ * (`all` when the store key is null). The read joins an identical one under way as `sharedLoad`
+ * allows.
  */
-export const getSetting =
-  <V = unknown>(
-    settingKey: string,
-    group: string | null = 'section',
-    storeKey: string | null = settingKey,
-    system: boolean = false,
-    transform?: SettingTransform<V>,
-    sharing: SharedLoadOptions = {},
-  ): Operation<V | undefined> =>
-  async (dispatch, _getState, { api }) => {
-    const flag = storeKey ?? 'all';
-    dispatch(setSettingPending(flag));
-    try {
+export const getSetting = <V = unknown>(
+  settingKey: string,
+  group: string | null = 'section',
+  storeKey: string | null = settingKey,
+  system: boolean = false,
+  transform?: SettingTransform<V>,
+  sharing: SharedLoadOptions = {},
+): QuietOperation<V> =>
+  quietOperation(
+    { pending: pendingFlag(setSettingPending, storeKey ?? 'all') },
+    async (dispatch, _getState, { api }) => {
       const reply = await sharedLoad(
         api,
         'settings',
@@ -39,13 +39,8 @@ export const getSetting =
       const value = (transform ? await transform(reply) : reply) as V;
       dispatch(setSetting(storeKey ?? settingKey, value));
       return value;
-    } catch {
-      // The API client has already shown the service's message, if it sent one.
-      return undefined;
-    } finally {
-      dispatch(setSettingPending(flag, false));
-    }
-  };
+    },
+  );
 
 // A reply of the wrong shape is a failed read: nothing is stored, rather than an empty value.
 function itemsOf(reply: unknown): SettingItem[] {
@@ -96,11 +91,9 @@ export const getPlans = (): Operation<void> => async (dispatch) => {
 };
 
 /** Loads the partition types (every item's `value`, in reply order) into `partitionTypes`. */
-export const getPartitionTypes = (): Operation<PartitionType[] | undefined> => (dispatch) =>
-  dispatch(
-    getSetting('partition-types', 'section', 'partitionTypes', false, (reply) =>
-      itemsOf(reply).map((item) => item.value as PartitionType),
-    ),
+export const getPartitionTypes = (): QuietOperation<PartitionType[]> =>
+  getSetting('partition-types', 'section', 'partitionTypes', false, (reply) =>
+    itemsOf(reply).map((item) => item.value as PartitionType),
   );
 
 /** Loads the home screen's banner, the system setting "<appKind>-banner", into `adBanner`. */
@@ -113,21 +106,15 @@ const EXCHANGE_RATE = 'exchangeRate';
 
 /**
  * Loads the exchange rate (Rials per unit of the account currency) from the system setting
- * "exchange_rate" and stores it; resolves with the rate, or with nothing after a failure, which
- * leaves the stored rate as it was.
+ * "exchange_rate" and stores it; resolves with the rate. A failure leaves the stored rate as it
+ * was (the API client has shown the service's message, if there was one).
  */
-export const getExchangeRate =
-  (): Operation<number | undefined> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setSettingPending(EXCHANGE_RATE, true));
-    try {
+export const getExchangeRate = (): QuietOperation<number> =>
+  quietOperation(
+    { pending: pendingFlag(setSettingPending, EXCHANGE_RATE) },
+    async (dispatch, _getState, { api }) => {
       const reply = await settingsApi.getExchangeRate(api);
       dispatch(setSetting(EXCHANGE_RATE, reply.value));
       return reply.value;
-    } catch {
-      // The API client has already shown the service's message, if there was one.
-      return undefined;
-    } finally {
-      dispatch(setSettingPending(EXCHANGE_RATE, false));
-    }
-  };
+    },
+  );

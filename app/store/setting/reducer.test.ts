@@ -1,5 +1,4 @@
-import { setSetting, setSettingPending } from './actions';
-import { initialState, reducer } from './reducer';
+import { initialState, reducer, setSetting, setSettingPending } from './slice';
 import { settingModule } from '.';
 import type { SettingState } from './types';
 

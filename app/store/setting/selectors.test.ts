@@ -1,5 +1,4 @@
-import { setSetting } from './actions';
-import { initialState, reducer } from './reducer';
+import { initialState, reducer, setSetting } from './slice';
 import { selectAdBanner, selectExchangeRate, selectPartitionTypes, selectPlans } from './selectors';
 
 describe('setting selectors', () => {

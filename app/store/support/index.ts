@@ -1,8 +1,13 @@
-import { reducer } from './reducer';
+import { reducer } from './slice';
 
 export const supportModule = { reducer };
 
 export * from './types';
-export * from './actions';
 export * from './selectors';
-export { initialState as supportInitialState } from './reducer';
+export {
+  initialState as supportInitialState,
+  setSupportPending,
+  setTicket,
+  setTicketList,
+  setTicketPagination,
+} from './slice';

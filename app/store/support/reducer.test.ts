@@ -1,7 +1,13 @@
-import { resetStore } from '@/store/general/actions';
+import { resetStore } from '@/store/general/slice';
 
-import { setSupportPending, setTicket, setTicketList, setTicketPagination } from './actions';
-import { initialState, reducer } from './reducer';
+import {
+  initialState,
+  reducer,
+  setSupportPending,
+  setTicket,
+  setTicketList,
+  setTicketPagination,
+} from './slice';
 import type { SupportState } from './types';
 
 const loaded: SupportState = {

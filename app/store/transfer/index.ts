@@ -1,10 +1,10 @@
-import { reducer } from './reducer';
+import { reducer } from './slice';
 
 export const transferModule = { reducer };
 
 export * from './types';
-export * from './actions';
+export * from './slice';
+export { initialState as transferInitialState } from './slice';
 export * from './selectors';
 export * from './operations';
 export { isShareToken } from './shareToken';
-export { initialState as transferInitialState } from './reducer';

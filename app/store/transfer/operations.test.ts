@@ -2,8 +2,8 @@ import type { ShareContent, ShareOutcome, ShareSheet } from '@/platform/shareShe
 import { buildTestApp } from '@/testing/testApp';
 import { heldUntil, startTestServer, type TestServer } from '@/testing/testServer';
 
-import { setInsideShareInfo } from './actions';
-import { MY_SHARES_FAILED } from '@/texts/shares';
+import { setInsideShareInfo } from './slice';
+import { MY_SHARES_FAILED, TransferTexts } from '@/texts/shares';
 
 import {
   copyInsideShareFile,
@@ -13,7 +13,6 @@ import {
   revokeShare,
   shareItem,
   shareLink,
-  TransferTexts,
 } from './operations';
 
 let server: TestServer;

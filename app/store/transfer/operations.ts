@@ -15,24 +15,13 @@ import {
 } from '@/platform/shareSheet';
 import type { Operation } from '@/store';
 import { getFolders, type Id } from '@/store/explorer';
-import { pushMessage } from '@/store/general/actions';
-import { MY_SHARES_FAILED, REVOKE_FAILED } from '@/texts/shares';
+import { pushMessage } from '@/store/general/slice';
+import { MY_SHARES_FAILED, REVOKE_FAILED, TransferTexts } from '@/texts/shares';
 
-import {
-  setInsideShareFailed,
-  setInsideShareInfo,
-  setMyShares,
-  setTransferPending,
-} from './actions';
+import { setInsideShareFailed, setInsideShareInfo, setMyShares, setTransferPending } from './slice';
 import { remoteUpload } from './remote';
 import { isShareToken } from './shareToken';
 import type { ShareReply, SharedItem } from './types';
-
-export const TransferTexts = {
-  linkCopied: 'لینک اشتراک کپی شد.',
-  shareFailed: 'اشتراک گذاری لینک ممکن نشد.',
-  copyFailed: 'ذخیره فایل اشتراکی انجام نشد. دوباره تلاش کنید.',
-} as const;
 
 /** What a share request needs of an item: its id and type ("File" or "Folder"). */
 export type ShareTarget = Pick<SharedItem, 'id' | 'type'>;

@@ -13,7 +13,9 @@ import { startLocalService, type LocalService } from '@/testing/localService';
 import { sdkClientFor } from '@/testing/s3Sdk';
 import { registerAccount, signedInApp } from '@/testing/signedInApp';
 
-import { checkRemoteUrls, getJobs, remoteUpload, remoteUploadHybrid, RemoteTexts } from './remote';
+import { RemoteTexts } from '@/texts/transfers';
+
+import { checkRemoteUrls, getJobs, remoteUpload, remoteUploadHybrid } from './remote';
 import { searchSizeReport, searchTrafficReport } from './reports';
 
 let service: LocalService;

@@ -2,14 +2,11 @@ import * as remoteApi from '@/api/remoteUploads';
 import { logFailure } from '@/helpers/failureLog';
 import type { Operation } from '@/store';
 import { conciliateHybridPartition, type Id } from '@/store/explorer';
-import { pushMessage } from '@/store/general/actions';
+import { pushMessage } from '@/store/general/slice';
+import { RemoteTexts } from '@/texts/transfers';
 
-import { setJobs, setTransferPending } from './actions';
+import { setJobs, setTransferPending } from './slice';
 import type { RemoteUrl } from './types';
-
-export const RemoteTexts = {
-  eventCreated: 'Event created',
-} as const;
 
 /**
  * Has the service fetch each address into the folder (all requests at once); shows "Event

@@ -8,7 +8,7 @@ import {
   setTrafficReport,
   setTrafficReportPagination,
   setTransferPending,
-} from './actions';
+} from './slice';
 import type { ReportBody } from './types';
 
 /** A search of one report: the reply stored whole, then its pagination. */

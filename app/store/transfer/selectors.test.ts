@@ -1,5 +1,4 @@
-import { setInsideShareInfo, setJobs, setTrafficReport } from './actions';
-import { initialState, reducer } from './reducer';
+import { initialState, reducer, setInsideShareInfo, setJobs, setTrafficReport } from './slice';
 import { selectInsideShare, selectJobs, selectSizeReport, selectTrafficReport } from './selectors';
 
 describe('transfer selectors', () => {

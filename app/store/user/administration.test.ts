@@ -2,7 +2,7 @@ import { startLocalService, type LocalService } from '@/testing/localService';
 import { registerAccount, signedInApp, signInAccount } from '@/testing/signedInApp';
 
 import { getUser, getUserPartitions, searchUsers, updateUser } from './administration';
-import { initialState } from './reducer';
+import { initialState } from './slice';
 
 const admin = { email: 'chief@example.test', username: 'chiefadmin', password: 'chief-password-1' };
 let service: LocalService;

@@ -9,7 +9,7 @@ import {
   setUserPending,
   setUsersList,
   setUsersPagination,
-} from './actions';
+} from './slice';
 import type { UsersState } from './types';
 
 /** Asks the service to send a PIN to the profile's mobile number; a failure reaches the caller. */

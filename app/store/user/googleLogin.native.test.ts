@@ -5,13 +5,9 @@ import { WebBrowserResultType, type openAuthSessionAsync } from 'expo-web-browse
 import { Linking } from '@/platform/linking';
 import { startLocalService, type LocalService } from '@/testing/localService';
 import { buildTestApp } from '@/testing/testApp';
+import { UNREQUESTED_SIGN_IN_TEXT } from '@/texts/auth';
 
-import {
-  OAUTH_NONCE_KEY,
-  UNREQUESTED_SIGN_IN_TEXT,
-  googleLogin,
-  loginWithAuthHash,
-} from './operations';
+import { OAUTH_NONCE_KEY, googleLogin, loginWithAuthHash } from './operations';
 
 // The system's sign-in sheet, played by the test: what the user does in it decides its result.
 const mockSheet = jest.fn<ReturnType<typeof openAuthSessionAsync>, [string, string | null]>();

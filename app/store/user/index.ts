@@ -1,8 +1,8 @@
-import { reducer } from './reducer';
+import { reducer } from './slice';
 
 export const userModule = { reducer };
 
 export * from './types';
-export * from './actions';
+export * from './slice';
 export * from './selectors';
-export { initialState as userInitialState } from './reducer';
+export { initialState as userInitialState } from './slice';

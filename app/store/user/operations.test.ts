@@ -9,14 +9,14 @@ import { createStorage } from '@/storage';
 import type { AppStore } from '@/store';
 import { registry } from '@/store/registry';
 import { buildTestApp } from '@/testing/testApp';
+import { createChanges, until } from '@/testing/until';
+import { SESSION_ENDED_TEXT, UNREQUESTED_SIGN_IN_TEXT } from '@/texts/auth';
 
 import {
   AFFILIATE_KEY,
   OAUTH_NONCE_KEY,
   OFFLINE_OWNER_KEY,
-  SESSION_ENDED_TEXT,
   TOKEN_KEY,
-  UNREQUESTED_SIGN_IN_TEXT,
   changePassword,
   checkUserStatus,
   getProfile,
@@ -58,6 +58,7 @@ let server: Server;
 let apiBase: string;
 let routes: Record<string, Route>;
 let seen: Seen[];
+const arrivals = createChanges();
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -72,6 +73,7 @@ beforeAll(async () => {
         body: text ? JSON.parse(text) : undefined,
       };
       seen.push(request);
+      arrivals.changed();
       const route = routes[`${request.method} ${path}`];
       const reply = route ? route(request) : { status: 404, body: { message: 'یافت نشد.' } };
       // A status of -1 stands for a service out of reach: the connection drops unanswered.
@@ -190,16 +192,8 @@ function setup(stored: { token?: string; affiliate?: string; nonce?: string } = 
 const auth = (store: AppStore) => selectAuthInfo()(store.getState());
 
 // The session's end runs on after the request that was refused has been answered.
-async function waitForChecked(store: AppStore) {
-  for (let i = 0; i < 100 && (auth(store).isChecking || auth(store).token); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-async function waitForStore(done: () => boolean) {
-  for (let i = 0; i < 100 && !done(); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const waitForChecked = (store: AppStore) =>
+  until(() => !auth(store).isChecking && !auth(store).token, store.subscribe);
 const toasts = (store: AppStore) =>
   Object.values(store.getState().general.messages).map((m) => m.text);
 const requests = () => seen.map((r) => `${r.method} ${r.path}`);
@@ -215,9 +209,7 @@ const BASE_LOADS = [
 
 // The base loads run on after the check has resolved: waits until the service saw `count`.
 async function requestsOnceSeen(count: number): Promise<string[]> {
-  for (let i = 0; i < 100 && seen.length < count; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  await until(() => seen.length >= count, arrivals.subscribe);
   return requests();
 }
 
@@ -258,7 +250,7 @@ describe('checkUserStatus', () => {
     await Promise.all([store.dispatch(checkUserStatus()), store.dispatch(checkUserStatus())]);
     expect(auth(store)).toMatchObject({ isChecking: false, isLogin: true, token: 'good-token' });
     expect((await requestsOnceSeen(6)).sort()).toEqual([...BASE_LOADS, 'GET /profile'].sort());
-    await waitForStore(() => store.getState().setting.exchangeRate === 500000);
+    await until(() => store.getState().setting.exchangeRate === 500000, store.subscribe);
     expect(store.getState().explorer.partitions.size).toBe(1);
     expect(toasts(store)).toEqual([]);
   });

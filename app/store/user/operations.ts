@@ -7,15 +7,16 @@ import { fileSystem } from '@/platform/fileSystem';
 import { setOfflineOwner } from '@/platform/offlineOwner';
 import { secureStore } from '@/platform/secureStore';
 import type { PickedFile } from '@/platform/devicePickers';
-import { parseAppPath } from '@/platform/deepLinkingPatterns';
+import { parseAppPath } from '@/navigation/deepLinkingPatterns';
 import { signInPlatform } from '@/platform/signInPlatform';
 import { randomBytes } from '@/platform/randomBytes';
 import { markChanged, sharedLoad } from '@/helpers/sharedLoad';
 import type { Operation } from '@/store';
-import { setBalance } from '@/store/billing/actions';
-import { pushMessage, resetStore } from '@/store/general/actions';
+import { setBalance } from '@/store/billing/slice';
+import { pushMessage, resetStore } from '@/store/general/slice';
+import { SESSION_ENDED_TEXT, UNREQUESTED_SIGN_IN_TEXT } from '@/texts/auth';
 
-import { setProfile, setToken, setUserFailed, setUserPending } from './actions';
+import { setProfile, setToken, setUserFailed, setUserPending } from './slice';
 import { loadSignedInData } from './signedInLoads';
 
 /** Where the access token is kept: the phone's secure store (the key-value storage on the web). */
@@ -28,13 +29,6 @@ export const OAUTH_NONCE_KEY = 'oauth_nonce';
 export const OFFLINE_OWNER_KEY = 'offline_owner';
 /** The app path the sign-in returns to (the service sends a phone's return through the scheme). */
 const OAUTH_RETURN_PATH = 'oauth-callback';
-
-/** Shown once when the service refuses the signed-in token: it expired or was revoked elsewhere. */
-export const SESSION_ENDED_TEXT = 'نشست شما به پایان رسیده است. لطفا دوباره وارد شوید.';
-
-/** Shown when an auth hash arrives that no sign-in of this app asked for. */
-export const UNREQUESTED_SIGN_IN_TEXT =
-  'این پیوند ورود از سوی این برنامه درخواست نشده بود. برای ورود با گوگل دوباره از همین برنامه اقدام کنید.';
 
 /** The registration form's values; any further members are sent as they are. */
 export interface RegisterValues {

@@ -1,5 +1,4 @@
-import { setProfile, setToken, setUserPending } from './actions';
-import { initialState, reducer } from './reducer';
+import { initialState, reducer, setProfile, setToken, setUserPending } from './slice';
 import { selectAuthInfo } from './selectors';
 import type { UserState } from './types';
 

@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { createHash, type Hash } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
+import { createChanges, type Subscribe } from '@/testing/until';
+
 /** One request as the responder saw it. */
 export interface SeenRequest {
   method: string;
@@ -52,6 +54,8 @@ export interface TusResponder {
   holdPatch: ((upload: StoredUpload) => Promise<void>) | null;
   /** Answers the file look-up; null: the default record for a finished upload. */
   lookup: ((uploadId: string, request: IncomingMessage, response: ServerResponse) => void) | null;
+  /** Reports each request's arrival, each PATCH held or ended, and each reply sent. */
+  changes: Subscribe;
   close(): Promise<void>;
 }
 
@@ -81,6 +85,7 @@ export async function startTusResponder({
 }: TusResponderOptions = {}): Promise<TusResponder> {
   let sequence = 0;
   const patchAttempts = new Map<string, number>();
+  const changes = createChanges();
   const responder: Omit<TusResponder, 'endpoint' | 'apiBase' | 'close'> = {
     requests: [],
     uploads: new Map(),
@@ -89,6 +94,7 @@ export async function startTusResponder({
     patchFault: () => undefined,
     holdPatch: null,
     lookup: null,
+    changes: changes.subscribe,
   };
 
   const authorized = (request: IncomingMessage) =>
@@ -103,6 +109,8 @@ export async function startTusResponder({
       bytes: 0,
     };
     responder.requests.push(seen);
+    response.on('close', changes.changed);
+    changes.changed();
     const send = (status: number, headers: Record<string, string> = {}, body = '') => {
       response.writeHead(status, { ...tusHeaders, ...headers });
       response.end(body);
@@ -191,6 +199,7 @@ export async function startTusResponder({
         seen.bytes = fault.dropAfter;
         dropped = true;
         responder.active.now -= 1;
+        changes.changed();
         request.socket.destroy();
         return;
       }
@@ -201,8 +210,11 @@ export async function startTusResponder({
       if (dropped) return;
       seen.bytes = received;
       store();
-      if (responder.holdPatch) await responder.holdPatch(upload);
+      const held = responder.holdPatch?.(upload);
+      changes.changed();
+      await held;
       responder.active.now -= 1;
+      changes.changed();
       upload.finished = upload.offset === upload.length;
       send(204, { 'Upload-Offset': String(upload.offset) });
     });

@@ -244,7 +244,8 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
         const partition = findPartitionByAccessKey(ctx.db, credential.accessKey);
         if (!partition || !partition.s3_secret_salt) throw s3Errors.unknownKey();
         const secret = partitionSecret(ctx.signingSecret, partition.id, partition.s3_secret_salt);
-        const verified = await verifySignature(incoming, secret);
+        // The service's clock, so a presigned address's end can be passed without waiting for it.
+        const verified = await verifySignature(incoming, secret, ctx.clock.now());
         const { bucket, key } = splitPath(rawPath, mount, hostBucketOf(request.headers.host));
         if (Buffer.byteLength(key) > MAX_KEY_BYTES) throw s3Errors.badKey();
         const query = new Map(parseQuery(rawQuery));

@@ -1,5 +1,5 @@
 import { StringHelpers, type CurrencyLabelSet } from '@/helpers';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 
 export interface CurrencyProps {
   /** The amount in the service's account currency (or in Rial with `exchange` off). */

@@ -1,5 +1,5 @@
 import { StringHelpers } from '@/helpers';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 
 export interface DateProps {
   /** Seconds since the Unix epoch. */

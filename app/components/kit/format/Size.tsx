@@ -1,5 +1,5 @@
 import { DataHelpers, type SizeUnitSet } from '@/helpers';
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 
 export interface SizeProps {
   /** Bytes. */

@@ -2,15 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Image } from 'react-native';
 
 import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestNavigation } from '@/testing/testNavigation';
 import type { AdBanner as BannerRecord } from '@/store/setting/types';
 
 import { AdBanner } from './AdBanner';
 
-const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn(), dispatch: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+const mockNavigation = createTestNavigation();
 
 // jsdom lays nothing out: every block reports a width of 320, through the observer the
 // browser's layout events come from.
@@ -62,14 +59,18 @@ describe('AdBanner', () => {
     ['empty', {}],
     ['active as text', { ...banner, active: 'true' }],
   ])('draws nothing at all when %s', (_case, bannerInfo) => {
-    const { container } = renderWithApp(<AdBanner bannerInfo={bannerInfo as BannerRecord} />);
+    const { container } = renderWithApp(<AdBanner bannerInfo={bannerInfo as BannerRecord} />, {
+      navigation: mockNavigation,
+    });
     expect(screen.queryByTestId('adBanner')).toBeNull();
     expect(container.textContent).toBe('');
     expect(getSize).not.toHaveBeenCalled();
   });
 
   it('sizes the picture to the block from its natural size, busy until it has loaded', async () => {
-    renderWithApp(<AdBanner bannerInfo={banner} />);
+    renderWithApp(<AdBanner bannerInfo={banner} />, {
+      navigation: mockNavigation,
+    });
     expect(getComputedStyle(screen.getByTestId('adBanner')).minHeight).toBe('96px');
     expect(getSize.mock.calls[0]?.[0]).toBe(banner.image);
     const image = await screen.findByTestId('adBanner.image');
@@ -85,14 +86,19 @@ describe('AdBanner', () => {
   });
 
   it('opens a link with the URL opener', async () => {
-    const { opened } = renderWithApp(<AdBanner bannerInfo={banner} />);
+    const { opened } = renderWithApp(<AdBanner bannerInfo={banner} />, {
+      navigation: mockNavigation,
+    });
     fireEvent.click(await screen.findByTestId('adBanner.image'));
     expect(opened).toEqual([banner.action]);
     expect(mockNavigation.dispatch).not.toHaveBeenCalled();
   });
 
   it('opens the named screen', async () => {
-    renderWithApp(<AdBanner bannerInfo={{ ...banner, action_type: 'screen', action: 'Wallet' }} />);
+    renderWithApp(
+      <AdBanner bannerInfo={{ ...banner, action_type: 'screen', action: 'Wallet' }} />,
+      { navigation: mockNavigation },
+    );
     fireEvent.click(await screen.findByTestId('adBanner.image'));
     expect(mockNavigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -103,14 +109,19 @@ describe('AdBanner', () => {
   });
 
   it('does nothing for another kind of action', async () => {
-    const { opened } = renderWithApp(<AdBanner bannerInfo={{ ...banner, action_type: 'modal' }} />);
+    const { opened } = renderWithApp(
+      <AdBanner bannerInfo={{ ...banner, action_type: 'modal' }} />,
+      { navigation: mockNavigation },
+    );
     fireEvent.click(await screen.findByTestId('adBanner.image'));
     expect(opened).toEqual([]);
     expect(mockNavigation.dispatch).not.toHaveBeenCalled();
   });
 
   it('asks for the natural size again when the picture changes', async () => {
-    const { rerender } = renderWithApp(<AdBanner bannerInfo={banner} />);
+    const { rerender } = renderWithApp(<AdBanner bannerInfo={banner} />, {
+      navigation: mockNavigation,
+    });
     await screen.findByTestId('adBanner.image');
     rerender(<AdBanner bannerInfo={{ ...banner, image: 'http://127.0.0.1/media/other.png' }} />);
     await waitFor(() => expect(getSize).toHaveBeenCalledTimes(2));
@@ -119,7 +130,9 @@ describe('AdBanner', () => {
 
   it('stops the busy sign when the picture has no size to give', async () => {
     getSize.mockImplementation((_uri, _success, failure) => failure?.(new Error('404')));
-    renderWithApp(<AdBanner bannerInfo={banner} />);
+    renderWithApp(<AdBanner bannerInfo={banner} />, {
+      navigation: mockNavigation,
+    });
     await waitFor(() => expect(screen.queryByTestId('adBanner.loading')).toBeNull());
     expect(screen.queryByTestId('adBanner.image')).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 
-import { ApplicationProvider } from '@/platform/application';
+import { ApplicationProvider } from '@/application';
 import { settings } from '@/settings';
 import { buildTestApp } from '@/testing/testApp';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 
-import { useApplication } from '@/platform/application';
+import { useApplication } from '@/application';
 import { RecaptchaView, type RecaptchaViewHandle } from '@/platform/recaptchaView';
 
 import { recaptchaPage } from './recaptchaPage';

@@ -1,8 +1,0 @@
-import { TouchableRipple } from 'react-native-paper';
-
-import type { RowPressableProps } from './rowPressable.types';
-
-/** The pressable part of a list row: Paper's ripple. */
-export function RowPressable({ children, ...rest }: RowPressableProps) {
-  return <TouchableRipple {...rest}>{children}</TouchableRipple>;
-}
