@@ -1,5 +1,5 @@
 import { AccountMessages as M } from '../accounts/messages.ts';
-import { revokeToken, revokeUserTokens } from '../data/access-tokens.ts';
+import { signOut } from '../accounts/sessions.ts';
 import { Body, Type } from '../http/schema.ts';
 import { MessageReply, ok } from '../http/reply-schema.ts';
 import type { RoutePlugin } from './types.ts';
@@ -13,8 +13,7 @@ const sessionRoutes: RoutePlugin = async (app) => {
   const authLogoutSchema = { body: logoutBody, response: ok(MessageReply) };
   app.post('/auth/logout', { schema: authLogoutSchema }, async (request) => {
     const { user, body } = request;
-    if (body.all === true) revokeUserTokens(db, user.id);
-    else revokeToken(db, user.tokenId);
+    signOut(db, { userId: user.id, tokenId: user.tokenId }, body.all === true);
     return { message: M.signedOut };
   });
 };
