@@ -5,7 +5,6 @@ import {
   revokeShare,
   SHARE_EXPIRIES,
   shareInfo,
-  shareLink,
 } from '../explorer/inside-share.ts';
 import { itemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
@@ -37,7 +36,7 @@ const insideShareRoutes: RoutePlugin = async (app) => {
     const share = createShare(ctx, request.user.id, item_id, item_type, expiry);
     // No message: the app says what became of the link (shared, or copied) itself.
     return reply.status(201).send({
-      link: shareLink(ctx, share.token),
+      link: share.link,
       item: itemRecord(share.item),
       expires_at: share.expiresAt,
     });

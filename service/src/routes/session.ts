@@ -1,5 +1,5 @@
 import { AccountMessages as M } from '../accounts/messages.ts';
-import { revokeToken, revokeUserTokens } from '../data/access-tokens.ts';
+import { signOut } from '../accounts/sessions.ts';
 import { Body, Type } from '../http/schema.ts';
 import type { RoutePlugin } from './types.ts';
 
@@ -11,8 +11,7 @@ const sessionRoutes: RoutePlugin = async (app) => {
   const logoutBody = Body({ all: Type.Optional(Type.Boolean()) });
   app.post('/auth/logout', { schema: { body: logoutBody } }, async (request) => {
     const { user, body } = request;
-    if (body.all === true) revokeUserTokens(db, user.id);
-    else revokeToken(db, user.tokenId);
+    signOut(db, { userId: user.id, tokenId: user.tokenId }, body.all === true);
     return { message: M.signedOut };
   });
 };

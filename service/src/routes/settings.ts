@@ -1,22 +1,8 @@
-import type { ServiceContext } from '../context.ts';
-import { findSetting, listSettingCollection, type SettingItem } from '../data/settings.ts';
-import { notFound } from '../http/errors.ts';
 import { Params, Text } from '../http/schema.ts';
+import { publishedCollection, publishedSetting } from '../settings/published.ts';
 import type { RoutePlugin } from './types.ts';
 
 const KEY = Text(128);
-
-/**
- * Pictures the service serves itself are kept as paths; they leave as full addresses on
- * the service's own origin so the app can load them from anywhere.
- */
-function withFullAddresses(ctx: ServiceContext, item: SettingItem): SettingItem {
-  const value = item.value;
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return item;
-  const image = (value as Record<string, unknown>).image;
-  if (typeof image !== 'string' || !image.startsWith('/')) return item;
-  return { ...item, value: { ...value, image: new URL(image, ctx.publicOrigin).toString() } };
-}
 
 /**
  * Published settings, readable without signing in: "system/setting/<key>" gives one item,
@@ -28,23 +14,17 @@ const settingRoutes: RoutePlugin = async (app) => {
   const keyParams = { params: Params({ key: KEY }) };
   const groupParams = { params: Params({ group: KEY, key: KEY }) };
 
-  app.get('/system/setting/:key', { schema: keyParams }, async (request) => {
-    const item = findSetting(ctx.db, 'system', request.params.key);
-    if (!item) throw notFound();
-    return withFullAddresses(ctx, item);
-  });
+  app.get('/system/setting/:key', { schema: keyParams }, async (request) =>
+    publishedSetting(ctx, 'system', request.params.key),
+  );
 
-  app.get('/setting/:group/:key', { schema: groupParams }, async (request) => {
-    const items = listSettingCollection(ctx.db, request.params.group, request.params.key);
-    if (items.length === 0) throw notFound();
-    return items.map((item) => withFullAddresses(ctx, item));
-  });
+  app.get('/setting/:group/:key', { schema: groupParams }, async (request) =>
+    publishedCollection(ctx, request.params.group, request.params.key),
+  );
 
-  app.get('/setting/:key', { schema: keyParams }, async (request) => {
-    const item = findSetting(ctx.db, '', request.params.key);
-    if (!item) throw notFound();
-    return withFullAddresses(ctx, item);
-  });
+  app.get('/setting/:key', { schema: keyParams }, async (request) =>
+    publishedSetting(ctx, '', request.params.key),
+  );
 };
 
 export default settingRoutes;
