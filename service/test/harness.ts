@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import type { RouteOptions } from 'fastify';
+import replyValidation from '@fastify/response-validation';
+import type { FastifyInstance, RouteOptions } from 'fastify';
 import { buildApp, listen } from '../src/app.ts';
 import { defaultConfig, mergeConfig, type ConfigOverrides } from '../src/config.ts';
 import type { ServiceContext } from '../src/context.ts';
@@ -58,6 +59,15 @@ export interface TestService {
 
 let counter = 0;
 
+/**
+ * Every reply a test receives is held against its route's reply schema, strictly: a member the
+ * schema does not declare, or a null it does not allow, fails the request (500) instead of being
+ * dropped or coerced by the serializer without anyone noticing.
+ */
+const checkReplies = async (app: FastifyInstance): Promise<void> => {
+  await app.register(replyValidation, { ajv: { removeAdditional: false, coerceTypes: false } });
+};
+
 /** Starts the real service on 127.0.0.1, a free port and a fresh data folder. */
 export async function startService(overrides: ConfigOverrides = {}): Promise<TestService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kestrovia-test-'));
@@ -80,7 +90,10 @@ export async function startService(overrides: ConfigOverrides = {}): Promise<Tes
     },
   );
   const routes: RouteOptions[] = [];
-  const service = await buildApp(config, { onRoute: (route) => routes.push(route) });
+  const service = await buildApp(config, {
+    onRoute: (route) => routes.push(route),
+    beforeRoutes: checkReplies,
+  });
   const origin = await listen(service);
   const apiBase = `${origin}/api`;
 

@@ -2,7 +2,7 @@ import type { FormikErrors } from 'formik';
 import { useRef, type ReactNode } from 'react';
 
 import { Form, Formik } from '@/components/kit/form';
-import { Recaptcha, type RecaptchaHandle } from '@/components/kit/widgets';
+import { Recaptcha, type RecaptchaHandle } from '@/components/kit/widgets/Recaptcha';
 
 import { SubmitButton } from './SubmitButton';
 
