@@ -98,7 +98,7 @@ test('the sign-in form works with every later chunk held back; the signed-in scr
     }));
     const later = chunks.filter((c) => !firstScripts(buildDir()).includes(c.name));
     assert.ok(
-      later.some((c) => /\/SignedInNavigator-[0-9a-f]+\.js$/.test(c.name)),
+      later.some((c) => /\/laterScreens-[0-9a-f]+\.js$/.test(c.name)),
       'its own chunk',
     );
     for (const chunk of later) assert.ok(chunk.startTime > formAt, `${chunk.name} after the form`);

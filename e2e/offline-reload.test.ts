@@ -123,14 +123,22 @@ test(
           (performance.getEntriesByType('resource') as Routed[]).find((entry) =>
             entry.name.includes(part),
           );
-        // The entries are added once each response has ended, a moment after it is read.
-        for (
-          let waited = 0;
-          waited < 2000 &&
-          !(entryOf('/upload/') && entryOf('/api/download/') && entryOf('/api/system/'));
-          waited += 50
-        )
-          await new Promise((resolve) => setTimeout(resolve, 50));
+        // The entries are added once each response has ended, a moment after it is read: an
+        // observer hears each one as it is added.
+        const all = () =>
+          entryOf('/upload/') && entryOf('/api/download/') && entryOf('/api/system/');
+        await new Promise<void>((resolve) => {
+          const observer = new PerformanceObserver(() => {
+            if (!all()) return;
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe({ type: 'resource' });
+          if (all()) {
+            observer.disconnect();
+            resolve();
+          }
+        });
         return {
           controlled: navigator.serviceWorker.controller !== null,
           upload: entryOf('/upload/files/none')?.workerMatchedSourceType,

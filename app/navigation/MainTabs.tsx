@@ -7,7 +7,7 @@ import {
 import { useLayoutEffect, useMemo, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ProfileScreen } from '@/screens/auth';
+import { ProfileScreen } from '@/screens/auth/ProfileScreen';
 import { PartitionsScreen } from '@/screens/explorer/PartitionsScreen';
 import { GroupsScreen } from '@/screens/groups/GroupsScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';

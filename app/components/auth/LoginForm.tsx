@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Field, Form, Formik } from '@/components/kit/form';
-import { Recaptcha, type RecaptchaHandle } from '@/components/kit/widgets';
+import { Recaptcha, type RecaptchaHandle } from '@/components/kit/widgets/Recaptcha';
 
 import { loginCheck } from './loginCheck';
 import { SubmitButton } from './SubmitButton';

@@ -12,7 +12,6 @@ import {
   MAX_FONT_SCALE,
   ROW_DETAILS_GAP,
   ROW_DETAILS_LINE,
-  ROW_HEIGHT,
   ROW_TITLE_LINE,
   twoLineRowHeight,
   useFontScale,
@@ -24,9 +23,6 @@ import { itemTimestamp } from './itemTimestamp';
 import { hasThumbnail, type ThumbnailResolver } from './thumbnails';
 import { MORE } from '@/texts/common';
 import { AVAILABLE_OFFLINE } from '@/texts/explorer';
-
-/** A row's height at the normal text size; lists place rows by `fileRowHeight` without measuring. */
-export const FILE_ROW_HEIGHT = ROW_HEIGHT;
 
 /** Returns every row's height at a font scale: its two lines of text grow, the rest does not. */
 export const fileRowHeight = twoLineRowHeight;
