@@ -1,5 +1,5 @@
 import { startLocalService, type LocalService } from '@/testing/localService';
-import { registerAccount } from '@/testing/signedInApp';
+import { registerAccount, signInBody } from '@/testing/signedInApp';
 
 import { findReplyRule, type ReplyRule } from '../replyCheck';
 
@@ -189,7 +189,7 @@ interface Call {
 
 const calls = (f: Fixture): Call[] => [
   { method: 'POST', path: '/auth/register', body: newAccount('register') },
-  { method: 'POST', path: '/token', body: signIn(f.account) },
+  { method: 'POST', path: '/token', body: signInBody(f.account.username, f.account.password) },
   { method: 'GET', path: `/auth/magic-login/${f.magicToken}` },
   { method: 'GET', path: '/profile', as: 'owner' },
   { method: 'PATCH', path: `/profile/${f.profileId}`, as: 'owner', body: { first_name: 'مینا' } },
@@ -246,14 +246,6 @@ function newAccount(name: string): Account {
     recaptcha: '',
   };
 }
-const signIn = ({ username, password }: Account) => ({
-  username,
-  password,
-  recaptcha: '',
-  grant_type: 'password',
-  client_id: 'ZaviDidor',
-  scope: 'basic',
-});
 const postpaid = (name: string) => ({ name, type: 'postpaid', size: 1_000_000 });
 
 it('every reply the app checks passes its check as the service sends it', async () => {
