@@ -65,13 +65,13 @@ async function itemMenu(page: Page, name: string, entry: string): Promise<void> 
   await shown(page, `explorer.item.menu.${entry}`).click();
 }
 
-async function longPress(page: Page, testId: string): Promise<void> {
+/** Presses `testId` and holds it until what the long press opens (`opened`) shows. */
+async function longPress(page: Page, testId: string, opened: string): Promise<void> {
   const box = await shown(page, testId).boundingBox();
   assert.ok(box, `${testId} is on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  // Held past the press-and-hold delay of react-native-web's pressables (500 ms).
-  await page.waitForTimeout(900);
+  await shown(page, opened).waitFor();
   await page.mouse.up();
 }
 
@@ -230,8 +230,7 @@ test('trash through the item menu and through a selection; the list follows', as
     // A long press starts a selection (once the menu's backdrop has faded, which would take the
     // press); a press adds to it; the bar's delete takes both.
     await page.getByTestId('explorer.item.menu').waitFor({ state: 'hidden' });
-    await longPress(page, 'explorer.item.ب.txt');
-    await shown(page, 'explorer.bar').waitFor();
+    await longPress(page, 'explorer.item.ب.txt', 'explorer.bar');
     await shown(page, 'explorer.item.پوشه کهنه').click();
     await shown(page, 'explorer.item.پوشه کهنه.icon.checkbox-marked').waitFor();
     await shown(page, 'explorer.item.ب.txt.icon.checkbox-marked').waitFor();

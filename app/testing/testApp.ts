@@ -60,13 +60,15 @@ export function createRecordingLinking(): UrlOpener & { opened: string[] } {
 }
 
 /**
- * The app's key-value storage wrapper over a map in memory, holding `stored` (values, kept as
- * their JSON text) from the start; its console lines are dropped.
+ * The app's key-value storage wrapper over a map in memory (`values`, which a test may read:
+ * each value is kept as its JSON text), holding `stored` from the start; its console lines are
+ * dropped.
  */
-export function createMemoryStorage(stored: Record<string, unknown> = {}): StorageWrapper {
-  const values = new Map(
-    Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]),
-  );
+export function createMemoryStorage(
+  stored: Record<string, unknown> = {},
+  values = new Map<string, string>(),
+): StorageWrapper {
+  for (const [key, value] of Object.entries(stored)) values.set(key, JSON.stringify(value));
   return createStorage(
     {
       getItem: async (key) => values.get(key) ?? null,
