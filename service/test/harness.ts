@@ -9,6 +9,7 @@ import { defaultConfig, mergeConfig, type ConfigOverrides } from '../src/config.
 import type { ServiceContext } from '../src/context.ts';
 import type { OutboxMessage } from '../src/data/outbox.ts';
 import type { Profile } from '../src/data/users.ts';
+import { suiteValue } from './suite.ts';
 
 export interface RequestOptions {
   body?: unknown;
@@ -58,6 +59,17 @@ export interface TestService {
 }
 
 let counter = 0;
+
+/** A service of the enclosing suite's own, started before its tests and closed after them. */
+export const suiteService = (overrides: ConfigOverrides = {}): TestService =>
+  suiteValue(
+    () => startService(overrides),
+    (svc) => svc.close(),
+  );
+
+/** A user of the suite, signed up on `svc` before the suite's tests. */
+export const suiteUser = (svc: TestService, name?: string): TestUser =>
+  suiteValue(() => svc.createUser(name));
 
 /**
  * Every reply a test receives is held against its route's reply schema, strictly: a member the

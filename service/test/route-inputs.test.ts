@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { RouteOptions } from 'fastify';
 import { issueAccessToken } from '../src/data/access-tokens.ts';
-import { startService, type TestService } from './harness.ts';
+import { suiteService } from './harness.ts';
 
 /**
  * Every route that declares a body, query or path parameters, driven from the schemas the
@@ -166,18 +166,16 @@ const NOT_JSON = new Set([
 ]);
 
 describe('declared inputs of every route', () => {
-  let svc: TestService;
   let token: string;
   let userId: number;
+  const svc = suiteService();
   before(async () => {
-    svc = await startService();
     const user = await svc.createUser('inputs');
     token = user.token;
     userId = user.user.id;
     // An administrator, so that the administrators' routes read their input too.
     svc.ctx.db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(userId);
   });
-  after(async () => svc.close());
 
   it('answers every malformed field of every route with 400 and a Persian message naming it', async () => {
     const checked: string[] = [];
