@@ -12,14 +12,16 @@ import {
   withServiceAndBrowser,
 } from './support/session';
 import type { ItemRecord, StorageApi } from './support/storage';
-import { shown, waitUntil } from './support/ui';
+import { literally, shown, waitUntil } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { DELETE_WARNING_TITLE } from '../app/texts/common';
+import { DELETE_WARNING_QUESTION, TRASH_TITLE } from '../app/texts/explorer';
 
 let service: RunningService;
 let browser: Browser;
 
 withServiceAndBrowser((started) => ({ service, browser } = started));
 
-const PERSONAL = 'فضای شخصی';
 const PASTE = 'app.header.action.content-paste';
 
 interface Tree {
@@ -263,7 +265,7 @@ test('the trash restores one item at once and deletes another only after its con
     await shown(page, 'app.header.menu').click();
     await shown(page, 'drawer.item.Trash').click();
     await shown(page, 'trash.screen').waitFor();
-    assert.equal(await shown(page, 'app.header.title').innerText(), 'سطل زباله');
+    assert.equal(await shown(page, 'app.header.title').innerText(), TRASH_TITLE);
     await shown(page, 'trash.item.بازگشتی.txt').waitFor();
 
     await shown(page, 'trash.item.بازگشتی.txt.restore').click();
@@ -281,8 +283,8 @@ test('the trash restores one item at once and deletes another only after its con
     await shown(page, 'trash.item.رفتنی.txt.delete').click();
     const dialog = shown(page, 'dialog');
     await dialog.waitFor();
-    assert.match(await dialog.innerText(), /هشدار حذف/);
-    assert.match(await dialog.innerText(), /به طور کامل و برای همیشه از دسترسی خارج خواهند شد/);
+    assert.match(await dialog.innerText(), literally(DELETE_WARNING_TITLE));
+    assert.match(await dialog.innerText(), literally(DELETE_WARNING_QUESTION));
     await shown(page, 'dialog.cancel').click();
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await shown(page, 'trash.item.رفتنی.txt').count(), 1);

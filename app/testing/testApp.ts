@@ -6,6 +6,8 @@ import type { Settings } from '@/settings';
 import { createStorage, type StorageWrapper } from '@/storage';
 import type { RootState } from '@/store';
 
+import { memoryKeyValueStorage } from './memoryKeyValueStorage';
+
 /** A sent analytics event: name, value and extra members as the caller gave them. */
 export interface SentEvent {
   name: string;
@@ -69,18 +71,11 @@ export function createMemoryStorage(
   values = new Map<string, string>(),
 ): StorageWrapper {
   for (const [key, value] of Object.entries(stored)) values.set(key, JSON.stringify(value));
-  return createStorage(
-    {
-      getItem: async (key) => values.get(key) ?? null,
-      setItem: async (key, value) => void values.set(key, value),
-      removeItem: async (key) => void values.delete(key),
-      getAllKeys: async () => [...values.keys()],
-      multiGet: async (keys) =>
-        keys.map((key): [string, string | null] => [key, values.get(key) ?? null]),
-      clear: async () => values.clear(),
-    },
-    { info: () => undefined, warn: () => undefined, error: () => undefined },
-  );
+  return createStorage(memoryKeyValueStorage(values), {
+    info: () => undefined,
+    warn: () => undefined,
+    error: () => undefined,
+  });
 }
 
 // A test that never starts a server still gets a real client; anything it sent would be refused
