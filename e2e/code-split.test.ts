@@ -9,14 +9,14 @@ import { registerThroughApi, type Account } from './support/accounts';
 import { watchErrors } from './support/browser';
 import { webBuildDir, type RunningService } from './support/service';
 import { withServiceAndBrowser } from './support/session';
+import { PASSWORD_TOO_SHORT as SHORT_PASSWORD_TEXT } from '../app/texts/account';
+import { CHUNK_FAILURE_TITLE as CHUNK_FAILURE_TEXT } from '../app/texts/common';
 
 let service: RunningService;
 let browser: Browser;
 
 withServiceAndBrowser((started) => ({ service, browser } = started));
 
-const SHORT_PASSWORD_TEXT = 'حداقل طول گذرواژه ۸ کاراکتر است.';
-const CHUNK_FAILURE_TEXT = 'این بخش از برنامه بارگذاری نشد';
 const PARTITIONS = '[data-testid^="partition.item."], [data-testid^="partition.card."]';
 const LATER_SCRIPTS = '**/_expo/static/js/**/*.js';
 

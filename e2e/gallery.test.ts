@@ -23,9 +23,11 @@ import {
 } from './support/session';
 import type { ItemRecord } from './support/storage';
 import { shown } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { PAUSE } from '../app/texts/common';
+import { PLAY } from '../app/texts/media';
 
 const TIMEOUT = { timeout: 180_000 };
-const PERSONAL = 'فضای شخصی';
 const FOLDER = 'گالری';
 
 let service: RunningService;
@@ -268,7 +270,7 @@ test(
       const play = audioPage.getByTestId('controls.play');
       await eventually(
         () => play.getAttribute('aria-label'),
-        (label) => label === 'توقف',
+        (label) => label === PAUSE,
         'the pause button',
       );
       const position = audioPage.getByTestId('controls.position');
@@ -307,7 +309,7 @@ test(
       await play.click();
       await eventually(
         () => play.getAttribute('aria-label'),
-        (label) => label === 'پخش',
+        (label) => label === PLAY,
         'the play button',
       );
       assert.ok((await audioElements(page)).every((state) => state.paused));
@@ -394,7 +396,7 @@ test(
       const playButton = videoPage.getByTestId('controls.play');
       await eventually(
         () => playButton.getAttribute('aria-label'),
-        (label) => label === 'پخش',
+        (label) => label === PLAY,
         'the play button at the end',
       );
       const ended = await videoState(videoPage);
@@ -404,7 +406,7 @@ test(
         (state) => !state.paused && state.currentTime < ended.currentTime,
         'the video to play again from the start',
       );
-      assert.equal(await playButton.getAttribute('aria-label'), 'توقف');
+      assert.equal(await playButton.getAttribute('aria-label'), PAUSE);
       assert.deepEqual(errors(), []);
     } finally {
       await session.close();

@@ -17,15 +17,21 @@ import {
 } from './support/session';
 import { horizontalPlace } from './support/page';
 import { shown, waitUntil } from './support/ui';
-import { ATTACH_REQUIRED_TEXT, INVITE_COPIED_TEXT } from '../app/texts/groups';
+import {
+  ATTACH_REQUIRED_TEXT,
+  GroupInfoTexts,
+  GroupManageTexts,
+  GroupSummaryTexts,
+  INVITE_COPIED_TEXT,
+} from '../app/texts/groups';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
 
 let service: RunningService;
 let browser: Browser;
 
 withServiceAndBrowser((started) => ({ service, browser } = started));
 
-const PERSONAL = 'فضای شخصی';
-const SLUG_RULE = 'ترکیبی از اعداد و حروف انگلیسی';
+const SLUG_RULE = GroupInfoTexts.slugRule;
 
 interface GroupRecord {
   id: number;
@@ -148,7 +154,7 @@ test('three accounts: groups made, joined by invitation, managed, posted to, sav
 
     // B joins the public group and lands in its view; C asks to join the private one.
     await b.page.goto(publicLink);
-    await shown(b.page, 'group.summary.join').filter({ hasText: 'عضویت در گروه' }).click();
+    await shown(b.page, 'group.summary.join').filter({ hasText: GroupSummaryTexts.join }).click();
     await shown(b.page, 'groupView.screen').waitFor();
     await b.page
       .getByTestId('app.header.title')
@@ -156,7 +162,9 @@ test('three accounts: groups made, joined by invitation, managed, posted to, sav
       .waitFor();
 
     await c.page.goto(privateLink);
-    await shown(c.page, 'group.summary.join').filter({ hasText: 'درخواست عضویت' }).click();
+    await shown(c.page, 'group.summary.join')
+      .filter({ hasText: GroupSummaryTexts.request })
+      .click();
     await shown(c.page, 'groups.screen').waitFor();
 
     // A accepts C: C moves from the requests to the members.
@@ -286,7 +294,7 @@ test('three accounts: groups made, joined by invitation, managed, posted to, sav
     // A deletes the group behind its confirmation.
     await shown(a.page, 'app.header.action.delete-forever').click();
     await shown(a.page, 'groupManage.delete')
-      .filter({ hasText: 'آیا از حذف گروه اطمینان دارید؟' })
+      .filter({ hasText: GroupManageTexts.deleteQuestion })
       .waitFor();
     await shown(a.page, 'groupManage.delete.confirm').click();
     await shown(a.page, 'groups.screen').waitFor();

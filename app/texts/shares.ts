@@ -16,7 +16,7 @@ export const SHARE_CREATE = 'ساخت لینک';
 
 export const SHARE_CREATED_AT = 'ساخته شده:';
 export const SHARE_EXPIRES_AT = 'انقضا:';
-export const SHARE_NO_EXPIRY = 'بدون انقضا';
+export const SHARE_NO_EXPIRY = SHARE_EXPIRY_LABELS.none;
 export const SHARE_EXPIRED = 'منقضی شده';
 export const shareOpenCount = (count: string): string => `${count} بار باز شده`;
 export const SHARE_COPY_AGAIN = 'کپی دوباره لینک';
