@@ -26,6 +26,7 @@ import { shown } from './support/ui';
 import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
 import { PAUSE } from '../app/texts/common';
 import { PLAY } from '../app/texts/media';
+import { SIZE_UNITS_FA } from '../app/texts/formats';
 
 const TIMEOUT = { timeout: 180_000 };
 const FOLDER = 'گالری';
@@ -240,8 +241,8 @@ test(
       const size = (await view.getByTestId('player.unknown.size').innerText()).trim();
       const expected =
         media.pdf.length < 1000
-          ? `${media.pdf.length} بایت`
-          : `${(media.pdf.length / 1000).toFixed(1)} کیلوبایت`;
+          ? `${media.pdf.length} ${SIZE_UNITS_FA[0]}`
+          : `${(media.pdf.length / 1000).toFixed(1)} ${SIZE_UNITS_FA[1]}`;
       assert.equal(size, expected);
       assert.doesNotMatch(size, /[A-Za-z]/, 'no Latin unit symbol');
       assert.deepEqual(errors(), []);

@@ -25,6 +25,7 @@ import {
   INVITE_COPIED_TEXT,
 } from '../app/texts/groups';
 import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { groupTexts } from '../service/src/groups/texts';
 
 let service: RunningService;
 let browser: Browser;
@@ -121,7 +122,7 @@ test('three accounts: groups made, joined by invitation, managed, posted to, sav
 
     // A refusal while the dialog is open: its toast is drawn above the dialog and its backdrop.
     await submitGroup(a.page, 'تکراری', 'open_club', true);
-    const refusal = shown(a.page, 'app.toast').filter({ hasText: 'قبلاً استفاده شده' });
+    const refusal = shown(a.page, 'app.toast').filter({ hasText: groupTexts.slugTaken });
     await refusal.waitFor();
     await shown(a.page, 'group.form').waitFor();
     const place = await refusal.boundingBox();
@@ -255,7 +256,7 @@ test('three accounts: groups made, joined by invitation, managed, posted to, sav
     await shown(b.page, 'explorer.item.از گروه').click();
     await shown(b.page, 'explorer.destination.save').click();
     // One toast, the service's Persian one.
-    await shown(b.page, 'app.toast').filter({ hasText: 'ذخیره شد' }).first().waitFor();
+    await shown(b.page, 'app.toast').filter({ hasText: groupTexts.cloned }).first().waitFor();
     assert.equal(await shown(b.page, 'app.toast').count(), 1);
     await shown(b.page, `explorer.item.${firstName}`).waitFor();
     const [personal] = await b.api.partitions();

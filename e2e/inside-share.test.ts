@@ -16,14 +16,14 @@ import {
 } from './support/session';
 import { storageApi, type ItemRecord, type StorageApi } from './support/storage';
 import { literally, shown, waitUntil } from './support/ui';
-import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { FIRST_PARTITION_NAME as PERSONAL, texts } from '../service/src/explorer/texts';
 import {
   SHARE_EXPIRES_AT,
   SHARE_NO_EXPIRY,
   shareOpenCount,
   TransferTexts,
 } from '../app/texts/shares';
-import { texts } from '../service/src/explorer/texts';
+import { SHARED_BY_TEXT } from '../app/texts/transfers';
 
 let service: RunningService;
 let browser: Browser;
@@ -63,7 +63,7 @@ async function receive(page: Page, link: string, name: string, icon: string, sha
   await page.waitForURL(/\/inside-share\//);
   assert.equal(await shown(page, 'shareInfo.name').innerText(), name);
   await shown(page, `shareInfo.icon.${icon}`).waitFor();
-  assert.equal(await shown(page, 'shareInfo.sharer').innerText(), `اشتراک توسط: ${sharer}`);
+  assert.equal(await shown(page, 'shareInfo.sharer').innerText(), `${SHARED_BY_TEXT}${sharer}`);
   // Opened once: the page address and the link kept by the trees shown before do not both open it.
   assert.equal(await page.getByTestId('insideShare.screen').count(), 1);
   await shown(page, 'shareInfo.get').click();

@@ -9,7 +9,7 @@ import { buildTheme } from '@/theme';
 
 import { AppNavigation } from './AppNavigation';
 import { PRODUCT_TITLE } from '@/texts/common';
-import { OFFLINE_TITLE } from '@/texts/deviceFiles';
+import { OFFLINE_CAPTION, OFFLINE_TITLE } from '@/texts/deviceFiles';
 import { FILES_TITLE } from '@/texts/explorer';
 import { GROUPS_TITLE, HOME_TITLE, PROFILE_TITLE } from '@/texts/navigation';
 
@@ -109,9 +109,7 @@ describe('the tree choice', () => {
     renderShell({ signedIn: true });
     await shows('device.explorer.screen');
     expect(screen.getByText(OFFLINE_TITLE)).toBeTruthy();
-    expect(screen.getByTestId('device.explorer.banner').textContent).toContain(
-      'به اینترنت متصل نیست',
-    );
+    expect(screen.getByTestId('device.explorer.banner').textContent).toContain(OFFLINE_CAPTION);
     expect(screen.queryByTestId('app.header.menu')).toBeNull();
   });
 
