@@ -66,7 +66,13 @@ test('the sign-in form works with every later chunk held back; the signed-in scr
     const errors = watchErrors(page);
     const held: Route[] = [];
     let holding = true;
-    await routeLaterChunks(page, (route) => (holding ? held.push(route) : void route.continue()));
+    let chunkHeld!: () => void;
+    const aChunkHeld = new Promise<void>((resolve) => (chunkHeld = resolve));
+    await routeLaterChunks(page, (route) => {
+      if (!holding) return void route.continue();
+      held.push(route);
+      chunkHeld();
+    });
     await page.addInitScript(formShownAt);
 
     await page.goto(service.origin);
@@ -81,7 +87,7 @@ test('the sign-in form works with every later chunk held back; the signed-in scr
     // Signed in, the placeholder shows while the signed-in screens' chunk is held.
     await submitSignIn(page, account);
     await page.getByTestId('app.loading').waitFor();
-    while (held.length === 0) await page.waitForTimeout(50);
+    await aChunkHeld;
     assert.equal(await page.getByTestId('home').count(), 0);
 
     holding = false;
@@ -117,16 +123,19 @@ test('a signed-in chunk whose fetch fails is fetched again; when every try faile
     const page = await context.newPage();
     let failing = true;
     let failed = 0;
+    let fetchFailed!: () => void;
+    const aFetchFailed = new Promise<void>((resolve) => (fetchFailed = resolve));
     await routeLaterChunks(page, (route) => {
       if (!failing) return void route.continue();
       failed++;
+      fetchFailed();
       void route.abort('internetdisconnected');
     });
 
     await page.goto(service.origin);
     await page.getByTestId('auth.login.form').waitFor();
     // The download ahead while the form shows fails first, then every try after signing in.
-    while (failed === 0) await page.waitForTimeout(50);
+    await aFetchFailed;
     await submitSignIn(page, await registerThroughApi(service.apiBase));
     await page.getByText(CHUNK_FAILURE_TEXT).waitFor();
     assert.ok(failed >= 4, `the prefetch and three tries, not ${failed}`);
