@@ -1,6 +1,6 @@
 import { setupAttribution } from '@/analytics';
 import { buildApp, type AppParts, type BuildAppOptions } from '@/composition';
-import { preloadSignedInTree } from '@/navigation/trees';
+import { preloadLaterScreens } from '@/navigation/laterChunk';
 import { takesOverDrawnPage } from '@/platform/drawnPage';
 import { allowRTL, forceRTL, isRTL } from '@/platform/layoutDirection';
 import { devWarnings, startup } from '@/platform/startup';
@@ -28,7 +28,7 @@ function startSignInCheck(store: AppStore): void {
   const stopWatching = store.subscribe(() => {
     if (!store.getState().user.token) return;
     stopWatching();
-    preloadSignedInTree();
+    preloadLaterScreens();
   });
   void store.dispatch(checkUserStatus()).finally(stopWatching);
 }

@@ -63,7 +63,7 @@ test('with the first script held back the drawn form shows; once it runs, the sa
   }
 });
 
-test('a stored sign-in starts from the splash, never the drawn form, and opens Home', async () => {
+test('a stored sign-in starts from the splash, never the drawn form, asks for the later screens beside the first script, and opens Home', async () => {
   const account = await registerThroughApi(service.apiBase);
   const token = await tokenThroughApi(service.apiBase, account);
   const context = await browser.newContext();
@@ -82,9 +82,13 @@ test('a stored sign-in starts from the splash, never the drawn form, and opens H
     await route.continue();
   });
   try {
+    // The page itself asks for the signed-in screens' script: it is on its way while the first
+    // script has not even arrived.
+    const laterAsked = page.waitForRequest(/\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/);
     await page.goto(service.origin, { waitUntil: 'commit' });
     await page.locator('#splash').waitFor();
     assert.equal(await page.getByTestId('auth.login.form').count(), 0);
+    await laterAsked;
     release();
     await page.getByTestId('home').waitFor();
     assert.deepEqual(

@@ -8,9 +8,11 @@ import { forgiveOfflineDeliveries } from './support/offline';
 import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { REGISTER_TITLE, SIGN_IN_TITLE } from '../app/texts/auth';
+import { FINISHED_TEXT } from '../app/texts/transfers';
 
 const TIMEOUT = { timeout: 180_000 };
-const PERSONAL = 'فضای شخصی';
 
 let service: RunningService;
 let browser: Browser;
@@ -49,9 +51,7 @@ test(
       await shown(page, `partition.item.${PERSONAL}`).click();
       await shown(page, 'explorer.item.کوه.png.more').click();
       await shown(page, 'explorer.item.menu.offline').click();
-      await shown(page, 'du.row.کوه.png')
-        .getByText('به اتمام رسیده است')
-        .waitFor({ timeout: 60_000 });
+      await shown(page, 'du.row.کوه.png').getByText(FINISHED_TEXT).waitFor({ timeout: 60_000 });
       await serviceWorkerReady(page);
       assert.deepEqual(realErrors(session.errors), []);
 
@@ -90,9 +90,9 @@ test('the page title follows the screen in Persian', TIMEOUT, async () => {
     const page = await context.newPage();
     await page.goto(service.origin);
     await shown(page, 'auth.layout.subtitle').waitFor();
-    await page.waitForFunction(() => document.title === 'ورود');
+    await page.waitForFunction((title) => document.title === title, SIGN_IN_TITLE);
     await page.goto(`${service.origin}/register`);
-    await page.waitForFunction(() => document.title === 'ثبت نام');
+    await page.waitForFunction((title) => document.title === title, REGISTER_TITLE);
   } finally {
     await context.close();
   }
@@ -125,19 +125,25 @@ test(
           (performance.getEntriesByType('resource') as Routed[]).find((entry) =>
             entry.name.includes(part),
           );
-        // The entries are added once each response has ended, a moment after it is read.
-        for (
-          let waited = 0;
-          waited < 2000 &&
-          !(
-            entryOf('/upload/') &&
-            entryOf('/api/download/') &&
-            entryOf('/api/system/') &&
-            entryOf('/favicon.ico')
-          );
-          waited += 50
-        )
-          await new Promise((resolve) => setTimeout(resolve, 50));
+        // The entries are added once each response has ended, a moment after it is read: an
+        // observer hears each one as it is added.
+        const all = () =>
+          entryOf('/upload/') &&
+          entryOf('/api/download/') &&
+          entryOf('/api/system/') &&
+          entryOf('/favicon.ico');
+        await new Promise<void>((resolve) => {
+          const observer = new PerformanceObserver(() => {
+            if (!all()) return;
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe({ type: 'resource' });
+          if (all()) {
+            observer.disconnect();
+            resolve();
+          }
+        });
         return {
           controlled: navigator.serviceWorker.controller !== null,
           upload: entryOf('/upload/files/none')?.workerMatchedSourceType,

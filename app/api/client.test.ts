@@ -1,15 +1,9 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import {
-  createApiClient,
-  isTimeout,
-  joinPath,
-  loadFailureKind,
-  serverMessage,
-  TIMEOUT_TEXT,
-} from './client';
-import { MALFORMED_REPLY_TEXT, MalformedReplyError } from './replyCheck';
+import { createApiClient, isTimeout, joinPath, loadFailureKind, serverMessage } from './client';
+import { MalformedReplyError } from './replyCheck';
+import { MALFORMED_REPLY_TEXT, TIMEOUT_TEXT } from '@/texts/common';
 
 interface Seen {
   method?: string;

@@ -1,9 +1,6 @@
-import {
-  MALFORMED_REPLY_TEXT,
-  MalformedReplyError,
-  replyProblem,
-  type ReplyRule,
-} from './replyCheck';
+import { MALFORMED_REPLY_TEXT, TIMEOUT_TEXT } from '@/texts/common';
+
+import { MalformedReplyError, replyProblem, type ReplyRule } from './replyCheck';
 import { replySchemas as appReplySchemas } from './replySchemas';
 
 /** Whether a server message came with a success or with a refusal. */
@@ -29,9 +26,6 @@ export interface ApiRequest {
 
 /** How long a request may wait for its reply unless it says otherwise. */
 export const REQUEST_TIMEOUT_MS = 30_000;
-
-/** The toast of a request whose reply did not come in time. */
-export const TIMEOUT_TEXT = 'سرور در زمان مقرر پاسخ نداد. لطفا دوباره تلاش کنید.';
 
 /** The REST client every operation uses; each call resolves with the reply body. */
 export interface ApiClient {

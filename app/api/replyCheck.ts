@@ -8,9 +8,6 @@ export interface ReplyRule {
   schema: Type;
 }
 
-/** The toast of a reply that arrived but cannot be what the endpoint answers. */
-export const MALFORMED_REPLY_TEXT = 'پاسخ سرور قابل استفاده نبود. لطفا دوباره تلاش کنید.';
-
 /**
  * A success reply whose body does not have the endpoint's shape (an HTML page, cut-off JSON,
  * a field of another type). It says where the shape broke, never what the body held.
@@ -41,16 +38,24 @@ function matches(pattern: readonly string[], segments: readonly string[]): boole
   );
 }
 
+/** Returns the first rule for this method and path, if any rule names them. */
+export function findReplyRule(
+  rules: readonly ReplyRule[],
+  method: string,
+  path: string,
+): ReplyRule | undefined {
+  const verb = method.toUpperCase();
+  const segments = segmentsOf(path);
+  return rules.find((rule) => rule.method === verb && matches(segmentsOf(rule.path), segments));
+}
+
 /** Returns the schema of the first rule for this method and path, if any rule names them. */
 export function findReplySchema(
   rules: readonly ReplyRule[],
   method: string,
   path: string,
 ): Type | undefined {
-  const verb = method.toUpperCase();
-  const segments = segmentsOf(path);
-  return rules.find((rule) => rule.method === verb && matches(segmentsOf(rule.path), segments))
-    ?.schema;
+  return findReplyRule(rules, method, path)?.schema;
 }
 
 /**

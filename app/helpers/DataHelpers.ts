@@ -1,18 +1,10 @@
+import { SIZE_UNITS_FA } from '@/texts/formats';
+
 /** Unit sets for size texts, indexed from bytes upwards. */
 export const sizeUnits = {
   symbol: ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'],
   en: ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'],
-  fa: [
-    'بایت',
-    'کیلوبایت',
-    'مگابایت',
-    'گیگابایت',
-    'ترابایت',
-    'پتابایت',
-    'اگزابایت',
-    'زتابایت',
-    'یوتابایت',
-  ],
+  fa: SIZE_UNITS_FA,
 } as const satisfies Record<string, readonly string[]>;
 
 export type SizeUnitSet = keyof typeof sizeUnits;

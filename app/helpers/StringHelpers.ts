@@ -1,5 +1,6 @@
 import { writeDate, writeRelativeDate } from './dateText';
 import { makeFloatNumberSafe } from './GeneralHelpers';
+import { CURRENCY_NAMES_FA, CURRENCY_SIGNS_FA } from '@/texts/formats';
 
 /** Latin digit to Persian digit (U+06F0 to U+06F9). */
 export const persianDigits: Readonly<Record<string, string>> = Object.freeze({
@@ -16,9 +17,9 @@ export const persianDigits: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export const currencyLabels = {
-  fa: { eur: 'یورو', usd: 'دلار', irr: 'ریال', irt: 'تومان' },
+  fa: CURRENCY_NAMES_FA,
   en: { eur: 'Euro', usd: 'Dollar', irr: 'Rial', irt: 'Toman' },
-  sign: { eur: '€', usd: '$', irr: 'ریال', irt: 'تومان' },
+  sign: CURRENCY_SIGNS_FA,
 } as const;
 
 export type CurrencyLabelSet = keyof typeof currencyLabels;

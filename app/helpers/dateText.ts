@@ -1,42 +1,13 @@
 import { toJalaali } from 'jalaali-js';
 
+import { GREGORIAN_MONTHS_FA, JALALI_MONTHS, RELATIVE_FA } from '@/texts/formats';
+
 /** A calendar day: `month` counts from 1. */
 export interface CalendarDay {
   year: number;
   month: number;
   day: number;
 }
-
-const JALALI_MONTHS = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-] as const;
-
-// The Persian names of the Gregorian months, for a pattern that asks for those in Persian.
-const GREGORIAN_MONTHS_FA = [
-  'ژانویه',
-  'فوریه',
-  'مارس',
-  'آوریل',
-  'مه',
-  'ژوئن',
-  'ژوئیه',
-  'اوت',
-  'سپتامبر',
-  'اکتبر',
-  'نوامبر',
-  'دسامبر',
-] as const;
 
 const GREGORIAN_MONTHS = [
   'January',
@@ -143,21 +114,7 @@ export function writeDate(date: Date, pattern: string, language: string): string
 type Unit = 's' | 'm' | 'mm' | 'h' | 'hh' | 'd' | 'dd' | 'M' | 'MM' | 'y' | 'yy';
 
 const RELATIVE: Record<'fa' | 'en', Record<Unit | 'future' | 'past', string>> = {
-  fa: {
-    future: 'در %s',
-    past: '%s پیش',
-    s: 'چند ثانیه',
-    m: '1 دقیقه',
-    mm: '%d دقیقه',
-    h: '1 ساعت',
-    hh: '%d ساعت',
-    d: '1 روز',
-    dd: '%d روز',
-    M: '1 ماه',
-    MM: '%d ماه',
-    y: '1 سال',
-    yy: '%d سال',
-  },
+  fa: RELATIVE_FA,
   en: {
     future: 'in %s',
     past: '%s ago',

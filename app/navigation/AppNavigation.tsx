@@ -26,7 +26,8 @@ import { useAppTheme } from '@/theme';
 import { chooseTree } from './chooseTree';
 import { pageTitle } from './pageTitle';
 import { createScreenTracker } from './screenTracking';
-import { prefetchSignedInTree, trees } from './trees';
+import { prefetchLaterScreens } from './laterChunk';
+import { trees } from './trees';
 
 const authInfo = selectAuthInfo();
 
@@ -82,7 +83,7 @@ export function AppNavigation() {
   // While the sign-in form shows, the signed-in screens' script is downloaded in an idle moment,
   // so that signing in waits for no network.
   const formShows = tree === 'signedOut' && !checkFailed;
-  useEffect(() => (formShows ? whenIdle(prefetchSignedInTree) : undefined), [formShows]);
+  useEffect(() => (formShows ? whenIdle(prefetchLaterScreens) : undefined), [formShows]);
 
   if (tree === 'signedOut' && checkFailed) return <AppCheckFailure onRetry={retryCheck} />;
 

@@ -7,7 +7,7 @@ import {
 import { useLayoutEffect, useMemo, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ProfileScreen } from '@/screens/auth';
+import { ProfileScreen } from '@/screens/auth/ProfileScreen';
 import { PartitionsScreen } from '@/screens/explorer/PartitionsScreen';
 import { GroupsScreen } from '@/screens/groups/GroupsScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
@@ -15,7 +15,9 @@ import { FONT_REGULAR, useAppTheme } from '@/theme';
 
 import { guardedScreen } from './screenLayout';
 import type { MainStackScreenProps, MainTabParamList } from './types';
-import { PRODUCT_TITLE } from './pageTitle';
+import { PRODUCT_TITLE } from '@/texts/common';
+import { FILES_TITLE } from '@/texts/explorer';
+import { GROUPS_TITLE, HOME_TITLE, PROFILE_TITLE } from '@/texts/navigation';
 
 /** The product's name, the stack title while the tabs show. */
 export const MAIN_TITLE = PRODUCT_TITLE;
@@ -28,10 +30,10 @@ export const MAIN_TABS: ReadonlyArray<{
   title: string;
   icon: IconName;
 }> = [
-  { route: 'Home', title: 'خانه', icon: 'home-variant-outline' },
-  { route: 'Partitions', title: 'فایل ها', icon: 'cloud-outline' },
-  { route: 'Groups', title: 'گروه ها', icon: 'account-group-outline' },
-  { route: 'Profile', title: 'پروفایل', icon: 'account-circle-outline' },
+  { route: 'Home', title: HOME_TITLE, icon: 'home-variant-outline' },
+  { route: 'Partitions', title: FILES_TITLE, icon: 'cloud-outline' },
+  { route: 'Groups', title: GROUPS_TITLE, icon: 'account-group-outline' },
+  { route: 'Profile', title: PROFILE_TITLE, icon: 'account-circle-outline' },
 ];
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();

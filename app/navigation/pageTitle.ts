@@ -1,23 +1,29 @@
 import type { Route } from '@react-navigation/native';
 
-/** The product's name: the page title where a screen has no title of its own. */
-export const PRODUCT_TITLE = 'کسترویا';
+import { PASSWORD_RECOVERY, REGISTER_TITLE, SIGN_IN_TITLE } from '@/texts/auth';
+import { PRODUCT_TITLE } from '@/texts/common';
+import { OFFLINE_FILE_TITLE, OFFLINE_TITLE } from '@/texts/deviceFiles';
+import { FILES_TITLE } from '@/texts/explorer';
+import { GroupManageTexts } from '@/texts/groups';
+import { GALLERY_TITLE, GROUP_JOIN_TITLE, GROUP_TITLE } from '@/texts/navigation';
+import { PARTITION_SETTINGS_TITLE } from '@/texts/partitions';
+import { PURCHASE_RESULT_TITLE } from '@/texts/wallet';
 
 /** Page titles of the screens whose header shows no title (or no header at all). */
 const routeTitles: Record<string, string> = {
-  Login: 'ورود',
-  Register: 'ثبت نام',
-  ForgetPassword: 'بازیابی گذرواژه',
-  OAuthCallback: 'ورود',
-  FileExplorer: 'فایل ها',
-  PartitionSettings: 'تنظیمات پارتیشن',
-  PurchaseResult: 'نتیجه خرید',
-  FileGallery: 'گالری',
-  GroupView: 'گروه',
-  GroupJoin: 'پیوستن به گروه',
-  GroupManage: 'مدیریت گروه',
-  DeviceFileExplorer: 'فایل های آفلاین',
-  DeviceFileGallery: 'فایل آفلاین',
+  Login: SIGN_IN_TITLE,
+  Register: REGISTER_TITLE,
+  ForgetPassword: PASSWORD_RECOVERY,
+  OAuthCallback: SIGN_IN_TITLE,
+  FileExplorer: FILES_TITLE,
+  PartitionSettings: PARTITION_SETTINGS_TITLE,
+  PurchaseResult: PURCHASE_RESULT_TITLE,
+  FileGallery: GALLERY_TITLE,
+  GroupView: GROUP_TITLE,
+  GroupJoin: GROUP_JOIN_TITLE,
+  GroupManage: GroupManageTexts.title,
+  DeviceFileExplorer: OFFLINE_TITLE,
+  DeviceFileGallery: OFFLINE_FILE_TITLE,
 };
 
 /**

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
-import { RETRY_TEXT } from '@/components/kit/LoadFailure';
-import { SCREEN_ERROR_TITLE } from '@/components/kit/ScreenErrorBoundary';
+import { RETRY_TEXT, SCREEN_ERROR_TITLE } from '@/texts/common';
 import { Linking } from '@/platform/linking';
 import type { AppStore } from '@/store';
 import { setProfile, setToken, setUserFailed, setUserPending } from '@/store/user/slice';

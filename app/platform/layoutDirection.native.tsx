@@ -22,9 +22,6 @@ export function setupLayoutDirection(): void {}
 
 export const layoutDirection: LayoutDirection = { isRTL, allowRTL, forceRTL, setupLayoutDirection };
 
-/** Kept for symmetry with the browser, where the root view carries `dir`/`lang`; phones ignore them. */
-export const rtlRootProps = {} as const;
-
 /** The outermost view of the app: fills the screen. React Native lays it out right to left itself. */
 export function RtlRoot({ style, ...rest }: ViewProps) {
   return <View {...rest} style={[styles.root, style]} />;

@@ -35,11 +35,6 @@ export const netState: NetworkStateMonitor = {
   },
 };
 
-/** Subscribes to changes of the connected flag; returns the unsubscriber. */
-export function subscribeIsConnected(listener: ConnectedListener): () => void {
-  return netState.subscribe(listener);
-}
-
 /** Returns the connected flag (null until NetInfo has reported) and redraws on every change. */
 export function useIsConnected(): ConnectedFlag {
   return useSyncExternalStore(netState.subscribe, netState.getIsConnected, () => null);

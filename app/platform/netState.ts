@@ -24,11 +24,6 @@ export const netState: NetworkStateMonitor = {
   },
 };
 
-/** Subscribes to changes of the connected flag; returns the unsubscriber. */
-export function subscribeIsConnected(listener: ConnectedListener): () => void {
-  return netState.subscribe(listener);
-}
-
 /** Returns the connected flag and redraws the caller whenever it changes. */
 export function useIsConnected(): ConnectedFlag {
   // The page drawn at export shows the online sign-in tree, and is kept only when the browser is

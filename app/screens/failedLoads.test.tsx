@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 
-import { RETRY_TEXT } from '@/components/kit/LoadFailure';
+import { RETRY_TEXT } from '@/texts/common';
 import type { MainStackParamList } from '@/navigation/types';
 import { getFolders, getTrash } from '@/store/explorer';
 import { renderWithApp } from '@/testing/renderWithApp';

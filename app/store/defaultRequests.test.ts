@@ -6,17 +6,12 @@ import {
   remoteUploadHybrid,
 } from '@/store/transfer/remote';
 import { getUserPartitions, requestMobilePin, searchUsers } from '@/store/user/administration';
-import { setPartition } from '@/store/explorer/actions';
+import { setPartition } from '@/store/explorer/slice';
 import type { Operation } from '@/store';
 import { buildTestApp } from '@/testing/testApp';
-import { startTestServer, type TestServer } from '@/testing/testServer';
+import { sharedTestServer } from '@/testing/testServer';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedTestServer();
 
 const page = { data: [], pagination: { total: 0, current: 1 } };
 

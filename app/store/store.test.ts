@@ -1,7 +1,7 @@
 import { buildTestApp } from '@/testing/testApp';
 
 import { initialState as billing } from './billing/slice';
-import { initialState as explorer } from './explorer/reducer';
+import { initialState as explorer } from './explorer/slice';
 import { initialState as general } from './general/slice';
 import { initialState as group } from './group/slice';
 import { initialState as multimedia } from './multimedia/slice';
@@ -10,7 +10,7 @@ import { initialState as support } from './support/slice';
 import { initialState as transfer } from './transfer/slice';
 import { initialState as user, setProfile, setToken, setUserPending } from './user/slice';
 import { pushMessage, resetStore, setPending } from './general/slice';
-import { setPartition, setRecent } from './explorer/actions';
+import { setPartition, setRecent } from './explorer/slice';
 import type { RootState } from './index';
 
 const createStore = (preloadedState: Partial<RootState> = {}) =>

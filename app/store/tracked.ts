@@ -95,3 +95,12 @@ export const pendingFlag =
   <F extends string>(setPending: (flag: F, busy: boolean) => UnknownAction, flag: F) =>
   (busy: boolean): UnknownAction =>
     setPending(flag, busy);
+
+/**
+ * Returns the operation that resolves with whether `operation` did its work: true when it
+ * resolved with `true`, false after a failure (which it resolved with nothing for).
+ */
+export const succeeded =
+  (operation: QuietOperation<true>): Operation<boolean> =>
+  async (dispatch) =>
+    (await dispatch(operation)) === true;

@@ -247,3 +247,23 @@ export function serveAnswers(
   }
   return calls;
 }
+
+/**
+ * Returns the one test server of the calling test file: started before its first test, emptied
+ * (`reset`) before each, stopped after the last. Call it at the top of the file; the returned
+ * record stands for the server once it has started.
+ */
+export function sharedTestServer(): TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => server?.reset());
+  return new Proxy({} as TestServer, {
+    get(_target, member) {
+      if (!server) throw new Error('The test server is used before it has started');
+      return Reflect.get(server, member) as unknown;
+    },
+  });
+}

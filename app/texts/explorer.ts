@@ -1,12 +1,36 @@
 import { persianNumber } from '@/helpers/StringHelpers';
 
+// ---- One item's actions, in its menu and in the selection bar -----------------------------
+
+export const CUT = 'بریدن';
+export const TRASH_ACTION = 'حذف';
+export const SHARE = 'اشتراک گذاری';
+export const RENAME = 'تغییر نام';
+export const DOWNLOAD = 'دانلود';
+/** The menu's action and the row's mark of a file kept on the device. */
+export const AVAILABLE_OFFLINE = 'قابل دسترس در نبود اینترنت';
+export const REMOVE_OFFLINE = 'حذف نسخه آفلاین';
+export const KEEP_FOLDER_OFFLINE = 'نگه‌داری آفلاین پوشه';
+export const REFRESH_FOLDER_OFFLINE = 'به‌روزرسانی آفلاین';
+export const REMOVE_FOLDER_OFFLINE = 'حذف نسخه آفلاین پوشه';
+
+// ---- The folder's header, tools and add menu ----------------------------------------------
+
+export const FILES_TITLE = 'فایل ها';
+export const SEARCH_IN_FOLDER = 'جستجو در این پوشه';
+export const SORT = 'ترتیب';
+export const SEARCH = 'جستجو';
+export const ADD = 'افزودن';
+export const NEW_FOLDER = 'پوشه جدید';
+export const UPLOAD_FILE = 'آپلود فایل';
+export const UPLOAD_PHOTO = 'آپلود عکس';
+export const UPLOAD_FROM_CAMERA = 'آپلود از دوربین';
+export const SAVE_HERE_TEXT = 'ذخیره در این پوشه';
+
 // ---- Selection bar ------------------------------------------------------------------------
 
 export const SELECTION_CLEAR = 'لغو انتخاب';
 export const SELECTION_ALL = 'انتخاب همه';
-export const SELECTION_TRASH = 'انتقال به سطل زباله';
-export const SELECTION_CUT = 'برش';
-export const SELECTION_COPY = 'کپی';
 /** "3 selected", with Persian digits. */
 export const selectedCount = (count: number): string => `${persianNumber(count)} مورد انتخاب شده`;
 
@@ -22,7 +46,7 @@ export const EXTRACTING = 'در حال باز کردن…';
 export const TRASH_TITLE = 'سطل زباله';
 export const EMPTY_TRASH = 'خالی کردن سطل زباله';
 export const EMPTY_TRASH_CONFIRM = {
-  title: 'خالی کردن سطل زباله',
+  title: EMPTY_TRASH,
   subTitle: 'همه موارد سطل زباله برای همیشه حذف می‌شوند و بازگرداندن آن‌ها ممکن نیست.',
   confirmDescription: 'برای تایید، کلمه «حذف» را بنویسید.',
   buttonLabel: 'حذف دائمی همه',
@@ -33,6 +57,8 @@ export const RESTORE = 'بازگرداندن';
 export const DELETE_FOREVER = 'حذف دائمی';
 export const TRASHED_ON = 'حذف شده در ';
 export const TRASHED_FROM = 'از ';
+export const DELETE_WARNING_QUESTION =
+  'با حذف فایل ها به طور کامل و برای همیشه از دسترسی خارج خواهند شد. از انجام حذف اطمینان دارید؟';
 /** The toast after a move to the trash, offering to undo it. */
 export const movedToTrash = (count: number): string =>
   count === 1 ? 'به سطل زباله منتقل شد.' : `${persianNumber(count)} مورد به سطل زباله منتقل شد.`;
@@ -43,8 +69,6 @@ export const PASTE = 'چسباندن';
 export const PASTE_HERE = 'چسباندن در این پوشه';
 export const CLEAR_CLIPBOARD = 'پاک کردن کلیپ‌بورد';
 export const KEEP_AFTER_PASTE = 'نگه داشتن موارد کپی برای چسباندن دوباره';
-export const CLIPBOARD_COPY = 'کپی';
-export const CLIPBOARD_CUT = 'انتقال';
 export const CLIPBOARD_TITLE = 'موارد کلیپ‌بورد';
 export const REMOVE_FROM_CLIPBOARD = 'حذف از کلیپ‌بورد';
 

@@ -12,6 +12,7 @@ import {
   HAND_OVER_WAIT_MS,
   PERMISSION_DENIED,
 } from '@/transfers/fileDownloader';
+import { createChanges, until } from '@/testing/until';
 import type { DownloadEvent, DownloadMap, DownloadService } from '@/transfers/types';
 
 /** A file system in memory whose downloads fetch for real, into memory. */
@@ -22,6 +23,7 @@ function memoryFileSystem(options: { permission?: boolean } = {}) {
   const aborted: string[] = [];
   /** Files whose writing has begun (the reply's headers are in and the sink is open). */
   const opened: string[] = [];
+  const changes = createChanges();
   let jobs = 0;
   const system: FileSystemModule = {
     roots: { Download: '/shared/Download', AvailableOffline: '/documents/AvailableOffline' },
@@ -37,10 +39,14 @@ function memoryFileSystem(options: { permission?: boolean } = {}) {
         url,
         async () => {
           opened.push(`${directory}/${name}`);
+          changes.changed();
           return {
             write: async (chunk) => void chunks.push(Buffer.from(chunk)),
             close: async () => void files.set(`${directory}/${name}`, Buffer.concat(chunks)),
-            abort: async () => void aborted.push(`${directory}/${name}`),
+            abort: async () => {
+              aborted.push(`${directory}/${name}`);
+              changes.changed();
+            },
           };
         },
         onProgress,
@@ -49,7 +55,7 @@ function memoryFileSystem(options: { permission?: boolean } = {}) {
       return { jobId: ++jobs, completion, cancel: () => controller.abort() };
     },
   };
-  return { system, files, directories, progressFeeds, aborted, opened };
+  return { system, files, directories, progressFeeds, aborted, opened, changes: changes.subscribe };
 }
 
 const body = Buffer.from('x'.repeat(5000));
@@ -392,11 +398,11 @@ describe('fileDownloader', () => {
     });
     await service.emitStartDownload(id);
     // Cancelled once it has begun writing: a cancel before the reply came has nothing to drop.
-    await waitForCondition(() => fs.opened.length === 1 && requestedPaths.length === 1);
+    await until(() => fs.opened.length === 1 && requestedPaths.length === 1, fs.changes);
 
     await service.emitCancelDownload(id);
     expect(service.getState().files[id]).toBeUndefined();
-    await waitForCondition(() => fs.aborted.length === 1);
+    await until(() => fs.aborted.length === 1, fs.changes);
     expect(fs.aborted).toEqual(['/documents/AvailableOffline/Work/big.bin']);
     expect(fs.files.size).toBe(0);
     expect(seen.map(([event]) => event)).not.toContain('download-error');
@@ -412,12 +418,3 @@ describe('fileDownloader', () => {
     expect(service.getState().files).toBe(before);
   });
 });
-
-// A bound for a stuck wait, not a measure: a busy machine (the whole suite at once) is slow.
-async function waitForCondition(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}

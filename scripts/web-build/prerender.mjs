@@ -4,7 +4,7 @@
 // against a jsdom page, whose globals must not leak into the rest of the export.
 //
 //   node scripts/web-build/prerender.mjs <export dir>
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -102,14 +102,26 @@ function insertedStyles() {
   return Array.from(rules, (rule) => rule.cssText).join('\n');
 }
 
+/** The address of the later script (the screens after the first, app/navigation/laterScreens.ts). */
+function laterScreensScript() {
+  const dir = join(outDir, '_expo/static/js/web');
+  const name = readdirSync(dir).find((file) => /^laterScreens-[0-9a-f]+\.js$/.test(file));
+  if (!name) throw new Error('the export has no later screens script');
+  return `/_expo/static/js/web/${name}`;
+}
+
 // Runs as the page is parsed, before its first paint: the drawn form is kept only for a start
 // that will show it as drawn. A stored sign-in (the secure store's `token` in the browser), an
 // address of the app other than its start, no network, or the dark look start from the splash
-// instead, as before.
-const keepOrUndraw = (splash) =>
-  '(function(){var r=document.getElementById("root");try{' +
-  'if(localStorage.getItem("kestrovia-secure:token")===null&&location.pathname==="/"&&navigator.onLine' +
+// instead, as before. A stored sign-in also asks for the later script at once, beside the first
+// one, rather than once the first has run and found the token.
+const keepOrUndraw = (splash, later) =>
+  '(function(){var r=document.getElementById("root"),t=null;try{' +
+  't=localStorage.getItem("kestrovia-secure:token");' +
+  'if(t===null&&location.pathname==="/"&&navigator.onLine' +
   '&&!matchMedia("(prefers-color-scheme: dark)").matches)return}catch(e){}' +
+  'if(t!==null){var l=document.createElement("link");l.rel="preload";l.as="script";' +
+  `l.href=${JSON.stringify(later)};document.head.appendChild(l)}` +
   `r.removeAttribute("data-drawn");r.innerHTML=${JSON.stringify(splash)}})()`;
 
 /** The face rule of the icon family as expo-font writes it, for the font the page preloads. */
@@ -131,7 +143,7 @@ export function drawIntoPage(page, { html, styles }, splash) {
     .replace('</head>', `${sheet}</head>`)
     .replace(
       `<div id="root">${splash}</div>`,
-      `<div id="root" ${DRAWN}>${html}</div><script>${keepOrUndraw(splash)}</script>`,
+      `<div id="root" ${DRAWN}>${html}</div><script>${keepOrUndraw(splash, laterScreensScript())}</script>`,
     );
 }
 

@@ -4,7 +4,14 @@
  * text a refusal without its own text reads as.
  */
 export type RefusalKind =
-  'invalid' | 'paymentRequired' | 'forbidden' | 'notFound' | 'conflict' | 'tooLarge';
+  | 'invalid'
+  | 'unauthenticated'
+  | 'paymentRequired'
+  | 'forbidden'
+  | 'notFound'
+  | 'conflict'
+  | 'tooLarge'
+  | 'tooSoon';
 
 export class DomainError extends Error {
   readonly kind: RefusalKind;
@@ -12,12 +19,20 @@ export class DomainError extends Error {
   readonly text: string | undefined;
   /** Per-field texts of a form, beside the first one. */
   readonly fields: Record<string, string> | undefined;
-  constructor(kind: RefusalKind, text?: string, fields?: Record<string, string>) {
+  /** For `tooSoon`: how long until the same may be asked again. */
+  readonly retryAfterSeconds: number | undefined;
+  constructor(
+    kind: RefusalKind,
+    text?: string,
+    fields?: Record<string, string>,
+    retryAfterSeconds?: number,
+  ) {
     super(text ?? kind);
     this.name = 'DomainError';
     this.kind = kind;
     this.text = text;
     this.fields = fields;
+    this.retryAfterSeconds = retryAfterSeconds;
   }
 }
 
@@ -28,3 +43,8 @@ export const conflict = (text: string) => new DomainError('conflict', text);
 export const tooLarge = (text?: string) => new DomainError('tooLarge', text);
 export const forbidden = (text: string) => new DomainError('forbidden', text);
 export const paymentRequired = (text: string) => new DomainError('paymentRequired', text);
+/** Who is asking could not be told (a wrong password, an unknown account). */
+export const unauthenticated = (text: string) => new DomainError('unauthenticated', text);
+/** Asked too often: the same may be asked again after `seconds`. */
+export const tooSoon = (seconds: number, text: string) =>
+  new DomainError('tooSoon', text, undefined, seconds);

@@ -5,11 +5,14 @@ import { Field, Form, Formik } from '@/components/kit/form';
 import {
   PASSWORD_CURRENT,
   PASSWORD_CURRENT_REQUIRED,
+  PASSWORD_MIN_LENGTH,
   PASSWORD_MISMATCH,
   PASSWORD_NEW,
   PASSWORD_REPEAT,
+  PASSWORD_REQUIRED,
   PASSWORD_SAME,
   PASSWORD_SUBMIT,
+  PASSWORD_TOO_SHORT,
 } from '@/texts/account';
 
 export interface PasswordValues {
@@ -25,8 +28,8 @@ export const passwordChangeSchema = yup.object({
   current: yup.string().required(PASSWORD_CURRENT_REQUIRED),
   password: yup
     .string()
-    .required('گذرواژه ضروری است.')
-    .min(8, 'حداقل طول گذرواژه ۸ کاراکتر است.')
+    .required(PASSWORD_REQUIRED)
+    .min(PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT)
     .notOneOf([yup.ref('current')], PASSWORD_SAME),
   repeat: yup
     .string()

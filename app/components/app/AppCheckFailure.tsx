@@ -2,10 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoadFailure } from '@/components/kit/LoadFailure';
 import { useAppTheme } from '@/theme';
-
-export const CHECK_FAILURE_TITLE = 'اطلاعات حساب بارگذاری نشد';
-export const CHECK_FAILURE_CAPTION =
-  'ارتباط با سرور برقرار نشد. شما همچنان وارد حساب خود هستید؛ دوباره تلاش کنید.';
+import { CHECK_FAILURE_CAPTION, CHECK_FAILURE_TITLE } from '@/texts/common';
 
 /** In place of the screens while the sign-in check could not reach the service: a retry. */
 export function AppCheckFailure({ onRetry }: { onRetry: () => void }) {

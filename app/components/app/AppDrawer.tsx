@@ -7,7 +7,13 @@ import { Drawer } from 'react-native-paper';
 
 import { UserInfo } from '@/components/user/UserInfo';
 import type { MainStackParamList } from '@/navigation/types';
+import { ACCOUNT_TITLE } from '@/texts/account';
+import { TRASH_TITLE } from '@/texts/explorer';
+import { HOME_TITLE } from '@/texts/navigation';
+import { BUY_PARTITION } from '@/texts/partitions';
 import { MY_SHARES_TITLE } from '@/texts/shares';
+import { TRANSFERS_TITLE } from '@/texts/transfers';
+import { WALLET_TITLE } from '@/texts/wallet';
 
 import { AppVersion } from './AppVersion';
 
@@ -18,13 +24,13 @@ type DrawerRoute = Extract<
 
 /** The drawer's items, top to bottom: label, icon and the main-stack route each opens. */
 export const DRAWER_ITEMS: ReadonlyArray<{ label: string; icon: string; route: DrawerRoute }> = [
-  { label: 'خانه', icon: 'home-variant-outline', route: 'Main' },
-  { label: 'سطل زباله', icon: 'delete-outline', route: 'Trash' },
-  { label: 'مدیریت دانلود و آپلود', icon: 'swap-vertical', route: 'DUExplorer' },
+  { label: HOME_TITLE, icon: 'home-variant-outline', route: 'Main' },
+  { label: TRASH_TITLE, icon: 'delete-outline', route: 'Trash' },
+  { label: TRANSFERS_TITLE, icon: 'swap-vertical', route: 'DUExplorer' },
   { label: MY_SHARES_TITLE, icon: 'share-variant-outline', route: 'MyShares' },
-  { label: 'خرید پارتیشن جدید', icon: 'cart-plus', route: 'PurchasePartition' },
-  { label: 'کیف پول', icon: 'wallet-outline', route: 'Wallet' },
-  { label: 'حساب کاربری', icon: 'account-cog-outline', route: 'Account' },
+  { label: BUY_PARTITION, icon: 'cart-plus', route: 'PurchasePartition' },
+  { label: WALLET_TITLE, icon: 'wallet-outline', route: 'Wallet' },
+  { label: ACCOUNT_TITLE, icon: 'account-cog-outline', route: 'Account' },
 ];
 
 /** The drawer of the signed-in tree: the account card, the items and the version. */

@@ -6,6 +6,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import { useAppTheme } from '@/theme';
 import { MAX_FONT_SCALE, scaledLines, useFontScale } from '@/theme/fontScale';
+import { GO_BACK, MENU } from '@/texts/common';
 
 /** The part of the stack's navigation the header uses. */
 export interface HeaderNavigation {
@@ -58,7 +59,7 @@ export function AppHeader({ options, canGoBack, navigation }: AppHeaderProps) {
             icon="arrow-right"
             color={tint}
             containerColor="transparent"
-            accessibilityLabel="بازگشت"
+            accessibilityLabel={GO_BACK}
             onPress={() => (options.onBack ? options.onBack() : navigation.goBack())}
           />
         ) : options.hideMenuButton ? null : (
@@ -67,7 +68,7 @@ export function AppHeader({ options, canGoBack, navigation }: AppHeaderProps) {
             icon="menu"
             color={tint}
             containerColor="transparent"
-            accessibilityLabel="منو"
+            accessibilityLabel={MENU}
             onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
           />
         )}
@@ -152,7 +153,8 @@ export function headerHeight(scale: number, subtitle: boolean): number {
 
 const styles = StyleSheet.create({
   // The actions keep their own margins: the title's wider padding and the gap before the
-  // first action cut short names ("فضای شخ…") with four or five actions on a phone.
+  // first action cut short names (a partition's name after four letters) with four or five
+  // actions on a phone.
   content: { paddingHorizontal: 4, marginLeft: 0 },
   title: { lineHeight: TITLE_LINE },
   subtitle: { lineHeight: SUBTITLE_LINE },

@@ -5,14 +5,14 @@ import { secureStore } from '@/platform/secureStore';
 import { pushMessage } from '@/store/general/slice';
 import { checkUserStatus, userLogout } from '@/store/user/operations';
 import { buildTestApp } from '@/testing/testApp';
-import { preloadSignedInTree } from '@/navigation/trees';
+import { preloadLaterScreens } from '@/navigation/laterChunk';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { heldReply, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { AppRoot } from './AppRoot';
 
 // The signed-in screens' script is the navigation's; here only when the frame asks for it counts.
-jest.mock('@/navigation/trees', () => ({ preloadSignedInTree: jest.fn() }));
+jest.mock('@/navigation/laterChunk', () => ({ preloadLaterScreens: jest.fn() }));
 
 const replies: Record<string, unknown> = {
   profile: { id: 4, name: 'نگار', username: 'negar', balance: 10 },
@@ -40,7 +40,7 @@ beforeEach(async () => {
     });
   }
   await secureStore.deleteItem('token');
-  jest.mocked(preloadSignedInTree).mockClear();
+  jest.mocked(preloadLaterScreens).mockClear();
 });
 
 function renderRoot() {
@@ -132,7 +132,7 @@ describe('AppRoot', () => {
 
     // The profile is still on its way: the screens' script is asked for beside it, not after it.
     await profile.arrived;
-    await waitFor(() => expect(preloadSignedInTree).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(preloadLaterScreens).toHaveBeenCalledTimes(1));
     profile.release();
     await waitFor(() => expect(store.getState().user.profile).not.toBeNull());
     await server.settled();

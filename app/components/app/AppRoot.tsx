@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { preloadSignedInTree } from '@/navigation/trees';
+import { preloadLaterScreens } from '@/navigation/laterChunk';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { checkUserStatus } from '@/store/user/operations';
@@ -31,7 +31,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   // The signed-in screens are a later script. A token (a stored one found at start, or one a
   // sign-in just received) means they are next: fetch them beside the profile load.
   useEffect(() => {
-    if (holdsToken) preloadSignedInTree();
+    if (holdsToken) preloadLaterScreens();
   }, [holdsToken]);
 
   // Signed out with no check ended since the store started (or was emptied by signing out): the

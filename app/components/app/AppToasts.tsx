@@ -9,10 +9,9 @@ import type { StoredMessage } from '@/store/general/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { toastDuration } from './toastTiming';
+import { CLOSE } from '@/texts/common';
 
 export { ERROR_TOAST_LEAST, TOAST_DURATION, toastDuration } from './toastTiming';
-
-const CLOSE_LABEL = 'بستن';
 
 export interface ToastMessage {
   id: number;
@@ -51,7 +50,7 @@ function Toast({ message, index, onDismiss }: ToastProps) {
       testID="app.toast"
       duration={toastDuration(message)}
       onDismiss={dismiss}
-      action={{ label: CLOSE_LABEL }}
+      action={{ label: CLOSE }}
       wrapperStyle={{ bottom: index * TOAST_SPACING }}
       style={styles.toast}
     >

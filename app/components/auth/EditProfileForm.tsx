@@ -2,6 +2,15 @@ import { Button } from 'react-native-paper';
 
 import { Field, Form, Formik, laterSchema } from '@/components/kit/form';
 import type { ProfileRecord } from '@/store/user/types';
+import {
+  EDIT_PROFILE,
+  EMAIL_LABEL,
+  FIRST_NAME_LABEL,
+  LAST_NAME_LABEL,
+  MOBILE_LABEL,
+  USERNAME_LABEL,
+} from '@/texts/auth';
+import { EmailField } from './EmailField';
 
 // The schema library loads with the form's first check, not with the first screen.
 const editProfileSchemaCheck = laterSchema<ProfileRecord>(() =>
@@ -27,28 +36,19 @@ export function EditProfileForm({ loading, initialValues, onSubmit }: EditProfil
     >
       {({ handleSubmit }) => (
         <Form boxed testID="profile.form">
-          <Field name="first_name" label="نام" testID="profile.form.first_name" />
-          <Field name="last_name" label="نام خانوادگی" testID="profile.form.last_name" />
+          <Field name="first_name" label={FIRST_NAME_LABEL} testID="profile.form.first_name" />
+          <Field name="last_name" label={LAST_NAME_LABEL} testID="profile.form.last_name" />
           <Field
             name="username"
-            label="نام کاربری"
+            label={USERNAME_LABEL}
             autoCapitalize="none"
             autoCorrect={false}
             testID="profile.form.username"
           />
-          <Field
-            name="email"
-            label="ایمیل"
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
-            autoCorrect={false}
-            testID="profile.form.email"
-          />
+          <EmailField name="email" label={EMAIL_LABEL} testID="profile.form.email" />
           <Field
             name="mobile"
-            label="تلفن همراه"
+            label={MOBILE_LABEL}
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"
@@ -61,7 +61,7 @@ export function EditProfileForm({ loading, initialValues, onSubmit }: EditProfil
             onPress={() => handleSubmit()}
             testID="profile.form.submit"
           >
-            ویرایش پروفایل
+            {EDIT_PROFILE}
           </Button>
         </Form>
       )}

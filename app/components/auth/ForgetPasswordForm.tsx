@@ -1,6 +1,7 @@
 import { Field, Form, Formik, laterSchema } from '@/components/kit/form';
 
 import { SubmitButton } from './SubmitButton';
+import { PASSWORD_RECOVERY, RECOVERY_NAME_LABEL } from '@/texts/auth';
 
 // The schema library loads with the form's first check, not with the first screen.
 const forgetPasswordSchemaCheck = laterSchema<ForgetPasswordValues>(() =>
@@ -34,7 +35,7 @@ export function ForgetPasswordForm({ loading, onSubmit }: ForgetPasswordFormProp
         <Form testID="auth.forgetPassword.form">
           <Field
             name="username"
-            label="نام کاربری یا ایمیل"
+            label={RECOVERY_NAME_LABEL}
             autoCapitalize="none"
             autoCorrect={false}
             onSubmitEditing={() => handleSubmit()}
@@ -45,7 +46,7 @@ export function ForgetPasswordForm({ loading, onSubmit }: ForgetPasswordFormProp
             onPress={() => handleSubmit()}
             testID="auth.forgetPassword.submit"
           >
-            بازیابی گذرواژه
+            {PASSWORD_RECOVERY}
           </SubmitButton>
         </Form>
       )}

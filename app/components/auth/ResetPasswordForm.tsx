@@ -1,6 +1,7 @@
 import { Field, Form, Formik, laterSchema } from '@/components/kit/form';
 
 import { SubmitButton } from './SubmitButton';
+import { NEW_PASSWORD_LABEL, NEW_PASSWORD_SUBMIT } from '@/texts/auth';
 
 // The schema library loads with the form's first check, not with the first screen.
 const resetPasswordSchemaCheck = laterSchema<ResetPasswordValues>(() =>
@@ -32,7 +33,7 @@ export function ResetPasswordForm({ loading, onSubmit }: ResetPasswordFormProps)
         <Form testID="auth.resetPassword.form">
           <Field
             name="password"
-            label="گذرواژه جدید"
+            label={NEW_PASSWORD_LABEL}
             secureTextEntry
             autoCapitalize="none"
             autoComplete="new-password"
@@ -44,7 +45,7 @@ export function ResetPasswordForm({ loading, onSubmit }: ResetPasswordFormProps)
             onPress={() => handleSubmit()}
             testID="auth.resetPassword.submit"
           >
-            ثبت گذرواژه جدید
+            {NEW_PASSWORD_SUBMIT}
           </SubmitButton>
         </Form>
       )}

@@ -2,6 +2,14 @@ import * as yup from 'yup';
 
 import { StringHelpers } from '@/helpers';
 import { PASSWORD_MIN_LENGTH, PASSWORD_REQUIRED, PASSWORD_TOO_SHORT } from '@/texts/account';
+import {
+  EMAIL_INVALID,
+  EMAIL_REQUIRED,
+  MOBILE_INVALID,
+  PROFILE_USERNAME_TOO_SHORT,
+  USERNAME_REQUIRED,
+  USERNAME_TOO_SHORT,
+} from '@/texts/auth';
 
 // Each value is checked for presence first, so an empty field reads "… is required" rather than
 // "too short".
@@ -19,10 +27,9 @@ function once<T>(build: () => T): () => T {
 const password = () =>
   yup.string().required(PASSWORD_REQUIRED).min(PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT);
 
-const email = () => yup.string().required('ایمیل ضروری است.').email('ایمیل صحیح وارد نشده است.');
+const email = () => yup.string().required(EMAIL_REQUIRED).email(EMAIL_INVALID);
 
-const username = () =>
-  yup.string().required('نام کاربری ضروری است.').min(6, 'حداقل طول نام کاربری ۶ کاراکتر است.');
+const username = () => yup.string().required(USERNAME_REQUIRED).min(6, USERNAME_TOO_SHORT);
 
 export const registerSchema = once(() =>
   yup.object({ email: email(), username: username(), password: password() }),
@@ -36,10 +43,7 @@ export const resetPasswordSchema = once(() => yup.object({ password: password() 
 
 export const editProfileSchema = once(() =>
   yup.object({
-    username: yup
-      .string()
-      .required('نام کاربری ضروری است.')
-      .min(6, 'نام کاربری حداقل ۶ کاراکتر است.'),
+    username: yup.string().required(USERNAME_REQUIRED).min(6, PROFILE_USERNAME_TOO_SHORT),
     email: email(),
     mobile: yup
       .string()
@@ -48,6 +52,6 @@ export const editProfileSchema = once(() =>
       .transform((value: unknown) =>
         typeof value === 'string' ? StringHelpers.toLatinDigits(value) : value,
       )
-      .matches(/\d/, { message: 'تلفن همراه صحیح نیست.', excludeEmptyString: true }),
+      .matches(/\d/, { message: MOBILE_INVALID, excludeEmptyString: true }),
   }),
 );

@@ -6,6 +6,13 @@ import { Field, Form, Formik } from '@/components/kit/form';
 import { StringHelpers } from '@/helpers';
 
 import { rialTomanHint } from './unitHint';
+import {
+  AMOUNT_LABEL,
+  AMOUNT_NOT_A_NUMBER,
+  AMOUNT_NOT_POSITIVE,
+  AMOUNT_REQUIRED,
+  PAY,
+} from '@/texts/wallet';
 
 export interface CreditValues {
   /** Typed in Rial. */
@@ -41,9 +48,9 @@ export const creditSchema = yup.object({
           : Number(latinDigits(original))
         : original,
     )
-    .typeError('مبلغ وارد شده صحیح نیست.')
-    .moreThan(0, 'مبلغی وارد شده صحیح نیست.')
-    .required('مبلغ ضروری است.'),
+    .typeError(AMOUNT_NOT_A_NUMBER)
+    .moreThan(0, AMOUNT_NOT_POSITIVE)
+    .required(AMOUNT_REQUIRED),
 });
 
 const initialValues: CreditValues = { amount: '' };
@@ -62,7 +69,7 @@ export function AddCreditForm({ loading = false, onSubmit }: AddCreditFormProps)
         <Form blocked testID="wallet.credit">
           <Field
             name="amount"
-            label="مبلغ مورد نظر (ریال)"
+            label={AMOUNT_LABEL}
             keyboardType="numeric"
             onSubmitEditing={() => handleSubmit()}
             testID="wallet.credit.amount"
@@ -82,7 +89,7 @@ export function AddCreditForm({ loading = false, onSubmit }: AddCreditFormProps)
             style={styles.button}
             testID="wallet.credit.submit"
           >
-            پرداخت
+            {PAY}
           </Button>
         </Form>
       )}

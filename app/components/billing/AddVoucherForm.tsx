@@ -4,6 +4,7 @@ import * as yup from 'yup';
 
 import { Field, Form, Formik } from '@/components/kit/form';
 import { StringHelpers } from '@/helpers';
+import { VOUCHER_LABEL, VOUCHER_REQUIRED, VOUCHER_SUBMIT } from '@/texts/wallet';
 
 export interface VoucherFormValues {
   code: string;
@@ -16,7 +17,7 @@ export interface AddVoucherFormProps {
 }
 
 export const voucherSchema = yup.object({
-  code: yup.string().trim().required('کد هدیه ای وارد نکرده اید.'),
+  code: yup.string().trim().required(VOUCHER_REQUIRED),
 });
 
 const emptyVoucher: VoucherFormValues = { code: '' };
@@ -41,7 +42,7 @@ export function AddVoucherForm({
         <Form blocked stacked testID="wallet.voucher">
           <Field
             name="code"
-            label="کد هدیه"
+            label={VOUCHER_LABEL}
             mode="flat"
             autoCapitalize="characters"
             autoCorrect={false}
@@ -56,7 +57,7 @@ export function AddVoucherForm({
             style={styles.button}
             testID="wallet.voucher.submit"
           >
-            ثبت کد هدیه
+            {VOUCHER_SUBMIT}
           </Button>
         </Form>
       )}

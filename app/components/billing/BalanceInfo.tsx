@@ -8,6 +8,7 @@ import { useAppSelector } from '@/store/hooks';
 import { selectExchangeRate } from '@/store/setting/selectors';
 
 import { rialTomanHint } from './unitHint';
+import { BALANCE_LABEL } from '@/texts/wallet';
 
 const selectCredit = selectPending('billing', 'credit');
 const selectVoucher = selectPending('billing', 'voucher');
@@ -23,7 +24,7 @@ export function BalanceInfo() {
   const rate = useAppSelector(rateOf);
   return (
     <View style={styles.box} testID="wallet.balance">
-      <Caption>اعتبار شما:</Caption>
+      <Caption>{BALANCE_LABEL}</Caption>
       {busy ? (
         <ActivityIndicator testID="wallet.balance.busy" />
       ) : (

@@ -6,8 +6,7 @@ import { Currency } from '@/components/format';
 import { DialogFrame } from '@/components/kit/ModalFrame';
 import { DataHelpers, GeneralHelpers, StringHelpers } from '@/helpers';
 import {
-  CANCEL,
-  CONFIRM_BALANCE,
+  BALANCE_LABEL,
   CONFIRM_BUY,
   CONFIRM_FROM_BALANCE,
   CONFIRM_PAY,
@@ -16,8 +15,9 @@ import {
   CONFIRM_SHORTFALL,
   CONFIRM_SHORTFALL_NOTE,
   CONFIRM_TITLE,
-  planMonths,
+  planChoice,
 } from '@/texts/wallet';
+import { CANCEL } from '@/texts/common';
 
 export interface PurchaseChoice {
   size: number;
@@ -70,12 +70,12 @@ export function PurchaseConfirm({
       {choice ? (
         <Dialog.Content style={styles.content}>
           <Line label={CONFIRM_PLAN} testID="purchase.confirm.plan">
-            {`${planSize(choice.size)}، ${planMonths(StringHelpers.persianNumber(choice.duration))}`}
+            {planChoice(planSize(choice.size), StringHelpers.persianNumber(choice.duration))}
           </Line>
           <Line label={CONFIRM_PRICE} testID="purchase.confirm.price">
             <Currency currency={choice.price} />
           </Line>
-          <Line label={CONFIRM_BALANCE} testID="purchase.confirm.balance">
+          <Line label={BALANCE_LABEL} testID="purchase.confirm.balance">
             <Currency currency={balance} />
           </Line>
           {shortfall > 0 ? (

@@ -14,14 +14,14 @@ import { ModalFrame } from '@/components/kit/ModalFrame';
 import { StyleHelpers } from '@/helpers';
 import {
   CLEAR_CLIPBOARD,
-  CLIPBOARD_COPY,
-  CLIPBOARD_CUT,
+  CUT,
   CLIPBOARD_TITLE,
   KEEP_AFTER_PASTE,
   PASTE_HERE,
   REMOVE_FROM_CLIPBOARD,
 } from '@/texts/explorer';
 import { useAppTheme } from '@/theme';
+import { COPY } from '@/texts/common';
 
 /** One clipboard entry as the sheet shows it. */
 export interface ClipboardLine {
@@ -77,7 +77,7 @@ export function ClipboardSheet({
                     style={[styles.mode, { color: entry.cut ? theme.colors.error : undefined }]}
                     testID={`clipboard.entry.${entry.name}.mode`}
                   >
-                    {entry.cut ? CLIPBOARD_CUT : CLIPBOARD_COPY}
+                    {entry.cut ? CUT : COPY}
                   </Text>
                 </View>
                 <IconButton

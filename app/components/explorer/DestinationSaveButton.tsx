@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-
-export const SAVE_HERE_TEXT = 'ذخیره در این پوشه';
+import { SAVE_HERE_TEXT } from '@/texts/explorer';
 
 export interface DestinationSaveButtonProps {
   loading?: boolean;

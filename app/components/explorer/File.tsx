@@ -12,7 +12,6 @@ import {
   MAX_FONT_SCALE,
   ROW_DETAILS_GAP,
   ROW_DETAILS_LINE,
-  ROW_HEIGHT,
   ROW_TITLE_LINE,
   twoLineRowHeight,
   useFontScale,
@@ -22,9 +21,8 @@ import { visualColor } from '@/theme/visualColor';
 import { FileThumbnail } from './FileThumbnail';
 import { itemTimestamp } from './itemTimestamp';
 import { hasThumbnail, type ThumbnailResolver } from './thumbnails';
-
-/** A row's height at the normal text size; lists place rows by `fileRowHeight` without measuring. */
-export const FILE_ROW_HEIGHT = ROW_HEIGHT;
+import { MORE } from '@/texts/common';
+import { AVAILABLE_OFFLINE } from '@/texts/explorer';
 
 /** Returns every row's height at a font scale: its two lines of text grow, the rest does not. */
 export const fileRowHeight = twoLineRowHeight;
@@ -170,7 +168,7 @@ function FileRow({
                   style={styles.offline}
                   testID={`${testID}.offline`}
                   accessible
-                  accessibilityLabel="در دسترس بدون اینترنت"
+                  accessibilityLabel={AVAILABLE_OFFLINE}
                 >
                   <Glyph name="cloud-check" size={14} color={theme.colors.primary} />
                 </View>
@@ -192,7 +190,7 @@ function FileRow({
           color={theme.colors.text}
           onPress={() => onPressMore(file)}
           testID={`${testID}.more`}
-          accessibilityLabel="بیشتر"
+          accessibilityLabel={MORE}
         />
       ) : null}
     </View>

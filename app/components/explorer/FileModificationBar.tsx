@@ -1,15 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, MD2Colors, Surface, Text } from 'react-native-paper';
 
-import {
-  SELECTION_ALL,
-  SELECTION_CLEAR,
-  SELECTION_COPY,
-  SELECTION_CUT,
-  SELECTION_TRASH,
-  selectedCount,
-} from '@/texts/explorer';
+import { SELECTION_ALL, SELECTION_CLEAR, CUT, TRASH_ACTION, selectedCount } from '@/texts/explorer';
 import { useAppTheme } from '@/theme';
+import { COPY } from '@/texts/common';
 
 export interface FileModificationBarProps {
   visible: boolean;
@@ -43,9 +37,9 @@ export function FileModificationBar({
   if (!visible) return null;
   const actions = [
     { icon: 'select-all', onPress: onSelectAll, id: 'selectAll', label: SELECTION_ALL },
-    { icon: 'delete', onPress: onTrash, id: 'trash', label: SELECTION_TRASH },
-    { icon: 'content-cut', onPress: onCut, id: 'cut', label: SELECTION_CUT },
-    { icon: 'content-copy', onPress: onCopy, id: 'copy', label: SELECTION_COPY },
+    { icon: 'delete', onPress: onTrash, id: 'trash', label: TRASH_ACTION },
+    { icon: 'content-cut', onPress: onCut, id: 'cut', label: CUT },
+    { icon: 'content-copy', onPress: onCopy, id: 'copy', label: COPY },
   ];
   return (
     <View style={styles.overlay} pointerEvents="box-none" testID="explorer.bar">

@@ -3,7 +3,21 @@ import { useState } from 'react';
 import { ActionPrompt } from '@/components/kit/ActionPrompt';
 import { ModalList, type ModalListItem } from '@/components/kit/ModalList';
 import { isZipArchive, type ItemRecord } from '@/store/explorer';
-import { ARCHIVE_FOLDER, EXTRACT_ARCHIVE } from '@/texts/explorer';
+import { COPY } from '@/texts/common';
+import {
+  ARCHIVE_FOLDER,
+  AVAILABLE_OFFLINE,
+  CUT,
+  DOWNLOAD,
+  EXTRACT_ARCHIVE,
+  KEEP_FOLDER_OFFLINE,
+  REFRESH_FOLDER_OFFLINE,
+  REMOVE_FOLDER_OFFLINE,
+  REMOVE_OFFLINE,
+  RENAME,
+  SHARE,
+  TRASH_ACTION,
+} from '@/texts/explorer';
 import { SEND_FILE } from '@/texts/fileSending';
 
 import { isFolder } from './File';
@@ -52,10 +66,10 @@ export function fileMenuItems(
   const folder = isFolder(file);
   const id = (name: string) => `${FILE_MENU_ID}.${name}`;
   return [
-    { title: 'کپی', icon: 'content-copy', onPress: handlers.onCopy, testID: id('copy') },
-    { title: 'بریدن', icon: 'content-cut', onPress: handlers.onCut, testID: id('cut') },
-    { title: 'حذف', icon: 'delete', onPress: handlers.onTrash, testID: id('trash') },
-    { title: 'اشتراک گذاری', icon: 'share', onPress: handlers.onShare, testID: id('share') },
+    { title: COPY, icon: 'content-copy', onPress: handlers.onCopy, testID: id('copy') },
+    { title: CUT, icon: 'content-cut', onPress: handlers.onCut, testID: id('cut') },
+    { title: TRASH_ACTION, icon: 'delete', onPress: handlers.onTrash, testID: id('trash') },
+    { title: SHARE, icon: 'share', onPress: handlers.onShare, testID: id('share') },
     {
       title: SEND_FILE,
       icon: 'send',
@@ -64,7 +78,7 @@ export function fileMenuItems(
       testID: id('sendFile'),
     },
     {
-      title: 'تغییر نام',
+      title: RENAME,
       icon: 'pencil',
       onPress: openRename,
       isHidden: handlers.onRename === undefined,
@@ -93,42 +107,42 @@ export function fileMenuItems(
           handlers.onRemoveOffline === undefined),
     },
     {
-      title: 'دانلود',
+      title: DOWNLOAD,
       icon: 'download',
       onPress: handlers.onDownload,
       isHidden: folder,
       testID: id('download'),
     },
     {
-      title: 'قابل دسترس در نبود اینترنت',
+      title: AVAILABLE_OFFLINE,
       icon: 'wifi-strength-off',
       onPress: handlers.onAvailableOffline,
       isHidden: folder || handlers.onRemoveOffline !== undefined,
       testID: id('offline'),
     },
     {
-      title: 'حذف نسخه آفلاین',
+      title: REMOVE_OFFLINE,
       icon: 'cloud-off-outline',
       onPress: handlers.onRemoveOffline,
       isHidden: folder,
       testID: id('offline.remove'),
     },
     {
-      title: 'نگه‌داری آفلاین پوشه',
+      title: KEEP_FOLDER_OFFLINE,
       icon: 'folder-download',
       onPress: handlers.onKeepFolderOffline,
       isHidden: !folder || keptOffline,
       testID: id('folderOffline'),
     },
     {
-      title: 'به‌روزرسانی آفلاین',
+      title: REFRESH_FOLDER_OFFLINE,
       icon: 'folder-sync',
       onPress: handlers.onRefreshFolderOffline,
       isHidden: !folder || !keptOffline,
       testID: id('folderOfflineRefresh'),
     },
     {
-      title: 'حذف نسخه آفلاین پوشه',
+      title: REMOVE_FOLDER_OFFLINE,
       icon: 'folder-remove',
       onPress: handlers.onRemoveFolderOffline,
       isHidden: !folder || !keptOffline,
@@ -164,7 +178,7 @@ export function FileModificationModal({
       {onRename ? (
         <ActionPrompt
           visible={renaming}
-          title="تغییر نام"
+          title={RENAME}
           defaultValue={file?.name ?? ''}
           onConfirm={onRename}
           onDismiss={closeRename}

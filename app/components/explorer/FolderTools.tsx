@@ -5,6 +5,8 @@ import { ModalList } from '@/components/kit/ModalList';
 import { FOLDER_ORDERS, type FolderOrder } from '@/store/setting/folderOrder';
 import { FOLDER_ORDER_TEXTS } from '@/texts/explorerView';
 import { useAppTheme } from '@/theme';
+import { CLEAR } from '@/texts/common';
+import { SEARCH_IN_FOLDER } from '@/texts/explorer';
 
 export interface FolderFilterFieldProps {
   value: string;
@@ -20,11 +22,11 @@ export function FolderFilterField({ value, onChange, onClose }: FolderFilterFiel
       autoFocus
       value={value}
       onChangeText={onChange}
-      placeholder="جستجو در این پوشه"
-      accessibilityLabel="جستجو در این پوشه"
+      placeholder={SEARCH_IN_FOLDER}
+      accessibilityLabel={SEARCH_IN_FOLDER}
       icon="arrow-right"
       onIconPress={onClose}
-      clearAccessibilityLabel="پاک کردن"
+      clearAccessibilityLabel={CLEAR}
       style={[styles.field, { backgroundColor: theme.colors.field }]}
       testID="explorer.filter"
     />

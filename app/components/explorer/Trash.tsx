@@ -25,9 +25,6 @@ import { itemTimestamp } from './itemTimestamp';
 export const trashRowHeight = (scale: number): number =>
   twoLineRowHeight(scale) + scaledLines(ROW_DETAILS_LINE, scale) + ROW_DETAILS_GAP;
 
-/** A row's height at the normal text size; the list places rows by `trashRowHeight`. */
-export const TRASH_ROW_HEIGHT = trashRowHeight(1);
-
 export interface TrashProps {
   trash: ItemRecord;
   /** The list's row height (`trashRowHeight` of the font scale). */

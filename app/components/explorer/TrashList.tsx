@@ -11,6 +11,8 @@ import { useFontScale } from '@/theme/fontScale';
 
 import { LOADING_ROWS } from './FileList';
 import { Trash, trashRowHeight } from './Trash';
+import { DELETE_WARNING_TITLE } from '@/texts/common';
+import { DELETE_WARNING_QUESTION } from '@/texts/explorer';
 
 export interface TrashListProps {
   trash?: readonly ItemRecord[];
@@ -21,10 +23,6 @@ export interface TrashListProps {
   onRestore?: (entry: ItemRecord) => void;
   onDelete?: (entry: ItemRecord) => void;
 }
-
-export const DELETE_WARNING_TITLE = 'هشدار حذف';
-export const DELETE_WARNING_QUESTION =
-  'با حذف فایل ها به طور کامل و برای همیشه از دسترسی خارج خواهند شد. از انجام حذف اطمینان دارید؟';
 
 const noEntries: readonly ItemRecord[] = [];
 const keyOf = (item: ItemRecord) => mapKey(item.id);

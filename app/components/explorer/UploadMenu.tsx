@@ -4,6 +4,7 @@ import { FAB } from 'react-native-paper';
 
 import { ActionPrompt } from '@/components/kit/ActionPrompt';
 import { ModalList, type ModalListItem } from '@/components/kit/ModalList';
+import { ADD, NEW_FOLDER, UPLOAD_FILE, UPLOAD_FROM_CAMERA, UPLOAD_PHOTO } from '@/texts/explorer';
 import { UPLOAD_FOLDER } from '@/texts/folderUpload';
 
 /** The upload sources of the menu. */
@@ -15,11 +16,9 @@ export interface UploadMenuProps {
   onCreateFolder: (name: string) => void;
   /** Called after the menu has closed. */
   onUpload: (source: UploadSource) => void;
-  /** The platform can pick a whole folder: the menu offers "آپلود پوشه". */
+  /** The platform can pick a whole folder: the menu offers a folder upload. */
   canUploadFolder?: boolean;
 }
-
-export const NEW_FOLDER = 'پوشه جدید';
 
 /** The floating add button with its menu: a new folder, or an upload from one of three sources. */
 export function UploadMenu({
@@ -47,7 +46,7 @@ export function UploadMenu({
       },
     },
     { isDivider: true },
-    { title: 'آپلود فایل', icon: 'upload', testID: 'upload.menu.file', onPress: upload('file') },
+    { title: UPLOAD_FILE, icon: 'upload', testID: 'upload.menu.file', onPress: upload('file') },
     {
       title: UPLOAD_FOLDER,
       icon: 'folder-upload',
@@ -55,9 +54,9 @@ export function UploadMenu({
       isHidden: !canUploadFolder,
       onPress: upload('folder'),
     },
-    { title: 'آپلود عکس', icon: 'image', testID: 'upload.menu.photo', onPress: upload('photo') },
+    { title: UPLOAD_PHOTO, icon: 'image', testID: 'upload.menu.photo', onPress: upload('photo') },
     {
-      title: 'آپلود از دوربین',
+      title: UPLOAD_FROM_CAMERA,
       icon: 'camera',
       testID: 'upload.menu.camera',
       onPress: upload('camera'),
@@ -70,7 +69,7 @@ export function UploadMenu({
         icon="plus"
         style={styles.fab}
         testID="explorer.fab"
-        accessibilityLabel="افزودن"
+        accessibilityLabel={ADD}
         onPress={() => {
           setMenuOpen(true);
           onOpen?.();

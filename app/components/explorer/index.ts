@@ -1,5 +1,5 @@
 // Components drawn from props only: also used by home, the device files and the gallery.
-export { File, FILE_ROW_HEIGHT, fileTestId, isFolder } from './File';
+export { File, fileTestId, isFolder } from './File';
 export type { FileProps } from './File';
 export { FileList } from './FileList';
 export type { FileListProps } from './FileList';
@@ -13,5 +13,5 @@ export { TrashList } from './TrashList';
 export type { TrashListProps } from './TrashList';
 export { UploadMenu } from './UploadMenu';
 export type { UploadMenuProps, UploadSource } from './UploadMenu';
-export { emptySelection, toggleSelection, isSelected } from './selection';
+export { emptySelection, toggleSelection } from './selection';
 export type { Selection } from './selection';

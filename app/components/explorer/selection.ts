@@ -1,4 +1,4 @@
-import { mapKey, type Id, type ItemRecord } from '@/store/explorer';
+import { mapKey, type ItemRecord } from '@/store/explorer';
 
 /** Selected items by id, in the order they were selected. */
 export type Selection = ReadonlyMap<string, ItemRecord>;
@@ -16,5 +16,3 @@ export function toggleSelection(
   else next.delete(mapKey(item.id));
   return next;
 }
-
-export const isSelected = (selection: Selection, id: Id): boolean => selection.has(mapKey(id));

@@ -23,6 +23,7 @@ import {
   type GalleryEntry,
 } from './galleryEntries';
 import { GalleryViewportContext } from './GalleryViewport';
+import { LOADING } from '@/texts/common';
 
 export interface FileGalleryProps<E extends GalleryEntry = GalleryEntry> {
   loading?: boolean;
@@ -100,11 +101,7 @@ export function FileGallery<E extends GalleryEntry>({
     <View style={styles.gallery} testID="gallery.root">
       <View style={styles.progress}>
         {loading ? (
-          <ProgressBar
-            indeterminate
-            accessibilityLabel="در حال بارگذاری"
-            testID="gallery.loading"
-          />
+          <ProgressBar indeterminate accessibilityLabel={LOADING} testID="gallery.loading" />
         ) : null}
       </View>
       <View style={styles.pages} onLayout={onLayout}>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { AVAILABLE_OFFLINE, DOWNLOAD } from '@/texts/explorer';
 
 export interface UnknownFileActionsProps {
   onDownload: () => void;
@@ -16,7 +17,7 @@ export function UnknownFileActions({ onDownload, onKeepOffline }: UnknownFileAct
         onPress={onDownload}
         testID="player.unknown.download"
       >
-        دانلود
+        {DOWNLOAD}
       </Button>
       <Button
         mode="outlined"
@@ -24,7 +25,7 @@ export function UnknownFileActions({ onDownload, onKeepOffline }: UnknownFileAct
         onPress={onKeepOffline}
         testID="player.unknown.offline"
       >
-        قابل دسترس در نبود اینترنت
+        {AVAILABLE_OFFLINE}
       </Button>
     </View>
   );

@@ -10,6 +10,7 @@ import { PlayControls } from '@/components/kit/widgets/PlayControls';
 import { DEFAULT_VIDEO_SIZE, mediaDisplaySize } from './displaySize';
 import type { GalleryEntry } from './galleryEntries';
 import { useGalleryViewport } from './GalleryViewport';
+import { FULL_SCREEN } from '@/texts/media';
 
 export interface VideoFilePlayerProps {
   fileInfo: GalleryEntry;
@@ -124,7 +125,7 @@ export function VideoFilePlayer({ fileInfo, fileUri }: VideoFilePlayerProps) {
           containerColor="rgba(0, 0, 0, 0.5)"
           style={styles.fullscreen}
           onPress={toggleFullscreen}
-          accessibilityLabel="تمام صفحه"
+          accessibilityLabel={FULL_SCREEN}
           testID="player.video.fullscreen"
         />
       </IsVisible>

@@ -6,23 +6,13 @@ import * as yup from 'yup';
 import { Field } from '@/components/kit/form';
 import { DialogFrame } from '@/components/kit/ModalFrame';
 import type { GroupValues } from '@/store/group';
+import { GroupInfoTexts } from '@/texts/groups';
 
 /**
  * Three or more units, each one ASCII letter or digit, then at most one hyphen, then at most one
  * underscore: it starts with a letter or digit and may end with "-" or "_".
  */
 export const GROUP_SLUG_RULE = /^(?:[A-Za-z0-9]-?_?){3,}$/;
-
-export const GroupInfoTexts = {
-  title: 'عنوان گروه',
-  slug: 'شناسه گروه',
-  private: 'خصوصی است؟',
-  create: 'ایجاد گروه',
-  edit: 'ویرایش گروه',
-  titleRequired: 'عنوان گروه ضروری است.',
-  slugRule: 'ترکیبی از اعداد و حروف انگلیسی',
-  slugRequired: 'شناسه گروه ضروری است.',
-} as const;
 
 export const groupInfoSchema = yup.object({
   title: yup.string().required(GroupInfoTexts.titleRequired),

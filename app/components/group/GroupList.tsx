@@ -6,8 +6,7 @@ import { EmptyState } from '@/components/kit/EmptyState';
 import { StringHelpers, StyleHelpers } from '@/helpers';
 import type { MainStackParamList } from '@/navigation/types';
 import type { GroupRecord } from '@/store/group';
-
-import { memberCountText } from './memberCount';
+import { memberCountText } from '@/texts/groups';
 
 export interface GroupListProps {
   groups: readonly GroupRecord[];

@@ -6,13 +6,8 @@ import { EmptyState } from '@/components/kit/EmptyState';
 import { ModalList, type ModalListItem } from '@/components/kit/ModalList';
 import { UserAvatar } from '@/components/user/UserAvatar';
 import type { GroupMember } from '@/store/group';
-
-export const GroupMemberTexts = {
-  promote: 'ارتقا به مدیر',
-  remove: 'حذف عضو',
-  block: 'انسداد کاربر',
-  unblock: 'رفع انسداد کاربر',
-} as const;
+import { OPTIONS } from '@/texts/common';
+import { ACCEPT_REQUEST, GroupMemberTexts, REJECT_REQUEST } from '@/texts/groups';
 
 type MemberAction = (member: GroupMember) => void;
 
@@ -78,7 +73,7 @@ function MemberMenu({
     <>
       <IconButton
         icon="dots-vertical"
-        accessibilityLabel="گزینه ها"
+        accessibilityLabel={OPTIONS}
         onPress={() => setOpen(true)}
         testID={testID}
       />
@@ -126,13 +121,13 @@ export function GroupMemberList({
             <View style={styles.actions}>
               <IconButton
                 icon="check"
-                accessibilityLabel="پذیرفتن"
+                accessibilityLabel={ACCEPT_REQUEST}
                 onPress={() => onAccept(member)}
                 testID={`group.member.${member.id}.accept`}
               />
               <IconButton
                 icon="close"
-                accessibilityLabel="رد کردن"
+                accessibilityLabel={REJECT_REQUEST}
                 onPress={() => onReject(member)}
                 testID={`group.member.${member.id}.reject`}
               />

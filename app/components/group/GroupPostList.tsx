@@ -7,6 +7,7 @@ import { Date as DateText, Size } from '@/components/kit/format';
 import { StyleHelpers } from '@/helpers';
 import type { GroupPost } from '@/store/group';
 import { useAppTheme } from '@/theme';
+import { SAVE_ATTACHMENT } from '@/texts/groups';
 
 export interface GroupPostListProps {
   posts?: readonly GroupPost[];
@@ -53,7 +54,7 @@ function PostCard({
             iconColor="#ffffff"
             containerColor={theme.colors.primary}
             onPress={() => onGetAttachment(post)}
-            accessibilityLabel="ذخیره فایل"
+            accessibilityLabel={SAVE_ATTACHMENT}
             testID={`${testID}.download`}
           />
         </View>

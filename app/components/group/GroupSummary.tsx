@@ -2,13 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, Title } from 'react-native-paper';
 
 import type { GroupPublicInfo } from '@/store/group';
-
-import { memberCountText } from './memberCount';
-
-export const GroupSummaryTexts = {
-  request: 'درخواست عضویت',
-  join: 'عضویت در گروه',
-} as const;
+import { GroupSummaryTexts, memberCountText } from '@/texts/groups';
 
 export interface GroupSummaryProps {
   group?: Partial<GroupPublicInfo>;

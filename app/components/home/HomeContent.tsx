@@ -18,6 +18,7 @@ import { PartitionList } from '@/components/partition/PartitionList';
 import type { ItemRecord, PartitionRecord } from '@/store/explorer/types';
 import type { AdBanner as BannerRecord } from '@/store/setting/types';
 import { useAppTheme } from '@/theme';
+import { BUY_PARTITION, PARTITIONS_TITLE, RECENT_FILES } from '@/texts/partitions';
 
 export interface HomeContentProps {
   banner: BannerRecord;
@@ -72,20 +73,20 @@ export function HomeContent({
     >
       <AdBanner bannerInfo={banner} style={styles.banner} testID="home.banner" />
       <SectionHeader
-        title="پارتیشن ها"
+        title={PARTITIONS_TITLE}
         testID="home.partitions.header"
         actions={
           <IconButton
             icon="plus"
             iconColor={theme.colors.primary}
-            accessibilityLabel="خرید پارتیشن جدید"
+            accessibilityLabel={BUY_PARTITION}
             onPress={onPurchase}
             testID="home.purchase"
           />
         }
       />
       <PartitionList partitions={partitions} failed={partitionsFailed} onRetry={onRetry} />
-      <SectionHeader title="فایل های اخیر" testID="home.recent.header" />
+      <SectionHeader title={RECENT_FILES} testID="home.recent.header" />
       {/* The page scrolls as a whole; the short recent list lays out inside it. */}
       <FileList
         minimal

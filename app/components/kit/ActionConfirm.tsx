@@ -1,6 +1,7 @@
 import { Button, Dialog, Paragraph } from 'react-native-paper';
 
 import { DialogFrame } from './ModalFrame';
+import { CANCEL, CONFIRM } from '@/texts/common';
 
 export interface ActionConfirmProps {
   visible: boolean;
@@ -12,7 +13,7 @@ export interface ActionConfirmProps {
   testID?: string;
 }
 
-/** A yes/no warning: "تایید" runs the action and closes, "انصراف" or dismissing only closes. */
+/** A yes/no warning: confirming runs the action and closes, cancelling or dismissing only closes. */
 export function ActionConfirm({
   visible,
   title,
@@ -29,7 +30,7 @@ export function ActionConfirm({
       </Dialog.Content>
       <Dialog.Actions>
         <Button testID={`${testID}.cancel`} onPress={onDismiss}>
-          انصراف
+          {CANCEL}
         </Button>
         <Button
           testID={`${testID}.confirm`}
@@ -38,7 +39,7 @@ export function ActionConfirm({
             onDismiss();
           }}
         >
-          تایید
+          {CONFIRM}
         </Button>
       </Dialog.Actions>
     </DialogFrame>

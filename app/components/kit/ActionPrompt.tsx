@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Paragraph, TextInput } from 'react-native-paper';
 
 import { DialogFrame } from './ModalFrame';
+import { CANCEL, CONFIRM } from '@/texts/common';
 
 export interface ActionPromptProps {
   visible: boolean;
@@ -57,10 +58,10 @@ export function ActionPrompt({
       </Dialog.Content>
       <Dialog.Actions>
         <Button testID={`${testID}.cancel`} onPress={onDismiss}>
-          انصراف
+          {CANCEL}
         </Button>
         <Button testID={`${testID}.submit`} onPress={confirm}>
-          تایید
+          {CONFIRM}
         </Button>
       </Dialog.Actions>
     </DialogFrame>

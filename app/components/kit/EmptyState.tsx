@@ -3,6 +3,7 @@ import { Icon, MD2Colors, Text } from 'react-native-paper';
 
 import { OFFLINE_EMPTY_CAPTION, OFFLINE_EMPTY_TITLE } from '@/texts/deviceFiles';
 import { useAppTheme } from '@/theme';
+import { EMPTY_STATES } from '@/texts/common';
 
 interface EmptyStatePreset {
   icon: string;
@@ -13,42 +14,35 @@ interface EmptyStatePreset {
 export const EMPTY_STATE_PRESETS = {
   file: {
     icon: 'file-document',
-    title: 'فایلی یافت نشد!',
-    caption: 'فایل جدیدی را ایجاد یا آپلود کنید.',
+    ...EMPTY_STATES.file,
   },
   offline: { icon: 'cellphone', title: OFFLINE_EMPTY_TITLE, caption: OFFLINE_EMPTY_CAPTION },
   filter: {
     icon: 'file-search',
-    title: 'موردی با این نام یافت نشد!',
-    caption: 'نام دیگری را جستجو کنید.',
+    ...EMPTY_STATES.filter,
   },
   trash: {
     icon: 'delete-empty',
-    title: 'موردی یافت نشد!',
-    caption: 'فایل یا پوشه ای حذف نشده است.',
+    ...EMPTY_STATES.trash,
   },
   download: {
     icon: 'file-download',
-    title: 'دانلودی یافت نشد!',
-    caption: 'هیچ فایلی در حال دانلود نیست.',
+    ...EMPTY_STATES.download,
   },
   upload: {
     icon: 'file-upload',
-    title: 'آپلودی یافت نشد!',
-    caption: 'هیچ فایلی در حال آپلود نیست.',
+    ...EMPTY_STATES.upload,
   },
   coming: {
     icon: 'timer',
-    title: 'به زودی!',
-    caption: 'این قابلیت به زودی فعال خواهد شد.',
+    ...EMPTY_STATES.coming,
   },
-  group: { icon: 'account-group', title: 'گروهی یافت نشد.' },
+  group: { icon: 'account-group', ...EMPTY_STATES.group },
   groupPost: {
     icon: 'chat-processing',
-    title: 'پستی یافت نشد.',
-    caption: 'فایل در گروه ارسال نشده است.',
+    ...EMPTY_STATES.groupPost,
   },
-  member: { icon: 'account-group', title: 'کسی در این گروه عضو نیست.' },
+  member: { icon: 'account-group', ...EMPTY_STATES.member },
 } satisfies Record<string, EmptyStatePreset>;
 
 export type EmptyStateType = keyof typeof EMPTY_STATE_PRESETS;

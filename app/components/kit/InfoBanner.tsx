@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Avatar, Banner } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme';
+import { CLOSE } from '@/texts/common';
 
 export interface InfoBannerAction {
   label: string;
@@ -12,7 +13,7 @@ export interface InfoBannerAction {
 export interface InfoBannerProps {
   icon: string;
   caption: string;
-  /** true: a "بستن" button hides the banner while it stays on screen. */
+  /** true: a close button hides the banner while it stays on screen. */
   dismissible?: boolean;
   extraActions?: InfoBannerAction[];
   testID?: string;
@@ -33,7 +34,7 @@ export function InfoBanner({
   // Paper keeps a hidden banner's content laid out (at no height); once it has slid away it goes.
   const [gone, setGone] = useState(false);
   const actions = dismissible
-    ? [...extraActions, { label: 'بستن', onPress: () => setVisible(false) }]
+    ? [...extraActions, { label: CLOSE, onPress: () => setVisible(false) }]
     : extraActions;
 
   if (gone) return null;

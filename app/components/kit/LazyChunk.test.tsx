@@ -3,7 +3,9 @@ import { Text } from 'react-native';
 
 import { createChunkLoader } from '@/helpers/chunkLoader';
 
-import { CHUNK_FAILURE_TITLE, lazyChunk } from './LazyChunk';
+import { CHUNK_FAILURE_TITLE } from '@/texts/common';
+
+import { lazyChunk } from './LazyChunk';
 
 function Tree({ name }: { name: string }) {
   return <Text testID="tree">{name}</Text>;

@@ -5,10 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { ChunkLoader } from '@/helpers/chunkLoader';
 
 import { LoadFailure } from './LoadFailure';
-
-export const CHUNK_FAILURE_TITLE = 'این بخش از برنامه بارگذاری نشد';
-export const CHUNK_FAILURE_CAPTION =
-  'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+import { CHUNK_FAILURE_CAPTION, CHUNK_FAILURE_TITLE } from '@/texts/common';
 
 function BusyPlaceholder() {
   return (

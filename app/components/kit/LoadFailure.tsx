@@ -2,14 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, MD2Colors, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme';
-
-export const RETRY_TEXT = 'تلاش دوباره';
-export const LOAD_FAILURE_TITLE = 'بارگذاری انجام نشد';
-export const LOAD_FAILURE_CAPTION =
-  'ارتباط با سرور برقرار نشد یا پاسخ آن قابل استفاده نبود. فایل های شما سر جای خود هستند.';
-/** The one line shown above rows kept from before a failed reload. */
-export const STALE_NOTICE_TEXT =
-  'به روز رسانی انجام نشد؛ آخرین فهرست دریافت شده نمایش داده می شود.';
+import {
+  LOAD_FAILURE_CAPTION,
+  LOAD_FAILURE_TITLE,
+  RETRY_TEXT,
+  STALE_NOTICE_TEXT,
+} from '@/texts/common';
 
 export interface LoadFailureProps {
   onRetry?: () => void;

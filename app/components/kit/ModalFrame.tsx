@@ -5,6 +5,7 @@ import { Dialog, Modal, Portal } from 'react-native-paper';
 import { useEscapeKey } from '@/platform/escapeKey';
 
 import { DIALOG_WIDTH, useCentringMargin } from './layout';
+import { CLOSE } from '@/texts/common';
 
 interface FrameProps {
   visible: boolean;
@@ -77,7 +78,7 @@ export function ModalFrame({
       <Modal
         visible={visible}
         onDismiss={onDismiss}
-        overlayAccessibilityLabel="بستن"
+        overlayAccessibilityLabel={CLOSE}
         testID={testID}
         contentContainerStyle={[shownAtOnce(visible), { marginHorizontal }, contentStyle]}
       >

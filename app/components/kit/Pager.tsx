@@ -12,6 +12,7 @@ import { IconButton } from 'react-native-paper';
 
 import { isRTL } from '@/platform/layoutDirection';
 import type { PagerProps } from '@/components/kit/Pager.types';
+import { NEXT, PREVIOUS } from '@/texts/common';
 
 export type { PagerProps } from '@/components/kit/Pager.types';
 
@@ -151,7 +152,7 @@ export function Pager({ initialPage = 0, onPageSelected, children, style, testID
           mode="contained-tonal"
           style={[styles.button, styles.start]}
           onPress={() => goTo(currentRef.current - 1)}
-          accessibilityLabel="قبلی"
+          accessibilityLabel={PREVIOUS}
           testID={`${testID ?? 'pager'}.prev`}
         />
       ) : null}
@@ -161,7 +162,7 @@ export function Pager({ initialPage = 0, onPageSelected, children, style, testID
           mode="contained-tonal"
           style={[styles.button, styles.end]}
           onPress={() => goTo(currentRef.current + 1)}
-          accessibilityLabel="بعدی"
+          accessibilityLabel={NEXT}
           testID={`${testID ?? 'pager'}.next`}
         />
       ) : null}

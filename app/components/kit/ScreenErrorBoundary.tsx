@@ -2,10 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, MD2Colors, Text } from 'react-native-paper';
 
-import { RETRY_TEXT } from './LoadFailure';
-
-export const SCREEN_ERROR_TITLE = 'نمایش این صفحه با خطا روبه رو شد';
-export const SCREEN_ERROR_CAPTION = 'دوباره تلاش کنید؛ بقیه برنامه همچنان در دسترس است.';
+import { RETRY_TEXT, SCREEN_ERROR_CAPTION, SCREEN_ERROR_TITLE } from '@/texts/common';
 
 export interface ScreenErrorBoundaryProps {
   children?: ReactNode;

@@ -22,7 +22,7 @@ export { SectionHeader } from './SectionHeader';
 export type { SectionHeaderProps } from './SectionHeader';
 export { IsVisible } from './IsVisible';
 export type { IsVisibleProps } from './IsVisible';
-export { LoadFailure, RETRY_TEXT } from './LoadFailure';
+export { LoadFailure } from './LoadFailure';
 export type { LoadFailureProps } from './LoadFailure';
 export { ScreenErrorBoundary } from './ScreenErrorBoundary';
 export type { ScreenErrorBoundaryProps } from './ScreenErrorBoundary';

@@ -9,6 +9,13 @@ import type { PlanRecord } from '@/store/setting/types';
 
 import { planPartitionName } from './planName';
 import { PlansList, type PlanLists } from './PlansList';
+import {
+  CREATE,
+  PAY_AND_CREATE,
+  PLAN_REQUIRED,
+  UPGRADE_CAPTION,
+  UPGRADE_TITLE,
+} from '@/texts/partitions';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const appIcon = require('@/assets/images/icon.png');
@@ -29,8 +36,6 @@ export interface CreatePartitionFormProps {
   plans: PlanLists;
   onSubmit: (values: CreatePartitionValues) => void;
 }
-
-const PLAN_REQUIRED = 'انتخاب یکی از طرح ها ضروری است.';
 
 export const createPartitionSchema = yup.object({
   size: yup.number().typeError(PLAN_REQUIRED).required(PLAN_REQUIRED),
@@ -80,10 +85,8 @@ export function CreatePartitionForm({
           <ScrollView contentContainerStyle={styles.content}>
             <View style={styles.header}>
               <Image source={appIcon} style={styles.icon} />
-              <Title>ارتقاء فضای ابری</Title>
-              <Caption style={styles.caption}>
-                با خیال راحت از هر جای دنیا به فایل های خود دسترسی داشته باشید
-              </Caption>
+              <Title>{UPGRADE_TITLE}</Title>
+              <Caption style={styles.caption}>{UPGRADE_CAPTION}</Caption>
             </View>
             <PlansList
               plans={plans}
@@ -101,7 +104,7 @@ export function CreatePartitionForm({
             onPress={() => handleSubmit()}
             testID="partition.create.submit"
           >
-            {covered ? 'ایجاد' : 'پرداخت و ایجاد'}
+            {covered ? CREATE : PAY_AND_CREATE}
           </Button>
         </View>
       )}

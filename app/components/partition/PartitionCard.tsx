@@ -8,6 +8,7 @@ import { useAppTheme } from '@/theme';
 
 import { CapacityText } from './CapacityText';
 import { isBlocked, openPartition, usedFraction, type PartitionNavigation } from './partitionFacts';
+import { PARTITION_SETTINGS_TITLE, USED_SPACE, fileCount } from '@/texts/partitions';
 
 export interface PartitionCardProps {
   partition: PartitionRecord;
@@ -42,7 +43,7 @@ export function PartitionCard({ partition, onPress }: PartitionCardProps) {
           <IconButton
             {...props}
             icon="dots-vertical"
-            accessibilityLabel="تنظیمات پارتیشن"
+            accessibilityLabel={PARTITION_SETTINGS_TITLE}
             testID={`${testID}.settings`}
             onPress={() => navigation.navigate('PartitionSettings', { partitionId: partition.id })}
           />
@@ -55,14 +56,14 @@ export function PartitionCard({ partition, onPress }: PartitionCardProps) {
             progress={usedFraction(partition)}
             color={theme.colors.accent}
             style={styles.bar}
-            accessibilityLabel="فضای استفاده شده"
+            accessibilityLabel={USED_SPACE}
             testID={`${testID}.progress`}
           />
         </View>
         <Text style={styles.size} testID={`${testID}.size`}>
           <CapacityText partition={partition} />
         </Text>
-        <Caption testID={`${testID}.files`}>{`${partition.used?.total ?? 0} فایل`}</Caption>
+        <Caption testID={`${testID}.files`}>{fileCount(partition.used?.total ?? 0)}</Caption>
       </Card.Content>
     </Card>
   );

@@ -5,6 +5,12 @@ import { Button, Card, MD2Colors } from 'react-native-paper';
 
 import { StrictActionConfirm } from '@/components/kit/StrictActionConfirm';
 import type { PartitionRecord } from '@/store/explorer/types';
+import {
+  CONFIRM_DESCRIPTION,
+  DELETE_ACTION,
+  FORMAT_ACTION,
+  PARTITION_SETTINGS_TITLE,
+} from '@/texts/partitions';
 
 type PartitionHandler = (partition: PartitionRecord) => void;
 
@@ -27,22 +33,16 @@ interface DangerousAction {
   color: string;
 }
 
-export const CONFIRM_DESCRIPTION = 'برای تایید نام پارتیشن را وارد کنید';
-
 /** The actions offered as cards, in their order; making public or private has no card. */
 export const PARTITION_ACTIONS: readonly DangerousAction[] = [
   {
     name: 'format',
-    title: 'فرمت اطلاعات پارتیشن',
-    subTitle: 'با فرمت کردن پارتیشن اطلاعات دیگر قابل بازگشت نیستند.',
-    buttonLabel: 'فرمت اطلاعات',
+    ...FORMAT_ACTION,
     color: MD2Colors.red500,
   },
   {
     name: 'delete',
-    title: 'حذف پارتیشن',
-    subTitle: 'با حذف کردن پارتیشن اطلاعات دیگر قابل بازگشت نیستند.',
-    buttonLabel: 'حذف کامل پارتیشن',
+    ...DELETE_ACTION,
     color: MD2Colors.red700,
   },
 ];
@@ -60,7 +60,7 @@ export function PartitionModifier({
   const [chosen, setChosen] = useState<DangerousAction | null>(null);
 
   useEffect(() => {
-    navigation.setOptions({ title: 'تنظیمات پارتیشن' });
+    navigation.setOptions({ title: PARTITION_SETTINGS_TITLE });
   }, [navigation]);
 
   const handlers: Record<PartitionActionName, PartitionHandler | undefined> = {

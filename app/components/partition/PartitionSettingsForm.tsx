@@ -6,6 +6,7 @@ import * as yup from 'yup';
 
 import { Field } from '@/components/kit/form';
 import type { PartitionRecord } from '@/store/explorer/types';
+import { NAME_LABEL, NAME_REQUIRED, SAVE_PARTITION, SETTINGS_FORM_TITLE } from '@/texts/partitions';
 
 /** What saving the form sends: the name as edited, the other two as they were. */
 export interface PartitionSettingsValues {
@@ -21,7 +22,7 @@ export interface PartitionSettingsFormProps {
 }
 
 export const partitionSettingsSchema = yup.object({
-  name: yup.string().required('نام ضروری است.'),
+  name: yup.string().required(NAME_REQUIRED),
 });
 
 /**
@@ -54,7 +55,7 @@ export function PartitionSettingsForm({
   return (
     <Card style={styles.card} testID="partition.settings.form">
       <Card.Title
-        title="اطلاعات پارتیشن"
+        title={SETTINGS_FORM_TITLE}
         right={() => (
           <Caption style={styles.name} testID="partition.settings.form.name">
             {partition.name ?? ''}
@@ -69,7 +70,7 @@ export function PartitionSettingsForm({
         {({ handleSubmit }) => (
           <Card.Content>
             <FollowPartition values={initialValues} />
-            <Field name="name" label="نام پارتیشن" testID="partition.settings.name" />
+            <Field name="name" label={NAME_LABEL} testID="partition.settings.name" />
             <Button
               mode="contained"
               style={styles.save}
@@ -78,7 +79,7 @@ export function PartitionSettingsForm({
               onPress={() => handleSubmit()}
               testID="partition.settings.save"
             >
-              ذخیره پارتیشن
+              {SAVE_PARTITION}
             </Button>
           </Card.Content>
         )}

@@ -4,6 +4,7 @@ import { Surface, Text, Title } from 'react-native-paper';
 import { CircleProgress } from '@/components/kit/CircleProgress';
 import { Size } from '@/components/kit/format';
 import { useAppTheme } from '@/theme';
+import { STATUS_FREE, STATUS_TITLE, STATUS_TOTAL } from '@/texts/partitions';
 
 export interface PartitionStatusProps {
   loading?: boolean;
@@ -30,13 +31,13 @@ export function PartitionStatus({
     >
       <CircleProgress loading={loading} value={percentage} />
       <View style={styles.texts}>
-        <Title style={styles.text}>وضعیت پارتیشن ها</Title>
+        <Title style={styles.text}>{STATUS_TITLE}</Title>
         <Text style={styles.text} testID="partition.status.total">
-          {'فضای کل: '}
+          {STATUS_TOTAL}
           {loading ? '...' : <Size size={total} type="word" />}
         </Text>
         <Text style={styles.text} testID="partition.status.free">
-          {'فضای خالی: '}
+          {STATUS_FREE}
           {loading ? '...' : <Size size={free} type="word" />}
         </Text>
       </View>

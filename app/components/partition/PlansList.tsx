@@ -6,6 +6,7 @@ import { Currency } from '@/components/format';
 import { Size } from '@/components/kit/format';
 import type { PlanRecord, Plans } from '@/store/setting/types';
 import { useAppTheme } from '@/theme';
+import { MONTHLY, PERSONAL_KIND, YEARLY } from '@/texts/partitions';
 
 /** The plan lists the chooser reads. */
 export type PlanLists = Pick<Plans, 'monthly' | 'yearly'>;
@@ -20,8 +21,8 @@ export interface PlansListProps {
 }
 
 export const PLAN_DURATIONS: readonly { name: PlanDuration; title: string }[] = [
-  { name: 'monthly', title: 'ماهانه' },
-  { name: 'yearly', title: 'سالانه' },
+  { name: 'monthly', title: MONTHLY },
+  { name: 'yearly', title: YEARLY },
 ];
 
 const noPlan: Partial<PlanRecord> = {};
@@ -70,7 +71,9 @@ export function PlansList({ plans, selectedPlan = noPlan, onSelect }: PlansListP
             accessibilityState={{ checked: chosen }}
             testID={`plans.plan.${plan.id}`}
           >
-            <Text style={[styles.badge, { backgroundColor: theme.colors.primary }]}>شخصی</Text>
+            <Text style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
+              {PERSONAL_KIND}
+            </Text>
             <Text style={styles.size} testID={`plans.plan.${plan.id}.size`}>
               <Size size={plan.size} type="word" floatPoint={0} />
             </Text>

@@ -13,6 +13,7 @@ import {
   S3_SECRET_LABEL,
   S3_SHOW_SECRET,
 } from '@/texts/s3Access';
+import { copyValue } from '@/texts/partitions';
 
 export interface S3AccessCardProps {
   endpoint: string;
@@ -45,7 +46,7 @@ function AccessRow({
         </Text>
       </View>
       {copyable ? (
-        <CopyButton text={value} accessibilityLabel={`کپی ${label}`} testID={`${testID}.copy`} />
+        <CopyButton text={value} accessibilityLabel={copyValue(label)} testID={`${testID}.copy`} />
       ) : null}
     </View>
   );

@@ -8,7 +8,7 @@ export { PartitionList } from './PartitionList';
 export type { PartitionListProps } from './PartitionList';
 export { PartitionSettingsForm, partitionSettingsSchema } from './PartitionSettingsForm';
 export type { PartitionSettingsFormProps, PartitionSettingsValues } from './PartitionSettingsForm';
-export { PartitionModifier, PARTITION_ACTIONS, CONFIRM_DESCRIPTION } from './PartitionModifier';
+export { PartitionModifier, PARTITION_ACTIONS } from './PartitionModifier';
 export type { PartitionActionName, PartitionModifierProps } from './PartitionModifier';
 export { PlansList, PLAN_DURATIONS } from './PlansList';
 export type { PlanDuration, PlanLists, PlansListProps } from './PlansList';

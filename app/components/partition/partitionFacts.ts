@@ -3,6 +3,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { DataHelpers } from '@/helpers';
 import type { MainStackParamList } from '@/navigation/types';
 import type { PartitionRecord } from '@/store/explorer/types';
+import { PERSONAL_KIND, PROFESSIONAL_KIND } from '@/texts/partitions';
 
 /** The service's status of a partition that may not be opened. */
 export const BLOCKED_STATUS = 4;
@@ -26,7 +27,7 @@ export function usedFraction(partition: Pick<PartitionRecord, 'size' | 'used'>):
 
 /** Returns the caption of the partition's kind: personal for prepaid, professional otherwise. */
 export const partitionKindLabel = (type: string): string =>
-  type === 'prepaid' ? 'شخصی' : 'حرفه‌ای';
+  type === 'prepaid' ? PERSONAL_KIND : PROFESSIONAL_KIND;
 
 /** Opens the partition's top folder in the explorer; a partition without one has nothing to open. */
 export function openPartition(

@@ -1,17 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Avatar, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import { CANCEL_TRANSFER, OPEN_TRANSFER_FOLDER } from '@/texts/transfers';
+import { PAUSE, RESUME } from '@/texts/common';
+import { CANCEL_TRANSFER, OPEN_TRANSFER_FOLDER, RESTART_LABEL } from '@/texts/transfers';
 import { useAppTheme } from '@/theme';
 
 import { ProgressLine } from './ProgressLine';
-import {
-  descriptionOf,
-  isFinished,
-  percentageOf,
-  RESTART_LABEL,
-  type TransferItem,
-} from './transferTexts';
+import { descriptionOf, isFinished, percentageOf, type TransferItem } from './transferTexts';
 
 export type TransferKind = 'download' | 'upload';
 
@@ -69,8 +64,8 @@ export function DURow<T extends TransferItem>({
     }
     if (finished || (!onPause && !onResume)) return null;
     const toggle = item.isPaused
-      ? { run: onResume, icon: 'play', label: 'ادامه', id: 'du.row.resume' }
-      : { run: onPause, icon: 'pause', label: 'توقف', id: 'du.row.pause' };
+      ? { run: onResume, icon: 'play', label: RESUME, id: 'du.row.resume' }
+      : { run: onPause, icon: 'pause', label: PAUSE, id: 'du.row.pause' };
     const { run } = toggle;
     if (run) {
       return (

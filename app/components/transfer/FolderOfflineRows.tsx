@@ -4,7 +4,15 @@ import { Icon, MD2Colors, ProgressBar, Text } from 'react-native-paper';
 import { DataHelpers, StringHelpers } from '@/helpers';
 import type { FolderOfflineEntry } from '@/transfers/folderOffline';
 
-import { FAILED_TEXT, FINISHED_TEXT, IN_PROGRESS_TEXT, failureReason } from './transferTexts';
+import {
+  FAILED_TEXT,
+  FINISHED_TEXT,
+  IN_PROGRESS_TEXT,
+  folderFiles,
+  folderFilesDoneOf,
+  folderFilesRemoved,
+} from '@/texts/transfers';
+import { failureReason } from './transferTexts';
 import { useAppTheme } from '@/theme';
 
 import { folderRowStyles as styles } from './folderRowStyles';
@@ -14,11 +22,11 @@ const count = (value: number) => StringHelpers.persianNumber(value);
 
 /** Returns what a folder's row says: its files and bytes, how far it is, what a refresh removed. */
 export function folderEntryText(entry: FolderOfflineEntry): string {
-  const files = `${count(entry.fileCount)} فایل، ${size(entry.totalBytes)}`;
-  const removed = entry.removed > 0 ? `، ${count(entry.removed)} فایل حذف شد` : '';
+  const files = folderFiles(count(entry.fileCount), size(entry.totalBytes));
+  const removed = entry.removed > 0 ? folderFilesRemoved(count(entry.removed)) : '';
   if (entry.status === 'failed') return `${files}: ${FAILED_TEXT}: ${failureReason(entry.failure)}`;
   if (entry.status === 'complete') return `${files}${removed}: ${FINISHED_TEXT}`;
-  return `${count(entry.filesDone)} از ${files}${removed}: ${IN_PROGRESS_TEXT}`;
+  return `${folderFilesDoneOf(count(entry.filesDone), files)}${removed}: ${IN_PROGRESS_TEXT}`;
 }
 
 /** The folders being kept offline or brought up to date, one row each. */

@@ -3,7 +3,8 @@ import { Button, Dialog } from 'react-native-paper';
 import { SHARE_EXPIRIES, type ShareExpiry } from '@/api/shares';
 import { MenuRow } from '@/components/kit/MenuRow';
 import { DialogFrame } from '@/components/kit/ModalFrame';
-import { CANCEL, SHARE_EXPIRY_LABELS, SHARE_EXPIRY_TITLE } from '@/texts/shares';
+import { CANCEL } from '@/texts/common';
+import { SHARE_EXPIRY_LABELS, SHARE_EXPIRY_TITLE } from '@/texts/shares';
 
 export interface ShareExpiryDialogProps {
   visible: boolean;

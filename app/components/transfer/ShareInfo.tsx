@@ -3,9 +3,7 @@ import { Avatar, Button, Caption, MD2Colors, Title } from 'react-native-paper';
 
 import { StyleHelpers } from '@/helpers';
 import type { InsideShareDescription, SharedItem } from '@/store/transfer';
-
-export const SHARED_BY_TEXT = 'اشتراک توسط: ';
-export const SAVE_IN_PARTITIONS_TEXT = 'ذخیره در پارتیشن ها';
+import { SAVE_IN_PARTITIONS_TEXT, SHARED_BY_TEXT } from '@/texts/transfers';
 
 export interface ShareInfoProps {
   shareInfo: InsideShareDescription;

@@ -1,11 +1,13 @@
 import { DataHelpers, StringHelpers } from '@/helpers';
-import { PAUSED_TEXT } from '@/texts/transfers';
+import {
+  FAILED_TEXT,
+  FAILURE_REASONS,
+  FINISHED_TEXT,
+  IN_PROGRESS_TEXT,
+  PAUSED_TEXT,
+  serverRefused,
+} from '@/texts/transfers';
 import type { DownloadEntry, TransferFailure, UploadEntry } from '@/transfers/types';
-
-export const FINISHED_TEXT = 'به اتمام رسیده است';
-export const IN_PROGRESS_TEXT = 'درحال انجام...';
-export const FAILED_TEXT = 'ناموفق بود';
-export const RESTART_LABEL = 'شروع دوباره';
 
 /** A download or an upload entry, as a row shows it. */
 export type TransferItem = DownloadEntry | UploadEntry;
@@ -30,18 +32,14 @@ export function isFinished(item: TransferItem): boolean {
 export function failureReason(failure: TransferFailure | undefined): string {
   switch (failure?.kind) {
     case 'status':
-      return failure.status === undefined
-        ? 'پاسخ خطا از سرور'
-        : `پاسخ خطا از سرور (${StringHelpers.persianNumber(failure.status)})`;
+      return failure.status === undefined ? FAILURE_REASONS.status : serverRefused(failure.status);
     case 'address':
-      return 'نشانی فایل دریافت نشد';
     case 'storage':
-      return 'ذخیره فایل ممکن نشد';
     case 'lookup':
-      return 'فایل آپلود شد اما اطلاعات آن دریافت نشد';
+      return FAILURE_REASONS[failure.kind];
     case 'network':
     default:
-      return 'ارتباط قطع شد';
+      return FAILURE_REASONS.network;
   }
 }
 

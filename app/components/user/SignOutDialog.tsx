@@ -3,12 +3,12 @@ import { Button, Checkbox, Dialog, Paragraph } from 'react-native-paper';
 
 import { DialogFrame } from '@/components/kit/ModalFrame';
 import {
-  CANCEL,
   SIGN_OUT,
   SIGN_OUT_CONFIRM,
   SIGN_OUT_QUESTION,
   SIGN_OUT_REMOVE_COPIES,
 } from '@/texts/account';
+import { CANCEL } from '@/texts/common';
 
 export interface SignOutDialogProps {
   visible: boolean;

@@ -6,6 +6,7 @@ import type { ProfileRecord } from '@/store/user/types';
 import { SIGN_OUT } from '@/texts/account';
 
 import { UserAvatar } from './UserAvatar';
+import { ADD_CREDIT, BALANCE_LABEL } from '@/texts/wallet';
 
 export interface UserInfoCardProps {
   profile: ProfileRecord | null;
@@ -69,7 +70,7 @@ export function UserInfoCard({
           <View style={styles.balanceRow} testID={`${testID}.balanceRow`}>
             {showBalance && (
               <Text testID={`${testID}.balance`}>
-                <Text style={styles.heading}>اعتبار شما:</Text> <Currency currency={balance} />
+                <Text style={styles.heading}>{BALANCE_LABEL}</Text> <Currency currency={balance} />
               </Text>
             )}
             {showAddCredit && (
@@ -79,7 +80,7 @@ export function UserInfoCard({
                 testID={`${testID}.addCredit`}
                 style={styles.addCredit}
               >
-                افزایش اعتبار
+                {ADD_CREDIT}
               </Button>
             )}
           </View>

@@ -4,6 +4,7 @@ import { Avatar, Subheading, Title } from 'react-native-paper';
 
 import { readableColumn } from '@/components/kit/layout';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+import { AUTH_HEADING } from '@/texts/auth';
 
 export interface AuthLayoutProps {
   subtitle: string;
@@ -25,7 +26,7 @@ export function AuthLayout({ subtitle, children }: AuthLayoutProps) {
         <View style={styles.heading}>
           <Avatar.Icon icon="lock" size={32} />
           <Title style={styles.centred} testID="auth.layout.title">
-            فضای ابری کسترویا
+            {AUTH_HEADING}
           </Title>
           <Subheading style={styles.centred} testID="auth.layout.subtitle">
             {subtitle}

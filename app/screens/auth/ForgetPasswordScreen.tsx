@@ -13,6 +13,7 @@ import { requestNewPassword, resetPassword } from '@/store/user/operations';
 
 import { AuthLayout } from './AuthLayout';
 import { useAuthBusy } from './useAuthBusy';
+import { PASSWORD_RECOVERY, REMEMBERED } from '@/texts/auth';
 
 /**
  * Password recovery: asks for a reset link, or, opened from that mailed link (with its token and
@@ -38,7 +39,7 @@ export function ForgetPasswordScreen({
   };
 
   return (
-    <AuthLayout subtitle="بازیابی گذرواژه">
+    <AuthLayout subtitle={PASSWORD_RECOVERY}>
       {resetToken && userId ? (
         <ResetPasswordForm loading={busy} onSubmit={setPassword} />
       ) : (
@@ -50,7 +51,7 @@ export function ForgetPasswordScreen({
         onPress={() => navigation.navigate('Login')}
         testID="auth.forgetPassword.login"
       >
-        به خاطر آوردید؟ وارد شوید
+        {REMEMBERED}
       </Button>
     </AuthLayout>
   );

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, MD2Colors, Text } from 'react-native-paper';
 
-import { LoginForm, MagicLinkForm, type LoginValues } from '@/components/auth';
+import { LoginForm, type LoginValues } from '@/components/auth/LoginForm';
+import { laterComponent } from '@/navigation/laterChunk';
 import type { SignedOutScreenProps } from '@/navigation/types';
 import { initializeDeepLinking } from '@/navigation/deepLinking';
 import { useAppDispatch } from '@/store/hooks';
@@ -16,6 +17,10 @@ import { MAGIC_LINK_OPEN } from '@/texts/account';
 
 import { AuthLayout } from './AuthLayout';
 import { useAuthBusy } from './useAuthBusy';
+import { GOOGLE_SIGN_IN, GO_REGISTER, NO_ACCOUNT_YET, SIGN_IN_SUBTITLE } from '@/texts/auth';
+
+// Opened by a button below the form: it comes with the later script.
+const MagicLinkForm = laterComponent((screens) => screens.MagicLinkForm);
 
 /** The first signed-out screen: password sign-in, the way to registration and the Google sign-in. */
 export function LoginScreen({ navigation, route }: SignedOutScreenProps<'Login'>) {
@@ -41,21 +46,21 @@ export function LoginScreen({ navigation, route }: SignedOutScreenProps<'Login'>
     dispatch(userLogin(username, password, recaptcha));
 
   return (
-    <AuthLayout subtitle="وارد شوید">
+    <AuthLayout subtitle={SIGN_IN_SUBTITLE}>
       <LoginForm
         loading={busy}
         onSubmit={signIn}
         onForgetPassword={() => navigation.navigate('ForgetPassword')}
       />
       <View style={styles.registerRow}>
-        <Text>حساب کاربری ندارید؟</Text>
+        <Text>{NO_ACCOUNT_YET}</Text>
         <Button
           mode="text"
           compact
           onPress={() => navigation.navigate('Register')}
           testID="auth.login.register"
         >
-          ثبت نام کنید
+          {GO_REGISTER}
         </Button>
       </View>
       <Button
@@ -66,7 +71,7 @@ export function LoginScreen({ navigation, route }: SignedOutScreenProps<'Login'>
         onPress={() => void dispatch(googleLogin())}
         testID="auth.login.google"
       >
-        ورود با گوگل
+        {GOOGLE_SIGN_IN}
       </Button>
       {magicOpen ? (
         <MagicLinkForm loading={busy} onSubmit={(email) => dispatch(requestMagicLink(email))} />

@@ -8,6 +8,7 @@ import { userRegister } from '@/store/user/operations';
 
 import { AuthLayout } from './AuthLayout';
 import { useAuthBusy } from './useAuthBusy';
+import { HAVE_ACCOUNT, REGISTER_SUBTITLE } from '@/texts/auth';
 
 /** Registration of a new account. */
 export function RegisterScreen({ navigation }: SignedOutScreenProps<'Register'>) {
@@ -16,7 +17,7 @@ export function RegisterScreen({ navigation }: SignedOutScreenProps<'Register'>)
   const register = (values: RegisterValues) => dispatch(userRegister(values));
 
   return (
-    <AuthLayout subtitle="به کسترویا بپیوندید">
+    <AuthLayout subtitle={REGISTER_SUBTITLE}>
       <RegisterForm loading={busy} onSubmit={register} />
       <Button
         mode="text"
@@ -24,7 +25,7 @@ export function RegisterScreen({ navigation }: SignedOutScreenProps<'Register'>)
         onPress={() => navigation.navigate('Login')}
         testID="auth.register.login"
       >
-        حساب کاربری دارید؟ وارد شوید
+        {HAVE_ACCOUNT}
       </Button>
     </AuthLayout>
   );

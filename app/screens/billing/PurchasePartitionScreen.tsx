@@ -14,6 +14,7 @@ import { selectPending } from '@/store/general';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getPlans } from '@/store/setting/operations';
 import { selectPlans } from '@/store/setting/selectors';
+import { NEW_PARTITION_TITLE } from '@/texts/partitions';
 
 const selectPlansLoading = selectPending('setting', 'plans');
 const selectPurchasing = selectPending('billing', 'all');
@@ -22,7 +23,7 @@ const plansOf = selectPlans();
 
 /** Buying a personal partition: from the balance at once, or after paying the rest at the gateway. */
 export function PurchasePartitionScreen({ navigation }: MainStackScreenProps<'PurchasePartition'>) {
-  useHeaderOptions({ title: 'ایجاد پارتیشن جدید', noTheme: true, noElevation: true });
+  useHeaderOptions({ title: NEW_PARTITION_TITLE, noTheme: true, noElevation: true });
   const dispatch = useAppDispatch();
   const { Linking } = useApplication();
   const loadingPlans = Boolean(useAppSelector(selectPlansLoading));

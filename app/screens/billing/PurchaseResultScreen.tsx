@@ -9,7 +9,15 @@ import { continueUnfinishedPurchase } from '@/store/billing/operations';
 import { selectInvoice } from '@/store/billing/selectors';
 import { selectPending } from '@/store/general';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { BACK_TO_APP, CANCELLED_CAPTION, CANCELLED_TITLE } from '@/texts/wallet';
+import {
+  BACK_TO_APP,
+  CANCELLED_CAPTION,
+  CANCELLED_TITLE,
+  PURCHASE_DONE_TITLE,
+  PURCHASE_FAILED_CAPTION,
+  PURCHASE_FAILED_TITLE,
+  SEE_PARTITIONS,
+} from '@/texts/wallet';
 import { useAppTheme } from '@/theme';
 
 const selectPurchasing = selectPending('billing', 'all');
@@ -68,16 +76,14 @@ export function PurchaseResultScreen({
     return (
       <View style={styles.screen} testID="purchaseResult.failed">
         <Avatar.Icon icon="close" size={72} style={{ backgroundColor: theme.colors.error }} />
-        <Title style={styles.title}>خرید با خطا مواجه شد</Title>
-        <Paragraph style={styles.caption}>
-          در صورت کسر وجه از حساب شما طی 72 ساعت بازگشت خواهد داده شد.
-        </Paragraph>
+        <Title style={styles.title}>{PURCHASE_FAILED_TITLE}</Title>
+        <Paragraph style={styles.caption}>{PURCHASE_FAILED_CAPTION}</Paragraph>
         <Button
           mode="text"
           onPress={() => navigation.navigate('Main', { screen: 'Home' })}
           testID="purchaseResult.home"
         >
-          بازگشت به اپلیکیشن
+          {BACK_TO_APP}
         </Button>
       </View>
     );
@@ -85,13 +91,13 @@ export function PurchaseResultScreen({
   return (
     <View style={styles.screen} testID="purchaseResult.success">
       <Avatar.Icon icon="check" size={72} style={{ backgroundColor: theme.colors.success }} />
-      <Title style={styles.title}>خرید با موفقیت انجام شد.</Title>
+      <Title style={styles.title}>{PURCHASE_DONE_TITLE}</Title>
       <Button
         mode="contained"
         onPress={() => navigation.navigate('Main', { screen: 'Partitions' })}
         testID="purchaseResult.partitions"
       >
-        مشاهده پارتیشن ها
+        {SEE_PARTITIONS}
       </Button>
     </View>
   );

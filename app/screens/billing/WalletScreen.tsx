@@ -19,7 +19,7 @@ import { addCredit, addVoucher, getBalance } from '@/store/billing/operations';
 import { selectBalance } from '@/store/billing/selectors';
 import { selectPending } from '@/store/general';
 import { pushMessage } from '@/store/general/slice';
-import { CHARGE_RESULTS } from '@/texts/wallet';
+import { CHARGE_RESULTS, WALLET_TITLE } from '@/texts/wallet';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 const selectCredit = selectPending('billing', 'credit');
@@ -31,7 +31,7 @@ export const REDIRECT_WAIT_MS = 3000;
 
 /** The balance, a gift code to redeem and a charge through the payment gateway. */
 export function WalletScreen({ route, navigation }: MainStackScreenProps<'Wallet'>) {
-  useHeaderOptions({ title: 'کیف پول' });
+  useHeaderOptions({ title: WALLET_TITLE });
   const dispatch = useAppDispatch();
   const { Linking } = useApplication();
   const crediting = Boolean(useAppSelector(selectCredit));

@@ -6,12 +6,7 @@ import { InfoBanner } from '@/components/kit/InfoBanner';
 import { downloadsRoot, offlineRoot, type DeviceFileRecord } from '@/device/deviceFiles';
 import type { OfflineScreenProps } from '@/navigation/types';
 import { useHeaderOptions } from '@/navigation/useHeaderOptions';
-import { DOWNLOADS_FOLDER_NAME } from '@/texts/deviceFiles';
-
-export const OFFLINE_TITLE = 'فایل های آفلاین';
-
-export const OFFLINE_CAPTION =
-  'در حال حاضر دستگاه شما به اینترنت متصل نیست. فقط فایل هایی که ذخیره کرده اید قابل مشاهده هستند.';
+import { DOWNLOADS_FOLDER_NAME, OFFLINE_CAPTION, OFFLINE_TITLE } from '@/texts/deviceFiles';
 
 /** Without a network: one directory of the offline copies, deeper folders on screens of their own. */
 export function DeviceFileExplorerScreen({

@@ -16,6 +16,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { generateFileSign } from '@/store/multimedia';
 import { loadFolderOrder, orderItems, selectFolderOrder } from '@/store/setting';
 import { FILE_NOT_FOUND } from '@/texts/explorer';
+import { OPTIONS } from '@/texts/common';
 
 const selectLoading = (state: RootState): boolean =>
   Boolean(
@@ -65,7 +66,7 @@ export function FileGalleryScreen({ route, navigation }: MainStackScreenProps<'F
     headerActions: [
       {
         icon: 'dots-vertical',
-        accessibilityLabel: 'گزینه ها',
+        accessibilityLabel: OPTIONS,
         isHidden: missing,
         onPress: () => setPanelOpen(true),
       },

@@ -6,7 +6,9 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestNavigation } from '@/testing/testNavigation';
 import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
 
-import { PartitionsScreen, PROFESSIONAL_NOTICE } from './PartitionsScreen';
+import { PERSONAL_PARTITIONS, PROFESSIONAL_NOTICE } from '@/texts/partitions';
+
+import { PartitionsScreen } from './PartitionsScreen';
 
 const mockParent = { setOptions: jest.fn() };
 const mockNavigation = createTestNavigation(mockParent);
@@ -85,7 +87,7 @@ describe('PartitionsScreen', () => {
       apiBase: server.base,
     });
     await api.release();
-    expect(screen.getByText('پارتیشن های شخصی')).toBeTruthy();
+    expect(screen.getByText(PERSONAL_PARTITIONS)).toBeTruthy();
     fireEvent.click(screen.getByTestId('partitions.tab.postpaid'));
     expect(screen.getByTestId('partitions.professional.info')).toBeTruthy();
     expect(screen.getByText(PROFESSIONAL_NOTICE)).toBeTruthy();

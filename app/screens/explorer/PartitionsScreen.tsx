@@ -10,13 +10,16 @@ import type { MainTabScreenProps } from '@/navigation/types';
 import { getPartitions, selectPartitions, type PartitionRecord } from '@/store/explorer';
 import { selectPending } from '@/store/general';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import {
+  BUY_PARTITION,
+  PERSONAL_PARTITIONS,
+  PROFESSIONAL_NOTICE,
+  PROFESSIONAL_PARTITIONS,
+} from '@/texts/partitions';
 
 const selectPersonal = selectPartitions(['prepaid']);
 const selectProfessional = selectPartitions(['postpaid']);
 const selectBusy = selectPending('explorer', 'partitions');
-
-export const PROFESSIONAL_NOTICE =
-  'خرید و مدیریت کامل پارتیشن های حرفه‌ای فقط از طریق داشبورد وب امکان پذیر است.';
 
 /** The partitions tab: personal and professional partitions as cards. */
 export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Partitions'>) {
@@ -56,7 +59,7 @@ export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Part
         headerActions: [
           {
             icon: 'plus',
-            accessibilityLabel: 'خرید پارتیشن جدید',
+            accessibilityLabel: BUY_PARTITION,
             onPress: () => navigation.navigate('PurchasePartition'),
           },
         ],
@@ -90,12 +93,12 @@ export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Part
 
   return (
     <Tab.Wrapper initialTab="prepaid" testID="partitions.tab">
-      <Tab.Item name="prepaid" title="پارتیشن های شخصی">
+      <Tab.Item name="prepaid" title={PERSONAL_PARTITIONS}>
         <ScrollView style={styles.page} testID="partitions.personal">
           {cardsOf(personal)}
         </ScrollView>
       </Tab.Item>
-      <Tab.Item name="postpaid" title="پارتیشن های حرفه‌ای">
+      <Tab.Item name="postpaid" title={PROFESSIONAL_PARTITIONS}>
         <ScrollView style={styles.page} testID="partitions.professional">
           <InfoBanner
             icon="information-variant"

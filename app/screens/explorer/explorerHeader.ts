@@ -3,6 +3,7 @@ import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import type { FolderView } from '@/store/setting';
 import { SHOW_AS_GRID, SHOW_AS_LIST } from '@/texts/explorerView';
 import { PHOTO_BACKUP_HERE } from '@/texts/photoBackup';
+import { PASTE, SEARCH, SORT } from '@/texts/explorer';
 
 export interface ExplorerHeaderState {
   folderName?: string;
@@ -49,7 +50,7 @@ export function explorerHeaderOptions({
       {
         icon: 'content-paste',
         isHidden: clipboardEmpty,
-        accessibilityLabel: 'چسباندن',
+        accessibilityLabel: PASTE,
         onPress: onPaste,
       },
       {
@@ -67,13 +68,13 @@ export function explorerHeaderOptions({
       {
         icon: 'sort',
         isHidden: onSort === undefined,
-        accessibilityLabel: 'ترتیب',
+        accessibilityLabel: SORT,
         onPress: () => onSort?.(),
       },
       {
         icon: 'magnify',
         isHidden: onSearch === undefined,
-        accessibilityLabel: 'جستجو',
+        accessibilityLabel: SEARCH,
         onPress: () => onSearch?.(),
       },
       {

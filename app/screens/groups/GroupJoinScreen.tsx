@@ -11,10 +11,10 @@ import { useHeaderOptions } from '@/navigation/useHeaderOptions';
 import { selectPending } from '@/store/general/selectors';
 import { getGroupDetails, getGroups, joinGroup } from '@/store/group';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { GROUP_LINK_NOT_FOUND } from '@/texts/groups';
 
 const header = { noTheme: true, noElevation: true };
 
-export const GROUP_NOT_FOUND_TEXT = 'گروهی با این پیوند یافت نشد.';
 const selectBusy = selectPending('group');
 
 /** A group reached through its invitation link, and joining it. */
@@ -62,7 +62,7 @@ export function GroupJoinScreen({ route, navigation }: MainStackScreenProps<'Gro
         <GroupSummary group={info} loading={joining} onJoin={() => void join()} />
       ) : (
         // A forged or outdated invitation (or one of a deleted group): nothing to join.
-        <NotFound caption={GROUP_NOT_FOUND_TEXT} onBack={back} testID="groupJoin.empty" />
+        <NotFound caption={GROUP_LINK_NOT_FOUND} onBack={back} testID="groupJoin.empty" />
       )}
     </View>
   );

@@ -31,14 +31,13 @@ import {
   type GroupMember,
 } from '@/store/group';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { GROUP_NOT_FOUND, INVITE_COPIED_TEXT } from '@/texts/groups';
-
-export const GroupManageTexts = {
-  title: 'مدیریت گروه',
-  members: 'اعضای گروه',
-  deleteTitle: 'هشدار حذف',
-  deleteQuestion: 'آیا از حذف گروه اطمینان دارید؟',
-} as const;
+import {
+  DELETE_GROUP,
+  GROUP_NOT_FOUND,
+  GroupInfoTexts,
+  GroupManageTexts,
+  INVITE_COPIED_TEXT,
+} from '@/texts/groups';
 
 const selectMembersBusy = selectPending('group', 'members');
 
@@ -64,13 +63,13 @@ export function GroupManageScreen({ route, navigation }: MainStackScreenProps<'G
     headerActions: [
       {
         icon: 'pencil',
-        accessibilityLabel: 'ویرایش گروه',
+        accessibilityLabel: GroupInfoTexts.edit,
         isHidden: missing,
         onPress: () => setEditing(true),
       },
       {
         icon: 'delete-forever',
-        accessibilityLabel: 'حذف گروه',
+        accessibilityLabel: DELETE_GROUP,
         isHidden: missing,
         onPress: () => setConfirming(true),
       },

@@ -23,6 +23,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { GROUP_NOT_FOUND } from '@/texts/groups';
 
 import { useGroupPostman } from './useGroupPostman';
+import { GroupManageTexts } from '@/texts/groups';
 
 const selectPostsBusy = selectPending('group', 'posts');
 const selectMembersBusy = selectPending('group', 'members');
@@ -59,7 +60,7 @@ export function GroupViewScreen({ route, navigation }: MainStackScreenProps<'Gro
     headerActions: [
       {
         icon: 'dots-vertical',
-        accessibilityLabel: 'مدیریت گروه',
+        accessibilityLabel: GroupManageTexts.title,
         isHidden: !manager,
         onPress: () => navigation.navigate('GroupManage', { groupId }),
       },

@@ -10,7 +10,7 @@ import type { MainTabScreenProps } from '@/navigation/types';
 import { selectPending } from '@/store/general/selectors';
 import { createGroup, getGroups, selectGroups } from '@/store/group';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { GROUPS_LOAD_FAILURE_CAPTION } from '@/texts/groups';
+import { GROUPS_LOAD_FAILURE_CAPTION, GroupInfoTexts } from '@/texts/groups';
 
 const selectBusy = selectPending('group');
 const selectAllGroups = selectGroups();
@@ -32,7 +32,11 @@ export function GroupsScreen({ navigation }: MainTabScreenProps<'Groups'>) {
         noTheme: true,
         noElevation: false,
         headerActions: [
-          { icon: 'plus', accessibilityLabel: 'ساخت گروه', onPress: () => setFormOpen(true) },
+          {
+            icon: 'plus',
+            accessibilityLabel: GroupInfoTexts.create,
+            onPress: () => setFormOpen(true),
+          },
         ],
       };
       // The header belongs to the stack around the tabs, which every tab shares.

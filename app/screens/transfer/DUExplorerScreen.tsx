@@ -20,8 +20,9 @@ import type { UnfinishedUpload } from '@/transfers/resumeStorage';
 import type { DownloadEntry, PickedFile, UploadEntry } from '@/transfers/types';
 
 import { useUnfinishedUploads } from './useUnfinishedUploads';
+import { DOWNLOADS_TAB, TRANSFERS_TITLE, UPLOADS_TAB } from '@/texts/transfers';
 
-const header = { title: 'مدیریت دانلود و آپلود', noElevation: true };
+const header = { title: TRANSFERS_TITLE, noElevation: true };
 
 /** Whether the file picked to continue an upload is the one it was made from. */
 const isSameFile = (picked: PickedFile, upload: UnfinishedUpload) =>
@@ -114,7 +115,7 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
   return (
     <View style={styles.screen} testID="transfer.screen">
       <Tab.Wrapper initialTab={route.params?.activeTab} testID="du.tab">
-        <Tab.Item name="downloads" title="دانلود ها">
+        <Tab.Item name="downloads" title={DOWNLOADS_TAB}>
           <FolderOfflineRows entries={folders.entries} />
           <DUList
             type="download"
@@ -125,7 +126,7 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
             onCancel={cancelDownload}
           />
         </Tab.Item>
-        <Tab.Item name="uploads" title="آپلود ها">
+        <Tab.Item name="uploads" title={UPLOADS_TAB}>
           <UnfinishedUploads
             uploads={unfinished}
             onContinue={(upload) => void continueUpload(upload)}

@@ -16,10 +16,9 @@ import {
   selectInsideShare,
   type InsideShareDescription,
 } from '@/store/transfer';
+import { SHARE_NOT_FOUND_TEXT, SHARED_FILE_TITLE } from '@/texts/transfers';
 
-export const SHARE_NOT_FOUND_TEXT = 'اشتراکی با این پیوند یافت نشد.';
-
-const header = { title: 'فایل اشتراکی' };
+const header = { title: SHARED_FILE_TITLE };
 const selectShare = selectInsideShare();
 const selectBusy = selectPending('transfer', 'share');
 const noInfo: InsideShareDescription = {};

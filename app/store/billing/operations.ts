@@ -1,11 +1,17 @@
 import * as billingApi from '@/api/billing';
 import { joinPath, type ApiClient } from '@/api/client';
 import { GeneralHelpers } from '@/helpers';
-import { logFailure } from '@/helpers/failureLog';
 import { signInPlatform } from '@/platform/signInPlatform';
 import type { Operation } from '@/store';
 import { createPartition } from '@/store/explorer/operations';
 import type { Pagination } from '@/store/general/types';
+import {
+  formOperation,
+  pendingFlag,
+  quietOperation,
+  type FormOperation,
+  type QuietOperation,
+} from '@/store/tracked';
 
 import {
   setAdminCreditsList,
@@ -61,25 +67,23 @@ export function amountToSend(amount: number | string): string | null {
   return /^\d+(\.\d+)?$/.test(text) && Number(text) > 0 ? text : null;
 }
 
-/** Loads the wallet balance into the section; resolves with the reply, or nothing after a failure. */
-export const getBalance =
-  (): Operation<billingApi.BalanceReply | undefined> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setBillingPending('credit'));
-    try {
-      const reply = await billingApi.getWalletBalance(api);
-      const balance = Number(reply?.balance);
-      // A reply without a balance is a failed read: the balance on screen stays as it was.
-      if (!Number.isFinite(balance)) throw new TypeError('the balance reply has no balance');
-      dispatch(setBalance(balance));
-      return reply;
-    } catch {
-      // The API client has already shown the service's message, if it sent one.
-      return undefined;
-    } finally {
-      dispatch(setBillingPending('credit', false));
-    }
-  };
+const creditPending = pendingFlag(setBillingPending, 'credit');
+const voucherPending = pendingFlag(setBillingPending, 'voucher');
+const purchasePending = pendingFlag(setBillingPending, 'all');
+
+/**
+ * Loads the wallet balance into the section and resolves with the reply; a failure keeps the
+ * balance shown (the API client has already shown the service's message, if it sent one).
+ */
+export const getBalance = (): QuietOperation<billingApi.BalanceReply> =>
+  quietOperation({ pending: creditPending }, async (dispatch, _getState, { api }) => {
+    const reply = await billingApi.getWalletBalance(api);
+    const balance = Number(reply?.balance);
+    // A reply without a balance is a failed read: the balance on screen stays as it was.
+    if (!Number.isFinite(balance)) throw new TypeError('the balance reply has no balance');
+    dispatch(setBalance(balance));
+    return reply;
+  });
 
 /** The gateway's page path from the service's reply, which is text, possibly sent as JSON text. */
 function replyText(reply: unknown): string {
@@ -91,18 +95,17 @@ function replyText(reply: unknown): string {
 /**
  * Starts a wallet charge of `amount` (account currency; a Rial amount when `convert` is set, then
  * divided by the exchange rate) returning to the wallet or to the purchase result. Resolves with
- * the payment record, or with nothing when the amount is not above 0, the request failed or the
- * payment currency is one the app cannot pay in.
+ * the payment record; with nothing when the amount is not above 0 or the payment currency is one
+ * the app cannot pay in, as after a failed request (which is logged).
  */
-export const addCredit =
-  (
-    amount: number | string = 0,
-    kind: CreditKind = 'wallet',
-    convert: boolean = false,
-  ): Operation<PaymentRecord | undefined> =>
-  async (dispatch, getState, { api, settings, Analytics }) => {
-    dispatch(setBillingPending('credit'));
-    try {
+export const addCredit = (
+  amount: number | string = 0,
+  kind: CreditKind = 'wallet',
+  convert: boolean = false,
+): QuietOperation<PaymentRecord | undefined> =>
+  quietOperation(
+    { pending: creditPending, log: 'Charging the wallet' },
+    async (_dispatch, getState, { api, settings, Analytics }) => {
       const rate = Number(getState().setting.exchangeRate) || 1;
       const paymentRedirect = paymentReturnAddress(settings.dashboardUrl, kind);
       const sent = amountToSend(convert ? Number(amount) / rate : amount);
@@ -132,50 +135,44 @@ export const addCredit =
         };
       }
       return undefined;
-    } catch (error) {
-      logFailure('Charging the wallet', error);
-      return undefined;
-    } finally {
-      dispatch(setBillingPending('credit', false));
-    }
-  };
+    },
+  );
 
 /**
  * Buys a partition: from the balance at once when it covers the price, otherwise by paying the
  * difference at the gateway first (the purchase is kept in storage until the user returns).
- * The service decides the price and refuses a partition the balance does not cover.
+ * The service decides the price and refuses a partition the balance does not cover. Resolves
+ * with the outcome, "failed" after a failure (the service's message, if any, has been shown).
  */
 export const purchasePartition =
   (purchaseInfo: PurchaseInfo): Operation<PurchaseOutcome> =>
-  async (dispatch, getState, { Storage }) => {
-    dispatch(setBillingPending());
-    let outcome: PurchaseOutcome = { status: 'failed' };
+  async (dispatch) =>
+    (await dispatch(buyPartition(purchaseInfo))) ?? { status: 'failed' };
+
+const buyPartition = (purchaseInfo: PurchaseInfo): QuietOperation<PurchaseOutcome> =>
+  quietOperation({ pending: purchasePending }, async (dispatch, getState, { Storage }) => {
     try {
       const balance = getState().billing.balance;
-      if (purchaseInfo.price > balance) {
-        const missing = GeneralHelpers.makeFloatNumberSafe(purchaseInfo.price - balance);
-        const paymentInfo = await dispatch(addCredit(missing, 'purchase'));
-        if (paymentInfo) {
-          const record: UnfinishedPurchase = {
-            id: invoiceKey(paymentInfo.id),
-            purchaseInfo,
-            paymentInfo,
-          };
-          // Without the stored record the return could not finish the purchase: do not pay then.
-          if (await Storage.set(record.id, record)) outcome = { status: 'payment', paymentInfo };
-        }
-      } else {
+      if (purchaseInfo.price <= balance) {
         const partitionInfo = await dispatch(createPartition(purchaseInfo));
-        outcome = { status: 'success', partitionInfo };
+        return { status: 'success', partitionInfo };
       }
-    } catch {
-      // The service's message, if any, has been shown; the outcome says failed.
+      const missing = GeneralHelpers.makeFloatNumberSafe(purchaseInfo.price - balance);
+      const paymentInfo = await dispatch(addCredit(missing, 'purchase'));
+      if (!paymentInfo) return { status: 'failed' };
+      const record: UnfinishedPurchase = {
+        id: invoiceKey(paymentInfo.id),
+        purchaseInfo,
+        paymentInfo,
+      };
+      // Without the stored record the return could not finish the purchase: do not pay then.
+      return (await Storage.set(record.id, record))
+        ? { status: 'payment', paymentInfo }
+        : { status: 'failed' };
     } finally {
       await dispatch(getBalance());
-      dispatch(setBillingPending('all', false));
     }
-    return outcome;
-  };
+  });
 
 // Returns being continued in this run, by storage key. Storage is asynchronous, so reading and
 // removing the record cannot keep a second continuation of the same payment out on its own.
@@ -192,7 +189,8 @@ const isUnfinishedPurchase = (value: unknown): value is UnfinishedPurchase =>
  * address alone proves nothing: the purchase goes ahead only for a purchase this device started
  * and only when the balance read from the service now covers it (the service checks again).
  * The stored record is taken before anything else, so a second return for the same payment,
- * even one running at the same time, finds nothing and ends as failed. Never rejects.
+ * even one running at the same time, finds nothing and ends as failed. Ends as `finishPurchase`
+ * does: with nothing, the outcome in `invoice`.
  */
 export const continueUnfinishedPurchase =
   (paymentId: string, result: string): Operation<void> =>
@@ -210,114 +208,89 @@ export const continueUnfinishedPurchase =
     }
   };
 
-const finishPurchase =
-  (key: string, result: string): Operation<void> =>
-  async (dispatch, getState, { Storage }) => {
-    dispatch(setBillingPending());
-    try {
-      // Taken first: a later return for the same payment finds nothing.
-      const stored = await Storage.get<unknown>(key);
-      const record = isUnfinishedPurchase(stored) ? stored : undefined;
-      if (record) await Storage.remove(key);
-      await dispatch(getBalance());
-      const balance = getState().billing.balance;
-      let invoice: InvoiceInfo = { ...record, status: 'failed' };
-      if (
-        record &&
-        result !== 'failed' &&
-        result !== 'cancelled' &&
-        record.purchaseInfo.price <= balance
-      ) {
-        try {
-          const partitionInfo = await dispatch(createPartition(record.purchaseInfo));
-          invoice = { ...record, status: 'success', partitionInfo };
-        } catch {
-          // Refused by the service (its message is shown): the paid amount stays in the wallet.
+const finishPurchase = (key: string, result: string): QuietOperation =>
+  quietOperation(
+    {
+      pending: purchasePending,
+      log: 'Finishing the purchase',
+      onFailure: (_error, dispatch) => dispatch(setInvoiceInfo({ status: 'failed' })),
+    },
+    async (dispatch, getState, { Storage }) => {
+      try {
+        // Taken first: a later return for the same payment finds nothing.
+        const stored = await Storage.get<unknown>(key);
+        const record = isUnfinishedPurchase(stored) ? stored : undefined;
+        if (record) await Storage.remove(key);
+        await dispatch(getBalance());
+        const balance = getState().billing.balance;
+        let invoice: InvoiceInfo = { ...record, status: 'failed' };
+        if (
+          record &&
+          result !== 'failed' &&
+          result !== 'cancelled' &&
+          record.purchaseInfo.price <= balance
+        ) {
+          try {
+            const partitionInfo = await dispatch(createPartition(record.purchaseInfo));
+            invoice = { ...record, status: 'success', partitionInfo };
+          } catch {
+            // Refused by the service (its message is shown): the paid amount stays in the wallet.
+          }
         }
+        dispatch(setInvoiceInfo(invoice));
+      } finally {
+        await dispatch(getBalance());
+        await Storage.remove(key);
       }
-      dispatch(setInvoiceInfo(invoice));
-    } catch (error) {
-      logFailure('Finishing the purchase', error);
-      dispatch(setInvoiceInfo({ status: 'failed' }));
-    } finally {
-      await dispatch(getBalance());
-      await Storage.remove(key);
-      dispatch(setBillingPending('all', false));
-    }
-  };
+    },
+  );
 
-/** Asks the service for an invoice of the partition; resolves with nothing. */
-export const createInvoice =
-  (partitionId: number | string, extra: object = {}): Operation<void> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setBillingPending());
-    try {
-      await billingApi.createPartitionInvoice(api, partitionId, extra);
-    } catch {
-      // The API client has already shown the service's message, if it sent one.
-    } finally {
-      dispatch(setBillingPending('all', false));
-    }
-  };
+/** Asks the service for an invoice of the partition; a failure is the service's message. */
+export const createInvoice = (partitionId: number | string, extra: object = {}): QuietOperation =>
+  quietOperation({ pending: purchasePending }, async (_dispatch, _getState, { api }) => {
+    await billingApi.createPartitionInvoice(api, partitionId, extra);
+  });
 
 export interface VoucherValues {
   code: string;
 }
 
-/** Redeems a gift code, then reloads the balance; resolves with the reply, or nothing after a failure. */
-export const addVoucher =
-  (values: VoucherValues): Operation<unknown> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setBillingPending('voucher'));
-    try {
-      const reply = await billingApi.redeemVoucher(api, values);
-      await dispatch(getBalance());
-      return reply;
-    } catch {
-      // The service's message (an unknown or used code) has been shown as a toast.
-      return undefined;
-    } finally {
-      dispatch(setBillingPending('voucher', false));
-    }
-  };
+/**
+ * Redeems a gift code, then reloads the balance; resolves with the reply. A refused code is the
+ * service's message (an unknown or used code), shown as a toast.
+ */
+export const addVoucher = (values: VoucherValues): QuietOperation<unknown> =>
+  quietOperation({ pending: voucherPending }, async (dispatch, _getState, { api }) => {
+    const reply = await billingApi.redeemVoucher(api, values);
+    await dispatch(getBalance());
+    return reply;
+  });
 
 type PagedReply = billingApi.PagedReply;
 
-/** Loads a page of the vouchers this user made, newest first; never rejects. */
-export const getVouchersList =
-  (page: number = 1): Operation<void> =>
-  async (dispatch, _getState, { api, settings }) => {
-    dispatch(setBillingPending('voucher'));
-    try {
-      const reply = await billingApi.listVouchers(api, { page, perPage: settings.perPage });
-      dispatch(setVouchersList(reply as PageBody));
-      dispatch(setVouchersPagination(reply.pagination as Pagination));
-    } catch {
-      // The API client has already shown the service's message, if it sent one.
-    } finally {
-      dispatch(setBillingPending('voucher', false));
-    }
-  };
+/** Loads a page of the vouchers this user made, newest first; a failure keeps the page shown. */
+export const getVouchersList = (page: number = 1): QuietOperation =>
+  quietOperation({ pending: voucherPending }, async (dispatch, _getState, { api, settings }) => {
+    const reply = await billingApi.listVouchers(api, { page, perPage: settings.perPage });
+    dispatch(setVouchersList(reply as PageBody));
+    dispatch(setVouchersPagination(reply.pagination as Pagination));
+  });
 
 /**
  * Makes a gift code paid from the balance; its `value` is typed in Rial. Reloads the first page
- * of vouchers and resolves with the reply; rejects on failure, so that its form can say so.
+ * of vouchers and resolves with the reply; a failure rejects, so that its form can say so.
  */
-export const createVoucher =
-  (voucher: { value?: number | string; [field: string]: unknown } = {}): Operation<unknown> =>
-  async (dispatch, getState, { api }) => {
-    dispatch(setBillingPending('voucher'));
-    try {
-      const rate = Number(getState().setting.exchangeRate) || 1;
-      const value = amountToSend(Number(voucher.value) / rate);
-      if (value === null) throw new RangeError('the voucher value is not above 0');
-      const reply = await billingApi.createVoucher(api, { ...voucher, value });
-      await dispatch(getVouchersList(1));
-      return reply;
-    } finally {
-      dispatch(setBillingPending('voucher', false));
-    }
-  };
+export const createVoucher = (
+  voucher: { value?: number | string; [field: string]: unknown } = {},
+): FormOperation<unknown> =>
+  formOperation({ pending: voucherPending }, async (dispatch, getState, { api }) => {
+    const rate = Number(getState().setting.exchangeRate) || 1;
+    const value = amountToSend(Number(voucher.value) / rate);
+    if (value === null) throw new RangeError('the voucher value is not above 0');
+    const reply = await billingApi.createVoucher(api, { ...voucher, value });
+    await dispatch(getVouchersList(1));
+    return reply;
+  });
 
 type ListTarget = 'transactions' | 'adminCredits';
 
@@ -333,39 +306,33 @@ const storePage = (target: ListTarget) => (reply: PagedReply) =>
       ];
 
 /**
- * Loads a page of a wallet list into `target`; failures are logged; never rejects. Resolves with
- * whether the page came, so a screen can tell a failure from an empty list.
+ * Loads a page of a wallet list into `target`, resolving with true once it is stored, so a
+ * screen can tell a failure (logged, the page shown kept) from an empty list.
  */
-const loadPage =
-  (
-    what: string,
-    target: ListTarget,
-    request: (api: ApiClient, query: billingApi.PageQuery) => Promise<PagedReply>,
-    page: number,
-  ): Operation<boolean> =>
-  async (dispatch, _getState, { api, settings }) => {
-    dispatch(setBillingPending('transactions'));
-    try {
+const loadPage = (
+  what: string,
+  target: ListTarget,
+  request: (api: ApiClient, query: billingApi.PageQuery) => Promise<PagedReply>,
+  page: number,
+): QuietOperation<true> =>
+  quietOperation(
+    { pending: pendingFlag(setBillingPending, 'transactions'), log: what },
+    async (dispatch, _getState, { api, settings }) => {
       const reply = await request(api, { page, perPage: settings.perPage });
       for (const action of storePage(target)(reply)) dispatch(action);
-      return true;
-    } catch (error) {
-      logFailure(what, error);
-      return false;
-    } finally {
-      dispatch(setBillingPending('transactions', false));
-    }
-  };
+      return true as const;
+    },
+  );
 
 /** Loads a page of this user's wallet transactions, newest first. */
-export const getTransactionList = (page: number = 1): Operation<boolean> =>
+export const getTransactionList = (page: number = 1): QuietOperation<true> =>
   loadPage('Loading the wallet transactions', 'transactions', billingApi.listTransactions, page);
 
 /** An administrator's search of every wallet's transactions, stored as `transactions`. */
 export const getAdminTransactionList = (
   page: number = 1,
   filter: object = {},
-): Operation<boolean> =>
+): QuietOperation<true> =>
   loadPage(
     'Searching the wallet transactions',
     'transactions',
@@ -374,7 +341,7 @@ export const getAdminTransactionList = (
   );
 
 /** An administrator's search of the administrator credits, stored as `adminCredits`. */
-export const getAdminCreditsList = (page: number = 1, filter: object = {}): Operation<boolean> =>
+export const getAdminCreditsList = (page: number = 1, filter: object = {}): QuietOperation<true> =>
   loadPage(
     'Searching the administrator credits',
     'adminCredits',

@@ -13,9 +13,3 @@ export const selectInvoice = () => (state: WithBilling) => state.billing.invoice
 
 /** Returns a selector of the last page of wallet transactions (`list`, `pagination`). */
 export const selectTransactions = () => (state: WithBilling) => state.billing.transactions;
-
-/** Returns a selector of the last page of administrator credits. */
-export const selectAdminCredits = () => (state: WithBilling) => state.billing.adminCredits;
-
-/** Returns a selector of the last page of vouchers. */
-export const selectVouchers = () => (state: WithBilling) => state.billing.vouchers;

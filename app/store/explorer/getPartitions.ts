@@ -1,11 +1,10 @@
-import { DataHelpers } from '@/helpers';
 import type { ApiClient } from '@/api/client';
-import type { Operation } from '@/store';
-import { resourceVersion, sharedLoad, type SharedLoadOptions } from '@/helpers/sharedLoad';
-
 import { getPartition, listPartitions, PARTITION_EXPAND_MEMBERS } from '@/api/partitions';
+import { DataHelpers } from '@/helpers';
+import { resourceVersion, sharedLoad, type SharedLoadOptions } from '@/helpers/sharedLoad';
+import { formOperation, pendingFlag, type FormOperation } from '@/store/tracked';
 
-import { setExplorerFailed, setExplorerPending, setPartition } from './actions';
+import { setExplorerFailed, setExplorerPending, setPartition } from './slice';
 import { PARTITIONS } from './loadResources';
 import type { Id, PartitionRecord } from './types';
 
@@ -47,33 +46,34 @@ function loadBoth(api: ApiClient, sharing: SharedLoadOptions): Promise<Partition
  * screen it was started ahead of). Records that arrive after a change of the partitions are
  * not stored: the reload that followed the change stores the service's view.
  */
-export const getPartitions =
-  (
-    partitionId?: Id | null,
-    partitionType?: string | null,
-    expand = false,
-    sharing: SharedLoadOptions = {},
-  ): Operation =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setExplorerPending('partitions', true));
-    const single = partitionId !== undefined && partitionId !== null && Boolean(partitionType);
-    const version = resourceVersion(api, PARTITIONS);
-    let records: PartitionRecord[];
-    try {
-      records = single
-        ? await loadOne(api, partitionId as Id, partitionType as string, expand)
-        : await loadBoth(api, sharing);
-    } catch {
-      // The API client has already shown the service's message, if there was one.
-      if (!single) dispatch(setExplorerFailed('partitions', true));
-      dispatch(setExplorerPending('partitions', false));
-      throw new Error();
-    }
-    if (resourceVersion(api, PARTITIONS) !== version) {
-      dispatch(setExplorerPending('partitions', false));
-      return;
-    }
-    records.forEach((record) => dispatch(setPartition(record.id, record)));
-    if (!single) dispatch(setExplorerFailed('partitions', false));
-    dispatch(setExplorerPending('partitions', false));
-  };
+export const getPartitions = (
+  partitionId?: Id | null,
+  partitionType?: string | null,
+  expand = false,
+  sharing: SharedLoadOptions = {},
+): FormOperation => {
+  const single = partitionId !== undefined && partitionId !== null && Boolean(partitionType);
+  return formOperation(
+    {
+      pending: pendingFlag(setExplorerPending, 'partitions'),
+      onFailure: (_error, dispatch) => {
+        if (!single) dispatch(setExplorerFailed('partitions', true));
+      },
+    },
+    async (dispatch, _getState, { api }) => {
+      const version = resourceVersion(api, PARTITIONS);
+      let records: PartitionRecord[];
+      try {
+        records = single
+          ? await loadOne(api, partitionId as Id, partitionType as string, expand)
+          : await loadBoth(api, sharing);
+      } catch {
+        // The API client has already shown the service's message, if there was one.
+        throw new Error();
+      }
+      if (resourceVersion(api, PARTITIONS) !== version) return;
+      records.forEach((record) => dispatch(setPartition(record.id, record)));
+      if (!single) dispatch(setExplorerFailed('partitions', false));
+    },
+  );
+};

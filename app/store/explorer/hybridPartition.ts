@@ -1,9 +1,9 @@
 import type { CreateBucketInput, ListBucketsOutput, S3Client } from '@/api/s3';
 import { getPartition } from '@/api/partitions';
 import type { Operation } from '@/store';
+import { pendingFlag, quietOperation, type QuietOperation } from '@/store/tracked';
 
-import { setBuckets, setExplorerPending, setPartition } from './actions';
-import { mapKey } from './reducer';
+import { mapKey, setBuckets, setExplorerPending, setPartition } from './slice';
 import type { BucketRecord, Id, StoredPartition } from './types';
 
 /**
@@ -86,37 +86,26 @@ export const conciliateHybridPartition =
     return { partitionInfo: record, s3Client };
   };
 
-/** Lists the buckets of the partition's storage and stores them; silent on any failure. */
-export const getBuckets =
-  (partitionId: Id): Operation<void> =>
-  async (dispatch) => {
-    dispatch(setExplorerPending('buckets'));
-    try {
-      const { s3Client } = await dispatch(conciliateHybridPartition(partitionId));
-      const reply = await s3Client.listBuckets();
-      dispatch(setBuckets(partitionId, S3Transformers.bucketListTransformer(reply)));
-    } catch {
-      // The API client has shown the service's message, if any; storage errors show nothing.
-    } finally {
-      dispatch(setExplorerPending('buckets', false));
-    }
-  };
+const bucketsPending = pendingFlag(setExplorerPending, 'buckets');
 
-/** Creates the bucket, then lists the buckets again; silent on any failure (then no reload). */
-export const createBucket =
-  (partitionId: Id, bucketName: string): Operation<void> =>
-  async (dispatch) => {
-    dispatch(setExplorerPending('buckets'));
-    try {
-      const { s3Client } = await dispatch(conciliateHybridPartition(partitionId));
-      await s3Client.createBucket(S3Transformers.bucketTransformer(bucketName, true));
-      await dispatch(getBuckets(partitionId));
-    } catch {
-      // As in getBuckets: nothing is stored and nothing more is shown.
-    } finally {
-      dispatch(setExplorerPending('buckets', false));
-    }
-  };
+/**
+ * Lists the buckets of the partition's storage and stores them. On a failure nothing is stored:
+ * the API client has shown the service's message, if any; storage errors show nothing.
+ */
+export const getBuckets = (partitionId: Id): QuietOperation =>
+  quietOperation({ pending: bucketsPending }, async (dispatch) => {
+    const { s3Client } = await dispatch(conciliateHybridPartition(partitionId));
+    const reply = await s3Client.listBuckets();
+    dispatch(setBuckets(partitionId, S3Transformers.bucketListTransformer(reply)));
+  });
+
+/** Creates the bucket, then lists the buckets again; after a failure, as `getBuckets`, with no reload. */
+export const createBucket = (partitionId: Id, bucketName: string): QuietOperation =>
+  quietOperation({ pending: bucketsPending }, async (dispatch) => {
+    const { s3Client } = await dispatch(conciliateHybridPartition(partitionId));
+    await s3Client.createBucket(S3Transformers.bucketTransformer(bucketName, true));
+    await dispatch(getBuckets(partitionId));
+  });
 
 /** What a hybrid partition (direct access to its object storage) offers. */
 export const HybridPartition = { conciliateHybridPartition, getBuckets, createBucket };

@@ -1,8 +1,8 @@
 import type { Operation } from '@/store';
 import { buildTestApp } from '@/testing/testApp';
-import { heldUntil, startTestServer, type TestServer } from '@/testing/testServer';
+import { heldUntil, sharedTestServer } from '@/testing/testServer';
 
-import { setClipboard, setFolder, setTrash } from './actions';
+import { setClipboard, setFolder, setTrash } from './slice';
 import {
   clearClipboard,
   copyClipboard,
@@ -16,13 +16,7 @@ import {
 } from './operations';
 import type { ItemRecord } from './types';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedTestServer();
 afterEach(() => jest.restoreAllMocks());
 
 const trashed: ItemRecord[] = [{ id: 11, name: 'a.txt', type: 'File' }];

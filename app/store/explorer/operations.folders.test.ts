@@ -1,8 +1,8 @@
 import type { Operation } from '@/store';
 import { buildTestApp } from '@/testing/testApp';
-import { heldUntil, startTestServer, type TestServer } from '@/testing/testServer';
+import { heldUntil, sharedTestServer } from '@/testing/testServer';
 
-import { setCurrentFolderId, setTrash } from './actions';
+import { setCurrentFolderId, setTrash } from './slice';
 import {
   archiveFolder,
   createFile,
@@ -17,13 +17,7 @@ import {
 } from './operations';
 import type { FolderRecord, Id, ItemRecord } from './types';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedTestServer();
 
 const file = (id: Id, name = `f${id}`): ItemRecord => ({ id, name, type: 'File' });
 const folderItem = (id: Id, name = `d${id}`): ItemRecord => ({ id, name, type: 'Folder' });

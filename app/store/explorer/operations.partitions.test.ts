@@ -1,9 +1,9 @@
 import type { ApiError } from '@/api/client';
 import type { Operation } from '@/store';
 import { buildTestApp } from '@/testing/testApp';
-import { heldReply, startTestServer, type TestServer } from '@/testing/testServer';
+import { heldReply, sharedTestServer } from '@/testing/testServer';
 
-import { setPartition, setPartitionsSearchList, setPartitionsSearchPagination } from './actions';
+import { setPartition, setPartitionsSearchList, setPartitionsSearchPagination } from './slice';
 import {
   createPartition,
   deletePartition,
@@ -18,13 +18,7 @@ import {
 import { getPartitions } from './getPartitions';
 import type { PartitionRecord } from './types';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedTestServer();
 
 const personal: PartitionRecord = { id: 1, name: 'شخصی', type: 'prepaid' };
 const hybrid: PartitionRecord = { id: 2, name: 'ابری', type: 's3' };

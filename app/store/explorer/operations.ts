@@ -21,12 +21,18 @@ import {
   togglePartitionSuspension,
 } from '@/api/partitions';
 import { emptyTrashItems, getTrashItems } from '@/api/trash';
-import { logFailure } from '@/helpers/failureLog';
 import { loadOpen, markChanged, sharedLoad } from '@/helpers/sharedLoad';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import type { Operation, RootState, Services } from '@/store';
 import type { Pagination } from '@/store/general/types';
+import {
+  formOperation,
+  pendingFlag,
+  quietOperation,
+  type FormOperation,
+  type QuietOperation,
+} from '@/store/tracked';
 
 import {
   setClipboard,
@@ -41,9 +47,9 @@ import {
   setTrashUndo,
   startFolderWork,
   unsetPartition,
-} from './actions';
+} from './slice';
 import { ExplorerTypes, type ClipboardMode, type FireEvent } from './ExplorerTypes';
-import { mapKey } from './reducer';
+import { mapKey } from './slice';
 // The partition load lives in its own module (the app frame's loads need it before the rest).
 import { getPartitions } from './getPartitions';
 import { FOLDERS, PARTITIONS } from './loadResources';
@@ -74,48 +80,42 @@ const hasId = (id: Id | null | undefined): id is Id => id !== null && id !== und
 
 // ---- Partitions -------------------------------------------------------------------------
 
+const partitionsPending = pendingFlag(setExplorerPending, 'partitions');
+const foldersPending = pendingFlag(setExplorerPending, 'folders');
+const clipboardPending = pendingFlag(setExplorerPending, 'clipboard');
+
 /**
  * Creates the partition (hybrid ones under "/hybrid-partition"), reloads the partitions, reports
  * `PartitionCreateEvent` and resolves with the created record. Rejects when the request or the
  * reload fails, so the purchase can be reported as failed.
  */
-export const createPartition =
-  (partition: NewPartition): Operation<PartitionRecord> =>
-  async (dispatch, _getState, { api, Analytics }) => {
-    dispatch(setExplorerPending('partitions'));
-    try {
-      const created = await createPartitionRecord(api, partition);
-      markChanged(api, PARTITIONS);
-      await dispatch(getPartitions());
-      Analytics.sendEvent(Analytics.PartitionCreateEvent, created.id);
-      return created;
-    } finally {
-      dispatch(setExplorerPending('partitions', false));
-    }
-  };
+export const createPartition = (partition: NewPartition): FormOperation<PartitionRecord> =>
+  formOperation({ pending: partitionsPending }, async (dispatch, _getState, { api, Analytics }) => {
+    const created = await createPartitionRecord(api, partition);
+    markChanged(api, PARTITIONS);
+    await dispatch(getPartitions());
+    Analytics.sendEvent(Analytics.PartitionCreateEvent, created.id);
+    return created;
+  });
 
 /**
  * Sends `method` to the partition (hybrid ones too live under "/partition/<id>") and reloads the
- * partitions; resolves with the reply, or with nothing when the request or the reload failed.
+ * partitions; resolves with the reply.
  */
-export const modifyPartition =
-  (method: string, partitionId: Id, body: object = {}): Operation<unknown> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setExplorerPending('partitions'));
-    try {
-      const reply = await sendToPartition(api, method, partitionId, body);
-      markChanged(api, PARTITIONS);
-      await dispatch(getPartitions());
-      return reply;
-    } catch {
-      return undefined;
-    } finally {
-      dispatch(setExplorerPending('partitions', false));
-    }
-  };
+export const modifyPartition = (
+  method: string,
+  partitionId: Id,
+  body: object = {},
+): QuietOperation<unknown> =>
+  quietOperation({ pending: partitionsPending }, async (dispatch, _getState, { api }) => {
+    const reply = await sendToPartition(api, method, partitionId, body);
+    markChanged(api, PARTITIONS);
+    await dispatch(getPartitions());
+    return reply;
+  });
 
 /** PATCHes the changed fields of the partition; see `modifyPartition`. */
-export const updatePartition = (partitionId: Id, changes: object): Operation<unknown> =>
+export const updatePartition = (partitionId: Id, changes: object): QuietOperation<unknown> =>
   modifyPartition('PATCH', partitionId, changes);
 
 /**
@@ -132,50 +132,34 @@ export const deletePartition =
 const firePartition = (event: FireEvent) => (partitionId: Id) =>
   modifyPartition('PATCH', partitionId, { fire: event });
 
-/** Runs the format event on the partition; resolves with the reply, or nothing on failure. */
+/** Runs the format event on the partition; resolves with the reply. */
 export const formatPartition = firePartition(ExplorerTypes.Event.Format);
 
-/** Runs the make-public event on the partition; resolves with the reply, or nothing on failure. */
+/** Runs the make-public event on the partition; resolves with the reply. */
 export const makePublicPartition = firePartition(ExplorerTypes.Event.MakePublic);
 
-/** Runs the make-private event on the partition; resolves with the reply, or nothing on failure. */
+/** Runs the make-private event on the partition; resolves with the reply. */
 export const makePrivatePartition = firePartition(ExplorerTypes.Event.MakePrivate);
 
-/** Loads a page of the partition search (newest first) into `partitionsSearch`; never rejects. */
-export const searchPartitions =
-  (page: number = 1, filter: object = {}): Operation<void> =>
-  async (dispatch, _getState, { api, settings }) => {
-    dispatch(setExplorerPending('partitions'));
-    try {
-      // Stored whole as the list, its `pagination` apart.
-      const reply = await searchPartitionRecords(api, filter, page, settings.perPage);
-      dispatch(setPartitionsSearchList(reply as PartitionsSearch['list']));
-      dispatch(setPartitionsSearchPagination(reply.pagination as Pagination));
-    } catch {
-      // The API client has already shown the service's message, if it sent one.
-    } finally {
-      dispatch(setExplorerPending('partitions', false));
-    }
-  };
+/** Loads a page of the partition search (newest first) into `partitionsSearch`. */
+export const searchPartitions = (page: number = 1, filter: object = {}): QuietOperation =>
+  quietOperation({ pending: partitionsPending }, async (dispatch, _getState, { api, settings }) => {
+    // Stored whole as the list, its `pagination` apart.
+    const reply = await searchPartitionRecords(api, filter, page, settings.perPage);
+    dispatch(setPartitionsSearchList(reply as PartitionsSearch['list']));
+    dispatch(setPartitionsSearchPagination(reply.pagination as Pagination));
+  });
 
 /**
  * Switches the partition between suspended and active; the changed record becomes the whole
- * search list (its pagination is kept). Never rejects.
+ * search list (its pagination is kept). A refusal leaves the search list as it was.
  */
-export const togglePartitionStatus =
-  (partitionId: Id, extra: object = {}): Operation<void> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setExplorerPending('partitions'));
-    try {
-      const changed = await togglePartitionSuspension(api, partitionId, extra);
-      markChanged(api, PARTITIONS);
-      dispatch(setPartitionsSearchList([changed]));
-    } catch {
-      // Shown by the API client; the search list stays as it was.
-    } finally {
-      dispatch(setExplorerPending('partitions', false));
-    }
-  };
+export const togglePartitionStatus = (partitionId: Id, extra: object = {}): QuietOperation =>
+  quietOperation({ pending: partitionsPending }, async (dispatch, _getState, { api }) => {
+    const changed = await togglePartitionSuspension(api, partitionId, extra);
+    markChanged(api, PARTITIONS);
+    dispatch(setPartitionsSearchList([changed]));
+  });
 
 // ---- Folders and files ------------------------------------------------------------------
 
@@ -203,8 +187,8 @@ export const folderLoadOpenFromTap =
     loadOpen(api, FOLDERS, folderIds.map(mapKey).join(','));
 
 /**
- * Loads the folders in one request and stores each under its id; never rejects. A failure is
- * logged and marks the folders failed, keeping what was loaded of them before.
+ * Loads the folders in one request and stores each under its id. A failure is logged and marks
+ * the folders failed, keeping what was loaded of them before.
  */
 export const getFolders =
   (folderIds: readonly Id[] = [], { handOver }: FolderLoadOptions = {}): Operation<void> =>
@@ -219,11 +203,19 @@ export const getFolders =
     });
   };
 
-const loadFolders =
-  (folderIds: readonly Id[]): Operation<void> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setExplorerPending('folders'));
-    try {
+const loadFolders = (folderIds: readonly Id[]): QuietOperation =>
+  quietOperation(
+    {
+      pending: foldersPending,
+      log: 'Loading folders',
+      onFailure: (error, dispatch) => {
+        // A browse of several folders is refused whole for any one of them: only a folder asked
+        // for alone is known to be the missing one.
+        const missing = folderIds.length === 1 && loadFailureKind(error) === 'missing';
+        dispatch(setFoldersFailed(folderIds, true, missing));
+      },
+    },
+    async (dispatch, _getState, { api }) => {
       const reply = await browseFolders(api, folderIds);
       const loaded = Array.isArray(reply) ? reply : [reply];
       for (const folder of loaded) {
@@ -239,68 +231,48 @@ const loadFolders =
         ),
       );
       if (missing.length > 0) dispatch(setFoldersFailed(missing, true, true));
-    } catch (error) {
-      // A browse of several folders is refused whole for any one of them: only a folder asked
-      // for alone is known to be the missing one.
-      const missing = folderIds.length === 1 && loadFailureKind(error) === 'missing';
-      dispatch(setFoldersFailed(folderIds, true, missing));
-      logFailure('Loading folders', error);
-    } finally {
-      dispatch(setExplorerPending('folders', false));
-    }
-  };
+    },
+  );
 
 /**
  * Creates a file or folder (`kind`, "Folder" posts to "/folder") in the parent folder, reloads
  * that folder (or the explorer's current one when no parent is given) and resolves with the
- * reply; with nothing, and no reload, when the request fails.
+ * reply; no reload follows a refused request.
  */
-export const createFile =
-  (kind: string = 'folder', name: string, parentId?: Id | null): Operation<unknown> =>
-  async (dispatch, getState, { api }) => {
-    dispatch(setExplorerPending('folders'));
-    try {
-      const reloadId = hasId(parentId) ? parentId : getState().explorer.currentFolderId;
-      const reply = await createItem(api, kind, name, hasId(parentId) ? parentId : undefined);
-      markChanged(api, FOLDERS);
-      if (hasId(reloadId)) await dispatch(getFolders([reloadId]));
-      return reply;
-    } catch {
-      return undefined;
-    } finally {
-      dispatch(setExplorerPending('folders', false));
-    }
-  };
+export const createFile = (
+  kind: string = 'folder',
+  name: string,
+  parentId?: Id | null,
+): QuietOperation<unknown> =>
+  quietOperation({ pending: foldersPending }, async (dispatch, getState, { api }) => {
+    const reloadId = hasId(parentId) ? parentId : getState().explorer.currentFolderId;
+    const reply = await createItem(api, kind, name, hasId(parentId) ? parentId : undefined);
+    markChanged(api, FOLDERS);
+    if (hasId(reloadId)) await dispatch(getFolders([reloadId]));
+    return reply;
+  });
 
 /**
  * Sends `method` with `body` to every item at once, then reloads the folder (the explorer's
- * current one when none is given). Resolves with the replies in item order, or with nothing,
- * and no reload, when any request fails.
+ * current one when none is given). Resolves with the replies in item order; when any request
+ * fails, with nothing and no reload.
  */
-const modifyFile =
-  (
-    method: string,
-    items: Items,
-    folderId?: Id | null,
-    body: object = {},
-    options: ItemRequestOptions = {},
-  ): Operation<unknown[] | undefined> =>
-  async (dispatch, getState, { api }) => {
-    dispatch(setExplorerPending('folders'));
-    try {
-      const reloadId = hasId(folderId) ? folderId : getState().explorer.currentFolderId;
-      const replies = await Promise.all(
-        listOf(items).map((item) => sendToItem(api, method, item, body, options)),
-      );
-      markChanged(api, FOLDERS);
-      if (hasId(reloadId)) await dispatch(getFolders([reloadId]));
-      return replies;
-    } catch {
-      return undefined;
-    } finally {
-      dispatch(setExplorerPending('folders', false));
-    }
-  };
+const modifyFile = (
+  method: string,
+  items: Items,
+  folderId?: Id | null,
+  body: object = {},
+  options: ItemRequestOptions = {},
+): QuietOperation<unknown[]> =>
+  quietOperation({ pending: foldersPending }, async (dispatch, getState, { api }) => {
+    const reloadId = hasId(folderId) ? folderId : getState().explorer.currentFolderId;
+    const replies = await Promise.all(
+      listOf(items).map((item) => sendToItem(api, method, item, body, options)),
+    );
+    markChanged(api, FOLDERS);
+    if (hasId(reloadId)) await dispatch(getFolders([reloadId]));
+    return replies;
+  });
 
 let trashMoves = 0;
 
@@ -335,11 +307,11 @@ export const undoTrash =
     );
   };
 
-/** PATCHes the same changes onto every item and reloads the folder; resolves with the replies, or nothing. */
+/** PATCHes the same changes onto every item and reloads the folder; resolves with the replies. */
 export const updateFile = (items: Items, changes: object, folderId?: Id | null) =>
   modifyFile('PATCH', items, folderId, changes);
 
-/** Gives every item the new name and reloads the folder; resolves with the replies, or nothing. */
+/** Gives every item the new name and reloads the folder; resolves with the replies. */
 export const renameFile = (items: Items, name: string, folderId?: Id | null) =>
   modifyFile('PATCH', items, folderId, { name });
 
@@ -415,24 +387,18 @@ export function isZipArchive(item: Pick<ItemRecord, 'type' | 'name' | 'contentTy
 }
 
 // The trash is reloaded whatever became of the item requests, so it shows the service's view.
-const withTrashReload =
-  (change: Operation<unknown[] | undefined>): Operation<void> =>
-  async (dispatch) => {
-    dispatch(setTrashPending(true));
-    try {
-      await dispatch(change);
-      await dispatch(getTrash());
-    } finally {
-      dispatch(setTrashPending(false));
-    }
-  };
+const withTrashReload = (change: QuietOperation<unknown[]>): QuietOperation =>
+  quietOperation({ pending: setTrashPending }, async (dispatch) => {
+    await dispatch(change);
+    await dispatch(getTrash());
+  });
 
 /** Restores the items from the trash, then reloads the current folder and the trash. */
-export const restoreFile = (items: Items): Operation<void> =>
+export const restoreFile = (items: Items): QuietOperation =>
   withTrashReload(modifyFile('PATCH', items, undefined, { fire: ExplorerTypes.Event.Restore }));
 
 /** Deletes the items for good, then reloads the current folder and the trash. */
-export const deleteFile = (items: Items): Operation<void> =>
+export const deleteFile = (items: Items): QuietOperation =>
   withTrashReload(modifyFile('DELETE', items, undefined, {}, { timeoutMs: LONG_WORK_TIMEOUT_MS }));
 
 // ---- Trash ------------------------------------------------------------------------------
@@ -440,80 +406,59 @@ export const deleteFile = (items: Items): Operation<void> =>
 /** The plain action that sets (or with false clears) the trash's pending flag. */
 export const setTrashPending = (status: boolean = true) => setExplorerPending('trash', status);
 
-/** Loads the trash list (the reply's `children`); logs a failure, marks it, and keeps the old list. */
-export const getTrash =
-  (): Operation<void> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setExplorerPending('trash'));
-    try {
+/** Loads the trash list (the reply's `children`); a failure is logged and marked, the old list kept. */
+export const getTrash = (): QuietOperation =>
+  quietOperation(
+    {
+      pending: setTrashPending,
+      failed: (failed) => setExplorerFailed('trash', failed),
+      log: 'Loading the trash',
+    },
+    async (dispatch, _getState, { api }) => {
       const reply = await getTrashItems(api);
       dispatch(setTrash(reply.children));
-      dispatch(setExplorerFailed('trash', false));
-    } catch (error) {
-      dispatch(setExplorerFailed('trash', true));
-      logFailure('Loading the trash', error);
-    } finally {
-      dispatch(setExplorerPending('trash', false));
-    }
-  };
+    },
+  );
 
-/** Empties the trash and reloads it; logs a failure (and skips the reload), never rejects. */
-export const emptyTrash =
-  (): Operation<void> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setExplorerPending('trash'));
-    try {
+/** Empties the trash and reloads it; a failure is logged and skips the reload. */
+export const emptyTrash = (): QuietOperation =>
+  quietOperation(
+    { pending: setTrashPending, log: 'Emptying the trash' },
+    async (dispatch, _getState, { api }) => {
       await emptyTrashItems(api);
       await dispatch(getTrash());
-    } catch (error) {
-      logFailure('Emptying the trash', error);
-    } finally {
-      dispatch(setExplorerPending('trash', false));
-    }
-  };
+    },
+  );
 
 // ---- Server clipboard -------------------------------------------------------------------
 
-/** Loads the clipboard list whole; silent on failure, the old list stays. */
-const getClipboard =
-  (): Operation<void> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setExplorerPending('clipboard'));
-    try {
-      dispatch(setClipboard(await listClipboard(api)));
-    } catch {
-      // Shown by the API client, if the service sent a message.
-    } finally {
-      dispatch(setExplorerPending('clipboard', false));
-    }
-  };
+/** Loads the clipboard list whole; after a failure the old list stays. */
+const getClipboard = (): QuietOperation =>
+  quietOperation({ pending: clipboardPending }, async (dispatch, _getState, { api }) => {
+    dispatch(setClipboard(await listClipboard(api)));
+  });
 
 const putOnClipboard =
   (operation: ClipboardMode, what: string) =>
-  (items: Items): Operation<unknown[] | undefined> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setExplorerPending('clipboard'));
-    try {
-      const replies = await Promise.all(
-        listOf(items).map((item) => addClipboardEntry(api, operation, item)),
-      );
-      await dispatch(getClipboard());
-      return replies;
-    } catch (error) {
-      logFailure(what, error);
-      return undefined;
-    } finally {
-      dispatch(setExplorerPending('clipboard', false));
-    }
-  };
+  (items: Items): QuietOperation<unknown[]> =>
+    quietOperation(
+      { pending: clipboardPending, log: what },
+      async (dispatch, _getState, { api }) => {
+        const replies = await Promise.all(
+          listOf(items).map((item) => addClipboardEntry(api, operation, item)),
+        );
+        await dispatch(getClipboard());
+        return replies;
+      },
+    );
 
-/** Puts a copy entry per item on the clipboard, then reloads it; resolves with the replies, or nothing. */
+/** Puts a copy entry per item on the clipboard, then reloads it; resolves with the replies. */
 export const copyClipboard = putOnClipboard(
   ExplorerTypes.Clipboard.Copy,
   'Copying to the clipboard',
 );
 
-/** Puts a cut entry per item on the clipboard, then reloads it; resolves with the replies, or nothing. */
+/** Puts a cut entry per item on the clipboard, then reloads it; resolves with the replies. */
 export const cutClipboard = putOnClipboard(ExplorerTypes.Clipboard.Cut, 'Cutting to the clipboard');
 
 /**
@@ -545,51 +490,36 @@ export interface PasteChoice {
 
 /**
  * Pastes the clipboard's entries (those of `choice`, else all it holds in the store) into the
- * folder, then reloads the clipboard and that folder; silent on failure.
+ * folder, then reloads the clipboard and that folder; nothing is reloaded after a refused paste.
  */
-export const pasteClipboard =
-  (destinationId: Id, choice: PasteChoice = {}): Operation<void> =>
-  async (dispatch, getState, { api }) => {
-    dispatch(setExplorerPending('clipboard'));
+export const pasteClipboard = (destinationId: Id, choice: PasteChoice = {}): QuietOperation =>
+  quietOperation({ pending: clipboardPending }, async (dispatch, getState, { api }) => {
     const { explorer } = getState();
     const emptied = cutSourceFolders(explorer, destinationId);
     const entryIds = choice.entryIds ?? explorer.clipboard.map((entry) => entry.id);
-    try {
-      await pasteClipboardEntries(api, {
-        destinationId,
-        entryIds,
-        keepCopies: choice.keepCopies ?? false,
-      });
-      markChanged(api, FOLDERS);
-      await dispatch(getClipboard());
-      await dispatch(getFolders([destinationId, ...emptied]));
-    } catch {
-      // Shown by the API client; nothing is reloaded after a refused paste.
-    } finally {
-      dispatch(setExplorerPending('clipboard', false));
-    }
-  };
+    await pasteClipboardEntries(api, {
+      destinationId,
+      entryIds,
+      keepCopies: choice.keepCopies ?? false,
+    });
+    markChanged(api, FOLDERS);
+    await dispatch(getClipboard());
+    await dispatch(getFolders([destinationId, ...emptied]));
+  });
 
-const changeClipboard =
-  (send: (api: ApiClient) => Promise<unknown>): Operation<void> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setExplorerPending('clipboard'));
-    try {
-      await send(api);
-      await dispatch(getClipboard());
-    } catch {
-      // Shown by the API client; the list stays as it was.
-    } finally {
-      dispatch(setExplorerPending('clipboard', false));
-    }
-  };
+// After a refusal the list stays as it was.
+const changeClipboard = (send: (api: ApiClient) => Promise<unknown>): QuietOperation =>
+  quietOperation({ pending: clipboardPending }, async (dispatch, _getState, { api }) => {
+    await send(api);
+    await dispatch(getClipboard());
+  });
 
-/** Removes one clipboard entry, then reloads the clipboard; silent on failure. */
-export const deleteClipboard = (entryId: Id): Operation<void> =>
+/** Removes one clipboard entry, then reloads the clipboard. */
+export const deleteClipboard = (entryId: Id): QuietOperation =>
   changeClipboard((api) => removeClipboardEntry(api, entryId));
 
-/** Empties the clipboard, then reloads it; silent on failure. */
-export const clearClipboard = (): Operation<void> => changeClipboard(clearClipboardEntries);
+/** Empties the clipboard, then reloads it. */
+export const clearClipboard = (): QuietOperation => changeClipboard(clearClipboardEntries);
 
 /** What a simple partition (folders, files, trash and clipboard kept by the service) offers. */
 export const SimplePartition = {

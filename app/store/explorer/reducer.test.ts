@@ -15,8 +15,8 @@ import {
   setRecent,
   setTrash,
   unsetPartition,
-} from './actions';
-import { initialState, reducer } from './reducer';
+} from './slice';
+import { initialState, reducer } from './slice';
 import type { ExplorerState, FolderRecord, ItemRecord, PartitionRecord } from './types';
 
 const prepaid: PartitionRecord = { id: 12, name: 'شخصی', type: 'prepaid', root: { id: 100 } };

@@ -1,5 +1,5 @@
-import { setBuckets, setCurrentFile, setFolder, setPartition } from './actions';
-import { initialState, reducer } from './reducer';
+import { setBuckets, setCurrentFile, setFolder, setPartition } from './slice';
+import { initialState, reducer } from './slice';
 import {
   selectBuckets,
   selectCurrentFile,

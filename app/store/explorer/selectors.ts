@@ -2,7 +2,7 @@ import { createSelector } from 'reselect';
 
 import { getFilePathByParents } from '@/helpers/DataHelpers';
 
-import { mapKey } from './reducer';
+import { mapKey } from './slice';
 import type {
   BucketRecord,
   ExplorerState,

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setClipboard, setRecent } from '@/store/explorer/actions';
+import { setClipboard, setRecent } from '@/store/explorer/slice';
 import { buildTestApp } from '@/testing/testApp';
 
 import { setEvents } from './slice';

@@ -1,6 +1,6 @@
 import { getDashboard } from '@/api/dashboard';
 import { sharedLoad, type SharedLoadOptions } from '@/helpers/sharedLoad';
-import { setClipboard, setRecent } from '@/store/explorer/actions';
+import { setClipboard, setRecent } from '@/store/explorer/slice';
 import { quietOperation, type QuietOperation } from '@/store/tracked';
 
 import { setEvents, setFailed, setPending } from './slice';

@@ -1,5 +1,7 @@
 import { createSlice, type ActionReducerMapBuilder, type PayloadAction } from '@reduxjs/toolkit';
 
+import { payloadInto } from '@/store/caseReducers';
+
 import type { GeneralState, Message } from './types';
 
 export const initialState: GeneralState = {
@@ -61,9 +63,7 @@ const generalSlice = createSlice({
         payload: { messageId, isVisible },
       }),
     },
-    SET_EVENTS(state, action: PayloadAction<unknown[] | undefined>) {
-      state.events = action.payload;
-    },
+    SET_EVENTS: payloadInto<GeneralState>()('events'),
     /** Returns every section of the store to its initial state (sign-out). */
     RESET_STORE: () => initialState,
   },

@@ -1,6 +1,6 @@
 import { resetStore } from '@/store/general/slice';
 import { buildTestApp } from '@/testing/testApp';
-import { heldReply, startTestServer, type TestServer } from '@/testing/testServer';
+import { heldReply, sharedTestServer } from '@/testing/testServer';
 
 import {
   getAdBanner,
@@ -12,13 +12,7 @@ import {
   settingPath,
 } from './operations';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedTestServer();
 
 const newStore = () => buildTestApp({ apiBase: server.base }).store;
 

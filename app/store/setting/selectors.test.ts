@@ -1,5 +1,5 @@
 import { initialState, reducer, setSetting } from './slice';
-import { selectAdBanner, selectExchangeRate, selectPartitionTypes, selectPlans } from './selectors';
+import { selectAdBanner, selectExchangeRate, selectPlans } from './selectors';
 
 describe('setting selectors', () => {
   const setting = reducer(
@@ -12,7 +12,6 @@ describe('setting selectors', () => {
     expect(selectExchangeRate()(state)).toBe(50000);
     expect(selectPlans()(state)).toBe(setting.plans);
     expect(selectAdBanner()(state)).toEqual({ active: true, image: 'a.png' });
-    expect(selectPartitionTypes()(state)).toBeUndefined();
   });
 
   it('give the initial values of a fresh section', () => {

@@ -13,6 +13,3 @@ export const selectPlans = () => (state: WithSetting) => state.setting.plans;
 
 /** Returns a selector of the home screen's banner record. */
 export const selectAdBanner = () => (state: WithSetting) => state.setting.adBanner;
-
-/** Returns a selector of the partition types, absent until loaded. */
-export const selectPartitionTypes = () => (state: WithSetting) => state.setting.partitionTypes;

@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { payloadInto } from '@/store/caseReducers';
 import { resetsWithStore } from '@/store/general/slice';
-import type { Pagination } from '@/store/general/types';
 import { pendingCase } from '@/store/pending';
 
 import type { SupportState, TicketRecord } from './types';
@@ -10,6 +10,8 @@ export const initialState: SupportState = {
   pending: { all: false },
   tickets: { list: {}, pagination: { total: 0, current: 0 } },
 };
+
+const into = payloadInto<SupportState>();
 
 const supportSlice = createSlice({
   name: 'SUPPORT',
@@ -23,12 +25,8 @@ const supportSlice = createSlice({
     ) {
       state.tickets.list[action.payload.ticketId] = action.payload.ticketInfo;
     },
-    SET_TICKET_LIST(state, action: PayloadAction<Record<string, TicketRecord>>) {
-      state.tickets.list = action.payload;
-    },
-    SET_TICKET_PAGINATION(state, action: PayloadAction<Pagination>) {
-      state.tickets.pagination = action.payload;
-    },
+    SET_TICKET_LIST: into('tickets', 'list'),
+    SET_TICKET_PAGINATION: into('tickets', 'pagination'),
   },
   extraReducers: resetsWithStore(initialState),
 });

@@ -7,15 +7,15 @@ import {
   revokeShareLink,
   type ShareExpiry,
 } from '@/api/shares';
-import { logFailure } from '@/helpers/failureLog';
 import {
   shareSheet as platformShareSheet,
   type ShareOutcome,
   type ShareSheet,
 } from '@/platform/shareSheet';
-import type { Operation } from '@/store';
+import type { AppDispatch, Operation } from '@/store';
 import { getFolders, type Id } from '@/store/explorer';
 import { pushMessage } from '@/store/general/slice';
+import { pendingFlag, quietOperation, succeeded, type QuietOperation } from '@/store/tracked';
 import { MY_SHARES_FAILED, REVOKE_FAILED, TransferTexts } from '@/texts/shares';
 
 import { setInsideShareFailed, setInsideShareInfo, setMyShares, setTransferPending } from './slice';
@@ -30,78 +30,85 @@ export type ShareTarget = Pick<SharedItem, 'id' | 'type'>;
 const toldByService = (error: unknown): boolean =>
   isApiError(error) && serverMessage(error.response?.data) !== undefined;
 
+/** The `onFailure` that says `text` when the service has said nothing itself. */
+const tellUnlessTold =
+  (text: string) =>
+  (error: unknown, dispatch: AppDispatch): void => {
+    if (!toldByService(error)) dispatch(pushMessage(text, 'error'));
+  };
+
 const emptyShare = () => setInsideShareInfo({ token: null, info: {} });
+
+const sharePending = pendingFlag(setTransferPending, 'share');
+const mySharesPending = pendingFlag(setTransferPending, 'myShares');
 
 /**
  * Asks for a share link of each record, all at once, and resolves with the replies in the order
- * of the records; with nothing when any request fails. Reports `ShareEvent` on success.
+ * of the records; with nothing when any request fails (logged). Reports `ShareEvent` on success.
  */
-export const insideShare =
-  (
-    items: ShareTarget | readonly ShareTarget[],
-    expiry: ShareExpiry = 'none',
-  ): Operation<ShareReply[] | undefined> =>
-  async (dispatch, _getState, { api, Analytics }) => {
-    const list: readonly ShareTarget[] = Array.isArray(items) ? items : [items as ShareTarget];
-    dispatch(setTransferPending('share'));
-    try {
+export const insideShare = (
+  items: ShareTarget | readonly ShareTarget[],
+  expiry: ShareExpiry = 'none',
+): QuietOperation<ShareReply[]> =>
+  quietOperation(
+    { pending: sharePending, log: 'Sharing' },
+    async (_dispatch, _getState, { api, Analytics }) => {
+      const list: readonly ShareTarget[] = Array.isArray(items) ? items : [items as ShareTarget];
       const replies: ShareReply[] = await Promise.all(
         list.map((item) => createShareLink(api, item, expiry)),
       );
       Analytics.sendEvent(Analytics.ShareEvent);
       return replies;
-    } catch (error) {
-      logFailure('Sharing', error);
-      return undefined;
-    } finally {
-      dispatch(setTransferPending('share', false));
-    }
-  };
+    },
+  );
+
+// A token of another form is not sent: the operation then does nothing at all, flags included.
+const leavesShareAlone: QuietOperation = Object.assign(async () => undefined, {
+  failureRule: 'resolvesEmpty' as const,
+});
 
 /**
  * Loads what the share of `token` holds and who shared it into `insideShare`. A token of another
- * form is not sent; a failure leaves `insideShare` as it was. Never rejects.
+ * form is not sent; a failure leaves `insideShare` as it was and marks the token's look-up failed.
  */
-export const getInsideShareInfo =
-  (token: string): Operation<void> =>
-  async (dispatch, _getState, { api }) => {
-    if (!isShareToken(token)) return;
-    dispatch(setTransferPending('share'));
-    try {
-      const info = await describeShare(api, token);
-      dispatch(setInsideShareInfo({ token, info }));
-      dispatch(setInsideShareFailed(null));
-    } catch (error) {
-      dispatch(setInsideShareFailed({ token, kind: loadFailureKind(error) }));
-      logFailure('Loading the share', error);
-    } finally {
-      dispatch(setTransferPending('share', false));
-    }
-  };
+export const getInsideShareInfo = (token: string): QuietOperation =>
+  isShareToken(token)
+    ? quietOperation(
+        {
+          pending: sharePending,
+          log: 'Loading the share',
+          onFailure: (error, dispatch) =>
+            dispatch(setInsideShareFailed({ token, kind: loadFailureKind(error) })),
+        },
+        async (dispatch, _getState, { api }) => {
+          const info = await describeShare(api, token);
+          dispatch(setInsideShareInfo({ token, info }));
+          dispatch(setInsideShareFailed(null));
+        },
+      )
+    : leavesShareAlone;
 
 /**
  * Copies the share held in `insideShare` into the folder, reloads the folder and empties
  * `insideShare`. Resolves with whether it was saved; a failure keeps `insideShare` for another
- * try and is told to the user (the service's message, or a text of its own). Never rejects.
+ * try and is told to the user (the service's message, or a text of its own).
  */
-export const copyInsideShareFile =
-  (folderId: Id): Operation<boolean> =>
-  async (dispatch, getState, { api }) => {
-    const { token } = getState().transfer.insideShare;
-    dispatch(setTransferPending('share'));
-    try {
-      await copySharedItem(api, token, folderId);
-      await dispatch(getFolders([folderId]));
-      dispatch(emptyShare());
-      return true;
-    } catch (error) {
-      logFailure('Saving the share', error);
-      if (!toldByService(error)) dispatch(pushMessage(TransferTexts.copyFailed, 'error'));
-      return false;
-    } finally {
-      dispatch(setTransferPending('share', false));
-    }
-  };
+export const copyInsideShareFile = (folderId: Id): Operation<boolean> =>
+  succeeded(
+    quietOperation(
+      {
+        pending: sharePending,
+        log: 'Saving the share',
+        onFailure: tellUnlessTold(TransferTexts.copyFailed),
+      },
+      async (dispatch, getState, { api }) => {
+        await copySharedItem(api, getState().transfer.insideShare.token, folderId);
+        await dispatch(getFolders([folderId]));
+        dispatch(emptyShare());
+        return true as const;
+      },
+    ),
+  );
 
 /**
  * Opens the share sheet with the message, a space and the link, titled `title`. Where the link
@@ -140,38 +147,40 @@ export const shareItem =
 
 /**
  * Loads the user's own share links into `myShares`. A failure keeps what was shown and is told
- * (the service's message, or a text of its own), so an empty list always means none. Never rejects.
+ * (the service's message, or a text of its own), so an empty list always means none.
  */
-export const getMyShares =
-  (): Operation<void> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setTransferPending('myShares'));
-    try {
+export const getMyShares = (): QuietOperation =>
+  quietOperation(
+    {
+      pending: mySharesPending,
+      log: 'Loading my shares',
+      onFailure: tellUnlessTold(MY_SHARES_FAILED),
+    },
+    async (dispatch, _getState, { api }) => {
       const page = await listOwnedShares(api);
       dispatch(setMyShares(page.data));
-    } catch (error) {
-      logFailure('Loading my shares', error);
-      if (!toldByService(error)) dispatch(pushMessage(MY_SHARES_FAILED, 'error'));
-    } finally {
-      dispatch(setTransferPending('myShares', false));
-    }
-  };
+    },
+  );
 
 /** Ends one of the user's share links at once, then reloads the list. Resolves with whether it ended. */
 export const revokeShare =
   (shareId: number): Operation<boolean> =>
-  async (dispatch, _getState, { api }) => {
-    let ended = false;
-    dispatch(setTransferPending('myShares'));
-    try {
-      await revokeShareLink(api, shareId);
-      ended = true;
-    } catch (error) {
-      logFailure('Revoking a share', error);
-      if (!toldByService(error)) dispatch(pushMessage(REVOKE_FAILED, 'error'));
-    } finally {
-      dispatch(setTransferPending('myShares', false));
-    }
+  async (dispatch) => {
+    const ended = await dispatch(
+      succeeded(
+        quietOperation(
+          {
+            pending: mySharesPending,
+            log: 'Revoking a share',
+            onFailure: tellUnlessTold(REVOKE_FAILED),
+          },
+          async (_dispatch, _getState, { api }) => {
+            await revokeShareLink(api, shareId);
+            return true as const;
+          },
+        ),
+      ),
+    );
     await dispatch(getMyShares());
     return ended;
   };

@@ -1,6 +1,6 @@
 import { searchReport as searchReportPage, type ReportKind } from '@/api/reports';
-import type { Operation } from '@/store';
 import type { Pagination } from '@/store/general/types';
+import { pendingFlag, quietOperation, type QuietOperation } from '@/store/tracked';
 
 import {
   setSizeReport,
@@ -11,7 +11,10 @@ import {
 } from './slice';
 import type { ReportBody } from './types';
 
-/** A search of one report: the reply stored whole, then its pagination. */
+/**
+ * A search of one report: the reply stored whole, then its pagination. A failure keeps the stored
+ * report; the API client has shown the service's message, if any.
+ */
 const searchReport =
   (
     kind: ReportKind,
@@ -20,19 +23,15 @@ const searchReport =
       pagination: Pagination,
     ) => ReturnType<typeof setTrafficReportPagination | typeof setSizeReportPagination>,
   ) =>
-  (page: number = 1, perPage: number = 10, filters: object = {}): Operation<void> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setTransferPending('report'));
-    try {
-      const reply = await searchReportPage(api, kind, filters, page, perPage);
-      dispatch(setList(reply));
-      dispatch(setPagination(reply.pagination ?? { total: 0, current: 0 }));
-    } catch {
-      // The stored report stays; the API client has shown the service's message, if any.
-    } finally {
-      dispatch(setTransferPending('report', false));
-    }
-  };
+  (page: number = 1, perPage: number = 10, filters: object = {}): QuietOperation =>
+    quietOperation(
+      { pending: pendingFlag(setTransferPending, 'report') },
+      async (dispatch, _getState, { api }) => {
+        const reply = await searchReportPage(api, kind, filters, page, perPage);
+        dispatch(setList(reply));
+        dispatch(setPagination(reply.pagination ?? { total: 0, current: 0 }));
+      },
+    );
 
 /** Searches the output-traffic report and keeps the page fetched. */
 export const searchTrafficReport = searchReport(

@@ -8,14 +8,5 @@ export interface WithTransfer {
 /** Returns a selector of the inside share being looked at (`token` null when none). */
 export const selectInsideShare = () => (state: WithTransfer) => state.transfer.insideShare;
 
-/** Returns a selector of the remote-upload jobs of the last hybrid partition asked. */
-export const selectJobs = () => (state: WithTransfer) => state.transfer.jobs;
-
-/** Returns a selector of the last traffic report page (`list`, `pagination`). */
-export const selectTrafficReport = () => (state: WithTransfer) => state.transfer.trafficReport;
-
-/** Returns a selector of the last size report page (`list`, `pagination`). */
-export const selectSizeReport = () => (state: WithTransfer) => state.transfer.sizeReport;
-
 /** Returns a selector of the user's own share links (null until first loaded). */
 export const selectMyShares = () => (state: WithTransfer) => state.transfer.myShares;

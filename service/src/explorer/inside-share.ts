@@ -30,7 +30,7 @@ export interface ShareInfo {
 }
 
 /** The address that opens a share in the app: under the dashboard, like the other returns. */
-export const shareLink = (ctx: ServiceContext, token: string): string =>
+const shareLink = (ctx: ServiceContext, token: string): string =>
   new URL(`/dashboard/inside-share/${token}`, ctx.publicOrigin).toString();
 
 /** How long a share may stay open, as the owner chooses it when sharing. */
@@ -46,8 +46,8 @@ const EXPIRY_MS: Record<ShareExpiry, number | null> = {
 };
 
 /**
- * Makes a new share of one of the user's items, open until the chosen end (none by default);
- * the same item shared again gets a new token.
+ * Makes a new share of one of the user's items, open until the chosen end (none by default),
+ * and gives the address that opens it; the same item shared again gets a new token.
  */
 export function createShare(
   ctx: ServiceContext,
@@ -55,7 +55,7 @@ export function createShare(
   itemId: unknown,
   kind: ItemKind,
   expiry: ShareExpiry = 'none',
-): { token: string; item: ItemRow; expiresAt: string | null } {
+): { link: string; item: ItemRow; expiresAt: string | null } {
   const item = ownedItem(ctx.db, userId, itemId, kind);
   if (item.parent_id === null) throw badRequest(texts.rootFolder);
   if (isInTrash(ctx.db, item.id)) throw badRequest(texts.alreadyTrashed);
@@ -68,7 +68,7 @@ export function createShare(
     now: now.toISOString(),
     expiresAt,
   });
-  return { token, item, expiresAt };
+  return { link: shareLink(ctx, token), item, expiresAt };
 }
 
 /** One share in its owner's list. */

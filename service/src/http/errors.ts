@@ -84,27 +84,38 @@ export class ApiError extends Error {
 
 // The domain's refusals under the names the routes throw them by.
 export { badRequest, conflict, notFound, tooLarge } from '../domain-errors.ts';
+/** Whole seconds, at least one: a client must not be told to come back at once. */
+const retryAfter = (seconds: number) => String(Math.max(1, Math.ceil(seconds)));
+
 export const unauthorized = (message: string = Messages.unauthorized) => new ApiError(401, message);
 export const tooManyRequests = (
   retryAfterSeconds: number,
   message: string = Messages.tooManyRequests,
-) =>
-  new ApiError(429, message, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
+) => new ApiError(429, message, { 'Retry-After': retryAfter(retryAfterSeconds) });
 
 const refusalStatus: Record<RefusalKind, number> = {
   invalid: 400,
+  unauthenticated: 401,
   paymentRequired: 402,
   forbidden: 403,
   notFound: 404,
   conflict: 409,
   tooLarge: 413,
+  tooSoon: 429,
 };
 
 /** The reply of a domain refusal: its kind's status, its own text or the status's shared one. */
-function refusalReply(error: DomainError): { status: number; body: Record<string, unknown> } {
+function refusalReply(error: DomainError): {
+  status: number;
+  headers: Record<string, string>;
+  body: Record<string, unknown>;
+} {
   const status = refusalStatus[error.kind];
   const message = error.text ?? messageForStatus(status);
-  return { status, body: error.fields ? { errors: error.fields, message } : { message } };
+  const wait = error.retryAfterSeconds;
+  const headers: Record<string, string> =
+    wait === undefined ? {} : { 'Retry-After': retryAfter(wait) };
+  return { status, headers, body: error.fields ? { errors: error.fields, message } : { message } };
 }
 
 function isFastifyError(error: unknown): error is FastifyError {
@@ -185,8 +196,8 @@ export function installErrorHandler(app: FastifyInstance): void {
       return;
     }
     if (error instanceof DomainError) {
-      const { status, body } = refusalReply(error);
-      void reply.status(status).send(body);
+      const { status, headers, body } = refusalReply(error);
+      void reply.status(status).headers(headers).send(body);
       return;
     }
     // Plugins' own refusals (the static files' 403 for a non-canonical path) carry only a status.

@@ -1,47 +1,25 @@
-import { createAccount } from '../accounts/accounts.ts';
-import { mailMagicLink, mailResetLink } from '../accounts/mail.ts';
-import { AccountMessages as M } from '../accounts/messages.ts';
-import { hashPassword, verifyPassword } from '../accounts/passwords.ts';
-import { resetPassword } from '../accounts/reset.ts';
-import { checkRecaptcha } from '../accounts/recaptcha.ts';
-import { SignInLimiter } from '../accounts/sign-in-limit.ts';
 import {
-  emailCheck,
-  normalizeEmail,
-  passwordCheck,
-  usernameCheck,
-  validateFields,
-  type Check,
-} from '../accounts/validation.ts';
-import type { ServiceContext } from '../context.ts';
-import { issueAccessToken } from '../data/access-tokens.ts';
-import { consumeLink, issueLink } from '../data/auth-links.ts';
-import { findUserByEmail, findUserById, findUserByLogin } from '../data/users.ts';
-import { ApiError, badRequest, tooManyRequests } from '../http/errors.ts';
+  register,
+  requestMagicLink,
+  requestPasswordReset,
+  resetPasswordByLink,
+  signInByMagicLink,
+  signInWithPassword,
+} from '../accounts/sessions.ts';
+import { AccountMessages as M } from '../accounts/messages.ts';
+import { SignInLimiter } from '../accounts/sign-in-limit.ts';
 import { FormBody, Id, Label, Nullable, Params, Text } from '../http/schema.ts';
+import { created, MessageReply, Num, ok, Reply, Str } from '../http/reply-schema.ts';
 import type { RoutePlugin } from './types.ts';
 
-/** The only client the app signs in as, and the only grant it uses. */
-const CLIENT_ID = 'ZaviDidor';
-const GRANT_TYPE = 'password';
-const SCOPE = 'basic directory';
-
-const required =
-  (message: string): Check =>
-  (value) =>
-    value && value.trim() ? null : message;
-
-/** The access-token reply of every sign-in path. */
-export function tokenReply(ctx: ServiceContext, userId: number, message: string) {
-  const { token, expiresIn } = issueAccessToken(ctx.db, userId, ctx.config.tokenLifetimeDays);
-  return {
-    access_token: token,
-    token_type: 'Bearer',
-    expires_in: expiresIn,
-    scope: SCOPE,
-    message,
-  };
-}
+/** A session begun (`tokenReply`). */
+const TokenReply = Reply({
+  access_token: Str(),
+  token_type: Str(),
+  expires_in: Num(),
+  scope: Str(),
+  message: Str(),
+});
 
 // Outer bounds of what a form can send; the form rules (validation.ts) give the exact texts.
 const LOGIN = Text(254);
@@ -76,104 +54,59 @@ const accountRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const limiter = new SignInLimiter(ctx.config.signInLimit);
 
-  app.post('/token', { schema: { body: signInBody } }, async (request) => {
+  const tokenSchema = { body: signInBody, response: ok(TokenReply) };
+  app.post('/token', { schema: tokenSchema }, async (request) => {
     const { body } = request;
-    if (body.grant_type !== GRANT_TYPE) throw badRequest(M.grantUnsupported);
-    if (body.client_id !== CLIENT_ID) throw badRequest(M.clientUnknown);
-    const login = body.username?.trim() ?? '';
-    const password = body.password ?? '';
-    validateFields(
-      { username: login, password },
-      { username: required(M.loginRequired), password: passwordCheck },
-    );
-    checkRecaptcha(ctx.config.recaptcha, body.recaptcha);
-
-    // Counted per account whichever name it is signed in by (user name or e-mail).
-    const user = findUserByLogin(ctx.db, login);
-    const account = user ? `user:${user.id}` : `login:${login.toLowerCase()}`;
-    const wait = limiter.retryAfter(account, request.ip);
-    if (wait > 0) throw tooManyRequests(wait, M.tooManySignIns);
-
-    const ok = await verifyPassword(password, user?.password_hash);
-    if (!user || !ok) {
-      limiter.recordFailure(account, request.ip);
-      throw new ApiError(401, M.badCredentials);
-    }
-    limiter.recordSuccess(account, request.ip);
-    return tokenReply(ctx, user.id, M.signedIn);
+    return signInWithPassword(ctx, limiter, {
+      grantType: body.grant_type,
+      clientId: body.client_id,
+      login: body.username,
+      password: body.password,
+      recaptcha: body.recaptcha,
+      ip: request.ip,
+    });
   });
 
-  app.post('/auth/register', { schema: { body: registerBody } }, async (request, reply) => {
+  const registerSchema = { body: registerBody, response: created(TokenReply) };
+  app.post('/auth/register', { schema: registerSchema }, async (request, reply) => {
     const { body } = request;
-    const values = { email: body.email, username: body.username, password: body.password };
-    validateFields(values, {
-      email: emailCheck,
-      username: usernameCheck(),
-      password: passwordCheck,
+    const session = await register(ctx, {
+      email: body.email,
+      username: body.username,
+      password: body.password,
+      recaptcha: body.recaptcha,
+      affiliate: body.affiliate,
+      registerChannel: body.register_channel,
     });
-    checkRecaptcha(ctx.config.recaptcha, body.recaptcha);
-    const affiliate = body.affiliate?.trim().slice(0, 64) || null;
-    const channel = body.register_channel?.trim().slice(0, 64) || null;
-    const passwordHash = await hashPassword(values.password ?? '');
-    const userId = createAccount(ctx, {
-      email: normalizeEmail(values.email ?? ''),
-      username: (values.username ?? '').trim(),
-      passwordHash,
-      affiliate,
-      registerChannel: channel,
-    });
-    return reply.status(201).send(tokenReply(ctx, userId, M.registered));
+    return reply.status(201).send(session);
   });
 
-  app.post(
-    '/auth/request-reset-password',
-    { schema: { body: FormBody({ login: LOGIN }) } },
-    async (request) => {
-      const login = request.body.login?.trim() ?? '';
-      validateFields({ login }, { login: usernameCheckForLogin });
-      const user = findUserByLogin(ctx.db, login);
-      if (user)
-        mailResetLink(ctx, user, issueLink(ctx.db, user.id, 'reset', ctx.config.resetLinkMinutes));
-      // The same reply either way, so the endpoint never tells which accounts exist.
-      return { message: M.resetRequested };
-    },
-  );
+  const resetRequestSchema = { body: FormBody({ login: LOGIN }), response: ok(MessageReply) };
+  app.post('/auth/request-reset-password', { schema: resetRequestSchema }, async (request) => {
+    requestPasswordReset(ctx, request.body.login);
+    // The same reply either way, so the endpoint never tells which accounts exist.
+    return { message: M.resetRequested };
+  });
 
-  app.post('/auth/reset-password', { schema: { body: resetBody } }, async (request) => {
+  const resetSchema = { body: resetBody, response: ok(MessageReply) };
+  app.post('/auth/reset-password', { schema: resetSchema }, async (request) => {
     const { password, user_id: userId, token } = request.body;
-    validateFields({ password }, { password: passwordCheck });
-    const ok = await resetPassword(ctx, userId ?? 0, token ?? '', password ?? '');
-    if (!ok) throw badRequest(M.resetInvalid);
+    await resetPasswordByLink(ctx, { userId, token, password });
     return { message: M.passwordReset };
   });
 
-  app.post(
-    '/auth/magic-request',
-    { schema: { body: FormBody({ email: LOGIN }) } },
-    async (request) => {
-      const email = request.body.email?.trim() ?? '';
-      validateFields({ email }, { email: emailCheck });
-      const user = findUserByEmail(ctx.db, normalizeEmail(email));
-      if (user)
-        mailMagicLink(ctx, user, issueLink(ctx.db, user.id, 'magic', ctx.config.magicLinkMinutes));
-      return { message: M.magicRequested };
-    },
-  );
+  const magicRequestSchema = { body: FormBody({ email: LOGIN }), response: ok(MessageReply) };
+  app.post('/auth/magic-request', { schema: magicRequestSchema }, async (request) => {
+    requestMagicLink(ctx, request.body.email);
+    return { message: M.magicRequested };
+  });
 
   const magicParams = Params({ token: TOKEN });
-  app.get('/auth/magic-login/:token', { schema: { params: magicParams } }, async (request) => {
-    const userId = consumeLink(ctx.db, request.params.token, 'magic');
-    if (userId === undefined || !findUserById(ctx.db, userId)) throw badRequest(M.magicInvalid);
-    return tokenReply(ctx, userId, M.signedIn);
-  });
+  app.get(
+    '/auth/magic-login/:token',
+    { schema: { params: magicParams, response: ok(TokenReply) } },
+    async (request) => signInByMagicLink(ctx, request.params.token),
+  );
 };
 
 export default accountRoutes;
-
-/** The recovery form's rule for its one field (user name or e-mail). */
-const usernameCheckForLogin: Check = (value) => {
-  const v = value?.trim() ?? '';
-  if (!v) return M.usernameRequired;
-  if ([...v].length < 6) return M.usernameTooShort;
-  return null;
-};

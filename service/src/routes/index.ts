@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
 import { constants as zlib } from 'node:zlib';
 import { requireUser } from '../http/auth.ts';
+import { ErrorReply } from '../http/reply-schema.ts';
 import s3 from '../s3/endpoint.ts';
 import upload from '../tus/upload-server.ts';
 import dashboardPages from '../web/dashboard.ts';
@@ -70,6 +71,21 @@ export const DEV_PREFIX = '/dev';
 
 /** Replies smaller than this go out as they are: compressing them saves less than it costs. */
 export const COMPRESS_ABOVE_BYTES = 1024;
+
+/**
+ * Every refusal of the API has one shape, whatever its route answers when it succeeds. Added to
+ * the root before any route, so that every hook that reads the replies' schemas sees it.
+ */
+export function declareErrorReplies(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) return;
+    const response = (route.schema?.response ?? {}) as Record<string, unknown>;
+    route.schema = {
+      ...route.schema,
+      response: { '4xx': ErrorReply, '5xx': ErrorReply, ...response },
+    };
+  });
+}
 
 /** Every address of the service, each module registered the same way. */
 export default async function routes(app: FastifyInstance): Promise<void> {

@@ -1,33 +1,27 @@
-import { rethrowTaken } from '../accounts/accounts.ts';
-import { AVATAR_MAX_BYTES, removeAvatar, replaceAvatar } from '../accounts/avatar.ts';
-import { checkedProfileChanges } from '../accounts/profile-changes.ts';
-import { textMobilePin } from '../accounts/mail.ts';
+import { AVATAR_MAX_BYTES } from '../accounts/avatar.ts';
 import { AccountMessages as M } from '../accounts/messages.ts';
-import { hashPassword, verifyPassword } from '../accounts/passwords.ts';
-import { passwordCheck, validateFields } from '../accounts/validation.ts';
-import { revokeUserTokens } from '../data/access-tokens.ts';
-import { checkPin, issuePin } from '../data/mobile-pins.ts';
 import {
-  findUserById,
-  markMobileVerified,
-  setPasswordHash,
-  toProfile,
-  updateUser,
-  type ProfileChanges,
-  type UserRow,
-} from '../data/users.ts';
-import { ApiError, badRequest, notFound } from '../http/errors.ts';
+  changeAvatar,
+  changeOwnProfile,
+  changePassword,
+  dropAvatar,
+  ownProfile,
+  requestMobilePin,
+  verifyMobilePin,
+} from '../accounts/own-profile.ts';
+import { notFound } from '../http/errors.ts';
 import {
   FormBody,
+  Label,
   Nullable,
   Params,
   PathId,
   RecordBody,
   Text,
   Type,
-  type Static,
-  Label,
 } from '../http/schema.ts';
+import { MessageReply, ok } from '../http/reply-schema.ts';
+import { ProfileChangeReply, ProfileReply } from './reply-records.ts';
 import type { RoutePlugin } from './types.ts';
 
 // Outer bounds; the form rules give the exact texts. Each field carries the label the app's
@@ -43,20 +37,6 @@ const profileBody = RecordBody({
   register_channel: editable('کانال ثبت نام'),
   gravatar: Type.Boolean({ title: 'تصویر گراواتار' }),
 });
-type ProfileBody = Static<typeof profileBody>;
-
-/** The changes a profile body asks for; only fields that are present are checked and kept. */
-function readChanges(body: ProfileBody, current: UserRow): ProfileChanges {
-  const changes = checkedProfileChanges(body);
-  // A referral and the channel are recorded once, when the account is new; later edits keep them.
-  const affiliate = body.affiliate?.trim().slice(0, 64);
-  if (affiliate && current.affiliate === null) changes.affiliate = affiliate;
-  const channel = body.register_channel?.trim().slice(0, 64);
-  if (channel && current.register_channel === null) changes.register_channel = channel;
-  if (body.gravatar !== undefined) changes.gravatar = body.gravatar ? 1 : 0;
-  return changes;
-}
-
 const passwordBody = FormBody({
   old_password: Text(1024, { title: 'گذرواژهٔ فعلی' }),
   password: Text(1024, { title: 'گذرواژهٔ تازه' }),
@@ -68,47 +48,37 @@ const avatarTypes = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'ima
 /** The signed-in user's own profile, mobile PIN and password. */
 const profileRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
-  const ownRow = (userId: number): UserRow => {
-    const row = findUserById(ctx.db, userId);
-    if (!row) throw notFound();
-    return row;
+
+  app.get('/profile', { schema: { response: ok(ProfileReply) } }, async (request) =>
+    ownProfile(ctx.db, request.user.id),
+  );
+
+  const patchSchema = {
+    params: Params({ id: PathId() }),
+    body: profileBody,
+    response: ok(ProfileChangeReply),
   };
-
-  app.get('/profile', async (request) => toProfile(ownRow(request.user.id)));
-
-  const patchSchema = { params: Params({ id: PathId() }), body: profileBody };
   app.patch('/profile/:id', { schema: patchSchema }, async (request) => {
     const { user } = request;
     // Someone else's id reads as unknown, and nothing is changed.
     if (request.params.id !== String(user.id)) throw notFound();
-    const changes = readChanges(request.body, ownRow(user.id));
-    try {
-      updateUser(ctx.db, user.id, changes);
-    } catch (error) {
-      rethrowTaken(error);
-    }
-    return { data: toProfile(ownRow(user.id)), message: M.profileUpdated };
+    return { data: changeOwnProfile(ctx.db, user.id, request.body), message: M.profileUpdated };
   });
 
-  app.post('/profile/request-mobile-pin', async (request) => {
-    const row = ownRow(request.user.id);
-    if (!row.mobile.trim()) throw badRequest(M.mobileMissing);
-    textMobilePin(
-      ctx,
-      row.mobile,
-      issuePin(ctx.db, row.id, row.mobile, ctx.config.mobilePinMinutes),
-    );
-    return { message: M.pinSent };
-  });
+  app.post(
+    '/profile/request-mobile-pin',
+    { schema: { response: ok(MessageReply) } },
+    async (request) => {
+      requestMobilePin(ctx, request.user.id);
+      return { message: M.pinSent };
+    },
+  );
 
   const pinBody = FormBody({ pin: Text(16) });
-  app.post('/profile/verify-mobile-pin', { schema: { body: pinBody } }, async (request) => {
-    const { user } = request;
-    const pin = request.body.pin?.trim() ?? '';
-    const mobile = /^\d{6}$/.test(pin) ? checkPin(ctx.db, user.id, pin) : undefined;
-    if (mobile === undefined) throw badRequest(M.pinInvalid);
-    markMobileVerified(ctx.db, user.id, mobile);
-    return { data: toProfile(ownRow(user.id)), message: M.mobileVerified };
+  const pinSchema = { body: pinBody, response: ok(ProfileChangeReply) };
+  app.post('/profile/verify-mobile-pin', { schema: pinSchema }, async (request) => {
+    const profile = verifyMobilePin(ctx.db, request.user.id, request.body.pin);
+    return { data: profile, message: M.mobileVerified };
   });
 
   // The image comes as the body itself (a phone sends the picked file as it is); the service
@@ -119,34 +89,34 @@ const profileRoutes: RoutePlugin = async (app) => {
       { parseAs: 'buffer', bodyLimit: AVATAR_MAX_BYTES },
       (_request, body, done) => done(null, body),
     );
-    scope.post('/profile/avatar', async (request) => {
-      if (!Buffer.isBuffer(request.body) || request.body.length === 0) {
-        throw badRequest(M.avatarUnreadable);
-      }
-      await replaceAvatar(ctx, request.user.id, request.body);
-      return { data: toProfile(ownRow(request.user.id)), message: M.avatarChanged };
-    });
+    scope.post(
+      '/profile/avatar',
+      { schema: { response: ok(ProfileChangeReply) } },
+      async (request) => ({
+        data: await changeAvatar(ctx, request.user.id, request.body),
+        message: M.avatarChanged,
+      }),
+    );
   });
 
-  app.delete('/profile/avatar', async (request) => {
-    await removeAvatar(ctx, request.user.id);
-    return { data: toProfile(ownRow(request.user.id)), message: M.avatarRemoved };
-  });
+  app.delete(
+    '/profile/avatar',
+    { schema: { response: ok(ProfileChangeReply) } },
+    async (request) => ({
+      data: await dropAvatar(ctx, request.user.id),
+      message: M.avatarRemoved,
+    }),
+  );
 
   // Other sessions end; the one that changed the password stays signed in.
-  app.post('/profile/change-password', { schema: { body: passwordBody } }, async (request) => {
+  const passwordSchema = { body: passwordBody, response: ok(MessageReply) };
+  app.post('/profile/change-password', { schema: passwordSchema }, async (request) => {
     const { user, body } = request;
-    const { password } = body;
-    validateFields({ password }, { password: passwordCheck });
-    const row = ownRow(user.id);
-    if (
-      row.password_hash !== null &&
-      !(await verifyPassword(body.old_password ?? '', row.password_hash))
-    ) {
-      throw new ApiError(400, M.oldPasswordWrong);
-    }
-    setPasswordHash(ctx.db, user.id, await hashPassword(password ?? ''));
-    revokeUserTokens(ctx.db, user.id, user.tokenId);
+    await changePassword(
+      ctx.db,
+      { userId: user.id, tokenId: user.tokenId },
+      { oldPassword: body.old_password, password: body.password },
+    );
     return { message: M.passwordChanged };
   });
 };

@@ -14,6 +14,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { MediaHelpers } from '@/helpers';
 import { useApplication } from '@/application';
 import type { AdBanner as BannerRecord } from '@/store/setting/types';
+import { AD_BANNER_LABEL } from '@/texts/common';
 
 export interface AdBannerProps {
   bannerInfo?: BannerRecord;
@@ -31,7 +32,7 @@ const noBanner: BannerRecord = {};
 
 /** The banner's name for screen readers: its own title when it has one. */
 const bannerLabel = (banner: BannerRecord): string =>
-  typeof banner.title === 'string' && banner.title ? banner.title : 'بنر تبلیغاتی';
+  typeof banner.title === 'string' && banner.title ? banner.title : AD_BANNER_LABEL;
 
 /** The home screen's advertising banner: a picture that opens a screen or an address. */
 export function AdBanner({ bannerInfo = noBanner, style, testID = 'adBanner' }: AdBannerProps) {

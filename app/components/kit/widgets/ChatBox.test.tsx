@@ -6,7 +6,9 @@ import { forceRTL } from '@/platform/layoutDirection';
 import { ATTACH_REQUIRED_TEXT } from '@/texts/groups';
 import { buildTheme } from '@/theme';
 
-import { ChatBox, CHAT_PLACEHOLDER } from './ChatBox';
+import { CHAT_PLACEHOLDER } from '@/texts/groups';
+
+import { ChatBox } from './ChatBox';
 
 const picked: PickedFile[] = [
   { uri: 'blob:a', name: 'a.pdf', type: 'application/pdf', size: 10 },

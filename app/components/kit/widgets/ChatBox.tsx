@@ -3,10 +3,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, IconButton, List, MD2Colors, TextInput } from 'react-native-paper';
 
 import { selectDocument, type PickedFile } from '@/platform/devicePickers';
-import { ATTACH_LABEL, ATTACH_REQUIRED_TEXT } from '@/texts/groups';
+import {
+  ATTACH_LABEL,
+  ATTACH_REQUIRED_TEXT,
+  CANCEL_MESSAGE,
+  CHAT_PLACEHOLDER,
+  CLOSE_LIST,
+  OPEN_LIST,
+  SEND_MESSAGE,
+} from '@/texts/groups';
 import { useAppTheme } from '@/theme';
-
-export const CHAT_PLACEHOLDER = 'پیام خود را بنویسید...';
 
 /** A message still being sent: its text and how far it has gone, in per cent. */
 export interface PendingMessage {
@@ -76,7 +82,7 @@ export function ChatBox<M extends PendingMessage>({
               right={() => (
                 <IconButton
                   icon="close"
-                  accessibilityLabel="لغو پیام"
+                  accessibilityLabel={CANCEL_MESSAGE}
                   onPress={() => onCancelMessage(pending)}
                   testID={`chat.pending.${pending.id}.cancel`}
                 />
@@ -90,7 +96,7 @@ export function ChatBox<M extends PendingMessage>({
           <IconButton
             // Mirrored in right to left: the arrow points the way the text runs, not back.
             icon={{ source: 'send', direction: 'auto' }}
-            accessibilityLabel="ارسال"
+            accessibilityLabel={SEND_MESSAGE}
             iconColor={missingFiles ? theme.colors.error : theme.colors.primary}
             onPress={send}
             testID="chat.send"
@@ -113,7 +119,7 @@ export function ChatBox<M extends PendingMessage>({
         {pendingMessages.length > 0 ? (
           <IconButton
             icon={listOpen ? 'chevron-down' : 'chevron-up'}
-            accessibilityLabel={listOpen ? 'بستن فهرست' : 'باز کردن فهرست'}
+            accessibilityLabel={listOpen ? CLOSE_LIST : OPEN_LIST}
             onPress={() => setListOpen((open) => !open)}
             testID="chat.toggle"
           />

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { useClipboard } from './useClipboard';
+import { COPY } from '@/texts/common';
 
 export type CopyButtonProps = Omit<ComponentProps<typeof IconButton>, 'icon' | 'onPress'> & {
   text: string;
@@ -14,7 +15,7 @@ export type CopyButtonProps = Omit<ComponentProps<typeof IconButton>, 'icon' | '
 export function CopyButton({
   text,
   icon = 'content-copy',
-  accessibilityLabel = 'کپی',
+  accessibilityLabel = COPY,
   onCopied,
   ...buttonProps
 }: CopyButtonProps) {

@@ -3,6 +3,8 @@ import { ActivityIndicator, IconButton, ProgressBar, Text } from 'react-native-p
 
 import { DataHelpers, MediaHelpers } from '@/helpers';
 import { useAppTheme } from '@/theme';
+import { PAUSE } from '@/texts/common';
+import { PLAY, PLAY_PROGRESS, SKIP_BACK, SKIP_FORWARD } from '@/texts/media';
 
 /** Where playback stands, in seconds. */
 export interface PlaybackProgress {
@@ -55,7 +57,7 @@ export function PlayControls({
       <View style={styles.bar}>
         <ProgressBar
           progress={playedFraction(position, duration)}
-          accessibilityLabel="پیشرفت پخش"
+          accessibilityLabel={PLAY_PROGRESS}
           testID="controls.progress"
         />
       </View>
@@ -69,21 +71,21 @@ export function PlayControls({
           size={24}
           onPress={() => seek(-SEEK_STEP_SECONDS)}
           testID="controls.back"
-          accessibilityLabel="۱۵ ثانیه عقب"
+          accessibilityLabel={SKIP_BACK}
         />
         <IconButton
           icon={playing ? 'pause-circle' : 'play-circle'}
           size={48}
           onPress={onPlayPause}
           testID="controls.play"
-          accessibilityLabel={playing ? 'توقف' : 'پخش'}
+          accessibilityLabel={playing ? PAUSE : PLAY}
         />
         <IconButton
           icon="undo-variant"
           size={24}
           onPress={() => seek(SEEK_STEP_SECONDS)}
           testID="controls.forward"
-          accessibilityLabel="۱۵ ثانیه جلو"
+          accessibilityLabel={SKIP_FORWARD}
         />
         {loading ? (
           <View

@@ -9,5 +9,5 @@ export type { CopyButtonProps } from './CopyButton';
 export { AdBanner } from './AdBanner';
 export { PlayControls } from './PlayControls';
 export type { PlayControlsProps, PlaybackProgress } from './PlayControls';
-export { ChatBox, CHAT_PLACEHOLDER } from './ChatBox';
+export { ChatBox } from './ChatBox';
 export type { ChatBoxProps, PendingMessage } from './ChatBox';
