@@ -104,7 +104,11 @@ async function main(): Promise<void> {
     ['100 MB offline copy', pick(explorer, /^offline copy of /, /^\s+(app:|private file|.*ratio)/)],
     [
       '100 MB upload',
-      pick(explorer, /^upload of /, /^\s+(app in Chromium|curl -T|the page's bare XHR|ratio)/),
+      pick(
+        explorer,
+        /^upload of /,
+        /^\s+(app in Chromium|curl -T|the page's bare XHR|curl of the same chunks|ratio)/,
+      ),
     ],
     [
       'Lighthouse, mobile (sign-in page | hello form)',

@@ -8,13 +8,16 @@ import { makeSampleMedia } from './support/media';
 import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { PASSWORD_LABEL, SIGN_IN_NAME_LABEL } from '../app/texts/auth';
+import { GO_BACK } from '../app/texts/common';
+import { AccountMessages } from '../service/src/accounts/messages';
 
 let service: RunningService;
 let browser: Browser;
 
 withServiceAndBrowser((started) => ({ service, browser } = started));
 
-const PERSONAL = 'فضای شخصی';
 const FOLDER = 'عکس ها';
 
 /** Runs axe over the screen as it stands; a finding names the screen, the rule and where. */
@@ -60,11 +63,11 @@ for (const scheme of SCHEMES) {
       await assertLook(page, scheme);
       await assertAccessible(page, `sign-in (${scheme})`);
       assert.equal(
-        await page.getByLabel('ایمیل یا نام کاربری').getAttribute('data-testid'),
+        await page.getByLabel(SIGN_IN_NAME_LABEL).getAttribute('data-testid'),
         'auth.login.username',
       );
       assert.equal(
-        await page.getByLabel('گذرواژه').getAttribute('data-testid'),
+        await page.getByLabel(PASSWORD_LABEL).getAttribute('data-testid'),
         'auth.login.password',
       );
     } finally {
@@ -88,7 +91,7 @@ for (const scheme of SCHEMES) {
       await shown(page, 'home.recent.یادداشت.txt').waitFor();
       await assertLook(page, scheme);
       // The welcome toast slides over the page; wait until it has gone.
-      await page.getByText('با موفقیت وارد شدید.').waitFor({ state: 'hidden' });
+      await page.getByText(AccountMessages.signedIn).waitFor({ state: 'hidden' });
       await assertAccessible(page, `Home (${scheme})`);
 
       await page.getByTestId('tabs.Partitions').click();
@@ -100,7 +103,7 @@ for (const scheme of SCHEMES) {
       await shown(page, 'explorer.item.یادداشت.txt').waitFor();
       await assertAccessible(page, `a folder (${scheme})`);
       // Icon buttons answer to their names.
-      await page.getByLabel('بازگشت').filter({ visible: true }).waitFor();
+      await page.getByLabel(GO_BACK).filter({ visible: true }).waitFor();
 
       await shown(page, 'explorer.item.' + FOLDER).click();
       await shown(page, 'explorer.item.غروب.png').click();

@@ -23,14 +23,15 @@ import type { RunningService } from './support/service';
 import { realErrors, withServiceAndBrowser } from './support/session';
 import { storageApi } from './support/storage';
 import { shown, waitUntil } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { CLOSE } from '../app/texts/common';
+import { FINISHED_TEXT as FINISHED } from '../app/texts/transfers';
+import { AccountMessages } from '../service/src/accounts/messages';
 
 let service: RunningService;
 let browser: Browser;
 
 withServiceAndBrowser((started) => ({ service, browser } = started));
-
-const PERSONAL = 'فضای شخصی';
-const FINISHED = 'به اتمام رسیده است';
 
 interface Opened {
   context: BrowserContext;
@@ -103,7 +104,7 @@ test('a changed password signs in, the old one no longer does', async () => {
     await shown(page, 'account.password.repeat.error').waitFor();
     await shown(page, 'account.password.repeat').fill(fresh);
     await shown(page, 'account.password.submit').click();
-    await shown(page, 'app.toast').filter({ hasText: 'گذرواژهٔ شما تغییر کرد.' }).waitFor();
+    await shown(page, 'app.toast').filter({ hasText: AccountMessages.passwordChanged }).waitFor();
     assert.equal(await shown(page, 'account.password.current').inputValue(), '');
 
     await signOut(page, false);
@@ -150,7 +151,7 @@ test('an uploaded picture shows in the drawer after a reload; the outside avatar
     const chooser = page.waitForEvent('filechooser');
     await shown(page, 'account.avatar.change').click();
     await (await chooser).setFiles(join(dir, 'me.png'));
-    await shown(page, 'app.toast').filter({ hasText: 'تصویر پروفایل شما تغییر کرد.' }).waitFor();
+    await shown(page, 'app.toast').filter({ hasText: AccountMessages.avatarChanged }).waitFor();
     const { avatar } = await fetchProfile(account);
     assert.match(String(avatar), /^\/avatar\/[0-9a-f]{32}\.jpg$/);
 
@@ -226,7 +227,7 @@ test('an error toast is still up three seconds after it showed, and goes after i
     // The toast keeps inside the page: its close button within the left edge, and nothing to
     // scroll sideways (the whole page shifted while one showed). Measured once it has grown in.
     await page.clock.runFor(500);
-    const close = await toast.getByText('بستن').boundingBox();
+    const close = await toast.getByText(CLOSE).boundingBox();
     assert.ok(close && close.x >= 0, `close button at ${JSON.stringify(close)}`);
     const widths = await page.evaluate(() => [document.documentElement.scrollWidth, innerWidth]);
     assert.equal(widths[0], widths[1], 'the page scrolls sideways');

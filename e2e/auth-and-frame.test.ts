@@ -25,7 +25,19 @@ import {
 } from './support/page';
 import { type RunningService } from './support/service';
 import { withServiceAndBrowser } from './support/session';
-import { isCut, shown } from './support/ui';
+import { isCut, literally, shown } from './support/ui';
+import { SIGN_IN_NAME_LABEL, SIGN_IN_SUBTITLE, UNREQUESTED_SIGN_IN_TEXT } from '../app/texts/auth';
+import { PASSWORD_TOO_SHORT as SHORT_PASSWORD_TEXT } from '../app/texts/account';
+import { CLOSE, PRODUCT_TITLE as MAIN_TITLE } from '../app/texts/common';
+import { OFFLINE_TITLE } from '../app/texts/deviceFiles';
+import { TRASH_TITLE } from '../app/texts/explorer';
+import { HOME_TITLE } from '../app/texts/navigation';
+import { BUY_PARTITION, NEW_PARTITION_TITLE } from '../app/texts/partitions';
+import { MY_SHARES_TITLE } from '../app/texts/shares';
+import { TRANSFERS_TITLE } from '../app/texts/transfers';
+import { BALANCE_LABEL, WALLET_TITLE } from '../app/texts/wallet';
+import { AccountMessages } from '../service/src/accounts/messages';
+import { FIRST_PARTITION_NAME as FIRST_PARTITION } from '../service/src/explorer/texts';
 
 let service: RunningService;
 let browser: Browser;
@@ -34,13 +46,8 @@ withServiceAndBrowser((started) => ({ service, browser } = started), { privateWe
 
 const TIMEOUT = { timeout: 180_000 };
 
-const MAIN_TITLE = 'کسترویا';
-const SHORT_PASSWORD_TEXT = 'حداقل طول گذرواژه ۸ کاراکتر است.';
-const BAD_CREDENTIALS_TEXT = 'نام کاربری یا گذرواژه اشتباه است.';
-const PROFILE_SAVED_TEXT = 'پروفایل شما با موفقیت ویرایش شد.';
-const UNREQUESTED_SIGN_IN_TEXT =
-  'این پیوند ورود از سوی این برنامه درخواست نشده بود. برای ورود با گوگل دوباره از همین برنامه اقدام کنید.';
-const FIRST_PARTITION = 'فضای شخصی';
+const BAD_CREDENTIALS_TEXT = AccountMessages.badCredentials;
+const PROFILE_SAVED_TEXT = AccountMessages.profileUpdated;
 
 interface AppPage {
   context: BrowserContext;
@@ -120,7 +127,10 @@ function assertKeptSecret(page: Page, consoleTexts: string[], secret: string): v
 async function assertOnLogin(page: Page): Promise<void> {
   await page.getByTestId('auth.login.form').waitFor();
   await page.waitForURL((url) => url.pathname === '/login');
-  assert.equal((await page.getByTestId('auth.layout.subtitle').innerText()).trim(), 'وارد شوید');
+  assert.equal(
+    (await page.getByTestId('auth.layout.subtitle').innerText()).trim(),
+    SIGN_IN_SUBTITLE,
+  );
   await assertRightToLeft(page);
 }
 
@@ -156,7 +166,7 @@ test('a first start with nothing stored opens Login, right to left', TIMEOUT, as
   );
   // Field labels sit at the right edge of their fields, and what is typed runs from the right.
   const username = page.getByTestId('auth.login.username');
-  const label = page.getByTestId('auth.login.form').getByText('ایمیل یا نام کاربری').first();
+  const label = page.getByTestId('auth.login.form').getByText(SIGN_IN_NAME_LABEL).first();
   const field = await username.boundingBox();
   const labelBox = await label.boundingBox();
   assert.ok(field && labelBox);
@@ -236,7 +246,7 @@ test(
     await page.getByTestId('auth.login.password').fill(`${account.password}-not`);
     await page.getByTestId('auth.login.submit').click();
 
-    assert.match(await waitForToast(page, BAD_CREDENTIALS_TEXT), /بستن/);
+    assert.match(await waitForToast(page, BAD_CREDENTIALS_TEXT), literally(CLOSE));
     assert.ok(apiCalls.includes('POST /api/token'));
     assert.equal(await page.getByTestId('auth.login.username').inputValue(), account.username);
     assert.equal(
@@ -303,36 +313,42 @@ test(
 );
 
 const drawerItems = [
-  { route: 'Main', label: 'خانه', screen: 'home.screen', title: MAIN_TITLE, path: '/' },
+  { route: 'Main', label: HOME_TITLE, screen: 'home.screen', title: MAIN_TITLE, path: '/' },
   {
     route: 'Trash',
-    label: 'سطل زباله',
+    label: TRASH_TITLE,
     screen: 'trash.screen',
-    title: 'سطل زباله',
+    title: TRASH_TITLE,
     path: '/trash',
   },
   {
     route: 'DUExplorer',
-    label: 'مدیریت دانلود و آپلود',
+    label: TRANSFERS_TITLE,
     screen: 'transfer.screen',
-    title: 'مدیریت دانلود و آپلود',
+    title: TRANSFERS_TITLE,
     path: '/transfers',
   },
   {
     route: 'MyShares',
-    label: 'اشتراک‌های من',
+    label: MY_SHARES_TITLE,
     screen: 'myShares.screen',
-    title: 'اشتراک‌های من',
+    title: MY_SHARES_TITLE,
     path: '/my-shares',
   },
   {
     route: 'PurchasePartition',
-    label: 'خرید پارتیشن جدید',
+    label: BUY_PARTITION,
     screen: 'purchase.screen',
-    title: 'ایجاد پارتیشن جدید',
+    title: NEW_PARTITION_TITLE,
     path: '/purchase',
   },
-  { route: 'Wallet', label: 'کیف پول', screen: 'wallet.screen', title: 'کیف پول', path: '/wallet' },
+  {
+    route: 'Wallet',
+    label: WALLET_TITLE,
+    screen: 'wallet.screen',
+    title: WALLET_TITLE,
+    path: '/wallet',
+  },
 ];
 
 test(
@@ -359,7 +375,10 @@ test(
     );
     await page.getByTestId('drawer.userInfo.avatar.initials').waitFor();
     await waitInViewport(page, page.getByTestId('drawer.userInfo.logout'));
-    assert.match(await page.getByTestId('drawer.userInfo.balance').innerText(), /اعتبار شما/);
+    assert.match(
+      await page.getByTestId('drawer.userInfo.balance').innerText(),
+      literally(BALANCE_LABEL),
+    );
     assert.ok(
       (await horizontalPlace(page, page.getByTestId('drawer.userInfo.avatar'))) > 0.5,
       'the drawer opens on the right',
@@ -594,7 +613,7 @@ for (const offline of offlineCases) {
       await context.setOffline(true);
       await page.getByTestId('device.explorer.screen').waitFor();
       await page.getByTestId('device.explorer.banner').waitFor();
-      await waitForHeaderTitle(page, 'فایل های آفلاین');
+      await waitForHeaderTitle(page, OFFLINE_TITLE);
       // The offline tree has no drawer to open.
       assert.equal(await shown(page, 'app.header.menu').count(), 0);
       await assertRightToLeft(page);

@@ -8,6 +8,7 @@ import { recordToasts, waitForToast } from './support/page';
 import type { RunningService } from './support/service';
 import { signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown } from './support/ui';
+import { SESSION_ENDED_TEXT as SESSION_ENDED } from '../app/texts/auth';
 
 // Every endpoint the first screens read is answered with what a broken proxy, a half-sent reply
 // or an expired token gives, on the screen that reads it. No page error, no full-screen error
@@ -29,7 +30,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 );
-const SESSION_ENDED = 'نشست شما به پایان رسیده';
 
 before(async () => {
   await started;

@@ -10,7 +10,21 @@ import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { payAtGateway, type PartitionRecord } from './support/storage';
 import { apiRequest } from './support/api';
-import { shown, waitUntil } from './support/ui';
+import { literally, shown, waitUntil } from './support/ui';
+import { CREATE, PAY_AND_CREATE } from '../app/texts/partitions';
+import {
+  AMOUNT_NOT_A_NUMBER,
+  AMOUNT_NOT_POSITIVE,
+  CANCELLED_TITLE,
+  PURCHASE_DONE_TITLE,
+  RIAL,
+  TOMAN,
+  TRANSACTION_KINDS,
+  TRANSACTIONS_BALANCE_AFTER,
+  VOUCHER_REQUIRED,
+} from '../app/texts/wallet';
+import { billingTexts } from '../service/src/billing/texts';
+import { FIRST_PARTITION_NAME } from '../service/src/explorer/texts';
 
 let service: RunningService;
 let browser: Browser;
@@ -97,11 +111,11 @@ test(
       await shown(page, 'wallet.voucher.submit').click();
       assert.equal(await code.inputValue(), '', 'the field empties at once');
       await waitUntil(async () => /۱۲۰,۰۰۰/.test(await shownBalance(page)), 'the balance rises');
-      await waitForToast(page, 'کد هدیه ثبت شد');
+      await waitForToast(page, billingTexts.voucherRedeemed);
 
       await code.fill(service.giftCode);
       await shown(page, 'wallet.voucher.submit').click();
-      await waitForToast(page, 'این کد هدیه قبلا استفاده شده است.');
+      await waitForToast(page, billingTexts.voucherUsed);
       await shown(page, 'wallet.balance.value').waitFor();
       assert.match(await shownBalance(page), /۱۲۰,۰۰۰/);
 
@@ -110,14 +124,14 @@ test(
       await shown(page, 'wallet.voucher.code.error').waitFor();
       assert.match(
         await shown(page, 'wallet.voucher.code.error').innerText(),
-        /کد هدیه ای وارد نکرده اید/,
+        literally(VOUCHER_REQUIRED),
       );
       // The wallet shows the ledger: the gift code's credit with the balance after it; then a
       // purchase from the balance, confirmed first, is its debit.
       assert.deepEqual((await ledgerRows(page))[0], [
-        'ثبت کد هدیه',
-        '+۲۰,۰۰۰ تومان',
-        'مانده: ۱۲۰,۰۰۰ تومان',
+        TRANSACTION_KINDS.voucher_redeem,
+        `+۲۰,۰۰۰ ${TOMAN}`,
+        `${TRANSACTIONS_BALANCE_AFTER} ۱۲۰,۰۰۰ ${TOMAN}`,
       ]);
       while (await shown(page, 'app.header.back').count()) {
         await shown(page, 'app.header.back').click();
@@ -130,8 +144,16 @@ test(
       await shown(page, 'partitions.personal').getByTestId(`partition.card.${PLAN_NAME}`).waitFor();
       await openWallet(page);
       const [debit, credit] = await ledgerRows(page);
-      assert.deepEqual(debit, ['خرید پارتیشن', '−۴۹,۰۰۰ تومان', 'مانده: ۷۱,۰۰۰ تومان']);
-      assert.deepEqual(credit, ['ثبت کد هدیه', '+۲۰,۰۰۰ تومان', 'مانده: ۱۲۰,۰۰۰ تومان']);
+      assert.deepEqual(debit, [
+        TRANSACTION_KINDS.partition,
+        `−۴۹,۰۰۰ ${TOMAN}`,
+        `${TRANSACTIONS_BALANCE_AFTER} ۷۱,۰۰۰ ${TOMAN}`,
+      ]);
+      assert.deepEqual(credit, [
+        TRANSACTION_KINDS.voucher_redeem,
+        `+۲۰,۰۰۰ ${TOMAN}`,
+        `${TRANSACTIONS_BALANCE_AFTER} ۱۲۰,۰۰۰ ${TOMAN}`,
+      ]);
       assert.match(await shownBalance(page), /۷۱,۰۰۰/);
 
       // The refused second use is the one failed request the browser reports.
@@ -157,8 +179,8 @@ test(
       const amount = shown(page, 'wallet.credit.amount');
       // Not a number, or not above 0: no payment starts.
       for (const [typed, message] of [
-        ['abc', 'مبلغ وارد شده صحیح نیست.'],
-        ['0', 'مبلغی وارد شده صحیح نیست.'],
+        ['abc', AMOUNT_NOT_A_NUMBER],
+        ['0', AMOUNT_NOT_POSITIVE],
       ] as const) {
         await amount.fill(typed);
         await shown(page, 'wallet.credit.submit').click();
@@ -172,10 +194,10 @@ test(
       // Typed in Rial, shown beside it in Toman too, the unit of the balance.
       assert.equal(
         (await shown(page, 'wallet.credit.hint').innerText()).trim(),
-        '۵٬۰۰۰ تومان = ۵۰٬۰۰۰ ریال',
+        `۵٬۰۰۰ ${TOMAN} = ۵۰٬۰۰۰ ${RIAL}`,
       );
       const tab = await gatewayTab(context, () => shown(page, 'wallet.credit.submit').click());
-      assert.match(await tab.locator('#gateway-amount').innerText(), /۵۰,۰۰۰ ریال/);
+      assert.match(await tab.locator('#gateway-amount').innerText(), literally(`۵۰,۰۰۰ ${RIAL}`));
       await tab.locator('#gateway-pay').click();
       // The gateway returns to the wallet, in the app, in that tab.
       await shown(tab, 'wallet.screen').waitFor();
@@ -183,7 +205,7 @@ test(
       assert.equal(await balanceOf(api.token), 5000);
       assert.match(
         await shown(tab, 'wallet.balance.hint').innerText(),
-        /۵٬۰۰۰ تومان = ۵۰٬۰۰۰ ریال/,
+        literally(`۵٬۰۰۰ ${TOMAN} = ۵۰٬۰۰۰ ${RIAL}`),
       );
 
       await shown(page, 'wallet.credit.amount').fill('20000');
@@ -226,7 +248,7 @@ test(
     try {
       await openPurchase(page);
       await waitUntil(
-        async () => (await shown(page, 'partition.create.submit').innerText()) === 'ایجاد',
+        async () => (await shown(page, 'partition.create.submit').innerText()) === CREATE,
         'the plan is chosen and the balance covers it',
       );
       await shown(page, 'partition.create.submit').click();
@@ -251,22 +273,28 @@ test(
     const { page, context, api } = session;
     try {
       await openPurchase(page);
-      assert.equal(await shown(page, 'partition.create.submit').innerText(), 'پرداخت و ایجاد');
+      assert.equal(await shown(page, 'partition.create.submit').innerText(), PAY_AND_CREATE);
       await shown(page, 'partition.create.submit').click();
       // The confirmation names the plan, its price, the balance and the gateway's part.
-      assert.match(await shown(page, 'purchase.confirm.price.value').innerText(), /۴۹,۰۰۰ تومان/);
-      assert.match(await shown(page, 'purchase.confirm.balance.value').innerText(), /۹,۰۰۰ تومان/);
+      assert.match(
+        await shown(page, 'purchase.confirm.price.value').innerText(),
+        literally(`۴۹,۰۰۰ ${TOMAN}`),
+      );
+      assert.match(
+        await shown(page, 'purchase.confirm.balance.value').innerText(),
+        literally(`۹,۰۰۰ ${TOMAN}`),
+      );
       assert.match(
         await shown(page, 'purchase.confirm.shortfall.value').innerText(),
-        /۴۰,۰۰۰ تومان/,
+        literally(`۴۰,۰۰۰ ${TOMAN}`),
       );
       const tab = await gatewayTab(context, () => shown(page, 'purchase.confirm.submit').click());
       // 40,000 missing, at 10 Rials each.
-      assert.match(await tab.locator('#gateway-amount').innerText(), /۴۰۰,۰۰۰ ریال/);
+      assert.match(await tab.locator('#gateway-amount').innerText(), literally(`۴۰۰,۰۰۰ ${RIAL}`));
       assert.equal((await invoiceKeys(page)).length, 1, 'the purchase waits in storage');
       await tab.locator('#gateway-pay').click();
       await shown(tab, 'purchaseResult.success').waitFor();
-      assert.match(await tab.getByText('خرید با موفقیت انجام شد.').innerText(), /موفقیت/);
+      assert.match(await tab.getByText(PURCHASE_DONE_TITLE).innerText(), /موفقیت/);
       assert.deepEqual(await invoiceKeys(tab), []);
       assert.ok((await partitionNames(api.token)).includes(PLAN_NAME));
       assert.equal(await balanceOf(api.token), 0, 'paid 40,000 on 9,000, less the price of 49,000');
@@ -292,10 +320,13 @@ test(
       const tab = await gatewayTab(context, () => shown(page, 'purchase.confirm.submit').click());
       await tab.locator('#gateway-cancel').click();
       await shown(tab, 'purchaseResult.cancelled').waitFor();
-      assert.match(await shown(tab, 'purchaseResult.cancelled').innerText(), /پرداخت لغو شد/);
+      assert.match(
+        await shown(tab, 'purchaseResult.cancelled').innerText(),
+        literally(CANCELLED_TITLE),
+      );
       assert.doesNotMatch(await shown(tab, 'purchaseResult.cancelled').innerText(), /72 ساعت/);
       assert.deepEqual(await invoiceKeys(tab), []);
-      assert.deepEqual(await partitionNames(api.token), ['فضای شخصی']);
+      assert.deepEqual(await partitionNames(api.token), [FIRST_PARTITION_NAME]);
       assert.equal(await balanceOf(api.token), 0);
 
       await shown(tab, 'purchaseResult.home').click();
@@ -319,7 +350,7 @@ test(
     try {
       await page.goto(`${service.origin}/purchase-result?payment=made-up-payment&result=success`);
       await shown(page, 'purchaseResult.failed').waitFor();
-      assert.deepEqual(await partitionNames(api.token), ['فضای شخصی']);
+      assert.deepEqual(await partitionNames(api.token), [FIRST_PARTITION_NAME]);
       assert.equal(await balanceOf(api.token), PLAN_PRICE);
       assert.deepEqual(realErrors(session.errors), []);
     } finally {

@@ -9,14 +9,14 @@ import { registerThroughApi, type Account } from './support/accounts';
 import { watchErrors } from './support/browser';
 import { webBuildDir, type RunningService } from './support/service';
 import { withServiceAndBrowser } from './support/session';
+import { PASSWORD_TOO_SHORT as SHORT_PASSWORD_TEXT } from '../app/texts/account';
+import { CHUNK_FAILURE_TITLE as CHUNK_FAILURE_TEXT } from '../app/texts/common';
 
 let service: RunningService;
 let browser: Browser;
 
 withServiceAndBrowser((started) => ({ service, browser } = started));
 
-const SHORT_PASSWORD_TEXT = 'حداقل طول گذرواژه ۸ کاراکتر است.';
-const CHUNK_FAILURE_TEXT = 'این بخش از برنامه بارگذاری نشد';
 const PARTITIONS = '[data-testid^="partition.item."], [data-testid^="partition.card."]';
 const LATER_SCRIPTS = '**/_expo/static/js/**/*.js';
 
@@ -66,7 +66,13 @@ test('the sign-in form works with every later chunk held back; the signed-in scr
     const errors = watchErrors(page);
     const held: Route[] = [];
     let holding = true;
-    await routeLaterChunks(page, (route) => (holding ? held.push(route) : void route.continue()));
+    let chunkHeld!: () => void;
+    const aChunkHeld = new Promise<void>((resolve) => (chunkHeld = resolve));
+    await routeLaterChunks(page, (route) => {
+      if (!holding) return void route.continue();
+      held.push(route);
+      chunkHeld();
+    });
     await page.addInitScript(formShownAt);
 
     await page.goto(service.origin);
@@ -81,7 +87,7 @@ test('the sign-in form works with every later chunk held back; the signed-in scr
     // Signed in, the placeholder shows while the signed-in screens' chunk is held.
     await submitSignIn(page, account);
     await page.getByTestId('app.loading').waitFor();
-    while (held.length === 0) await page.waitForTimeout(50);
+    await aChunkHeld;
     assert.equal(await page.getByTestId('home').count(), 0);
 
     holding = false;
@@ -117,16 +123,19 @@ test('a signed-in chunk whose fetch fails is fetched again; when every try faile
     const page = await context.newPage();
     let failing = true;
     let failed = 0;
+    let fetchFailed!: () => void;
+    const aFetchFailed = new Promise<void>((resolve) => (fetchFailed = resolve));
     await routeLaterChunks(page, (route) => {
       if (!failing) return void route.continue();
       failed++;
+      fetchFailed();
       void route.abort('internetdisconnected');
     });
 
     await page.goto(service.origin);
     await page.getByTestId('auth.login.form').waitFor();
     // The download ahead while the form shows fails first, then every try after signing in.
-    while (failed === 0) await page.waitForTimeout(50);
+    await aFetchFailed;
     await submitSignIn(page, await registerThroughApi(service.apiBase));
     await page.getByText(CHUNK_FAILURE_TEXT).waitFor();
     assert.ok(failed >= 4, `the prefetch and three tries, not ${failed}`);

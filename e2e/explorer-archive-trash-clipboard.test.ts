@@ -10,14 +10,16 @@ import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import type { StorageApi } from './support/storage';
 import { isCut, shown } from './support/ui';
-import { CUT } from '../app/texts/explorer';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { COPY } from '../app/texts/common';
+import { CUT, EMPTY_TRASH_WORD } from '../app/texts/explorer';
+import { texts } from '../service/src/explorer/texts';
 
 const TIMEOUT = { timeout: 180_000 };
 
 /** Errors but the analytics records a page address typed by the test cut off in flight. */
 const navigationSafeErrors = (errors: readonly string[]) =>
   realErrors(errors).filter((message) => !message.includes('/dev/analytics/events'));
-const PERSONAL = 'فضای شخصی';
 
 let service: RunningService;
 let browser: Browser;
@@ -111,7 +113,7 @@ test(
     try {
       await page.goto(`${service.origin}/explorer/${rootId}`);
       await itemMenu(page, 'خراب.zip', 'extract');
-      await page.getByText('فایل فشرده خراب است و باز نشد.').first().waitFor();
+      await page.getByText(texts.zipBroken).first().waitFor();
       await shown(page, 'explorer.work').waitFor({ state: 'detached' });
       assert.deepEqual(
         (await api.folder(rootId)).children.map((c) => c.name),
@@ -166,7 +168,7 @@ test(
       await shown(page, 'trash.empty.input').fill('حذ');
       assert.equal(await shown(page, 'trash.empty.submit').isDisabled(), true);
       assert.deepEqual(await seriousAccessibilityFindings(page), []);
-      await shown(page, 'trash.empty.input').fill('حذف');
+      await shown(page, 'trash.empty.input').fill(EMPTY_TRASH_WORD);
       await shown(page, 'trash.empty.submit').click();
       await shown(page, 'emptyState.trash').waitFor();
       assert.deepEqual(await api.trash(), []);
@@ -208,7 +210,7 @@ test(
         'the paste action',
       );
       await shown(page, 'app.header.action.content-paste').click();
-      assert.equal(await shown(page, 'clipboard.entry.بسته.zip.mode').innerText(), 'کپی');
+      assert.equal(await shown(page, 'clipboard.entry.بسته.zip.mode').innerText(), COPY);
       assert.equal(await shown(page, 'clipboard.entry.سوم.txt.mode').innerText(), CUT);
       assert.deepEqual(await seriousAccessibilityFindings(page), []);
       // One entry dropped; the rest pasted and gone from the clipboard, copies included.

@@ -9,9 +9,10 @@ import { makeSampleMedia, type SampleMedia } from './support/media';
 import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown, waitUntil } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { SEARCH, SORT } from '../app/texts/explorer';
 
 const TIMEOUT = { timeout: 180_000 };
-const PERSONAL = 'فضای شخصی';
 
 let service: RunningService;
 let browser: Browser;
@@ -142,7 +143,7 @@ test(
       await shown(page, 'explorer.item.هزار').click();
       await shown(page, `explorer.item.${rowName(0, 1_000)}`).waitFor();
 
-      await page.getByLabel('جستجو', { exact: true }).filter({ visible: true }).click();
+      await page.getByLabel(SEARCH, { exact: true }).filter({ visible: true }).click();
       const field = shown(page, 'explorer.filter');
       await field.fill('file-0004');
       await waitUntil(async () => (await rowsOnScreen(page)).length === 10, 'ten rows match');
@@ -165,7 +166,7 @@ test(
       );
 
       // Largest first (folders first in every order): the files' sizes run 1,000 + (i % 1,000) * 37.
-      await page.getByLabel('ترتیب', { exact: true }).filter({ visible: true }).click();
+      await page.getByLabel(SORT, { exact: true }).filter({ visible: true }).click();
       await shown(page, 'explorer.order.largest').click();
       await waitUntil(
         async () => (await rowsOnScreen(page))[0] === rowName(999, 1_000),
@@ -178,7 +179,7 @@ test(
       const afterReload = await rowsOnScreen(page);
       // Folders still first, by name; then the files, largest first.
       assert.equal(afterReload[0], rowName(0, 1_000));
-      await page.getByLabel('جستجو', { exact: true }).filter({ visible: true }).click();
+      await page.getByLabel(SEARCH, { exact: true }).filter({ visible: true }).click();
       await shown(page, 'explorer.filter').fill('file');
       await waitUntil(
         async () => (await rowsOnScreen(page))[0] === rowName(999, 1_000),

@@ -12,14 +12,16 @@ import {
   withServiceAndBrowser,
 } from './support/session';
 import type { ItemRecord, StorageApi } from './support/storage';
-import { shown, waitUntil } from './support/ui';
+import { literally, shown, waitUntil } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { DELETE_WARNING_TITLE } from '../app/texts/common';
+import { DELETE_WARNING_QUESTION, TRASH_TITLE } from '../app/texts/explorer';
 
 let service: RunningService;
 let browser: Browser;
 
 withServiceAndBrowser((started) => ({ service, browser } = started));
 
-const PERSONAL = 'فضای شخصی';
 const PASTE = 'app.header.action.content-paste';
 
 interface Tree {
@@ -65,13 +67,13 @@ async function itemMenu(page: Page, name: string, entry: string): Promise<void> 
   await shown(page, `explorer.item.menu.${entry}`).click();
 }
 
-async function longPress(page: Page, testId: string): Promise<void> {
+/** Presses `testId` and holds it until what the long press opens (`opened`) shows. */
+async function longPress(page: Page, testId: string, opened: string): Promise<void> {
   const box = await shown(page, testId).boundingBox();
   assert.ok(box, `${testId} is on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  // Held past the press-and-hold delay of react-native-web's pressables (500 ms).
-  await page.waitForTimeout(900);
+  await shown(page, opened).waitFor();
   await page.mouse.up();
 }
 
@@ -230,8 +232,7 @@ test('trash through the item menu and through a selection; the list follows', as
     // A long press starts a selection (once the menu's backdrop has faded, which would take the
     // press); a press adds to it; the bar's delete takes both.
     await page.getByTestId('explorer.item.menu').waitFor({ state: 'hidden' });
-    await longPress(page, 'explorer.item.ب.txt');
-    await shown(page, 'explorer.bar').waitFor();
+    await longPress(page, 'explorer.item.ب.txt', 'explorer.bar');
     await shown(page, 'explorer.item.پوشه کهنه').click();
     await shown(page, 'explorer.item.پوشه کهنه.icon.checkbox-marked').waitFor();
     await shown(page, 'explorer.item.ب.txt.icon.checkbox-marked').waitFor();
@@ -264,7 +265,7 @@ test('the trash restores one item at once and deletes another only after its con
     await shown(page, 'app.header.menu').click();
     await shown(page, 'drawer.item.Trash').click();
     await shown(page, 'trash.screen').waitFor();
-    assert.equal(await shown(page, 'app.header.title').innerText(), 'سطل زباله');
+    assert.equal(await shown(page, 'app.header.title').innerText(), TRASH_TITLE);
     await shown(page, 'trash.item.بازگشتی.txt').waitFor();
 
     await shown(page, 'trash.item.بازگشتی.txt.restore').click();
@@ -282,8 +283,8 @@ test('the trash restores one item at once and deletes another only after its con
     await shown(page, 'trash.item.رفتنی.txt.delete').click();
     const dialog = shown(page, 'dialog');
     await dialog.waitFor();
-    assert.match(await dialog.innerText(), /هشدار حذف/);
-    assert.match(await dialog.innerText(), /به طور کامل و برای همیشه از دسترسی خارج خواهند شد/);
+    assert.match(await dialog.innerText(), literally(DELETE_WARNING_TITLE));
+    assert.match(await dialog.innerText(), literally(DELETE_WARNING_QUESTION));
     await shown(page, 'dialog.cancel').click();
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await shown(page, 'trash.item.رفتنی.txt').count(), 1);

@@ -5,14 +5,19 @@ import type { Browser } from 'playwright-core';
 
 import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
-import { isDisabled, shown, waitUntil } from './support/ui';
+import { isDisabled, literally, shown, waitUntil } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import {
+  PARTITIONS_TITLE,
+  PERSONAL_KIND,
+  PROFESSIONAL_NOTICE,
+  RECENT_FILES,
+} from '../app/texts/partitions';
 
 let service: RunningService;
 let browser: Browser;
 
 withServiceAndBrowser((started) => ({ service, browser } = started));
-
-const PERSONAL = 'فضای شخصی';
 
 test('Home shows the banner, the partitions with the purchase button and the recent files', async () => {
   const session = await signInFreshAccount(browser, service, async (api) => {
@@ -34,11 +39,14 @@ test('Home shows the banner, the partitions with the purchase button and the rec
     const bannerBox = await shown(page, 'home.banner.image').boundingBox();
     assert.ok(bannerBox && bannerBox.width > 100 && bannerBox.height > 30, 'the banner is drawn');
 
-    assert.match(await shown(page, 'home.partitions.header').innerText(), /پارتیشن ها/);
+    assert.match(
+      await shown(page, 'home.partitions.header').innerText(),
+      literally(PARTITIONS_TITLE),
+    );
     const item = shown(page, `partition.item.${PERSONAL}`);
-    assert.match(await item.innerText(), /شخصی/);
+    assert.match(await item.innerText(), literally(PERSONAL_KIND));
     assert.match(await item.innerText(), /1\.0 GB/);
-    assert.match(await shown(page, 'home.recent.header').innerText(), /فایل های اخیر/);
+    assert.match(await shown(page, 'home.recent.header').innerText(), literally(RECENT_FILES));
     await shown(page, 'home.recent.یادداشت.txt').waitFor();
 
     // A recent file opens the folder that holds it.
@@ -71,10 +79,7 @@ test('the Partitions tab lists personal partitions, and the professional ones un
     const professional = shown(page, 'partitions.professional');
     const notice = professional.getByTestId('partitions.professional.info');
     await notice.waitFor();
-    assert.match(
-      await notice.innerText(),
-      /خرید و مدیریت کامل پارتیشن های حرفه‌ای فقط از طریق داشبورد وب امکان پذیر است\./,
-    );
+    assert.match(await notice.innerText(), literally(PROFESSIONAL_NOTICE));
     await professional.getByTestId('partition.card.پروژه ها').waitFor();
     assert.equal(await professional.getByTestId(`partition.card.${PERSONAL}`).count(), 0);
 

@@ -9,13 +9,13 @@ import { screenColours } from './support/pixels';
 import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
 
 const TIMEOUT = { timeout: 180_000 };
 
 /** Errors but the analytics records a page address typed by the test cut off in flight. */
 const navigationSafeErrors = (errors: readonly string[]) =>
   realErrors(errors).filter((message) => !message.includes('/dev/analytics/events'));
-const PERSONAL = 'فضای شخصی';
 
 let service: RunningService;
 let browser: Browser;

@@ -10,7 +10,9 @@ import type { Browser, Download, Page } from 'playwright-core';
 import { readPrivateFiles } from './support/opfs';
 import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
-import { shown } from './support/ui';
+import { literally, shown } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { FAILED_TEXT, FAILURE_REASONS, FINISHED_TEXT as FINISHED } from '../app/texts/transfers';
 
 let service: RunningService;
 let browser: Browser;
@@ -25,9 +27,6 @@ before(async () => {
 after(async () => {
   if (pickedDir) rmSync(pickedDir, { recursive: true, force: true });
 });
-
-const PERSONAL = 'فضای شخصی';
-const FINISHED = 'به اتمام رسیده است';
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 const fromPersianDigits = (text: string) =>
@@ -220,7 +219,7 @@ interface RefusalCase {
 const refusals: RefusalCase[] = [
   {
     title: 'the signing request is refused (403)',
-    reason: /نشانی فایل دریافت نشد/,
+    reason: literally(FAILURE_REASONS.address),
     refusedLines: /status of 403\b/,
     recovers: true,
     async refuse(page) {
@@ -235,7 +234,7 @@ const refusals: RefusalCase[] = [
   },
   {
     title: 'the service refuses the signed address',
-    reason: /پاسخ خطا از سرور \(۴۰۳\)/,
+    reason: literally(`${FAILURE_REASONS.status} (۴۰۳)`),
     // The app drops the refused body, which the browser reports as a failed request.
     refusedLines: /status of 403\b|^request failed: .*\/api\/download\/file\//,
     recovers: true,
@@ -254,7 +253,7 @@ const refusals: RefusalCase[] = [
   },
   {
     title: 'the file was deleted for good before the download',
-    reason: /نشانی فایل دریافت نشد/,
+    reason: literally(FAILURE_REASONS.address),
     refusedLines: /status of 404\b/,
     recovers: false,
     async refuse(_page, _fileId, deleteFile) {
@@ -282,7 +281,7 @@ for (const refusal of refusals) {
       await shown(page, 'transfer.screen').waitFor();
 
       const row = shown(page, 'du.row.گزارش.bin');
-      const failed = row.getByText('ناموفق بود', { exact: false });
+      const failed = row.getByText(FAILED_TEXT, { exact: false });
       await failed.waitFor();
       assert.match(await failed.innerText(), refusal.reason);
       assert.equal(await row.getByText(FINISHED).count(), 0, 'never shown as finished');

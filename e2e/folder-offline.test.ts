@@ -11,11 +11,11 @@ import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import type { ItemRecord } from './support/storage';
 import { shown, waitUntil } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { FINISHED_TEXT as FINISHED } from '../app/texts/transfers';
 
 const TIMEOUT = { timeout: 240_000 };
-const PERSONAL = 'فضای شخصی';
 const TRIP = 'سفر';
-const FINISHED = 'به اتمام رسیده است';
 
 let service: RunningService;
 let browser: Browser;

@@ -11,13 +11,13 @@ import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import type { FolderRecord, StorageApi } from './support/storage';
 import { shown, waitUntil } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
 
 let service: RunningService;
 let browser: Browser;
 
 withServiceAndBrowser((started) => ({ service, browser } = started));
 
-const PERSONAL = 'فضای شخصی';
 const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
 
 /** A folder of three levels and 30 files on disk; returns each file's path below it and digest. */

@@ -4,7 +4,7 @@ import { before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { OFFLINE_EMPTY_CAPTION } from '../app/texts/deviceFiles';
+import { OFFLINE_EMPTY_CAPTION, OFFLINE_EMPTY_TITLE } from '../app/texts/deviceFiles';
 
 import { makeSampleMedia, type SampleMedia } from './support/media';
 import { forgiveOfflineDeliveries } from './support/offline';
@@ -13,11 +13,11 @@ import { eventually } from './support/page';
 import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { FINISHED_TEXT as FINISHED } from '../app/texts/transfers';
 
 const TIMEOUT = { timeout: 180_000 };
-const PERSONAL = 'فضای شخصی';
 const ARCHIVE = 'آرشیو';
-const FINISHED = 'به اتمام رسیده است';
 
 let service: RunningService;
 let browser: Browser;
@@ -154,7 +154,7 @@ test('offline, with no offline copies the root shows the file empty state', TIME
     await empty.waitFor();
     assert.equal(
       (await empty.getByTestId('emptyState.offline.title').innerText()).trim(),
-      'فایلی یافت نشد!',
+      OFFLINE_EMPTY_TITLE,
     );
     // Offline nothing can be uploaded: the empty state says what is (not) kept here.
     assert.equal(

@@ -23,9 +23,12 @@ import {
 } from './support/session';
 import type { ItemRecord } from './support/storage';
 import { shown } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { PAUSE } from '../app/texts/common';
+import { PLAY } from '../app/texts/media';
+import { SIZE_UNITS_FA } from '../app/texts/formats';
 
 const TIMEOUT = { timeout: 180_000 };
-const PERSONAL = 'فضای شخصی';
 const FOLDER = 'گالری';
 
 let service: RunningService;
@@ -238,8 +241,8 @@ test(
       const size = (await view.getByTestId('player.unknown.size').innerText()).trim();
       const expected =
         media.pdf.length < 1000
-          ? `${media.pdf.length} بایت`
-          : `${(media.pdf.length / 1000).toFixed(1)} کیلوبایت`;
+          ? `${media.pdf.length} ${SIZE_UNITS_FA[0]}`
+          : `${(media.pdf.length / 1000).toFixed(1)} ${SIZE_UNITS_FA[1]}`;
       assert.equal(size, expected);
       assert.doesNotMatch(size, /[A-Za-z]/, 'no Latin unit symbol');
       assert.deepEqual(errors(), []);
@@ -268,7 +271,7 @@ test(
       const play = audioPage.getByTestId('controls.play');
       await eventually(
         () => play.getAttribute('aria-label'),
-        (label) => label === 'توقف',
+        (label) => label === PAUSE,
         'the pause button',
       );
       const position = audioPage.getByTestId('controls.position');
@@ -307,7 +310,7 @@ test(
       await play.click();
       await eventually(
         () => play.getAttribute('aria-label'),
-        (label) => label === 'پخش',
+        (label) => label === PLAY,
         'the play button',
       );
       assert.ok((await audioElements(page)).every((state) => state.paused));
@@ -394,7 +397,7 @@ test(
       const playButton = videoPage.getByTestId('controls.play');
       await eventually(
         () => playButton.getAttribute('aria-label'),
-        (label) => label === 'پخش',
+        (label) => label === PLAY,
         'the play button at the end',
       );
       const ended = await videoState(videoPage);
@@ -404,7 +407,7 @@ test(
         (state) => !state.paused && state.currentTime < ended.currentTime,
         'the video to play again from the start',
       );
-      assert.equal(await playButton.getAttribute('aria-label'), 'توقف');
+      assert.equal(await playButton.getAttribute('aria-label'), PAUSE);
       assert.deepEqual(errors(), []);
     } finally {
       await session.close();

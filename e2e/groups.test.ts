@@ -17,15 +17,22 @@ import {
 } from './support/session';
 import { horizontalPlace } from './support/page';
 import { shown, waitUntil } from './support/ui';
-import { ATTACH_REQUIRED_TEXT, INVITE_COPIED_TEXT } from '../app/texts/groups';
+import {
+  ATTACH_REQUIRED_TEXT,
+  GroupInfoTexts,
+  GroupManageTexts,
+  GroupSummaryTexts,
+  INVITE_COPIED_TEXT,
+} from '../app/texts/groups';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { groupTexts } from '../service/src/groups/texts';
 
 let service: RunningService;
 let browser: Browser;
 
 withServiceAndBrowser((started) => ({ service, browser } = started));
 
-const PERSONAL = 'فضای شخصی';
-const SLUG_RULE = 'ترکیبی از اعداد و حروف انگلیسی';
+const SLUG_RULE = GroupInfoTexts.slugRule;
 
 interface GroupRecord {
   id: number;
@@ -115,7 +122,7 @@ test('three accounts: groups made, joined by invitation, managed, posted to, sav
 
     // A refusal while the dialog is open: its toast is drawn above the dialog and its backdrop.
     await submitGroup(a.page, 'تکراری', 'open_club', true);
-    const refusal = shown(a.page, 'app.toast').filter({ hasText: 'قبلاً استفاده شده' });
+    const refusal = shown(a.page, 'app.toast').filter({ hasText: groupTexts.slugTaken });
     await refusal.waitFor();
     await shown(a.page, 'group.form').waitFor();
     const place = await refusal.boundingBox();
@@ -148,7 +155,7 @@ test('three accounts: groups made, joined by invitation, managed, posted to, sav
 
     // B joins the public group and lands in its view; C asks to join the private one.
     await b.page.goto(publicLink);
-    await shown(b.page, 'group.summary.join').filter({ hasText: 'عضویت در گروه' }).click();
+    await shown(b.page, 'group.summary.join').filter({ hasText: GroupSummaryTexts.join }).click();
     await shown(b.page, 'groupView.screen').waitFor();
     await b.page
       .getByTestId('app.header.title')
@@ -156,7 +163,9 @@ test('three accounts: groups made, joined by invitation, managed, posted to, sav
       .waitFor();
 
     await c.page.goto(privateLink);
-    await shown(c.page, 'group.summary.join').filter({ hasText: 'درخواست عضویت' }).click();
+    await shown(c.page, 'group.summary.join')
+      .filter({ hasText: GroupSummaryTexts.request })
+      .click();
     await shown(c.page, 'groups.screen').waitFor();
 
     // A accepts C: C moves from the requests to the members.
@@ -247,7 +256,7 @@ test('three accounts: groups made, joined by invitation, managed, posted to, sav
     await shown(b.page, 'explorer.item.از گروه').click();
     await shown(b.page, 'explorer.destination.save').click();
     // One toast, the service's Persian one.
-    await shown(b.page, 'app.toast').filter({ hasText: 'ذخیره شد' }).first().waitFor();
+    await shown(b.page, 'app.toast').filter({ hasText: groupTexts.cloned }).first().waitFor();
     assert.equal(await shown(b.page, 'app.toast').count(), 1);
     await shown(b.page, `explorer.item.${firstName}`).waitFor();
     const [personal] = await b.api.partitions();
@@ -286,7 +295,7 @@ test('three accounts: groups made, joined by invitation, managed, posted to, sav
     // A deletes the group behind its confirmation.
     await shown(a.page, 'app.header.action.delete-forever').click();
     await shown(a.page, 'groupManage.delete')
-      .filter({ hasText: 'آیا از حذف گروه اطمینان دارید؟' })
+      .filter({ hasText: GroupManageTexts.deleteQuestion })
       .waitFor();
     await shown(a.page, 'groupManage.delete.confirm').click();
     await shown(a.page, 'groups.screen').waitFor();

@@ -15,19 +15,26 @@ import {
   withServiceAndBrowser,
 } from './support/session';
 import { storageApi, type ItemRecord, type StorageApi } from './support/storage';
-import { shown, waitUntil } from './support/ui';
+import { literally, shown, waitUntil } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL, texts } from '../service/src/explorer/texts';
+import {
+  SHARE_EXPIRES_AT,
+  SHARE_NO_EXPIRY,
+  shareOpenCount,
+  TransferTexts,
+} from '../app/texts/shares';
+import { SHARED_BY_TEXT } from '../app/texts/transfers';
 
 let service: RunningService;
 let browser: Browser;
 
 withServiceAndBrowser((started) => ({ service, browser } = started));
 
-const PERSONAL = 'فضای شخصی';
 const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
 
 /** The link a share made in the page left on the clipboard (this browser has no share sheet). */
 async function sharedLink(page: Page, previous = ''): Promise<string> {
-  await shown(page, 'app.toast').filter({ hasText: 'لینک اشتراک کپی شد.' }).first().waitFor();
+  await shown(page, 'app.toast').filter({ hasText: TransferTexts.linkCopied }).first().waitFor();
   // The toast of the share before may still be showing: the new link is the clipboard's once it
   // holds something else.
   let text = previous;
@@ -56,7 +63,7 @@ async function receive(page: Page, link: string, name: string, icon: string, sha
   await page.waitForURL(/\/inside-share\//);
   assert.equal(await shown(page, 'shareInfo.name').innerText(), name);
   await shown(page, `shareInfo.icon.${icon}`).waitFor();
-  assert.equal(await shown(page, 'shareInfo.sharer').innerText(), `اشتراک توسط: ${sharer}`);
+  assert.equal(await shown(page, 'shareInfo.sharer').innerText(), `${SHARED_BY_TEXT}${sharer}`);
   // Opened once: the page address and the link kept by the trees shown before do not both open it.
   assert.equal(await page.getByTestId('insideShare.screen').count(), 1);
   await shown(page, 'shareInfo.get').click();
@@ -195,10 +202,7 @@ test('a made-up token says the share is not found, and a share too big for the c
     await shown(b.page, 'partition.card.کوچک').click();
     await shown(b.page, 'emptyState.file').waitFor();
     await shown(b.page, 'explorer.destination.save').click();
-    await shown(b.page, 'app.toast')
-      .filter({ hasText: 'فضای خالی پارتیشن کافی نیست.' })
-      .first()
-      .waitFor();
+    await shown(b.page, 'app.toast').filter({ hasText: texts.quota }).first().waitFor();
     // Still in destination mode, for another try elsewhere; nothing was copied.
     await shown(b.page, 'explorer.destination.save').waitFor();
     const small = (await b.api.partitions()).find((p) => p.name === 'کوچک');
@@ -264,10 +268,10 @@ test('a link made for a day ends when the service’s clock passes the day and a
     await waitUntil(async () => (await rows.count()) === 2, 'both shares are listed');
     const dayRow = rows.filter({ hasText: 'day.txt' });
     const keptRow = rows.filter({ hasText: 'kept.bin' });
-    assert.match(await dayRow.innerText(), /۱ بار باز شده/);
-    assert.match(await keptRow.innerText(), /۲ بار باز شده/);
-    assert.match(await keptRow.innerText(), /بدون انقضا/);
-    assert.match(await dayRow.innerText(), /انقضا:/);
+    assert.match(await dayRow.innerText(), literally(shareOpenCount('۱')));
+    assert.match(await keptRow.innerText(), literally(shareOpenCount('۲')));
+    assert.match(await keptRow.innerText(), literally(SHARE_NO_EXPIRY));
+    assert.match(await dayRow.innerText(), literally(SHARE_EXPIRES_AT));
 
     // The link again, from the list.
     await a.page.evaluate(() => navigator.clipboard.writeText(''));

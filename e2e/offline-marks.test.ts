@@ -10,9 +10,11 @@ import { eventually } from './support/page';
 import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { OFFLINE_TITLE } from '../app/texts/deviceFiles';
+import { FINISHED_TEXT } from '../app/texts/transfers';
 
 const TIMEOUT = { timeout: 180_000 };
-const PERSONAL = 'فضای شخصی';
 const PICTURE = 'کوه.png';
 
 let service: RunningService;
@@ -28,9 +30,7 @@ before(async () => {
 async function keepOffline(page: Page): Promise<void> {
   await shown(page, `explorer.item.${PICTURE}.more`).click();
   await shown(page, 'explorer.item.menu.offline').click();
-  await shown(page, `du.row.${PICTURE}`)
-    .getByText('به اتمام رسیده است')
-    .waitFor({ timeout: 60_000 });
+  await shown(page, `du.row.${PICTURE}`).getByText(FINISHED_TEXT).waitFor({ timeout: 60_000 });
   await shown(page, 'app.header.back').click();
 }
 
@@ -72,7 +72,7 @@ test(
       await shown(page, 'device.explorer.screen').waitFor();
       await eventually(
         () => headerTitle(page),
-        (title) => title === 'فایل های آفلاین',
+        (title) => title === OFFLINE_TITLE,
         'the root title',
       );
       await shown(shown(page, 'device.list'), `explorer.item.${PERSONAL}`).click();

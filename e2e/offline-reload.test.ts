@@ -8,9 +8,11 @@ import { forgiveOfflineDeliveries } from './support/offline';
 import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { REGISTER_TITLE, SIGN_IN_TITLE } from '../app/texts/auth';
+import { FINISHED_TEXT } from '../app/texts/transfers';
 
 const TIMEOUT = { timeout: 180_000 };
-const PERSONAL = 'فضای شخصی';
 
 let service: RunningService;
 let browser: Browser;
@@ -49,9 +51,7 @@ test(
       await shown(page, `partition.item.${PERSONAL}`).click();
       await shown(page, 'explorer.item.کوه.png.more').click();
       await shown(page, 'explorer.item.menu.offline').click();
-      await shown(page, 'du.row.کوه.png')
-        .getByText('به اتمام رسیده است')
-        .waitFor({ timeout: 60_000 });
+      await shown(page, 'du.row.کوه.png').getByText(FINISHED_TEXT).waitFor({ timeout: 60_000 });
       await serviceWorkerReady(page);
       assert.deepEqual(realErrors(session.errors), []);
 
@@ -90,9 +90,9 @@ test('the page title follows the screen in Persian', TIMEOUT, async () => {
     const page = await context.newPage();
     await page.goto(service.origin);
     await shown(page, 'auth.layout.subtitle').waitFor();
-    await page.waitForFunction(() => document.title === 'ورود');
+    await page.waitForFunction((title) => document.title === title, SIGN_IN_TITLE);
     await page.goto(`${service.origin}/register`);
-    await page.waitForFunction(() => document.title === 'ثبت نام');
+    await page.waitForFunction((title) => document.title === title, REGISTER_TITLE);
   } finally {
     await context.close();
   }

@@ -7,13 +7,13 @@ import { makeSampleMedia } from './support/media';
 import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown, waitUntil } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
 
 let service: RunningService;
 let browser: Browser;
 
 withServiceAndBrowser((started) => ({ service, browser } = started));
 
-const PERSONAL = 'فضای شخصی';
 const PICTURES = 60;
 const name = (i: number) => `p${String(i).padStart(2, '0')}.png`;
 

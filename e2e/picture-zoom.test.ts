@@ -8,9 +8,9 @@ import { eventually } from './support/page';
 import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
 
 const TIMEOUT = { timeout: 120_000 };
-const PERSONAL = 'فضای شخصی';
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 
 let service: RunningService;

@@ -7,7 +7,8 @@ import { apiRequest } from './support/api';
 import { recordToasts, waitForToast } from './support/page';
 import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
-import { shown } from './support/ui';
+import { literally, shown } from './support/ui';
+import { SESSION_ENDED_TEXT } from '../app/texts/auth';
 
 let service: RunningService;
 let browser: Browser;
@@ -34,8 +35,8 @@ test('a token revoked elsewhere signs the user out once, with a toast saying so,
     await shown(page, 'app.header.menu').click();
     await shown(page, 'drawer.item.Trash').click();
     await shown(page, 'auth.login.username').waitFor();
-    const toast = await waitForToast(page, 'نشست شما به پایان رسیده');
-    assert.match(toast, /دوباره وارد شوید/);
+    const toast = await waitForToast(page, SESSION_ENDED_TEXT);
+    assert.match(toast, literally(SESSION_ENDED_TEXT));
     assert.equal(await storedToken(page), null);
     assert.equal(await page.getByTestId('emptyState.trash').count(), 0);
 

@@ -7,7 +7,8 @@ import type { Browser } from 'playwright-core';
 import { apiRequest } from './support/api';
 import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
-import { shown } from './support/ui';
+import { literally, shown } from './support/ui';
+import { STORAGE_KIND_LABELS } from '../app/texts/storage';
 
 let service: RunningService;
 let browser: Browser;
@@ -48,7 +49,10 @@ test('a partition’s settings show its used space as a bar of kinds that fills 
     assert.ok(Math.abs(widths.pictures! / barWidth - 0.5) < 0.01, 'pictures are half');
     assert.ok(Math.abs(widths.archives! / barWidth - 1 / 12) < 0.01, 'the trash counts');
     assert.equal(await a.page.getByTestId('storage.bar.other').count(), 0);
-    assert.match(await shown(a.page, 'storage.legend.pictures').innerText(), /تصاویر/);
+    assert.match(
+      await shown(a.page, 'storage.legend.pictures').innerText(),
+      literally(STORAGE_KIND_LABELS.pictures),
+    );
 
     // The trashed archive is not offered; the largest opens in the gallery.
     assert.equal(await a.page.getByTestId('storage.largest.pack.zip').count(), 0);

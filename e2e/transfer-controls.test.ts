@@ -10,7 +10,8 @@ import type { Browser, Route } from 'playwright-core';
 import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown, waitUntil } from './support/ui';
-import { PAUSED_TEXT } from '../app/texts/transfers';
+import { FINISHED_TEXT as FINISHED, PAUSED_TEXT } from '../app/texts/transfers';
+import { EMPTY_STATES } from '../app/texts/common';
 
 const TIMEOUT = { timeout: 240_000 };
 const PARTITION = 'موقت';
@@ -121,7 +122,6 @@ test(
   },
 );
 
-const FINISHED = 'به اتمام رسیده است';
 const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
 
 test(
@@ -180,7 +180,7 @@ test(
       const beforeContinue = sent.length;
       const unfinished = shown(page, `du.unfinished.${NAME}`);
       await unfinished.waitFor();
-      assert.equal(await page.getByText('آپلودی یافت نشد!').count(), 0);
+      assert.equal(await page.getByText(EMPTY_STATES.upload.title).count(), 0);
       const again = page.waitForEvent('filechooser');
       await shown(page, `du.unfinished.${NAME}.continue`).click();
       await (await again).setFiles(filePath);

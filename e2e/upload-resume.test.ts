@@ -10,11 +10,11 @@ import type { Browser, Page, Route } from 'playwright-core';
 import type { RunningService } from './support/service';
 import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support/session';
 import { shown, waitUntil } from './support/ui';
+import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
+import { FINISHED_TEXT as FINISHED } from '../app/texts/transfers';
 
 const TIMEOUT = { timeout: 240_000 };
-const PERSONAL = 'فضای شخصی';
 const FOLDER = 'آپلودها';
-const FINISHED = 'به اتمام رسیده است';
 const SIZE = 60_000_000;
 const CHUNK = 10_000_000;
 const NAME = 'فیلم.bin';

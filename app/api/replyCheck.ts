@@ -38,16 +38,24 @@ function matches(pattern: readonly string[], segments: readonly string[]): boole
   );
 }
 
+/** Returns the first rule for this method and path, if any rule names them. */
+export function findReplyRule(
+  rules: readonly ReplyRule[],
+  method: string,
+  path: string,
+): ReplyRule | undefined {
+  const verb = method.toUpperCase();
+  const segments = segmentsOf(path);
+  return rules.find((rule) => rule.method === verb && matches(segmentsOf(rule.path), segments));
+}
+
 /** Returns the schema of the first rule for this method and path, if any rule names them. */
 export function findReplySchema(
   rules: readonly ReplyRule[],
   method: string,
   path: string,
 ): Type | undefined {
-  const verb = method.toUpperCase();
-  const segments = segmentsOf(path);
-  return rules.find((rule) => rule.method === verb && matches(segmentsOf(rule.path), segments))
-    ?.schema;
+  return findReplyRule(rules, method, path)?.schema;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { fileSystem } from '@/platform/fileSystem';
-import { segmentsBelow } from '@/platform/safePath';
+import { segmentsBelow } from '@/helpers/safePath';
 
 import type { DeviceFileAddress } from './deviceFileAddress.types';
 

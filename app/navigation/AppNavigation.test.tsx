@@ -8,6 +8,10 @@ import { buildTestApp } from '@/testing/testApp';
 import { buildTheme } from '@/theme';
 
 import { AppNavigation } from './AppNavigation';
+import { PRODUCT_TITLE } from '@/texts/common';
+import { OFFLINE_CAPTION, OFFLINE_TITLE } from '@/texts/deviceFiles';
+import { FILES_TITLE } from '@/texts/explorer';
+import { GROUPS_TITLE, HOME_TITLE, PROFILE_TITLE } from '@/texts/navigation';
 
 // The shell is tested on its own: each area's screen is a stand-in that shows its test id and,
 // for the routes that name it, the header title the real screen takes from its parameters.
@@ -104,10 +108,8 @@ describe('the tree choice', () => {
     setOnline(false);
     renderShell({ signedIn: true });
     await shows('device.explorer.screen');
-    expect(screen.getByText('فایل های آفلاین')).toBeTruthy();
-    expect(screen.getByTestId('device.explorer.banner').textContent).toContain(
-      'به اینترنت متصل نیست',
-    );
+    expect(screen.getByText(OFFLINE_TITLE)).toBeTruthy();
+    expect(screen.getByTestId('device.explorer.banner').textContent).toContain(OFFLINE_CAPTION);
     expect(screen.queryByTestId('app.header.menu')).toBeNull();
   });
 
@@ -120,8 +122,8 @@ describe('the tree choice', () => {
   it('shows the tabs under the product name to a signed-in user, and follows the connection and sign-out', async () => {
     const { store } = renderShell({ signedIn: true });
     await shows('home.screen');
-    expect(screen.getByText('کسترویا')).toBeTruthy();
-    ['خانه', 'فایل ها', 'گروه ها', 'پروفایل'].forEach((title) =>
+    expect(screen.getByText(PRODUCT_TITLE)).toBeTruthy();
+    [HOME_TITLE, FILES_TITLE, GROUPS_TITLE, PROFILE_TITLE].forEach((title) =>
       expect(screen.getAllByText(title).length).toBeGreaterThan(0),
     );
 

@@ -3,7 +3,7 @@ import * as Sharing from 'expo-sharing';
 
 import { logFailure } from '@/helpers/failureLog';
 import type { FileSender, FileToSend, SendOutcome } from '@/platform/fileSender.types';
-import { safeSegment } from '@/platform/safePath';
+import { safeSegment } from '@/helpers/safePath';
 
 export type { FileSender, FileToSend, SendOutcome } from '@/platform/fileSender.types';
 

@@ -10,7 +10,7 @@ import {
   type FileSystemModule,
 } from '@/platform/fileSystem.types';
 import { offlineOwnerSegment } from '@/platform/offlineOwner';
-import { joinSafePath, safeSegment, segmentsBelow } from '@/platform/safePath';
+import { joinSafePath, safeSegment, segmentsBelow } from '@/helpers/safePath';
 import {
   createSharedDownloadFolder,
   type SharedDownloadFolder,

@@ -9,7 +9,7 @@ import {
 import { failureReason } from '@/helpers/failureLog';
 import { announcedLength, fetchIntoSink, type ByteSink } from '@/platform/fileSystemStream';
 import { offlineOwnerSegment } from '@/platform/offlineOwner';
-import { safeSegment, segmentsBelow } from '@/platform/safePath';
+import { safeSegment, segmentsBelow } from '@/helpers/safePath';
 
 export type {
   DirectoryEntry,

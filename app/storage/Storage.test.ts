@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '@/platform/keyValueStorage';
+import { memoryKeyValueStorage } from '@/testing/memoryKeyValueStorage';
 
 import { createStorage } from './Storage';
 
@@ -6,16 +7,7 @@ function memoryBacking(
   initial: Record<string, string> = {},
 ): KeyValueStorage & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => void data.set(key, value),
-    removeItem: async (key) => void data.delete(key),
-    getAllKeys: async () => [...data.keys()],
-    multiGet: async (keys) =>
-      keys.map((key): [string, string | null] => [key, data.get(key) ?? null]),
-    clear: async () => data.clear(),
-  };
+  return { data, ...memoryKeyValueStorage(data) };
 }
 
 const failure = new Error('disk unavailable');

@@ -1,6 +1,6 @@
 import type { RootState } from '@/store';
 import { buildTestApp } from '@/testing/testApp';
-import { startTestServer, type CannedReply, type TestServer } from '@/testing/testServer';
+import { type CannedReply, sharedTestServer } from '@/testing/testServer';
 
 import { getFolders, getPartitions, getTrash } from './explorer/operations';
 import { getDashboardInfo } from './general/operations';
@@ -8,13 +8,7 @@ import { getDashboardInfo } from './general/operations';
 // A failed load must not look like an empty one: what the store held stays, and the load is
 // marked failed until a later load of the same thing succeeds.
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedTestServer();
 
 const item = { id: 11, name: 'نامه.txt', type: 'File' };
 

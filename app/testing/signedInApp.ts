@@ -22,6 +22,16 @@ export async function registerAccount(origin: string, name = 'user'): Promise<st
   return ((await res.json()) as { access_token: string }).access_token;
 }
 
+/** The body of a password sign-in, as the app's sign-in form sends it. */
+export const signInBody = (username: string, password: string) => ({
+  username,
+  password,
+  recaptcha: '',
+  grant_type: 'password',
+  client_id: 'ZaviDidor',
+  scope: 'basic',
+});
+
 /** Signs in with a user name and password and returns the access token. */
 export async function signInAccount(
   origin: string,
@@ -31,14 +41,7 @@ export async function signInAccount(
   const res = await fetch(`${origin}/api/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username,
-      password,
-      recaptcha: '',
-      grant_type: 'password',
-      client_id: 'ZaviDidor',
-      scope: 'basic',
-    }),
+    body: JSON.stringify(signInBody(username, password)),
   });
   if (res.status !== 200) throw new Error(`sign-in failed: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { access_token: string }).access_token;

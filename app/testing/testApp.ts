@@ -6,6 +6,8 @@ import type { Settings } from '@/settings';
 import { createStorage, type StorageWrapper } from '@/storage';
 import type { RootState } from '@/store';
 
+import { memoryKeyValueStorage } from './memoryKeyValueStorage';
+
 /** A sent analytics event: name, value and extra members as the caller gave them. */
 export interface SentEvent {
   name: string;
@@ -60,25 +62,20 @@ export function createRecordingLinking(): UrlOpener & { opened: string[] } {
 }
 
 /**
- * The app's key-value storage wrapper over a map in memory, holding `stored` (values, kept as
- * their JSON text) from the start; its console lines are dropped.
+ * The app's key-value storage wrapper over a map in memory (`values`, which a test may read:
+ * each value is kept as its JSON text), holding `stored` from the start; its console lines are
+ * dropped.
  */
-export function createMemoryStorage(stored: Record<string, unknown> = {}): StorageWrapper {
-  const values = new Map(
-    Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]),
-  );
-  return createStorage(
-    {
-      getItem: async (key) => values.get(key) ?? null,
-      setItem: async (key, value) => void values.set(key, value),
-      removeItem: async (key) => void values.delete(key),
-      getAllKeys: async () => [...values.keys()],
-      multiGet: async (keys) =>
-        keys.map((key): [string, string | null] => [key, values.get(key) ?? null]),
-      clear: async () => values.clear(),
-    },
-    { info: () => undefined, warn: () => undefined, error: () => undefined },
-  );
+export function createMemoryStorage(
+  stored: Record<string, unknown> = {},
+  values = new Map<string, string>(),
+): StorageWrapper {
+  for (const [key, value] of Object.entries(stored)) values.set(key, JSON.stringify(value));
+  return createStorage(memoryKeyValueStorage(values), {
+    info: () => undefined,
+    warn: () => undefined,
+    error: () => undefined,
+  });
 }
 
 // A test that never starts a server still gets a real client; anything it sent would be refused

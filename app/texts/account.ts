@@ -20,19 +20,19 @@ export const PASSWORD_SECTION = 'تغییر گذرواژه';
 export const PASSWORD_CURRENT = 'گذرواژهٔ فعلی';
 export const PASSWORD_NEW = 'گذرواژهٔ تازه';
 export const PASSWORD_REPEAT = 'تکرار گذرواژهٔ تازه';
-export const PASSWORD_SUBMIT = 'تغییر گذرواژه';
+export const PASSWORD_SUBMIT = PASSWORD_SECTION;
 export const PASSWORD_CURRENT_REQUIRED = 'گذرواژهٔ فعلی ضروری است.';
 export const PASSWORD_MISMATCH = 'تکرار گذرواژه با گذرواژهٔ تازه یکی نیست.';
 export const PASSWORD_SAME = 'گذرواژهٔ تازه با گذرواژهٔ فعلی یکی است.';
 
-export const MOBILE_SECTION = 'تأیید تلفن همراه';
+export const MOBILE_SECTION = 'تایید تلفن همراه';
 export const MOBILE_NONE = 'ابتدا شماره تلفن همراه را در فرم پروفایل ثبت کنید.';
-export const MOBILE_VERIFIED = 'شماره تلفن همراه شما تأیید شده است.';
-export const MOBILE_UNVERIFIED = 'شماره تلفن همراه شما هنوز تأیید نشده است.';
-export const MOBILE_SEND_PIN = 'ارسال کد تأیید';
-export const MOBILE_PIN = 'کد تأیید';
-export const MOBILE_VERIFY = 'تأیید';
-export const MOBILE_PIN_INVALID = 'کد تأیید شش رقم است.';
+export const MOBILE_VERIFIED = 'شماره تلفن همراه شما تایید شده است.';
+export const MOBILE_UNVERIFIED = 'شماره تلفن همراه شما هنوز تایید نشده است.';
+export const MOBILE_SEND_PIN = 'ارسال کد تایید';
+export const MOBILE_PIN = 'کد تایید';
+export const MOBILE_VERIFY = 'تایید';
+export const MOBILE_PIN_INVALID = 'کد تایید شش رقم است.';
 
 export const MAGIC_LINK_OPEN = 'ورود با پیوند یکبار مصرف';
 export const MAGIC_LINK_SEND = 'ارسال پیوند ورود';

@@ -14,6 +14,7 @@ export const RETRY_TEXT = 'تلاش دوباره';
 export const MORE = 'بیشتر';
 export const OPTIONS = 'گزینه ها';
 export const CLEAR = 'پاک کردن';
+export const OPEN_FOLDER = 'باز کردن پوشه';
 export const COPY = 'کپی';
 export const PREVIOUS = 'قبلی';
 export const NEXT = 'بعدی';

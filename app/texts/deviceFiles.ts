@@ -1,4 +1,5 @@
 /** Texts of the device-files screens. */
+import { EMPTY_STATES } from './common';
 
 export const OFFLINE_TITLE = 'فایل های آفلاین';
 export const OFFLINE_FILE_TITLE = 'فایل آفلاین';
@@ -9,5 +10,5 @@ export const OFFLINE_CAPTION =
 export const DOWNLOADS_FOLDER_NAME = 'دانلودها';
 
 /** The offline tree's empty state: nothing can be made or uploaded there, only kept copies show. */
-export const OFFLINE_EMPTY_TITLE = 'فایلی یافت نشد!';
+export const OFFLINE_EMPTY_TITLE = EMPTY_STATES.file.title;
 export const OFFLINE_EMPTY_CAPTION = 'فایلی روی این دستگاه نگه داشته نشده است.';

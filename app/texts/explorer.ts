@@ -46,7 +46,7 @@ export const EXTRACTING = 'در حال باز کردن…';
 export const TRASH_TITLE = 'سطل زباله';
 export const EMPTY_TRASH = 'خالی کردن سطل زباله';
 export const EMPTY_TRASH_CONFIRM = {
-  title: 'خالی کردن سطل زباله',
+  title: EMPTY_TRASH,
   subTitle: 'همه موارد سطل زباله برای همیشه حذف می‌شوند و بازگرداندن آن‌ها ممکن نیست.',
   confirmDescription: 'برای تایید، کلمه «حذف» را بنویسید.',
   buttonLabel: 'حذف دائمی همه',

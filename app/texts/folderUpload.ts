@@ -7,4 +7,4 @@ export const FOLDER_UPLOAD_CANCELLED = 'لغو شد';
 export const FOLDER_UPLOAD_DONE = 'پایان یافت';
 export const folderUploadFailed = (count: string): string => `${count} فایل آپلود نشد`;
 export const FOLDER_UPLOAD_EMPTY = 'این پوشه فایلی برای آپلود ندارد.';
-export const FOLDER_TREE_FAILED = 'ساخت پوشه روی سرور انجام نشد. دوباره تلاش کنید.';
+export const FOLDER_TREE_FAILED = 'ایجاد پوشه روی سرور انجام نشد. دوباره تلاش کنید.';

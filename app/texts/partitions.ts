@@ -1,4 +1,5 @@
 /** Texts of the partitions: their cards, settings, dangerous actions and the purchase form. */
+import { STORAGE_TITLE } from './storage';
 
 export const PARTITIONS_TITLE = 'پارتیشن ها';
 export const PARTITION_SETTINGS_TITLE = 'تنظیمات پارتیشن';
@@ -11,7 +12,7 @@ export const PERSONAL_PARTITIONS = 'پارتیشن های شخصی';
 export const PROFESSIONAL_PARTITIONS = 'پارتیشن های حرفه‌ای';
 export const PROFESSIONAL_NOTICE =
   'خرید و مدیریت کامل پارتیشن های حرفه‌ای فقط از طریق داشبورد وب امکان پذیر است.';
-export const USED_SPACE = 'فضای استفاده شده';
+export const USED_SPACE = STORAGE_TITLE;
 /** The number of files on a partition's card (Latin digits, as the card has always shown). */
 export const fileCount = (count: number): string => `${count} فایل`;
 

@@ -13,5 +13,5 @@ export const STORAGE_KIND_LABELS: Record<StorageKind, string> = {
 };
 export const STORAGE_LARGEST_TITLE = 'بزرگ‌ترین فایل‌ها';
 export const STORAGE_EMPTY = 'هنوز فایلی در این پارتیشن نیست.';
-export const STORAGE_FAILED = 'اطلاعات فضای پارتیشن بارگیری نشد.';
+export const STORAGE_FAILED = 'اطلاعات فضای پارتیشن بارگذاری نشد.';
 export const storageUsedOf = (used: string, size: string): string => `${used} از ${size}`;

@@ -1,7 +1,7 @@
 /** Texts of the transfers: their rows, the transfers screen, unfinished uploads and shares opened in the app. */
 import { StringHelpers } from '@/helpers';
 
-import { RESUME } from './common';
+import { OPEN_FOLDER, RESUME } from './common';
 
 export const TRANSFERS_TITLE = 'مدیریت دانلود و آپلود';
 export const DOWNLOADS_TAB = 'دانلود ها';
@@ -31,7 +31,7 @@ export const SHARED_BY_TEXT = 'اشتراک توسط: ';
 export const SAVE_IN_PARTITIONS_TEXT = 'ذخیره در پارتیشن ها';
 export const SHARE_NOT_FOUND_TEXT = 'اشتراکی با این پیوند یافت نشد.';
 export const CANCEL_TRANSFER = 'لغو';
-export const OPEN_TRANSFER_FOLDER = 'باز کردن پوشه';
+export const OPEN_TRANSFER_FOLDER = OPEN_FOLDER;
 export const PAUSED_TEXT = 'متوقف شده';
 export const UNFINISHED_UPLOADS_TITLE = 'آپلودهای نیمه‌تمام';
 export const CONTINUE_UPLOAD = RESUME;

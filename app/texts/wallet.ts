@@ -36,17 +36,17 @@ export const pageOf = (page: string, pages: string) => `صفحه ${page} از ${
 export const TRANSACTION_KINDS: Readonly<Record<string, string>> = {
   payment: 'شارژ از درگاه پرداخت',
   voucher_redeem: 'ثبت کد هدیه',
-  voucher_create: 'ساخت کد هدیه',
+  voucher_create: 'ایجاد کد هدیه',
   admin_credit: 'اعتبار از پشتیبانی',
   partition: 'خرید پارتیشن',
 };
 
-export const CONFIRM_TITLE = 'تأیید خرید';
+export const CONFIRM_TITLE = 'تایید خرید';
 export const CONFIRM_PLAN = 'طرح:';
 export const CONFIRM_PRICE = 'قیمت:';
 export const CONFIRM_SHORTFALL = 'پرداخت در درگاه:';
 export const CONFIRM_SHORTFALL_NOTE =
-  'اعتبار شما کافی نیست؛ کسری آن در درگاه پرداخت گرفته می‌شود و سپس پارتیشن ساخته می‌شود.';
+  'اعتبار شما کافی نیست؛ کسری آن در درگاه پرداخت گرفته می‌شود و سپس پارتیشن ایجاد می‌شود.';
 export const CONFIRM_FROM_BALANCE = 'مبلغ از اعتبار کیف پول شما کم می‌شود.';
 export const CONFIRM_BUY = 'خرید';
 export const CONFIRM_PAY = 'پرداخت و خرید';

@@ -1,5 +1,5 @@
 import type { FileSystemModule } from '@/platform/fileSystem.types';
-import { joinSafePath } from '@/platform/safePath';
+import { joinSafePath } from '@/helpers/safePath';
 
 import { createEmitter } from './emitter';
 import { failureOf, logTransferFailure } from './failure';

@@ -1,5 +1,5 @@
 import { TransferError, type FileSystemModule } from '@/platform/fileSystem.types';
-import { joinSafePath, safeSegment } from '@/platform/safePath';
+import { joinSafePath, safeSegment } from '@/helpers/safePath';
 import type { StorageWrapper } from '@/storage';
 
 import { createEmitter } from './emitter';

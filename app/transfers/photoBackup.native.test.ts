@@ -1,6 +1,6 @@
 import type { LibraryItem, PhotoBackupPlatform } from '@/platform/photoBackup.types';
 import { createMemoryStorage } from '@/testing/testApp';
-import { PHOTO_BACKUP_DENIED } from '@/texts/photoBackup';
+import { PHOTO_BACKUP_DENIED, PHOTO_BACKUP_ROW } from '@/texts/photoBackup';
 
 import { backupOutcomeText } from './photoBackupTexts';
 import { createPhotoBackup, PHOTO_BACKUP_KEY } from './photoBackup';
@@ -54,7 +54,7 @@ describe('photo backup', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]?.folderId).toBe(42);
     expect(sent[0]?.files.map((f) => f.name)).toEqual(['new1.jpg', 'new2.jpg']);
-    expect(sent[0]?.tag).toMatchObject({ name: 'پشتیبان عکس‌ها', fileCount: 2, totalBytes: 200 });
+    expect(sent[0]?.tag).toMatchObject({ name: PHOTO_BACKUP_ROW, fileCount: 2, totalBytes: 200 });
 
     expect(await backup.run()).toEqual({ status: 'sent', count: 0 });
     expect(sent).toHaveLength(1);

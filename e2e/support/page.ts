@@ -41,8 +41,9 @@ export async function waitForToast(page: Page, text: string, timeout = 30_000): 
 }
 
 /**
- * Waits until the element lies inside the viewport. Playwright counts an element that a closed
- * drawer keeps beside the screen as visible, so "visible" alone cannot tell open from closed.
+ * Waits until the element lies inside the viewport (or, with `inside` false, no longer does),
+ * checked in the page on every frame. Playwright counts an element that a closed drawer keeps
+ * beside the screen as visible, so "visible" alone cannot tell open from closed.
  */
 export async function waitInViewport(
   page: Page,
@@ -50,23 +51,28 @@ export async function waitInViewport(
   inside = true,
   timeout = 30_000,
 ): Promise<void> {
-  const viewport = page.viewportSize();
-  assert.ok(viewport, 'the page has a viewport');
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const box = await locator.boundingBox();
-    const within =
-      !!box &&
-      box.x >= 0 &&
-      box.y >= 0 &&
-      box.x + box.width <= viewport.width + 0.5 &&
-      box.y + box.height <= viewport.height + 0.5;
-    if (within === inside) return;
-    if (Date.now() > deadline) {
+  const element = await locator.elementHandle({ timeout });
+  await page
+    .waitForFunction(
+      ([node, wanted]) => {
+        const box = node.isConnected ? node.getBoundingClientRect() : null;
+        const within =
+          !!box &&
+          box.width > 0 &&
+          box.height > 0 &&
+          box.x >= 0 &&
+          box.y >= 0 &&
+          box.right <= window.innerWidth + 0.5 &&
+          box.bottom <= window.innerHeight + 0.5;
+        return within === wanted;
+      },
+      [element, inside] as const,
+      { timeout },
+    )
+    .catch(() => {
       throw new Error(`${locator} is still ${inside ? 'outside' : 'inside'} the viewport`);
-    }
-    await page.waitForTimeout(50);
-  }
+    })
+    .finally(() => element.dispose());
 }
 
 /** The horizontal centre of an element, as a share of the viewport's width (0 left, 1 right). */

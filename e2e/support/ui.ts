@@ -28,3 +28,8 @@ export async function waitUntil(
 ): Promise<void> {
   await eventually(check, (holds) => holds, what, timeout);
 }
+
+/** A pattern that finds `text` itself anywhere, its dots and brackets taken as they are. */
+export function literally(text: string): RegExp {
+  return new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+}

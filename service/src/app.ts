@@ -87,6 +87,8 @@ export interface BuiltService {
 export interface BuildOptions {
   /** Called for every route as it is registered (tests read the routes' schemas from it). */
   onRoute?: (route: RouteOptions) => void;
+  /** Runs on the root instance before the routes are registered (tests add a reply check). */
+  beforeRoutes?: (app: FastifyInstance) => Promise<void>;
 }
 
 /** The whole service on one fastify instance, not yet listening. */
@@ -173,6 +175,7 @@ export async function buildApp(
       done(null, { ...corsOptions, origin: allowed ? origin : false });
     },
   });
+  await options.beforeRoutes?.(app);
   await app.register(routes);
 
   const s3App = Fastify({

@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it, mock } from 'node:test';
-import { startService, type TestService } from './harness.ts';
+import { startService, type TestService, suiteService } from './harness.ts';
 import { lastMessage, signIn, signInBody } from './helpers.ts';
 
 describe('registration', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService();
-  });
-  after(async () => svc.close());
+  const svc = suiteService();
 
   it('creates the account, returns a working token and the confirmation message', async () => {
     const res = await svc.request('POST', '/auth/register', {
@@ -256,11 +252,7 @@ describe('reCAPTCHA setting', () => {
 });
 
 describe('token revocation', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService();
-  });
-  after(async () => svc.close());
+  const svc = suiteService();
 
   it('treats a missing, "null" or unknown bearer token as 401 with a Persian message', async () => {
     for (const token of [undefined, 'null', '', 'f'.repeat(64)]) {
@@ -318,11 +310,7 @@ describe('token revocation', () => {
 });
 
 describe('password reset through the outbox', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService();
-  });
-  after(async () => svc.close());
+  const svc = suiteService();
 
   it('mails a reset link that sets the new password once and ends every session', async () => {
     const u = await svc.createUser('resetme');
@@ -429,11 +417,7 @@ describe('password reset through the outbox', () => {
 });
 
 describe('magic link', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService();
-  });
-  after(async () => svc.close());
+  const svc = suiteService();
 
   it('mails a link whose token signs in exactly once', async () => {
     const u = await svc.createUser('magic');

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { ledgerSum } from '../src/data/wallet.ts';
 import { unitsOf } from '../src/billing/amounts.ts';
 import { makeVoucher } from '../src/billing/wallet.ts';
-import { startService, type TestService, type TestUser } from './harness.ts';
+import { type TestUser, suiteService, suiteUser } from './harness.ts';
 import { requestWithHost } from './helpers.ts';
 import { download, uploadFile } from './explorer-helpers.ts';
 import { billUsage } from '../src/billing/usage.ts';
@@ -18,16 +18,9 @@ import {
 } from './billing-helpers.ts';
 
 describe('wallet, gateway, vouchers and purchases', () => {
-  let svc: TestService;
-  let a: TestUser;
-  let b: TestUser;
-
-  before(async () => {
-    svc = await startService();
-    a = await svc.createUser('walleta');
-    b = await svc.createUser('walletb');
-  });
-  after(() => svc.close());
+  const svc = suiteService();
+  const a = suiteUser(svc, 'walleta');
+  const b = suiteUser(svc, 'walletb');
 
   /** The balance kept on the account always equals the sum of its ledger entries. */
   const assertLedger = (user: TestUser) =>

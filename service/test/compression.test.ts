@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { account, download, makeFolder, uploadFile, type Account } from './explorer-helpers.ts';
-import { startService, type TestService } from './harness.ts';
+import { download, makeFolder, uploadFile, suiteAccount } from './explorer-helpers.ts';
+import { startService, type TestService, suiteService } from './harness.ts';
 
 interface RawReply {
   status: number;
@@ -105,13 +105,8 @@ describe('compressed web build', () => {
 });
 
 describe('compressed API replies', () => {
-  let svc: TestService;
-  let a: Account;
-  before(async () => {
-    svc = await startService();
-    a = await account(svc, 'compressed');
-  });
-  after(async () => svc.close());
+  const svc = suiteService();
+  const a = suiteAccount(svc, 'compressed');
 
   const browseRaw = (id: number, accept: string) =>
     rawGet(`${svc.apiBase}/folder/browse/${id}`, {

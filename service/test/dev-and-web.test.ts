@@ -3,15 +3,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startService, type TestService } from './harness.ts';
+import { startService, type TestService, suiteService } from './harness.ts';
 import { requestWithHost } from './helpers.ts';
 
 describe('crash-report collector', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService();
-  });
-  after(async () => svc.close());
+  const svc = suiteService();
 
   const report = {
     kind: 'screen',
@@ -79,11 +75,7 @@ describe('crash-report collector', () => {
 });
 
 describe('analytics collector', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService();
-  });
-  after(async () => svc.close());
+  const svc = suiteService();
 
   const post = (body: string, contentType = 'application/json') =>
     svc.fetchRaw('/dev/analytics/events', {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { startService, type TestService } from './harness.ts';
+import { suiteService } from './harness.ts';
 import { signedDownloadPath } from '../src/explorer/signing.ts';
 import {
   account,
@@ -10,22 +10,19 @@ import {
   makeFolder,
   sha256,
   uploadFile,
-  type Account,
+  suiteAccount,
 } from './explorer-helpers.ts';
 
 describe('signed addresses and thumbnails', () => {
-  let svc: TestService;
-  let a: Account;
   let data: Buffer;
   let fileId: number;
+  const svc = suiteService();
+  const a = suiteAccount(svc, 'dl');
   before(async () => {
-    svc = await startService();
-    a = await account(svc, 'dl');
     data = randomBytes(100_000);
     fileId = (await uploadFile(svc, a.token, a.rootId, data, 'گزارش نهایی.pdf', 'application/pdf'))
       .id;
   });
-  after(async () => svc.close());
 
   it('signs a file for the asked seconds and serves it without a header', async () => {
     const before = Math.floor(Date.now() / 1000);

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import { startService, type TestService } from './harness.ts';
+import { describe, it } from 'node:test';
+import { suiteService } from './harness.ts';
 import { insertItem } from '../src/data/items.ts';
 import { MAX_ZIP_ENTRIES } from '../src/explorer/limits.ts';
 import {
-  account,
   browse,
   childNames,
   download,
@@ -17,17 +16,12 @@ import {
   zipBuffer,
   zipEntryNames,
   zipWithRawNames,
-  type Account,
+  suiteAccount,
 } from './explorer-helpers.ts';
 
 describe('folders and files', () => {
-  let svc: TestService;
-  let a: Account;
-  before(async () => {
-    svc = await startService();
-    a = await account(svc, 'folders');
-  });
-  after(async () => svc.close());
+  const svc = suiteService();
+  const a = suiteAccount(svc, 'folders');
 
   it('browses several folders in one request, with parents from the top folder down', async () => {
     const docs = await makeFolder(svc, a.token, a.rootId, 'اسناد');

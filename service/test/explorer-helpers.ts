@@ -3,6 +3,7 @@ import * as tus from 'tus-js-client';
 import yauzl from 'yauzl';
 import yazl from 'yazl';
 import type { TestService, TestUser } from './harness.ts';
+import { suiteValue } from './suite.ts';
 
 export const sha256 = (data: Uint8Array): string => createHash('sha256').update(data).digest('hex');
 
@@ -18,6 +19,10 @@ export async function account(svc: TestService, name = 'user'): Promise<Account>
   const first = list.body[0];
   return { ...user, partitionId: first.id, rootId: first.root.id };
 }
+
+/** An account of the suite, with its first partition, made on `svc` before the suite's tests. */
+export const suiteAccount = (svc: TestService, name?: string): Account =>
+  suiteValue(() => account(svc, name));
 
 export async function makeFolder(
   svc: TestService,

@@ -1,24 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { startService, type TestService } from './harness.ts';
+import { describe, it } from 'node:test';
+import { suiteService } from './harness.ts';
 import {
   account,
   makeFolder,
   makePartition,
   tusUpload,
   uploadFile,
-  type Account,
+  suiteAccount,
 } from './explorer-helpers.ts';
 import { balanceOf, fundWallet } from './billing-helpers.ts';
 
 describe('partitions', () => {
-  let svc: TestService;
-  let a: Account;
-  before(async () => {
-    svc = await startService();
-    a = await account(svc, 'parts');
-  });
-  after(async () => svc.close());
+  const svc = suiteService();
+  const a = suiteAccount(svc, 'parts');
 
   it('gives every new account one prepaid partition with a top folder named root', async () => {
     const res = await svc.request('GET', '/partition', { token: a.token });

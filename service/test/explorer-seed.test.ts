@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { seedExplorer } from '../src/seed/explorer.ts';
 import { sampleMp4 } from '../src/seed/sample-video.ts';
-import { startService, type TestService } from './harness.ts';
-import { account, download, type Account } from './explorer-helpers.ts';
+import { suiteService } from './harness.ts';
+import { download, suiteAccount } from './explorer-helpers.ts';
 
 interface Item {
   id: number;
@@ -14,14 +14,11 @@ interface Item {
 }
 
 describe('explorer seed', () => {
-  let svc: TestService;
-  let a: Account;
+  const svc = suiteService();
+  const a = suiteAccount(svc, 'seeded');
   before(async () => {
-    svc = await startService();
-    a = await account(svc, 'seeded');
     await seedExplorer(svc.ctx, a.user.id);
   });
-  after(async () => svc.close());
 
   const walk = async (folderId: number, depth = 0): Promise<{ files: Item[]; depth: number }> => {
     const res = await svc.request('GET', `/folder/browse/${folderId}`, { token: a.token });

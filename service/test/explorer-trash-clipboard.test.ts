@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { startService, type TestService } from './harness.ts';
+import { describe, it } from 'node:test';
+import { suiteService } from './harness.ts';
 import {
   account,
   browse,
@@ -14,12 +14,8 @@ import {
 } from './explorer-helpers.ts';
 
 describe('trash, clipboard and dashboard', () => {
-  let svc: TestService;
   let a: Account;
-  before(async () => {
-    svc = await startService();
-  });
-  after(async () => svc.close());
+  const svc = suiteService();
 
   it('lists the trash as children and empties it for good', async () => {
     a = await account(svc, 'trash');

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { blobPath } from '../src/explorer/blobs.ts';
 import { seedDemoGroups } from '../src/seed/groups.ts';
 import { account, download, makePartition, tusUpload, type Account } from './explorer-helpers.ts';
-import { startService, type TestService } from './harness.ts';
+import { startService, type TestService, suiteService } from './harness.ts';
 import { startPayment } from './billing-helpers.ts';
 
 interface Group {
@@ -53,7 +53,6 @@ const memberIds = async (svc: TestService, token: string, g: Group, status: stri
 };
 
 describe('groups', () => {
-  let svc: TestService;
   let creator: Account;
   let admin: Account;
   let member: Account;
@@ -62,9 +61,8 @@ describe('groups', () => {
   let outsider: Account;
   let open: Group;
   let closed: Group;
-
+  const svc = suiteService();
   before(async () => {
-    svc = await startService();
     const made = await Promise.all(
       ['creator', 'admin', 'member', 'pending', 'blocked', 'outsider'].map((n) => account(svc, n)),
     );
@@ -97,7 +95,6 @@ describe('groups', () => {
     assert.equal((await patch(admin, { type: 'admin', status: 'accepted' })).status, 200);
     assert.equal((await patch(blocked, { type: 'blocked' })).status, 200);
   });
-  after(() => svc.close());
 
   it("lists a member's own picture by its address, and none for the others", async () => {
     const picture = await sharp({

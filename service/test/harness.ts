@@ -2,12 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import type { RouteOptions } from 'fastify';
+import replyValidation from '@fastify/response-validation';
+import type { FastifyInstance, RouteOptions } from 'fastify';
 import { buildApp, listen } from '../src/app.ts';
 import { defaultConfig, mergeConfig, type ConfigOverrides } from '../src/config.ts';
 import type { ServiceContext } from '../src/context.ts';
 import type { OutboxMessage } from '../src/data/outbox.ts';
 import type { Profile } from '../src/data/users.ts';
+import { suiteValue } from './suite.ts';
 
 export interface RequestOptions {
   body?: unknown;
@@ -58,6 +60,26 @@ export interface TestService {
 
 let counter = 0;
 
+/** A service of the enclosing suite's own, started before its tests and closed after them. */
+export const suiteService = (overrides: ConfigOverrides = {}): TestService =>
+  suiteValue(
+    () => startService(overrides),
+    (svc) => svc.close(),
+  );
+
+/** A user of the suite, signed up on `svc` before the suite's tests. */
+export const suiteUser = (svc: TestService, name?: string): TestUser =>
+  suiteValue(() => svc.createUser(name));
+
+/**
+ * Every reply a test receives is held against its route's reply schema, strictly: a member the
+ * schema does not declare, or a null it does not allow, fails the request (500) instead of being
+ * dropped or coerced by the serializer without anyone noticing.
+ */
+const checkReplies = async (app: FastifyInstance): Promise<void> => {
+  await app.register(replyValidation, { ajv: { removeAdditional: false, coerceTypes: false } });
+};
+
 /** Starts the real service on 127.0.0.1, a free port and a fresh data folder. */
 export async function startService(overrides: ConfigOverrides = {}): Promise<TestService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kestrovia-test-'));
@@ -80,7 +102,10 @@ export async function startService(overrides: ConfigOverrides = {}): Promise<Tes
     },
   );
   const routes: RouteOptions[] = [];
-  const service = await buildApp(config, { onRoute: (route) => routes.push(route) });
+  const service = await buildApp(config, {
+    onRoute: (route) => routes.push(route),
+    beforeRoutes: checkReplies,
+  });
   const origin = await listen(service);
   const apiBase = `${origin}/api`;
 

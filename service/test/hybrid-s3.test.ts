@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import {
   AbortMultipartUploadCommand,
   CompleteMultipartUploadCommand,
@@ -32,7 +32,7 @@ import { request as httpRequest } from 'node:http';
 import { Hash } from '@smithy/hash-node';
 import { SignatureV4 } from '@smithy/signature-v4';
 import { objectBytes } from '../src/data/s3-objects.ts';
-import { startService, type TestService } from './harness.ts';
+import { startService, suiteService } from './harness.ts';
 import { makeHybrid, s3Client, s3Failure, type HybridPartition } from './s3-helpers.ts';
 
 const bytes = (n: number, seed: number) => {
@@ -62,15 +62,13 @@ function tampered(p: HybridPartition, change: (request: SignedRequest) => void):
 }
 
 describe('hybrid partitions', () => {
-  let svc: TestService;
   let token: string;
   let other: string;
+  const svc = suiteService();
   before(async () => {
-    svc = await startService();
     token = (await svc.createUser('hybrid')).token;
     other = (await svc.createUser('hybridother')).token;
   });
-  after(async () => svc.close());
 
   it('list apart from simple partitions, give the secret to the owner only when asked, and change and delete through /partition', async () => {
     const p = await makeHybrid(svc, token);

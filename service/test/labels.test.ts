@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { startService, type TestService, type TestUser } from './harness.ts';
+import { describe, it } from 'node:test';
+import { suiteService, suiteUser } from './harness.ts';
 
 describe('hidden characters in every name and label a user gives', () => {
-  let svc: TestService;
-  let user: TestUser;
-  before(async () => {
-    svc = await startService();
-    user = await svc.createUser('labels');
-  });
-  after(() => svc.close());
+  const svc = suiteService();
+  const user = suiteUser(svc, 'labels');
 
   const labelRefused = 'این متن نمی‌تواند نویسه‌های نامرئی، کنترلی یا تغییر جهت متن داشته باشد.';
   const nameRefused = 'نام نمی‌تواند نویسه‌های نامرئی، کنترلی یا تغییر جهت متن داشته باشد.';

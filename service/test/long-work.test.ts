@@ -1,31 +1,24 @@
 import assert from 'node:assert/strict';
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { startService, type TestService, type TestUser } from './harness.ts';
+import { type TestService, suiteService, suiteUser } from './harness.ts';
 import {
-  account,
   makeFolder,
   makePartition,
   uploadFile,
   zipBuffer,
-  type Account,
+  suiteAccount,
 } from './explorer-helpers.ts';
 import { countUsersJob, crashingJob } from './fixtures/jobs.ts';
 import { getItem, insertItem, rootFolder } from '../src/data/items.ts';
 import { recoverAfterStopJob } from '../src/explorer/tree.ts';
 
 describe('long work', () => {
-  let svc: TestService;
-  let a: Account;
-  let other: TestUser;
-  before(async () => {
-    svc = await startService();
-    a = await account(svc, 'long');
-    other = await svc.createUser('bystander');
-  });
-  after(async () => svc.close());
+  const svc = suiteService();
+  const a = suiteAccount(svc, 'long');
+  const other = suiteUser(svc, 'bystander');
 
   const fire = (kind: 'file' | 'folder', id: number, event: string) =>
     svc.request('PATCH', `/${kind}/${id}`, { token: a.token, body: { fire: event } });

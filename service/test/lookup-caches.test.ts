@@ -1,17 +1,13 @@
 // The signed-in and folder look-ups are kept in memory between requests: every change that
 // ends a token or moves a folder's chain must be seen by the very next request.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { renameItem } from '../src/data/items.ts';
 import { account, browse, makeFolder, type Account } from './explorer-helpers.ts';
-import { startService, type TestService } from './harness.ts';
+import { suiteService } from './harness.ts';
 import { signIn } from './helpers.ts';
 
-let svc: TestService;
-before(async () => {
-  svc = await startService();
-});
-after(async () => svc.close());
+const svc = suiteService();
 
 const profileStatus = async (token: string) =>
   (await svc.request('GET', '/profile', { token })).status;

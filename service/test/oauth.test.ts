@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { startService, type TestService } from './harness.ts';
+import { before, describe, it } from 'node:test';
+import { suiteService } from './harness.ts';
 
 /** The hidden `state` of the stand-in's form. */
 const stateOf = (html: string): string => /name="state" value="([0-9a-f]+)"/.exec(html)?.[1] ?? '';
@@ -9,13 +9,11 @@ const decodeHash = (hash: string): string[] =>
   Buffer.from(hash, 'base64').toString('utf8').split('__');
 
 describe('Google sign-in stand-in', () => {
-  let svc: TestService;
   let callback: string;
+  const svc = suiteService();
   before(async () => {
-    svc = await startService();
     callback = `${svc.origin}/dashboard/auth/oauth-callback`;
   });
-  after(async () => svc.close());
 
   /** Opens the page the way the app does (redirect address appended as it is) and submits an e-mail. */
   async function signInAs(email: string, extra = '') {

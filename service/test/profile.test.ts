@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { referencedBlobs } from '../src/data/blob-references.ts';
 import { sweepUnreferencedBlobs } from '../src/explorer/blobs.ts';
-import { startService, type TestService, type TestUser } from './harness.ts';
+import { suiteService, suiteUser } from './harness.ts';
 import { lastMessage } from './helpers.ts';
 import sharp from 'sharp';
 
 describe('profile', () => {
-  let svc: TestService;
-  let alice: TestUser;
-  let bob: TestUser;
-  before(async () => {
-    svc = await startService();
-    alice = await svc.createUser('alice');
-    bob = await svc.createUser('bobby');
-  });
-  after(async () => svc.close());
+  const svc = suiteService();
+  const alice = suiteUser(svc, 'alice');
+  const bob = suiteUser(svc, 'bobby');
 
   it('changes the edited fields from the whole record the app sends back', async () => {
     const sent = {
@@ -126,11 +120,7 @@ describe('profile', () => {
 });
 
 describe('mobile PIN', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService();
-  });
-  after(async () => svc.close());
+  const svc = suiteService();
 
   it('needs a mobile number on the profile', async () => {
     const u = await svc.createUser('nomobile');
@@ -197,13 +187,8 @@ describe('mobile PIN', () => {
 });
 
 describe('profile picture and field labels', () => {
-  let svc: TestService;
-  let carol: TestUser;
-  before(async () => {
-    svc = await startService();
-    carol = await svc.createUser('carol');
-  });
-  after(async () => svc.close());
+  const svc = suiteService();
+  const carol = suiteUser(svc, 'carol');
 
   const upload = (body: Uint8Array | string, type: string, token = carol.token) =>
     svc.fetchRaw('/api/profile/avatar', {

@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { CreateBucketCommand, GetObjectCommand, PutObjectCommand } from '@aws-sdk/client-s3';
-import { startService, type TestService } from './harness.ts';
-import { account, download, uploadFile, type Account } from './explorer-helpers.ts';
+import { suiteService } from './harness.ts';
+import { account, download, uploadFile, suiteAccount } from './explorer-helpers.ts';
 import { makeHybrid, s3Client } from './s3-helpers.ts';
 
 describe('traffic and size reports', () => {
-  let svc: TestService;
-  let a: Account;
-  before(async () => {
-    svc = await startService();
-    a = await account(svc, 'reports');
-  });
-  after(async () => svc.close());
+  const svc = suiteService();
+  const a = suiteAccount(svc, 'reports');
 
   const today = () => new Date().toISOString().slice(0, 10);
   const traffic = (body: Record<string, unknown> = {}, query: Record<string, number> = {}) =>

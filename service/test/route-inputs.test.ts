@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { RouteOptions } from 'fastify';
 import { issueAccessToken } from '../src/data/access-tokens.ts';
-import { startService, type TestService } from './harness.ts';
+import { suiteService } from './harness.ts';
 
 /**
  * Every route that declares a body, query or path parameters, driven from the schemas the
@@ -149,19 +149,33 @@ const schemaOf = (route: RouteOptions, part: Part): FieldSchema | undefined =>
 // What a validation library or the framework would put in a message, never the client's business.
 const INTERNALS = /must |should |body|querystring|params|#\/|\/properties|ajv|fastify|\bat \w+ \(/i;
 
+/**
+ * Routes of the API and the development helpers whose success is not a JSON body: pages,
+ * redirects and stored bytes. Every other route declares its success reply, so the serializer
+ * writes it from a schema (and the tests check each reply against it).
+ */
+const NOT_JSON = new Set([
+  'GET /api/oauth/auth',
+  'POST /api/oauth/auth',
+  'GET /api/billing/gateway/:id',
+  'POST /api/billing/gateway/:id/pay',
+  'POST /api/billing/gateway/:id/cancel',
+  'GET /api/avatar/:name',
+  'GET /api/download/thumbnail',
+  'GET /api/download/file/:id',
+]);
+
 describe('declared inputs of every route', () => {
-  let svc: TestService;
   let token: string;
   let userId: number;
+  const svc = suiteService();
   before(async () => {
-    svc = await startService();
     const user = await svc.createUser('inputs');
     token = user.token;
     userId = user.user.id;
     // An administrator, so that the administrators' routes read their input too.
     svc.ctx.db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(userId);
   });
-  after(async () => svc.close());
 
   it('answers every malformed field of every route with 400 and a Persian message naming it', async () => {
     const checked: string[] = [];
@@ -251,5 +265,23 @@ describe('declared inputs of every route', () => {
       }
     }
     assert.deepEqual(failures, []);
+  });
+
+  it('declares the success reply of every JSON route of the API and the development helpers', () => {
+    const undeclared = svc.routes
+      .filter((route) => /^\/(api|dev)\//.test(route.url))
+      .flatMap((route) =>
+        [route.method]
+          .flat()
+          .filter((method) => method !== 'HEAD')
+          .map((method) => ({ name: `${method} ${route.url}`, route })),
+      )
+      .filter(({ name }) => !NOT_JSON.has(name))
+      .filter(({ route }) => {
+        const response = (route.schema?.response ?? {}) as Record<string, unknown>;
+        return !Object.keys(response).some((status) => status.startsWith('2'));
+      })
+      .map(({ name }) => name);
+    assert.deepEqual(undeclared, []);
   });
 });

@@ -4,9 +4,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { objectBytes } from '../src/data/s3-objects.ts';
-import { startService, type TestService } from './harness.ts';
+import { suiteService } from './harness.ts';
 import { makeHybrid, type HybridPartition } from './s3-helpers.ts';
 
 /*
@@ -230,13 +230,11 @@ const clients: Client[] = [
 ];
 
 describe('S3 clients against a hybrid partition', () => {
-  let svc: TestService;
   let token: string;
+  const svc = suiteService();
   before(async () => {
-    svc = await startService();
     token = (await svc.createUser('s3tools')).token;
   });
-  after(async () => svc.close());
 
   for (const client of clients) {
     const missing = installed(client.command)

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { startService, type TestService } from './harness.ts';
+import { describe, it } from 'node:test';
+import { suiteService } from './harness.ts';
 
 describe('settings', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService();
-  });
-  after(async () => svc.close());
+  const svc = suiteService();
 
   it('publishes the exchange rate at system/setting/exchange_rate (path without a leading slash)', async () => {
     const res = await svc.request('GET', 'system/setting/exchange_rate', { token: 'null' });

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { startService, type TestService } from './harness.ts';
+import { describe, it } from 'node:test';
+import { startService, type TestService, suiteService } from './harness.ts';
 
 describe('service skeleton', () => {
-  let svc: TestService;
-  before(async () => {
-    svc = await startService();
-  });
-  after(async () => svc.close());
+  const svc = suiteService();
 
   it('answers unknown API paths with a JSON 404 and a Persian message', async () => {
     const res = await svc.request('GET', '/no-such-thing');

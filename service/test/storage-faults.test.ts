@@ -1,22 +1,17 @@
 import assert from 'node:assert/strict';
 import { readdirSync, rmSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import { startService, type TestService } from './harness.ts';
-import { account, makeFolder, type Account } from './explorer-helpers.ts';
+import { describe, it } from 'node:test';
+import { startService, suiteService } from './harness.ts';
+import { account, makeFolder, suiteAccount } from './explorer-helpers.ts';
 
 const unavailable =
   'سرویس فعلاً نمی‌تواند چیزی ذخیره کند و تغییری ثبت نشد. کمی بعد دوباره تلاش کنید.';
 const full = 'فضای ذخیره‌سازی سرویس پر است و تغییری ثبت نشد.';
 
 describe('a failing disk or database', () => {
-  let svc: TestService;
-  let a: Account;
-  before(async () => {
-    svc = await startService();
-    a = await account(svc, 'faults');
-  });
-  after(() => svc.close());
+  const svc = suiteService();
+  const a = suiteAccount(svc, 'faults');
 
   const folderNamed = (name: string) =>
     svc.ctx.db.prepare('SELECT COUNT(*) FROM items WHERE name = ?').pluck().get(name);

@@ -5,6 +5,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import type { TestApp } from '@/testing/testApp';
 
 import { AppToasts, ERROR_TOAST_LEAST, TOAST_DURATION, toastDuration } from './AppToasts';
+import { CLOSE } from '@/texts/common';
 
 // Paper fades a snackbar in before its showing time starts: 200 ms in a browser, at once under
 // these timers. The checks below hold either way.
@@ -17,7 +18,7 @@ function setup() {
 
 // In the browser a snackbar is a polite live region holding its text and its action.
 const toasts = () => Array.from(document.querySelectorAll<HTMLElement>('[aria-live="polite"]'));
-const shownTexts = () => toasts().map((node) => node.textContent?.replace('بستن', ''));
+const shownTexts = () => toasts().map((node) => node.textContent?.replace(CLOSE, ''));
 const hiddenIds = (store: TestApp['store']) =>
   Object.values(store.getState().general.messages)
     .filter((message) => !message.isVisible)
@@ -95,7 +96,7 @@ describe('AppToasts', () => {
     });
     const [firstToast] = toasts();
     const close = Array.from(firstToast!.querySelectorAll('[role="button"]')).find(
-      (node) => node.textContent === 'بستن',
+      (node) => node.textContent === CLOSE,
     );
     fireEvent.click(close!);
     expect(shownTexts()).toEqual(['دوم']);

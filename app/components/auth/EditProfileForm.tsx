@@ -10,6 +10,7 @@ import {
   MOBILE_LABEL,
   USERNAME_LABEL,
 } from '@/texts/auth';
+import { EmailField } from './EmailField';
 
 // The schema library loads with the form's first check, not with the first screen.
 const editProfileSchemaCheck = laterSchema<ProfileRecord>(() =>
@@ -44,16 +45,7 @@ export function EditProfileForm({ loading, initialValues, onSubmit }: EditProfil
             autoCorrect={false}
             testID="profile.form.username"
           />
-          <Field
-            name="email"
-            label={EMAIL_LABEL}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
-            autoCorrect={false}
-            testID="profile.form.email"
-          />
+          <EmailField name="email" label={EMAIL_LABEL} testID="profile.form.email" />
           <Field
             name="mobile"
             label={MOBILE_LABEL}

@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Field, Form, Formik, laterSchema } from '@/components/kit/form';
+import { Form, Formik, laterSchema } from '@/components/kit/form';
 import { MAGIC_LINK_SEND, magicLinkSent } from '@/texts/account';
 import { EMAIL_LABEL } from '@/texts/auth';
 
 import { SubmitButton } from './SubmitButton';
+import { EmailField } from './EmailField';
 
 export interface MagicLinkFormProps {
   loading?: boolean;
@@ -33,14 +34,9 @@ export function MagicLinkForm({ loading, onSubmit }: MagicLinkFormProps) {
     >
       {({ handleSubmit }) => (
         <Form testID="auth.magic.form">
-          <Field
+          <EmailField
             name="email"
             label={EMAIL_LABEL}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
-            autoCorrect={false}
             onSubmitEditing={() => handleSubmit()}
             testID="auth.magic.email"
           />

@@ -1,9 +1,7 @@
-import { useRef } from 'react';
+import { Field, laterSchema } from '@/components/kit/form';
 
-import { Field, Form, Formik, laterSchema } from '@/components/kit/form';
-import { Recaptcha, type RecaptchaHandle } from '@/components/kit/widgets';
-
-import { SubmitButton } from './SubmitButton';
+import { EmailField } from './EmailField';
+import { RecaptchaForm } from './RecaptchaForm';
 import { EMAIL_LABEL, PASSWORD_LABEL, REGISTER_SUBMIT, USERNAME_LABEL } from '@/texts/auth';
 
 // The schema library loads with the form's first check, not with the first screen.
@@ -27,59 +25,35 @@ const initialValues: RegisterValues = { email: '', username: '', password: '', r
 
 /** E-mail, user name and password of a new account, with the invisible reCAPTCHA check. */
 export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
-  const recaptcha = useRef<RecaptchaHandle>(null);
   return (
-    <Formik
+    <RecaptchaForm
+      action="register"
       initialValues={initialValues}
       validate={registerSchemaCheck}
-      onSubmit={async (values) => {
-        await onSubmit(values);
-      }}
+      onSubmit={onSubmit}
+      loading={loading}
+      submitLabel={REGISTER_SUBMIT}
     >
-      {({ handleSubmit, setFieldValue }) => {
-        const submit = () => {
-          handleSubmit();
-          recaptcha.current?.refresh();
-        };
-        return (
-          <Form testID="auth.register.form">
-            <Field
-              name="email"
-              label={EMAIL_LABEL}
-              keyboardType="email-address"
-              autoComplete="email"
-              textContentType="emailAddress"
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="auth.register.email"
-            />
-            <Field
-              name="username"
-              label={USERNAME_LABEL}
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="auth.register.username"
-            />
-            <Field
-              name="password"
-              label={PASSWORD_LABEL}
-              secureTextEntry
-              autoCapitalize="none"
-              onSubmitEditing={submit}
-              testID="auth.register.password"
-            />
-            <Recaptcha
-              ref={recaptcha}
-              action="register"
-              onReceiveToken={(token) => void setFieldValue('recaptcha', token, false)}
-              testID="auth.register.recaptcha"
-            />
-            <SubmitButton loading={loading} onPress={submit} testID="auth.register.submit">
-              {REGISTER_SUBMIT}
-            </SubmitButton>
-          </Form>
-        );
-      }}
-    </Formik>
+      {(submit) => (
+        <>
+          <EmailField name="email" label={EMAIL_LABEL} testID="auth.register.email" />
+          <Field
+            name="username"
+            label={USERNAME_LABEL}
+            autoCapitalize="none"
+            autoCorrect={false}
+            testID="auth.register.username"
+          />
+          <Field
+            name="password"
+            label={PASSWORD_LABEL}
+            secureTextEntry
+            autoCapitalize="none"
+            onSubmitEditing={submit}
+            testID="auth.register.password"
+          />
+        </>
+      )}
+    </RecaptchaForm>
   );
 }

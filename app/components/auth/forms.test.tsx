@@ -9,6 +9,27 @@ import {
   RegisterForm,
   ResetPasswordForm,
 } from './index';
+import { PASSWORD_REQUIRED, PASSWORD_TOO_SHORT, SIGN_IN_NAME_REQUIRED } from '@/texts/account';
+import {
+  EDIT_PROFILE,
+  EMAIL_INVALID,
+  EMAIL_LABEL,
+  EMAIL_REQUIRED,
+  FIRST_NAME_LABEL,
+  LAST_NAME_LABEL,
+  MOBILE_INVALID,
+  MOBILE_LABEL,
+  PASSWORD_LABEL,
+  PASSWORD_RECOVERY,
+  PROFILE_USERNAME_TOO_SHORT,
+  RECOVERY_NAME_LABEL,
+  REGISTER_SUBMIT,
+  SIGN_IN_NAME_LABEL,
+  SIGN_IN_SUBMIT,
+  USERNAME_LABEL,
+  USERNAME_REQUIRED,
+  USERNAME_TOO_SHORT,
+} from '@/texts/auth';
 
 const input = (id: string) => screen.getByTestId(id) as HTMLInputElement;
 const errorOf = (id: string) => screen.queryByTestId(`${id}.error`)?.textContent ?? '';
@@ -25,19 +46,19 @@ function messages(prefix: string, fields: readonly string[]) {
   return Object.fromEntries(fields.map((field) => [field, errorOf(`${prefix}.${field}`)]));
 }
 
-const REQUIRED_PASSWORD = 'گذرواژه ضروری است.';
-const SHORT_PASSWORD = 'حداقل طول گذرواژه ۸ کاراکتر است.';
-const REQUIRED_USERNAME = 'نام کاربری ضروری است.';
-const SHORT_USERNAME = 'حداقل طول نام کاربری ۶ کاراکتر است.';
-const REQUIRED_EMAIL = 'ایمیل ضروری است.';
-const BAD_EMAIL = 'ایمیل صحیح وارد نشده است.';
+const REQUIRED_PASSWORD = PASSWORD_REQUIRED;
+const SHORT_PASSWORD = PASSWORD_TOO_SHORT;
+const REQUIRED_USERNAME = USERNAME_REQUIRED;
+const SHORT_USERNAME = USERNAME_TOO_SHORT;
+const REQUIRED_EMAIL = EMAIL_REQUIRED;
+const BAD_EMAIL = EMAIL_INVALID;
 
 describe('LoginForm', () => {
   const fields = ['username', 'password'] as const;
   it.each([
     [
       { username: '', password: '' },
-      { username: 'ایمیل یا نام کاربری ضروری است.', password: REQUIRED_PASSWORD },
+      { username: SIGN_IN_NAME_REQUIRED, password: REQUIRED_PASSWORD },
     ],
     [
       { username: 'sara', password: '1234567' },
@@ -65,11 +86,11 @@ describe('LoginForm', () => {
   it('labels its fields and offers the forgotten-password link', () => {
     const onForgetPassword = jest.fn();
     renderWithApp(<LoginForm onSubmit={jest.fn()} onForgetPassword={onForgetPassword} />);
-    expect(screen.getAllByText('ایمیل یا نام کاربری').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('گذرواژه').length).toBeGreaterThan(0);
+    expect(screen.getAllByText(SIGN_IN_NAME_LABEL).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(PASSWORD_LABEL).length).toBeGreaterThan(0);
     expect(input('auth.login.password').type).toBe('password');
     expect(input('auth.login.username').type).toBe('email');
-    expect(screen.getByTestId('auth.login.submit').textContent).toContain('ورود به کسترویا');
+    expect(screen.getByTestId('auth.login.submit').textContent).toContain(SIGN_IN_SUBMIT);
     fireEvent.click(screen.getByTestId('auth.login.forgetPassword'));
     expect(onForgetPassword).toHaveBeenCalledTimes(1);
   });
@@ -128,9 +149,9 @@ describe('RegisterForm', () => {
 
   it('labels its fields and button', () => {
     renderWithApp(<RegisterForm onSubmit={jest.fn()} />);
-    for (const label of ['ایمیل', 'نام کاربری', 'گذرواژه'])
+    for (const label of [EMAIL_LABEL, USERNAME_LABEL, PASSWORD_LABEL])
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
-    expect(screen.getByTestId('auth.register.submit').textContent).toContain('ثبت نام در کسترویا');
+    expect(screen.getByTestId('auth.register.submit').textContent).toContain(REGISTER_SUBMIT);
   });
 });
 
@@ -150,9 +171,9 @@ describe('ForgetPasswordForm', () => {
 
   it('labels its field and button', () => {
     renderWithApp(<ForgetPasswordForm onSubmit={jest.fn()} />);
-    expect(screen.getAllByText('نام کاربری یا ایمیل').length).toBeGreaterThan(0);
+    expect(screen.getAllByText(RECOVERY_NAME_LABEL).length).toBeGreaterThan(0);
     expect(screen.getByTestId('auth.forgetPassword.submit').textContent).toContain(
-      'بازیابی گذرواژه',
+      PASSWORD_RECOVERY,
     );
   });
 });
@@ -187,10 +208,10 @@ describe('EditProfileForm', () => {
 
   it.each([
     [{ username: '' }, { username: REQUIRED_USERNAME, email: '', mobile: '' }],
-    [{ username: 'abcde' }, { username: 'نام کاربری حداقل ۶ کاراکتر است.', email: '', mobile: '' }],
+    [{ username: 'abcde' }, { username: PROFILE_USERNAME_TOO_SHORT, email: '', mobile: '' }],
     [{ email: '' }, { username: '', email: REQUIRED_EMAIL, mobile: '' }],
     [{ email: 'sara@' }, { username: '', email: BAD_EMAIL, mobile: '' }],
-    [{ mobile: 'no digits' }, { username: '', email: '', mobile: 'تلفن همراه صحیح نیست.' }],
+    [{ mobile: 'no digits' }, { username: '', email: '', mobile: MOBILE_INVALID }],
     [{ mobile: 'x1' }, { username: '', email: '', mobile: '' }],
   ])('%j shows %j', async (edits, expected) => {
     const onSubmit = jest.fn();
@@ -220,9 +241,15 @@ describe('EditProfileForm', () => {
     expect(input('profile.form.email').type).toBe('email');
     await fillAndSubmit('profile.form', { last_name: 'کریمی' });
     expect(onSubmit).toHaveBeenCalledWith({ ...profile, last_name: 'کریمی' });
-    for (const label of ['نام', 'نام خانوادگی', 'نام کاربری', 'ایمیل', 'تلفن همراه']) {
+    for (const label of [
+      FIRST_NAME_LABEL,
+      LAST_NAME_LABEL,
+      USERNAME_LABEL,
+      EMAIL_LABEL,
+      MOBILE_LABEL,
+    ]) {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     }
-    expect(screen.getByTestId('profile.form.submit').textContent).toContain('ویرایش پروفایل');
+    expect(screen.getByTestId('profile.form.submit').textContent).toContain(EDIT_PROFILE);
   });
 });

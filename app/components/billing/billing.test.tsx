@@ -7,22 +7,33 @@ import { setSetting } from '@/store/setting/slice';
 import { AddCreditForm, AddVoucherForm, BalanceInfo, PurchaseConfirm, RedirectPending } from '.';
 import { shortfallOf } from './PurchaseConfirm';
 import { rialTomanHint } from './unitHint';
+import {
+  AMOUNT_LABEL,
+  AMOUNT_NOT_A_NUMBER,
+  AMOUNT_NOT_POSITIVE,
+  AMOUNT_REQUIRED,
+  BALANCE_LABEL,
+  PAY,
+  REDIRECTING,
+  VOUCHER_REQUIRED,
+  VOUCHER_SUBMIT,
+} from '@/texts/wallet';
 
 const typeInto = (testID: string, text: string) =>
   fireEvent.change(screen.getByTestId(testID), { target: { value: text } });
 
 describe('AddCreditForm', () => {
   it.each([
-    ['', 'مبلغ ضروری است.'],
-    ['   ', 'مبلغ ضروری است.'],
-    ['abc', 'مبلغ وارد شده صحیح نیست.'],
-    ['12a', 'مبلغ وارد شده صحیح نیست.'],
-    ['0', 'مبلغی وارد شده صحیح نیست.'],
-    ['-500', 'مبلغی وارد شده صحیح نیست.'],
+    ['', AMOUNT_REQUIRED],
+    ['   ', AMOUNT_REQUIRED],
+    ['abc', AMOUNT_NOT_A_NUMBER],
+    ['12a', AMOUNT_NOT_A_NUMBER],
+    ['0', AMOUNT_NOT_POSITIVE],
+    ['-500', AMOUNT_NOT_POSITIVE],
   ])('keeps %p from onSubmit with "%s"', async (typed, message) => {
     const onSubmit = jest.fn();
     renderWithApp(<AddCreditForm onSubmit={onSubmit} />);
-    expect(screen.getAllByText('مبلغ مورد نظر (ریال)').length).toBeGreaterThan(0);
+    expect(screen.getAllByText(AMOUNT_LABEL).length).toBeGreaterThan(0);
     typeInto('wallet.credit.amount', typed);
     fireEvent.click(screen.getByTestId('wallet.credit.submit'));
     await waitFor(() =>
@@ -46,7 +57,7 @@ describe('AddCreditForm', () => {
   it('is busy and disabled while loading', () => {
     renderWithApp(<AddCreditForm loading onSubmit={jest.fn()} />);
     expect(screen.getByTestId('wallet.credit.submit').getAttribute('aria-disabled')).toBe('true');
-    expect(screen.getByText('پرداخت')).toBeTruthy();
+    expect(screen.getByText(PAY)).toBeTruthy();
   });
 });
 
@@ -57,14 +68,12 @@ describe('AddVoucherForm', () => {
     renderWithApp(<AddVoucherForm onSubmit={onSubmit} />);
     fireEvent.click(screen.getByTestId('wallet.voucher.submit'));
     await waitFor(() =>
-      expect(screen.getByTestId('wallet.voucher.code.error').textContent).toBe(
-        'کد هدیه ای وارد نکرده اید.',
-      ),
+      expect(screen.getByTestId('wallet.voucher.code.error').textContent).toBe(VOUCHER_REQUIRED),
     );
     expect(onSubmit).not.toHaveBeenCalled();
 
     typeInto('wallet.voucher.code', ' ABCD-EFGH ');
-    fireEvent.click(screen.getByText('ثبت کد هدیه'));
+    fireEvent.click(screen.getByText(VOUCHER_SUBMIT));
     await waitFor(() => expect(onSubmit).toHaveBeenCalledWith({ code: 'ABCD-EFGH' }));
     expect((screen.getByTestId('wallet.voucher.code') as HTMLInputElement).value).toBe('');
     await act(async () => finish());
@@ -79,7 +88,7 @@ describe('BalanceInfo and RedirectPending', () => {
         s.dispatch(setSetting('exchangeRate', 10));
       },
     });
-    expect(screen.getByText('اعتبار شما:')).toBeTruthy();
+    expect(screen.getByText(BALANCE_LABEL)).toBeTruthy();
     // 25,000 Rials.
     expect(screen.getByTestId('wallet.balance.value').textContent).toMatch(/۲,۵۰۰/);
     for (const flag of ['credit', 'voucher'] as const) {
@@ -93,7 +102,7 @@ describe('BalanceInfo and RedirectPending', () => {
 
   it('says the gateway is being opened', () => {
     renderWithApp(<RedirectPending />);
-    expect(screen.getByText('در حال انتقال به درگاه...')).toBeTruthy();
+    expect(screen.getByText(REDIRECTING)).toBeTruthy();
   });
 });
 

@@ -7,6 +7,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { FileList } from './FileList';
 import { emptySelection, type Selection } from './selection';
 import { file, folder, longPress } from './testFixtures';
+import { EMPTY_STATES } from '@/texts/common';
 
 const rows = () => document.querySelectorAll('[data-testid^="explorer.item."][role="button"]');
 
@@ -51,7 +52,7 @@ describe('FileList', () => {
     expect(screen.getAllByTestId('placeholder.file.row')).toHaveLength(12);
     expect(screen.queryByTestId('explorer.item.x')).toBeNull();
     rerender(<FileList files={[]} />);
-    expect(screen.getByTestId('emptyState.file.title').textContent).toBe('فایلی یافت نشد!');
+    expect(screen.getByTestId('emptyState.file.title').textContent).toBe(EMPTY_STATES.file.title);
     expect(getComputedStyle(screen.getByTestId('emptyState.file')).marginTop).toBe('128px');
     rerender(<FileList files={[]} minimal />);
     expect(getComputedStyle(screen.getByTestId('emptyState.file')).marginTop).toBe('32px');

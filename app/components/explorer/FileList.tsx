@@ -5,7 +5,7 @@ import { EmptyState, type EmptyStateType } from '@/components/kit/EmptyState';
 import { readableColumn } from '@/components/kit/layout';
 import { LoadFailure } from '@/components/kit/LoadFailure';
 import { FilePlaceholder } from '@/components/kit/Placeholder';
-import { safeSegment } from '@/platform/safePath';
+import { safeSegment } from '@/helpers/safePath';
 import { mapKey, type ItemRecord } from '@/store/explorer';
 import { useFontScale } from '@/theme/fontScale';
 

@@ -10,6 +10,16 @@ import {
   type FileModificationHandlers,
 } from './FileModificationModal';
 import { file, folder } from './testFixtures';
+import { COPY } from '@/texts/common';
+import {
+  AVAILABLE_OFFLINE,
+  CUT,
+  DOWNLOAD,
+  REMOVE_OFFLINE,
+  RENAME,
+  SHARE,
+  TRASH_ACTION,
+} from '@/texts/explorer';
 
 const fileEntries = [
   'copy',
@@ -117,14 +127,14 @@ describe('FileModificationModal', () => {
       (name) => screen.getByTestId(`${FILE_MENU_ID}.${name}`).textContent,
     );
     expect(texts.map((text) => text?.replace(/[^\u0600-\u06FF\u200c ]/g, ''))).toEqual([
-      'کپی',
-      'بریدن',
-      'حذف',
-      'اشتراک گذاری',
+      COPY,
+      CUT,
+      TRASH_ACTION,
+      SHARE,
       SEND_FILE,
-      'تغییر نام',
-      'دانلود',
-      'قابل دسترس در نبود اینترنت',
+      RENAME,
+      DOWNLOAD,
+      AVAILABLE_OFFLINE,
     ]);
   });
 
@@ -135,7 +145,7 @@ describe('FileModificationModal', () => {
     );
     expect(screen.queryByTestId(`${FILE_MENU_ID}.offline`)).toBeNull();
     const remove = screen.getByTestId(`${FILE_MENU_ID}.offline.remove`);
-    expect(remove.textContent).toContain('حذف نسخه آفلاین');
+    expect(remove.textContent).toContain(REMOVE_OFFLINE);
     fireEvent.click(remove);
     expect(handlers.onRemoveOffline).toHaveBeenCalledWith();
   });
@@ -163,7 +173,7 @@ describe('FileModificationModal', () => {
     );
     fireEvent.click(screen.getByTestId(`${FILE_MENU_ID}.rename`));
     expect(screen.queryByTestId(`${FILE_MENU_ID}.rename`)).toBeNull();
-    expect(screen.getByText('تغییر نام')).toBeTruthy();
+    expect(screen.getByText(RENAME)).toBeTruthy();
     const input = screen.getByTestId('prompt.input') as HTMLInputElement;
     expect(input.value).toBe('a.txt');
     fireEvent.change(input, { target: { value: 'b.txt' } });

@@ -21,7 +21,7 @@ import { pushMessage } from '@/store/general/slice';
 import { shareItem } from '@/store/transfer';
 import { fileSender } from '@/platform/fileSender';
 import { fileSystem } from '@/platform/fileSystem';
-import { joinSafePath } from '@/platform/safePath';
+import { joinSafePath } from '@/helpers/safePath';
 import { SEND_FILE_DOWNLOADED, SEND_FILE_FAILED } from '@/texts/fileSending';
 import { useDownloadManager } from '@/transfers';
 import { useFolderOffline } from '@/transfers/FolderOfflineContext';

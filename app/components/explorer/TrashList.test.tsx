@@ -5,6 +5,7 @@ import { DELETE_WARNING_QUESTION, TRASHED_FROM, TRASHED_ON } from '@/texts/explo
 
 import { TrashList } from './TrashList';
 import { file, folder } from './testFixtures';
+import { DELETE_WARNING_TITLE, EMPTY_STATES } from '@/texts/common';
 
 describe('TrashList', () => {
   const entries = [file(1, 'old.txt'), folder(2, 'archive')];
@@ -24,7 +25,7 @@ describe('TrashList', () => {
     renderWithApp(<TrashList trash={entries} onDelete={onDelete} />);
     fireEvent.click(screen.getByTestId('trash.item.old.txt.delete'));
     expect(onDelete).not.toHaveBeenCalled();
-    expect(screen.getByText('هشدار حذف')).toBeTruthy();
+    expect(screen.getByText(DELETE_WARNING_TITLE)).toBeTruthy();
     expect(screen.getByText(DELETE_WARNING_QUESTION)).toBeTruthy();
     fireEvent.click(screen.getByTestId('dialog.confirm'));
     expect(onDelete).toHaveBeenCalledWith(entries[0]);
@@ -42,7 +43,7 @@ describe('TrashList', () => {
     const { rerender } = renderWithApp(<TrashList loading trash={entries} />);
     expect(screen.getAllByTestId('placeholder.file.row')).toHaveLength(12);
     rerender(<TrashList trash={[]} />);
-    expect(screen.getByTestId('emptyState.trash.title').textContent).toBe('موردی یافت نشد!');
+    expect(screen.getByTestId('emptyState.trash.title').textContent).toBe(EMPTY_STATES.trash.title);
   });
 
   it("shows each entry's name and an icon named by its type", () => {

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import { UploadMenu } from './UploadMenu';
+import { NEW_FOLDER, UPLOAD_FILE, UPLOAD_FROM_CAMERA, UPLOAD_PHOTO } from '@/texts/explorer';
 
 const menuTexts = () =>
   ['explorer.newFolder', 'upload.menu.file', 'upload.menu.photo', 'upload.menu.camera'].map((id) =>
@@ -16,7 +17,7 @@ describe('UploadMenu', () => {
     expect(screen.queryByTestId('upload.menu.photo')).toBeNull();
     fireEvent.click(screen.getByTestId('explorer.fab'));
     expect(onOpen).toHaveBeenCalledTimes(1);
-    expect(menuTexts()).toEqual(['پوشه جدید', 'آپلود فایل', 'آپلود عکس', 'آپلود از دوربین']);
+    expect(menuTexts()).toEqual([NEW_FOLDER, UPLOAD_FILE, UPLOAD_PHOTO, UPLOAD_FROM_CAMERA]);
     expect(screen.getAllByTestId('upload.menu.divider')).toHaveLength(1);
   });
 
@@ -37,7 +38,7 @@ describe('UploadMenu', () => {
     renderWithApp(<UploadMenu onCreateFolder={onCreateFolder} onUpload={jest.fn()} />);
     fireEvent.click(screen.getByTestId('explorer.fab'));
     fireEvent.click(screen.getByTestId('explorer.newFolder'));
-    expect(screen.getByText('پوشه جدید')).toBeTruthy();
+    expect(screen.getByText(NEW_FOLDER)).toBeTruthy();
     fireEvent.change(screen.getByTestId('prompt.input'), { target: { value: 'گزارش ها' } });
     fireEvent.click(screen.getByTestId('prompt.submit'));
     expect(onCreateFolder).toHaveBeenCalledWith('گزارش ها');

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { logFailure } from '@/helpers/failureLog';
 import { fileSystem } from '@/platform/fileSystem';
-import { joinSafePath, safeSegment } from '@/platform/safePath';
+import { joinSafePath, safeSegment } from '@/helpers/safePath';
 import { selectFolderInfo, type Id, type ItemRecord } from '@/store/explorer';
 import { useAppSelector } from '@/store/hooks';
 import { useDownloadManager } from '@/transfers';

@@ -5,6 +5,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 
 import { FileGallery, type FileGalleryProps } from './FileGallery';
 import type { GalleryEntry } from './galleryEntries';
+import { SIZE_UNITS_FA } from '@/texts/formats';
 
 const file = (id: number, name: string, extra: Partial<GalleryEntry> = {}): GalleryEntry => ({
   id,
@@ -129,7 +130,7 @@ describe('FileGallery', () => {
     expect(letterPage.querySelector('[data-testid="player.unknown"]')).not.toBeNull();
     expect(screen.getByTestId('player.unknown.name').textContent).toBe('letter.docx');
     expect(screen.getByTestId('player.unknown.date').textContent).toMatch(/^۱۴۰۳\/۰۱\/۰[۱۲]$/);
-    expect(screen.getByTestId('player.unknown.size').textContent).toContain('کیلوبایت');
+    expect(screen.getByTestId('player.unknown.size').textContent).toContain(SIZE_UNITS_FA[1]);
     // The pdf's page waits for the previews' script instead.
     const reportPage = screen.getByTestId('gallery.page.report.pdf');
     expect(reportPage.querySelector('[data-testid^="player.unknown"]')).toBeNull();

@@ -6,6 +6,8 @@ import { createTestNavigation } from '@/testing/testNavigation';
 
 import { VideoFilePlayer } from './VideoFilePlayer';
 import type { GalleryEntry } from './galleryEntries';
+import { PAUSE } from '@/texts/common';
+import { PLAY } from '@/texts/media';
 
 type Listener = (payload: Record<string, unknown>) => void;
 
@@ -102,11 +104,11 @@ describe('VideoFilePlayer', () => {
     mockPlayer.currentTime = 120;
     act(() => mockPlayer.listeners.get('playToEnd')?.({}));
     const button = screen.getByTestId('controls.play');
-    expect(button.getAttribute('aria-label')).toBe('پخش');
+    expect(button.getAttribute('aria-label')).toBe(PLAY);
     fireEvent.click(button);
     expect(mockPlayer.currentTime).toBe(0);
     expect(last()).toBe('play');
-    expect(screen.getByTestId('controls.play').getAttribute('aria-label')).toBe('توقف');
+    expect(screen.getByTestId('controls.play').getAttribute('aria-label')).toBe(PAUSE);
   });
 
   it('covers the video with a spinner until it is loaded and shows its progress', () => {

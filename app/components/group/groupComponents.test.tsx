@@ -7,6 +7,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { GroupInfoForm } from './GroupInfoForm';
 import { GroupMemberList } from './GroupMemberList';
 import { GroupSummary } from './GroupSummary';
+import { GroupInfoTexts, GroupSummaryTexts } from '@/texts/groups';
 
 const type = (testID: string, text: string) =>
   fireEvent.change(screen.getByTestId(testID), { target: { value: text } });
@@ -27,11 +28,11 @@ describe('GroupInfoForm', () => {
   };
 
   it.each([
-    ['', 'abc', 'group.form.title.error', 'عنوان گروه ضروری است.'],
-    ['t', '', 'group.form.slug.error', 'شناسه گروه ضروری است.'],
-    ['t', 'ab', 'group.form.slug.error', 'ترکیبی از اعداد و حروف انگلیسی'],
-    ['t', '-abc', 'group.form.slug.error', 'ترکیبی از اعداد و حروف انگلیسی'],
-    ['t', 'a b c', 'group.form.slug.error', 'ترکیبی از اعداد و حروف انگلیسی'],
+    ['', 'abc', 'group.form.title.error', GroupInfoTexts.titleRequired],
+    ['t', '', 'group.form.slug.error', GroupInfoTexts.slugRequired],
+    ['t', 'ab', 'group.form.slug.error', GroupInfoTexts.slugRule],
+    ['t', '-abc', 'group.form.slug.error', GroupInfoTexts.slugRule],
+    ['t', 'a b c', 'group.form.slug.error', GroupInfoTexts.slugRule],
   ])('title %p and slug %p are refused', async (title, slug, errorId, message) => {
     const onSubmit = renderForm();
     type('group.form.title', title);
@@ -43,7 +44,7 @@ describe('GroupInfoForm', () => {
 
   it('accepts two letters, a hyphen, an underscore and a letter, and sends the three values', async () => {
     const onSubmit = renderForm();
-    expect(screen.getByTestId('group.form.submit').textContent).toContain('ایجاد گروه');
+    expect(screen.getByTestId('group.form.submit').textContent).toContain(GroupInfoTexts.create);
     type('group.form.title', 'Team');
     type('group.form.slug', 'ab-_c');
     fireEvent.click(screen.getByTestId('group.form.private'));
@@ -57,7 +58,7 @@ describe('GroupInfoForm', () => {
     renderForm({ mode: 'edit', groupInfo: { title: 'Old', slug: 'old-one', private: false } });
     expect((screen.getByTestId('group.form.title') as HTMLInputElement).value).toBe('Old');
     expect((screen.getByTestId('group.form.slug') as HTMLInputElement).value).toBe('old-one');
-    expect(screen.getByTestId('group.form.submit').textContent).toContain('ویرایش گروه');
+    expect(screen.getByTestId('group.form.submit').textContent).toContain(GroupInfoTexts.edit);
   });
 });
 
@@ -105,8 +106,8 @@ describe('GroupMemberList', () => {
 
 describe('GroupSummary', () => {
   it.each([
-    [true, 'درخواست عضویت'],
-    [false, 'عضویت در گروه'],
+    [true, GroupSummaryTexts.request],
+    [false, GroupSummaryTexts.join],
   ])('a group with private %p reads %p', (isPrivate, label) => {
     const onJoin = jest.fn();
     renderWithApp(

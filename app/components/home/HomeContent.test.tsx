@@ -5,6 +5,7 @@ import { createTestNavigation } from '@/testing/testNavigation';
 import type { ItemRecord, PartitionRecord } from '@/store/explorer/types';
 
 import { HomeContent, type HomeContentProps } from './HomeContent';
+import { PARTITIONS_TITLE, RECENT_FILES } from '@/texts/partitions';
 
 const mockNavigation = createTestNavigation();
 
@@ -69,8 +70,8 @@ describe('HomeContent', () => {
       'home.recent.header',
       'home.recent',
     ]);
-    expect(screen.getByText('پارتیشن ها')).toBeTruthy();
-    expect(screen.getByText('فایل های اخیر')).toBeTruthy();
+    expect(screen.getByText(PARTITIONS_TITLE)).toBeTruthy();
+    expect(screen.getByText(RECENT_FILES)).toBeTruthy();
     expect(screen.getByTestId('partition.item.Work')).toBeTruthy();
     expect(screen.getByTestId('partition.item.Team')).toBeTruthy();
     expect(screen.getByTestId('home.recent.report.pdf')).toBeTruthy();
@@ -87,9 +88,9 @@ describe('HomeContent', () => {
 
   it('keeps both headers and the purchase button with nothing to list', () => {
     renderHome({ partitions: [], recentFiles: [] });
-    expect(screen.getByText('پارتیشن ها')).toBeTruthy();
+    expect(screen.getByText(PARTITIONS_TITLE)).toBeTruthy();
     expect(screen.getByTestId('home.purchase')).toBeTruthy();
-    expect(screen.getByText('فایل های اخیر')).toBeTruthy();
+    expect(screen.getByText(RECENT_FILES)).toBeTruthy();
     expect(screen.getByTestId('emptyState.file')).toBeTruthy();
     expect(getComputedStyle(screen.getByTestId('emptyState.file')).marginTop).toBe('32px');
   });

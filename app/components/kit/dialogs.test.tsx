@@ -7,6 +7,7 @@ import { ActionConfirm } from './ActionConfirm';
 import { ActionPrompt } from './ActionPrompt';
 import { ModalList, type ModalListItem } from './ModalList';
 import { StrictActionConfirm } from './StrictActionConfirm';
+import { CANCEL, CONFIRM } from '@/texts/common';
 
 const isDisabled = (testID: string) =>
   screen.getByTestId(testID).getAttribute('aria-disabled') === 'true';
@@ -30,10 +31,10 @@ describe('ActionConfirm', () => {
     );
     expect(screen.getByText('هشدار حذف')).toBeTruthy();
     expect(screen.getByText('مطمئنید؟')).toBeTruthy();
-    fireEvent.click(screen.getByText('تایید'));
+    fireEvent.click(screen.getByText(CONFIRM));
     expect(calls).toEqual(['confirm', 'dismiss']);
     fireEvent.click(screen.getByTestId('dialog.cancel'));
-    expect(screen.getByTestId('dialog.cancel').textContent).toBe('انصراف');
+    expect(screen.getByTestId('dialog.cancel').textContent).toBe(CANCEL);
     expect(calls).toEqual(['confirm', 'dismiss', 'dismiss']);
   });
 

@@ -4,6 +4,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 
 import { EMPTY_STATE_PRESETS, EmptyState, type EmptyStateType } from './EmptyState';
 import { InfoBanner } from './InfoBanner';
+import { CLOSE, EMPTY_STATES } from '@/texts/common';
 
 describe('EmptyState', () => {
   it.each(Object.keys(EMPTY_STATE_PRESETS) as EmptyStateType[])('shows the %s preset', (type) => {
@@ -15,12 +16,12 @@ describe('EmptyState', () => {
 
   it('has no caption for the group preset and keeps the texts exactly', () => {
     renderWithApp(<EmptyState type="group" />);
-    expect(screen.getByTestId('emptyState.group.title').textContent).toBe('گروهی یافت نشد.');
+    expect(screen.getByTestId('emptyState.group.title').textContent).toBe(EMPTY_STATES.group.title);
     expect(screen.queryByTestId('emptyState.group.caption')).toBeNull();
     expect(EMPTY_STATE_PRESETS.coming).toEqual({
       icon: 'timer',
-      title: 'به زودی!',
-      caption: 'این قابلیت به زودی فعال خواهد شد.',
+      title: EMPTY_STATES.coming.title,
+      caption: EMPTY_STATES.coming.caption,
     });
   });
 
@@ -45,7 +46,7 @@ describe('InfoBanner', () => {
       />,
     );
     expect(screen.getByText(caption)).toBeTruthy();
-    expect(screen.queryByText('بستن')).toBeNull();
+    expect(screen.queryByText(CLOSE)).toBeNull();
     fireEvent.click(screen.getByText('بیشتر'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -54,7 +55,7 @@ describe('InfoBanner', () => {
     const { unmount } = renderWithApp(
       <InfoBanner icon="information" caption={caption} dismissible />,
     );
-    fireEvent.click(screen.getByText('بستن'));
+    fireEvent.click(screen.getByText(CLOSE));
     await waitFor(() => expect(screen.queryByTestId('infoBanner')).toBeNull());
     unmount();
     renderWithApp(<InfoBanner icon="information" caption={caption} dismissible />);

@@ -5,6 +5,13 @@ import { renderWithApp } from '@/testing/renderWithApp';
 
 import { CreatePartitionForm } from './CreatePartitionForm';
 import { PlansList, type PlanLists } from './PlansList';
+import {
+  CREATE,
+  PAY_AND_CREATE,
+  PERSONAL_KIND,
+  UPGRADE_CAPTION,
+  UPGRADE_TITLE,
+} from '@/texts/partitions';
 
 const plan = (id: number, gigabytes: number, duration: number, price: number): PlanRecord => ({
   id,
@@ -48,7 +55,7 @@ describe('PlansList', () => {
 
   it('shows the personal badge and the size in words without decimals', () => {
     renderWithApp(<PlansList plans={plans} onSelect={jest.fn()} />);
-    expect(screen.getAllByText('شخصی')).toHaveLength(2);
+    expect(screen.getAllByText(PERSONAL_KIND)).toHaveLength(2);
     expect(screen.getByTestId('plans.plan.2.size').textContent).toMatch(/^50 \S+/);
   });
 
@@ -71,10 +78,8 @@ describe('CreatePartitionForm', () => {
 
   it('shows its heading and submits the chosen plan as the partition to create', async () => {
     const onSubmit = renderForm(1_000_000);
-    expect(screen.getByText('ارتقاء فضای ابری')).toBeTruthy();
-    expect(
-      screen.getByText('با خیال راحت از هر جای دنیا به فایل های خود دسترسی داشته باشید'),
-    ).toBeTruthy();
+    expect(screen.getByText(UPGRADE_TITLE)).toBeTruthy();
+    expect(screen.getByText(UPGRADE_CAPTION)).toBeTruthy();
     fireEvent.click(screen.getByTestId('plans.plan.2'));
     fireEvent.click(screen.getByTestId('partition.create.submit'));
     await waitFor(() =>
@@ -100,9 +105,9 @@ describe('CreatePartitionForm', () => {
   });
 
   it.each([
-    [50_000, 'ایجاد'],
-    [49_999, 'پرداخت و ایجاد'],
-    [0, 'پرداخت و ایجاد'],
+    [50_000, CREATE],
+    [49_999, PAY_AND_CREATE],
+    [0, PAY_AND_CREATE],
   ])('with a balance of %d for a price of 50000 reads %s', async (balance, label) => {
     renderForm(balance);
     await waitFor(() =>
@@ -117,7 +122,7 @@ describe('CreatePartitionForm', () => {
       expect(screen.getByTestId('partition.create.size.error').textContent).not.toBe(''),
     );
     expect(onSubmit).not.toHaveBeenCalled();
-    expect(screen.getByTestId('partition.create.submit').textContent).toBe('پرداخت و ایجاد');
+    expect(screen.getByTestId('partition.create.submit').textContent).toBe(PAY_AND_CREATE);
   });
 
   it('forgets the monthly choice on an empty yearly tab', async () => {

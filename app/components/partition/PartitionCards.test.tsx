@@ -8,6 +8,7 @@ import { PartitionCard } from './PartitionCard';
 import { PartitionCards } from './PartitionCards';
 import { PartitionStatus } from './PartitionStatus';
 import { PartitionList } from './PartitionList';
+import { STATUS_TITLE } from '@/texts/partitions';
 
 const mockNavigation = createTestNavigation();
 
@@ -162,7 +163,7 @@ describe('PartitionStatus', () => {
       <PartitionStatus total={20_000_000_000} free={5_000_000_000} percentage={75} />,
       { navigation: mockNavigation },
     );
-    expect(screen.getByText('وضعیت پارتیشن ها')).toBeTruthy();
+    expect(screen.getByText(STATUS_TITLE)).toBeTruthy();
     expect(screen.getByTestId('partition.status.total').textContent).toMatch(/^فضای کل: 20\.0 \S+/);
     expect(screen.getByTestId('partition.status.free').textContent).toMatch(/^فضای خالی: 5\.0 \S+/);
     expect(screen.getByTestId('circleProgress').textContent).toContain('۷۵');

@@ -7,6 +7,14 @@ import { createTestNavigation } from '@/testing/testNavigation';
 
 import { PartitionModifier } from './PartitionModifier';
 import { PartitionSettingsForm } from './PartitionSettingsForm';
+import {
+  CONFIRM_DESCRIPTION,
+  DELETE_ACTION,
+  FORMAT_ACTION,
+  NAME_REQUIRED,
+  PARTITION_SETTINGS_TITLE,
+  SETTINGS_FORM_TITLE,
+} from '@/texts/partitions';
 
 const mockNavigation = createTestNavigation();
 
@@ -46,16 +54,16 @@ describe('PartitionModifier', () => {
 
   it('titles the screen and offers format, then delete, in their colours', () => {
     renderModifier();
-    expect(mockNavigation.setOptions).toHaveBeenCalledWith({ title: 'تنظیمات پارتیشن' });
+    expect(mockNavigation.setOptions).toHaveBeenCalledWith({ title: PARTITION_SETTINGS_TITLE });
     const cards = screen.getAllByTestId(/^partition\.settings\.(format|delete)\.card$/);
     expect(cards.map((card) => card.getAttribute('data-testid'))).toEqual([
       'partition.settings.format.card',
       'partition.settings.delete.card',
     ]);
-    expect(screen.getByText('فرمت اطلاعات پارتیشن')).toBeTruthy();
-    expect(screen.getByText('با فرمت کردن پارتیشن اطلاعات دیگر قابل بازگشت نیستند.')).toBeTruthy();
-    expect(screen.getByText('حذف پارتیشن')).toBeTruthy();
-    expect(screen.getByText('با حذف کردن پارتیشن اطلاعات دیگر قابل بازگشت نیستند.')).toBeTruthy();
+    expect(screen.getByText(FORMAT_ACTION.title)).toBeTruthy();
+    expect(screen.getByText(FORMAT_ACTION.subTitle)).toBeTruthy();
+    expect(screen.getByText(DELETE_ACTION.title)).toBeTruthy();
+    expect(screen.getByText(DELETE_ACTION.subTitle)).toBeTruthy();
     // The button's colour is on the surface around its pressable part.
     const colourOf = (testID: string) => {
       let node: HTMLElement | null = screen.getByTestId(testID);
@@ -75,12 +83,12 @@ describe('PartitionModifier', () => {
   });
 
   it.each([
-    ['format', 'onFormat', 'فرمت اطلاعات'],
-    ['delete', 'onDelete', 'حذف کامل پارتیشن'],
+    ['format', 'onFormat', FORMAT_ACTION.buttonLabel],
+    ['delete', 'onDelete', DELETE_ACTION.buttonLabel],
   ] as const)('runs %s only after the exact name is typed', (action, handler, label) => {
     const utils = renderModifier();
     fireEvent.click(screen.getByTestId(`partition.settings.${action}`));
-    expect(screen.getByText('برای تایید نام پارتیشن را وارد کنید')).toBeTruthy();
+    expect(screen.getByText(CONFIRM_DESCRIPTION)).toBeTruthy();
     expect(screen.getByTestId('partition.settings.confirm.submit').textContent).toBe(label);
     for (const wrong of ['', 'work', 'WORK', 'Work ', ' Work', 'Wor']) {
       type('partition.settings.confirm.input', wrong);
@@ -130,7 +138,7 @@ describe('PartitionSettingsForm', () => {
     renderWithApp(<PartitionSettingsForm partition={partition} onSave={onSave} />, {
       navigation: mockNavigation,
     });
-    expect(screen.getByText('اطلاعات پارتیشن')).toBeTruthy();
+    expect(screen.getByText(SETTINGS_FORM_TITLE)).toBeTruthy();
     expect(screen.getByTestId('partition.settings.form.name').textContent).toBe('Work');
     type('partition.settings.name', 'Projects');
     fireEvent.click(screen.getByTestId('partition.settings.save'));
@@ -151,9 +159,7 @@ describe('PartitionSettingsForm', () => {
     type('partition.settings.name', '');
     fireEvent.click(screen.getByTestId('partition.settings.save'));
     await waitFor(() =>
-      expect(screen.getByTestId('partition.settings.name.error').textContent).toBe(
-        'نام ضروری است.',
-      ),
+      expect(screen.getByTestId('partition.settings.name.error').textContent).toBe(NAME_REQUIRED),
     );
     expect(onSave).not.toHaveBeenCalled();
   });

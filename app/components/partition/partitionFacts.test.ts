@@ -1,5 +1,6 @@
 import { planPartitionName } from './planName';
 import { isBlocked, partitionKindLabel, usedFraction } from './partitionFacts';
+import { PERSONAL_KIND, PROFESSIONAL_KIND } from '@/texts/partitions';
 
 describe('usedFraction', () => {
   it.each([
@@ -22,8 +23,8 @@ describe('partition facts', () => {
       true,
       false,
     ]);
-    expect(partitionKindLabel('prepaid')).toBe('شخصی');
-    expect(partitionKindLabel('postpaid')).toBe('حرفه‌ای');
+    expect(partitionKindLabel('prepaid')).toBe(PERSONAL_KIND);
+    expect(partitionKindLabel('postpaid')).toBe(PROFESSIONAL_KIND);
   });
 });
 

@@ -5,6 +5,8 @@ import type { DownloadEntry, UploadEntry } from '@/transfers/types';
 
 import { DUList } from './DUList';
 import { DURow } from './DURow';
+import { EMPTY_STATES } from '@/texts/common';
+import { FINISHED_TEXT } from '@/texts/transfers';
 
 function download(overrides: Partial<DownloadEntry> = {}): DownloadEntry {
   return {
@@ -64,7 +66,7 @@ describe('DURow', () => {
         onPause={() => undefined}
       />,
     );
-    expect(row('report.pdf').getByText('به اتمام رسیده است')).toBeTruthy();
+    expect(row('report.pdf').getByText(FINISHED_TEXT)).toBeTruthy();
     expect(progressOf('report.pdf')).toBe('100');
     expect(screen.queryByTestId('du.row.pause')).toBeNull();
   });
@@ -90,7 +92,7 @@ describe('DURow', () => {
 
       const description = row('photo.jpg').getByText(text);
       expect(getComputedStyle(description).color).toBe('rgb(244, 67, 54)');
-      expect(row('photo.jpg').queryByText('به اتمام رسیده است')).toBeNull();
+      expect(row('photo.jpg').queryByText(FINISHED_TEXT)).toBeNull();
       fireEvent.click(row('photo.jpg').getByTestId('du.row.retry'));
       expect(onRestart).toHaveBeenCalledWith(item);
     },
@@ -131,8 +133,8 @@ describe('DURow', () => {
 
 describe('DUList', () => {
   it.each([
-    ['download', 'دانلودی یافت نشد!'],
-    ['upload', 'آپلودی یافت نشد!'],
+    ['download', EMPTY_STATES.download.title],
+    ['upload', EMPTY_STATES.upload.title],
   ] as const)('shows the %s empty state without items', (type, title) => {
     renderWithApp(<DUList type={type} />);
     expect(screen.getByText(title)).toBeTruthy();

@@ -6,6 +6,8 @@ import { userInitialState } from '@/store/user';
 
 import { UserInfo } from './UserInfo';
 import { UserInfoCard, type UserInfoCardProps } from './UserInfoCard';
+import { SIGN_OUT } from '@/texts/account';
+import { ADD_CREDIT } from '@/texts/wallet';
 
 const mockNavigation = createTestNavigation();
 const mockNavigate = mockNavigation.navigate;
@@ -59,8 +61,8 @@ describe('UserInfoCard', () => {
 
   it('labels its parts and shows the balance through the price formatter', () => {
     renderCard({ showLogout: true, showBalance: true, showAddCredit: true });
-    expect(screen.getByTestId('user.info.logout').textContent).toBe('خروج از حساب');
-    expect(screen.getByTestId('user.info.addCredit').textContent).toBe('افزایش اعتبار');
+    expect(screen.getByTestId('user.info.logout').textContent).toBe(SIGN_OUT);
+    expect(screen.getByTestId('user.info.addCredit').textContent).toBe(ADD_CREDIT);
     expect(screen.getByTestId('user.info.balance').textContent).toBe('اعتبار شما: ۱,۲۰۰ تومان');
   });
 });

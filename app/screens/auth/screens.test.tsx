@@ -5,7 +5,19 @@ import { OAUTH_NONCE_KEY } from '@/store/user/operations';
 import { userInitialState } from '@/store/user';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestNavigation } from '@/testing/testNavigation';
-import { UNREQUESTED_SIGN_IN_TEXT } from '@/texts/auth';
+import {
+  AUTH_HEADING,
+  GO_REGISTER,
+  GOOGLE_SIGN_IN,
+  HAVE_ACCOUNT,
+  NO_ACCOUNT_YET,
+  PASSWORD_RECOVERY,
+  REGISTER_SUBTITLE,
+  REMEMBERED,
+  SIGN_IN_SUBTITLE,
+  UNREQUESTED_SIGN_IN_TEXT,
+  USERNAME_TOO_SHORT,
+} from '@/texts/auth';
 import {
   serveTable,
   startTestServer,
@@ -20,6 +32,7 @@ import {
   ProfileScreen,
   RegisterScreen,
 } from './index';
+import { PASSWORD_TOO_SHORT } from '@/texts/account';
 
 function fakeNavigation() {
   const setOptions = jest.fn();
@@ -92,20 +105,18 @@ async function typeAndSubmit(prefix: string, values: Record<string, string>) {
 describe('LoginScreen', () => {
   it('shows the layout with its subtitle, the register row and the Google button', () => {
     renderScreen(LoginScreen, undefined, { state: notChecking });
-    expect(screen.getByTestId('auth.layout.title').textContent).toBe('فضای ابری کسترویا');
-    expect(screen.getByTestId('auth.layout.subtitle').textContent).toBe('وارد شوید');
-    expect(screen.getByText('حساب کاربری ندارید؟')).toBeTruthy();
-    expect(screen.getByTestId('auth.login.register').textContent).toBe('ثبت نام کنید');
-    expect(screen.getByTestId('auth.login.google').textContent).toContain('ورود با گوگل');
+    expect(screen.getByTestId('auth.layout.title').textContent).toBe(AUTH_HEADING);
+    expect(screen.getByTestId('auth.layout.subtitle').textContent).toBe(SIGN_IN_SUBTITLE);
+    expect(screen.getByText(NO_ACCOUNT_YET)).toBeTruthy();
+    expect(screen.getByTestId('auth.login.register').textContent).toBe(GO_REGISTER);
+    expect(screen.getByTestId('auth.login.google').textContent).toContain(GOOGLE_SIGN_IN);
   });
 
   it('sends nothing for a 7-character password', async () => {
     const api = serve();
     renderScreen(LoginScreen, undefined, { state: notChecking });
     await typeAndSubmit('auth.login', { username: 'sara', password: '1234567' });
-    expect(screen.getByTestId('auth.login.password.error').textContent).toBe(
-      'حداقل طول گذرواژه ۸ کاراکتر است.',
-    );
+    expect(screen.getByTestId('auth.login.password.error').textContent).toBe(PASSWORD_TOO_SHORT);
     expect(api.calls).toEqual([]);
   });
 
@@ -162,7 +173,7 @@ describe('RegisterScreen', () => {
   it('registers with every form value and leads back to sign-in', async () => {
     const api = serve();
     const { navigation } = renderScreen(RegisterScreen, undefined, { state: notChecking });
-    expect(screen.getByTestId('auth.layout.subtitle').textContent).toBe('به کسترویا بپیوندید');
+    expect(screen.getByTestId('auth.layout.subtitle').textContent).toBe(REGISTER_SUBTITLE);
     await typeAndSubmit('auth.register', {
       email: 'new@example.com',
       username: 'abcdef',
@@ -179,9 +190,7 @@ describe('RegisterScreen', () => {
       }),
     ]);
     fireEvent.click(screen.getByTestId('auth.register.login'));
-    expect(screen.getByTestId('auth.register.login').textContent).toBe(
-      'حساب کاربری دارید؟ وارد شوید',
-    );
+    expect(screen.getByTestId('auth.register.login').textContent).toBe(HAVE_ACCOUNT);
     expect(navigation.navigate).toHaveBeenCalledWith('Login');
   });
 
@@ -193,9 +202,7 @@ describe('RegisterScreen', () => {
       username: 'abcde',
       password: '12345678',
     });
-    expect(screen.getByTestId('auth.register.username.error').textContent).toBe(
-      'حداقل طول نام کاربری ۶ کاراکتر است.',
-    );
+    expect(screen.getByTestId('auth.register.username.error').textContent).toBe(USERNAME_TOO_SHORT);
     expect(api.calls).toEqual([]);
   });
 });
@@ -206,13 +213,11 @@ describe('ForgetPasswordScreen', () => {
     const { navigation } = renderScreen(ForgetPasswordScreen, undefined, {
       state: notChecking,
     });
-    expect(screen.getByTestId('auth.layout.subtitle').textContent).toBe('بازیابی گذرواژه');
+    expect(screen.getByTestId('auth.layout.subtitle').textContent).toBe(PASSWORD_RECOVERY);
     await typeAndSubmit('auth.forgetPassword', { username: 'sara.k1' });
     expect(api.calls).toEqual([['POST', '/auth/request-reset-password', { login: 'sara.k1' }]]);
     expect(navigation.reset).not.toHaveBeenCalled();
-    expect(screen.getByTestId('auth.forgetPassword.login').textContent).toBe(
-      'به خاطر آوردید؟ وارد شوید',
-    );
+    expect(screen.getByTestId('auth.forgetPassword.login').textContent).toBe(REMEMBERED);
   });
 
   it('opened from a reset link sets the new password and returns to sign-in', async () => {

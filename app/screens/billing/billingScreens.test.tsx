@@ -1,4 +1,12 @@
-import { CANCELLED_TITLE, CHARGE_RESULTS } from '@/texts/wallet';
+import {
+  BACK_TO_APP,
+  CANCELLED_TITLE,
+  CHARGE_RESULTS,
+  PURCHASE_DONE_TITLE,
+  PURCHASE_FAILED_CAPTION,
+  PURCHASE_FAILED_TITLE,
+  WALLET_TITLE,
+} from '@/texts/wallet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppState } from 'react-native';
 
@@ -12,6 +20,7 @@ import { serveAnswers, startTestServer, type TestServer } from '@/testing/testSe
 import { PurchasePartitionScreen } from './PurchasePartitionScreen';
 import { PurchaseResultScreen } from './PurchaseResultScreen';
 import { REDIRECT_WAIT_MS, WalletScreen } from './WalletScreen';
+import { CREATE, PAY_AND_CREATE } from '@/texts/partitions';
 
 const mockNavigation = createTestNavigation();
 
@@ -102,7 +111,7 @@ describe('WalletScreen', () => {
     act(() => listeners.forEach((l) => l('active')));
     await waitFor(() => expect(balanceReads(calls)).toBe(3));
     expect(mockNavigation.setOptions).toHaveBeenCalledWith(
-      expect.objectContaining({ title: 'کیف پول' }),
+      expect.objectContaining({ title: WALLET_TITLE }),
     );
   });
 
@@ -186,7 +195,7 @@ describe('PurchasePartitionScreen', () => {
     });
     await waitFor(() =>
       expect(screen.getByTestId('partition.create.submit').textContent).toBe(
-        bought ? 'ایجاد' : 'پرداخت و ایجاد',
+        bought ? CREATE : PAY_AND_CREATE,
       ),
     );
     fireEvent.click(screen.getByTestId('partition.create.submit'));
@@ -234,7 +243,7 @@ describe('PurchaseResultScreen', () => {
 
   it('makes the partition and shows the success view with a way to the partitions', async () => {
     const { calls } = await showResult('success', 100, true);
-    await screen.findByText('خرید با موفقیت انجام شد.');
+    await screen.findByText(PURCHASE_DONE_TITLE);
     expect(calls.filter((c) => c.method === 'POST' && c.path === '/partition')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('purchaseResult.partitions'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Partitions' });
@@ -244,7 +253,7 @@ describe('PurchaseResultScreen', () => {
     const { calls, Storage } = await showResult('cancelled', 100, true);
     await screen.findByTestId('purchaseResult.cancelled');
     expect(screen.getByText(CANCELLED_TITLE)).toBeTruthy();
-    expect(screen.queryByText('خرید با خطا مواجه شد')).toBeNull();
+    expect(screen.queryByText(PURCHASE_FAILED_TITLE)).toBeNull();
     expect(calls.some((c) => c.method === 'POST' && c.path === '/partition')).toBe(false);
     expect(await Storage.get(purchase.id)).toBeNull();
   });
@@ -257,14 +266,12 @@ describe('PurchaseResultScreen', () => {
     const { calls, Storage } = await showResult(result, balance, stored, { status: 'success' });
     // The older outcome never shows while this one is being worked out.
     expect(screen.queryByTestId('purchaseResult.success')).toBeNull();
-    await screen.findByText('خرید با خطا مواجه شد');
+    await screen.findByText(PURCHASE_FAILED_TITLE);
     expect(screen.queryByTestId('purchaseResult.success')).toBeNull();
-    expect(
-      screen.getByText('در صورت کسر وجه از حساب شما طی 72 ساعت بازگشت خواهد داده شد.'),
-    ).toBeTruthy();
+    expect(screen.getByText(PURCHASE_FAILED_CAPTION)).toBeTruthy();
     expect(calls.some((c) => c.method === 'POST' && c.path === '/partition')).toBe(false);
     expect(await Storage.get(purchase.id)).toBeNull();
-    fireEvent.click(screen.getByText('بازگشت به اپلیکیشن'));
+    fireEvent.click(screen.getByText(BACK_TO_APP));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Home' });
   });
 });

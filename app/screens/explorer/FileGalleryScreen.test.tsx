@@ -10,6 +10,7 @@ import { buildTestApp, type TestApp } from '@/testing/testApp';
 import { startTestServer, type TestServer } from '@/testing/testServer';
 
 import { FileGalleryScreen } from './FileGalleryScreen';
+import { DOWNLOAD } from '@/texts/explorer';
 
 class NoResizeObserver {
   observe() {}
@@ -140,7 +141,7 @@ describe('FileGalleryScreen', () => {
     renderGallery();
     const view = await screen.findByTestId('player.unknown');
     expect(view.querySelector('[data-testid="player.unknown.download"]')?.textContent).toContain(
-      'دانلود',
+      DOWNLOAD,
     );
     fireEvent.click(screen.getByTestId('player.unknown.offline'));
     // The file is signed again for the download (a kept address may have expired).

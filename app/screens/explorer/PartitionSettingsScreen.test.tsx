@@ -7,6 +7,8 @@ import { createTestNavigation } from '@/testing/testNavigation';
 import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
 
 import { PartitionSettingsScreen } from './PartitionSettingsScreen';
+import { RETRY_TEXT } from '@/texts/common';
+import { PARTITION_SETTINGS_TITLE } from '@/texts/partitions';
 
 const mockNavigation = createTestNavigation();
 
@@ -100,7 +102,7 @@ describe('PartitionSettingsScreen', () => {
       'GET /partition',
       'GET /partition/21/usage',
     ]);
-    expect(mockNavigation.setOptions).toHaveBeenCalledWith({ title: 'تنظیمات پارتیشن' });
+    expect(mockNavigation.setOptions).toHaveBeenCalledWith({ title: PARTITION_SETTINGS_TITLE });
     await waitFor(() => expect(isDisabled('partition.settings.save')).toBe(false));
   });
 
@@ -179,7 +181,7 @@ describe('PartitionSettingsScreen', () => {
     await screen.findByTestId('storage.failed');
     expect(screen.queryByTestId('storage.bar')).toBeNull();
     fail = false;
-    fireEvent.click(screen.getByText('تلاش دوباره'));
+    fireEvent.click(screen.getByText(RETRY_TEXT));
     await screen.findByTestId('storage.bar');
   });
 

@@ -6,7 +6,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestNavigation } from '@/testing/testNavigation';
 import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
 
-import { PROFESSIONAL_NOTICE } from '@/texts/partitions';
+import { PERSONAL_PARTITIONS, PROFESSIONAL_NOTICE } from '@/texts/partitions';
 
 import { PartitionsScreen } from './PartitionsScreen';
 
@@ -87,7 +87,7 @@ describe('PartitionsScreen', () => {
       apiBase: server.base,
     });
     await api.release();
-    expect(screen.getByText('پارتیشن های شخصی')).toBeTruthy();
+    expect(screen.getByText(PERSONAL_PARTITIONS)).toBeTruthy();
     fireEvent.click(screen.getByTestId('partitions.tab.postpaid'));
     expect(screen.getByTestId('partitions.professional.info')).toBeTruthy();
     expect(screen.getByText(PROFESSIONAL_NOTICE)).toBeTruthy();

@@ -12,6 +12,9 @@ import { serveTable, startTestServer, type TestServer } from '@/testing/testServ
 
 import { FileExplorerScreen } from './FileExplorerScreen';
 import { TrashScreen } from './TrashScreen';
+import { COPY } from '@/texts/common';
+import { SAVE_HERE_TEXT, TRASH_TITLE } from '@/texts/explorer';
+import { TransferTexts } from '@/texts/shares';
 
 // jsdom has no ResizeObserver; the navigation's frame-size hook only needs it to exist.
 class NoResizeObserver {
@@ -102,7 +105,7 @@ describe('FileExplorerScreen', () => {
 
     // The paste shows what it will carry out, then pastes exactly that.
     fireEvent.click(pasteAction()!);
-    expect((await screen.findByTestId('clipboard.entry.a.txt.mode')).textContent).toBe('کپی');
+    expect((await screen.findByTestId('clipboard.entry.a.txt.mode')).textContent).toBe(COPY);
     fireEvent.click(screen.getByTestId('clipboard.paste'));
     await waitFor(() => expect(pasteAction()).toBeNull());
     expect(calls).toContainEqual([
@@ -259,7 +262,7 @@ describe('FileExplorerScreen in destination mode', () => {
     expect(screen.queryByTestId('explorer.item.a.txt.more')).toBeNull();
     expect(screen.queryByTestId('explorer.fab')).toBeNull();
     const save = screen.getByTestId('explorer.destination.save');
-    expect(save.textContent).toContain('ذخیره در این پوشه');
+    expect(save.textContent).toContain(SAVE_HERE_TEXT);
 
     // The share was never loaded in this run (a reloaded page): it is loaded, then copied.
     fireEvent.click(save);
@@ -268,7 +271,7 @@ describe('FileExplorerScreen in destination mode', () => {
     expect(store.getState().transfer.insideShare).toEqual({ token, info: shared });
     expect(screen.getByTestId('explorer.destination.save')).toBeTruthy();
     expect(Object.values(store.getState().general.messages).map((m) => m.text)).toEqual([
-      'ذخیره فایل اشتراکی انجام نشد. دوباره تلاش کنید.',
+      TransferTexts.copyFailed,
     ]);
 
     fireEvent.click(screen.getByTestId('explorer.destination.save'));
@@ -331,7 +334,7 @@ describe('TrashScreen', () => {
       'DELETE /file/5': {},
     });
     renderStack('Trash');
-    expect(screen.getByTestId('app.header.title').textContent).toContain('سطل زباله');
+    expect(screen.getByTestId('app.header.title').textContent).toContain(TRASH_TITLE);
     fireEvent.click(await screen.findByTestId('trash.item.old.txt.restore'));
     await waitFor(() =>
       expect(calls).toContainEqual(['PATCH', '/file/5', { fire: 'EVENT_RESTORE' }]),

@@ -9,13 +9,17 @@ import type { MainStackParamList, MainTabParamList } from '@/navigation/types';
 import { aGroup, aMember, aPost } from '@/store/group/fixtures';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { startTestServer, type CannedReply, type TestServer } from '@/testing/testServer';
-import { GROUPS_LOAD_FAILURE_CAPTION } from '@/texts/groups';
+import {
+  GROUP_LINK_NOT_FOUND,
+  GroupManageTexts,
+  GROUPS_LOAD_FAILURE_CAPTION,
+} from '@/texts/groups';
 
 import { GroupJoinScreen } from './GroupJoinScreen';
 import { GroupManageScreen } from './GroupManageScreen';
 import { GroupsScreen } from './GroupsScreen';
 import { GroupViewScreen } from './GroupViewScreen';
-import { LOAD_FAILURE_CAPTION, TIMEOUT_TEXT } from '@/texts/common';
+import { LOAD_FAILURE_CAPTION, NOT_FOUND_TITLE, TIMEOUT_TEXT } from '@/texts/common';
 
 // jsdom has no ResizeObserver; the navigation's frame-size hook only needs it to exist.
 class NoResizeObserver {
@@ -179,8 +183,8 @@ describe('GroupJoinScreen', () => {
   it('says the group is not found when the link names none, and offers no join', async () => {
     renderScreens('GroupJoin', { signature }, {});
     const notFound = await screen.findByTestId('groupJoin.empty');
-    expect(notFound.textContent).toContain('پیدا نشد');
-    expect(notFound.textContent).toContain('گروهی با این پیوند یافت نشد.');
+    expect(notFound.textContent).toContain(NOT_FOUND_TITLE);
+    expect(notFound.textContent).toContain(GROUP_LINK_NOT_FOUND);
     expect(screen.queryByTestId('group.summary.join')).toBeNull();
   });
 
@@ -226,7 +230,7 @@ describe('GroupManageScreen', () => {
   it('says a group the service does not know is not found, with nothing to edit or delete', async () => {
     renderScreens('GroupManage', { groupId: 'gone' }, {});
     const notFound = await screen.findByTestId('groupManage.notFound');
-    expect(notFound.textContent).toContain('پیدا نشد');
+    expect(notFound.textContent).toContain(NOT_FOUND_TITLE);
     expect(screen.queryByTestId('app.header.action.pencil')).toBeNull();
     expect(screen.queryByTestId('app.header.action.delete-forever')).toBeNull();
     expect(screen.queryByTestId('groupManage.screen')).toBeNull();
@@ -255,7 +259,7 @@ describe('GroupManageScreen', () => {
 
     fireEvent.click(screen.getByTestId('app.header.action.delete-forever'));
     expect((await screen.findByTestId('groupManage.delete')).textContent).toContain(
-      'آیا از حذف گروه اطمینان دارید؟',
+      GroupManageTexts.deleteQuestion,
     );
     fireEvent.click(screen.getByTestId('groupManage.delete.confirm'));
     expect((await screen.findByTestId('route.Main')).textContent).toBe(

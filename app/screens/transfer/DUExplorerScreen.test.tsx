@@ -8,6 +8,8 @@ import type { FolderOfflineService } from '@/transfers/folderOffline';
 import type { DownloadEntry, UploadEntry } from '@/transfers/types';
 
 import { DUExplorerScreen } from './DUExplorerScreen';
+import { EMPTY_STATES } from '@/texts/common';
+import { DOWNLOADS_TAB, TRANSFERS_TITLE, UPLOADS_TAB } from '@/texts/transfers';
 
 const mockSelectDocument = jest.fn();
 jest.mock('@/platform/devicePickers', () => ({
@@ -124,12 +126,12 @@ describe('DUExplorerScreen', () => {
   it('sets its header without a shadow and starts on the downloads tab without a parameter', () => {
     show(undefined, managers);
     expect(mockHeaderOptions).toHaveBeenCalledWith({
-      title: 'مدیریت دانلود و آپلود',
+      title: TRANSFERS_TITLE,
       noElevation: true,
     });
     expect(shownList()).toBe('du.list.download');
-    expect(screen.getByText('دانلود ها')).toBeTruthy();
-    expect(screen.getByText('آپلود ها')).toBeTruthy();
+    expect(screen.getByText(DOWNLOADS_TAB)).toBeTruthy();
+    expect(screen.getByText(UPLOADS_TAB)).toBeTruthy();
     expect(within(screen.getByTestId('du.row.a.pdf')).getByText('۵۷% درحال انجام...')).toBeTruthy();
   });
 
@@ -213,7 +215,7 @@ describe('DUExplorerScreen', () => {
     const view = show('uploads', { ...managers, uploads: [] }, stored);
     await act(async () => undefined);
     // The unfinished rows stand in for the list: no empty state beside them.
-    expect(screen.queryByText('آپلودی یافت نشد!')).toBeNull();
+    expect(screen.queryByText(EMPTY_STATES.upload.title)).toBeNull();
 
     const same = { ...browserFile, uri: 'blob:x', file: new Blob(['x']) };
     mockSelectDocument.mockResolvedValueOnce({
@@ -236,7 +238,7 @@ describe('DUExplorerScreen', () => {
     fireEvent.click(screen.getByTestId('du.unfinished.other.bin.cancel'));
     expect(endUnfinishedUpload).toHaveBeenCalledWith('http://127.0.0.1/upload/files/other.bin');
     expect(screen.queryByTestId('du.unfinished')).toBeNull();
-    expect(screen.getByText('آپلودی یافت نشد!')).toBeTruthy();
+    expect(screen.getByText(EMPTY_STATES.upload.title)).toBeTruthy();
   });
 
   it('shows no empty state beside a folder kept offline', () => {
@@ -270,13 +272,13 @@ describe('DUExplorerScreen', () => {
       </FolderOfflineProvider>,
     );
     expect(screen.getByTestId('du.folder.سفر')).toBeTruthy();
-    expect(screen.queryByText('دانلودی یافت نشد!')).toBeNull();
+    expect(screen.queryByText(EMPTY_STATES.download.title)).toBeNull();
   });
 
   it('shows each empty state without transfers', () => {
     show(undefined, { downloads: [], uploads: [] });
-    expect(screen.getByText('دانلودی یافت نشد!')).toBeTruthy();
+    expect(screen.getByText(EMPTY_STATES.download.title)).toBeTruthy();
     fireEvent.click(screen.getByTestId('du.tab.uploads'));
-    expect(screen.getByText('آپلودی یافت نشد!')).toBeTruthy();
+    expect(screen.getByText(EMPTY_STATES.upload.title)).toBeTruthy();
   });
 });

@@ -12,6 +12,7 @@ import { startTestServer, type CannedReply, type TestServer } from '@/testing/te
 import { SHARE_NOT_FOUND_TEXT } from '@/texts/transfers';
 
 import { InsideShareInfoScreen } from './InsideShareInfoScreen';
+import { NOT_FOUND_TITLE } from '@/texts/common';
 
 class NoResizeObserver {
   observe() {}
@@ -79,7 +80,7 @@ describe('InsideShareInfoScreen', () => {
     });
   });
 
-  const unknownShare = () => ({ status: 404, body: { message: 'پیدا نشد' } });
+  const unknownShare = () => ({ status: 404, body: { message: NOT_FOUND_TITLE } });
 
   it.each([
     ['a token the service does not know', token, 1],

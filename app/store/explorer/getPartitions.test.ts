@@ -1,16 +1,10 @@
 import { buildTestApp } from '@/testing/testApp';
-import { heldUntil, startTestServer, type TestServer } from '@/testing/testServer';
+import { heldUntil, sharedTestServer } from '@/testing/testServer';
 
 import { setPartition } from './slice';
 import { getPartitions } from './getPartitions';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedTestServer();
 
 const simple = [
   { id: 1, name: 'personal', type: 'prepaid' },

@@ -148,7 +148,7 @@ export const sendGroupPost = (
 
 /**
  * Copies a post's file into the folder, reloads that folder and says so; resolves true once
- * saved (a failure resolves with nothing, so the explorer knows to stay in destination mode).
+ * saved, so the explorer knows whether to stay in destination mode.
  */
 export const cloneGroupPost = (
   postId: GroupPost['id'],

@@ -17,7 +17,6 @@ export const SET_GROUP_MEMBERS = 'GROUP/SET_GROUP_MEMBERS';
 export const SET_GROUP_JOINS = 'GROUP/SET_GROUP_JOINS';
 export const SET_WAITING_GROUP = 'GROUP/SET_WAITING_GROUP';
 export const SET_USER_INFO_IN_GROUP = 'GROUP/SET_USER_INFO_IN_GROUP';
-export const SET_GROUP_FAILED = 'GROUP/SET_FAILED';
 
 export type GroupFlag = 'posts' | 'members';
 

@@ -1,4 +1,4 @@
-import { startTestServer, heldReply, type TestServer } from '@/testing/testServer';
+import { heldReply, sharedTestServer } from '@/testing/testServer';
 import { buildTestApp } from '@/testing/testApp';
 import { resetStore } from '@/store/general/slice';
 import { userInitialState } from '@/store/user';
@@ -7,13 +7,7 @@ import type { ProfileRecord } from '@/store/user/types';
 import { generateFileSign, generateFileThumbnail } from './operations';
 import { multimediaInitialState } from './index';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedTestServer();
 
 const signPath = '/download/file/42?expires=1700000000&signature=abc_DEF-123';
 

@@ -2,6 +2,7 @@ import * as profileApi from '@/api/profile';
 import * as usersApi from '@/api/users';
 import type { Operation } from '@/store';
 import type { Id } from '@/store/explorer';
+import { pendingFlag, quietOperation, type QuietOperation, type Work } from '@/store/tracked';
 
 import {
   setUser,
@@ -19,35 +20,27 @@ export const requestMobilePin =
     await profileApi.requestMobilePin(api);
   };
 
-/** Runs one administration request with the `users` flag set; a failure leaves the section as it was. */
-const withUsersFlag =
-  <T>(run: Operation<T>): Operation<T | undefined> =>
-  async (dispatch, getState, services) => {
-    dispatch(setUserPending('users'));
-    try {
-      return await run(dispatch, getState, services);
-    } catch {
-      // The API client has already shown the service's message, if any.
-      return undefined;
-    } finally {
-      dispatch(setUserPending('users', false));
-    }
-  };
+/**
+ * One administration request under the `users` flag; a failure leaves the section as it was (the
+ * API client has already shown the service's message, if any).
+ */
+const withUsersFlag = <T>(run: Work<T>): QuietOperation<T> =>
+  quietOperation({ pending: pendingFlag(setUserPending, 'users') }, run);
 
 /** One page of the service's users, newest first. */
-export const searchUsers = (page: number = 1, filter: object = {}): Operation<void> =>
+export const searchUsers = (page: number = 1, filter: object = {}): QuietOperation =>
   withUsersFlag(async (dispatch, _getState, { api, settings }) => {
     const reply = await usersApi.searchUsers(api, filter, { page, perPage: settings.perPage });
     dispatch(setUsersList(reply));
     if (reply.pagination) dispatch(setUsersPagination(reply.pagination));
   });
 
-export const getUser = (userId: Id): Operation<void> =>
+export const getUser = (userId: Id): QuietOperation =>
   withUsersFlag(async (dispatch, _getState, { api }) => {
     dispatch(setUser(await usersApi.getUser(api, userId)));
   });
 
-export const updateUser = (userId: Id, changes: object): Operation<void> =>
+export const updateUser = (userId: Id, changes: object): QuietOperation =>
   withUsersFlag(async (dispatch, _getState, { api }) => {
     const reply = await usersApi.updateUser(api, userId, changes);
     dispatch(setUser(reply.data));
@@ -57,7 +50,7 @@ export const updateUser = (userId: Id, changes: object): Operation<void> =>
 export const getUserPartitions = (
   userId: Id | null = null,
   page: number = 1,
-): Operation<UsersState['partitions'] | undefined> =>
+): QuietOperation<UsersState['partitions']> =>
   withUsersFlag(async (dispatch, _getState, { api, settings }) => {
     const reply = await usersApi.searchUserPartitions(api, userId, {
       page,

@@ -2,13 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { eventNames, type AnalyticsFacade } from '@/analytics';
-import type { UrlOpener } from '@/platform/linking';
 import { offlineOwner, setOfflineOwner } from '@/platform/offlineOwner';
 import { settings } from '@/settings';
-import { createStorage } from '@/storage';
 import type { AppStore } from '@/store';
 import { registry } from '@/store/registry';
-import { buildTestApp } from '@/testing/testApp';
+import { buildTestApp, createMemoryStorage, createRecordingLinking } from '@/testing/testApp';
 import { createChanges, until } from '@/testing/until';
 import { SESSION_ENDED_TEXT, UNREQUESTED_SIGN_IN_TEXT } from '@/texts/auth';
 
@@ -159,19 +157,12 @@ function setup(stored: { token?: string; affiliate?: string; nonce?: string } = 
   mockSecrets.clear();
   if (stored.token) mockSecrets.set(TOKEN_KEY, stored.token);
   const kv = new Map<string, string>();
-  if (stored.affiliate) kv.set(AFFILIATE_KEY, JSON.stringify(stored.affiliate));
-  if (stored.nonce) kv.set(OAUTH_NONCE_KEY, JSON.stringify(stored.nonce));
-  const Storage = createStorage(
+  const Storage = createMemoryStorage(
     {
-      getItem: async (key) => kv.get(key) ?? null,
-      setItem: async (key, value) => void kv.set(key, value),
-      removeItem: async (key) => void kv.delete(key),
-      getAllKeys: async () => [...kv.keys()],
-      multiGet: async (keys) =>
-        keys.map((key): [string, string | null] => [key, kv.get(key) ?? null]),
-      clear: async () => kv.clear(),
+      ...(stored.affiliate && { [AFFILIATE_KEY]: stored.affiliate }),
+      ...(stored.nonce && { [OAUTH_NONCE_KEY]: stored.nonce }),
     },
-    { info: () => undefined, warn: () => undefined, error: () => undefined },
+    kv,
   );
   const events: Array<[string, unknown]> = [];
   const Analytics: AnalyticsFacade = {
@@ -179,14 +170,9 @@ function setup(stored: { token?: string; affiliate?: string; nonce?: string } = 
     sendEvent: (name, value) => void events.push([name, value]),
     setCurrentScreen: () => undefined,
   };
-  const opened: string[] = [];
-  const Linking: UrlOpener = {
-    openURL: async (url) => void opened.push(url),
-    getInitialURL: async () => null,
-    addUrlListener: () => () => undefined,
-  };
+  const Linking = createRecordingLinking();
   const { store } = buildTestApp({ apiBase, services: { Storage, Analytics, Linking } });
-  return { store, events, opened, kv, logs: [] };
+  return { store, events, opened: Linking.opened, kv, logs: [] };
 }
 
 const auth = (store: AppStore) => selectAuthInfo()(store.getState());

@@ -14,6 +14,13 @@ import { markChanged, sharedLoad } from '@/helpers/sharedLoad';
 import type { Operation } from '@/store';
 import { setBalance } from '@/store/billing/slice';
 import { pushMessage, resetStore } from '@/store/general/slice';
+import {
+  pendingFlag,
+  quietOperation,
+  succeeded,
+  type QuietOperation,
+  type Work,
+} from '@/store/tracked';
 import { SESSION_ENDED_TEXT, UNREQUESTED_SIGN_IN_TEXT } from '@/texts/auth';
 
 import { setProfile, setToken, setUserFailed, setUserPending } from './slice';
@@ -68,40 +75,41 @@ function randomNonce(): string {
   return Array.from(randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+const authPending = pendingFlag(setUserPending, 'auth');
+const profilePending = pendingFlag(setUserPending, 'profile');
+
 /**
  * The sign-in check: stores a given token, puts the effective token into the section and loads
- * the profile, with the user's base data beside it. Never rejects. A check of the stored token
- * while another is open joins that one: the start-up begins it before the frame first shows,
- * and the frame's own check must not ask for the profile again.
+ * the profile, with the user's base data beside it. Whatever fails, the check ends normally and
+ * the section reads as signed out. A check of the stored token while another is open joins that
+ * one: the start-up begins it before the frame first shows, and the frame's own check must not
+ * ask for the profile again.
  */
 export const checkUserStatus =
   (token?: string | null): Operation =>
-  async (dispatch, _getState, { api, Storage }) => {
+  async (dispatch, _getState, { api }) => {
     const given = typeof token === 'string' && token !== '' ? token : null;
-    const check = async () => {
-      dispatch(setUserPending('all', true));
-      try {
-        const stored = await readToken();
-        if (given) await writeToken(given);
-        const effective = given ?? stored;
-        if (effective) {
-          // Known before the profile arrives, so a start without network shows this account's
-          // copies (and only this account's).
-          if (!given)
-            setOfflineOwner((await Storage.get<string | number>(OFFLINE_OWNER_KEY)) ?? null);
-          dispatch(setToken(effective));
-          void dispatch(loadSignedInData());
-          await dispatch(getProfile());
-        }
-      } catch {
-        // The check ends normally whatever failed; the section reads as signed out.
-      } finally {
-        dispatch(setUserPending('all', false));
-      }
-    };
+    const check = () => dispatch(signInCheck(given));
     // A given token is a new sign-in and always goes through; only the stored one's checks join.
     await (given ? check() : sharedLoad(api, 'stored sign-in check', check));
   };
+
+const signInCheck = (given: string | null): QuietOperation =>
+  quietOperation(
+    { pending: pendingFlag(setUserPending, 'all') },
+    async (dispatch, _getState, { Storage }) => {
+      const stored = await readToken();
+      if (given) await writeToken(given);
+      const effective = given ?? stored;
+      if (!effective) return;
+      // Known before the profile arrives, so a start without network shows this account's
+      // copies (and only this account's).
+      if (!given) setOfflineOwner((await Storage.get<string | number>(OFFLINE_OWNER_KEY)) ?? null);
+      dispatch(setToken(effective));
+      void dispatch(loadSignedInData());
+      await dispatch(getProfile());
+    },
+  );
 
 /**
  * Loads the signed-in user's profile and hands its balance to the billing section. A load that
@@ -109,11 +117,17 @@ export const checkUserStatus =
  * marked failed and keeps the token, so the check can be tried again; a refused token ends the
  * session through the API client.
  */
-export const getProfile =
-  (): Operation =>
-  async (dispatch, _getState, { api, Storage }) => {
-    dispatch(setUserPending('profile', true));
-    try {
+export const getProfile = (): QuietOperation =>
+  quietOperation(
+    {
+      pending: profilePending,
+      onFailure: (error, dispatch) => {
+        if (isUnauthorized(error)) return;
+        dispatch(setUserFailed('profile', true));
+        dispatch(setUserFailed('unreachable', isUnanswered(error)));
+      },
+    },
+    async (dispatch, _getState, { api, Storage }) => {
       const profile = await sharedLoad(api, 'profile', () => profileApi.getProfile(api));
       setOfflineOwner(profile.id);
       await Storage.set(OFFLINE_OWNER_KEY, profile.id);
@@ -121,57 +135,39 @@ export const getProfile =
       dispatch(setBalance(profile.balance as number));
       dispatch(setUserFailed('profile', false));
       dispatch(setUserFailed('unreachable', false));
-    } catch (error) {
-      if (!isUnauthorized(error)) {
-        dispatch(setUserFailed('profile', true));
-        dispatch(setUserFailed('unreachable', isUnanswered(error)));
-      }
-    } finally {
-      dispatch(setUserPending('profile', false));
-    }
-  };
+    },
+  );
 
-/** Sends changed profile fields and keeps the profile the service returns. */
-export const updateProfile =
-  (values: Record<string, unknown>): Operation =>
-  async (dispatch, getState, { api }) => {
-    dispatch(setUserPending('profile', true));
-    try {
-      const id = getState().user.profile?.id;
-      // Without a profile there is no record to change: "/profile/undefined" names nothing.
-      if (id === undefined || id === null) return;
-      const reply = await profileApi.updateProfile(api, id, values);
-      markChanged(api, 'profile');
-      dispatch(setProfile(reply.data));
-    } catch {
-      // The service's message is already a toast.
-    } finally {
-      dispatch(setUserPending('profile', false));
-    }
-  };
+/**
+ * Sends changed profile fields and keeps the profile the service returns; a refusal is the
+ * service's message, already a toast.
+ */
+export const updateProfile = (values: Record<string, unknown>): QuietOperation =>
+  quietOperation({ pending: profilePending }, async (dispatch, getState, { api }) => {
+    const id = getState().user.profile?.id;
+    // Without a profile there is no record to change: "/profile/undefined" names nothing.
+    if (id === undefined || id === null) return;
+    const reply = await profileApi.updateProfile(api, id, values);
+    markChanged(api, 'profile');
+    dispatch(setProfile(reply.data));
+  });
 
-/** Password sign-in; a refused sign-in sends no event and runs no check. */
-export const userLogin =
-  (username: string, password: string, recaptcha: string): Operation =>
-  async (dispatch, _getState, { api, Analytics }) => {
-    dispatch(setUserPending('auth', true));
-    try {
-      const reply = await authApi.requestToken(api, username, password, recaptcha);
-      await dispatch(checkUserStatus(reply.access_token));
-      Analytics.sendEvent(Analytics.LoginEvent);
-    } catch {
-      // The service's message is the only feedback.
-    } finally {
-      dispatch(setUserPending('auth', false));
-    }
-  };
+/**
+ * Password sign-in; a refused sign-in sends no event and runs no check (the service's message is
+ * the only feedback).
+ */
+export const userLogin = (username: string, password: string, recaptcha: string): QuietOperation =>
+  quietOperation({ pending: authPending }, async (dispatch, _getState, { api, Analytics }) => {
+    const reply = await authApi.requestToken(api, username, password, recaptcha);
+    await dispatch(checkUserStatus(reply.access_token));
+    Analytics.sendEvent(Analytics.LoginEvent);
+  });
 
-/** Creates an account with the form's values and signs it in. */
-export const userRegister =
-  <V extends RegisterValues>(values: V): Operation =>
-  async (dispatch, _getState, { api, settings, Storage, Analytics }) => {
-    dispatch(setUserPending('auth', true));
-    try {
+/** Creates an account with the form's values and signs it in; a failure is logged. */
+export const userRegister = <V extends RegisterValues>(values: V): QuietOperation =>
+  quietOperation(
+    { pending: authPending, log: 'Registration' },
+    async (dispatch, _getState, { api, settings, Storage, Analytics }) => {
       const affiliate = (await Storage.get<string>(AFFILIATE_KEY)) ?? null;
       const reply = await authApi.register(api, {
         affiliate,
@@ -181,12 +177,8 @@ export const userRegister =
       await Storage.remove(AFFILIATE_KEY);
       await dispatch(checkUserStatus(reply.access_token));
       Analytics.sendEvent(Analytics.RegisterEvent);
-    } catch (error) {
-      logFailure('Registration', error);
-    } finally {
-      dispatch(setUserPending('auth', false));
-    }
-  };
+    },
+  );
 
 /**
  * Opens the Google sign-in and resolves with the address it opened. The return address carries
@@ -274,67 +266,50 @@ const signInWithAuthHash =
     return true;
   };
 
-/** Asks the service to mail a sign-in link to `email`; resolves with whether it took the request. */
-export const requestMagicLink =
-  (email: string): Operation<boolean> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setUserPending('auth', true));
-    try {
+/**
+ * Asks the service to mail a sign-in link to `email`; resolves with whether it took the request
+ * (a refusal is the service's message).
+ */
+export const requestMagicLink = (email: string): Operation<boolean> =>
+  succeeded(
+    quietOperation({ pending: authPending }, async (_dispatch, _getState, { api }) => {
       await authApi.requestMagicLink(api, email);
-      return true;
-    } catch {
-      // The service's message is the only feedback.
-      return false;
-    } finally {
-      dispatch(setUserPending('auth', false));
-    }
-  };
+      return true as const;
+    }),
+  );
 
-/** Signs in with the token of a mailed sign-in link. */
-export const loginWithMagicLink =
-  (token: string): Operation =>
-  async (dispatch, _getState, { api, Analytics }) => {
-    dispatch(setUserPending('auth', true));
-    try {
-      const reply = await authApi.magicLogin(api, token);
-      await dispatch(checkUserStatus(reply.access_token));
-      Analytics.sendEvent(Analytics.LoginEvent);
-    } catch {
-      // The service's message is the only feedback.
-    } finally {
-      dispatch(setUserPending('auth', false));
-    }
-  };
+/** Signs in with the token of a mailed sign-in link; a refusal is the service's message. */
+export const loginWithMagicLink = (token: string): QuietOperation =>
+  quietOperation({ pending: authPending }, async (dispatch, _getState, { api, Analytics }) => {
+    const reply = await authApi.magicLogin(api, token);
+    await dispatch(checkUserStatus(reply.access_token));
+    Analytics.sendEvent(Analytics.LoginEvent);
+  });
 
-/** Asks the service to mail a password-reset link for a user name or e-mail. */
-export const requestNewPassword =
-  (login: string): Operation =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setUserPending('auth', true));
-    try {
+/** Asks the service to mail a password-reset link for a user name or e-mail; a failure is logged. */
+export const requestNewPassword = (login: string): QuietOperation =>
+  quietOperation(
+    { pending: authPending, log: 'Requesting a password reset' },
+    async (_dispatch, _getState, { api }) => {
       await authApi.requestPasswordReset(api, login);
-    } catch (error) {
-      logFailure('Requesting a password reset', error);
-    } finally {
-      dispatch(setUserPending('auth', false));
-    }
-  };
+    },
+  );
 
 /** Sets a new password with a mailed reset token; resolves with whether the service took it. */
-export const resetPassword =
-  (userId: string | number, token: string, password: string): Operation<boolean> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(setUserPending('auth', true));
-    try {
-      await authApi.resetPassword(api, userId, token, password);
-      return true;
-    } catch (error) {
-      logFailure('Resetting the password', error);
-      return false;
-    } finally {
-      dispatch(setUserPending('auth', false));
-    }
-  };
+export const resetPassword = (
+  userId: string | number,
+  token: string,
+  password: string,
+): Operation<boolean> =>
+  succeeded(
+    quietOperation(
+      { pending: authPending, log: 'Resetting the password' },
+      async (_dispatch, _getState, { api }) => {
+        await authApi.resetPassword(api, userId, token, password);
+        return true as const;
+      },
+    ),
+  );
 
 /**
  * The service refused the signed-in token: signs out, says so, and runs the check again so the
@@ -356,46 +331,39 @@ export interface LogoutOptions {
  * account's offline copies stop showing (the next account sees its own only); on request they
  * are removed from the device first.
  */
-export const userLogout =
-  ({ removeOfflineCopies = false }: LogoutOptions = {}): Operation =>
-  async (dispatch, _getState, { Storage }) => {
-    dispatch(setUserPending('auth', true));
-    try {
-      if (removeOfflineCopies) {
-        try {
-          const root = fileSystem.roots.AvailableOffline;
-          for (const entry of await fileSystem.listDirectory(root)) {
-            await fileSystem.deletePath(entry.path);
-          }
-        } catch (error) {
-          logFailure('Removing the offline copies', error);
+export const userLogout = ({ removeOfflineCopies = false }: LogoutOptions = {}): QuietOperation =>
+  quietOperation({ pending: authPending }, async (dispatch, _getState, { Storage }) => {
+    if (removeOfflineCopies) {
+      try {
+        const root = fileSystem.roots.AvailableOffline;
+        for (const entry of await fileSystem.listDirectory(root)) {
+          await fileSystem.deletePath(entry.path);
         }
+      } catch (error) {
+        // The sign-out goes on: the copies stop showing, as they do without removal.
+        logFailure('Removing the offline copies', error);
       }
-      setOfflineOwner(null);
-      await Storage.remove(OFFLINE_OWNER_KEY);
-      await deleteToken();
-      dispatch(resetStore());
-    } finally {
-      dispatch(setUserPending('auth', false));
     }
-  };
+    setOfflineOwner(null);
+    await Storage.remove(OFFLINE_OWNER_KEY);
+    await deleteToken();
+    dispatch(resetStore());
+  });
 
-/** Runs an account change with the `account` flag set; resolves with whether the service took it. */
-const accountChange =
-  (what: string, change: Operation<void>): Operation<boolean> =>
-  async (dispatch, getState, services) => {
-    dispatch(setUserPending('account', true));
-    try {
-      await change(dispatch, getState, services);
-      return true;
-    } catch (error) {
-      // The service's message is already a toast.
-      logFailure(what, error);
-      return false;
-    } finally {
-      dispatch(setUserPending('account', false));
-    }
-  };
+/**
+ * Runs an account change with the `account` flag set; resolves with whether the service took it
+ * (a refusal is logged; the service's message is already a toast).
+ */
+const accountChange = (what: string, change: Work<void>): Operation<boolean> =>
+  succeeded(
+    quietOperation(
+      { pending: pendingFlag(setUserPending, 'account'), log: what },
+      async (dispatch, getState, services) => {
+        await change(dispatch, getState, services);
+        return true as const;
+      },
+    ),
+  );
 
 /** Changes the password; this session stays signed in, the account's others end. */
 export const changePassword = (oldPassword: string, password: string): Operation<boolean> =>

@@ -10,7 +10,6 @@ export const SET_USERS_LIST = 'USER/SET_USERS_LIST';
 export const SET_USERS_PAGINATION = 'USER/SET_USERS_PAGINATION';
 export const SET_USER = 'USER/SET_USER';
 export const SET_USER_PARTITIONS = 'USER/SET_USER_PARTITIONS';
-export const SET_USER_FAILED = 'USER/SET_FAILED';
 
 export type UserFlag = 'auth' | 'profile' | 'users';
 

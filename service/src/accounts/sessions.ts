@@ -4,7 +4,8 @@ import { issueAccessToken, revokeToken, revokeUserTokens } from '../data/access-
 import { consumeLink, issueLink } from '../data/auth-links.ts';
 import { findUserByEmail, findUserById, findUserByLogin } from '../data/users.ts';
 import { badRequest, tooSoon, unauthenticated } from '../domain-errors.ts';
-import { createAccount } from './accounts.ts';
+import { createAccount, usernameFromEmail } from './accounts.ts';
+import type { AccountStatus } from './auth-hash.ts';
 import { mailMagicLink, mailResetLink } from './mail.ts';
 import { AccountMessages as M } from './messages.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
@@ -167,6 +168,23 @@ export function signInByMagicLink(ctx: ServiceContext, token: string): TokenRepl
   const userId = consumeLink(ctx.db, token, 'magic');
   if (userId === undefined || !findUserById(ctx.db, userId)) throw badRequest(M.magicInvalid);
   return tokenReply(ctx, userId, M.signedIn);
+}
+
+/**
+ * A session for whoever owns the address, by a sign-in that vouches for the address itself (the
+ * Google stand-in): the account is made, without a password, when there is none yet.
+ */
+export function signInByEmail(
+  ctx: ServiceContext,
+  address: string,
+): { token: string; status: AccountStatus } {
+  const email = normalizeEmail(address);
+  const existing = findUserByEmail(ctx.db, email)?.id;
+  const userId =
+    existing ??
+    createAccount(ctx, { email, username: usernameFromEmail(ctx, email), passwordHash: null });
+  const { token } = issueAccessToken(ctx.db, userId, ctx.config.tokenLifetimeDays);
+  return { token, status: existing === undefined ? 'new' : 'existing' };
 }
 
 /** Ends the session the request came with, or with `everywhere` every session of its user. */

@@ -17,6 +17,7 @@ import { NEW_ACCOUNT_PARTITION_SIZE } from './limits.ts';
 import { inTransaction, writeTransaction } from '../data/transactions.ts';
 import { toAmount } from '../billing/amounts.ts';
 import { billingTexts } from '../billing/texts.ts';
+import { FIRST_PARTITION_NAME } from './texts.ts';
 import { requireUsageTerms } from '../billing/usage.ts';
 import { findPrepaidPlan, moveBalance } from '../billing/wallet.ts';
 import { badRequest } from '../domain-errors.ts';
@@ -24,7 +25,6 @@ import { newAccessKey, newSecretSalt } from '../s3/credentials.ts';
 
 /** Name of the top folder of every partition; the app shows the partition's name in its place. */
 export const ROOT_FOLDER_NAME = 'root';
-export const FIRST_PARTITION_NAME = 'فضای شخصی';
 
 /** A partition and its top folder, together or not at all. */
 export function createPartitionWithRoot(db: Database, p: NewPartition): number {

@@ -1,3 +1,6 @@
+/** The name of the partition every new account starts with. */
+export const FIRST_PARTITION_NAME = 'فضای شخصی';
+
 /** Persian texts the explorer endpoints send as `message`. */
 export const texts = {
   nameEmpty: 'نام نمی‌تواند خالی باشد.',

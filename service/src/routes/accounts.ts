@@ -9,7 +9,17 @@ import {
 import { AccountMessages as M } from '../accounts/messages.ts';
 import { SignInLimiter } from '../accounts/sign-in-limit.ts';
 import { FormBody, Id, Label, Nullable, Params, Text } from '../http/schema.ts';
+import { created, MessageReply, Num, ok, Reply, Str } from '../http/reply-schema.ts';
 import type { RoutePlugin } from './types.ts';
+
+/** A session begun (`tokenReply`). */
+const TokenReply = Reply({
+  access_token: Str(),
+  token_type: Str(),
+  expires_in: Num(),
+  scope: Str(),
+  message: Str(),
+});
 
 // Outer bounds of what a form can send; the form rules (validation.ts) give the exact texts.
 const LOGIN = Text(254);
@@ -44,7 +54,8 @@ const accountRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const limiter = new SignInLimiter(ctx.config.signInLimit);
 
-  app.post('/token', { schema: { body: signInBody } }, async (request) => {
+  const tokenSchema = { body: signInBody, response: ok(TokenReply) };
+  app.post('/token', { schema: tokenSchema }, async (request) => {
     const { body } = request;
     return signInWithPassword(ctx, limiter, {
       grantType: body.grant_type,
@@ -56,7 +67,8 @@ const accountRoutes: RoutePlugin = async (app) => {
     });
   });
 
-  app.post('/auth/register', { schema: { body: registerBody } }, async (request, reply) => {
+  const registerSchema = { body: registerBody, response: created(TokenReply) };
+  app.post('/auth/register', { schema: registerSchema }, async (request, reply) => {
     const { body } = request;
     const session = await register(ctx, {
       email: body.email,
@@ -69,34 +81,31 @@ const accountRoutes: RoutePlugin = async (app) => {
     return reply.status(201).send(session);
   });
 
-  app.post(
-    '/auth/request-reset-password',
-    { schema: { body: FormBody({ login: LOGIN }) } },
-    async (request) => {
-      requestPasswordReset(ctx, request.body.login);
-      // The same reply either way, so the endpoint never tells which accounts exist.
-      return { message: M.resetRequested };
-    },
-  );
+  const resetRequestSchema = { body: FormBody({ login: LOGIN }), response: ok(MessageReply) };
+  app.post('/auth/request-reset-password', { schema: resetRequestSchema }, async (request) => {
+    requestPasswordReset(ctx, request.body.login);
+    // The same reply either way, so the endpoint never tells which accounts exist.
+    return { message: M.resetRequested };
+  });
 
-  app.post('/auth/reset-password', { schema: { body: resetBody } }, async (request) => {
+  const resetSchema = { body: resetBody, response: ok(MessageReply) };
+  app.post('/auth/reset-password', { schema: resetSchema }, async (request) => {
     const { password, user_id: userId, token } = request.body;
     await resetPasswordByLink(ctx, { userId, token, password });
     return { message: M.passwordReset };
   });
 
-  app.post(
-    '/auth/magic-request',
-    { schema: { body: FormBody({ email: LOGIN }) } },
-    async (request) => {
-      requestMagicLink(ctx, request.body.email);
-      return { message: M.magicRequested };
-    },
-  );
+  const magicRequestSchema = { body: FormBody({ email: LOGIN }), response: ok(MessageReply) };
+  app.post('/auth/magic-request', { schema: magicRequestSchema }, async (request) => {
+    requestMagicLink(ctx, request.body.email);
+    return { message: M.magicRequested };
+  });
 
   const magicParams = Params({ token: TOKEN });
-  app.get('/auth/magic-login/:token', { schema: { params: magicParams } }, async (request) =>
-    signInByMagicLink(ctx, request.params.token),
+  app.get(
+    '/auth/magic-login/:token',
+    { schema: { params: magicParams, response: ok(TokenReply) } },
+    async (request) => signInByMagicLink(ctx, request.params.token),
   );
 };
 

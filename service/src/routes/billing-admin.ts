@@ -12,6 +12,8 @@ import { badRequest, notFound } from '../http/errors.ts';
 import { paged, readPaging } from '../http/paging.ts';
 import { Body, Id, Nullable, Text, Type, type Static } from '../http/schema.ts';
 import { AMOUNT, DESCRIPTION, listQuery } from './billing.ts';
+import { created, ok, Paged, WithMessage } from '../http/reply-schema.ts';
+import { EntryReply, entryFields } from './reply-records.ts';
 import type { RoutePlugin } from './types.ts';
 
 const ENTRY_KINDS: readonly string[] = [
@@ -30,7 +32,7 @@ const filterBody = Body({
   kind: FILTER_TEXT,
 });
 const adminCreditBody = Body({ user_id: Id(), amount: AMOUNT, description: DESCRIPTION });
-const searchSchema = { querystring: listQuery, body: filterBody };
+const searchSchema = { querystring: listQuery, body: filterBody, response: ok(Paged(EntryReply)) };
 
 /** The filter of the administrators' searches: only known members, each checked. */
 function entryFilter(body: Static<typeof filterBody>): EntryFilter {
@@ -68,21 +70,21 @@ const billingAdminRoutes: RoutePlugin = async (app) => {
     return paged(rows.map(entryRecord), total, paging);
   });
 
-  app.post(
-    '/billing/admin-credit',
-    { schema: { body: adminCreditBody } },
-    async (request, reply) => {
-      const { user, body } = request;
-      const entry = creditByAdministrator(
-        db,
-        user.id,
-        body.user_id,
-        body.amount,
-        body.description ?? '',
-      );
-      return reply.status(201).send({ ...entryRecord(entry), message: T.creditAdded });
-    },
-  );
+  const creditSchema = {
+    body: adminCreditBody,
+    response: created(WithMessage(entryFields)),
+  };
+  app.post('/billing/admin-credit', { schema: creditSchema }, async (request, reply) => {
+    const { user, body } = request;
+    const entry = creditByAdministrator(
+      db,
+      user.id,
+      body.user_id,
+      body.amount,
+      body.description ?? '',
+    );
+    return reply.status(201).send({ ...entryRecord(entry), message: T.creditAdded });
+  });
 };
 
 export default billingAdminRoutes;

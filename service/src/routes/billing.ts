@@ -7,6 +7,8 @@ import { entryRecord, paymentRecord, voucherRecord } from '../billing/records.ts
 import { invoicePartition, ownPayment, startCreditPayment } from '../billing/payments.ts';
 import { billingTexts as T } from '../billing/texts.ts';
 import { amountOf, makeVoucher, redeemVoucher } from '../billing/wallet.ts';
+import { created, Encoded, Num, ok, Paged, Reply, Str, WithMessage } from '../http/reply-schema.ts';
+import { EntryReply, InvoiceReply, PaymentReply, voucherFields } from './reply-records.ts';
 import type { RoutePlugin } from './types.ts';
 
 const MAX_DESCRIPTION = 500;
@@ -16,10 +18,16 @@ export const paymentParams = Params({ id: Text(32, { pattern: '^[0-9a-f]{32}$' }
 
 export const listQuery = Query({ ...pagingQuery, sort: Type.Optional(Text(40)) });
 /**
- * An amount as a number or as decimal text, read by `amountOf`. The schema names no type on
- * purpose: the validator coerces a named type, which turned `true` and `[1]` into the amount 1.
+ * An amount as a number or as decimal text, read by `amountOf`. The schema names every JSON type
+ * on purpose: the validator coerces a value that matches none of the named types, which turned
+ * `true` and `[1]` into the amount 1; with all of them named nothing is coerced, and the length
+ * still bounds a text.
  */
-export const AMOUNT = Type.Unsafe<number | string>({ maxLength: 40, message: T.badAmount });
+export const AMOUNT = Type.Unsafe<number | string>({
+  type: ['number', 'string', 'boolean', 'null', 'array', 'object'],
+  maxLength: 40,
+  message: T.badAmount,
+});
 export const DESCRIPTION = Type.Optional(
   Nullable(Label(MAX_DESCRIPTION, { message: T.badFilter })),
 );
@@ -38,39 +46,42 @@ const billingRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
-  app.get('/billing/wallet/balance', async (request) => ({
+  const walletBalanceSchema = { response: ok(Reply({ balance: Num() })) };
+  app.get('/billing/wallet/balance', { schema: walletBalanceSchema }, async (request) => ({
     balance: toAmount(balanceUnits(db, request.user.id)),
   }));
 
-  app.get('/billing/wallet', { schema: { querystring: listQuery } }, async (request) => {
+  const billingWalletSchema = { querystring: listQuery, response: ok(Paged(EntryReply)) };
+  app.get('/billing/wallet', { schema: billingWalletSchema }, async (request) => {
     const { user } = request;
     const paging = readPaging(request.query);
     const { rows, total } = searchEntries(db, { user_id: user.id }, paging.perPage, paging.offset);
     return paged(rows.map(entryRecord), total, paging);
   });
 
-  app.post(
-    '/billing/wallet/add-credit',
-    { schema: { body: creditBody } },
-    async (request, reply) => {
-      const { user, body } = request;
-      const payment = startCreditPayment(
-        ctx,
-        user.id,
-        body.amount,
-        body.currency,
-        body.paymentRedirect,
-      );
-      // The reply is the page's path below the API base, as the gateway's own service answers.
-      return reply.type('text/plain; charset=utf-8').send(`billing/gateway/${payment.id}`);
-    },
-  );
+  // The gateway page's path, as text.
+  const addCreditSchema = { body: creditBody, response: ok(Encoded(Str())) };
+  app.post('/billing/wallet/add-credit', { schema: addCreditSchema }, async (request, reply) => {
+    const { user, body } = request;
+    const payment = startCreditPayment(
+      ctx,
+      user.id,
+      body.amount,
+      body.currency,
+      body.paymentRedirect,
+    );
+    // The reply is the page's path below the API base, as the gateway's own service answers.
+    return reply.type('text/plain; charset=utf-8').send(`billing/gateway/${payment.id}`);
+  });
 
-  app.get('/billing/wallet/payment/:id', { schema: { params: paymentParams } }, async (request) => {
+  const walletPaymentSchema = { params: paymentParams, response: ok(PaymentReply) };
+  app.get('/billing/wallet/payment/:id', { schema: walletPaymentSchema }, async (request) => {
     return paymentRecord(ownPayment(db, request.user.id, request.params.id));
   });
 
-  app.post('/billing/voucher/add-credit', { schema: { body: redeemBody } }, async (request) => {
+  const redeemReply = Reply({ balance: Num(), amount: Num(), message: Str() });
+  const redeemSchema = { body: redeemBody, response: ok(redeemReply) };
+  app.post('/billing/voucher/add-credit', { schema: redeemSchema }, async (request) => {
     const { user } = request;
     const code = (request.body.code ?? '').trim().toUpperCase();
     if (!code) throw badRequest(T.codeRequired);
@@ -82,13 +93,18 @@ const billingRoutes: RoutePlugin = async (app) => {
     };
   });
 
-  app.post('/billing/voucher', { schema: { body: voucherBody } }, async (request, reply) => {
+  const billingVoucherSchema = { body: voucherBody, response: created(WithMessage(voucherFields)) };
+  app.post('/billing/voucher', { schema: billingVoucherSchema }, async (request, reply) => {
     const { user, body } = request;
     const voucher = makeVoucher(db, user.id, amountOf(body.value), body.description ?? '');
     return reply.status(201).send({ ...voucherRecord(voucher), message: T.voucherCreated });
   });
 
-  app.get('/billing/voucher', { schema: { querystring: listQuery } }, async (request) => {
+  const getBillingVoucherSchema = {
+    querystring: listQuery,
+    response: ok(Paged(Reply(voucherFields))),
+  };
+  app.get('/billing/voucher', { schema: getBillingVoucherSchema }, async (request) => {
     const { user, query } = request;
     const order = VOUCHER_SORTS[query.sort || '-created_at'];
     if (!order) throw badRequest(T.badSort);
@@ -97,7 +113,8 @@ const billingRoutes: RoutePlugin = async (app) => {
     return paged(rows.map(voucherRecord), total, paging);
   });
 
-  app.post('/billing/invoice', { schema: { body: invoiceBody } }, async (request, reply) => {
+  const billingInvoiceSchema = { body: invoiceBody, response: created(InvoiceReply) };
+  app.post('/billing/invoice', { schema: billingInvoiceSchema }, async (request, reply) => {
     const { user, body } = request;
     // The amount is the partition's own price as the service recorded it, never a sent one.
     const invoice = invoicePartition(db, user.id, body.partition_id, body.description ?? '');

@@ -10,7 +10,24 @@ import { ApiError, badRequest, Messages } from '../http/errors.ts';
 import { isLoopbackHost } from '../local-helpers.ts';
 import { nestedTooDeep } from '../http/json-depth.ts';
 import { Body, OneOf, Query, Text, Type, type Static } from '../http/schema.ts';
+import { created, MessageReply, Num, ok, Reply, Str, StrOrNull } from '../http/reply-schema.ts';
 import type { RoutePlugin } from './types.ts';
+
+const OutboxReply = Type.Array(
+  Reply({
+    id: Num(),
+    channel: Str(),
+    recipient: Str(),
+    subject: Str(),
+    body: Str(),
+    link: StrOrNull(),
+    created_at: Str(),
+  }),
+);
+/** The events as the transport sent them: their payload is whatever it posted. */
+const EventsReply = Type.Array(
+  Reply({ id: Num(), name: StrOrNull(), payload: Type.Unknown(), received_at: Str() }),
+);
 
 const MAX_EVENTS_PER_POST = 500;
 
@@ -77,10 +94,11 @@ const devRoutes: RoutePlugin = async (app) => {
     if (!fromThisMachineAndOrigin(request)) throw new ApiError(403, onlyThisMachine);
   });
   const outboxQuery = Query({ to: Type.Optional(Text(1024)) });
-  app.get('/outbox', { schema: { querystring: outboxQuery } }, async (request) =>
+  const outboxSchema = { querystring: outboxQuery, response: ok(OutboxReply) };
+  app.get('/outbox', { schema: outboxSchema }, async (request) =>
     listOutbox(ctx.db, request.query.to),
   );
-  app.delete('/outbox', async () => {
+  app.delete('/outbox', { schema: { response: ok(MessageReply) } }, async () => {
     clearOutbox(ctx.db);
     return { message: 'صندوق نامه‌ها خالی شد.' };
   });
@@ -92,7 +110,8 @@ const devRoutes: RoutePlugin = async (app) => {
     type: ['object', 'array', 'string', 'number', 'boolean', 'null'],
     maxItems: MAX_EVENTS_PER_POST,
   });
-  app.post('/analytics/events', { schema: { body: eventsBody } }, async (request, reply) => {
+  const analyticsEventsSchema = { body: eventsBody, response: created(Reply({ received: Num() })) };
+  app.post('/analytics/events', { schema: analyticsEventsSchema }, async (request, reply) => {
     let body = request.body;
     // A beacon posts its JSON as text/plain.
     if (typeof body === 'string') {
@@ -121,7 +140,8 @@ const devRoutes: RoutePlugin = async (app) => {
     return reply.status(201).send({ received: events.length });
   });
   const eventsQuery = Query({ name: Type.Optional(Text(256)), kind: Type.Optional(Text(256)) });
-  app.get('/analytics/events', { schema: { querystring: eventsQuery } }, async (request) => {
+  const getAnalyticsEventsSchema = { querystring: eventsQuery, response: ok(EventsReply) };
+  app.get('/analytics/events', { schema: getAnalyticsEventsSchema }, async (request) => {
     const { name, kind } = request.query;
     return listEvents(ctx.db, { name, kind });
   });
@@ -129,12 +149,13 @@ const devRoutes: RoutePlugin = async (app) => {
   const clockBody = Body({
     offset_ms: Type.Integer({ minimum: 0, maximum: 10 * 365 * 86_400_000 }),
   });
-  app.post('/clock', { schema: { body: clockBody } }, async (request) => {
+  const clockSchema = { body: clockBody, response: ok(Reply({ offset_ms: Num(), now: Str() })) };
+  app.post('/clock', { schema: clockSchema }, async (request) => {
     ctx.clock.offsetMs = request.body.offset_ms;
     return { offset_ms: ctx.clock.offsetMs, now: ctx.clock.now().toISOString() };
   });
 
-  app.delete('/analytics/events', async () => {
+  app.delete('/analytics/events', { schema: { response: ok(MessageReply) } }, async () => {
     clearEvents(ctx.db);
     return { message: 'رویدادها پاک شدند.' };
   });
@@ -172,7 +193,7 @@ const devRoutes: RoutePlugin = async (app) => {
     },
     async (request) => listCrashReports<Static<typeof crashReport>>(ctx.db, request.query.kind),
   );
-  app.delete('/crash-reports', async () => {
+  app.delete('/crash-reports', { schema: { response: ok(MessageReply) } }, async () => {
     clearCrashReports(ctx.db);
     return { message: 'گزارش‌های خطا پاک شدند.' };
   });

@@ -5,10 +5,12 @@ import { itemRecord } from '../explorer/records.ts';
 import { signedAddress } from '../explorer/signed-files.ts';
 import { MAX_SIGN_SECONDS } from '../explorer/signing.ts';
 import { texts } from '../explorer/texts.ts';
-import { Body, Count, Id, Params, PathId, Text } from '../http/schema.ts';
+import { Body, Count, Id, Params, PathId, Text, Type } from '../http/schema.ts';
 import { fetchIntoFolder, jobRecord } from '../remote/jobs.ts';
 import { remoteTexts } from '../remote/texts.ts';
-import { itemChangeBody, itemParams } from './item-schemas.ts';
+import { itemChangeBody, itemDeleteSchema, itemParams } from './item-schemas.ts';
+import { accepted, Encoded, ok } from '../http/reply-schema.ts';
+import { ItemReply, ItemWithMessage, RemoteJobReply } from './reply-records.ts';
 import type { RoutePlugin } from './types.ts';
 
 const uploadParams = Params({ uploadId: Text(64) });
@@ -25,30 +27,30 @@ const fileRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
-  app.get(
-    '/file/get-by-upload/:uploadId',
-    { schema: { params: uploadParams } },
-    async (request) => {
-      return itemRecord(uploadedFile(db, request.user.id, request.params.uploadId));
-    },
-  );
+  const fileGetByUploadSchema = { params: uploadParams, response: ok(ItemReply) };
+  app.get('/file/get-by-upload/:uploadId', { schema: fileGetByUploadSchema }, async (request) => {
+    return itemRecord(uploadedFile(db, request.user.id, request.params.uploadId));
+  });
 
   /** A file fetched by the service from `remote_url` into the folder, in the background. */
-  app.post('/file', { schema: { body: remoteBody } }, async (request, reply) => {
+  const fileSchema = { body: remoteBody, response: accepted(RemoteJobReply) };
+  app.post('/file', { schema: fileSchema }, async (request, reply) => {
     const { user, body } = request;
     const job = await fetchIntoFolder(ctx, user.id, body.folder_id, body.remote_url);
     // No message: the app confirms a batch of addresses once, with its own text.
     return reply.status(202).send(jobRecord(job));
   });
 
-  app.get('/file/:id', { schema: { params: itemParams } }, async (request) =>
+  const getFileSchema = { params: itemParams, response: ok(ItemReply) };
+  app.get('/file/:id', { schema: getFileSchema }, async (request) =>
     itemRecord(ownedItem(db, request.user.id, request.params.id, 'File')),
   );
 
   /** The path (below the API base) of an address that serves the file without a header until it expires. */
   app.get(
     '/file/:id/generate/:seconds',
-    { schema: { params: signParams } },
+    // The address goes out as JSON text the handler writes itself: nothing to serialize.
+    { schema: { params: signParams, response: ok(Encoded(Type.String())) } },
     async (request, reply) => {
       const { user, params } = request;
       return reply
@@ -57,13 +59,13 @@ const fileRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  const changeSchema = { params: itemParams, body: itemChangeBody };
+  const changeSchema = { params: itemParams, body: itemChangeBody, response: ok(ItemWithMessage) };
   app.patch('/file/:id', { schema: changeSchema }, async (request) => {
     const { user } = request;
     return patchItem(ctx, user.id, ownedItem(db, user.id, request.params.id, 'File'), request.body);
   });
 
-  app.delete('/file/:id', { schema: { params: itemParams } }, async (request) => {
+  app.delete('/file/:id', { schema: itemDeleteSchema }, async (request) => {
     await deleteItemForever(ctx, request.user.id, request.params.id, 'File');
     return { message: texts.deleted };
   });

@@ -10,8 +10,20 @@ import { MAX_TREE_FOLDERS, uploadFolderTree } from '../explorer/folder-tree.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { parseId } from '../http/ids.ts';
 import { Body, Id, Params, Text, Type } from '../http/schema.ts';
-import { itemChangeBody, itemParams, NAME_TEXT } from './item-schemas.ts';
+import { itemChangeBody, itemDeleteSchema, itemParams, NAME_TEXT } from './item-schemas.ts';
+import { created, Encoded, ok, Reply, Str } from '../http/reply-schema.ts';
+import { FolderReply, itemFields, ItemWithMessage } from './reply-records.ts';
 import type { RoutePlugin } from './types.ts';
+
+// The listings go out as bytes the handlers put together (large folders from the kept, encoded
+// reply): the serializer never touches them, and their schemas only say what they hold.
+const BrowseReply = Encoded(Type.Union([FolderReply, Type.Array(FolderReply)]));
+/** The top folder of an uploaded tree, and the id of each folder made below it, by its path. */
+const TreeReply = Reply({
+  ...itemFields,
+  folders: Type.Record(Type.String(), Type.Number()),
+  message: Str(),
+});
 
 const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
@@ -57,10 +69,11 @@ const folderRoutes: RoutePlugin = async (app) => {
     return Buffer.concat(parts);
   };
 
-  app.get('/folder/browse/', async (request, reply) =>
+  app.get('/folder/browse/', { schema: { response: ok(BrowseReply) } }, async (request, reply) =>
     reply.type(JSON_TYPE).send(browseJson(browse(request.user.id, ''))),
   );
-  app.get('/folder/browse/:ids', { schema: { params: browseParams } }, async (request, reply) => {
+  const folderBrowseSchema = { params: browseParams, response: ok(BrowseReply) };
+  app.get('/folder/browse/:ids', { schema: folderBrowseSchema }, async (request, reply) => {
     const { ids } = request.params;
     const single = ids.trim().toLowerCase();
     if (single === '' || ids.includes(','))
@@ -76,12 +89,14 @@ const folderRoutes: RoutePlugin = async (app) => {
     return reply.send(body);
   });
 
-  app.get('/folder/:id', { schema: { params: itemParams } }, async (request, reply) => {
+  const folderSchema = { params: itemParams, response: ok(Encoded(FolderReply)) };
+  app.get('/folder/:id', { schema: folderSchema }, async (request, reply) => {
     const folder = visibleFolder(request.user.id, request.params.id);
     return reply.type(JSON_TYPE).send(folderRecordJson(db, folder));
   });
 
-  app.post('/folder', { schema: { body: createBody } }, async (request, reply) => {
+  const postFolderSchema = { body: createBody, response: created(ItemWithMessage) };
+  app.post('/folder', { schema: postFolderSchema }, async (request, reply) => {
     const { user, body } = request;
     const created = createFolder(ctx, user.id, body.parent_id, body.name);
     return reply.status(201).send({ ...itemRecord(created), message: texts.folderCreated });
@@ -94,7 +109,8 @@ const folderRoutes: RoutePlugin = async (app) => {
     name: Text(NAME_TEXT),
     paths: Type.Array(Text(4096), { maxItems: MAX_TREE_FOLDERS }),
   });
-  app.post('/folder/tree', { schema: { body: treeBody } }, async (request, reply) => {
+  const folderTreeSchema = { body: treeBody, response: created(TreeReply) };
+  app.post('/folder/tree', { schema: folderTreeSchema }, async (request, reply) => {
     const { user, body } = request;
     const made = await uploadFolderTree(ctx, user.id, body.parent_id, body.name, body.paths);
     return reply
@@ -102,14 +118,14 @@ const folderRoutes: RoutePlugin = async (app) => {
       .send({ ...itemRecord(made.top), folders: made.folders, message: texts.treeCreated });
   });
 
-  const changeSchema = { params: itemParams, body: itemChangeBody };
+  const changeSchema = { params: itemParams, body: itemChangeBody, response: ok(ItemWithMessage) };
   app.patch('/folder/:id', { schema: changeSchema }, async (request) => {
     const { user } = request;
     const folder = ownedItem(db, user.id, request.params.id, 'Folder');
     return patchItem(ctx, user.id, folder, request.body);
   });
 
-  app.delete('/folder/:id', { schema: { params: itemParams } }, async (request) => {
+  app.delete('/folder/:id', { schema: itemDeleteSchema }, async (request) => {
     await deleteItemForever(ctx, request.user.id, request.params.id, 'Folder');
     return { message: texts.deleted };
   });

@@ -2,6 +2,8 @@ import { Body, Id, Text, Type } from '../http/schema.ts';
 import { postInGroup, postsOf } from '../groups/posts.ts';
 import { postRecord } from '../groups/records.ts';
 import { groupTexts } from '../groups/texts.ts';
+import { created, ok, WithMessage } from '../http/reply-schema.ts';
+import { PostReply } from './reply-records.ts';
 import type { RoutePlugin } from './types.ts';
 
 /** Most groups one search may name. */
@@ -20,11 +22,13 @@ const postBody = Body({
 const groupPostRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
 
-  app.post('/group-post/search', { schema: { body: searchBody } }, async (request) =>
+  const groupPostSearchSchema = { body: searchBody, response: ok(Type.Array(PostReply)) };
+  app.post('/group-post/search', { schema: groupPostSearchSchema }, async (request) =>
     postsOf(ctx, request.user.id, request.body.groups_id).map(postRecord),
   );
 
-  app.post('/group-post', { schema: { body: postBody } }, async (request, reply) => {
+  const groupPostSchema = { body: postBody, response: created(WithMessage(PostReply.properties)) };
+  app.post('/group-post', { schema: groupPostSchema }, async (request, reply) => {
     const post = postInGroup(ctx, request.user.id, request.body);
     return reply.status(201).send({ ...postRecord(post), message: groupTexts.posted });
   });

@@ -13,7 +13,25 @@ import { groupRecord, ownMembership, publicInfo } from '../groups/records.ts';
 import { createdGroup, visibleGroup } from '../groups/roles.ts';
 import { deleteGroupWithStorage } from '../groups/storage.ts';
 import { groupTexts } from '../groups/texts.ts';
+import {
+  Bool,
+  created,
+  MessageReply,
+  Num,
+  ok,
+  Reply,
+  Str,
+  WithMessage,
+} from '../http/reply-schema.ts';
+import { GroupReply, groupFields, ItemWithMessage } from './reply-records.ts';
 import type { RoutePlugin } from './types.ts';
+
+/** What an invitation tells before joining (`publicInfo`). */
+const PublicInfoReply = Reply({ title: Str(), private: Bool(), member_count: Num() });
+const JoinReply = Reply({ id: Num(), status: Str(), message: Str() });
+/** The caller's own membership (`ownMembership`). */
+const MembershipReply = Reply({ group_id: Num(), type: Str(), status: Str() });
+const GroupWithMessage = WithMessage(groupFields);
 
 const idParams = Params({ id: Text(24) });
 const SIGNATURE = Text(200);
@@ -30,59 +48,64 @@ const groupRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
-  app.get('/group', async (request) => {
+  app.get('/group', { schema: { response: ok(Type.Array(GroupReply)) } }, async (request) => {
     const { user } = request;
     return groupsOfUser(db, user.id).map((g) => groupRecord(ctx, g));
   });
 
-  app.post('/group', { schema: { body: valuesBody } }, async (request, reply) => {
+  const groupSchema = { body: valuesBody, response: created(GroupWithMessage) };
+  app.post('/group', { schema: groupSchema }, async (request, reply) => {
     const group = createGroup(ctx, request.user.id, request.body);
     return reply
       .status(201)
       .send({ ...groupRecord(ctx, group, true), message: groupTexts.created });
   });
 
-  app.get(
-    '/group/information/:signature',
-    { schema: { params: Params({ signature: SIGNATURE }) } },
-    async (request) => {
-      return publicInfo(ctx, invitedGroup(ctx, request.params.signature));
-    },
+  const groupInformationSchema = {
+    params: Params({ signature: SIGNATURE }),
+    response: ok(PublicInfoReply),
+  };
+  app.get('/group/information/:signature', { schema: groupInformationSchema }, async (request) => {
+    return publicInfo(ctx, invitedGroup(ctx, request.params.signature));
+  });
+
+  const groupJoinSchema = { querystring: Query({ signature: SIGNATURE }), response: ok(JoinReply) };
+  app.get('/group/join', { schema: groupJoinSchema }, async (request) =>
+    joinGroup(ctx, request.user.id, request.query.signature),
   );
 
-  app.get(
-    '/group/join',
-    { schema: { querystring: Query({ signature: SIGNATURE }) } },
-    async (request) => joinGroup(ctx, request.user.id, request.query.signature),
-  );
-
-  app.post('/group/clone', { schema: { body: cloneBody } }, async (request, reply) => {
+  const groupCloneSchema = { body: cloneBody, response: created(ItemWithMessage) };
+  app.post('/group/clone', { schema: groupCloneSchema }, async (request, reply) => {
     const { user, body } = request;
     const copy = await clonePostFile(ctx, user.id, body.post_id, body.destination_id);
     return reply.status(201).send({ ...itemRecord(copy), message: groupTexts.cloned });
   });
 
-  app.get('/group/rolling/user/:id', { schema: { params: idParams } }, async (request) => {
+  const rollingUserSchema = { params: idParams, response: ok(MembershipReply) };
+  app.get('/group/rolling/user/:id', { schema: rollingUserSchema }, async (request) => {
     return ownMembership(membershipOf(ctx, request.user.id, request.params.id));
   });
 
-  app.get(
-    '/group/:id',
-    { schema: { params: idParams, querystring: Query({ expand: Type.Optional(Text(256)) }) } },
-    async (request) => {
-      const { user } = request;
-      const { group } = visibleGroup(db, user.id, request.params.id);
-      const expand = (request.query.expand ?? '').split(',').map((s) => s.trim());
-      return groupRecord(ctx, group, expand.includes('invitation_link'));
-    },
-  );
+  const readSchema = {
+    params: idParams,
+    querystring: Query({ expand: Type.Optional(Text(256)) }),
+    response: ok(GroupReply),
+  };
+  app.get('/group/:id', { schema: readSchema }, async (request) => {
+    const { user } = request;
+    const { group } = visibleGroup(db, user.id, request.params.id);
+    const expand = (request.query.expand ?? '').split(',').map((s) => s.trim());
+    return groupRecord(ctx, group, expand.includes('invitation_link'));
+  });
 
-  app.put('/group/:id', { schema: { params: idParams, body: valuesBody } }, async (request) => {
+  const putGroupSchema = { params: idParams, body: valuesBody, response: ok(GroupWithMessage) };
+  app.put('/group/:id', { schema: putGroupSchema }, async (request) => {
     const group = updateGroup(ctx, request.user.id, request.params.id, request.body);
     return { ...groupRecord(ctx, group, true), message: groupTexts.updated };
   });
 
-  app.delete('/group/:id', { schema: { params: idParams } }, async (request) => {
+  const deleteGroupSchema = { params: idParams, response: ok(MessageReply) };
+  app.delete('/group/:id', { schema: deleteGroupSchema }, async (request) => {
     const { user } = request;
     const { group } = createdGroup(db, user.id, request.params.id);
     await deleteGroupWithStorage(ctx, group);

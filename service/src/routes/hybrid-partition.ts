@@ -25,7 +25,12 @@ import { remoteTexts } from '../remote/texts.ts';
 import { partitionSecret } from '../s3/credentials.ts';
 import { s3Endpoint, validBucketName } from '../s3/endpoint.ts';
 import { NAME_TEXT } from './item-schemas.ts';
+import { accepted, created, MessageReply, Num, ok, Reply, Str } from '../http/reply-schema.ts';
+import { PartitionReply, PartitionWithMessage, RemoteJobReply } from './reply-records.ts';
 import type { RoutePlugin } from './types.ts';
+
+/** Each address with the status a fetch of it gives, or why it is refused. */
+const CheckReply = Type.Array(Reply({ url: Str(), status: Num(), reason: Type.Optional(Str()) }));
 
 /** Addresses one check or one upload request may carry. */
 const MAX_URLS = 50;
@@ -35,6 +40,7 @@ const hybridTexts = {
   bucketName: 'نام سطل نامعتبر است: ۳ تا ۶۳ نویسه از حروف کوچک انگلیسی، رقم، نقطه و خط تیره.',
 } as const;
 
+const changed = ok(PartitionWithMessage);
 const partitionParams = Params({ id: PathId() });
 const optionalCount = Type.Optional(Nullable(Count(0, { message: texts.badField })));
 // A plan's record may carry more members (its title, its key): they are ignored.
@@ -78,13 +84,15 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
         : {}),
     });
 
-  app.get('/hybrid-partition', async (request) =>
+  const hybridPartitionSchema = { response: ok(Type.Array(PartitionReply)) };
+  app.get('/hybrid-partition', { schema: hybridPartitionSchema }, async (request) =>
     listHybridPartitions(db, request.user.id).map((p) => record(p)),
   );
 
   const readSchema = {
     params: partitionParams,
     querystring: Query({ expand: Type.Optional(Text(256)) }),
+    response: ok(PartitionReply),
   };
   app.get('/hybrid-partition/:id', { schema: readSchema }, async (request) => {
     const p = ownedHybrid(request.user.id, request.params.id);
@@ -92,7 +100,8 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
     return record(p, expand.includes('s3_access_key_secret'));
   });
 
-  app.post('/hybrid-partition', { schema: { body: createBody } }, async (request, reply) => {
+  const postHybridPartitionSchema = { body: createBody, response: created(PartitionWithMessage) };
+  app.post('/hybrid-partition', { schema: postHybridPartitionSchema }, async (request, reply) => {
     const { user, body } = request;
     const checked = checkName(body.name);
     if (!checked.ok) throw badRequest(checked.message);
@@ -105,26 +114,31 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
     return reply.status(201).send({ ...record(created), message: texts.partitionCreated });
   });
 
-  const changeSchema = { params: partitionParams, body: changeBody };
+  const changeSchema = { params: partitionParams, body: changeBody, response: changed };
   app.patch('/hybrid-partition/:id', { schema: changeSchema }, async (request) => {
     const { user, params, body } = request;
     const p = renameHybridPartition(ctx, user.id, params.id, body.name);
     return { ...record(p), message: texts.partitionUpdated };
   });
 
-  app.delete('/hybrid-partition/:id', { schema: { params: partitionParams } }, async (request) => {
+  const deleteHybridPartitionSchema = { params: partitionParams, response: ok(MessageReply) };
+  app.delete('/hybrid-partition/:id', { schema: deleteHybridPartitionSchema }, async (request) => {
     await deleteOwnedPartition(ctx, request.user.id, request.params.id, true);
     return { message: texts.partitionDeleted };
   });
 
   /** Each address with the status a fetch of it gives (200: fetchable), or why it is refused. */
-  const checkSchema = { params: partitionParams, body: checkBody };
+  const checkSchema = { params: partitionParams, body: checkBody, response: ok(CheckReply) };
   app.post('/hybrid-partition/:id/remote/check', { schema: checkSchema }, async (request) => {
     ownedHybrid(request.user.id, request.params.id);
     return checkAddresses(ctx, request.body.urls.map(urlOf));
   });
 
-  const uploadSchema = { params: partitionParams, body: uploadBody };
+  const uploadSchema = {
+    params: partitionParams,
+    body: uploadBody,
+    response: accepted(Reply({ data: Type.Array(RemoteJobReply) })),
+  };
   app.post(
     '/hybrid-partition/:id/remote/upload',
     { schema: uploadSchema },
@@ -138,7 +152,11 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.get('/hybrid-partition/:id/job', { schema: { params: partitionParams } }, async (request) => {
+  const hybridPartitionJobSchema = {
+    params: partitionParams,
+    response: ok(Type.Array(RemoteJobReply)),
+  };
+  app.get('/hybrid-partition/:id/job', { schema: hybridPartitionJobSchema }, async (request) => {
     const p = ownedHybrid(request.user.id, request.params.id);
     return listJobs(db, p.id).map(jobRecord);
   });

@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
 import { constants as zlib } from 'node:zlib';
 import { requireUser } from '../http/auth.ts';
+import { ErrorReply } from '../http/reply-schema.ts';
 import s3 from '../s3/endpoint.ts';
 import upload from '../tus/upload-server.ts';
 import dashboardPages from '../web/dashboard.ts';
@@ -75,6 +76,14 @@ export const COMPRESS_ABOVE_BYTES = 1024;
 export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(
     async (api) => {
+      // Every refusal of the API has one shape, whatever the route answers when it succeeds.
+      api.addHook('onRoute', (route) => {
+        const response = (route.schema?.response ?? {}) as Record<string, unknown>;
+        route.schema = {
+          ...route.schema,
+          response: { '4xx': ErrorReply, '5xx': ErrorReply, ...response },
+        };
+      });
       // Replies of the API above a small size go out compressed (a 10,000-item listing shrinks
       // some twenty times); a reply that is already encoded (the cached listings) passes as it is.
       // Brotli at a middle quality: most of its gain for a fraction of its top level's time.

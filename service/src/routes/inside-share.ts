@@ -11,6 +11,8 @@ import { texts } from '../explorer/texts.ts';
 import { parseId } from '../http/ids.ts';
 import { paged, pagingQuery, readPaging } from '../http/paging.ts';
 import { Body, Id, Nullable, OneOf, Params, PathId, Query, Text, Type } from '../http/schema.ts';
+import { created, MessageReply, ok, Paged, Reply, Str } from '../http/reply-schema.ts';
+import { ItemReply, OwnedShareReply, ShareInfoReply, ShareMadeReply } from './reply-records.ts';
 import type { RoutePlugin } from './types.ts';
 
 const TOKEN = Text(200);
@@ -31,7 +33,8 @@ const copyBody = Body({ token: Nullable(TOKEN), destination_id: Id() });
 const insideShareRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
 
-  app.post('/inside-share', { schema: { body: shareBody } }, async (request, reply) => {
+  const insideShareSchema = { body: shareBody, response: created(ShareMadeReply) };
+  app.post('/inside-share', { schema: insideShareSchema }, async (request, reply) => {
     const { item_id, item_type, expiry } = request.body;
     const share = createShare(ctx, request.user.id, item_id, item_type, expiry);
     // No message: the app says what became of the link (shared, or copied) itself.
@@ -43,30 +46,40 @@ const insideShareRoutes: RoutePlugin = async (app) => {
   });
 
   // The caller's own shares: the links they handed out, how often each was opened, and when it ends.
-  app.get('/inside-share', { schema: { querystring: Query(pagingQuery) } }, async (request) => {
-    const paging = readPaging(request.query);
-    const { shares, total } = listOwnedShares(ctx, request.user.id, paging);
-    return paged(shares, total, paging);
-  });
-
-  app.delete(
-    '/inside-share/:id',
-    { schema: { params: Params({ id: PathId() }) } },
+  app.get(
+    '/inside-share',
+    {
+      schema: { querystring: Query(pagingQuery), response: ok(Paged(OwnedShareReply)) },
+    },
     async (request) => {
-      revokeShare(ctx, request.user.id, parseId(request.params.id));
-      return { message: texts.shareRevoked };
+      const paging = readPaging(request.query);
+      const { shares, total } = listOwnedShares(ctx, request.user.id, paging);
+      return paged(shares, total, paging);
     },
   );
 
-  app.post('/info-share', { schema: { body: tokenBody } }, async (request) =>
+  const deleteInsideShareSchema = { params: Params({ id: PathId() }), response: ok(MessageReply) };
+  app.delete('/inside-share/:id', { schema: deleteInsideShareSchema }, async (request) => {
+    revokeShare(ctx, request.user.id, parseId(request.params.id));
+    return { message: texts.shareRevoked };
+  });
+
+  const infoShareSchema = { body: tokenBody, response: ok(ShareInfoReply) };
+  app.post('/info-share', { schema: infoShareSchema }, async (request) =>
     shareInfo(ctx, request.body.token),
   );
 
-  app.post('/inside-share/copy', { schema: { body: copyBody } }, async (request) => {
-    const { token, destination_id } = request.body;
-    const copy = await copyShare(ctx, request.user.id, token, destination_id);
-    return { item: itemRecord(copy), message: texts.shareSaved };
-  });
+  app.post(
+    '/inside-share/copy',
+    {
+      schema: { body: copyBody, response: ok(Reply({ item: ItemReply, message: Str() })) },
+    },
+    async (request) => {
+      const { token, destination_id } = request.body;
+      const copy = await copyShare(ctx, request.user.id, token, destination_id);
+      return { item: itemRecord(copy), message: texts.shareSaved };
+    },
+  );
 };
 
 export default insideShareRoutes;

@@ -1,10 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { createAccount, usernameFromEmail } from '../accounts/accounts.ts';
-import { makeAuthHash, passThrough, type AccountStatus } from '../accounts/auth-hash.ts';
-import { emailCheck, normalizeEmail } from '../accounts/validation.ts';
+import { makeAuthHash, passThrough } from '../accounts/auth-hash.ts';
+import { signInByEmail } from '../accounts/sessions.ts';
+import { emailCheck } from '../accounts/validation.ts';
 import type { ServiceContext } from '../context.ts';
-import { issueAccessToken } from '../data/access-tokens.ts';
-import { findUserByEmail } from '../data/users.ts';
 import { ownAddress } from '../http/own-address.ts';
 import { FormBody, Query, Text, Type } from '../http/schema.ts';
 import { escapeHtml, page, sendPage } from '../web/html.ts';
@@ -103,18 +101,7 @@ const oauthRoutes: RoutePlugin = async (app) => {
       return sendPage(reply, formPage(state, typed, problem), 400, `${ctx.config.appScheme}:`);
     pending.delete(state);
 
-    const email = normalizeEmail(typed);
-    let status: AccountStatus = 'existing';
-    let userId = findUserByEmail(ctx.db, email)?.id;
-    if (userId === undefined) {
-      userId = createAccount(ctx, {
-        email,
-        username: usernameFromEmail(ctx, email),
-        passwordHash: null,
-      });
-      status = 'new';
-    }
-    const { token } = issueAccessToken(ctx.db, userId, ctx.config.tokenLifetimeDays);
+    const { token, status } = signInByEmail(ctx, typed);
     const target = new URL(signIn.redirect);
     target.searchParams.set('token', makeAuthHash(token, status));
     for (const [name, value] of signIn.extra) target.searchParams.set(name, value);

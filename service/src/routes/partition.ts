@@ -36,7 +36,17 @@ import {
 import { NAME_TEXT } from './item-schemas.ts';
 import { searchedOwner } from '../accounts/roles.ts';
 import { s3Endpoint } from '../s3/endpoint.ts';
+import { created, MessageReply, Num, ok, Paged, Reply, Str } from '../http/reply-schema.ts';
+import { ItemReply, PartitionReply, PartitionWithMessage } from './reply-records.ts';
 import type { RoutePlugin } from './types.ts';
+
+/** Where a partition's space goes (`usageByKind`). */
+const UsageReply = Reply({
+  size: Num(),
+  used: Num(),
+  kinds: Type.Array(Reply({ kind: Str(), bytes: Num(), files: Num() })),
+  largest: Type.Array(ItemReply),
+});
 
 const TYPES = ['prepaid', 'postpaid'] as const;
 const MAX_TEXT = 2048;
@@ -44,6 +54,7 @@ const MAX_TEXT = 2048;
 /** `webhook` and `domain`: text or null, sent back unchanged by the settings form. */
 const optionalText = Type.Optional(Nullable(Text(MAX_TEXT, { message: texts.badField })));
 const optionalCount = Type.Optional(Nullable(Count(0, { message: texts.badField })));
+const changed = ok(PartitionWithMessage);
 const partitionParams = Params({ id: PathId() });
 
 // A plan's record may carry more than these members (its title, its key): they are ignored.
@@ -83,11 +94,15 @@ const partitionRoutes: RoutePlugin = async (app) => {
   const record = (row: PartitionRow, expand = false) =>
     partitionRecord(db, row, ctx.signingSecret, expand, { endpoint: s3Endpoint(ctx) });
 
-  app.get('/partition', async (request) =>
+  app.get('/partition', { schema: { response: ok(Type.Array(PartitionReply)) } }, async (request) =>
     listPartitions(db, request.user.id).map((p) => record(p)),
   );
 
-  const searchSchema = { querystring: searchQuery, body: searchBody };
+  const searchSchema = {
+    querystring: searchQuery,
+    body: searchBody,
+    response: ok(Paged(PartitionReply)),
+  };
   app.post('/partition/search', { schema: searchSchema }, async (request) => {
     const { user, query, body } = request;
     // To anyone but an administrator, a search of another account does not exist.
@@ -120,14 +135,20 @@ const partitionRoutes: RoutePlugin = async (app) => {
     );
   });
 
-  app.post('/partition/toggle-suspend', { schema: { body: toggleBody } }, async (request) => {
-    const { partition, message } = toggleSuspension(ctx, request.user.id, request.body.id);
-    return { ...record(partition), message };
-  });
+  const partitionToggleSuspendSchema = { body: toggleBody, response: ok(PartitionWithMessage) };
+  app.post(
+    '/partition/toggle-suspend',
+    { schema: partitionToggleSuspendSchema },
+    async (request) => {
+      const { partition, message } = toggleSuspension(ctx, request.user.id, request.body.id);
+      return { ...record(partition), message };
+    },
+  );
 
   const readSchema = {
     params: partitionParams,
     querystring: Query({ expand: Type.Optional(Text(256)) }),
+    response: ok(PartitionReply),
   };
   app.get('/partition/:id', { schema: readSchema }, async (request) => {
     const p = ownedPartition(db, request.user.id, request.params.id);
@@ -136,11 +157,13 @@ const partitionRoutes: RoutePlugin = async (app) => {
   });
 
   // Where the space goes: bytes and files by kind (they add up to `used`) and the largest files.
-  app.get('/partition/:id/usage', { schema: { params: partitionParams } }, async (request) =>
+  const partitionUsageSchema = { params: partitionParams, response: ok(UsageReply) };
+  app.get('/partition/:id/usage', { schema: partitionUsageSchema }, async (request) =>
     usageByKind(db, request.user.id, request.params.id),
   );
 
-  app.post('/partition', { schema: { body: createBody } }, async (request, reply) => {
+  const partitionSchema = { body: createBody, response: created(PartitionWithMessage) };
+  app.post('/partition', { schema: partitionSchema }, async (request, reply) => {
     const { user, body } = request;
     // A sent `price` means nothing: the plan table's terms decide.
     const created = createPartition(db, user.id, {
@@ -154,14 +177,15 @@ const partitionRoutes: RoutePlugin = async (app) => {
     return reply.status(201).send({ ...record(created), message: texts.partitionCreated });
   });
 
-  const changeSchema = { params: partitionParams, body: changeBody };
+  const changeSchema = { params: partitionParams, body: changeBody, response: changed };
   app.patch('/partition/:id', { schema: changeSchema }, async (request) => {
     const { user, params, body } = request;
     const { partition, message } = await changePartition(ctx, user.id, params.id, body);
     return { ...record(partition), message };
   });
 
-  app.delete('/partition/:id', { schema: { params: partitionParams } }, async (request) => {
+  const deletePartitionSchema = { params: partitionParams, response: ok(MessageReply) };
+  app.delete('/partition/:id', { schema: deletePartitionSchema }, async (request) => {
     await deleteOwnedPartition(ctx, request.user.id, request.params.id);
     return { message: texts.partitionDeleted };
   });

@@ -20,6 +20,8 @@ import {
   Text,
   Type,
 } from '../http/schema.ts';
+import { MessageReply, ok } from '../http/reply-schema.ts';
+import { ProfileChangeReply, ProfileReply } from './reply-records.ts';
 import type { RoutePlugin } from './types.ts';
 
 // Outer bounds; the form rules give the exact texts. Each field carries the label the app's
@@ -47,9 +49,15 @@ const avatarTypes = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'ima
 const profileRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
 
-  app.get('/profile', async (request) => ownProfile(ctx.db, request.user.id));
+  app.get('/profile', { schema: { response: ok(ProfileReply) } }, async (request) =>
+    ownProfile(ctx.db, request.user.id),
+  );
 
-  const patchSchema = { params: Params({ id: PathId() }), body: profileBody };
+  const patchSchema = {
+    params: Params({ id: PathId() }),
+    body: profileBody,
+    response: ok(ProfileChangeReply),
+  };
   app.patch('/profile/:id', { schema: patchSchema }, async (request) => {
     const { user } = request;
     // Someone else's id reads as unknown, and nothing is changed.
@@ -57,13 +65,18 @@ const profileRoutes: RoutePlugin = async (app) => {
     return { data: changeOwnProfile(ctx.db, user.id, request.body), message: M.profileUpdated };
   });
 
-  app.post('/profile/request-mobile-pin', async (request) => {
-    requestMobilePin(ctx, request.user.id);
-    return { message: M.pinSent };
-  });
+  app.post(
+    '/profile/request-mobile-pin',
+    { schema: { response: ok(MessageReply) } },
+    async (request) => {
+      requestMobilePin(ctx, request.user.id);
+      return { message: M.pinSent };
+    },
+  );
 
   const pinBody = FormBody({ pin: Text(16) });
-  app.post('/profile/verify-mobile-pin', { schema: { body: pinBody } }, async (request) => {
+  const pinSchema = { body: pinBody, response: ok(ProfileChangeReply) };
+  app.post('/profile/verify-mobile-pin', { schema: pinSchema }, async (request) => {
     const profile = verifyMobilePin(ctx.db, request.user.id, request.body.pin);
     return { data: profile, message: M.mobileVerified };
   });
@@ -76,19 +89,28 @@ const profileRoutes: RoutePlugin = async (app) => {
       { parseAs: 'buffer', bodyLimit: AVATAR_MAX_BYTES },
       (_request, body, done) => done(null, body),
     );
-    scope.post('/profile/avatar', async (request) => ({
-      data: await changeAvatar(ctx, request.user.id, request.body),
-      message: M.avatarChanged,
-    }));
+    scope.post(
+      '/profile/avatar',
+      { schema: { response: ok(ProfileChangeReply) } },
+      async (request) => ({
+        data: await changeAvatar(ctx, request.user.id, request.body),
+        message: M.avatarChanged,
+      }),
+    );
   });
 
-  app.delete('/profile/avatar', async (request) => ({
-    data: await dropAvatar(ctx, request.user.id),
-    message: M.avatarRemoved,
-  }));
+  app.delete(
+    '/profile/avatar',
+    { schema: { response: ok(ProfileChangeReply) } },
+    async (request) => ({
+      data: await dropAvatar(ctx, request.user.id),
+      message: M.avatarRemoved,
+    }),
+  );
 
   // Other sessions end; the one that changed the password stays signed in.
-  app.post('/profile/change-password', { schema: { body: passwordBody } }, async (request) => {
+  const passwordSchema = { body: passwordBody, response: ok(MessageReply) };
+  app.post('/profile/change-password', { schema: passwordSchema }, async (request) => {
     const { user, body } = request;
     await changePassword(
       ctx.db,

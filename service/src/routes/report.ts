@@ -2,7 +2,24 @@ import { searchTraffic, type TrafficFilter } from '../data/traffic.ts';
 import { partitionSizes } from '../explorer/size-report.ts';
 import { paged, pagingQuery, readPaging } from '../http/paging.ts';
 import { Id, Nullable, OpenBody, Query, Text, Type } from '../http/schema.ts';
+import { Num, ok, Paged, Reply, Str } from '../http/reply-schema.ts';
 import type { RoutePlugin } from './types.ts';
+
+const TrafficReply = Paged(
+  Reply({ partition_id: Num(), partition_name: Str(), day: Str(), bytes: Num() }),
+);
+const SizeReply = Paged(
+  Reply({
+    partition_id: Num(),
+    partition_name: Str(),
+    type: Str(),
+    size: Num(),
+    used: Num(),
+    free: Num(),
+    files: Num(),
+    day: Str(),
+  }),
+);
 
 const reportTexts = {
   badDay: 'تاریخ باید به شکل YYYY-MM-DD باشد.',
@@ -27,9 +44,14 @@ const listQuery = Query(pagingQuery);
 const reportRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
+  const outputTrafficReportSearchSchema = {
+    querystring: listQuery,
+    body: trafficBody,
+    response: ok(TrafficReply),
+  };
   app.post(
     '/output-traffic-report/search',
-    { schema: { querystring: listQuery, body: trafficBody } },
+    { schema: outputTrafficReportSearchSchema },
     async (request) => {
       const { user, query, body } = request;
       const paging = readPaging(query);
@@ -42,9 +64,14 @@ const reportRoutes: RoutePlugin = async (app) => {
     },
   );
 
+  const partitionSizeReportSearchSchema = {
+    querystring: listQuery,
+    body: sizeBody,
+    response: ok(SizeReply),
+  };
   app.post(
     '/partition-size-report/search',
-    { schema: { querystring: listQuery, body: sizeBody } },
+    { schema: partitionSizeReportSearchSchema },
     async (request) => {
       const { user, query, body } = request;
       const paging = readPaging(query);

@@ -2,40 +2,22 @@ import { texts } from '../explorer/texts.ts';
 import { pagingQuery, readPaging } from '../http/paging.ts';
 import { Body, Query, Text, Type } from '../http/schema.ts';
 import { searchItems } from '../search/search.ts';
+import { ok, Paged, Reply } from '../http/reply-schema.ts';
+import { itemFields, ParentsReply } from './reply-records.ts';
 import type { RoutePlugin } from './types.ts';
 
 const searchBody = Body({
   name: Text(255, { message: texts.searchTooLong }),
 });
 
-const folderLink = Type.Object({ id: Type.Integer(), name: Type.String() });
-const nullableText = Type.Union([Type.String(), Type.Null()]);
-
-const resultRecord = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  type: Type.String(),
-  size: Type.Number(),
-  contentType: Type.String(),
-  folder_id: Type.Union([Type.Integer(), Type.Null()]),
-  partition_id: Type.Integer(),
-  partition_name: Type.String(),
-  parents: Type.Array(folderLink),
-  created_at: Type.String(),
-  updated_at: Type.String(),
-  trashed_at: nullableText,
-  metadata: Type.Optional(Type.Object({}, { additionalProperties: true })),
-});
-
-const searchReply = Type.Object({
-  data: Type.Array(resultRecord),
-  pagination: Type.Object({
-    total: Type.Integer(),
-    current: Type.Integer(),
-    per_page: Type.Integer(),
-    last_page: Type.Integer(),
+/** A found item, with its partition's name and the folders above it. */
+const searchReply = Paged(
+  Reply({
+    ...itemFields,
+    partition_name: Type.String(),
+    parents: ParentsReply,
   }),
-});
+);
 
 const searchRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
@@ -47,7 +29,7 @@ const searchRoutes: RoutePlugin = async (app) => {
       schema: {
         body: searchBody,
         querystring: Query(pagingQuery),
-        response: { 200: searchReply },
+        response: ok(searchReply),
       },
     },
     async (request) =>

@@ -1,6 +1,7 @@
 import { AccountMessages as M } from '../accounts/messages.ts';
 import { signOut } from '../accounts/sessions.ts';
 import { Body, Type } from '../http/schema.ts';
+import { MessageReply, ok } from '../http/reply-schema.ts';
 import type { RoutePlugin } from './types.ts';
 
 /** The signed-in session itself. */
@@ -9,7 +10,8 @@ const sessionRoutes: RoutePlugin = async (app) => {
 
   // Sign-out on the service: the token stops working at once (`all` ends every session).
   const logoutBody = Body({ all: Type.Optional(Type.Boolean()) });
-  app.post('/auth/logout', { schema: { body: logoutBody } }, async (request) => {
+  const authLogoutSchema = { body: logoutBody, response: ok(MessageReply) };
+  app.post('/auth/logout', { schema: authLogoutSchema }, async (request) => {
     const { user, body } = request;
     signOut(db, { userId: user.id, tokenId: user.tokenId }, body.all === true);
     return { message: M.signedOut };

@@ -1,6 +1,10 @@
-import { Params, Text } from '../http/schema.ts';
+import { Num, ok, Reply, Str } from '../http/reply-schema.ts';
+import { Params, Text, Type } from '../http/schema.ts';
 import { publishedCollection, publishedSetting } from '../settings/published.ts';
 import type { RoutePlugin } from './types.ts';
+
+/** A published setting; what its value holds is the setting's own (a number, a banner, a plan). */
+const SettingReply = Reply({ id: Num(), key: Str(), value: Type.Unknown() });
 
 const KEY = Text(128);
 
@@ -11,18 +15,21 @@ const KEY = Text(128);
  */
 const settingRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
-  const keyParams = { params: Params({ key: KEY }) };
-  const groupParams = { params: Params({ group: KEY, key: KEY }) };
+  const keySchema = { params: Params({ key: KEY }), response: ok(SettingReply) };
+  const groupSchema = {
+    params: Params({ group: KEY, key: KEY }),
+    response: ok(Type.Array(SettingReply)),
+  };
 
-  app.get('/system/setting/:key', { schema: keyParams }, async (request) =>
+  app.get('/system/setting/:key', { schema: keySchema }, async (request) =>
     publishedSetting(ctx, 'system', request.params.key),
   );
 
-  app.get('/setting/:group/:key', { schema: groupParams }, async (request) =>
+  app.get('/setting/:group/:key', { schema: groupSchema }, async (request) =>
     publishedCollection(ctx, request.params.group, request.params.key),
   );
 
-  app.get('/setting/:key', { schema: keyParams }, async (request) =>
+  app.get('/setting/:key', { schema: keySchema }, async (request) =>
     publishedSetting(ctx, '', request.params.key),
   );
 };

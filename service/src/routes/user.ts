@@ -23,6 +23,8 @@ import {
   Type,
   Label,
 } from '../http/schema.ts';
+import { ok, Paged } from '../http/reply-schema.ts';
+import { ProfileChangeReply, ProfileReply } from './reply-records.ts';
 import type { RoutePlugin } from './types.ts';
 
 const adminTexts = {
@@ -62,29 +64,36 @@ const userRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
   app.addHook('onRequest', async (request: FastifyRequest) => requireAdmin(db, request.user.id));
 
-  app.post(
-    '/user/search',
-    { schema: { querystring: searchQuery, body: searchBody } },
-    async (request) => {
-      const { query, body } = request;
-      const paging = readPaging(query);
-      const order = USER_SORTS[query.sort || '-created_at'] as string;
-      const filter: UserFilter = {};
-      const text = body.query ?? body.email ?? body.username;
-      if (text) filter.query = text.trim();
-      if (body.role) filter.role = body.role;
-      const { rows, total } = searchUsers(db, filter, order, paging.perPage, paging.offset);
-      return paged(rows.map(toProfile), total, paging);
-    },
-  );
+  const userSearchSchema = {
+    querystring: searchQuery,
+    body: searchBody,
+    response: ok(Paged(ProfileReply)),
+  };
+  app.post('/user/search', { schema: userSearchSchema }, async (request) => {
+    const { query, body } = request;
+    const paging = readPaging(query);
+    const order = USER_SORTS[query.sort || '-created_at'] as string;
+    const filter: UserFilter = {};
+    const text = body.query ?? body.email ?? body.username;
+    if (text) filter.query = text.trim();
+    if (body.role) filter.role = body.role;
+    const { rows, total } = searchUsers(db, filter, order, paging.perPage, paging.offset);
+    return paged(rows.map(toProfile), total, paging);
+  });
 
-  app.get('/user/:id', { schema: { params: userParams } }, async (request) => {
+  const userSchema = { params: userParams, response: ok(ProfileReply) };
+  app.get('/user/:id', { schema: userSchema }, async (request) => {
     const row = findUserById(db, parseId(request.params.id));
     if (!row) throw notFound();
     return toProfile(row);
   });
 
-  app.patch('/user/:id', { schema: { params: userParams, body: changeBody } }, async (request) => {
+  const patchUserSchema = {
+    params: userParams,
+    body: changeBody,
+    response: ok(ProfileChangeReply),
+  };
+  app.patch('/user/:id', { schema: patchUserSchema }, async (request) => {
     const { role, ...fields } = request.body;
     const row = changeAccount(db, parseId(request.params.id), fields, role ?? undefined);
     return { data: toProfile(row), message: adminTexts.userUpdated };

@@ -3,7 +3,8 @@ import { insertItem, rootFolder } from '../data/items.ts';
 import { listPartitions, type PartitionType } from '../data/partitions.ts';
 import { nowIso } from '../explorer/access.ts';
 import { blobStore } from '../explorer/blob-store.ts';
-import { createPartitionWithRoot, FIRST_PARTITION_NAME } from '../explorer/partitions.ts';
+import { createPartitionWithRoot } from '../explorer/partitions.ts';
+import { FIRST_PARTITION_NAME } from '../explorer/texts.ts';
 import { NEW_ACCOUNT_PARTITION_SIZE } from '../explorer/limits.ts';
 import { sampleMp4 } from './sample-video.ts';
 import {

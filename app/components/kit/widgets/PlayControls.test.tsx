@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 
 import { PlayControls, playedFraction, seekTarget } from './PlayControls';
+import { PAUSE } from '@/texts/common';
+import { PLAY } from '@/texts/media';
 
 describe('PlayControls', () => {
   it.each([
@@ -24,11 +26,11 @@ describe('PlayControls', () => {
   it('shows pause while playing, play otherwise, and calls onPlayPause', () => {
     const onPlayPause = jest.fn();
     const { rerender } = render(<PlayControls playing onPlayPause={onPlayPause} />);
-    expect(screen.getByTestId('controls.play').getAttribute('aria-label')).toBe('توقف');
+    expect(screen.getByTestId('controls.play').getAttribute('aria-label')).toBe(PAUSE);
     fireEvent.click(screen.getByTestId('controls.play'));
     expect(onPlayPause).toHaveBeenCalledTimes(1);
     rerender(<PlayControls playing={false} onPlayPause={onPlayPause} />);
-    expect(screen.getByTestId('controls.play').getAttribute('aria-label')).toBe('پخش');
+    expect(screen.getByTestId('controls.play').getAttribute('aria-label')).toBe(PLAY);
   });
 
   it('covers the buttons with a spinner only while loading', () => {

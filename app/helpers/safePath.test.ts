@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import fc from 'fast-check';
 
-import { joinSafePath, safeSegment, safeSegments, segmentsBelow } from '@/platform/safePath';
+import { joinSafePath, safeSegment, safeSegments, segmentsBelow } from '@/helpers/safePath';
 
 // Separators and NUL are what the sanitiser removes.
 // eslint-disable-next-line no-control-regex
