@@ -1,11 +1,13 @@
 import type { NavigationAction } from '@react-navigation/native';
 
 const mockListeners = new Set<(url: string) => void>();
+// One promise for every call: the test awaits it after the listener's own `then`.
+const mockInitialUrl = Promise.resolve('kestrovia://inside-share/first');
 
 jest.mock('@/platform/linking', () => ({
   Linking: {
     openURL: async () => undefined,
-    getInitialURL: async () => 'kestrovia://inside-share/first',
+    getInitialURL: () => mockInitialUrl,
     addUrlListener: (listener: (url: string) => void) => {
       mockListeners.add(listener);
       return () => mockListeners.delete(listener);
@@ -24,7 +26,7 @@ describe('deep links on phones', () => {
       getState: () => ({ routeNames: ['MainStack'] }),
       dispatch: (a) => actions.push(a),
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await mockInitialUrl;
     mockListeners.forEach((listener) =>
       listener(`${settings.dashboardUrl}/billing/purchase-result?payment=5&result=ok`),
     );

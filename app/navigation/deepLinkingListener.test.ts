@@ -7,9 +7,11 @@ const sources = () => ({ schemes: ['kestrovia'], dashboardUrl: 'https://panel.te
 
 function fakeOpener(initialUrl: string | null) {
   const listeners = new Set<(url: string) => void>();
+  // One promise for every call: a test that awaits it resumes after the listener's own `then`.
+  const initial = Promise.resolve(initialUrl);
   const opener: UrlOpener = {
     openURL: async () => undefined,
-    getInitialURL: async () => initialUrl,
+    getInitialURL: () => initial,
     addUrlListener(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -17,6 +19,7 @@ function fakeOpener(initialUrl: string | null) {
   };
   return {
     opener,
+    initial,
     send: (url: string) => listeners.forEach((listener) => listener(url)),
     listeners,
   };
@@ -30,8 +33,6 @@ function fakeNavigator(routeNames: string[]) {
   };
   return { navigator, actions };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('deep-link listener', () => {
   it('opens main-stack links through MainStack of the drawer, and stops when cleared', async () => {
@@ -81,26 +82,27 @@ describe('deep-link listener', () => {
   });
 
   it('takes the launch address once, leaving it to the next listener when cleared before it came', async () => {
-    const { opener } = fakeOpener('kestrovia://inside-share/t');
+    const { opener, initial } = fakeOpener('kestrovia://inside-share/t');
     const initializeDeepLinking = createDeepLinking(opener, sources);
 
     const early = fakeNavigator(['MainStack']);
     initializeDeepLinking(early.navigator).clearListener();
-    await flush();
+    await initial;
 
     const second = fakeNavigator(['MainStack']);
     initializeDeepLinking(second.navigator);
-    await flush();
+    await initial;
     const third = fakeNavigator(['MainStack']);
     initializeDeepLinking(third.navigator);
-    await flush();
+    await initial;
 
     expect(early.actions).toHaveLength(0);
     expect(second.actions).toHaveLength(1);
     expect(third.actions).toHaveLength(0);
   });
 
-  it('keeps a signed-in link that came while signed out and opens it once the main stack listens', async () => {
+  it('keeps a signed-in link that came while signed out and opens it once the main stack listens', () => {
+    jest.useFakeTimers();
     const { opener, send } = fakeOpener(null);
     const initializeDeepLinking = createDeepLinking(opener, sources);
     const signedOut = fakeNavigator(['Login', 'Register', 'ForgetPassword', 'OAuthCallback']);
@@ -115,7 +117,8 @@ describe('deep-link listener', () => {
     const again = fakeNavigator(['MainStack']);
     initializeDeepLinking(again.navigator);
     // The kept link opens on the next turn, once the tree has settled.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
 
     expect(signedIn.actions).toEqual([
       {
