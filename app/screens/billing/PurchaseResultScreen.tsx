@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Button, MD2Colors, Paragraph, Title } from 'react-native-paper';
 
@@ -52,21 +52,27 @@ export function PurchaseResultScreen({
 
   if (purchasing || finished !== payment) return <LoadingScreen />;
 
+  const backToApp = (
+    <Button
+      mode="text"
+      onPress={() => navigation.navigate('Main', { screen: 'Home' })}
+      testID="purchaseResult.home"
+    >
+      {BACK_TO_APP}
+    </Button>
+  );
   // The user's own cancel at the gateway is no failure: nothing was taken, and it says so.
   if (result === 'cancelled') {
     return (
-      <View style={styles.screen} testID="purchaseResult.cancelled">
-        <Avatar.Icon icon="cancel" size={72} style={{ backgroundColor: MD2Colors.grey600 }} />
-        <Title style={styles.title}>{CANCELLED_TITLE}</Title>
-        <Paragraph style={styles.caption}>{CANCELLED_CAPTION}</Paragraph>
-        <Button
-          mode="text"
-          onPress={() => navigation.navigate('Main', { screen: 'Home' })}
-          testID="purchaseResult.home"
-        >
-          {BACK_TO_APP}
-        </Button>
-      </View>
+      <Outcome
+        outcome="cancelled"
+        icon="cancel"
+        color={MD2Colors.grey600}
+        title={CANCELLED_TITLE}
+        caption={CANCELLED_CAPTION}
+      >
+        {backToApp}
+      </Outcome>
     );
   }
 
@@ -74,24 +80,24 @@ export function PurchaseResultScreen({
   const failed = result === 'failed' || invoice.status !== 'success';
   if (failed) {
     return (
-      <View style={styles.screen} testID="purchaseResult.failed">
-        <Avatar.Icon icon="close" size={72} style={{ backgroundColor: theme.colors.error }} />
-        <Title style={styles.title}>{PURCHASE_FAILED_TITLE}</Title>
-        <Paragraph style={styles.caption}>{PURCHASE_FAILED_CAPTION}</Paragraph>
-        <Button
-          mode="text"
-          onPress={() => navigation.navigate('Main', { screen: 'Home' })}
-          testID="purchaseResult.home"
-        >
-          {BACK_TO_APP}
-        </Button>
-      </View>
+      <Outcome
+        outcome="failed"
+        icon="close"
+        color={theme.colors.error}
+        title={PURCHASE_FAILED_TITLE}
+        caption={PURCHASE_FAILED_CAPTION}
+      >
+        {backToApp}
+      </Outcome>
     );
   }
   return (
-    <View style={styles.screen} testID="purchaseResult.success">
-      <Avatar.Icon icon="check" size={72} style={{ backgroundColor: theme.colors.success }} />
-      <Title style={styles.title}>{PURCHASE_DONE_TITLE}</Title>
+    <Outcome
+      outcome="success"
+      icon="check"
+      color={theme.colors.success}
+      title={PURCHASE_DONE_TITLE}
+    >
       <Button
         mode="contained"
         onPress={() => navigation.navigate('Main', { screen: 'Partitions' })}
@@ -99,6 +105,31 @@ export function PurchaseResultScreen({
       >
         {SEE_PARTITIONS}
       </Button>
+    </Outcome>
+  );
+}
+
+function Outcome({
+  outcome,
+  icon,
+  color,
+  title,
+  caption,
+  children,
+}: {
+  outcome: 'cancelled' | 'failed' | 'success';
+  icon: string;
+  color: string;
+  title: string;
+  caption?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.screen} testID={`purchaseResult.${outcome}`}>
+      <Avatar.Icon icon={icon} size={72} style={{ backgroundColor: color }} />
+      <Title style={styles.title}>{title}</Title>
+      {caption ? <Paragraph style={styles.caption}>{caption}</Paragraph> : null}
+      {children}
     </View>
   );
 }
