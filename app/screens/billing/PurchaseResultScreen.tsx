@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Button, MD2Colors, Paragraph, Title } from 'react-native-paper';
 
@@ -19,6 +19,8 @@ import {
   SEE_PARTITIONS,
 } from '@/texts/wallet';
 import { useAppTheme } from '@/theme';
+
+type Outcome = 'cancelled' | 'failed' | 'success';
 
 const selectPurchasing = selectPending('billing', 'all');
 const invoiceOf = selectInvoice();
@@ -52,84 +54,55 @@ export function PurchaseResultScreen({
 
   if (purchasing || finished !== payment) return <LoadingScreen />;
 
-  const backToApp = (
-    <Button
-      mode="text"
-      onPress={() => navigation.navigate('Main', { screen: 'Home' })}
-      testID="purchaseResult.home"
-    >
-      {BACK_TO_APP}
-    </Button>
-  );
   // The user's own cancel at the gateway is no failure: nothing was taken, and it says so.
-  if (result === 'cancelled') {
-    return (
-      <Outcome
-        outcome="cancelled"
-        icon="cancel"
-        color={MD2Colors.grey600}
-        title={CANCELLED_TITLE}
-        caption={CANCELLED_CAPTION}
-      >
-        {backToApp}
-      </Outcome>
-    );
-  }
-
   // Success only when the app has made the partition; a return address alone proves nothing.
-  const failed = result === 'failed' || invoice.status !== 'success';
-  if (failed) {
-    return (
-      <Outcome
-        outcome="failed"
-        icon="close"
-        color={theme.colors.error}
-        title={PURCHASE_FAILED_TITLE}
-        caption={PURCHASE_FAILED_CAPTION}
-      >
-        {backToApp}
-      </Outcome>
-    );
-  }
-  return (
-    <Outcome
-      outcome="success"
-      icon="check"
-      color={theme.colors.success}
-      title={PURCHASE_DONE_TITLE}
-    >
-      <Button
-        mode="contained"
-        onPress={() => navigation.navigate('Main', { screen: 'Partitions' })}
-        testID="purchaseResult.partitions"
-      >
-        {SEE_PARTITIONS}
-      </Button>
-    </Outcome>
-  );
-}
-
-function Outcome({
-  outcome,
-  icon,
-  color,
-  title,
-  caption,
-  children,
-}: {
-  outcome: 'cancelled' | 'failed' | 'success';
-  icon: string;
-  color: string;
-  title: string;
-  caption?: string;
-  children: ReactNode;
-}) {
+  const outcome: Outcome =
+    result === 'cancelled'
+      ? 'cancelled'
+      : result === 'failed' || invoice.status !== 'success'
+        ? 'failed'
+        : 'success';
+  const pictures: Record<
+    Outcome,
+    { icon: string; color: string; title: string; caption?: string }
+  > = {
+    cancelled: {
+      icon: 'cancel',
+      color: MD2Colors.grey600,
+      title: CANCELLED_TITLE,
+      caption: CANCELLED_CAPTION,
+    },
+    failed: {
+      icon: 'close',
+      color: theme.colors.error,
+      title: PURCHASE_FAILED_TITLE,
+      caption: PURCHASE_FAILED_CAPTION,
+    },
+    success: { icon: 'check', color: theme.colors.success, title: PURCHASE_DONE_TITLE },
+  };
+  const { icon, color, title, caption } = pictures[outcome];
   return (
     <View style={styles.screen} testID={`purchaseResult.${outcome}`}>
       <Avatar.Icon icon={icon} size={72} style={{ backgroundColor: color }} />
       <Title style={styles.title}>{title}</Title>
       {caption ? <Paragraph style={styles.caption}>{caption}</Paragraph> : null}
-      {children}
+      {outcome === 'success' ? (
+        <Button
+          mode="contained"
+          onPress={() => navigation.navigate('Main', { screen: 'Partitions' })}
+          testID="purchaseResult.partitions"
+        >
+          {SEE_PARTITIONS}
+        </Button>
+      ) : (
+        <Button
+          mode="text"
+          onPress={() => navigation.navigate('Main', { screen: 'Home' })}
+          testID="purchaseResult.home"
+        >
+          {BACK_TO_APP}
+        </Button>
+      )}
     </View>
   );
 }
