@@ -9,6 +9,9 @@ export const maybe = <T>(type: v.Type<T>) => type.nullable().optional();
 /** Text that holds something: tokens, addresses. */
 export const filledText = v.string().assert((text) => text.length > 0, 'empty text');
 
+/** A checked record type whose members the check does not name are kept as the service sent them. */
+export type WithOtherFields<T> = T & { [field: string]: unknown };
+
 /** A record of anything; only its being a record is checked. */
 export const anyRecord = v.record(v.unknown());
 
