@@ -2,7 +2,7 @@ import * as v from '@badrap/valita';
 
 import type { ReplyRule } from '../replyCheck';
 
-import { anyRecord, id, maybe } from './fields';
+import { anyRecord, id, maybe, pagination } from './fields';
 
 /** A file or folder as folders, the trash and the recent list carry it. */
 export const itemRecord = v.object({
@@ -67,7 +67,7 @@ export const createdPartition = v.object({ id });
 /** A page of the partition search: its records beside `pagination`. */
 export const partitionSearchPage = v.object({
   data: maybe(v.array(anyRecord)),
-  pagination: v.object({ total: v.number(), current: v.number() }),
+  pagination,
 });
 
 /** The file the service made from a finished upload; only its id is read. */
