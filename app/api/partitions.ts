@@ -1,7 +1,10 @@
+import type * as v from '@badrap/valita';
+
 import type { ApiClient } from './client';
+import type { createdPartition, partitionSearchPage } from './replySchemas/explorer';
+import type { WithOtherFields } from './replySchemas/fields';
 
 import type { PartitionCategory } from '@/helpers/DataHelpers';
-import type { Pagination } from '@/store/general/types';
 import type { Id, NewPartition, PartitionRecord } from '@/store/explorer/types';
 
 /** Where each category of partition lives on the service. */
@@ -21,10 +24,10 @@ export const PARTITION_EXPAND_MEMBERS: Record<string, readonly string[]> = {
 const segment = (value: Id): string => encodeURIComponent(String(value));
 
 /** A partition search reply: its records beside `pagination`, as the service sends them. */
-export interface PartitionSearchReply {
-  pagination?: Pagination;
-  [member: string]: unknown;
-}
+export type PartitionSearchReply = WithOtherFields<v.Infer<typeof partitionSearchPage>>;
+
+/** A partition just created: the service's record, of which the app reads the id. */
+export type CreatedPartition = WithOtherFields<v.Infer<typeof createdPartition>>;
 
 /** The partitions of one category. */
 export const listPartitions = (
@@ -49,8 +52,8 @@ export const getPartition = (
 export const createPartitionRecord = (
   api: ApiClient,
   partition: NewPartition,
-): Promise<PartitionRecord> =>
-  api.post<PartitionRecord>(
+): Promise<CreatedPartition> =>
+  api.post<CreatedPartition>(
     partition.type === 's3' ? PARTITION_COLLECTIONS.hybrid : PARTITION_COLLECTIONS.simple,
     partition,
   );

@@ -23,12 +23,6 @@ export function appS3Endpoint(apiBase: string): string {
   return `${new URL(apiBase).origin}/s3`;
 }
 
-/** A bucket as the store keeps it. */
-export interface StoredBucket extends BucketRecord {
-  name: string;
-  created_at: string | null;
-}
-
 /** Record mappers between the S3 client and the explorer. */
 export const S3Transformers = {
   /**
@@ -45,7 +39,7 @@ export const S3Transformers = {
       : { Bucket: name, CreateBucketConfiguration: { LocationConstraint: region } };
   },
   /** The bucket records of a ListBuckets reply, in its order. */
-  bucketListTransformer(reply: Partial<Pick<ListBucketsOutput, 'Buckets'>>): StoredBucket[] {
+  bucketListTransformer(reply: Partial<Pick<ListBucketsOutput, 'Buckets'>>): BucketRecord[] {
     return (reply.Buckets ?? []).map((bucket) => ({
       name: bucket.Name ?? '',
       created_at: bucket.CreationDate ? bucket.CreationDate.toISOString() : null,
