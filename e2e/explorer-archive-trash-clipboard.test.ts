@@ -165,7 +165,7 @@ test(
 
       // Emptying: the word must be typed exactly.
       await shown(page, 'app.header.action.delete-sweep').click();
-      await shown(page, 'trash.empty.input').fill('حذ');
+      await shown(page, 'trash.empty.input').fill(EMPTY_TRASH_WORD.slice(0, -1));
       assert.equal(await shown(page, 'trash.empty.submit').isDisabled(), true);
       assert.deepEqual(await seriousAccessibilityFindings(page), []);
       await shown(page, 'trash.empty.input').fill(EMPTY_TRASH_WORD);

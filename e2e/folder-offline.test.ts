@@ -12,7 +12,7 @@ import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support
 import type { ItemRecord } from './support/storage';
 import { shown, waitUntil } from './support/ui';
 import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
-import { FINISHED_TEXT as FINISHED } from '../app/texts/transfers';
+import { FINISHED_TEXT as FINISHED, folderFiles, folderFilesRemoved } from '../app/texts/transfers';
 
 const TIMEOUT = { timeout: 240_000 };
 const TRIP = 'سفر';
@@ -89,7 +89,7 @@ test(
       await row.getByText(FINISHED).waitFor({ timeout: 90_000 });
       const totalBytes = [...files.values()].reduce((sum, file) => sum + (file.size ?? 0), 0);
       const status = await shown(page, `du.folder.${TRIP}.status`).innerText();
-      assert.match(status, /^۳۰ فایل، /, status);
+      assert.ok(status.startsWith(folderFiles('۳۰', '')), status);
       assert.ok(totalBytes > 30 * 1000, 'the files are not empty');
       assert.equal(await page.getByTestId(/^du\.row\./).count(), 0, 'no row per file');
       assert.equal(signs.size, 30);
@@ -149,7 +149,7 @@ test(
       await shown(page, `du.folder.${TRIP}`).getByText(FINISHED).waitFor({ timeout: 60_000 });
       assert.match(
         await shown(page, `du.folder.${TRIP}.status`).innerText(),
-        /^۲ فایل، .*۱ فایل حذف شد/,
+        new RegExp(`^${folderFiles('۲', '')}.*${folderFilesRemoved('۱')}`),
       );
       assert.equal(
         [...signs.values()].reduce((sum, count) => sum + count, 0),

@@ -5,7 +5,7 @@ export const ACCOUNT_OPEN = 'تنظیمات حساب کاربری';
 
 export const SIGN_OUT = 'خروج از حساب';
 export const SIGN_OUT_QUESTION = 'آیا می‌خواهید از حساب کاربری خود خارج شوید؟';
-export const SIGN_OUT_REMOVE_COPIES = 'فایل‌های آفلاین این حساب از این دستگاه حذف شوند';
+export const SIGN_OUT_REMOVE_COPIES = 'فایل های آفلاین این حساب از این دستگاه حذف شوند';
 export const SIGN_OUT_CONFIRM = 'خروج';
 
 export const AVATAR_SECTION = 'تصویر پروفایل';

@@ -1,4 +1,5 @@
 /** What the sign-in, registration and password recovery say, in their forms and outside them. */
+import { PASSWORD_NEW } from './account';
 
 /** Shown once when the service refuses the signed-in token: it expired or was revoked elsewhere. */
 export const SESSION_ENDED_TEXT = 'نشست شما به پایان رسیده است. لطفا دوباره وارد شوید.';
@@ -29,8 +30,8 @@ export const PASSWORD_LABEL = 'گذرواژه';
 export const FORGOT_PASSWORD = 'فراموشی گذرواژه';
 export const SIGN_IN_SUBMIT = 'ورود به کسترویا';
 export const REGISTER_SUBMIT = 'ثبت نام در کسترویا';
-export const NEW_PASSWORD_LABEL = 'گذرواژه جدید';
-export const NEW_PASSWORD_SUBMIT = 'ثبت گذرواژه جدید';
+export const NEW_PASSWORD_LABEL = PASSWORD_NEW;
+export const NEW_PASSWORD_SUBMIT = 'ثبت گذرواژهٔ تازه';
 export const FIRST_NAME_LABEL = 'نام';
 export const LAST_NAME_LABEL = 'نام خانوادگی';
 export const MOBILE_LABEL = 'تلفن همراه';

@@ -17,7 +17,7 @@ import { serializeRequest } from './http/log.ts';
 import { crossOriginAllowed } from './http/origins.ts';
 import { dataFolderWatch, type StorageFault } from './http/storage-faults.ts';
 import validation, { ajvOptions } from './http/validation.ts';
-import routes, { DEV_PREFIX } from './routes/index.ts';
+import routes, { declareErrorReplies, DEV_PREFIX } from './routes/index.ts';
 import s3Routes from './s3/endpoint.ts';
 import { s3Errors } from './s3/errors.ts';
 import { resolveSigningSecret } from './secret.ts';
@@ -175,6 +175,7 @@ export async function buildApp(
       done(null, { ...corsOptions, origin: allowed ? origin : false });
     },
   });
+  declareErrorReplies(app);
   await options.beforeRoutes?.(app);
   await app.register(routes);
 

@@ -153,7 +153,8 @@ export function headerHeight(scale: number, subtitle: boolean): number {
 
 const styles = StyleSheet.create({
   // The actions keep their own margins: the title's wider padding and the gap before the
-  // first action cut short names ("فضای شخ…") with four or five actions on a phone.
+  // first action cut short names (a partition's name after four letters) with four or five
+  // actions on a phone.
   content: { paddingHorizontal: 4, marginLeft: 0 },
   title: { lineHeight: TITLE_LINE },
   subtitle: { lineHeight: SUBTITLE_LINE },

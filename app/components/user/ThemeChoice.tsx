@@ -10,7 +10,7 @@ const ICONS: Record<ThemePreference, string> = {
   dark: 'weather-night',
 };
 
-// "مطابق سیستم" is twice as long as the other names: an even split cut it on a phone.
+// The system choice's name is twice as long as the other names: an even split cut it on a phone.
 const WIDE = { flex: 1.6 } as const;
 
 const buttons = THEME_PREFERENCES.map((value) => ({

@@ -72,18 +72,25 @@ export const DEV_PREFIX = '/dev';
 /** Replies smaller than this go out as they are: compressing them saves less than it costs. */
 export const COMPRESS_ABOVE_BYTES = 1024;
 
+/**
+ * Every refusal of the API has one shape, whatever its route answers when it succeeds. Added to
+ * the root before any route, so that every hook that reads the replies' schemas sees it.
+ */
+export function declareErrorReplies(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) return;
+    const response = (route.schema?.response ?? {}) as Record<string, unknown>;
+    route.schema = {
+      ...route.schema,
+      response: { '4xx': ErrorReply, '5xx': ErrorReply, ...response },
+    };
+  });
+}
+
 /** Every address of the service, each module registered the same way. */
 export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(
     async (api) => {
-      // Every refusal of the API has one shape, whatever the route answers when it succeeds.
-      api.addHook('onRoute', (route) => {
-        const response = (route.schema?.response ?? {}) as Record<string, unknown>;
-        route.schema = {
-          ...route.schema,
-          response: { '4xx': ErrorReply, '5xx': ErrorReply, ...response },
-        };
-      });
       // Replies of the API above a small size go out compressed (a 10,000-item listing shrinks
       // some twenty times); a reply that is already encoded (the cached listings) passes as it is.
       // Brotli at a middle quality: most of its gain for a fraction of its top level's time.

@@ -4,7 +4,7 @@ import { useApplication } from '@/application';
 export interface DateProps {
   /** Seconds since the Unix epoch. */
   timestamp: number;
-  /** "۳ ساعت پیش" instead of the calendar date. */
+  /** How long ago ("3 hours ago") instead of the calendar date. */
   relative?: boolean;
 }
 
