@@ -5,16 +5,11 @@ import { Storage } from '@/storage';
 import type { Operation } from '@/store';
 import { setToken } from '@/store/user/slice';
 import { buildTestApp } from '@/testing/testApp';
-import { startTestServer, type TestServer } from '@/testing/testServer';
+import { sharedTestServer } from '@/testing/testServer';
 
 import { buildApp } from './composition';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedTestServer();
 
 describe('buildApp', () => {
   it('builds the services record from the app modules, aimed at the deployed address', () => {

@@ -5,6 +5,7 @@
  *   node --import tsx bench/explorer-bench.ts [--items 10000] [--runs 3] [--size-mb 100]
  *                                             [--frames-per-step 2] [--skip-upload]
  *                                             [--skip-download] [--heap-snapshot] [--skip-list]
+ *                                             [--skip-scroll]
  *
  * It prints:
  *  1. for a folder of `--items` items (made for a fresh account through the service's data
@@ -15,7 +16,8 @@
  *     and each page's JS heap after a full collection, before the tap and once the rows are in
  *     (`--heap-snapshot`: the heap of the first run summed by constructor, app beside floor);
  *     and the same figures of the app with the folder shown as a grid (`--skip-grid` leaves
- *     that run out), beside the list's;
+ *     that run out), beside the list's; `--skip-scroll` leaves the scrolling out (the tap and
+ *     heap figures alone);
  *  2. a `--size-mb` download: the app's "download" until the browser has saved the file, beside
  *     the browser's own download of a signed address of it and `curl -o /dev/null` of that
  *     address; and the app's offline copy into the private file system beside that file
@@ -108,6 +110,8 @@ const SKIP_DOWNLOAD = process.argv.includes('--skip-download');
 const SKIP_LIST = process.argv.includes('--skip-list');
 const HEAP_SNAPSHOT = process.argv.includes('--heap-snapshot');
 const SKIP_GRID = process.argv.includes('--skip-grid');
+// The tap and heap figures alone: the lists are not scrolled (their scrolling rows read 0).
+const SKIP_SCROLL = process.argv.includes('--skip-scroll');
 // The app's key of the folders shown as a grid (`GRID_FOLDERS_KEY` of app/store/setting/folderView.ts,
 // whose module the bench cannot load: it imports through the app's path alias), as the browser's
 // key-value storage keeps it (under the app's prefix, app/platform/keyValueStorage.ts).
@@ -187,6 +191,21 @@ const scrollOptions = (shown: Shown = 'item') => ({
   // One visible height per step; the list is at least 300 px tall, so this bound is never the end.
   maxSteps: Math.ceil((ITEMS * ROW_HEIGHT) / 300) + 100,
 });
+
+const notScrolled: ScrollResult = {
+  steps: 0,
+  blankSteps: 0,
+  elapsedMs: 0,
+  reachedEnd: false,
+  lastRowShown: false,
+  longestFrameMs: 0,
+  slowFrames: 0,
+  longestFrameAtRow: 0,
+  rowsInPage: 0,
+  longTasks: 0,
+  longestTaskMs: 0,
+  totalLongTaskMs: 0,
+};
 
 function checkScroll(who: string, scroll: ScrollResult): void {
   if (!scroll.reachedEnd || !scroll.lastRowShown) {
@@ -277,8 +296,8 @@ async function listRun(
     const sighting = await awaitRow(page);
     if (sighting.pressedAt === null) throw new Error(`${who}: the tap was not seen`);
     const longestOpenTaskMs = await longestTaskBetween(page, sighting.pressedAt, sighting.seenAt);
-    const scroll = await scrollToEnd(page, scrollOptions(shown));
-    checkScroll(who, scroll);
+    const scroll = SKIP_SCROLL ? notScrolled : await scrollToEnd(page, scrollOptions(shown));
+    if (!SKIP_SCROLL) checkScroll(who, scroll);
     return {
       firstRowsMs: sighting.seenAt - sighting.pressedAt,
       longestOpenTaskMs,

@@ -67,6 +67,10 @@ interface Profile {
   timeDeltas: number[];
 }
 
+// `--slices N`: each tap's busy time in slices of N ms from the profiler's start (just before the
+// press), each with the app's innermost functions that filled it.
+const SLICE_MS = count('slices', 0);
+
 /** Traces bundle positions back to their sources; maps are read once per script address. */
 class Origins {
   private readonly maps = new Map<string, SourceMap | null>();
@@ -121,9 +125,51 @@ interface Tally {
   bySource: Map<string, number>;
   /** Each sample under the innermost function of the app's own code on its stack. */
   byAppFrame: Map<string, number>;
+  /** Each sample under every function on its stack (once each): the functions' total time. */
+  byTotal: Map<string, number>;
 }
 
 const IDLE = new Set(['(idle)', '(program)']);
+
+/** The tap's busy time slice by slice, each slice's three largest app frames beside it. */
+function printSlices(profile: Profile, origins: Origins, appFrameOf: (id: number) => string) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const slices = new Map<number, Map<string, number>>();
+  let at = 0;
+  profile.samples.forEach((sample, index) => {
+    at += (profile.timeDeltas[index] ?? 0) / 1000;
+    const node = nodes.get(sample);
+    const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+    if (!node || node.callFrame.functionName === '(idle)') return;
+    const slice = Math.floor(at / SLICE_MS);
+    const frames = slices.get(slice) ?? new Map<string, number>();
+    // The browser's own work outside script (reading a reply, decoding, layout) is kept apart.
+    if (node.callFrame.functionName === '(program)') {
+      frames.set('(program)', (frames.get('(program)') ?? 0) + ms);
+      slices.set(slice, frames);
+      return;
+    }
+    const app = appFrameOf(node.id);
+    const where = app.startsWith('(no frame')
+      ? `[${origins.place(node.callFrame).source}]`
+      : app.replace(/^\S+\s+/, '');
+    frames.set(where, (frames.get(where) ?? 0) + ms);
+    slices.set(slice, frames);
+  });
+  for (const [slice, frames] of [...slices].sort((a, b) => a[0] - b[0])) {
+    const program = frames.get('(program)') ?? 0;
+    frames.delete('(program)');
+    const busy = [...frames.values()].reduce((s, x) => s + x, 0);
+    const top = [...frames]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([where, ms]) => `${where} ${ms.toFixed(1)}`)
+      .join('; ');
+    console.log(
+      `    ${String(slice * SLICE_MS).padStart(4)} ms  script ${busy.toFixed(1).padStart(4)}  browser ${program.toFixed(1).padStart(4)}  ${top}`,
+    );
+  }
+}
 
 function tally(profile: Profile, origins: Origins, into: Tally): void {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -148,7 +194,13 @@ function tally(profile: Profile, origins: Origins, into: Tally): void {
     into.bySource.set(source, (into.bySource.get(source) ?? 0) + ms);
     const app = appFrameOf(node.id);
     into.byAppFrame.set(app, (into.byAppFrame.get(app) ?? 0) + ms);
+    const onStack = new Set<string>();
+    for (let at: number | undefined = node.id; at !== undefined; at = parents.get(at)) {
+      onStack.add(origins.place((nodes.get(at) as ProfileNode).callFrame).where);
+    }
+    for (const where of onStack) into.byTotal.set(where, (into.byTotal.get(where) ?? 0) + ms);
   });
+  if (SLICE_MS > 0) printSlices(profile, origins, appFrameOf);
 }
 
 async function profiledTap(
@@ -232,6 +284,7 @@ async function main(): Promise<void> {
       bySelf: new Map(),
       bySource: new Map(),
       byAppFrame: new Map(),
+      byTotal: new Map(),
     };
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
@@ -259,6 +312,12 @@ async function main(): Promise<void> {
     printTop(
       'busy time by the innermost function of the app on the stack:',
       total.byAppFrame,
+      RUNS,
+      total.busyMs,
+    );
+    printTop(
+      'total time by function (itself and what it called; per tap, share of busy time):',
+      total.byTotal,
       RUNS,
       total.busyMs,
     );

@@ -99,7 +99,7 @@ test('the page title follows the screen in Persian', TIMEOUT, async () => {
 });
 
 test(
-  'uploads and signed file addresses go straight to the network while the service worker handles the rest',
+  "uploads and the service's API go straight to the network while the service worker serves the app's own files",
   TIMEOUT,
   async () => {
     const context = await browser.newContext();
@@ -118,6 +118,8 @@ test(
         // A signed file address (refused, its signature is none): a download's or a player's.
         await (await fetch('/api/download/file/1', { method: 'HEAD' })).text();
         await (await fetch('/api/system/setting/exchange_rate')).text();
+        // One of the app's own files, which the worker keeps.
+        await (await fetch('/favicon.ico')).blob();
         type Routed = PerformanceResourceTiming & { workerMatchedSourceType?: string };
         const entryOf = (part: string) =>
           (performance.getEntriesByType('resource') as Routed[]).find((entry) =>
@@ -126,7 +128,10 @@ test(
         // The entries are added once each response has ended, a moment after it is read: an
         // observer hears each one as it is added.
         const all = () =>
-          entryOf('/upload/') && entryOf('/api/download/') && entryOf('/api/system/');
+          entryOf('/upload/') &&
+          entryOf('/api/download/') &&
+          entryOf('/api/system/') &&
+          entryOf('/favicon.ico');
         await new Promise<void>((resolve) => {
           const observer = new PerformanceObserver(() => {
             if (!all()) return;
@@ -144,9 +149,16 @@ test(
           upload: entryOf('/upload/files/none')?.workerMatchedSourceType,
           signed: entryOf('/api/download/file/1')?.workerMatchedSourceType,
           api: entryOf('/api/system/')?.workerMatchedSourceType,
+          shell: entryOf('/favicon.ico')?.workerMatchedSourceType,
         };
       });
-      assert.deepEqual(routed, { controlled: true, upload: 'network', signed: 'network', api: '' });
+      assert.deepEqual(routed, {
+        controlled: true,
+        upload: 'network',
+        signed: 'network',
+        api: 'network',
+        shell: '',
+      });
     } finally {
       await context.close();
     }

@@ -1,17 +1,11 @@
+import type * as v from '@badrap/valita';
+
 import type { ApiClient } from './client';
+import type { WithOtherFields } from './replySchemas/fields';
+import type { dashboardReply } from './replySchemas/general';
 
-import type { ClipboardEntry, ItemRecord } from '@/store/explorer/types';
-
-/**
- * The dashboard reply as far as the app reads it. Its items are the explorer's records, typed
- * where the explorer's are, so the recent list and a folder hold the same type.
- */
-export interface DashboardReply {
-  files: ItemRecord[];
-  clipboard: ClipboardEntry[];
-  events?: unknown[];
-  [member: string]: unknown;
-}
+/** The dashboard reply as far as the app reads it; its items are the explorer's records. */
+export type DashboardReply = WithOtherFields<v.Infer<typeof dashboardReply>>;
 
 /** The signed-in user's recent files, server clipboard and events, in one reply. */
 export const getDashboard = (api: ApiClient): Promise<DashboardReply> =>

@@ -1,7 +1,10 @@
+import type * as v from '@badrap/valita';
+
 import type { ApiClient } from './client';
+import type { createdPartition, partitionSearchPage } from './replySchemas/explorer';
+import type { WithOtherFields } from './replySchemas/fields';
 
 import type { PartitionCategory } from '@/helpers/DataHelpers';
-import type { Pagination } from '@/store/general/types';
 import type { Id, NewPartition, PartitionRecord } from '@/store/explorer/types';
 
 /** Where each category of partition lives on the service. */
@@ -17,14 +20,22 @@ export const PARTITION_EXPAND_MEMBERS: Record<string, readonly string[]> = {
   s3: ['s3_access_key_secret'],
 };
 
+/**
+ * Where the app's own S3 client talks to the service: below its API's origin, so the browser
+ * stays on one origin. The record's `s3_endpoint` (the endpoint's own port) is for other tools.
+ */
+export function appS3Endpoint(apiBase: string): string {
+  return `${new URL(apiBase).origin}/s3`;
+}
+
 // An id is one path segment whatever it holds, so a "/" or ".." in it cannot reach another resource.
 const segment = (value: Id): string => encodeURIComponent(String(value));
 
 /** A partition search reply: its records beside `pagination`, as the service sends them. */
-export interface PartitionSearchReply {
-  pagination?: Pagination;
-  [member: string]: unknown;
-}
+export type PartitionSearchReply = WithOtherFields<v.Infer<typeof partitionSearchPage>>;
+
+/** A partition just created: the service's record, of which the app reads the id. */
+export type CreatedPartition = WithOtherFields<v.Infer<typeof createdPartition>>;
 
 /** The partitions of one category. */
 export const listPartitions = (
@@ -49,8 +60,8 @@ export const getPartition = (
 export const createPartitionRecord = (
   api: ApiClient,
   partition: NewPartition,
-): Promise<PartitionRecord> =>
-  api.post<PartitionRecord>(
+): Promise<CreatedPartition> =>
+  api.post<CreatedPartition>(
     partition.type === 's3' ? PARTITION_COLLECTIONS.hybrid : PARTITION_COLLECTIONS.simple,
     partition,
   );

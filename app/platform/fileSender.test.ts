@@ -1,16 +1,9 @@
-import { startTestServer, type TestServer } from '@/testing/testServer';
+import { sharedTestServer } from '@/testing/testServer';
 
 import { createWebFileSender, type FileSendingBrowser } from './fileSender';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+const server = sharedTestServer();
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 type Sheet = 'takes files' | 'takes no files' | 'absent';

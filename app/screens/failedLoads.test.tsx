@@ -5,7 +5,7 @@ import { RETRY_TEXT } from '@/texts/common';
 import type { MainStackParamList } from '@/navigation/types';
 import { getFolders, getTrash } from '@/store/explorer';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { startTestServer, type TestServer } from '@/testing/testServer';
+import { sharedTestServer } from '@/testing/testServer';
 
 import { FileExplorerScreen } from './explorer/FileExplorerScreen';
 import { PartitionsScreen } from './explorer/PartitionsScreen';
@@ -15,12 +15,7 @@ import { HomeScreen } from './home/HomeScreen';
 // A failed load must never look like an empty folder: each screen shows the failure with a
 // retry where its empty state would be, and keeps rows it had above a notice.
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedTestServer();
 
 /** Serves `replies` ("METHOD /path") while up; while down every request gets a gateway's 502. */
 function switchableService(replies: Record<string, unknown>) {

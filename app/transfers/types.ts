@@ -1,3 +1,7 @@
+import type * as v from '@badrap/valita';
+
+import type { uploadedFile } from '@/api/replySchemas/explorer';
+import type { WithOtherFields } from '@/api/replySchemas/fields';
 import type { DownloadMode } from '@/platform/fileSystem.types';
 import type { PickedFile } from '@/platform/devicePickers.types';
 
@@ -171,10 +175,7 @@ export interface UploadEntry {
 export type UploadMap = Readonly<Record<string, UploadEntry>>;
 
 /** The server file record the look-up after an upload returns; callers use its `id`. */
-export interface UploadedFileRecord {
-  id: RecordId;
-  [field: string]: unknown;
-}
+export type UploadedFileRecord = WithOtherFields<v.Infer<typeof uploadedFile>>;
 
 export interface UploadClientEvents {
   'file-added': (entry: UploadEntry) => void;

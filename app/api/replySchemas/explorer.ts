@@ -2,7 +2,7 @@ import * as v from '@badrap/valita';
 
 import type { ReplyRule } from '../replyCheck';
 
-import { anyRecord, id, maybe } from './fields';
+import { anyRecord, id, maybe, pagination } from './fields';
 
 /** A file or folder as folders, the trash and the recent list carry it. */
 export const itemRecord = v.object({
@@ -37,40 +37,51 @@ export const folderRecord = v.object({
   children: v.array(itemRecord),
 });
 
-const partitionRecord = v.object({
+/** A partition; hybrid ones carry their S3 members, the others their token when it is asked for. */
+export const partitionRecord = v.object({
   id,
   name: v.string(),
+  /** "prepaid", "postpaid" or "s3". */
   type: v.string(),
+  /** 4 blocks the partition. */
   status: maybe(v.number()),
+  /** Bytes. */
   size: maybe(v.number()),
   used: maybe(v.object({ size: maybe(v.number()), total: maybe(v.number()) })),
   free: maybe(v.number()),
   root: maybe(v.object({ id })),
-  accessToken: maybe(v.string()),
-  s3_endpoint: maybe(v.string()),
-  s3_access_key: maybe(v.string()),
-  s3_access_key_secret: maybe(v.string()),
+  webhook: maybe(v.string()),
+  domain: maybe(v.string()),
+  // Sent only where they apply (and the secret and token only when asked for), never as null.
+  accessToken: v.string().optional(),
+  s3_endpoint: v.string().optional(),
+  s3_access_key: v.string().optional(),
+  s3_access_key_secret: v.string().optional(),
 });
 
 const partitionList = v.array(partitionRecord);
+
+// Of a created partition only its id is read; the lists are loaded again.
+export const createdPartition = v.object({ id });
+
+/** A page of the partition search: its records beside `pagination`. */
+export const partitionSearchPage = v.object({
+  data: maybe(v.array(anyRecord)),
+  pagination,
+});
+
+/** The file the service made from a finished upload; only its id is read. */
+export const uploadedFile = v.object({ id });
 
 export const explorerReplies: readonly ReplyRule[] = [
   { method: 'GET', path: '/partition', schema: partitionList },
   { method: 'GET', path: '/hybrid-partition', schema: partitionList },
   { method: 'GET', path: '/partition/:id', schema: partitionRecord },
   { method: 'GET', path: '/hybrid-partition/:id', schema: partitionRecord },
-  // Of a created partition only its id is read; the lists are loaded again.
-  { method: 'POST', path: '/partition', schema: v.object({ id }) },
-  { method: 'POST', path: '/hybrid-partition', schema: v.object({ id }) },
+  { method: 'POST', path: '/partition', schema: createdPartition },
+  { method: 'POST', path: '/hybrid-partition', schema: createdPartition },
   { method: 'POST', path: '/partition/toggle-suspend', schema: partitionRecord },
-  {
-    method: 'POST',
-    path: '/partition/search',
-    schema: v.object({
-      data: maybe(v.array(anyRecord)),
-      pagination: v.object({ total: v.number(), current: v.number() }),
-    }),
-  },
+  { method: 'POST', path: '/partition/search', schema: partitionSearchPage },
   {
     method: 'GET',
     path: '/folder/browse/:ids',
@@ -90,6 +101,5 @@ export const explorerReplies: readonly ReplyRule[] = [
     }),
   },
   { method: 'GET', path: '/clipboard', schema: v.array(clipboardEntry) },
-  // Of the file made from an upload only its id is read.
-  { method: 'GET', path: '/file/get-by-upload/:uploadId', schema: v.object({ id }) },
+  { method: 'GET', path: '/file/get-by-upload/:uploadId', schema: uploadedFile },
 ];

@@ -9,8 +9,14 @@ export const maybe = <T>(type: v.Type<T>) => type.nullable().optional();
 /** Text that holds something: tokens, addresses. */
 export const filledText = v.string().assert((text) => text.length > 0, 'empty text');
 
+/** A checked record type whose members the check does not name are kept as the service sent them. */
+export type WithOtherFields<T> = T & { [field: string]: unknown };
+
 /** A record of anything; only its being a record is checked. */
 export const anyRecord = v.record(v.unknown());
+
+/** Where a page of a search stands. */
+export const pagination = v.object({ total: v.number(), current: v.number() });
 
 /**
  * An address relative to the API base, as signed addresses come: one word, without a scheme or

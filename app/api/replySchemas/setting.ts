@@ -23,9 +23,13 @@ export const banner = v.object({
   title: text,
 });
 
-const plan = v.object({
+/** A plan for sale, the `value` of a "partitions" setting item. */
+export const plan = v.object({
+  /** Bytes. */
   size: v.number(),
+  /** Months. */
   duration: v.number(),
+  /** In the service's account currency. */
   price: v.number(),
   title: text,
   type: text,

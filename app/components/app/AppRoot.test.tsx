@@ -7,7 +7,7 @@ import { checkUserStatus, userLogout } from '@/store/user/operations';
 import { buildTestApp } from '@/testing/testApp';
 import { preloadLaterScreens } from '@/navigation/laterChunk';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { heldReply, startTestServer, type TestServer } from '@/testing/testServer';
+import { heldReply, sharedTestServer } from '@/testing/testServer';
 
 import { AppRoot } from './AppRoot';
 
@@ -23,12 +23,7 @@ const replies: Record<string, unknown> = {
   'system/setting/mobile-app-banner': { id: 2, key: 'mobile-app-banner', value: { active: false } },
 };
 let requests: string[] = [];
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = sharedTestServer();
 
 beforeEach(async () => {
   server.reset();

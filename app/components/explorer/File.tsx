@@ -1,13 +1,13 @@
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { I18nManager, StyleSheet, Text, View } from 'react-native';
 
-import { Date as DateText, Size } from '@/components/kit/format';
+import { Glyph } from '@/components/kit/Glyph';
 import { RowIconButton } from '@/components/kit/RowIconButton';
 import { RowPressable } from '@/components/kit/RowPressable';
-import { StyleHelpers } from '@/helpers';
+import { DataHelpers, StringHelpers, StyleHelpers } from '@/helpers';
+import { useApplication } from '@/application';
 import { ExplorerTypes, type ItemRecord } from '@/store/explorer';
-import { useAppTheme } from '@/theme';
+import { useAppTheme, type AppTheme } from '@/theme';
 import {
   MAX_FONT_SCALE,
   ROW_DETAILS_GAP,
@@ -54,19 +54,40 @@ export const isFolder = (item: Pick<ItemRecord, 'type'> | undefined): boolean =>
 
 export const fileTestId = (file: Pick<ItemRecord, 'name'>) => `explorer.item.${file.name}`;
 
-function Description({ file }: { file: ItemRecord }) {
+/** The row's second line: a folder's date, a file's size. */
+function descriptionOf(file: ItemRecord, language: string): string | undefined {
   if (isFolder(file)) {
     const timestamp = itemTimestamp(file.updated_at);
-    return timestamp === undefined ? null : <DateText timestamp={timestamp} />;
+    return timestamp === undefined ? undefined : StringHelpers.formatDate(timestamp, language);
   }
   // "161 B" is a left-to-right run; isolated, it keeps its order inside right-to-left text.
-  return (
-    <>
-      {'\u2066'}
-      <Size size={file.size} />
-      {'\u2069'}
-    </>
-  );
+  return `\u2066${DataHelpers.prettySize(file.size, 'symbol', 1000, 1)}\u2069`;
+}
+
+// The rows' texts in the kit's text look (its font, colour and direction), made once per theme:
+// a style sheet's entries are resolved once, where an object made in each row would be resolved
+// by every row on every draw.
+const textStyles = new WeakMap<AppTheme, ReturnType<typeof textStylesOf>>();
+function textStylesOf(theme: AppTheme) {
+  const look = {
+    ...theme.fonts.regular,
+    textAlign: 'left' as const,
+    writingDirection: I18nManager.getConstants().isRTL ? ('rtl' as const) : ('ltr' as const),
+  };
+  return StyleSheet.create({
+    title: { ...look, color: theme.colors.text, fontSize: 16, lineHeight: ROW_TITLE_LINE },
+    description: {
+      ...look,
+      color: theme.colors.muted,
+      fontSize: 13,
+      lineHeight: ROW_DETAILS_LINE,
+    },
+  });
+}
+function rowTextStyles(theme: AppTheme) {
+  let styles = textStyles.get(theme);
+  if (!styles) textStyles.set(theme, (styles = textStylesOf(theme)));
+  return styles;
 }
 
 /** One item of a file list: its type icon (or check box while selecting), name and size or date. */
@@ -84,6 +105,8 @@ function FileRow({
   height,
 }: FileProps) {
   const theme = useAppTheme();
+  const { settings } = useApplication();
+  const texts = rowTextStyles(theme);
   const scale = useFontScale();
   const rowHeight = height ?? fileRowHeight(scale);
   const [pictured, setPictured] = useState(false);
@@ -127,13 +150,16 @@ function FileRow({
               />
             ) : null}
             {showsPicture && pictured ? null : (
-              <View testID={`${testID}.icon.${icon.source}`}>
-                <Icon source={icon.source} size={ICON_SIZE} color={icon.color} />
-              </View>
+              <Glyph
+                name={icon.source}
+                size={ICON_SIZE}
+                color={icon.color}
+                testID={`${testID}.icon.${icon.source}`}
+              />
             )}
           </View>
           <View style={styles.texts}>
-            <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            <Text style={texts.title} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
               {file.name}
             </Text>
             <View style={styles.details}>
@@ -144,15 +170,15 @@ function FileRow({
                   accessible
                   accessibilityLabel={AVAILABLE_OFFLINE}
                 >
-                  <Icon source="cloud-check" size={14} color={theme.colors.primary} />
+                  <Glyph name="cloud-check" size={14} color={theme.colors.primary} />
                 </View>
               ) : null}
               <Text
-                style={[styles.description, { color: theme.colors.muted }]}
+                style={texts.description}
                 numberOfLines={1}
                 maxFontSizeMultiplier={MAX_FONT_SCALE}
               >
-                <Description file={file} />
+                {descriptionOf(file, settings.language)}
               </Text>
             </View>
           </View>
@@ -180,8 +206,6 @@ const styles = StyleSheet.create({
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 88, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: 16, lineHeight: ROW_TITLE_LINE },
   details: { flexDirection: 'row', alignItems: 'center', marginTop: ROW_DETAILS_GAP },
   offline: { marginEnd: 4 },
-  description: { fontSize: 13, lineHeight: ROW_DETAILS_LINE },
 });

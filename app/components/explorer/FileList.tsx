@@ -1,5 +1,11 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItem, type ViewToken } from 'react-native';
+import {
+  FlatList,
+  useWindowDimensions,
+  type FlatListProps,
+  type ListRenderItem,
+  type ViewToken,
+} from 'react-native';
 
 import { EmptyState, type EmptyStateType } from '@/components/kit/EmptyState';
 import { readableColumn } from '@/components/kit/layout';
@@ -50,6 +56,8 @@ export interface FileListProps extends PassedListProps {
 
 const noFiles: readonly ItemRecord[] = [];
 export const LOADING_ROWS = 12;
+/** The rows of a later batch, and at most those of the first draw. */
+const BATCH_ROWS = 14;
 
 const keyOf = (item: ItemRecord) => mapKey(item.id);
 
@@ -108,6 +116,11 @@ export function FileList({
   const rows = useRowsOnScreen(thumbnail !== undefined);
   const rowHeight = fileRowHeight(useFontScale());
   const rowLayout = useMemo(() => rowLayoutOf(rowHeight), [rowHeight]);
+  // The first draw (which the folder's rows wait for) holds the rows a window can show; the
+  // list adds the rest of its window in later batches. A window of no known height gets a batch.
+  const windowHeight = useWindowDimensions().height;
+  const firstRows =
+    windowHeight > 0 ? Math.min(Math.ceil(windowHeight / rowHeight), BATCH_ROWS) : BATCH_ROWS;
   const { onScreen } = rows;
   // The toggle reads the selection through a ref, so it stays the same function and a change
   // of selection redraws only the rows whose `selected` changed.
@@ -175,8 +188,8 @@ export function FileList({
   return (
     <FlatList
       testID="explorer.list"
-      initialNumToRender={14}
-      maxToRenderPerBatch={14}
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={BATCH_ROWS}
       windowSize={7}
       contentContainerStyle={readableColumn}
       {...listProps}

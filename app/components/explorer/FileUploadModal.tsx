@@ -4,6 +4,7 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
+import { memo } from 'react';
 
 import type { MainStackParamList } from '@/navigation/types';
 import {
@@ -33,7 +34,7 @@ const pickers: Record<Exclude<UploadSource, 'folder'>, () => Promise<PickerResul
 };
 
 /** The add button of a folder screen: new folders and uploads into the route's folder. */
-export function FileUploadModal() {
+function FolderAddButton() {
   const { params } = useRoute<RouteProp<MainStackParamList, 'FileExplorer'>>();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
@@ -98,3 +99,7 @@ export function FileUploadModal() {
     />
   );
 }
+
+// It takes nothing from the screen, so the screen's redraws (its folder arriving) leave the
+// button, a component of many layers, alone.
+export const FileUploadModal = memo(FolderAddButton);

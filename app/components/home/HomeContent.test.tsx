@@ -2,33 +2,17 @@ import { fireEvent, screen } from '@testing-library/react';
 
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestNavigation } from '@/testing/testNavigation';
-import type { ItemRecord, PartitionRecord } from '@/store/explorer/types';
+import type { ItemRecord } from '@/store/explorer/types';
 
 import { HomeContent, type HomeContentProps } from './HomeContent';
 import { PARTITIONS_TITLE, RECENT_FILES } from '@/texts/partitions';
+import { aPartition } from '@/store/explorer/fixtures';
 
 const mockNavigation = createTestNavigation();
 
 beforeEach(() => jest.clearAllMocks());
 
-const partitions: PartitionRecord[] = [
-  {
-    id: 1,
-    name: 'Work',
-    type: 'prepaid',
-    size: 1000,
-    used: { size: 10, total: 2 },
-    root: { id: 9 },
-  },
-  {
-    id: 2,
-    name: 'Team',
-    type: 'postpaid',
-    size: 1000,
-    used: { size: 10, total: 2 },
-    root: { id: 8 },
-  },
-];
+const partitions = [aPartition(1, 'Work', 9), aPartition(2, 'Team', 8, { type: 'postpaid' })];
 const recentFiles: ItemRecord[] = [
   { id: 31, name: 'report.pdf', type: 'File', size: 2048, folder_id: 77 },
   { id: 32, name: 'photo.jpg', type: 'File', size: 4096, folder_id: 78 },

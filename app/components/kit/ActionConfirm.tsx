@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Button, Dialog, Paragraph } from 'react-native-paper';
 
 import { DialogFrame } from './ModalFrame';
@@ -9,6 +10,10 @@ export interface ActionConfirmProps {
   question: string;
   onConfirm: () => void;
   onDismiss: () => void;
+  /** The confirm button's label, where the action has a word of its own. */
+  confirmLabel?: string;
+  /** More content under the question, such as an option that goes with the action. */
+  children?: ReactNode;
   /** Ids below it: `<testID>.confirm`, `<testID>.cancel`. */
   testID?: string;
 }
@@ -20,6 +25,8 @@ export function ActionConfirm({
   question,
   onConfirm,
   onDismiss,
+  confirmLabel = CONFIRM,
+  children,
   testID = 'dialog',
 }: ActionConfirmProps) {
   return (
@@ -27,6 +34,7 @@ export function ActionConfirm({
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
         <Paragraph>{question}</Paragraph>
+        {children}
       </Dialog.Content>
       <Dialog.Actions>
         <Button testID={`${testID}.cancel`} onPress={onDismiss}>
@@ -39,7 +47,7 @@ export function ActionConfirm({
             onDismiss();
           }}
         >
-          {CONFIRM}
+          {confirmLabel}
         </Button>
       </Dialog.Actions>
     </DialogFrame>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Dialog, Modal, Portal } from 'react-native-paper';
 
@@ -20,12 +20,26 @@ interface FrameProps {
 const shownAtOnce = (visible: boolean): ViewStyle => ({ opacity: visible ? 1 : 0 });
 
 /**
+ * Whether the frame has been shown yet. Until then it is left out of the tree: a screen holds
+ * several frames it may never open (an item menu, a dialog or two), and each frame in its portal
+ * costs the screen's first draw and a redraw of every portal besides. Once shown, it stays, so
+ * that it can close with its fade.
+ */
+function useShownOnce(visible: boolean): boolean {
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+  return shown || visible;
+}
+
+/**
  * The kit's dialog: in a portal, closed by its backdrop, the back button or Escape, and no wider
  * than a dialog on a wide window.
  */
 export function DialogFrame({ visible, onDismiss, testID, children }: FrameProps) {
   useEscapeKey(visible, onDismiss);
   const marginHorizontal = useCentringMargin(DIALOG_WIDTH, 26);
+  const shown = useShownOnce(visible);
+  if (!shown) return null;
   return (
     <Portal>
       <Dialog
@@ -57,6 +71,8 @@ export function ModalFrame({
 }: ModalFrameProps) {
   useEscapeKey(visible, onDismiss);
   const marginHorizontal = useCentringMargin(DIALOG_WIDTH, margin);
+  const shown = useShownOnce(visible);
+  if (!shown) return null;
   return (
     <Portal>
       <Modal

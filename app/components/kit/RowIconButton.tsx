@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Icon } from 'react-native-paper';
 
+import { Glyph } from './Glyph';
 import type { RowIconButtonProps } from './RowIconButton.types';
 
 export type { RowIconButtonProps } from './RowIconButton.types';
@@ -27,7 +27,7 @@ export function RowIconButton({
       hitSlop={6}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Icon source={icon} size={24} color={color} />
+      <Glyph name={icon} size={24} color={color} />
     </Pressable>
   );
 }

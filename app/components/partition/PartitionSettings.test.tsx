@@ -4,6 +4,7 @@ import { MD2Colors } from 'react-native-paper';
 import type { PartitionRecord } from '@/store/explorer/types';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestNavigation } from '@/testing/testNavigation';
+import { aPartition } from '@/store/explorer/fixtures';
 
 import { PartitionModifier } from './PartitionModifier';
 import { PartitionSettingsForm } from './PartitionSettingsForm';
@@ -20,16 +21,10 @@ const mockNavigation = createTestNavigation();
 
 beforeEach(() => jest.clearAllMocks());
 
-const partition: PartitionRecord = {
-  id: 21,
-  name: 'Work',
-  type: 'prepaid',
-  size: 1000,
-  used: { size: 1, total: 1 },
-  root: { id: 7 },
+const partition = aPartition(21, 'Work', 7, {
   webhook: 'https://hooks.example/work',
   domain: 'files.example',
-};
+});
 
 const type = (testID: string, text: string) =>
   fireEvent.change(screen.getByTestId(testID), { target: { value: text } });

@@ -49,8 +49,8 @@ export function PartitionSettingsForm({
 }: PartitionSettingsFormProps) {
   const initialValues: PartitionSettingsValues = {
     name: partition.name ?? '',
-    webhook: partition.webhook,
-    domain: partition.domain,
+    webhook: partition.webhook ?? undefined,
+    domain: partition.domain ?? undefined,
   };
   return (
     <Card style={styles.card} testID="partition.settings.form">

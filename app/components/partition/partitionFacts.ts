@@ -20,7 +20,11 @@ export const isBlocked = (partition: Pick<PartitionRecord, 'status'>): boolean =
  * without a capacity counts as empty instead of dividing by nothing.
  */
 export function usedFraction(partition: Pick<PartitionRecord, 'size' | 'used'>): number {
-  const fraction = DataHelpers.calcPercentageFromSize(partition.size, partition.used?.size, true);
+  const fraction = DataHelpers.calcPercentageFromSize(
+    partition.size ?? undefined,
+    partition.used?.size ?? undefined,
+    true,
+  );
   if (!Number.isFinite(fraction)) return 0;
   return Math.min(Math.max(fraction, 0), 1);
 }

@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { Button, Checkbox, Dialog, Paragraph } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 
-import { DialogFrame } from '@/components/kit/ModalFrame';
+import { ActionConfirm } from '@/components/kit/ActionConfirm';
 import {
   SIGN_OUT,
   SIGN_OUT_CONFIRM,
   SIGN_OUT_QUESTION,
   SIGN_OUT_REMOVE_COPIES,
 } from '@/texts/account';
-import { CANCEL } from '@/texts/common';
 
 export interface SignOutDialogProps {
   visible: boolean;
@@ -27,34 +26,24 @@ export function SignOutDialog({
 }: SignOutDialogProps) {
   const [removeCopies, setRemoveCopies] = useState(false);
   return (
-    <DialogFrame visible={visible} onDismiss={onDismiss} testID={testID}>
-      <Dialog.Title>{SIGN_OUT}</Dialog.Title>
-      <Dialog.Content>
-        <Paragraph>{SIGN_OUT_QUESTION}</Paragraph>
-        <Checkbox.Item
-          label={SIGN_OUT_REMOVE_COPIES}
-          status={removeCopies ? 'checked' : 'unchecked'}
-          onPress={() => setRemoveCopies((on) => !on)}
-          position="leading"
-          mode="android"
-          labelStyle={{ textAlign: 'left' }}
-          testID={`${testID}.removeCopies`}
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button testID={`${testID}.cancel`} onPress={onDismiss}>
-          {CANCEL}
-        </Button>
-        <Button
-          testID={`${testID}.confirm`}
-          onPress={() => {
-            onDismiss();
-            onConfirm(removeCopies);
-          }}
-        >
-          {SIGN_OUT_CONFIRM}
-        </Button>
-      </Dialog.Actions>
-    </DialogFrame>
+    <ActionConfirm
+      visible={visible}
+      title={SIGN_OUT}
+      question={SIGN_OUT_QUESTION}
+      confirmLabel={SIGN_OUT_CONFIRM}
+      onConfirm={() => onConfirm(removeCopies)}
+      onDismiss={onDismiss}
+      testID={testID}
+    >
+      <Checkbox.Item
+        label={SIGN_OUT_REMOVE_COPIES}
+        status={removeCopies ? 'checked' : 'unchecked'}
+        onPress={() => setRemoveCopies((on) => !on)}
+        position="leading"
+        mode="android"
+        labelStyle={{ textAlign: 'left' }}
+        testID={`${testID}.removeCopies`}
+      />
+    </ActionConfirm>
   );
 }

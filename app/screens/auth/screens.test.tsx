@@ -18,12 +18,7 @@ import {
   UNREQUESTED_SIGN_IN_TEXT,
   USERNAME_TOO_SHORT,
 } from '@/texts/auth';
-import {
-  serveTable,
-  startTestServer,
-  type TableReply,
-  type TestServer,
-} from '@/testing/testServer';
+import { serveTable, sharedTestServer, type TableReply } from '@/testing/testServer';
 
 import {
   ForgetPasswordScreen,
@@ -47,11 +42,7 @@ function fakeNavigation() {
   };
 }
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = sharedTestServer();
 // Nothing is routed unless a test serves it: every other request is refused.
 beforeEach(() => server.reset());
 

@@ -20,6 +20,8 @@ import {
 } from '@/texts/wallet';
 import { useAppTheme } from '@/theme';
 
+type Outcome = 'cancelled' | 'failed' | 'success';
+
 const selectPurchasing = selectPending('billing', 'all');
 const invoiceOf = selectInvoice();
 
@@ -53,31 +55,46 @@ export function PurchaseResultScreen({
   if (purchasing || finished !== payment) return <LoadingScreen />;
 
   // The user's own cancel at the gateway is no failure: nothing was taken, and it says so.
-  if (result === 'cancelled') {
-    return (
-      <View style={styles.screen} testID="purchaseResult.cancelled">
-        <Avatar.Icon icon="cancel" size={72} style={{ backgroundColor: MD2Colors.grey600 }} />
-        <Title style={styles.title}>{CANCELLED_TITLE}</Title>
-        <Paragraph style={styles.caption}>{CANCELLED_CAPTION}</Paragraph>
-        <Button
-          mode="text"
-          onPress={() => navigation.navigate('Main', { screen: 'Home' })}
-          testID="purchaseResult.home"
-        >
-          {BACK_TO_APP}
-        </Button>
-      </View>
-    );
-  }
-
   // Success only when the app has made the partition; a return address alone proves nothing.
-  const failed = result === 'failed' || invoice.status !== 'success';
-  if (failed) {
-    return (
-      <View style={styles.screen} testID="purchaseResult.failed">
-        <Avatar.Icon icon="close" size={72} style={{ backgroundColor: theme.colors.error }} />
-        <Title style={styles.title}>{PURCHASE_FAILED_TITLE}</Title>
-        <Paragraph style={styles.caption}>{PURCHASE_FAILED_CAPTION}</Paragraph>
+  const outcome: Outcome =
+    result === 'cancelled'
+      ? 'cancelled'
+      : result === 'failed' || invoice.status !== 'success'
+        ? 'failed'
+        : 'success';
+  const pictures: Record<
+    Outcome,
+    { icon: string; color: string; title: string; caption?: string }
+  > = {
+    cancelled: {
+      icon: 'cancel',
+      color: MD2Colors.grey600,
+      title: CANCELLED_TITLE,
+      caption: CANCELLED_CAPTION,
+    },
+    failed: {
+      icon: 'close',
+      color: theme.colors.error,
+      title: PURCHASE_FAILED_TITLE,
+      caption: PURCHASE_FAILED_CAPTION,
+    },
+    success: { icon: 'check', color: theme.colors.success, title: PURCHASE_DONE_TITLE },
+  };
+  const { icon, color, title, caption } = pictures[outcome];
+  return (
+    <View style={styles.screen} testID={`purchaseResult.${outcome}`}>
+      <Avatar.Icon icon={icon} size={72} style={{ backgroundColor: color }} />
+      <Title style={styles.title}>{title}</Title>
+      {caption ? <Paragraph style={styles.caption}>{caption}</Paragraph> : null}
+      {outcome === 'success' ? (
+        <Button
+          mode="contained"
+          onPress={() => navigation.navigate('Main', { screen: 'Partitions' })}
+          testID="purchaseResult.partitions"
+        >
+          {SEE_PARTITIONS}
+        </Button>
+      ) : (
         <Button
           mode="text"
           onPress={() => navigation.navigate('Main', { screen: 'Home' })}
@@ -85,20 +102,7 @@ export function PurchaseResultScreen({
         >
           {BACK_TO_APP}
         </Button>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.screen} testID="purchaseResult.success">
-      <Avatar.Icon icon="check" size={72} style={{ backgroundColor: theme.colors.success }} />
-      <Title style={styles.title}>{PURCHASE_DONE_TITLE}</Title>
-      <Button
-        mode="contained"
-        onPress={() => navigation.navigate('Main', { screen: 'Partitions' })}
-        testID="purchaseResult.partitions"
-      >
-        {SEE_PARTITIONS}
-      </Button>
+      )}
     </View>
   );
 }

@@ -15,7 +15,7 @@ import { setBalance, setInvoiceInfo } from '@/store/billing/slice';
 import type { UnfinishedPurchase } from '@/store/billing/types';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestNavigation } from '@/testing/testNavigation';
-import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
+import { serveAnswers, sharedTestServer } from '@/testing/testServer';
 
 import { PurchasePartitionScreen } from './PurchasePartitionScreen';
 import { PurchaseResultScreen } from './PurchaseResultScreen';
@@ -57,11 +57,7 @@ const purchase: UnfinishedPurchase = {
   },
 };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = sharedTestServer();
 
 /**
  * A service with a wallet of `balance`; it answers the requests these screens send. Gives the

@@ -81,10 +81,15 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
   );
   const [clipboardOpen, setClipboardOpen] = useState(false);
   // A reload of the folder on screen (a pull, an upload ending) shows the header's busy sign:
-  // the rows stay as they are meanwhile.
+  // the rows stay as they are meanwhile. Only the folder in front shows it: the loading flag is
+  // shared by every folder load, and a folder behind another (its screen kept below) would
+  // otherwise redraw and spin its hidden sign while the folder opened from it loads.
   const reloading = useAppSelector(
     (state) =>
-      Boolean(state.explorer.pending.folders) && state.explorer.folders.has(mapKey(folderId)),
+      Boolean(state.explorer.pending.folders) &&
+      state.explorer.folders.has(mapKey(folderId)) &&
+      state.explorer.currentFolderId !== null &&
+      mapKey(state.explorer.currentFolderId) === mapKey(folderId),
   );
   const busy = useAppSelector(selectBusy) || reloading;
   const saving = useAppSelector(selectDestinationSaving);
@@ -175,6 +180,9 @@ export function FileExplorerScreen({ route, navigation }: MainStackScreenProps<'
 
   const openFolder = useCallback(
     (folder: ItemRecord) => {
+      // The folder opened is the explorer's from the tap on (its screen says so again once in
+      // front), so this screen does not take the load below for a reload of its own.
+      dispatch(setCurrentFolderId(folder.id));
       // The listing is asked for at the tap, so its request runs while the next screen mounts;
       // that screen's first showing takes this load over instead of asking again.
       void dispatch(getFolders([folder.id], { handOver: 'start' }));

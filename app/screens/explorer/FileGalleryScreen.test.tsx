@@ -7,7 +7,7 @@ import type { MainStackParamList } from '@/navigation/types';
 import { audioPlayer } from '@/platform/audioPlayer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { buildTestApp, type TestApp } from '@/testing/testApp';
-import { startTestServer, type TestServer } from '@/testing/testServer';
+import { sharedTestServer } from '@/testing/testServer';
 
 import { FileGalleryScreen } from './FileGalleryScreen';
 import { DOWNLOAD } from '@/texts/explorer';
@@ -19,11 +19,7 @@ class NoResizeObserver {
 }
 globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = sharedTestServer();
 
 /** Answers GET requests from `replies` and records every path asked for; other requests fail. */
 function serveGets(replies: Record<string, unknown>) {

@@ -4,11 +4,12 @@ import type { MainStackScreenProps } from '@/navigation/types';
 import { setPartition } from '@/store/explorer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestNavigation } from '@/testing/testNavigation';
-import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
+import { serveAnswers, sharedTestServer } from '@/testing/testServer';
 
 import { PartitionSettingsScreen } from './PartitionSettingsScreen';
 import { RETRY_TEXT } from '@/texts/common';
 import { PARTITION_SETTINGS_TITLE } from '@/texts/partitions';
+import { aPartition } from '@/store/explorer/fixtures';
 
 const mockNavigation = createTestNavigation();
 
@@ -17,22 +18,12 @@ const props = {
   route: { key: 'PartitionSettings-1', name: 'PartitionSettings', params: { partitionId: 21 } },
 } as unknown as MainStackScreenProps<'PartitionSettings'>;
 
-const partition = {
-  id: 21,
-  name: 'Work',
-  type: 'prepaid',
-  size: 1000,
-  used: { size: 1, total: 1 },
-  root: { id: 9 },
+const partition = aPartition(21, 'Work', 9, {
   webhook: 'https://hooks.example/work',
   domain: 'files.example',
-};
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
 });
-afterAll(() => server.close());
+
+const server = sharedTestServer();
 
 const usage = {
   size: 1000,

@@ -4,9 +4,10 @@ import type { MainTabScreenProps } from '@/navigation/types';
 import type { HeaderAction } from '@/navigation/headerOptions';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestNavigation } from '@/testing/testNavigation';
-import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
+import { serveAnswers, sharedTestServer } from '@/testing/testServer';
 
 import { PERSONAL_PARTITIONS, PROFESSIONAL_NOTICE } from '@/texts/partitions';
+import { aPartition } from '@/store/explorer/fixtures';
 
 import { PartitionsScreen } from './PartitionsScreen';
 
@@ -19,23 +20,12 @@ const screenProps = (params?: object) =>
     route: { key: 'Partitions-1', name: 'Partitions', params },
   }) as unknown as MainTabScreenProps<'Partitions'>;
 
-const personal = {
-  id: 1,
-  name: 'Work',
-  type: 'prepaid',
-  size: 1000,
-  used: { size: 1, total: 1 },
-  root: { id: 9 },
-};
+const personal = aPartition(1, 'Work', 9);
 const blocked = { ...personal, id: 4, name: 'Frozen', status: 4, root: { id: 6 } };
 const professional = { ...personal, id: 2, name: 'Team', type: 'postpaid', root: { id: 8 } };
 const hybrid = { id: 3, name: 'Bucketed', type: 's3', size: 1000, root: { id: 7 } };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = sharedTestServer();
 
 /** The lists the service answers, held back until `release`. */
 function service(simple: object[] = [personal, blocked, professional]) {

@@ -8,7 +8,7 @@ import { longPress } from '@/components/explorer/testFixtures';
 import type { MainStackParamList, MainStackScreenProps } from '@/navigation/types';
 import { setExplorerPending } from '@/store/explorer';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { serveTable, startTestServer, type TestServer } from '@/testing/testServer';
+import { serveTable, sharedTestServer } from '@/testing/testServer';
 
 import { FileExplorerScreen } from './FileExplorerScreen';
 import { TrashScreen } from './TrashScreen';
@@ -24,12 +24,7 @@ class NoResizeObserver {
 }
 globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedTestServer();
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

@@ -8,7 +8,7 @@ import { renderAppHeader } from '@/components/app/AppHeader';
 import type { MainStackParamList, MainTabParamList } from '@/navigation/types';
 import { aGroup, aMember, aPost } from '@/store/group/fixtures';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { startTestServer, type CannedReply, type TestServer } from '@/testing/testServer';
+import { sharedTestServer, type CannedReply } from '@/testing/testServer';
 import {
   GROUP_LINK_NOT_FOUND,
   GroupManageTexts,
@@ -29,12 +29,7 @@ class NoResizeObserver {
 }
 globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedTestServer();
 
 /** Replies by "METHOD /path"; anything else answers 404. */
 type Routes = Record<string, CannedReply>;

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import type { PickedFile } from '@/platform/devicePickers';
 import { aGroup } from '@/store/group/fixtures';
 import { buildTestApp } from '@/testing/testApp';
-import { startTestServer, type TestServer } from '@/testing/testServer';
+import { sharedTestServer } from '@/testing/testServer';
 import {
   DUManagerContext,
   type UploadCallbacks,
@@ -15,12 +15,7 @@ import {
 
 import { useGroupPostman } from './useGroupPostman';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedTestServer();
 
 const files: PickedFile[] = ['a', 'b', 'c'].map((n) => ({
   uri: `blob:${n}`,

@@ -5,7 +5,8 @@ import { loadSignedInData } from '@/store/user/signedInLoads';
 import { buildTestApp } from '@/testing/testApp';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestNavigation } from '@/testing/testNavigation';
-import { serveAnswers, startTestServer, type TestServer } from '@/testing/testServer';
+import { serveAnswers, sharedTestServer } from '@/testing/testServer';
+import { aPartition } from '@/store/explorer/fixtures';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -17,33 +18,12 @@ const props = {
   route: { key: 'Home-1', name: 'Home' },
 } as unknown as MainTabScreenProps<'Home'>;
 
-const partitions = [
-  {
-    id: 1,
-    name: 'Work',
-    type: 'prepaid',
-    size: 1000,
-    used: { size: 1, total: 1 },
-    root: { id: 9 },
-  },
-  {
-    id: 2,
-    name: 'Team',
-    type: 'postpaid',
-    size: 1000,
-    used: { size: 1, total: 1 },
-    root: { id: 8 },
-  },
-];
+const partitions = [aPartition(1, 'Work', 9), aPartition(2, 'Team', 8, { type: 'postpaid' })];
 const hybrid = [{ id: 3, name: 'Bucketed', type: 's3', size: 1000, root: { id: 7 } }];
 const recent = [{ id: 31, name: 'report.pdf', type: 'File', size: 2048, folder_id: 77 }];
 const banner = { active: false, image: 'http://127.0.0.1/media/banner.png', action_type: 'link' };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = sharedTestServer();
 
 /** A service whose replies wait until the test lets them go, so the busy page can be seen. */
 function heldService() {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { MainStackScreenProps } from '@/navigation/types';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestNavigation } from '@/testing/testNavigation';
-import { startTestServer, type CannedReply, type TestServer } from '@/testing/testServer';
+import { sharedTestServer, type CannedReply } from '@/testing/testServer';
 import { SEARCH_FAILED, SEARCH_NOTHING_FOUND } from '@/texts/search';
 
 import { SearchScreen } from './SearchScreen';
@@ -15,15 +15,8 @@ const props = {
   route: { key: 'Search-1', name: 'Search', params: undefined },
 } as unknown as MainStackScreenProps<'Search'>;
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  mockNavigation.push.mockClear();
-});
+const server = sharedTestServer();
+beforeEach(() => mockNavigation.push.mockClear());
 
 const result = (id: number, name: string, type = 'File') => ({
   id,

@@ -7,7 +7,7 @@ import { renderAppHeader } from '@/components/app/AppHeader';
 import type { MainStackParamList, MainStackScreenProps } from '@/navigation/types';
 import { setInsideShareInfo } from '@/store/transfer';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { startTestServer, type CannedReply, type TestServer } from '@/testing/testServer';
+import { sharedTestServer, type CannedReply } from '@/testing/testServer';
 
 import { SHARE_NOT_FOUND_TEXT } from '@/texts/transfers';
 
@@ -30,11 +30,7 @@ function Main({ route }: MainStackScreenProps<'Main'>) {
 const token = 'Zq3_shareTokenOfTwentyTwo';
 const folderShare = { item: { name: 'گزارش‌ها', type: 'Folder', size: 3950 }, username: 'sara' };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = sharedTestServer();
 
 /** The screen on top of a stand-in of the tabs, against a server that answers `reply` (or fails). */
 function renderScreen(shareToken: string, reply: () => CannedReply) {

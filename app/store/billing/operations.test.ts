@@ -1,7 +1,7 @@
 import type { Settings } from '@/settings';
 import { setSetting } from '@/store/setting/slice';
 import { buildTestApp } from '@/testing/testApp';
-import { startTestServer, type TestServer } from '@/testing/testServer';
+import { sharedTestServer } from '@/testing/testServer';
 
 import { setBalance } from './slice';
 import {
@@ -19,13 +19,7 @@ import {
 } from './operations';
 import type { PurchaseInfo, UnfinishedPurchase } from './types';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedTestServer();
 
 const DASHBOARD = 'https://panel.example/dashboard';
 

@@ -1,3 +1,4 @@
+import type { CreatedPartition } from '@/api/partitions';
 import type { NewPartition } from '@/store/explorer/types';
 import type { PageBody, Pagination } from '@/store/general/types';
 
@@ -50,12 +51,6 @@ export interface StripePayment {
 /** What a wallet charge resolves to, by payment currency. */
 export type PaymentRecord = GatewayPayment | StripePayment;
 
-/** A partition record as the service returns it after a purchase. */
-export interface PurchasedPartition {
-  id?: number | string;
-  [field: string]: unknown;
-}
-
 /** A purchase paid at the gateway and not finished yet, kept under "invoice_" + payment id. */
 export interface UnfinishedPurchase {
   /** The storage key itself. */
@@ -69,12 +64,12 @@ export type PurchaseStatus = 'success' | 'failed';
 /** The last continued purchase; only `status` when no stored record was found. */
 export interface InvoiceInfo extends Partial<UnfinishedPurchase> {
   status?: PurchaseStatus;
-  partitionInfo?: PurchasedPartition;
+  partitionInfo?: CreatedPartition;
 }
 
 export type PurchaseOutcome =
   | { status: 'payment'; paymentInfo: PaymentRecord }
-  | { status: 'success'; partitionInfo: PurchasedPartition }
+  | { status: 'success'; partitionInfo: CreatedPartition }
   | { status: 'failed' };
 
 export interface BillingState {

@@ -16,6 +16,7 @@ import {
 } from '@/api/folders';
 import {
   createPartitionRecord,
+  type CreatedPartition,
   searchPartitionRecords,
   sendToPartition,
   togglePartitionSuspension,
@@ -60,7 +61,6 @@ import type {
   Id,
   ItemRecord,
   NewPartition,
-  PartitionRecord,
   PartitionsSearch,
   TrashUndo,
 } from './types';
@@ -89,7 +89,7 @@ const clipboardPending = pendingFlag(setExplorerPending, 'clipboard');
  * `PartitionCreateEvent` and resolves with the created record. Rejects when the request or the
  * reload fails, so the purchase can be reported as failed.
  */
-export const createPartition = (partition: NewPartition): FormOperation<PartitionRecord> =>
+export const createPartition = (partition: NewPartition): FormOperation<CreatedPartition> =>
   formOperation({ pending: partitionsPending }, async (dispatch, _getState, { api, Analytics }) => {
     const created = await createPartitionRecord(api, partition);
     markChanged(api, PARTITIONS);

@@ -1,6 +1,12 @@
 import type * as v from '@badrap/valita';
 
-import type { clipboardEntry, folderRecord, itemRecord } from '@/api/replySchemas/explorer';
+import type {
+  clipboardEntry,
+  folderRecord,
+  itemRecord,
+  partitionRecord,
+} from '@/api/replySchemas/explorer';
+import type { WithOtherFields } from '@/api/replySchemas/fields';
 import type { PartitionCategory } from '@/helpers/DataHelpers';
 import type { PageBody, Pagination } from '@/store/general/types';
 
@@ -31,27 +37,11 @@ export type ExplorerPending = { all: boolean } & Record<ExplorerFlag, boolean> &
     [flag: string]: boolean | undefined;
   };
 
+// Members the reply checks do not name pass through: the screens read a few of them (a trashed
+// item's `trashed_at`, a folder's `name`).
+
 /** A partition as the service sends it. */
-export interface PartitionRecord {
-  id: Id;
-  name: string;
-  /** "prepaid", "postpaid" or "s3". */
-  type: string;
-  /** 4 blocks the partition. */
-  status?: number;
-  /** Bytes. */
-  size?: number;
-  used?: { size?: number; total?: number };
-  free?: number;
-  root?: { id: Id };
-  webhook?: string;
-  domain?: string;
-  accessToken?: string;
-  s3_endpoint?: string;
-  s3_access_key?: string;
-  s3_access_key_secret?: string;
-  [field: string]: unknown;
-}
+export type PartitionRecord = WithOtherFields<v.Infer<typeof partitionRecord>>;
 
 /** A partition as the store holds it: with its in-app link and category added. */
 export interface StoredPartition extends PartitionRecord {
@@ -72,12 +62,6 @@ export interface NewPartition {
   price: number;
   [field: string]: unknown;
 }
-
-/**
- * Members the reply check does not name are kept as the service sent them: the screens read a
- * few of them (a trashed item's `trashed_at`, a folder's `name`).
- */
-type WithOtherFields<T> = T & { [field: string]: unknown };
 
 /** A file or folder inside a folder, the recent list or the trash; `type` is "File" or "Folder". */
 export type ItemRecord = WithOtherFields<v.Infer<typeof itemRecord>>;
@@ -106,9 +90,10 @@ export type ClipboardEntry = WithOtherFields<
   }
 >;
 
-/** A bucket of a hybrid partition's object storage; nothing reads its fields. */
+/** A bucket of a hybrid partition's object storage, as the bucket-list mapping makes it. */
 export interface BucketRecord {
-  [field: string]: unknown;
+  name: string;
+  created_at?: string | null;
 }
 
 export interface PartitionsSearch {

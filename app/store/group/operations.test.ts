@@ -1,6 +1,6 @@
 import type { Operation } from '@/store';
 import { buildTestApp } from '@/testing/testApp';
-import { heldUntil, startTestServer, type TestServer } from '@/testing/testServer';
+import { heldUntil, sharedTestServer } from '@/testing/testServer';
 
 import { setGroupPosts, setGroups } from './slice';
 import { aGroup, aMember, aPost } from './fixtures';
@@ -25,13 +25,7 @@ import {
   updateGroup,
 } from './operations';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedTestServer();
 afterEach(() => jest.restoreAllMocks());
 
 function setup() {

@@ -1,6 +1,7 @@
 import type * as v from '@badrap/valita';
 
-import type { anySettingItem, banner } from '@/api/replySchemas/setting';
+import type { WithOtherFields } from '@/api/replySchemas/fields';
+import type { anySettingItem, banner, plan } from '@/api/replySchemas/setting';
 
 export const SET_SETTING_PENDING = 'SETTING/SET_PENDING';
 export const SET_SETTING = 'SETTING/SET_SETTING';
@@ -14,21 +15,16 @@ export interface SettingPending {
 
 export type PlanPeriod = 'monthly' | 'yearly' | 'other';
 
-/** A plan for sale: the setting item's `value` as sent, plus the members the app derives. */
-export interface PlanRecord {
-  id: number | string;
-  key: string;
-  /** The size as a short lower-case code, e.g. "10gb". */
-  code: string;
-  period: PlanPeriod;
-  /** Bytes. */
-  size: number;
-  /** Months. */
-  duration: number;
-  /** In the service's account currency. */
-  price: number;
-  [field: string]: unknown;
-}
+/** A plan for sale: the setting item's `value` as sent, its item's id and key, and what the app derives. */
+export type PlanRecord = WithOtherFields<
+  v.Infer<typeof plan> & {
+    id: number | string;
+    key: string;
+    /** The size as a short lower-case code, e.g. "10gb". */
+    code: string;
+    period: PlanPeriod;
+  }
+>;
 
 export interface Plans {
   monthly: PlanRecord[];

@@ -1,6 +1,6 @@
 import type { ShareContent, ShareOutcome, ShareSheet } from '@/platform/shareSheet';
 import { buildTestApp } from '@/testing/testApp';
-import { heldUntil, startTestServer, type TestServer } from '@/testing/testServer';
+import { heldUntil, sharedTestServer } from '@/testing/testServer';
 
 import { setInsideShareInfo } from './slice';
 import { MY_SHARES_FAILED, TransferTexts } from '@/texts/shares';
@@ -15,16 +15,8 @@ import {
   shareLink,
 } from './operations';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+const server = sharedTestServer();
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 const token = 'k3Y_share-token-0123456789';

@@ -1,5 +1,6 @@
 import type * as v from '@badrap/valita';
 
+import type { WithOtherFields } from '@/api/replySchemas/fields';
 import type { profileRecord } from '@/api/replySchemas/user';
 import type { PageBody, Pagination } from '@/store/general/types';
 
@@ -22,27 +23,16 @@ export type UserPending = { all: boolean } & Record<UserFlag, boolean> & {
     [flag: string]: boolean | undefined;
   };
 
-/**
- * The signed-in user's record as `/profile` returns it: the members its reply check names, and
- * these the app reads unchecked.
- */
-export type ProfileRecord = v.Infer<typeof profileRecord> & {
-  mobile_verified?: boolean;
-  /** The uploaded picture's address below the API base; null when the user has none. */
-  avatar?: string | null;
-  /** Whether the user chose the outside avatar service's picture. */
-  gravatar?: boolean;
-  [field: string]: unknown;
-};
+/** The signed-in user's record as `/profile` returns it. */
+export type ProfileRecord = WithOtherFields<v.Infer<typeof profileRecord>>;
 
-/** A user record of the administration requests. */
-export interface UserRecord {
-  [field: string]: unknown;
-}
+/** A user record of the administration requests: the account's profile record. */
+export type UserRecord = ProfileRecord;
 
 export interface UsersState {
   list: PageBody;
-  single: UserRecord;
+  /** The user last loaded; empty before the first. */
+  single: Partial<UserRecord>;
   pagination: Pagination;
   partitions: PageBody;
 }

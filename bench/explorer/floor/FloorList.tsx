@@ -84,7 +84,7 @@ function Floor({ config }: { config: FloorConfig }) {
           renderItem={renderRow}
           keyExtractor={keyOf}
           getItemLayout={layout}
-          initialNumToRender={14}
+          initialNumToRender={Math.min(Math.ceil(window.innerHeight / ROW_HEIGHT), 14)}
           maxToRenderPerBatch={14}
           windowSize={7}
         />
