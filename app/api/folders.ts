@@ -39,6 +39,9 @@ const segment = (value: Id | string): string => encodeURIComponent(String(value)
 const itemPath = (item: ItemTarget): string =>
   `/${segment(String(item.type).toLowerCase())}/${segment(String(item.id).toLowerCase())}`;
 
+/** Where uploads are created (tus), below the upload service's address. */
+export const uploadEndpoint = (uploadUrl: string): string => `${uploadUrl}/files/`;
+
 /** The file record the service made from a finished upload, found by the upload's id. */
 export const getUploadedFile = (
   api: Pick<ApiClient, 'get'>,
