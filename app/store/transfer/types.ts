@@ -5,31 +5,21 @@ import type { shareDescription } from '@/api/replySchemas/transfer';
 import type { OwnedShare } from '@/api/shares';
 import type { PageBody, Pagination } from '@/store/general/types';
 
-import {
-  setInsideShareFailed,
-  setInsideShareInfo,
-  setJobs,
-  setMyShares,
-  setSizeReport,
-  setSizeReportPagination,
-  setTrafficReport,
-  setTrafficReportPagination,
-  setTransferPending,
-} from './slice';
+import * as creators from './slice';
 
 export type { OwnedShare };
 
 export type { Pagination };
 
-export const SET_TRANSFER_PENDING = setTransferPending.type;
-export const SET_INSIDE_SHARE_INFO = setInsideShareInfo.type;
-export const SET_JOBS = setJobs.type;
-export const SET_TRAFFIC_REPORT = setTrafficReport.type;
-export const SET_TRAFFIC_REPORT_PAGINATION = setTrafficReportPagination.type;
-export const SET_SIZE_REPORT = setSizeReport.type;
-export const SET_SIZE_REPORT_PAGINATION = setSizeReportPagination.type;
-export const SET_INSIDE_SHARE_FAILED = setInsideShareFailed.type;
-export const SET_MY_SHARES = setMyShares.type;
+export const SET_TRANSFER_PENDING = creators.setTransferPending.type;
+export const SET_INSIDE_SHARE_INFO = creators.setInsideShareInfo.type;
+export const SET_JOBS = creators.setJobs.type;
+export const SET_TRAFFIC_REPORT = creators.setTrafficReport.type;
+export const SET_TRAFFIC_REPORT_PAGINATION = creators.setTrafficReportPagination.type;
+export const SET_SIZE_REPORT = creators.setSizeReport.type;
+export const SET_SIZE_REPORT_PAGINATION = creators.setSizeReportPagination.type;
+export const SET_INSIDE_SHARE_FAILED = creators.setInsideShareFailed.type;
+export const SET_MY_SHARES = creators.setMyShares.type;
 
 export type TransferFlag = 'share' | 'jobs' | 'remoteDownload' | 'report' | 'myShares';
 
