@@ -8,16 +8,10 @@ import { audioPlayer } from '@/platform/audioPlayer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { buildTestApp, type TestApp } from '@/testing/testApp';
 import { sharedTestServer } from '@/testing/testServer';
+import '@/testing/noResizeObserver';
 
 import { FileGalleryScreen } from './FileGalleryScreen';
 import { DOWNLOAD } from '@/texts/explorer';
-
-class NoResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
 
 const server = sharedTestServer();
 
