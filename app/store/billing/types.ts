@@ -2,17 +2,29 @@ import type { CreatedPartition } from '@/api/partitions';
 import type { NewPartition } from '@/store/explorer/types';
 import type { PageBody, Pagination } from '@/store/general/types';
 
+import {
+  setAdminCreditsList,
+  setAdminCreditsPagination,
+  setBalance,
+  setBillingPending,
+  setInvoiceInfo,
+  setTransactionList,
+  setTransactionPagination,
+  setVouchersList,
+  setVouchersPagination,
+} from './slice';
+
 export type { PageBody, Pagination };
 
-export const SET_BILLING_PENDING = 'BILLING/SET_PENDING';
-export const SET_BALANCE = 'BILLING/SET_BALANCE';
-export const SET_INVOICE_INFO = 'BILLING/SET_INVOICE_INFO';
-export const SET_TRANSACTION_LIST = 'BILLING/SET_TRANSACTION_LIST';
-export const SET_TRANSACTION_PAGINATION = 'BILLING/SET_TRANSACTION_PAGINATION';
-export const SET_ADMIN_CREDITS_LIST = 'BILLING/SET_ADMIN_CREDITS_LIST';
-export const SET_ADMIN_CREDITS_PAGINATION = 'BILLING/SET_ADMIN_CREDITS_PAGINATION';
-export const SET_VOUCHERS_LIST = 'BILLING/SET_VOUCHERS_LIST';
-export const SET_VOUCHERS_PAGINATION = 'BILLING/SET_VOUCHERS_PAGINATION';
+export const SET_BILLING_PENDING = setBillingPending.type;
+export const SET_BALANCE = setBalance.type;
+export const SET_INVOICE_INFO = setInvoiceInfo.type;
+export const SET_TRANSACTION_LIST = setTransactionList.type;
+export const SET_TRANSACTION_PAGINATION = setTransactionPagination.type;
+export const SET_ADMIN_CREDITS_LIST = setAdminCreditsList.type;
+export const SET_ADMIN_CREDITS_PAGINATION = setAdminCreditsPagination.type;
+export const SET_VOUCHERS_LIST = setVouchersList.type;
+export const SET_VOUCHERS_PAGINATION = setVouchersPagination.type;
 
 export type BillingFlag = 'credit' | 'voucher' | 'transactions';
 

@@ -10,22 +10,41 @@ import type { WithOtherFields } from '@/api/replySchemas/fields';
 import type { PartitionCategory } from '@/helpers/DataHelpers';
 import type { PageBody, Pagination } from '@/store/general/types';
 
-export const SET_EXPLORER_PENDING = 'EXPLORER/SET_PENDING';
-export const SET_PARTITION = 'EXPLORER/SET_PARTITION';
-export const UNSET_PARTITION = 'EXPLORER/UNSET_PARTITION';
-export const SET_FOLDER = 'EXPLORER/SET_FOLDER';
-export const SET_RECENT = 'EXPLORER/SET_RECENT';
-export const SET_TRASH = 'EXPLORER/SET_TRASH';
-export const SET_CLIPBOARD = 'EXPLORER/SET_CLIPBOARD';
-export const SET_BUCKETS = 'EXPLORER/SET_BUCKETS';
-export const SET_CURRENT_FOLDER_ID = 'EXPLORER/SET_CURRENT_FOLDER_ID';
-export const SET_CURRENT_FILE = 'EXPLORER/SET_CURRENT_FILE';
-export const SET_PARTITIONS_SEARCH_LIST = 'EXPLORER/SET_PARTITIONS_SEARCH_LIST';
-export const SET_PARTITIONS_SEARCH_PAGINATION = 'EXPLORER/SET_PARTITIONS_SEARCH_PAGINATION';
-export const SET_FOLDERS_FAILED = 'EXPLORER/SET_FOLDERS_FAILED';
-export const START_FOLDER_WORK = 'EXPLORER/START_FOLDER_WORK';
-export const END_FOLDER_WORK = 'EXPLORER/END_FOLDER_WORK';
-export const SET_TRASH_UNDO = 'EXPLORER/SET_TRASH_UNDO';
+import {
+  endFolderWork,
+  setBuckets,
+  setClipboard,
+  setCurrentFile,
+  setCurrentFolderId,
+  setExplorerPending,
+  setFolder,
+  setFoldersFailed,
+  setPartition,
+  setPartitionsSearchList,
+  setPartitionsSearchPagination,
+  setRecent,
+  setTrash,
+  setTrashUndo,
+  startFolderWork,
+  unsetPartition,
+} from './slice';
+
+export const SET_EXPLORER_PENDING = setExplorerPending.type;
+export const SET_PARTITION = setPartition.type;
+export const UNSET_PARTITION = unsetPartition.type;
+export const SET_FOLDER = setFolder.type;
+export const SET_RECENT = setRecent.type;
+export const SET_TRASH = setTrash.type;
+export const SET_CLIPBOARD = setClipboard.type;
+export const SET_BUCKETS = setBuckets.type;
+export const SET_CURRENT_FOLDER_ID = setCurrentFolderId.type;
+export const SET_CURRENT_FILE = setCurrentFile.type;
+export const SET_PARTITIONS_SEARCH_LIST = setPartitionsSearchList.type;
+export const SET_PARTITIONS_SEARCH_PAGINATION = setPartitionsSearchPagination.type;
+export const SET_FOLDERS_FAILED = setFoldersFailed.type;
+export const START_FOLDER_WORK = startFolderWork.type;
+export const END_FOLDER_WORK = endFolderWork.type;
+export const SET_TRASH_UNDO = setTrashUndo.type;
 
 /** Ids as the service sends them (numbers); route parameters may bring them as text. */
 export type Id = number | string;

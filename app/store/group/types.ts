@@ -9,14 +9,25 @@ import type {
   joinReply,
 } from '@/api/replySchemas/group';
 
-export const SET_GROUP_PENDING = 'GROUP/SET_PENDING';
-export const SET_GROUPS = 'GROUP/SET_GROUPS';
-export const SET_GROUP_DETAILS = 'GROUP/SET_GROUP_DETAILS';
-export const SET_GROUP_POSTS = 'GROUP/SET_GROUP_POSTS';
-export const SET_GROUP_MEMBERS = 'GROUP/SET_GROUP_MEMBERS';
-export const SET_GROUP_JOINS = 'GROUP/SET_GROUP_JOINS';
-export const SET_WAITING_GROUP = 'GROUP/SET_WAITING_GROUP';
-export const SET_USER_INFO_IN_GROUP = 'GROUP/SET_USER_INFO_IN_GROUP';
+import {
+  setGroupDetails,
+  setGroupJoins,
+  setGroupMembers,
+  setGroupPending,
+  setGroupPosts,
+  setGroups,
+  setUserInfoInGroup,
+  setWaitingGroup,
+} from './slice';
+
+export const SET_GROUP_PENDING = setGroupPending.type;
+export const SET_GROUPS = setGroups.type;
+export const SET_GROUP_DETAILS = setGroupDetails.type;
+export const SET_GROUP_POSTS = setGroupPosts.type;
+export const SET_GROUP_MEMBERS = setGroupMembers.type;
+export const SET_GROUP_JOINS = setGroupJoins.type;
+export const SET_WAITING_GROUP = setWaitingGroup.type;
+export const SET_USER_INFO_IN_GROUP = setUserInfoInGroup.type;
 
 export type GroupFlag = 'posts' | 'members';
 

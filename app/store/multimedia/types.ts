@@ -1,7 +1,9 @@
+import { setFileSign, setFileThumbnail, setMultimediaPending } from './slice';
+
 // Unlike the section's other types, the pending type carries no "MULTIMEDIA/" prefix.
-export const SET_MULTIMEDIA_PENDING = 'SET_MULTIMEDIA_PENDING';
-export const SET_FILE_SIGN = 'MULTIMEDIA/SET_FILE_SIGN';
-export const SET_FILE_THUMBNAIL = 'MULTIMEDIA/SET_FILE_THUMBNAIL';
+export const SET_MULTIMEDIA_PENDING = setMultimediaPending.type;
+export const SET_FILE_SIGN = setFileSign.type;
+export const SET_FILE_THUMBNAIL = setFileThumbnail.type;
 
 export type MultimediaFlag = 'signs';
 

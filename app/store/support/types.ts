@@ -1,9 +1,11 @@
 import type { Pagination } from '@/store/general/types';
 
-export const SET_SUPPORT_PENDING = 'SUPPORT/SET_PENDING';
-export const SET_TICKET = 'SUPPORT/SET_TICKET';
-export const SET_TICKET_LIST = 'SUPPORT/SET_TICKET_LIST';
-export const SET_TICKET_PAGINATION = 'SUPPORT/SET_TICKET_PAGINATION';
+import { setSupportPending, setTicket, setTicketList, setTicketPagination } from './slice';
+
+export const SET_SUPPORT_PENDING = setSupportPending.type;
+export const SET_TICKET = setTicket.type;
+export const SET_TICKET_LIST = setTicketList.type;
+export const SET_TICKET_PAGINATION = setTicketPagination.type;
 
 /** A support ticket as the service sends it; nothing in the app reads its fields yet. */
 export interface TicketRecord {

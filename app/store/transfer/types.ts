@@ -5,19 +5,31 @@ import type { shareDescription } from '@/api/replySchemas/transfer';
 import type { OwnedShare } from '@/api/shares';
 import type { PageBody, Pagination } from '@/store/general/types';
 
+import {
+  setInsideShareFailed,
+  setInsideShareInfo,
+  setJobs,
+  setMyShares,
+  setSizeReport,
+  setSizeReportPagination,
+  setTrafficReport,
+  setTrafficReportPagination,
+  setTransferPending,
+} from './slice';
+
 export type { OwnedShare };
 
 export type { Pagination };
 
-export const SET_TRANSFER_PENDING = 'TRANSFER/SET_PENDING';
-export const SET_INSIDE_SHARE_INFO = 'TRANSFER/SET_INSIDE_SHARE_INFO';
-export const SET_JOBS = 'TRANSFER/SET_JOBS';
-export const SET_TRAFFIC_REPORT = 'TRANSFER/SET_TRAFFIC_REPORT';
-export const SET_TRAFFIC_REPORT_PAGINATION = 'TRANSFER/SET_TRAFFIC_REPORT_PAGINATION';
-export const SET_SIZE_REPORT = 'TRANSFER/SET_SIZE_REPORT';
-export const SET_SIZE_REPORT_PAGINATION = 'TRANSFER/SET_SIZE_REPORT_PAGINATION';
-export const SET_INSIDE_SHARE_FAILED = 'TRANSFER/SET_INSIDE_SHARE_FAILED';
-export const SET_MY_SHARES = 'TRANSFER/SET_MY_SHARES';
+export const SET_TRANSFER_PENDING = setTransferPending.type;
+export const SET_INSIDE_SHARE_INFO = setInsideShareInfo.type;
+export const SET_JOBS = setJobs.type;
+export const SET_TRAFFIC_REPORT = setTrafficReport.type;
+export const SET_TRAFFIC_REPORT_PAGINATION = setTrafficReportPagination.type;
+export const SET_SIZE_REPORT = setSizeReport.type;
+export const SET_SIZE_REPORT_PAGINATION = setSizeReportPagination.type;
+export const SET_INSIDE_SHARE_FAILED = setInsideShareFailed.type;
+export const SET_MY_SHARES = setMyShares.type;
 
 export type TransferFlag = 'share' | 'jobs' | 'remoteDownload' | 'report' | 'myShares';
 

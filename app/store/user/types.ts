@@ -4,13 +4,23 @@ import type { WithOtherFields } from '@/api/replySchemas/fields';
 import type { profileRecord } from '@/api/replySchemas/user';
 import type { PageBody, Pagination } from '@/store/general/types';
 
-export const SET_USER_PENDING = 'USER/SET_PENDING';
-export const SET_TOKEN = 'USER/SET_TOKEN';
-export const SET_PROFILE = 'USER/SET_PROFILE';
-export const SET_USERS_LIST = 'USER/SET_USERS_LIST';
-export const SET_USERS_PAGINATION = 'USER/SET_USERS_PAGINATION';
-export const SET_USER = 'USER/SET_USER';
-export const SET_USER_PARTITIONS = 'USER/SET_USER_PARTITIONS';
+import {
+  setProfile,
+  setToken,
+  setUser,
+  setUserPartitions,
+  setUserPending,
+  setUsersList,
+  setUsersPagination,
+} from './slice';
+
+export const SET_USER_PENDING = setUserPending.type;
+export const SET_TOKEN = setToken.type;
+export const SET_PROFILE = setProfile.type;
+export const SET_USERS_LIST = setUsersList.type;
+export const SET_USERS_PAGINATION = setUsersPagination.type;
+export const SET_USER = setUser.type;
+export const SET_USER_PARTITIONS = setUserPartitions.type;
 
 export type UserFlag = 'auth' | 'profile' | 'users';
 
