@@ -2,29 +2,19 @@ import type { CreatedPartition } from '@/api/partitions';
 import type { NewPartition } from '@/store/explorer/types';
 import type { PageBody, Pagination } from '@/store/general/types';
 
-import {
-  setAdminCreditsList,
-  setAdminCreditsPagination,
-  setBalance,
-  setBillingPending,
-  setInvoiceInfo,
-  setTransactionList,
-  setTransactionPagination,
-  setVouchersList,
-  setVouchersPagination,
-} from './slice';
+import * as actions from './slice';
 
 export type { PageBody, Pagination };
 
-export const SET_BILLING_PENDING = setBillingPending.type;
-export const SET_BALANCE = setBalance.type;
-export const SET_INVOICE_INFO = setInvoiceInfo.type;
-export const SET_TRANSACTION_LIST = setTransactionList.type;
-export const SET_TRANSACTION_PAGINATION = setTransactionPagination.type;
-export const SET_ADMIN_CREDITS_LIST = setAdminCreditsList.type;
-export const SET_ADMIN_CREDITS_PAGINATION = setAdminCreditsPagination.type;
-export const SET_VOUCHERS_LIST = setVouchersList.type;
-export const SET_VOUCHERS_PAGINATION = setVouchersPagination.type;
+export const SET_BILLING_PENDING = actions.setBillingPending.type;
+export const SET_BALANCE = actions.setBalance.type;
+export const SET_INVOICE_INFO = actions.setInvoiceInfo.type;
+export const SET_TRANSACTION_LIST = actions.setTransactionList.type;
+export const SET_TRANSACTION_PAGINATION = actions.setTransactionPagination.type;
+export const SET_ADMIN_CREDITS_LIST = actions.setAdminCreditsList.type;
+export const SET_ADMIN_CREDITS_PAGINATION = actions.setAdminCreditsPagination.type;
+export const SET_VOUCHERS_LIST = actions.setVouchersList.type;
+export const SET_VOUCHERS_PAGINATION = actions.setVouchersPagination.type;
 
 export type BillingFlag = 'credit' | 'voucher' | 'transactions';
 

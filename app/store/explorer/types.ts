@@ -10,41 +10,24 @@ import type { WithOtherFields } from '@/api/replySchemas/fields';
 import type { PartitionCategory } from '@/helpers/DataHelpers';
 import type { PageBody, Pagination } from '@/store/general/types';
 
-import {
-  endFolderWork,
-  setBuckets,
-  setClipboard,
-  setCurrentFile,
-  setCurrentFolderId,
-  setExplorerPending,
-  setFolder,
-  setFoldersFailed,
-  setPartition,
-  setPartitionsSearchList,
-  setPartitionsSearchPagination,
-  setRecent,
-  setTrash,
-  setTrashUndo,
-  startFolderWork,
-  unsetPartition,
-} from './slice';
+import * as actions from './slice';
 
-export const SET_EXPLORER_PENDING = setExplorerPending.type;
-export const SET_PARTITION = setPartition.type;
-export const UNSET_PARTITION = unsetPartition.type;
-export const SET_FOLDER = setFolder.type;
-export const SET_RECENT = setRecent.type;
-export const SET_TRASH = setTrash.type;
-export const SET_CLIPBOARD = setClipboard.type;
-export const SET_BUCKETS = setBuckets.type;
-export const SET_CURRENT_FOLDER_ID = setCurrentFolderId.type;
-export const SET_CURRENT_FILE = setCurrentFile.type;
-export const SET_PARTITIONS_SEARCH_LIST = setPartitionsSearchList.type;
-export const SET_PARTITIONS_SEARCH_PAGINATION = setPartitionsSearchPagination.type;
-export const SET_FOLDERS_FAILED = setFoldersFailed.type;
-export const START_FOLDER_WORK = startFolderWork.type;
-export const END_FOLDER_WORK = endFolderWork.type;
-export const SET_TRASH_UNDO = setTrashUndo.type;
+export const SET_EXPLORER_PENDING = actions.setExplorerPending.type;
+export const SET_PARTITION = actions.setPartition.type;
+export const UNSET_PARTITION = actions.unsetPartition.type;
+export const SET_FOLDER = actions.setFolder.type;
+export const SET_RECENT = actions.setRecent.type;
+export const SET_TRASH = actions.setTrash.type;
+export const SET_CLIPBOARD = actions.setClipboard.type;
+export const SET_BUCKETS = actions.setBuckets.type;
+export const SET_CURRENT_FOLDER_ID = actions.setCurrentFolderId.type;
+export const SET_CURRENT_FILE = actions.setCurrentFile.type;
+export const SET_PARTITIONS_SEARCH_LIST = actions.setPartitionsSearchList.type;
+export const SET_PARTITIONS_SEARCH_PAGINATION = actions.setPartitionsSearchPagination.type;
+export const SET_FOLDERS_FAILED = actions.setFoldersFailed.type;
+export const START_FOLDER_WORK = actions.startFolderWork.type;
+export const END_FOLDER_WORK = actions.endFolderWork.type;
+export const SET_TRASH_UNDO = actions.setTrashUndo.type;
 
 /** Ids as the service sends them (numbers); route parameters may bring them as text. */
 export type Id = number | string;

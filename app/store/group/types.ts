@@ -9,25 +9,16 @@ import type {
   joinReply,
 } from '@/api/replySchemas/group';
 
-import {
-  setGroupDetails,
-  setGroupJoins,
-  setGroupMembers,
-  setGroupPending,
-  setGroupPosts,
-  setGroups,
-  setUserInfoInGroup,
-  setWaitingGroup,
-} from './slice';
+import * as actions from './slice';
 
-export const SET_GROUP_PENDING = setGroupPending.type;
-export const SET_GROUPS = setGroups.type;
-export const SET_GROUP_DETAILS = setGroupDetails.type;
-export const SET_GROUP_POSTS = setGroupPosts.type;
-export const SET_GROUP_MEMBERS = setGroupMembers.type;
-export const SET_GROUP_JOINS = setGroupJoins.type;
-export const SET_WAITING_GROUP = setWaitingGroup.type;
-export const SET_USER_INFO_IN_GROUP = setUserInfoInGroup.type;
+export const SET_GROUP_PENDING = actions.setGroupPending.type;
+export const SET_GROUPS = actions.setGroups.type;
+export const SET_GROUP_DETAILS = actions.setGroupDetails.type;
+export const SET_GROUP_POSTS = actions.setGroupPosts.type;
+export const SET_GROUP_MEMBERS = actions.setGroupMembers.type;
+export const SET_GROUP_JOINS = actions.setGroupJoins.type;
+export const SET_WAITING_GROUP = actions.setWaitingGroup.type;
+export const SET_USER_INFO_IN_GROUP = actions.setUserInfoInGroup.type;
 
 export type GroupFlag = 'posts' | 'members';
 

@@ -5,31 +5,21 @@ import type { shareDescription } from '@/api/replySchemas/transfer';
 import type { OwnedShare } from '@/api/shares';
 import type { PageBody, Pagination } from '@/store/general/types';
 
-import {
-  setInsideShareFailed,
-  setInsideShareInfo,
-  setJobs,
-  setMyShares,
-  setSizeReport,
-  setSizeReportPagination,
-  setTrafficReport,
-  setTrafficReportPagination,
-  setTransferPending,
-} from './slice';
+import * as actions from './slice';
 
 export type { OwnedShare };
 
 export type { Pagination };
 
-export const SET_TRANSFER_PENDING = setTransferPending.type;
-export const SET_INSIDE_SHARE_INFO = setInsideShareInfo.type;
-export const SET_JOBS = setJobs.type;
-export const SET_TRAFFIC_REPORT = setTrafficReport.type;
-export const SET_TRAFFIC_REPORT_PAGINATION = setTrafficReportPagination.type;
-export const SET_SIZE_REPORT = setSizeReport.type;
-export const SET_SIZE_REPORT_PAGINATION = setSizeReportPagination.type;
-export const SET_INSIDE_SHARE_FAILED = setInsideShareFailed.type;
-export const SET_MY_SHARES = setMyShares.type;
+export const SET_TRANSFER_PENDING = actions.setTransferPending.type;
+export const SET_INSIDE_SHARE_INFO = actions.setInsideShareInfo.type;
+export const SET_JOBS = actions.setJobs.type;
+export const SET_TRAFFIC_REPORT = actions.setTrafficReport.type;
+export const SET_TRAFFIC_REPORT_PAGINATION = actions.setTrafficReportPagination.type;
+export const SET_SIZE_REPORT = actions.setSizeReport.type;
+export const SET_SIZE_REPORT_PAGINATION = actions.setSizeReportPagination.type;
+export const SET_INSIDE_SHARE_FAILED = actions.setInsideShareFailed.type;
+export const SET_MY_SHARES = actions.setMyShares.type;
 
 export type TransferFlag = 'share' | 'jobs' | 'remoteDownload' | 'report' | 'myShares';
 
