@@ -2,19 +2,19 @@ import type { CreatedPartition } from '@/api/partitions';
 import type { NewPartition } from '@/store/explorer/types';
 import type { PageBody, Pagination } from '@/store/general/types';
 
-import * as actions from './slice';
+import * as creators from './slice';
 
 export type { PageBody, Pagination };
 
-export const SET_BILLING_PENDING = actions.setBillingPending.type;
-export const SET_BALANCE = actions.setBalance.type;
-export const SET_INVOICE_INFO = actions.setInvoiceInfo.type;
-export const SET_TRANSACTION_LIST = actions.setTransactionList.type;
-export const SET_TRANSACTION_PAGINATION = actions.setTransactionPagination.type;
-export const SET_ADMIN_CREDITS_LIST = actions.setAdminCreditsList.type;
-export const SET_ADMIN_CREDITS_PAGINATION = actions.setAdminCreditsPagination.type;
-export const SET_VOUCHERS_LIST = actions.setVouchersList.type;
-export const SET_VOUCHERS_PAGINATION = actions.setVouchersPagination.type;
+export const SET_BILLING_PENDING = creators.setBillingPending.type;
+export const SET_BALANCE = creators.setBalance.type;
+export const SET_INVOICE_INFO = creators.setInvoiceInfo.type;
+export const SET_TRANSACTION_LIST = creators.setTransactionList.type;
+export const SET_TRANSACTION_PAGINATION = creators.setTransactionPagination.type;
+export const SET_ADMIN_CREDITS_LIST = creators.setAdminCreditsList.type;
+export const SET_ADMIN_CREDITS_PAGINATION = creators.setAdminCreditsPagination.type;
+export const SET_VOUCHERS_LIST = creators.setVouchersList.type;
+export const SET_VOUCHERS_PAGINATION = creators.setVouchersPagination.type;
 
 export type BillingFlag = 'credit' | 'voucher' | 'transactions';
 

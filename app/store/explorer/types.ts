@@ -10,24 +10,24 @@ import type { WithOtherFields } from '@/api/replySchemas/fields';
 import type { PartitionCategory } from '@/helpers/DataHelpers';
 import type { PageBody, Pagination } from '@/store/general/types';
 
-import * as actions from './slice';
+import * as creators from './slice';
 
-export const SET_EXPLORER_PENDING = actions.setExplorerPending.type;
-export const SET_PARTITION = actions.setPartition.type;
-export const UNSET_PARTITION = actions.unsetPartition.type;
-export const SET_FOLDER = actions.setFolder.type;
-export const SET_RECENT = actions.setRecent.type;
-export const SET_TRASH = actions.setTrash.type;
-export const SET_CLIPBOARD = actions.setClipboard.type;
-export const SET_BUCKETS = actions.setBuckets.type;
-export const SET_CURRENT_FOLDER_ID = actions.setCurrentFolderId.type;
-export const SET_CURRENT_FILE = actions.setCurrentFile.type;
-export const SET_PARTITIONS_SEARCH_LIST = actions.setPartitionsSearchList.type;
-export const SET_PARTITIONS_SEARCH_PAGINATION = actions.setPartitionsSearchPagination.type;
-export const SET_FOLDERS_FAILED = actions.setFoldersFailed.type;
-export const START_FOLDER_WORK = actions.startFolderWork.type;
-export const END_FOLDER_WORK = actions.endFolderWork.type;
-export const SET_TRASH_UNDO = actions.setTrashUndo.type;
+export const SET_EXPLORER_PENDING = creators.setExplorerPending.type;
+export const SET_PARTITION = creators.setPartition.type;
+export const UNSET_PARTITION = creators.unsetPartition.type;
+export const SET_FOLDER = creators.setFolder.type;
+export const SET_RECENT = creators.setRecent.type;
+export const SET_TRASH = creators.setTrash.type;
+export const SET_CLIPBOARD = creators.setClipboard.type;
+export const SET_BUCKETS = creators.setBuckets.type;
+export const SET_CURRENT_FOLDER_ID = creators.setCurrentFolderId.type;
+export const SET_CURRENT_FILE = creators.setCurrentFile.type;
+export const SET_PARTITIONS_SEARCH_LIST = creators.setPartitionsSearchList.type;
+export const SET_PARTITIONS_SEARCH_PAGINATION = creators.setPartitionsSearchPagination.type;
+export const SET_FOLDERS_FAILED = creators.setFoldersFailed.type;
+export const START_FOLDER_WORK = creators.startFolderWork.type;
+export const END_FOLDER_WORK = creators.endFolderWork.type;
+export const SET_TRASH_UNDO = creators.setTrashUndo.type;
 
 /** Ids as the service sends them (numbers); route parameters may bring them as text. */
 export type Id = number | string;

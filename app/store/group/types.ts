@@ -9,16 +9,16 @@ import type {
   joinReply,
 } from '@/api/replySchemas/group';
 
-import * as actions from './slice';
+import * as creators from './slice';
 
-export const SET_GROUP_PENDING = actions.setGroupPending.type;
-export const SET_GROUPS = actions.setGroups.type;
-export const SET_GROUP_DETAILS = actions.setGroupDetails.type;
-export const SET_GROUP_POSTS = actions.setGroupPosts.type;
-export const SET_GROUP_MEMBERS = actions.setGroupMembers.type;
-export const SET_GROUP_JOINS = actions.setGroupJoins.type;
-export const SET_WAITING_GROUP = actions.setWaitingGroup.type;
-export const SET_USER_INFO_IN_GROUP = actions.setUserInfoInGroup.type;
+export const SET_GROUP_PENDING = creators.setGroupPending.type;
+export const SET_GROUPS = creators.setGroups.type;
+export const SET_GROUP_DETAILS = creators.setGroupDetails.type;
+export const SET_GROUP_POSTS = creators.setGroupPosts.type;
+export const SET_GROUP_MEMBERS = creators.setGroupMembers.type;
+export const SET_GROUP_JOINS = creators.setGroupJoins.type;
+export const SET_WAITING_GROUP = creators.setWaitingGroup.type;
+export const SET_USER_INFO_IN_GROUP = creators.setUserInfoInGroup.type;
 
 export type GroupFlag = 'posts' | 'members';
 

@@ -5,21 +5,21 @@ import type { shareDescription } from '@/api/replySchemas/transfer';
 import type { OwnedShare } from '@/api/shares';
 import type { PageBody, Pagination } from '@/store/general/types';
 
-import * as actions from './slice';
+import * as creators from './slice';
 
 export type { OwnedShare };
 
 export type { Pagination };
 
-export const SET_TRANSFER_PENDING = actions.setTransferPending.type;
-export const SET_INSIDE_SHARE_INFO = actions.setInsideShareInfo.type;
-export const SET_JOBS = actions.setJobs.type;
-export const SET_TRAFFIC_REPORT = actions.setTrafficReport.type;
-export const SET_TRAFFIC_REPORT_PAGINATION = actions.setTrafficReportPagination.type;
-export const SET_SIZE_REPORT = actions.setSizeReport.type;
-export const SET_SIZE_REPORT_PAGINATION = actions.setSizeReportPagination.type;
-export const SET_INSIDE_SHARE_FAILED = actions.setInsideShareFailed.type;
-export const SET_MY_SHARES = actions.setMyShares.type;
+export const SET_TRANSFER_PENDING = creators.setTransferPending.type;
+export const SET_INSIDE_SHARE_INFO = creators.setInsideShareInfo.type;
+export const SET_JOBS = creators.setJobs.type;
+export const SET_TRAFFIC_REPORT = creators.setTrafficReport.type;
+export const SET_TRAFFIC_REPORT_PAGINATION = creators.setTrafficReportPagination.type;
+export const SET_SIZE_REPORT = creators.setSizeReport.type;
+export const SET_SIZE_REPORT_PAGINATION = creators.setSizeReportPagination.type;
+export const SET_INSIDE_SHARE_FAILED = creators.setInsideShareFailed.type;
+export const SET_MY_SHARES = creators.setMyShares.type;
 
 export type TransferFlag = 'share' | 'jobs' | 'remoteDownload' | 'report' | 'myShares';
 

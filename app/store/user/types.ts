@@ -4,15 +4,15 @@ import type { WithOtherFields } from '@/api/replySchemas/fields';
 import type { profileRecord } from '@/api/replySchemas/user';
 import type { PageBody, Pagination } from '@/store/general/types';
 
-import * as actions from './slice';
+import * as creators from './slice';
 
-export const SET_USER_PENDING = actions.setUserPending.type;
-export const SET_TOKEN = actions.setToken.type;
-export const SET_PROFILE = actions.setProfile.type;
-export const SET_USERS_LIST = actions.setUsersList.type;
-export const SET_USERS_PAGINATION = actions.setUsersPagination.type;
-export const SET_USER = actions.setUser.type;
-export const SET_USER_PARTITIONS = actions.setUserPartitions.type;
+export const SET_USER_PENDING = creators.setUserPending.type;
+export const SET_TOKEN = creators.setToken.type;
+export const SET_PROFILE = creators.setProfile.type;
+export const SET_USERS_LIST = creators.setUsersList.type;
+export const SET_USERS_PAGINATION = creators.setUsersPagination.type;
+export const SET_USER = creators.setUser.type;
+export const SET_USER_PARTITIONS = creators.setUserPartitions.type;
 
 export type UserFlag = 'auth' | 'profile' | 'users';
 
