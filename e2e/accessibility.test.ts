@@ -20,10 +20,40 @@ withServiceAndBrowser((started) => ({ service, browser } = started));
 
 const FOLDER = 'عکس ها';
 
+/**
+ * Resolves once no element's style has changed for ten frames, so colours are read at their
+ * final values: the app's animations run in script and write each step to an element's style.
+ * A page that never goes quiet (a placeholder's shimmer) is read after five seconds as it is.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  // A text, not a function: the test's compiler would wrap the helpers below in its own naming
+  // helper, which the page does not have.
+  await page.evaluate(`new Promise((resolve) => {
+    let quietFrames = 0;
+    const observer = new MutationObserver(() => (quietFrames = 0));
+    const cap = setTimeout(finish, 5000);
+    function finish() {
+      observer.disconnect();
+      clearTimeout(cap);
+      resolve();
+    }
+    function frame() {
+      quietFrames += 1;
+      if (quietFrames >= 10) finish();
+      else requestAnimationFrame(frame);
+    }
+    observer.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+    });
+    requestAnimationFrame(frame);
+  })`);
+}
+
 /** Runs axe over the screen as it stands; a finding names the screen, the rule and where. */
 async function assertAccessible(page: Page, screen: string): Promise<void> {
-  // Animations settle first, so colours are read at their final values.
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   const findings = await seriousAccessibilityFindings(page);
   assert.deepEqual(findings, [], `${screen}: ${JSON.stringify(findings, null, 2)}`);
 }

@@ -10,6 +10,7 @@ import { realErrors, signInFreshAccount, withServiceAndBrowser } from './support
 import { shown } from './support/ui';
 import { FIRST_PARTITION_NAME as PERSONAL } from '../service/src/explorer/texts';
 import { REGISTER_TITLE, SIGN_IN_TITLE } from '../app/texts/auth';
+import { OFFLINE_TITLE } from '../app/texts/deviceFiles';
 import { FINISHED_TEXT } from '../app/texts/transfers';
 
 const TIMEOUT = { timeout: 180_000 };
@@ -93,6 +94,10 @@ test('the page title follows the screen in Persian', TIMEOUT, async () => {
     await page.waitForFunction((title) => document.title === title, SIGN_IN_TITLE);
     await page.goto(`${service.origin}/register`);
     await page.waitForFunction((title) => document.title === title, REGISTER_TITLE);
+    // A later screen's name comes with the later script: without a network, the kept files.
+    await serviceWorkerReady(page);
+    await context.setOffline(true);
+    await page.waitForFunction((title) => document.title === title, OFFLINE_TITLE);
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage } from 'node:http';
 
+import { sharedPlainServer } from '@/testing/testServer';
 import { createApiClient, isTimeout, joinPath, loadFailureKind, serverMessage } from './client';
 import { MalformedReplyError } from './replyCheck';
 import { MALFORMED_REPLY_TEXT, TIMEOUT_TEXT } from '@/texts/common';
@@ -15,33 +15,25 @@ interface Seen {
 
 type Reply = { status: number; body: string; type?: string };
 
-let server: Server;
-let base: string;
 let seen: Seen[] = [];
 let reply: (req: IncomingMessage) => Reply = () => ({ status: 200, body: '{}' });
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      seen.push({
-        method: req.method,
-        url: req.url,
-        authorization: req.headers.authorization,
-        contentType: req.headers['content-type'],
-        body,
-      });
-      const r = reply(req);
-      res.writeHead(r.status, { 'Content-Type': r.type ?? 'application/json' });
-      res.end(r.body);
+const served = sharedPlainServer((req, res) => {
+  let body = '';
+  req.on('data', (chunk) => (body += chunk));
+  req.on('end', () => {
+    seen.push({
+      method: req.method,
+      url: req.url,
+      authorization: req.headers.authorization,
+      contentType: req.headers['content-type'],
+      body,
     });
+    const r = reply(req);
+    res.writeHead(r.status, { 'Content-Type': r.type ?? 'application/json' });
+    res.end(r.body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
 });
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 beforeEach(() => {
   seen = [];
@@ -51,7 +43,7 @@ function client(token: string | null = 'abc') {
   const messages: string[] = [];
   // These tests are about the transport; the reply shapes are tested below with the app's table.
   const api = createApiClient({
-    baseURL: base,
+    baseURL: served.base,
     getToken: () => token,
     onMessage: (m) => messages.push(m),
     replySchemas: [],
@@ -63,7 +55,7 @@ describe('requests', () => {
   it('sends the bearer token read at request time, and "Bearer null" before sign-in', async () => {
     let token: string | null = null;
     const api = createApiClient({
-      baseURL: base,
+      baseURL: served.base,
       getToken: () => token,
       onMessage: () => undefined,
       replySchemas: [],
@@ -79,7 +71,7 @@ describe('requests', () => {
     ['setting/mobile-app-banner', '/api/setting/mobile-app-banner'],
     ['//double', '/api/double'],
     ['https://elsewhere.example/steal', '/api/https://elsewhere.example/steal'],
-  ])('joins %s onto the base with one slash', async (path, expected) => {
+  ])('joins %s onto the served.base with one slash', async (path, expected) => {
     await client().api.get(path);
     expect(seen[0]?.url).toBe(expected);
   });
@@ -318,7 +310,7 @@ function callOf(api: ReturnType<typeof createApiClient>, call: string) {
 function shapedClient() {
   const messages: string[] = [];
   const api = createApiClient({
-    baseURL: base,
+    baseURL: served.base,
     getToken: () => 'abc',
     onMessage: (m) => messages.push(m),
   });
@@ -386,7 +378,7 @@ describe('a refused token', () => {
     const messages: string[] = [];
     let ended = 0;
     const api = createApiClient({
-      baseURL: base,
+      baseURL: served.base,
       getToken: () => current.token,
       onMessage: (m) => messages.push(m),
       onSessionEnd: () => (ended += 1),
@@ -434,24 +426,13 @@ describe('a refused token', () => {
 });
 
 describe('a reply that never comes', () => {
-  let silent: Server;
-  let silentBase: string;
   const held: import('node:http').ServerResponse[] = [];
-
-  beforeAll(async () => {
-    silent = createServer((_req, res) => held.push(res));
-    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    silentBase = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/api`;
-  });
-  afterAll(async () => {
-    for (const res of held) res.destroy();
-    await new Promise<void>((resolve) => silent.close(() => resolve()));
-  });
+  const silent = sharedPlainServer((_req, res) => held.push(res));
 
   const silentClient = () => {
     const messages: string[] = [];
     const api = createApiClient({
-      baseURL: silentBase,
+      baseURL: silent.base,
       getToken: () => 'abc',
       onMessage: (m) => messages.push(m),
       replySchemas: [],

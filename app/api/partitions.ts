@@ -20,6 +20,14 @@ export const PARTITION_EXPAND_MEMBERS: Record<string, readonly string[]> = {
   s3: ['s3_access_key_secret'],
 };
 
+/**
+ * Where the app's own S3 client talks to the service: below its API's origin, so the browser
+ * stays on one origin. The record's `s3_endpoint` (the endpoint's own port) is for other tools.
+ */
+export function appS3Endpoint(apiBase: string): string {
+  return `${new URL(apiBase).origin}/s3`;
+}
+
 // An id is one path segment whatever it holds, so a "/" or ".." in it cannot reach another resource.
 const segment = (value: Id): string => encodeURIComponent(String(value));
 

@@ -1,12 +1,13 @@
+import type * as v from '@badrap/valita';
+
 import type { ApiClient } from './client';
+import type { WithOtherFields } from './replySchemas/fields';
+import type { profileChangeReply } from './replySchemas/user';
 
 import type { ProfileRecord } from '@/store/user/types';
 
 /** A reply that carries the changed profile. */
-export interface ProfileReply {
-  data: ProfileRecord;
-  message?: string;
-}
+export type ProfileReply = WithOtherFields<v.Infer<typeof profileChangeReply>>;
 
 /** The signed-in user's profile. */
 export function getProfile(api: ApiClient) {

@@ -1,13 +1,18 @@
-import type { ApiClient } from './client';
+import type * as v from '@badrap/valita';
 
-import type { Pagination } from '@/store/general/types';
-import type { UserRecord, UsersState } from '@/store/user/types';
+import type { ApiClient } from './client';
+import type { PartitionSearchReply } from './partitions';
+import type { ProfileReply } from './profile';
+import type { WithOtherFields } from './replySchemas/fields';
+import type { userSearchPage } from './replySchemas/user';
+
+import type { UserRecord } from '@/store/user/types';
 
 /** A page of the service's users: the records beside `pagination`. */
-export type UsersPage = UsersState['list'] & { pagination?: Pagination };
+export type UsersPage = WithOtherFields<v.Infer<typeof userSearchPage>>;
 
-/** A page of a user's partitions, as the service sends it. */
-export type UserPartitionsPage = UsersState['partitions'];
+/** A page of a user's partitions, as the partition search sends it. */
+export type UserPartitionsPage = PartitionSearchReply;
 
 interface PageQuery {
   page: number;
@@ -32,7 +37,7 @@ export const getUser = (api: ApiClient, userId: number | string): Promise<UserRe
   api.get<UserRecord>(userPath(userId));
 
 export const updateUser = (api: ApiClient, userId: number | string, changes: object) =>
-  api.patch<{ data: UserRecord }>(userPath(userId), changes);
+  api.patch<ProfileReply>(userPath(userId), changes);
 
 /** An administrator's look at a user's partitions (every user's when `userId` is null). */
 export const searchUserPartitions = (

@@ -3,6 +3,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   useNavigationContainerRef,
+  type Route,
   type Theme,
 } from '@react-navigation/native';
 import { Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
@@ -26,14 +27,19 @@ import { useAppTheme } from '@/theme';
 import { chooseTree } from './chooseTree';
 import { pageTitle } from './pageTitle';
 import { createScreenTracker } from './screenTracking';
-import { prefetchLaterScreens } from './laterChunk';
+import { laterTitles, prefetchLaterScreens } from './laterChunk';
 import { trees } from './trees';
 
 const authInfo = selectAuthInfo();
 
 /** How often a sign-in check that got no answer is tried again while the network is up. */
 export const UNREACHABLE_RETRY_MS = 10_000;
-const documentTitle = { formatter: pageTitle };
+// The later screens' titles join once their script is there; its navigators' first state
+// change (their mounting) sets the title again.
+const documentTitle = {
+  formatter: (options: Record<string, unknown> | undefined, route: Route<string> | undefined) =>
+    pageTitle(options, route, laterTitles()),
+};
 
 /**
  * The navigation shell: one of three trees, chosen from the connected flag and the sign-in

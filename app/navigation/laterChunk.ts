@@ -25,6 +25,11 @@ export function laterComponent<P extends object>(
   return lazyChunk(loader, Placeholder);
 }
 
+/** The later screens' page titles once the later script is there; none before. */
+export function laterTitles(): LaterScreens['laterRouteTitles'] | undefined {
+  return laterScreens.loaded()?.laterRouteTitles;
+}
+
 /**
  * Fetches and starts the later script now: called the moment a sign-in is likely (a stored
  * token found at start, a token just received), so that the script arrives while the profile

@@ -8,3 +8,4 @@ export { MagicLinkForm } from '@/components/auth/MagicLinkForm';
 
 export { OfflineNavigator } from './OfflineNavigator';
 export { SignedInNavigator } from './SignedInNavigator';
+export { laterRouteTitles } from './laterRouteTitles';

@@ -1,7 +1,6 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createAnalytics } from '@/analytics';
+import { sharedPlainServer } from '@/testing/testServer';
 import { createChanges, until } from '@/testing/until';
 
 import {
@@ -16,31 +15,27 @@ interface Received {
   body: unknown;
 }
 
-let server: Server;
-let url: string;
 let received: Received[] = [];
 let answer: (res: ServerResponse) => void = (res) => res.end();
 const waiting = new Set<ServerResponse>();
 const arrivals = createChanges();
 
-beforeAll(async () => {
-  server = createServer((req: IncomingMessage, res) => {
-    let text = '';
-    req.on('data', (chunk) => (text += chunk));
-    req.on('end', () => {
-      received.push({
-        method: req.method,
-        contentType: req.headers['content-type'],
-        body: JSON.parse(text),
-      });
-      arrivals.changed();
-      waiting.add(res);
-      answer(res);
+const served = sharedPlainServer((req: IncomingMessage, res) => {
+  let text = '';
+  req.on('data', (chunk) => (text += chunk));
+  req.on('end', () => {
+    received.push({
+      method: req.method,
+      contentType: req.headers['content-type'],
+      body: JSON.parse(text),
     });
+    arrivals.changed();
+    waiting.add(res);
+    answer(res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/dev/analytics/events`;
 });
+
+const collectorUrl = () => `${served.origin}/dev/analytics/events`;
 
 afterEach(() => {
   for (const res of waiting) res.destroy();
@@ -49,11 +44,9 @@ afterEach(() => {
   answer = (res) => res.end();
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
 describe('collector transport', () => {
   it('posts each record as JSON', async () => {
-    const collector = createCollectorTransport(url);
+    const collector = createCollectorTransport(collectorUrl());
     await collector.send({ kind: 'event', name: 'login', params: { value: '' } });
     await collector.send({ kind: 'screen', name: 'Home', screenClass: 'Home' });
 
@@ -72,10 +65,10 @@ describe('collector transport', () => {
   });
 
   it.each<[string, () => string, ((res: ServerResponse) => void) | undefined]>([
-    ['the collector answers 500', () => url, (res) => res.writeHead(500).end('boom')],
-    ['the connection is reset', () => url, (res) => res.socket?.destroy()],
+    ['the collector answers 500', collectorUrl, (res) => res.writeHead(500).end('boom')],
+    ['the connection is reset', collectorUrl, (res) => res.socket?.destroy()],
     ['nothing listens at the address', () => 'http://127.0.0.1:1/none', undefined],
-    ['the address is not an address', () => 'not a url', undefined],
+    ['the address is not an address', () => 'not a collectorUrl()', undefined],
   ])('swallows the failure when %s', async (_, target, reply) => {
     if (reply) answer = reply;
     const send = createCollectorTransport(target()).send({
@@ -89,7 +82,9 @@ describe('collector transport', () => {
   it('abandons a request the collector never answers', async () => {
     answer = () => undefined;
     const started = Date.now();
-    await createCollectorTransport(url, { timeoutMs: 100 }).send({
+    await createCollectorTransport(collectorUrl(), {
+      timeoutMs: 100,
+    }).send({
       kind: 'screen',
       name: 'A',
       screenClass: 'A',
@@ -99,7 +94,7 @@ describe('collector transport', () => {
   });
 
   it('drops a record that has no JSON text instead of failing', async () => {
-    const send = createCollectorTransport(url).send({
+    const send = createCollectorTransport(collectorUrl()).send({
       kind: 'event',
       name: 'x',
       params: { value: 10n },
@@ -110,7 +105,7 @@ describe('collector transport', () => {
 
   it('behind the facade, receives attribution and analytics records and never the app secret', async () => {
     const analytics = createAnalytics({
-      transports: [createCollectorTransport(url)],
+      transports: [createCollectorTransport(collectorUrl())],
       eventTokens: { recharge: 'rc0001' },
       attribution: {
         appToken: 'kestroviaapp1',

@@ -2,17 +2,7 @@ import { createExpoAudioBackend } from '@/platform/audio/expoAudioBackend';
 import { createQueuePlayer } from '@/platform/audio/queuePlayer';
 import type { AudioTrackPlayer } from '@/platform/audioPlayer.types';
 
-export type {
-  AudioTrackPlayer,
-  PlaybackService,
-  PlaybackState,
-  PlayerEventPayloads,
-  PlayerOptions,
-  Progress,
-  RemoteEvent,
-  Track,
-} from '@/platform/audioPlayer.types';
-export { Capability, PlayerEvent, RatingType } from '@/platform/audioPlayer.types';
+export * from '@/platform/audioPlayer.types';
 
 /**
  * The app's audio player on phones: a queue over one expo-audio player that keeps playing in

@@ -2,17 +2,7 @@ import { createHtmlAudioBackend } from '@/platform/audio/htmlAudioBackend';
 import { createQueuePlayer } from '@/platform/audio/queuePlayer';
 import type { AudioTrackPlayer } from '@/platform/audioPlayer.types';
 
-export type {
-  AudioTrackPlayer,
-  PlaybackService,
-  PlaybackState,
-  PlayerEventPayloads,
-  PlayerOptions,
-  Progress,
-  RemoteEvent,
-  Track,
-} from '@/platform/audioPlayer.types';
-export { Capability, PlayerEvent, RatingType } from '@/platform/audioPlayer.types';
+export * from '@/platform/audioPlayer.types';
 
 /**
  * The app's audio player in the browser: an audio element, made on first use, whose remote

@@ -1,13 +1,7 @@
 import { createDevicePickers, requestCamera } from '@/platform/devicePickers.records';
 import type { DevicePickers } from '@/platform/devicePickers.types';
 
-export type {
-  CameraOptions,
-  DevicePickers,
-  DocumentPickerOptions,
-  PickedFile,
-  PickerResult,
-} from '@/platform/devicePickers.types';
+export * from '@/platform/devicePickers.types';
 
 const pickers: DevicePickers = createDevicePickers({
   keepFile: false,

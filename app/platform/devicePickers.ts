@@ -1,13 +1,7 @@
 import { createDevicePickers } from '@/platform/devicePickers.records';
 import type { DevicePickers } from '@/platform/devicePickers.types';
 
-export type {
-  CameraOptions,
-  DevicePickers,
-  DocumentPickerOptions,
-  PickedFile,
-  PickerResult,
-} from '@/platform/devicePickers.types';
+export * from '@/platform/devicePickers.types';
 
 // The browser's file input needs no permission; its camera is the capture input of the image picker.
 const pickers: DevicePickers = createDevicePickers({

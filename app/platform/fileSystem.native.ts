@@ -16,14 +16,7 @@ import {
   type SharedDownloadFolder,
 } from '@/platform/sharedDownloadFolder.native';
 
-export type {
-  DirectoryEntry,
-  DownloadJob,
-  DownloadMode,
-  DownloadProgressReport,
-  FileSystemModule,
-} from '@/platform/fileSystem.types';
-export { TransferError } from '@/platform/fileSystem.types';
+export * from '@/platform/fileSystem.types';
 
 /** Files of running downloads carry this ending until they are complete. */
 export const PARTIAL_SUFFIX = '.partial-download';

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
+import { sharedPlainServer } from '@/testing/testServer';
 import { fileSystem, OFFLINE_WRITE_BYTES, PARTIAL_SUFFIX } from '@/platform/fileSystem';
 import { TransferError } from '@/platform/fileSystem.types';
 import { setOfflineOwner } from '@/platform/offlineOwner';
@@ -103,6 +102,10 @@ function lookUp(path: string): FakeDirectory | FakeFileHandle | undefined {
   return node;
 }
 
+/** Downloads the local server's `path` into `directory` as `name`, unwatched. */
+const fetchTo = (path: string, directory: string, name: string) =>
+  fileSystem.download(`${served.origin}${path}`, directory, name, () => undefined);
+
 const namesIn = (path: string): string[] => {
   const node = lookUp(path);
   return node instanceof FakeDirectory ? [...node.children.keys()].sort() : [];
@@ -113,46 +116,33 @@ const namesIn = (path: string): string[] => {
 const body = Buffer.from('offline copy '.repeat(500));
 // Two and a half offline pieces, sent in small chunks as a network would.
 const large = randomBytes(OFFLINE_WRITE_BYTES * 2.5);
-let server: Server;
-let origin: string;
 
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    if (request.url === '/file') {
-      response.writeHead(200, {
-        'Content-Length': String(body.length),
-        'Content-Type': 'application/pdf',
-      });
-      response.end(body);
-    } else if (request.url === '/large') {
-      response.writeHead(200, { 'Content-Length': String(large.length) });
-      for (let at = 0; at < large.length; at += 64 * 1024) {
-        response.write(large.subarray(at, at + 64 * 1024));
-      }
-      response.end();
-    } else if (request.url === '/slow') {
-      setTimeout(() => {
-        response.writeHead(200, { 'Content-Length': String(body.length) });
-        response.end(request.method === 'HEAD' ? undefined : body);
-      }, 300);
-    } else if (request.url === '/cut') {
-      response.writeHead(200, { 'Content-Length': String(body.length) });
-      response.write(body.subarray(0, 100));
-      setTimeout(() => response.socket?.destroy(), 10);
-    } else {
-      response.writeHead(403).end();
+const served = sharedPlainServer((request, response) => {
+  if (request.url === '/file') {
+    response.writeHead(200, {
+      'Content-Length': String(body.length),
+      'Content-Type': 'application/pdf',
+    });
+    response.end(body);
+  } else if (request.url === '/large') {
+    response.writeHead(200, { 'Content-Length': String(large.length) });
+    for (let at = 0; at < large.length; at += 64 * 1024) {
+      response.write(large.subarray(at, at + 64 * 1024));
     }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    response.end();
+  } else if (request.url === '/slow') {
+    setTimeout(() => {
+      response.writeHead(200, { 'Content-Length': String(body.length) });
+      response.end(request.method === 'HEAD' ? undefined : body);
+    }, 300);
+  } else if (request.url === '/cut') {
+    response.writeHead(200, { 'Content-Length': String(body.length) });
+    response.write(body.subarray(0, 100));
+    setTimeout(() => response.socket?.destroy(), 10);
+  } else {
+    response.writeHead(403).end();
+  }
 });
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
-);
 
 beforeEach(() => {
   writesBeforeFull = Infinity;
@@ -169,12 +159,7 @@ describe('the browser file system (Origin Private File System)', () => {
   it('keeps an offline copy under AvailableOffline/<partition>/<folders>/<name>', async () => {
     const directory = offline('Work/Docs');
     await fileSystem.makeDirectory(directory);
-    const bytes = await fileSystem.download(
-      `${origin}/file`,
-      directory,
-      'report.pdf',
-      () => undefined,
-    ).completion;
+    const bytes = await fetchTo('/file', directory, 'report.pdf').completion;
 
     expect(bytes).toBe(body.length);
     expect(namesIn('AvailableOffline/nobody/Work/Docs')).toEqual(['report.pdf']);
@@ -192,12 +177,7 @@ describe('the browser file system (Origin Private File System)', () => {
 
   it('writes a large offline copy whole, in a few large pieces rather than chunk by chunk', async () => {
     const directory = offline('Work');
-    const bytes = await fileSystem.download(
-      `${origin}/large`,
-      directory,
-      'big.bin',
-      () => undefined,
-    ).completion;
+    const bytes = await fetchTo('/large', directory, 'big.bin').completion;
     expect(bytes).toBe(large.length);
     const stored = lookUp('AvailableOffline/nobody/Work/big.bin') as FakeFileHandle;
     expect(stored.file.data.equals(large)).toBe(true);
@@ -210,27 +190,28 @@ describe('the browser file system (Origin Private File System)', () => {
   ])('fails as storage and keeps nothing when the disk is full at %s', async (_at, writes) => {
     writesBeforeFull = writes;
     const directory = offline('Work');
-    const job = fileSystem.download(`${origin}/large`, directory, 'big.bin', () => undefined);
+    const job = fetchTo('/large', directory, 'big.bin');
     await expect(job.completion).rejects.toMatchObject({ kind: 'storage' });
     expect(namesIn('AvailableOffline/nobody/Work')).toEqual([]);
   });
 
   it('leaves neither the file nor its partial copy behind when the download is cut off', async () => {
     const directory = offline('Work');
-    const job = fileSystem.download(`${origin}/cut`, directory, 'report.pdf', () => undefined);
+    const job = fetchTo('/cut', directory, 'report.pdf');
     await expect(job.completion).rejects.toMatchObject({ kind: 'network' });
     expect(namesIn('AvailableOffline/nobody/Work')).toEqual([]);
   });
 
   it('keeps the earlier complete copy when a new download of it fails', async () => {
     const directory = offline('Work');
-    await fileSystem.download(`${origin}/file`, directory, 'a.pdf', () => undefined).completion;
-    await expect(
-      fileSystem.download(`${origin}/refused`, directory, 'a.pdf', () => undefined).completion,
-    ).rejects.toMatchObject({ kind: 'status', status: 403 });
-    await expect(
-      fileSystem.download(`${origin}/cut`, directory, 'a.pdf', () => undefined).completion,
-    ).rejects.toBeInstanceOf(TransferError);
+    await fetchTo('/file', directory, 'a.pdf').completion;
+    await expect(fetchTo('/refused', directory, 'a.pdf').completion).rejects.toMatchObject({
+      kind: 'status',
+      status: 403,
+    });
+    await expect(fetchTo('/cut', directory, 'a.pdf').completion).rejects.toBeInstanceOf(
+      TransferError,
+    );
     expect(namesIn('AvailableOffline/nobody/Work')).toEqual(['a.pdf']);
     expect(
       (lookUp('AvailableOffline/nobody/Work/a.pdf') as FakeFileHandle).file.data.equals(body),
@@ -247,8 +228,7 @@ describe('the browser file system (Origin Private File System)', () => {
 
   it('keeps a server name that tries to climb inside its directory', async () => {
     const directory = offline('Work');
-    await fileSystem.download(`${origin}/file`, directory, '../../escape', () => undefined)
-      .completion;
+    await fetchTo('/file', directory, '../../escape').completion;
     expect(namesIn('AvailableOffline/nobody/Work')).toEqual(['.._.._escape']);
     expect(namesIn('')).toEqual([]);
   });
@@ -259,15 +239,13 @@ describe('the browser file system (Origin Private File System)', () => {
   ])('refuses %s', async (_label, path) => {
     await expect(fileSystem.makeDirectory(path)).rejects.toMatchObject({ kind: 'storage' });
     await expect(fileSystem.deletePath(path)).rejects.toMatchObject({ kind: 'storage' });
-    await expect(
-      fileSystem.download(`${origin}/file`, path, 'a', () => undefined).completion,
-    ).rejects.toMatchObject({ kind: 'storage' });
+    await expect(fetchTo('/file', path, 'a').completion).rejects.toMatchObject({ kind: 'storage' });
     expect(await fileSystem.listDirectory(path)).toEqual([]);
   });
 
   it('deletes an entry below the offline directory, never the directory itself', async () => {
     const directory = offline('Work');
-    await fileSystem.download(`${origin}/file`, directory, 'a.pdf', () => undefined).completion;
+    await fetchTo('/file', directory, 'a.pdf').completion;
     await fileSystem.deletePath(`${directory}/a.pdf`);
     expect(namesIn('AvailableOffline/nobody/Work')).toEqual([]);
     await fileSystem.deletePath(directory);
@@ -279,8 +257,7 @@ describe('the browser file system (Origin Private File System)', () => {
   });
 
   it("keeps each account's copies apart: another owner lists none of them", async () => {
-    await fileSystem.download(`${origin}/file`, offline('Work'), 'a.pdf', () => undefined)
-      .completion;
+    await fetchTo('/file', offline('Work'), 'a.pdf').completion;
     setOfflineOwner(7);
     try {
       expect(fileSystem.roots.AvailableOffline).toBe('AvailableOffline/account-7');
@@ -298,8 +275,8 @@ describe('the browser file system (Origin Private File System)', () => {
     expect(await fileSystem.listDirectory(offline('Nothing'))).toEqual([]);
   });
 
-  /** A page of the service's origin whose links record their clicks instead of saving. */
-  function fakePage() {
+  /** A page whose links record their clicks instead of saving; of the service's origin unless told. */
+  function fakePage({ servicesOrigin = true } = {}) {
     const clicks: Array<{ href: string; download: string }> = [];
     const anchor = {
       href: '',
@@ -315,10 +292,11 @@ describe('the browser file system (Origin Private File System)', () => {
       configurable: true,
       value: { createElement: () => anchor, body: { appendChild: () => undefined } },
     });
-    Object.defineProperty(globalThis, 'location', {
-      configurable: true,
-      value: { origin, href: `${origin}/explorer/1` },
-    });
+    if (servicesOrigin)
+      Object.defineProperty(globalThis, 'location', {
+        configurable: true,
+        value: { origin: served.origin, href: `${served.origin}/explorer/1` },
+      });
     const leave = () => {
       Reflect.deleteProperty(globalThis, 'document');
       Reflect.deleteProperty(globalThis, 'location');
@@ -332,17 +310,17 @@ describe('the browser file system (Origin Private File System)', () => {
     const blob = jest.spyOn(URL, 'createObjectURL');
     try {
       const progress: unknown[] = [];
-      const job = fileSystem.download(`${origin}/file`, toBrowser, 'a/b.pdf', (p) =>
+      const job = fileSystem.download(`${served.origin}/file`, toBrowser, 'a/b.pdf', (p) =>
         progress.push(p),
       );
       // Started means the browser has the address: the link is clicked by then.
       await job.started;
-      expect(clicks).toEqual([{ href: `${origin}/file`, download: 'a_b.pdf' }]);
+      expect(clicks).toEqual([{ href: `${served.origin}/file`, download: 'a_b.pdf' }]);
       const saved = await job.completion;
       expect(saved).toBe(body.length);
       expect(progress).toEqual([{ bytesWritten: body.length, totalBytes: body.length }]);
       expect(blob).not.toHaveBeenCalled();
-      const refused = fileSystem.download(`${origin}/refused`, toBrowser, 'c.pdf', () => undefined);
+      const refused = fetchTo('/refused', toBrowser, 'c.pdf');
       await expect(refused.completion).rejects.toMatchObject({ status: 403 });
       // A refused address is never handed over, and nothing waits for it any longer.
       await refused.started;
@@ -356,46 +334,32 @@ describe('the browser file system (Origin Private File System)', () => {
   it('hands an address signed moments ago to the browser at once, and still fails when it is refused', async () => {
     const { clicks, leave } = fakePage();
     try {
-      const fresh = { justSigned: true };
-      const job = fileSystem.download(`${origin}/slow`, toBrowser, 'a.pdf', () => undefined, fresh);
+      const handFresh = (path: string, name: string) =>
+        fileSystem.download(`${served.origin}${path}`, toBrowser, name, () => undefined, {
+          justSigned: true,
+        });
+      const job = handFresh('/slow', 'a.pdf');
       const handedAt = performance.now();
       await job.started;
       // Handed over without waiting for the check, which the server answers 300 ms later.
       expect(performance.now() - handedAt).toBeLessThan(150);
-      expect(clicks).toEqual([{ href: `${origin}/slow`, download: 'a.pdf' }]);
+      expect(clicks).toEqual([{ href: `${served.origin}/slow`, download: 'a.pdf' }]);
       await expect(job.completion).resolves.toBe(body.length);
 
-      const refused = fileSystem.download(
-        `${origin}/refused`,
-        toBrowser,
-        'c.pdf',
-        () => undefined,
-        fresh,
-      );
+      const refused = handFresh('/refused', 'c.pdf');
       // The browser saves nothing of a refused address; the check makes the app say so too.
       await expect(refused.completion).rejects.toMatchObject({ kind: 'status', status: 403 });
-      expect(clicks.map((click) => click.href)).toEqual([`${origin}/slow`, `${origin}/refused`]);
+      expect(clicks.map((click) => click.href)).toEqual([
+        `${served.origin}/slow`,
+        `${served.origin}/refused`,
+      ]);
     } finally {
       leave();
     }
   });
 
   it('hands a download of another origin to the browser as a saved file once complete', async () => {
-    const clicks: Array<{ href: string; download: string }> = [];
-    const anchor = {
-      href: '',
-      download: '',
-      rel: '',
-      style: {} as Record<string, string>,
-      click() {
-        clicks.push({ href: this.href, download: this.download });
-      },
-      remove: () => undefined,
-    };
-    Object.defineProperty(globalThis, 'document', {
-      configurable: true,
-      value: { createElement: () => anchor, body: { appendChild: () => undefined } },
-    });
+    const { clicks, leave } = fakePage({ servicesOrigin: false });
     const blobs: Blob[] = [];
     jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
       blobs.push(blob as Blob);
@@ -405,19 +369,19 @@ describe('the browser file system (Origin Private File System)', () => {
     try {
       const directory = `${fileSystem.roots.Download}/Work`;
       await fileSystem.makeDirectory(directory);
-      await fileSystem.download(`${origin}/file`, directory, 'a/b.pdf', () => undefined).completion;
+      await fetchTo('/file', directory, 'a/b.pdf').completion;
       expect(clicks).toEqual([{ href: 'blob:saved', download: 'a_b.pdf' }]);
       expect(Buffer.from(await blobs[0]!.arrayBuffer()).equals(body)).toBe(true);
       expect(blobs[0]!.type).toBe('application/pdf');
 
-      await expect(
-        fileSystem.download(`${origin}/refused`, directory, 'c.pdf', () => undefined).completion,
-      ).rejects.toMatchObject({ status: 403 });
+      await expect(fetchTo('/refused', directory, 'c.pdf').completion).rejects.toMatchObject({
+        status: 403,
+      });
       expect(clicks).toHaveLength(1);
     } finally {
       jest.useRealTimers();
       jest.restoreAllMocks();
-      Reflect.deleteProperty(globalThis, 'document');
+      leave();
     }
     expect(namesIn('')).toEqual([]);
   });

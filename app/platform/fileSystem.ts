@@ -11,15 +11,7 @@ import { announcedLength, fetchIntoSink, type ByteSink } from '@/platform/fileSy
 import { offlineOwnerSegment } from '@/platform/offlineOwner';
 import { safeSegment, segmentsBelow } from '@/helpers/safePath';
 
-export type {
-  DirectoryEntry,
-  DownloadJob,
-  DownloadMode,
-  DownloadProgressReport,
-  DownloadRequestOptions,
-  FileSystemModule,
-} from '@/platform/fileSystem.types';
-export { TransferError } from '@/platform/fileSystem.types';
+export * from '@/platform/fileSystem.types';
 
 /** The directory of every account's offline copies, one directory per account inside it. */
 const OFFLINE_BASE = 'AvailableOffline';

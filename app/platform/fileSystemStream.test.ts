@@ -1,31 +1,18 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 
+import { sharedPlainServer } from '@/testing/testServer';
 import { TransferError, type DownloadProgressReport } from '@/platform/fileSystem.types';
 import { announcedLength, fetchIntoSink, type ByteSink } from '@/platform/fileSystemStream';
 
 type Handler = (response: ServerResponse) => void;
 
-let server: Server;
-let origin: string;
 const routes = new Map<string, Handler>();
 
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    const handler = routes.get(request.url ?? '');
-    if (handler) handler(response);
-    else response.writeHead(404).end();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const served = sharedPlainServer((request, response) => {
+  const handler = routes.get(request.url ?? '');
+  if (handler) handler(response);
+  else response.writeHead(404).end();
 });
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
-);
 
 const body = Buffer.from('0123456789'.repeat(1000));
 
@@ -75,7 +62,9 @@ describe('fetchIntoSink against a local server', () => {
   it('streams the whole body with progress against the announced length', async () => {
     const { state, open } = memorySink();
     const reports: DownloadProgressReport[] = [];
-    const bytes = await fetchIntoSink(`${origin}/file`, open, (report) => reports.push(report));
+    const bytes = await fetchIntoSink(`${served.origin}/file`, open, (report) =>
+      reports.push(report),
+    );
 
     expect(bytes).toBe(body.length);
     expect(Buffer.concat(state.chunks).equals(body)).toBe(true);
@@ -87,7 +76,7 @@ describe('fetchIntoSink against a local server', () => {
   it('reports progress without a total when the server sends no length', async () => {
     const { state, open } = memorySink();
     const reports: DownloadProgressReport[] = [];
-    await fetchIntoSink(`${origin}/chunked`, open, (report) => reports.push(report));
+    await fetchIntoSink(`${served.origin}/chunked`, open, (report) => reports.push(report));
     expect(state.closed).toBe(true);
     expect(reports.every((report) => report.totalBytes === null)).toBe(true);
     expect(reports.at(-1)!.bytesWritten).toBe(body.length);
@@ -99,14 +88,14 @@ describe('fetchIntoSink against a local server', () => {
     ['/missing', 404],
   ])('fails %s with its status and never creates a file', async (path, status) => {
     const { state, open } = memorySink();
-    const error = await failureOf(fetchIntoSink(`${origin}${path}`, open, () => undefined));
+    const error = await failureOf(fetchIntoSink(`${served.origin}${path}`, open, () => undefined));
     expect(error).toMatchObject({ kind: 'status', status });
     expect(state.opened).toBe(false);
   });
 
   it('fails a body cut off before its announced length and discards what arrived', async () => {
     const { state, open } = memorySink();
-    const error = await failureOf(fetchIntoSink(`${origin}/cut`, open, () => undefined));
+    const error = await failureOf(fetchIntoSink(`${served.origin}/cut`, open, () => undefined));
     expect(error.kind).toBe('network');
     expect(state).toMatchObject({ closed: false, aborted: true });
   });
@@ -129,7 +118,7 @@ describe('fetchIntoSink against a local server', () => {
   it('fails as storage when the sink cannot be opened or written, and discards the file', async () => {
     const unopenable = () => Promise.reject(new Error('quota'));
     expect(
-      (await failureOf(fetchIntoSink(`${origin}/file`, unopenable, () => undefined))).kind,
+      (await failureOf(fetchIntoSink(`${served.origin}/file`, unopenable, () => undefined))).kind,
     ).toBe('storage');
 
     let aborted = false;
@@ -138,9 +127,9 @@ describe('fetchIntoSink against a local server', () => {
       close: async () => undefined,
       abort: async () => void (aborted = true),
     });
-    expect((await failureOf(fetchIntoSink(`${origin}/file`, full, () => undefined))).kind).toBe(
-      'storage',
-    );
+    expect(
+      (await failureOf(fetchIntoSink(`${served.origin}/file`, full, () => undefined))).kind,
+    ).toBe('storage');
     expect(aborted).toBe(true);
   });
 });

@@ -2,12 +2,7 @@ import { Directory, File } from 'expo-file-system';
 
 import type { FolderPicker, PickedFolder, PickedFolderFile } from './folderPicker.types';
 
-export type {
-  FolderPicker,
-  FolderPickerResult,
-  PickedFolder,
-  PickedFolderFile,
-} from './folderPicker.types';
+export * from './folderPicker.types';
 
 const GENERIC_TYPE = 'application/octet-stream';
 

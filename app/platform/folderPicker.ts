@@ -1,11 +1,6 @@
 import type { FolderPicker, PickedFolder, PickedFolderFile } from './folderPicker.types';
 
-export type {
-  FolderPicker,
-  FolderPickerResult,
-  PickedFolder,
-  PickedFolderFile,
-} from './folderPicker.types';
+export * from './folderPicker.types';
 
 const GENERIC_TYPE = 'application/octet-stream';
 

@@ -1,4 +1,9 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type RequestListener,
+  type Server,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** One request as the test server received it. */
@@ -50,6 +55,20 @@ function parseBody(raw: string): unknown {
   } catch {
     return raw;
   }
+}
+
+/** Listens on a free port of 127.0.0.1; resolves to the server's origin. */
+async function listenOnLoopback(server: Server): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+/** Closes the server and the connections it still holds open. */
+function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.closeAllConnections();
+    server.close((error) => (error ? reject(error) : resolve()));
+  });
 }
 
 /**
@@ -112,11 +131,10 @@ export async function startTestServer(): Promise<TestServer> {
     });
   });
 
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const origin = await listenOnLoopback(server);
 
   return {
-    base: `http://127.0.0.1:${port}${prefix}`,
+    base: `${origin}${prefix}`,
     requests,
     on(method, path, reply) {
       routes.set(`${method} ${path}`, typeof reply === 'function' ? reply : () => reply);
@@ -131,11 +149,7 @@ export async function startTestServer(): Promise<TestServer> {
         if (answering === 0 && Date.now() - lastActivity >= quietMs) return;
       }
     },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
+    close: () => closeServer(server),
   };
 }
 
@@ -266,4 +280,35 @@ export function sharedTestServer(): TestServer {
       return Reflect.get(server, member) as unknown;
     },
   });
+}
+
+/**
+ * A bare loopback server for one test file, for tests that need the raw request and response
+ * (streams, cut connections, replies held open). Listens before the file's tests, closes after.
+ */
+export function sharedPlainServer(listener: RequestListener): {
+  /** `http://127.0.0.1:<port>`. */
+  readonly origin: string;
+  /** The origin followed by "/api", as the API client is given it. */
+  readonly base: string;
+} {
+  let server: Server | undefined;
+  let origin: string | undefined;
+  beforeAll(async () => {
+    server = createServer(listener);
+    origin = await listenOnLoopback(server);
+  });
+  afterAll(() => (server ? closeServer(server) : undefined));
+  const started = () => {
+    if (!origin) throw new Error('The test server is used before it has started');
+    return origin;
+  };
+  return {
+    get origin() {
+      return started();
+    },
+    get base() {
+      return `${started()}${prefix}`;
+    },
+  };
 }

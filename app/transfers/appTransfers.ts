@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/api/client';
-import { browseFolders } from '@/api/folders';
+import { browseFolders, uploadEndpoint } from '@/api/folders';
 import type { FileSystemModule } from '@/platform/fileSystem.types';
 import { uploadFileReader } from '@/platform/uploadFileReader';
 import type { Settings } from '@/settings';
@@ -54,7 +54,7 @@ export function createAppTransfers({
   const resumeStorage = storage ? createResumeStorage(storage) : undefined;
   const uploadClient = createUploadClient({
     ...clientOptions,
-    endpoint: `${settings.uploadUrl}/files/`,
+    endpoint: uploadEndpoint(settings.uploadUrl),
     tusOptions: {
       ...(resumeStorage ? { urlStorage: resumeStorage } : {}),
       ...(uploadFileReader ? { fileReader: uploadFileReader } : {}),

@@ -1,6 +1,4 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
+import { sharedPlainServer } from '@/testing/testServer';
 import type {
   DownloadJob,
   DownloadProgressReport,
@@ -59,38 +57,25 @@ function memoryFileSystem(options: { permission?: boolean } = {}) {
 }
 
 const body = Buffer.from('x'.repeat(5000));
-let server: Server;
-let origin: string;
 let requestedPaths: string[];
 
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    requestedPaths.push(request.url ?? '');
-    if (request.url?.startsWith('/signed/')) {
-      response.writeHead(200, { 'Content-Length': String(body.length) }).end(body);
-    } else if (request.url === '/nolength') {
-      response.writeHead(200);
-      response.end(body);
-    } else if (request.url === '/endless') {
-      // Some bytes, then the rest never comes.
-      response.writeHead(200, { 'Content-Length': String(body.length * 10) });
-      response.write(body);
-    } else if (request.url === '/refused') {
-      response.writeHead(403).end('{"message":"expired"}');
-    } else {
-      response.writeHead(500).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const served = sharedPlainServer((request, response) => {
+  requestedPaths.push(request.url ?? '');
+  if (request.url?.startsWith('/signed/')) {
+    response.writeHead(200, { 'Content-Length': String(body.length) }).end(body);
+  } else if (request.url === '/nolength') {
+    response.writeHead(200);
+    response.end(body);
+  } else if (request.url === '/endless') {
+    // Some bytes, then the rest never comes.
+    response.writeHead(200, { 'Content-Length': String(body.length * 10) });
+    response.write(body);
+  } else if (request.url === '/refused') {
+    response.writeHead(403).end('{"message":"expired"}');
+  } else {
+    response.writeHead(500).end();
+  }
 });
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
-);
 
 let clock: number;
 beforeEach(() => {
@@ -131,7 +116,10 @@ describe('fileDownloader', () => {
     const { system, files } = memoryFileSystem();
     const service = createFileDownloader({ fileSystem: system, now: () => clock });
     const events = listen(service);
-    const id = await service.emitNewDownload(file('report.pdf', `${origin}/signed/1`), 'Work/Docs');
+    const id = await service.emitNewDownload(
+      file('report.pdf', `${served.origin}/signed/1`),
+      'Work/Docs',
+    );
 
     expect(id).toBe(`report.pdf${clock}`);
     expect(events.map(([event]) => event)).toEqual(['file-added']);
@@ -159,7 +147,7 @@ describe('fileDownloader', () => {
     const { system, directories } = memoryFileSystem();
     const service = createFileDownloader({ fileSystem: system, now: () => clock });
     const id = await service.emitNewDownload(
-      file('a.txt', `${origin}/signed/1`),
+      file('a.txt', `${served.origin}/signed/1`),
       'Work/../../etc',
       {
         mode: 'AvailableOffline',
@@ -198,7 +186,7 @@ describe('fileDownloader', () => {
     const { system, files } = memoryFileSystem();
     const service = createFileDownloader({ fileSystem: system });
     const events = listen(service);
-    const id = await service.emitNewDownload(file('a.txt', `${origin}${path}`), 'Work');
+    const id = await service.emitNewDownload(file('a.txt', `${served.origin}${path}`), 'Work');
     const done = settled(service, id);
     await service.emitStartDownload(id);
     await done;
@@ -211,7 +199,7 @@ describe('fileDownloader', () => {
 
   it('signs a file that came without an address, and fails as "address" when signing fails', async () => {
     const { system } = memoryFileSystem();
-    const sign = jest.fn(async (fileId: string | number) => `${origin}/signed/${fileId}`);
+    const sign = jest.fn(async (fileId: string | number) => `${served.origin}/signed/${fileId}`);
     const service = createFileDownloader({ fileSystem: system, sign });
     const id = await service.emitNewDownload(file('a.txt'), 'Work');
     let done = settled(service, id);
@@ -220,7 +208,7 @@ describe('fileDownloader', () => {
     expect(sign).toHaveBeenCalledWith(42);
     expect(service.getState().files[id]).toMatchObject({
       status: 'complete',
-      url: `${origin}/signed/42`,
+      url: `${served.origin}/signed/42`,
     });
 
     sign.mockResolvedValue(undefined as unknown as string);
@@ -236,9 +224,9 @@ describe('fileDownloader', () => {
 
   it('starts a failed download again with a fresh signature', async () => {
     const { system, files } = memoryFileSystem();
-    const sign = jest.fn(async () => `${origin}/signed/fresh`);
+    const sign = jest.fn(async () => `${served.origin}/signed/fresh`);
     const service = createFileDownloader({ fileSystem: system, sign });
-    const id = await service.emitNewDownload(file('a.txt', `${origin}/refused`), 'Work');
+    const id = await service.emitNewDownload(file('a.txt', `${served.origin}/refused`), 'Work');
     let done = settled(service, id);
     await service.emitStartDownload(id);
     await done;
@@ -251,7 +239,7 @@ describe('fileDownloader', () => {
     await done;
     expect(service.getState().files[id]).toMatchObject({
       status: 'complete',
-      url: `${origin}/signed/fresh`,
+      url: `${served.origin}/signed/fresh`,
     });
     expect(files.size).toBe(1);
     expect(Object.keys(service.getState().files)).toEqual([id]);
@@ -265,7 +253,7 @@ describe('fileDownloader', () => {
       told.push([name, options?.justSigned]);
       return download(url, directory, name, onProgress, options);
     };
-    const sign = jest.fn(async () => `${origin}/signed/fresh`);
+    const sign = jest.fn(async () => `${served.origin}/signed/fresh`);
     const service = createFileDownloader({ fileSystem: system, sign, now: () => (clock += 1) });
     const run = async (id: string, start: (id: string) => Promise<void>) => {
       const done = settled(service, id);
@@ -273,11 +261,15 @@ describe('fileDownloader', () => {
       await done;
     };
     const startDownload = (id: string) => service.emitStartDownload(id);
-    const given = `${origin}/signed/1`;
+    const given = `${served.origin}/signed/1`;
     await run(await service.emitNewDownload(file('kept.txt', given), 'Work'), startDownload);
-    const fresh = await service.emitNewDownload(file('fresh.txt', `${origin}/refused`), 'Work', {
-      justSigned: true,
-    });
+    const fresh = await service.emitNewDownload(
+      file('fresh.txt', `${served.origin}/refused`),
+      'Work',
+      {
+        justSigned: true,
+      },
+    );
     await run(fresh, startDownload);
     // Started again, the file is signed anew: fresh again.
     await run(fresh, (id) => service.emitRestartDownload(id));
@@ -301,7 +293,7 @@ describe('fileDownloader', () => {
         seen.push(entry.progress.percentage);
       }
     });
-    const id = await service.emitNewDownload(file('a.txt', `${origin}/nolength`), 'Work');
+    const id = await service.emitNewDownload(file('a.txt', `${served.origin}/nolength`), 'Work');
     const done = settled(service, id);
     await service.emitStartDownload(id);
     await done;
@@ -393,7 +385,7 @@ describe('fileDownloader', () => {
     const fs = memoryFileSystem();
     const service = createFileDownloader({ fileSystem: fs.system, now: () => clock });
     const seen = listen(service);
-    const id = await service.emitNewDownload(file('big.bin', `${origin}/endless`), 'Work', {
+    const id = await service.emitNewDownload(file('big.bin', `${served.origin}/endless`), 'Work', {
       mode: 'AvailableOffline',
     });
     await service.emitStartDownload(id);

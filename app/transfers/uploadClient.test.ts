@@ -16,6 +16,18 @@ import {
 let server: TusResponder;
 let warn: jest.SpyInstance;
 
+/** Resume records kept in memory, as the key-value storage holds them across runs. */
+function memoryResumeStorage() {
+  const kept = new Map<string, string>();
+  const urlStorage = createResumeStorage({
+    get: async (key) => (kept.has(key) ? JSON.parse(kept.get(key)!) : null),
+    set: async (key, value) => (kept.set(key, JSON.stringify(value)), true),
+    remove: async (key) => kept.delete(key),
+    getAll: async () => [...kept.entries()],
+  });
+  return { kept, urlStorage };
+}
+
 beforeEach(async () => {
   server = await startTusResponder();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -227,14 +239,7 @@ describe('uploadClient against a tus responder', () => {
   });
 
   it('continues an upload cut off in an earlier run for the same file and folder, from the server offset', async () => {
-    // What the key-value storage holds across runs.
-    const kept = new Map<string, string>();
-    const urlStorage = createResumeStorage({
-      get: async (key) => (kept.has(key) ? JSON.parse(kept.get(key)!) : null),
-      set: async (key, value) => (kept.set(key, JSON.stringify(value)), true),
-      remove: async (key) => kept.delete(key),
-      getAll: async () => [...kept.entries()],
-    });
+    const { kept, urlStorage } = memoryResumeStorage();
     // Node's tus reader has no fingerprint for a Buffer; the same bytes stand for the same file.
     const run = () =>
       createUploadClient({
@@ -347,13 +352,7 @@ describe('uploadClient against a tus responder', () => {
   });
 
   it("ends a paused, a failed and an earlier run's upload on the server and forgets their records", async () => {
-    const kept = new Map<string, string>();
-    const urlStorage = createResumeStorage({
-      get: async (key) => (kept.has(key) ? JSON.parse(kept.get(key)!) : null),
-      set: async (key, value) => (kept.set(key, JSON.stringify(value)), true),
-      remove: async (key) => kept.delete(key),
-      getAll: async () => [...kept.entries()],
-    });
+    const { kept, urlStorage } = memoryResumeStorage();
     const upload = createUploadClient({
       endpoint: server.endpoint,
       retryDelays: [],

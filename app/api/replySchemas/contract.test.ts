@@ -1,5 +1,5 @@
 import { startLocalService, type LocalService } from '@/testing/localService';
-import { registerAccount, signInBody } from '@/testing/signedInApp';
+import { registerAccount, signInAccount, signInBody } from '@/testing/signedInApp';
 
 import { findReplyRule, type ReplyRule } from '../replyCheck';
 
@@ -11,9 +11,10 @@ import { replySchemas } from '.';
  * endpoint no row calls fails the test too, so a new rule comes with its call.
  */
 
+const admin = { email: 'chief@example.test', username: 'chiefadmin', password: 'chief-password-1' };
 let service: LocalService;
 beforeAll(async () => {
-  service = await startLocalService();
+  service = await startLocalService({ seedAdmin: true, admin });
 }, 60_000);
 afterAll(() => service?.stop());
 
@@ -86,6 +87,7 @@ interface Made {
 interface Fixture {
   owner: string;
   peer: string;
+  admin: string;
   account: Account;
   profileId: number;
   partition: Made & { root: Made };
@@ -101,7 +103,7 @@ interface Fixture {
 /**
  * One account with a partition, a folder, a file in it (and one in the trash and one on the
  * clipboard), a hybrid partition, a shared file, a group with a post, and a second account the
- * group invited.
+ * group invited; and the administrator.
  */
 async function fixture(): Promise<Fixture> {
   const account = newAccount('owner');
@@ -166,6 +168,7 @@ async function fixture(): Promise<Fixture> {
   return {
     owner,
     peer,
+    admin: await signInAccount(service.origin, admin.username, admin.password),
     account,
     profileId: profile.id,
     partition,
@@ -183,7 +186,7 @@ interface Call {
   method: ReplyRule['method'];
   path: string;
   /** Whose call it is; none for the calls made before signing in. */
-  as?: 'owner' | 'peer';
+  as?: 'owner' | 'peer' | 'admin';
   body?: unknown;
 }
 
@@ -200,8 +203,16 @@ const calls = (f: Fixture): Call[] => [
   { method: 'GET', path: '/partition', as: 'owner' },
   { method: 'GET', path: `/partition/${f.partition.id}?expand=accessToken`, as: 'owner' },
   { method: 'POST', path: '/partition', as: 'owner', body: postpaid('دوم') },
+  // Before the partition is suspended below: a suspended partition takes no new folders.
+  {
+    method: 'POST',
+    path: '/folder/tree',
+    as: 'owner',
+    body: { parent_id: f.folder.id, name: 'عکس‌ها', paths: ['سفر', 'سفر/شمال'] },
+  },
   { method: 'POST', path: '/partition/toggle-suspend', as: 'owner', body: { id: f.partition.id } },
   { method: 'POST', path: '/partition/search', as: 'owner', body: { name: 'قرارداد' } },
+  { method: 'GET', path: `/partition/${f.partition.id}/usage`, as: 'owner' },
   { method: 'GET', path: '/hybrid-partition', as: 'owner' },
   { method: 'GET', path: `/hybrid-partition/${f.hybrid.id}`, as: 'owner' },
   {
@@ -219,6 +230,13 @@ const calls = (f: Fixture): Call[] => [
   { method: 'GET', path: '/dashboard', as: 'owner' },
   { method: 'GET', path: '/billing/wallet/balance', as: 'owner' },
   { method: 'POST', path: '/search', as: 'owner', body: { name: 'report' } },
+  {
+    method: 'POST',
+    path: '/inside-share',
+    as: 'owner',
+    body: { item_id: f.folder.id, item_type: 'Folder', expiry: 'week' },
+  },
+  { method: 'GET', path: '/inside-share', as: 'owner' },
   { method: 'POST', path: '/info-share', as: 'peer', body: { token: f.shareToken } },
   { method: 'GET', path: `/group/information/${f.group.signature}`, as: 'peer' },
   { method: 'GET', path: `/group/join?signature=${f.group.signature}`, as: 'peer' },
@@ -226,6 +244,10 @@ const calls = (f: Fixture): Call[] => [
   { method: 'GET', path: `/group/${f.group.id}?expand=invitation_link`, as: 'owner' },
   { method: 'POST', path: '/group-post/search', as: 'owner', body: { groups_id: [f.group.id] } },
   { method: 'POST', path: '/group-member/search', as: 'owner', body: { groups_id: [f.group.id] } },
+  { method: 'POST', path: '/user/search', as: 'admin', body: {} },
+  { method: 'GET', path: `/user/${f.profileId}`, as: 'admin' },
+  { method: 'PATCH', path: `/user/${f.profileId}`, as: 'admin', body: { last_name: 'رضایی' } },
+  { method: 'POST', path: '/partition/search', as: 'admin', body: { user_id: f.profileId } },
 ];
 
 interface Account {

@@ -15,6 +15,9 @@ export type WithOtherFields<T> = T & { [field: string]: unknown };
 /** A record of anything; only its being a record is checked. */
 export const anyRecord = v.record(v.unknown());
 
+/** Where a page of a search stands. */
+export const pagination = v.object({ total: v.number(), current: v.number() });
+
 /**
  * An address relative to the API base, as signed addresses come: one word, without a scheme or
  * a host of its own (an HTML page or cut-off JSON is none).

@@ -2,7 +2,7 @@ import * as v from '@badrap/valita';
 
 import type { ReplyRule } from '../replyCheck';
 
-import { filledText, id, maybe } from './fields';
+import { filledText, id, maybe, pagination } from './fields';
 
 const text = maybe(v.string());
 
@@ -18,9 +18,18 @@ export const profileRecord = v.object({
   subdomain: text,
   /** Wallet balance, handed to the billing section. */
   balance: maybe(v.number()),
+  mobile_verified: maybe(v.boolean()),
+  /** The uploaded picture's address below the API base; null when the user has none. */
+  avatar: text,
+  /** Whether the user chose the outside avatar service's picture. */
+  gravatar: maybe(v.boolean()),
 });
 
-export const profileChangeReply = v.object({ data: profileRecord });
+/** A changed profile, with the service's word on it. */
+export const profileChangeReply = v.object({ data: profileRecord, message: text });
+
+/** A page of the administrators' user search. */
+export const userSearchPage = v.object({ data: v.array(profileRecord), pagination });
 
 export const tokenReply = v.object({ access_token: filledText });
 
@@ -30,4 +39,8 @@ export const userReplies: readonly ReplyRule[] = [
   { method: 'POST', path: '/token', schema: tokenReply },
   { method: 'POST', path: '/auth/register', schema: tokenReply },
   { method: 'GET', path: '/auth/magic-login/:token', schema: tokenReply },
+  // An administrator's view of an account is its profile record.
+  { method: 'POST', path: '/user/search', schema: userSearchPage },
+  { method: 'GET', path: '/user/:id', schema: profileRecord },
+  { method: 'PATCH', path: '/user/:id', schema: profileChangeReply },
 ];

@@ -160,7 +160,8 @@ describe('FileModificationModal', () => {
     expect(handlers.onDownload).not.toHaveBeenCalled();
   });
 
-  it('renames through a prompt that starts with the name, then closes', () => {
+  /** Opens the menu of "a.txt" and picks its rename entry. */
+  function openRename() {
     const onRename = jest.fn();
     const onClose = jest.fn();
     renderWithApp(
@@ -172,6 +173,11 @@ describe('FileModificationModal', () => {
       />,
     );
     fireEvent.click(screen.getByTestId(`${FILE_MENU_ID}.rename`));
+    return { onRename, onClose };
+  }
+
+  it('renames through a prompt that starts with the name, then closes', () => {
+    const { onRename, onClose } = openRename();
     expect(screen.queryByTestId(`${FILE_MENU_ID}.rename`)).toBeNull();
     expect(screen.getByText(RENAME)).toBeTruthy();
     const input = screen.getByTestId('prompt.input') as HTMLInputElement;
@@ -183,17 +189,7 @@ describe('FileModificationModal', () => {
   });
 
   it('closes the rename prompt on cancel without renaming', () => {
-    const onRename = jest.fn();
-    const onClose = jest.fn();
-    renderWithApp(
-      <FileModificationModal
-        visible
-        file={file(2, 'a.txt')}
-        onClose={onClose}
-        onRename={onRename}
-      />,
-    );
-    fireEvent.click(screen.getByTestId(`${FILE_MENU_ID}.rename`));
+    const { onRename, onClose } = openRename();
     fireEvent.click(screen.getByTestId('prompt.cancel'));
     expect(onRename).not.toHaveBeenCalled();
     expect(onClose).toHaveBeenCalledTimes(1);

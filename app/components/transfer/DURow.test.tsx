@@ -1,47 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 
 import { renderWithApp } from '@/testing/renderWithApp';
-import type { DownloadEntry, UploadEntry } from '@/transfers/types';
+import { aDownload, anUpload } from '@/transfers/fixtures';
 
 import { DUList } from './DUList';
 import { DURow } from './DURow';
 import { EMPTY_STATES } from '@/texts/common';
 import { FINISHED_TEXT } from '@/texts/transfers';
-
-function download(overrides: Partial<DownloadEntry> = {}): DownloadEntry {
-  return {
-    id: 'report.pdf1700000000000',
-    name: 'report.pdf',
-    url: 'http://x/a',
-    path: '/Download/Work',
-    isPaused: false,
-    meta: { folder_id: 7, destinationPath: 'Work', downloadMode: 'Download' },
-    progress: { percentage: 57, bytesDownloaded: 570, bytesTotal: 1000 },
-    status: 'running',
-    ...overrides,
-  };
-}
-
-function upload(overrides: Partial<UploadEntry> = {}): UploadEntry {
-  return {
-    id: 'upload-1',
-    name: 'photo.jpg',
-    type: 'image/jpeg',
-    source: 'Device',
-    data: { uri: 'blob:1', name: 'photo.jpg', type: 'image/jpeg', size: 100 },
-    meta: { folder_id: 9 },
-    progress: {
-      percentage: 10,
-      bytesUploaded: 10,
-      bytesTotal: 100,
-      uploadStarted: true,
-      uploadComplete: false,
-    },
-    isPaused: false,
-    status: 'running',
-    ...overrides,
-  };
-}
 
 const row = (name: string) => within(screen.getByTestId(`du.row.${name}`));
 const progressOf = (name: string) =>
@@ -49,7 +14,7 @@ const progressOf = (name: string) =>
 
 describe('DURow', () => {
   it('shows a running transfer in Persian digits with a line filled to its share', () => {
-    renderWithApp(<DURow type="download" item={download()} />);
+    renderWithApp(<DURow type="download" item={aDownload()} />);
     expect(row('report.pdf').getByText('report.pdf')).toBeTruthy();
     expect(row('report.pdf').getByText('۵۷% درحال انجام...')).toBeTruthy();
     expect(progressOf('report.pdf')).toBe('57');
@@ -59,7 +24,7 @@ describe('DURow', () => {
     renderWithApp(
       <DURow
         type="download"
-        item={download({
+        item={aDownload({
           status: 'complete',
           progress: { percentage: 100, bytesDownloaded: 9, bytesTotal: 9 },
         })}
@@ -83,10 +48,10 @@ describe('DURow', () => {
     'shows a failure (%j) in the error colour, with a button that starts it again',
     (failure, text) => {
       const onRestart = jest.fn();
-      const item = upload({
+      const item = anUpload({
         status: 'failed',
         failure,
-        progress: { ...upload().progress, percentage: 100 },
+        progress: { ...anUpload().progress, percentage: 100 },
       });
       renderWithApp(<DURow type="upload" item={item} onRestart={onRestart} />);
 
@@ -99,7 +64,7 @@ describe('DURow', () => {
   );
 
   it('shows the bytes so far, without a percentage, when the total is unknown', () => {
-    const item = download({
+    const item = aDownload({
       progress: { percentage: null, bytesDownloaded: 2_400_000, bytesTotal: null },
     });
     renderWithApp(<DURow type="download" item={item} />);
@@ -114,7 +79,7 @@ describe('DURow', () => {
     [true, 'du.row.resume', 'onResume'],
   ] as const)('paused %s: offers %s, which calls %s with the item', (isPaused, button, handler) => {
     const handlers = { onPause: jest.fn(), onResume: jest.fn() };
-    const item = upload({ isPaused, status: isPaused ? 'paused' : 'running' });
+    const item = anUpload({ isPaused, status: isPaused ? 'paused' : 'running' });
     renderWithApp(<DURow type="upload" item={item} {...handlers} />);
     fireEvent.click(screen.getByTestId(button));
     expect(handlers[handler]).toHaveBeenCalledWith(item);
@@ -122,7 +87,7 @@ describe('DURow', () => {
 
   it('offers no button without pause and resume handlers, and reports a press', () => {
     const onPress = jest.fn();
-    const item = download();
+    const item = aDownload();
     renderWithApp(<DURow type="download" item={item} onPress={onPress} />);
     expect(screen.queryByTestId('du.row.pause')).toBeNull();
     expect(screen.queryByTestId('du.row.resume')).toBeNull();
@@ -141,7 +106,7 @@ describe('DUList', () => {
   });
 
   it('draws one row per item in the given order', () => {
-    const items = [download({ id: 'a1', name: 'a.txt' }), download({ id: 'b1', name: 'b.txt' })];
+    const items = [aDownload({ id: 'a1', name: 'a.txt' }), aDownload({ id: 'b1', name: 'b.txt' })];
     renderWithApp(<DUList type="download" items={items} />);
     const rows = screen.getAllByTestId(/^du\.row\.[ab]\.txt$/);
     expect(rows.map((element) => element.getAttribute('data-testid'))).toEqual([

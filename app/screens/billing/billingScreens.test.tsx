@@ -111,17 +111,23 @@ describe('WalletScreen', () => {
     );
   });
 
+  /** Opens the wallet against `api` and asks to charge 1000; the addresses the app opens. */
+  async function chargeThousand(api: string) {
+    const { opened } = renderWithApp(<WalletScreen {...props('Wallet')} />, {
+      navigation: mockNavigation,
+      apiBase: api,
+    });
+    await formsReady();
+    fireEvent.change(screen.getByTestId('wallet.credit.amount'), { target: { value: '1000' } });
+    fireEvent.click(screen.getByTestId('wallet.credit.submit'));
+    return opened;
+  }
+
   it('opens the gateway for a charge, shows the redirect for a while, then the forms again', async () => {
     jest.useFakeTimers();
     try {
       const { api, calls } = service({ value: 0 });
-      const { opened } = renderWithApp(<WalletScreen {...props('Wallet')} />, {
-        navigation: mockNavigation,
-        apiBase: api,
-      });
-      await formsReady();
-      fireEvent.change(screen.getByTestId('wallet.credit.amount'), { target: { value: '1000' } });
-      fireEvent.click(screen.getByTestId('wallet.credit.submit'));
+      const opened = await chargeThousand(api);
       await waitFor(() =>
         expect(opened).toEqual([expect.stringMatching(/\/billing\/gateway\/p9$/)]),
       );
@@ -143,13 +149,7 @@ describe('WalletScreen', () => {
       throw new Error('refused');
     });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { opened } = renderWithApp(<WalletScreen {...props('Wallet')} />, {
-      navigation: mockNavigation,
-      apiBase: api,
-    });
-    await formsReady();
-    fireEvent.change(screen.getByTestId('wallet.credit.amount'), { target: { value: '1000' } });
-    fireEvent.click(screen.getByTestId('wallet.credit.submit'));
+    const opened = await chargeThousand(api);
     await waitFor(() => {
       expect(calls.some((c) => c.path === '/billing/wallet/add-credit')).toBe(true);
       expect(screen.queryByTestId('wallet.redirecting')).toBeNull();

@@ -8,16 +8,10 @@ import { audioPlayer } from '@/platform/audioPlayer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { buildTestApp, type TestApp } from '@/testing/testApp';
 import { sharedTestServer } from '@/testing/testServer';
+import '@/testing/noResizeObserver';
 
 import { FileGalleryScreen } from './FileGalleryScreen';
 import { DOWNLOAD } from '@/texts/explorer';
-
-class NoResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
 
 const server = sharedTestServer();
 
@@ -98,7 +92,8 @@ describe('FileGalleryScreen', () => {
     expect(paths).toEqual([]);
   });
 
-  it('opens the item menu of the file on screen from the header', async () => {
+  /** Opens the gallery of `docs` at its first file, which it cannot show. */
+  async function showDocs() {
     serveGets({
       '/folder/browse/10': docs,
       '/file/1/generate/7200': '/download/file/1',
@@ -106,19 +101,17 @@ describe('FileGalleryScreen', () => {
     });
     renderGallery();
     await screen.findByTestId('player.unknown');
+  }
+
+  it('opens the item menu of the file on screen from the header', async () => {
+    await showDocs();
     fireEvent.click(screen.getByTestId('app.header.action.dots-vertical'));
     expect(await screen.findByTestId('explorer.item.menu')).toBeTruthy();
     expect(screen.getByTestId('explorer.item.menu.download')).toBeTruthy();
   });
 
   it('titles the header with the file on screen and keeps its id in the route as the user pages', async () => {
-    serveGets({
-      '/folder/browse/10': docs,
-      '/file/1/generate/7200': '/download/file/1',
-      '/file/2/generate/7200': '/download/file/2',
-    });
-    renderGallery();
-    await screen.findByTestId('player.unknown');
+    await showDocs();
     await waitFor(() =>
       expect(screen.getByTestId('app.header.title').textContent).toBe('report.docx'),
     );

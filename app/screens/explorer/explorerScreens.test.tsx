@@ -9,20 +9,13 @@ import type { MainStackParamList, MainStackScreenProps } from '@/navigation/type
 import { setExplorerPending } from '@/store/explorer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { serveTable, sharedTestServer } from '@/testing/testServer';
+import '@/testing/noResizeObserver';
 
 import { FileExplorerScreen } from './FileExplorerScreen';
 import { TrashScreen } from './TrashScreen';
 import { COPY } from '@/texts/common';
 import { SAVE_HERE_TEXT, TRASH_TITLE } from '@/texts/explorer';
 import { TransferTexts } from '@/texts/shares';
-
-// jsdom has no ResizeObserver; the navigation's frame-size hook only needs it to exist.
-class NoResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
 
 const server = sharedTestServer();
 

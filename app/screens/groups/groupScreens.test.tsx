@@ -9,6 +9,7 @@ import type { MainStackParamList, MainTabParamList } from '@/navigation/types';
 import { aGroup, aMember, aPost } from '@/store/group/fixtures';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { sharedTestServer, type CannedReply } from '@/testing/testServer';
+import '@/testing/noResizeObserver';
 import {
   GROUP_LINK_NOT_FOUND,
   GroupManageTexts,
@@ -20,14 +21,6 @@ import { GroupManageScreen } from './GroupManageScreen';
 import { GroupsScreen } from './GroupsScreen';
 import { GroupViewScreen } from './GroupViewScreen';
 import { LOAD_FAILURE_CAPTION, NOT_FOUND_TITLE, TIMEOUT_TEXT } from '@/texts/common';
-
-// jsdom has no ResizeObserver; the navigation's frame-size hook only needs it to exist.
-class NoResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
 
 const server = sharedTestServer();
 

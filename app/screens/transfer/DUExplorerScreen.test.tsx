@@ -5,7 +5,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { DUManagerContext, type DUManagerContextValue } from '@/transfers/DUManager';
 import { FolderOfflineProvider } from '@/transfers/FolderOfflineContext';
 import type { FolderOfflineService } from '@/transfers/folderOffline';
-import type { DownloadEntry, UploadEntry } from '@/transfers/types';
+import { aDownload, anUpload } from '@/transfers/fixtures';
 
 import { DUExplorerScreen } from './DUExplorerScreen';
 import { EMPTY_STATES } from '@/texts/common';
@@ -23,35 +23,12 @@ jest.mock('@/navigation/useHeaderOptions', () => ({
 
 type Props = MainStackScreenProps<'DUExplorer'>;
 
-const download: DownloadEntry = {
-  id: 'a.pdf1',
-  name: 'a.pdf',
-  url: 'http://x/a',
-  path: 'Download/Work',
-  isPaused: false,
-  meta: { folder_id: 7, destinationPath: 'Work', downloadMode: 'Download' },
-  progress: { percentage: 57, bytesDownloaded: 57, bytesTotal: 100 },
-  status: 'running',
-};
-
-const failedUpload: UploadEntry = {
-  id: 'upload-1',
+const download = aDownload({ id: 'a.pdf1', name: 'a.pdf', path: 'Download/Work' });
+const failedUpload = anUpload({
   name: 'b.jpg',
-  type: 'image/jpeg',
-  source: 'Device',
-  data: { uri: 'blob:b', name: 'b.jpg', type: 'image/jpeg', size: 10 },
-  meta: { folder_id: 9 },
-  progress: {
-    percentage: 30,
-    bytesUploaded: 3,
-    bytesTotal: 10,
-    uploadStarted: true,
-    uploadComplete: false,
-  },
-  isPaused: false,
   status: 'failed',
   failure: { kind: 'network', detail: 'cut' },
-};
+});
 
 function show(
   activeTab: 'downloads' | 'uploads' | undefined,
@@ -104,13 +81,7 @@ const managers: DUManagerContextValue = {
   },
 };
 
-const runningUpload: UploadEntry = {
-  ...failedUpload,
-  id: 'upload-2',
-  name: 'c.mp4',
-  status: 'running',
-  failure: undefined,
-};
+const runningUpload = anUpload({ id: 'upload-2', name: 'c.mp4' });
 
 const record = (name: string, source: object | undefined, creationTime: string) => ({
   size: 20,

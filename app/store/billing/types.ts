@@ -2,17 +2,19 @@ import type { CreatedPartition } from '@/api/partitions';
 import type { NewPartition } from '@/store/explorer/types';
 import type { PageBody, Pagination } from '@/store/general/types';
 
+import * as creators from './slice';
+
 export type { PageBody, Pagination };
 
-export const SET_BILLING_PENDING = 'BILLING/SET_PENDING';
-export const SET_BALANCE = 'BILLING/SET_BALANCE';
-export const SET_INVOICE_INFO = 'BILLING/SET_INVOICE_INFO';
-export const SET_TRANSACTION_LIST = 'BILLING/SET_TRANSACTION_LIST';
-export const SET_TRANSACTION_PAGINATION = 'BILLING/SET_TRANSACTION_PAGINATION';
-export const SET_ADMIN_CREDITS_LIST = 'BILLING/SET_ADMIN_CREDITS_LIST';
-export const SET_ADMIN_CREDITS_PAGINATION = 'BILLING/SET_ADMIN_CREDITS_PAGINATION';
-export const SET_VOUCHERS_LIST = 'BILLING/SET_VOUCHERS_LIST';
-export const SET_VOUCHERS_PAGINATION = 'BILLING/SET_VOUCHERS_PAGINATION';
+export const SET_BILLING_PENDING = creators.setBillingPending.type;
+export const SET_BALANCE = creators.setBalance.type;
+export const SET_INVOICE_INFO = creators.setInvoiceInfo.type;
+export const SET_TRANSACTION_LIST = creators.setTransactionList.type;
+export const SET_TRANSACTION_PAGINATION = creators.setTransactionPagination.type;
+export const SET_ADMIN_CREDITS_LIST = creators.setAdminCreditsList.type;
+export const SET_ADMIN_CREDITS_PAGINATION = creators.setAdminCreditsPagination.type;
+export const SET_VOUCHERS_LIST = creators.setVouchersList.type;
+export const SET_VOUCHERS_PAGINATION = creators.setVouchersPagination.type;
 
 export type BillingFlag = 'credit' | 'voucher' | 'transactions';
 

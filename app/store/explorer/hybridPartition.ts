@@ -1,5 +1,5 @@
 import type { CreateBucketInput, ListBucketsOutput, S3Client } from '@/api/s3';
-import { getPartition } from '@/api/partitions';
+import { appS3Endpoint, getPartition } from '@/api/partitions';
 import type { Operation } from '@/store';
 import { pendingFlag, quietOperation, type QuietOperation } from '@/store/tracked';
 
@@ -15,13 +15,7 @@ const loadS3 = () => import('@/api/s3');
 /** The region S3 clients sign for; the service's endpoint serves every bucket from it. */
 export const S3_REGION = 'ir';
 
-/**
- * Where the app's own S3 client talks to the service: below its API's origin, so the browser
- * stays on one origin. The record's `s3_endpoint` (the endpoint's own port) is for other tools.
- */
-export function appS3Endpoint(apiBase: string): string {
-  return `${new URL(apiBase).origin}/s3`;
-}
+export { appS3Endpoint };
 
 /** Record mappers between the S3 client and the explorer. */
 export const S3Transformers = {

@@ -10,22 +10,24 @@ import type { WithOtherFields } from '@/api/replySchemas/fields';
 import type { PartitionCategory } from '@/helpers/DataHelpers';
 import type { PageBody, Pagination } from '@/store/general/types';
 
-export const SET_EXPLORER_PENDING = 'EXPLORER/SET_PENDING';
-export const SET_PARTITION = 'EXPLORER/SET_PARTITION';
-export const UNSET_PARTITION = 'EXPLORER/UNSET_PARTITION';
-export const SET_FOLDER = 'EXPLORER/SET_FOLDER';
-export const SET_RECENT = 'EXPLORER/SET_RECENT';
-export const SET_TRASH = 'EXPLORER/SET_TRASH';
-export const SET_CLIPBOARD = 'EXPLORER/SET_CLIPBOARD';
-export const SET_BUCKETS = 'EXPLORER/SET_BUCKETS';
-export const SET_CURRENT_FOLDER_ID = 'EXPLORER/SET_CURRENT_FOLDER_ID';
-export const SET_CURRENT_FILE = 'EXPLORER/SET_CURRENT_FILE';
-export const SET_PARTITIONS_SEARCH_LIST = 'EXPLORER/SET_PARTITIONS_SEARCH_LIST';
-export const SET_PARTITIONS_SEARCH_PAGINATION = 'EXPLORER/SET_PARTITIONS_SEARCH_PAGINATION';
-export const SET_FOLDERS_FAILED = 'EXPLORER/SET_FOLDERS_FAILED';
-export const START_FOLDER_WORK = 'EXPLORER/START_FOLDER_WORK';
-export const END_FOLDER_WORK = 'EXPLORER/END_FOLDER_WORK';
-export const SET_TRASH_UNDO = 'EXPLORER/SET_TRASH_UNDO';
+import * as creators from './slice';
+
+export const SET_EXPLORER_PENDING = creators.setExplorerPending.type;
+export const SET_PARTITION = creators.setPartition.type;
+export const UNSET_PARTITION = creators.unsetPartition.type;
+export const SET_FOLDER = creators.setFolder.type;
+export const SET_RECENT = creators.setRecent.type;
+export const SET_TRASH = creators.setTrash.type;
+export const SET_CLIPBOARD = creators.setClipboard.type;
+export const SET_BUCKETS = creators.setBuckets.type;
+export const SET_CURRENT_FOLDER_ID = creators.setCurrentFolderId.type;
+export const SET_CURRENT_FILE = creators.setCurrentFile.type;
+export const SET_PARTITIONS_SEARCH_LIST = creators.setPartitionsSearchList.type;
+export const SET_PARTITIONS_SEARCH_PAGINATION = creators.setPartitionsSearchPagination.type;
+export const SET_FOLDERS_FAILED = creators.setFoldersFailed.type;
+export const START_FOLDER_WORK = creators.startFolderWork.type;
+export const END_FOLDER_WORK = creators.endFolderWork.type;
+export const SET_TRASH_UNDO = creators.setTrashUndo.type;
 
 /** Ids as the service sends them (numbers); route parameters may bring them as text. */
 export type Id = number | string;

@@ -1,6 +1,6 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { sharedPlainServer } from '@/testing/testServer';
 import { setClipboard, setRecent } from '@/store/explorer/slice';
 import { buildTestApp } from '@/testing/testApp';
 
@@ -9,29 +9,21 @@ import { getDashboardInfo } from './operations';
 
 type Reply = { status: number; body: unknown };
 
-let server: Server;
-let baseURL: string;
 let reply: Reply;
 const requests: Array<{ method?: string; url?: string; authorization?: string }> = [];
 
-beforeAll(async () => {
-  server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    requests.push({ method: req.method, url: req.url, authorization: req.headers.authorization });
-    res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(reply.body));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+const served = sharedPlainServer((req: IncomingMessage, res: ServerResponse) => {
+  requests.push({ method: req.method, url: req.url, authorization: req.headers.authorization });
+  res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(reply.body));
 });
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 const recent = [{ id: 1, name: 'a.png', type: 'File', folder_id: 10 }];
 const clipboard = [{ id: 3, item_type: 'File' }];
 
 function setup() {
   requests.length = 0;
-  const { store } = buildTestApp({ apiBase: baseURL });
+  const { store } = buildTestApp({ apiBase: served.base });
   // The server's messages, as the app's toasts show them.
   const toasts: string[] = [];
   store.subscribe(() => {

@@ -1,10 +1,12 @@
-export const SET_PENDING = 'GENERAL/SET_PENDING';
-export const PUSH_MESSAGE = 'GENERAL/PUSH_MESSAGE';
-export const TOGGLE_MESSAGE = 'GENERAL/TOGGLE_MESSAGE';
-export const SET_EVENTS = 'GENERAL/SET_EVENTS';
-export const SET_FAILED = 'GENERAL/SET_FAILED';
+import * as creators from './slice';
+
+export const SET_PENDING = creators.setPending.type;
+export const PUSH_MESSAGE = creators.pushMessage.type;
+export const TOGGLE_MESSAGE = creators.toggleMessage.type;
+export const SET_EVENTS = creators.setEvents.type;
+export const SET_FAILED = creators.setFailed.type;
 /** Every section returns to its initial state on this type. */
-export const RESET_STORE = 'GENERAL/RESET_STORE';
+export const RESET_STORE = creators.resetStore.type;
 
 /** Paging of a list the service sends page by page; both 0 before the first page. */
 export interface Pagination {

@@ -9,14 +9,16 @@ import type {
   joinReply,
 } from '@/api/replySchemas/group';
 
-export const SET_GROUP_PENDING = 'GROUP/SET_PENDING';
-export const SET_GROUPS = 'GROUP/SET_GROUPS';
-export const SET_GROUP_DETAILS = 'GROUP/SET_GROUP_DETAILS';
-export const SET_GROUP_POSTS = 'GROUP/SET_GROUP_POSTS';
-export const SET_GROUP_MEMBERS = 'GROUP/SET_GROUP_MEMBERS';
-export const SET_GROUP_JOINS = 'GROUP/SET_GROUP_JOINS';
-export const SET_WAITING_GROUP = 'GROUP/SET_WAITING_GROUP';
-export const SET_USER_INFO_IN_GROUP = 'GROUP/SET_USER_INFO_IN_GROUP';
+import * as creators from './slice';
+
+export const SET_GROUP_PENDING = creators.setGroupPending.type;
+export const SET_GROUPS = creators.setGroups.type;
+export const SET_GROUP_DETAILS = creators.setGroupDetails.type;
+export const SET_GROUP_POSTS = creators.setGroupPosts.type;
+export const SET_GROUP_MEMBERS = creators.setGroupMembers.type;
+export const SET_GROUP_JOINS = creators.setGroupJoins.type;
+export const SET_WAITING_GROUP = creators.setWaitingGroup.type;
+export const SET_USER_INFO_IN_GROUP = creators.setUserInfoInGroup.type;
 
 export type GroupFlag = 'posts' | 'members';
 

@@ -3,12 +3,7 @@ import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit'
 import { resetsWithStore } from '@/store/general/slice';
 import { pendingCase } from '@/store/pending';
 
-import {
-  SET_MULTIMEDIA_PENDING,
-  type FileId,
-  type MultimediaFlag,
-  type MultimediaState,
-} from './types';
+import type { FileId, MultimediaFlag, MultimediaState } from './types';
 
 export const initialState: MultimediaState = {
   pending: { signs: false },
@@ -19,7 +14,7 @@ export const initialState: MultimediaState = {
 const pending = pendingCase<MultimediaFlag | string>();
 
 /** (flag = "all", status = true). Its type lacks the section's prefix, so it sits beside the slice. */
-export const setMultimediaPending = createAction(SET_MULTIMEDIA_PENDING, pending.prepare);
+export const setMultimediaPending = createAction('SET_MULTIMEDIA_PENDING', pending.prepare);
 
 const multimediaSlice = createSlice({
   name: 'MULTIMEDIA',

@@ -1,7 +1,9 @@
+import * as creators from './slice';
+
 // Unlike the section's other types, the pending type carries no "MULTIMEDIA/" prefix.
-export const SET_MULTIMEDIA_PENDING = 'SET_MULTIMEDIA_PENDING';
-export const SET_FILE_SIGN = 'MULTIMEDIA/SET_FILE_SIGN';
-export const SET_FILE_THUMBNAIL = 'MULTIMEDIA/SET_FILE_THUMBNAIL';
+export const SET_MULTIMEDIA_PENDING = creators.setMultimediaPending.type;
+export const SET_FILE_SIGN = creators.setFileSign.type;
+export const SET_FILE_THUMBNAIL = creators.setFileThumbnail.type;
 
 export type MultimediaFlag = 'signs';
 

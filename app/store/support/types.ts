@@ -1,9 +1,11 @@
 import type { Pagination } from '@/store/general/types';
 
-export const SET_SUPPORT_PENDING = 'SUPPORT/SET_PENDING';
-export const SET_TICKET = 'SUPPORT/SET_TICKET';
-export const SET_TICKET_LIST = 'SUPPORT/SET_TICKET_LIST';
-export const SET_TICKET_PAGINATION = 'SUPPORT/SET_TICKET_PAGINATION';
+import * as creators from './slice';
+
+export const SET_SUPPORT_PENDING = creators.setSupportPending.type;
+export const SET_TICKET = creators.setTicket.type;
+export const SET_TICKET_LIST = creators.setTicketList.type;
+export const SET_TICKET_PAGINATION = creators.setTicketPagination.type;
 
 /** A support ticket as the service sends it; nothing in the app reads its fields yet. */
 export interface TicketRecord {

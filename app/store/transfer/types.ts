@@ -1,23 +1,26 @@
 import type * as v from '@badrap/valita';
 
 import type { LoadFailureKind } from '@/api/client';
+import type { WithOtherFields } from '@/api/replySchemas/fields';
 import type { shareDescription } from '@/api/replySchemas/transfer';
 import type { OwnedShare } from '@/api/shares';
 import type { PageBody, Pagination } from '@/store/general/types';
+
+import * as creators from './slice';
 
 export type { OwnedShare };
 
 export type { Pagination };
 
-export const SET_TRANSFER_PENDING = 'TRANSFER/SET_PENDING';
-export const SET_INSIDE_SHARE_INFO = 'TRANSFER/SET_INSIDE_SHARE_INFO';
-export const SET_JOBS = 'TRANSFER/SET_JOBS';
-export const SET_TRAFFIC_REPORT = 'TRANSFER/SET_TRAFFIC_REPORT';
-export const SET_TRAFFIC_REPORT_PAGINATION = 'TRANSFER/SET_TRAFFIC_REPORT_PAGINATION';
-export const SET_SIZE_REPORT = 'TRANSFER/SET_SIZE_REPORT';
-export const SET_SIZE_REPORT_PAGINATION = 'TRANSFER/SET_SIZE_REPORT_PAGINATION';
-export const SET_INSIDE_SHARE_FAILED = 'TRANSFER/SET_INSIDE_SHARE_FAILED';
-export const SET_MY_SHARES = 'TRANSFER/SET_MY_SHARES';
+export const SET_TRANSFER_PENDING = creators.setTransferPending.type;
+export const SET_INSIDE_SHARE_INFO = creators.setInsideShareInfo.type;
+export const SET_JOBS = creators.setJobs.type;
+export const SET_TRAFFIC_REPORT = creators.setTrafficReport.type;
+export const SET_TRAFFIC_REPORT_PAGINATION = creators.setTrafficReportPagination.type;
+export const SET_SIZE_REPORT = creators.setSizeReport.type;
+export const SET_SIZE_REPORT_PAGINATION = creators.setSizeReportPagination.type;
+export const SET_INSIDE_SHARE_FAILED = creators.setInsideShareFailed.type;
+export const SET_MY_SHARES = creators.setMyShares.type;
 
 export type TransferFlag = 'share' | 'jobs' | 'remoteDownload' | 'report' | 'myShares';
 
@@ -34,13 +37,8 @@ export interface TransferPending {
   myShares?: boolean;
 }
 
-/** A file or folder record as the service sends it inside a share. */
-export interface SharedItem {
-  id?: number | string;
-  name?: string;
-  type?: string;
-  [field: string]: unknown;
-}
+/** A file or folder record as the service describes it inside a share. */
+export type SharedItem = WithOtherFields<Partial<v.Infer<typeof shareDescription>['item']>>;
 
 /** The service's description of an inside share; empty until loaded. */
 export type InsideShareDescription = Partial<v.Infer<typeof shareDescription>> & {
@@ -50,13 +48,6 @@ export type InsideShareDescription = Partial<v.Infer<typeof shareDescription>> &
 export interface InsideShare {
   token: string | null;
   info: InsideShareDescription;
-}
-
-/** The reply to one share request. */
-export interface ShareReply {
-  link: string;
-  item: SharedItem;
-  [field: string]: unknown;
 }
 
 /** An address for the service to fetch; `status` is the check's verdict (200: fetchable). */

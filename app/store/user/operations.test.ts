@@ -1,6 +1,4 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
+import { sharedPlainServer } from '@/testing/testServer';
 import { eventNames, type AnalyticsFacade } from '@/analytics';
 import { offlineOwner, setOfflineOwner } from '@/platform/offlineOwner';
 import { settings } from '@/settings';
@@ -52,42 +50,34 @@ interface Seen {
 type Reply = { status: number; body: unknown };
 type Route = (seen: Seen) => Reply;
 
-let server: Server;
-let apiBase: string;
 let routes: Record<string, Route>;
 let seen: Seen[];
 const arrivals = createChanges();
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let text = '';
-    req.on('data', (chunk) => (text += chunk));
-    req.on('end', () => {
-      const path = (req.url ?? '').replace(/^\/api/, '');
-      const request: Seen = {
-        method: req.method ?? '',
-        path,
-        authorization: req.headers.authorization,
-        body: text ? JSON.parse(text) : undefined,
-      };
-      seen.push(request);
-      arrivals.changed();
-      const route = routes[`${request.method} ${path}`];
-      const reply = route ? route(request) : { status: 404, body: { message: 'یافت نشد.' } };
-      // A status of -1 stands for a service out of reach: the connection drops unanswered.
-      if (reply.status === -1) {
-        res.socket?.destroy();
-        return;
-      }
-      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(reply.body));
-    });
+const served = sharedPlainServer((req, res) => {
+  let text = '';
+  req.on('data', (chunk) => (text += chunk));
+  req.on('end', () => {
+    const path = (req.url ?? '').replace(/^\/api/, '');
+    const request: Seen = {
+      method: req.method ?? '',
+      path,
+      authorization: req.headers.authorization,
+      body: text ? JSON.parse(text) : undefined,
+    };
+    seen.push(request);
+    arrivals.changed();
+    const route = routes[`${request.method} ${path}`];
+    const reply = route ? route(request) : { status: 404, body: { message: 'یافت نشد.' } };
+    // A status of -1 stands for a service out of reach: the connection drops unanswered.
+    if (reply.status === -1) {
+      res.socket?.destroy();
+      return;
+    }
+    res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(reply.body));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  apiBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
 });
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 const profileOf = (token: string) => ({
   id: 7,
@@ -171,7 +161,10 @@ function setup(stored: { token?: string; affiliate?: string; nonce?: string } = 
     setCurrentScreen: () => undefined,
   };
   const Linking = createRecordingLinking();
-  const { store } = buildTestApp({ apiBase, services: { Storage, Analytics, Linking } });
+  const { store } = buildTestApp({
+    apiBase: served.base,
+    services: { Storage, Analytics, Linking },
+  });
   return { store, events, opened: Linking.opened, kv, logs: [] };
 }
 
@@ -389,7 +382,7 @@ describe('googleLogin', () => {
     const { store, opened, kv } = setup();
     const address = await store.dispatch(googleLogin());
     expect(opened).toEqual([address]);
-    const prefix = `${apiBase}/oauth/auth?authclient=google&redirectUrl=`;
+    const prefix = `${served.base}/oauth/auth?authclient=google&redirectUrl=`;
     expect(address.startsWith(prefix)).toBe(true);
     const encoded = address.slice(prefix.length);
     expect(encoded).not.toMatch(/[?&=/:]/);

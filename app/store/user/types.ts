@@ -1,15 +1,18 @@
 import type * as v from '@badrap/valita';
 
+import type { WithOtherFields } from '@/api/replySchemas/fields';
 import type { profileRecord } from '@/api/replySchemas/user';
 import type { PageBody, Pagination } from '@/store/general/types';
 
-export const SET_USER_PENDING = 'USER/SET_PENDING';
-export const SET_TOKEN = 'USER/SET_TOKEN';
-export const SET_PROFILE = 'USER/SET_PROFILE';
-export const SET_USERS_LIST = 'USER/SET_USERS_LIST';
-export const SET_USERS_PAGINATION = 'USER/SET_USERS_PAGINATION';
-export const SET_USER = 'USER/SET_USER';
-export const SET_USER_PARTITIONS = 'USER/SET_USER_PARTITIONS';
+import * as creators from './slice';
+
+export const SET_USER_PENDING = creators.setUserPending.type;
+export const SET_TOKEN = creators.setToken.type;
+export const SET_PROFILE = creators.setProfile.type;
+export const SET_USERS_LIST = creators.setUsersList.type;
+export const SET_USERS_PAGINATION = creators.setUsersPagination.type;
+export const SET_USER = creators.setUser.type;
+export const SET_USER_PARTITIONS = creators.setUserPartitions.type;
 
 export type UserFlag = 'auth' | 'profile' | 'users';
 
@@ -22,27 +25,16 @@ export type UserPending = { all: boolean } & Record<UserFlag, boolean> & {
     [flag: string]: boolean | undefined;
   };
 
-/**
- * The signed-in user's record as `/profile` returns it: the members its reply check names, and
- * these the app reads unchecked.
- */
-export type ProfileRecord = v.Infer<typeof profileRecord> & {
-  mobile_verified?: boolean;
-  /** The uploaded picture's address below the API base; null when the user has none. */
-  avatar?: string | null;
-  /** Whether the user chose the outside avatar service's picture. */
-  gravatar?: boolean;
-  [field: string]: unknown;
-};
+/** The signed-in user's record as `/profile` returns it. */
+export type ProfileRecord = WithOtherFields<v.Infer<typeof profileRecord>>;
 
-/** A user record of the administration requests. */
-export interface UserRecord {
-  [field: string]: unknown;
-}
+/** A user record of the administration requests: the account's profile record. */
+export type UserRecord = ProfileRecord;
 
 export interface UsersState {
   list: PageBody;
-  single: UserRecord;
+  /** The user last loaded; empty before the first. */
+  single: Partial<UserRecord>;
   pagination: Pagination;
   partitions: PageBody;
 }
