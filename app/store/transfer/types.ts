@@ -1,6 +1,7 @@
 import type * as v from '@badrap/valita';
 
 import type { LoadFailureKind } from '@/api/client';
+import type { WithOtherFields } from '@/api/replySchemas/fields';
 import type { shareDescription } from '@/api/replySchemas/transfer';
 import type { OwnedShare } from '@/api/shares';
 import type { PageBody, Pagination } from '@/store/general/types';
@@ -36,13 +37,8 @@ export interface TransferPending {
   myShares?: boolean;
 }
 
-/** A file or folder record as the service sends it inside a share. */
-export interface SharedItem {
-  id?: number | string;
-  name?: string;
-  type?: string;
-  [field: string]: unknown;
-}
+/** A file or folder record as the service describes it inside a share. */
+export type SharedItem = WithOtherFields<Partial<v.Infer<typeof shareDescription>['item']>>;
 
 /** The service's description of an inside share; empty until loaded. */
 export type InsideShareDescription = Partial<v.Infer<typeof shareDescription>> & {
@@ -52,13 +48,6 @@ export type InsideShareDescription = Partial<v.Infer<typeof shareDescription>> &
 export interface InsideShare {
   token: string | null;
   info: InsideShareDescription;
-}
-
-/** The reply to one share request. */
-export interface ShareReply {
-  link: string;
-  item: SharedItem;
-  [field: string]: unknown;
 }
 
 /** An address for the service to fetch; `status` is the check's verdict (200: fetchable). */
