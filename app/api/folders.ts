@@ -1,15 +1,14 @@
+import type * as v from '@badrap/valita';
+
 import type { ApiClient, ApiRequest } from './client';
+import type { folderTree } from './replySchemas/explorer';
+import type { WithOtherFields } from './replySchemas/fields';
 
 import type { FolderRecord, Id } from '@/store/explorer/types';
 import type { UploadedFileRecord } from '@/transfers/types';
 
 /** The reply to a folder tree's creation: the top folder, and each path's new folder id. */
-export interface FolderTreeReply {
-  id: number;
-  name: string;
-  folders: Record<string, number>;
-  [field: string]: unknown;
-}
+export type FolderTreeReply = WithOtherFields<v.Infer<typeof folderTree>>;
 
 /** Makes a folder (numbered when its name is taken) with the folders below it, under `parentId`. */
 export const createFolderTree = (

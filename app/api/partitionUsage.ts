@@ -1,32 +1,17 @@
+import type * as v from '@badrap/valita';
+
 import type { ApiClient } from './client';
+import type { partitionUsage, storageKind } from './replySchemas/explorer';
+import type { WithOtherFields } from './replySchemas/fields';
 
 /** The kinds a partition's used space is told by, in the order they are shown. */
-export type StorageKind = 'pictures' | 'videos' | 'audio' | 'documents' | 'archives' | 'other';
-
-export interface KindUsage {
-  kind: StorageKind;
-  bytes: number;
-  files: number;
-}
-
-/** A file record among the largest, as the service sends it. */
-export interface LargeFile {
-  id: number;
-  name: string;
-  type: 'File';
-  size: number;
-  contentType: string;
-  folder_id: number | null;
-  [field: string]: unknown;
-}
+export type StorageKind = v.Infer<typeof storageKind>;
 
 /** Where a partition's space goes: its kinds add up to `used`. */
-export interface PartitionUsageReply {
-  size: number;
-  used: number;
-  kinds: KindUsage[];
-  largest: LargeFile[];
-}
+export type PartitionUsageReply = v.Infer<typeof partitionUsage>;
+
+/** A file record among the largest, as the service sends it. */
+export type LargeFile = WithOtherFields<PartitionUsageReply['largest'][number]>;
 
 export const getPartitionUsage = (
   api: ApiClient,

@@ -1,4 +1,8 @@
+import type * as v from '@badrap/valita';
+
 import type { ApiClient } from './client';
+import type { WithOtherFields } from './replySchemas/fields';
+import type { ownedShare, ownedSharesPage, shareMade } from './replySchemas/transfer';
 
 import type { InsideShareDescription } from '@/store/transfer/types';
 
@@ -14,29 +18,12 @@ export interface ShareTarget {
 }
 
 /** The reply to one share request. */
-export interface ShareLinkReply {
-  link: string;
-  item: { id?: number | string; name?: string; type?: string; [field: string]: unknown };
-  expires_at?: string | null;
-  [field: string]: unknown;
-}
+export type ShareLinkReply = WithOtherFields<v.Infer<typeof shareMade>>;
 
 /** One of the user's own shares, as their list shows it. */
-export interface OwnedShare {
-  id: number;
-  /** Null for a share made before links could be written again. */
-  link: string | null;
-  item: { id: number; name: string; type: 'File' | 'Folder' };
-  created_at: string;
-  expires_at: string | null;
-  expired: boolean;
-  open_count: number;
-}
+export type OwnedShare = v.Infer<typeof ownedShare>;
 
-interface OwnedSharesPage {
-  data: OwnedShare[];
-  pagination: { total: number; current: number };
-}
+type OwnedSharesPage = WithOtherFields<v.Infer<typeof ownedSharesPage>>;
 
 /** The most of their shares the list shows; older ones wait for a later page. */
 export const OWNED_SHARES_PAGE = 100;

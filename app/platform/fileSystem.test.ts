@@ -102,6 +102,10 @@ function lookUp(path: string): FakeDirectory | FakeFileHandle | undefined {
   return node;
 }
 
+/** Downloads the local server's `path` into `directory` as `name`, unwatched. */
+const fetchTo = (path: string, directory: string, name: string) =>
+  fileSystem.download(`${served.origin}${path}`, directory, name, () => undefined);
+
 const namesIn = (path: string): string[] => {
   const node = lookUp(path);
   return node instanceof FakeDirectory ? [...node.children.keys()].sort() : [];
@@ -155,12 +159,7 @@ describe('the browser file system (Origin Private File System)', () => {
   it('keeps an offline copy under AvailableOffline/<partition>/<folders>/<name>', async () => {
     const directory = offline('Work/Docs');
     await fileSystem.makeDirectory(directory);
-    const bytes = await fileSystem.download(
-      `${served.origin}/file`,
-      directory,
-      'report.pdf',
-      () => undefined,
-    ).completion;
+    const bytes = await fetchTo('/file', directory, 'report.pdf').completion;
 
     expect(bytes).toBe(body.length);
     expect(namesIn('AvailableOffline/nobody/Work/Docs')).toEqual(['report.pdf']);
@@ -178,12 +177,7 @@ describe('the browser file system (Origin Private File System)', () => {
 
   it('writes a large offline copy whole, in a few large pieces rather than chunk by chunk', async () => {
     const directory = offline('Work');
-    const bytes = await fileSystem.download(
-      `${served.origin}/large`,
-      directory,
-      'big.bin',
-      () => undefined,
-    ).completion;
+    const bytes = await fetchTo('/large', directory, 'big.bin').completion;
     expect(bytes).toBe(large.length);
     const stored = lookUp('AvailableOffline/nobody/Work/big.bin') as FakeFileHandle;
     expect(stored.file.data.equals(large)).toBe(true);
@@ -196,39 +190,28 @@ describe('the browser file system (Origin Private File System)', () => {
   ])('fails as storage and keeps nothing when the disk is full at %s', async (_at, writes) => {
     writesBeforeFull = writes;
     const directory = offline('Work');
-    const job = fileSystem.download(
-      `${served.origin}/large`,
-      directory,
-      'big.bin',
-      () => undefined,
-    );
+    const job = fetchTo('/large', directory, 'big.bin');
     await expect(job.completion).rejects.toMatchObject({ kind: 'storage' });
     expect(namesIn('AvailableOffline/nobody/Work')).toEqual([]);
   });
 
   it('leaves neither the file nor its partial copy behind when the download is cut off', async () => {
     const directory = offline('Work');
-    const job = fileSystem.download(
-      `${served.origin}/cut`,
-      directory,
-      'report.pdf',
-      () => undefined,
-    );
+    const job = fetchTo('/cut', directory, 'report.pdf');
     await expect(job.completion).rejects.toMatchObject({ kind: 'network' });
     expect(namesIn('AvailableOffline/nobody/Work')).toEqual([]);
   });
 
   it('keeps the earlier complete copy when a new download of it fails', async () => {
     const directory = offline('Work');
-    await fileSystem.download(`${served.origin}/file`, directory, 'a.pdf', () => undefined)
-      .completion;
-    await expect(
-      fileSystem.download(`${served.origin}/refused`, directory, 'a.pdf', () => undefined)
-        .completion,
-    ).rejects.toMatchObject({ kind: 'status', status: 403 });
-    await expect(
-      fileSystem.download(`${served.origin}/cut`, directory, 'a.pdf', () => undefined).completion,
-    ).rejects.toBeInstanceOf(TransferError);
+    await fetchTo('/file', directory, 'a.pdf').completion;
+    await expect(fetchTo('/refused', directory, 'a.pdf').completion).rejects.toMatchObject({
+      kind: 'status',
+      status: 403,
+    });
+    await expect(fetchTo('/cut', directory, 'a.pdf').completion).rejects.toBeInstanceOf(
+      TransferError,
+    );
     expect(namesIn('AvailableOffline/nobody/Work')).toEqual(['a.pdf']);
     expect(
       (lookUp('AvailableOffline/nobody/Work/a.pdf') as FakeFileHandle).file.data.equals(body),
@@ -245,8 +228,7 @@ describe('the browser file system (Origin Private File System)', () => {
 
   it('keeps a server name that tries to climb inside its directory', async () => {
     const directory = offline('Work');
-    await fileSystem.download(`${served.origin}/file`, directory, '../../escape', () => undefined)
-      .completion;
+    await fetchTo('/file', directory, '../../escape').completion;
     expect(namesIn('AvailableOffline/nobody/Work')).toEqual(['.._.._escape']);
     expect(namesIn('')).toEqual([]);
   });
@@ -257,16 +239,13 @@ describe('the browser file system (Origin Private File System)', () => {
   ])('refuses %s', async (_label, path) => {
     await expect(fileSystem.makeDirectory(path)).rejects.toMatchObject({ kind: 'storage' });
     await expect(fileSystem.deletePath(path)).rejects.toMatchObject({ kind: 'storage' });
-    await expect(
-      fileSystem.download(`${served.origin}/file`, path, 'a', () => undefined).completion,
-    ).rejects.toMatchObject({ kind: 'storage' });
+    await expect(fetchTo('/file', path, 'a').completion).rejects.toMatchObject({ kind: 'storage' });
     expect(await fileSystem.listDirectory(path)).toEqual([]);
   });
 
   it('deletes an entry below the offline directory, never the directory itself', async () => {
     const directory = offline('Work');
-    await fileSystem.download(`${served.origin}/file`, directory, 'a.pdf', () => undefined)
-      .completion;
+    await fetchTo('/file', directory, 'a.pdf').completion;
     await fileSystem.deletePath(`${directory}/a.pdf`);
     expect(namesIn('AvailableOffline/nobody/Work')).toEqual([]);
     await fileSystem.deletePath(directory);
@@ -278,8 +257,7 @@ describe('the browser file system (Origin Private File System)', () => {
   });
 
   it("keeps each account's copies apart: another owner lists none of them", async () => {
-    await fileSystem.download(`${served.origin}/file`, offline('Work'), 'a.pdf', () => undefined)
-      .completion;
+    await fetchTo('/file', offline('Work'), 'a.pdf').completion;
     setOfflineOwner(7);
     try {
       expect(fileSystem.roots.AvailableOffline).toBe('AvailableOffline/account-7');
@@ -342,12 +320,7 @@ describe('the browser file system (Origin Private File System)', () => {
       expect(saved).toBe(body.length);
       expect(progress).toEqual([{ bytesWritten: body.length, totalBytes: body.length }]);
       expect(blob).not.toHaveBeenCalled();
-      const refused = fileSystem.download(
-        `${served.origin}/refused`,
-        toBrowser,
-        'c.pdf',
-        () => undefined,
-      );
+      const refused = fetchTo('/refused', toBrowser, 'c.pdf');
       await expect(refused.completion).rejects.toMatchObject({ status: 403 });
       // A refused address is never handed over, and nothing waits for it any longer.
       await refused.started;
@@ -396,16 +369,14 @@ describe('the browser file system (Origin Private File System)', () => {
     try {
       const directory = `${fileSystem.roots.Download}/Work`;
       await fileSystem.makeDirectory(directory);
-      await fileSystem.download(`${served.origin}/file`, directory, 'a/b.pdf', () => undefined)
-        .completion;
+      await fetchTo('/file', directory, 'a/b.pdf').completion;
       expect(clicks).toEqual([{ href: 'blob:saved', download: 'a_b.pdf' }]);
       expect(Buffer.from(await blobs[0]!.arrayBuffer()).equals(body)).toBe(true);
       expect(blobs[0]!.type).toBe('application/pdf');
 
-      await expect(
-        fileSystem.download(`${served.origin}/refused`, directory, 'c.pdf', () => undefined)
-          .completion,
-      ).rejects.toMatchObject({ status: 403 });
+      await expect(fetchTo('/refused', directory, 'c.pdf').completion).rejects.toMatchObject({
+        status: 403,
+      });
       expect(clicks).toHaveLength(1);
     } finally {
       jest.useRealTimers();

@@ -20,25 +20,16 @@ const rejecting: KeyValueStorage = {
   clear: () => Promise.reject(failure),
 };
 // A backing store whose methods throw before returning a promise at all.
+const throwFailure = (): never => {
+  throw failure;
+};
 const throwing: KeyValueStorage = {
-  getItem: () => {
-    throw failure;
-  },
-  setItem: () => {
-    throw failure;
-  },
-  removeItem: () => {
-    throw failure;
-  },
-  getAllKeys: () => {
-    throw failure;
-  },
-  multiGet: () => {
-    throw failure;
-  },
-  clear: () => {
-    throw failure;
-  },
+  getItem: throwFailure,
+  setItem: throwFailure,
+  removeItem: throwFailure,
+  getAllKeys: throwFailure,
+  multiGet: throwFailure,
+  clear: throwFailure,
 };
 
 function fakeLog() {

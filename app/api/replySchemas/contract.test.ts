@@ -203,8 +203,16 @@ const calls = (f: Fixture): Call[] => [
   { method: 'GET', path: '/partition', as: 'owner' },
   { method: 'GET', path: `/partition/${f.partition.id}?expand=accessToken`, as: 'owner' },
   { method: 'POST', path: '/partition', as: 'owner', body: postpaid('دوم') },
+  // Before the partition is suspended below: a suspended partition takes no new folders.
+  {
+    method: 'POST',
+    path: '/folder/tree',
+    as: 'owner',
+    body: { parent_id: f.folder.id, name: 'عکس‌ها', paths: ['سفر', 'سفر/شمال'] },
+  },
   { method: 'POST', path: '/partition/toggle-suspend', as: 'owner', body: { id: f.partition.id } },
   { method: 'POST', path: '/partition/search', as: 'owner', body: { name: 'قرارداد' } },
+  { method: 'GET', path: `/partition/${f.partition.id}/usage`, as: 'owner' },
   { method: 'GET', path: '/hybrid-partition', as: 'owner' },
   { method: 'GET', path: `/hybrid-partition/${f.hybrid.id}`, as: 'owner' },
   {
@@ -222,6 +230,13 @@ const calls = (f: Fixture): Call[] => [
   { method: 'GET', path: '/dashboard', as: 'owner' },
   { method: 'GET', path: '/billing/wallet/balance', as: 'owner' },
   { method: 'POST', path: '/search', as: 'owner', body: { name: 'report' } },
+  {
+    method: 'POST',
+    path: '/inside-share',
+    as: 'owner',
+    body: { item_id: f.folder.id, item_type: 'Folder', expiry: 'week' },
+  },
+  { method: 'GET', path: '/inside-share', as: 'owner' },
   { method: 'POST', path: '/info-share', as: 'peer', body: { token: f.shareToken } },
   { method: 'GET', path: `/group/information/${f.group.signature}`, as: 'peer' },
   { method: 'GET', path: `/group/join?signature=${f.group.signature}`, as: 'peer' },

@@ -61,6 +61,27 @@ export const partitionRecord = v.object({
 
 const partitionList = v.array(partitionRecord);
 
+/** The kinds a partition's used space is told by, in the order they are shown. */
+export const storageKind = v.union(
+  v.literal('pictures'),
+  v.literal('videos'),
+  v.literal('audio'),
+  v.literal('documents'),
+  v.literal('archives'),
+  v.literal('other'),
+);
+
+/** Where a partition's space goes: its kinds add up to `used`; its largest files. */
+export const partitionUsage = v.object({
+  size: v.number(),
+  used: v.number(),
+  kinds: v.array(v.object({ kind: storageKind, bytes: v.number(), files: v.number() })),
+  largest: v.array(itemRecord.extend({ size: v.number() })),
+});
+
+/** A folder tree made for an upload: its top folder, and each path's new folder id. */
+export const folderTree = v.object({ id, name: v.string(), folders: v.record(v.number()) });
+
 // Of a created partition only its id is read; the lists are loaded again.
 export const createdPartition = v.object({ id });
 
@@ -81,6 +102,7 @@ export const explorerReplies: readonly ReplyRule[] = [
   { method: 'POST', path: '/partition', schema: createdPartition },
   { method: 'POST', path: '/hybrid-partition', schema: createdPartition },
   { method: 'POST', path: '/partition/toggle-suspend', schema: partitionRecord },
+  { method: 'GET', path: '/partition/:id/usage', schema: partitionUsage },
   { method: 'POST', path: '/partition/search', schema: partitionSearchPage },
   {
     method: 'GET',
@@ -101,5 +123,6 @@ export const explorerReplies: readonly ReplyRule[] = [
     }),
   },
   { method: 'GET', path: '/clipboard', schema: v.array(clipboardEntry) },
+  { method: 'POST', path: '/folder/tree', schema: folderTree },
   { method: 'GET', path: '/file/get-by-upload/:uploadId', schema: uploadedFile },
 ];

@@ -18,6 +18,34 @@ export const shareDescription = v.object({
   username: text,
 });
 
+/** A share link made for an item; of the item only what names it is read. */
+export const shareMade = v.object({
+  link: v.string(),
+  item: v.object({ id: maybe(id), name: text, type: text }),
+  expires_at: text,
+});
+
+/** One of the user's own shares, as their list shows it. */
+export const ownedShare = v.object({
+  id: v.number(),
+  /** Null for a share made before links could be written again. */
+  link: v.string().nullable(),
+  item: v.object({
+    id: v.number(),
+    name: v.string(),
+    type: v.union(v.literal('File'), v.literal('Folder')),
+  }),
+  created_at: v.string(),
+  expires_at: v.string().nullable(),
+  expired: v.boolean(),
+  open_count: v.number(),
+});
+
+/** A page of the user's own shares; only the records are read. */
+export const ownedSharesPage = v.object({ data: v.array(ownedShare) });
+
 export const transferReplies: readonly ReplyRule[] = [
   { method: 'POST', path: '/info-share', schema: shareDescription },
+  { method: 'POST', path: '/inside-share', schema: shareMade },
+  { method: 'GET', path: '/inside-share', schema: ownedSharesPage },
 ];

@@ -13,6 +13,11 @@ import { useAppTheme } from '@/theme';
 import type { PhotoBackup, PhotoBackupSettings } from '@/transfers/photoBackup';
 import { backupOutcomeText } from '@/transfers/photoBackupTexts';
 
+const switches = {
+  enabled: { label: PHOTO_BACKUP_ENABLE, id: 'enabled' },
+  allowCellular: { label: PHOTO_BACKUP_CELLULAR, id: 'cellular' },
+};
+
 /** The photo backup's setting: on or off, over mobile data or not, its folder and last outcome. */
 export function PhotoBackupSection({ backup }: { backup: PhotoBackup }) {
   const theme = useAppTheme();
@@ -40,22 +45,16 @@ export function PhotoBackupSection({ backup }: { backup: PhotoBackup }) {
   return (
     <View style={styles.section} testID="photoBackup">
       <Text style={styles.title}>{PHOTO_BACKUP_TITLE}</Text>
-      <View style={styles.row}>
-        <Text style={styles.label}>{PHOTO_BACKUP_ENABLE}</Text>
-        <Switch
-          value={settings.enabled}
-          onValueChange={(enabled) => void change({ enabled })}
-          testID="photoBackup.enabled"
-        />
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.label}>{PHOTO_BACKUP_CELLULAR}</Text>
-        <Switch
-          value={settings.allowCellular}
-          onValueChange={(allowCellular) => void change({ allowCellular })}
-          testID="photoBackup.cellular"
-        />
-      </View>
+      {(['enabled', 'allowCellular'] as const).map((key) => (
+        <View style={styles.row} key={key}>
+          <Text style={styles.label}>{switches[key].label}</Text>
+          <Switch
+            value={settings[key]}
+            onValueChange={(on) => void change({ [key]: on })}
+            testID={`photoBackup.${switches[key].id}`}
+          />
+        </View>
+      ))}
       <Text style={{ color: theme.colors.muted }} testID="photoBackup.folder">
         {settings.folderId === null
           ? PHOTO_BACKUP_NO_FOLDER

@@ -81,28 +81,27 @@ export function PurchaseResultScreen({
     success: { icon: 'check', color: theme.colors.success, title: PURCHASE_DONE_TITLE },
   };
   const { icon, color, title, caption } = pictures[outcome];
+  const action =
+    outcome === 'success'
+      ? ({
+          mode: 'contained',
+          screen: 'Partitions',
+          testID: 'partitions',
+          label: SEE_PARTITIONS,
+        } as const)
+      : ({ mode: 'text', screen: 'Home', testID: 'home', label: BACK_TO_APP } as const);
   return (
     <View style={styles.screen} testID={`purchaseResult.${outcome}`}>
       <Avatar.Icon icon={icon} size={72} style={{ backgroundColor: color }} />
       <Title style={styles.title}>{title}</Title>
       {caption ? <Paragraph style={styles.caption}>{caption}</Paragraph> : null}
-      {outcome === 'success' ? (
-        <Button
-          mode="contained"
-          onPress={() => navigation.navigate('Main', { screen: 'Partitions' })}
-          testID="purchaseResult.partitions"
-        >
-          {SEE_PARTITIONS}
-        </Button>
-      ) : (
-        <Button
-          mode="text"
-          onPress={() => navigation.navigate('Main', { screen: 'Home' })}
-          testID="purchaseResult.home"
-        >
-          {BACK_TO_APP}
-        </Button>
-      )}
+      <Button
+        mode={action.mode}
+        onPress={() => navigation.navigate('Main', { screen: action.screen })}
+        testID={`purchaseResult.${action.testID}`}
+      >
+        {action.label}
+      </Button>
     </View>
   );
 }

@@ -2,29 +2,19 @@ import type { CreatedPartition } from '@/api/partitions';
 import type { NewPartition } from '@/store/explorer/types';
 import type { PageBody, Pagination } from '@/store/general/types';
 
-import {
-  setAdminCreditsList,
-  setAdminCreditsPagination,
-  setBalance,
-  setBillingPending,
-  setInvoiceInfo,
-  setTransactionList,
-  setTransactionPagination,
-  setVouchersList,
-  setVouchersPagination,
-} from './slice';
+import * as creators from './slice';
 
 export type { PageBody, Pagination };
 
-export const SET_BILLING_PENDING = setBillingPending.type;
-export const SET_BALANCE = setBalance.type;
-export const SET_INVOICE_INFO = setInvoiceInfo.type;
-export const SET_TRANSACTION_LIST = setTransactionList.type;
-export const SET_TRANSACTION_PAGINATION = setTransactionPagination.type;
-export const SET_ADMIN_CREDITS_LIST = setAdminCreditsList.type;
-export const SET_ADMIN_CREDITS_PAGINATION = setAdminCreditsPagination.type;
-export const SET_VOUCHERS_LIST = setVouchersList.type;
-export const SET_VOUCHERS_PAGINATION = setVouchersPagination.type;
+export const SET_BILLING_PENDING = creators.setBillingPending.type;
+export const SET_BALANCE = creators.setBalance.type;
+export const SET_INVOICE_INFO = creators.setInvoiceInfo.type;
+export const SET_TRANSACTION_LIST = creators.setTransactionList.type;
+export const SET_TRANSACTION_PAGINATION = creators.setTransactionPagination.type;
+export const SET_ADMIN_CREDITS_LIST = creators.setAdminCreditsList.type;
+export const SET_ADMIN_CREDITS_PAGINATION = creators.setAdminCreditsPagination.type;
+export const SET_VOUCHERS_LIST = creators.setVouchersList.type;
+export const SET_VOUCHERS_PAGINATION = creators.setVouchersPagination.type;
 
 export type BillingFlag = 'credit' | 'voucher' | 'transactions';
 

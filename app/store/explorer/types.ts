@@ -10,41 +10,24 @@ import type { WithOtherFields } from '@/api/replySchemas/fields';
 import type { PartitionCategory } from '@/helpers/DataHelpers';
 import type { PageBody, Pagination } from '@/store/general/types';
 
-import {
-  endFolderWork,
-  setBuckets,
-  setClipboard,
-  setCurrentFile,
-  setCurrentFolderId,
-  setExplorerPending,
-  setFolder,
-  setFoldersFailed,
-  setPartition,
-  setPartitionsSearchList,
-  setPartitionsSearchPagination,
-  setRecent,
-  setTrash,
-  setTrashUndo,
-  startFolderWork,
-  unsetPartition,
-} from './slice';
+import * as creators from './slice';
 
-export const SET_EXPLORER_PENDING = setExplorerPending.type;
-export const SET_PARTITION = setPartition.type;
-export const UNSET_PARTITION = unsetPartition.type;
-export const SET_FOLDER = setFolder.type;
-export const SET_RECENT = setRecent.type;
-export const SET_TRASH = setTrash.type;
-export const SET_CLIPBOARD = setClipboard.type;
-export const SET_BUCKETS = setBuckets.type;
-export const SET_CURRENT_FOLDER_ID = setCurrentFolderId.type;
-export const SET_CURRENT_FILE = setCurrentFile.type;
-export const SET_PARTITIONS_SEARCH_LIST = setPartitionsSearchList.type;
-export const SET_PARTITIONS_SEARCH_PAGINATION = setPartitionsSearchPagination.type;
-export const SET_FOLDERS_FAILED = setFoldersFailed.type;
-export const START_FOLDER_WORK = startFolderWork.type;
-export const END_FOLDER_WORK = endFolderWork.type;
-export const SET_TRASH_UNDO = setTrashUndo.type;
+export const SET_EXPLORER_PENDING = creators.setExplorerPending.type;
+export const SET_PARTITION = creators.setPartition.type;
+export const UNSET_PARTITION = creators.unsetPartition.type;
+export const SET_FOLDER = creators.setFolder.type;
+export const SET_RECENT = creators.setRecent.type;
+export const SET_TRASH = creators.setTrash.type;
+export const SET_CLIPBOARD = creators.setClipboard.type;
+export const SET_BUCKETS = creators.setBuckets.type;
+export const SET_CURRENT_FOLDER_ID = creators.setCurrentFolderId.type;
+export const SET_CURRENT_FILE = creators.setCurrentFile.type;
+export const SET_PARTITIONS_SEARCH_LIST = creators.setPartitionsSearchList.type;
+export const SET_PARTITIONS_SEARCH_PAGINATION = creators.setPartitionsSearchPagination.type;
+export const SET_FOLDERS_FAILED = creators.setFoldersFailed.type;
+export const START_FOLDER_WORK = creators.startFolderWork.type;
+export const END_FOLDER_WORK = creators.endFolderWork.type;
+export const SET_TRASH_UNDO = creators.setTrashUndo.type;
 
 /** Ids as the service sends them (numbers); route parameters may bring them as text. */
 export type Id = number | string;

@@ -1,12 +1,12 @@
-import { pushMessage, resetStore, setEvents, setFailed, setPending, toggleMessage } from './slice';
+import * as creators from './slice';
 
-export const SET_PENDING = setPending.type;
-export const PUSH_MESSAGE = pushMessage.type;
-export const TOGGLE_MESSAGE = toggleMessage.type;
-export const SET_EVENTS = setEvents.type;
-export const SET_FAILED = setFailed.type;
+export const SET_PENDING = creators.setPending.type;
+export const PUSH_MESSAGE = creators.pushMessage.type;
+export const TOGGLE_MESSAGE = creators.toggleMessage.type;
+export const SET_EVENTS = creators.setEvents.type;
+export const SET_FAILED = creators.setFailed.type;
 /** Every section returns to its initial state on this type. */
-export const RESET_STORE = resetStore.type;
+export const RESET_STORE = creators.resetStore.type;
 
 /** Paging of a list the service sends page by page; both 0 before the first page. */
 export interface Pagination {

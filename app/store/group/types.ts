@@ -9,25 +9,16 @@ import type {
   joinReply,
 } from '@/api/replySchemas/group';
 
-import {
-  setGroupDetails,
-  setGroupJoins,
-  setGroupMembers,
-  setGroupPending,
-  setGroupPosts,
-  setGroups,
-  setUserInfoInGroup,
-  setWaitingGroup,
-} from './slice';
+import * as creators from './slice';
 
-export const SET_GROUP_PENDING = setGroupPending.type;
-export const SET_GROUPS = setGroups.type;
-export const SET_GROUP_DETAILS = setGroupDetails.type;
-export const SET_GROUP_POSTS = setGroupPosts.type;
-export const SET_GROUP_MEMBERS = setGroupMembers.type;
-export const SET_GROUP_JOINS = setGroupJoins.type;
-export const SET_WAITING_GROUP = setWaitingGroup.type;
-export const SET_USER_INFO_IN_GROUP = setUserInfoInGroup.type;
+export const SET_GROUP_PENDING = creators.setGroupPending.type;
+export const SET_GROUPS = creators.setGroups.type;
+export const SET_GROUP_DETAILS = creators.setGroupDetails.type;
+export const SET_GROUP_POSTS = creators.setGroupPosts.type;
+export const SET_GROUP_MEMBERS = creators.setGroupMembers.type;
+export const SET_GROUP_JOINS = creators.setGroupJoins.type;
+export const SET_WAITING_GROUP = creators.setWaitingGroup.type;
+export const SET_USER_INFO_IN_GROUP = creators.setUserInfoInGroup.type;
 
 export type GroupFlag = 'posts' | 'members';
 

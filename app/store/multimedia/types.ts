@@ -1,9 +1,9 @@
-import { setFileSign, setFileThumbnail, setMultimediaPending } from './slice';
+import * as creators from './slice';
 
 // Unlike the section's other types, the pending type carries no "MULTIMEDIA/" prefix.
-export const SET_MULTIMEDIA_PENDING = setMultimediaPending.type;
-export const SET_FILE_SIGN = setFileSign.type;
-export const SET_FILE_THUMBNAIL = setFileThumbnail.type;
+export const SET_MULTIMEDIA_PENDING = creators.setMultimediaPending.type;
+export const SET_FILE_SIGN = creators.setFileSign.type;
+export const SET_FILE_THUMBNAIL = creators.setFileThumbnail.type;
 
 export type MultimediaFlag = 'signs';
 

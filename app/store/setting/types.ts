@@ -3,10 +3,10 @@ import type * as v from '@badrap/valita';
 import type { WithOtherFields } from '@/api/replySchemas/fields';
 import type { anySettingItem, banner, plan } from '@/api/replySchemas/setting';
 
-import { setSetting, setSettingPending } from './slice';
+import * as creators from './slice';
 
-export const SET_SETTING_PENDING = setSettingPending.type;
-export const SET_SETTING = setSetting.type;
+export const SET_SETTING_PENDING = creators.setSettingPending.type;
+export const SET_SETTING = creators.setSetting.type;
 
 /** Pending flags; a load sets the flag named after the member it fills, so more flags appear as used. */
 export interface SettingPending {

@@ -1,11 +1,11 @@
 import type { Pagination } from '@/store/general/types';
 
-import { setSupportPending, setTicket, setTicketList, setTicketPagination } from './slice';
+import * as creators from './slice';
 
-export const SET_SUPPORT_PENDING = setSupportPending.type;
-export const SET_TICKET = setTicket.type;
-export const SET_TICKET_LIST = setTicketList.type;
-export const SET_TICKET_PAGINATION = setTicketPagination.type;
+export const SET_SUPPORT_PENDING = creators.setSupportPending.type;
+export const SET_TICKET = creators.setTicket.type;
+export const SET_TICKET_LIST = creators.setTicketList.type;
+export const SET_TICKET_PAGINATION = creators.setTicketPagination.type;
 
 /** A support ticket as the service sends it; nothing in the app reads its fields yet. */
 export interface TicketRecord {

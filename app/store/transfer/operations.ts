@@ -4,6 +4,8 @@ import {
   createShareLink,
   describeShare,
   listOwnedShares,
+  type ShareLinkReply,
+  type ShareTarget,
   revokeShareLink,
   type ShareExpiry,
 } from '@/api/shares';
@@ -21,10 +23,8 @@ import { MY_SHARES_FAILED, REVOKE_FAILED, TransferTexts } from '@/texts/shares';
 import { setInsideShareFailed, setInsideShareInfo, setMyShares, setTransferPending } from './slice';
 import { remoteUpload } from './remote';
 import { isShareToken } from './shareToken';
-import type { ShareReply, SharedItem } from './types';
 
-/** What a share request needs of an item: its id and type ("File" or "Folder"). */
-export type ShareTarget = Pick<SharedItem, 'id' | 'type'>;
+export type { ShareTarget };
 
 /** Whether the service answered with a message of its own (which the API client has shown). */
 const toldByService = (error: unknown): boolean =>
@@ -49,12 +49,12 @@ const mySharesPending = pendingFlag(setTransferPending, 'myShares');
 export const insideShare = (
   items: ShareTarget | readonly ShareTarget[],
   expiry: ShareExpiry = 'none',
-): QuietOperation<ShareReply[]> =>
+): QuietOperation<ShareLinkReply[]> =>
   quietOperation(
     { pending: sharePending, log: 'Sharing' },
     async (_dispatch, _getState, { api, Analytics }) => {
       const list: readonly ShareTarget[] = Array.isArray(items) ? items : [items as ShareTarget];
-      const replies: ShareReply[] = await Promise.all(
+      const replies: ShareLinkReply[] = await Promise.all(
         list.map((item) => createShareLink(api, item, expiry)),
       );
       Analytics.sendEvent(Analytics.ShareEvent);

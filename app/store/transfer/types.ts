@@ -1,35 +1,26 @@
 import type * as v from '@badrap/valita';
 
 import type { LoadFailureKind } from '@/api/client';
+import type { WithOtherFields } from '@/api/replySchemas/fields';
 import type { shareDescription } from '@/api/replySchemas/transfer';
 import type { OwnedShare } from '@/api/shares';
 import type { PageBody, Pagination } from '@/store/general/types';
 
-import {
-  setInsideShareFailed,
-  setInsideShareInfo,
-  setJobs,
-  setMyShares,
-  setSizeReport,
-  setSizeReportPagination,
-  setTrafficReport,
-  setTrafficReportPagination,
-  setTransferPending,
-} from './slice';
+import * as creators from './slice';
 
 export type { OwnedShare };
 
 export type { Pagination };
 
-export const SET_TRANSFER_PENDING = setTransferPending.type;
-export const SET_INSIDE_SHARE_INFO = setInsideShareInfo.type;
-export const SET_JOBS = setJobs.type;
-export const SET_TRAFFIC_REPORT = setTrafficReport.type;
-export const SET_TRAFFIC_REPORT_PAGINATION = setTrafficReportPagination.type;
-export const SET_SIZE_REPORT = setSizeReport.type;
-export const SET_SIZE_REPORT_PAGINATION = setSizeReportPagination.type;
-export const SET_INSIDE_SHARE_FAILED = setInsideShareFailed.type;
-export const SET_MY_SHARES = setMyShares.type;
+export const SET_TRANSFER_PENDING = creators.setTransferPending.type;
+export const SET_INSIDE_SHARE_INFO = creators.setInsideShareInfo.type;
+export const SET_JOBS = creators.setJobs.type;
+export const SET_TRAFFIC_REPORT = creators.setTrafficReport.type;
+export const SET_TRAFFIC_REPORT_PAGINATION = creators.setTrafficReportPagination.type;
+export const SET_SIZE_REPORT = creators.setSizeReport.type;
+export const SET_SIZE_REPORT_PAGINATION = creators.setSizeReportPagination.type;
+export const SET_INSIDE_SHARE_FAILED = creators.setInsideShareFailed.type;
+export const SET_MY_SHARES = creators.setMyShares.type;
 
 export type TransferFlag = 'share' | 'jobs' | 'remoteDownload' | 'report' | 'myShares';
 
@@ -46,13 +37,8 @@ export interface TransferPending {
   myShares?: boolean;
 }
 
-/** A file or folder record as the service sends it inside a share. */
-export interface SharedItem {
-  id?: number | string;
-  name?: string;
-  type?: string;
-  [field: string]: unknown;
-}
+/** A file or folder record as the service describes it inside a share. */
+export type SharedItem = WithOtherFields<Partial<v.Infer<typeof shareDescription>['item']>>;
 
 /** The service's description of an inside share; empty until loaded. */
 export type InsideShareDescription = Partial<v.Infer<typeof shareDescription>> & {
@@ -62,13 +48,6 @@ export type InsideShareDescription = Partial<v.Infer<typeof shareDescription>> &
 export interface InsideShare {
   token: string | null;
   info: InsideShareDescription;
-}
-
-/** The reply to one share request. */
-export interface ShareReply {
-  link: string;
-  item: SharedItem;
-  [field: string]: unknown;
 }
 
 /** An address for the service to fetch; `status` is the check's verdict (200: fetchable). */

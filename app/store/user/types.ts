@@ -4,23 +4,15 @@ import type { WithOtherFields } from '@/api/replySchemas/fields';
 import type { profileRecord } from '@/api/replySchemas/user';
 import type { PageBody, Pagination } from '@/store/general/types';
 
-import {
-  setProfile,
-  setToken,
-  setUser,
-  setUserPartitions,
-  setUserPending,
-  setUsersList,
-  setUsersPagination,
-} from './slice';
+import * as creators from './slice';
 
-export const SET_USER_PENDING = setUserPending.type;
-export const SET_TOKEN = setToken.type;
-export const SET_PROFILE = setProfile.type;
-export const SET_USERS_LIST = setUsersList.type;
-export const SET_USERS_PAGINATION = setUsersPagination.type;
-export const SET_USER = setUser.type;
-export const SET_USER_PARTITIONS = setUserPartitions.type;
+export const SET_USER_PENDING = creators.setUserPending.type;
+export const SET_TOKEN = creators.setToken.type;
+export const SET_PROFILE = creators.setProfile.type;
+export const SET_USERS_LIST = creators.setUsersList.type;
+export const SET_USERS_PAGINATION = creators.setUsersPagination.type;
+export const SET_USER = creators.setUser.type;
+export const SET_USER_PARTITIONS = creators.setUserPartitions.type;
 
 export type UserFlag = 'auth' | 'profile' | 'users';
 
