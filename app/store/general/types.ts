@@ -1,3 +1,7 @@
+import type * as v from '@badrap/valita';
+
+import type { pagination, WithOtherFields } from '@/api/replySchemas/fields';
+
 import * as creators from './slice';
 
 export const SET_PENDING = creators.setPending.type;
@@ -9,11 +13,7 @@ export const SET_FAILED = creators.setFailed.type;
 export const RESET_STORE = creators.resetStore.type;
 
 /** Paging of a list the service sends page by page; both 0 before the first page. */
-export interface Pagination {
-  total: number;
-  current: number;
-  [member: string]: unknown;
-}
+export type Pagination = WithOtherFields<v.Infer<typeof pagination>>;
 
 /** A paged reply is stored whole; before the first page it is an empty list or record. */
 export type PageBody = unknown[] | { [member: string]: unknown };
