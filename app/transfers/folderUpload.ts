@@ -2,16 +2,11 @@ import { createFolderTree } from '@/api/folders';
 import type { ApiClient } from '@/api/client';
 import type { PickedFolder, PickedFolderFile } from '@/platform/folderPicker.types';
 
-import type { FolderUploadTag, PickedFile, RecordId, UploadEntry } from './types';
+import type { FolderUploadTag, RecordId, StartFolderFiles, UploadEntry } from './types';
 
 export interface FolderUploadSteps {
   api: ApiClient;
-  /** The upload manager's: adds and starts the files for one folder. */
-  startNewUpload(
-    files: readonly PickedFile[],
-    folderId: RecordId,
-    options: { folderUpload: FolderUploadTag },
-  ): Promise<unknown>;
+  startNewUpload: StartFolderFiles;
   now?: () => number;
 }
 

@@ -2,7 +2,7 @@ import type { PhotoBackupPlatform } from '@/platform/photoBackup.types';
 import type { StorageWrapper } from '@/storage';
 import { PHOTO_BACKUP_ROW } from '@/texts/photoBackup';
 
-import type { FolderUploadTag, PickedFile, RecordId } from './types';
+import type { FolderUploadTag, PickedFile, RecordId, StartFolderFiles } from './types';
 
 /** The backup's choices and its mark, kept in the key-value storage. */
 export interface PhotoBackupSettings {
@@ -33,12 +33,7 @@ export type BackupOutcome =
 export interface PhotoBackupDependencies {
   platform: PhotoBackupPlatform;
   storage: StorageWrapper;
-  /** The upload manager's: adds and starts the files for the folder. */
-  startNewUpload(
-    files: readonly PickedFile[],
-    folderId: RecordId,
-    options: { folderUpload: FolderUploadTag },
-  ): Promise<unknown>;
+  startNewUpload: StartFolderFiles;
   now?: () => number;
 }
 

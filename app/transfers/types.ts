@@ -132,6 +132,13 @@ export interface FolderUploadTag {
   totalBytes: number;
 }
 
+/** The upload manager's: adds and starts the files for one folder, as one folder-upload row. */
+export type StartFolderFiles = (
+  files: readonly PickedFile[],
+  folderId: RecordId,
+  options: { folderUpload: FolderUploadTag },
+) => Promise<unknown>;
+
 /** Callbacks a caller may hand with its uploads. */
 export interface UploadCallbacks {
   /** The folder upload the files are part of. */

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { Icon, MD2Colors, Text } from 'react-native-paper';
+import { MD2Colors } from 'react-native-paper';
 
 import { OFFLINE_EMPTY_CAPTION, OFFLINE_EMPTY_TITLE } from '@/texts/deviceFiles';
 import { useAppTheme } from '@/theme';
+import { StatePicture } from './StatePicture';
 import { EMPTY_STATES } from '@/texts/common';
 
 interface EmptyStatePreset {
@@ -58,34 +58,14 @@ export function EmptyState({ type, compact = false }: EmptyStateProps) {
   const preset: EmptyStatePreset = EMPTY_STATE_PRESETS[type];
   const theme = useAppTheme();
   return (
-    <View
-      style={[styles.box, compact ? styles.compact : styles.full]}
+    <StatePicture
+      icon={preset.icon}
+      iconSize={128}
+      iconColor={theme.dark ? MD2Colors.grey700 : MD2Colors.grey300}
+      title={preset.title}
+      caption={preset.caption}
+      spacing={compact ? 32 : 128}
       testID={`emptyState.${type}`}
-    >
-      <Icon
-        source={preset.icon}
-        size={128}
-        color={theme.dark ? MD2Colors.grey700 : MD2Colors.grey300}
-      />
-      <Text style={styles.title} testID={`emptyState.${type}.title`}>
-        {preset.title}
-      </Text>
-      {preset.caption ? (
-        <Text
-          style={[styles.caption, { color: theme.colors.muted }]}
-          testID={`emptyState.${type}.caption`}
-        >
-          {preset.caption}
-        </Text>
-      ) : null}
-    </View>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  full: { marginVertical: 128 },
-  compact: { marginVertical: 32 },
-  title: { fontSize: 20, lineHeight: 32, textAlign: 'center', marginTop: 8 },
-  caption: { fontSize: 16, lineHeight: 26, textAlign: 'center' },
-});

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, MD2Colors, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/theme';
+import { StatePicture } from './StatePicture';
 import {
   LOAD_FAILURE_CAPTION,
   LOAD_FAILURE_TITLE,
@@ -32,7 +32,6 @@ export function LoadFailure({
   caption = LOAD_FAILURE_CAPTION,
   testID = 'loadFailure',
 }: LoadFailureProps) {
-  const theme = useAppTheme();
   const retry = onRetry ? (
     <Button mode={inline ? 'text' : 'contained'} onPress={onRetry} testID={`${testID}.retry`}>
       {RETRY_TEXT}
@@ -50,27 +49,22 @@ export function LoadFailure({
   }
 
   return (
-    <View
-      style={[styles.box, compact ? styles.compact : styles.full]}
+    <StatePicture
+      icon="cloud-alert"
+      iconSize={compact ? 64 : 128}
+      iconColor={MD2Colors.grey400}
+      title={title}
+      caption={caption}
+      spacing={compact ? 24 : 96}
       testID={testID}
-      accessibilityRole="alert"
+      alert
     >
-      <Icon source="cloud-alert" size={compact ? 64 : 128} color={MD2Colors.grey400} />
-      <Text style={styles.title} testID={`${testID}.title`}>
-        {title}
-      </Text>
-      <Text style={[styles.caption, { color: theme.colors.muted }]}>{caption}</Text>
       {retry ? <View style={styles.action}>{retry}</View> : null}
-    </View>
+    </StatePicture>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  full: { marginVertical: 96 },
-  compact: { marginVertical: 24 },
-  title: { fontSize: 20, lineHeight: 32, textAlign: 'center', marginTop: 8 },
-  caption: { fontSize: 15, lineHeight: 24, textAlign: 'center' },
   action: { marginTop: 16 },
   line: {
     flexDirection: 'row',
