@@ -242,6 +242,7 @@ const calls = (f: Fixture): Call[] => [
   { method: 'GET', path: `/group/join?signature=${f.group.signature}`, as: 'peer' },
   { method: 'GET', path: '/group', as: 'peer' },
   { method: 'GET', path: `/group/${f.group.id}?expand=invitation_link`, as: 'owner' },
+  { method: 'GET', path: `/group/rolling/user/${f.group.id}`, as: 'owner' },
   { method: 'POST', path: '/group-post/search', as: 'owner', body: { groups_id: [f.group.id] } },
   { method: 'POST', path: '/group-member/search', as: 'owner', body: { groups_id: [f.group.id] } },
   { method: 'POST', path: '/user/search', as: 'admin', body: {} },

@@ -48,6 +48,17 @@ export const groupPublicInfo = v.object({
 
 export const joinReply = v.object({ id: maybe(id), status: text });
 
+/** What a member is in a group. */
+export const memberType = v.union(
+  v.literal('member'),
+  v.literal('admin'),
+  v.literal('creator'),
+  v.literal('blocked'),
+);
+
+/** The signed-in user's own membership in a group: what they may do there follows its type. */
+export const ownMembership = v.object({ type: memberType });
+
 export const groupReplies: readonly ReplyRule[] = [
   { method: 'GET', path: '/group', schema: v.array(groupRecord) },
   // Before the group by id, which its path would match too.
@@ -61,4 +72,5 @@ export const groupReplies: readonly ReplyRule[] = [
   },
   { method: 'POST', path: '/group-post/search', schema: v.array(groupPost) },
   { method: 'POST', path: '/group-member/search', schema: v.array(groupMember) },
+  { method: 'GET', path: '/group/rolling/user/:id', schema: ownMembership },
 ];

@@ -7,6 +7,8 @@ import type {
   groupPublicInfo,
   groupRecord,
   joinReply,
+  memberType,
+  ownMembership,
 } from '@/api/replySchemas/group';
 
 import * as creators from './slice';
@@ -50,16 +52,13 @@ export type GroupPost = v.Infer<typeof groupPost> & Open;
 
 export type PostAttachment = NonNullable<GroupPost['attachment']>;
 
-export type MemberType = 'member' | 'admin' | 'creator' | 'blocked';
+export type MemberType = v.Infer<typeof memberType>;
 export type MemberStatus = 'pending' | 'accepted' | 'rejected';
 
 export type GroupMember = v.Infer<typeof groupMember> & Open;
 
 /** The signed-in user's own membership in a group. */
-export interface OwnMembership {
-  type: MemberType;
-  [field: string]: unknown;
-}
+export type OwnMembership = v.Infer<typeof ownMembership> & Open;
 
 /** What joining by invitation answers: the group's id and whether the user is in or waits. */
 export type JoinReply = v.Infer<typeof joinReply> & Open;
