@@ -1,6 +1,7 @@
 import type * as v from '@badrap/valita';
 
 import type { ApiClient } from './client';
+import type { WithOtherFields } from './replySchemas/fields';
 import type { groupDetails } from './replySchemas/group';
 
 import type {
@@ -16,7 +17,7 @@ import type {
 } from '@/store/group/types';
 
 /** One group as its own look-up answers it; the id it was asked for may be left out. */
-export type GroupDetailsReply = v.Infer<typeof groupDetails> & { [field: string]: unknown };
+export type GroupDetailsReply = WithOtherFields<v.Infer<typeof groupDetails>>;
 
 type MemberId = GroupMember['id'];
 

@@ -1,6 +1,7 @@
 import type * as v from '@badrap/valita';
 
 import type { LoadFailureKind } from '@/api/client';
+import type { WithOtherFields } from '@/api/replySchemas/fields';
 import type {
   groupMember,
   groupPost,
@@ -41,27 +42,26 @@ export type GroupId = string | number;
 export type InvitationSignature = string;
 
 // The records are the shapes the reply checks hold them to; members not named there pass on.
-type Open = { [field: string]: unknown };
 
-export type GroupRecord = v.Infer<typeof groupRecord> & Open;
+export type GroupRecord = WithOtherFields<v.Infer<typeof groupRecord>>;
 
 /** What an invitation look-up tells about a group before joining. */
-export type GroupPublicInfo = v.Infer<typeof groupPublicInfo> & Open;
+export type GroupPublicInfo = WithOtherFields<v.Infer<typeof groupPublicInfo>>;
 
-export type GroupPost = v.Infer<typeof groupPost> & Open;
+export type GroupPost = WithOtherFields<v.Infer<typeof groupPost>>;
 
 export type PostAttachment = NonNullable<GroupPost['attachment']>;
 
 export type MemberType = v.Infer<typeof memberType>;
 export type MemberStatus = 'pending' | 'accepted' | 'rejected';
 
-export type GroupMember = v.Infer<typeof groupMember> & Open;
+export type GroupMember = WithOtherFields<v.Infer<typeof groupMember>>;
 
 /** The signed-in user's own membership in a group. */
-export type OwnMembership = v.Infer<typeof ownMembership> & Open;
+export type OwnMembership = WithOtherFields<v.Infer<typeof ownMembership>>;
 
 /** What joining by invitation answers: the group's id and whether the user is in or waits. */
-export type JoinReply = v.Infer<typeof joinReply> & Open;
+export type JoinReply = WithOtherFields<v.Infer<typeof joinReply>>;
 
 /** Values of the group form; a group record's own members (possibly null) serve as a start. */
 export interface GroupValues {

@@ -35,7 +35,7 @@ export interface Plans {
 }
 
 /** The home screen's banner; empty until loaded. */
-export type AdBanner = Partial<v.Infer<typeof banner>> & { [field: string]: unknown };
+export type AdBanner = WithOtherFields<Partial<v.Infer<typeof banner>>>;
 
 export interface PartitionType {
   [field: string]: unknown;
