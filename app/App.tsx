@@ -6,6 +6,7 @@ import { setupAudioPlayer } from '@/audio/setupAudioPlayer';
 import { AppErrorView, type ErrorDetail } from '@/components/app/AppErrorView';
 import { AppRoot } from '@/components/app/AppRoot';
 import { LoadingScreen } from '@/components/app/LoadingScreen';
+import { TransfersProviders } from '@/components/app/TransfersProviders';
 import { kitSettings } from '@/components/kit/DecorativeIcon';
 import type { AppConfiguration } from '@/configs';
 // The shell's own module: the navigation's index names the signed-in tabs, a later script.
@@ -15,8 +16,6 @@ import { takesOverDrawnPage } from '@/platform/drawnPage';
 import { RtlRoot } from '@/platform/layoutDirection';
 import { AppThemeProvider } from '@/theme/AppThemeProvider';
 import { loadFonts } from '@/theme/fonts';
-import { DUManagerProvider } from '@/transfers/DUManager';
-import { FolderOfflineProvider } from '@/transfers/FolderOfflineContext';
 
 export interface AppProps {
   /** What start-up built: the store, the services record and the transfer services. */
@@ -90,22 +89,17 @@ export class App extends Component<AppProps, AppState> {
       <ApplicationProvider value={services}>
         <StoreProvider store={store}>
           <AppThemeProvider settings={kitSettings}>
-            <DUManagerProvider
-              fileDownloader={transfers.fileDownloader}
-              fileUploader={transfers.fileUploader}
-            >
-              <FolderOfflineProvider service={transfers.folderOffline}>
-                {this.props.children !== undefined ? (
-                  isLoading ? (
-                    <LoadingScreen />
-                  ) : (
-                    this.props.children
-                  )
+            <TransfersProviders transfers={transfers}>
+              {this.props.children !== undefined ? (
+                isLoading ? (
+                  <LoadingScreen />
                 ) : (
-                  <AppRoot>{isLoading ? <LoadingScreen /> : <AppNavigation />}</AppRoot>
-                )}
-              </FolderOfflineProvider>
-            </DUManagerProvider>
+                  this.props.children
+                )
+              ) : (
+                <AppRoot>{isLoading ? <LoadingScreen /> : <AppNavigation />}</AppRoot>
+              )}
+            </TransfersProviders>
           </AppThemeProvider>
         </StoreProvider>
       </ApplicationProvider>

@@ -6,6 +6,7 @@ import type { Operation } from '@/store';
 import { setToken } from '@/store/user/slice';
 import { buildTestApp } from '@/testing/testApp';
 import { sharedTestServer } from '@/testing/testServer';
+import { createAppTransfers } from '@/transfers/appTransfers';
 
 import { buildApp } from './composition';
 
@@ -55,23 +56,29 @@ describe('buildApp', () => {
     expect(texts(second)).toEqual(['سلام']);
   });
 
-  it('gives each app transfer services of its own, over its own store', () => {
+  it('gives each app transfer services of its own, over its own store, built once when asked', () => {
     const first = buildTestApp({ apiBase: server.base });
     const second = buildTestApp({ apiBase: server.base });
     first.store.dispatch(setToken('first-token'));
     second.store.dispatch(setToken('second-token'));
+    const create = jest.fn(createAppTransfers);
+    expect(create).not.toHaveBeenCalled();
     const add = (app: typeof first) => {
-      const id = app.transfers.uploadClient.addFile({
+      const transfers = app.transfers.build(create);
+      const id = transfers.uploadClient.addFile({
         source: 'Device',
         name: 'a.txt',
         type: 'text/plain',
         data: { name: 'a.txt', size: 1, type: 'text/plain', uri: 'file:///a.txt' },
       });
-      return app.transfers.uploadClient.getState().files[id]?.meta.token;
+      return transfers.uploadClient.getState().files[id]?.meta.token;
     };
 
     expect([add(first), add(second)]).toEqual(['first-token', 'second-token']);
-    expect(first.transfers.fileUploader()).toBe(first.transfers.fileUploader());
-    expect(first.transfers.fileUploader()).not.toBe(second.transfers.fileUploader());
+    expect(first.transfers.build(create)).toBe(first.transfers.build(create));
+    expect(create).toHaveBeenCalledTimes(2);
+    const uploader = first.transfers.build(create).fileUploader;
+    expect(uploader()).toBe(uploader());
+    expect(uploader()).not.toBe(second.transfers.build(create).fileUploader());
   });
 });

@@ -10,10 +10,11 @@ import { Storage } from '@/storage';
 import { createStore, type AppStore, type RootState, type Services } from '@/store';
 import { pushMessage } from '@/store/general/slice';
 import { endSession } from '@/store/user/operations';
-import {
+// Types only: the transfers' code comes with the later screens' script (see `LaterTransfers`).
+import type {
+  AppTransfers,
+  AppTransfersDependencies,
   createAppTransfers,
-  type AppTransfers,
-  type AppTransfersDependencies,
 } from '@/transfers/appTransfers';
 
 export interface BuildAppOptions {
@@ -30,20 +31,30 @@ export interface BuildAppOptions {
   requestTimeoutMs?: number;
 }
 
+/**
+ * The app's transfer services, which the root builds once their code is there: the sign-in form
+ * needs none of them, so the web build keeps their modules (the upload client, the downloader,
+ * keeping folders offline) in the later screens' script, and they are built when it arrives.
+ */
+export interface LaterTransfers {
+  /** Builds them with `create` the first time; every later call gives the same services. */
+  build(create: typeof createAppTransfers): AppTransfers;
+}
+
 /** The parts of one running app, built by `buildApp`. */
 export interface AppParts {
   store: AppStore;
   api: ApiClient;
   /** The one services record: the store's operations receive it, the providers hand it out. */
   services: Services;
-  transfers: AppTransfers;
+  transfers: LaterTransfers;
 }
 
 /**
  * Builds one app: the store, then the API client (which reads the token from that store and
  * turns server messages into toasts), then the services record the store's operations receive,
- * then the transfer services. The start-up calls it once; tests call it with their own server's
- * address. Nothing here talks to the service.
+ * then the transfer services (once their code is there: `LaterTransfers`). The start-up calls it
+ * once; tests call it with their own server's address. Nothing here talks to the service.
  */
 export function buildApp(options: BuildAppOptions = {}): AppParts {
   const settings: Settings = { ...deployedSettings, ...options.settings };
@@ -80,14 +91,18 @@ export function buildApp(options: BuildAppOptions = {}): AppParts {
   });
   services.api = api;
 
-  const transfers = createAppTransfers({
-    store,
-    settings,
-    fileSystem: options.fileSystem ?? platformFileSystem,
-    storage: services.Storage,
-    api,
-    uploadClient: options.uploadClient,
-  });
+  let built: AppTransfers | undefined;
+  const transfers: LaterTransfers = {
+    build: (create) =>
+      (built ??= create({
+        store,
+        settings,
+        fileSystem: options.fileSystem ?? platformFileSystem,
+        storage: services.Storage,
+        api,
+        uploadClient: options.uploadClient,
+      })),
+  };
 
   return { store, api, services, transfers };
 }

@@ -5,7 +5,28 @@ import { createChunkLoader, type ChunkLoader } from '@/helpers/chunkLoader';
 
 type LaterScreens = typeof import('./laterScreens');
 
-const laterScreens = createChunkLoader<LaterScreens>(() => import('./laterScreens'));
+const arrivalListeners = new Set<(screens: LaterScreens) => void>();
+
+const laterScreens = createChunkLoader<LaterScreens>(() =>
+  import('./laterScreens').then((screens) => {
+    for (const listener of arrivalListeners) listener(screens);
+    return screens;
+  }),
+);
+
+/**
+ * Calls `listener` with the later script once it has arrived (at once when it has), without
+ * asking for it: what only the later screens use is built then. Returns the unsubscribe.
+ */
+export function whenLaterScreens(listener: (screens: LaterScreens) => void): () => void {
+  const screens = laterScreens.loaded();
+  if (screens) {
+    listener(screens);
+    return () => undefined;
+  }
+  arrivalListeners.add(listener);
+  return () => arrivalListeners.delete(listener);
+}
 
 /**
  * A component of the later script (`laterScreens`): `Placeholder` until the script is there

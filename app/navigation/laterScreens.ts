@@ -9,3 +9,7 @@ export { MagicLinkForm } from '@/components/auth/MagicLinkForm';
 export { OfflineNavigator } from './OfflineNavigator';
 export { SignedInNavigator } from './SignedInNavigator';
 export { laterRouteTitles } from './laterRouteTitles';
+
+// The transfer services' code: only the later screens move files, so the root builds the
+// services when this script arrives.
+export { createAppTransfers } from '@/transfers/appTransfers';

@@ -7,6 +7,7 @@ import {
   startTusResponder,
   type TusResponder,
 } from '@/transfers/testing/tusResponder';
+import { createAppTransfers } from '@/transfers/appTransfers';
 import { UPLOAD_CHUNK_SIZE } from '@/transfers/uploadClient';
 
 // Node's HTTP stack stands in for the phone's XMLHttpRequest; what is under test is where the
@@ -84,7 +85,7 @@ it('uploads a 1 GiB file from a phone one chunk read at a time, every byte in or
     uploadClient: { retryDelays: [], tusOptions: { httpStack: new NodeHttpStack() as never } },
   });
   app.store.dispatch(setToken(RESPONDER_TOKEN));
-  const { uploadClient } = app.transfers;
+  const { uploadClient } = app.transfers.build(createAppTransfers);
   const id = uploadClient.addFile({
     source: 'Device',
     name: 'backup.bin',

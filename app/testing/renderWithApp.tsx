@@ -15,7 +15,8 @@ import { buildTheme, type AppTheme } from '@/theme';
 import { AppThemeProvider } from '@/theme/AppThemeProvider';
 import { DUManagerProvider } from '@/transfers/DUManager';
 import { FolderOfflineProvider } from '@/transfers/FolderOfflineContext';
-import type { AppTransfers } from '@/transfers/appTransfers';
+import type { LaterTransfers } from '@/composition';
+import { createAppTransfers } from '@/transfers/appTransfers';
 
 import { buildTestApp, type TestApp, type TestAppOptions } from './testApp';
 import type { TestNavigation } from './testNavigation';
@@ -24,7 +25,7 @@ import type { TestNavigation } from './testNavigation';
 export interface ProvidedApp {
   store: AppStore;
   services: Services;
-  transfers?: AppTransfers;
+  transfers?: LaterTransfers;
 }
 
 export interface AppProvidersProps {
@@ -61,18 +62,18 @@ export function AppProviders({ app, theme, transfers, navigation, children }: Ap
     ) : (
       children
     );
+  // Built at once, as the app does when the later screens' script arrives.
+  const built = transfers ? app.transfers?.build(createAppTransfers) : undefined;
   return (
     <ApplicationProvider value={app.services}>
       <StoreProvider store={app.store}>
         <ThemeFor theme={theme}>
-          {transfers && app.transfers ? (
+          {built ? (
             <DUManagerProvider
-              fileDownloader={app.transfers.fileDownloader}
-              fileUploader={app.transfers.fileUploader}
+              fileDownloader={built.fileDownloader}
+              fileUploader={built.fileUploader}
             >
-              <FolderOfflineProvider service={app.transfers.folderOffline}>
-                {content}
-              </FolderOfflineProvider>
+              <FolderOfflineProvider service={built.folderOffline}>{content}</FolderOfflineProvider>
             </DUManagerProvider>
           ) : (
             content

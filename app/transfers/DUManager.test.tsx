@@ -75,15 +75,23 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('DUManagerProvider', () => {
-  it('starts with empty lists, and calls each factory once', () => {
+  it('starts with empty lists once its factories are given, and calls each factory once', () => {
     const { system } = heldFileSystem();
     const downloader = jest.fn(() => createFileDownloader({ fileSystem: system }));
     const uploader = jest.fn(idleUploader);
+    // Drawn before the services' code is there, then given the factories.
     const { rerender } = render(
+      <DUManagerProvider>
+        <Probe />
+      </DUManagerProvider>,
+    );
+    expect(shown()).toEqual({});
+    rerender(
       <DUManagerProvider fileDownloader={downloader} fileUploader={uploader}>
         <Probe />
       </DUManagerProvider>,
     );
+    expect(shown()).toEqual({ downloads: [], uploads: [] });
     rerender(
       <DUManagerProvider fileDownloader={downloader} fileUploader={uploader}>
         <Probe />

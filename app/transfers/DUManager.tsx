@@ -96,10 +96,22 @@ function useServiceSnapshot<M extends object>(
   return [snapshot, refresh];
 }
 
+/**
+ * What `factory` makes, made once per factory: a provider drawn before its services exist (their
+ * code comes later) makes them when a factory is given.
+ */
+function useMadeOnce<T>(factory: (() => T) | undefined): T | undefined {
+  const [made, setMade] = useState(() => ({ factory, value: factory?.() }));
+  if (made.factory === factory) return made.value;
+  const next = { factory, value: factory?.() };
+  setMade(next);
+  return next.value;
+}
+
 export interface DUManagerProviderProps {
-  /** Download service factory, called once when the provider first shows. */
+  /** Download service factory, called once when the provider first shows (or when given later). */
   fileDownloader?: () => DownloadService;
-  /** Upload service factory, called once when the provider first shows. */
+  /** Upload service factory, called once when the provider first shows (or when given later). */
   fileUploader?: () => UploadService;
   children?: ReactNode;
 }
@@ -110,8 +122,8 @@ export function DUManagerProvider({
   fileUploader,
   children,
 }: DUManagerProviderProps) {
-  const [downloadService] = useState(() => fileDownloader?.());
-  const [uploadService] = useState(() => fileUploader?.());
+  const downloadService = useMadeOnce(fileDownloader);
+  const uploadService = useMadeOnce(fileUploader);
   const [downloadMap] = useServiceSnapshot(downloadService, DOWNLOAD_EVENTS);
   const [uploadMap, refreshUploads] = useServiceSnapshot(uploadService, UPLOAD_EVENTS);
 

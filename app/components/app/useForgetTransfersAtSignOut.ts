@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { useDownloadManager, useUploadManager } from '@/transfers';
+// The manager's own module: the transfers' index names the transfer services, a later script.
+import { useDownloadManager, useUploadManager } from '@/transfers/DUManager';
 
 /**
  * Drops every download and upload row when the user signs out: the next account to sign in on
