@@ -48,31 +48,29 @@ export function ownPartitionRecords(ctx: ServiceContext, userId: number): Partit
   return listPartitions(ctx.db, userId).map((p) => partitionView(ctx, p));
 }
 
-/** One of the user's partitions; `expand` may name `accessToken`. */
+/**
+ * One of the user's partitions, simple or (`hybrid`) hybrid; `expand` may name `accessToken`
+ * of a simple one, `s3_access_key_secret` of a hybrid one.
+ */
 export function ownPartitionRecord(
   ctx: ServiceContext,
   userId: number,
   rawId: unknown,
   expand: string | undefined,
+  hybrid = false,
 ): PartitionRecord {
+  const names = expandedNames(expand);
+  if (hybrid) {
+    const p = ownedHybridPartition(ctx.db, userId, rawId);
+    return partitionView(ctx, p, { secret: names.includes('s3_access_key_secret') });
+  }
   const p = ownedPartition(ctx.db, userId, rawId);
-  return partitionView(ctx, p, { accessToken: expandedNames(expand).includes('accessToken') });
+  return partitionView(ctx, p, { accessToken: names.includes('accessToken') });
 }
 
 /** The user's hybrid partitions, oldest first. */
 export function ownHybridRecords(ctx: ServiceContext, userId: number): PartitionRecord[] {
   return listHybridPartitions(ctx.db, userId).map((p) => partitionView(ctx, p));
-}
-
-/** One of the user's hybrid partitions; `expand` may name `s3_access_key_secret`. */
-export function ownHybridRecord(
-  ctx: ServiceContext,
-  userId: number,
-  rawId: unknown,
-  expand: string | undefined,
-): PartitionRecord {
-  const p = ownedHybridPartition(ctx.db, userId, rawId);
-  return partitionView(ctx, p, { secret: expandedNames(expand).includes('s3_access_key_secret') });
 }
 
 /** The orders a partition search may name. */

@@ -1,6 +1,10 @@
 import { MAX_PARTITION_SIZE } from '../explorer/limits.ts';
 import { deleteOwnedPartition, renameHybridPartition } from '../explorer/partition-changes.ts';
-import { ownHybridRecord, ownHybridRecords, partitionView } from '../explorer/partition-views.ts';
+import {
+  ownHybridRecords,
+  ownPartitionRecord,
+  partitionView,
+} from '../explorer/partition-views.ts';
 import { createHybridPartition } from '../explorer/partitions.ts';
 import { texts } from '../explorer/texts.ts';
 import {
@@ -74,7 +78,8 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
     response: ok(PartitionReply),
   };
   app.get('/hybrid-partition/:id', { schema: readSchema }, async (request) => {
-    return ownHybridRecord(ctx, request.user.id, request.params.id, request.query.expand);
+    const { user, params, query } = request;
+    return ownPartitionRecord(ctx, user.id, params.id, query.expand, true);
   });
 
   const postHybridPartitionSchema = { body: createBody, response: created(PartitionWithMessage) };
