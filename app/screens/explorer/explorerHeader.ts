@@ -1,5 +1,5 @@
 import { SEARCH_EVERYWHERE } from '@/texts/search';
-import type { AppHeaderOptions } from '@/navigation/headerOptions';
+import type { AppHeaderOptions, HeaderAction } from '@/navigation/headerOptions';
 import type { FolderView } from '@/store/setting';
 import { SHOW_AS_GRID, SHOW_AS_LIST } from '@/texts/explorerView';
 import { PHOTO_BACKUP_HERE } from '@/texts/photoBackup';
@@ -27,6 +27,14 @@ export interface ExplorerHeaderState {
   onBack?: () => void;
 }
 
+/** A header action shown only when the screen hands its handler. */
+const optional = (icon: string, label: string, onPress?: () => void): HeaderAction => ({
+  icon,
+  isHidden: onPress === undefined,
+  accessibilityLabel: label,
+  onPress: () => onPress?.(),
+});
+
 /** The folder screen's header: its name on a plain bar, the busy sign, and paste while there is something to paste. */
 export function explorerHeaderOptions({
   folderName,
@@ -53,36 +61,15 @@ export function explorerHeaderOptions({
         accessibilityLabel: PASTE,
         onPress: onPaste,
       },
-      {
-        icon: view === 'grid' ? 'view-list' : 'view-grid',
-        isHidden: onToggleView === undefined,
-        accessibilityLabel: view === 'grid' ? SHOW_AS_LIST : SHOW_AS_GRID,
-        onPress: () => onToggleView?.(),
-      },
-      {
-        icon: 'image-sync',
-        isHidden: onBackupHere === undefined,
-        accessibilityLabel: PHOTO_BACKUP_HERE,
-        onPress: () => onBackupHere?.(),
-      },
-      {
-        icon: 'sort',
-        isHidden: onSort === undefined,
-        accessibilityLabel: SORT,
-        onPress: () => onSort?.(),
-      },
-      {
-        icon: 'magnify',
-        isHidden: onSearch === undefined,
-        accessibilityLabel: SEARCH,
-        onPress: () => onSearch?.(),
-      },
-      {
-        icon: 'text-search',
-        isHidden: onSearchEverywhere === undefined,
-        accessibilityLabel: SEARCH_EVERYWHERE,
-        onPress: () => onSearchEverywhere?.(),
-      },
+      optional(
+        view === 'grid' ? 'view-list' : 'view-grid',
+        view === 'grid' ? SHOW_AS_LIST : SHOW_AS_GRID,
+        onToggleView,
+      ),
+      optional('image-sync', PHOTO_BACKUP_HERE, onBackupHere),
+      optional('sort', SORT, onSort),
+      optional('magnify', SEARCH, onSearch),
+      optional('text-search', SEARCH_EVERYWHERE, onSearchEverywhere),
     ],
   };
 }

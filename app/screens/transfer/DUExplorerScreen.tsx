@@ -49,12 +49,11 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
     },
     [navigation],
   );
-  const restartDownload = useCallback(
-    (item: DownloadEntry) => void downloadManager?.restartDownload(item.id),
-    [downloadManager],
-  );
-  const cancelDownload = useCallback(
-    (item: DownloadEntry) => void downloadManager?.cancelDownload(item.id),
+  const downloadRow = useMemo(
+    () => ({
+      restart: (item: DownloadEntry) => void downloadManager?.restartDownload(item.id),
+      cancel: (item: DownloadEntry) => void downloadManager?.cancelDownload(item.id),
+    }),
     [downloadManager],
   );
   const continueUpload = useCallback(
@@ -99,16 +98,12 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
       navigation.navigate('FileExplorer', { folderId: row.tag.folderId, folderName: row.tag.name }),
     [navigation],
   );
-  const restartUpload = useCallback(
-    (item: UploadEntry) => void uploadManager?.restartUpload(item.id),
-    [uploadManager],
-  );
-  const pauseResumeUpload = useCallback(
-    (item: UploadEntry) => void uploadManager?.pauseResumeUpload(item.id),
-    [uploadManager],
-  );
-  const cancelUpload = useCallback(
-    (item: UploadEntry) => void uploadManager?.removeUpload(item.id),
+  const uploadRow = useMemo(
+    () => ({
+      restart: (item: UploadEntry) => void uploadManager?.restartUpload(item.id),
+      pauseResume: (item: UploadEntry) => void uploadManager?.pauseResumeUpload(item.id),
+      cancel: (item: UploadEntry) => void uploadManager?.removeUpload(item.id),
+    }),
     [uploadManager],
   );
 
@@ -122,8 +117,8 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
             items={downloads}
             othersShown={folders.entries.length > 0}
             onOpenFolder={openFolder}
-            onRestart={restartDownload}
-            onCancel={cancelDownload}
+            onRestart={downloadRow.restart}
+            onCancel={downloadRow.cancel}
           />
         </Tab.Item>
         <Tab.Item name="uploads" title={UPLOADS_TAB}>
@@ -142,10 +137,10 @@ export function DUExplorerScreen({ navigation, route }: MainStackScreenProps<'DU
             items={singleUploads}
             othersShown={unfinished.length > 0 || folderRows.length > 0}
             onOpenFolder={openFolder}
-            onRestart={restartUpload}
-            onPause={pauseResumeUpload}
-            onResume={pauseResumeUpload}
-            onCancel={cancelUpload}
+            onRestart={uploadRow.restart}
+            onPause={uploadRow.pauseResume}
+            onResume={uploadRow.pauseResume}
+            onCancel={uploadRow.cancel}
           />
         </Tab.Item>
       </Tab.Wrapper>
