@@ -225,6 +225,10 @@ const calls = (f: Fixture): Call[] => [
   { method: 'GET', path: `/file/${f.file.id}/generate/600`, as: 'owner' },
   { method: 'GET', path: '/dashboard', as: 'owner' },
   { method: 'GET', path: '/billing/wallet/balance', as: 'owner' },
+  { method: 'GET', path: '/billing/wallet', as: 'owner' },
+  { method: 'GET', path: '/billing/voucher', as: 'owner' },
+  { method: 'POST', path: '/billing/wallet/search', as: 'admin', body: {} },
+  { method: 'POST', path: '/billing/admin-credit/search', as: 'admin', body: {} },
   { method: 'POST', path: '/search', as: 'owner', body: { name: 'report' } },
   {
     method: 'POST',

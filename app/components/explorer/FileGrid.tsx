@@ -7,10 +7,11 @@ import {
   type ListRenderItem,
   type ViewToken,
 } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { EmptyState, type EmptyStateType } from '@/components/kit/EmptyState';
 import { LoadFailure } from '@/components/kit/LoadFailure';
+import { Glyph } from '@/components/kit/Glyph';
 import { FilePlaceholder } from '@/components/kit/Placeholder';
 import { StyleHelpers } from '@/helpers';
 import { RowPressable } from '@/components/kit/RowPressable';
@@ -91,8 +92,8 @@ function GridCell({ item, size, onScreen, thumbnail, onPress, onPressMore }: Cel
         ) : null}
         {pictureable && pictured && onScreen ? null : (
           <View style={styles.iconBox}>
-            <Icon
-              source={look.icon}
+            <Glyph
+              name={look.icon}
               size={Math.min(48, inner / 2)}
               color={visualColor(look, theme.dark)}
             />
