@@ -1,4 +1,4 @@
-import { startLocalService, type LocalService } from '@/testing/localService';
+import { sharedLocalService } from '@/testing/localService';
 import { registerAccount, signInAccount, signInBody } from '@/testing/signedInApp';
 
 import { findReplyRule, type ReplyRule } from '../replyCheck';
@@ -12,11 +12,7 @@ import { replySchemas } from '.';
  */
 
 const admin = { email: 'chief@example.test', username: 'chiefadmin', password: 'chief-password-1' };
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ seedAdmin: true, admin });
-}, 60_000);
-afterAll(() => service?.stop());
+const service = sharedLocalService({ seedAdmin: true, admin });
 
 interface Sent {
   status: number;
