@@ -1,13 +1,13 @@
 import type * as v from '@badrap/valita';
 
 import type { ApiClient } from './client';
-import type { balanceReply, walletPage } from './replySchemas/billing';
-import type { WithOtherFields } from './replySchemas/fields';
+import type { balanceReply } from './replySchemas/billing';
+import type { recordsPage, WithOtherFields } from './replySchemas/fields';
 
 export type BalanceReply = v.Infer<typeof balanceReply>;
 
 /** A page of a wallet list: its records beside `pagination`, as the service sends them. */
-export type PagedReply = WithOtherFields<v.Infer<typeof walletPage>>;
+export type PagedReply = WithOtherFields<v.Infer<typeof recordsPage>>;
 
 /** What a wallet charge sends: the amount as decimal text, its currency and the return address. */
 export interface CreditRequest {

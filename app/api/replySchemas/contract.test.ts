@@ -230,6 +230,8 @@ const calls = (f: Fixture): Call[] => [
   { method: 'POST', path: '/billing/wallet/search', as: 'admin', body: {} },
   { method: 'POST', path: '/billing/admin-credit/search', as: 'admin', body: {} },
   { method: 'POST', path: '/search', as: 'owner', body: { name: 'report' } },
+  { method: 'POST', path: '/output-traffic-report/search', as: 'owner', body: {} },
+  { method: 'POST', path: '/partition-size-report/search', as: 'owner', body: {} },
   {
     method: 'POST',
     path: '/inside-share',

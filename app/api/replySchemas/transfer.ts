@@ -2,7 +2,7 @@ import * as v from '@badrap/valita';
 
 import type { ReplyRule } from '../replyCheck';
 
-import { id, maybe } from './fields';
+import { id, maybe, recordsPage } from './fields';
 
 const text = maybe(v.string());
 
@@ -48,4 +48,6 @@ export const transferReplies: readonly ReplyRule[] = [
   { method: 'POST', path: '/info-share', schema: shareDescription },
   { method: 'POST', path: '/inside-share', schema: shareMade },
   { method: 'GET', path: '/inside-share', schema: ownedSharesPage },
+  { method: 'POST', path: '/output-traffic-report/search', schema: recordsPage },
+  { method: 'POST', path: '/partition-size-report/search', schema: recordsPage },
 ];
