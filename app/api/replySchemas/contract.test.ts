@@ -211,6 +211,7 @@ const calls = (f: Fixture): Call[] => [
   { method: 'GET', path: `/partition/${f.partition.id}/usage`, as: 'owner' },
   { method: 'GET', path: '/hybrid-partition', as: 'owner' },
   { method: 'GET', path: `/hybrid-partition/${f.hybrid.id}`, as: 'owner' },
+  { method: 'GET', path: `/hybrid-partition/${f.hybrid.id}/job`, as: 'owner' },
   {
     method: 'POST',
     path: '/hybrid-partition',
