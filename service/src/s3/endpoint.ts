@@ -29,7 +29,7 @@ import {
 import { blobStore } from '../explorer/blob-store.ts';
 import { freeBytes } from '../explorer/quota.ts';
 import { parseRange } from '../explorer/ranges.ts';
-import { countServed } from '../explorer/served.ts';
+import { servedBytes } from '../explorer/served.ts';
 import { partitionSecret, s3Endpoint } from './credentials.ts';
 import { ApiError } from '../http/errors.ts';
 import { S3Error, s3Errors } from './errors.ts';
@@ -632,27 +632,19 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
       .header('X-Content-Type-Options', 'nosniff');
     if (range === 'unsatisfiable') throw s3Errors.badRange();
     const head = request.method === 'HEAD';
-    const store = blobStore(ctx.dataDir);
+    const served = (r?: { start: number; end: number }) =>
+      servedBytes(ctx, call.partition.id, object.blob, object.size, r);
     if (range === 'none') {
       reply.header('Content-Length', String(object.size));
       if (head || object.size === 0) return reply.send();
-      return reply.send(
-        countServed(ctx.db, call.partition.id, store.readRange(object.blob), object.size),
-      );
+      return reply.send(served());
     }
     reply
       .status(206)
       .header('Content-Range', `bytes ${range.start}-${range.end}/${object.size}`)
       .header('Content-Length', String(range.end - range.start + 1));
     if (head) return reply.send();
-    return reply.send(
-      countServed(
-        ctx.db,
-        call.partition.id,
-        store.readRange(object.blob, range),
-        range.end - range.start + 1,
-      ),
-    );
+    return reply.send(served(range));
   }
 
   function partNumberOf(call: S3Call): number {
