@@ -1,5 +1,4 @@
 import type { FastifyReply } from 'fastify';
-import { ownedItem } from '../explorer/access.ts';
 import { createFolder, deleteItemForever, patchItem } from '../explorer/item-changes.ts';
 import { MAX_BROWSE_IDS } from '../explorer/limits.ts';
 import { browseFolders, folderJson, type BrowseBody } from '../explorer/browse.ts';
@@ -89,8 +88,7 @@ const folderRoutes: RoutePlugin = async (app) => {
   const changeSchema = { params: itemParams, body: itemChangeBody, response: ok(ItemWithMessage) };
   app.patch('/folder/:id', { schema: changeSchema }, async (request) => {
     const { user } = request;
-    const folder = ownedItem(db, user.id, request.params.id, 'Folder');
-    return patchItem(ctx, user.id, folder, request.body);
+    return patchItem(ctx, user.id, request.params.id, 'Folder', request.body);
   });
 
   app.delete('/folder/:id', { schema: itemDeleteSchema }, async (request) => {
