@@ -72,7 +72,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
       };
       navigation.getParent()?.setOptions(header as object);
     }
-  }, [reload, navigation, focused]);
+  }, [dispatch, reload, navigation, focused]);
 
   if (busy) return <LoadingScreen />;
 
