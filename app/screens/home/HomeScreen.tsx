@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { LoadingScreen } from '@/components/app/LoadingScreen';
 import { useServiceThumbnails } from '@/components/explorer/thumbnails';
 import { HomeContent } from '@/components/home/HomeContent';
-import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import type { MainTabScreenProps } from '@/navigation/types';
+import { setTabHeader } from '@/navigation/tabHeader';
 import { getPartitions, selectPartitions, type ItemRecord } from '@/store/explorer';
 import type { SharedLoadOptions } from '@/helpers/sharedLoad';
 import { getDashboardInfo, selectPending } from '@/store/general';
@@ -57,9 +57,8 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
       reload({ takesStartedAhead: true }, dispatch(takeFirstTabLoadsInHand()));
     else reload();
     firstShowing.current = false;
-    // The header belongs to the stack around the tabs, which every tab shares.
     if (focused) {
-      const header: AppHeaderOptions = {
+      setTabHeader(navigation, {
         noTheme: true,
         noElevation: true,
         headerActions: [
@@ -69,8 +68,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
             onPress: () => navigation.navigate('Search'),
           },
         ],
-      };
-      navigation.getParent()?.setOptions(header as object);
+      });
     }
   }, [dispatch, reload, navigation, focused]);
 

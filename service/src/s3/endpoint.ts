@@ -2,7 +2,6 @@ import { randomBytes, randomUUID, createHash } from 'node:crypto';
 import { isIP } from 'node:net';
 import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ServiceContext } from '../context.ts';
 import {
   findPartitionByAccessKey,
   PARTITION_SUSPENDED,
@@ -31,10 +30,11 @@ import { blobStore } from '../explorer/blob-store.ts';
 import { freeBytes } from '../explorer/quota.ts';
 import { parseRange } from '../explorer/ranges.ts';
 import { countServed } from '../explorer/served.ts';
-import { partitionSecret } from './credentials.ts';
+import { partitionSecret, s3Endpoint } from './credentials.ts';
 import { ApiError } from '../http/errors.ts';
 import { S3Error, s3Errors } from './errors.ts';
 import { receiveBody } from './receive.ts';
+import { validBucketName } from './bucket-names.ts';
 import { parseQuery, readCredential, verifySignature, type VerifiedRequest } from './sigv4.ts';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { errorXml, parseXml, s3Xml } from './xml.ts';
@@ -81,17 +81,6 @@ const UNSERVED = [
   'select',
   'attributes',
 ];
-const BUCKET_NAME = /^(?!\d+\.\d+\.\d+\.\d+$)[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/;
-
-/** The partition's S3 endpoint address, as its record hands it out: the root of its own port. */
-export function s3Endpoint(ctx: ServiceContext): string {
-  return ctx.s3Origin;
-}
-
-export function validBucketName(name: string): boolean {
-  return BUCKET_NAME.test(name) && !name.includes('..');
-}
-
 interface S3Call {
   request: FastifyRequest;
   reply: FastifyReply;
