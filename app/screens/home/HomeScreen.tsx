@@ -12,6 +12,7 @@ import type { SharedLoadOptions } from '@/helpers/sharedLoad';
 import { getDashboardInfo, selectPending } from '@/store/general';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getAdBanner, selectAdBanner } from '@/store/setting';
+import { takeFirstTabLoadsInHand, type FirstTabLoadsInHand } from '@/store/user/signedInLoads';
 import { SEARCH_EVERYWHERE } from '@/texts/search';
 
 const selectSimplePartitions = selectPartitions(['prepaid', 'postpaid']);
@@ -37,20 +38,24 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const partitionsFailed = useAppSelector((state) => state.explorer.failed.partitions);
 
   const reload = useCallback(
-    (sharing: SharedLoadOptions = {}) => {
-      dispatch(getDashboardInfo(sharing));
+    (sharing: SharedLoadOptions = {}, inHand: Partial<FirstTabLoadsInHand> = {}) => {
+      if (!inHand.dashboard) dispatch(getDashboardInfo(sharing));
       // A failed load is marked in the store and shown with a retry; the old list stays.
-      dispatch(getPartitions(undefined, undefined, false, sharing)).catch(() => undefined);
-      dispatch(getAdBanner(sharing));
+      if (!inHand.partitions)
+        dispatch(getPartitions(undefined, undefined, false, sharing)).catch(() => undefined);
+      if (!inHand.banner) dispatch(getAdBanner(sharing));
     },
     [dispatch],
   );
 
   // Every showing reloads all three. A sign-in starts them beside its profile request, and the
-  // first showing after it takes those (open or just done) rather than asking again.
+  // first showing after it takes those: the ones done are already in the store, the others are
+  // joined rather than asked again.
   const firstShowing = useRef(true);
   useEffect(() => {
-    reload({ takesStartedAhead: firstShowing.current });
+    if (firstShowing.current)
+      reload({ takesStartedAhead: true }, dispatch(takeFirstTabLoadsInHand()));
+    else reload();
     firstShowing.current = false;
     if (focused) {
       setTabHeader(navigation, {
@@ -65,7 +70,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
         ],
       });
     }
-  }, [reload, navigation, focused]);
+  }, [dispatch, reload, navigation, focused]);
 
   if (busy) return <LoadingScreen />;
 
