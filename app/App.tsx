@@ -55,10 +55,16 @@ export class App extends Component<AppProps, AppState> {
       settle(setupAudioPlayer, 'the audio player'),
       settle(loadFonts, 'the fonts'),
     ]).then(() => {
-      // The first screen's drawing (the navigation, the form and the modules they load) is the
-      // start's largest piece of work: as a transition React draws it in slices, so the page
-      // keeps answering input meanwhile instead of blocking in one long task.
-      if (this.mounted) startTransition(() => this.setState({ isLoading: false }));
+      if (!this.mounted) return;
+      const show = () => this.setState({ isLoading: false });
+      // A stored sign-in shows the loading screen until Home is drawn: nothing on the page takes
+      // input, and a sliced drawing would start over at each store change the start-up loads
+      // make while it runs. Drawn at once, it is done sooner.
+      if (this.props.configs.store.getState().user.token) show();
+      // Otherwise the first screen's drawing (the navigation, the form and the modules they
+      // load) is the start's largest piece of work: as a transition React draws it in slices,
+      // so the page keeps answering input meanwhile instead of blocking in one long task.
+      else startTransition(show);
     });
   }
 

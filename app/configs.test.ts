@@ -22,6 +22,7 @@ jest.mock('@/analytics', () => ({
   setupAttribution: () => mockCalls.push('setupAttribution'),
 }));
 
+import { registry } from '@/store/registry';
 import { createRecordingCrashReports } from '@/testing/testApp';
 
 import { appConfiguration } from './configs';
@@ -43,17 +44,8 @@ describe('appConfiguration', () => {
       'forceRTL(true)',
     ]);
     expect(configs.services.api).toBe(configs.api);
-    expect(Object.keys(store.getState())).toEqual([
-      'general',
-      'user',
-      'explorer',
-      'billing',
-      'setting',
-      'transfer',
-      'multimedia',
-      'support',
-      'group',
-    ]);
+    // The registry's sections, in its order (which its own test pins).
+    expect(Object.keys(store.getState())).toEqual(Object.keys(registry));
   });
 
   it('reports every promise rejected with no handler to the crash reports', () => {

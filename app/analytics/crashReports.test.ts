@@ -1,4 +1,4 @@
-import { startLocalService, type LocalService } from '@/testing/localService';
+import { sharedLocalService } from '@/testing/localService';
 
 import {
   createCrashReporter,
@@ -9,11 +9,7 @@ import {
 
 jest.setTimeout(60_000);
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service?.stop());
+const service = sharedLocalService();
 
 describe('scrubbing a failure', () => {
   it.each([

@@ -2,16 +2,12 @@ import type * as v from '@badrap/valita';
 
 import type { ApiClient } from './client';
 import type { balanceReply } from './replySchemas/billing';
-
-import type { Pagination } from '@/store/general/types';
+import type { recordsPage, WithOtherFields } from './replySchemas/fields';
 
 export type BalanceReply = v.Infer<typeof balanceReply>;
 
 /** A page of a wallet list: its records beside `pagination`, as the service sends them. */
-export interface PagedReply {
-  pagination?: Pagination;
-  [member: string]: unknown;
-}
+export type PagedReply = WithOtherFields<v.Infer<typeof recordsPage>>;
 
 /** What a wallet charge sends: the amount as decimal text, its currency and the return address. */
 export interface CreditRequest {

@@ -1,10 +1,10 @@
-import type { ApiClient } from './client';
+import type * as v from '@badrap/valita';
 
-import type { Pagination } from '@/store/general/types';
-import type { ReportBody } from '@/store/transfer/types';
+import type { ApiClient } from './client';
+import type { recordsPage, WithOtherFields } from './replySchemas/fields';
 
 /** A page of a report: its rows beside `pagination`, stored whole. */
-export type ReportReply = ReportBody & { pagination?: Pagination };
+export type ReportReply = WithOtherFields<v.Infer<typeof recordsPage>>;
 
 const reportPaths = {
   'output-traffic': '/output-traffic-report/search',

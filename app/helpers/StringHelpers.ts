@@ -125,11 +125,13 @@ export function userNickname(name: string | null | undefined, firstWordOnly = fa
   return initials.toUpperCase();
 }
 
-// One collator for every comparison: building one is far dearer than using it.
-const persianCollator = new Intl.Collator('fa', { numeric: true, sensitivity: 'base' });
+// One collator for every comparison: building one is far dearer than using it. Built at the
+// first comparison, not at start: the collation data costs milliseconds the first screen needs.
+let persianCollator: Intl.Collator | undefined;
 
 /** Orders two names as a Persian reader expects (Persian letters in their order, "2" before "10"). */
 export function compareNames(a: string, b: string): number {
+  persianCollator ??= new Intl.Collator('fa', { numeric: true, sensitivity: 'base' });
   return persianCollator.compare(a, b);
 }
 

@@ -1,4 +1,4 @@
-import { loadOpen, markChanged, sharedLoad } from './sharedLoad';
+import { loadOpen, markChanged, sharedLoad, takeEnded } from './sharedLoad';
 
 describe('sharedLoad', () => {
   it('joins callers while a load is open, per owner and key, and loads again once it settled', async () => {
@@ -63,6 +63,33 @@ describe('the rule for joining', () => {
       await sharedLoad(owner, 'folders', load, { request: '5', reusableForMs: 5000 });
       markChanged(owner, 'folders');
       expect(await sharedLoad(owner, 'folders', load, { request: '5', ...first })).toBe(8);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+  it('takes an ended load begun ahead without running anything, under the same rule', async () => {
+    const owner = {};
+    const { load, calls } = counting();
+    const ahead = { reusableForMs: 5000 };
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    try {
+      // Still open: nothing to take (the screen joins it instead).
+      const open = sharedLoad(owner, 'folders', load, { request: '1', ...ahead });
+      expect(takeEnded(owner, 'folders', '1')).toBe(false);
+      await open;
+      expect(takeEnded(owner, 'folders', '2')).toBe(false);
+      expect(takeEnded(owner, 'folders', '1')).toBe(true);
+      // Taken once; a later first load asks for itself.
+      expect(takeEnded(owner, 'folders', '1')).toBe(false);
+      await sharedLoad(owner, 'folders', load, { request: '3', ...ahead });
+      now.mockReturnValue(7_000);
+      expect(takeEnded(owner, 'folders', '3')).toBe(false);
+      now.mockReturnValue(1_000);
+      await sharedLoad(owner, 'folders', load, { request: '4', ...ahead });
+      markChanged(owner, 'folders');
+      expect(takeEnded(owner, 'folders', '4')).toBe(false);
+      expect(calls()).toBe(3);
     } finally {
       now.mockRestore();
     }

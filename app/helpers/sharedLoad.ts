@@ -69,6 +69,21 @@ export function loadOpen(owner: object, resource: string, request?: string): boo
 }
 
 /**
+ * For a screen's first load: takes an identical load begun ahead of it that has ended (within
+ * the time it allowed, not taken yet, begun since the resource last changed), as `sharedLoad`
+ * would, and says whether it did. Its result is in the store already, so the screen need not
+ * load at all (nor show itself busy for a load that is over).
+ */
+export function takeEnded(owner: object, resource: string, request?: string): boolean {
+  const load = ledgerOf(owner).loads.get(keyOf(resource, request));
+  if (!load || load.taken || load.endedAt === undefined) return false;
+  if (load.version !== resourceVersion(owner, resource)) return false;
+  if (Date.now() - load.endedAt > load.reusableForMs) return false;
+  load.taken = true;
+  return true;
+}
+
+/**
  * Runs `load`, or joins an identical load begun since the resource last changed: one still open,
  * or, for a screen's first load, one begun ahead of it that ended within the time it allowed and
  * was not taken yet. A failure reaches every joined caller and is never kept.

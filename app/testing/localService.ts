@@ -64,3 +64,23 @@ export async function startLocalService(
     },
   };
 }
+
+/** The real service for one test file: started before its tests (a minute allowed), stopped after. */
+export function sharedLocalService(config: Record<string, unknown> = {}): LocalService {
+  let service: LocalService | undefined;
+  beforeAll(async () => {
+    service = await startLocalService(config);
+  }, 60_000);
+  afterAll(() => service?.stop());
+  const started = (): LocalService => {
+    if (!service) throw new Error('The local service is used before it has started');
+    return service;
+  };
+  return {
+    get origin() {
+      return started().origin;
+    },
+    setClockAhead: (offsetMs) => started().setClockAhead(offsetMs),
+    stop: () => started().stop(),
+  };
+}

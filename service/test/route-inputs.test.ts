@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { RouteOptions } from 'fastify';
 import { issueAccessToken } from '../src/data/access-tokens.ts';
+import { ErrorReply } from '../src/http/reply-schema.ts';
 import { suiteService } from './harness.ts';
 
 /**
@@ -267,19 +268,33 @@ describe('declared inputs of every route', () => {
     assert.deepEqual(failures, []);
   });
 
-  it('declares the success reply of every JSON route of the API and the development helpers', () => {
-    const undeclared = svc.routes
+  /** Each route of the API and the development helpers, by method (no HEAD twins). */
+  const apiAndDevRoutes = () =>
+    svc.routes
       .filter((route) => /^\/(api|dev)\//.test(route.url))
       .flatMap((route) =>
         [route.method]
           .flat()
           .filter((method) => method !== 'HEAD')
           .map((method) => ({ name: `${method} ${route.url}`, route })),
-      )
+      );
+
+  it('declares the success reply of every JSON route of the API and the development helpers', () => {
+    const undeclared = apiAndDevRoutes()
       .filter(({ name }) => !NOT_JSON.has(name))
       .filter(({ route }) => {
         const response = (route.schema?.response ?? {}) as Record<string, unknown>;
         return !Object.keys(response).some((status) => status.startsWith('2'));
+      })
+      .map(({ name }) => name);
+    assert.deepEqual(undeclared, []);
+  });
+
+  it('declares the one error reply on every route of the API and the development helpers', () => {
+    const undeclared = apiAndDevRoutes()
+      .filter(({ route }) => {
+        const response = (route.schema?.response ?? {}) as Record<string, unknown>;
+        return response['4xx'] !== ErrorReply || response['5xx'] !== ErrorReply;
       })
       .map(({ name }) => name);
     assert.deepEqual(undeclared, []);

@@ -1,4 +1,4 @@
-import { startLocalService, type LocalService } from '@/testing/localService';
+import { sharedLocalService } from '@/testing/localService';
 import { registerAccount, signInAccount, signInBody } from '@/testing/signedInApp';
 
 import { findReplyRule, type ReplyRule } from '../replyCheck';
@@ -12,11 +12,7 @@ import { replySchemas } from '.';
  */
 
 const admin = { email: 'chief@example.test', username: 'chiefadmin', password: 'chief-password-1' };
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ seedAdmin: true, admin });
-}, 60_000);
-afterAll(() => service?.stop());
+const service = sharedLocalService({ seedAdmin: true, admin });
 
 interface Sent {
   status: number;
@@ -215,6 +211,7 @@ const calls = (f: Fixture): Call[] => [
   { method: 'GET', path: `/partition/${f.partition.id}/usage`, as: 'owner' },
   { method: 'GET', path: '/hybrid-partition', as: 'owner' },
   { method: 'GET', path: `/hybrid-partition/${f.hybrid.id}`, as: 'owner' },
+  { method: 'GET', path: `/hybrid-partition/${f.hybrid.id}/job`, as: 'owner' },
   {
     method: 'POST',
     path: '/hybrid-partition',
@@ -229,7 +226,13 @@ const calls = (f: Fixture): Call[] => [
   { method: 'GET', path: `/file/${f.file.id}/generate/600`, as: 'owner' },
   { method: 'GET', path: '/dashboard', as: 'owner' },
   { method: 'GET', path: '/billing/wallet/balance', as: 'owner' },
+  { method: 'GET', path: '/billing/wallet', as: 'owner' },
+  { method: 'GET', path: '/billing/voucher', as: 'owner' },
+  { method: 'POST', path: '/billing/wallet/search', as: 'admin', body: {} },
+  { method: 'POST', path: '/billing/admin-credit/search', as: 'admin', body: {} },
   { method: 'POST', path: '/search', as: 'owner', body: { name: 'report' } },
+  { method: 'POST', path: '/output-traffic-report/search', as: 'owner', body: {} },
+  { method: 'POST', path: '/partition-size-report/search', as: 'owner', body: {} },
   {
     method: 'POST',
     path: '/inside-share',

@@ -18,6 +18,9 @@ export const anyRecord = v.record(v.unknown());
 /** Where a page of a search stands. */
 export const pagination = v.object({ total: v.number(), current: v.number() });
 
+/** A page of a search or list whose records are stored whole, as they came. */
+export const recordsPage = v.object({ data: v.array(anyRecord), pagination });
+
 /**
  * An address relative to the API base, as signed addresses come: one word, without a scheme or
  * a host of its own (an HTML page or cut-off JSON is none).

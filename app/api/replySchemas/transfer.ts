@@ -2,7 +2,7 @@ import * as v from '@badrap/valita';
 
 import type { ReplyRule } from '../replyCheck';
 
-import { id, maybe } from './fields';
+import { id, maybe, recordsPage } from './fields';
 
 const text = maybe(v.string());
 
@@ -44,8 +44,21 @@ export const ownedShare = v.object({
 /** A page of the user's own shares; only the records are read. */
 export const ownedSharesPage = v.object({ data: v.array(ownedShare) });
 
+/** One fetch job of a hybrid partition: the address, where it stands and what it has fetched. */
+export const remoteJob = v.object({
+  id,
+  url: text,
+  /** "waiting", "running", "done" or "failed". */
+  state: text,
+  reason: text,
+  bytes: maybe(v.number()),
+});
+
 export const transferReplies: readonly ReplyRule[] = [
+  { method: 'GET', path: '/hybrid-partition/:id/job', schema: v.array(remoteJob) },
   { method: 'POST', path: '/info-share', schema: shareDescription },
   { method: 'POST', path: '/inside-share', schema: shareMade },
   { method: 'GET', path: '/inside-share', schema: ownedSharesPage },
+  { method: 'POST', path: '/output-traffic-report/search', schema: recordsPage },
+  { method: 'POST', path: '/partition-size-report/search', schema: recordsPage },
 ];

@@ -10,3 +10,4 @@ export { EditProfileForm } from './EditProfileForm';
 export type { EditProfileFormProps } from './EditProfileForm';
 export { MagicLinkForm } from './MagicLinkForm';
 export type { MagicLinkFormProps } from './MagicLinkForm';
+export { AuthLink } from './AuthLink';

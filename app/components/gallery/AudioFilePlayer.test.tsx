@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
-import { Dimensions } from 'react-native';
 
 import { audioPlayer } from '@/platform/audioPlayer';
+import { layOutPage } from '@/testing/pageLayout';
 
 import { AudioFilePlayer } from './AudioFilePlayer';
 import type { GalleryEntry } from './galleryEntries';
@@ -14,12 +14,11 @@ const song: GalleryEntry = {
 };
 
 let calls: string[];
-let onScreen: boolean;
+let page: ReturnType<typeof layOutPage>;
 
 beforeEach(() => {
   jest.useFakeTimers();
   calls = [];
-  onScreen = true;
   const record = (name: string) => async (arg?: unknown) => {
     calls.push(arg === undefined ? name : `${name} ${JSON.stringify(arg)}`);
   };
@@ -32,14 +31,7 @@ beforeEach(() => {
   jest
     .spyOn(audioPlayer, 'getProgress')
     .mockResolvedValue({ position: 0, duration: 0, buffered: 0 });
-  jest
-    .spyOn(Dimensions, 'get')
-    .mockReturnValue({ width: 400, height: 800, scale: 1, fontScale: 1 });
-  jest
-    .spyOn(Element.prototype, 'getBoundingClientRect')
-    .mockImplementation(
-      () => ({ left: onScreen ? 0 : 400, top: 100, width: 400, height: 300 }) as DOMRect,
-    );
+  page = layOutPage(400);
 });
 
 afterEach(() => {
@@ -76,7 +68,7 @@ describe('AudioFilePlayer', () => {
     expect(calls).toEqual(['pause', 'play']);
 
     calls = [];
-    onScreen = false;
+    page.slideOff();
     await tick();
     await tick();
     expect(calls).toEqual(['pause']);

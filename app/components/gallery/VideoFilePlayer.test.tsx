@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Dimensions } from 'react-native';
 
+import { layOutPage } from '@/testing/pageLayout';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestNavigation } from '@/testing/testNavigation';
 
@@ -45,21 +45,13 @@ jest.mock('expo-video', () => {
 const mockNavigation = createTestNavigation();
 
 const clip: GalleryEntry = { id: 5, name: 'clip.mp4', type: 'File' };
-let onScreen = true;
+let page: ReturnType<typeof layOutPage>;
 
 beforeEach(() => {
   jest.useFakeTimers();
   mockPlayer.calls = [];
   mockPlayer.status = 'loading';
-  onScreen = true;
-  jest
-    .spyOn(Dimensions, 'get')
-    .mockReturnValue({ width: 400, height: 800, scale: 1, fontScale: 1 });
-  jest
-    .spyOn(Element.prototype, 'getBoundingClientRect')
-    .mockImplementation(
-      () => ({ left: onScreen ? 0 : -400, top: 100, width: 400, height: 300 }) as DOMRect,
-    );
+  page = layOutPage(-400);
 });
 
 afterEach(() => {
@@ -88,7 +80,7 @@ describe('VideoFilePlayer', () => {
     fireEvent.click(screen.getByTestId('controls.play'));
     expect(last()).toBe('play');
 
-    onScreen = false;
+    page.slideOff();
     tick();
     tick();
     expect(last()).toBe('pause');

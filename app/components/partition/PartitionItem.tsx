@@ -16,6 +16,17 @@ export interface PartitionItemProps {
 
 const fallbackTheme = { icon: 'cloud', color: 'grey600' } as const;
 
+// The kinds have a handful of tints; parsing one on every row's every draw is wasted work.
+const faintTints = new Map<string, string>();
+function faintTint(tint: string): string {
+  let faint = faintTints.get(tint);
+  if (faint === undefined) {
+    faint = color(tint).alpha(0.32).rgb().string();
+    faintTints.set(tint, faint);
+  }
+  return faint;
+}
+
 /** One row of the compact partition list: kind icon, name with its kind, capacity and usage. */
 export function PartitionItem({ partition, onPress }: PartitionItemProps) {
   const navigation = useNavigation<PartitionNavigation>();
@@ -48,7 +59,7 @@ export function PartitionItem({ partition, onPress }: PartitionItemProps) {
             icon={visual.icon}
             size={40}
             color={tint}
-            style={{ backgroundColor: color(tint).alpha(0.32).rgb().string() }}
+            style={{ backgroundColor: faintTint(tint) }}
           />
         </View>
       )}

@@ -2,18 +2,12 @@ import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { LoadFailure } from '@/components/kit/LoadFailure';
-import type { PartitionRecord } from '@/store/explorer/types';
 
+import type { PartitionCardsProps } from './PartitionCards';
 import { PartitionItem } from './PartitionItem';
 
-export interface PartitionListProps {
-  loading?: boolean;
-  /** The last load of the partitions failed: the failure and a retry show with what is kept. */
-  failed?: boolean;
-  onRetry?: () => void;
-  partitions: readonly PartitionRecord[];
-  onPress?: (partition: PartitionRecord) => void;
-}
+/** What the cards take, shown another way. */
+export type PartitionListProps = Omit<PartitionCardsProps, 'testID'>;
 
 /** The compact list of partitions (the home screen's); a busy sign while they load. */
 export function PartitionList({

@@ -2,22 +2,20 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { EmptyState } from '@/components/kit/EmptyState';
 
-import { DURow, type TransferKind } from './DURow';
+import { DURow, type DURowProps, type TransferKind } from './DURow';
 import type { TransferItem } from './transferTexts';
 
-export interface DUListProps<T extends TransferItem = TransferItem> {
+/** The items, what else shows, and the rows' handlers (handed to every row). */
+export type DUListProps<T extends TransferItem = TransferItem> = Omit<
+  DURowProps<T>,
+  'item' | 'type'
+> & {
   type: TransferKind;
   items?: readonly T[];
-  onResume?: (item: T) => void;
-  onPause?: (item: T) => void;
-  onPress?: (item: T) => void;
-  onRestart?: (item: T) => void;
-  onCancel?: (item: T) => void;
-  onOpenFolder?: (item: T) => void;
   /** Other rows of the same kind show above the list (folders kept offline, unfinished uploads): no empty state then. */
   othersShown?: boolean;
   testID?: string;
-}
+};
 
 const noItems: readonly never[] = [];
 

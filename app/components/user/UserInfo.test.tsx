@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestNavigation } from '@/testing/testNavigation';
 import { userInitialState } from '@/store/user';
+import { signedInState } from '@/store/user/fixtures';
 
 import { UserInfo } from './UserInfo';
 import { UserInfoCard, type UserInfoCardProps } from './UserInfoCard';
@@ -68,14 +69,7 @@ describe('UserInfoCard', () => {
 });
 
 describe('UserInfo', () => {
-  const state = {
-    user: {
-      ...userInitialState,
-      token: 'signed-in',
-      profile,
-      pending: { ...userInitialState.pending, all: false },
-    },
-  };
+  const state = signedInState(profile, 'signed-in');
 
   it('signs out from its button once confirmed, resetting the store', async () => {
     const { store } = renderWithApp(<UserInfo showLogout />, { navigation: mockNavigation, state });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
 import type { MainStackScreenProps } from '@/navigation/types';
-import { userInitialState } from '@/store/user';
+import { signedInState } from '@/store/user/fixtures';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestNavigation } from '@/testing/testNavigation';
-import { serveTable, startTestServer, type TestServer } from '@/testing/testServer';
+import { serveTable, sharedTestServer } from '@/testing/testServer';
 import { PASSWORD_MISMATCH, PASSWORD_SAME } from '@/texts/account';
 
 import { AccountScreen } from './AccountScreen';
@@ -28,20 +28,9 @@ const profile = {
   avatar: null,
   gravatar: false,
 };
-const state = {
-  user: {
-    ...userInitialState,
-    token: 't',
-    profile,
-    pending: { ...userInitialState.pending, all: false },
-  },
-};
+const state = signedInState(profile);
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = sharedTestServer();
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 

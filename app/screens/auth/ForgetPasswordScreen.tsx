@@ -1,7 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
-
 import {
+  AuthLink,
   ForgetPasswordForm,
   ResetPasswordForm,
   type ForgetPasswordValues,
@@ -45,18 +43,9 @@ export function ForgetPasswordScreen({
       ) : (
         <ForgetPasswordForm loading={busy} onSubmit={requestLink} />
       )}
-      <Button
-        mode="text"
-        style={styles.link}
-        onPress={() => navigation.navigate('Login')}
-        testID="auth.forgetPassword.login"
-      >
+      <AuthLink onPress={() => navigation.navigate('Login')} testID="auth.forgetPassword.login">
         {REMEMBERED}
-      </Button>
+      </AuthLink>
     </AuthLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  link: { marginTop: 16 },
-});

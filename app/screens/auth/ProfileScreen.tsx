@@ -10,6 +10,7 @@ import { ThemeChoice } from '@/components/user/ThemeChoice';
 import { usePhotoBackup } from '@/transfers/PhotoBackupContext';
 import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import type { MainTabScreenProps } from '@/navigation/types';
+import { setTabHeader } from '@/navigation/tabHeader';
 import { selectPending } from '@/store/general/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { updateProfile } from '@/store/user/operations';
@@ -32,9 +33,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
 
   useFocusEffect(
     useCallback(() => {
-      // The header belongs to the stack around the tabs.
-      const options: object = plainHeader;
-      navigation.getParent()?.setOptions(options);
+      setTabHeader(navigation, plainHeader);
     }, [navigation]),
   );
 

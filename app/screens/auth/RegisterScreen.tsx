@@ -1,7 +1,4 @@
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
-
-import { RegisterForm, type RegisterValues } from '@/components/auth';
+import { AuthLink, RegisterForm, type RegisterValues } from '@/components/auth';
 import type { SignedOutScreenProps } from '@/navigation/types';
 import { useAppDispatch } from '@/store/hooks';
 import { userRegister } from '@/store/user/operations';
@@ -19,18 +16,9 @@ export function RegisterScreen({ navigation }: SignedOutScreenProps<'Register'>)
   return (
     <AuthLayout subtitle={REGISTER_SUBTITLE}>
       <RegisterForm loading={busy} onSubmit={register} />
-      <Button
-        mode="text"
-        style={styles.link}
-        onPress={() => navigation.navigate('Login')}
-        testID="auth.register.login"
-      >
+      <AuthLink onPress={() => navigation.navigate('Login')} testID="auth.register.login">
         {HAVE_ACCOUNT}
-      </Button>
+      </AuthLink>
     </AuthLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  link: { marginTop: 16 },
-});

@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { InfoBanner } from '@/components/kit/InfoBanner';
 import { Tab } from '@/components/kit/Tab';
 import { PartitionCards } from '@/components/partition/PartitionCards';
-import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import type { MainTabScreenProps } from '@/navigation/types';
+import { setTabHeader } from '@/navigation/tabHeader';
 import { getPartitions, selectPartitions, type PartitionRecord } from '@/store/explorer';
 import { selectPending } from '@/store/general';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -53,7 +53,7 @@ export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Part
 
   useFocusEffect(
     useCallback(() => {
-      const header: AppHeaderOptions = {
+      setTabHeader(navigation, {
         noTheme: false,
         noElevation: true,
         headerActions: [
@@ -63,9 +63,7 @@ export function PartitionsScreen({ navigation, route }: MainTabScreenProps<'Part
             onPress: () => navigation.navigate('PurchasePartition'),
           },
         ],
-      };
-      // The header belongs to the stack around the tabs, which every tab shares.
-      navigation.getParent()?.setOptions(header as object);
+      });
     }, [navigation]),
   );
 

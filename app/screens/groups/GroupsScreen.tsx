@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { LoadingScreen } from '@/components/app/LoadingScreen';
 import { GroupInfoForm, GroupList, type GroupFormValues } from '@/components/group';
 import { LoadFailure } from '@/components/kit/LoadFailure';
-import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import type { MainTabScreenProps } from '@/navigation/types';
+import { setTabHeader } from '@/navigation/tabHeader';
 import { selectPending } from '@/store/general/selectors';
 import { createGroup, getGroups, selectGroups } from '@/store/group';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -28,7 +28,7 @@ export function GroupsScreen({ navigation }: MainTabScreenProps<'Groups'>) {
 
   useFocusEffect(
     useCallback(() => {
-      const header: AppHeaderOptions = {
+      setTabHeader(navigation, {
         noTheme: true,
         noElevation: false,
         headerActions: [
@@ -38,9 +38,7 @@ export function GroupsScreen({ navigation }: MainTabScreenProps<'Groups'>) {
             onPress: () => setFormOpen(true),
           },
         ],
-      };
-      // The header belongs to the stack around the tabs, which every tab shares.
-      navigation.getParent()?.setOptions(header as object);
+      });
     }, [navigation]),
   );
 

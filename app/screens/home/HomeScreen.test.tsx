@@ -145,6 +145,28 @@ describe('HomeScreen', () => {
     expect(service.calls).toHaveLength(9);
   });
 
+  it('takes the loads a sign-in started that have ended: drawn at once, never busy, asking nothing', async () => {
+    const service = heldService();
+    const app = buildTestApp({ apiBase: server.base });
+    const loads = app.store.dispatch(loadSignedInData());
+    await waitFor(() => expect(service.calls).toHaveLength(5));
+    await service.release();
+    await loads;
+    await waitFor(() => expect(app.store.getState().explorer.pending.partitions).toBeFalsy());
+    const busy: boolean[] = [];
+    app.store.subscribe(() => {
+      const state = app.store.getState();
+      busy.push(Boolean(state.general.pending || state.explorer.pending.partitions));
+    });
+    renderWithApp(<HomeScreen {...props} />, { navigation: mockNavigation, app });
+    expect(screen.getByTestId('partition.item.Work')).toBeTruthy();
+    expect(busy).not.toContain(true);
+    expect(service.calls).toHaveLength(5);
+    act(() => mockNavigation.setFocused(false));
+    await waitFor(() => expect(service.calls).toHaveLength(9));
+    await service.release();
+  });
+
   it('keeps the earlier recent files when a later dashboard load fails', async () => {
     const service = heldService();
     const { store } = renderWithApp(<HomeScreen {...props} />, {

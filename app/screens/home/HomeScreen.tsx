@@ -5,13 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { LoadingScreen } from '@/components/app/LoadingScreen';
 import { useServiceThumbnails } from '@/components/explorer/thumbnails';
 import { HomeContent } from '@/components/home/HomeContent';
-import type { AppHeaderOptions } from '@/navigation/headerOptions';
 import type { MainTabScreenProps } from '@/navigation/types';
+import { setTabHeader } from '@/navigation/tabHeader';
 import { getPartitions, selectPartitions, type ItemRecord } from '@/store/explorer';
 import type { SharedLoadOptions } from '@/helpers/sharedLoad';
 import { getDashboardInfo, selectPending } from '@/store/general';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getAdBanner, selectAdBanner } from '@/store/setting';
+import { takeFirstTabLoadsInHand, type FirstTabLoadsInHand } from '@/store/user/signedInLoads';
 import { SEARCH_EVERYWHERE } from '@/texts/search';
 
 const selectSimplePartitions = selectPartitions(['prepaid', 'postpaid']);
@@ -37,24 +38,27 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const partitionsFailed = useAppSelector((state) => state.explorer.failed.partitions);
 
   const reload = useCallback(
-    (sharing: SharedLoadOptions = {}) => {
-      dispatch(getDashboardInfo(sharing));
+    (sharing: SharedLoadOptions = {}, inHand: Partial<FirstTabLoadsInHand> = {}) => {
+      if (!inHand.dashboard) dispatch(getDashboardInfo(sharing));
       // A failed load is marked in the store and shown with a retry; the old list stays.
-      dispatch(getPartitions(undefined, undefined, false, sharing)).catch(() => undefined);
-      dispatch(getAdBanner(sharing));
+      if (!inHand.partitions)
+        dispatch(getPartitions(undefined, undefined, false, sharing)).catch(() => undefined);
+      if (!inHand.banner) dispatch(getAdBanner(sharing));
     },
     [dispatch],
   );
 
   // Every showing reloads all three. A sign-in starts them beside its profile request, and the
-  // first showing after it takes those (open or just done) rather than asking again.
+  // first showing after it takes those: the ones done are already in the store, the others are
+  // joined rather than asked again.
   const firstShowing = useRef(true);
   useEffect(() => {
-    reload({ takesStartedAhead: firstShowing.current });
+    if (firstShowing.current)
+      reload({ takesStartedAhead: true }, dispatch(takeFirstTabLoadsInHand()));
+    else reload();
     firstShowing.current = false;
-    // The header belongs to the stack around the tabs, which every tab shares.
     if (focused) {
-      const header: AppHeaderOptions = {
+      setTabHeader(navigation, {
         noTheme: true,
         noElevation: true,
         headerActions: [
@@ -64,10 +68,9 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
             onPress: () => navigation.navigate('Search'),
           },
         ],
-      };
-      navigation.getParent()?.setOptions(header as object);
+      });
     }
-  }, [reload, navigation, focused]);
+  }, [dispatch, reload, navigation, focused]);
 
   if (busy) return <LoadingScreen />;
 

@@ -4,7 +4,6 @@ import { GeneralHelpers } from '@/helpers';
 import { signInPlatform } from '@/platform/signInPlatform';
 import type { Operation } from '@/store';
 import { createPartition } from '@/store/explorer/operations';
-import type { Pagination } from '@/store/general/types';
 import {
   formOperation,
   pendingFlag,
@@ -26,7 +25,6 @@ import {
 } from './slice';
 import type {
   InvoiceInfo,
-  PageBody,
   PaymentRecord,
   PurchaseInfo,
   PurchaseOutcome,
@@ -272,8 +270,8 @@ type PagedReply = billingApi.PagedReply;
 export const getVouchersList = (page: number = 1): QuietOperation =>
   quietOperation({ pending: voucherPending }, async (dispatch, _getState, { api, settings }) => {
     const reply = await billingApi.listVouchers(api, { page, perPage: settings.perPage });
-    dispatch(setVouchersList(reply as PageBody));
-    dispatch(setVouchersPagination(reply.pagination as Pagination));
+    dispatch(setVouchersList(reply));
+    dispatch(setVouchersPagination(reply.pagination));
   });
 
 /**
@@ -296,14 +294,8 @@ type ListTarget = 'transactions' | 'adminCredits';
 
 const storePage = (target: ListTarget) => (reply: PagedReply) =>
   target === 'transactions'
-    ? [
-        setTransactionList(reply as PageBody),
-        setTransactionPagination(reply.pagination as Pagination),
-      ]
-    : [
-        setAdminCreditsList(reply as PageBody),
-        setAdminCreditsPagination(reply.pagination as Pagination),
-      ];
+    ? [setTransactionList(reply), setTransactionPagination(reply.pagination)]
+    : [setAdminCreditsList(reply), setAdminCreditsPagination(reply.pagination)];
 
 /**
  * Loads a page of a wallet list into `target`, resolving with true once it is stored, so a

@@ -5,7 +5,7 @@ import { resourceVersion, sharedLoad, type SharedLoadOptions } from '@/helpers/s
 import { formOperation, pendingFlag, type FormOperation } from '@/store/tracked';
 
 import { setExplorerFailed, setExplorerPending, setPartition } from './slice';
-import { PARTITIONS } from './loadResources';
+import { PARTITION_LISTS, PARTITIONS } from './loadResources';
 import type { Id, PartitionRecord } from './types';
 
 export { PARTITION_COLLECTIONS, PARTITION_EXPAND_MEMBERS } from '@/api/partitions';
@@ -33,7 +33,7 @@ function loadBoth(api: ApiClient, sharing: SharedLoadOptions): Promise<Partition
       ]);
       return [...simple, ...hybrid];
     },
-    { ...sharing, request: 'lists' },
+    { ...sharing, request: PARTITION_LISTS },
   );
 }
 

@@ -7,7 +7,7 @@ import {
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 
 import { createS3Client, S3Error } from '@/api/s3';
-import { startLocalService, type LocalService } from '@/testing/localService';
+import { sharedLocalService } from '@/testing/localService';
 import { sdkClientFor } from '@/testing/s3Sdk';
 import { recordGets, registerAccount, signedInApp } from '@/testing/signedInApp';
 
@@ -23,11 +23,7 @@ import { createPartition, getPartitions } from './operations';
 import { selectBuckets } from './selectors';
 import type { StoredPartition } from './types';
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService();
-}, 60_000);
-afterAll(() => service?.stop());
+const service = sharedLocalService();
 
 const hybridRecord = { name: 'ذخیره‌ساز', type: 's3', size: 50_000_000, duration: 1, price: 0 };
 

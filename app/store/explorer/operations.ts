@@ -26,7 +26,6 @@ import { loadOpen, markChanged, sharedLoad } from '@/helpers/sharedLoad';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import type { Operation, RootState, Services } from '@/store';
-import type { Pagination } from '@/store/general/types';
 import {
   formOperation,
   pendingFlag,
@@ -147,7 +146,7 @@ export const searchPartitions = (page: number = 1, filter: object = {}): QuietOp
     // Stored whole as the list, its `pagination` apart.
     const reply = await searchPartitionRecords(api, filter, page, settings.perPage);
     dispatch(setPartitionsSearchList(reply as PartitionsSearch['list']));
-    dispatch(setPartitionsSearchPagination(reply.pagination as Pagination));
+    dispatch(setPartitionsSearchPagination(reply.pagination));
   });
 
 /**

@@ -7,6 +7,9 @@ import { setEvents, setFailed, setPending } from './slice';
 
 export type { DashboardReply } from '@/api/dashboard';
 
+/** The dashboard's shared load. */
+export const DASHBOARD = 'dashboard';
+
 /**
  * Loads the dashboard: recent files, the server clipboard and the events. A failure leaves all
  * three as they were and marks the load failed (the service's message, if any, is already a
@@ -16,7 +19,7 @@ export const getDashboardInfo = (sharing: SharedLoadOptions = {}): QuietOperatio
   quietOperation(
     { pending: setPending, failed: setFailed, log: 'Loading the dashboard' },
     async (dispatch, _getState, { api }) => {
-      const reply = await sharedLoad(api, 'dashboard', () => getDashboard(api), sharing);
+      const reply = await sharedLoad(api, DASHBOARD, () => getDashboard(api), sharing);
       dispatch(setRecent(reply.files));
       dispatch(setClipboard(reply.clipboard));
       dispatch(setEvents(reply.events));

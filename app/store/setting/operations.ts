@@ -12,6 +12,8 @@ export type SettingTransform<V> = (reply: unknown) => V | Promise<V>;
 
 export { settingPath } from '@/api/settings';
 
+const SETTINGS = 'settings';
+
 /**
  * Reads a setting and stores it (reshaped by `transform` when given) as the member `storeKey`;
  * resolves with the stored value. A failed read stores nothing (the API client has already shown
@@ -32,7 +34,7 @@ export const getSetting = <V = unknown>(
     async (dispatch, _getState, { api }) => {
       const reply = await sharedLoad(
         api,
-        'settings',
+        SETTINGS,
         () => settingsApi.getSetting(api, settingKey, group, system),
         { ...sharing, request: settingsApi.settingPath(settingKey, group, system) },
       );
@@ -96,11 +98,19 @@ export const getPartitionTypes = (): QuietOperation<PartitionType[]> =>
     itemsOf(reply).map((item) => item.value as PartitionType),
   );
 
+const adBannerKey = (appKind: string) => `${appKind}-banner`;
+
+/** The banner's read as the settings' shared loads name it. */
+export const adBannerLoad = (appKind: string) => ({
+  resource: SETTINGS,
+  request: settingsApi.settingPath(adBannerKey(appKind), null, true),
+});
+
 /** Loads the home screen's banner, the system setting "<appKind>-banner", into `adBanner`. */
 export const getAdBanner =
   (sharing: SharedLoadOptions = {}): Operation<unknown> =>
   (dispatch, _getState, { settings }) =>
-    dispatch(getSetting(`${settings.appKind}-banner`, null, 'adBanner', true, valueOf, sharing));
+    dispatch(getSetting(adBannerKey(settings.appKind), null, 'adBanner', true, valueOf, sharing));
 
 const EXCHANGE_RATE = 'exchangeRate';
 

@@ -1,6 +1,6 @@
 import type * as v from '@badrap/valita';
 
-import type { WithOtherFields } from '@/api/replySchemas/fields';
+import type { anyRecord, WithOtherFields } from '@/api/replySchemas/fields';
 import type { anySettingItem, banner, plan } from '@/api/replySchemas/setting';
 
 import * as creators from './slice';
@@ -37,9 +37,8 @@ export interface Plans {
 /** The home screen's banner; empty until loaded. */
 export type AdBanner = WithOtherFields<Partial<v.Infer<typeof banner>>>;
 
-export interface PartitionType {
-  [field: string]: unknown;
-}
+/** A partition type, the `value` of a "partition-types" setting item; its members are open. */
+export type PartitionType = v.Infer<typeof anyRecord>;
 
 /** A setting item as the service sends it, its value of type `V`. */
 export type SettingItem<V = unknown> = Omit<v.Infer<typeof anySettingItem>, 'value'> & {

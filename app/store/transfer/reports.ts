@@ -29,7 +29,7 @@ const searchReport =
       async (dispatch, _getState, { api }) => {
         const reply = await searchReportPage(api, kind, filters, page, perPage);
         dispatch(setList(reply));
-        dispatch(setPagination(reply.pagination ?? { total: 0, current: 0 }));
+        dispatch(setPagination(reply.pagination));
       },
     );
 

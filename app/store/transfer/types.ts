@@ -2,7 +2,7 @@ import type * as v from '@badrap/valita';
 
 import type { LoadFailureKind } from '@/api/client';
 import type { WithOtherFields } from '@/api/replySchemas/fields';
-import type { shareDescription } from '@/api/replySchemas/transfer';
+import type { remoteJob, shareDescription } from '@/api/replySchemas/transfer';
 import type { OwnedShare } from '@/api/shares';
 import type { PageBody, Pagination } from '@/store/general/types';
 
@@ -57,9 +57,7 @@ export interface RemoteUrl {
 }
 
 /** One fetch job of a hybrid partition, as the service describes it. */
-export interface RemoteJob {
-  [field: string]: unknown;
-}
+export type RemoteJob = WithOtherFields<v.Infer<typeof remoteJob>>;
 
 /** A report reply is stored whole as `list`; before the first search it is an empty list. */
 export type ReportBody = PageBody;

@@ -1,15 +1,11 @@
-import { startLocalService, type LocalService } from '@/testing/localService';
+import { sharedLocalService } from '@/testing/localService';
 import { registerAccount, signedInApp, signInAccount } from '@/testing/signedInApp';
 
 import { getUser, getUserPartitions, searchUsers, updateUser } from './administration';
 import { initialState } from './slice';
 
 const admin = { email: 'chief@example.test', username: 'chiefadmin', password: 'chief-password-1' };
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ seedAdmin: true, admin });
-}, 60_000);
-afterAll(() => service?.stop());
+const service = sharedLocalService({ seedAdmin: true, admin });
 
 it('searchUsers as the administrator lists users page by page; getUser, updateUser and getUserPartitions answer', async () => {
   const plainToken = await registerAccount(service.origin, 'listed');

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { WebBrowserResultType, type openAuthSessionAsync } from 'expo-web-browser';
 
 import { Linking } from '@/platform/linking';
-import { startLocalService, type LocalService } from '@/testing/localService';
+import { sharedLocalService } from '@/testing/localService';
 import { buildTestApp } from '@/testing/testApp';
 import { UNREQUESTED_SIGN_IN_TEXT } from '@/texts/auth';
 
@@ -49,7 +49,7 @@ function send(address: string, form?: Record<string, string>): Promise<Reply> {
   });
 }
 
-let service: LocalService;
+const service = sharedLocalService();
 
 /** The service's sign-in page, its form, then the dashboard callback that hands the hash on. */
 async function signInThroughService(address: string, email: string): Promise<string> {
@@ -62,10 +62,6 @@ async function signInThroughService(address: string, email: string): Promise<str
   expect(callback.status).toBe(302);
   return callback.location ?? '';
 }
-beforeAll(async () => {
-  service = await startLocalService();
-}, 60_000);
-afterAll(() => service?.stop());
 
 it('signs in on a phone: the return comes back through the app scheme with the nonce', async () => {
   const app = buildTestApp({

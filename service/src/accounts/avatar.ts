@@ -1,8 +1,9 @@
 import sharp from 'sharp';
 import type { ServiceContext } from '../context.ts';
 import { blobStore } from '../explorer/blob-store.ts';
-import { setAvatarBlob } from '../data/users.ts';
-import { badRequest } from '../domain-errors.ts';
+import type { Readable } from 'node:stream';
+import { isAvatarBlob, setAvatarBlob } from '../data/users.ts';
+import { badRequest, notFound } from '../domain-errors.ts';
 import { AccountMessages as M } from './messages.ts';
 
 /** The side of the square every picture is cut to. */
@@ -41,4 +42,23 @@ export async function replaceAvatar(
 export async function removeAvatar(ctx: ServiceContext, userId: number): Promise<void> {
   const before = setAvatarBlob(ctx.db, userId, null);
   if (before) await blobStore(ctx.dataDir).remove([before]);
+}
+
+/** A picture's address: its random blob id. */
+const AVATAR_NAME = /^([0-9a-f]{32})\.jpg$/;
+
+/**
+ * A user's picture by its address, for any image view: only blobs that are someone's picture
+ * are served, anything else reads as not found.
+ */
+export async function avatarPicture(
+  ctx: ServiceContext,
+  name: string,
+): Promise<{ size: number; bytes: Readable }> {
+  const blob = AVATAR_NAME.exec(name)?.[1];
+  if (!blob || !isAvatarBlob(ctx.db, blob)) throw notFound();
+  const store = blobStore(ctx.dataDir);
+  const found = await store.stat(blob);
+  if (!found) throw notFound();
+  return { size: found.size, bytes: store.readRange(blob) };
 }

@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { hashToken } from './access-tokens.ts';
 import { prepared } from './statements.ts';
+import type { PageWindow } from './page-window.ts';
 
 export interface InsideShareRow {
   id: number;
@@ -69,7 +70,7 @@ export function countShareOpened(db: Database, id: number): void {
 export function ownedShares(
   db: Database,
   ownerId: number,
-  paging: { perPage: number; offset: number },
+  paging: PageWindow,
 ): { rows: OwnedShareRow[]; total: number } {
   const rows = prepared(
     db,

@@ -88,9 +88,11 @@ export async function deleteItemForever(
 export async function patchItem(
   ctx: ServiceContext,
   userId: number,
-  item: ItemRow,
+  itemId: unknown,
+  kind: ItemKind,
   body: ItemChange,
 ): Promise<ItemReply> {
+  const item = ownedItem(ctx.db, userId, itemId, kind);
   if (body.fire !== undefined) {
     let result: ItemRow;
     let message: string;

@@ -1,3 +1,4 @@
+import { badRequest } from '../domain-errors.ts';
 import { hasHiddenCharacters } from '../http/labels.ts';
 import { texts } from './texts.ts';
 
@@ -22,6 +23,13 @@ export function checkName(raw: unknown): NameCheck {
   // Counted in code points so that a Persian name is not cut short by UTF-16 pairs.
   if ([...name].length > MAX_NAME_LENGTH) return { ok: false, message: texts.nameTooLong };
   return { ok: true, name };
+}
+
+/** A partition name as given, checked by the rule of every name. */
+export function partitionName(raw: unknown): string {
+  const checked = checkName(raw);
+  if (!checked.ok) throw badRequest(checked.message);
+  return checked.name;
 }
 
 /** A search text no name can contain; refused before it reaches a LIKE pattern (SQLite caps their length). */

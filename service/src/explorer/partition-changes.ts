@@ -9,7 +9,7 @@ import {
 } from '../data/partitions.ts';
 import { badRequest } from '../domain-errors.ts';
 import { nowIso, ownedHybridPartition, ownedPartition, suspendedError } from './access.ts';
-import { checkName } from './names.ts';
+import { partitionName } from './names.ts';
 import { deletePartition, formatPartition, logPartitionEvent } from './partitions.ts';
 import { texts } from './texts.ts';
 
@@ -24,13 +24,6 @@ export interface PartitionChange {
 export interface ChangedPartition {
   partition: PartitionRow;
   message: string;
-}
-
-/** A partition name as given, checked by the rule of every name. */
-export function partitionName(raw: unknown): string {
-  const checked = checkName(raw);
-  if (!checked.ok) throw badRequest(checked.message);
-  return checked.name;
 }
 
 const reread = (ctx: ServiceContext, userId: number, p: PartitionRow): PartitionRow =>

@@ -14,6 +14,7 @@ import { recordEvent } from '../data/explorer-events.ts';
 import { nowIso } from './access.ts';
 import { blobStore } from './blob-store.ts';
 import { NEW_ACCOUNT_PARTITION_SIZE } from './limits.ts';
+import { partitionName } from './names.ts';
 import { inTransaction, writeTransaction } from '../data/transactions.ts';
 import { toAmount } from '../billing/amounts.ts';
 import { billingTexts } from '../billing/texts.ts';
@@ -95,10 +96,13 @@ export async function deletePartition(ctx: ServiceContext, p: PartitionRow): Pro
 }
 
 /** A partition as the user asks for it; its name is checked already. */
+/** What a partition is ordered with; its name as sent, checked here. */
 export type PartitionOrder = Pick<
   NewPartition,
-  'name' | 'type' | 'size' | 'duration' | 'webhook' | 'domain'
->;
+  'type' | 'size' | 'duration' | 'webhook' | 'domain'
+> & {
+  name: unknown;
+};
 
 /**
  * Makes one of the user's partitions and records it in their feed. A prepaid partition is a
@@ -107,6 +111,7 @@ export type PartitionOrder = Pick<
  * terms.
  */
 export function createPartition(db: Database, userId: number, order: PartitionOrder): PartitionRow {
+  const name = partitionName(order.name);
   const duration = order.duration ?? null;
   const plan = order.type === 'prepaid' ? findPrepaidPlan(db, order.size, duration) : undefined;
   if (order.type === 'prepaid' && !plan) throw badRequest(billingTexts.noSuchPlan);
@@ -114,12 +119,13 @@ export function createPartition(db: Database, userId: number, order: PartitionOr
   const id = writeTransaction(db, () => {
     const made = createPartitionWithRoot(db, {
       ...order,
+      name,
       user_id: userId,
       duration,
       price: plan ? toAmount(plan.price) : null,
     });
     if (plan && plan.price > 0)
-      moveBalance(db, userId, 'partition', -plan.price, String(made), order.name);
+      moveBalance(db, userId, 'partition', -plan.price, String(made), name);
     return made;
   });
   return announced(db, userId, id);
@@ -134,10 +140,11 @@ export function createHybridPartition(
   userId: number,
   order: Pick<PartitionOrder, 'name' | 'size' | 'duration'>,
 ): PartitionRow {
+  const name = partitionName(order.name);
   requireUsageTerms(db, 's3', order.size);
   const id = createPartitionWithRoot(db, {
     user_id: userId,
-    name: order.name,
+    name,
     type: 'postpaid',
     size: order.size,
     duration: order.duration ?? null,

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { Readable } from 'node:stream';
+import type { ServiceContext } from '../context.ts';
 import { addTraffic } from '../data/traffic.ts';
+import { blobStore } from './blob-store.ts';
 
 /**
  * Counts what a file stream serves toward the partition's traffic of the day. The count is
@@ -8,7 +10,7 @@ import { addTraffic } from '../data/traffic.ts';
  * report asked for right after a download already holds it; a reply the client cuts off counts
  * what had been read by then.
  */
-export function countServed(
+function countServed(
   db: Database,
   partitionId: number,
   stream: Readable,
@@ -32,4 +34,16 @@ export function countServed(
   });
   stream.once('close', count);
   return stream;
+}
+
+/** Stored bytes of `size` (all, or the inclusive `range`), counted toward the partition's traffic. */
+export function servedBytes(
+  ctx: ServiceContext,
+  partitionId: number,
+  blob: string,
+  size: number,
+  range?: { start: number; end: number },
+): Readable {
+  const expected = range ? range.end - range.start + 1 : size;
+  return countServed(ctx.db, partitionId, blobStore(ctx.dataDir).readRange(blob, range), expected);
 }

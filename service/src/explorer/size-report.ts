@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { partitionUsage, PARTITION_SORTS, searchPartitions } from '../data/partitions.ts';
+import type { PageWindow } from '../data/page-window.ts';
 
 /** One row of the partition size report. */
 export interface PartitionSizeRow {
@@ -18,7 +19,7 @@ export function partitionSizes(
   db: Database,
   userId: number,
   name: string | null | undefined,
-  page: { perPage: number; offset: number },
+  page: PageWindow,
 ): { rows: PartitionSizeRow[]; total: number } {
   const { rows, total } = searchPartitions(
     db,

@@ -15,8 +15,8 @@ import { parseId } from '../http/ids.ts';
 import { nowIso, ownedItem } from '../explorer/access.ts';
 import { copyInto, destinationFolder } from '../explorer/tree.ts';
 import { readInvitation } from './invitation.ts';
-import { forbidden, managedGroup, roleOf, sees, visibleGroup } from './roles.ts';
-import { createGroupWithStorage, groupFile } from './storage.ts';
+import { createdGroup, forbidden, managedGroup, roleOf, sees, visibleGroup } from './roles.ts';
+import { createGroupWithStorage, deleteGroupWithStorage, groupFile } from './storage.ts';
 import { groupTexts } from './texts.ts';
 import { groupValues } from './values.ts';
 
@@ -107,4 +107,10 @@ export function membershipOf(ctx: ServiceContext, userId: number, groupId: unkno
   const member = group ? findMember(ctx.db, group.id, userId) : undefined;
   if (!member || roleOf(member) === 'outsider') throw notFound();
   return member;
+}
+
+/** Deletes a group its creator asked to delete, with its storage. */
+export async function deleteOwnGroup(ctx: ServiceContext, userId: number, rawId: unknown) {
+  const { group } = createdGroup(ctx.db, userId, rawId);
+  await deleteGroupWithStorage(ctx, group);
 }

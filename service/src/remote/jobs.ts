@@ -2,12 +2,13 @@ import { createHash } from 'node:crypto';
 import type { ServiceContext } from '../context.ts';
 import { getItem, isInTrash } from '../data/items.ts';
 import { badRequest, DomainError, notFound } from '../domain-errors.ts';
-import { ownedItem, writablePartition } from '../explorer/access.ts';
+import { ownedHybridPartition, ownedItem, writablePartition } from '../explorer/access.ts';
 import { findPartition, PARTITION_SUSPENDED, type PartitionRow } from '../data/partitions.ts';
 import {
   failUnfinishedJobs,
   getJob,
   insertJob,
+  listJobs,
   updateJob,
   type JobRow,
   type NewJob,
@@ -29,6 +30,7 @@ import {
 import { safeFetch } from './fetcher.ts';
 import { remoteTexts } from './texts.ts';
 import { inTransaction } from '../data/transactions.ts';
+import { validBucketName } from '../s3/bucket-names.ts';
 
 /** The record of a job as the app reads it. */
 export interface JobRecord {
@@ -296,11 +298,17 @@ export async function fetchIntoFolder(
   });
 }
 
-/** Each address with the status a fetch of it gives (200: fetchable), or why it is refused. */
+/**
+ * Each address with the status a fetch of it gives (200: fetchable), or why it is refused;
+ * asked for one of the user's hybrid partitions.
+ */
 export function checkAddresses(
   ctx: ServiceContext,
+  userId: number,
+  rawPartitionId: unknown,
   urls: readonly string[],
 ): Promise<Array<{ url: string; status: number; reason?: string }>> {
+  ownedHybridPartition(ctx.db, userId, rawPartitionId);
   const policy = fetchPolicy(ctx);
   return Promise.all(
     urls.map(async (url) => {
@@ -321,16 +329,28 @@ export function checkAddresses(
 export function fetchIntoBucket(
   ctx: ServiceContext,
   userId: number,
-  partition: PartitionRow,
+  rawPartitionId: unknown,
   bucket: string,
   urls: readonly string[],
-): JobRow[] {
+): JobRecord[] {
+  const partition = ownedHybridPartition(ctx.db, userId, rawPartitionId);
+  if (!validBucketName(bucket)) throw badRequest(remoteTexts.bucketName);
   if (!findBucket(ctx.db, partition.id, bucket))
     throw new DomainError('notFound', remoteTexts.noBucket);
   const runner = remoteJobs(ctx);
   return urls.map((url) =>
-    runner.add({ user_id: userId, partition_id: partition.id, url, bucket }),
+    jobRecord(runner.add({ user_id: userId, partition_id: partition.id, url, bucket })),
   );
+}
+
+/** The latest fetches into one of the user's hybrid partitions. */
+export function jobsOfPartition(
+  ctx: ServiceContext,
+  userId: number,
+  rawPartitionId: unknown,
+): JobRecord[] {
+  const partition = ownedHybridPartition(ctx.db, userId, rawPartitionId);
+  return listJobs(ctx.db, partition.id).map(jobRecord);
 }
 
 const runners = new WeakMap<ServiceContext, RemoteJobs>();

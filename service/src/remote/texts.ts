@@ -18,4 +18,5 @@ export const remoteTexts = {
   tooMany: 'تعداد نشانی‌ها بیش از حد مجاز است.',
   urlsRequired: 'فهرست نشانی‌ها لازم است.',
   bucketRequired: 'نام سطل لازم است.',
+  bucketName: 'نام سطل نامعتبر است: ۳ تا ۶۳ نویسه از حروف کوچک انگلیسی، رقم، نقطه و خط تیره.',
 } as const;

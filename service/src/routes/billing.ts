@@ -1,12 +1,16 @@
-import { balanceUnits, listVouchers, searchEntries, VOUCHER_SORTS } from '../data/wallet.ts';
-import { badRequest } from '../http/errors.ts';
 import { paged, pagingQuery, readPaging } from '../http/paging.ts';
 import { Body, Id, Label, Nullable, OpenBody, Params, Query, Text, Type } from '../http/schema.ts';
 import { toAmount } from '../billing/amounts.ts';
-import { entryRecord, paymentRecord, voucherRecord } from '../billing/records.ts';
+import { paymentRecord } from '../billing/records.ts';
 import { invoicePartition, ownPayment, startCreditPayment } from '../billing/payments.ts';
 import { billingTexts as T } from '../billing/texts.ts';
-import { amountOf, makeVoucher, redeemVoucher } from '../billing/wallet.ts';
+import {
+  makeOwnVoucher,
+  ownEntries,
+  ownVouchers,
+  redeemTypedCode,
+  walletBalance,
+} from '../billing/wallet-pages.ts';
 import { created, Encoded, Num, ok, Paged, Reply, Str, WithMessage } from '../http/reply-schema.ts';
 import { EntryReply, InvoiceReply, PaymentReply, voucherFields } from './reply-records.ts';
 import type { RoutePlugin } from './types.ts';
@@ -48,15 +52,14 @@ const billingRoutes: RoutePlugin = async (app) => {
 
   const walletBalanceSchema = { response: ok(Reply({ balance: Num() })) };
   app.get('/billing/wallet/balance', { schema: walletBalanceSchema }, async (request) => ({
-    balance: toAmount(balanceUnits(db, request.user.id)),
+    balance: walletBalance(db, request.user.id),
   }));
 
   const billingWalletSchema = { querystring: listQuery, response: ok(Paged(EntryReply)) };
   app.get('/billing/wallet', { schema: billingWalletSchema }, async (request) => {
-    const { user } = request;
     const paging = readPaging(request.query);
-    const { rows, total } = searchEntries(db, { user_id: user.id }, paging.perPage, paging.offset);
-    return paged(rows.map(entryRecord), total, paging);
+    const { rows, total } = ownEntries(db, request.user.id, paging);
+    return paged(rows, total, paging);
   });
 
   // The gateway page's path, as text.
@@ -82,22 +85,15 @@ const billingRoutes: RoutePlugin = async (app) => {
   const redeemReply = Reply({ balance: Num(), amount: Num(), message: Str() });
   const redeemSchema = { body: redeemBody, response: ok(redeemReply) };
   app.post('/billing/voucher/add-credit', { schema: redeemSchema }, async (request) => {
-    const { user } = request;
-    const code = (request.body.code ?? '').trim().toUpperCase();
-    if (!code) throw badRequest(T.codeRequired);
-    const entry = redeemVoucher(db, user.id, code);
-    return {
-      balance: toAmount(entry.balance_after),
-      amount: toAmount(entry.amount),
-      message: T.voucherRedeemed,
-    };
+    const redeemed = redeemTypedCode(db, request.user.id, request.body.code);
+    return { ...redeemed, message: T.voucherRedeemed };
   });
 
   const billingVoucherSchema = { body: voucherBody, response: created(WithMessage(voucherFields)) };
   app.post('/billing/voucher', { schema: billingVoucherSchema }, async (request, reply) => {
     const { user, body } = request;
-    const voucher = makeVoucher(db, user.id, amountOf(body.value), body.description ?? '');
-    return reply.status(201).send({ ...voucherRecord(voucher), message: T.voucherCreated });
+    const voucher = makeOwnVoucher(db, user.id, body.value, body.description ?? '');
+    return reply.status(201).send({ ...voucher, message: T.voucherCreated });
   });
 
   const getBillingVoucherSchema = {
@@ -106,11 +102,9 @@ const billingRoutes: RoutePlugin = async (app) => {
   };
   app.get('/billing/voucher', { schema: getBillingVoucherSchema }, async (request) => {
     const { user, query } = request;
-    const order = VOUCHER_SORTS[query.sort || '-created_at'];
-    if (!order) throw badRequest(T.badSort);
-    const paging = readPaging(request.query);
-    const { rows, total } = listVouchers(db, user.id, order, paging.perPage, paging.offset);
-    return paged(rows.map(voucherRecord), total, paging);
+    const paging = readPaging(query);
+    const { rows, total } = ownVouchers(db, user.id, query.sort, paging);
+    return paged(rows, total, paging);
   });
 
   const billingInvoiceSchema = { body: invoiceBody, response: created(InvoiceReply) };

@@ -1,11 +1,17 @@
-import { clearEvents, insertEvents, listEvents } from '../data/dev-analytics-events.ts';
-import {
-  clearCrashReports,
-  insertCrashReport,
-  listCrashReports,
-} from '../data/dev-crash-reports.ts';
-import { clearOutbox, listOutbox } from '../data/outbox.ts';
 import type { FastifyRequest } from 'fastify';
+import {
+  collectCrashReport,
+  collectedCrashReports,
+  collectedEvents,
+  collectEvents,
+  devTexts,
+  emptyOutbox,
+  forgetCrashReports,
+  forgetEvents,
+  mailedMessages,
+  MAX_EVENTS_PER_POST,
+  runClockAhead,
+} from '../dev/collectors.ts';
 import { ApiError, badRequest, Messages } from '../http/errors.ts';
 import { isLoopbackHost } from '../local-helpers.ts';
 import { nestedTooDeep } from '../http/json-depth.ts';
@@ -29,8 +35,6 @@ const EventsReply = Type.Array(
   Reply({ id: Num(), name: StrOrNull(), payload: Type.Unknown(), received_at: Str() }),
 );
 
-const MAX_EVENTS_PER_POST = 500;
-
 /** A crash report is a few lines: anything much larger is not one. */
 const CRASH_REPORT_BODY_LIMIT = 16 * 1024;
 
@@ -48,17 +52,6 @@ const crashReport = Body({
   platform: OneOf(['android', 'ios', 'web'] as const),
   appVersion: Text(32),
 });
-
-/** The event name wherever the transport puts it (`name`, `event` or `type`). */
-function eventName(event: unknown): string | null {
-  if (event === null || typeof event !== 'object') return null;
-  const record = event as Record<string, unknown>;
-  for (const key of ['name', 'event', 'type']) {
-    const value = record[key];
-    if (typeof value === 'string' && value) return value;
-  }
-  return null;
-}
 
 const onlyThisMachine = 'این نشانی فقط برای صفحه‌های همین سرویس روی همین رایانه است.';
 
@@ -96,10 +89,10 @@ const devRoutes: RoutePlugin = async (app) => {
   const outboxQuery = Query({ to: Type.Optional(Text(1024)) });
   const outboxSchema = { querystring: outboxQuery, response: ok(OutboxReply) };
   app.get('/outbox', { schema: outboxSchema }, async (request) =>
-    listOutbox(ctx.db, request.query.to),
+    mailedMessages(ctx.db, request.query.to),
   );
   app.delete('/outbox', { schema: { response: ok(MessageReply) } }, async () => {
-    clearOutbox(ctx.db);
+    emptyOutbox(ctx.db);
     return { message: 'صندوق نامه‌ها خالی شد.' };
   });
 
@@ -119,31 +112,16 @@ const devRoutes: RoutePlugin = async (app) => {
       try {
         body = JSON.parse(body) as unknown;
       } catch {
-        throw badRequest('رویدادی برای ثبت فرستاده نشده است.');
+        throw badRequest(devTexts.noEvents);
       }
     }
-    const events: unknown[] = Array.isArray(body)
-      ? body
-      : body !== null &&
-          typeof body === 'object' &&
-          Array.isArray((body as { events?: unknown }).events)
-        ? (body as { events: unknown[] }).events
-        : body !== null && typeof body === 'object'
-          ? [body]
-          : [];
-    if (events.length === 0 || events.length > MAX_EVENTS_PER_POST)
-      throw badRequest('رویدادی برای ثبت فرستاده نشده است.');
-    insertEvents(
-      ctx.db,
-      events.map((payload) => ({ name: eventName(payload), payload })),
-    );
-    return reply.status(201).send({ received: events.length });
+    return reply.status(201).send({ received: collectEvents(ctx.db, body) });
   });
   const eventsQuery = Query({ name: Type.Optional(Text(256)), kind: Type.Optional(Text(256)) });
   const getAnalyticsEventsSchema = { querystring: eventsQuery, response: ok(EventsReply) };
   app.get('/analytics/events', { schema: getAnalyticsEventsSchema }, async (request) => {
     const { name, kind } = request.query;
-    return listEvents(ctx.db, { name, kind });
+    return collectedEvents(ctx.db, { name, kind });
   });
   // Sets how far the service's clock runs ahead, so a test passes a share's end without waiting.
   const clockBody = Body({
@@ -151,12 +129,11 @@ const devRoutes: RoutePlugin = async (app) => {
   });
   const clockSchema = { body: clockBody, response: ok(Reply({ offset_ms: Num(), now: Str() })) };
   app.post('/clock', { schema: clockSchema }, async (request) => {
-    ctx.clock.offsetMs = request.body.offset_ms;
-    return { offset_ms: ctx.clock.offsetMs, now: ctx.clock.now().toISOString() };
+    return runClockAhead(ctx.clock, request.body.offset_ms);
   });
 
   app.delete('/analytics/events', { schema: { response: ok(MessageReply) } }, async () => {
-    clearEvents(ctx.db);
+    forgetEvents(ctx.db);
     return { message: 'رویدادها پاک شدند.' };
   });
 
@@ -170,7 +147,7 @@ const devRoutes: RoutePlugin = async (app) => {
       },
     },
     async (request, reply) => {
-      insertCrashReport(ctx.db, request.body.kind, request.body);
+      collectCrashReport(ctx.db, request.body);
       return reply.status(201).send({ received: 1 });
     },
   );
@@ -191,10 +168,11 @@ const devRoutes: RoutePlugin = async (app) => {
         },
       },
     },
-    async (request) => listCrashReports<Static<typeof crashReport>>(ctx.db, request.query.kind),
+    async (request) =>
+      collectedCrashReports<Static<typeof crashReport>>(ctx.db, request.query.kind),
   );
   app.delete('/crash-reports', { schema: { response: ok(MessageReply) } }, async () => {
-    clearCrashReports(ctx.db);
+    forgetCrashReports(ctx.db);
     return { message: 'گزارش‌های خطا پاک شدند.' };
   });
 };

@@ -1,10 +1,9 @@
 import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import type { ItemRow } from '../data/items.ts';
-import { blobStore } from '../explorer/blob-store.ts';
 import { contentDisposition, dispositionOf, untrustedContent } from '../explorer/disposition.ts';
 import { parseRange } from '../explorer/ranges.ts';
-import { countServed } from '../explorer/served.ts';
+import { servedBytes } from '../explorer/served.ts';
 import { signedFile } from '../explorer/signed-files.ts';
 import { texts } from '../explorer/texts.ts';
 import { ApiError } from '../http/errors.ts';
@@ -35,24 +34,13 @@ function sendFile(
     reply.status(200).header('Content-Length', String(size));
     return head || size === 0
       ? reply.send()
-      : reply.send(
-          countServed(ctx.db, file.partition_id, blobStore(ctx.dataDir).readRange(blob), size),
-        );
+      : reply.send(servedBytes(ctx, file.partition_id, blob, size));
   }
   reply
     .status(206)
     .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
     .header('Content-Length', String(range.end - range.start + 1));
-  return head
-    ? reply.send()
-    : reply.send(
-        countServed(
-          ctx.db,
-          file.partition_id,
-          blobStore(ctx.dataDir).readRange(blob, range),
-          range.end - range.start + 1,
-        ),
-      );
+  return head ? reply.send() : reply.send(servedBytes(ctx, file.partition_id, blob, size, range));
 }
 
 // Any other text, or none, is a link that does not hold (403), not bad input.

@@ -62,7 +62,7 @@ const fileRoutes: RoutePlugin = async (app) => {
   const changeSchema = { params: itemParams, body: itemChangeBody, response: ok(ItemWithMessage) };
   app.patch('/file/:id', { schema: changeSchema }, async (request) => {
     const { user } = request;
-    return patchItem(ctx, user.id, ownedItem(db, user.id, request.params.id, 'File'), request.body);
+    return patchItem(ctx, user.id, request.params.id, 'File', request.body);
   });
 
   app.delete('/file/:id', { schema: itemDeleteSchema }, async (request) => {

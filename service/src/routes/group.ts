@@ -1,17 +1,19 @@
 import { Body, Id, Label, OpenBody, Params, Query, Text, Type } from '../http/schema.ts';
-import { groupsOfUser } from '../data/groups.ts';
 import { itemRecord } from '../explorer/records.ts';
 import {
   clonePostFile,
   createGroup,
-  invitedGroup,
+  deleteOwnGroup,
   joinGroup,
-  membershipOf,
   updateGroup,
 } from '../groups/group-changes.ts';
-import { groupRecord, ownMembership, publicInfo } from '../groups/records.ts';
-import { createdGroup, visibleGroup } from '../groups/roles.ts';
-import { deleteGroupWithStorage } from '../groups/storage.ts';
+import {
+  groupsOf,
+  invitationInfo,
+  ownMembershipOf,
+  visibleGroupRecord,
+} from '../groups/group-views.ts';
+import { groupRecord } from '../groups/records.ts';
 import { groupTexts } from '../groups/texts.ts';
 import {
   Bool,
@@ -46,11 +48,9 @@ const cloneBody = Body({ post_id: Id(), destination_id: Id() });
 
 const groupRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
-  const { db } = ctx;
 
   app.get('/group', { schema: { response: ok(Type.Array(GroupReply)) } }, async (request) => {
-    const { user } = request;
-    return groupsOfUser(db, user.id).map((g) => groupRecord(ctx, g));
+    return groupsOf(ctx, request.user.id);
   });
 
   const groupSchema = { body: valuesBody, response: created(GroupWithMessage) };
@@ -66,7 +66,7 @@ const groupRoutes: RoutePlugin = async (app) => {
     response: ok(PublicInfoReply),
   };
   app.get('/group/information/:signature', { schema: groupInformationSchema }, async (request) => {
-    return publicInfo(ctx, invitedGroup(ctx, request.params.signature));
+    return invitationInfo(ctx, request.params.signature);
   });
 
   const groupJoinSchema = { querystring: Query({ signature: SIGNATURE }), response: ok(JoinReply) };
@@ -83,7 +83,7 @@ const groupRoutes: RoutePlugin = async (app) => {
 
   const rollingUserSchema = { params: idParams, response: ok(MembershipReply) };
   app.get('/group/rolling/user/:id', { schema: rollingUserSchema }, async (request) => {
-    return ownMembership(membershipOf(ctx, request.user.id, request.params.id));
+    return ownMembershipOf(ctx, request.user.id, request.params.id);
   });
 
   const readSchema = {
@@ -92,10 +92,8 @@ const groupRoutes: RoutePlugin = async (app) => {
     response: ok(GroupReply),
   };
   app.get('/group/:id', { schema: readSchema }, async (request) => {
-    const { user } = request;
-    const { group } = visibleGroup(db, user.id, request.params.id);
-    const expand = (request.query.expand ?? '').split(',').map((s) => s.trim());
-    return groupRecord(ctx, group, expand.includes('invitation_link'));
+    const { user, params, query } = request;
+    return visibleGroupRecord(ctx, user.id, params.id, query.expand);
   });
 
   const putGroupSchema = { params: idParams, body: valuesBody, response: ok(GroupWithMessage) };
@@ -106,9 +104,7 @@ const groupRoutes: RoutePlugin = async (app) => {
 
   const deleteGroupSchema = { params: idParams, response: ok(MessageReply) };
   app.delete('/group/:id', { schema: deleteGroupSchema }, async (request) => {
-    const { user } = request;
-    const { group } = createdGroup(db, user.id, request.params.id);
-    await deleteGroupWithStorage(ctx, group);
+    await deleteOwnGroup(ctx, request.user.id, request.params.id);
     return { message: groupTexts.deleted };
   });
 };

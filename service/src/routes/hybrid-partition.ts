@@ -1,13 +1,12 @@
-import { listHybridPartitions, type PartitionRow } from '../data/partitions.ts';
-import { listJobs } from '../data/remote-jobs.ts';
-import { ownedHybridPartition } from '../explorer/access.ts';
 import { MAX_PARTITION_SIZE } from '../explorer/limits.ts';
-import { checkName } from '../explorer/names.ts';
 import { deleteOwnedPartition, renameHybridPartition } from '../explorer/partition-changes.ts';
+import {
+  ownHybridRecords,
+  ownPartitionRecord,
+  partitionView,
+} from '../explorer/partition-views.ts';
 import { createHybridPartition } from '../explorer/partitions.ts';
-import { partitionRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
-import { badRequest } from '../http/errors.ts';
 import {
   Body,
   Count,
@@ -20,10 +19,8 @@ import {
   Text,
   Type,
 } from '../http/schema.ts';
-import { checkAddresses, fetchIntoBucket, jobRecord } from '../remote/jobs.ts';
+import { checkAddresses, fetchIntoBucket, jobsOfPartition } from '../remote/jobs.ts';
 import { remoteTexts } from '../remote/texts.ts';
-import { partitionSecret } from '../s3/credentials.ts';
-import { s3Endpoint, validBucketName } from '../s3/endpoint.ts';
 import { NAME_TEXT } from './item-schemas.ts';
 import { accepted, created, MessageReply, Num, ok, Reply, Str } from '../http/reply-schema.ts';
 import { PartitionReply, PartitionWithMessage, RemoteJobReply } from './reply-records.ts';
@@ -35,10 +32,6 @@ const CheckReply = Type.Array(Reply({ url: Str(), status: Num(), reason: Type.Op
 /** Addresses one check or one upload request may carry. */
 const MAX_URLS = 50;
 const MAX_URL = 4096;
-
-const hybridTexts = {
-  bucketName: 'نام سطل نامعتبر است: ۳ تا ۶۳ نویسه از حروف کوچک انگلیسی، رقم، نقطه و خط تیره.',
-} as const;
 
 const changed = ok(PartitionWithMessage);
 const partitionParams = Params({ id: PathId() });
@@ -74,19 +67,9 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
-  const ownedHybrid = (userId: number, raw: string) => ownedHybridPartition(db, userId, raw);
-
-  const record = (p: PartitionRow, withSecret = false) =>
-    partitionRecord(db, p, ctx.signingSecret, false, {
-      endpoint: s3Endpoint(ctx),
-      ...(withSecret && p.s3_secret_salt
-        ? { secret: partitionSecret(ctx.signingSecret, p.id, p.s3_secret_salt) }
-        : {}),
-    });
-
   const hybridPartitionSchema = { response: ok(Type.Array(PartitionReply)) };
   app.get('/hybrid-partition', { schema: hybridPartitionSchema }, async (request) =>
-    listHybridPartitions(db, request.user.id).map((p) => record(p)),
+    ownHybridRecords(ctx, request.user.id),
   );
 
   const readSchema = {
@@ -95,30 +78,29 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
     response: ok(PartitionReply),
   };
   app.get('/hybrid-partition/:id', { schema: readSchema }, async (request) => {
-    const p = ownedHybrid(request.user.id, request.params.id);
-    const expand = (request.query.expand ?? '').split(',').map((s) => s.trim());
-    return record(p, expand.includes('s3_access_key_secret'));
+    const { user, params, query } = request;
+    return ownPartitionRecord(ctx, user.id, params.id, query.expand, true);
   });
 
   const postHybridPartitionSchema = { body: createBody, response: created(PartitionWithMessage) };
   app.post('/hybrid-partition', { schema: postHybridPartitionSchema }, async (request, reply) => {
     const { user, body } = request;
-    const checked = checkName(body.name);
-    if (!checked.ok) throw badRequest(checked.message);
     // A sent `price` means nothing: the plan table's terms decide.
     const created = createHybridPartition(db, user.id, {
-      name: checked.name,
+      name: body.name,
       size: body.size,
       duration: body.duration ?? null,
     });
-    return reply.status(201).send({ ...record(created), message: texts.partitionCreated });
+    return reply
+      .status(201)
+      .send({ ...partitionView(ctx, created), message: texts.partitionCreated });
   });
 
   const changeSchema = { params: partitionParams, body: changeBody, response: changed };
   app.patch('/hybrid-partition/:id', { schema: changeSchema }, async (request) => {
     const { user, params, body } = request;
     const p = renameHybridPartition(ctx, user.id, params.id, body.name);
-    return { ...record(p), message: texts.partitionUpdated };
+    return { ...partitionView(ctx, p), message: texts.partitionUpdated };
   });
 
   const deleteHybridPartitionSchema = { params: partitionParams, response: ok(MessageReply) };
@@ -130,8 +112,8 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
   /** Each address with the status a fetch of it gives (200: fetchable), or why it is refused. */
   const checkSchema = { params: partitionParams, body: checkBody, response: ok(CheckReply) };
   app.post('/hybrid-partition/:id/remote/check', { schema: checkSchema }, async (request) => {
-    ownedHybrid(request.user.id, request.params.id);
-    return checkAddresses(ctx, request.body.urls.map(urlOf));
+    const { user, params, body } = request;
+    return checkAddresses(ctx, user.id, params.id, body.urls.map(urlOf));
   });
 
   const uploadSchema = {
@@ -144,11 +126,10 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
     { schema: uploadSchema },
     async (request, reply) => {
       const { user, body } = request;
-      const p = ownedHybrid(user.id, request.params.id);
-      if (!validBucketName(body.bucket)) throw badRequest(hybridTexts.bucketName);
-      const jobs = fetchIntoBucket(ctx, user.id, p, body.bucket, body.urls.map(urlOf));
+      const urls = body.urls.map(urlOf);
+      const jobs = fetchIntoBucket(ctx, user.id, request.params.id, body.bucket, urls);
       // No message: the app follows the jobs instead.
-      return reply.status(202).send({ data: jobs.map(jobRecord) });
+      return reply.status(202).send({ data: jobs });
     },
   );
 
@@ -157,8 +138,7 @@ const hybridPartitionRoutes: RoutePlugin = async (app) => {
     response: ok(Type.Array(RemoteJobReply)),
   };
   app.get('/hybrid-partition/:id/job', { schema: hybridPartitionJobSchema }, async (request) => {
-    const p = ownedHybrid(request.user.id, request.params.id);
-    return listJobs(db, p.id).map(jobRecord);
+    return jobsOfPartition(ctx, request.user.id, request.params.id);
   });
 };
 

@@ -73,12 +73,13 @@ export const DEV_PREFIX = '/dev';
 export const COMPRESS_ABOVE_BYTES = 1024;
 
 /**
- * Every refusal of the API has one shape, whatever its route answers when it succeeds. Added to
- * the root before any route, so that every hook that reads the replies' schemas sees it.
+ * Every refusal of the API and of the development helpers has one shape, whatever its route
+ * answers when it succeeds. Added to the root before any route, so that every hook that reads
+ * the replies' schemas sees it.
  */
 export function declareErrorReplies(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
-    if (!route.url.startsWith('/api/')) return;
+    if (!route.url.startsWith('/api/') && !route.url.startsWith(`${DEV_PREFIX}/`)) return;
     const response = (route.schema?.response ?? {}) as Record<string, unknown>;
     route.schema = {
       ...route.schema,

@@ -1,24 +1,19 @@
-import {
-  listPartitions,
-  PARTITION_SORTS,
-  searchPartitions,
-  type PartitionFilter,
-  type PartitionRow,
-} from '../data/partitions.ts';
-import { ownedPartition } from '../explorer/access.ts';
 import { MAX_PARTITION_SIZE } from '../explorer/limits.ts';
-import { longerThanAnyName } from '../explorer/names.ts';
 import {
   changePartition,
   deleteOwnedPartition,
-  partitionName,
   toggleSuspension,
 } from '../explorer/partition-changes.ts';
+import {
+  PARTITION_SORT_NAMES,
+  ownPartitionRecord,
+  ownPartitionRecords,
+  partitionView,
+  searchOwnPartitions,
+} from '../explorer/partition-views.ts';
 import { createPartition } from '../explorer/partitions.ts';
-import { partitionRecord } from '../explorer/records.ts';
 import { usageByKind } from '../explorer/usage.ts';
 import { texts } from '../explorer/texts.ts';
-import { badRequest } from '../http/errors.ts';
 import { paged, readPaging, pagingQuery } from '../http/paging.ts';
 import {
   Body,
@@ -34,8 +29,6 @@ import {
   Type,
 } from '../http/schema.ts';
 import { NAME_TEXT } from './item-schemas.ts';
-import { searchedOwner } from '../accounts/roles.ts';
-import { s3Endpoint } from '../s3/endpoint.ts';
 import { created, MessageReply, Num, ok, Paged, Reply, Str } from '../http/reply-schema.ts';
 import { ItemReply, PartitionReply, PartitionWithMessage } from './reply-records.ts';
 import type { RoutePlugin } from './types.ts';
@@ -75,7 +68,7 @@ const changeBody = Body({
 });
 const searchQuery = Query({
   ...pagingQuery,
-  sort: Type.Optional(OneOf(['', ...Object.keys(PARTITION_SORTS)], { message: texts.badSort })),
+  sort: Type.Optional(OneOf(['', ...PARTITION_SORT_NAMES], { message: texts.badSort })),
 });
 // "" and null mean "any", as the search form sends them.
 const searchBody = Body({
@@ -91,11 +84,9 @@ const toggleBody = OpenBody({ id: Id({ message: texts.partitionIdRequired }) });
 const partitionRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
-  const record = (row: PartitionRow, expand = false) =>
-    partitionRecord(db, row, ctx.signingSecret, expand, { endpoint: s3Endpoint(ctx) });
 
   app.get('/partition', { schema: { response: ok(Type.Array(PartitionReply)) } }, async (request) =>
-    listPartitions(db, request.user.id).map((p) => record(p)),
+    ownPartitionRecords(ctx, request.user.id),
   );
 
   const searchSchema = {
@@ -105,34 +96,9 @@ const partitionRoutes: RoutePlugin = async (app) => {
   };
   app.post('/partition/search', { schema: searchSchema }, async (request) => {
     const { user, query, body } = request;
-    // To anyone but an administrator, a search of another account does not exist.
-    const ownerId = searchedOwner(db, user.id, body.user_id);
     const paging = readPaging(query);
-    const order = PARTITION_SORTS[query.sort || '-created_at'] as string;
-    const filter: PartitionFilter = {};
-    if (typeof body.name === 'string') {
-      if (longerThanAnyName(body.name)) throw badRequest(texts.searchTooLong);
-      filter.name = body.name;
-    }
-    if (body.type === 's3') filter.hybrid = true;
-    else if (body.type) {
-      filter.type = body.type;
-      filter.hybrid = false;
-    }
-    if (typeof body.status === 'number') filter.status = body.status;
-    const { rows, total } = searchPartitions(
-      db,
-      ownerId,
-      filter,
-      order,
-      paging.perPage,
-      paging.offset,
-    );
-    return paged(
-      rows.map((p) => record(p)),
-      total,
-      paging,
-    );
+    const { rows, total } = searchOwnPartitions(ctx, user.id, body, query.sort, paging);
+    return paged(rows, total, paging);
   });
 
   const partitionToggleSuspendSchema = { body: toggleBody, response: ok(PartitionWithMessage) };
@@ -141,7 +107,7 @@ const partitionRoutes: RoutePlugin = async (app) => {
     { schema: partitionToggleSuspendSchema },
     async (request) => {
       const { partition, message } = toggleSuspension(ctx, request.user.id, request.body.id);
-      return { ...record(partition), message };
+      return { ...partitionView(ctx, partition), message };
     },
   );
 
@@ -151,9 +117,7 @@ const partitionRoutes: RoutePlugin = async (app) => {
     response: ok(PartitionReply),
   };
   app.get('/partition/:id', { schema: readSchema }, async (request) => {
-    const p = ownedPartition(db, request.user.id, request.params.id);
-    const expand = (request.query.expand ?? '').split(',').map((s) => s.trim());
-    return record(p, expand.includes('accessToken'));
+    return ownPartitionRecord(ctx, request.user.id, request.params.id, request.query.expand);
   });
 
   // Where the space goes: bytes and files by kind (they add up to `used`) and the largest files.
@@ -167,21 +131,23 @@ const partitionRoutes: RoutePlugin = async (app) => {
     const { user, body } = request;
     // A sent `price` means nothing: the plan table's terms decide.
     const created = createPartition(db, user.id, {
-      name: partitionName(body.name),
+      name: body.name,
       type: body.type,
       size: body.size,
       duration: body.duration ?? null,
       webhook: body.webhook ?? null,
       domain: body.domain ?? null,
     });
-    return reply.status(201).send({ ...record(created), message: texts.partitionCreated });
+    return reply
+      .status(201)
+      .send({ ...partitionView(ctx, created), message: texts.partitionCreated });
   });
 
   const changeSchema = { params: partitionParams, body: changeBody, response: changed };
   app.patch('/partition/:id', { schema: changeSchema }, async (request) => {
     const { user, params, body } = request;
     const { partition, message } = await changePartition(ctx, user.id, params.id, body);
-    return { ...record(partition), message };
+    return { ...partitionView(ctx, partition), message };
   });
 
   const deletePartitionSchema = { params: partitionParams, response: ok(MessageReply) };

@@ -1,5 +1,5 @@
-import { searchTraffic, type TrafficFilter } from '../data/traffic.ts';
 import { partitionSizes } from '../explorer/size-report.ts';
+import { trafficReport } from '../explorer/traffic-report.ts';
 import { paged, pagingQuery, readPaging } from '../http/paging.ts';
 import { Id, Nullable, OpenBody, Query, Text, Type } from '../http/schema.ts';
 import { Num, ok, Paged, Reply, Str } from '../http/reply-schema.ts';
@@ -55,11 +55,7 @@ const reportRoutes: RoutePlugin = async (app) => {
     async (request) => {
       const { user, query, body } = request;
       const paging = readPaging(query);
-      const filter: TrafficFilter = {};
-      if (typeof body.partition_id === 'number') filter.partition_id = body.partition_id;
-      if (body.from) filter.from = body.from;
-      if (body.to) filter.to = body.to;
-      const { rows, total } = searchTraffic(db, user.id, filter, paging.perPage, paging.offset);
+      const { rows, total } = trafficReport(db, user.id, body, paging);
       return paged(rows, total, paging);
     },
   );

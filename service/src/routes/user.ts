@@ -1,14 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import { changeAccount } from '../accounts/profile-changes.ts';
-import { requireAdmin } from '../accounts/roles.ts';
 import {
-  findUserById,
-  searchUsers,
-  toProfile,
-  USER_SORTS,
-  type UserFilter,
-} from '../data/users.ts';
-import { notFound } from '../http/errors.ts';
+  accountProfile,
+  changeAccountProfile,
+  searchAccounts,
+  USER_SORT_NAMES,
+} from '../accounts/administration.ts';
+import { requireAdmin } from '../accounts/roles.ts';
 import { parseId } from '../http/ids.ts';
 import { paged, pagingQuery, readPaging } from '../http/paging.ts';
 import {
@@ -41,7 +38,7 @@ const searchText = Type.Optional(Nullable(Text(256, { message: adminTexts.badQue
 const searchBody = OpenBody({ query: searchText, email: searchText, username: searchText, role });
 const searchQuery = Query({
   ...pagingQuery,
-  sort: Type.Optional(OneOf(['', ...Object.keys(USER_SORTS)], { message: adminTexts.badSort })),
+  sort: Type.Optional(OneOf(['', ...USER_SORT_NAMES], { message: adminTexts.badSort })),
 });
 // The app sends the changed fields of a record it holds: members beyond these (a balance, an
 // id) are ignored, so an edit never moves money.
@@ -72,20 +69,13 @@ const userRoutes: RoutePlugin = async (app) => {
   app.post('/user/search', { schema: userSearchSchema }, async (request) => {
     const { query, body } = request;
     const paging = readPaging(query);
-    const order = USER_SORTS[query.sort || '-created_at'] as string;
-    const filter: UserFilter = {};
-    const text = body.query ?? body.email ?? body.username;
-    if (text) filter.query = text.trim();
-    if (body.role) filter.role = body.role;
-    const { rows, total } = searchUsers(db, filter, order, paging.perPage, paging.offset);
-    return paged(rows.map(toProfile), total, paging);
+    const { rows, total } = searchAccounts(db, body, query.sort, paging);
+    return paged(rows, total, paging);
   });
 
   const userSchema = { params: userParams, response: ok(ProfileReply) };
   app.get('/user/:id', { schema: userSchema }, async (request) => {
-    const row = findUserById(db, parseId(request.params.id));
-    if (!row) throw notFound();
-    return toProfile(row);
+    return accountProfile(db, parseId(request.params.id));
   });
 
   const patchUserSchema = {
@@ -95,8 +85,8 @@ const userRoutes: RoutePlugin = async (app) => {
   };
   app.patch('/user/:id', { schema: patchUserSchema }, async (request) => {
     const { role, ...fields } = request.body;
-    const row = changeAccount(db, parseId(request.params.id), fields, role ?? undefined);
-    return { data: toProfile(row), message: adminTexts.userUpdated };
+    const profile = changeAccountProfile(db, parseId(request.params.id), fields, role ?? undefined);
+    return { data: profile, message: adminTexts.userUpdated };
   });
 };
 

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import type { ServiceContext } from '../context.ts';
 
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
@@ -24,4 +25,9 @@ export function partitionSecret(signingSecret: string, partitionId: number, salt
     .digest('base64')
     .replace(/[+/=]/g, '')
     .slice(0, 40);
+}
+
+/** The partition's S3 endpoint address, as its record hands it out: the root of its own port. */
+export function s3Endpoint(ctx: ServiceContext): string {
+  return ctx.s3Origin;
 }

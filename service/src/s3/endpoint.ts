@@ -2,7 +2,6 @@ import { randomBytes, randomUUID, createHash } from 'node:crypto';
 import { isIP } from 'node:net';
 import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ServiceContext } from '../context.ts';
 import {
   findPartitionByAccessKey,
   PARTITION_SUSPENDED,
@@ -30,11 +29,12 @@ import {
 import { blobStore } from '../explorer/blob-store.ts';
 import { freeBytes } from '../explorer/quota.ts';
 import { parseRange } from '../explorer/ranges.ts';
-import { countServed } from '../explorer/served.ts';
-import { partitionSecret } from './credentials.ts';
+import { servedBytes } from '../explorer/served.ts';
+import { partitionSecret, s3Endpoint } from './credentials.ts';
 import { ApiError } from '../http/errors.ts';
 import { S3Error, s3Errors } from './errors.ts';
 import { receiveBody } from './receive.ts';
+import { validBucketName } from './bucket-names.ts';
 import { parseQuery, readCredential, verifySignature, type VerifiedRequest } from './sigv4.ts';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { errorXml, parseXml, s3Xml } from './xml.ts';
@@ -81,17 +81,6 @@ const UNSERVED = [
   'select',
   'attributes',
 ];
-const BUCKET_NAME = /^(?!\d+\.\d+\.\d+\.\d+$)[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/;
-
-/** The partition's S3 endpoint address, as its record hands it out: the root of its own port. */
-export function s3Endpoint(ctx: ServiceContext): string {
-  return ctx.s3Origin;
-}
-
-export function validBucketName(name: string): boolean {
-  return BUCKET_NAME.test(name) && !name.includes('..');
-}
-
 interface S3Call {
   request: FastifyRequest;
   reply: FastifyReply;
@@ -643,27 +632,19 @@ const s3Routes: FastifyPluginAsyncTypebox<S3RouteOptions> = async (app, options)
       .header('X-Content-Type-Options', 'nosniff');
     if (range === 'unsatisfiable') throw s3Errors.badRange();
     const head = request.method === 'HEAD';
-    const store = blobStore(ctx.dataDir);
+    const served = (r?: { start: number; end: number }) =>
+      servedBytes(ctx, call.partition.id, object.blob, object.size, r);
     if (range === 'none') {
       reply.header('Content-Length', String(object.size));
       if (head || object.size === 0) return reply.send();
-      return reply.send(
-        countServed(ctx.db, call.partition.id, store.readRange(object.blob), object.size),
-      );
+      return reply.send(served());
     }
     reply
       .status(206)
       .header('Content-Range', `bytes ${range.start}-${range.end}/${object.size}`)
       .header('Content-Length', String(range.end - range.start + 1));
     if (head) return reply.send();
-    return reply.send(
-      countServed(
-        ctx.db,
-        call.partition.id,
-        store.readRange(object.blob, range),
-        range.end - range.start + 1,
-      ),
-    );
+    return reply.send(served(range));
   }
 
   function partNumberOf(call: S3Call): number {

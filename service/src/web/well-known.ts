@@ -1,6 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import type { AppLinksConfig } from '../config.ts';
 import { notFound } from '../http/errors.ts';
+import { ok, Reply, Str } from '../http/reply-schema.ts';
+import { Type } from '../http/schema.ts';
 import type { RoutePlugin } from '../routes/types.ts';
 
 /**
@@ -16,6 +18,31 @@ export const appLinkPaths = [
   '/dashboard/inside-share/*',
   '/dashboard/group-join/*',
 ];
+
+const Strings = () => Type.Array(Str());
+
+/** The Digital Asset Links statement: the app may open the site's links. */
+const AssetLinksReply = Type.Array(
+  Reply({
+    relation: Strings(),
+    target: Reply({ namespace: Str(), package_name: Str(), sha256_cert_fingerprints: Strings() }),
+  }),
+);
+
+/** The apple-app-site-association file: the app and the paths it opens, in both forms. */
+const SiteAssociationReply = Reply({
+  applinks: Reply({
+    apps: Strings(),
+    details: Type.Array(
+      Reply({
+        appID: Str(),
+        appIDs: Strings(),
+        paths: Strings(),
+        components: Type.Array(Reply({ '/': Str() })),
+      }),
+    ),
+  }),
+});
 
 /** The Digital Asset Links statement for Android App Links; null while the app is not configured. */
 export function assetLinks(links: AppLinksConfig): unknown[] | null {
@@ -59,18 +86,21 @@ function sendJson(reply: FastifyReply, body: unknown): FastifyReply {
   return reply
     .header('Content-Type', 'application/json')
     .header('Cache-Control', 'public, max-age=3600')
-    .send(JSON.stringify(body));
+    .send(body);
 }
 
 /** `/.well-known/` files that let phones hand dashboard links to the installed app. */
 const wellKnownRoutes: RoutePlugin = async (app) => {
   const links = (): AppLinksConfig => app.ctx.config.appLinks;
-  app.get('/.well-known/assetlinks.json', async (_request, reply) => {
+  const assetLinksSchema = { response: ok(AssetLinksReply) };
+  app.get('/.well-known/assetlinks.json', { schema: assetLinksSchema }, async (_request, reply) => {
     const body = assetLinks(links());
     if (!body) throw notFound();
     return sendJson(reply, body);
   });
-  app.get('/.well-known/apple-app-site-association', async (_request, reply) => {
+  const associationSchema = { response: ok(SiteAssociationReply) };
+  const associationPath = '/.well-known/apple-app-site-association';
+  app.get(associationPath, { schema: associationSchema }, async (_request, reply) => {
     const body = appleAppSiteAssociation(links());
     if (!body) throw notFound();
     return sendJson(reply, body);
