@@ -70,7 +70,9 @@ export default tseslint.config(
   },
   {
     // The service's domain throws its own errors (service/src/domain-errors.ts); HTTP maps them.
-    files: ['service/src/{accounts,billing,explorer,groups,jobs,remote,search}/**/*.ts'],
+    files: [
+      'service/src/{accounts,billing,dev,explorer,groups,jobs,remote,search,settings}/**/*.ts',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -79,6 +81,25 @@ export default tseslint.config(
             {
               group: ['**/http/errors.ts'],
               message: 'Throw the errors of service/src/domain-errors.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A route parses, calls the domain and answers: the data layer is the domain's to call.
+    files: ['service/src/routes/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/data/*'],
+              allowTypeImports: true,
+              message:
+                'Call a domain function; only the domain reads and writes service/src/data/.',
             },
           ],
         },

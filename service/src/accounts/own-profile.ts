@@ -50,7 +50,14 @@ function changesOf(form: ProfileForm, current: UserRow): ProfileChanges {
 }
 
 /** Changes the user's own names, contact and picture choice; a name taken by another is refused. */
-export function changeOwnProfile(db: Database, userId: number, form: ProfileForm): Profile {
+export function changeOwnProfile(
+  db: Database,
+  userId: number,
+  pathId: string,
+  form: ProfileForm,
+): Profile {
+  // Someone else's id reads as unknown, and nothing is changed.
+  if (pathId !== String(userId)) throw notFound();
   const changes = changesOf(form, ownRow(db, userId));
   try {
     updateUser(db, userId, changes);

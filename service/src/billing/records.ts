@@ -1,4 +1,4 @@
-import type { PaymentRow, VoucherRow, WalletEntryRow } from '../data/wallet.ts';
+import type { InvoiceRow, PaymentRow, VoucherRow, WalletEntryRow } from '../data/wallet.ts';
 import { toAmount } from './amounts.ts';
 
 /** A ledger entry as the lists show it; amounts in the account currency. */
@@ -37,5 +37,16 @@ export function paymentRecord(row: PaymentRow) {
     state: row.state,
     created_at: row.created_at,
     finished_at: row.finished_at,
+  };
+}
+
+/** An invoice of a partition, for the price the service recorded for it. */
+export function invoiceRecord(row: InvoiceRow) {
+  return {
+    id: row.id,
+    partition_id: row.partition_id,
+    amount: toAmount(row.amount),
+    status: row.status,
+    created_at: row.created_at,
   };
 }

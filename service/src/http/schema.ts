@@ -45,6 +45,9 @@ export const RecordBody = <P extends TProperties>(properties: P) =>
 export const Query = <P extends TProperties>(properties: P) =>
   Type.Object(properties, { additionalProperties: true });
 
+/** `?expand=a,b`: members of a record that are given only when asked for by name. */
+export const ExpandQuery = () => Query({ expand: Type.Optional(Text(256)) });
+
 /** Path parameters. */
 export const Params = <P extends TProperties>(properties: P) => Type.Object(properties);
 

@@ -1,7 +1,6 @@
 import { paged, pagingQuery, readPaging } from '../http/paging.ts';
 import { Body, Id, Label, Nullable, OpenBody, Params, Query, Text, Type } from '../http/schema.ts';
-import { toAmount } from '../billing/amounts.ts';
-import { paymentRecord } from '../billing/records.ts';
+import { invoiceRecord, paymentRecord } from '../billing/records.ts';
 import { invoicePartition, ownPayment, startCreditPayment } from '../billing/payments.ts';
 import { billingTexts as T } from '../billing/texts.ts';
 import {
@@ -112,14 +111,7 @@ const billingRoutes: RoutePlugin = async (app) => {
     const { user, body } = request;
     // The amount is the partition's own price as the service recorded it, never a sent one.
     const invoice = invoicePartition(db, user.id, body.partition_id, body.description ?? '');
-    return reply.status(201).send({
-      id: invoice.id,
-      partition_id: invoice.partition_id,
-      amount: toAmount(invoice.amount),
-      status: invoice.status,
-      created_at: invoice.created_at,
-      message: T.invoiceCreated,
-    });
+    return reply.status(201).send({ ...invoiceRecord(invoice), message: T.invoiceCreated });
   });
 };
 

@@ -1,5 +1,4 @@
 import { ownedItem } from '../explorer/access.ts';
-import { deleteItemForever, patchItem } from '../explorer/item-changes.ts';
 import { uploadedFile } from '../explorer/received-file.ts';
 import { itemRecord } from '../explorer/records.ts';
 import { signedAddress } from '../explorer/signed-files.ts';
@@ -8,9 +7,10 @@ import { texts } from '../explorer/texts.ts';
 import { Body, Count, Id, Params, PathId, Text, Type } from '../http/schema.ts';
 import { fetchIntoFolder, jobRecord } from '../remote/jobs.ts';
 import { remoteTexts } from '../remote/texts.ts';
-import { itemChangeBody, itemDeleteSchema, itemParams } from './item-schemas.ts';
+import { itemParams } from './item-schemas.ts';
 import { accepted, Encoded, ok } from '../http/reply-schema.ts';
-import { ItemReply, ItemWithMessage, RemoteJobReply } from './reply-records.ts';
+import { ItemReply, RemoteJobReply } from './reply-records.ts';
+import { itemChangeRoutes } from './item-change-routes.ts';
 import type { RoutePlugin } from './types.ts';
 
 const uploadParams = Params({ uploadId: Text(64) });
@@ -59,16 +59,7 @@ const fileRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  const changeSchema = { params: itemParams, body: itemChangeBody, response: ok(ItemWithMessage) };
-  app.patch('/file/:id', { schema: changeSchema }, async (request) => {
-    const { user } = request;
-    return patchItem(ctx, user.id, request.params.id, 'File', request.body);
-  });
-
-  app.delete('/file/:id', { schema: itemDeleteSchema }, async (request) => {
-    await deleteItemForever(ctx, request.user.id, request.params.id, 'File');
-    return { message: texts.deleted };
-  });
+  itemChangeRoutes(app, 'File');
 };
 
 export default fileRoutes;

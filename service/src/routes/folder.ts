@@ -1,14 +1,15 @@
 import type { FastifyReply } from 'fastify';
-import { createFolder, deleteItemForever, patchItem } from '../explorer/item-changes.ts';
+import { createFolder } from '../explorer/item-changes.ts';
 import { MAX_BROWSE_IDS } from '../explorer/limits.ts';
 import { browseFolders, folderJson, type BrowseBody } from '../explorer/browse.ts';
 import { itemRecord } from '../explorer/records.ts';
 import { texts } from '../explorer/texts.ts';
 import { MAX_TREE_FOLDERS, uploadFolderTree } from '../explorer/folder-tree.ts';
 import { Body, Id, Params, Text, Type } from '../http/schema.ts';
-import { itemChangeBody, itemDeleteSchema, itemParams, NAME_TEXT } from './item-schemas.ts';
+import { itemParams, NAME_TEXT } from './item-schemas.ts';
 import { created, Encoded, ok, Reply, Str } from '../http/reply-schema.ts';
 import { FolderReply, itemFields, ItemWithMessage } from './reply-records.ts';
+import { itemChangeRoutes } from './item-change-routes.ts';
 import type { RoutePlugin } from './types.ts';
 
 // The listings go out as bytes the handlers put together (large folders from the kept, encoded
@@ -85,16 +86,7 @@ const folderRoutes: RoutePlugin = async (app) => {
       .send({ ...itemRecord(made.top), folders: made.folders, message: texts.treeCreated });
   });
 
-  const changeSchema = { params: itemParams, body: itemChangeBody, response: ok(ItemWithMessage) };
-  app.patch('/folder/:id', { schema: changeSchema }, async (request) => {
-    const { user } = request;
-    return patchItem(ctx, user.id, request.params.id, 'Folder', request.body);
-  });
-
-  app.delete('/folder/:id', { schema: itemDeleteSchema }, async (request) => {
-    await deleteItemForever(ctx, request.user.id, request.params.id, 'Folder');
-    return { message: texts.deleted };
-  });
+  itemChangeRoutes(app, 'Folder');
 };
 
 export default folderRoutes;

@@ -1,4 +1,14 @@
-import { Body, Id, Label, OpenBody, Params, Query, Text, Type } from '../http/schema.ts';
+import {
+  Body,
+  ExpandQuery,
+  Id,
+  Label,
+  OpenBody,
+  Params,
+  Query,
+  Text,
+  Type,
+} from '../http/schema.ts';
 import { itemRecord } from '../explorer/records.ts';
 import {
   clonePostFile,
@@ -88,13 +98,12 @@ const groupRoutes: RoutePlugin = async (app) => {
 
   const readSchema = {
     params: idParams,
-    querystring: Query({ expand: Type.Optional(Text(256)) }),
+    querystring: ExpandQuery(),
     response: ok(GroupReply),
   };
-  app.get('/group/:id', { schema: readSchema }, async (request) => {
-    const { user, params, query } = request;
-    return visibleGroupRecord(ctx, user.id, params.id, query.expand);
-  });
+  app.get('/group/:id', { schema: readSchema }, async ({ user, params, query }) =>
+    visibleGroupRecord(ctx, user.id, params.id, query.expand),
+  );
 
   const putGroupSchema = { params: idParams, body: valuesBody, response: ok(GroupWithMessage) };
   app.put('/group/:id', { schema: putGroupSchema }, async (request) => {

@@ -9,13 +9,13 @@ import { createHybridPartition } from '../explorer/partitions.ts';
 import { texts } from '../explorer/texts.ts';
 import {
   Body,
+  ExpandQuery,
   Count,
   Nullable,
   OneOf,
   OpenBody,
   Params,
   PathId,
-  Query,
   Text,
   Type,
 } from '../http/schema.ts';
@@ -65,28 +65,26 @@ const urlOf = (entry: string | { url: string }) => (typeof entry === 'string' ? 
 
 const hybridPartitionRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
-  const { db } = ctx;
 
-  const hybridPartitionSchema = { response: ok(Type.Array(PartitionReply)) };
-  app.get('/hybrid-partition', { schema: hybridPartitionSchema }, async (request) =>
-    ownHybridRecords(ctx, request.user.id),
+  const listSchema = { response: ok(Type.Array(PartitionReply)) };
+  app.get('/hybrid-partition', { schema: listSchema }, async ({ user }) =>
+    ownHybridRecords(ctx, user.id),
   );
 
   const readSchema = {
     params: partitionParams,
-    querystring: Query({ expand: Type.Optional(Text(256)) }),
+    querystring: ExpandQuery(),
     response: ok(PartitionReply),
   };
-  app.get('/hybrid-partition/:id', { schema: readSchema }, async (request) => {
-    const { user, params, query } = request;
-    return ownPartitionRecord(ctx, user.id, params.id, query.expand, true);
-  });
+  app.get('/hybrid-partition/:id', { schema: readSchema }, async ({ user, params, query }) =>
+    ownPartitionRecord(ctx, user.id, params.id, query.expand, true),
+  );
 
   const postHybridPartitionSchema = { body: createBody, response: created(PartitionWithMessage) };
   app.post('/hybrid-partition', { schema: postHybridPartitionSchema }, async (request, reply) => {
     const { user, body } = request;
     // A sent `price` means nothing: the plan table's terms decide.
-    const created = createHybridPartition(db, user.id, {
+    const created = createHybridPartition(ctx.db, user.id, {
       name: body.name,
       size: body.size,
       duration: body.duration ?? null,

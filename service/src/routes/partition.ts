@@ -17,6 +17,7 @@ import { texts } from '../explorer/texts.ts';
 import { paged, readPaging, pagingQuery } from '../http/paging.ts';
 import {
   Body,
+  ExpandQuery,
   Count,
   Id,
   Nullable,
@@ -113,7 +114,7 @@ const partitionRoutes: RoutePlugin = async (app) => {
 
   const readSchema = {
     params: partitionParams,
-    querystring: Query({ expand: Type.Optional(Text(256)) }),
+    querystring: ExpandQuery(),
     response: ok(PartitionReply),
   };
   app.get('/partition/:id', { schema: readSchema }, async (request) => {

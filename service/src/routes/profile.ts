@@ -9,7 +9,6 @@ import {
   requestMobilePin,
   verifyMobilePin,
 } from '../accounts/own-profile.ts';
-import { notFound } from '../http/errors.ts';
 import {
   FormBody,
   Label,
@@ -59,10 +58,8 @@ const profileRoutes: RoutePlugin = async (app) => {
     response: ok(ProfileChangeReply),
   };
   app.patch('/profile/:id', { schema: patchSchema }, async (request) => {
-    const { user } = request;
-    // Someone else's id reads as unknown, and nothing is changed.
-    if (request.params.id !== String(user.id)) throw notFound();
-    return { data: changeOwnProfile(ctx.db, user.id, request.body), message: M.profileUpdated };
+    const { user, params, body } = request;
+    return { data: changeOwnProfile(ctx.db, user.id, params.id, body), message: M.profileUpdated };
   });
 
   app.post(
