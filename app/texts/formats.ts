@@ -1,6 +1,7 @@
 /** Persian words of the size, money and date texts the helpers write. */
 
-import { RIAL, TOMAN } from './wallet';
+export const TOMAN = 'تومان';
+export const RIAL = 'ریال';
 
 /** Size units from bytes upwards. */
 export const SIZE_UNITS_FA = [

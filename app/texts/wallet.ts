@@ -1,7 +1,8 @@
 /** What the wallet and purchase screens say. */
 
-export const TOMAN = 'تومان';
-export const RIAL = 'ریال';
+// The currency words live with the formats: the size and money helpers every screen uses need
+// them, and this module's other texts belong to the wallet's screens.
+export { RIAL, TOMAN } from './formats';
 
 export const WALLET_TITLE = 'کیف پول';
 export const BALANCE_LABEL = 'اعتبار شما:';
